@@ -1,0 +1,213 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DatabaseHelper } from './database_helper.node';
+import { tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node';
+
+let h: DatabaseHelper;
+let cleanup: () => void;
+
+const verses: FixtureVerse[] = [
+  { book: 43, chapter: 3, verse: 14, text: 'Dan sama seperti Musa meninggikan ular di padang gurun' },
+  { book: 43, chapter: 3, verse: 15, text: 'supaya setiap orang yang percaya kepada-Nya beroleh hidup yang kekal.' },
+  { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' },
+  { book: 43, chapter: 3, verse: 17, text: 'Sebab Allah mengutus Anak-Nya ke dalam dunia bukan untuk menghakimi' },
+  { book: 43, chapter: 4, verse: 2, version: 'KJV', text: 'Though Jesus himself baptized not' },
+  { book: 1, chapter: 1, verse: 1, text: 'Pada mulanya Allah menciptakan langit dan bumi.' },
+  { book: 1, chapter: 1, verse: 2, text: 'Bumi belum berbentuk dan kosong; 100% gelap_gulita' },
+  { book: 19, chapter: 23, verse: 1, text: 'TUHAN adalah gembalaku, takkan kekurangan aku.' },
+  // more Old Testament matches than one page, so a filter applied after the limit would lose the NT one
+  ...Array.from({ length: 120 }, (_, i) => ({ book: 19, chapter: 119, verse: i + 1, text: `firman kasih setia ayat ${i + 1}` })),
+  { book: 66, chapter: 22, verse: 21, text: 'Kasih karunia Tuhan Yesus menyertai kamu sekalian! Amin.' },
+];
+
+beforeAll(async () => {
+  const t = tempDir();
+  cleanup = t.cleanup;
+  const assetPath = path.join(t.dir, 'asset.db');
+  writeFixtureDb(assetPath, {
+    verses,
+    pericopes: [
+      { book: 43, chapter: 3, verse: 16, title: 'Kasih Allah' },
+      { book: 43, chapter: 3, verse: 1, title: 'Percakapan dengan Nikodemus' },
+      { version: 'KJV', book: 43, chapter: 3, verse: 1, title: 'Nicodemus' },
+    ],
+    lexicon: [
+      { id: 'G25', type: 'greek', word: 'ἀγαπάω (agapáō)', pronunciation: 'ag-ap-ah-o', definition: 'to love' },
+      { id: 'G250', type: 'greek', word: 'Ἀλοάω', definition: null },
+      { id: 'H157', type: 'hebrew', word: 'אָהַב (ʼâhab)', definition: 'to have affection; 100%_sure' },
+    ],
+  });
+  mkdirSync(path.join(t.dir, 'db'));
+  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
+  const db = await h.database;
+  db.prepare(`INSERT INTO devotions (id, date, title, passage, book_number, chapter, content) VALUES
+    (1, '2026-01-02', 'A', 'Yoh 3', 43, 3, 'c'), (2, '2026-03-01', 'B', 'Yoh 3', 43, 3, 'c'),
+    (3, '2026-03-01', 'C', 'Yoh 3', 43, 3, 'c'), (4, '2026-05-01', 'D', 'tematik', 0, 3, 'c')`).run();
+  db.prepare("INSERT INTO devotion_favorites (devotion_id, created_at) VALUES (2, 'x')").run();
+});
+
+afterAll(() => {
+  h.close();
+  cleanup();
+});
+
+const refs = (list: { bookNumber: number; chapter: number; verse: number }[]) =>
+  list.map((v) => `${v.bookNumber}:${v.chapter}:${v.verse}`);
+
+describe('Bible text', () => {
+  it('reads books in order and a chapter of one version', async () => {
+    expect((await h.getBooks()).map((b) => b.bookNumber)).toEqual([1, 19, 40, 43, 66]);
+    expect(refs(await h.getChapterVerses('TB', 43, 3))).toEqual(['43:3:14', '43:3:15', '43:3:16', '43:3:17']);
+    expect(await h.getChapterVerses('BIS', 43, 3)).toEqual([]);
+    expect((await h.getChapterPericopes('TB', 43, 3)).map((p) => [p.verse, p.title])).toEqual([
+      [1, 'Percakapan dengan Nikodemus'],
+      [16, 'Kasih Allah'],
+    ]);
+  });
+
+  it.each([
+    ['the version has the chapter', 43, 3, 'TB', 4],
+    ['only another version has it', 43, 4, 'TB', 2],
+    ['no version has it', 43, 9, 'TB', 30],
+  ])('counts verses when %s', async (_l, book, chapter, version, expected) => {
+    expect(await h.getChapterVerseCount(book, chapter, version)).toBe(expected);
+  });
+
+  it.each([
+    [16, undefined, ['43:3:16']],
+    [14, 16, ['43:3:14', '43:3:15', '43:3:16']],
+    [16, 14, ['43:3:16']],
+  ])('reads verses %s to %s by reference', async (start, end, expected) => {
+    expect(refs(await h.getVersesByReference(43, 3, start, end))).toEqual(expected);
+  });
+});
+
+describe('searchVerses', () => {
+  it.each([
+    ['a word with spaces around it', '  gembalaku  ', {}, ['19:23:1']],
+    ['a phrase', 'kasih Allah', {}, ['43:3:16']],
+    ['a double quote, answered by the pattern search', 'Allah" akan', {}, []],
+    ['a book', 'Allah', { bookNumber: 1 }, ['1:1:1']],
+    ['a percent sign matched literally', '0% g', {}, ['1:1:2']],
+    ['an underscore matched literally', 'gelap_g', {}, ['1:1:2']],
+    ['a book, which wins over a testament', 'mengutus Anak-Nya', { bookNumber: 43, testament: 'PL' }, ['43:3:17']],
+    ['a book, which wins over a testament, by pattern', 'Anak-"Nya', { bookNumber: 43, testament: 'PL' }, []],
+    ['a testament by pattern', 'bumi', { testament: 'PB' }, []],
+  ])('finds %s', async (_l, query, opts, expected) => {
+    expect(refs(await h.searchVerses(query, opts))).toEqual(expected);
+  });
+
+  it('applies the testament before the limit', async () => {
+    const all = await h.searchVerses('kasih', {});
+    expect(all).toHaveLength(100);
+    expect(refs(await h.searchVerses('kasih', { testament: 'PB' }))).toEqual(['43:3:16', '66:22:21']);
+    expect(await h.searchVerses('kasih', { testament: 'PL' })).toHaveLength(100);
+  });
+
+  it('returns nothing for a blank query without touching the database', async () => {
+    const spy = vi.spyOn(h, 'database', 'get');
+    expect(await h.searchVerses('   ')).toEqual([]);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it('returns the index row id as the verse id', async () => {
+    const db = await h.database;
+    const id = db.prepare("SELECT id FROM verses WHERE book_number = 19 AND chapter = 23").pluck().get();
+    const fts = db.prepare('SELECT rowid FROM verses_fts WHERE verses_fts MATCH ?').pluck().get('"gembalaku"');
+    expect(fts).toBe(id);
+  });
+});
+
+describe('searchStrongLexicon', () => {
+  it.each([
+    ['G25', ['G25', 'G250']],
+    ['g25', ['G25', 'G250']],
+    ['affection', ['H157']],
+    ['0%_', ['H157']],
+    ['%', ['H157']],
+  ])('searches %s', async (q, ids) => {
+    expect((await h.searchStrongLexicon(q)).map((e) => e.strongId)).toEqual(ids);
+  });
+});
+
+describe('history, highlights, bookmarks', () => {
+  it('lists history newest first with book names, leaving out unknown books', async () => {
+    await h.clearHistory();
+    await h.addHistory(43, 3, 16);
+    await h.addHistory(70, 1, 1);
+    await h.addHistory(1, 1, 1);
+    const rows = await h.getRecentHistory({ limit: 5 });
+    expect(rows.map((r) => [r.book_number, r.book_name, r.short_name])).toEqual([
+      [1, 'Kejadian', 'Kej'],
+      [43, 'Yohanes', 'Yoh'],
+    ]);
+    expect(rows[0].timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+    expect(await h.getRecentHistory({ limit: 1 })).toHaveLength(1);
+  });
+
+  it('replaces a verse highlight, and lists a highlight of an unknown book only per chapter', async () => {
+    await h.setHighlight(43, 3, 16, '0xFFFFEB3B');
+    await h.setHighlight(43, 3, 16, '0xFF81D4FA');
+    await h.setHighlight(70, 1, 1, '0xFFFFEB3B');
+    expect((await h.getChapterHighlights(43, 3)).map((x) => x.colorHex)).toEqual(['0xFF81D4FA']);
+    expect(await h.getChapterHighlights(70, 1)).toHaveLength(1);
+    const all = await h.getAllHighlightsWithVerse();
+    expect(all.map((r) => [r.book_number, r.color_hex, r.verse_text])).toEqual([
+      [43, '0xFF81D4FA', 'Karena begitu besar kasih Allah akan dunia ini'],
+    ]);
+    await h.removeHighlight(43, 3, 16);
+    expect(await h.getChapterHighlights(43, 3)).toEqual([]);
+  });
+
+  it('keeps one bookmark per verse and gives a NULL text for a verse the list version lacks', async () => {
+    await h.addBookmark(43, 3, 16);
+    await h.addBookmark(43, 3, 16);
+    await h.addBookmark(43, 3, 99);
+    expect((await h.getChapterBookmarks(43, 3)).map((b) => b.verse).sort()).toEqual([16, 99]);
+    const all = await h.getAllBookmarksWithVerse();
+    expect(all.map((r) => [r.verse, r.label, r.verse_text])).toEqual([
+      [99, null, null],
+      [16, null, 'Karena begitu besar kasih Allah akan dunia ini'],
+    ]);
+    await h.removeBookmark(43, 3, 16);
+    await h.removeBookmark(43, 3, 99);
+  });
+});
+
+describe('verse notes', () => {
+  it('stores one note per distinct text and orders newest first within a verse', async () => {
+    const a = await h.addVerseNote(43, 3, 16, 'Kasih itu besar');
+    expect(await h.addVerseNote(43, 3, 16, '  Kasih itu besar  ')).toBe(a);
+    const b = await h.addVerseNote(43, 3, 16, 'Catatan kedua');
+    const c = await h.addVerseNote(43, 3, 14, 'Ular tembaga');
+    expect((await h.getChapterNotes(43, 3)).map((n) => n.id)).toEqual([c, b, a]);
+
+    await h.updateVerseNotesByIds([a, b], '  Sama  ');
+    expect((await h.getChapterNotes(43, 3)).map((n) => n.content)).toEqual(['Ular tembaga', 'Sama', 'Sama']);
+    expect((await h.getAllNotesWithVerse()).map((r) => r.id)).toEqual([c, b, a]);
+    await h.deleteVerseNotesByIds([a, c]);
+    expect((await h.getChapterNotes(43, 3)).map((n) => n.id)).toEqual([b]);
+  });
+
+  it('runs no statement for an empty id list', async () => {
+    const spy = vi.spyOn(h, 'database', 'get');
+    await h.updateVerseNotesByIds([], 'x');
+    await h.deleteVerseNotesByIds([]);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
+
+describe('getDevotionsForChapter', () => {
+  it('lists the chapter devotions newest first with their favourite flag, never book 0', async () => {
+    const list = await h.getDevotionsForChapter(43, 3);
+    expect(list.map((d) => [d.id, d.isFavorite])).toEqual([
+      [3, false],
+      [2, true],
+      [1, false],
+    ]);
+    expect(await h.getDevotionsForChapter(0, 3)).toEqual([]);
+  });
+});

@@ -1,0 +1,528 @@
+// The one access object of the application's SQLite database. Every statement goes through it.
+// The file is a copy of the shipped Bible asset; the user's rows live in the same file, so
+// replacing a damaged file carries those rows across before the old file is removed.
+
+import Database from 'better-sqlite3';
+import { constants as fsConstants, promises as fs } from 'node:fs';
+import path from 'node:path';
+import { DevotionModel } from '../../features/devotion/models/devotion_model';
+import { localIsoNow } from '../utils/local_time';
+import { REFERENCE_VERSION_KEY } from './bible_schema';
+import {
+  BibleBook,
+  BiblePericope,
+  BibleVerse,
+  StrongLexicon,
+  VerseBookmark,
+  VerseHighlight,
+  VerseNote,
+} from './models';
+import { ensureSongTables, type SongCatalogueRecord } from './table_setup.node';
+import { copyUserTables, migrateOlderFiles, REPLACED_FILE_TABLES } from './user_data_copy.node';
+
+export type Db = Database.Database;
+type Row = Record<string, unknown>;
+
+export const DATABASE_FILE_NAME = 'rovizav_v8.db';
+const COPY_CHUNK_BYTES = 1_048_576;
+
+export interface DatabaseHelperOptions {
+  /** The platform's databases folder; the file is `rovizav_v8.db` inside it. */
+  databasesDir: string;
+  /** The shipped Bible database. */
+  assetPath: string;
+  /** Thresholds of the copy rule; injectable so tests can use small files. */
+  minFileBytes?: number;
+  minBooks?: number;
+  minReferenceVerses?: number;
+  /** The built-in song catalogue written into `songs` by the table set-up. */
+  songCatalogue?: () => readonly SongCatalogueRecord[];
+  log?: (line: string) => void;
+}
+
+const defaultLog = (line: string) => console.log(line);
+
+/** `SELECT COUNT(*)`-style read where an empty result or a NULL count is 0. */
+export function countOf(db: Db, sql: string, ...params: unknown[]): number {
+  const row = db.prepare(sql).raw().get(...params) as unknown[] | undefined;
+  const value = row?.[0];
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
+}
+
+/** Escapes LIKE wildcards so that a typed `%` or `_` matches itself (used with ESCAPE '\'). */
+export function likeContains(query: string): string {
+  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await fs.access(file, fsConstants.F_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class DatabaseHelper {
+  private static _instance: DatabaseHelper | null = null;
+  private static _options: DatabaseHelperOptions | null = null;
+
+  /** Sets where the process-wide instance keeps its file; call before the first use. */
+  static configure(options: DatabaseHelperOptions): void {
+    DatabaseHelper._options = options;
+    DatabaseHelper._instance = null;
+  }
+
+  static get instance(): DatabaseHelper {
+    if (!DatabaseHelper._instance) {
+      if (!DatabaseHelper._options) throw new Error('DatabaseHelper.configure has not been called');
+      DatabaseHelper._instance = new DatabaseHelper(DatabaseHelper._options);
+    }
+    return DatabaseHelper._instance;
+  }
+
+  readonly dbPath: string;
+  private readonly options: Required<Omit<DatabaseHelperOptions, 'songCatalogue'>> &
+    Pick<DatabaseHelperOptions, 'songCatalogue'>;
+  private _db: Db | null = null;
+  private _opening: Promise<Db> | null = null;
+  /** TB accompanies the annotation lists; a file without TB uses its own reference version. */
+  private _listVersion = 'TB';
+
+  constructor(options: DatabaseHelperOptions) {
+    this.options = {
+      minFileBytes: 10_485_760,
+      minBooks: 66,
+      minReferenceVerses: 30_000,
+      log: defaultLog,
+      ...options,
+    };
+    this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
+  }
+
+  private log(line: string): void {
+    this.options.log(line);
+  }
+
+  get database(): Promise<Db> {
+    if (this._db?.open) return Promise.resolve(this._db);
+    if (this._opening) return this._opening;
+    const opening = this._initDatabase().then(
+      (db) => {
+        this._db = db;
+        return db;
+      },
+      (error: unknown) => {
+        if (this._opening === opening) this._opening = null;
+        throw error;
+      },
+    );
+    this._opening = opening;
+    return opening;
+  }
+
+  async ensureDatabaseReady(): Promise<void> {
+    const db = await this.database;
+    let books = 0;
+    let failed = false;
+    try {
+      books = countOf(db, 'SELECT COUNT(*) FROM books');
+    } catch {
+      failed = true;
+    }
+    if (!failed && books >= this.options.minBooks) return;
+    // Statements are synchronous, so nothing is running on the old handle at this point.
+    if (this._db === db) this._db = null;
+    this._opening = null;
+    try {
+      db.close();
+    } catch {
+      // already closed
+    }
+    await this.database;
+  }
+
+  /** Closes the held handle; the next use opens the file again. For tests and shutdown. */
+  close(): void {
+    const db = this._db;
+    this._db = null;
+    this._opening = null;
+    db?.close();
+  }
+
+  private async _initDatabase(): Promise<Db> {
+    const reason = await this._copyReason();
+    let replacedPath: string | null = null;
+    if (reason) replacedPath = await this._copyAsset(reason);
+
+    const db = new Database(this.dbPath);
+    try {
+      if ((db.pragma('user_version', { simple: true }) as number) === 0) db.pragma('user_version = 1');
+      ensureSongTables(db, { catalogue: this.options.songCatalogue?.() ?? [], log: (l) => this.log(l) });
+      if (replacedPath) await this._carryFromReplaced(db, replacedPath);
+      migrateOlderFiles(db, this.options.databasesDir, (l) => this.log(l));
+      this._listVersion = this._hasVersion(db, 'TB') ? 'TB' : this._referenceVersion(db);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  /** Why the shipped database must be copied over the file, or null when the file is sound. */
+  private async _copyReason(): Promise<string | null> {
+    let size: number;
+    try {
+      size = (await fs.stat(this.dbPath)).size;
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'length unreadable';
+    }
+    if (size < this.options.minFileBytes) return `length ${size} below ${this.options.minFileBytes}`;
+    let ro: Db | null = null;
+    try {
+      ro = new Database(this.dbPath, { readonly: true, fileMustExist: true });
+      const books = countOf(ro, 'SELECT COUNT(*) FROM books');
+      if (books < this.options.minBooks) return `only ${books} books`;
+      const version = this._referenceVersion(ro);
+      const verses = countOf(ro, 'SELECT COUNT(*) FROM verses WHERE version_id = ?', version);
+      if (verses < this.options.minReferenceVerses) return `only ${verses} verses of ${version}`;
+      return null;
+    } catch (error) {
+      return `unreadable (${(error as Error).message})`;
+    } finally {
+      try {
+        ro?.close();
+      } catch {
+        // ignored
+      }
+    }
+  }
+
+  private _hasVersion(db: Db, versionId: string): boolean {
+    try {
+      return db.prepare('SELECT 1 FROM verses WHERE version_id = ? LIMIT 1').get(versionId) !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * TB is the reference text; a public build without the licensed versions names its own
+   * reference version in `asset_info`, so that a sound file is not replaced at every start.
+   */
+  private _referenceVersion(db: Db): string {
+    try {
+      const row = db.prepare('SELECT value FROM asset_info WHERE key = ?').get(REFERENCE_VERSION_KEY) as
+        | { value?: unknown }
+        | undefined;
+      if (typeof row?.value === 'string' && row.value !== '') return row.value;
+    } catch {
+      // no asset_info table: a file of the licensed build
+    }
+    return 'TB';
+  }
+
+  /**
+   * Writes the asset in place of the file. The file being replaced is moved aside, not deleted,
+   * until its user rows have been carried into the new one. Returns that kept file, if any.
+   */
+  private async _copyAsset(reason: string): Promise<string | null> {
+    const tmp = `${this.dbPath}.tmp`;
+    let replaced: string | null = null;
+    try {
+      await fs.mkdir(this.options.databasesDir, { recursive: true });
+      await fs.rm(tmp, { force: true });
+      const asset = await fs.readFile(this.options.assetPath);
+      const fh = await fs.open(tmp, 'w');
+      try {
+        for (let offset = 0; offset < asset.length; offset += COPY_CHUNK_BYTES) {
+          await fh.write(asset, offset, Math.min(COPY_CHUNK_BYTES, asset.length - offset));
+        }
+        await fh.sync();
+      } finally {
+        await fh.close();
+      }
+      if (await exists(this.dbPath)) {
+        replaced = `${this.dbPath}.replaced-${Date.now()}`;
+        await fs.rename(this.dbPath, replaced);
+        await fs.rm(`${this.dbPath}-journal`, { force: true }).catch(() => undefined);
+      }
+      await fs.rename(tmp, this.dbPath);
+      if (replaced) this.log(`Replaced ${DATABASE_FILE_NAME} (${reason}); kept the old file as ${path.basename(replaced)}`);
+      return replaced;
+    } catch (error) {
+      this.log(`Error copying initial asset database: ${(error as Error).message ?? error}`);
+      if (replaced && !(await exists(this.dbPath))) {
+        await fs.rename(replaced, this.dbPath).catch(() => undefined);
+      }
+      await fs.rm(tmp, { force: true }).catch(() => undefined);
+      return null;
+    }
+  }
+
+  private async _carryFromReplaced(db: Db, replacedPath: string): Promise<void> {
+    const result = copyUserTables(db, replacedPath, REPLACED_FILE_TABLES, 'REPLACE');
+    if (result.opened && result.failedTables.length === 0) {
+      await fs.rm(replacedPath, { force: true });
+      return;
+    }
+    const why = result.opened ? `tables ${result.failedTables.join(', ')} failed` : result.error;
+    this.log(`Error carrying user data from ${path.basename(replacedPath)}: ${why}; the file is kept`);
+  }
+
+  // ---------------------------------------------------------------- Bible text and lexicon
+
+  async getBooks(): Promise<BibleBook[]> {
+    const db = await this.database;
+    return db.prepare('SELECT * FROM books ORDER BY book_number ASC').all().map((r) => BibleBook.fromMap(r as Row));
+  }
+
+  async getChapterVerses(versionId: string, bookNumber: number, chapter: number): Promise<BibleVerse[]> {
+    const db = await this.database;
+    return db
+      .prepare('SELECT * FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? ORDER BY verse ASC')
+      .all(versionId, bookNumber, chapter)
+      .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  async getChapterVerseCount(bookNumber: number, chapter: number, versionId: string): Promise<number> {
+    const db = await this.database;
+    const count = countOf(
+      db,
+      'SELECT COUNT(*) as cnt FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ?',
+      versionId,
+      bookNumber,
+      chapter,
+    );
+    if (count > 0) return count;
+    const max = countOf(db, 'SELECT MAX(verse) as cnt FROM verses WHERE book_number = ? AND chapter = ?', bookNumber, chapter);
+    return max > 0 ? max : 30;
+  }
+
+  async getChapterPericopes(versionId: string, bookNumber: number, chapter: number): Promise<BiblePericope[]> {
+    const db = await this.database;
+    return db
+      .prepare('SELECT * FROM pericopes WHERE version_id = ? AND book_number = ? AND chapter = ? ORDER BY verse ASC')
+      .all(versionId, bookNumber, chapter)
+      .map((r) => BiblePericope.fromMap(r as Row));
+  }
+
+  async getVersesByReference(
+    bookNumber: number,
+    chapter: number,
+    startVerse: number,
+    endVerse?: number | null,
+    { versionId = 'TB' }: { versionId?: string } = {},
+  ): Promise<BibleVerse[]> {
+    const db = await this.database;
+    const last = endVerse == null ? startVerse : Math.max(endVerse, startVerse);
+    return db
+      .prepare(
+        'SELECT * FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? AND verse >= ? AND verse <= ? ORDER BY verse ASC',
+      )
+      .all(versionId, bookNumber, chapter, startVerse, last)
+      .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  async searchVerses(
+    query: string,
+    { bookNumber, testament, versionId = 'TB' }: { bookNumber?: number | null; testament?: string | null; versionId?: string } = {},
+  ): Promise<BibleVerse[]> {
+    const q = query.trim();
+    if (q === '') return [];
+    const db = await this.database;
+    // The testament filter sits inside each statement, before its limit, so that matches of the
+    // chosen testament are not crowded out by the other one. A chosen book wins over it.
+    const testamentSql = testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '';
+    try {
+      const params: unknown[] = [`"${q}"`, versionId];
+      let where = 'verses_fts MATCH ? AND version_id = ?';
+      if (bookNumber != null) {
+        where += ' AND book_number = ?';
+        params.push(bookNumber);
+      } else {
+        where += testamentSql;
+      }
+      const rows = db
+        .prepare(`SELECT rowid AS id, version_id, book_number, chapter, verse, text FROM verses_fts WHERE ${where} LIMIT 100`)
+        .all(...params);
+      if (rows.length > 0) return rows.map((r) => BibleVerse.fromMap(r as Row));
+    } catch {
+      // malformed phrase or no index: the pattern search answers
+    }
+    const params: unknown[] = [versionId, likeContains(q)];
+    let where = "version_id = ? AND text LIKE ? ESCAPE '\\'";
+    if (bookNumber != null) {
+      where += ' AND book_number = ?';
+      params.push(bookNumber);
+    } else {
+      where += testamentSql;
+    }
+    return db
+      .prepare(`SELECT * FROM verses WHERE ${where} ORDER BY book_number ASC, chapter ASC, verse ASC LIMIT 100`)
+      .all(...params)
+      .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  async searchStrongLexicon(query: string): Promise<StrongLexicon[]> {
+    const db = await this.database;
+    const pattern = likeContains(query);
+    return db
+      .prepare(
+        "SELECT * FROM strong_lexicon WHERE strong_id LIKE ? ESCAPE '\\' OR word LIKE ? ESCAPE '\\' OR definition LIKE ? ESCAPE '\\' LIMIT 30",
+      )
+      .all(pattern, pattern, pattern)
+      .map((r) => StrongLexicon.fromMap(r as Row));
+  }
+
+  // ---------------------------------------------------------------- reading history
+
+  async addHistory(bookNumber: number, chapter: number, verse: number): Promise<void> {
+    const db = await this.database;
+    db.prepare('INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (?, ?, ?, ?)').run(
+      bookNumber,
+      chapter,
+      verse,
+      localIsoNow(),
+    );
+  }
+
+  async getRecentHistory({ limit = 15 }: { limit?: number } = {}): Promise<Row[]> {
+    const db = await this.database;
+    return db
+      .prepare(
+        `SELECT h.id, h.book_number, h.chapter, h.verse, h.timestamp, b.name AS book_name, b.short_name
+         FROM history h JOIN books b ON b.book_number = h.book_number
+         ORDER BY h.id DESC LIMIT ?`,
+      )
+      .all(limit) as Row[];
+  }
+
+  async clearHistory(): Promise<void> {
+    const db = await this.database;
+    db.prepare('DELETE FROM history').run();
+  }
+
+  // ---------------------------------------------------------------- highlights and bookmarks
+
+  async getChapterHighlights(bookNumber: number, chapter: number): Promise<VerseHighlight[]> {
+    const db = await this.database;
+    return db
+      .prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?')
+      .all(bookNumber, chapter)
+      .map((r) => VerseHighlight.fromMap(r as Row));
+  }
+
+  async setHighlight(bookNumber: number, chapter: number, verse: number, colorHex: string): Promise<void> {
+    const db = await this.database;
+    db.prepare(
+      'INSERT OR REPLACE INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(bookNumber, chapter, verse, colorHex, localIsoNow());
+  }
+
+  async removeHighlight(bookNumber: number, chapter: number, verse: number): Promise<void> {
+    const db = await this.database;
+    db.prepare('DELETE FROM highlights WHERE book_number = ? AND chapter = ? AND verse = ?').run(bookNumber, chapter, verse);
+  }
+
+  async getAllHighlightsWithVerse(): Promise<Row[]> {
+    return this._allWithVerse('highlights', ['color_hex', 'created_at']);
+  }
+
+  async getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]> {
+    const db = await this.database;
+    return db
+      .prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?')
+      .all(bookNumber, chapter)
+      .map((r) => VerseBookmark.fromMap(r as Row));
+  }
+
+  async addBookmark(bookNumber: number, chapter: number, verse: number): Promise<void> {
+    const db = await this.database;
+    db.prepare(
+      'INSERT OR REPLACE INTO bookmarks (book_number, chapter, verse, label, created_at) VALUES (?, ?, ?, NULL, ?)',
+    ).run(bookNumber, chapter, verse, localIsoNow());
+  }
+
+  async removeBookmark(bookNumber: number, chapter: number, verse: number): Promise<void> {
+    const db = await this.database;
+    db.prepare('DELETE FROM bookmarks WHERE book_number = ? AND chapter = ? AND verse = ?').run(bookNumber, chapter, verse);
+  }
+
+  async getAllBookmarksWithVerse(): Promise<Row[]> {
+    return this._allWithVerse('bookmarks', ['label', 'created_at']);
+  }
+
+  // ---------------------------------------------------------------- verse notes
+
+  async getChapterNotes(bookNumber: number, chapter: number): Promise<VerseNote[]> {
+    const db = await this.database;
+    return db
+      .prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC')
+      .all(bookNumber, chapter)
+      .map((r) => VerseNote.fromMap(r as Row));
+  }
+
+  async addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number> {
+    const db = await this.database;
+    const text = content.trim();
+    const existing = db
+      .prepare('SELECT id FROM notes WHERE book_number = ? AND chapter = ? AND verse = ? AND content = ? LIMIT 1')
+      .get(bookNumber, chapter, verse, text) as { id: number } | undefined;
+    if (existing) return existing.id;
+    const info = db
+      .prepare('INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .run(bookNumber, chapter, verse, text, localIsoNow());
+    return Number(info.lastInsertRowid);
+  }
+
+  async updateVerseNotesByIds(ids: readonly number[], content: string): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.database;
+    db.prepare(`UPDATE notes SET content = ?, updated_at = ? WHERE id IN (${ids.map(() => '?').join(',')})`).run(
+      content.trim(),
+      localIsoNow(),
+      ...ids,
+    );
+  }
+
+  async deleteVerseNotesByIds(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return;
+    const db = await this.database;
+    db.prepare(`DELETE FROM notes WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
+  }
+
+  async getAllNotesWithVerse(): Promise<Row[]> {
+    return this._allWithVerse('notes', ['content', 'updated_at']);
+  }
+
+  /** A user table joined with its book and the list text of its verse, newest first. */
+  private async _allWithVerse(table: 'highlights' | 'bookmarks' | 'notes', columns: readonly string[]): Promise<Row[]> {
+    const db = await this.database;
+    const own = columns.map((c) => `t.${c}`).join(', ');
+    return db
+      .prepare(
+        `SELECT t.id, t.book_number, t.chapter, t.verse, ${own}, b.name AS book_name, b.short_name, v.text AS verse_text
+         FROM ${table} t
+         JOIN books b ON b.book_number = t.book_number
+         LEFT JOIN verses v ON v.version_id = ? AND v.book_number = t.book_number AND v.chapter = t.chapter AND v.verse = t.verse
+         ORDER BY t.id DESC`,
+      )
+      .all(this._listVersion) as Row[];
+  }
+
+  // ---------------------------------------------------------------- devotions of a chapter
+
+  async getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]> {
+    const db = await this.database;
+    return db
+      .prepare(
+        `SELECT d.*, CASE WHEN f.devotion_id IS NULL THEN 0 ELSE 1 END AS is_favorite
+         FROM devotions d LEFT JOIN devotion_favorites f ON f.devotion_id = d.id
+         WHERE d.book_number = ? AND d.chapter = ? AND d.book_number > 0 AND d.chapter > 0
+         ORDER BY d.date DESC, d.id DESC`,
+      )
+      .all(bookNumber, chapter)
+      .map((r) => DevotionModel.fromJson(r as Row));
+  }
+}

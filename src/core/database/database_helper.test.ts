@@ -1,0 +1,229 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node';
+import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node';
+
+const SOUND_VERSES = [
+  { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' },
+  { book: 43, chapter: 3, verse: 17, text: 'Sebab Allah mengutus Anak-Nya ke dalam dunia' },
+  { book: 1, chapter: 1, verse: 1, text: 'Pada mulanya Allah menciptakan langit dan bumi.' },
+];
+
+let dir: string;
+let cleanup: () => void;
+let assetPath: string;
+let dbPath: string;
+let logs: string[];
+
+function helper(extra: Partial<DatabaseHelperOptions> = {}): DatabaseHelper {
+  return new DatabaseHelper({
+    databasesDir: path.join(dir, 'databases'),
+    assetPath,
+    minFileBytes: 1,
+    minBooks: 5,
+    minReferenceVerses: 3,
+    log: (line) => logs.push(line),
+    ...extra,
+  });
+}
+
+/** Writes a file at the database path: a sound copy of the asset, then `damage` applied to it. */
+function existingFile(damage?: (db: ReturnType<typeof openRaw>) => void, userRows = true): void {
+  writeFixtureDb(dbPath, { verses: SOUND_VERSES });
+  const db = openRaw(dbPath);
+  if (userRows) {
+    db.prepare("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 16, '0xFFFFEB3B', 'x')").run();
+    db.prepare("INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (43, 3, 1, 't')").run();
+    db.prepare("INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (43, 3, 16, 'catatan saya', 'u')").run();
+    db.exec(`CREATE TABLE personal_notes (id INTEGER PRIMARY KEY AUTOINCREMENT, title TEXT NOT NULL, content TEXT NOT NULL,
+      category TEXT DEFAULT 'Umum', color_tag TEXT DEFAULT '#3B82F6', linked_verse TEXT, created_at TEXT, updated_at TEXT)`);
+    db.prepare("INSERT INTO personal_notes (title, content) VALUES ('Khotbah', 'isi')").run();
+  }
+  damage?.(db);
+  db.close();
+}
+
+function userRowCounts(file: string) {
+  const db = openRaw(file);
+  try {
+    const n = (t: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n;
+    return { highlights: n('highlights'), history: n('history'), notes: n('notes'), personal_notes: n('personal_notes') };
+  } finally {
+    db.close();
+  }
+}
+
+const isSound = (file: string) => {
+  const db = openRaw(file);
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }).n === 5;
+  } finally {
+    db.close();
+  }
+};
+
+beforeEach(() => {
+  ({ dir, cleanup } = tempDir());
+  assetPath = path.join(dir, 'asset.db');
+  writeFixtureDb(assetPath, { verses: SOUND_VERSES });
+  dbPath = path.join(dir, 'databases', DATABASE_FILE_NAME);
+  logs = [];
+  // the databases folder exists for the cases that place a file there first
+  mkdirSync(path.join(dir, 'databases'), { recursive: true });
+});
+
+afterEach(() => cleanup());
+
+describe('copy rule', () => {
+  it('copies the asset on first start through a temporary file', async () => {
+    const h = helper();
+    const db = await h.database;
+    expect(db.prepare('SELECT COUNT(*) AS n FROM verses').get()).toEqual({ n: 3 });
+    expect(existsSync(`${dbPath}.tmp`)).toBe(false);
+    h.close();
+  });
+
+  it.each([
+    ['no books table', (db: ReturnType<typeof openRaw>) => db.exec('DROP TABLE books')],
+    ['fewer books than required', (db: ReturnType<typeof openRaw>) => db.exec('DELETE FROM books WHERE book_number = 66')],
+    ['fewer reference verses than required', (db: ReturnType<typeof openRaw>) => db.exec('DELETE FROM verses WHERE verse = 17')],
+    ['no verses table', (db: ReturnType<typeof openRaw>) => db.exec('DROP TABLE verses')],
+  ])('replaces a file with %s and carries the user rows into the new one', async (_label, damage) => {
+    existingFile(damage);
+    const h = helper();
+    await h.database;
+    h.close();
+    expect(isSound(dbPath)).toBe(true);
+    expect(userRowCounts(dbPath)).toEqual({ highlights: 1, history: 1, notes: 1, personal_notes: 1 });
+    // the replaced file is removed only once its rows are across
+    expect(readdirSync(path.dirname(dbPath)).filter((f) => f.includes('.replaced-'))).toEqual([]);
+  });
+
+  it('keeps a sound file, and applies the length threshold at exactly its value', async () => {
+    existingFile();
+    const size = statSync(dbPath).size;
+    const stays = helper({ minFileBytes: size });
+    await stays.database;
+    stays.close();
+    expect(userRowCounts(dbPath).highlights).toBe(1);
+    expect(readdirSync(path.dirname(dbPath)).some((f) => f.includes('.replaced-'))).toBe(false);
+
+    const replaced = helper({ minFileBytes: statSync(dbPath).size + 1 });
+    await replaced.database;
+    replaced.close();
+    expect(logs.some((l) => l.startsWith('Replaced rovizav_v8.db (length'))).toBe(true);
+    expect(userRowCounts(dbPath).highlights).toBe(1);
+  });
+
+  it('counts the version that the file names as its reference text', async () => {
+    writeFixtureDb(assetPath, { verses: SOUND_VERSES.map((v) => ({ ...v, version: 'KJV' })), referenceVersion: 'KJV' });
+    writeFixtureDb(dbPath, { verses: SOUND_VERSES.map((v) => ({ ...v, version: 'KJV' })), referenceVersion: 'KJV' });
+    openRaw(dbPath).prepare("INSERT INTO bookmarks (book_number, chapter, verse, created_at) VALUES (1, 1, 1, 'x')").run();
+    const h = helper();
+    await h.database;
+    h.close();
+    expect(logs.filter((l) => l.startsWith('Replaced'))).toEqual([]);
+  });
+
+  it.each([
+    ['an empty file', false, () => writeFileSync(dbPath, '')],
+    ['a foreign file', true, () => writeFileSync(dbPath, 'not a database at all '.repeat(100))],
+    ['a truncated database', true, () => {
+      existingFile();
+      writeFileSync(dbPath, readFileSync(dbPath).subarray(0, 8192));
+    }],
+  ])('replaces %s, keeping it beside the new file when its rows cannot be read', async (_label, keptBeside, place) => {
+    place();
+    const before = readFileSync(dbPath);
+    const h = helper();
+    await h.database;
+    h.close();
+    expect(isSound(dbPath)).toBe(true);
+    const kept = readdirSync(path.dirname(dbPath)).filter((f) => f.includes('.replaced-'));
+    expect(kept.length).toBe(keptBeside ? 1 : 0);
+    if (keptBeside) {
+      expect(readFileSync(path.join(path.dirname(dbPath), kept[0]))).toEqual(before);
+      expect(logs.some((l) => l.startsWith('Error carrying user data from'))).toBe(true);
+    }
+  });
+
+  it('deletes a left-over temporary file before copying', async () => {
+    writeFileSync(`${dbPath}.tmp`, 'half a copy');
+    const h = helper();
+    await h.database;
+    h.close();
+    expect(existsSync(`${dbPath}.tmp`)).toBe(false);
+    expect(isSound(dbPath)).toBe(true);
+  });
+
+  it('logs a failing copy and opens the file that is there, losing nothing', async () => {
+    existingFile((db) => db.exec('DELETE FROM books WHERE book_number = 66'));
+    const h = helper({ assetPath: path.join(dir, 'missing-asset.db') });
+    const db = await h.database;
+    expect(logs.some((l) => l.startsWith('Error copying initial asset database: '))).toBe(true);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM highlights').get()).toEqual({ n: 1 });
+    h.close();
+    expect(readdirSync(path.dirname(dbPath)).filter((f) => f !== DATABASE_FILE_NAME)).toEqual([]);
+  });
+});
+
+describe('the one shared opening', () => {
+  it('opens the file once for ten callers that start together', async () => {
+    const h = helper();
+    const init = vi.spyOn(h as unknown as { _initDatabase: () => Promise<unknown> }, '_initDatabase');
+    const handles = await Promise.all(Array.from({ length: 10 }, () => h.database));
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(new Set(handles).size).toBe(1);
+    expect(await h.database).toBe(handles[0]);
+    h.close();
+  });
+
+  it('gives every waiter the error of a failed opening, then tries again', async () => {
+    const h = helper();
+    const target = h as unknown as { _initDatabase: () => Promise<unknown> };
+    const real = target._initDatabase.bind(h);
+    const init = vi.spyOn(target, '_initDatabase').mockRejectedValueOnce(new Error('disk on fire'));
+    const results = await Promise.allSettled(Array.from({ length: 3 }, () => h.database));
+    expect(results.map((r) => (r.status === 'rejected' ? (r.reason as Error).message : 'ok'))).toEqual([
+      'disk on fire',
+      'disk on fire',
+      'disk on fire',
+    ]);
+    init.mockImplementation(real);
+    const db = await h.database;
+    expect(db.open).toBe(true);
+    expect(init).toHaveBeenCalledTimes(2);
+    h.close();
+  });
+});
+
+describe('ensureDatabaseReady', () => {
+  it('keeps the handle of a sound file', async () => {
+    const h = helper();
+    const db = await h.database;
+    await h.ensureDatabaseReady();
+    expect(await h.database).toBe(db);
+    h.close();
+  });
+
+  it('reopens and repairs a file whose books were lost, keeping the user rows', async () => {
+    const h = helper();
+    const db = await h.database;
+    await h.setHighlight(43, 3, 16, '0xFF00FF00');
+    db.exec('DELETE FROM books');
+    await h.ensureDatabaseReady();
+    const fresh = await h.database;
+    expect(fresh).not.toBe(db);
+    expect((await h.getBooks()).length).toBe(5);
+    expect((await h.getChapterHighlights(43, 3)).map((x) => x.colorHex)).toEqual(['0xFF00FF00']);
+    h.close();
+  });
+});
+
+describe('DatabaseHelper.instance', () => {
+  it('is one object per configuration', () => {
+    DatabaseHelper.configure({ databasesDir: path.join(dir, 'databases'), assetPath });
+    expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
+  });
+});

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { BibleBook, BiblePericope, BibleVerse, GroupedVerseNote, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models';
+
+const book = { id: 43, book_number: 43, name: 'Yohanes', short_name: 'Yoh', testament: 'PB', chapter_count: 21, category: 'Injil' };
+const verse = { id: 1, version_id: 'TB', book_number: 43, chapter: 3, verse: 16, text: 'Karena begitu besar' };
+
+describe('row types', () => {
+  it('build records from sound rows', () => {
+    expect(BibleBook.fromMap(book)).toEqual(
+      new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' }),
+    );
+    expect(BibleVerse.fromMap(verse).text).toBe('Karena begitu besar');
+    expect(StrongLexicon.fromMap({ strong_id: 'G25', type: 'greek', word: 'agapaō', pronunciation: null }).definition).toBeNull();
+    expect(VerseBookmark.fromMap({ id: 1, book_number: 1, chapter: 2, verse: 3, label: null, created_at: 'x' })).toEqual(
+      new VerseBookmark({ chapter: 2, verse: 3 }),
+    );
+  });
+
+  it.each([
+    ['a NULL category', () => BibleBook.fromMap({ ...book, category: null })],
+    ['a text book number', () => BibleBook.fromMap({ ...book, book_number: '43' })],
+    ['a verse without an integer id', () => BibleVerse.fromMap({ ...verse, id: undefined })],
+    ['a real verse number', () => BibleVerse.fromMap({ ...verse, verse: 1.5 })],
+    ['a pericope with a numeric version id', () => BiblePericope.fromMap({ id: 1, version_id: 5, book_number: 1, chapter: 1, verse: 1, title: 't' })],
+    ['a highlight without created_at', () => VerseHighlight.fromMap({ id: 1, book_number: 1, chapter: 1, verse: 1, color_hex: '0xFF000000' })],
+    ['a note with NULL content', () => VerseNote.fromMap({ id: 1, book_number: 1, chapter: 1, verse: 1, content: null, updated_at: 'u' })],
+    ['a lexicon entry with a numeric pronunciation', () => StrongLexicon.fromMap({ strong_id: 'G1', type: 'greek', word: 'a', pronunciation: 3 })],
+  ])('reject %s', (_label, build) => {
+    expect(build).toThrow(/must be/);
+  });
+});
+
+describe('GroupedVerseNote labels', () => {
+  const note = (verses: number[], bookName: string | null = null, chapter = 3) =>
+    new GroupedVerseNote({ noteIds: [1], bookNumber: 43, chapter, verses, content: 'c', updatedAt: 'u', bookName });
+
+  it.each([
+    [[1, 2, 3, 5, 16, 17], 'Yohanes', '', 'Yohanes 3:1-3, 5, 16-17'],
+    [[3], null, 'Yohanes', 'Yohanes 3:3'],
+    [[7, 5, 6], 'Roma', '', 'Roma 3:5-7'],
+    [[4, 4, 2], 'Roma', '', 'Roma 3:2, 4'],
+    [[], 'Roma', '', 'Roma 3'],
+    [[3], null, '', ' 3:3'],
+    [[3], '', 'Yohanes', 'Yohanes 3:3'],
+  ])('referenceLabel of %j (book %s, fallback %s) is %s', (verses, bookName, fallback, expected) => {
+    expect(note(verses, bookName).referenceLabel(fallback)).toBe(expected);
+  });
+
+  it.each([
+    [[1, 2, 3, 5, 8, 9], 'Ayat 1-3, 5, 8-9'],
+    [[], ''],
+    [[4], 'Ayat 4'],
+    [[9, 8], 'Ayat 8-9'],
+  ])('formatVerseRange of %j is %s', (verses, expected) => {
+    expect(GroupedVerseNote.formatVerseRange(verses)).toBe(expected);
+    expect(note(verses).verseRangeLabel).toBe(expected);
+  });
+
+  it('does not reorder the record itself', () => {
+    const n = note([7, 5, 6], 'Roma');
+    n.referenceLabel();
+    expect(n.verses).toEqual([7, 5, 6]);
+  });
+});

@@ -1,0 +1,85 @@
+// Small Bible databases for tests: the real shipped layout with a handful of rows.
+
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema';
+
+export interface FixtureVerse {
+  version?: string;
+  book: number;
+  chapter: number;
+  verse: number;
+  text: string;
+}
+
+export interface FixtureOptions {
+  books?: number;
+  verses?: FixtureVerse[];
+  pericopes?: { version?: string; book: number; chapter: number; verse: number; title: string }[];
+  lexicon?: { id: string; type: string; word: string; pronunciation?: string | null; definition?: string | null }[];
+  referenceVersion?: string;
+}
+
+export const FIXTURE_BOOKS = [
+  [1, 'Kejadian', 'Kej', 'PL', 50, 'Taurat'],
+  [19, 'Mazmur', 'Mzm', 'PL', 150, 'Puisi'],
+  [40, 'Matius', 'Mat', 'PB', 28, 'Injil'],
+  [43, 'Yohanes', 'Yoh', 'PB', 21, 'Injil'],
+  [66, 'Wahyu', 'Why', 'PB', 22, 'Wahyu'],
+] as const;
+
+export function writeFixtureDb(file: string, options: FixtureOptions = {}): void {
+  rmSync(file, { force: true });
+  const db = new Database(file);
+  db.exec(BIBLE_SCHEMA_SQL);
+  const books = FIXTURE_BOOKS.slice(0, options.books ?? FIXTURE_BOOKS.length);
+  const insertBook = db.prepare(
+    'INSERT INTO books (id, book_number, name, short_name, testament, chapter_count, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const insertVerse = db.prepare('INSERT INTO verses (version_id, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?)');
+  const insertFts = db.prepare(
+    'INSERT INTO verses_fts (rowid, version_id, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const b of books) insertBook.run(b[0], ...b);
+    for (const v of options.verses ?? []) {
+      const version = v.version ?? 'TB';
+      const id = insertVerse.run(version, v.book, v.chapter, v.verse, v.text).lastInsertRowid;
+      insertFts.run(id, version, v.book, v.chapter, v.verse, v.text);
+    }
+    for (const p of options.pericopes ?? []) {
+      db.prepare('INSERT INTO pericopes (version_id, book_number, chapter, verse, title) VALUES (?, ?, ?, ?, ?)').run(
+        p.version ?? 'TB',
+        p.book,
+        p.chapter,
+        p.verse,
+        p.title,
+      );
+    }
+    for (const e of options.lexicon ?? []) {
+      db.prepare('INSERT INTO strong_lexicon (strong_id, type, word, pronunciation, definition) VALUES (?, ?, ?, ?, ?)').run(
+        e.id,
+        e.type,
+        e.word,
+        e.pronunciation ?? null,
+        e.definition ?? null,
+      );
+    }
+    if (options.referenceVersion) {
+      db.prepare('INSERT INTO asset_info (key, value) VALUES (?, ?)').run(REFERENCE_VERSION_KEY, options.referenceVersion);
+    }
+  })();
+  db.close();
+}
+
+/** A temporary folder removed by the returned cleanup. */
+export function tempDir(prefix = 'rovizav-test-'): { dir: string; cleanup: () => void } {
+  const dir = mkdtempSync(path.join(os.tmpdir(), prefix));
+  return { dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export function openRaw(file: string): Database.Database {
+  return new Database(file);
+}

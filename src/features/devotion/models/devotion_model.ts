@@ -1,0 +1,100 @@
+// One daily devotion, read from the content server's JSON or from a `devotions` row joined with
+// its favourite flag (the JSON keys are the column names).
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** Integers pass; other values are parsed from their text; anything unparsable gives the default. */
+function tolerantInt(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+}
+
+function text(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`DevotionModel: "${key}" must be text`);
+  return value;
+}
+
+export interface DevotionFields {
+  id: number;
+  date: string;
+  title: string;
+  passage: string;
+  bookNumber: number;
+  chapter: number;
+  verse: number;
+  nats: string;
+  content: string;
+  prayer: string | null;
+  author: string | null;
+  updatedAt: string | null;
+  embedVideos: string | null;
+  isFavorite: boolean;
+}
+
+export class DevotionModel implements Readonly<DevotionFields> {
+  readonly id!: number;
+  readonly date!: string;
+  readonly title!: string;
+  readonly passage!: string;
+  readonly bookNumber!: number;
+  readonly chapter!: number;
+  readonly verse!: number;
+  readonly nats!: string;
+  readonly content!: string;
+  readonly prayer!: string | null;
+  readonly author!: string | null;
+  readonly updatedAt!: string | null;
+  readonly embedVideos!: string | null;
+  readonly isFavorite!: boolean;
+
+  constructor(fields: DevotionFields) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: Json): DevotionModel {
+    const fav = json['is_favorite'];
+    return new DevotionModel({
+      id: tolerantInt(json['id'], 0),
+      date: text(json, 'date') ?? '',
+      title: text(json, 'title') ?? '',
+      passage: text(json, 'passage') ?? '',
+      bookNumber: tolerantInt(json['book_number'], 43),
+      chapter: tolerantInt(json['chapter'], 1),
+      verse: tolerantInt(json['verse'], 1),
+      nats: text(json, 'nats') ?? '',
+      content: text(json, 'content') ?? '',
+      prayer: text(json, 'prayer'),
+      author: text(json, 'author'),
+      updatedAt: text(json, 'updated_at'),
+      embedVideos: text(json, 'embed_videos') ?? text(json, 'embed_video') ?? text(json, 'youtube_url'),
+      isFavorite: fav === 1 || fav === true || fav === '1',
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      date: this.date,
+      title: this.title,
+      passage: this.passage,
+      book_number: this.bookNumber,
+      chapter: this.chapter,
+      verse: this.verse,
+      nats: this.nats,
+      content: this.content,
+      prayer: this.prayer,
+      author: this.author,
+      updated_at: this.updatedAt,
+      embed_videos: this.embedVideos,
+      is_favorite: this.isFavorite,
+    };
+  }
+
+  copyWith({ isFavorite }: { isFavorite?: boolean }): DevotionModel {
+    return new DevotionModel({ ...this, isFavorite: isFavorite ?? this.isFavorite });
+  }
+}
