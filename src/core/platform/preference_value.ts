@@ -1,0 +1,42 @@
+// A stored preference keeps its kind, so an integer read back as a double (or a text as a list)
+// is told apart, as the screens' typed getters expect.
+
+export type PreferenceValue =
+  | { type: 'int'; value: number }
+  | { type: 'double'; value: number }
+  | { type: 'bool'; value: boolean }
+  | { type: 'string'; value: string }
+  | { type: 'stringList'; value: string[] };
+
+export type PreferenceMap = Record<string, PreferenceValue>;
+
+export const MAX_PREFERENCE_KEY_LENGTH = 256;
+
+/** Checks a value that came from outside (a bridge call, the store's file); null when unsound. */
+export function validPreference(key: unknown, entry: unknown): PreferenceValue | null {
+  if (typeof key !== 'string' || key === '' || key.length > MAX_PREFERENCE_KEY_LENGTH) return null;
+  if (typeof entry !== 'object' || entry === null) return null;
+  const { type, value } = entry as { type?: unknown; value?: unknown };
+  switch (type) {
+    case 'int':
+      return Number.isSafeInteger(value) ? { type, value: value as number } : null;
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value) ? { type, value } : null;
+    case 'bool':
+      return typeof value === 'boolean' ? { type, value } : null;
+    case 'string':
+      return typeof value === 'string' ? { type, value } : null;
+    case 'stringList':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? { type, value: [...value] } : null;
+    default:
+      return null;
+  }
+}
+
+/** What the host's preferences service offers over the bridge. */
+export interface PreferencesApi {
+  getAll(): Promise<PreferenceMap>;
+  set(key: string, value: PreferenceValue): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}

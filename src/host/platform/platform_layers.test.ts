@@ -1,0 +1,132 @@
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SharedPreferences } from '../../core/platform/shared_preferences';
+import { tempDir } from '../../core/database/testing/fixture_db.node';
+import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node';
+import { PreferencesStore } from './preferences_store.node';
+import { SecureStore } from './secure_store.node';
+
+let dir: string;
+let cleanup: () => void;
+beforeEach(() => ({ dir, cleanup } = tempDir()));
+afterEach(() => cleanup());
+
+describe('PreferencesStore', () => {
+  it('keeps each kind of value across instances', async () => {
+    const file = path.join(dir, 'prefs.json');
+    const a = new PreferencesStore(file);
+    await Promise.all([
+      a.set('current_book', { type: 'int', value: 43 }),
+      a.set('font_size', { type: 'double', value: 17.5 }),
+      a.set('show_pericopes', { type: 'bool', value: false }),
+      a.set('current_version', { type: 'string', value: 'KJV' }),
+      a.set('worship_playlists_v1', { type: 'stringList', value: ['{"id":1}', ''] }),
+    ]);
+    await a.remove('show_pericopes');
+    const b = new PreferencesStore(file);
+    expect(await b.getAll()).toEqual({
+      current_book: { type: 'int', value: 43 },
+      font_size: { type: 'double', value: 17.5 },
+      current_version: { type: 'string', value: 'KJV' },
+      worship_playlists_v1: { type: 'stringList', value: ['{"id":1}', ''] },
+    });
+    expect(readdirSync(dir)).toEqual(['prefs.json']);
+  });
+
+  it.each([
+    ['an int that is not whole', 'k', { type: 'int', value: 1.5 }],
+    ['a double that is not finite', 'k', { type: 'double', value: Number.NaN }],
+    ['a list with a number', 'k', { type: 'stringList', value: ['a', 1] }],
+    ['an unknown kind', 'k', { type: 'date', value: 'x' }],
+    ['an empty key', '', { type: 'bool', value: true }],
+  ])('refuses %s', async (_l, key, value) => {
+    const store = new PreferencesStore(path.join(dir, 'prefs.json'));
+    await expect(store.set(key, value as never)).rejects.toThrow(/tidak valid/);
+    expect(await store.getAll()).toEqual({});
+  });
+
+  it('sets an unreadable file aside and starts empty, skipping unsound entries of a readable one', async () => {
+    const file = path.join(dir, 'prefs.json');
+    writeFileSync(file, '{"values": {"a": {"type": "int", "value": 1}, "b": {"type": "int", "value": "x"}}}');
+    expect(await new PreferencesStore(file).getAll()).toEqual({ a: { type: 'int', value: 1 } });
+    writeFileSync(file, '{"values": {"a": ');
+    const logs: string[] = [];
+    expect(await new PreferencesStore(file, (l) => logs.push(l)).getAll()).toEqual({});
+    expect(readdirSync(dir).some((f) => f.startsWith('prefs.json.unreadable-'))).toBe(true);
+    expect(logs).toHaveLength(1);
+  });
+});
+
+describe('SharedPreferences', () => {
+  it('reads synchronously after one load and tells kinds apart', async () => {
+    const store = new PreferencesStore(path.join(dir, 'prefs.json'));
+    await store.set('theme_mode', { type: 'int', value: 2 });
+    SharedPreferences.bind(store);
+    const prefs = await SharedPreferences.getInstance();
+    expect(await SharedPreferences.getInstance()).toBe(prefs);
+    expect(prefs.getInt('theme_mode')).toBe(2);
+    expect(prefs.getDouble('theme_mode')).toBeNull();
+    expect(prefs.getString('missing')).toBeNull();
+    await prefs.setStringList('list', ['a']);
+    expect(prefs.getStringList('list')).toEqual(['a']);
+    await expect(prefs.setInt('x', 2.5)).rejects.toThrow();
+  });
+
+  it('reports a failed write and goes back to the stored value', async () => {
+    const failing = {
+      getAll: async () => ({ a: { type: 'string' as const, value: 'lama' } }),
+      set: async () => {
+        throw new Error('disk full');
+      },
+      remove: async () => {},
+      clear: async () => {},
+    };
+    SharedPreferences.bind(failing);
+    const prefs = await SharedPreferences.getInstance();
+    await expect(prefs.setString('a', 'baru')).rejects.toThrow('disk full');
+    expect(prefs.getString('a')).toBe('lama');
+    await expect(prefs.setBool('b', true)).rejects.toThrow('disk full');
+    expect(prefs.containsKey('b')).toBe(false);
+  });
+});
+
+describe('SecureStore', () => {
+  it('keeps a secret in a file only the user can read', async () => {
+    const store = new SecureStore(path.join(dir, 'secure'));
+    expect(await store.has('gemini_api_key')).toBe(false);
+    await store.write('gemini_api_key', 'rahasia');
+    expect(await store.read('gemini_api_key')).toBe('rahasia');
+    expect(statSync(path.join(dir, 'secure', 'gemini_api_key.secret')).mode & 0o777).toBe(0o600);
+    expect(statSync(path.join(dir, 'secure')).mode & 0o777).toBe(0o700);
+    await store.delete('gemini_api_key');
+    expect(await store.has('gemini_api_key')).toBe(false);
+  });
+
+  it.each(['../prefs', 'a/b', '', '.hidden', 'x'.repeat(200)])('refuses the key %j', async (key) => {
+    const store = new SecureStore(path.join(dir, 'secure'));
+    await expect(store.write(key, 'v')).rejects.toThrow('Kunci penyimpanan aman tidak valid');
+    expect(existsSync(path.join(dir, 'prefs.secret'))).toBe(false);
+  });
+});
+
+describe('app folders', () => {
+  it.each([
+    ['linux', { XDG_DATA_HOME: '/x/data' }, '/x/data/rovizav'],
+    ['linux', {}, '/home/u/.local/share/rovizav'],
+    ['linux', { XDG_DATA_HOME: 'relative' }, '/home/u/.local/share/rovizav'],
+    ['darwin', {}, '/home/u/Library/Application Support/Rovizav'],
+  ] as const)('on %s with %j uses %s', (platform, env, expected) => {
+    expect(defaultDataDir(env, platform, '/home/u')).toBe(expected);
+  });
+
+  it('creates the folders and empties the temporary one', async () => {
+    const folders = foldersIn(path.join(dir, 'data'));
+    await prepareFolders(folders);
+    writeFileSync(path.join(folders.temporaryDir, 'old.pdf'), 'x');
+    writeFileSync(path.join(folders.documentsDir, 'keep.m4a'), 'x');
+    await prepareFolders(folders);
+    expect(readdirSync(folders.temporaryDir)).toEqual([]);
+    expect(readFileSync(path.join(folders.documentsDir, 'keep.m4a'), 'utf8')).toBe('x');
+  });
+});
