@@ -4,6 +4,8 @@
 
 import type { PreferenceMap, PreferencesApi, PreferenceValue } from './preference_value';
 
+type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
+
 export class SharedPreferences {
   private static _instance: Promise<SharedPreferences> | null = null;
   private static _api: PreferencesApi | null = null;
@@ -29,9 +31,9 @@ export class SharedPreferences {
     private readonly values: PreferenceMap,
   ) {}
 
-  private read<T extends PreferenceValue['type']>(key: string, type: T): Extract<PreferenceValue, { type: T }>['value'] | null {
+  private read<T extends PreferenceValue['type']>(key: string, type: T): ValueOf<T> | null {
     const entry = this.values[key];
-    return entry && entry.type === type ? (entry.value as Extract<PreferenceValue, { type: T }>['value']) : null;
+    return entry && entry.type === type ? (entry.value as ValueOf<T>) : null;
   }
 
   getInt(key: string): number | null {
