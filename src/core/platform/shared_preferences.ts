@@ -4,7 +4,7 @@
 
 import type { PreferenceMap, PreferencesApi, PreferenceValue } from './preference_value';
 
-type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
+type ValueMap = { [P in PreferenceValue as P['type']]: P['value'] };
 
 export class SharedPreferences {
   private static _instance: Promise<SharedPreferences> | null = null;
@@ -31,9 +31,9 @@ export class SharedPreferences {
     private readonly values: PreferenceMap,
   ) {}
 
-  private read<T extends PreferenceValue['type']>(key: string, type: T): ValueOf<T> | null {
+  private read<T extends keyof ValueMap>(key: string, type: T): ValueMap[T] | null {
     const entry = this.values[key];
-    return entry && entry.type === type ? (entry.value as ValueOf<T>) : null;
+    return entry && entry.type === type ? (entry.value as unknown as ValueMap[T]) : null;
   }
 
   getInt(key: string): number | null {
