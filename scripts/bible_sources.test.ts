@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema';
+import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
 import {
   formatLexiconTsv,
   formatPlainVerses,
@@ -11,8 +11,8 @@ import {
   parsePlainVerses,
   parseUsfm,
   type LexiconEntry,
-} from './bible_sources';
-import { readSourceText } from './build_bible_db';
+} from './bible_sources.ts';
+import { readSourceText } from './build_bible_db.ts';
 
 const ASSETS = path.resolve(import.meta.dirname, '..', 'assets');
 const CODES = new Map([

@@ -4,8 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema';
-import { buildBibleDatabase, isBuiltAsset, loadVersionSource, parseCliArgs, runCli, type BuildOptions } from './build_bible_db';
+import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
+import { buildBibleDatabase, isBuiltAsset, loadVersionSource, parseCliArgs, runCli, type BuildOptions } from './build_bible_db.ts';
 
 const FIXTURES = path.resolve(import.meta.dirname, 'fixtures', 'tiny');
 const sources: BuildOptions['sources'] = {

@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, s
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import { BIBLE_SCHEMA_SQL, CANON_CHAPTER_COUNTS, REFERENCE_VERSION_KEY } from '../src/core/database/bible_schema';
+import { BIBLE_SCHEMA_SQL, CANON_CHAPTER_COUNTS, REFERENCE_VERSION_KEY } from '../src/core/database/bible_schema.ts';
 import {
   BOOK_COUNT,
   VERSION_IDS,
@@ -24,7 +24,7 @@ import {
   type VerseRow,
   type VersionId,
   type VersionSource,
-} from './bible_sources';
+} from './bible_sources.ts';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const DEFAULT_OUT = path.join(PROJECT_ROOT, 'assets', 'database', 'rovizav.db');

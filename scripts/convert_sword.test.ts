@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertKjv, convertStrongs, osisVerse, parseImp, strongsEntry } from './convert_sword';
+import { convertKjv, convertStrongs, osisVerse, parseImp, strongsEntry } from './convert_sword.ts';
 
 describe('OSIS verse text', () => {
   it.each([

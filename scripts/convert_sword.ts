@@ -8,7 +8,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema';
+import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
 import {
   BOOK_COUNT,
   collapseSpaces,
@@ -19,7 +19,7 @@ import {
   type LexiconEntry,
   type PericopeRow,
   type VerseRow,
-} from './bible_sources';
+} from './bible_sources.ts';
 
 export const KJV_MODULE = 'engKJV2006eb';
 export const GREEK_MODULE = 'StrongsGreek';

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from './database_helper.node';
-import { tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node';
+import { DatabaseHelper } from './database_helper.node.ts';
+import { tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node.ts';
 
 let h: DatabaseHelper;
 let cleanup: () => void;

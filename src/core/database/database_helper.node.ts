@@ -5,9 +5,10 @@
 import Database from 'better-sqlite3';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { DevotionModel } from '../../features/devotion/models/devotion_model';
-import { localIsoNow } from '../utils/local_time';
-import { REFERENCE_VERSION_KEY } from './bible_schema';
+import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+import { localIsoNow } from '../utils/local_time.ts';
+import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
+import type { DatabaseApi } from './database_api.ts';
 import {
   BibleBook,
   BiblePericope,
@@ -16,9 +17,9 @@ import {
   VerseBookmark,
   VerseHighlight,
   VerseNote,
-} from './models';
-import { ensureSongTables, type SongCatalogueRecord } from './table_setup.node';
-import { copyUserTables, migrateOlderFiles, REPLACED_FILE_TABLES } from './user_data_copy.node';
+} from './models.ts';
+import { ensureSongTables, type SongCatalogueRecord } from './table_setup.node.ts';
+import { copyUserTables, migrateOlderFiles, REPLACED_FILE_TABLES } from './user_data_copy.node.ts';
 
 export type Db = Database.Database;
 type Row = Record<string, unknown>;
@@ -63,7 +64,7 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-export class DatabaseHelper {
+export class DatabaseHelper implements DatabaseApi {
   private static _instance: DatabaseHelper | null = null;
   private static _options: DatabaseHelperOptions | null = null;
 

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node';
-import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node';
+import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node.ts';
+import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
 
 const SOUND_VERSES = [
   { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' },

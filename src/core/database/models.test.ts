@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BibleBook, BiblePericope, BibleVerse, GroupedVerseNote, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models';
+import { BibleBook, BiblePericope, BibleVerse, GroupedVerseNote, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models.ts';
 
 const book = { id: 43, book_number: 43, name: 'Yohanes', short_name: 'Yoh', testament: 'PB', chapter_count: 21, category: 'Injil' };
 const verse = { id: 1, version_id: 'TB', book_number: 43, chapter: 3, verse: 16, text: 'Karena begitu besar' };

@@ -1,7 +1,7 @@
 // Row types of the Bible database. `fromMap` validates a result row strictly; `toJson`/`fromJson`
 // carry a record across the bridge without re-validating columns it does not keep.
 
-import { optionalText, requireInt, requireText, type Row } from './row_reader';
+import { optionalText, requireInt, requireText, type Row } from './row_reader.ts';
 
 type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
 

@@ -2,9 +2,9 @@ import type Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper.node';
-import { ensureSongTables, SEEDED_SONG_BOOKS, type SongCatalogueRecord } from './table_setup.node';
-import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node';
+import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper.node.ts';
+import { ensureSongTables, SEEDED_SONG_BOOKS, type SongCatalogueRecord } from './table_setup.node.ts';
+import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
 
 let dir: string;
 let cleanup: () => void;

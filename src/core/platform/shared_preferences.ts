@@ -2,7 +2,7 @@
 // Writes update the local copy at once and are stored by the host; a failed write is reported
 // to the caller and the local copy goes back to the stored value.
 
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from './preference_value';
+import type { PreferenceMap, PreferencesApi, PreferenceValue } from './preference_value.ts';
 
 type ValueMap = { [P in PreferenceValue as P['type']]: P['value'] };
 

@@ -1,11 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SharedPreferences } from '../../core/platform/shared_preferences';
-import { tempDir } from '../../core/database/testing/fixture_db.node';
-import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node';
-import { PreferencesStore } from './preferences_store.node';
-import { SecureStore } from './secure_store.node';
+import { SharedPreferences } from '../../core/platform/shared_preferences.ts';
+import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
+import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node.ts';
+import { PreferencesStore } from './preferences_store.node.ts';
+import { SecureStore } from './secure_store.node.ts';
 
 let dir: string;
 let cleanup: () => void;

@@ -3,7 +3,7 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../../core/platform/preference_value';
+import { validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../../core/platform/preference_value.ts';
 
 const FILE_VERSION = 1;
 

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema';
+import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema.ts';
 
 export interface FixtureVerse {
   version?: string;

@@ -1,0 +1,36 @@
+// A bridge round trip over the real loopback WebSocket, as the app makes it.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { WebSocket } from 'ws';
+import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
+import { createBridgeClient } from '../src/core/bridge/bridge_client.ts';
+import type { DatabaseApi } from '../src/core/database/database_api.ts';
+import { DATABASE_METHODS } from '../src/core/database/database_api.ts';
+import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
+import { startAppServer, webSocketChannel } from '../src/host/app_server.node.ts';
+import { measure } from './harness.ts';
+
+export async function benchBridge(dataDir: string, assetPath: string): Promise<void> {
+  const databasesDir = path.join(dataDir, 'databases');
+  mkdirSync(databasesDir, { recursive: true });
+  const database = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const host = new BridgeHost();
+  host.registerService('echo', { ping: async (n: number) => n }, ['ping']);
+  host.registerService('database', database, DATABASE_METHODS);
+  const server = await startAppServer({ host, port: 0 });
+  const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${server.token}`, { origin: server.origin });
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  const client = createBridgeClient(webSocketChannel(socket));
+  try {
+    const echo = client.remote<{ ping(n: number): Promise<number> }>('echo');
+    await measure('bridge round trip (a call with a small result)', 2000, () => echo.ping(1), 1);
+    const db = client.remote<DatabaseApi>('database');
+    await db.getBooks();
+    await measure('bridge: a chapter of verses (Yohanes 3, KJV)', 500, () => db.getChapterVerses('KJV', 43, 3));
+  } finally {
+    client.close();
+    await server.close();
+    database.close();
+  }
+}

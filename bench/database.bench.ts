@@ -1,0 +1,47 @@
+// The database on the built asset: opening a sound file, loading a chapter, searching.
+
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
+import { measure } from './harness.ts';
+
+export async function benchDatabase(dataDir: string, assetPath: string): Promise<void> {
+  const databasesDir = path.join(dataDir, 'databases');
+  mkdirSync(databasesDir, { recursive: true });
+  const options = { databasesDir, assetPath, log: () => {} };
+  // First opening copies the asset; the measured openings find a sound file.
+  const first = new DatabaseHelper(options);
+  await first.database;
+  first.close();
+
+  await measure('open a sound database (check, open, set-up)', 50, async () => {
+    const h = new DatabaseHelper(options);
+    await h.database;
+    h.close();
+  });
+
+  const h = new DatabaseHelper(options);
+  const db = await h.database;
+  const version = (db.prepare("SELECT value FROM asset_info WHERE key = 'reference_version'").pluck().get() as string) ?? 'TB';
+  await h.setHighlight(19, 119, 105, '0xFFFFEB3B');
+  await h.addBookmark(19, 119, 1);
+  await h.addVerseNote(19, 119, 105, 'Firman-Mu pelita bagi kakiku');
+
+  await measure(`load a chapter: verses, pericopes, marks (Mazmur 119, ${version})`, 500, async () => {
+    await Promise.all([
+      h.getChapterVerses(version, 19, 119),
+      h.getChapterPericopes(version, 19, 119),
+      h.getChapterHighlights(19, 119),
+      h.getChapterBookmarks(19, 119),
+      h.getChapterNotes(19, 119),
+    ]);
+  }, 2);
+
+  const queries = version === 'KJV' ? ['love', 'living water', 'the LORD is my shepherd'] : ['kasih', 'air hidup', 'gembala'];
+  let i = 0;
+  await measure(`full-text search (${queries.join(' / ')})`, 300, () => h.searchVerses(queries[i++ % queries.length], { versionId: version }), 5);
+  i = 0;
+  await measure('full-text search in the New Testament only', 300, () =>
+    h.searchVerses(queries[i++ % queries.length], { versionId: version, testament: 'PB' }), 5);
+  h.close();
+}

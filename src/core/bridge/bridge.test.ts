@@ -1,0 +1,373 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBridgeClient, createReconnectingBridgeClient, type BridgeClient } from './bridge_client.ts';
+import { createBridgeCodec } from './bridge_codec.ts';
+import { BridgeHost } from './bridge_host.ts';
+import { defineRecord } from './bridge_records.ts';
+import type { BridgeChannel } from './bridge_types.ts';
+import { createChannelPair, createInProcessBridge } from './in_process_bridge.ts';
+
+class Verse {
+  constructor(
+    readonly book: number,
+    readonly text: string,
+  ) {}
+  label(): string {
+    return `${this.book}: ${this.text}`;
+  }
+}
+
+class Page {
+  constructor(
+    readonly verses: Verse[],
+    readonly image: Uint8Array,
+  ) {}
+}
+
+const RECORDS = [
+  defineRecord(1, Verse, (v) => [v.book, v.text], (d) => new Verse(...(d as [number, string]))),
+  defineRecord(2, Page, (p) => ({ verses: p.verses, image: p.image }), (d) => {
+    const { verses, image } = d as { verses: Verse[]; image: Uint8Array };
+    return new Page(verses, image);
+  }),
+];
+
+class Unregistered {
+  x = 1;
+}
+
+function testService() {
+  const pending: Array<() => void> = [];
+  return {
+    pending,
+    secret: 'not callable',
+    echo: (value: unknown) => value,
+    greet: (name = 'dunia') => `halo ${name}`,
+    hasKey: (value: object, key: string) => key in value,
+    async fail(kind: string): Promise<never> {
+      if (kind === 'code') throw Object.assign(new Error('Berkas tidak ada'), { code: 'ENOENT' });
+      if (kind === 'type') throw new TypeError('bukan angka');
+      if (kind === 'string') throw 'teks saja';
+      return Promise.reject(new Error('ditolak'));
+    },
+    hidden: () => 'rahasia',
+    wait: () => new Promise<string>((resolve) => pending.push(() => resolve('selesai'))),
+  };
+}
+type TestService = ReturnType<typeof testService>;
+const LISTED = ['echo', 'greet', 'hasKey', 'fail', 'wait'] as const;
+
+function setup() {
+  const onError = vi.fn();
+  const host = new BridgeHost({ codec: createBridgeCodec(RECORDS), onError });
+  const impl = testService();
+  host.registerService('test', impl, LISTED);
+  const client = createInProcessBridge(host);
+  return { host, impl, client, api: client.remote<TestService>('test'), onError };
+}
+
+/** A host and client on a channel pair whose host end the test can drop. */
+function connectedPair(host: BridgeHost) {
+  const [hostEnd, appEnd] = createChannelPair();
+  host.attach(hostEnd);
+  return { hostEnd, client: createBridgeClient(appEnd, { codec: host.codec }) };
+}
+
+function collect(client: BridgeClient, topic: string, into: unknown[]) {
+  return client.subscribe(topic, (payload) => into.push(payload));
+}
+
+describe('bridge calls', () => {
+  it.each([
+    ['a number', 42],
+    ['a fraction', -1.5],
+    ['text', 'Pada mulanya'],
+    ['null', null],
+    ['a nested object', { a: [1, { b: 'c' }], d: { e: null } }],
+    ['a date', new Date('2024-03-01T10:00:00Z')],
+    ['bytes', new Uint8Array([0, 1, 254, 255])],
+  ])('carries %s there and back', async (_, value) => {
+    const { api } = setup();
+    expect(await api.echo(value)).toEqual(value);
+  });
+
+  it('carries bytes past 64 KiB as binary, not as a list of numbers', async () => {
+    const { api } = setup();
+    const bytes = new Uint8Array(70_000).map((_, i) => i % 251);
+    const result = await api.echo(bytes);
+    expect(result).toBeInstanceOf(Uint8Array);
+    expect(Buffer.compare(result as Uint8Array, bytes)).toBe(0);
+  });
+
+  it('carries record classes as themselves, also nested in each other', async () => {
+    const { api } = setup();
+    const page = new Page([new Verse(43, 'Pada mulanya adalah Firman'), new Verse(1, 'Jadilah terang')], new Uint8Array([9, 8]));
+    const back = (await api.echo(page)) as Page;
+    expect(back).toBeInstanceOf(Page);
+    expect(back.verses[0]).toBeInstanceOf(Verse);
+    expect(back.verses[0].label()).toBe('43: Pada mulanya adalah Firman');
+    expect(back.image).toEqual(new Uint8Array([9, 8]));
+  });
+
+  it('keeps a missing argument missing, so the default parameter applies', async () => {
+    const { api } = setup();
+    expect(await api.greet(undefined)).toBe('halo dunia');
+    expect(await api.hasKey({ a: 1, b: undefined }, 'b')).toBe(false);
+  });
+
+  it.each([
+    ['a Map', new Map([[1, 2]]), 'Map'],
+    ['a Set', new Set([1]), 'Set'],
+    ['a class instance without a record descriptor', new Unregistered(), 'Unregistered'],
+    ['a Float32Array', new Float32Array([1.5]), 'Float32Array'],
+    ['a function', () => 1, 'function'],
+  ])('refuses %s, as argument and as result, instead of mangling it', async (_, value, named) => {
+    const { host, client, api } = setup();
+    host.registerService('bad', { give: () => value }, ['give']);
+    const message = `Nilai tidak dapat dikirim lewat bridge: ${named}`;
+    await expect(api.echo(value)).rejects.toThrow(message);
+    await expect(client.remote<{ give(): unknown }>('bad').give()).rejects.toThrow(message);
+    expect(await api.greet('lagi')).toBe('halo lagi');
+  });
+
+  it.each([
+    ['a thrown error with a code', 'code', { name: 'Error', message: 'Berkas tidak ada', code: 'ENOENT' }],
+    ['a TypeError', 'type', { name: 'TypeError', message: 'bukan angka' }],
+    ['a rejection', 'reject', { name: 'Error', message: 'ditolak' }],
+    ['a thrown string', 'string', { name: 'Error', message: 'teks saja' }],
+  ])('brings %s to the caller as an Error', async (_, kind, expected) => {
+    const { api } = setup();
+    const error = await api.fail(kind).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect({ name: (error as Error).name, message: (error as Error).message, code: (error as { code?: string }).code }).toEqual({
+      code: undefined,
+      ...expected,
+    });
+  });
+
+  it('never sends the stack of an error', () => {
+    const codec = createBridgeCodec();
+    const error = new Error('gagal');
+    const wire = new TextDecoder().decode(codec.encode(error));
+    expect(wire).toContain('gagal');
+    expect(wire).not.toContain(error.stack!.split('\n')[1].trim());
+  });
+
+  it.each([
+    ['an unknown service', 'nope', 'x', 'Layanan tidak dikenal: nope'],
+    ['an unlisted method', 'test', 'hidden', 'Metode tidak dikenal: test.hidden'],
+    ['a data member', 'test', 'secret', 'Metode tidak dikenal: test.secret'],
+    ['__proto__', 'test', '__proto__', 'Metode tidak dikenal: test.__proto__'],
+    ['constructor', 'test', 'constructor', 'Metode tidak dikenal: test.constructor'],
+    ['toString', 'test', 'toString', 'Metode tidak dikenal: test.toString'],
+    ['hasOwnProperty', 'test', 'hasOwnProperty', 'Metode tidak dikenal: test.hasOwnProperty'],
+    ['a prototype member as service', '__proto__', 'valueOf', 'Layanan tidak dikenal: __proto__'],
+    ['a dotted method name', 'test', 'echo.call', 'Metode tidak dikenal: test.echo.call'],
+  ])('refuses %s and still answers the next call', async (_, service, method, message) => {
+    const { client, api } = setup();
+    const remote = client.remote<Record<string, () => Promise<unknown>>>(service);
+    await expect(remote[method]()).rejects.toThrow(message);
+    expect(await api.echo('masih hidup')).toBe('masih hidup');
+  });
+
+  it('survives malformed frames and keeps answering', async () => {
+    const onError = vi.fn();
+    const host = new BridgeHost({ onError });
+    host.registerService('test', testService(), LISTED);
+    const [hostEnd, appEnd] = createChannelPair();
+    host.attach(hostEnd);
+    const client = createBridgeClient(appEnd);
+    const encode = host.codec.encode;
+    for (const frame of [
+      new Uint8Array([0xc1]),
+      encode('bukan daftar'),
+      encode([9, 1]),
+      encode([2, 'id', 7]),
+      encode([0, { t: 'q', i: 'x', m: 'test.echo', a: 'bukan daftar' }]),
+    ]) {
+      appEnd.send(frame);
+    }
+    expect(await client.remote<TestService>('test').greet('tetap')).toBe('halo tetap');
+    expect(onError).toHaveBeenCalled();
+  });
+
+  it('registers only methods that exist and are listed', () => {
+    const host = new BridgeHost();
+    const impl = testService();
+    // @ts-expect-error a data member is not a method
+    expect(() => host.registerService('x', impl, ['secret'])).toThrow('Bukan metode: x.secret');
+    host.registerService('test', impl, ['echo']);
+    expect(() => host.registerService('test', impl, ['echo'])).toThrow('Layanan sudah terdaftar: test');
+    expect(() => host.registerService('a.b', impl, ['echo'])).toThrow('Nama layanan tidak valid: a.b');
+  });
+
+  it('refuses record tags outside 1..99 or used twice', () => {
+    const verse = RECORDS[0];
+    expect(() => createBridgeCodec([{ ...verse, tag: 100 }])).toThrow('Tag rekaman di luar 1..99');
+    expect(() => createBridgeCodec([verse, { ...RECORDS[1], tag: 1 }])).toThrow('Tag rekaman dipakai dua kali: 1');
+  });
+
+  it('is not mistaken for a promise when returned from an async step', async () => {
+    const { client } = setup();
+    const api = await Promise.resolve().then(() => client.remote<TestService>('test'));
+    expect(await api.greet('Yohanes')).toBe('halo Yohanes');
+  });
+});
+
+describe('bridge events', () => {
+  it('delivers stream events in order, to subscribed connections only, until unsubscribed', async () => {
+    const { host, client, api } = setup();
+    const other = createInProcessBridge(host);
+    const seen: unknown[] = [];
+    const otherSeen: unknown[] = [];
+    const stop = collect(client, 'log', seen);
+    collect(other, 'elsewhere', otherSeen);
+    await api.echo(0); // the subscription has reached the host
+
+    for (const n of [1, 2, 3]) host.publish('log', { n });
+    await api.echo(0);
+    expect(seen).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
+
+    stop();
+    host.publish('log', { n: 4 });
+    await api.echo(0);
+    expect(seen).toHaveLength(3);
+    expect(otherSeen).toEqual([]);
+  });
+
+  it('gives a value subscriber the snapshot first, then every change, each listener on its own', async () => {
+    const { host, client, api } = setup();
+    let count = 5;
+    host.defineValue('count', () => count);
+    const first: unknown[] = [];
+    collect(client, 'count', first);
+    await api.echo(0);
+    count = 6;
+    host.notifyValue('count');
+    const second: unknown[] = [];
+    collect(client, 'count', second);
+    await api.echo(0);
+    count = 7;
+    host.notifyValue('count');
+    await api.echo(0);
+    expect(first).toEqual([5, 6, 7]);
+    expect(second).toEqual([6, 7]);
+  });
+
+  it('lets the app see an event published during a call before that call’s result', async () => {
+    const host = new BridgeHost();
+    let count = 0;
+    host.defineValue('count', () => count);
+    host.registerService('counter', {
+      bump() {
+        count++;
+        host.notifyValue('count');
+        host.publish('bumped', count);
+        return count;
+      },
+    }, ['bump']);
+    const client = createInProcessBridge(host);
+    const seen: unknown[] = [];
+    client.subscribe('count', (v) => seen.push(`count ${v}`));
+    client.subscribe('bumped', (v) => seen.push(`bumped ${v}`));
+    const counter = client.remote<{ bump(): number }>('counter');
+    for (const expected of [1, 2]) {
+      const n = await counter.bump();
+      seen.push(`result ${n}`);
+      expect(n).toBe(expected);
+    }
+    expect(seen).toEqual(['count 0', 'count 1', 'bumped 1', 'result 1', 'count 2', 'bumped 2', 'result 2']);
+  });
+
+  it('refuses to publish a value topic as a stream, and to notify an undefined one', () => {
+    const host = new BridgeHost();
+    host.defineValue('count', () => 0);
+    expect(() => host.publish('count', 1)).toThrow('Topik nilai, pakai notifyValue: count');
+    expect(() => host.notifyValue('nothing')).toThrow('Topik nilai tidak dikenal: nothing');
+  });
+
+  it('keeps delivering to other listeners when one throws', async () => {
+    const { host, api } = setup();
+    const onError = vi.fn();
+    const client = createInProcessBridge(host, { onError });
+    const seen: unknown[] = [];
+    client.subscribe('log', () => {
+      throw new Error('listener rusak');
+    });
+    collect(client, 'log', seen);
+    await client.remote<TestService>('test').echo(0);
+    host.publish('log', 'x');
+    await api.echo(0);
+    expect(seen).toEqual(['x']);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener rusak' }));
+  });
+});
+
+describe('bridge connection loss', () => {
+  it.each([
+    ['the connection drops', (pair: ReturnType<typeof connectedPair>) => pair.hostEnd.close()],
+    ['the app closes the client', (pair: ReturnType<typeof connectedPair>) => pair.client.close()],
+  ])('rejects a pending call and later calls when %s', async (_, end) => {
+    const host = new BridgeHost();
+    const impl = testService();
+    host.registerService('test', impl, LISTED);
+    const pair = connectedPair(host);
+    const api = pair.client.remote<TestService>('test');
+    expect(await api.greet('awal')).toBe('halo awal');
+
+    const pending = api.wait();
+    await vi.waitFor(() => expect(impl.pending).toHaveLength(1));
+    end(pair);
+    await expect(pending).rejects.toMatchObject({ message: 'Koneksi ke host terputus', code: 'BRIDGE_DISCONNECTED' });
+    impl.pending[0](); // the host finishing late does not disturb anything
+    await expect(api.greet('lagi')).rejects.toThrow('Koneksi ke host terputus');
+  });
+
+  it('reconnects after a drop, subscribes again and so gets a fresh snapshot', async () => {
+    const host = new BridgeHost();
+    const impl = testService();
+    host.registerService('test', impl, LISTED);
+    let count = 1;
+    host.defineValue('count', () => count);
+    const hostEnds: BridgeChannel[] = [];
+    const client = await createReconnectingBridgeClient({
+      retryDelays: [0],
+      open: async () => {
+        const [hostEnd, appEnd] = createChannelPair();
+        host.attach(hostEnd);
+        hostEnds.push(hostEnd);
+        return appEnd;
+      },
+    });
+    const seen: unknown[] = [];
+    collect(client, 'count', seen);
+    await vi.waitFor(() => expect(seen).toEqual([1]));
+
+    count = 2; // changed while the app is away
+    hostEnds[0].close();
+    await vi.waitFor(() => expect(seen).toEqual([1, 2]));
+    expect(hostEnds).toHaveLength(2);
+    expect(await client.remote<TestService>('test').greet('kembali')).toBe('halo kembali');
+
+    client.close();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(hostEnds).toHaveLength(2);
+  });
+
+  it('rejects when the first connection cannot be opened', async () => {
+    await expect(
+      createReconnectingBridgeClient({ open: () => Promise.reject(new Error('Tidak dapat terhubung ke host')) }),
+    ).rejects.toThrow('Tidak dapat terhubung ke host');
+  });
+
+  it('stops serving a connection once detached', async () => {
+    const host = new BridgeHost();
+    host.registerService('test', testService(), LISTED);
+    const [hostEnd, appEnd] = createChannelPair();
+    const detach = host.attach(hostEnd);
+    const client = createBridgeClient(appEnd);
+    const api = client.remote<TestService>('test');
+    expect(await api.greet('a')).toBe('halo a');
+    detach();
+    await expect(api.greet('b')).rejects.toThrow('Koneksi ke host terputus');
+  });
+});

@@ -1,0 +1,175 @@
+// Usage: `const prefs = client.remote<PreferencesApi>('preferences'); await prefs.getAll()` calls the
+// host's `preferences.getAll`; `const stop = client.subscribe(topic, (payload) => ...)` listens to
+// a topic. In the browser the client comes from `connectBridge()`; in tests from `createInProcessBridge`.
+
+import { createBirpc, type BirpcReturn } from 'birpc';
+import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { disconnectedError, FrameKind, type BridgeChannel, type Frame, type Remote, type TopicListener, type Unsubscribe } from './bridge_types.ts';
+
+export interface BridgeClient {
+  remote<T extends object>(service: string): Remote<T>;
+  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe;
+  /** Ends the connection for good; pending calls reject. */
+  close(): void;
+}
+
+export interface BridgeClientOptions {
+  codec?: BridgeCodec;
+  /** Faults no caller can be told about, such as a listener that throws. */
+  onError?: (error: unknown) => void;
+}
+
+export interface ReconnectingClientOptions extends BridgeClientOptions {
+  /** Opens a new connection to the host; rejects when it cannot. */
+  open: () => Promise<BridgeChannel>;
+  /** Milliseconds before each new attempt after a drop; the last one repeats. */
+  retryDelays?: readonly number[];
+}
+
+const DEFAULT_RETRY_DELAYS = [250, 500, 1000, 2000, 5000];
+
+type RemoteFunctions = Record<string, (...args: unknown[]) => unknown>;
+
+interface Link {
+  channel: BridgeChannel;
+  rpc: BirpcReturn<RemoteFunctions, object>;
+}
+
+class ClientSession implements BridgeClient {
+  private readonly codec: BridgeCodec;
+  private readonly onError: (error: unknown) => void;
+  private readonly listeners = new Map<number, { topic: string; listener: TopicListener<never> }>();
+  private nextId = 1;
+  private link: Link | null = null;
+  closed = false;
+  /** Called when a connection is lost without `close()`. */
+  onLost: (() => void) | null = null;
+  onClose: (() => void) | null = null;
+
+  constructor(options: BridgeClientOptions) {
+    this.codec = options.codec ?? bridgeCodec;
+    this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
+  }
+
+  /** Runs on a (new) connection and subscribes the current listeners there. */
+  use(channel: BridgeChannel): void {
+    let deliverRpc: ((message: unknown) => unknown) | undefined;
+    const link: Link = {
+      channel,
+      rpc: createBirpc<RemoteFunctions, object>(Object.create(null), {
+        post: (message) => channel.send(this.codec.encode([FrameKind.rpc, message])),
+        on: (fn) => {
+          deliverRpc = fn;
+        },
+        timeout: -1,
+      }),
+    };
+    this.link = link;
+    channel.listen({
+      message: (frame) => {
+        if (this.link !== link) return;
+        try {
+          const [kind, a, b] = this.codec.decode(frame) as unknown[];
+          if (kind === FrameKind.rpc) Promise.resolve(deliverRpc?.(a)).catch(this.onError);
+          else if (kind === FrameKind.event) this.listeners.get(a as number)?.listener(b as never);
+        } catch (error) {
+          this.onError(error);
+        }
+      },
+      closed: () => this.lose(link),
+    });
+    for (const [id, { topic }] of this.listeners) this.send(link, [FrameKind.subscribe, id, topic]);
+  }
+
+  remote<T extends object>(service: string): Remote<T> {
+    const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
+    return new Proxy(Object.create(null), {
+      get: (_, name) => {
+        // Not a method: `then` would make the proxy look like a promise to `await` and `.then`.
+        if (typeof name !== 'string' || name === 'then') return undefined;
+        let method = methods.get(name);
+        if (!method) methods.set(name, (method = (...args) => this.call(service, name, args)));
+        return method;
+      },
+    }) as Remote<T>;
+  }
+
+  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe {
+    const id = this.nextId++;
+    this.listeners.set(id, { topic, listener: listener as TopicListener<never> });
+    if (this.link) this.send(this.link, [FrameKind.subscribe, id, topic]);
+    return () => {
+      if (!this.listeners.delete(id)) return;
+      if (this.link) this.send(this.link, [FrameKind.unsubscribe, id]);
+    };
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.link) this.lose(this.link);
+    this.onClose?.();
+  }
+
+  private call(service: string, method: string, args: unknown[]): Promise<unknown> {
+    if (!this.link) return Promise.reject(disconnectedError());
+    // A trailing undefined would arrive as null and defeat the callee's default parameters.
+    let count = args.length;
+    while (count > 0 && args[count - 1] === undefined) count--;
+    return this.link.rpc.$call(`${service}.${method}`, ...args.slice(0, count));
+  }
+
+  private send(link: Link, frame: Frame): void {
+    link.channel.send(this.codec.encode(frame));
+  }
+
+  private lose(link: Link): void {
+    if (this.link !== link) return;
+    this.link = null;
+    link.rpc.$rejectPendingCalls(({ reject }) => reject(disconnectedError()));
+    link.rpc.$close();
+    link.channel.close();
+    if (!this.closed) this.onLost?.();
+  }
+}
+
+/** A client on one connection: once it is lost, every call rejects. */
+export function createBridgeClient(channel: BridgeChannel, options: BridgeClientOptions = {}): BridgeClient {
+  const session = new ClientSession(options);
+  session.use(channel);
+  return session;
+}
+
+/**
+ * A client that opens a new connection after a drop (listeners are subscribed again, so value
+ * topics deliver a fresh snapshot). Calls made while it is disconnected reject at once. Resolves
+ * after the first connection opens; rejects when that one fails.
+ */
+export async function createReconnectingBridgeClient(options: ReconnectingClientOptions): Promise<BridgeClient> {
+  const delays = options.retryDelays?.length ? options.retryDelays : DEFAULT_RETRY_DELAYS;
+  const session = new ClientSession(options);
+  session.use(await options.open());
+
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const retry = () => {
+    const delay = delays[Math.min(attempt++, delays.length - 1)];
+    timer = setTimeout(reopen, delay);
+  };
+  const reopen = async () => {
+    timer = undefined;
+    let channel: BridgeChannel;
+    try {
+      channel = await options.open();
+    } catch {
+      if (!session.closed) retry();
+      return;
+    }
+    if (session.closed) return channel.close();
+    attempt = 0;
+    session.use(channel);
+  };
+  session.onLost = retry;
+  session.onClose = () => clearTimeout(timer);
+  return session;
+}

@@ -1,0 +1,195 @@
+// Usage: `host.registerService('preferences', store, ['getAll', 'set'])`, then `host.attach(channel)`
+// for each connection. Streams: `host.publish(topic, payload)`. Values: `host.defineValue(topic,
+// () => current)` once, `host.notifyValue(topic)` after every change.
+
+import { createBirpc, type BirpcReturn } from 'birpc';
+import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { FrameKind, type BridgeChannel, type MethodName } from './bridge_types.ts';
+
+export interface BridgeHostOptions {
+  codec?: BridgeCodec;
+  /** Faults no caller can be told about (a malformed frame, a snapshot that throws...). */
+  onError?: (error: unknown) => void;
+}
+
+type Callable = (...args: unknown[]) => Promise<unknown>;
+
+interface Connection {
+  channel: BridgeChannel;
+  rpc: BirpcReturn<object, object>;
+  subscriptions: Map<number, Subscriber>;
+}
+
+interface Subscriber {
+  connection: Connection;
+  id: number;
+  topic: string;
+}
+
+const SERVICE_NAME = /^[A-Za-z][A-Za-z0-9_]*$/;
+
+function asError(thrown: unknown): Error {
+  if (thrown instanceof Error) return thrown;
+  if (typeof thrown === 'string') return new Error(thrown);
+  const message = (thrown as { message?: unknown } | null)?.message;
+  return new Error(typeof message === 'string' ? message : 'Kesalahan tidak dikenal di host');
+}
+
+function refuse(message: string): Callable {
+  return () => Promise.reject(new Error(message));
+}
+
+export class BridgeHost {
+  readonly codec: BridgeCodec;
+  private readonly onError: (error: unknown) => void;
+  // Maps, not objects, so no name can reach a prototype member.
+  private readonly services = new Map<string, Map<string, Callable>>();
+  private readonly values = new Map<string, () => unknown>();
+  private readonly subscribers = new Map<string, Set<Subscriber>>();
+
+  constructor(options: BridgeHostOptions = {}) {
+    this.codec = options.codec ?? bridgeCodec;
+    this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
+  }
+
+  /** Makes the listed methods of `impl` callable as `name.method`; nothing else of it is reachable. */
+  registerService<T extends object>(name: string, impl: T, methods: readonly MethodName<T>[]): void {
+    if (!SERVICE_NAME.test(name)) throw new Error(`Nama layanan tidak valid: ${name}`);
+    if (this.services.has(name)) throw new Error(`Layanan sudah terdaftar: ${name}`);
+    const table = new Map<string, Callable>();
+    for (const method of methods) {
+      if (typeof impl[method] !== 'function') throw new Error(`Bukan metode: ${name}.${method}`);
+      // Looked up at call time, so a replaced method (a test spy) is the one called.
+      table.set(method, async (...args) => {
+        try {
+          return await Reflect.apply(impl[method] as (...a: unknown[]) => unknown, impl, args);
+        } catch (thrown) {
+          throw asError(thrown);
+        }
+      });
+    }
+    this.services.set(name, table);
+  }
+
+  /** Serves one connection until it closes or the returned function is called (which closes it). */
+  attach(channel: BridgeChannel): () => void {
+    let deliverRpc: ((message: unknown) => unknown) | undefined;
+    const connection: Connection = {
+      channel,
+      subscriptions: new Map(),
+      rpc: createBirpc<object, object>(Object.create(null), {
+        post: (message) => channel.send(this.codec.encode([FrameKind.rpc, message])),
+        on: (fn) => {
+          deliverRpc = fn;
+        },
+        resolver: (name) => this.resolve(name),
+        bind: 'functions',
+        timeout: -1,
+        // true: a result that cannot be encoded is answered with that error instead of dropped.
+        onGeneralError: (error) => {
+          this.onError(error);
+          return true;
+        },
+      }),
+    };
+
+    let attached = true;
+    const detach = () => {
+      if (!attached) return;
+      attached = false;
+      for (const subscriber of connection.subscriptions.values()) this.unsubscribe(subscriber);
+      connection.rpc.$close();
+      channel.close();
+    };
+
+    channel.listen({
+      message: (frame) => {
+        if (!attached) return;
+        let decoded: unknown;
+        try {
+          decoded = this.codec.decode(frame);
+        } catch (error) {
+          this.onError(error);
+          return;
+        }
+        if (!Array.isArray(decoded)) return this.onError(new Error('Bingkai bridge tidak dikenal'));
+        const [kind, a, b] = decoded as unknown[];
+        if (kind === FrameKind.rpc) {
+          Promise.resolve(deliverRpc?.(a)).catch(this.onError);
+        } else if (kind === FrameKind.subscribe && Number.isSafeInteger(a) && typeof b === 'string') {
+          this.subscribe(connection, a as number, b);
+        } else if (kind === FrameKind.unsubscribe && Number.isSafeInteger(a)) {
+          const subscriber = connection.subscriptions.get(a as number);
+          if (subscriber) this.unsubscribe(subscriber);
+        } else {
+          this.onError(new Error('Bingkai bridge tidak dikenal'));
+        }
+      },
+      closed: detach,
+    });
+    return detach;
+  }
+
+  /** Sends a stream event to every connection subscribed to `topic`, in publishing order. */
+  publish(topic: string, payload: unknown): void {
+    if (this.values.has(topic)) throw new Error(`Topik nilai, pakai notifyValue: ${topic}`);
+    this.deliver(topic, payload);
+  }
+
+  /** A value topic: each new subscriber gets `getSnapshot()` first, then every notified change. */
+  defineValue(topic: string, getSnapshot: () => unknown): void {
+    if (this.values.has(topic)) throw new Error(`Topik nilai sudah ada: ${topic}`);
+    this.values.set(topic, getSnapshot);
+    if (this.subscribers.has(topic)) this.notifyValue(topic);
+  }
+
+  /** Sends the value topic's current snapshot to its subscribers. */
+  notifyValue(topic: string): void {
+    const getSnapshot = this.values.get(topic);
+    if (!getSnapshot) throw new Error(`Topik nilai tidak dikenal: ${topic}`);
+    if (!this.subscribers.has(topic)) return;
+    this.deliver(topic, getSnapshot());
+  }
+
+  private resolve(name: string): Callable {
+    const text = String(name);
+    const dot = text.indexOf('.');
+    const serviceName = dot < 0 ? text : text.slice(0, dot);
+    const service = this.services.get(serviceName);
+    if (!service) return refuse(`Layanan tidak dikenal: ${serviceName}`);
+    return service.get(text.slice(dot + 1)) ?? refuse(`Metode tidak dikenal: ${text}`);
+  }
+
+  private subscribe(connection: Connection, id: number, topic: string): void {
+    if (connection.subscriptions.has(id)) return;
+    const subscriber = { connection, id, topic };
+    connection.subscriptions.set(id, subscriber);
+    let set = this.subscribers.get(topic);
+    if (!set) this.subscribers.set(topic, (set = new Set()));
+    set.add(subscriber);
+    const getSnapshot = this.values.get(topic);
+    if (!getSnapshot) return;
+    try {
+      this.send(subscriber, getSnapshot());
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  private unsubscribe(subscriber: Subscriber): void {
+    subscriber.connection.subscriptions.delete(subscriber.id);
+    const set = this.subscribers.get(subscriber.topic);
+    set?.delete(subscriber);
+    if (set?.size === 0) this.subscribers.delete(subscriber.topic);
+  }
+
+  private deliver(topic: string, payload: unknown): void {
+    const set = this.subscribers.get(topic);
+    if (!set) return;
+    for (const subscriber of set) this.send(subscriber, payload);
+  }
+
+  private send(subscriber: Subscriber, payload: unknown): void {
+    subscriber.connection.channel.send(this.codec.encode([FrameKind.event, subscriber.id, payload]));
+  }
+}

@@ -1,0 +1,44 @@
+// Record classes that cross the bridge as themselves. Tags 1..99 are for records and never change
+// once shipped (a tag is what the other side decodes by). A subclass needs a lower tag than its
+// base, since the first matching tag wins.
+
+import {
+  BibleBook,
+  BiblePericope,
+  BibleVerse,
+  GroupedVerseNote,
+  StrongLexicon,
+  VerseBookmark,
+  VerseHighlight,
+  VerseNote,
+} from '../database/models.ts';
+import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+
+export interface RecordDescriptor {
+  tag: number;
+  type: abstract new (...a: never[]) => object;
+  encode(value: object): unknown;
+  decode(data: unknown): object;
+}
+
+/** Typed shorthand for a descriptor: `encode` receives an instance of `type`. */
+export function defineRecord<T extends object>(
+  tag: number,
+  type: abstract new (...a: never[]) => T,
+  encode: (value: T) => unknown,
+  decode: (data: unknown) => T,
+): RecordDescriptor {
+  return { tag, type, encode: (value) => encode(value as T), decode };
+}
+
+export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
+  defineRecord(1, BibleBook, (v) => v.toJson(), (d) => BibleBook.fromJson(d as never)),
+  defineRecord(2, BibleVerse, (v) => v.toJson(), (d) => BibleVerse.fromJson(d as never)),
+  defineRecord(3, BiblePericope, (v) => v.toJson(), (d) => BiblePericope.fromJson(d as never)),
+  defineRecord(4, VerseNote, (v) => v.toJson(), (d) => VerseNote.fromJson(d as never)),
+  defineRecord(5, VerseHighlight, (v) => v.toJson(), (d) => VerseHighlight.fromJson(d as never)),
+  defineRecord(6, VerseBookmark, (v) => v.toJson(), (d) => VerseBookmark.fromJson(d as never)),
+  defineRecord(7, StrongLexicon, (v) => v.toJson(), (d) => StrongLexicon.fromJson(d as never)),
+  defineRecord(8, GroupedVerseNote, (v) => v.toJson(), (d) => GroupedVerseNote.fromJson(d as never)),
+  defineRecord(9, DevotionModel, (v) => v.toJson(), (d) => DevotionModel.fromJson(d as never)),
+];

@@ -1,0 +1,107 @@
+// The host process: prepares the data folder, opens the services and serves the app on a
+// loopback address with a per-launch token.
+
+import { spawn } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { startAppServer } from './app_server.node.ts';
+import { createHostServices } from './host_services.node.ts';
+import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
+
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const DEFAULT_ASSET_PATH = path.join(projectRoot, 'assets', 'database', 'rovizav.db');
+export const DEFAULT_STATIC_DIR = path.join(projectRoot, 'dist', 'app');
+export const DEFAULT_APP_PORT = 4310;
+
+export interface HostOptions {
+  dataDir: string;
+  port: number;
+  open: boolean;
+  assetPath: string;
+  staticDir: string;
+}
+
+export class UsageError extends Error {}
+
+export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): HostOptions {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: [...argv],
+      options: {
+        'data-dir': { type: 'string' },
+        port: { type: 'string' },
+        'no-open': { type: 'boolean', default: false },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  const portText = parsed.port ?? String(DEFAULT_APP_PORT);
+  const port = Number(portText);
+  if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`Port tidak valid: ${portText}`);
+  return {
+    dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
+    port,
+    open: !parsed['no-open'],
+    assetPath: DEFAULT_ASSET_PATH,
+    staticDir: DEFAULT_STATIC_DIR,
+  };
+}
+
+function openBrowser(url: string): void {
+  const platform = process.platform;
+  if (platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return;
+  const [cmd, args] =
+    platform === 'darwin' ? ['open', [url]] : platform === 'win32' ? ['cmd', ['/c', 'start', '""', url]] : ['xdg-open', [url]];
+  try {
+    const child = spawn(cmd, args as string[], { detached: true, stdio: 'ignore' });
+    child.on('error', () => {});
+    child.unref();
+  } catch {
+    // no browser launcher: the printed address is enough
+  }
+}
+
+export async function startHost(options: HostOptions, log: (line: string) => void = console.log) {
+  const folders = foldersIn(options.dataDir);
+  await prepareFolders(folders);
+  const services = createHostServices(folders, options.assetPath, log);
+  const server = await startAppServer({ host: services.bridge, staticDir: options.staticDir, port: options.port });
+  return {
+    ...server,
+    services,
+    folders,
+    async close() {
+      await server.close();
+      services.database.close();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  let options: HostOptions;
+  try {
+    options = parseHostArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${(error as Error).message}\nPemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open]`);
+    process.exit(2);
+  }
+  const host = await startHost(options);
+  console.log(`App: ${host.url}`);
+  if (options.open) openBrowser(host.url);
+  const stop = () => {
+    host.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  main().catch((error: unknown) => {
+    console.error(`Host gagal dimulai: ${(error as Error).message ?? error}`);
+    process.exit(1);
+  });
+}
