@@ -45,3 +45,24 @@ export async function benchDatabase(dataDir: string, assetPath: string): Promise
     h.searchVerses(queries[i++ % queries.length], { versionId: version, testament: 'PB' }), 5);
   h.close();
 }
+
+/** Export then import a backup of 10,000 user rows, as the backup dialog does. */
+export async function benchBackup(dataDir: string, assetPath: string): Promise<void> {
+  const databasesDir = path.join(dataDir, 'databases');
+  mkdirSync(databasesDir, { recursive: true });
+  const h = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const db = await h.database;
+  db.transaction(() => {
+    const hl = db.prepare("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (?, ?, ?, '0xFFFFEB3B', 'x')");
+    const note = db.prepare("INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (?, ?, ?, ?, 'u')");
+    const pn = db.prepare('INSERT INTO personal_notes (title, content, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    for (let i = 0; i < 4000; i++) hl.run(19, 1 + Math.floor(i / 100), 1 + (i % 100));
+    for (let i = 0; i < 3000; i++) note.run(43, 1 + (i % 21), 1 + (i % 25), `Catatan ${i}`);
+    for (let i = 0; i < 3000; i++) pn.run(`Khotbah ${i}`, `Isi khotbah ${i} `.repeat(20), `2026-01-01T00:00:${String(i % 60).padStart(2, '0')}.000`, 'u');
+  })();
+  await measure('export and import a backup of 10,000 rows (JSON text both ways)', 10, async () => {
+    const text = JSON.stringify(await h.exportAllUserData());
+    await h.importAllUserData(JSON.parse(text));
+  }, 1000);
+  h.close();
+}

@@ -5,13 +5,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
-import { benchDatabase } from './database.bench.ts';
+import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchText } from './text.bench.ts';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
 try {
   console.log(`Node ${process.version}, ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
   await benchDatabase(path.join(dataDir, 'db'), DEFAULT_ASSET_PATH);
+  await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchText();
 } finally {

@@ -13,6 +13,8 @@ import {
   VerseNote,
 } from '../database/models.ts';
 import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
 
 export interface RecordDescriptor {
   tag: number;
@@ -41,4 +43,7 @@ export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(7, StrongLexicon, (v) => v.toJson(), (d) => StrongLexicon.fromJson(d as never)),
   defineRecord(8, GroupedVerseNote, (v) => v.toJson(), (d) => GroupedVerseNote.fromJson(d as never)),
   defineRecord(9, DevotionModel, (v) => v.toJson(), (d) => DevotionModel.fromJson(d as never)),
+  defineRecord(10, SongModel, (v) => v.toJson(), (d) => SongModel.fromJson(d as never)),
+  defineRecord(11, SongBookModel, (v) => v.toJson(), (d) => SongBookModel.fromJson(d as never)),
+  defineRecord(12, PersonalNoteModel, (v) => v.toMap(), (d) => PersonalNoteModel.fromMap(d as never)),
 ];

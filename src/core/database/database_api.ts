@@ -2,6 +2,9 @@
 // them; the handle and the private steps of opening stay on the host.
 
 import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import type { BackupMap } from './backup_map.ts';
 import type { BibleBook, BiblePericope, BibleVerse, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models.ts';
 
 type Row = Record<string, unknown>;
@@ -41,6 +44,44 @@ export interface DatabaseApi {
   deleteVerseNotesByIds(ids: readonly number[]): Promise<void>;
   getAllNotesWithVerse(): Promise<Row[]>;
   getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]>;
+
+  getSongBooks(): Promise<SongBookModel[]>;
+  saveSongBooks(books: readonly SongBookModel[]): Promise<void>;
+  getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]>;
+  searchSongs(query: string, options?: { bookCode?: string | null }): Promise<SongModel[]>;
+  getSong(bookCode: string, songNumber: string): Promise<SongModel | null>;
+  getFavoriteSongs(): Promise<SongModel[]>;
+  getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null>;
+  toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean>;
+  saveSongs(songs: readonly SongModel[]): Promise<void>;
+  getSongMidiDownload(bookCode: string, songNumber: string): Promise<Row | null>;
+  saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void>;
+  deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void>;
+  getAudioDownload(bookNumber: number, chapter: number): Promise<Row | null>;
+  saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void>;
+  deleteAudioDownload(bookNumber: number, chapter: number): Promise<void>;
+
+  getDevotionsByDate(date: string): Promise<DevotionModel[]>;
+  getDevotionByDate(date: string): Promise<DevotionModel | null>;
+  getLatestDevotion(): Promise<DevotionModel | null>;
+  getRandomDevotion(): Promise<DevotionModel | null>;
+  getDevotionById(id: number): Promise<DevotionModel | null>;
+  getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null>;
+  getDevotionsList(options?: { favoritesOnly?: boolean; query?: string | null; year?: number | null }): Promise<DevotionModel[]>;
+  getAvailableYears(): Promise<number[]>;
+  getDevotionsCount(): Promise<number>;
+  saveDevotions(devotions: readonly DevotionModel[]): Promise<void>;
+  toggleDevotionFavorite(devotionId: number): Promise<boolean>;
+
+  savePersonalNote(note: PersonalNoteModel): Promise<number>;
+  getPersonalNotes(options?: { category?: string | null; query?: string | null }): Promise<PersonalNoteModel[]>;
+  deletePersonalNote(id: number): Promise<void>;
+
+  getReadingPlanCompletedDays(planId: string): Promise<number[]>;
+  setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void>;
+
+  exportAllUserData(): Promise<BackupMap>;
+  importAllUserData(backup: unknown): Promise<Record<string, number>>;
 }
 
 const listed = {
@@ -69,6 +110,39 @@ const listed = {
   deleteVerseNotesByIds: true,
   getAllNotesWithVerse: true,
   getDevotionsForChapter: true,
+  getSongBooks: true,
+  saveSongBooks: true,
+  getSongsByBook: true,
+  searchSongs: true,
+  getSong: true,
+  getFavoriteSongs: true,
+  getAdjacentSong: true,
+  toggleSongFavorite: true,
+  saveSongs: true,
+  getSongMidiDownload: true,
+  saveSongMidiDownload: true,
+  deleteSongMidiDownload: true,
+  getAudioDownload: true,
+  saveAudioDownload: true,
+  deleteAudioDownload: true,
+  getDevotionsByDate: true,
+  getDevotionByDate: true,
+  getLatestDevotion: true,
+  getRandomDevotion: true,
+  getDevotionById: true,
+  getAdjacentDevotion: true,
+  getDevotionsList: true,
+  getAvailableYears: true,
+  getDevotionsCount: true,
+  saveDevotions: true,
+  toggleDevotionFavorite: true,
+  savePersonalNote: true,
+  getPersonalNotes: true,
+  deletePersonalNote: true,
+  getReadingPlanCompletedDays: true,
+  setReadingPlanDayCompleted: true,
+  exportAllUserData: true,
+  importAllUserData: true,
 } satisfies Record<keyof DatabaseApi, true>;
 
 /** Every method of DatabaseApi; the compiler refuses a method that is missing here. */

@@ -6,6 +6,12 @@ import Database from 'better-sqlite3';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
 import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import { KjEnglishLyricsData } from '../../features/songbook/data/kj_english_lyrics_data.ts';
+import { builtInSongBooks, SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import type { BackupMap } from './backup_map.ts';
+import { exportUserData, importUserData } from './backup_store.node.ts';
+import * as store from './feature_store.node.ts';
 import { localIsoNow } from '../utils/local_time.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import type { DatabaseApi } from './database_api.ts';
@@ -525,5 +531,191 @@ export class DatabaseHelper implements DatabaseApi {
       )
       .all(bookNumber, chapter)
       .map((r) => DevotionModel.fromJson(r as Row));
+  }
+
+  // ---------------------------------------------------------------- feature stores
+
+  /** Song, song-book and download operations answer a failure with a fallback, logged. */
+  private async _caught<T>(message: string, fallback: T, run: (db: Db) => T): Promise<T> {
+    try {
+      return run(await this.database);
+    } catch (error) {
+      this.log(`${message}${(error as Error).message ?? error}`);
+      return fallback;
+    }
+  }
+
+  /** Song writes report their failure to the caller, logged as the other song operations are. */
+  private async _logged<T>(message: string, run: (db: Db) => T): Promise<T> {
+    try {
+      return run(await this.database);
+    } catch (error) {
+      this.log(`${message}${(error as Error).message ?? error}`);
+      throw error;
+    }
+  }
+
+  private _song(row: Record<string, unknown>): SongModel {
+    return KjEnglishLyricsData.enrich(SongModel.fromMap(row));
+  }
+
+  async getSongBooks(): Promise<SongBookModel[]> {
+    return this._caught('Error getting song books: ', [...builtInSongBooks], (db) => {
+      const rows = store.songBookRows(db);
+      return rows.length === 0 ? [...builtInSongBooks] : rows.map((r) => SongBookModel.fromMap(r));
+    });
+  }
+
+  async saveSongBooks(books: readonly SongBookModel[]): Promise<void> {
+    await this._logged('Error saving song books: ', (db) => store.saveSongBookRows(db, books.map((b) => b.toMap())));
+  }
+
+  async getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]> {
+    return this._caught('Error getting songs by book: ', [], (db) => store.songsByBook(db, bookCode, query).map((r) => this._song(r)));
+  }
+
+  async searchSongs(query: string, { bookCode }: { bookCode?: string | null } = {}): Promise<SongModel[]> {
+    return this._caught('Error searching songs: ', [], (db) => store.searchSongRows(db, query, bookCode).map((r) => this._song(r)));
+  }
+
+  async getSong(bookCode: string, songNumber: string): Promise<SongModel | null> {
+    return this._caught('Error getting song: ', null, (db) => {
+      const row = store.songRow(db, bookCode, songNumber);
+      return row ? this._song(row) : null;
+    });
+  }
+
+  async getFavoriteSongs(): Promise<SongModel[]> {
+    return this._caught('Error getting favorite songs: ', [], (db) => store.favoriteSongRows(db).map((r) => this._song(r)));
+  }
+
+  async getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null> {
+    return this._caught('Error getting adjacent song: ', null, (db) => {
+      const row = store.adjacentSongRow(db, bookCode, songNumber, next);
+      return row ? this._song(row) : null;
+    });
+  }
+
+  /** True when the song became a favourite, false when it stopped being one; a failure throws. */
+  async toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean> {
+    return this._logged('Error toggling song favorite: ', (db) => store.toggleSongFavoriteRow(db, bookCode, songNumber));
+  }
+
+  async saveSongs(songs: readonly SongModel[]): Promise<void> {
+    await this._logged('Error saving songs: ', (db) => store.saveSongRows(db, songs.map((s) => s.toMap())));
+  }
+
+  async getSongMidiDownload(bookCode: string, songNumber: string): Promise<Row | null> {
+    return this._caught('Error getting song midi download: ', null, (db) => store.midiDownloadRow(db, bookCode, songNumber) ?? null);
+  }
+
+  async saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void> {
+    await this._caught('Error saving song midi download: ', undefined, (db) =>
+      store.saveMidiDownloadRow(db, bookCode, songNumber, localPath, fileSize),
+    );
+  }
+
+  async deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void> {
+    await this._caught('Error deleting song midi download: ', undefined, (db) => store.deleteMidiDownloadRow(db, bookCode, songNumber));
+  }
+
+  async getAudioDownload(bookNumber: number, chapter: number): Promise<Row | null> {
+    return this._caught('Error getting audio download: ', null, (db) => store.audioDownloadRow(db, bookNumber, chapter) ?? null);
+  }
+
+  async saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void> {
+    await this._caught('Error saving audio download: ', undefined, (db) =>
+      store.saveAudioDownloadRow(db, bookNumber, chapter, localPath, fileSize),
+    );
+  }
+
+  async deleteAudioDownload(bookNumber: number, chapter: number): Promise<void> {
+    await this._caught('Error deleting audio download: ', undefined, (db) => store.deleteAudioDownloadRow(db, bookNumber, chapter));
+  }
+
+  private _devotion(row: Record<string, unknown> | undefined): DevotionModel | null {
+    return row ? DevotionModel.fromJson(row) : null;
+  }
+
+  async getDevotionsByDate(date: string): Promise<DevotionModel[]> {
+    return store.devotionRowsByDate(await this.database, date).map((r) => DevotionModel.fromJson(r));
+  }
+
+  async getDevotionByDate(date: string): Promise<DevotionModel | null> {
+    return this._devotion(store.devotionRowByDate(await this.database, date));
+  }
+
+  async getLatestDevotion(): Promise<DevotionModel | null> {
+    return this._devotion(store.latestDevotionRow(await this.database));
+  }
+
+  async getRandomDevotion(): Promise<DevotionModel | null> {
+    return this._devotion(store.randomDevotionRow(await this.database));
+  }
+
+  async getDevotionById(id: number): Promise<DevotionModel | null> {
+    return this._devotion(store.devotionRowById(await this.database, id));
+  }
+
+  async getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null> {
+    return this._devotion(store.adjacentDevotionRow(await this.database, date, id, next));
+  }
+
+  async getDevotionsList(
+    options: { favoritesOnly?: boolean; query?: string | null; year?: number | null } = {},
+  ): Promise<DevotionModel[]> {
+    return store.devotionListRows(await this.database, options).map((r) => DevotionModel.fromJson(r));
+  }
+
+  async getAvailableYears(): Promise<number[]> {
+    return store.availableYears(await this.database);
+  }
+
+  async getDevotionsCount(): Promise<number> {
+    return countOf(await this.database, 'SELECT COUNT(*) FROM devotions');
+  }
+
+  async saveDevotions(devotions: readonly DevotionModel[]): Promise<void> {
+    if (devotions.length === 0) return;
+    const rows = devotions.map((d) => {
+      const json = d.toJson();
+      return Object.fromEntries(store.DEVOTION_COLUMNS.map((c) => [c, json[c] ?? null]));
+    });
+    store.saveDevotionRows(await this.database, rows);
+  }
+
+  async toggleDevotionFavorite(devotionId: number): Promise<boolean> {
+    return store.toggleDevotionFavoriteRow(await this.database, devotionId);
+  }
+
+  async savePersonalNote(note: PersonalNoteModel): Promise<number> {
+    return store.savePersonalNoteRow(await this.database, note.toMap());
+  }
+
+  async getPersonalNotes(options: { category?: string | null; query?: string | null } = {}): Promise<PersonalNoteModel[]> {
+    return store.personalNoteRows(await this.database, options).map((r) => PersonalNoteModel.fromMap(r));
+  }
+
+  async deletePersonalNote(id: number): Promise<void> {
+    store.deletePersonalNoteRow(await this.database, id);
+  }
+
+  /** The completed days, distinct and ascending (a list, so that it crosses the bridge). */
+  async getReadingPlanCompletedDays(planId: string): Promise<number[]> {
+    return store.completedPlanDays(await this.database, planId);
+  }
+
+  async setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void> {
+    store.setPlanDayCompleted(await this.database, planId, dayNumber, completed);
+  }
+
+  // ---------------------------------------------------------------- whole-app backup
+
+  async exportAllUserData(): Promise<BackupMap> {
+    return exportUserData(await this.database);
+  }
+
+  async importAllUserData(backup: unknown): Promise<Record<string, number>> {
+    return importUserData(await this.database, backup);
   }
 }

@@ -3,6 +3,26 @@
 
 type Json = Readonly<Record<string, unknown>>;
 
+// Indonesian book names by book number (1..66); the passage display needs no database.
+const BOOK_NAMES: readonly string[] = [
+  'Kejadian', 'Keluaran', 'Imamat', 'Bilangan', 'Ulangan', 'Yosua', 'Hakim-hakim', 'Rut', '1 Samuel', '2 Samuel',
+  '1 Raja-raja', '2 Raja-raja', '1 Tawarikh', '2 Tawarikh', 'Ezra', 'Nehemia', 'Ester', 'Ayub', 'Mazmur', 'Amsal',
+  'Pengkhotbah', 'Kidung Agung', 'Yesaya', 'Yeremia', 'Ratapan', 'Yehezkiel', 'Daniel', 'Hosea', 'Yoel', 'Amos',
+  'Obaja', 'Yunus', 'Mikha', 'Nahum', 'Habakuk', 'Zefanya', 'Hagai', 'Zakharia', 'Maleakhi', 'Matius', 'Markus',
+  'Lukas', 'Yohanes', 'Kisah Para Rasul', 'Roma', '1 Korintus', '2 Korintus', 'Galatia', 'Efesus', 'Filipi',
+  'Kolose', '1 Tesalonika', '2 Tesalonika', '1 Timotius', '2 Timotius', 'Titus', 'Filemon', 'Ibrani', 'Yakobus',
+  '1 Petrus', '2 Petrus', '1 Yohanes', '2 Yohanes', '3 Yohanes', 'Yudas', 'Wahyu',
+];
+
+const THUMBNAIL_HOST = 'https://img.youtube.com';
+const VIDEO_ID = /(?:embed\/|v=|\/v\/|shorts\/|youtu\.be\/)([A-Za-z0-9_-]{11})/;
+const NUMBER_COLON_REST = /^(\d+):(.*)$/;
+const NUMBER_BLANK_REST = /^(\d+)\s+(\d+.*)$/;
+
+function bookName(bookNumber: number): string | null {
+  return Number.isInteger(bookNumber) && bookNumber >= 1 && bookNumber <= 66 ? BOOK_NAMES[bookNumber - 1] : null;
+}
+
 /** Integers pass; other values are parsed from their text; anything unparsable gives the default. */
 function tolerantInt(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
@@ -96,5 +116,40 @@ export class DevotionModel implements Readonly<DevotionFields> {
 
   copyWith({ isFavorite }: { isFavorite?: boolean }): DevotionModel {
     return new DevotionModel({ ...this, isFavorite: isFavorite ?? this.isFavorite });
+  }
+
+  /** The passage as shown: a leading book number becomes the Indonesian book name. */
+  static formatPassage(passage: string, bookNumber: number): string {
+    const trimmed = passage.trim();
+    const lower = trimmed.toLowerCase();
+    if (trimmed === '' || lower === 'rovizav' || lower === 'tematik') return bookName(bookNumber) ?? 'Tematik';
+    const colon = NUMBER_COLON_REST.exec(trimmed);
+    const colonBook = colon ? bookName(Number(colon[1])) : null;
+    if (colon && colonBook) return `${colonBook} ${colon[2].trim()}`;
+    const blank = NUMBER_BLANK_REST.exec(trimmed);
+    const blankBook = blank ? bookName(Number(blank[1])) : null;
+    if (blank && blankBook) return `${blankBook} ${blank[2].trim()}`;
+    return trimmed;
+  }
+
+  get displayPassage(): string {
+    return DevotionModel.formatPassage(this.passage, this.bookNumber);
+  }
+
+  get hasVideo(): boolean {
+    return (this.embedVideos?.trim() ?? '') !== '';
+  }
+
+  get youtubeVideoId(): string | null {
+    if (!this.hasVideo) return null;
+    const link = this.embedVideos!.trim();
+    const match = VIDEO_ID.exec(link);
+    if (match) return match[1];
+    return link.length === 11 && !/[/?&]/.test(link) ? link : null;
+  }
+
+  get youtubeThumbnailUrl(): string | null {
+    const id = this.youtubeVideoId;
+    return id === null ? null : `${THUMBNAIL_HOST}/vi/${id}/hqdefault.jpg`;
   }
 }

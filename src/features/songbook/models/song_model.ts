@@ -1,0 +1,259 @@
+// Song and song-book records. Rows of the `songs` / `song_books` tables and the content server's
+// song objects share the same snake_case keys, so one tolerant reader serves both.
+
+export type SongMap = Readonly<Record<string, unknown>>;
+
+/** Code that stands for the user's favourites of all books; never stored or sent to the server. */
+export const FAVORITES_BOOK_CODE = 'FAV';
+/** Code that stands for every book in search filters; never stored or sent to the server. */
+export const ALL_BOOKS_CODE = 'ALL';
+
+const THUMBNAIL_HOST = 'https://img.youtube.com';
+const VIDEO_ID = /(?:embed\/|v=|youtu\.be\/|\/v\/)([A-Za-z0-9_-]{11})/;
+
+function textOf(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A number truncated, or a trimmed decimal text parsed; null when neither works. */
+function intOf(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'bigint') return Number(value);
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+export interface SongFields {
+  id: number | null;
+  bookCode: string;
+  songNumber: string;
+  title: string;
+  slug: string | null;
+  lyrics: string;
+  lyricsEn: string | null;
+  titleEn: string | null;
+  authorEn: string | null;
+  keySignature: string | null;
+  timeSignature: string | null;
+  scriptureRef: string | null;
+  author: string | null;
+  composer: string | null;
+  category: string | null;
+  embedVideo: string | null;
+  isFavorite: boolean;
+}
+
+export interface SongCopy {
+  lyricsEn?: string | null;
+  titleEn?: string | null;
+  authorEn?: string | null;
+  isFavorite?: boolean | null;
+}
+
+export class SongModel implements Readonly<SongFields> {
+  readonly id: number | null;
+  readonly bookCode: string;
+  readonly songNumber: string;
+  readonly title: string;
+  readonly slug: string | null;
+  readonly lyrics: string;
+  readonly lyricsEn: string | null;
+  readonly titleEn: string | null;
+  readonly authorEn: string | null;
+  readonly keySignature: string | null;
+  readonly timeSignature: string | null;
+  readonly scriptureRef: string | null;
+  readonly author: string | null;
+  readonly composer: string | null;
+  readonly category: string | null;
+  readonly embedVideo: string | null;
+  readonly isFavorite: boolean;
+
+  constructor(f: SongFields) {
+    this.id = f.id;
+    this.bookCode = f.bookCode;
+    this.songNumber = f.songNumber;
+    this.title = f.title;
+    this.slug = f.slug;
+    this.lyrics = f.lyrics;
+    this.lyricsEn = f.lyricsEn;
+    this.titleEn = f.titleEn;
+    this.authorEn = f.authorEn;
+    this.keySignature = f.keySignature;
+    this.timeSignature = f.timeSignature;
+    this.scriptureRef = f.scriptureRef;
+    this.author = f.author;
+    this.composer = f.composer;
+    this.category = f.category;
+    this.embedVideo = f.embedVideo;
+    this.isFavorite = f.isFavorite;
+  }
+
+  /** From a `songs` row or a server song object; never fails on a missing key. */
+  static fromMap(map: SongMap): SongModel {
+    const trimmed = (key: string) => (textOf(map[key]) ?? '').trim();
+    const trimmedOrNull = (key: string) => textOf(map[key])?.trim() ?? null;
+    const fav = map['is_favorite'];
+    return new SongModel({
+      id: intOf(map['id']),
+      bookCode: trimmed('book_code'),
+      songNumber: trimmed('song_number'),
+      title: trimmed('title'),
+      slug: textOf(map['slug']),
+      lyrics: trimmed('lyrics'),
+      lyricsEn: trimmedOrNull('lyrics_en'),
+      titleEn: trimmedOrNull('title_en'),
+      authorEn: trimmedOrNull('author_en'),
+      keySignature: textOf(map['key_signature']),
+      timeSignature: textOf(map['time_signature']),
+      scriptureRef: textOf(map['scripture_ref']),
+      author: textOf(map['author']),
+      composer: textOf(map['composer']),
+      category: textOf(map['category']),
+      embedVideo: textOf(map['embed_video']),
+      isFavorite: fav === 1 || fav === true || fav === '1',
+    });
+  }
+
+  /** The seventeen `songs` columns; the favourite flag as 1 or 0. */
+  toMap(): Record<string, string | number | null> {
+    return {
+      id: this.id,
+      book_code: this.bookCode,
+      song_number: this.songNumber,
+      title: this.title,
+      slug: this.slug,
+      lyrics: this.lyrics,
+      lyrics_en: this.lyricsEn,
+      title_en: this.titleEn,
+      author_en: this.authorEn,
+      key_signature: this.keySignature,
+      time_signature: this.timeSignature,
+      scripture_ref: this.scriptureRef,
+      author: this.author,
+      composer: this.composer,
+      category: this.category,
+      embed_video: this.embedVideo,
+      is_favorite: this.isFavorite ? 1 : 0,
+    };
+  }
+
+  // The bridge carries the fields as they are: `fromMap` trims, so it would not give back a
+  // record built with untrimmed texts.
+  static fromJson(json: SongFields): SongModel {
+    return new SongModel(json);
+  }
+
+  toJson(): SongFields {
+    return { ...this };
+  }
+
+  /** Only the English texts and the favourite flag ever change; null arguments keep the old value. */
+  copyWith({ lyricsEn, titleEn, authorEn, isFavorite }: SongCopy): SongModel {
+    return new SongModel({
+      ...this,
+      lyricsEn: lyricsEn ?? this.lyricsEn,
+      titleEn: titleEn ?? this.titleEn,
+      authorEn: authorEn ?? this.authorEn,
+      isFavorite: isFavorite ?? this.isFavorite,
+    });
+  }
+
+  /** A book code and a number identify a song everywhere; both compared exactly. */
+  equals(other: unknown): boolean {
+    return other instanceof SongModel && other.bookCode === this.bookCode && other.songNumber === this.songNumber;
+  }
+
+  get displayName(): string {
+    return `${this.bookCode} ${this.songNumber}. ${this.title}`;
+  }
+
+  get hasEnglishLyrics(): boolean {
+    return (this.lyricsEn?.trim() ?? '') !== '';
+  }
+
+  get hasVideo(): boolean {
+    return (this.embedVideo?.trim() ?? '') !== '';
+  }
+
+  get youtubeSearchQuery(): string {
+    return `${this.bookCode} ${this.songNumber} ${this.title}`;
+  }
+
+  get youtubeVideoId(): string | null {
+    if (!this.hasVideo) return null;
+    const link = this.embedVideo!.trim();
+    const match = VIDEO_ID.exec(link);
+    if (match) return match[1];
+    return link.length === 11 && !link.includes('/') && !link.includes('?') ? link : null;
+  }
+
+  get youtubeThumbnailUrl(): string {
+    const id = this.youtubeVideoId;
+    return id === null ? '' : `${THUMBNAIL_HOST}/vi/${id}/hqdefault.jpg`;
+  }
+}
+
+export interface SongBookFields {
+  code: string;
+  name: string;
+  totalSongs: number;
+  description: string;
+}
+
+export class SongBookModel implements Readonly<SongBookFields> {
+  readonly code: string;
+  readonly name: string;
+  readonly totalSongs: number;
+  readonly description: string;
+
+  constructor(f: SongBookFields) {
+    this.code = f.code;
+    this.name = f.name;
+    this.totalSongs = f.totalSongs;
+    this.description = f.description;
+  }
+
+  /** From a `song_books` row or a server book object; never fails on a missing key. */
+  static fromMap(map: SongMap): SongBookModel {
+    const trimmed = (key: string) => (textOf(map[key]) ?? '').trim();
+    return new SongBookModel({
+      code: trimmed('code'),
+      name: trimmed('name'),
+      totalSongs: intOf(map['total_songs']) ?? 0,
+      description: trimmed('description'),
+    });
+  }
+
+  /** The four `song_books` columns. */
+  toMap(): Record<string, string | number> {
+    return { code: this.code, name: this.name, total_songs: this.totalSongs, description: this.description };
+  }
+
+  static fromJson(json: SongBookFields): SongBookModel {
+    return new SongBookModel(json);
+  }
+
+  toJson(): SongBookFields {
+    return { ...this };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SongBookModel && other.code === this.code;
+  }
+}
+
+const book = (code: string, name: string, totalSongs: number, description: string) =>
+  Object.freeze(new SongBookModel({ code, name, totalSongs, description }));
+
+/** The six books in their fixed order; the first is the one opened when nothing else is known. */
+export const builtInSongBooks: readonly SongBookModel[] = Object.freeze([
+  book('KJ', 'Kidung Jemaat', 478, 'Buku Nyanyian Gereja Protestan Indonesia (PGI / YAMUGER)'),
+  book('PKJ', 'Pelengkap Kidung Jemaat', 308, 'Buku Nyanyian Pelengkap Kidung Jemaat (YAMUGER)'),
+  book('NKB', 'Nyanyikanlah Kidung Baru', 230, 'Buku Nyanyian Majelis Sinode GKI'),
+  book('KLIK', 'Kidung Puji-Pujian Kristen', 475, 'Buku Nyanyian & Pujian Kristen'),
+  book('NNBT', 'Nyanyian Baru Bagi Tuhan', 50, 'Nyanyian Rohani GMIM & Umum'),
+  book('ROHANI', 'Lagu Rohani Populer', 2500, 'Kumpulan Lagu Pujian & Penyembahan Populer'),
+]);
