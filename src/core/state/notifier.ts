@@ -75,16 +75,28 @@ export class NotifierProvider<N extends Notifier<S>, S = N extends Notifier<infe
   }
 }
 
+export type Override = readonly [Provider<unknown>, (ref: ProviderRef) => unknown];
+
+/** Replaces what a provider makes in one container: the bridge's services at start, fakes in tests. */
+export function overrideWith<T>(provider: Provider<T>, create: (ref: ProviderRef) => T): Override {
+  return [provider, create];
+}
+
 export class ProviderContainer implements ProviderRef {
   private readonly values = new Map<Provider<unknown>, unknown>();
   private readonly creating = new Set<Provider<unknown>>();
+  private readonly overrides: Map<Provider<unknown>, (ref: ProviderRef) => unknown>;
+
+  constructor({ overrides = [] }: { overrides?: readonly Override[] } = {}) {
+    this.overrides = new Map(overrides);
+  }
 
   read<T>(provider: Provider<T>): T {
     if (this.values.has(provider)) return this.values.get(provider) as T;
     if (this.creating.has(provider)) throw new Error(`Provider ${provider.name} depends on itself`);
     this.creating.add(provider);
     try {
-      const value = provider.create(this);
+      const value = (this.overrides.get(provider) ?? provider.create)(this);
       this.values.set(provider, value);
       return value;
     } finally {

@@ -84,3 +84,12 @@ describe('React hooks', () => {
     expect(listened).toEqual([[0, 1]]);
   });
 });
+
+describe('overrides', () => {
+  it('make a provider give another value in one container only', () => {
+    const service = new Provider<string>(() => 'asli', 'service');
+    const overridden = new ProviderContainer({ overrides: [[service, () => 'palsu']] });
+    expect(overridden.read(service)).toBe('palsu');
+    expect(new ProviderContainer().read(service)).toBe('asli');
+  });
+});
