@@ -96,7 +96,7 @@ export class ProviderContainer implements ProviderRef {
     if (this.creating.has(provider)) throw new Error(`Provider ${provider.name} depends on itself`);
     this.creating.add(provider);
     try {
-      const value = (this.overrides.get(provider) ?? provider.create)(this);
+      const value = ((this.overrides.get(provider) as Provider<T>["create"] | undefined) ?? provider.create)(this);
       this.values.set(provider, value);
       return value;
     } finally {
