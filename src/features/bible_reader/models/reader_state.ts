@@ -1,0 +1,119 @@
+// Everything the reader's home screen shows, as one immutable record replaced whole.
+
+import type { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
+import type { DevotionModel } from '../../devotion/models/devotion_model.ts';
+import { ReaderThemeMode } from './reader_theme_mode.ts';
+
+export interface ReaderStateFields {
+  readonly isLoading: boolean;
+  readonly versionId: string;
+  readonly parallelVersionId: string | null;
+  readonly isParallelMode: boolean;
+  readonly books: readonly BibleBook[];
+  readonly currentBook: BibleBook | null;
+  readonly currentChapter: number;
+  readonly targetVerse: number | null;
+  readonly verses: readonly BibleVerse[];
+  readonly parallelVerses: readonly BibleVerse[];
+  readonly pericopes: readonly BiblePericope[];
+  readonly chapterDevotions: readonly DevotionModel[];
+  readonly highlights: ReadonlyMap<number, string>;
+  readonly bookmarks: ReadonlySet<number>;
+  readonly notes: ReadonlyMap<number, string>;
+  readonly verseNotes: ReadonlyMap<number, readonly VerseNote[]>;
+  /** In the order the verses were selected. */
+  readonly selectedVerses: ReadonlySet<number>;
+  readonly fontSize: number;
+  readonly lineHeight: number;
+  readonly themeMode: ReaderThemeMode;
+  readonly showPericopes: boolean;
+  readonly isParagraphMode: boolean;
+  readonly showRedLetters: boolean;
+  readonly fontFamily: string;
+  readonly isJustified: boolean;
+  /** Why the last load failed, in words for the user; null after a load that worked. */
+  readonly loadError: string | null;
+}
+
+export type ReaderStateChanges = { readonly [K in keyof ReaderStateFields]?: ReaderStateFields[K] | null } & {
+  /** Sets `targetVerse` to null, whatever `targetVerse` is given. */
+  readonly clearTargetVerse?: boolean;
+  /** Sets `loadError` to null, whatever `loadError` is given. */
+  readonly clearLoadError?: boolean;
+};
+
+const INITIAL: ReaderStateFields = {
+  isLoading: true,
+  versionId: 'TB',
+  parallelVersionId: null,
+  isParallelMode: false,
+  books: [],
+  currentBook: null,
+  currentChapter: 1,
+  targetVerse: null,
+  verses: [],
+  parallelVerses: [],
+  pericopes: [],
+  chapterDevotions: [],
+  highlights: new Map(),
+  bookmarks: new Set(),
+  notes: new Map(),
+  verseNotes: new Map(),
+  selectedVerses: new Set(),
+  fontSize: 17.0,
+  lineHeight: 1.6,
+  themeMode: ReaderThemeMode.light,
+  showPericopes: true,
+  isParagraphMode: false,
+  showRedLetters: true,
+  fontFamily: 'Inter',
+  isJustified: false,
+  loadError: null,
+};
+
+export class ReaderState implements ReaderStateFields {
+  readonly isLoading!: boolean;
+  readonly versionId!: string;
+  readonly parallelVersionId!: string | null;
+  readonly isParallelMode!: boolean;
+  readonly books!: readonly BibleBook[];
+  readonly currentBook!: BibleBook | null;
+  readonly currentChapter!: number;
+  readonly targetVerse!: number | null;
+  readonly verses!: readonly BibleVerse[];
+  readonly parallelVerses!: readonly BibleVerse[];
+  readonly pericopes!: readonly BiblePericope[];
+  readonly chapterDevotions!: readonly DevotionModel[];
+  readonly highlights!: ReadonlyMap<number, string>;
+  readonly bookmarks!: ReadonlySet<number>;
+  readonly notes!: ReadonlyMap<number, string>;
+  readonly verseNotes!: ReadonlyMap<number, readonly VerseNote[]>;
+  readonly selectedVerses!: ReadonlySet<number>;
+  readonly fontSize!: number;
+  readonly lineHeight!: number;
+  readonly themeMode!: ReaderThemeMode;
+  readonly showPericopes!: boolean;
+  readonly isParagraphMode!: boolean;
+  readonly showRedLetters!: boolean;
+  readonly fontFamily!: string;
+  readonly isJustified!: boolean;
+  readonly loadError!: string | null;
+
+  /** Without arguments: the state the reader starts from. */
+  constructor(fields: Partial<ReaderStateFields> = {}) {
+    Object.assign(this, INITIAL, fields);
+    Object.freeze(this);
+  }
+
+  /** A field left out or given as null keeps its value; only the two clear flags set null. */
+  copyWith(changes: ReaderStateChanges = {}): ReaderState {
+    const next: Record<string, unknown> = { ...(this as ReaderStateFields) };
+    for (const key of Object.keys(INITIAL) as (keyof ReaderStateFields)[]) {
+      const value = changes[key];
+      if (value !== undefined && value !== null) next[key] = value;
+    }
+    if (changes.clearTargetVerse) next.targetVerse = null;
+    if (changes.clearLoadError) next.loadError = null;
+    return new ReaderState(next as Partial<ReaderStateFields>);
+  }
+}
