@@ -15,13 +15,15 @@ afterAll(async () => {
 });
 
 describe('the app page served by the host', () => {
-  it('shows the books read from the database through the bridge, and drops the token from the address', async () => {
+  it('opens the reader on a chapter read from the database through the bridge, and drops the token from the address', async () => {
     const page = await browser.newPage();
     await page.goto(host.url);
-    await expect.poll(() => page.getByTestId('book-count').textContent(), { timeout: 15_000 }).toBe('66 kitab tersedia');
-    const items = await page.getByTestId('book-list').locator('li').allTextContents();
-    expect(items[0]).toBe('Kejadian (50 pasal)');
-    expect(items[42]).toBe('Yohanes (21 pasal)');
+    // A fresh install opens John 1; the book name comes from the books table, the text from the verses.
+    await expect.poll(() => page.getByTestId('reader-title').textContent(), { timeout: 15_000 }).toBe('Yohanes 1');
+    const verses = page.getByTestId('verse-list').locator('li');
+    await expect.poll(() => verses.count(), { timeout: 15_000 }).toBe(51);
+    expect(await verses.first().textContent()).toContain('In the beginning was the Word');
+    expect(await page.title()).toBe('ROVIZAV By Ozvel');
     expect(new URL(page.url()).search).toBe('');
     await page.screenshot({ path: 'test-results/app-start.png' });
     await page.close();

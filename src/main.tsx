@@ -1,60 +1,74 @@
-// The app entry: connects to the host, then shows the first screen.
+// The app entry: date locale, connection to the host, reminders, then the root view inside the
+// one state container of the page.
 
-import { StrictMode, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
+import type { BridgeClient } from './core/bridge/bridge_client.ts';
 import type { DatabaseApi } from './core/database/database_api.ts';
-import type { BibleBook } from './core/database/models.ts';
+import { databaseProvider } from './core/database/database_provider.ts';
 import type { PreferencesApi } from './core/platform/preference_value.ts';
 import { SharedPreferences } from './core/platform/shared_preferences.ts';
+import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
+import { ProviderScope } from './core/state/state_hooks.tsx';
+import { AppTheme } from './core/theme/app_theme.ts';
+import { initDateLocale, localeText } from './core/utils/date_locale.ts';
+import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
+import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.ts';
+import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
+import './core/theme/reader_fonts.browser.ts';
 
-type Status = { kind: 'loading' } | { kind: 'ready'; books: BibleBook[] } | { kind: 'error'; message: string };
-
-function StartScreen({ database }: { database: Promise<DatabaseApi> }) {
-  const [status, setStatus] = useState<Status>({ kind: 'loading' });
-  useEffect(() => {
-    let open = true;
-    database
-      .then((db) => db.getBooks())
-      .then(
-        (books) => open && setStatus({ kind: 'ready', books }),
-        (error: unknown) => open && setStatus({ kind: 'error', message: (error as Error).message }),
-      );
-    return () => {
-      open = false;
-    };
-  }, [database]);
-
+/** Shown instead of the app when the page cannot reach its host. */
+function StartFailure({ message }: { message: string }) {
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', maxWidth: 720, margin: '0 auto', padding: 16 }}>
-      <h1>Rovizav</h1>
-      {status.kind === 'loading' && <p role="status">Memuat Alkitab…</p>}
-      {status.kind === 'error' && <p role="alert">Gagal memuat data: {status.message}</p>}
-      {status.kind === 'ready' && (
-        <>
-          <p role="status" data-testid="book-count">
-            {status.books.length} kitab tersedia
-          </p>
-          <ol data-testid="book-list">
-            {status.books.map((b) => (
-              <li key={b.bookNumber}>
-                {b.name} ({b.chapterCount} pasal)
-              </li>
-            ))}
-          </ol>
-        </>
-      )}
-    </main>
+    <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
+      <CssBaseline />
+      <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>
+        <Box role="alert" sx={{ maxWidth: 480, textAlign: 'center' }}>
+          <Typography variant="h5" component="h1" sx={{ fontWeight: 700, mb: 2 }}>
+            Gagal memuat data
+          </Typography>
+          <Typography>{message}</Typography>
+        </Box>
+      </Box>
+    </ThemeProvider>
   );
 }
 
-const database = connectBridge().then((bridge) => {
-  SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
-  return bridge.remote<DatabaseApi>('database');
-});
+export async function main(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  initDateLocale(localeText(navigator.language));
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <StartScreen database={database} />
-  </StrictMode>,
-);
+  let bridge: BridgeClient;
+  try {
+    bridge = await connectBridge();
+  } catch (error) {
+    document.title = APP_TITLE;
+    root.render(<StartFailure message={(error as Error).message} />);
+    return;
+  }
+  SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
+
+  try {
+    await DevotionNotificationService.initNotifications();
+  } catch (error) {
+    console.debug(`Error init notifications in main: ${error}`);
+  }
+
+  const container = new ProviderContainer({
+    overrides: [overrideWith(databaseProvider, () => bridge.remote<DatabaseApi>('database'))],
+  });
+  root.render(
+    <StrictMode>
+      <ProviderScope container={container}>
+        <RovizavApp />
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+void main();

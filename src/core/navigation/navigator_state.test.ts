@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState, type HistoryPort, type Route } from './navigator_state.ts';
+
+/** A browser's session history: entries of route counts, arrivals reported a moment later, as browsers do. */
+class FakeHistory implements HistoryPort {
+  entries = [0];
+  index = 0;
+  private arrived: ((depth: number) => void) | null = null;
+
+  depth() {
+    return this.entries[this.index];
+  }
+  push(depth: number) {
+    this.entries = [...this.entries.slice(0, this.index + 1), depth];
+    this.index++;
+  }
+  go(delta: number) {
+    setTimeout(() => {
+      const to = this.index + delta;
+      if (to < 0 || to >= this.entries.length) return;
+      this.index = to;
+      this.arrived?.(this.depth());
+    });
+  }
+  listen(arrived: (depth: number) => void) {
+    this.arrived = arrived;
+    return () => (this.arrived = null);
+  }
+  /** The user's Back and Forward buttons. */
+  back = () => this.go(-1);
+  forward = () => this.go(1);
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 5));
+
+function page<T = string>(name: string): Route<T> {
+  return { kind: 'page', name, render: () => null };
+}
+
+function setUp() {
+  const history = new FakeHistory();
+  const navigator = new NavigatorState();
+  navigator.attachHistory(history);
+  const names = () => navigator.routes.map((r) => r.name);
+  return { history, navigator, names };
+}
+
+describe('NavigatorState', () => {
+  it('resolves a push with the result its route is closed with, null when closed without one', async () => {
+    const { navigator } = setUp();
+    const byHandle = navigator.push(page('a'));
+    navigator.entries[0].handle.pop('dipilih');
+    const byPop = navigator.push(page('b'));
+    navigator.pop('juga');
+    const empty = navigator.push(page('c'));
+    navigator.pop();
+    await expect(Promise.all([byHandle, byPop, empty])).resolves.toEqual(['dipilih', 'juga', null]);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it("closes only the top route on the browser's Back, with a null result", async () => {
+    const { history, navigator, names } = setUp();
+    const lower = navigator.push(page('a'));
+    const upper = navigator.push(page('b'));
+    expect(history.entries).toEqual([0, 1, 2]);
+
+    history.back();
+    await settle();
+    expect(names()).toEqual(['a']);
+    await expect(upper).resolves.toBeNull();
+    let lowerDone = false;
+    void lower.then(() => (lowerDone = true));
+    await settle();
+    expect(lowerDone).toBe(false);
+  });
+
+  it('takes the history entry back when code closes a route, also with a push right after', async () => {
+    const { history, navigator, names } = setUp();
+    void navigator.push(page('a'));
+    void navigator.push(page('b'));
+    navigator.pop();
+    void navigator.push(page('c'));
+    await settle();
+    expect(names()).toEqual(['a', 'c']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1, 2]);
+
+    // Back now closes c, the route on top, and nothing else.
+    history.back();
+    await settle();
+    expect(names()).toEqual(['a']);
+  });
+
+  it('keeps in step when code closes two routes one right after the other', async () => {
+    const { history, navigator, names } = setUp();
+    for (const name of ['a', 'b', 'c']) void navigator.push(page(name));
+    navigator.pop();
+    navigator.pop();
+    await settle();
+    expect(names()).toEqual(['a']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+  });
+
+  it('closes every route with popToHome and steps the history back to the first entry at once', async () => {
+    const { history, navigator, names } = setUp();
+    const results = [navigator.push(page('a')), navigator.push(page('b')), navigator.push(page('c'))];
+    navigator.popToHome();
+    await expect(Promise.all(results)).resolves.toEqual([null, null, null]);
+    await settle();
+    expect(names()).toEqual([]);
+    expect(history.index).toBe(0);
+  });
+
+  it('steps back again when Forward reaches an entry whose route is closed', async () => {
+    const { history, navigator, names } = setUp();
+    void navigator.push(page('a'));
+    navigator.pop();
+    await settle();
+    history.forward();
+    await settle();
+    expect(names()).toEqual([]);
+    expect(history.index).toBe(0);
+  });
+
+  it('keeps a closed route in view until its exit transition ends', () => {
+    const { navigator } = setUp();
+    void navigator.push(page('a'));
+    const [entry] = navigator.entries;
+    entry.handle.pop();
+    expect(entry.handle.isActive).toBe(false);
+    expect(navigator.entries.map((e) => e.closing)).toEqual([true]);
+    expect(navigator.canPop()).toBe(false);
+    navigator.finishExit(entry.id);
+    expect(navigator.entries).toEqual([]);
+  });
+
+  it('gives routes pushed before the history is attached their entries, and a reloaded deep entry is stepped back', async () => {
+    const navigator = new NavigatorState();
+    void navigator.push(page('a'));
+    const history = new FakeHistory();
+    navigator.attachHistory(history);
+    expect(history.entries).toEqual([0, 1]);
+
+    // A reload on the entry of two routes starts with none on the stack.
+    const reloaded = new FakeHistory();
+    reloaded.entries = [0, 1, 2];
+    reloaded.index = 2;
+    new NavigatorState().attachHistory(reloaded);
+    await settle();
+    expect(reloaded.index).toBe(0);
+  });
+});

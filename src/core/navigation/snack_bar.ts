@@ -1,0 +1,57 @@
+// Short messages at the foot of the screen, one at a time: a new message replaces the one shown.
+// Callable from anywhere; the root view shows them.
+
+export interface SnackBarMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly durationMs: number;
+  /** A CSS colour; the theme's snack-bar colour when null. */
+  readonly backgroundColor: string | null;
+  /** False while the message fades out after its time is up. */
+  readonly open: boolean;
+}
+
+export interface SnackBarOptions {
+  /** 4 seconds unless told. */
+  durationMs?: number;
+  backgroundColor?: string;
+}
+
+export const DEFAULT_SNACK_BAR_MS = 4000;
+
+let current: SnackBarMessage | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(message: SnackBarMessage | null): void {
+  current = message;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Shows `text` (in Indonesian, like every message the user reads). */
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor }: SnackBarOptions = {}): void {
+  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, open: true });
+}
+
+/** Hides the message shown, if any. */
+export function hideCurrentSnackBar(): void {
+  if (current?.open) publish({ ...current, open: false });
+}
+
+export const snackBarMessenger = {
+  get current(): SnackBarMessage | null {
+    return current;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Starts hiding `id` if it is still the one shown. */
+  close(id: number): void {
+    if (current?.id === id && current.open) publish({ ...current, open: false });
+  },
+  /** `id` has faded out. */
+  remove(id: number): void {
+    if (current?.id === id) publish(null);
+  },
+};

@@ -1,0 +1,28 @@
+// Shows the snack-bar message of the moment above every route.
+
+import Portal from '@mui/material/Portal';
+import Snackbar from '@mui/material/Snackbar';
+import { useSyncExternalStore } from 'react';
+import { snackBarMessenger } from './snack_bar.ts';
+
+export function SnackBarHost() {
+  const message = useSyncExternalStore(snackBarMessenger.subscribe, () => snackBarMessenger.current);
+  if (!message) return null;
+  // A portal made with the message stays outside the dialogs opened before it, which hide
+  // everything else from assistive technology.
+  return (
+    <Portal key={message.id}>
+      <Snackbar
+        open={message.open}
+        message={message.text}
+        autoHideDuration={message.durationMs}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        onClose={(_, reason) => reason !== 'clickaway' && snackBarMessenger.close(message.id)}
+        slotProps={{
+          transition: { onExited: () => snackBarMessenger.remove(message.id) },
+          ...(message.backgroundColor ? { content: { sx: { bgcolor: message.backgroundColor, color: '#FFFFFF' } } } : {}),
+        }}
+      />
+    </Portal>
+  );
+}

@@ -1,0 +1,79 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BibleBook, BibleVerse } from './core/database/models.ts';
+import { Notifier, overrideWith, ProviderContainer } from './core/state/notifier.ts';
+import { ProviderScope } from './core/state/state_hooks.tsx';
+import { ReaderState } from './features/bible_reader/models/reader_state.ts';
+import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
+import { readerProvider, type ReaderNotifier } from './features/bible_reader/providers/reader_provider.ts';
+import { RovizavApp } from './rovizav_app.tsx';
+
+afterEach(cleanup);
+
+const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
+const verse = (n: number, text: string) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 1, verse: n, text });
+
+/** A reader holding one loaded chapter, whose theme the test changes. */
+class FakeReader extends Notifier<ReaderState> {
+  protected build(): ReaderState {
+    return new ReaderState({
+      isLoading: false,
+      versionId: 'KJV',
+      books: [john],
+      currentBook: john,
+      verses: [verse(1, 'In the beginning was the Word'), verse(2, 'The same was in the beginning with God.')],
+    });
+  }
+  showTheme(themeMode: ReaderThemeMode): void {
+    this.state = this.state.copyWith({ themeMode });
+  }
+}
+
+function mount() {
+  let reader!: FakeReader;
+  const container = new ProviderContainer({
+    overrides: [
+      overrideWith(readerProvider, (ref) => {
+        reader = new FakeReader();
+        reader._attach(ref);
+        return reader as unknown as ReaderNotifier;
+      }),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RovizavApp />
+    </ProviderScope>,
+  );
+  return { container, reader };
+}
+
+const appBar = () => getComputedStyle(document.querySelector('.MuiAppBar-root')!);
+const page = () => getComputedStyle(document.body);
+
+describe('RovizavApp', () => {
+  it('creates the reader, names the page and shows the reader chapter as home', () => {
+    const { container } = mount();
+    expect(container.exists(readerProvider)).toBe(true);
+    expect(document.title).toBe('ROVIZAV By Ozvel');
+    expect(screen.getByTestId('reader-title').textContent).toBe('Yohanes 1');
+    expect(screen.getByText('In the beginning was the Word')).toBeTruthy();
+  });
+
+  it('rebuilds with the theme of the reader state, fading the colours over 200 ms', () => {
+    const { reader } = mount();
+    expect([page().backgroundColor, appBar().backgroundColor]).toEqual(['#FBFBFD', '#1E3A8A']);
+    expect(page().transition).toContain('background-color 200ms');
+
+    const shown: string[][] = [];
+    for (const mode of [ReaderThemeMode.sepia, ReaderThemeMode.dark, ReaderThemeMode.oled]) {
+      act(() => reader.showTheme(mode));
+      shown.push([page().backgroundColor, appBar().backgroundColor]);
+    }
+    expect(shown).toEqual([
+      ['#F7F1E1', '#6B3A1C'],
+      ['#14151B', '#1E2028'],
+      ['#000000', '#000000'],
+    ]);
+  });
+});
