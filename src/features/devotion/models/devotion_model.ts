@@ -1,27 +1,17 @@
 // One daily devotion, read from the content server's JSON or from a `devotions` row joined with
 // its favourite flag (the JSON keys are the column names).
 
+import { indonesianBookName } from '../../../core/utils/book_names.ts';
+
 type Json = Readonly<Record<string, unknown>>;
 
-// Indonesian book names by book number (1..66); the passage display needs no database.
-const BOOK_NAMES: readonly string[] = [
-  'Kejadian', 'Keluaran', 'Imamat', 'Bilangan', 'Ulangan', 'Yosua', 'Hakim-hakim', 'Rut', '1 Samuel', '2 Samuel',
-  '1 Raja-raja', '2 Raja-raja', '1 Tawarikh', '2 Tawarikh', 'Ezra', 'Nehemia', 'Ester', 'Ayub', 'Mazmur', 'Amsal',
-  'Pengkhotbah', 'Kidung Agung', 'Yesaya', 'Yeremia', 'Ratapan', 'Yehezkiel', 'Daniel', 'Hosea', 'Yoel', 'Amos',
-  'Obaja', 'Yunus', 'Mikha', 'Nahum', 'Habakuk', 'Zefanya', 'Hagai', 'Zakharia', 'Maleakhi', 'Matius', 'Markus',
-  'Lukas', 'Yohanes', 'Kisah Para Rasul', 'Roma', '1 Korintus', '2 Korintus', 'Galatia', 'Efesus', 'Filipi',
-  'Kolose', '1 Tesalonika', '2 Tesalonika', '1 Timotius', '2 Timotius', 'Titus', 'Filemon', 'Ibrani', 'Yakobus',
-  '1 Petrus', '2 Petrus', '1 Yohanes', '2 Yohanes', '3 Yohanes', 'Yudas', 'Wahyu',
-];
 
 const THUMBNAIL_HOST = 'https://img.youtube.com';
 const VIDEO_ID = /(?:embed\/|v=|\/v\/|shorts\/|youtu\.be\/)([A-Za-z0-9_-]{11})/;
 const NUMBER_COLON_REST = /^(\d+):(.*)$/;
 const NUMBER_BLANK_REST = /^(\d+)\s+(\d+.*)$/;
 
-function bookName(bookNumber: number): string | null {
-  return Number.isInteger(bookNumber) && bookNumber >= 1 && bookNumber <= 66 ? BOOK_NAMES[bookNumber - 1] : null;
-}
+const bookName = indonesianBookName;
 
 /** Integers pass; other values are parsed from their text; anything unparsable gives the default. */
 function tolerantInt(value: unknown, fallback: number): number {
