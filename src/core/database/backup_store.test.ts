@@ -1,9 +1,7 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKUP_TABLES } from './backup_store.node.ts';
-import { DatabaseHelper } from './database_helper.node.ts';
-import { tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import type { DatabaseHelper } from './database_helper.node.ts';
+import { fixtureHelper, tempDir } from './testing/fixture_db.node.ts';
 
 let h: DatabaseHelper;
 let cleanup: () => void;
@@ -11,16 +9,7 @@ let cleanup: () => void;
 beforeEach(async () => {
   const t = tempDir();
   cleanup = t.cleanup;
-  writeFixtureDb(path.join(t.dir, 'asset.db'));
-  mkdirSync(path.join(t.dir, 'db'));
-  h = new DatabaseHelper({
-    databasesDir: path.join(t.dir, 'db'),
-    assetPath: path.join(t.dir, 'asset.db'),
-    minFileBytes: 1,
-    minBooks: 5,
-    minReferenceVerses: 0,
-    log: () => {},
-  });
+  h = fixtureHelper(t.dir);
 });
 
 afterEach(() => {

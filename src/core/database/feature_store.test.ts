@@ -1,11 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
 import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
 import { builtInSongBooks, SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
-import { DatabaseHelper } from './database_helper.node.ts';
-import { tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import type { DatabaseHelper } from './database_helper.node.ts';
+import { fixtureHelper, tempDir } from './testing/fixture_db.node.ts';
 
 let h: DatabaseHelper;
 let cleanup: () => void;
@@ -15,16 +13,7 @@ beforeEach(async () => {
   const t = tempDir();
   cleanup = t.cleanup;
   logs = [];
-  writeFixtureDb(path.join(t.dir, 'asset.db'));
-  mkdirSync(path.join(t.dir, 'db'));
-  h = new DatabaseHelper({
-    databasesDir: path.join(t.dir, 'db'),
-    assetPath: path.join(t.dir, 'asset.db'),
-    minFileBytes: 1,
-    minBooks: 5,
-    minReferenceVerses: 0,
-    log: (l) => logs.push(l),
-  });
+  h = fixtureHelper(t.dir, {}, { log: (l) => logs.push(l) });
   await h.database;
 });
 

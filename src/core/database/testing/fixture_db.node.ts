@@ -1,10 +1,11 @@
 // Small Bible databases for tests: the real shipped layout with a handful of rows.
 
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema.ts';
+import { DatabaseHelper, type DatabaseHelperOptions } from '../database_helper.node.ts';
 
 export interface FixtureVerse {
   version?: string;
@@ -82,4 +83,28 @@ export function tempDir(prefix = 'rovizav-test-'): { dir: string; cleanup: () =>
 
 export function openRaw(file: string): Database.Database {
   return new Database(file);
+}
+
+/**
+ * A DatabaseHelper on a fixture asset in `dir`, with thresholds that fit the fixture's five
+ * books, so the first opening copies the asset and later ones keep the file.
+ */
+export function fixtureHelper(
+  dir: string,
+  fixture: FixtureOptions = {},
+  extra: Partial<DatabaseHelperOptions> = {},
+): DatabaseHelper {
+  const assetPath = path.join(dir, 'asset.db');
+  writeFixtureDb(assetPath, fixture);
+  const databasesDir = path.join(dir, 'db');
+  mkdirSync(databasesDir, { recursive: true });
+  return new DatabaseHelper({
+    databasesDir,
+    assetPath,
+    minFileBytes: 1,
+    minBooks: fixture.books ?? FIXTURE_BOOKS.length,
+    minReferenceVerses: 0,
+    log: () => {},
+    ...extra,
+  });
 }
