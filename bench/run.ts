@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
+import { benchReader } from './reader.bench.ts';
 import { benchText } from './text.bench.ts';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
@@ -15,6 +16,7 @@ try {
   await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchText();
+  await benchReader();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,76 +1,317 @@
-// The home screen: for now the current chapter with buttons to the chapters beside it.
+// The home screen: the current chapter under an app bar with the version menu, with chapter
+// swipes, pinch to change the text size, and scrolling to (and marking) a verse jumped to.
+//
+// Later screens plug in here: the side menu (leading button), the quick jump and reading history
+// (title tap and long press), search and reader settings (app bar actions), the daily inspiration
+// card above the verses and the verse action sheet in place of the bottom bar while verses are
+// selected. Until a screen exists its entry is not shown.
 
-import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useDrag, usePinch } from '@use-gesture/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import '../../../core/theme/reader_fonts.browser.ts';
+import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
+import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
+import { AudioMiniPlayer } from '../../audio_bible/widgets/audio_mini_player.tsx';
+import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.ts';
+import { HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
+import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
+import { ReaderBottomBar } from '../widgets/reader_bottom_bar.tsx';
+import { VerseList } from '../widgets/verse_list.tsx';
+import { chapterSwipeAction, estimatedVerseOffset, pinchFontSize } from '../widgets/verse_list_model.ts';
+import { VersionMenu } from '../widgets/version_menu.tsx';
+
+export const MARK_DURATION_MS = 4000;
+const SCROLL_RETRY_MS = 50;
+const SCROLL_ATTEMPTS = 12;
+const MAX_CONTENT_WIDTH = 760;
+
+function afterFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+function chapterChanged(previous: ReaderState | undefined, next: ReaderState): boolean {
+  return (
+    previous === undefined ||
+    previous.currentChapter !== next.currentChapter ||
+    (previous.currentBook?.bookNumber ?? null) !== (next.currentBook?.bookNumber ?? null)
+  );
+}
+
+interface DragEnd {
+  last: boolean;
+  /** px/ms, without sign. */
+  velocity: readonly [number, number];
+  direction: readonly [number, number];
+}
+
+/** At the end of a horizontal drag: a fast swipe to the left opens the next chapter, to the right the previous one. */
+export function chapterDragHandler(reader: { nextChapter(): unknown; previousChapter(): unknown }) {
+  return ({ last, velocity: [vx], direction: [dx] }: DragEnd) => {
+    if (!last) return;
+    const action = chapterSwipeAction(vx * dx * 1000);
+    if (action === 'next') void reader.nextChapter();
+    else if (action === 'previous') void reader.previousChapter();
+  };
+}
+
+function FontSizeOverlay({ size }: { size: number }) {
+  return (
+    <Box
+      data-testid="font-size-overlay"
+      sx={{
+        position: 'absolute',
+        top: '50%',
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2.5,
+        py: 1.25,
+        borderRadius: 999,
+        bgcolor: 'rgba(0, 0, 0, 0.75)',
+        color: '#FFFFFF',
+        fontWeight: 700,
+        zIndex: 2,
+      }}
+    >
+      <FormatSizeRounded fontSize="small" />
+      {`${Math.trunc(size)} pt`}
+    </Box>
+  );
+}
+
+function EmptyChapter({ versionId, message, onReload }: { versionId: string; message: string | null; onReload: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}>
+      <MenuBookRounded sx={{ fontSize: 72, opacity: 0.3 }} />
+      <Typography sx={{ fontWeight: 700 }}>{`Ayat Rovizav (${versionId}) belum termuat`}</Typography>
+      <Typography role={message ? 'alert' : undefined} sx={{ maxWidth: 420 }}>
+        {message ?? 'Basis data sedang diselaraskan. Silakan ketuk tombol di bawah untuk memuat ayat.'}
+      </Typography>
+      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onReload}>
+        Muat Ulang Ayat
+      </Button>
+    </Box>
+  );
+}
 
 export function BibleReaderScreen() {
   const state = useWatch(readerProvider);
   const reader = useRead(readerProvider);
+  const audio = useRead(audioBibleProvider);
+
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const verseKeys = useRef(new Map<number, HTMLElement>());
+  const mounted = useRef(false);
+  const markTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const previewTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pinchBase = useRef(17);
+  const [markedVerse, setMarkedVerse] = useState<number | null>(null);
+  const [fontPreviewSize, setFontPreviewSize] = useState<number | null>(null);
+  const [width, setWidth] = useState(() => Math.min(typeof window === 'undefined' ? MAX_CONTENT_WIDTH : window.innerWidth, MAX_CONTENT_WIDTH));
+
+  useEffect(() => {
+    mounted.current = true;
+    const onResize = () => setWidth(Math.min(window.innerWidth, MAX_CONTENT_WIDTH));
+    window.addEventListener('resize', onResize);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('resize', onResize);
+      if (markTimer.current !== null) clearTimeout(markTimer.current);
+      if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+    };
+  }, []);
+
+  const registerVerse = useCallback((verse: number, element: HTMLElement | null) => {
+    if (element) verseKeys.current.set(verse, element);
+    else if (verseKeys.current.get(verse)?.isConnected === false) verseKeys.current.delete(verse);
+  }, []);
+
+  const onToggleVerse = useCallback((verse: number) => reader.toggleVerseSelection(verse), [reader]);
+
+  const tryScroll = useCallback(
+    (verse: number, attempt: number) => {
+      if (!mounted.current) return;
+      const scroller = scrollRef.current;
+      const row = verseKeys.current.get(verse);
+      if (scroller && row?.isConnected) {
+        const top = row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller.scrollTo({ top: Math.max(0, top - scroller.clientHeight * 0.05), behavior: 'smooth' });
+        reader.clearTargetVerse();
+        return;
+      }
+      if (attempt < SCROLL_ATTEMPTS) {
+        const count = reader.state.verses.length;
+        if (scroller && count > 0) {
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          if (max > 0) scroller.scrollTop = estimatedVerseOffset(verse, count, max);
+        }
+        setTimeout(() => tryScroll(verse, attempt + 1), SCROLL_RETRY_MS);
+        return;
+      }
+      reader.clearTargetVerse();
+    },
+    [reader],
+  );
+
+  const scrollToTargetVerse = useCallback(
+    (verse: number) => {
+      if (markTimer.current !== null) clearTimeout(markTimer.current);
+      setMarkedVerse(verse);
+      markTimer.current = setTimeout(() => {
+        markTimer.current = null;
+        if (mounted.current) setMarkedVerse(null);
+      }, MARK_DURATION_MS);
+      afterFrame(() => tryScroll(verse, 1));
+    },
+    [tryScroll],
+  );
+
+  const onReaderChange = useCallback(
+    (previous: ReaderState | undefined, next: ReaderState) => {
+      if (chapterChanged(previous, next)) {
+        verseKeys.current.clear();
+        if (next.targetVerse === null) {
+          afterFrame(() => {
+            if (mounted.current && scrollRef.current) scrollRef.current.scrollTop = 0;
+          });
+        }
+        const book = next.currentBook;
+        if (book) void audio.syncWithReader(book.bookNumber, next.currentChapter, book.name);
+      }
+      if (next.targetVerse !== null && !next.isLoading) {
+        const verse = next.targetVerse;
+        afterFrame(() => {
+          if (mounted.current) scrollToTargetVerse(verse);
+        });
+      }
+    },
+    [audio, scrollToTargetVerse],
+  );
+  useListen(readerProvider, onReaderChange);
+
+  // The player moving on by itself takes the reader along.
+  useListen(audioBibleProvider, (previous: AudioBibleState, next: AudioBibleState) => {
+    const info = next.currentChapterInfo;
+    if (!info) return;
+    const before = previous.currentChapterInfo;
+    if (before && before.bookNumber === info.bookNumber && before.chapter === info.chapter) return;
+    const shown = reader.state;
+    if (shown.currentBook?.bookNumber === info.bookNumber && shown.currentChapter === info.chapter) return;
+    void reader.jumpTo(info.bookNumber, info.chapter);
+  });
+
+  // Start-up work after the first frame, once for the screen's life.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onReaderChange(undefined, reader.state);
+    afterFrame(() => {
+      void WelcomePopupDialog.showIfNeeded(AppNavigator.currentContext);
+      void DevotionNotificationService.initNotifications().then(() => DevotionNotificationService.checkLaunchNotification());
+      // Widget actions are handled with the side menu's launches; until then they are accepted and ignored.
+      void HomeWidgetService.instance.initialize((action: WidgetAction) => void action);
+    });
+  }, [onReaderChange, reader]);
+
+  // The daily reminders are scheduled once, two seconds after the screen first shows.
+  useEffect(() => {
+    const timer = setTimeout(() => void DevotionNotificationService.scheduleAllReminders(), 2000);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // Without pointer capture a tap still reaches the verse under it.
+  const swipe = useDrag(chapterDragHandler(reader), { axis: 'x', filterTaps: true, pointer: { capture: false } });
+
+  const showPreview = useCallback((size: number | null, ms: number) => {
+    if (size !== null) setFontPreviewSize(size);
+    if (previewTimer.current !== null) clearTimeout(previewTimer.current);
+    previewTimer.current = setTimeout(() => {
+      previewTimer.current = null;
+      if (mounted.current) setFontPreviewSize(null);
+    }, ms);
+  }, []);
+
+  usePinch(
+    ({ first, last, movement: [ratio], event }) => {
+      if (event.type === 'wheel') event.preventDefault();
+      if (first) pinchBase.current = reader.state.fontSize;
+      if (last) {
+        showPreview(null, 800);
+        return;
+      }
+      const target = pinchFontSize(pinchBase.current, ratio > 0 ? ratio : 1);
+      if (Math.abs(target - reader.state.fontSize) >= 1) {
+        reader.setFontSize(target);
+        showPreview(target, 1000);
+      }
+    },
+    { target: scrollRef, eventOptions: { passive: false } },
+  );
+
+
   const title = state.currentBook ? `${state.currentBook.name} ${state.currentChapter}` : 'Rovizav';
+  let body;
+  if (state.isLoading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Memuat" />
+      </Box>
+    );
+  } else if (state.verses.length === 0) {
+    body = <EmptyChapter versionId={state.versionId} message={state.loadError} onReload={() => void reader.refreshChapter()} />;
+  } else {
+    body = (
+      <>
+        <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
+          <Box ref={scrollRef} data-testid="reader-scroll" sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
+            <Box sx={{ maxWidth: MAX_CONTENT_WIDTH, mx: 'auto' }}>
+              <VerseList state={state} markedVerse={markedVerse} onToggleVerse={onToggleVerse} registerVerse={registerVerse} width={width} />
+              <Box sx={{ height: 24 }} />
+            </Box>
+          </Box>
+          {fontPreviewSize !== null && <FontSizeOverlay size={fontPreviewSize} />}
+        </Box>
+        <AudioMiniPlayer />
+        {state.selectedVerses.size === 0 && (
+          <ReaderBottomBar onPrevious={() => void reader.previousChapter()} onNext={() => void reader.nextChapter()} />
+        )}
+      </>
+    );
+  }
 
   return (
-    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Pasal sebelumnya" onClick={() => void reader.previousChapter()}>
-            <ChevronLeftRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap data-testid="reader-title">
-            {title}
-          </Typography>
-          <Typography variant="body2" sx={{ fontWeight: 700, px: 1 }} data-testid="reader-version">
-            {state.versionId}
-          </Typography>
-          <IconButton edge="end" aria-label="Pasal berikutnya" onClick={() => void reader.nextChapter()}>
-            <ChevronRightRounded />
-          </IconButton>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex', alignItems: 'center', fontSize: 18, fontWeight: 700 }}>
+            <Box component="span" data-testid="reader-title" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {title}
+            </Box>
+            <ArrowDropDownRounded />
+          </Box>
+          <VersionMenu versionId={state.versionId} parallelVersionId={state.parallelVersionId} isParallelMode={state.isParallelMode} reader={reader} />
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, width: '100%', maxWidth: 760, mx: 'auto', px: 2, py: 2 }}>
-        {state.loadError && (
-          <Alert severity="error" sx={{ mb: 2 }}>
-            {state.loadError}
-          </Alert>
-        )}
-        {state.isLoading ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-            <CircularProgress aria-label="Memuat" />
-          </Box>
-        ) : state.verses.length === 0 ? (
-          <Box sx={{ textAlign: 'center', pt: 8 }}>
-            <Typography sx={{ fontWeight: 700 }}>Ayat Rovizav ({state.versionId}) belum termuat</Typography>
-            <Typography sx={{ my: 2 }}>Basis data sedang diselaraskan. Silakan ketuk tombol di bawah untuk memuat ayat.</Typography>
-            <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void reader.refreshChapter()}>
-              Muat Ulang Ayat
-            </Button>
-          </Box>
-        ) : (
-          <Box component="ol" data-testid="verse-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {state.verses.map((v) => (
-              <Box
-                component="li"
-                key={v.verse}
-                sx={{ fontSize: state.fontSize, lineHeight: state.lineHeight, mb: 1 }}
-              >
-                <Box component="sup" sx={{ color: 'primary.main', fontWeight: 700, mr: 0.5 }}>
-                  {v.verse}
-                </Box>
-                {v.text}
-              </Box>
-            ))}
-          </Box>
-        )}
+      <Box {...swipe()} data-testid="reader-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
+        {body}
       </Box>
     </Box>
   );

@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+let browser: Browser;
+let dataDir: string;
+let host: HostProcess | null = null;
+
+const THEMES = ['light', 'sepia', 'dark', 'oled'];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-reader-'));
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await browser?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** (Re)starts the host on the shared data folder, with these preferences stored first. */
+async function restart(prefs?: Record<string, number | string>): Promise<HostProcess> {
+  await host?.stop();
+  if (prefs) {
+    const values = Object.fromEntries(
+      Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
+    );
+    writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+  }
+  host = await startHostProcess([], dataDir);
+  return host;
+}
+
+async function open(h: HostProcess): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(h.url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const title = (page: Page) => page.getByTestId('reader-title').textContent();
+
+/** Texts of the verse pieces drawn in the reader's red-letter colours. */
+const redPieces = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="verse-text"] span'))
+      .filter((s) => ['rgb(220, 38, 38)', 'rgb(248, 113, 113)', 'rgb(185, 28, 28)'].includes(getComputedStyle(s).color))
+      .map((s) => s.textContent ?? ''),
+  );
+
+describe('the reader screen', () => {
+  it('opens Yohanes 1 in KJV on a fresh data folder, with the words of Jesus in red', async () => {
+    const page = await open(await restart());
+    expect(await title(page)).toBe('Yohanes 1');
+    expect(await page.getByTestId('reader-version').textContent()).toBe('KJV');
+    await page.screenshot({ path: 'test-results/reader-john-1.png' });
+    // The discourse of John 3:10-21 is drawn red; narration before it is not.
+    for (let i = 0; i < 2; i++) await page.getByLabel('Pasal berikutnya').click();
+    await expect.poll(() => title(page)).toBe('Yohanes 3');
+    await page.getByTestId('verse-list').waitFor();
+    const red = (await redPieces(page)).join(' ');
+    expect(red).toContain('For God so loved the world');
+    expect(red).not.toContain('There was a man of the Pharisees');
+    await page.locator('[data-verse="16"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/reader-john-3.png' });
+    await page.close();
+  });
+
+  it('moves across a book boundary with the next-chapter control and with a swipe back', async () => {
+    const page = await open(await restart({ current_book: 39, current_chapter: 4, current_version: 'KJV' }));
+    expect(await title(page)).toBe('Maleakhi 4');
+    await page.getByLabel('Pasal berikutnya').click();
+    await expect.poll(() => title(page)).toBe('Matius 1');
+    await page.getByTestId('verse-list').waitFor();
+    // A quick drag to the right goes back.
+    const box = (await page.getByTestId('reader-body').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 60, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 3 });
+    await page.mouse.move(box.x + 340, y, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => title(page)).toBe('Maleakhi 4');
+    await page.close();
+  });
+
+  it.each(THEMES.map((name, index) => [name, index] as const))(
+    'shows the heading of Mazmur 23 pinned above its verses in the %s theme',
+    async (name, themeMode) => {
+      const page = await open(await restart({ current_book: 19, current_chapter: 23, current_version: 'KJV', theme_mode: themeMode }));
+      expect(await title(page)).toBe('Mazmur 23');
+      const heading = page.getByTestId('pericope-heading').first();
+      expect(await heading.textContent()).toBe('A Psalm of David.');
+      expect(await heading.evaluate((el) => getComputedStyle(el).position)).toBe('sticky');
+      await page.screenshot({ path: `test-results/reader-psalm-23-${name}.png` });
+      await page.close();
+    },
+  );
+});

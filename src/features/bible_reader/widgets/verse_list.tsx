@@ -1,0 +1,444 @@
+// The chapter as the reader shows it: groups cut at the headings, each heading pinned while its
+// own verses scroll, and the verses as rows or as one flowing paragraph per group, with the
+// user's marks, the red letters and the parallel version.
+
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import type { BiblePericope, BibleVerse } from '../../../core/database/models.ts';
+import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
+import type { ReaderState } from '../models/reader_state.ts';
+import { cleanPericopeTitle, groupVersesByPericope, highlightTint, type PericopeGroup } from './verse_list_model.ts';
+
+const AMBER = '#FFC107';
+const AMBER_DARK = '#FFA000';
+const NOTE_BLUE = '#1E88E5';
+const SEPIA_CHIP = '#794628';
+const SIDE_MARGIN = 16;
+
+export type RegisterVerse = (verse: number, element: HTMLElement | null) => void;
+
+export interface VerseListProps {
+  state: ReaderState;
+  /** The verse marked after a jump, or null. */
+  markedVerse: number | null;
+  onToggleVerse: (verse: number) => void;
+  /** Receives the element of each verse's row (or chip), for scrolling to it. */
+  registerVerse: RegisterVerse;
+  /** Width of the list in px, for measuring the headings. */
+  width: number;
+}
+
+/** Everything a verse is drawn with that does not depend on the verse; one object per change. */
+interface VerseLook {
+  bookNumber: number;
+  fontFamily: string;
+  fontSize: number;
+  lineHeight: number;
+  justified: boolean;
+  showRedLetters: boolean;
+  primary: string;
+  textColor: string;
+  redColor: string;
+  parallelColor: string;
+  parallelVersionId: string;
+  sepia: boolean;
+}
+
+interface VerseMarks {
+  selected: boolean;
+  marked: boolean;
+  highlight: string | undefined;
+  bookmarked: boolean;
+  hasNote: boolean;
+}
+
+const SEPIA_BACKGROUNDS = ['#F7F1E1', '#F5EEDC'];
+
+export function themeFlags(theme: Theme): { dark: boolean; sepia: boolean } {
+  const dark = theme.palette.mode === 'dark';
+  const sepia = !dark && SEPIA_BACKGROUNDS.includes(theme.palette.background.default.toUpperCase());
+  return { dark, sepia };
+}
+
+export function redLetterColor(theme: Theme): string {
+  const { dark, sepia } = themeFlags(theme);
+  return dark ? '#F87171' : sepia ? '#B91C1C' : '#DC2626';
+}
+
+function marksOf(state: ReaderState, verse: number, markedVerse: number | null): VerseMarks {
+  return {
+    selected: state.selectedVerses.has(verse),
+    marked: markedVerse === verse,
+    highlight: state.highlights.get(verse),
+    bookmarked: state.bookmarks.has(verse),
+    hasNote: state.notes.has(verse),
+  };
+}
+
+function MarkIcons({ bookmarked, hasNote, size }: { bookmarked: boolean; hasNote: boolean; size: number }) {
+  return (
+    <>
+      {bookmarked && (
+        <BookmarkRounded aria-label="Ditandai" data-mark="bookmark" style={{ fontSize: size, color: AMBER_DARK, verticalAlign: 'middle' }} />
+      )}
+      {hasNote && (
+        <StickyNote2Rounded aria-label="Ada catatan" data-mark="note" style={{ fontSize: size, color: NOTE_BLUE, verticalAlign: 'middle' }} />
+      )}
+    </>
+  );
+}
+
+function verseSpan(look: VerseLook, verse: BibleVerse) {
+  return ReaderFontHelper.buildRedLetterVerseSpan({
+    bookNumber: look.bookNumber,
+    chapter: verse.chapter,
+    baseColor: look.textColor,
+    fontFamily: look.fontFamily,
+    redColor: look.redColor,
+    showRedLetters: look.showRedLetters,
+    fontSize: look.fontSize,
+    lineHeight: look.lineHeight,
+    text: verse.text,
+    verseNumber: verse.verse,
+  });
+}
+
+interface VerseRowProps extends VerseMarks {
+  verse: BibleVerse;
+  parallel: BibleVerse | undefined;
+  look: VerseLook;
+  onToggleVerse: (verse: number) => void;
+  registerVerse: RegisterVerse;
+}
+
+const VerseRow = memo(function VerseRow({ verse, parallel, look, onToggleVerse, registerVerse, ...marks }: VerseRowProps) {
+  const n = verse.verse;
+  let tint: string | null = null;
+  let border = 'transparent';
+  let mark = '';
+  if (marks.selected) {
+    tint = alpha(look.primary, 0.18);
+    border = look.primary;
+    mark = 'selected';
+  } else if (marks.marked) {
+    tint = alpha(AMBER, 0.28);
+    border = AMBER_DARK;
+    mark = 'target';
+  } else if (marks.highlight !== undefined) {
+    tint = highlightTint(marks.highlight, 0.4);
+    if (tint) mark = 'highlight';
+  }
+  const numberSize = Math.min(Math.max(look.fontSize * 0.7, 11), 15);
+  const align = look.justified ? 'justify' : 'start';
+  const rowStyle: CSSProperties = {
+    display: 'flex',
+    gap: 8,
+    padding: '4px 6px',
+    margin: '2px 0',
+    borderRadius: 6,
+    border: `1.5px solid ${border}`,
+    background: tint ?? undefined,
+    cursor: 'pointer',
+  };
+  return (
+    <li
+      ref={(el) => {
+        registerVerse(n, el);
+        return () => registerVerse(n, null);
+      }}
+      data-verse={n}
+      data-mark={mark || undefined}
+      style={rowStyle}
+      onClick={() => onToggleVerse(n)}
+    >
+      <span
+        style={{
+          flex: '0 0 auto',
+          minWidth: 22,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: Math.max(0, (look.fontSize * look.lineHeight - numberSize * 1.3) / 2),
+          color: look.primary,
+          fontWeight: 700,
+          fontSize: numberSize,
+          lineHeight: 1.3,
+        }}
+      >
+        {n}
+        <MarkIcons bookmarked={marks.bookmarked} hasNote={marks.hasNote} size={14} />
+      </span>
+      <div style={{ flex: '1 1 auto', minWidth: 0, textAlign: align }}>
+        <div data-testid="verse-text">{verseSpan(look, verse)}</div>
+        {parallel && (
+          <div data-testid="parallel-verse" style={{ marginTop: 4, marginLeft: 6, textAlign: align }}>
+            <span
+              style={{
+                display: 'inline-block',
+                marginRight: 6,
+                padding: '0 5px',
+                borderRadius: 4,
+                background: alpha('#009688', 0.15),
+                color: '#00796B',
+                fontSize: 10,
+                fontWeight: 700,
+                verticalAlign: 'middle',
+              }}
+            >
+              {look.parallelVersionId}
+            </span>
+            <span
+              style={ReaderFontHelper.getTextStyle(look.fontFamily, look.fontSize - 1.5, {
+                fontStyle: 'italic',
+                height: look.lineHeight,
+                color: look.parallelColor,
+              })}
+            >
+              {parallel.text}
+            </span>
+          </div>
+        )}
+      </div>
+    </li>
+  );
+});
+
+interface ParagraphVerseProps extends VerseMarks {
+  verse: BibleVerse;
+  first: boolean;
+  look: VerseLook;
+  onToggleVerse: (verse: number) => void;
+  registerVerse: RegisterVerse;
+}
+
+const ParagraphVerse = memo(function ParagraphVerse({ verse, first, look, onToggleVerse, registerVerse, ...marks }: ParagraphVerseProps) {
+  const n = verse.verse;
+  let tint: string | null = null;
+  if (marks.selected) tint = alpha(look.primary, 0.22);
+  else if (marks.marked) tint = alpha(AMBER, 0.3);
+  else if (marks.highlight !== undefined) tint = highlightTint(marks.highlight, 0.4);
+  const mark = marks.selected ? 'selected' : marks.marked ? 'target' : tint ? 'highlight' : undefined;
+  const chipFill = marks.selected
+    ? look.primary
+    : marks.marked
+      ? AMBER_DARK
+      : look.sepia
+        ? alpha(SEPIA_CHIP, 0.12)
+        : alpha(look.primary, 0.1);
+  const chipText = marks.selected || marks.marked ? '#FFFFFF' : look.sepia ? SEPIA_CHIP : look.primary;
+  const toggle = () => onToggleVerse(n);
+  return (
+    <span data-verse={n} data-mark={mark}>
+      <span
+        ref={(el) => {
+          registerVerse(n, el);
+          return () => registerVerse(n, null);
+        }}
+        data-testid="verse-chip"
+        onClick={toggle}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          verticalAlign: 'middle',
+          gap: 1,
+          marginLeft: first ? 0 : 5,
+          marginRight: 3,
+          padding: '0 5px',
+          borderRadius: 6,
+          background: chipFill,
+          color: chipText,
+          fontWeight: 700,
+          fontSize: Math.min(Math.max(look.fontSize * 0.65, 9), 15),
+          lineHeight: 1.5,
+          cursor: 'pointer',
+        }}
+      >
+        {n}
+        <MarkIcons bookmarked={marks.bookmarked} hasNote={marks.hasNote} size={12} />
+      </span>
+      <span data-testid="verse-text" onClick={toggle} style={{ background: tint ?? undefined, cursor: 'pointer' }}>
+        {verseSpan(look, verse)}
+      </span>{' '}
+    </span>
+  );
+});
+
+/** The heading of a group; it stays at the top while its own verses scroll. */
+const PericopeHeading = memo(function PericopeHeading(props: {
+  title: string;
+  fontFamily: string;
+  fontSize: number;
+  titleColor: string;
+  background: string;
+  borderColor: string;
+  height: number;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [stuck, setStuck] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    // Sticky at -1px: once stuck, the top pixel leaves the viewport and the ratio drops below 1.
+    const observer = new IntersectionObserver(([entry]) => setStuck(entry.intersectionRatio < 1 && entry.boundingClientRect.top < 1), {
+      threshold: [1],
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const barHeight = Math.min(Math.max(props.height - 20, 18), 90);
+  return (
+    <div
+      ref={ref}
+      role="heading"
+      aria-level={2}
+      data-testid="pericope-heading"
+      data-stuck={stuck || undefined}
+      style={{
+        position: 'sticky',
+        top: -1,
+        zIndex: 1,
+        boxSizing: 'border-box',
+        minHeight: props.height,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 10,
+        padding: `10px ${SIDE_MARGIN}px`,
+        background: props.background,
+        borderBottom: `1px solid ${stuck ? props.borderColor : 'transparent'}`,
+        boxShadow: stuck ? '0 3px 6px rgba(0, 0, 0, 0.08)' : 'none',
+      }}
+    >
+      <span style={{ flex: '0 0 3.5px', alignSelf: 'center', height: barHeight, borderRadius: 2, background: props.titleColor }} />
+      <span
+        style={{
+          ...ReaderFontHelper.getTextStyle(props.fontFamily, props.fontSize, {
+            fontWeight: 700,
+            color: props.titleColor,
+            height: 1.25,
+            leadingDistribution: 'even',
+          }),
+          display: '-webkit-box',
+          WebkitLineClamp: 5,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {props.title}
+      </span>
+    </div>
+  );
+});
+
+function groupKey(group: PericopeGroup): string {
+  return `${group.verses[0].verse}`;
+}
+
+export function VerseList({ state, markedVerse, onToggleVerse, registerVerse, width }: VerseListProps) {
+  const theme = useTheme();
+  const { dark, sepia } = themeFlags(theme);
+  const primary = theme.palette.primary.main;
+  const textColor = theme.palette.text.primary;
+  const background = theme.palette.background.default;
+  const redColor = redLetterColor(theme);
+  const parallelColor = alpha(theme.palette.text.secondary ?? '#9E9E9E', 0.8);
+  const bookNumber = state.currentBook?.bookNumber ?? 0;
+  const { fontFamily, fontSize, lineHeight, isJustified, showRedLetters, isParallelMode } = state;
+  const parallelVersionId = state.parallelVersionId ?? '';
+
+  const look = useMemo<VerseLook>(
+    () => ({
+      bookNumber,
+      fontFamily,
+      fontSize,
+      lineHeight,
+      justified: isJustified,
+      showRedLetters,
+      primary,
+      textColor,
+      redColor,
+      parallelColor,
+      parallelVersionId,
+      sepia,
+    }),
+    [bookNumber, fontFamily, fontSize, lineHeight, isJustified, showRedLetters, primary, textColor, redColor, parallelColor, parallelVersionId, sepia],
+  );
+  const groups = useMemo(
+    () => groupVersesByPericope(state.verses, state.pericopes, state.showPericopes),
+    [state.verses, state.pericopes, state.showPericopes],
+  );
+  const parallelByVerse = useMemo(() => {
+    const map = new Map<number, BibleVerse>();
+    if (isParallelMode) for (const v of state.parallelVerses) if (!map.has(v.verse)) map.set(v.verse, v);
+    return map;
+  }, [isParallelMode, state.parallelVerses]);
+
+  const paragraph = state.isParagraphMode && !isParallelMode;
+  const headingSize = Math.min(Math.max(fontSize * 0.92, 13), 26);
+  const measureWidth = isParallelMode ? (width - 32) / 2 : width;
+  const titleColor = sepia ? '#6B3A1C' : primary;
+  const borderColor = dark ? '#424242' : sepia ? '#E2D6BF' : '#E0E0E0';
+
+  const heading = (p: BiblePericope) => {
+    const title = cleanPericopeTitle(p.title);
+    return (
+      <PericopeHeading
+        title={title}
+        fontFamily={fontFamily}
+        fontSize={headingSize}
+        titleColor={titleColor}
+        background={background}
+        borderColor={borderColor}
+        height={ReaderFontHelper.calculatePericopeHeaderHeight(fontFamily, 1, title, headingSize, measureWidth)}
+      />
+    );
+  };
+
+  return (
+    <div data-testid="verse-list" data-layout={paragraph ? 'paragraph' : 'rows'}>
+      {groups.map((group) => (
+        <section key={groupKey(group)} data-testid="pericope-group">
+          {group.heading && heading(group.heading)}
+          {paragraph ? (
+            <p
+              data-testid="paragraph"
+              style={{
+                margin: `4px ${SIDE_MARGIN}px 8px`,
+                lineHeight,
+                textAlign: isJustified ? 'justify' : 'start',
+                ...ReaderFontHelper.getTextStyle(fontFamily, fontSize, { color: textColor, height: lineHeight }),
+              }}
+            >
+              {group.verses.map((verse, i) => (
+                <ParagraphVerse
+                  key={verse.verse}
+                  verse={verse}
+                  first={i === 0}
+                  look={look}
+                  onToggleVerse={onToggleVerse}
+                  registerVerse={registerVerse}
+                  {...marksOf(state, verse.verse, markedVerse)}
+                />
+              ))}
+            </p>
+          ) : (
+            <ol style={{ listStyle: 'none', margin: `0 ${SIDE_MARGIN - 6}px`, padding: 0 }}>
+              {group.verses.map((verse) => (
+                <VerseRow
+                  key={verse.verse}
+                  verse={verse}
+                  parallel={isParallelMode ? parallelByVerse.get(verse.verse) : undefined}
+                  look={look}
+                  onToggleVerse={onToggleVerse}
+                  registerVerse={registerVerse}
+                  {...marksOf(state, verse.verse, markedVerse)}
+                />
+              ))}
+            </ol>
+          )}
+        </section>
+      ))}
+    </div>
+  );
+}
