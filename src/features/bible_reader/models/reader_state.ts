@@ -42,6 +42,20 @@ export type ReaderStateChanges = { readonly [K in keyof ReaderStateFields]?: Rea
   readonly clearLoadError?: boolean;
 };
 
+/** The chapter's content with nothing in it: verses, headings, devotions and marks. */
+export function emptyChapterContent() {
+  return {
+    verses: [],
+    parallelVerses: [],
+    pericopes: [],
+    chapterDevotions: [],
+    highlights: new Map<number, string>(),
+    bookmarks: new Set<number>(),
+    notes: new Map<number, string>(),
+    verseNotes: new Map<number, VerseNote[]>(),
+  } satisfies Partial<ReaderStateFields>;
+}
+
 const INITIAL: ReaderStateFields = {
   isLoading: true,
   versionId: 'TB',
@@ -51,14 +65,7 @@ const INITIAL: ReaderStateFields = {
   currentBook: null,
   currentChapter: 1,
   targetVerse: null,
-  verses: [],
-  parallelVerses: [],
-  pericopes: [],
-  chapterDevotions: [],
-  highlights: new Map(),
-  bookmarks: new Set(),
-  notes: new Map(),
-  verseNotes: new Map(),
+  ...emptyChapterContent(),
   selectedVerses: new Set(),
   fontSize: 17.0,
   lineHeight: 1.6,

@@ -7,7 +7,7 @@ import { BibleBook, type BibleVerse, type VerseNote } from '../../../core/databa
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { HomeWidgetService } from '../../home_widget/services/home_widget_service.ts';
-import { ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
+import { emptyChapterContent, ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../models/reader_theme_mode.ts';
 
 /** The versions the reader offers, in the order of its version menu. */
@@ -241,18 +241,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       logError('_loadChapterData', error);
       if (stale()) return;
       // Nothing of the chapter shown before may stay under the new title.
-      this.update({
-        isLoading: false,
-        verses: [],
-        parallelVerses: [],
-        pericopes: [],
-        chapterDevotions: [],
-        highlights: new Map(),
-        bookmarks: new Set(),
-        notes: new Map(),
-        verseNotes: new Map(),
-        loadError: chapterFailedText(book, C),
-      });
+      this.update({ isLoading: false, ...emptyChapterContent(), loadError: chapterFailedText(book, C) });
       return;
     }
     await this.afterLoad(book, C);
