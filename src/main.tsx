@@ -18,7 +18,7 @@ import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.ts';
 import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
-import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.ts';
+import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
 

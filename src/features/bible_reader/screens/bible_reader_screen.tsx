@@ -24,7 +24,7 @@ import '../../../core/theme/reader_fonts.browser.ts';
 import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
 import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
 import { AudioMiniPlayer } from '../../audio_bible/widgets/audio_mini_player.tsx';
-import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.ts';
+import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
 import { HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';

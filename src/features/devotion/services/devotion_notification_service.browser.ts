@@ -1,6 +1,9 @@
 // Daily devotion and reading reminders. Reminders do not exist yet: these calls do nothing, so
 // the app starts the same way once they do.
 
+import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
+import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
+
 export class DevotionNotificationService {
   /** Prepares the reminder channels; safe to call more than once. */
   static async initNotifications(): Promise<void> {}
@@ -10,4 +13,10 @@ export class DevotionNotificationService {
 
   /** Schedules the daily reminders, 14 days ahead each. */
   static async scheduleAllReminders(): Promise<void> {}
+
+  /** The reminder time settings; a notice until reminders exist. */
+  static async showTimeConfigDialog(context: NavigatorContext | null): Promise<void> {
+    void context;
+    await showComingSoonDialog('Pengingat Harian');
+  }
 }

@@ -1,0 +1,7 @@
+// Placeholder: the quick jump dialog.
+export function QuickJumpDialog() {
+  return null;
+}
+
+/** Opens the dialog; resolves when it closes. */
+QuickJumpDialog.show = async (): Promise<void> => {};

@@ -1,0 +1,26 @@
+// Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
+import type { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
+import type { BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
+import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+
+export interface ChapterPdfArgs {
+  bookName: string;
+  chapter: number;
+  versionId: string;
+  verses: readonly BibleVerse[];
+  pericopes: readonly BiblePericope[];
+  verseNotes: readonly VerseNote[];
+}
+
+export const NotePdfPreviewScreen = {
+  /** A printable PDF of one note. */
+  route: (note: PersonalNoteModel) => {
+    void note;
+    return comingSoonRoute('Pratinjau PDF');
+  },
+  /** A printable PDF of a chapter with its verse notes. */
+  chapterRoute: (args: ChapterPdfArgs) => {
+    void args;
+    return comingSoonRoute('Pratinjau PDF');
+  },
+};
