@@ -9,6 +9,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
+import { adminSecurityProvider, type AdminSecurityApi } from './core/security/admin_security_api.ts';
 import type { DatabaseApi } from './core/database/database_api.ts';
 import { databaseProvider } from './core/database/database_provider.ts';
 import type { PreferencesApi } from './core/platform/preference_value.ts';
@@ -18,6 +19,7 @@ import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.ts';
 import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
+import { HomeWidgetService } from './features/home_widget/services/home_widget_service.ts';
 import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
@@ -52,6 +54,7 @@ export async function main(): Promise<void> {
     return;
   }
   SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
+  HomeWidgetService.bind(bridge);
 
   try {
     await DevotionNotificationService.initNotifications();
@@ -60,7 +63,10 @@ export async function main(): Promise<void> {
   }
 
   const container = new ProviderContainer({
-    overrides: [overrideWith(databaseProvider, () => bridge.remote<DatabaseApi>('database'))],
+    overrides: [
+      overrideWith(databaseProvider, () => bridge.remote<DatabaseApi>('database')),
+      overrideWith(adminSecurityProvider, () => bridge.remote<AdminSecurityApi>('adminSecurity')),
+    ],
   });
   root.render(
     <StrictMode>

@@ -1,10 +1,14 @@
 // The host services the app reaches over the bridge, each with the methods it may call.
 
+import path from 'node:path';
 import { DATABASE_METHODS } from '../core/database/database_api.ts';
 import { DatabaseHelper } from '../core/database/database_helper.node.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
+import { ADMIN_SECURITY_METHODS } from '../core/security/admin_security_api.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
+import { AdminSecurityHost } from './admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
+import { HOME_WIDGET_METHODS, HomeWidgetStore } from './platform/home_widget_store.node.ts';
 import { PreferencesStore } from './platform/preferences_store.node.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
 
@@ -13,6 +17,8 @@ export interface HostServices {
   database: DatabaseHelper;
   preferences: PreferencesStore;
   secureStore: SecureStore;
+  adminSecurity: AdminSecurityHost;
+  homeWidget: HomeWidgetStore;
 }
 
 export function createHostServices(folders: AppFolders, assetPath: string, log: (line: string) => void = console.log): HostServices {
@@ -20,10 +26,14 @@ export function createHostServices(folders: AppFolders, assetPath: string, log: 
   const database = DatabaseHelper.instance;
   const preferences = new PreferencesStore(folders.preferencesFile, log);
   const secureStore = new SecureStore(folders.secureDir);
+  const adminSecurity = new AdminSecurityHost(folders.dataDir);
 
   const bridge = new BridgeHost();
   bridge.registerService('database', database, DATABASE_METHODS);
   bridge.registerService('preferences', preferences, ['getAll', 'set', 'remove', 'clear']);
   bridge.registerService('secureStore', secureStore, ['has', 'write', 'delete']);
-  return { bridge, database, preferences, secureStore };
+  bridge.registerService('adminSecurity', adminSecurity, ADMIN_SECURITY_METHODS);
+  const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
+  bridge.registerService('homeWidget', homeWidget, HOME_WIDGET_METHODS);
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget };
 }

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse } from '../../../core/database/models.ts';
+import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { Navigator } from '../../../core/navigation/navigator.tsx';
 import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
 import { ProviderScope } from '../../../core/state/state_hooks.tsx';
 import { AppTheme } from '../../../core/theme/app_theme.ts';
@@ -13,6 +15,7 @@ import { applyVersionChoice } from '../widgets/version_menu.tsx';
 import { BibleReaderScreen, chapterDragHandler, MARK_DURATION_MS } from './bible_reader_screen.tsx';
 
 afterEach(() => {
+  act(() => AppNavigator.key.currentState?.popToHome());
   cleanup();
   vi.useRealTimers();
 });
@@ -63,7 +66,7 @@ function mount(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {
   render(
     <ProviderScope container={container}>
       <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-        <BibleReaderScreen />
+        <Navigator home={<BibleReaderScreen />} />
       </ThemeProvider>
     </ProviderScope>,
   );

@@ -1,37 +1,56 @@
-// The home screen: the current chapter under an app bar with the version menu, with chapter
-// swipes, pinch to change the text size, and scrolling to (and marking) a verse jumped to.
-//
-// Later screens plug in here: the side menu (leading button), the quick jump and reading history
-// (title tap and long press), search and reader settings (app bar actions), the daily inspiration
-// card above the verses and the verse action sheet in place of the bottom bar while verses are
-// selected. Until a screen exists its entry is not shown.
+// The home screen: the current chapter under an app bar with the side menu button, the quick
+// jump (title tap) and reading history (title long press), the version menu, search and the
+// reader settings; chapter swipes, pinch to change the text size, scrolling to (and marking) a
+// verse jumped to; the bottom bar, or the verse action sheet while verses are selected; and the
+// actions of the home-screen widget.
 
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useDrag, usePinch } from '@use-gesture/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigator } from '../../../core/navigation/navigator.tsx';
+import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
+import { sheetRoute } from '../../../core/navigation/routes.tsx';
+import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
+import { useContainer, useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import '../../../core/theme/reader_fonts.browser.ts';
 import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
 import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
 import { AudioMiniPlayer } from '../../audio_bible/widgets/audio_mini_player.tsx';
+import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
 import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
 import { HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
+import { PresentationModeScreen } from '../../projector/screens/presentation_mode_screen.tsx';
+import { SearchScreen } from '../../search/screens/search_screen.tsx';
+import { AdminSettingsDialog } from '../../study_tools/widgets/admin_settings_dialog.tsx';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
-import { ReaderBottomBar } from '../widgets/reader_bottom_bar.tsx';
+import { DrawerMenuService } from '../services/drawer_menu_service.ts';
+import { ChapterDevotionBanner } from '../widgets/chapter_devotion_banner.tsx';
+import { DrawerCustomizationSheet } from '../widgets/drawer_customization_sheet.tsx';
+import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
+import { ReaderBottomBar, useLongPress, type ReaderBottomBarActions } from '../widgets/reader_bottom_bar.tsx';
+import { ReaderSettingsSheet } from '../widgets/reader_settings_sheet.tsx';
+import { ReadingHistoryDialog } from '../widgets/reading_history_dialog.tsx';
+import { DrawerItemsStore, SideMenu, sideMenuRoute } from '../widgets/side_menu.tsx';
+import { VerseActionBottomSheet } from '../widgets/verse_action_sheet.tsx';
 import { VerseList } from '../widgets/verse_list.tsx';
 import { chapterSwipeAction, estimatedVerseOffset, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { VersionMenu } from '../widgets/version_menu.tsx';
+import { handleWidgetAction, openAiSermonForFullChapter, openDrawerDestination, type ReaderLaunchContext } from './reader_launches.tsx';
 
 export const MARK_DURATION_MS = 4000;
 const SCROLL_RETRY_MS = 50;
@@ -115,6 +134,11 @@ export function BibleReaderScreen() {
   const state = useWatch(readerProvider);
   const reader = useRead(readerProvider);
   const audio = useRead(audioBibleProvider);
+  const audioState = useWatch(audioBibleProvider);
+  const navigator = useNavigator();
+  const container = useContainer();
+  const context = useMemo<NavigatorContext>(() => ({ navigator, container }), [navigator, container]);
+  const [drawerItems] = useState(() => new DrawerItemsStore());
 
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const verseKeys = useRef(new Map<number, HTMLElement>());
@@ -217,19 +241,100 @@ export function BibleReaderScreen() {
     void reader.jumpTo(info.bookNumber, info.chapter);
   });
 
+  // ------------------------------------------------------------------ launches
+
+  const showQuickJump = useCallback(() => void QuickJumpDialog.show(), []);
+  const showHistoryPopup = useCallback(() => void ReadingHistoryDialog.show(), []);
+
+  // Read at call time, so a callback kept by a route or the widget channel never goes stale.
+  const launchRef = useRef<ReaderLaunchContext>(null!);
+
+  const showSettings = useCallback(() => {
+    void navigator.push(
+      sheetRoute<void>(
+        (handle) => (
+          <ReaderSettingsSheet
+            onOpenPresentation={() => {
+              handle.pop();
+              void navigator.push(PresentationModeScreen.route());
+            }}
+            onOpenAiSermon={() => {
+              handle.pop();
+              openAiSermonForFullChapter(launchRef.current);
+            }}
+          />
+        ),
+        { name: 'Pengaturan Tampilan & Alat', scrollControlled: true, transparent: true },
+      ),
+    );
+  }, [navigator]);
+
+  launchRef.current = { reader, audio, context, showSettings, isMounted: () => mounted.current };
+
+  const loadDrawerMenu = useCallback(async () => {
+    const items = await DrawerMenuService.instance.getSavedItems();
+    if (mounted.current) drawerItems.set(items);
+  }, [drawerItems]);
+
+  const handleDrawerItemTap = useCallback(
+    (id: string) => {
+      navigator.pop();
+      openDrawerDestination(id, launchRef.current);
+    },
+    [navigator],
+  );
+
+  const openDrawerCustomization = useCallback(() => {
+    void DrawerCustomizationSheet.show(context, () => void loadDrawerMenu());
+  }, [context, loadDrawerMenu]);
+
+  const openServerSettings = useCallback(async () => {
+    navigator.pop();
+    const granted = await AdminSecurityService.requestPinAccess(context);
+    if (granted && mounted.current) void AdminSettingsDialog.show(context);
+  }, [navigator, context]);
+
+  const openDrawer = useCallback(() => {
+    void navigator.push(
+      sideMenuRoute(() => (
+        <SideMenu
+          store={drawerItems}
+          onItemTap={handleDrawerItemTap}
+          onCustomize={openDrawerCustomization}
+          onAdmin={() => void openServerSettings()}
+        />
+      )),
+    );
+  }, [navigator, drawerItems, handleDrawerItemTap, openDrawerCustomization, openServerSettings]);
+
+  const bottomBarActions = useMemo<ReaderBottomBarActions>(
+    () => ({
+      previousChapter: () => void reader.previousChapter(),
+      nextChapter: () => void reader.nextChapter(),
+      playAudio: (book, chapter) => void audio.openAndPlay(book.bookNumber, chapter, book.name),
+      showQuickJump,
+      showHistory: showHistoryPopup,
+      showChapterDevotions: (devotions, label) => ChapterDevotionBanner.showDevotionsSheet(context, devotions, label),
+      openDevotionPage: () => void navigator.push(DevotionScreen.route()),
+    }),
+    [reader, audio, showQuickJump, showHistoryPopup, context, navigator],
+  );
+
+  const titlePress = useLongPress(showHistoryPopup);
+
   // Start-up work after the first frame, once for the screen's life.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    void loadDrawerMenu();
     onReaderChange(undefined, reader.state);
     afterFrame(() => {
-      void WelcomePopupDialog.showIfNeeded(AppNavigator.currentContext);
+      void WelcomePopupDialog.showIfNeeded(context);
       void DevotionNotificationService.initNotifications().then(() => DevotionNotificationService.checkLaunchNotification());
-      // Widget actions are handled with the side menu's launches; until then they are accepted and ignored.
-      void HomeWidgetService.instance.initialize((action: WidgetAction) => void action);
+      void HomeWidgetService.instance.initialize((action: WidgetAction) => handleWidgetAction(action, launchRef.current));
     });
-  }, [onReaderChange, reader]);
+  }, [onReaderChange, reader, loadDrawerMenu, context]);
 
   // The daily reminders are scheduled once, two seconds after the screen first shows.
   useEffect(() => {
@@ -290,9 +395,7 @@ export function BibleReaderScreen() {
           {fontPreviewSize !== null && <FontSizeOverlay size={fontPreviewSize} />}
         </Box>
         <AudioMiniPlayer />
-        {state.selectedVerses.size === 0 && (
-          <ReaderBottomBar onPrevious={() => void reader.previousChapter()} onNext={() => void reader.nextChapter()} />
-        )}
+        {state.selectedVerses.size > 0 ? <VerseActionBottomSheet /> : <ReaderBottomBar state={state} audio={audioState} actions={bottomBarActions} />}
       </>
     );
   }
@@ -300,14 +403,45 @@ export function BibleReaderScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex', alignItems: 'center', fontSize: 18, fontWeight: 700 }}>
-            <Box component="span" data-testid="reader-title" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {title}
+        <Toolbar sx={{ gap: 0.5, px: { xs: 0.5, sm: 1 } }}>
+          <Tooltip title="Buka menu navigasi">
+            <IconButton aria-label="Buka menu navigasi" onClick={openDrawer}>
+              <MenuRounded />
+            </IconButton>
+          </Tooltip>
+          <Box component="h1" sx={{ flex: 1, minWidth: 0, m: 0, display: 'flex', fontSize: 18, fontWeight: 700 }}>
+            <Box
+              role="button"
+              tabIndex={0}
+              aria-label={`${title}, pilih kitab dan pasal`}
+              data-testid="reader-title-button"
+              {...titlePress}
+              onClick={showQuickJump}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  showQuickJump();
+                }
+              }}
+              sx={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer', userSelect: 'none', borderRadius: 1, px: 0.5 }}
+            >
+              <Box component="span" data-testid="reader-title" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {title}
+              </Box>
+              <ArrowDropDownRounded />
             </Box>
-            <ArrowDropDownRounded />
           </Box>
           <VersionMenu versionId={state.versionId} parallelVersionId={state.parallelVersionId} isParallelMode={state.isParallelMode} reader={reader} />
+          <Tooltip title="Pencarian Rovizav">
+            <IconButton aria-label="Pencarian Rovizav" onClick={() => void navigator.push(SearchScreen.route({ initialTab: 0 }))}>
+              <SearchRounded />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Pengaturan Tampilan & Alat">
+            <IconButton aria-label="Pengaturan Tampilan & Alat" onClick={showSettings}>
+              <TuneRounded />
+            </IconButton>
+          </Tooltip>
         </Toolbar>
       </AppBar>
       <Box {...swipe()} data-testid="reader-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>

@@ -1,0 +1,117 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+let browser: Browser;
+let dataDir: string;
+let host: HostProcess | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-menu-'));
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await browser?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** (Re)starts the host on the shared data folder; with `prefs`, those are stored first. */
+async function restart(prefs?: Record<string, number | string>): Promise<HostProcess> {
+  await host?.stop();
+  if (prefs) {
+    const values = Object.fromEntries(
+      Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
+    );
+    writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+  }
+  host = await startHostProcess([], dataDir);
+  return host;
+}
+
+async function open(h: HostProcess): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(h.url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor();
+  // The drawer has slid in once its left edge is at the window's edge.
+  await expect.poll(async () => (await menu.boundingBox())?.x).toBe(0);
+  return menu;
+}
+
+/** Titles of the entries of one menu section, in order. */
+const sectionTitles = (page: Page, key: string) =>
+  page.getByTestId(`drawer-section-${key}`).locator('.MuiListItemButton-root p:first-child').allTextContents();
+
+describe('the side menu', () => {
+  it('opens over the reader and launches the songbook from the "Kidung" tile', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    await page.screenshot({ path: 'test-results/reader-bars-light.png' });
+    const menu = await openMenu(page);
+    await expect.poll(() => sectionTitles(page, 'studi')).toEqual(['Rencana Baca', 'Tokoh Rovizav', 'Kamus Rovizav', 'Indeks Topik Rovizav', 'Game Rohani']);
+    expect(await menu.getByText('Rovizav - by.Ozvel').isVisible()).toBe(true);
+    await page.screenshot({ path: 'test-results/side-menu-light.png' });
+    await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.screenshot({ path: 'test-results/side-menu-footer-light.png' });
+
+    await menu.getByTestId('quick-actions').getByText('Kidung').click();
+    const notice = page.locator('[data-route="Kidung"]');
+    await notice.getByRole('status').waitFor();
+    expect(await notice.getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    await expect.poll(() => page.getByTestId('side-menu').count()).toBe(0);
+    await page.close();
+  });
+
+  it('draws the menu in the dark theme', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV', theme_mode: 2 }));
+    const menu = await openMenu(page);
+    await page.screenshot({ path: 'test-results/side-menu-dark.png' });
+    await menu.getByText('Atur Menu Samping').click();
+    await page.getByTestId('drawer-customization-list').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/drawer-customization-sheet-dark.png' });
+    await page.close();
+  });
+
+  it('keeps an order changed in the customisation sheet across a restart of the host', async () => {
+    let page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    const menu = await openMenu(page);
+    await menu.getByText('Atur Menu Samping').click();
+    const sheet = page.getByTestId('drawer-customization-sheet');
+    await sheet.getByTestId('drawer-customization-list').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/drawer-customization-sheet.png' });
+
+    // Drag "Game Rohani" by its handle above "Rencana Baca".
+    const handle = sheet.getByTestId('drawer-menu-quiz').getByTestId('entry-drag-handle');
+    await handle.scrollIntoViewIfNeeded();
+    const from = (await handle.boundingBox())!;
+    await sheet.getByTestId('drawer-menu-reading_plans').scrollIntoViewIfNeeded();
+    const to = (await sheet.getByTestId('drawer-menu-reading_plans').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, from.y - 10, { steps: 4 });
+    await page.mouse.move(from.x + from.width / 2, to.y + 4, { steps: 12 });
+    await page.mouse.up();
+
+    // The menu under the sheet follows at once.
+    await expect.poll(() => sectionTitles(page, 'studi')).toEqual(['Game Rohani', 'Rencana Baca', 'Tokoh Rovizav', 'Kamus Rovizav', 'Indeks Topik Rovizav']);
+    await page.close();
+
+    page = await open(await restart());
+    await openMenu(page);
+    expect(await sectionTitles(page, 'studi')).toEqual(['Game Rohani', 'Rencana Baca', 'Tokoh Rovizav', 'Kamus Rovizav', 'Indeks Topik Rovizav']);
+    await page.close();
+  });
+});

@@ -1,0 +1,30 @@
+// What the app may ask of the host's administrator PIN lock. The salt and digest stay on the
+// host: the app only learns whether a PIN was right and how long a lock-out still runs.
+
+import { Provider } from '../state/notifier.ts';
+
+export interface AdminLockStatus {
+  isLockedOut: boolean;
+  /** Whole seconds, the remainder dropped: 29 right after a lock begins, 0 in its last second. */
+  remainingLockoutSeconds: number;
+  /** The same time in milliseconds, so the app's countdown ends when the host's lock does. */
+  remainingLockoutMs: number;
+}
+
+export interface PinCheckResult {
+  ok: boolean;
+  remainingLockoutSeconds: number;
+  remainingLockoutMs: number;
+}
+
+export interface AdminSecurityApi {
+  verifyPin(pin: string): Promise<PinCheckResult>;
+  status(): Promise<AdminLockStatus>;
+}
+
+export const ADMIN_SECURITY_METHODS = ['verifyPin', 'status'] as const satisfies readonly (keyof AdminSecurityApi)[];
+
+/** The app's handle on the host's lock; the entry point binds it to the bridge. */
+export const adminSecurityProvider = new Provider<AdminSecurityApi>(() => {
+  throw new Error('adminSecurityProvider has no host: override it when the container is made');
+}, 'adminSecurity');

@@ -1,0 +1,79 @@
+// The user's choice of side-menu entries and their order, kept in the preferences. Only ids and
+// flags are stored; titles, icons and groups always come from the default menu.
+
+import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
+import { DEFAULT_DRAWER_ITEMS, DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
+
+export const DRAWER_MENU_PREFERENCE_KEY = 'drawer_menu_custom_config_v3';
+
+function logError(operation: string, error: unknown): void {
+  console.debug(`Error in DrawerMenuService.${operation}: ${String(error)}`);
+}
+
+/** The menu a stored text describes; throws when the text or one of its values has the wrong shape. */
+function menuFromStored(text: string): DrawerMenuItemModel[] {
+  const byId = new Map(DEFAULT_DRAWER_ITEMS.map((i) => [i.id, i]));
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('not a list');
+  const items: DrawerMenuItemModel[] = [];
+  const seen = new Set<string>();
+  for (const element of decoded) {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
+    const { id, isEnabled } = element as { id?: unknown; isEnabled?: unknown };
+    if (id !== undefined && id !== null && typeof id !== 'string') throw new TypeError('id is not text');
+    if (isEnabled !== undefined && isEnabled !== null && typeof isEnabled !== 'boolean') throw new TypeError('isEnabled is not a flag');
+    const known = typeof id === 'string' ? byId.get(id) : undefined;
+    if (!known || seen.has(known.id)) continue;
+    seen.add(known.id);
+    items.push(known.copyWith({ isEnabled: isEnabled ?? true }));
+  }
+  for (const entry of DEFAULT_DRAWER_ITEMS) if (!seen.has(entry.id)) items.push(entry);
+  // A stored order may put a fixed entry anywhere; they belong at the end.
+  return [...items.filter((i) => !i.isFixed), ...DEFAULT_DRAWER_ITEMS.filter((i) => i.isFixed)];
+}
+
+export class DrawerMenuService {
+  private static _instance: DrawerMenuService | null = null;
+
+  static get instance(): DrawerMenuService {
+    return (DrawerMenuService._instance ??= new DrawerMenuService());
+  }
+
+  private constructor() {}
+
+  /** A copy of the default menu. */
+  get defaultItems(): DrawerMenuItemModel[] {
+    return [...DEFAULT_DRAWER_ITEMS];
+  }
+
+  /** The menu to show: the stored order and flags, else the default menu. */
+  async getSavedItems(): Promise<DrawerMenuItemModel[]> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      const text = prefs.getString(DRAWER_MENU_PREFERENCE_KEY);
+      if (!text) return this.defaultItems;
+      return menuFromStored(text);
+    } catch (error) {
+      logError('getSavedItems', error);
+      return this.defaultItems;
+    }
+  }
+
+  async saveItems(items: readonly DrawerMenuItemModel[]): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.setString(DRAWER_MENU_PREFERENCE_KEY, JSON.stringify(items.map((i) => i.toJson())));
+    } catch (error) {
+      logError('saveItems', error);
+    }
+  }
+
+  async resetToDefault(): Promise<void> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      await prefs.remove(DRAWER_MENU_PREFERENCE_KEY);
+    } catch (error) {
+      logError('resetToDefault', error);
+    }
+  }
+}

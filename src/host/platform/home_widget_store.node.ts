@@ -1,0 +1,128 @@
+// The home-screen widget's channel on a computer: what the app tells the widget (the last chapter
+// read) is kept in memory and in one small JSON file; actions from the widget go to the app as
+// the bridge event `homeWidget.action`. An action that comes before the app has asked for its
+// start-up action is kept as that start-up action instead, so starting the app from the widget
+// opens what the widget named, once.
+
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import {
+  HOME_WIDGET_ACTION_TOPIC,
+  type HomeWidgetApi,
+  type LastReadWidgetData,
+  type WidgetAction,
+} from '../../features/home_widget/services/home_widget_service.ts';
+
+/** The methods the app may call over the bridge; `deliverAction` belongs to the host. */
+export const HOME_WIDGET_METHODS = ['getInitialWidgetAction', 'updateLastRead'] as const;
+
+const MAX_BOOK_NAME = 200;
+const MAX_ACTION_KEYS = 16;
+const MAX_ACTION_TEXT = 200;
+
+export interface ActionPublisher {
+  publish(topic: string, payload: unknown): void;
+}
+
+/** An action map with plain values only; null when it is not one. */
+function cleanAction(map: unknown): WidgetAction | null {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
+  const entries = Object.entries(map as Record<string, unknown>);
+  if (entries.length > MAX_ACTION_KEYS) return null;
+  const clean: WidgetAction = {};
+  for (const [key, value] of entries) {
+    if (key.length > MAX_ACTION_TEXT) return null;
+    if (typeof value === 'string' && value.length <= MAX_ACTION_TEXT) clean[key] = value;
+    else if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean' || value === null) clean[key] = value;
+    else return null;
+  }
+  return clean;
+}
+
+function validLastRead(data: unknown): LastReadWidgetData | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { bookName, chapter, bookNumber } = data as Record<string, unknown>;
+  if (typeof bookName !== 'string' || bookName.length > MAX_BOOK_NAME) return null;
+  if (!Number.isSafeInteger(chapter) || !Number.isSafeInteger(bookNumber)) return null;
+  return { bookName, chapter: chapter as number, bookNumber: bookNumber as number };
+}
+
+export class HomeWidgetStore implements HomeWidgetApi {
+  private lastReadData: LastReadWidgetData | null = null;
+  private loaded: Promise<void> | null = null;
+  private writing: Promise<void> = Promise.resolve();
+  private startupAction: WidgetAction | null = null;
+  private appAsked = false;
+
+  constructor(
+    readonly file: string,
+    private readonly publisher: ActionPublisher,
+    private readonly log: (line: string) => void = (l) => console.log(l),
+  ) {}
+
+  private load(): Promise<void> {
+    this.loaded ??= (async () => {
+      let text: string;
+      try {
+        text = await fs.readFile(this.file, 'utf8');
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.log(`Error reading widget data: ${(error as Error).message}`);
+        return;
+      }
+      try {
+        this.lastReadData = validLastRead((JSON.parse(text) as { lastRead?: unknown }).lastRead);
+      } catch (error) {
+        // The widget only loses its last chapter; the next chapter read writes a good file.
+        this.log(`Error parsing widget data: ${(error as Error).message}`);
+      }
+    })();
+    return this.loaded;
+  }
+
+  /** The action that started the app, given once; null afterwards and when there was none. */
+  async getInitialWidgetAction(): Promise<WidgetAction | null> {
+    this.appAsked = true;
+    const action = this.startupAction;
+    this.startupAction = null;
+    return action;
+  }
+
+  async updateLastRead(data: LastReadWidgetData): Promise<void> {
+    const checked = validLastRead(data);
+    if (!checked) throw new Error('Data widget tidak valid: perlu bookName (teks), chapter dan bookNumber (bilangan bulat)');
+    await this.load();
+    this.lastReadData = checked;
+    await this.persist();
+  }
+
+  /** What the widget shows: the last chapter read, or null before any. */
+  async lastRead(): Promise<LastReadWidgetData | null> {
+    await this.load();
+    return this.lastReadData ? { ...this.lastReadData } : null;
+  }
+
+  /** An action from the widget (a tap on it). Throws for a map that is not a plain action. */
+  deliverAction(map: WidgetAction): void {
+    const action = cleanAction(map);
+    if (!action) throw new Error('Aksi widget tidak valid');
+    if (!this.appAsked) {
+      this.startupAction = action;
+      return;
+    }
+    this.publisher.publish(HOME_WIDGET_ACTION_TOPIC, action);
+  }
+
+  /** Writes run one after another, each replacing the file atomically. */
+  private persist(): Promise<void> {
+    const next = this.writing.then(() => this.writeFile());
+    this.writing = next.catch(() => undefined);
+    return next;
+  }
+
+  private async writeFile(): Promise<void> {
+    const tmp = `${this.file}.tmp`;
+    await fs.mkdir(path.dirname(this.file), { recursive: true });
+    await fs.writeFile(tmp, JSON.stringify({ lastRead: this.lastReadData }));
+    await fs.rename(tmp, this.file);
+  }
+}

@@ -1,0 +1,111 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../core/bridge/bridge_host.ts';
+import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
+import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
+import { HomeWidgetService, type WidgetAction } from '../../features/home_widget/services/home_widget_service.ts';
+import { HOME_WIDGET_METHODS, HomeWidgetStore } from './home_widget_store.node.ts';
+
+let dir: string;
+let removeDir: () => void;
+beforeEach(() => ({ dir, cleanup: removeDir } = tempDir()));
+afterEach(() => {
+  HomeWidgetService.bind(null);
+  vi.restoreAllMocks();
+  removeDir();
+});
+
+/** A host with the widget store, and the app's widget service bound to it. */
+function connect(register = true) {
+  const bridge = new BridgeHost();
+  const store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
+  if (register) bridge.registerService('homeWidget', store, HOME_WIDGET_METHODS);
+  HomeWidgetService.bind(createInProcessBridge(bridge));
+  return { store, service: HomeWidgetService.instance };
+}
+
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));
+
+describe('widget actions', () => {
+  it('keeps an action that comes before the app as its start-up action, given once, then sends later ones as events', async () => {
+    const { store, service } = connect();
+    store.deliverAction({ action: 'open_reader', book: '43', chapter: 3 });
+    const received: WidgetAction[] = [];
+    await service.initialize((a) => received.push(a));
+    expect(received).toEqual([{ action: 'open_reader', book: '43', chapter: 3 }]);
+    expect(await store.getInitialWidgetAction()).toBeNull();
+
+    store.deliverAction({ action: 'open_devotion', id: 12 });
+    await until(() => received.length === 2);
+    expect(received[1]).toEqual({ action: 'open_devotion', id: 12 });
+  });
+
+  it('gives no start-up action when the app was not started from the widget', async () => {
+    const { service } = connect();
+    const received: WidgetAction[] = [];
+    await service.initialize((a) => received.push(a));
+    expect(received).toEqual([]);
+  });
+
+  it.each([
+    ['a nested value', { action: 'open_reader', book: { n: 43 } }],
+    ['a list', ['open_reader']],
+    ['a text that is too long', { action: 'x'.repeat(201) }],
+    ['no map at all', null],
+  ])('refuses %s', (_, map) => {
+    const { store } = connect();
+    expect(() => store.deliverAction(map as WidgetAction)).toThrow('Aksi widget tidak valid');
+  });
+
+  it('logs a failing start-up request and goes on listening', async () => {
+    const { store, service } = connect();
+    // An earlier page of the app has asked already, so later actions go out as events.
+    await store.getInitialWidgetAction();
+    vi.spyOn(store, 'getInitialWidgetAction').mockRejectedValue(new Error('channel broken'));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const received: WidgetAction[] = [];
+    await service.initialize((a) => received.push(a));
+    expect(log).toHaveBeenCalledWith('Error getting initial widget action: Error: channel broken');
+    store.deliverAction({ action: 'open_audio' });
+    await until(() => received.length === 1);
+  });
+});
+
+describe('the last chapter read', () => {
+  it('is stored by the app and kept on disk for the next start', async () => {
+    const { service } = connect();
+    await service.syncLastRead('Yohanes', 3, 43);
+    const again = new HomeWidgetStore(path.join(dir, 'home_widget.json'), { publish() {} }, () => {});
+    expect(await again.lastRead()).toEqual({ bookName: 'Yohanes', chapter: 3, bookNumber: 43 });
+  });
+
+  it.each([
+    ['a chapter that is not whole', { bookName: 'Yohanes', chapter: 3.5, bookNumber: 43 }],
+    ['a missing book name', { chapter: 3, bookNumber: 43 }],
+  ])('refuses %s', async (_, data) => {
+    const { store } = connect();
+    await expect(store.updateLastRead(data as never)).rejects.toThrow(/Data widget tidak valid/);
+    expect(await store.lastRead()).toBeNull();
+  });
+
+  it('starts without a last chapter when its file cannot be read', async () => {
+    const file = path.join(dir, 'home_widget.json');
+    writeFileSync(file, '{"lastRead": ');
+    const logs: string[] = [];
+    const store = new HomeWidgetStore(file, { publish() {} }, (l) => logs.push(l));
+    expect(await store.lastRead()).toBeNull();
+    expect(logs).toHaveLength(1);
+  });
+
+  it('is dropped silently where the host has no widget channel, and logged on any other failure', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await connect(false).service.syncLastRead('Yohanes', 3, 43);
+    expect(log).not.toHaveBeenCalled();
+
+    const { store, service } = connect();
+    vi.spyOn(store, 'updateLastRead').mockRejectedValue(new Error('disk full'));
+    await expect(service.syncLastRead('Yohanes', 3, 43)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error syncing last read widget: Error: disk full');
+  });
+});
