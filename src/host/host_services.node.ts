@@ -5,6 +5,8 @@ import { DATABASE_METHODS } from '../core/database/database_api.ts';
 import { DatabaseHelper } from '../core/database/database_helper.node.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { ADMIN_SECURITY_METHODS } from '../core/security/admin_security_api.ts';
+import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
+import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
 import { AdminSecurityHost } from './admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
@@ -19,14 +21,27 @@ export interface HostServices {
   secureStore: SecureStore;
   adminSecurity: AdminSecurityHost;
   homeWidget: HomeWidgetStore;
+  lanServer: LanServerService;
 }
 
-export function createHostServices(folders: AppFolders, assetPath: string, log: (line: string) => void = console.log): HostServices {
+export interface HostServiceOptions {
+  /** Ports the LAN server tries in turn; default 8080 to 8084. */
+  lanPorts?: readonly number[];
+}
+
+export function createHostServices(
+  folders: AppFolders,
+  assetPath: string,
+  log: (line: string) => void = console.log,
+  options: HostServiceOptions = {},
+): HostServices {
   DatabaseHelper.configure({ databasesDir: folders.databasesDir, assetPath, songCatalogue: spiritualSongsData, log });
   const database = DatabaseHelper.instance;
   const preferences = new PreferencesStore(folders.preferencesFile, log);
   const secureStore = new SecureStore(folders.secureDir);
   const adminSecurity = new AdminSecurityHost(folders.dataDir);
+  LanServerService.configure({ ports: options.lanPorts, documentsDir: folders.documentsDir, preferences, log });
+  const lanServer = LanServerService.instance;
 
   const bridge = new BridgeHost();
   bridge.registerService('database', database, DATABASE_METHODS);
@@ -35,5 +50,6 @@ export function createHostServices(folders: AppFolders, assetPath: string, log: 
   bridge.registerService('adminSecurity', adminSecurity, ADMIN_SECURITY_METHODS);
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService('homeWidget', homeWidget, HOME_WIDGET_METHODS);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget };
+  registerLanServerBridge(bridge, lanServer);
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer };
 }

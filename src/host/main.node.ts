@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
+import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
 
@@ -20,9 +21,24 @@ export interface HostOptions {
   open: boolean;
   assetPath: string;
   staticDir: string;
+  /** Start the LAN projector server with the host. */
+  lan: boolean;
+  /** Ports the LAN server tries in turn. */
+  lanPorts: readonly number[];
 }
 
 export class UsageError extends Error {}
+
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...]';
+
+/** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
+export function parseLanPorts(text: string): number[] {
+  const parts = text.split(',').map((part) => part.trim());
+  const ports = parts.map(Number);
+  const valid = parts.every((part, i) => /^\d{1,5}$/.test(part) && ports[i] <= 65535);
+  if (!valid) throw new UsageError(`Daftar port LAN tidak valid: "${text}" (pakai angka 1 sampai 65535 atau 0, dipisah koma)`);
+  return ports;
+}
 
 export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): HostOptions {
   let parsed;
@@ -33,6 +49,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'data-dir': { type: 'string' },
         port: { type: 'string' },
         'no-open': { type: 'boolean', default: false },
+        lan: { type: 'boolean', default: false },
+        'lan-ports': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -48,6 +66,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     open: !parsed['no-open'],
     assetPath: DEFAULT_ASSET_PATH,
     staticDir: DEFAULT_STATIC_DIR,
+    lan: parsed.lan === true,
+    lanPorts: parsed['lan-ports'] === undefined ? DEFAULT_LAN_PORTS : parseLanPorts(parsed['lan-ports']),
   };
 }
 
@@ -68,13 +88,19 @@ function openBrowser(url: string): void {
 export async function startHost(options: HostOptions, log: (line: string) => void = console.log) {
   const folders = foldersIn(options.dataDir);
   await prepareFolders(folders);
-  const services = createHostServices(folders, options.assetPath, log);
+  const services = createHostServices(folders, options.assetPath, log, { lanPorts: options.lanPorts });
+  const lan = services.lanServer;
   const server = await startAppServer({ host: services.bridge, staticDir: options.staticDir, port: options.port });
+  if (options.lan) {
+    if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
+    else log(`Server LAN gagal dimulai: tidak ada port yang bisa dipakai (${options.lanPorts.join(', ')})`);
+  }
   return {
     ...server,
     services,
     folders,
     async close() {
+      await lan.stopServer();
       await server.close();
       services.database.close();
     },
@@ -86,7 +112,7 @@ async function main(): Promise<void> {
   try {
     options = parseHostArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${(error as Error).message}\nPemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open]`);
+    console.error(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
   const host = await startHost(options);

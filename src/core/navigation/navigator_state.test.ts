@@ -31,7 +31,10 @@ class FakeHistory implements HistoryPort {
   forward = () => this.go(1);
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/** Lets chains of history steps run out: each turn queues behind the timers already due, so load cannot reorder them. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r, 0));
+}
 
 function page<T = string>(name: string): Route<T> {
   return { kind: 'page', name, render: () => null };

@@ -1,8 +1,499 @@
-// Placeholder.
-import type { FastifyInstance } from 'fastify';
-import type { LanServerService } from './lan_server_service.node.ts';
+// The HTTP side of the projector server: the pages, the JSON API the pages use, the common
+// headers, and the replies for errors and unknown paths. Control routes ask for the PIN and
+// refuse pages of other sites; only read-only display routes may be read cross-origin.
 
-export async function registerLanHttpRoutes(app: FastifyInstance, service: LanServerService): Promise<void> {
-  void app;
-  void service;
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
+import { LanCameraMode } from '../models/lan_camera.ts';
+import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_validation.ts';
+import {
+  authGuardOf,
+  FOREIGN_ORIGIN_TEXT,
+  isForeignOrigin,
+  lockedOutText,
+  passesPinGuard,
+  pinText,
+} from './lan_auth_guard.node.ts';
+import { lanPage, NOT_FOUND_TEXT, type LanPageName } from './lan_pages.node.ts';
+import type { LanServerService } from './lan_server_service.node.ts';
+import { handleRemoteCommand, isOn, MAX_MESSAGE_BYTES, textOf } from './lan_websocket_channel.node.ts';
+
+/** The database reads of the reader and song pages. */
+export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses' | 'searchSongs'>;
+
+export interface LanHttpRouteOptions {
+  /** Default: the process-wide `DatabaseHelper.instance`, looked up at each read. */
+  database?: () => LanDatabaseReads;
+}
+
+type Json = Record<string, unknown>;
+
+const ANY_METHOD = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
+
+/** Routes that change what the screens show, or test the PIN. */
+const CONTROL_PATHS = new Set([
+  '/api/auth',
+  '/api/style',
+  '/api/ticker',
+  '/api/stage/alert',
+  '/api/camera/mode',
+  '/api/project/verse',
+  '/api/project/song',
+  '/api/remote',
+  '/api/remote/command',
+  '/api/command',
+]);
+
+/** Private to the operator's pages: no cross-origin reading. */
+const PRIVATE_PATHS = new Set([...CONTROL_PATHS, '/api/camera/stream', '/api/camera/status']);
+
+const INVALID_JSON_TEXT = 'Data JSON tidak valid';
+const NOT_AN_OBJECT_TEXT = 'Data JSON harus berupa objek';
+
+type Body = { kind: 'none' } | { kind: 'object'; value: Json } | { kind: 'other' };
+
+/** The route's own path: the router decodes "/api/tick%65r" into "/api/ticker", so the raw text cannot decide. */
+function pathOf(request: FastifyRequest): string {
+  const route = request.routeOptions.url;
+  if (route !== undefined) return route;
+  const url = request.raw.url ?? '/';
+  const q = url.indexOf('?');
+  const path = q === -1 ? url : url.slice(0, q);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+function queryOf(request: FastifyRequest): Json {
+  return (request.query as Json | undefined) ?? {};
+}
+
+/** A query value as text: the first of repeated values. */
+function queryText(request: FastifyRequest, key: string): string | undefined {
+  const v = queryOf(request)[key];
+  return textOf(Array.isArray(v) ? v[0] : v);
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The body as the routes read it; undefined after a 400 for text that is not JSON. An empty body
+ * is no body.
+ */
+function readBody(request: FastifyRequest, reply: FastifyReply): Body | undefined {
+  const raw = request.body;
+  const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
+  if (text.trim() === '') return { kind: 'none' };
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? { kind: 'object', value } : { kind: 'other' };
+  } catch {
+    reply.code(400).send({ error: INVALID_JSON_TEXT });
+    return undefined;
+  }
+}
+
+function bodyValue(body: Body, key: string): unknown {
+  return body.kind === 'object' ? body.value[key] : undefined;
+}
+
+/** "book" and "chapter": an integer, else 1. */
+function intOr1(text: string | undefined): number {
+  const t = text?.trim() ?? '';
+  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 1;
+}
+
+function failure(reply: FastifyReply, error: unknown): FastifyReply {
+  return reply.code(500).send({ error: error instanceof Error ? error.message : String(error) });
+}
+
+function statusReply(service: LanServerService): Json {
+  const stats = service.clientStatsNotifier.value;
+  return {
+    status: 'online',
+    serverIp: service.serverIp,
+    availableIps: [...service.availableIps],
+    port: service.port,
+    clientCount: service.clientCount,
+    clientStats: {
+      projector: stats.projector ?? 0,
+      stage: stats.stage ?? 0,
+      remote: stats.remote ?? 0,
+      admin: stats.admin ?? 0,
+      total: stats.total ?? 0,
+    },
+    hasActivePlaylist: service.activePlaylist != null,
+    isPinEnabled: service.isPinEnabled,
+    isFrozen: service.isFrozen,
+    isBlackout: service.currentPayload.isBlackout,
+    isTickerEnabled: service.isTickerEnabled,
+    tickerText: service.tickerText,
+    stageAlert: service.stageAlert ?? null,
+    currentPayload: service.currentPayload.toMap(),
+    frozenPayload: service.isFrozen && service.frozenPayload ? service.frozenPayload.toMap() : null,
+  };
+}
+
+function cameraReply(service: LanServerService): Json {
+  const c = service.camera.statusJson();
+  return {
+    isLive: c.isLive,
+    mode: c.mode,
+    opacity: c.opacity,
+    rotation: c.rotation,
+    isMirror: c.isMirror,
+    isFlashlightOn: c.isFlashlightOn,
+    streamUrl: '/api/camera/stream',
+  };
+}
+
+/**
+ * The reply to an error of a route or of the framework: JSON with an Indonesian `error`. The
+ * error's own text is not sent, as it may name files of this computer.
+ */
+export function replyToError(error: { statusCode?: number }, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (status === 413) return reply.code(413).send({ error: `Data terlalu besar (batas ${MAX_MESSAGE_BYTES / 1024} KB)` });
+  if (status < 500) return reply.code(status).send({ error: 'Permintaan tidak valid' });
+  return reply.code(status).send({ error: 'Terjadi kesalahan pada server' });
+}
+
+export async function registerLanHttpRoutes(
+  app: FastifyInstance,
+  service: LanServerService,
+  options: LanHttpRouteOptions = {},
+): Promise<void> {
+  const database = options.database ?? (() => DatabaseHelper.instance);
+
+  // Every reply, also those of the media routes and the errors, starts from the common headers.
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request);
+    if (!PRIVATE_PATHS.has(path)) reply.header('Access-Control-Allow-Origin', '*');
+    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    reply.header('Access-Control-Allow-Headers', 'Content-Type, Range');
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
+    if (request.method === 'OPTIONS') return reply.code(200).send();
+    if ((request.method === 'POST' || CONTROL_PATHS.has(path)) && isForeignOrigin(request)) {
+      return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
+    }
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT));
+
+  app.setErrorHandler(replyToError);
+
+  const server = () => ({ ip: service.serverIp, port: service.port });
+  const pages: [string, LanPageName, boolean][] = [
+    ['/', 'projector', true],
+    ['/index.html', 'projector', true],
+    ['/projector', 'projector', false],
+    ['/stage', 'stage', false],
+    ['/remote', 'remote', false],
+    ['/reader', 'reader', false],
+    ['/songs', 'songs', false],
+    ['/camera', 'camera', true],
+    ['/admin', 'admin', true],
+  ];
+
+  // The JSON routes read their bodies as text whatever the content type says, as old pages and
+  // curl send it; a context of their own keeps that parser away from the other routes.
+  await app.register(async (api) => {
+    api.removeAllContentTypeParsers();
+    api.addContentTypeParser('*', { parseAs: 'string', bodyLimit: MAX_MESSAGE_BYTES }, (_request, body, done) => done(null, body));
+
+    for (const [url, name, withAddress] of pages) {
+      api.route({
+        method: ANY_METHOD,
+        url,
+        handler: async (_request, reply) =>
+          reply.type('text/html; charset=utf-8').send(lanPage(name, withAddress ? server() : undefined)),
+      });
+    }
+
+    api.route({ method: ANY_METHOD, url: '/api/status', handler: async () => statusReply(service) });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/auth',
+      handler: async (request, reply) => {
+        let candidate: string | undefined;
+        if (request.method === 'POST') {
+          const body = readBody(request, reply);
+          if (!body) return reply;
+          candidate = pinText(bodyValue(body, 'pin'));
+        } else {
+          candidate = pinText(queryOf(request).pin);
+        }
+        const verdict = authGuardOf(service).check(request.ip, candidate);
+        if (verdict.ok) return { success: true, isPinEnabled: service.isPinEnabled };
+        if (verdict.reason === 'locked') {
+          return reply
+            .code(429)
+            .header('Retry-After', String(verdict.retryAfterSeconds))
+            .send({ success: false, isPinEnabled: service.isPinEnabled, error: lockedOutText(verdict.retryAfterSeconds) });
+        }
+        return reply.code(401).send({ success: false, isPinEnabled: service.isPinEnabled });
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/playlist',
+      handler: async () => ({
+        hasActivePlaylist: service.activePlaylist != null,
+        playlist: service.activePlaylist ?? null,
+        slides: service.activeSlides ?? null,
+        timestamp: Date.now(),
+      }),
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/style',
+      handler: async (request, reply) => {
+        let style: Json | undefined;
+        let bodyPin: unknown;
+        if (request.method === 'POST') {
+          const body = readBody(request, reply);
+          if (!body) return reply;
+          if (body.kind === 'object') {
+            bodyPin = body.value.pin;
+            if (!('style' in body.value)) style = body.value;
+            else if (isObject(body.value.style)) style = body.value.style;
+          }
+        } else {
+          style = {};
+          for (const key of Object.keys(queryOf(request))) style[key] = queryText(request, key);
+        }
+        if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
+        const checked = style ? checkRemoteStyle(style) : undefined;
+        if (!checked || (checked.ok && Object.keys(checked.value).length === 0)) {
+          return reply.code(400).send({ error: 'Data style tidak boleh kosong' });
+        }
+        if (!checked.ok) return reply.code(400).send({ error: checked.error });
+        service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
+        return { success: true, style: checked.value };
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/ticker',
+      handler: async (request, reply) => {
+        let enabled: boolean;
+        let text: string;
+        let bodyPin: unknown;
+        if (request.method === 'POST') {
+          const body = readBody(request, reply);
+          if (!body) return reply;
+          if (body.kind !== 'object') {
+            return reply.code(400).send({ error: body.kind === 'none' ? 'Data ticker kosong' : NOT_AN_OBJECT_TEXT });
+          }
+          enabled = isOn(body.value.enabled);
+          text = textOf(body.value.text) ?? '';
+          bodyPin = body.value.pin;
+        } else {
+          enabled = isOn(queryText(request, 'enabled'));
+          text = queryText(request, 'text') ?? '';
+        }
+        if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
+        service.setTicker(enabled, text);
+        return { success: true, enabled, text };
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/stage/alert',
+      handler: async (request, reply) => {
+        let message: string | undefined;
+        let bodyPin: unknown;
+        if (request.method === 'POST') {
+          const body = readBody(request, reply);
+          if (!body) return reply;
+          message = textOf(bodyValue(body, 'message'));
+          bodyPin = bodyValue(body, 'pin');
+        } else {
+          message = queryText(request, 'message');
+        }
+        if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
+        service.sendStageAlert(message ?? null);
+        return { success: true, message: service.stageAlert ?? null };
+      },
+    });
+
+    // The camera's JSON routes, unless the media routes brought their own.
+    if (!app.hasRoute({ method: 'GET', url: '/api/camera/status' })) {
+      api.route({
+        method: ANY_METHOD,
+        url: '/api/camera/status',
+        handler: async (request, reply) => {
+          if (!passesPinGuard(service, request, reply)) return reply;
+          return cameraReply(service);
+        },
+      });
+    }
+
+    if (!app.hasRoute({ method: 'GET', url: '/api/camera/mode' })) {
+      api.route({
+        method: ANY_METHOD,
+        url: '/api/camera/mode',
+        handler: async (request, reply) => {
+          let mode: string | undefined;
+          let opacityText: string | undefined;
+          let bodyPin: unknown;
+          if (request.method === 'POST') {
+            const body = readBody(request, reply);
+            if (!body) return reply;
+            mode = textOf(bodyValue(body, 'mode'));
+            opacityText = textOf(bodyValue(body, 'opacity'));
+            bodyPin = bodyValue(body, 'pin');
+          } else {
+            mode = queryText(request, 'mode');
+            opacityText = queryText(request, 'opacity');
+          }
+          if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
+          const camera = service.camera;
+          const before = JSON.stringify(camera.statusJson());
+          if (mode !== undefined) {
+            const next = LanCameraMode.fromId(mode);
+            camera.setMode(next);
+            if (next === 'off') await camera.stopStream();
+            else if (!camera.isLive && camera.camerasLoaded) await camera.startStream(next);
+          }
+          const opacity = opacityText !== undefined && opacityText.trim() !== '' ? Number(opacityText) : Number.NaN;
+          if (Number.isFinite(opacity)) camera.setDarkOverlayOpacity(opacity);
+          // The relay tells the pages of each change itself; a request that changed nothing still
+          // sends the state once.
+          if (JSON.stringify(camera.statusJson()) === before) service.broadcastCameraUpdate();
+          const c = cameraReply(service);
+          return { success: true, isLive: c.isLive, mode: c.mode, opacity: c.opacity };
+        },
+      });
+    }
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/project/verse',
+      handler: async (request, reply) => {
+        if (!passesPinGuard(service, request, reply)) return reply;
+        const text = queryText(request, 'text') ?? '';
+        if (text === '') return reply.code(400).send({ error: 'Parameter text wajib diisi' });
+        const reference = queryText(request, 'reference') ?? 'Rovizav';
+        const version = queryText(request, 'version') ?? 'TB';
+        service.goLive(LanDisplayPayload.fromBibleVerse(reference, version, text));
+        return { success: true, message: 'Ayat berhasil ditayangkan ke proyektor' };
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/project/song',
+      handler: async (request, reply) => {
+        if (!passesPinGuard(service, request, reply)) return reply;
+        const lyrics = queryText(request, 'lyrics') ?? '';
+        if (lyrics === '') return reply.code(400).send({ error: 'Parameter lyrics wajib diisi' });
+        const title = queryText(request, 'title') ?? 'Kidung Pujian';
+        const bookCode = queryText(request, 'bookCode') ?? 'KJ';
+        const stanza = queryText(request, 'stanza') ?? 'Bait';
+        service.goLive(LanDisplayPayload.fromSongStanza(bookCode, lyrics, title, stanza));
+        return { success: true, message: 'Lagu berhasil ditayangkan ke proyektor' };
+      },
+    });
+
+    for (const url of ['/api/remote', '/api/remote/command', '/api/command']) {
+      api.route({
+        method: ANY_METHOD,
+        url,
+        handler: async (request, reply) => {
+          let command: string | undefined;
+          let bodyPin: unknown;
+          if (request.method === 'GET') {
+            command = queryText(request, 'cmd') ?? queryText(request, 'command');
+          } else if (request.method === 'POST') {
+            const body = readBody(request, reply);
+            if (!body) return reply;
+            command = textOf(bodyValue(body, 'command')) ?? textOf(bodyValue(body, 'cmd'));
+            bodyPin = bodyValue(body, 'pin');
+          }
+          if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
+          const trimmed = command?.trim() ?? '';
+          if (trimmed === '') return reply.code(400).send({ error: 'Parameter command wajib diisi' });
+          const checked = checkRemoteCommand(trimmed);
+          if (!checked.ok) return reply.code(400).send({ error: checked.error });
+          handleRemoteCommand(service, trimmed);
+          return {
+            success: true,
+            command: trimmed,
+            isFrozen: service.isFrozen,
+            isBlackout: service.currentPayload.isBlackout,
+            timestamp: Date.now(),
+          };
+        },
+      });
+    }
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/bible/books',
+      handler: async (_request, reply) => {
+        try {
+          const books = await database().getBooks();
+          return books.map((b) => ({
+            bookNumber: b.bookNumber,
+            name: b.name,
+            shortName: b.shortName,
+            testament: b.testament,
+            chapterCount: b.chapterCount,
+            category: b.category,
+          }));
+        } catch (error) {
+          return failure(reply, error);
+        }
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/bible/verses',
+      handler: async (request, reply) => {
+        const book = intOr1(queryText(request, 'book'));
+        const chapter = intOr1(queryText(request, 'chapter'));
+        const version = queryText(request, 'version') ?? 'TB';
+        try {
+          const verses = await database().getChapterVerses(version, book, chapter);
+          return verses.map((v) => ({ bookNumber: v.bookNumber, chapter: v.chapter, verse: v.verse, text: v.text, versionId: v.versionId }));
+        } catch (error) {
+          return failure(reply, error);
+        }
+      },
+    });
+
+    api.route({
+      method: ANY_METHOD,
+      url: '/api/songs',
+      handler: async (request, reply) => {
+        try {
+          const songs = await database().searchSongs(queryText(request, 'query') ?? '');
+          return songs.map((s) => ({
+            id: s.id,
+            bookCode: s.bookCode,
+            songNumber: s.songNumber,
+            title: s.title,
+            lyrics: s.lyrics,
+            author: s.author,
+            composer: s.composer,
+            keySignature: s.keySignature,
+          }));
+        } catch (error) {
+          return failure(reply, error);
+        }
+      },
+    });
+  });
 }

@@ -1,8 +1,212 @@
-// Placeholder.
-import type { FastifyInstance } from 'fastify';
+// The `/ws` channel of the projector pages: each page names its type, proves the PIN, and sends
+// ticker, stage-alert, style and video actions and remote commands. The server applies the
+// commands it owns before any presenter hears of them.
+
+import fastifyWebsocket from '@fastify/websocket';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type WebSocket from 'ws';
+import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
+import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl } from '../models/lan_style_validation.ts';
+import { authGuardOf, FOREIGN_ORIGIN_TEXT, isForeignOrigin, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
+import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 
+/** Frames and JSON bodies share one limit. */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+
+type Json = Record<string, unknown>;
+
+/** On for JSON true and the texts "true" and "1", the same for every route and action. */
+export function isOn(value: unknown): boolean {
+  return value === true || value === 'true' || value === '1';
+}
+
+/** A value as text; absent for null and undefined. */
+export function textOf(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A slide or session index as a presenter reads it: an integer, or its digits as text. */
+function indexText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) return value.trim();
+  return undefined;
+}
+
+/**
+ * One remote command, from a socket or an HTTP route: the server's own commands act first, then
+ * the trimmed text goes to the presenters in the sender's letter case.
+ */
+export function handleRemoteCommand(service: LanServerService, command: string): void {
+  const text = command.trim();
+  switch (text.toLowerCase()) {
+    case 'blackout_toggle':
+    case 'blackout':
+    case 'tv_blackout_toggle':
+      service.toggleBlackout();
+      break;
+    case 'freeze_toggle':
+    case 'freeze':
+      service.toggleFreeze();
+      break;
+    case 'freeze_on':
+      service.setFreeze(true);
+      break;
+    case 'freeze_off':
+    case 'unfreeze':
+      service.setFreeze(false);
+      break;
+    case 'clear':
+    case 'clear_toggle':
+      service.clearDisplay();
+      break;
+    case 'resync':
+    case 'resend':
+      service.resendSnapshot();
+      break;
+    case 'show_test_card':
+      service.showTestCard();
+      break;
+  }
+  service.emitRemoteCommand(text);
+}
+
+/** The answer to a refused PIN; a locked address is told how long to wait. */
+function refusal(verdict: Exclude<PinVerdict, { ok: true }>, action: 'auth_fail' | 'auth_required'): string {
+  if (verdict.reason === 'locked') return JSON.stringify({ action, message: lockedOutText(verdict.retryAfterSeconds) });
+  return action === 'auth_fail' ? AUTH_FAIL_MESSAGE : AUTH_REQUIRED_MESSAGE;
+}
+
+/** What a new page gets before anything else, in this order. */
+export function welcomeMessages(service: LanServerService): string[] {
+  const m = service.messages;
+  const out: string[] = [];
+  if (service.lastStyle) out.push(m.envelope('style_update', service.currentPayload.copyWith({ style: service.lastStyle })));
+  out.push(m.envelope('display', service.isFrozen && service.frozenPayload ? service.frozenPayload : service.currentPayload));
+  out.push(m.serverState());
+  if (service.isTickerEnabled && service.tickerText !== '') out.push(m.tickerUpdate());
+  if (service.stageAlert != null) out.push(m.stageAlert());
+  const camera = service.camera.statusJson();
+  if (camera.isLive === true && camera.mode !== 'off') out.push(m.cameraUpdate());
+  if (service.activePlaylist != null) out.push(m.playlistUpdate());
+  return out;
+}
+
+function handleMessage(service: LanServerService, socket: WebSocket, address: string, message: Json): void {
+  const action = typeof message.action === 'string' ? message.action : undefined;
+  const guard = authGuardOf(service);
+
+  if (action === 'client_hello') {
+    service.setClientType(socket, textOf(message.clientType) ?? 'projector');
+    return;
+  }
+  if (action === 'auth') {
+    const verdict = guard.check(address, pinText(message.pin));
+    if (verdict.ok) {
+      service.markAuthenticated(socket);
+      service.sendTo(socket, AUTH_OK_MESSAGE);
+    } else {
+      service.sendTo(socket, refusal(verdict, 'auth_fail'));
+    }
+    return;
+  }
+  // Once a socket has proved the PIN it may leave it out, until the protection changes.
+  if (service.isPinEnabled && !service.isAuthenticated(socket)) {
+    const verdict = guard.check(address, pinText(message.pin));
+    if (!verdict.ok) {
+      service.sendTo(socket, refusal(verdict, 'auth_required'));
+      return;
+    }
+    service.markAuthenticated(socket);
+  }
+
+  switch (action) {
+    case 'set_ticker':
+      service.setTicker(isOn(message.enabled), textOf(message.text) ?? '');
+      return;
+    case 'stage_alert':
+      service.sendStageAlert(textOf(message.message) ?? null);
+      return;
+    case 'set_style': {
+      const { action: _action, pin: _pin, ...rest } = message;
+      const source = 'style' in message ? message.style : rest;
+      if (!isObject(source)) return;
+      const checked = checkRemoteStyle(source);
+      if (checked.ok && Object.keys(checked.value).length > 0) {
+        service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
+      }
+      return;
+    }
+    case 'jump_session': {
+      const index = indexText(message.index);
+      if (index !== undefined) service.emitRemoteCommand(`jump_session:${index}`);
+      return;
+    }
+    case 'jump_slide': {
+      const index = indexText(message.index);
+      if (index !== undefined) service.emitRemoteCommand(`slide:${index}`);
+      return;
+    }
+    case 'remote_command': {
+      const command = textOf(message.command)?.trim();
+      if (!command || !checkRemoteCommand(command).ok) return;
+      handleRemoteCommand(service, command);
+      return;
+    }
+    case 'video_control': {
+      const checked = checkRemoteVideoControl(message);
+      if (checked.ok) service.broadcastVideoControl(checked.value);
+      return;
+    }
+  }
+}
+
+function parseFrame(data: WebSocket.RawData, isBinary: boolean): Json | undefined {
+  if (isBinary) return undefined;
+  const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function clientTypeOf(request: FastifyRequest): string {
+  return textOf((request.query as Json | undefined)?.client) ?? 'projector';
+}
+
 export async function registerLanWebSocket(app: FastifyInstance, service: LanServerService): Promise<void> {
-  void app;
-  void service;
+  if (!app.hasDecorator('websocketServer')) {
+    await app.register(fastifyWebsocket, {
+      options: { maxPayload: MAX_MESSAGE_BYTES },
+      // An unclean disconnect is normal for phones and televisions; the close event cleans up.
+      errorHandler: (_error, socket) => socket.terminate(),
+    });
+  }
+  app.route({
+    method: 'GET',
+    url: '/ws',
+    // Before the upgrade, so a refused page gets an HTTP answer and never a socket.
+    onRequest: async (request, reply) => {
+      if (request.ws && isForeignOrigin(request)) return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
+    },
+    handler: async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT),
+    wsHandler: (socket, request) => {
+      const address = request.ip;
+      // Listeners first, in the upgrade's own tick, so no frame is missed.
+      socket.on('message', (data, isBinary) => {
+        const message = parseFrame(data, isBinary);
+        if (message) handleMessage(service, socket, address, message);
+      });
+      socket.once('close', () => service.removeClient(socket));
+      service.addClient(socket, clientTypeOf(request));
+      for (const text of welcomeMessages(service)) service.sendTo(socket, text);
+    },
+  });
 }

@@ -1,0 +1,235 @@
+// Checks of what a browser on the network asks the projector to show. Style maps and video
+// commands are relayed to every screen, where fonts become style sheets, colours go into CSS and
+// addresses into <video src>; so only known keys with well-formed values pass, and a rejected map
+// is never relayed in part.
+
+export const PROJECTOR_THEME_IDS = [
+  'royal_navy',
+  'golden_dawn',
+  'oled_black',
+  'midnight_purple',
+  'emerald_hope',
+  'clean_white',
+] as const;
+
+export const BACKGROUND_PRESET_IDS = ['sunset_cross', 'dawn_mountains', 'heavenly_glow', 'starry_night', 'cathedral_royal'] as const;
+
+export const VIDEO_PRESET_IDS = ['golden_rays', 'celestial_clouds', 'sanctuary_candle', 'living_waters', 'cosmic_stars'] as const;
+
+/** "solid" is what the admin console sends for the theme background. */
+export const BACKGROUND_MODES = ['theme', 'solid', 'preset', 'custom', 'video_preset', 'video_custom', 'video_url'] as const;
+
+/** The families the projector page knows (bundled, or loaded by name with a known fallback). */
+export const KNOWN_FONT_FAMILIES: readonly string[] = [
+  'Default',
+  'Inter',
+  'Roboto',
+  'Merriweather',
+  'Lora',
+  'Literata',
+  'Bebas Neue',
+  'Oswald',
+  'Montserrat',
+  'Poppins',
+  'Playfair Display',
+  'Cinzel',
+  'EB Garamond',
+  'Cormorant Garamond',
+  'Baskervville',
+  'Bodoni Moda',
+  'Caveat',
+  'Permanent Marker',
+  'Rock Salt',
+  'Kalam',
+  'Kaushan Script',
+  'Sedgwick Ave',
+  'Great Vibes',
+  'Dancing Script',
+  'Alex Brush',
+  'Tangerine',
+  'Allura',
+  'Parisienne',
+  'Marck Script',
+  'Henny Penny',
+  'Ribeye Marrow',
+  'Mystery Quest',
+  'Fondamento',
+  'Berkshire Swash',
+  'Satisfy',
+  'Indie Flower',
+  'Shadows Into Light',
+  'Patrick Hand',
+  'Amatic SC',
+  'Gochi Hand',
+  'Covered By Your Grace',
+  'Special Elite',
+  'Cutive Mono',
+  'Courier Prime',
+  'Space Mono',
+  'VT323',
+  'Share Tech Mono',
+  'Bungee',
+  'Rubik Mono One',
+];
+
+export const VIDEO_COMMAND_WORDS = ['play', 'pause', 'restart', 'replay', 'seek', 'mute', 'unmute', 'toggle_mute', 'set_muted'] as const;
+
+/** The keys under which a page may name the video command; the projector takes the first present. */
+export const VIDEO_COMMAND_KEYS = ['command', 'cmd', 'control', 'actionCmd'] as const;
+
+export type CheckResult<T> = { ok: true; value: T } | { ok: false; error: string };
+
+type Rule = (value: unknown) => boolean;
+
+const COLOUR = /^#[0-9a-fA-F]{6}$/;
+const IMAGE_DATA = /^data:image\/(?:png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+const CONTROL_CHARS = /[\u0000-\u001f\u007f]/;
+
+const oneOf =
+  (list: readonly string[]): Rule =>
+  (v) =>
+    typeof v === 'string' && list.includes(v);
+
+/** A number, or its decimal text as a query string carries it. */
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && DECIMAL.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+const numberIn =
+  (min: number, max: number, { above = false } = {}): Rule =>
+  (v) => {
+    const n = numberOf(v);
+    return n !== null && (above ? n > min : n >= min) && n <= max;
+  };
+
+const flag: Rule = (v) => typeof v === 'boolean' || v === 'true' || v === 'false';
+const colour: Rule = (v) => typeof v === 'string' && COLOUR.test(v);
+const label: Rule = (v) => typeof v === 'string' && v.length <= 80 && !CONTROL_CHARS.test(v);
+
+/**
+ * A video address a screen may load: a path on the server itself, or https. "//host" and "/\host"
+ * are addresses of another site (browsers read a backslash as a slash), so they are refused.
+ */
+export function isSafeMediaAddress(value: unknown): boolean {
+  if (typeof value !== 'string' || value.length === 0 || value.length > 2048) return false;
+  if (/[\u0000-\u0020\u007f\\]/.test(value)) return false;
+  if (value.startsWith('/')) return !value.startsWith('//');
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const STYLE_RULES: Readonly<Record<string, Rule>> = {
+  themeId: oneOf(PROJECTOR_THEME_IDS),
+  theme: oneOf(PROJECTOR_THEME_IDS),
+  themeName: label,
+  fontFamily: oneOf(KNOWN_FONT_FAMILIES),
+  fontSize: numberIn(0, 300, { above: true }),
+  autoFit: flag,
+  bgMode: oneOf(BACKGROUND_MODES),
+  bgPresetId: oneOf(BACKGROUND_PRESET_IDS),
+  bgOpacity: numberIn(0, 1),
+  solidColor: colour,
+  textColor: colour,
+  subtextColor: colour,
+  accentColor: colour,
+  verseBadgeColor: colour,
+  gradientColors: (v) => Array.isArray(v) && v.length <= 8 && v.every(colour),
+  isDark: flag,
+  textAlign: oneOf(['left', 'center', 'right', 'justify']),
+  hasCustomImage: flag,
+  hasCustomVideo: flag,
+  customImageData: (v) => typeof v === 'string' && IMAGE_DATA.test(v),
+  customVideoUrl: isSafeMediaAddress,
+  videoPresetId: oneOf(VIDEO_PRESET_IDS),
+  videoUrl: isSafeMediaAddress,
+  videoTimestamp: (v) => (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) || (typeof v === 'string' && /^\d{1,16}$/.test(v)),
+  textShadow: flag,
+  showSessionInfo: flag,
+};
+
+const shown = (key: string) => (key.length > 40 ? `${key.slice(0, 40)}…` : key);
+
+/**
+ * A style map from a remote page, without its `pin`. Values keep the form they came in (a query
+ * string gives text), since the presenters read each value through its text form.
+ */
+export function checkRemoteStyle(input: Readonly<Record<string, unknown>>): CheckResult<Record<string, unknown>> {
+  const style: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (key === 'pin') continue;
+    const rule = Object.hasOwn(STYLE_RULES, key) ? STYLE_RULES[key] : undefined;
+    if (!rule) return { ok: false, error: `Kunci style tidak dikenal: ${shown(key)}` };
+    if (!rule(value)) return { ok: false, error: `Nilai style tidak valid: ${shown(key)}` };
+    style[key] = value;
+  }
+  return { ok: true, value: style };
+}
+
+const VIDEO_RULES: Readonly<Record<string, Rule>> = {
+  ...Object.fromEntries(
+    VIDEO_COMMAND_KEYS.map((k) => [k, (v: unknown) => typeof v === 'string' && (VIDEO_COMMAND_WORDS as readonly string[]).includes(v.trim().toLowerCase())]),
+  ),
+  muted: (v) => typeof v === 'boolean',
+  time: numberIn(0, 86_400),
+};
+
+/**
+ * A video command from a remote page: the entries to relay, in the sender's order, without
+ * `action` (the relay writes its own) and without `pin`.
+ */
+export function checkRemoteVideoControl(input: Readonly<Record<string, unknown>>): CheckResult<Record<string, unknown>> {
+  const control: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(input)) {
+    if (key === 'pin' || key === 'action') continue;
+    const rule = Object.hasOwn(VIDEO_RULES, key) ? VIDEO_RULES[key] : undefined;
+    if (!rule) return { ok: false, error: `Kunci perintah video tidak dikenal: ${shown(key)}` };
+    if (!rule(value)) return { ok: false, error: `Nilai perintah video tidak valid: ${shown(key)}` };
+    control[key] = value;
+  }
+  if (!VIDEO_COMMAND_KEYS.some((k) => k in control)) return { ok: false, error: 'Perintah video tidak ada' };
+  return { ok: true, value: control };
+}
+
+/** Remote commands that carry a style of their own into the presenter, and the check of each. */
+const STYLE_COMMANDS: readonly { prefix: string; check: (rest: string) => CheckResult<unknown> }[] = [
+  {
+    prefix: 'set_style:',
+    check: (rest) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(rest);
+      } catch {
+        return { ok: false, error: 'Data style bukan JSON yang valid' };
+      }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+        return { ok: false, error: 'Data style harus berupa objek' };
+      }
+      return checkRemoteStyle(parsed as Record<string, unknown>);
+    },
+  },
+  { prefix: 'set_font_family:', check: (rest) => checkRemoteStyle({ fontFamily: rest.trim() }) },
+  { prefix: 'set_theme:', check: (rest) => checkRemoteStyle({ themeId: rest.trim().toLowerCase() }) },
+  { prefix: 'set_bg_mode:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
+  { prefix: 'set_bg:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
+];
+
+/**
+ * A trimmed remote command. Commands that set a style ("set_style:" with a JSON map, a font
+ * family, a theme or a background mode) get the checks of a style map; every other command passes.
+ */
+export function checkRemoteCommand(command: string): CheckResult<string> {
+  const lower = command.toLowerCase();
+  for (const { prefix, check } of STYLE_COMMANDS) {
+    if (!lower.startsWith(prefix)) continue;
+    const result = check(command.slice(prefix.length));
+    return result.ok ? { ok: true, value: command } : result;
+  }
+  return { ok: true, value: command };
+}

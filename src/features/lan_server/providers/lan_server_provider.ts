@@ -1,0 +1,340 @@
+// The app's view of the projector server in the host: one record kept in step with the server by
+// the bridge's events, whoever drove the server (a presenter, a page on the network, the cast
+// dialog), and the operations the status screen and the Bible presentation call.
+
+import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
+import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import { Notifier, NotifierProvider, Provider } from '../../../core/state/notifier.ts';
+import { CAMERA_CONTROL_TOPIC, type LanCameraBridgeApi } from '../models/lan_camera.ts';
+import { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from '../models/lan_display_payload.ts';
+import { DEFAULT_LAN_PORTS } from '../models/lan_settings.ts';
+
+/** The bridge service of the host's projector server. */
+export const LAN_SERVER_SERVICE = 'lanServer';
+
+/** Value topics send their current value to a new subscriber first; stream topics only what follows. */
+export const LanServerTopics = {
+  freeze: 'lanServer.freeze',
+  blackout: 'lanServer.blackout',
+  ticker: 'lanServer.ticker',
+  stageAlert: 'lanServer.stageAlert',
+  pin: 'lanServer.pin',
+  clientStats: 'lanServer.clientStats',
+  running: 'lanServer.running',
+  remoteCommand: 'lanServer.remoteCommand',
+  payload: 'lanServer.payload',
+  clientCount: 'lanServer.clientCount',
+  serverState: 'lanServer.serverState',
+  cameraControl: CAMERA_CONTROL_TOPIC,
+} as const;
+
+/** A payload in its map form, as it crosses the bridge. */
+export type LanPayloadMap = Record<string, unknown>;
+
+/** The server's lifecycle and links; the payload on screen comes with it for a first snapshot. */
+export interface LanServerStatus {
+  isRunning: boolean;
+  serverIp: string;
+  availableIps: string[];
+  port: number;
+  clientCount: number;
+  currentPayload: LanPayloadMap;
+}
+
+export interface LanTickerState {
+  enabled: boolean;
+  text: string;
+}
+
+export interface LanPinState {
+  isPinEnabled: boolean;
+  pin: string;
+}
+
+/** The files the presenters put on the projector; null withdraws one. */
+export interface LanMediaPaths {
+  customBackgroundImagePath?: string | null;
+  customBackgroundVideoPath?: string | null;
+  sessionVideoPath?: string | null;
+}
+
+/** What the app may ask of the host's projector server. */
+export interface LanServerBridgeApi extends LanCameraBridgeApi {
+  /** `isRunning` of the answer tells whether the server runs. */
+  startServer(): Promise<LanServerStatus>;
+  stopServer(): Promise<void>;
+  discoverLocalIp(): Promise<{ serverIp: string; availableIps: string[] }>;
+  selectIpAddress(ip: string): void;
+  /** Each answers with the payload on screen afterwards. */
+  broadcastPayload(payload: LanPayloadMap, forceSend?: boolean): LanPayloadMap;
+  goLive(payload: LanPayloadMap): LanPayloadMap;
+  clearDisplay(): LanPayloadMap;
+  setBlackout(on: boolean): LanPayloadMap;
+  toggleBlackout(): LanPayloadMap;
+  updateStyle(style: JsonMap): LanPayloadMap;
+  setFreeze(frozen: boolean): void;
+  toggleFreeze(): void;
+  resendSnapshot(): void;
+  setTicker(enabled: boolean, text: string): void;
+  sendStageAlert(message: string | null): void;
+  showTestCard(): void;
+  setPinProtection(enabled: boolean, pin?: string): Promise<void>;
+  setActivePlaylistData(playlist: JsonMap | null, slides: unknown[] | null): void;
+  broadcastVideoControl(control: JsonMap): void;
+  broadcastCameraUpdate(): void;
+  setMediaPaths(paths: LanMediaPaths): void;
+}
+
+export const LAN_SERVER_METHODS = [
+  'startServer',
+  'stopServer',
+  'discoverLocalIp',
+  'selectIpAddress',
+  'broadcastPayload',
+  'goLive',
+  'clearDisplay',
+  'setBlackout',
+  'toggleBlackout',
+  'updateStyle',
+  'setFreeze',
+  'toggleFreeze',
+  'resendSnapshot',
+  'setTicker',
+  'sendStageAlert',
+  'showTestCard',
+  'setPinProtection',
+  'setActivePlaylistData',
+  'broadcastVideoControl',
+  'broadcastCameraUpdate',
+  'setMediaPaths',
+  'pushCameraFrame',
+  'setCameraMode',
+  'setCameraOpacity',
+  'reportCameraState',
+] as const satisfies readonly (keyof LanServerBridgeApi)[];
+
+/** The host's projector server as the app reaches it. */
+export interface LanServerHost {
+  readonly api: Remote<LanServerBridgeApi>;
+  subscribe<P>(topic: string, listener: (payload: P) => void): Unsubscribe;
+}
+
+export function lanServerHostOf(client: BridgeClient): LanServerHost {
+  return {
+    api: client.remote<LanServerBridgeApi>(LAN_SERVER_SERVICE),
+    subscribe: (topic, listener) => client.subscribe(topic, listener),
+  };
+}
+
+/** The entry point binds it to the bridge; tests to an in-process host. */
+export const lanServerHostProvider = new Provider<LanServerHost>(() => {
+  throw new Error('lanServerHostProvider has no host: override it when the container is made');
+}, 'lanServerHost');
+
+export interface LanServerStateFields {
+  isRunning: boolean;
+  isStarting: boolean;
+  serverIp: string;
+  availableIps: readonly string[];
+  port: number;
+  clientCount: number;
+  currentPayload: LanDisplayPayload;
+  isFrozen: boolean;
+  isTvBlackout: boolean;
+}
+
+export class LanServerState implements LanServerStateFields {
+  readonly isRunning: boolean;
+  readonly isStarting: boolean;
+  readonly serverIp: string;
+  readonly availableIps: readonly string[];
+  readonly port: number;
+  readonly clientCount: number;
+  readonly currentPayload: LanDisplayPayload;
+  readonly isFrozen: boolean;
+  readonly isTvBlackout: boolean;
+
+  constructor(fields: LanServerStateFields) {
+    this.isRunning = fields.isRunning;
+    this.isStarting = fields.isStarting;
+    this.serverIp = fields.serverIp;
+    this.availableIps = Object.freeze([...fields.availableIps]);
+    this.port = fields.port;
+    this.clientCount = fields.clientCount;
+    this.currentPayload = fields.currentPayload;
+    this.isFrozen = fields.isFrozen;
+    this.isTvBlackout = fields.isTvBlackout;
+  }
+
+  /** A server that has not started: what the record shows until the host's first snapshot. */
+  static initial(): LanServerState {
+    return new LanServerState({
+      isRunning: false,
+      isStarting: false,
+      serverIp: '127.0.0.1',
+      availableIps: [],
+      port: DEFAULT_LAN_PORTS[0],
+      clientCount: 0,
+      currentPayload: LanDisplayPayload.empty,
+      isFrozen: false,
+      isTvBlackout: false,
+    });
+  }
+
+  copyWith(changes: Partial<LanServerStateFields>): LanServerState {
+    return new LanServerState({ ...this, ...changes });
+  }
+
+  // The links never carry the PIN.
+  get serverUrl(): string {
+    return `http://${this.serverIp}:${this.port}`;
+  }
+  get projectorUrl(): string {
+    return `${this.serverUrl}/projector`;
+  }
+  get lowerThirdUrl(): string {
+    return `${this.serverUrl}/projector?mode=lower_third`;
+  }
+  get stageUrl(): string {
+    return `${this.serverUrl}/stage`;
+  }
+  get remoteUrl(): string {
+    return `${this.serverUrl}/remote`;
+  }
+  get adminUrl(): string {
+    return `${this.serverUrl}/admin`;
+  }
+  get readerUrl(): string {
+    return `${this.serverUrl}/reader`;
+  }
+  get songsUrl(): string {
+    return `${this.serverUrl}/songs`;
+  }
+}
+
+function debugLog(line: string): void {
+  console.debug(line);
+}
+
+export class LanServerNotifier extends Notifier<LanServerState> {
+  private host!: LanServerHost;
+  private readonly unsubscribes: Unsubscribe[] = [];
+
+  protected build(): LanServerState {
+    this.host = this.ref.read(lanServerHostProvider);
+    const on = <P>(topic: string, listener: (payload: P) => void) => this.unsubscribes.push(this.host.subscribe<P>(topic, listener));
+    // Events arrive in the order the host sent them: a command's effect before the command.
+    on<LanServerStatus>(LanServerTopics.running, (status) => {
+      const payload = this.decode(status.currentPayload);
+      this.state = this.state.copyWith({
+        isRunning: status.isRunning,
+        serverIp: status.serverIp,
+        availableIps: status.availableIps,
+        port: status.port,
+        clientCount: status.clientCount,
+        ...(payload ? { currentPayload: payload } : {}),
+      });
+    });
+    on<number>(LanServerTopics.clientCount, (count) => {
+      this.state = this.state.copyWith({ clientCount: count });
+    });
+    on<LanPayloadMap>(LanServerTopics.payload, (map) => {
+      const payload = this.decode(map);
+      if (payload) this.state = this.state.copyWith({ currentPayload: payload });
+    });
+    on<boolean>(LanServerTopics.freeze, (frozen) => {
+      this.state = this.state.copyWith({ isFrozen: frozen === true });
+    });
+    on<boolean>(LanServerTopics.blackout, (dark) => {
+      this.state = this.state.copyWith({ isTvBlackout: dark === true });
+    });
+    return LanServerState.initial();
+  }
+
+  protected override onDispose(): void {
+    for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
+  }
+
+  /** Never throws: any failure ends in a record that neither runs nor starts, and false. */
+  async startServer(): Promise<boolean> {
+    this.state = this.state.copyWith({ isStarting: true });
+    try {
+      const status = await this.host.api.startServer();
+      this.state = status.isRunning
+        ? this.state.copyWith({
+            isRunning: true,
+            isStarting: false,
+            serverIp: status.serverIp,
+            availableIps: status.availableIps,
+            port: status.port,
+            clientCount: status.clientCount,
+          })
+        : this.state.copyWith({ isRunning: false, isStarting: false });
+      return status.isRunning;
+    } catch (error) {
+      this.state = this.state.copyWith({ isRunning: false, isStarting: false });
+      debugLog(`Terjadi kesalahan saat memulai server: ${error}`);
+      return false;
+    }
+  }
+
+  async stopServer(): Promise<void> {
+    await this.host.api.stopServer();
+    // The sockets are closed even if their count has not arrived yet.
+    this.state = this.state.copyWith({ isRunning: false, isStarting: false, clientCount: 0 });
+  }
+
+  async refreshIp(): Promise<void> {
+    const found = await this.host.api.discoverLocalIp();
+    this.state = this.state.copyWith({ serverIp: found.serverIp, availableIps: found.availableIps });
+  }
+
+  async selectIpAddress(ip: string): Promise<void> {
+    const call = this.host.api.selectIpAddress(ip);
+    this.state = this.state.copyWith({ serverIp: ip });
+    await call;
+  }
+
+  /** The Bible presentation's slide; while frozen it is stored but the screens keep the frozen one. */
+  async broadcastVerse(reference: string, translation: string, text: string, options: BibleVerseOptions = {}): Promise<void> {
+    const payload = LanDisplayPayload.fromBibleVerse(reference, translation, text, options);
+    const call = this.host.api.broadcastPayload(payload.toMap());
+    this.state = this.state.copyWith({ currentPayload: payload });
+    await call;
+  }
+
+  async updateStyle(style: JsonMap): Promise<void> {
+    this.setPayload(await this.host.api.updateStyle(style));
+  }
+
+  async clearDisplay(): Promise<void> {
+    this.setPayload(await this.host.api.clearDisplay());
+  }
+
+  async toggleBlackout(): Promise<void> {
+    const payload = this.setPayload(await this.host.api.toggleBlackout());
+    if (payload) this.state = this.state.copyWith({ isTvBlackout: payload.isBlackout });
+  }
+
+  async resendCurrentPayload(): Promise<void> {
+    await this.host.api.resendSnapshot();
+  }
+
+  private setPayload(map: LanPayloadMap): LanDisplayPayload | null {
+    const payload = this.decode(map);
+    if (payload) this.state = this.state.copyWith({ currentPayload: payload });
+    return payload;
+  }
+
+  private decode(map: unknown): LanDisplayPayload | null {
+    try {
+      return LanDisplayPayload.fromMap(map);
+    } catch (error) {
+      debugLog(`Error reading LAN payload: ${error}`);
+      return null;
+    }
+  }
+}
+
+/** One notifier for the whole run; closing a screen never stops the server. */
+export const lanServerProvider = new NotifierProvider(() => new LanServerNotifier(), 'lanServer');

@@ -1,0 +1,165 @@
+// The host's projector server on the bridge: the service `lanServer` the app calls, and the topics
+// that keep the app's record in step. Every event, value or stream, leaves in the order the
+// server made it, so the app sees a command's effect before the command itself.
+
+import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import {
+  LAN_SERVER_METHODS,
+  LAN_SERVER_SERVICE,
+  LanServerTopics,
+  type LanMediaPaths,
+  type LanPayloadMap,
+  type LanPinState,
+  type LanServerBridgeApi,
+  type LanServerStatus,
+  type LanTickerState,
+} from '../providers/lan_server_provider.ts';
+import type { LanServerService } from './lan_server_service.node.ts';
+
+type HostSide<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R | Promise<Awaited<R>> : never };
+
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function requireMap(value: unknown, what: string): JsonMap {
+  if (!isMap(value)) throw new TypeError(`${what} harus berupa objek`);
+  return value;
+}
+
+function requireBool(value: unknown, what: string): boolean {
+  if (typeof value !== 'boolean') throw new TypeError(`${what} harus berupa true atau false`);
+  return value;
+}
+
+function optionalText(value: unknown, what: string): string | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`${what} harus berupa teks`);
+  return value;
+}
+
+export function lanServerStatus(service: LanServerService): LanServerStatus {
+  return {
+    isRunning: service.isRunning,
+    serverIp: service.serverIp,
+    availableIps: [...service.availableIps],
+    port: service.port,
+    clientCount: service.clientCount,
+    currentPayload: service.currentPayload.toMap(),
+  };
+}
+
+/** Registers `lanServer` on the bridge; the returned function stops publishing. */
+export function registerLanServerBridge(bridge: BridgeHost, service: LanServerService): () => void {
+  const current = (): LanPayloadMap => service.currentPayload.toMap();
+  const camera = service.camera;
+
+  const api: HostSide<LanServerBridgeApi> = {
+    startServer: async () => {
+      await service.startServer();
+      return lanServerStatus(service);
+    },
+    stopServer: () => service.stopServer(),
+    discoverLocalIp: async () => {
+      const serverIp = await service.discoverLocalIp();
+      return { serverIp, availableIps: [...service.availableIps] };
+    },
+    selectIpAddress: (ip) => {
+      if (typeof ip !== 'string' || ip.trim() === '') throw new TypeError('Alamat IP harus berupa teks');
+      service.selectIpAddress(ip.trim());
+    },
+    broadcastPayload: (payload, forceSend) => {
+      service.broadcastPayload(LanDisplayPayload.fromMap(payload), { forceSend: forceSend === true });
+      return current();
+    },
+    goLive: (payload) => {
+      service.goLive(LanDisplayPayload.fromMap(payload));
+      return current();
+    },
+    clearDisplay: () => {
+      service.clearDisplay();
+      return current();
+    },
+    setBlackout: (on) => {
+      service.setBlackout(requireBool(on, 'Blackout'));
+      return current();
+    },
+    toggleBlackout: () => {
+      service.toggleBlackout();
+      return current();
+    },
+    updateStyle: (style) => {
+      service.updateStyle(requireMap(style, 'Gaya tampilan'));
+      return current();
+    },
+    setFreeze: (frozen) => service.setFreeze(requireBool(frozen, 'Freeze')),
+    toggleFreeze: () => service.toggleFreeze(),
+    resendSnapshot: () => service.resendSnapshot(),
+    setTicker: (enabled, text) => service.setTicker(requireBool(enabled, 'Ticker'), optionalText(text, 'Teks ticker') ?? ''),
+    sendStageAlert: (message) => service.sendStageAlert(optionalText(message, 'Pesan mimbar')),
+    showTestCard: () => service.showTestCard(),
+    setPinProtection: (enabled, pin) => service.setPinProtection(requireBool(enabled, 'Proteksi PIN'), optionalText(pin, 'PIN') ?? ''),
+    setActivePlaylistData: (playlist, slides) => {
+      if (playlist !== null && playlist !== undefined) requireMap(playlist, 'Playlist');
+      if (slides !== null && slides !== undefined && !Array.isArray(slides)) throw new TypeError('Daftar slide harus berupa daftar');
+      service.setActivePlaylistData(playlist ?? null, slides ?? null);
+    },
+    broadcastVideoControl: (control) => service.broadcastVideoControl(requireMap(control, 'Perintah video')),
+    broadcastCameraUpdate: () => service.broadcastCameraUpdate(),
+    setMediaPaths: (paths: LanMediaPaths) => {
+      const given = requireMap(paths, 'Berkas media') as LanMediaPaths;
+      // Only the keys given change; what the routes may serve is checked when a page asks.
+      if ('customBackgroundImagePath' in given) service.customBackgroundImagePath = optionalText(given.customBackgroundImagePath, 'Berkas latar');
+      if ('customBackgroundVideoPath' in given) service.customBackgroundVideoPath = optionalText(given.customBackgroundVideoPath, 'Video latar');
+      if ('sessionVideoPath' in given) service.sessionVideoPath = optionalText(given.sessionVideoPath, 'Video sesi');
+    },
+    pushCameraFrame: (jpeg) => camera.pushFrame(jpeg),
+    setCameraMode: (mode) => camera.setAppMode(mode),
+    setCameraOpacity: (opacity) => camera.setAppOpacity(opacity),
+    reportCameraState: (state) => camera.reportAppState(state),
+  };
+  bridge.registerService(LAN_SERVER_SERVICE, api, LAN_SERVER_METHODS);
+
+  const ticker = (): LanTickerState => ({ enabled: service.isTickerEnabled, text: service.tickerText });
+  const pin = (): LanPinState => ({ isPinEnabled: service.isPinEnabled, pin: service.pin });
+  const stops: Array<() => void> = [];
+
+  /**
+   * A value topic in the one order of events: a change is captured when it happens and sent a
+   * microtask later, like the stream events, so a command's effect reaches the app after the
+   * commands before it and before its own command.
+   */
+  const value = <T>(topic: string, read: () => T, notifiers: readonly { addListener(listener: () => void): () => void }[]) => {
+    let published = read();
+    bridge.defineValue(topic, () => published);
+    const changed = () => {
+      const next = read();
+      queueMicrotask(() => {
+        published = next;
+        bridge.notifyValue(topic);
+      });
+    };
+    for (const notifier of notifiers) stops.push(notifier.addListener(changed));
+  };
+  value(LanServerTopics.freeze, () => service.isFrozen, [service.freezeNotifier]);
+  value(LanServerTopics.blackout, () => service.isBlackout, [service.tvBlackoutNotifier]);
+  value(LanServerTopics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
+  value(LanServerTopics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
+  value(LanServerTopics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);
+  value(LanServerTopics.clientStats, () => ({ ...service.clientStatsNotifier.value }), [service.clientStatsNotifier]);
+  // Read when asked: it is sent from the stream's own microtask, already in order.
+  bridge.defineValue(LanServerTopics.running, () => lanServerStatus(service));
+
+  stops.push(
+    service.onServerStateChanged.listen(() => {
+      bridge.notifyValue(LanServerTopics.running);
+      bridge.publish(LanServerTopics.serverState, lanServerStatus(service));
+    }),
+    service.onRemoteCommand.listen((command) => bridge.publish(LanServerTopics.remoteCommand, command)),
+    service.onPayloadChanged.listen((payload) => bridge.publish(LanServerTopics.payload, payload.toMap())),
+    service.onClientCountChanged.listen((count) => bridge.publish(LanServerTopics.clientCount, count)),
+    camera.onControl((control) => bridge.publish(LanServerTopics.cameraControl, control)),
+  );
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

@@ -1,0 +1,80 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { parseHostArgs, startHost, UsageError } from './main.node.ts';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('LAN options', () => {
+  it.each([
+    [[], false, [8080, 8081, 8082, 8083, 8084]],
+    [['--lan'], true, [8080, 8081, 8082, 8083, 8084]],
+    [['--lan', '--lan-ports', '9000,9001'], true, [9000, 9001]],
+    [['--lan-ports', ' 0 '], false, [0]],
+    [['--lan-ports', '1,65535'], false, [1, 65535]],
+  ])('%j → lan %s on ports %j', (argv, lan, ports) => {
+    const options = parseHostArgs(argv, {});
+    expect(options.lan).toBe(lan);
+    expect(options.lanPorts).toEqual(ports);
+  });
+
+  it.each(['65536', '-1', '80a', '8080,', ',8080', '8080;8081', '', '1.5', '99999999'])('refuses the port list %j', (list) => {
+    expect(() => parseHostArgs([`--lan-ports=${list}`], {})).toThrow(UsageError);
+    expect(() => parseHostArgs([`--lan-ports=${list}`], {})).toThrow(/^Daftar port LAN tidak valid/);
+  });
+
+  it('a wrong list ends the host with exit code 2 and says why', () => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.node.ts', '--no-open', '--lan-ports', '70000'], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('Daftar port LAN tidak valid: "70000"');
+    expect(run.stderr).toContain('--lan-ports');
+  });
+});
+
+describe('startHost with --lan', () => {
+  it('starts the LAN server with the host, and stopping the host stops it', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-lan-'));
+    dirs.push(dataDir);
+    const lines: string[] = [];
+    const host = await startHost(
+      { ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', '--lan', '--lan-ports', '0'], {}), staticDir: dataDir },
+      (line) => lines.push(line),
+    );
+    const lan = host.services.lanServer;
+    let closed = false;
+    try {
+      expect(lan.isRunning).toBe(true);
+      expect(lines).toContain(`LAN: ${lan.serverUrl}`);
+      expect([lan.isPinEnabled, lan.pin]).toEqual([true, '6957']);
+      const status = await fetch(`http://127.0.0.1:${lan.port}/api/status`);
+      expect(status.status).toBe(200);
+      await host.close();
+      closed = true;
+      expect(lan.isRunning).toBe(false);
+      await expect(fetch(`http://127.0.0.1:${lan.port}/api/status`)).rejects.toThrow();
+    } finally {
+      if (!closed) await host.close();
+    }
+  });
+
+  it('without --lan the LAN server stays off', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-lan-'));
+    dirs.push(dataDir);
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
+    try {
+      expect(host.services.lanServer.isRunning).toBe(false);
+    } finally {
+      await host.close();
+    }
+  });
+});
