@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
+import { benchLanServer } from './lan_server.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchText } from './text.bench.ts';
 
@@ -17,6 +18,7 @@ try {
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchText();
   await benchReader();
+  await benchLanServer();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -2,6 +2,8 @@
 // headers, and the replies for errors and unknown paths. Control routes ask for the PIN and
 // refuse pages of other sites; only read-only display routes may be read cross-origin.
 
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { LanCameraMode } from '../models/lan_camera.ts';
@@ -161,6 +163,23 @@ export function replyToError(error: { statusCode?: number }, _request: FastifyRe
   if (status === 413) return reply.code(413).send({ error: `Data terlalu besar (batas ${MAX_MESSAGE_BYTES / 1024} KB)` });
   if (status < 500) return reply.code(status).send({ error: 'Permintaan tidak valid' });
   return reply.code(status).send({ error: 'Terjadi kesalahan pada server' });
+}
+
+/**
+ * The reply to a request Node could not read (a broken request line or header, headers over the
+ * size limit), which never reaches the router: the same JSON as `replyToError`, on the bare socket.
+ */
+export function replyToClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify({ error: 'Permintaan tidak valid' });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }
 
 export async function registerLanHttpRoutes(

@@ -26,7 +26,7 @@ import {
   SERVER_STOP_CLOSE_REASON,
 } from '../models/lan_settings.ts';
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
-import { registerLanHttpRoutes, replyToError } from './lan_http_routes.node.ts';
+import { registerLanHttpRoutes, replyToClientError, replyToError } from './lan_http_routes.node.ts';
 import { registerLanMediaRoutes } from './lan_media_routes.node.ts';
 import { BroadcastStream, ObservableValue } from './lan_observable.ts';
 import { registerLanWebSocket } from './lan_websocket_channel.node.ts';
@@ -606,7 +606,13 @@ export class LanServerService {
     await this.ready;
     await this.discoverLocalIp();
     for (const port of this.ports) {
-      const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: LAN_BODY_LIMIT, frameworkErrors: replyToError });
+      const app = Fastify({
+        logger: false,
+        forceCloseConnections: true,
+        bodyLimit: LAN_BODY_LIMIT,
+        frameworkErrors: replyToError,
+        clientErrorHandler: replyToClientError,
+      });
       try {
         await registerLanWebSocket(app, this);
         await registerLanMediaRoutes(app, this);

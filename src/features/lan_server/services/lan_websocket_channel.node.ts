@@ -202,7 +202,13 @@ export async function registerLanWebSocket(app: FastifyInstance, service: LanSer
       // Listeners first, in the upgrade's own tick, so no frame is missed.
       socket.on('message', (data, isBinary) => {
         const message = parseFrame(data, isBinary);
-        if (message) handleMessage(service, socket, address, message);
+        if (!message) return;
+        try {
+          handleMessage(service, socket, address, message);
+        } catch {
+          // A value nested too deep to write back as text is dropped like any unreadable frame;
+          // thrown from this listener it would end the whole process.
+        }
       });
       socket.once('close', () => service.removeClient(socket));
       service.addClient(socket, clientTypeOf(request));

@@ -1,0 +1,118 @@
+// The LAN server with a full church on loopback: one slide to 200 screens, the status route from
+// one client, and the memory the process holds meanwhile.
+
+import http from 'node:http';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { WebSocket } from 'ws';
+import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { measure } from './harness.ts';
+
+const CLIENTS = 200;
+const ROUNDS = 30;
+const STATUS_REQUESTS = 20_000;
+/** A slide that never arrives at every screen fails the bench instead of stalling it. */
+const DELIVERY_TIMEOUT_MS = 5_000;
+
+const VERSE =
+  'For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.';
+
+interface Screens {
+  sockets: WebSocket[];
+  /** Resolves when every screen has received the display message of `content`. */
+  expect(content: string): Promise<void>;
+}
+
+/** Opens `count` pages on /ws, each parsing every message as a projector page does. */
+async function openScreens(port: number, count: number): Promise<Screens> {
+  let wanted = '';
+  let missing = 0;
+  let arrived: () => void = () => undefined;
+  const onMessage = (data: WebSocket.RawData) => {
+    const message = JSON.parse(String(data)) as { action?: string; payload?: { content?: string } };
+    if (message.action === 'display' && message.payload?.content === wanted && --missing === 0) arrived();
+  };
+  const sockets = await Promise.all(
+    Array.from({ length: count }, async () => {
+      const socket = new WebSocket(`ws://127.0.0.1:${port}/ws?client=projector`);
+      socket.on('message', onMessage);
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+      return socket;
+    }),
+  );
+  return {
+    sockets,
+    expect(content) {
+      wanted = content;
+      missing = count;
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${missing} of ${count} screens did not receive "${content}"`)), DELIVERY_TIMEOUT_MS);
+        arrived = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    },
+  };
+}
+
+/** Sequential GETs on one kept-alive connection; the requests per second. */
+async function statusRate(port: number, requests: number): Promise<number> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const get = () =>
+    new Promise<void>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/api/status', agent }, (res) => {
+          if (res.statusCode !== 200) reject(new Error(`/api/status answered ${res.statusCode}`));
+          res.on('data', () => undefined);
+          res.once('end', resolve);
+          res.once('error', reject);
+        })
+        .once('error', reject);
+    });
+  try {
+    for (let i = 0; i < 500; i++) await get();
+    const start = performance.now();
+    for (let i = 0; i < requests; i++) await get();
+    return requests / ((performance.now() - start) / 1000);
+  } finally {
+    agent.destroy();
+  }
+}
+
+function line(name: string, value: string, unit: string, aim: string, met: boolean): void {
+  console.log(`${name.padEnd(62)} ${value.padStart(9)} ${unit}  (aim ${aim}: ${met ? 'met' : 'MISSED'})`);
+}
+
+export async function benchLanServer(): Promise<void> {
+  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+  if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+  let screens: Screens | null = null;
+  try {
+    screens = await openScreens(service.port, CLIENTS);
+    if (service.clientCount !== CLIENTS) throw new Error(`${service.clientCount} of ${CLIENTS} screens are connected`);
+
+    const open = screens;
+    // Built beforehand (the harness warms up with up to five rounds), so a round times the send alone.
+    const slides = Array.from({ length: ROUNDS + 5 }, (_, i) => LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', `${VERSE} (${i})`));
+    let round = 0;
+    await measure(`LAN: a slide from broadcastPayload to the last of ${CLIENTS} screens`, ROUNDS, async () => {
+      const slide = slides[round++];
+      const delivered = open.expect(slide.content);
+      service.broadcastPayload(slide);
+      await delivered;
+    }, 20);
+
+    const mb = process.memoryUsage().rss / (1024 * 1024);
+    line(`LAN: resident memory, server running, ${CLIENTS} screens connected`, mb.toFixed(1), 'MB', '< 200 MB', mb < 200);
+
+    const rate = await statusRate(service.port, STATUS_REQUESTS);
+    line('LAN: /api/status from one kept-alive client', rate.toFixed(0), 'req/s', '> 5000 req/s', rate > 5000);
+  } finally {
+    for (const socket of screens?.sockets ?? []) socket.terminate();
+    await service.stopServer();
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await benchLanServer();
