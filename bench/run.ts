@@ -8,6 +8,7 @@ import { benchBridge } from './bridge.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchReader } from './reader.bench.ts';
+import { benchSearch } from './search.bench.ts';
 import { benchText } from './text.bench.ts';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
@@ -18,6 +19,7 @@ try {
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchText();
   await benchReader();
+  await benchSearch();
   await benchLanServer();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

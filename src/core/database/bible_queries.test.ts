@@ -88,6 +88,8 @@ describe('searchVerses', () => {
     ['a word with spaces around it', '  gembalaku  ', {}, ['19:23:1']],
     ['a phrase', 'kasih Allah', {}, ['43:3:16']],
     ['a double quote, answered by the pattern search', 'Allah" akan', {}, []],
+    ['quotes that would end the phrase and make OR an operator, as text', 'gembalaku" OR "dunia', {}, []],
+    ['a word in quotes, as text', '"gembalaku"', {}, []],
     ['a book', 'Allah', { bookNumber: 1 }, ['1:1:1']],
     ['a percent sign matched literally', '0% g', {}, ['1:1:2']],
     ['an underscore matched literally', 'gelap_g', {}, ['1:1:2']],

@@ -341,21 +341,26 @@ export class DatabaseHelper implements DatabaseApi {
     // The testament filter sits inside each statement, before its limit, so that matches of the
     // chosen testament are not crowded out by the other one. A chosen book wins over it.
     const testamentSql = testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '';
-    try {
-      const params: unknown[] = [`"${q}"`, versionId];
-      let where = 'verses_fts MATCH ? AND version_id = ?';
-      if (bookNumber != null) {
-        where += ' AND book_number = ?';
-        params.push(bookNumber);
-      } else {
-        where += testamentSql;
+    // Inside one quoted string every other character is plain text to the index; a typed quote
+    // would end the string and let the rest act as query syntax (OR, NOT, NEAR), so such a query
+    // goes to the pattern search alone.
+    if (!q.includes('"')) {
+      try {
+        const params: unknown[] = [`"${q}"`, versionId];
+        let where = 'verses_fts MATCH ? AND version_id = ?';
+        if (bookNumber != null) {
+          where += ' AND book_number = ?';
+          params.push(bookNumber);
+        } else {
+          where += testamentSql;
+        }
+        const rows = db
+          .prepare(`SELECT rowid AS id, version_id, book_number, chapter, verse, text FROM verses_fts WHERE ${where} LIMIT 100`)
+          .all(...params);
+        if (rows.length > 0) return rows.map((r) => BibleVerse.fromMap(r as Row));
+      } catch {
+        // no index: the pattern search answers
       }
-      const rows = db
-        .prepare(`SELECT rowid AS id, version_id, book_number, chapter, verse, text FROM verses_fts WHERE ${where} LIMIT 100`)
-        .all(...params);
-      if (rows.length > 0) return rows.map((r) => BibleVerse.fromMap(r as Row));
-    } catch {
-      // malformed phrase or no index: the pattern search answers
     }
     const params: unknown[] = [versionId, likeContains(q)];
     let where = "version_id = ? AND text LIKE ? ESCAPE '\\'";

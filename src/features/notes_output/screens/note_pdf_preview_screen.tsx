@@ -18,6 +18,13 @@ export const NotePdfPreviewScreen = {
     void note;
     return comingSoonRoute('Pratinjau PDF');
   },
+  /** A printable PDF booklet of several notes, with a cover of the title and the category. */
+  bookletRoute: (category: string, notes: readonly PersonalNoteModel[], title: string) => {
+    void category;
+    void notes;
+    void title;
+    return comingSoonRoute('Pratinjau PDF');
+  },
   /** A printable PDF of a chapter with its verse notes. */
   chapterRoute: (args: ChapterPdfArgs) => {
     void args;

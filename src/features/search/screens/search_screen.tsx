@@ -1,10 +1,345 @@
-// Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
-import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+// The Bible search page: a live full-text search over one version with a scope filter, and the
+// life-situation search as its second tab. A verse found opens in the reader.
+
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
+import type { BibleVerse } from '../../../core/database/models.ts';
+import { useRoute } from '../../../core/navigation/navigator.tsx';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
+import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { ThematicSearchScreen } from '../../ai_assistant/screens/thematic_search_screen.tsx';
+import { readerProvider } from '../../bible_reader/providers/reader_provider.ts';
+import {
+  highlightSegments,
+  liveSearchOf,
+  resultBandText,
+  SEARCH_VERSIONS,
+  searchFilters,
+  verseTitle,
+  type SearchScope,
+} from '../search_query.ts';
+
+export const SEARCH_TITLE = 'Pencarian Rovizav';
+const TAB_COUNT = 2;
+const SEARCH_FAILED_TEXT = 'Pencarian gagal. Silakan coba lagi.';
+const MATCH_SX = { bgcolor: '#FFD54F', color: '#000000', fontWeight: 700 } as const;
+
+/** The tab to show first: 0 (text search) or 1 (life situations); anything else is clamped. */
+export function clampSearchTab(initialTab: number): number {
+  if (!Number.isFinite(initialTab)) return 0;
+  return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(initialTab)));
+}
+
+function HighlightedText({ text, query }: { text: string; query: string }) {
+  return (
+    <Typography component="p" sx={{ fontSize: 15, lineHeight: 1.5, mt: 0.5 }}>
+      {highlightSegments(text, query).map((s, i) =>
+        s.match ? (
+          <Box component="mark" key={i} sx={MATCH_SX}>
+            {s.text}
+          </Box>
+        ) : (
+          <Fragment key={i}>{s.text}</Fragment>
+        ),
+      )}
+    </Typography>
+  );
+}
+
+interface SearchView {
+  results: readonly BibleVerse[];
+  loading: boolean;
+  error: string | null;
+}
+
+function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (verse: BibleVerse) => void }) {
+  const reader = useRead(readerProvider);
+  // The database is read when a search runs, not when the page is drawn.
+  const container = useContainer();
+  const books = useWatch(readerProvider, (s) => s.books);
+  const currentBook = useWatch(readerProvider, (s) => s.currentBook);
+
+  const [text, setText] = useState('');
+  const [scope, setScope] = useState<SearchScope>('ALL');
+  // The reader's version when the page opened; choosing another here leaves the reader's alone.
+  const [version, setVersion] = useState(() => reader.state.versionId);
+  const [view, setView] = useState<SearchView>({ results: [], loading: false, error: null });
+
+  // Only the latest search may publish (an older one can finish later), and none after closing.
+  const searchSeq = useRef(0);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      searchSeq.current++;
+    };
+  }, []);
+
+  const _performSearch = async (query: string, options: { scope?: SearchScope; version?: string } = {}) => {
+    const token = ++searchSeq.current;
+    const q = query.trim();
+    if (q === '') {
+      setView({ results: [], loading: false, error: null });
+      return;
+    }
+    setView((v) => ({ ...v, loading: true, error: null }));
+    const filters = searchFilters(options.scope ?? scope, reader.state.currentBook?.bookNumber ?? null);
+    const current = () => open.current && token === searchSeq.current;
+    try {
+      const results = await container.read(databaseProvider).searchVerses(q, { versionId: options.version ?? version, ...filters });
+      if (!current()) return;
+      setView({ results, loading: false, error: null });
+    } catch (error) {
+      console.debug(`Error in _performSearch: ${String(error)}`);
+      if (!current()) return;
+      setView({ results: [], loading: false, error: SEARCH_FAILED_TEXT });
+    }
+  };
+
+  const onChange = (value: string) => {
+    setText(value);
+    const query = liveSearchOf(value);
+    if (query !== null) void _performSearch(query);
+  };
+
+  const chooseScope = (next: SearchScope) => {
+    if (next === scope) return;
+    setScope(next);
+    void _performSearch(text, { scope: next });
+  };
+
+  const chooseVersion = (next: string) => {
+    setVersion(next);
+    void _performSearch(text, { version: next });
+  };
+
+  const { results, loading, error } = view;
+  const chips: [SearchScope, string][] = [
+    ['ALL', 'Semua'],
+    ['PL', 'Perjanjian Lama'],
+    ['PB', 'Perjanjian Baru'],
+  ];
+  if (currentBook) chips.push(['CURRENT', currentBook.name]);
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Mencari ayat" />
+      </Box>
+    );
+  } else if (error) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 3 }}>
+        <ErrorOutlineRounded sx={{ fontSize: 64, color: 'text.disabled' }} />
+        <Typography role="alert" sx={{ fontWeight: 700, color: 'error.main', textAlign: 'center' }}>
+          {error}
+        </Typography>
+      </Box>
+    );
+  } else if (results.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
+        <SearchRounded sx={{ fontSize: 80, color: 'text.disabled' }} />
+        <Typography sx={{ color: 'text.secondary', textAlign: 'center' }}>
+          {text === '' ? 'Ketik kata pencarian di atas' : 'Tidak ada ayat yang cocok'}
+        </Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box component="ul" aria-label="Hasil pencarian" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {results.map((verse, i) => (
+          <Fragment key={`${verse.bookNumber}:${verse.chapter}:${verse.verse}:${i}`}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>
+              <ButtonBase
+                data-testid="search-result"
+                onClick={() => onOpen(verse)}
+                sx={{ width: '100%', display: 'block', textAlign: 'left', px: 2, py: 1.5 }}
+              >
+                <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{verseTitle(verse, books)}</Typography>
+                <HighlightedText text={verse.text} query={text} />
+              </ButtonBase>
+            </li>
+          </Fragment>
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <TextField
+          fullWidth
+          autoFocus={autoFocus}
+          value={text}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+            e.preventDefault();
+            void _performSearch(text);
+          }}
+          placeholder="Cari kata atau frasa dalam Rovizav..."
+          slotProps={{
+            htmlInput: { 'aria-label': 'Cari kata atau frasa', enterKeyHint: 'search', autoComplete: 'off' },
+            input: {
+              sx: { borderRadius: '12px' },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment:
+                text !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label="Hapus pencarian"
+                      onClick={() => {
+                        setText('');
+                        void _performSearch('');
+                      }}
+                    >
+                      <ClearRounded />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1.5, pb: 1.5, flexShrink: 0 }}>
+        {/* The chips scroll; the version menu stays in sight at the end of the row. */}
+        <Box data-testid="search-scope-row" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
+          {chips.map(([value, label]) => {
+            const selected = value === scope;
+            return (
+              <Chip
+                key={value}
+                label={label}
+                clickable
+                aria-pressed={selected}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => chooseScope(value)}
+                sx={{ fontWeight: selected ? 700 : 400 }}
+              />
+            );
+          })}
+        </Box>
+        <Select
+          size="small"
+          value={version}
+          onChange={(e) => chooseVersion(e.target.value)}
+          inputProps={{ 'aria-label': 'Versi Alkitab' }}
+          sx={{ flexShrink: 0, borderRadius: '16px', fontWeight: 700, fontSize: 14, '& .MuiSelect-select': { py: 0.5 } }}
+        >
+          {/* The reader's version stays choosable even when the list does not name it. */}
+          {[...SEARCH_VERSIONS, ...((SEARCH_VERSIONS as readonly string[]).includes(version) ? [] : [version])].map((v) => (
+            <MenuItem key={v} value={v}>
+              {v}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+      <Divider />
+      {text !== '' && !loading && !error && (
+        <Box
+          data-testid="search-result-band"
+          sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
+        >
+          {resultBandText(results.length, text)}
+        </Box>
+      )}
+      {body}
+    </Box>
+  );
+}
+
+function SearchPage({ initialTab }: { initialTab: number }) {
+  const route = useRoute<void>();
+  const reader = useRead(readerProvider);
+  const [tab, setTab] = useState(initialTab);
+  // The life-situation tab is built when first shown and kept, as the text search is.
+  const [thematicShown, setThematicShown] = useState(initialTab === 1);
+
+  const openVerse = (verse: BibleVerse) => {
+    void reader.jumpTo(verse.bookNumber, verse.chapter, { verse: verse.verse });
+    route.pop();
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {SEARCH_TITLE}
+          </Typography>
+          <Box sx={{ width: 40 }} />
+        </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_, next: number) => {
+            setTab(next);
+            if (next === 1) setThematicShown(true);
+          }}
+          variant="fullWidth"
+          aria-label={SEARCH_TITLE}
+        >
+          <Tab id="search-tab-0" aria-controls="search-panel-0" icon={<ManageSearchRounded />} label="Cari Teks" sx={{ minHeight: 64 }} />
+          <Tab id="search-tab-1" aria-controls="search-panel-1" icon={<PsychologyRounded />} label="Situasi Hidup & AI" sx={{ minHeight: 64 }} />
+        </Tabs>
+      </AppBar>
+      <Box
+        role="tabpanel"
+        id="search-panel-0"
+        aria-labelledby="search-tab-0"
+        hidden={tab !== 0}
+        sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}
+      >
+        <TextSearchTab autoFocus={initialTab === 0} onOpen={openVerse} />
+      </Box>
+      <Box
+        role="tabpanel"
+        id="search-panel-1"
+        aria-labelledby="search-tab-1"
+        hidden={tab !== 1}
+        sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+      >
+        {thematicShown && <ThematicSearchScreen isEmbedded />}
+      </Box>
+    </Box>
+  );
+}
 
 export const SearchScreen = {
   /** Tab 0: the Bible text search; 1: the life-situation search. */
-  route: ({ initialTab = 0 }: { initialTab?: number } = {}) => {
-    void initialTab;
-    return comingSoonRoute('Pencarian Rovizav');
-  },
+  route: ({ initialTab = 0 }: { initialTab?: number } = {}) =>
+    pageRoute<void>(() => <SearchPage initialTab={clampSearchTab(initialTab)} />, { name: SEARCH_TITLE }),
 };

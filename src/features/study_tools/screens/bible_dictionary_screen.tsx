@@ -1,6 +1,371 @@
-// Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
-import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+// The built-in glossary: entry cards narrowed by first letter, category and a free-text query
+// (all three at once), each copied or shared as text. A reference chip copies its reference;
+// the book button beside it opens the passage in the reader.
 
-export const BibleDictionaryScreen = {
-  route: () => comingSoonRoute('Kamus Alkitab'),
-};
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, useId, useMemo, useState } from 'react';
+import { showDialog, pageRoute } from '../../../core/navigation/routes.tsx';
+import { useRoute } from '../../../core/navigation/navigator.tsx';
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { writeClipboardText } from '../../bible_reader/widgets/verse_notes_dialog.tsx';
+import {
+  BIBLE_DICTIONARY_CATEGORIES,
+  BIBLE_DICTIONARY_LETTERS,
+  bibleDictionaryEntries,
+  DICTIONARY_ALL,
+  type BibleDictionaryEntry,
+} from '../data/bible_dictionary_data.ts';
+
+export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
+export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
+export const SHARE_FOOTER = 'Rovizav - Lumivane';
+export const COPY_FAILED_TEXT = 'Gagal menyalin ke clipboard.';
+export const SHARE_FAILED_TEXT = 'Gagal membagikan istilah.';
+export const SHARE_COPIED_TEXT = 'Berbagi tidak tersedia di perangkat ini; penjelasan disalin ke clipboard.';
+const ABOUT_TEXT =
+  'Kamus Istilah Rovizav menyajikan ringkasan istilah teologi, doktrin, golongan keagamaan, simbol-simbol kudus, dan tokoh rovizaviah untuk memperdalam pemahaman saat membaca firman Tuhan.';
+const REFERENCE_SNACK_MS = 2000;
+const ABOUT_TITLE_ID = 'dictionary-about-title';
+const ABOUT_ICON_BLUE = '#1E3A8A';
+const CARD_LIGHT = '#FFFFFF';
+const CARD_DARK = '#1A1A1A';
+
+export const copiedEntryText = (term: string) => `Istilah "${term}" berhasil disalin.`;
+export const copiedReferenceText = (reference: string) => `Referensi ${reference} disalin. Anda dapat mencarinya di Rovizav.`;
+
+export interface DictionaryFilter {
+  /** A letter chip, or "Semua". */
+  letter: string;
+  /** A category, or "Semua". */
+  category: string;
+  /** Already trimmed; "" searches nothing. */
+  query: string;
+}
+
+/** The entries that pass the letter, the category and the query together, in list order. */
+export function filterDictionaryEntries(entries: readonly BibleDictionaryEntry[], { letter, category, query }: DictionaryFilter): BibleDictionaryEntry[] {
+  const needle = query.toLowerCase();
+  return entries.filter((e) => {
+    if (letter !== DICTIONARY_ALL && !e.term.toUpperCase().startsWith(letter)) return false;
+    if (category !== DICTIONARY_ALL && e.category !== category) return false;
+    if (needle === '') return true;
+    // References are not searched: "14:36" finds nothing.
+    return [e.term, e.definition, e.origin ?? '', e.category].some((field) => field.toLowerCase().includes(needle));
+  });
+}
+
+/** The entry as text; sharing ends with the product footer. */
+export function dictionaryEntryText(entry: BibleDictionaryEntry, ending: 'copy' | 'share'): string {
+  return [
+    entry.term,
+    ' [',
+    entry.category,
+    ']\n',
+    entry.origin !== null ? `Asal Kata: ${entry.origin}\n` : '',
+    '\n',
+    entry.definition,
+    '\n\nReferensi Ayat: ',
+    entry.references.join(', '),
+    ending === 'copy' ? '\n' : `\n\n${SHARE_FOOTER}\n`,
+  ].join('');
+}
+
+function logError(operation: string, error: unknown): void {
+  console.debug(`Error in ${operation}: ${String(error)}`);
+}
+
+async function _copyEntry(entry: BibleDictionaryEntry): Promise<void> {
+  showSnackBar((await writeClipboardText(dictionaryEntryText(entry, 'copy'))) ? copiedEntryText(entry.term) : COPY_FAILED_TEXT);
+}
+
+/** The system share sheet where the browser has one, else the clipboard. */
+async function _shareEntry(entry: BibleDictionaryEntry): Promise<void> {
+  const text = dictionaryEntryText(entry, 'share');
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title: entry.term, text });
+    } catch (error) {
+      // The user closing the share sheet is no failure.
+      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      logError('_shareEntry', error);
+      showSnackBar(SHARE_FAILED_TEXT);
+    }
+    return;
+  }
+  showSnackBar((await writeClipboardText(text)) ? SHARE_COPIED_TEXT : COPY_FAILED_TEXT);
+}
+
+async function copyReference(reference: string): Promise<void> {
+  if (await writeClipboardText(reference)) showSnackBar(copiedReferenceText(reference), { durationMs: REFERENCE_SNACK_MS });
+  else showSnackBar(COPY_FAILED_TEXT);
+}
+
+function showAboutDialog(): void {
+  void showDialog<void>(
+    (handle) => (
+      <>
+        <DialogTitle id={ABOUT_TITLE_ID} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <MenuBookRounded sx={{ color: ABOUT_ICON_BLUE }} />
+          Glosarium Rovizav
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.5 }}>{ABOUT_TEXT}</Typography>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => handle.pop()}>Tutup</Button>
+        </DialogActions>
+      </>
+    ),
+    { name: 'Tentang Kamus', dialogProps: { 'aria-labelledby': ABOUT_TITLE_ID } },
+  );
+}
+
+const chipRow = {
+  display: 'flex',
+  gap: '6px',
+  overflowX: 'auto',
+  px: 2,
+  py: 0.5,
+  scrollbarWidth: 'thin',
+  '& > *': { flexShrink: 0 },
+} as const;
+
+interface ChoiceProps {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+  /** Filter chips mark the selected one with a check. */
+  marked?: boolean;
+}
+
+function ChoiceChip({ label, selected, onSelect, marked = false }: ChoiceProps) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onSelect}
+      aria-pressed={selected}
+      icon={marked && selected ? <CheckRounded /> : undefined}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={(t) => ({
+        fontWeight: selected ? 700 : 400,
+        ...(selected && {
+          bgcolor: t.scheme.secondaryContainer,
+          color: t.scheme.onSecondaryContainer,
+          '& .MuiChip-icon': { color: t.scheme.onSecondaryContainer },
+          '&:hover': { bgcolor: t.scheme.secondaryContainer },
+        }),
+      })}
+    />
+  );
+}
+
+// Memoised: typing in the search field redraws only the cards that come or go.
+const EntryCard = memo(function EntryCard({ entry }: { entry: BibleDictionaryEntry }) {
+  const theme = useTheme();
+  const termId = useId();
+  return (
+    <Card
+      component="article"
+      variant="outlined"
+      aria-labelledby={termId}
+      sx={{ borderRadius: '12px', p: 1.5, flexShrink: 0, bgcolor: theme.scheme.brightness === 'dark' ? CARD_DARK : CARD_LIGHT }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography id={termId} component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: 1.3 }}>
+            {entry.term}
+          </Typography>
+          {entry.origin !== null && (
+            <Typography data-testid="entry-origin" sx={{ fontStyle: 'italic', fontSize: 11, color: 'text.secondary', mt: 0.25 }}>
+              {entry.origin}
+            </Typography>
+          )}
+        </Box>
+        <Box
+          data-testid="entry-category"
+          sx={{
+            bgcolor: theme.scheme.secondaryContainer,
+            color: theme.scheme.onSecondaryContainer,
+            fontWeight: 700,
+            fontSize: 10,
+            lineHeight: 1.4,
+            borderRadius: '8px',
+            px: 1,
+            py: 0.25,
+            mt: 0.5,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {entry.category}
+        </Box>
+        <Tooltip title="Salin Penjelasan">
+          <IconButton size="small" aria-label="Salin Penjelasan" onClick={() => void _copyEntry(entry)}>
+            <ContentCopyRounded fontSize="small" />
+          </IconButton>
+        </Tooltip>
+        <Tooltip title="Bagikan">
+          <IconButton size="small" aria-label="Bagikan" onClick={() => void _shareEntry(entry)}>
+            <ShareRounded fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography sx={{ fontSize: 13, lineHeight: 1.45, mt: 1 }}>{entry.definition}</Typography>
+      {entry.references.length > 0 && (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1.25 }}>
+          <Typography component="span" sx={{ fontWeight: 700, fontSize: 11, color: 'text.secondary' }}>
+            Referensi:
+          </Typography>
+          {entry.references.map((reference) => (
+            <Chip
+              key={reference}
+              label={reference}
+              size="small"
+              color="primary"
+              variant="outlined"
+              clickable
+              onClick={() => void copyReference(reference)}
+              sx={{ fontSize: 11, fontWeight: 600 }}
+            />
+          ))}
+        </Box>
+      )}
+    </Card>
+  );
+});
+
+export function BibleDictionaryScreen() {
+  const route = useRoute<void>();
+  const [text, setText] = useState('');
+  const [letter, setLetter] = useState(DICTIONARY_ALL);
+  const [category, setCategory] = useState(DICTIONARY_ALL);
+  const query = text.trim();
+
+  const _filteredEntries = useMemo(
+    () => filterDictionaryEntries(bibleDictionaryEntries, { letter, category, query }),
+    [letter, category, query],
+  );
+  const filtering = letter !== DICTIONARY_ALL || category !== DICTIONARY_ALL || query !== '';
+
+  const resetFilters = () => {
+    setText('');
+    setLetter(DICTIONARY_ALL);
+    setCategory(DICTIONARY_ALL);
+  };
+
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
+            <ArrowBackRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            {DICTIONARY_TITLE}
+          </Typography>
+          <Tooltip title="Tentang Kamus">
+            <IconButton edge="end" aria-label="Tentang Kamus" onClick={showAboutDialog}>
+              <InfoOutlineRounded />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+        <TextField
+          fullWidth
+          hiddenLabel
+          variant="filled"
+          size="small"
+          value={text}
+          placeholder={DICTIONARY_SEARCH_HINT}
+          onChange={(event) => setText(event.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': DICTIONARY_SEARCH_HINT },
+            input: {
+              disableUnderline: true,
+              sx: { borderRadius: '12px' },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment:
+                query !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton size="small" edge="end" aria-label="Hapus pencarian" onClick={() => setText('')}>
+                      <ClearRounded fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+      </Box>
+
+      <Box role="group" aria-label="Abjad" data-testid="dictionary-letters" sx={chipRow}>
+        {BIBLE_DICTIONARY_LETTERS.map((l) => (
+          <ChoiceChip key={l} label={l} selected={l === letter} onSelect={() => setLetter(l)} />
+        ))}
+      </Box>
+      <Box role="group" aria-label="Kategori" data-testid="dictionary-categories" sx={{ ...chipRow, pt: 0.75 }}>
+        {[DICTIONARY_ALL, ...BIBLE_DICTIONARY_CATEGORIES].map((c) => (
+          <ChoiceChip key={c} label={c} marked selected={c === category} onSelect={() => setCategory(c)} />
+        ))}
+      </Box>
+
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 40 }}>
+        <Typography data-testid="dictionary-count" sx={{ fontSize: 12, color: 'text.secondary', flex: 1 }}>
+          Ditemukan {_filteredEntries.length} istilah
+        </Typography>
+        {filtering && (
+          <Button size="small" onClick={resetFilters} sx={{ fontSize: 12 }}>
+            Reset Filter
+          </Button>
+        )}
+      </Box>
+      <Divider />
+
+      {_filteredEntries.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
+          <SearchOffRounded sx={{ fontSize: 56, color: 'grey.500' }} />
+          <Typography sx={{ fontWeight: 700 }}>Tidak ada istilah yang cocok dengan pencarian.</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Coba gunakan kata kunci lain atau pilih abjad "{DICTIONARY_ALL}".</Typography>
+        </Box>
+      ) : (
+        <Box data-testid="dictionary-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
+          {_filteredEntries.map((entry) => (
+            <EntryCard key={entry.id} entry={entry} />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+BibleDictionaryScreen.route = () => pageRoute<void>(() => <BibleDictionaryScreen />, { name: 'Kamus Alkitab' });

@@ -1,0 +1,126 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+let browser: Browser;
+let dataDir: string;
+let host: HostProcess | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-dictionary-'));
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await browser?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** (Re)starts the host on the shared data folder, with these preferences stored first. */
+async function restart(prefs: Record<string, number | string>): Promise<HostProcess> {
+  await host?.stop();
+  const values = Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
+  );
+  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+  host = await startHostProcess([], dataDir);
+  return host;
+}
+
+async function open(h: HostProcess): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
+  const page = await context.newPage();
+  await page.goto(h.url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+/** The dictionary, opened from its entry in the side menu. */
+async function openDictionary(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByTestId('drawer-section-studi').getByText('Kamus Rovizav', { exact: true }).click();
+  const dictionary = page.locator('[data-route="Kamus Alkitab"]');
+  await dictionary.getByRole('heading', { name: 'Kamus Istilah Rovizav', level: 1 }).waitFor();
+  await expect.poll(() => menu.count()).toBe(0);
+  // Fully faded in before a screenshot.
+  await expect.poll(() => dictionary.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  return dictionary;
+}
+
+const count = (dictionary: Locator) => dictionary.getByTestId('dictionary-count').textContent();
+const terms = (dictionary: Locator) => dictionary.locator('article h2').allTextContents();
+const chip = (dictionary: Locator, group: 'Abjad' | 'Kategori', label: string) =>
+  dictionary.getByRole('group', { name: group }).getByRole('button', { name: label, exact: true });
+
+describe('the dictionary from the side menu', () => {
+  it('filters by a letter and a category, copies a reference and opens another in the reader', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    const dictionary = await openDictionary(page);
+    expect(await count(dictionary)).toBe('Ditemukan 71 istilah');
+    expect((await terms(dictionary)).slice(0, 3)).toEqual(['Abba', 'Agape', 'Alfa dan Omega']);
+    await page.screenshot({ path: 'test-results/dictionary-light.png' });
+
+    await chip(dictionary, 'Abjad', 'M').click();
+    await expect.poll(() => terms(dictionary)).toEqual(['Manna', 'Maranata', 'Melkisedek', 'Menorah (Kaki Dian Emas)']);
+    await chip(dictionary, 'Kategori', 'Tokoh Rovizaviah').click();
+    await expect.poll(() => terms(dictionary)).toEqual(['Melkisedek']);
+    expect(await count(dictionary)).toBe('Ditemukan 1 istilah');
+    await dictionary.getByRole('button', { name: 'Reset Filter' }).waitFor();
+    // The chips' colours fade for 300 ms.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/dictionary-filtered-light.png' });
+
+    const card = dictionary.locator('article', { has: page.getByRole('heading', { name: 'Melkisedek' }) });
+    await card.getByRole('button', { name: 'Kejadian 14:18-20', exact: true }).click();
+    await page.getByText('Referensi Kejadian 14:18-20 disalin. Anda dapat mencarinya di Rovizav.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Kejadian 14:18-20');
+
+    // Leaving and coming back starts without the filters of the last visit.
+    await page.goBack();
+    await dictionary.waitFor({ state: 'detached' });
+
+    const again = await openDictionary(page);
+    expect(await count(again)).toBe('Ditemukan 71 istilah');
+    await page.context().close();
+  });
+
+  it('copies a whole entry, searches, and draws the screen and its dialog in the dark theme', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV', theme_mode: 2 }));
+    const dictionary = await openDictionary(page);
+    await page.screenshot({ path: 'test-results/dictionary-dark.png' });
+
+    await dictionary.getByRole('textbox', { name: 'Cari istilah, doktrin, atau kata kunci...' }).fill('  tradisi ');
+    await expect.poll(() => count(dictionary)).toBe('Ditemukan 8 istilah');
+    await chip(dictionary, 'Abjad', 'S').click();
+    await expect.poll(() => terms(dictionary)).toEqual(['Sabat']);
+    const sabat = dictionary.locator('article').first();
+    await sabat.getByRole('button', { name: 'Salin Penjelasan' }).click();
+    await page.getByText('Istilah "Sabat" berhasil disalin.').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n').slice(0, 3)).toEqual(['Sabat [Hari Raya & Tradisi]', 'Asal Kata: Bahasa Ibrani: שַׁבָּת (Shabbāt), "berhenti"', '']);
+    expect(copied.endsWith('\n\nReferensi Ayat: Kejadian 2:2-3, Keluaran 20:8-11, Markus 2:27-28\n')).toBe(true);
+    await page.screenshot({ path: 'test-results/dictionary-search-dark.png' });
+
+    await dictionary.getByRole('textbox').fill('14:36');
+    await dictionary.getByText('Tidak ada istilah yang cocok dengan pencarian.').waitFor();
+    await page.screenshot({ path: 'test-results/dictionary-empty-dark.png' });
+    await dictionary.getByRole('button', { name: 'Reset Filter' }).click();
+    await expect.poll(() => count(dictionary)).toBe('Ditemukan 71 istilah');
+
+    await dictionary.getByRole('button', { name: 'Tentang Kamus' }).click();
+    const about = page.getByRole('dialog', { name: 'Glosarium Rovizav' });
+    await about.getByText('Glosarium Rovizav').waitFor();
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity)).toBe('1');
+    await page.screenshot({ path: 'test-results/dictionary-about-dark.png' });
+    await about.getByRole('button', { name: 'Tutup' }).click();
+    await about.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+});

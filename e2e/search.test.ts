@@ -1,0 +1,123 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+let browser: Browser;
+let dataDir: string;
+let host: HostProcess | null = null;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-search-'));
+  mkdirSync('test-results', { recursive: true });
+});
+
+afterAll(async () => {
+  await host?.stop();
+  await browser?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** (Re)starts the host on the shared data folder, with these preferences stored first. */
+async function restart(prefs: Record<string, number | string>): Promise<HostProcess> {
+  await host?.stop();
+  const values = Object.fromEntries(
+    Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
+  );
+  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+  host = await startHostProcess([], dataDir);
+  return host;
+}
+
+async function open(h: HostProcess): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await page.goto(h.url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+const searchPage = (page: Page) => page.locator('[data-route="Pencarian Rovizav"]');
+const field = (page: Page) => searchPage(page).getByRole('textbox', { name: 'Cari kata atau frasa' });
+const band = (page: Page) => searchPage(page).getByTestId('search-result-band');
+const resultTitles = (page: Page) =>
+  searchPage(page)
+    .getByTestId('search-result')
+    .evaluateAll((entries) => entries.map((e) => e.querySelector('p')?.textContent ?? ''));
+const title = (page: Page) => page.getByTestId('reader-title').textContent();
+const targetMark = (page: Page, verse: number) => page.locator(`[data-verse="${verse}"]`).getAttribute('data-mark');
+
+/** Screenshots wait until the page has faded in fully. */
+async function shot(page: Page, name: string) {
+  await expect.poll(() => searchPage(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'Pencarian Rovizav' }).click();
+  await searchPage(page).getByRole('heading', { name: 'Pencarian Rovizav' }).waitFor();
+}
+
+describe('the search page', () => {
+  it('opens from the reader, finds verses as one types and opens the one tapped', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 1, current_version: 'KJV' }));
+    await openSearch(page);
+    await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await searchPage(page).getByText('Ketik kata pencarian di atas').isVisible()).toBe(true);
+    await shot(page, 'search-empty-light');
+
+    await page.keyboard.type('love', { delay: 40 });
+    await expect.poll(() => band(page).textContent()).toBe('Ditemukan 100 ayat untuk "love"');
+    const marks = await searchPage(page).locator('mark').evaluateAll((m) => m.slice(0, 5).map((e) => e.textContent?.toLowerCase()));
+    expect(marks).toEqual(['love', 'love', 'love', 'love', 'love']);
+    await shot(page, 'search-results-light');
+
+    // The built-in database holds the KJV alone: another version finds nothing, and back again.
+    const versions = searchPage(page).getByRole('combobox', { name: 'Versi Alkitab' });
+    await versions.click();
+    await expect.poll(() => page.locator('.MuiMenu-paper').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await page.screenshot({ path: 'test-results/search-versions-light.png' });
+    await page.getByRole('option', { name: 'TB' }).click();
+    await searchPage(page).getByText('Tidak ada ayat yang cocok').waitFor();
+    await versions.click();
+    await page.getByRole('option', { name: 'KJV' }).click();
+    await expect.poll(() => band(page).textContent()).toBe('Ditemukan 100 ayat untuk "love"');
+
+    // The current book's chip narrows the search to John.
+    await searchPage(page).getByRole('button', { name: 'Yohanes' }).click();
+    await expect.poll(async () => new Set((await resultTitles(page)).map((t) => t.split(' ')[0]))).toEqual(new Set(['Yohanes']));
+
+    await searchPage(page).getByRole('button', { name: 'Hapus pencarian' }).click();
+    await field(page).fill('living water');
+    await expect.poll(() => resultTitles(page)).toEqual(['Yohanes 4:10', 'Yohanes 4:11', 'Yohanes 7:38']);
+    await searchPage(page).getByTestId('search-result').first().click();
+    await searchPage(page).waitFor({ state: 'detached' });
+    await expect.poll(() => title(page)).toBe('Yohanes 4');
+    await expect.poll(() => targetMark(page, 10)).toBe('target');
+    await page.close();
+  });
+
+  it('shows the results and the life-situation tab in the dark theme', async () => {
+    const page = await open(await restart({ current_book: 19, current_chapter: 23, current_version: 'KJV', theme_mode: 2 }));
+    await openSearch(page);
+    await field(page).fill('shepherd');
+    await expect.poll(() => band(page).textContent()).toMatch(/^Ditemukan \d+ ayat untuk "shepherd"$/);
+    await shot(page, 'search-results-dark');
+    await field(page).fill('zzzqx');
+    await searchPage(page).getByText('Tidak ada ayat yang cocok').waitFor();
+    await shot(page, 'search-none-dark');
+    await searchPage(page).getByRole('button', { name: 'Kembali' }).click();
+    await searchPage(page).waitFor({ state: 'detached' });
+
+    // From the side menu the page opens on its second tab, without the keyboard.
+    await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+    await page.getByTestId('side-menu').getByText('Situasi Hidup & AI', { exact: true }).click();
+    await searchPage(page).getByRole('tab', { name: 'Situasi Hidup & AI', selected: true }).waitFor();
+    expect(await searchPage(page).getByRole('tabpanel').getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
+    await shot(page, 'search-thematic-dark');
+    await page.close();
+  });
+});
