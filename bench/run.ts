@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
+import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
@@ -21,6 +22,7 @@ try {
   await benchReader();
   await benchSearch();
   await benchLanServer();
+  await benchLanProjector();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

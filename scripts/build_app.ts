@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
+import { buildLanPages } from './build_lan_pages.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const outIndex = path.join(root, 'dist', 'app', 'index.html');
@@ -30,3 +31,5 @@ if (!process.argv.includes('--if-stale') || isStale()) {
   await build({ root, configFile: path.join(root, 'vite.config.ts'), logLevel: 'warn' });
   console.log('App built into dist/app');
 }
+
+await buildLanPages({ ifStale: process.argv.includes('--if-stale') });

@@ -20,6 +20,7 @@ import { AppTheme } from './core/theme/app_theme.ts';
 import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
 import { HomeWidgetService } from './features/home_widget/services/home_widget_service.ts';
+import { CastDisplayService } from './features/lan_server/services/cast_display_service.browser.ts';
 import { lanServerHostOf, lanServerHostProvider } from './features/lan_server/providers/lan_server_provider.ts';
 import { LanCameraStreamService } from './features/lan_server/services/lan_camera_stream_service.browser.ts';
 import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
@@ -58,6 +59,7 @@ export async function main(): Promise<void> {
   SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
   HomeWidgetService.bind(bridge);
   LanCameraStreamService.bind(bridge);
+  CastDisplayService.bind(bridge);
 
   try {
     await DevotionNotificationService.initNotifications();

@@ -13,6 +13,8 @@ export interface HostProcess {
   url: string;
   origin: string;
   dataDir: string;
+  /** The LAN server's address from the host's "LAN:" line (with `--lan`), else null. */
+  lanUrl: string | null;
   output: () => string;
   stop: () => Promise<void>;
 }
@@ -42,6 +44,7 @@ export async function startHostProcess(extraArgs: string[] = [], dataDir?: strin
     url,
     origin: new URL(url).origin,
     dataDir: dir,
+    lanUrl: /^LAN: (\S+)/m.exec(out)?.[1] ?? null,
     output: () => out,
     stop: async () => {
       if (child.exitCode === null) {

@@ -11,6 +11,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import type { BridgeChannel, ChannelReceiver } from '../core/bridge/bridge_types.ts';
+import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
+import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
+import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -126,6 +129,11 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       options.host.attach(webSocketChannel(socket));
     },
   });
+
+  // The second display's window: the projector page, fed by the app window that opened it.
+  app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
+  );
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

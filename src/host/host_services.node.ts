@@ -5,6 +5,7 @@ import { DATABASE_METHODS } from '../core/database/database_api.ts';
 import { DatabaseHelper } from '../core/database/database_helper.node.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { ADMIN_SECURITY_METHODS } from '../core/security/admin_security_api.ts';
+import { registerCastDisplayHost } from '../features/lan_server/services/cast_display_host.node.ts';
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
 import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
@@ -51,5 +52,6 @@ export function createHostServices(
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService('homeWidget', homeWidget, HOME_WIDGET_METHODS);
   registerLanServerBridge(bridge, lanServer);
+  registerCastDisplayHost(bridge, lanServer);
   return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer };
 }

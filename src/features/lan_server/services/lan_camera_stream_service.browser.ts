@@ -80,6 +80,8 @@ export class LanCameraStreamService {
   static bind(bridge: LanCameraStreamDeps['bridge']): LanCameraStreamService {
     LanCameraStreamService.current?.dispose();
     LanCameraStreamService.current = new LanCameraStreamService({ bridge });
+    // The host lets a page start the camera only once it knows the app has one.
+    void LanCameraStreamService.current.initializeCameras();
     return LanCameraStreamService.current;
   }
 

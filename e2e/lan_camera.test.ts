@@ -1,0 +1,97 @@
+// The camera from end to end: the app page opens Chromium's fake camera, a LAN route switches it
+// on, and the JPEG frames reach an MJPEG viewer and the camera page.
+
+import { chromium, type Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildLanPages } from '../scripts/build_lan_pages.ts';
+import { MjpegReader } from '../src/features/lan_server/web/camera/mjpeg_reader.ts';
+import { findChromium, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+const PIN = '6957';
+let host: HostProcess;
+let browser: Browser;
+let lan: string;
+
+beforeAll(async () => {
+  await buildLanPages({ ifStale: true, log: () => undefined });
+  [host, browser] = await Promise.all([
+    startHostProcess(['--lan', '--lan-ports', '0']),
+    chromium.launch({
+      executablePath: findChromium(),
+      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    }),
+  ]);
+  if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
+  // The server listens on every interface; the test reaches it on the loopback one.
+  lan = `http://127.0.0.1:${new URL(host.lanUrl).port}`;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+async function cameraMode(query: string, pin: string | null = PIN): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${lan}/api/camera/mode?${query}`, { headers: pin ? { 'X-Auth-PIN': pin } : {} });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/** The first `count` JPEG frames of the camera stream. */
+async function readFrames(count: number): Promise<Uint8Array[]> {
+  const controller = new AbortController();
+  const response = await fetch(`${lan}/api/camera/stream`, { headers: { 'X-Auth-PIN': PIN }, signal: controller.signal });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^multipart\/x-mixed-replace; boundary=/);
+  const reader = response.body!.getReader();
+  const mjpeg = new MjpegReader();
+  const frames: Uint8Array[] = [];
+  try {
+    while (frames.length < count) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      frames.push(...mjpeg.push(value));
+    }
+  } finally {
+    controller.abort();
+  }
+  return frames;
+}
+
+describe('the phone camera on the projector network', () => {
+  it('starts from a LAN route with the PIN and streams JPEG frames to a viewer and to the camera page', async () => {
+    const app = await browser.newPage();
+    await app.goto(host.url);
+    await expect.poll(() => app.getByTestId('reader-title').textContent(), { timeout: 20_000 }).not.toBeNull();
+
+    expect((await cameraMode('mode=full', null)).status).toBe(401);
+    // The app may still be looking for its cameras: the route answers not live until it has.
+    await expect
+      .poll(async () => (await cameraMode('mode=full')).body.isLive, { timeout: 20_000, interval: 500 })
+      .toBe(true);
+    const status = (await (await fetch(`${lan}/api/camera/status`, { headers: { 'X-Auth-PIN': PIN } })).json()) as Record<string, unknown>;
+    expect(status).toMatchObject({ isLive: true, mode: 'full' });
+
+    const frames = await readFrames(2);
+    expect(frames.length).toBeGreaterThanOrEqual(2);
+    for (const frame of frames) {
+      expect([frame[0], frame[1]]).toEqual([0xff, 0xd8]);
+      expect([frame[frame.length - 2], frame[frame.length - 1]]).toEqual([0xff, 0xd9]);
+    }
+
+    const page = await browser.newPage();
+    await page.goto(`${lan}/camera#pin=${PIN}`);
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('LIVE');
+    await expect.poll(() => page.locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await page.locator('#idle').isHidden()).toBe(true);
+    expect(await page.locator('[data-mode="full"]').getAttribute('class')).toContain('active');
+    await page.screenshot({ path: 'test-results/lan-camera-live.png' });
+
+    // Switched off from the page: the screens are told, and the picture gives way to the message.
+    await page.locator('[data-mode="off"]').click();
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('STANDBY');
+    await expect.poll(() => page.locator('#idle').isVisible(), { timeout: 5_000 }).toBe(true);
+    expect(await page.locator('#toast').textContent()).toBe('Mode kamera diubah: off');
+    await page.close();
+    await app.close();
+  });
+});

@@ -1,0 +1,301 @@
+// The web reader, the song search and the camera page against a running host with PIN protection
+// on (as a church runs it), and the second display: a window of the app fed with the projector's
+// messages. The pages learn the PIN from the prompt when they are refused.
+
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Dialog, Page } from 'playwright-core';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildLanPages } from '../scripts/build_lan_pages.ts';
+import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
+import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
+import { registerCastDisplayHost } from '../src/features/lan_server/services/cast_display_host.node.ts';
+import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+
+const PIN = '6957';
+const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
+const root = path.resolve(import.meta.dirname, '..');
+
+let browser: Browser;
+
+beforeAll(async () => {
+  mkdirSync('test-results', { recursive: true });
+  await buildLanPages({ ifStale: true, log: () => undefined });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Answers the page's PIN prompts with `answers` in turn, and records each prompt's text. */
+function answerPrompts(page: Page, answers: string[]): string[] {
+  const asked: string[] = [];
+  page.on('dialog', (dialog: Dialog) => {
+    asked.push(dialog.message());
+    const answer = answers.shift();
+    void (answer === undefined ? dialog.dismiss() : dialog.accept(answer));
+  });
+  return asked;
+}
+
+describe('the reader, song and camera pages with PIN protection on', () => {
+  let host: HostProcess;
+  let lan: string;
+  /** "ip:port" as the server advertises itself. */
+  let advertised: string;
+
+  beforeAll(async () => {
+    host = await startHostProcess(['--lan', '--lan-ports', '0']);
+    if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
+    const address = new URL(host.lanUrl);
+    advertised = address.host;
+    // The server listens on every interface; the test reaches it on the loopback one.
+    lan = `http://127.0.0.1:${address.port}`;
+  });
+
+  afterAll(async () => {
+    await host?.stop();
+  });
+
+  async function onScreen(): Promise<Record<string, unknown>> {
+    const status = (await (await fetch(`${lan}/api/status`)).json()) as { currentPayload: Record<string, unknown> };
+    return status.currentPayload;
+  }
+
+  it('reads a chapter without a PIN, asks for it when projecting is refused, then projects the verse as written', async () => {
+    const page = await browser.newPage();
+    const asked = answerPrompts(page, ['1111', PIN]);
+    await page.goto(`${lan}/reader`);
+    expect(await page.title()).toBe('ROVIZAV By Ozvel - Web Reader');
+    await expect.poll(() => page.locator('#book option').count(), { timeout: 10_000 }).toBe(66);
+    // The built-in database has no TB: the reader finds the chapter in the version that holds it.
+    await expect.poll(() => page.locator('#heading').textContent()).toBe('Kejadian 1');
+    await expect.poll(() => page.locator('.verse').count()).toBe(31);
+
+    await page.locator('#book').selectOption({ label: 'Yohanes' });
+    await expect.poll(() => page.locator('#chapter option').count()).toBe(21);
+    await page.locator('#chapter').selectOption('11');
+    await expect.poll(() => page.locator('#heading').textContent()).toBe('Yohanes 11');
+    const verse = page.locator('.verse').filter({ has: page.locator('.num', { hasText: /^27$/ }) });
+    const text = (await verse.locator('.text').textContent())!;
+    // "She saith unto him, Yea, Lord: I believe that thou art the Christ, the Son of God, ..."
+    expect(text).toContain('I believe');
+
+    // A wrong PIN is refused and said so; nothing reaches the screens.
+    await verse.getByRole('button', { name: '📺 Tayangkan' }).click();
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal menayangkan: PIN tidak valid atau otentikasi diperlukan');
+    expect(await page.locator('#toast').getAttribute('class')).toContain('error');
+    expect((await onScreen()).id).toBe('standby');
+
+    await verse.getByRole('button', { name: '📺 Tayangkan' }).click();
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Ayat Yohanes 11:27 berhasil ditayangkan ke TV!');
+    expect(await page.locator('#toast').getAttribute('class')).toContain('success');
+    expect(asked).toEqual([PROMPT, PROMPT]);
+    expect(await onScreen()).toMatchObject({ title: 'Yohanes 11:27', content: text, subtitle: 'Rovizav KJV' });
+    await page.screenshot({ path: 'test-results/lan-reader.png' });
+
+    // The PIN is kept for the tab: the next verse goes without a prompt.
+    await page.locator('.verse').first().getByRole('button', { name: '📺 Tayangkan' }).click();
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Ayat Yohanes 11:1 berhasil ditayangkan ke TV!');
+    expect(asked).toHaveLength(2);
+    await page.close();
+  });
+
+  it('searches songs without a PIN, sends nothing for blanks, and projects the opened song after the prompt', async () => {
+    const page = await browser.newPage();
+    const asked = answerPrompts(page, [PIN]);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/songs')) searches.push(new URL(request.url()).searchParams.get('query') ?? '');
+    });
+    await page.goto(`${lan}/songs`);
+    expect(await page.title()).toBe('ROVIZAV By Ozvel - Kidung & Lagu');
+    const field = page.getByPlaceholder('Ketik nomor lagu atau judul (misal: KJ 1, Kasih, Suci)...');
+
+    await field.fill('    ');
+    await page.waitForTimeout(400);
+    expect(searches).toEqual([]);
+    expect(await page.locator('#results').textContent()).toBe('Ketik kata kunci untuk mencari nyanyian pujian.');
+
+    await field.pressSequentially('Amazing', { delay: 20 });
+    await expect.poll(() => page.locator('.card').count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    // One search after the typing stopped, not one per key.
+    expect(searches).toEqual(['Amazing']);
+    await page.screenshot({ path: 'test-results/lan-songs-list.png' });
+
+    await field.fill('zzzz tidak ada');
+    await expect.poll(() => page.locator('#results').textContent()).toBe('Lagu tidak ditemukan.');
+    await field.fill('Amazing');
+    const card = page.locator('.card').filter({ hasText: 'Amazing Grace' }).first();
+    await card.click();
+    await expect.poll(() => page.locator('#detail-title').textContent()).toBe('Amazing Grace');
+    expect(await page.locator('#results').isHidden()).toBe(true);
+    const lyrics = (await page.locator('#detail-lyrics').textContent())!;
+    expect(lyrics).toContain("'Twas grace that taught my heart to fear,\nAnd grace my fears relieved;");
+    await page.screenshot({ path: 'test-results/lan-songs-detail.png' });
+
+    await page.getByRole('button', { name: '📺 Tayangkan Lagu Ini ke TV' }).click();
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Lagu "Amazing Grace" berhasil ditayangkan ke TV!');
+    expect(asked).toEqual([PROMPT]);
+    expect(await onScreen()).toMatchObject({ category: 'song', title: 'Amazing Grace', content: lyrics, reference: 'ROHANI' });
+
+    await page.getByRole('button', { name: '⬅ Kembali ke Pencarian' }).click();
+    expect(await page.locator('.card').filter({ hasText: 'Amazing Grace' }).count()).toBeGreaterThan(0);
+    await page.close();
+  });
+
+  it('asks for the PIN at the start, shows the camera off, and sets the darkening from the slider', async () => {
+    const page = await browser.newPage();
+    const asked = answerPrompts(page, [PIN]);
+    await page.goto(`${lan}/camera`);
+    await expect.poll(() => asked.length).toBe(1);
+    await expect.poll(() => page.locator('#badge').textContent()).toBe('STANDBY');
+    expect(await page.title()).toBe(`Kamera Nirkabel LAN - ROVIZAV By Ozvel ${advertised}`);
+    expect(await page.locator('#idle').innerText()).toBe('Kamera belum aktif di HP.\nMulai siaran dari aplikasi HP.');
+    expect(await page.locator('[data-mode="off"]').getAttribute('class')).toContain('active');
+
+    await page.locator('#opacity').fill('85');
+    expect(await page.locator('#opacity-label').textContent()).toBe('85%');
+    await expect
+      .poll(async () => ((await (await fetch(`${lan}/api/camera/status`, { headers: { 'X-Auth-PIN': PIN } })).json()) as { opacity: number }).opacity)
+      .toBe(0.85);
+
+    // No app camera in this run: a mode that needs the camera is not reported as done.
+    await page.getByRole('button', { name: '📺 Layar Penuh' }).click();
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal mengubah mode: Kamera HP belum aktif. Mulai siaran dari aplikasi HP.');
+    expect(asked).toEqual([PROMPT]);
+    await page.screenshot({ path: 'test-results/lan-camera-standby.png' });
+    await page.close();
+  });
+});
+
+/**
+ * A page of the app that binds the second-display service to the host over the bridge, as the
+ * app's entry does, and lends it to the test.
+ */
+async function buildCastHarness(outDir: string): Promise<void> {
+  const entryId = '\0cast-harness';
+  const source = `
+    import { connectBridge } from ${JSON.stringify(path.join(root, 'src/core/bridge/bridge_client.browser.ts'))};
+    import { CastDisplayService } from ${JSON.stringify(path.join(root, 'src/features/lan_server/services/cast_display_service.browser.ts'))};
+    connectBridge().then((bridge) => { window.cast = CastDisplayService.bind(bridge); });
+  `;
+  const result = (await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [{ name: 'cast-harness', resolveId: (id) => (id === entryId ? id : null), load: (id) => (id === entryId ? source : null) }],
+    build: { write: false, target: 'es2022', minify: false, rollupOptions: { input: entryId, output: { format: 'iife' } } },
+  })) as Rollup.RollupOutput;
+  const chunk = result.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk')!;
+  writeFileSync(path.join(outDir, 'harness.js'), chunk.code);
+  writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><html lang="id"><title>Uji layar kedua</title><script src="/harness.js"></script></html>');
+}
+
+interface CastWindow {
+  cast?: {
+    openCastSettings(): Promise<boolean>;
+    connectedNotifier: { value: boolean };
+    displayNameNotifier: { value: string };
+  };
+  castSeen?: string[];
+}
+
+describe('the second display', () => {
+  let lan: LanServerService;
+  let app: AppServer;
+  let staticDir: string;
+  let base: string;
+
+  beforeAll(async () => {
+    staticDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-cast-'));
+    await buildCastHarness(staticDir);
+    lan = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+    expect(await lan.startServer()).toBe(true);
+    base = `http://127.0.0.1:${lan.port}`;
+    const bridge = new BridgeHost();
+    registerCastDisplayHost(bridge, lan);
+    app = await startAppServer({ host: bridge, staticDir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await lan?.stopServer();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  async function post(route: string, body: Record<string, unknown>): Promise<void> {
+    const response = await fetch(`${base}${route}`, { method: 'POST', headers: { 'X-Auth-PIN': PIN }, body: JSON.stringify(body) });
+    expect(response.status).toBe(200);
+  }
+
+  it('opens the projector window, which shows the verses and never a stage alert', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    // Every window records the texts it is sent, before any script of its own runs.
+    await context.addInitScript(() => {
+      const w = window as unknown as CastWindow;
+      w.castSeen = [];
+      window.addEventListener('message', (event) => {
+        if (typeof event.data === 'string') w.castSeen!.push(event.data);
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as CastWindow).cast))).toBe(true);
+
+    const popup = page.waitForEvent('popup');
+    expect(await page.evaluate(() => (window as unknown as CastWindow).cast!.openCastSettings())).toBe(true);
+    const display = await popup;
+    expect(new URL(display.url()).pathname).toBe('/cast_display');
+    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as CastWindow).cast!.displayNameNotifier.value)).toBe('Jendela Layar Kedua');
+    // Attaching resent the state: the window has the slide on screen without anyone sending one.
+    await expect.poll(() => display.evaluate(() => (window as unknown as CastWindow).castSeen!.length)).toBeGreaterThan(0);
+
+    const text = 'For God so loved the world, that he gave his only begotten Son';
+    await fetch(`${base}/api/project/verse?reference=${encodeURIComponent('Yohanes 3:16')}&text=${encodeURIComponent(text)}&version=KJV`, {
+      headers: { 'X-Auth-PIN': PIN },
+    });
+    const seen = () => display.evaluate(() => (window as unknown as CastWindow).castSeen!.map((t) => JSON.parse(t) as { action: string; payload?: { content?: string } }));
+    await expect.poll(async () => (await seen()).some((m) => m.action === 'display' && m.payload?.content === text)).toBe(true);
+    await expect.poll(() => display.locator('body').innerText(), { timeout: 5_000 }).toContain(text);
+    await post('/api/stage/alert', { message: 'Waktu khotbah habis' });
+    await post('/api/ticker', { enabled: true, text: 'Persembahan kasih' });
+    await expect.poll(async () => (await seen()).some((m) => m.action === 'ticker_update')).toBe(true);
+    expect((await seen()).map((m) => m.action)).not.toContain('stage_alert');
+    expect(await display.locator('body').innerText()).not.toContain('Waktu khotbah habis');
+    // A message the window did not get from its opener changes nothing, even on the same origin.
+    await display.evaluate(() => window.postMessage('{"action":"clear"}', window.location.origin));
+    await display.waitForTimeout(500);
+    expect(await display.locator('body').innerText()).toContain(text);
+    // The slide fades in and the ticker runs in from the right edge.
+    await display.waitForTimeout(3000);
+    await display.screenshot({ path: 'test-results/lan-cast-display.png' });
+
+    await display.close();
+    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value), { timeout: 5_000 }).toBe(false);
+    await context.close();
+  });
+
+  it('takes messages only from the window that opened it', async () => {
+    const context = await browser.newContext();
+    const stranger = await context.newPage();
+    await stranger.goto(`${app.origin}/cast_display`);
+    // A window of the same site that did not open it, and the window itself, are not listened to.
+    await stranger.evaluate(() => {
+      const w = window as unknown as { handleCastMessage?: unknown; taken: unknown[] };
+      w.taken = [];
+      w.handleCastMessage = (m: unknown) => w.taken.push(m);
+      window.postMessage('{"action":"clear"}', window.location.origin);
+    });
+    await stranger.waitForTimeout(200);
+    expect(await stranger.evaluate(() => (window as unknown as { taken: unknown[] }).taken)).toEqual([]);
+    expect(await stranger.evaluate(() => (window as unknown as Record<string, unknown>).ROVIZAV_CAST_DISPLAY)).toBe(true);
+    await context.close();
+  });
+});

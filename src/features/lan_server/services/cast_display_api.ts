@@ -1,0 +1,48 @@
+// The second display as both sides see it. The host hands every display message of the projector
+// server to the app (the stream `castDisplay.message`); the app shows them in a window of its own
+// that the operator moves to the projector output, and reports to the host whether that window
+// shows (the service `castDisplay`), so that a newly attached display gets the whole state at once.
+
+export const CAST_DISPLAY_SERVICE = 'castDisplay';
+export const CAST_DISPLAY_MESSAGE_TOPIC = 'castDisplay.message';
+/** The projector page for the second display, on the app's own loopback server. */
+export const CAST_DISPLAY_PATH = '/cast_display';
+/** The window's name: opening it again reuses the one window. */
+export const CAST_WINDOW_NAME = 'rovizav_cast_display';
+export const CAST_DISPLAY_NAME = 'Jendela Layar Kedua';
+
+/** What the second-display window says to the app window (in `event.data.castDisplay`). */
+export const CastWindowSignal = {
+  ready: 'ready',
+  closed: 'closed',
+} as const;
+
+export interface CastStatus {
+  connected: boolean;
+  displayName: string;
+}
+
+export const DISCONNECTED_STATUS: CastStatus = Object.freeze({ connected: false, displayName: '' });
+
+/** The host's `castDisplay` service. */
+export interface CastDisplayHostApi {
+  /** The app's second display after a change; a change to connected resends the whole state. */
+  reportStatus(status: CastStatus): void;
+  getStatus(): CastStatus;
+}
+
+export const CAST_DISPLAY_METHODS = ['reportStatus', 'getStatus'] as const satisfies readonly (keyof CastDisplayHostApi)[];
+
+/**
+ * A status map from the display side; null when the value is not a map. Only a `connected` of true
+ * counts as connected; a missing name is "".
+ */
+export function castStatusFromMap(value: unknown): CastStatus | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const map = value as Record<string, unknown>;
+  const name = map.displayName;
+  return {
+    connected: map.connected === true,
+    displayName: name === undefined || name === null ? '' : typeof name === 'string' ? name : String(name),
+  };
+}

@@ -1,0 +1,85 @@
+// The host side of the second display: every message the projector server sends (stage alerts
+// excepted, which the server keeps to the pages) goes to the app as a bridge event, and the app's
+// reports of its second-display window come back here. The page the window shows is the
+// projector page, told to take its messages from the window that opened it.
+
+import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import {
+  CAST_DISPLAY_MESSAGE_TOPIC,
+  CAST_DISPLAY_METHODS,
+  CAST_DISPLAY_SERVICE,
+  castStatusFromMap,
+  CastWindowSignal,
+  DISCONNECTED_STATUS,
+  type CastDisplayHostApi,
+  type CastStatus,
+} from './cast_display_api.ts';
+import type { LanServerService } from './lan_server_service.node.ts';
+
+/** What the host needs of the projector server. */
+export type CastDisplayServer = Pick<LanServerService, 'resendSnapshot'> & { secondDisplay: LanServerService['secondDisplay'] };
+
+export class CastDisplayHost implements CastDisplayHostApi {
+  private status: CastStatus = DISCONNECTED_STATUS;
+
+  constructor(private readonly server: Pick<LanServerService, 'resendSnapshot'>) {}
+
+  /** Anything but a status map is ignored; only a change to connected resends the state. */
+  reportStatus(status: unknown): void {
+    const next = castStatusFromMap(status);
+    if (!next) return;
+    const was = this.status.connected;
+    this.status = next;
+    if (next.connected && !was) this.server.resendSnapshot();
+  }
+
+  getStatus(): CastStatus {
+    return { ...this.status };
+  }
+}
+
+/** Connects the server's second display to the app over `bridge`; the returned function undoes it. */
+export function registerCastDisplayHost(bridge: BridgeHost, server: CastDisplayServer): { host: CastDisplayHost; stop: () => void } {
+  const host = new CastDisplayHost(server);
+  bridge.registerService(CAST_DISPLAY_SERVICE, host, CAST_DISPLAY_METHODS);
+  const sink = { sendMessage: (text: string) => bridge.publish(CAST_DISPLAY_MESSAGE_TOPIC, text) };
+  server.secondDisplay = sink;
+  return {
+    host,
+    stop: () => {
+      if (server.secondDisplay === sink) server.secondDisplay = null;
+    },
+  };
+}
+
+/** The page global the projector page reads: set, it neither fetches nor connects, and waits for messages. */
+export const CAST_DISPLAY_FLAG = 'ROVIZAV_CAST_DISPLAY';
+
+// Runs before the page's own script. Old syntax on purpose, like the pages. Messages are taken only
+// from the window that opened this one, on this same origin; the projector page handles them as
+// its second-display messages.
+const CAST_BOOTSTRAP = `<script>
+(function () {
+  window.${CAST_DISPLAY_FLAG} = true;
+  function tell(signal) {
+    try {
+      if (window.opener) window.opener.postMessage({ castDisplay: signal }, window.location.origin);
+    } catch (e) {}
+  }
+  window.addEventListener('message', function (event) {
+    if (!window.opener || event.source !== window.opener || event.origin !== window.location.origin) return;
+    if (typeof window.handleCastMessage === 'function') window.handleCastMessage(event.data);
+  });
+  window.addEventListener('load', function () { tell('${CastWindowSignal.ready}'); });
+  window.addEventListener('pagehide', function () { tell('${CastWindowSignal.closed}'); });
+})();
+</script>
+`;
+
+/** The projector page as the second-display window shows it: with the flag and the listener first in its head. */
+export function castDisplayPage(projectorHtml: string): string {
+  const head = /<head[^>]*>/i.exec(projectorHtml);
+  if (!head) return CAST_BOOTSTRAP + projectorHtml;
+  const at = head.index + head[0].length;
+  return `${projectorHtml.slice(0, at)}\n${CAST_BOOTSTRAP}${projectorHtml.slice(at)}`;
+}

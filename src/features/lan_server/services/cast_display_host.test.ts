@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
+import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
+import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { CAST_DISPLAY_MESSAGE_TOPIC, CAST_DISPLAY_SERVICE, type CastDisplayHostApi } from './cast_display_api.ts';
+import { CAST_DISPLAY_FLAG, CastDisplayHost, castDisplayPage, registerCastDisplayHost } from './cast_display_host.node.ts';
+import { LanServerService } from './lan_server_service.node.ts';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the second display on the host', () => {
+  it.each([
+    ['an attach', [{ connected: true, displayName: 'Layar' }], 1],
+    ['a second report while attached', [{ connected: true }, { connected: true, displayName: 'Baru' }], 1],
+    ['a detach and a new attach', [{ connected: true }, { connected: false }, { connected: true }], 2],
+    ['reports that are not maps', [null, 'connected', [true], { connected: 'true' }], 0],
+  ])('resends the whole state once per attach: %s', (_name, reports, resends) => {
+    const server = { resendSnapshot: vi.fn() };
+    const host = new CastDisplayHost(server);
+    for (const report of reports) host.reportStatus(report);
+    expect(server.resendSnapshot).toHaveBeenCalledTimes(resends);
+  });
+
+  it('keeps the last status, with "" for a missing name', () => {
+    const host = new CastDisplayHost({ resendSnapshot: () => undefined });
+    host.reportStatus({ connected: true, displayName: 'Proyektor Aula' });
+    expect(host.getStatus()).toEqual({ connected: true, displayName: 'Proyektor Aula' });
+    host.reportStatus({ connected: false });
+    expect(host.getStatus()).toEqual({ connected: false, displayName: '' });
+  });
+
+  it('hands the app every message of the server but the stage alerts, and resends the state on attach', async () => {
+    const lan = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+    const bridge = new BridgeHost();
+    const { stop } = registerCastDisplayHost(bridge, lan);
+    const app = createInProcessBridge(bridge);
+    const got: string[] = [];
+    app.subscribe<string>(CAST_DISPLAY_MESSAGE_TOPIC, (text) => got.push(text));
+    await flush();
+    const actions = () => got.map((t) => (JSON.parse(t) as { action: string }).action);
+
+    lan.goLive(LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', 'For God so loved the world'));
+    lan.sendStageAlert('Waktu habis');
+    lan.setTicker(true, 'Selamat datang');
+    await flush();
+    expect(actions()).toEqual(['display', 'ticker_update']);
+    expect(got.join('\n')).not.toContain('Waktu habis');
+    // The text is the one the pages get, byte for byte.
+    expect(JSON.parse(got[0]).payload.content).toBe('For God so loved the world');
+
+    got.length = 0;
+    await app.remote<CastDisplayHostApi>(CAST_DISPLAY_SERVICE).reportStatus({ connected: true, displayName: 'Jendela' });
+    await flush();
+    expect(actions()).toEqual(['display', 'server_state', 'ticker_update']);
+
+    stop();
+    expect(lan.secondDisplay).toBeNull();
+    app.close();
+  });
+
+  it('puts the flag and the opener listener before the page script', () => {
+    const page = castDisplayPage('<!doctype html><html lang="id"><head><meta charset="utf-8"><title>P</title></head><body><script>page()</script></body></html>');
+    const flag = page.indexOf(`window.${CAST_DISPLAY_FLAG} = true`);
+    expect(flag).toBeGreaterThan(page.indexOf('<head>'));
+    expect(flag).toBeLessThan(page.indexOf('<meta charset'));
+    expect(page).toContain('event.source !== window.opener');
+    expect(page).toContain('event.origin !== window.location.origin');
+    expect(page.indexOf('page()')).toBeGreaterThan(flag);
+    expect(castDisplayPage('<p>tanpa kepala</p>').indexOf(CAST_DISPLAY_FLAG)).toBeLessThan(castDisplayPage('<p>tanpa kepala</p>').indexOf('<p>'));
+  });
+});
+
+describe('the second display page on the app server', () => {
+  let server: AppServer;
+  beforeAll(async () => {
+    server = await startAppServer({ host: new BridgeHost(), port: 0 });
+  });
+  afterAll(() => server.close());
+
+  it('serves the projector page with the flag, without the launch token, and only under its own name', async () => {
+    const page = await fetch(`${server.origin}/cast_display`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    expect(page.headers.get('cache-control')).toBe('no-store');
+    expect(await page.text()).toContain(`window.${CAST_DISPLAY_FLAG} = true`);
+
+    const rebound = await server.fastify.inject({ method: 'GET', url: '/cast_display', headers: { host: 'evil.example:80' } });
+    expect(rebound.statusCode).toBe(403);
+  });
+});
