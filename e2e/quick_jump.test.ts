@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { openReader, writePreferences } from './support/reader_page.ts';
 
 let browser: Browser;
 let dataDir: string;
@@ -25,20 +26,14 @@ afterAll(async () => {
 async function restart(prefs?: Record<string, number | string>): Promise<HostProcess> {
   await host?.stop();
   if (prefs) {
-    const values = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
-    );
-    writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+    writePreferences(dataDir, prefs);
   }
   host = await startHostProcess([], dataDir);
   return host;
 }
 
-async function open(h: HostProcess): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
-  return page;
+function open(h: HostProcess): Promise<Page> {
+  return openReader(browser, h);
 }
 
 const title = (page: Page) => page.getByTestId('reader-title').textContent();

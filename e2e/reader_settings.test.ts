@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { openReader } from './support/reader_page.ts';
 
 let browser: Browser;
 let dataDir: string;
@@ -39,11 +40,8 @@ async function restart(): Promise<HostProcess> {
   return host;
 }
 
-async function open(h: HostProcess): Promise<Page> {
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
-  return page;
+function open(h: HostProcess): Promise<Page> {
+  return openReader(browser, h, VIEWPORT);
 }
 
 /** How the reader draws the first verse, and the page behind it. */

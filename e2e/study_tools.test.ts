@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { openReader } from './support/reader_page.ts';
 
 let browser: Browser;
 let dataDir: string;
@@ -54,11 +55,8 @@ function storedPrefs(): Record<string, { type: string; value: unknown }> {
   return JSON.parse(readFileSync(path.join(dataDir, 'preferences.json'), 'utf8')).values;
 }
 
-async function open(h: HostProcess): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
-  return page;
+function open(h: HostProcess): Promise<Page> {
+  return openReader(browser, h);
 }
 
 /** Selects one verse and opens the word study from the action sheet. */

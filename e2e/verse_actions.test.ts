@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { writePreferences } from './support/reader_page.ts';
 
 let browser: Browser;
 let dataDir: string;
@@ -37,10 +38,7 @@ async function restart(prefs?: Record<string, number | string>): Promise<HostPro
   await host?.stop();
   host = null;
   if (prefs) {
-    const values = Object.fromEntries(
-      Object.entries(prefs).map(([k, v]) => [k, typeof v === 'number' ? { type: 'int', value: v } : { type: 'string', value: v }]),
-    );
-    writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+    writePreferences(dataDir, prefs);
   }
   host = await startHostProcess([], dataDir);
   return host;
