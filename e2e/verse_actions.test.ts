@@ -177,9 +177,12 @@ describe('the verse action sheet on the built-in database', () => {
     // Two steps of 140 px reach the end of the nine actions: the right hint gives way to the left one.
     const hint = (side: string) => sheet(page).getByTestId(`scroll-hint-${side}`);
     expect([await hint('left').count(), await hint('right').count()]).toEqual([0, 1]);
+    // Each step animates for 280 ms; a tap during the animation would step from where it is.
     await hint('right').click();
     await hint('left').waitFor();
+    await page.waitForTimeout(400);
     await hint('right').click();
+    await page.waitForTimeout(400);
     await expect.poll(() => hint('right').count()).toBe(0);
     expect(await page.getByTestId('verse-action-row').evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(6);
     await sheet(page).getByRole('button', { name: 'Proyektor' }).waitFor();
