@@ -1,41 +1,14 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openReader, writePreferences } from './support/reader_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostProcess } from './support/host_process.ts';
+import { readerSession } from './support/reader_page.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
+const session = readerSession('annotations');
+const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-annotations-'));
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** (Re)starts the host on the shared data folder, with these preferences stored first. */
-async function restart(prefs: Record<string, number | string>): Promise<HostProcess> {
-  await host?.stop();
-  host = null;
-  writePreferences(dataDir, prefs);
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-function open(h: HostProcess): Promise<Page> {
-  return openReader(browser, h);
-}
+const open = (h: HostProcess) => session.open(h);
 
 const row = (page: Page, verse: number) => page.locator(`[data-verse="${verse}"]`);
 const sheet = (page: Page) => page.getByTestId('verse-action-sheet');

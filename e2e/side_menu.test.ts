@@ -1,40 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openReader, writePreferences } from './support/reader_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostProcess } from './support/host_process.ts';
+import { readerSession } from './support/reader_page.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-menu-'));
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** (Re)starts the host on the shared data folder; with `prefs`, those are stored first. */
-async function restart(prefs?: Record<string, number | string>): Promise<HostProcess> {
-  await host?.stop();
-  if (prefs) {
-    writePreferences(dataDir, prefs);
-  }
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-function open(h: HostProcess): Promise<Page> {
-  return openReader(browser, h);
-}
+const session = readerSession('menu');
+const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
+const open = (h: HostProcess) => session.open(h);
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();

@@ -1,10 +1,12 @@
-// What most browser tests do first: store preferences in the data folder before the host starts,
-// and open the reader at a phone's size once its verses are drawn.
+// What most browser tests do first: a browser and a data folder for the file, preferences stored
+// before the host starts, and the reader opened at a phone's size once its verses are drawn.
 
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { HostProcess } from './host_process.ts';
+import { afterAll, beforeAll } from 'vitest';
+import { launchBrowser, startHostProcess, type HostProcess } from './host_process.ts';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
@@ -22,4 +24,56 @@ export async function openReader(browser: Browser, host: HostProcess, viewport =
   await page.goto(host.url);
   await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
   return page;
+}
+
+export interface ReaderSession {
+  /** Set in beforeAll. */
+  readonly browser: Browser;
+  /** A fresh data folder shared by the file's tests, removed at the end. */
+  readonly dataDir: string;
+  /** The running host, if any. */
+  readonly host: HostProcess | null;
+  /** Stops the running host and starts one on the data folder, with these preferences stored first. */
+  restart(prefs?: Record<string, number | string>): Promise<HostProcess>;
+  /** The reader on a new page of the running host. */
+  open(host: HostProcess, viewport?: { width: number; height: number }): Promise<Page>;
+}
+
+/** Registers the file's beforeAll/afterAll: one browser, one data folder, the host stopped at the end. */
+export function readerSession(name: string): ReaderSession {
+  let browser: Browser | null = null;
+  let dataDir = '';
+  let host: HostProcess | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    dataDir = mkdtempSync(path.join(os.tmpdir(), `rovizav-e2e-${name}-`));
+    mkdirSync('test-results', { recursive: true });
+  });
+  afterAll(async () => {
+    await host?.stop();
+    await browser?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      return browser;
+    },
+    get dataDir() {
+      return dataDir;
+    },
+    get host() {
+      return host;
+    },
+    async restart(prefs) {
+      await host?.stop();
+      host = null;
+      if (prefs) writePreferences(dataDir, prefs);
+      host = await startHostProcess([], dataDir);
+      return host;
+    },
+    open(h, viewport) {
+      return openReader(this.browser, h, viewport);
+    },
+  };
 }
