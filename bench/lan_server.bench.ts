@@ -1,13 +1,14 @@
 // The LAN server with a full church on loopback: one slide to 200 screens, the status route from
-// one client, and the memory the process holds meanwhile.
+// one client, and the memory the host holds meanwhile. The server runs in a process of its own.
 
+import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { measure } from './harness.ts';
+import type { HostCommand, HostReply } from './lan_server_host.ts';
 
 const CLIENTS = 200;
 const ROUNDS = 30;
@@ -85,32 +86,58 @@ function line(name: string, value: string, unit: string, aim: string, met: boole
   console.log(`${name.padEnd(62)} ${value.padStart(9)} ${unit}  (aim ${aim}: ${met ? 'met' : 'MISSED'})`);
 }
 
+/** The server process: commands out, the next reply of a kind in. */
+function startHost(): { child: ChildProcess; send(command: HostCommand): void; next<K extends HostReply['kind']>(kind: K): Promise<Extract<HostReply, { kind: K }>> } {
+  const child = fork(path.join(import.meta.dirname, 'lan_server_host.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  return {
+    child,
+    send: (command) => child.send(command),
+    next: (kind) =>
+      new Promise((resolve, reject) => {
+        const onMessage = (reply: HostReply) => {
+          if (reply.kind !== kind) return;
+          child.off('message', onMessage);
+          resolve(reply as never);
+        };
+        child.on('message', onMessage);
+        child.once('exit', (code) => reject(new Error(`the LAN bench host ended (${code})`)));
+      }),
+  };
+}
+
 export async function benchLanServer(): Promise<void> {
-  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
-  if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+  const host = startHost();
+  const { port } = await host.next('started');
   let screens: Screens | null = null;
   try {
-    screens = await openScreens(service.port, CLIENTS);
-    if (service.clientCount !== CLIENTS) throw new Error(`${service.clientCount} of ${CLIENTS} screens are connected`);
-
+    screens = await openScreens(port, CLIENTS);
+    const before = await (host.send({ kind: 'status' }), host.next('status'));
+    if (before.clients !== CLIENTS) throw new Error(`${before.clients} of ${CLIENTS} screens are connected`);
     const open = screens;
-    // Built beforehand (the harness warms up with up to five rounds), so a round times the send alone.
-    const slides = Array.from({ length: ROUNDS + 5 }, (_, i) => LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', `${VERSE} (${i})`));
     let round = 0;
     await measure(`LAN: a slide from broadcastPayload to the last of ${CLIENTS} screens`, ROUNDS, async () => {
-      const slide = slides[round++];
-      const delivered = open.expect(slide.content);
-      service.broadcastPayload(slide);
+      const content = `${VERSE} (${round++})`;
+      const delivered = open.expect(content);
+      host.send({ kind: 'broadcast', content });
       await delivered;
     }, 20);
+    const { rssBytes } = await (host.send({ kind: 'status' }), host.next('status'));
+    const mb = rssBytes / (1024 * 1024);
+    line(`LAN: host's resident memory, server running, ${CLIENTS} screens`, mb.toFixed(1), 'MB', '< 200 MB', mb < 200);
+  } finally {
+    for (const socket of screens?.sockets ?? []) socket.terminate();
+    host.send({ kind: 'stop' });
+    await host.next('stopped').catch(() => undefined);
+  }
 
-    const mb = process.memoryUsage().rss / (1024 * 1024);
-    line(`LAN: resident memory, server running, ${CLIENTS} screens connected`, mb.toFixed(1), 'MB', '< 200 MB', mb < 200);
-
+  // One request at a time: across two processes each one waits for two wake-ups, so the client
+  // sits in the server's process, as a page polling on the same machine would cost the host.
+  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+  if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+  try {
     const rate = await statusRate(service.port, STATUS_REQUESTS);
     line('LAN: /api/status from one kept-alive client', rate.toFixed(0), 'req/s', '> 5000 req/s', rate > 5000);
   } finally {
-    for (const socket of screens?.sockets ?? []) socket.terminate();
     await service.stopServer();
   }
 }

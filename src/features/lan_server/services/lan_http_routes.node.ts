@@ -182,6 +182,13 @@ export function replyToClientError(error: Error & { code?: string }, socket: Soc
   socket.destroy(error);
 }
 
+const COMMON_HEADERS = {
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Range',
+  'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
+};
+const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', ...COMMON_HEADERS };
+
 export async function registerLanHttpRoutes(
   app: FastifyInstance,
   service: LanServerService,
@@ -190,16 +197,19 @@ export async function registerLanHttpRoutes(
   const database = options.database ?? (() => DatabaseHelper.instance);
 
   // Every reply, also those of the media routes and the errors, starts from the common headers.
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook, not an async one: it runs on every request, the status polls included.
+  app.addHook('onRequest', (request, reply, done) => {
     const path = pathOf(request);
-    if (!PRIVATE_PATHS.has(path)) reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    reply.header('Access-Control-Allow-Headers', 'Content-Type, Range');
-    reply.header('Access-Control-Expose-Headers', 'Content-Range, Accept-Ranges, Content-Length');
-    if (request.method === 'OPTIONS') return reply.code(200).send();
-    if ((request.method === 'POST' || CONTROL_PATHS.has(path)) && isForeignOrigin(request)) {
-      return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
+    reply.headers(PRIVATE_PATHS.has(path) ? COMMON_HEADERS : PUBLIC_HEADERS);
+    if (request.method === 'OPTIONS') {
+      reply.code(200).send();
+      return;
     }
+    if ((request.method === 'POST' || CONTROL_PATHS.has(path)) && isForeignOrigin(request)) {
+      reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
+      return;
+    }
+    done();
   });
 
   app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT));

@@ -1,0 +1,24 @@
+// The host side of the LAN bench, in a process of its own: the server with nothing else loaded, so
+// its memory and its request rate are the server's and not those of the 200 test screens.
+import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+
+export type HostCommand = { kind: 'broadcast'; content: string } | { kind: 'status' } | { kind: 'stop' };
+export type HostReply = { kind: 'started'; port: number } | { kind: 'status'; rssBytes: number; clients: number } | { kind: 'stopped' };
+
+const send = (reply: HostReply) => process.send?.(reply);
+const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+send({ kind: 'started', port: service.port });
+
+process.on('message', async (command: HostCommand) => {
+  if (command.kind === 'broadcast') {
+    service.broadcastPayload(LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', command.content));
+  } else if (command.kind === 'status') {
+    send({ kind: 'status', rssBytes: process.memoryUsage().rss, clients: service.clientCount });
+  } else {
+    await service.stopServer();
+    send({ kind: 'stopped' });
+    process.exit(0);
+  }
+});
