@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatabaseHelper } from './database_helper.node.ts';
-import { tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node.ts';
 
 let h: DatabaseHelper;
 let cleanup: () => void;
@@ -96,6 +96,9 @@ describe('searchVerses', () => {
     ['a book, which wins over a testament', 'mengutus Anak-Nya', { bookNumber: 43, testament: 'PL' }, ['43:3:17']],
     ['a book, which wins over a testament, by pattern', 'Anak-"Nya', { bookNumber: 43, testament: 'PL' }, []],
     ['a testament by pattern', 'bumi', { testament: 'PB' }, []],
+    ['part of a word, by pattern', 'gembala', {}, ['19:23:1']],
+    ['part of a word in capitals, by pattern', 'GEMBALA', {}, ['19:23:1']],
+    ['a word that no verse holds', 'zzqx', {}, []],
   ])('finds %s', async (_l, query, opts, expected) => {
     expect(refs(await h.searchVerses(query, opts))).toEqual(expected);
   });
@@ -105,6 +108,24 @@ describe('searchVerses', () => {
     expect(all).toHaveLength(100);
     expect(refs(await h.searchVerses('kasih', { testament: 'PB' }))).toEqual(['43:3:16', '66:22:21']);
     expect(await h.searchVerses('kasih', { testament: 'PL' })).toHaveLength(100);
+  });
+
+  it('still scans the text when the index lacks a verse', async () => {
+    const t = tempDir();
+    const other = fixtureHelper(t.dir, {
+      verses: [
+        { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah' },
+        { book: 1, chapter: 1, verse: 1, text: 'Pada mulanya Allah menciptakan langit dan bumi.' },
+      ],
+    });
+    try {
+      const db = await other.database;
+      db.prepare('DELETE FROM verses_fts WHERE book_number = 43').run();
+      expect(refs(await other.searchVerses('kasih'))).toEqual(['43:3:16']);
+    } finally {
+      other.close();
+      t.cleanup();
+    }
   });
 
   it('returns nothing for a blank query without touching the database', async () => {

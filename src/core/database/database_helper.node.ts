@@ -95,6 +95,8 @@ export class DatabaseHelper implements DatabaseApi {
   private _opening: Promise<Db> | null = null;
   /** TB accompanies the annotation lists; a file without TB uses its own reference version. */
   private _listVersion = 'TB';
+  /** Every indexed word, one per line, of the connection it was read from. */
+  private _vocabulary: { db: Db; words: string } | null = null;
 
   constructor(options: DatabaseHelperOptions) {
     this.options = {
@@ -362,6 +364,7 @@ export class DatabaseHelper implements DatabaseApi {
         // no index: the pattern search answers
       }
     }
+    if (!this._mayContain(db, q)) return [];
     const params: unknown[] = [versionId, likeContains(q)];
     let where = "version_id = ? AND text LIKE ? ESCAPE '\\'";
     if (bookNumber != null) {
@@ -374,6 +377,30 @@ export class DatabaseHelper implements DatabaseApi {
       .prepare(`SELECT * FROM verses WHERE ${where} ORDER BY book_number ASC, chapter ASC, verse ASC LIMIT 100`)
       .all(...params)
       .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  /**
+   * False when no verse can hold `q`, which spares the pattern search a scan of every verse. Only
+   * for plain ASCII letters and digits: such a text lies inside one indexed word, and the index
+   * keeps ASCII as it is apart from case. Anything else, or no index, may match.
+   */
+  private _mayContain(db: Db, q: string): boolean {
+    if (!/^[A-Za-z0-9]+$/.test(q)) return true;
+    if (this._vocabulary?.db !== db) {
+      try {
+        // Trusted only while the index holds every verse (a version added without it would be missed).
+        const whole = db.prepare('SELECT (SELECT count(*) FROM verses) = (SELECT count(*) FROM verses_fts)').pluck().get() === 1;
+        let words: string[] = [];
+        if (whole) {
+          db.exec('CREATE VIRTUAL TABLE IF NOT EXISTS temp.verses_fts_vocab USING fts5vocab(main, verses_fts, row)');
+          words = db.prepare('SELECT term FROM temp.verses_fts_vocab').pluck().all() as string[];
+        }
+        this._vocabulary = { db, words: words.length > 0 ? `\n${words.join('\n')}\n` : '' };
+      } catch {
+        return true;
+      }
+    }
+    return this._vocabulary.words === '' || this._vocabulary.words.includes(q.toLowerCase());
   }
 
   async searchStrongLexicon(query: string): Promise<StrongLexicon[]> {
