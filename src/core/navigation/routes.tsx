@@ -55,6 +55,25 @@ export interface DialogRouteOptions {
   dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
 }
 
+/**
+ * The box of a dialog that fills a phone's width (16 px from its sides, 24 px from top and bottom,
+ * rounded 16 px), named by its title element, with the given size limits.
+ */
+export function insetDialogProps(
+  titleId: string,
+  size: { maxWidth?: number; height?: number; maxHeight?: string },
+): NonNullable<DialogRouteOptions['dialogProps']> {
+  return {
+    'aria-labelledby': titleId,
+    maxWidth: false,
+    slotProps: {
+      paper: {
+        sx: { borderRadius: '16px', m: '24px 16px', width: 'calc(100% - 32px)', maxHeight: 'calc(100% - 48px)', overflow: 'hidden', ...size },
+      },
+    },
+  };
+}
+
 /** A dialog; its content is usually a `DialogTitle`, `DialogContent` and `DialogActions`. */
 export function dialogRoute<T>(build: RouteBuilder<T>, { name, dismissible = true, dialogProps }: DialogRouteOptions = {}): Route<T> {
   return {

@@ -25,7 +25,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { BibleBook } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
-import { showDialog } from '../../../core/navigation/routes.tsx';
+import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { readerProvider } from '../providers/reader_provider.ts';
 
@@ -388,23 +388,7 @@ export function QuickJumpDialog() {
 QuickJumpDialog.show = async (): Promise<void> => {
   await showDialog<void>(() => <QuickJumpDialog />, {
     name: 'Lompat ke Ayat',
-    dialogProps: {
-      'aria-labelledby': TITLE_ID,
-      maxWidth: false,
-      slotProps: {
-        paper: {
-          sx: {
-            borderRadius: '16px',
-            m: '24px 16px',
-            width: 'calc(100% - 32px)',
-            // Full width on a phone; on a wide screen the grids would stretch past reading size.
-            maxWidth: 640,
-            height: 520,
-            maxHeight: 'calc(100% - 48px)',
-            overflow: 'hidden',
-          },
-        },
-      },
-    },
+    // Full width on a phone; on a wide screen the grids would stretch past reading size.
+    dialogProps: insetDialogProps(TITLE_ID, { maxWidth: 640, height: 520 }),
   });
 };

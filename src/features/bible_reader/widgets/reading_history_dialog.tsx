@@ -23,7 +23,7 @@ import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
-import { dialogRoute, showDialog } from '../../../core/navigation/routes.tsx';
+import { dialogRoute, insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { AnnotationsScreen } from '../../annotations/screens/annotations_screen.tsx';
 import { readerProvider } from '../providers/reader_provider.ts';
@@ -299,21 +299,6 @@ export function ReadingHistoryDialog() {
 ReadingHistoryDialog.show = async (): Promise<void> => {
   await showDialog<void>(() => <ReadingHistoryDialog />, {
     name: 'Riwayat Pembacaan',
-    dialogProps: {
-      'aria-labelledby': TITLE_ID,
-      maxWidth: false,
-      slotProps: {
-        paper: {
-          sx: {
-            borderRadius: '16px',
-            m: '24px 16px',
-            width: 'calc(100% - 32px)',
-            maxWidth: 480,
-            maxHeight: 'min(560px, calc(100% - 48px))',
-            overflow: 'hidden',
-          },
-        },
-      },
-    },
+    dialogProps: insetDialogProps(TITLE_ID, { maxWidth: 480, maxHeight: 'min(560px, calc(100% - 48px))' }),
   });
 };

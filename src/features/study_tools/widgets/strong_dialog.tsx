@@ -23,7 +23,7 @@ import type { StrongLexicon } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
-import { dialogRoute } from '../../../core/navigation/routes.tsx';
+import { dialogRoute, insetDialogProps } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 
 export const STRONG_SEARCH_HINT = 'Cari nomor Strong (misal: G25) atau kata...';
@@ -275,22 +275,7 @@ export const StrongDialog = {
   show: async (context: NavigatorContext | null, { testament }: { testament: string }): Promise<void> => {
     const route = dialogRoute<void>(() => <StrongDialogView testament={testament} />, {
       name: strongDialogTitle(testament),
-      dialogProps: {
-        'aria-labelledby': TITLE_ID,
-        maxWidth: false,
-        slotProps: {
-          paper: {
-            sx: {
-              borderRadius: '16px',
-              m: '24px 16px',
-              width: 'calc(100% - 32px)',
-              height: 540,
-              maxHeight: 'calc(100% - 48px)',
-              overflow: 'hidden',
-            },
-          },
-        },
-      },
+      dialogProps: insetDialogProps(TITLE_ID, { height: 540 }),
     });
     await (context ? context.navigator.push(route) : AppNavigator.push(route));
   },
