@@ -1,15 +1,12 @@
 // Not built yet: the life-situation search shows a notice. Embedded it is only its body (the
 // search page's second tab); on its own it is a page with its title bar.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { COMING_SOON_TEXT } from '../../../core/widgets/coming_soon.tsx';
+import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 
 export const THEMATIC_SEARCH_TITLE = 'Situasi Hidup & Tematik AI';
 
@@ -27,17 +24,7 @@ function StandalonePage() {
   const route = useRoute<void>();
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {THEMATIC_SEARCH_TITLE}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={THEMATIC_SEARCH_TITLE} onBack={() => route.pop()} />
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Notice />
       </Box>

@@ -3,7 +3,6 @@
 // bookmarks, highlights and verse notes are deleted here without asking; verse notes print.
 
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -21,7 +20,6 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -34,7 +32,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
@@ -62,6 +59,7 @@ import {
   VERSE_NOTE_CATEGORY,
   type AnnotationRow,
 } from '../annotations_model.ts';
+import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 
 export const ANNOTATIONS_TITLE = 'Catatan & Bookmark';
 export const EXPORT_ALL_TOOLTIP = 'Ekspor Seluruh Catatan ke Dokumen PDF';
@@ -470,20 +468,17 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {ANNOTATIONS_TITLE}
-          </Typography>
+      <PageAppBar
+        title={ANNOTATIONS_TITLE}
+        onBack={() => route.pop()}
+        action={
           <Tooltip title={EXPORT_ALL_TOOLTIP}>
             <IconButton edge="end" aria-label={EXPORT_ALL_TOOLTIP} onClick={_exportAllNotesToPdf}>
               <PictureAsPdfRounded />
             </IconButton>
           </Tooltip>
-        </Toolbar>
+        }
+      >
         <Tabs
           value={tab}
           onChange={(_, next: number) => setTab(next)}
@@ -491,7 +486,7 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
           scrollButtons={false}
           aria-label={ANNOTATIONS_TITLE}
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: INDICATOR } } }}
-        >
+      >
           {TABS.map((t, i) => (
             <Tab
               key={t.label}
@@ -502,9 +497,9 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
               label={t.label}
               sx={{ minHeight: 52 }}
             />
-          ))}
-        </Tabs>
-      </AppBar>
+        ))}
+      </Tabs>
+      </PageAppBar>
       <Box
         role="tabpanel"
         id={`annotations-panel-${tab}`}

@@ -1,13 +1,11 @@
 // The Bible search page: a live full-text search over one version with a scope filter, and the
 // life-situation search as its second tab. A verse found opens in the reader.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
@@ -20,7 +18,6 @@ import Select from '@mui/material/Select';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -39,6 +36,7 @@ import {
   verseTitle,
   type SearchScope,
 } from '../search_query.ts';
+import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
 const TAB_COUNT = 2;
@@ -293,16 +291,7 @@ function SearchPage({ initialTab }: { initialTab: number }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {SEARCH_TITLE}
-          </Typography>
-          <Box sx={{ width: 40 }} />
-        </Toolbar>
+      <PageAppBar title={SEARCH_TITLE} onBack={() => route.pop()}>
         <Tabs
           value={tab}
           onChange={(_, next: number) => {
@@ -315,7 +304,7 @@ function SearchPage({ initialTab }: { initialTab: number }) {
           <Tab id="search-tab-0" aria-controls="search-panel-0" icon={<ManageSearchRounded />} label="Cari Teks" sx={{ minHeight: 64 }} />
           <Tab id="search-tab-1" aria-controls="search-panel-1" icon={<PsychologyRounded />} label="Situasi Hidup & AI" sx={{ minHeight: 64 }} />
         </Tabs>
-      </AppBar>
+      </PageAppBar>
       <Box
         role="tabpanel"
         id="search-panel-0"

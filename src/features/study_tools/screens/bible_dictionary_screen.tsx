@@ -2,7 +2,6 @@
 // (all three at once), each copied or shared as text. A reference chip copies its reference;
 // the book button beside it opens the passage in the reader.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ClearRounded from '@mui/icons-material/ClearRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -11,7 +10,6 @@ import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,7 +22,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useId, useMemo, useState } from 'react';
@@ -39,6 +36,7 @@ import {
   DICTIONARY_ALL,
   type BibleDictionaryEntry,
 } from '../data/bible_dictionary_data.ts';
+import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
 export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
@@ -280,21 +278,17 @@ export function BibleDictionaryScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Kembali" onClick={() => route.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            {DICTIONARY_TITLE}
-          </Typography>
+      <PageAppBar
+        title={DICTIONARY_TITLE}
+        onBack={() => route.pop()}
+        action={
           <Tooltip title="Tentang Kamus">
             <IconButton edge="end" aria-label="Tentang Kamus" onClick={showAboutDialog}>
               <InfoOutlineRounded />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
 
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
         <TextField
