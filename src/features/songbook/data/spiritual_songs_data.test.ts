@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue, CATALOGUE_OUT, readSources, renderCatalogueModule } from '../../../../scripts/generate_song_catalogue.ts';
+import { buildCatalogue, CATALOGUE_OUT, readSources, renderCatalogueData } from '../../../../scripts/generate_song_catalogue.ts';
 import { ensureSongTables } from '../../../core/database/table_setup.node.ts';
 import { spiritualSongsData, type SpiritualSongRecord } from './spiritual_songs_data.ts';
 
@@ -213,6 +213,6 @@ describe('seeding the song store', () => {
 describe('generated module', () => {
   it('is what the generator writes from the committed sources', () => {
     const committed = readFileSync(CATALOGUE_OUT, 'utf8');
-    expect(renderCatalogueModule(buildCatalogue(readSources())) === committed).toBe(true);
+    expect(renderCatalogueData(buildCatalogue(readSources())) === committed).toBe(true);
   });
 });
