@@ -1,25 +1,107 @@
 // Checks the runtime boundary between host and app modules by their imports:
 //   *.node.ts            host only
 //   *.tsx, *.browser.ts  app only
-//   any other .ts        pure: imports neither side, nor Node built-ins
-// The two TypeScript projects catch globals; this catches imports across the line. It also
-// requires relative imports to name their file's extension: tsx cannot resolve an extension-less
-// import of a `*.node.ts` file, and vitest, which can, would hide that until `npm start`.
+//   any other .ts        pure: imports neither side, nor Node built-ins, nor UI packages at run time
+// The TypeScript projects catch globals; this catches imports across the line. It also requires
+// relative imports to name their file's extension: tsx cannot resolve an extension-less import of
+// a `*.node.ts` file, and vitest, which can, would hide that until `npm start`.
+//
+// Each rule looks at one import at a time and says what is wrong with it, so a new rule is one
+// more function in RULES.
 
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 
-type Side = 'host' | 'app' | 'pure';
+export type Side = 'host' | 'app' | 'pure';
 
-const project = path.resolve(import.meta.dirname, '..');
-const root = path.join(project, 'src');
-const scanned = ['src', 'scripts', 'bench', 'e2e'].map((d) => path.join(project, d));
-const HOST_PACKAGES = /^(better-sqlite3|ws|fastify|@fastify\/|tsx)(\/|$)/;
+/** One import of one file, with what the rules need to know about both ends. */
+export interface ImportSite {
+  /** The importing file, relative to the project, with forward slashes. */
+  file: string;
+  side: Side;
+  /** Under src/ and not a test: held to the boundary. Tests, scripts and benchmarks run on Node and may reach both sides. */
+  bounded: boolean;
+  /** The module specifier as written. */
+  spec: string;
+  /** `import type`, `export type`, or only `type` names: gone at run time. */
+  typeOnly: boolean;
+  /** A relative import's file, relative to the project; null for packages and unresolved paths. */
+  target: string | null;
+  targetSide: Side | null;
+}
 
-function sideOf(file: string): Side {
+export type Rule = (site: ImportSite) => string | null;
+
+const SCANNED = ['src', 'scripts', 'bench', 'e2e'];
+const HOST_PACKAGES = /^((better-sqlite3|ws|fastify|tsx)(\/|$)|@fastify\/)/;
+const UI_PACKAGES = /^((react|react-dom)(\/|$)|@(mui|emotion|dnd-kit|use-gesture|fontsource)\/)/;
+
+/** Pure files allowed to import UI packages for now. */
+const UI_IN_PURE_ALLOWED = new Set([
+  'src/core/theme/app_theme.ts', // being split into its pure colour tokens and the MUI theme
+]);
+
+export function sideOf(file: string): Side {
   if (file.endsWith('.node.ts')) return 'host';
   if (file.endsWith('.tsx') || file.endsWith('.browser.ts')) return 'app';
   return 'pure';
+}
+
+const namesExtension: Rule = ({ spec }) =>
+  spec.startsWith('.') && !/\.(tsx?|m?js|json|css)$/.test(spec) ? `relative import "${spec}" must name the file's extension` : null;
+
+const hostPackagesOnHost: Rule = ({ bounded, side, spec }) =>
+  bounded && side !== 'host' && (spec.startsWith('node:') || HOST_PACKAGES.test(spec)) ? `${side} module imports host-only "${spec}"` : null;
+
+const sideToSide: Rule = ({ bounded, side, spec, targetSide }) =>
+  bounded && targetSide !== null && targetSide !== 'pure' && targetSide !== side ? `${side} module imports ${targetSide} module "${spec}"` : null;
+
+const noUiInPure: Rule = ({ bounded, side, spec, typeOnly, file }) =>
+  bounded && side === 'pure' && !typeOnly && UI_PACKAGES.test(spec) && !UI_IN_PURE_ALLOWED.has(file)
+    ? `pure module imports UI package "${spec}" at run time (use \`import type\`, or move the code to a .tsx or .browser.ts file)`
+    : null;
+
+export const RULES: readonly Rule[] = [namesExtension, hostPackagesOnHost, sideToSide, noUiInPure];
+
+interface ImportRef {
+  spec: string;
+  typeOnly: boolean;
+}
+
+/** The static imports and re-exports, `import x = require()`, `import('…')` calls and `typeof import('…')` types of a file. */
+export function importsOf(fileName: string, text: string): ImportRef[] {
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const found: ImportRef[] = [];
+  const add = (node: ts.Expression | undefined, typeOnly: boolean) => {
+    if (node && ts.isStringLiteralLike(node)) found.push({ spec: node.text, typeOnly });
+  };
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement)) {
+      const clause = statement.importClause;
+      const bindings = clause?.namedBindings;
+      const onlyTypeNames =
+        clause !== undefined && !clause.name && bindings !== undefined && ts.isNamedImports(bindings) &&
+        bindings.elements.length > 0 && bindings.elements.every((e) => e.isTypeOnly);
+      add(statement.moduleSpecifier, clause?.isTypeOnly === true || onlyTypeNames);
+    } else if (ts.isExportDeclaration(statement)) {
+      const clause = statement.exportClause;
+      const onlyTypeNames = clause !== undefined && ts.isNamedExports(clause) && clause.elements.length > 0 && clause.elements.every((e) => e.isTypeOnly);
+      add(statement.moduleSpecifier, statement.isTypeOnly || onlyTypeNames);
+    } else if (ts.isImportEqualsDeclaration(statement) && ts.isExternalModuleReference(statement.moduleReference)) {
+      add(statement.moduleReference.expression, statement.isTypeOnly);
+    }
+  }
+  if (text.includes('import(')) {
+    const visit = (node: ts.Node): void => {
+      if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) add(node.arguments[0], false);
+      else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) add(node.argument.literal as ts.Expression, true);
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return found;
 }
 
 function* sources(dir: string): Generator<string> {
@@ -38,34 +120,38 @@ function resolve(from: string, spec: string): string | null {
   return null;
 }
 
-const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
-
-const problems: string[] = [];
-for (const file of scanned.filter(existsSync).flatMap((dir) => [...sources(dir)])) {
-  // Tests, scripts and benchmarks run on Node and may reach both sides.
-  const checksSides = file.startsWith(root + path.sep) && !/\.test\.tsx?$/.test(file);
-  const side = sideOf(file);
-  const text = readFileSync(file, 'utf8');
-  for (const m of text.matchAll(IMPORT)) {
-    const spec = m[1] ?? m[2] ?? m[3];
-    const where = path.relative(project, file);
-    if (spec.startsWith('.') && !/\.(tsx?|json|css)$/.test(spec)) {
-      problems.push(`${where}: relative import "${spec}" must name the file's extension`);
+/** Every problem in the project's sources, one line each, as "file: problem". */
+export function checkBoundary(project: string, rules: readonly Rule[] = RULES): string[] {
+  const relative = (file: string) => path.relative(project, file).split(path.sep).join('/');
+  const problems: string[] = [];
+  const files = SCANNED.map((d) => path.join(project, d)).filter(existsSync).flatMap((dir) => [...sources(dir)]);
+  for (const file of files) {
+    const where = relative(file);
+    const bounded = where.startsWith('src/') && !/\.test\.tsx?$/.test(where);
+    const side = sideOf(file);
+    for (const ref of importsOf(file, readFileSync(file, 'utf8'))) {
+      const resolved = ref.spec.startsWith('.') ? resolve(file, ref.spec) : null;
+      const site: ImportSite = {
+        file: where,
+        side,
+        bounded,
+        ...ref,
+        target: resolved === null ? null : relative(resolved),
+        targetSide: resolved === null ? null : sideOf(resolved),
+      };
+      for (const rule of rules) {
+        const problem = rule(site);
+        if (problem) problems.push(`${where}: ${problem}`);
+      }
     }
-    if (!checksSides) continue;
-    if (spec.startsWith('node:') || HOST_PACKAGES.test(spec)) {
-      if (side !== 'host') problems.push(`${where}: ${side} module imports host-only "${spec}"`);
-      continue;
-    }
-    if (!spec.startsWith('.')) continue;
-    const target = resolve(file, spec);
-    if (!target) continue;
-    const targetSide = sideOf(target);
-    if (targetSide !== 'pure' && targetSide !== side) problems.push(`${where}: ${side} module imports ${targetSide} module "${spec}"`);
   }
+  return problems;
 }
 
-if (problems.length > 0) {
-  console.error(`Runtime boundary broken:\n${problems.join('\n')}`);
-  process.exit(1);
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const problems = checkBoundary(path.resolve(import.meta.dirname, '..'));
+  if (problems.length > 0) {
+    console.error(`Runtime boundary broken:\n${problems.join('\n')}`);
+    process.exit(1);
+  }
 }
