@@ -25,9 +25,10 @@ import {
   type VersionId,
   type VersionSource,
 } from './bible_sources.ts';
+import { BIBLE_ASSET, stampBibleAsset } from './stamps.mjs';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
-export const DEFAULT_OUT = path.join(PROJECT_ROOT, 'assets', 'database', 'rovizav.db');
+export const DEFAULT_OUT = BIBLE_ASSET;
 /** The application copies its asset again over any file shorter than this. */
 export const MIN_ASSET_BYTES = 10_485_760;
 
@@ -275,15 +276,22 @@ function splitOnce(arg: string): [string, string] {
   return [arg.slice(0, at), arg.slice(at + 1)];
 }
 
+/** Stamps the shipped asset once it is found sound, so that `npm start` need not open it again. */
+function stampIfShipped(out: string): void {
+  if (path.resolve(out) === DEFAULT_OUT) stampBibleAsset();
+}
+
 /** Runs the command line; returns the exit code. */
 export function runCli(argv: readonly string[], log = console.log, warn = console.error): number {
   try {
     const cli = parseCliArgs(argv);
     if (cli.ifMissing && isBuiltAsset(cli.out)) {
+      stampIfShipped(cli.out);
       log(`Basis data Alkitab sudah ada: ${cli.out}`);
       return 0;
     }
     const report = buildBibleDatabase({ out: cli.out, imports: cli.imports, pericopes: cli.pericopes });
+    stampIfShipped(cli.out);
     for (const w of report.warnings) warn(`Peringatan: ${w}`);
     for (const v of report.versions) log(`${v.version}: ${v.verses} ayat, ${v.pericopes} perikop`);
     log(`Leksikon Strong: ${report.lexicon.hebrew} Ibrani, ${report.lexicon.greek} Yunani`);

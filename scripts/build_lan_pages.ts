@@ -3,16 +3,14 @@
 // inlined into the template, since the pages run on old smart-TV browsers and are served as one
 // document each. With `ifStale` a page is rebuilt only when a file it was built from changed.
 
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 import { build, type Rollup } from 'vite';
+import { isLanPageStale, LAN_OUT_DIR, LAN_WEB_DIR, lanPageFolders, lanPageInputList, PROJECT_ROOT as root, writeInputList } from './stamps.mjs';
 
-const root = path.resolve(import.meta.dirname, '..');
-
-export const LAN_WEB_DIR = path.join(root, 'src', 'features', 'lan_server', 'web');
-export const LAN_OUT_DIR = path.join(root, 'dist', 'lan');
+export { LAN_OUT_DIR, LAN_WEB_DIR, lanPageFolders };
 
 export interface BuildLanPagesOptions {
   webDir?: string;
@@ -20,17 +18,6 @@ export interface BuildLanPagesOptions {
   /** Rebuild only the pages whose output is older than one of their inputs. */
   ifStale?: boolean;
   log?: (line: string) => void;
-}
-
-/** The page folders: those holding both a template and an entry. */
-export function lanPageFolders(webDir: string = LAN_WEB_DIR): string[] {
-  if (!existsSync(webDir)) return [];
-  return readdirSync(webDir)
-    .filter((name) => {
-      const dir = path.join(webDir, name);
-      return statSync(dir).isDirectory() && existsSync(path.join(dir, 'page.html')) && existsSync(path.join(dir, 'main.browser.ts'));
-    })
-    .sort();
 }
 
 /**
@@ -90,29 +77,6 @@ export function inlinePage(template: string, script: string, css: string): strin
   return /<\/body>/i.test(html) ? html.replace(/<\/body>(?![\s\S]*<\/body>)/i, () => `${tag}</body>`) : html + tag;
 }
 
-interface Manifest {
-  inputs: string[];
-}
-
-function manifestPath(outDir: string, page: string): string {
-  return path.join(outDir, '.inputs', `${page}.json`);
-}
-
-function isStale(outDir: string, page: string): boolean {
-  const out = path.join(outDir, `${page}.html`);
-  const manifestFile = manifestPath(outDir, page);
-  if (!existsSync(out) || !existsSync(manifestFile)) return true;
-  const built = statSync(out).mtimeMs;
-  let manifest: Manifest;
-  try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Manifest;
-  } catch {
-    return true;
-  }
-  const inputs = [...manifest.inputs.map((file) => path.resolve(root, file)), fileURLToPath(import.meta.url), path.join(root, 'package-lock.json')];
-  return inputs.some((file) => !existsSync(file) || statSync(file).mtimeMs > built);
-}
-
 async function bundle(entry: string, page: string): Promise<{ script: string; css: string; inputs: string[] }> {
   const result = await build({
     configFile: false,
@@ -156,17 +120,16 @@ export async function buildLanPages(options: BuildLanPagesOptions = {}): Promise
   const log = options.log ?? ((line: string) => console.log(line));
   const built: string[] = [];
   for (const page of lanPageFolders(webDir)) {
-    if (options.ifStale && !isStale(outDir, page)) continue;
+    if (options.ifStale && !isLanPageStale(outDir, page, fileURLToPath(import.meta.url))) continue;
     const dir = path.join(webDir, page);
     const templateFile = path.join(dir, 'page.html');
     const { script, css, inputs } = await bundle(path.join(dir, 'main.browser.ts'), page);
     const newer = syntaxNewerThanEs2019(script);
     if (newer.length > 0) throw new Error(`LAN page ${page}: output uses syntax newer than ES2019: ${newer.slice(0, 5).join('; ')}`);
     const html = inlinePage(readFileSync(templateFile, 'utf8'), script, css);
-    mkdirSync(path.join(outDir, '.inputs'), { recursive: true });
+    mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, `${page}.html`), html);
-    const manifest: Manifest = { inputs: [templateFile, ...inputs].map((file) => path.relative(root, file)) };
-    writeFileSync(manifestPath(outDir, page), JSON.stringify(manifest, null, 1));
+    writeInputList(lanPageInputList(outDir, page), [templateFile, ...inputs]);
     built.push(page);
   }
   if (built.length > 0) log(`LAN pages built into ${path.relative(root, outDir) || outDir}: ${built.join(', ')}`);

@@ -125,9 +125,12 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+/** Runs the host with the process's arguments; the entry of `tsx src/host/main.node.ts` and of the bundle. */
+export function runHostCommand(): void {
   main().catch((error: unknown) => {
     console.error(`Host gagal dimulai: ${(error as Error).message ?? error}`);
     process.exit(1);
   });
 }
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) runHostCommand();
