@@ -7,5 +7,7 @@ export default defineConfig({
     outDir: 'dist/app',
     emptyOutDir: true,
     sourcemap: false,
+    // .vite/manifest.json: the chunks and what each imports, read by the bench.
+    manifest: true,
   },
 });

@@ -9,14 +9,17 @@ export interface Measurement {
   aimMs?: number;
 }
 
-export async function measure(name: string, runs: number, fn: () => unknown, aimMs?: number): Promise<Measurement> {
-  for (let i = 0; i < Math.min(5, runs); i++) await fn();
+/** As `measure`, for runs that time themselves: `fn` returns the milliseconds of the part that counts. */
+export async function measureTimed(
+  name: string,
+  runs: number,
+  fn: () => Promise<number>,
+  aimMs?: number,
+  warmups = Math.min(5, runs),
+): Promise<Measurement> {
+  for (let i = 0; i < warmups; i++) await fn();
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
+  for (let i = 0; i < runs; i++) times.push(await fn());
   times.sort((a, b) => a - b);
   const medianMs = times[Math.floor(times.length / 2)];
   const m = { name, runs, medianMs, aimMs };
@@ -24,7 +27,25 @@ export async function measure(name: string, runs: number, fn: () => unknown, aim
   return m;
 }
 
+export function measure(name: string, runs: number, fn: () => unknown, aimMs?: number): Promise<Measurement> {
+  return measureTimed(
+    name,
+    runs,
+    async () => {
+      const start = performance.now();
+      await fn();
+      return performance.now() - start;
+    },
+    aimMs,
+  );
+}
+
 export function report(m: Measurement): void {
   const aim = m.aimMs === undefined ? '' : `  (aim < ${m.aimMs} ms: ${m.medianMs < m.aimMs ? 'met' : 'MISSED'})`;
   console.log(`${m.name.padEnd(62)} median ${m.medianMs.toFixed(3).padStart(9)} ms over ${m.runs} runs${aim}`);
+}
+
+/** A figure that is not a time, or a time measured once: its value, unit and aim. */
+export function reportFigure(name: string, value: string, unit: string, aim: string, met: boolean): void {
+  console.log(`${name.padEnd(62)} ${value.padStart(9)} ${unit}  (aim ${aim}: ${met ? 'met' : 'MISSED'})`);
 }

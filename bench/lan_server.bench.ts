@@ -7,7 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
-import { measure } from './harness.ts';
+import { measure, reportFigure } from './harness.ts';
 import type { HostCommand, HostReply } from './lan_server_host.ts';
 
 const CLIENTS = 200;
@@ -82,10 +82,6 @@ async function statusRate(port: number, requests: number): Promise<number> {
   }
 }
 
-function line(name: string, value: string, unit: string, aim: string, met: boolean): void {
-  console.log(`${name.padEnd(62)} ${value.padStart(9)} ${unit}  (aim ${aim}: ${met ? 'met' : 'MISSED'})`);
-}
-
 /** The server process: commands out, the next reply of a kind in. */
 function startHost(): { child: ChildProcess; send(command: HostCommand): void; next<K extends HostReply['kind']>(kind: K): Promise<Extract<HostReply, { kind: K }>> } {
   const child = fork(path.join(import.meta.dirname, 'lan_server_host.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
@@ -123,7 +119,7 @@ export async function benchLanServer(): Promise<void> {
     }, 20);
     const { rssBytes } = await (host.send({ kind: 'status' }), host.next('status'));
     const mb = rssBytes / (1024 * 1024);
-    line(`LAN: host's resident memory, server running, ${CLIENTS} screens`, mb.toFixed(1), 'MB', '< 200 MB', mb < 200);
+    reportFigure(`LAN: host's resident memory, server running, ${CLIENTS} screens`, mb.toFixed(1), 'MB', '< 200 MB', mb < 200);
   } finally {
     for (const socket of screens?.sockets ?? []) socket.terminate();
     host.send({ kind: 'stop' });
@@ -136,7 +132,7 @@ export async function benchLanServer(): Promise<void> {
   if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
   try {
     const rate = await statusRate(service.port, STATUS_REQUESTS);
-    line('LAN: /api/status from one kept-alive client', rate.toFixed(0), 'req/s', '> 5000 req/s', rate > 5000);
+    reportFigure('LAN: /api/status from one kept-alive client', rate.toFixed(0), 'req/s', '> 5000 req/s', rate > 5000);
   } finally {
     await service.stopServer();
   }

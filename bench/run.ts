@@ -1,20 +1,28 @@
-// `npm run bench`: timing figures of the host on the built Bible database.
+// `npm run bench`: timing figures of the host on the built Bible database, of the start, of the
+// app bundle and of the test run.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { prepare } from '../scripts/prepare.mjs';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
+import { benchBundle } from './bundle.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
+import { benchStart } from './start.bench.ts';
+import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
 
+if (!(await prepare({ host: true }))) process.exit(1);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
 try {
   console.log(`Node ${process.version}, ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
+  benchBundle();
+  await benchStart();
   await benchDatabase(path.join(dataDir, 'db'), DEFAULT_ASSET_PATH);
   await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
@@ -23,6 +31,7 @@ try {
   await benchSearch();
   await benchLanServer();
   await benchLanProjector();
+  await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }
