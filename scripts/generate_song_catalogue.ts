@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { parseBooksTsv, parsePlainPericopes, parsePlainVerses } from './bible_sources.ts';
+import { parseBooksTsv, parsePlainPericopes, parsePlainVerses, type VerseRow } from './bible_sources.ts';
 import { readSourceText } from './build_bible_db.ts';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
@@ -183,6 +183,8 @@ interface Verse {
 }
 
 class Bible {
+  /** The verses as read, by chapter; a chapter is cleaned and cut into lines when first used. */
+  private readonly rows = new Map<string, VerseRow[]>();
   private readonly chapters = new Map<string, Verse[]>();
   readonly bookNames = new Map<number, string>();
   readonly psalmHeadings = new Map<number, string>();
@@ -192,13 +194,10 @@ class Bible {
   constructor(booksText: string, kjvText: string, pericopeText: string) {
     for (const b of parseBooksTsv(booksText, 'books.tsv')) this.bookNames.set(b.bookNumber, b.name);
     for (const row of parsePlainVerses(kjvText, 'kjv.tsv.gz')) {
-      const { text, pause } = cleanVerse(row.book, row.text);
-      const lines = verseLines(text);
-      const verse: Verse = { ...row, text, lines, pause, size: lines.reduce((n, l) => n + l.length + 1, 0) };
       const key = `${row.book}:${row.chapter}`;
-      const list = this.chapters.get(key) ?? [];
-      list[row.verse - 1] = verse;
-      this.chapters.set(key, list);
+      const list = this.rows.get(key) ?? [];
+      list[row.verse - 1] = row;
+      this.rows.set(key, list);
     }
     for (const p of parsePlainPericopes(pericopeText, 'kjv.pericopes.tsv')) {
       if (p.book !== 19) continue;
@@ -208,12 +207,27 @@ class Bible {
   }
 
   chapterLength(book: number, chapter: number): number {
-    return this.chapters.get(`${book}:${chapter}`)?.length ?? 0;
+    return this.rows.get(`${book}:${chapter}`)?.length ?? 0;
+  }
+
+  private verses(book: number, chapter: number): Verse[] | undefined {
+    const key = `${book}:${chapter}`;
+    let list = this.chapters.get(key);
+    const rows = this.rows.get(key);
+    if (!list && rows) {
+      list = rows.map((row) => {
+        const { text, pause } = cleanVerse(row.book, row.text);
+        const lines = verseLines(text);
+        return { ...row, text, lines, pause, size: lines.reduce((n, l) => n + l.length + 1, 0) };
+      });
+      this.chapters.set(key, list);
+    }
+    return list;
   }
 
   /** The verses first..last of one chapter, each usable once in the whole catalogue. */
   take(book: number, chapter: number, first: number, last: number): Verse[] {
-    const list = this.chapters.get(`${book}:${chapter}`);
+    const list = this.verses(book, chapter);
     if (!list || first < 1 || last > list.length || first > last) {
       throw new Error(`ayat ${book} ${chapter}:${first}-${last} tidak ada dalam teks KJV`);
     }
