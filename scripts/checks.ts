@@ -4,6 +4,7 @@
 
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PROJECT_ROOT } from './stamps.mjs';
@@ -42,10 +43,18 @@ export const CHECKS: readonly Step[] = [
   { name: 'boundary', args: ['--import', 'tsx', 'scripts/check_boundary.ts'] },
 ];
 
-export function runBuffered(step: Step): Promise<Outcome> {
+/** Runs a step with its output kept; `background`: at a lower priority than the processes beside it. */
+export function runBuffered(step: Step, { background = false } = {}): Promise<Outcome> {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn(process.execPath, step.args, { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    if (background && child.pid !== undefined) {
+      try {
+        os.setPriority(child.pid, 10);
+      } catch {
+        // not permitted here: it runs at the usual priority
+      }
+    }
     let output = '';
     child.stdout.on('data', (data) => (output += data));
     child.stderr.on('data', (data) => (output += data));
@@ -68,7 +77,7 @@ export function printOutcomes(outcomes: readonly Outcome[]): boolean {
 }
 
 export async function runChecks(steps: readonly Step[] = CHECKS): Promise<boolean> {
-  return printOutcomes(await Promise.all(steps.map(runBuffered)));
+  return printOutcomes(await Promise.all(steps.map((step) => runBuffered(step))));
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
