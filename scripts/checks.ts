@@ -30,9 +30,16 @@ export function packageBin(pkg: string, command = pkg): string {
   return path.join(dir, typeof bin === 'string' ? bin : bin[command]);
 }
 
+// Incremental: a second run re-checks only what changed since the last one (a few seconds when
+// nothing did); the state lives in dist/, so a fresh clone checks everything.
 const tsc = (project: string): Step => ({
   name: `tsc ${project}`,
-  args: [packageBin('typescript', 'tsc'), '-p', `tsconfig.${project}.json`, ...(process.stdout.isTTY ? ['--pretty'] : [])],
+  args: [
+    packageBin('typescript', 'tsc'),
+    '-p', `tsconfig.${project}.json`,
+    '--incremental', '--tsBuildInfoFile', `dist/.tsc/${project}.tsbuildinfo`,
+    ...(process.stdout.isTTY ? ['--pretty'] : []),
+  ],
 });
 
 // The slowest first, so that it starts first.
