@@ -8,7 +8,7 @@ import { PROJECT_ROOT } from '../scripts/stamps.mjs';
 import { reportFigure } from './harness.ts';
 
 const APP_DIR = path.join(PROJECT_ROOT, 'dist', 'app');
-const KB = 1000; // as Vite reports sizes
+const KB = 1024;
 
 /** One entry of Vite's `.vite/manifest.json`. */
 export interface ManifestChunk {
@@ -38,6 +38,6 @@ export function benchBundle(appDir = APP_DIR): void {
   const firstScreen = firstScreenFiles(manifest).reduce((sum, file) => sum + gzipSync(read(file)).length, 0) / KB;
   const chunks = [...new Set(Object.values(manifest).map((chunk) => chunk.file))].filter((file) => file.endsWith('.js'));
   const largest = chunks.map((file) => ({ file, size: read(file).length / KB })).sort((a, b) => b.size - a.size)[0];
-  reportFigure('bundle: first-screen JavaScript, gzip', firstScreen.toFixed(1), 'kB', '<= 250 kB', firstScreen <= 250);
-  reportFigure(`bundle: largest chunk, minified (${path.basename(largest.file)})`, largest.size.toFixed(1), 'kB', '<= 500 kB', largest.size <= 500);
+  reportFigure('bundle: first-screen JavaScript, gzip', firstScreen.toFixed(1), 'KB', '<= 250 KB', firstScreen <= 250);
+  reportFigure(`bundle: largest chunk, minified (${path.basename(largest.file)})`, largest.size.toFixed(1), 'KB', '<= 500 KB', largest.size <= 500);
 }

@@ -1,14 +1,12 @@
 // The reader in a real browser: tap on the next-chapter control to the new chapter's verses in
-// the DOM (Mazmur 118 → 119, 176 verses), and the gzip size of the first screen's JavaScript.
+// the DOM (Mazmur 118 → 119, 176 verses). The first screen's JavaScript is in bundle.bench.ts.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
 import { report } from './harness.ts';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 20;
 
 // Page-side code, as text: the bench is compiled without the DOM's types.
@@ -24,15 +22,6 @@ const TIME_NEXT_CHAPTER = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true });
   document.querySelector('[aria-label="Pasal berikutnya"]').click();
 })`;
-
-/** Gzip size of the scripts that index.html loads (entry and its preloaded chunks). */
-function firstScreenScriptBytes(): number {
-  const dir = path.join(root, 'dist', 'app');
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  const files = named.length > 0 ? named : readdirSync(path.join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => `assets/${f}`);
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(path.join(dir, f))).length, 0);
-}
 
 export async function benchReader(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-reader-'));
@@ -64,8 +53,6 @@ export async function benchReader(): Promise<void> {
     await host.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  const kb = firstScreenScriptBytes() / 1024;
-  console.log(`${'reader: first-screen JavaScript, gzip'.padEnd(62)} ${kb.toFixed(1).padStart(9)} KB  (aim < 500 KB: ${kb < 500 ? 'met' : 'MISSED'})`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await benchReader();
