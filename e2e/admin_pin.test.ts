@@ -1,47 +1,33 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { HostProcess } from './support/host_process.ts';
+import { e2eSession } from './support/session.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
+const session = e2eSession('pin');
 
 const LOCKED = /^Terlalu banyak percobaan gagal! Terkunci \((\d+) dtk\)$/;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-pin-'));
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+/** Where the host keeps the failure count and the end of a lock-out. */
+const lockFile = () => path.join(session.dataDir, 'admin_pin_state.json');
 
 /** (Re)starts the host on the shared data folder in the given reader theme (0 light, 2 dark). */
-async function restart(themeMode: number): Promise<HostProcess> {
-  await host?.stop();
-  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: { theme_mode: { type: 'int', value: themeMode } } }));
-  host = await startHostProcess([], dataDir);
-  return host;
-}
+const restart = (themeMode: number) => session.restart({ theme_mode: themeMode });
 
-/** Opens the reader, then the PIN dialog from the shield at the foot of the side menu. */
-async function openPinDialog(h: HostProcess): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+/** Opens the PIN dialog from the shield at the foot of the side menu. */
+async function showPinDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
   await page.getByRole('button', { name: 'Pengaturan Server & API (PIN)' }).click();
   await page.getByRole('dialog', { name: 'Pengaturan Server & API' }).waitFor();
   // The side menu slides away while the dialog fades in; screenshots wait for both to finish.
   await page.getByRole('button', { name: 'Pengaturan Server & API (PIN)' }).waitFor({ state: 'detached' });
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity === '1');
+}
+
+/** Opens the reader, then the PIN dialog. */
+async function openPinDialog(h: HostProcess): Promise<Page> {
+  const page = await session.open(h);
+  await showPinDialog(page);
   return page;
 }
 
@@ -53,7 +39,7 @@ async function secondsLeft(page: Page): Promise<number> {
 }
 
 describe('the administrator PIN lock', () => {
-  it('locks after five wrong PINs, and stays locked after a restart', { timeout: 90_000 }, async () => {
+  it('locks after five wrong PINs, stays locked after a restart, and opens when the lock has run out', async () => {
     let page = await openPinDialog(await restart(0));
     await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
     await page.screenshot({ path: 'test-results/admin-pin-light.png' });
@@ -76,14 +62,24 @@ describe('the administrator PIN lock', () => {
     await page.screenshot({ path: 'test-results/admin-pin-locked-light.png' });
     await page.close();
 
-    // A new host process on the same data folder still refuses, the right PIN included.
+    // The lock is kept in the data folder, so a new host process on it still refuses, the right PIN included.
+    await session.stop();
+    const stored = JSON.parse(readFileSync(lockFile(), 'utf8')) as { failedAttempts: number; lockoutUntil: number };
+    expect(stored.failedAttempts).toBe(5);
+    expect(stored.lockoutUntil - Date.now()).toBeGreaterThan(0);
     page = await openPinDialog(await restart(2));
     await lockText(page).waitFor();
     expect(await field(page).isDisabled()).toBe(true);
     await page.screenshot({ path: 'test-results/admin-pin-locked-dark.png' });
 
-    // Once the lock has run out the field opens again and the right PIN leads to the settings.
-    await lockText(page).waitFor({ state: 'detached', timeout: 35_000 });
+    // Rather than wait out its 30 s, the lock is set to end in a moment; the dialog asks the host
+    // again when it opens, and once the lock has run out the right PIN leads to the settings.
+    writeFileSync(lockFile(), `${JSON.stringify({ failedAttempts: 5, lockoutUntil: Date.now() + 1_500 })}\n`);
+    await page.getByRole('button', { name: 'Batal' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await showPinDialog(page);
+    // Well before the 30 s lock would have ended.
+    await lockText(page).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await field(page).isDisabled()).toBe(false);
     await page.getByRole('button', { name: 'Lihat PIN' }).click();
     await field(page).fill('123456');

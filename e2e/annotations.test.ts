@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostProcess } from './support/host_process.ts';
-import { readerSession } from './support/reader_page.ts';
+import { colours, e2eSession, settled } from './support/session.ts';
 
-const session = readerSession('annotations');
-const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
+const { restart, open } = e2eSession('annotations');
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
-
-const open = (h: HostProcess) => session.open(h);
 
 const row = (page: Page, verse: number) => page.locator(`[data-verse="${verse}"]`);
 const sheet = (page: Page) => page.getByTestId('verse-action-sheet');
@@ -35,12 +31,23 @@ async function openAnnotations(page: Page): Promise<void> {
 
 async function showTab(page: Page, name: string): Promise<void> {
   await annotations(page).getByRole('tab', { name }).click();
-  await expect.poll(() => annotations(page).getByRole('tab', { selected: true }).textContent()).toBe(name);
+  const selected = annotations(page).getByRole('tab', { selected: true });
+  await expect.poll(() => selected.textContent()).toBe(name);
+  // The tab bar scrolls the chosen tab into view.
+  await expect
+    .poll(() =>
+      selected.evaluate((tab) => {
+        const bar = tab.closest('.MuiTabs-scroller')!.getBoundingClientRect();
+        const box = tab.getBoundingClientRect();
+        return box.left >= bar.left - 0.5 && box.right <= bar.right + 0.5;
+      }),
+    )
+    .toBe(true);
 }
 
-/** A screenshot once the tab indicator, the tab bar's scroll and any ripple have come to rest. */
+/** A screenshot once the tab indicator and any ripple have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `test-results/annotations-${name}.png` });
 }
 
@@ -108,17 +115,31 @@ describe('the annotations overview on the built-in database', () => {
     await page.close();
   });
 
-  it('draws the page in the dark theme', async () => {
+  it('draws the page in the dark theme, with what the first test marked', async () => {
     const page = await open(await restart({ ...JOHN_3, theme_mode: 2 }));
     await openAnnotations(page);
+    const view = annotations(page);
+    expect(await colours(view)).toEqual({ color: 'rgb(227, 225, 233)', background: 'rgb(20, 21, 27)' });
+    expect(await colours(view.locator('.MuiAppBar-root'))).toEqual({ color: 'rgb(255, 255, 255)', background: 'rgb(30, 32, 40)' });
+    expect((await colours(view.getByRole('tab', { selected: true }))).color).toBe('rgb(147, 197, 253)');
+    expect((await colours(view.getByRole('tab', { name: 'Bookmark' }))).color).toBe('rgba(255, 255, 255, 0.6)');
+    expect((await colours(view.locator('.MuiTabs-indicator'))).background).toBe('rgb(245, 158, 11)');
+    expect(await panel(page).getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
     await shot(page, 'personal-dark');
+
     await showTab(page, 'Sorotan');
-    await panel(page).getByTestId('annotation-highlight').waitFor();
+    await expect.poll(() => titles(page, 'annotation-highlight')).toEqual(['Yohanes 3:14']);
+    expect((await colours(panel(page).getByTestId('highlight-swatch'))).background).toBe('rgb(255, 241, 118)');
     await shot(page, 'highlights-dark');
+
     await showTab(page, 'Catatan Ayat');
-    await panel(page).getByTestId('annotation-note').getByRole('button', { expanded: false }).click();
-    await panel(page).getByTestId('annotation-note-verse').waitFor();
+    const note = panel(page).getByTestId('annotation-note');
+    await expect.poll(() => note.getByTestId('annotation-note-label').allTextContents()).toEqual(['Yohanes 3:3, 5']);
+    await note.getByRole('button', { expanded: false }).click();
+    expect(await note.getByTestId('annotation-note-verse').textContent()).toMatch(/^Teks Ayat:\n"5\. /);
+    expect(await note.getByTestId('annotation-note-content').textContent()).toBe('Lahir baru oleh air dan Roh');
     await shot(page, 'notes-dark');
+
     await showTab(page, 'Bookmark');
     await panel(page).getByText('Belum ada ayat yang di-bookmark').waitFor();
     await shot(page, 'bookmarks-empty-dark');

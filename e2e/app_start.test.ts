@@ -1,23 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { e2eSession } from './support/session.ts';
 
-let host: HostProcess;
-let browser: Browser;
+const session = e2eSession('start');
 
 beforeAll(async () => {
-  [host, browser] = await Promise.all([startHostProcess(), launchBrowser()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  await session.restart();
 });
 
 describe('the app page served by the host', () => {
   it('opens the reader on a chapter read from the database through the bridge, and drops the token from the address', async () => {
-    const page = await browser.newPage();
-    await page.goto(host.url);
+    const page = await session.newPage();
+    await page.goto(session.host.url);
     // A fresh install opens John 1; the book name comes from the books table, the text from the verses.
     await expect.poll(() => page.getByTestId('reader-title').textContent(), { timeout: 15_000 }).toBe('Yohanes 1');
     const verses = page.getByTestId('verse-list').locator('li');
@@ -30,8 +23,8 @@ describe('the app page served by the host', () => {
   });
 
   it('does not let a page without the launch token reach the host', async () => {
-    const page = await browser.newPage();
-    await page.goto(host.origin);
+    const page = await session.newPage();
+    await page.goto(session.host.origin);
     await expect.poll(() => page.getByRole('alert').textContent(), { timeout: 15_000 }).toContain('Gagal memuat data');
     await page.close();
   });

@@ -1,43 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { writePreferences } from './support/reader_page.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eSession, settled } from './support/session.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-dictionary-'));
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** (Re)starts the host on the shared data folder, with these preferences stored first. */
-async function restart(prefs: Record<string, number | string>): Promise<HostProcess> {
-  await host?.stop();
-  writePreferences(dataDir, prefs);
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-async function open(h: HostProcess): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
-  const page = await context.newPage();
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
-  return page;
-}
+const { restart, open } = e2eSession('dictionary', { clipboard: true });
 
 /** The dictionary, opened from its entry in the side menu. */
 async function openDictionary(page: Page): Promise<Locator> {
@@ -71,8 +36,8 @@ describe('the dictionary from the side menu', () => {
     await expect.poll(() => terms(dictionary)).toEqual(['Melkisedek']);
     expect(await count(dictionary)).toBe('Ditemukan 1 istilah');
     await dictionary.getByRole('button', { name: 'Reset Filter' }).waitFor();
-    // The chips' colours fade for 300 ms.
-    await page.waitForTimeout(400);
+    // The chips' colours fade.
+    await settled(page);
     await page.screenshot({ path: 'test-results/dictionary-filtered-light.png' });
 
     const card = dictionary.locator('article', { has: page.getByRole('heading', { name: 'Melkisedek' }) });

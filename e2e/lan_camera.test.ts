@@ -1,34 +1,24 @@
 // The camera from end to end: the app page opens Chromium's fake camera, a LAN route switches it
 // on, and the JPEG frames reach an MJPEG viewer and the camera page.
 
-import { chromium, type Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { MjpegReader } from '../src/features/lan_server/web/camera/mjpeg_reader.ts';
-import { findChromium, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { e2eSession } from './support/session.ts';
 
 const PIN = '6957';
-let host: HostProcess;
-let browser: Browser;
+const session = e2eSession('camera', {
+  hostArgs: ['--lan', '--lan-ports', '0'],
+  browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 let lan: string;
 
 beforeAll(async () => {
   await buildLanPages({ ifStale: true, log: () => undefined });
-  [host, browser] = await Promise.all([
-    startHostProcess(['--lan', '--lan-ports', '0']),
-    chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-    }),
-  ]);
+  const host = await session.restart();
   if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
   // The server listens on every interface; the test reaches it on the loopback one.
   lan = `http://127.0.0.1:${new URL(host.lanUrl).port}`;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 async function cameraMode(query: string, pin: string | null = PIN): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -59,8 +49,8 @@ async function readFrames(count: number): Promise<Uint8Array[]> {
 
 describe('the phone camera on the projector network', () => {
   it('starts from a LAN route with the PIN and streams JPEG frames to a viewer and to the camera page', async () => {
-    const app = await browser.newPage();
-    await app.goto(host.url);
+    const app = await session.newPage();
+    await app.goto(session.host.url);
     await expect.poll(() => app.getByTestId('reader-title').textContent(), { timeout: 20_000 }).not.toBeNull();
 
     expect((await cameraMode('mode=full', null)).status).toBe(401);
@@ -78,7 +68,7 @@ describe('the phone camera on the projector network', () => {
       expect([frame[frame.length - 2], frame[frame.length - 1]]).toEqual([0xff, 0xd9]);
     }
 
-    const page = await browser.newPage();
+    const page = await session.newPage();
     await page.goto(`${lan}/camera#pin=${PIN}`);
     await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('LIVE');
     await expect.poll(() => page.locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);

@@ -2,10 +2,10 @@
 // on (as a church runs it), and the second display: a window of the app fed with the projector's
 // messages. The pages learn the PIN from the prompt when they are refused.
 
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Dialog, Page } from 'playwright-core';
+import type { Dialog, Page } from 'playwright-core';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
@@ -13,22 +13,16 @@ import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { registerCastDisplayHost } from '../src/features/lan_server/services/cast_display_host.node.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import { e2eSession } from './support/session.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
 const root = path.resolve(import.meta.dirname, '..');
 
-let browser: Browser;
+const session = e2eSession('lan-pages', { hostArgs: ['--lan', '--lan-ports', '0'] });
 
 beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
   await buildLanPages({ ifStale: true, log: () => undefined });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 /** Answers the page's PIN prompts with `answers` in turn, and records each prompt's text. */
@@ -43,13 +37,12 @@ function answerPrompts(page: Page, answers: string[]): string[] {
 }
 
 describe('the reader, song and camera pages with PIN protection on', () => {
-  let host: HostProcess;
   let lan: string;
   /** "ip:port" as the server advertises itself. */
   let advertised: string;
 
   beforeAll(async () => {
-    host = await startHostProcess(['--lan', '--lan-ports', '0']);
+    const host = await session.restart();
     if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
     const address = new URL(host.lanUrl);
     advertised = address.host;
@@ -58,7 +51,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
   });
 
   afterAll(async () => {
-    await host?.stop();
+    await session.stop();
   });
 
   async function onScreen(): Promise<Record<string, unknown>> {
@@ -67,7 +60,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
   }
 
   it('reads a chapter without a PIN, asks for it when projecting is refused, then projects the verse as written', async () => {
-    const page = await browser.newPage();
+    const page = await session.newPage();
     const asked = answerPrompts(page, ['1111', PIN]);
     await page.goto(`${lan}/reader`);
     expect(await page.title()).toBe('ROVIZAV By Ozvel - Web Reader');
@@ -106,7 +99,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
   });
 
   it('searches songs without a PIN, sends nothing for blanks, and projects the opened song after the prompt', async () => {
-    const page = await browser.newPage();
+    const page = await session.newPage();
     const asked = answerPrompts(page, [PIN]);
     const searches: string[] = [];
     page.on('request', (request) => {
@@ -117,7 +110,8 @@ describe('the reader, song and camera pages with PIN protection on', () => {
     const field = page.getByPlaceholder('Ketik nomor lagu atau judul (misal: KJ 1, Kasih, Suci)...');
 
     await field.fill('    ');
-    await page.waitForTimeout(400);
+    // The page marks the list busy while a search waits or runs.
+    await page.locator('#results[aria-busy="false"]').waitFor({ state: 'attached' });
     expect(searches).toEqual([]);
     expect(await page.locator('#results').textContent()).toBe('Ketik kata kunci untuk mencari nyanyian pujian.');
 
@@ -149,7 +143,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
   });
 
   it('asks for the PIN at the start, shows the camera off, and sets the darkening from the slider', async () => {
-    const page = await browser.newPage();
+    const page = await session.newPage();
     const asked = answerPrompts(page, [PIN]);
     await page.goto(`${lan}/camera`);
     await expect.poll(() => asked.length).toBe(1);
@@ -197,6 +191,17 @@ async function buildCastHarness(outDir: string): Promise<void> {
   writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><html lang="id"><title>Uji layar kedua</title><script src="/harness.js"></script></html>');
 }
 
+/**
+ * Posts `message` from the window to itself and resolves once every listener the window had has
+ * seen it: a listener added now runs after those.
+ */
+function postToSelfAndWait(message: string): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('message', () => resolve(), { once: true });
+    window.postMessage(message, window.location.origin);
+  });
+}
+
 interface CastWindow {
   cast?: {
     openCastSettings(): Promise<boolean>;
@@ -235,7 +240,7 @@ describe('the second display', () => {
   }
 
   it('opens the projector window, which shows the verses and never a stage alert', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const context = await session.newContext({ viewport: { width: 1280, height: 720 } });
     // Every window records the texts it is sent, before any script of its own runs.
     await context.addInitScript(() => {
       const w = window as unknown as CastWindow;
@@ -269,12 +274,16 @@ describe('the second display', () => {
     await expect.poll(async () => (await seen()).some((m) => m.action === 'ticker_update')).toBe(true);
     expect((await seen()).map((m) => m.action)).not.toContain('stage_alert');
     expect(await display.locator('body').innerText()).not.toContain('Waktu khotbah habis');
-    // A message the window did not get from its opener changes nothing, even on the same origin.
-    await display.evaluate(() => window.postMessage('{"action":"clear"}', window.location.origin));
-    await display.waitForTimeout(500);
+    // A message the window did not get from its opener changes nothing, even on the same origin:
+    // once the window's own listener has seen it, a slide taken from it would be fading.
+    await display.evaluate(postToSelfAndWait, '{"action":"clear"}');
+    expect(await display.evaluate(() => document.getElementById('frame')!.classList.contains('fading'))).toBe(false);
     expect(await display.locator('body').innerText()).toContain(text);
-    // The slide fades in and the ticker runs in from the right edge.
-    await display.waitForTimeout(3000);
+    // The slide has faded in; the ticker is shown as it is 3 s after it starts to run in from the right edge.
+    await display.waitForFunction(() => document.getElementById('frame')!.getAnimations().length === 0);
+    await display.evaluate(() => {
+      for (const animation of document.getElementById('ticker-text')!.getAnimations()) animation.currentTime = 3000;
+    });
     await display.screenshot({ path: 'test-results/lan-cast-display.png' });
 
     await display.close();
@@ -283,7 +292,7 @@ describe('the second display', () => {
   });
 
   it('takes messages only from the window that opened it', async () => {
-    const context = await browser.newContext();
+    const context = await session.newContext();
     const stranger = await context.newPage();
     await stranger.goto(`${app.origin}/cast_display`);
     // A window of the same site that did not open it, and the window itself, are not listened to.
@@ -291,9 +300,8 @@ describe('the second display', () => {
       const w = window as unknown as { handleCastMessage?: unknown; taken: unknown[] };
       w.taken = [];
       w.handleCastMessage = (m: unknown) => w.taken.push(m);
-      window.postMessage('{"action":"clear"}', window.location.origin);
     });
-    await stranger.waitForTimeout(200);
+    await stranger.evaluate(postToSelfAndWait, '{"action":"clear"}');
     expect(await stranger.evaluate(() => (window as unknown as { taken: unknown[] }).taken)).toEqual([]);
     expect(await stranger.evaluate(() => (window as unknown as Record<string, unknown>).ROVIZAV_CAST_DISPLAY)).toBe(true);
     await context.close();

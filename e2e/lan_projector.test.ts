@@ -1,38 +1,22 @@
 // The projector screen served by a running host with its LAN server: several screens open at
 // once, as in a church (the projector, a second projector, the streaming caption strip).
 
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
+import type { HostProcess } from './support/host_process.ts';
+import { e2eSession, freePort } from './support/session.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
 
-let browser: Browser;
-let host: HostProcess;
-let dataDir: string;
 let lanPort: number;
 let base: string;
-const contexts: BrowserContext[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+// The same LAN port at every start, so the screens can reconnect to it.
+const session = e2eSession('projector', { hostArgs: () => ['--lan', '--lan-ports', String(lanPort)] });
 
 async function startHost(): Promise<HostProcess> {
-  const started = await startHostProcess(['--lan', '--lan-ports', String(lanPort)], dataDir);
+  const started = await session.restart();
   expect(started.lanUrl).toMatch(new RegExp(`:${lanPort}$`));
   return started;
 }
@@ -46,9 +30,7 @@ async function control(route: string, query: Record<string, string>): Promise<Re
 }
 
 async function openScreen(address: string, viewport = { width: 1280, height: 720 }): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await session.newPage({ viewport });
   await page.goto(`${base}${address}`);
   await page.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
   return page;
@@ -56,36 +38,24 @@ async function openScreen(address: string, viewport = { width: 1280, height: 720
 
 const textOf = (page: Page, id: string) => page.locator(`#${id}`).textContent();
 
+/** Waits until the slide frame has faded in: the screenshot should show the slide, not the fade. */
+async function faded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const frame = document.getElementById('frame');
+    return frame !== null && !frame.classList.contains('fading') && frame.getAnimations().length === 0;
+  });
+}
+
 async function showsContent(page: Page, text: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => {
-      const frame = document.getElementById('frame');
-      return document.getElementById('content')?.textContent === t && frame !== null && !frame.classList.contains('fading');
-    },
-    text,
-  );
-  // The fade-in takes 0.25 s; the screenshot should show the slide, not the fade.
-  await page.waitForTimeout(350);
+  await page.waitForFunction((t) => document.getElementById('content')?.textContent === t, text);
+  await faded(page);
 }
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   await buildLanPages({ ifStale: true, log: () => undefined });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-projector-'));
   lanPort = await freePort();
-  host = await startHost();
+  await startHost();
   base = `http://127.0.0.1:${lanPort}`;
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
 });
 
 describe('the projector screen', () => {
@@ -132,7 +102,7 @@ describe('the projector screen', () => {
 
     await control('/api/remote/command', { command: 'clear' });
     await page.waitForFunction(() => document.getElementById('title')?.textContent === 'Layar Tayangan Ibadah & Firman');
-    await page.waitForTimeout(350);
+    await faded(page);
     expect([await textOf(page, 'badge1'), await textOf(page, 'badge2'), await textOf(page, 'key')]).toEqual(['ROVIZAV By Ozvel', 'PROYEKTOR', 'Siap Menayangkan Firman & Pujian']);
     expect(await page.locator('#content').isHidden()).toBe(true);
     await page.screenshot({ path: `${SHOTS}/lan_projector_standby.png` });
@@ -157,7 +127,7 @@ describe('the projector screen', () => {
     };
     await page.evaluate((message) => (window as unknown as { handleCastMessage: (m: string) => void }).handleCastMessage(JSON.stringify(message)), slide);
     await page.waitForFunction(() => document.querySelector('#content .rr-j') !== null);
-    await page.waitForTimeout(350);
+    await faded(page);
     const seen = await page.evaluate(() => {
       const css = (selector: string, key: string) => getComputedStyle(document.querySelector(selector)!).getPropertyValue(key);
       return {
@@ -196,7 +166,7 @@ describe('the projector screen', () => {
     };
     await page.evaluate((message) => (window as unknown as { handleCastMessage: (m: unknown) => void }).handleCastMessage(message), verse);
     await page.waitForFunction(() => document.querySelector('#content .red-letter') !== null);
-    await page.waitForTimeout(350);
+    await faded(page);
     expect(
       await page.evaluate(() => ({
         red: getComputedStyle(document.querySelector('#content .red-letter')!).color,
@@ -252,9 +222,9 @@ describe('the projector screen', () => {
 
   it('reconnects after the host and its LAN server restart, and shows what was sent meanwhile', async () => {
     const page = await openScreen('/projector');
-    await host.stop();
+    await session.stop();
     await page.waitForFunction(() => document.getElementById('pill')?.textContent === '○ Terputus, mencoba lagi...');
-    host = await startHost();
+    await startHost();
     await page.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung', undefined, { timeout: 30_000 });
     await control('/api/project/verse', { reference: 'Mazmur 23:1', version: 'KJV', text: 'Tuhan adalah gembalaku' });
     await showsContent(page, 'Tuhan adalah gembalaku');

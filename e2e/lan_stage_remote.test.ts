@@ -1,50 +1,34 @@
 // The stage monitor and the phone remote against a running LAN server with no presenter, several
 // pages open at once, as in a church: the projector, the pulpit screen and a phone.
 
-import { mkdirSync } from 'node:fs';
-import net from 'node:net';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LAN_MESSAGE_HANDLED } from '../src/features/lan_server/web/common/lan_socket.browser.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser } from './support/host_process.ts';
+import { e2eSession, freePort } from './support/session.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
 
-let browser: Browser;
+const session = e2eSession('stage-remote');
 let service: LanServerService;
 let base: string;
-const contexts: BrowserContext[] = [];
 const sockets: WebSocket[] = [];
 
-/** A port that is free now, so the server can be stopped and started on it again. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 beforeAll(async () => {
-  mkdirSync('test-results', { recursive: true });
   await buildLanPages({ ifStale: true, log: () => undefined });
+  // A port of its own, so the server can be stopped and started on it again.
   const port = await freePort();
   service = new LanServerService({ ports: [port], networkInterfaces: () => ({}), log: () => undefined });
   expect(await service.startServer()).toBe(true);
   base = `http://127.0.0.1:${port}`;
-  browser = await launchBrowser();
 });
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.close();
-  for (const context of contexts.splice(0)) await context.close();
   if (!service.isRunning) await service.startServer();
   service.setFreeze(false);
   service.setBlackout(false);
@@ -54,15 +38,12 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await service?.stopServer();
 });
 
 /** Each page in a browser context of its own: its own session storage, as on separate devices. */
 async function open(path: string, viewport: { width: number; height: number }, init?: () => void): Promise<Page> {
-  const context = await browser.newContext({ viewport });
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await session.newPage({ viewport });
   if (init) await page.addInitScript(init);
   await page.goto(base + path);
   return page;
@@ -88,7 +69,28 @@ async function listen(): Promise<Record<string, unknown>[]> {
 }
 
 const text = (page: Page, selector: string) => page.locator(selector).textContent();
-const settle = () => new Promise((resolve) => setTimeout(resolve, 400));
+
+/**
+ * Sends a message that changes nothing here ("Hapus" of the stage alert) over the remote's socket
+ * and waits until the server has passed it on: the server handles a socket's messages in order,
+ * so by then it has handled everything the remote sent before.
+ */
+async function fence(remote: Page, heard: Record<string, unknown>[]): Promise<void> {
+  const from = heard.length;
+  await remote.click('#alert-clear');
+  await expect.poll(() => heard.slice(from).some((m) => m.action === 'stage_alert' && m.message === null)).toBe(true);
+}
+
+/** From now on the page keeps the actions of the server messages it has handled. */
+async function recordHandled(page: Page): Promise<void> {
+  await page.evaluate((event) => {
+    const w = window as unknown as { handled: unknown[] };
+    w.handled = [];
+    window.addEventListener(event, (e) => w.handled.push((e as CustomEvent).detail));
+  }, LAN_MESSAGE_HANDLED);
+}
+
+const handled = (page: Page, action: string) => page.waitForFunction((a) => (window as unknown as { handled: unknown[] }).handled.includes(a), action);
 
 describe('the stage monitor', () => {
   it('shows a verse sent to the projectors, with its badges and the next slide', async () => {
@@ -111,6 +113,8 @@ describe('the stage monitor', () => {
     const [stage, projector, remote] = await Promise.all([openStage(), openProjector(), openRemote()]);
     await expect.poll(() => text(remote, '#status')).toBe('● Terhubung');
     await expect.poll(() => text(stage, '#status')).toBe('● MIMBAR ONLINE');
+    await expect.poll(() => text(projector, '#pill')).toBe('● Terhubung');
+    await recordHandled(projector);
     const heard = await listen();
 
     await remote.fill('#alert-field', '  Waktu tersisa 5 menit  ');
@@ -118,11 +122,12 @@ describe('the stage monitor', () => {
     await expect.poll(() => text(stage, '#alert-text')).toBe('PESAN MIMBAR: Waktu tersisa 5 menit');
     await expect(stage.locator('#alert').isVisible()).resolves.toBe(true);
     await stage.screenshot({ path: 'test-results/lan-stage-alert.png' });
-    await settle();
-    expect(heard.filter((m) => m.action === 'stage_alert')).toHaveLength(1);
+    await handled(projector, 'stage_alert');
     expect(await projector.locator('body').innerText()).not.toContain('Waktu tersisa');
 
-    await remote.click('#alert-clear');
+    // "Hapus" follows the alert on the remote's socket: a second alert would have come before it.
+    await fence(remote, heard);
+    expect(heard.filter((m) => m.action === 'stage_alert').map((m) => m.message)).toEqual(['Waktu tersisa 5 menit', null]);
     await expect.poll(() => stage.locator('#alert').isVisible()).toBe(false);
     expect(service.stageAlert).toBeNull();
   });
@@ -216,15 +221,16 @@ describe('the remote', () => {
     await remote.fill('#ticker-field', 'Ibadah pemuda hari Sabtu pukul 17.00');
     await remote.check('#ticker-enabled');
     await expect.poll(() => service.isTickerEnabled).toBe(true);
-    await settle();
-    expect(heard.filter((m) => m.action === 'ticker_update')).toHaveLength(1);
     expect(service.tickerText).toBe('Ibadah pemuda hari Sabtu pukul 17.00');
     await remote.screenshot({ path: 'test-results/lan-remote.png', fullPage: true });
+    await fence(remote, heard);
+    expect(heard.filter((m) => m.action === 'ticker_update')).toHaveLength(1);
   });
 
   it('asks for the PIN when the server refuses its socket, and repeats the command once', async () => {
     const remote = await openRemote('/remote');
     await expect.poll(() => text(remote, '#status')).toBe('● Terhubung');
+    const heard = await listen();
     const prompts: string[] = [];
     remote.on('dialog', (dialog) => {
       prompts.push(dialog.message());
@@ -233,7 +239,7 @@ describe('the remote', () => {
     await remote.locator('#freeze-button').click();
     // Sent twice, the toggle would end where it started.
     await expect.poll(async () => (await status()).isFrozen).toBe(true);
-    await settle();
+    await fence(remote, heard);
     expect((await status()).isFrozen).toBe(true);
     expect(prompts).toEqual([PROMPT]);
     await expect.poll(() => text(remote, '#freeze-sub')).toBe('Terkunci');

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostProcess } from './support/host_process.ts';
-import { readerSession } from './support/reader_page.ts';
+import { e2eSession } from './support/session.ts';
 
-const session = readerSession('jump');
-const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
-const open = (h: HostProcess) => session.open(h);
+const { restart, open } = e2eSession('jump');
 
 const title = (page: Page) => page.getByTestId('reader-title').textContent();
 const titleButton = (page: Page) => page.getByTestId('reader-title-button');
@@ -25,14 +22,13 @@ async function openQuickJump(page: Page) {
   await dialog(page).getByRole('heading', { name: 'Pilih Kitab' }).waitFor();
 }
 
-/** Holds the pointer on the title, as a finger would. */
+/** Holds the pointer on the title, as a finger would, until the history opens. */
 async function longPressTitle(page: Page) {
   const box = (await titleButton(page).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
   await dialog(page).getByRole('heading', { name: 'Riwayat Pembacaan' }).waitFor();
+  await page.mouse.up();
 }
 
 const historyTitles = (page: Page) =>

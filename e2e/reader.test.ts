@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostProcess } from './support/host_process.ts';
-import { readerSession } from './support/reader_page.ts';
+import { e2eSession } from './support/session.ts';
 
-const session = readerSession('reader');
-const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
+const { restart, open } = e2eSession('reader');
 
 const THEMES = ['light', 'sepia', 'dark', 'oled'];
-
-const open = (h: HostProcess) => session.open(h);
 
 const title = (page: Page) => page.getByTestId('reader-title').textContent();
 

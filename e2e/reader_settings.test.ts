@@ -1,48 +1,21 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openReader } from './support/reader_page.ts';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { e2eSession, PHONE_VIEWPORT, settled, storedPreferences as stored, updatePreferences, writePreferences } from './support/session.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
+const session = e2eSession('settings');
+const { restart, open } = session;
 
-const VIEWPORT = { width: 412, height: 860 };
+const VIEWPORT = PHONE_VIEWPORT;
 const DARK_PAGE = 'rgb(20, 21, 27)';
 const LIGHT_PAGE = 'rgb(251, 251, 253)';
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-settings-'));
-  mkdirSync('test-results', { recursive: true });
+beforeAll(() => {
   // John 3 in the built-in version, so the chapter shows at once.
-  const values = {
-    current_book: { type: 'int', value: 43 },
-    current_chapter: { type: 'int', value: 3 },
-    current_version: { type: 'string', value: 'KJV' },
-  };
-  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
+  writePreferences(session.dataDir, { current_book: 43, current_chapter: 3, current_version: 'KJV' });
 });
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function restart(): Promise<HostProcess> {
-  await host?.stop();
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-function open(h: HostProcess): Promise<Page> {
-  return openReader(browser, h, VIEWPORT);
-}
 
 /** How the reader draws the first verse, and the page behind it. */
 const look = (page: Page) =>
@@ -52,15 +25,14 @@ const look = (page: Page) =>
     return { family: style.fontFamily.split(',')[0].replace(/['"]/g, ''), size: style.fontSize, page: getComputedStyle(document.body).backgroundColor };
   });
 
-const storedPreferences = () =>
-  (JSON.parse(readFileSync(path.join(dataDir, 'preferences.json'), 'utf8')) as { values: Record<string, { value: unknown }> }).values;
+const storedPreferences = () => stored(session.dataDir);
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Pengaturan Tampilan & Alat' }).click();
   const sheet = page.getByTestId('reader-settings-sheet');
   await sheet.waitFor();
-  // Let the sheet finish sliding in before anything is measured or photographed.
-  await page.waitForTimeout(400);
+  // The sheet has come to rest before anything is measured or photographed.
+  await settled(page);
   return sheet;
 }
 
@@ -110,8 +82,8 @@ describe('the reader settings sheet', () => {
 describe('the chapter devotions sheet', () => {
   it('offers the devotions of the chapter newest first, drags between 30 % and 85 % of the screen and opens the one tapped', async () => {
     // The database exists after the first start; the devotions are stored while the host is stopped.
-    await host?.stop();
-    const file = path.join(dataDir, 'databases', 'rovizav_v8.db');
+    await session.stop();
+    const file = path.join(session.dataDir, 'databases', 'rovizav_v8.db');
     expect(existsSync(file)).toBe(true);
     const db = new Database(file);
     const insert = db.prepare('INSERT OR REPLACE INTO devotions (id, date, title, passage, book_number, chapter, verse, content) VALUES (?, ?, ?, ?, 43, 3, ?, ?)');
@@ -120,16 +92,14 @@ describe('the chapter devotions sheet', () => {
     insert.run(503, '2025-11-20', 'Lahir baru dari air dan Roh, sebuah panggilan untuk setiap orang yang mencari Tuhan', 'Yohanes 3:1-8', 1, 'Isi renungan.');
     db.close();
     // Back to the light theme, for a picture of the sheet in both.
-    const prefs = JSON.parse(readFileSync(path.join(dataDir, 'preferences.json'), 'utf8')) as { values: Record<string, unknown> };
-    prefs.values.theme_mode = { type: 'int', value: 0 };
-    writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify(prefs));
+    updatePreferences(session.dataDir, { theme_mode: 0 });
 
     const page = await open(await restart());
     const sheet = page.getByTestId('chapter-devotions-sheet');
     const showSheet = async () => {
       await page.getByRole('button', { name: 'Renungan pasal ini (3)' }).click();
       await sheet.waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
     };
     await showSheet();
     expect(await sheet.getByRole('heading').textContent()).toBe('Renungan Yohanes 3');

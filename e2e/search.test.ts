@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostProcess } from './support/host_process.ts';
-import { readerSession } from './support/reader_page.ts';
+import { e2eSession } from './support/session.ts';
 
-const session = readerSession('search');
-const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
-const open = (h: HostProcess) => session.open(h);
+const { restart, open } = e2eSession('search');
 
 const searchPage = (page: Page) => page.locator('[data-route="Pencarian Rovizav"]');
 const field = (page: Page) => searchPage(page).getByRole('textbox', { name: 'Cari kata atau frasa' });

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HostProcess } from './support/host_process.ts';
-import { readerSession } from './support/reader_page.ts';
+import { colours, e2eSession, settled } from './support/session.ts';
 
-const session = readerSession('menu');
-const restart = (prefs?: Record<string, number | string>) => session.restart(prefs);
-const open = (h: HostProcess) => session.open(h);
+const { restart, open } = e2eSession('menu');
 
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
@@ -39,13 +36,30 @@ describe('the side menu', () => {
     await page.close();
   });
 
-  it('draws the menu in the dark theme', async () => {
+  it('draws the menu and its customisation sheet in the dark theme', async () => {
     const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV', theme_mode: 2 }));
     const menu = await openMenu(page);
+    // The dark surface, headings in the dark theme's primary blue, entries in light text.
+    const studi = page.getByTestId('drawer-section-studi');
+    expect(await colours(menu.locator('xpath=ancestor::*[contains(@class, "MuiDrawer-paper")]'))).toEqual({ color: 'rgb(227, 225, 233)', background: 'rgb(30, 32, 40)' });
+    expect(await studi.getByRole('heading').textContent()).toBe('STUDI & BELAJAR FIRMAN');
+    expect((await colours(studi.getByRole('heading'))).color).toBe('rgb(147, 197, 253)');
+    expect((await colours(studi.getByText('Rencana Baca', { exact: true }))).color).toBe('rgb(227, 225, 233)');
     await page.screenshot({ path: 'test-results/side-menu-dark.png' });
+
     await menu.getByText('Atur Menu Samping').click();
-    await page.getByTestId('drawer-customization-list').waitFor();
-    await page.waitForTimeout(400);
+    const sheet = page.getByTestId('drawer-customization-sheet');
+    await sheet.getByTestId('drawer-customization-list').waitFor();
+    await settled(page);
+    expect(await sheet.getByRole('heading').textContent()).toBe('Atur Menu Samping');
+    // Sitting on the bottom edge, over the menu.
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBe(860);
+    // The four quick actions are marked and switched off in the list; the entries below them are on.
+    const rows = await sheet.locator('[data-testid^="drawer-menu-"]').evaluateAll((entries) =>
+      entries.slice(0, 6).map((e) => [e.textContent?.includes('Pintasan Cepat'), (e.querySelector('input[type=checkbox]') as HTMLInputElement).checked]),
+    );
+    expect(rows).toEqual([[true, false], [true, false], [true, false], [true, false], [false, true], [false, true]]);
     await page.screenshot({ path: 'test-results/drawer-customization-sheet-dark.png' });
     await page.close();
   });
@@ -56,7 +70,7 @@ describe('the side menu', () => {
     await menu.getByText('Atur Menu Samping').click();
     const sheet = page.getByTestId('drawer-customization-sheet');
     await sheet.getByTestId('drawer-customization-list').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/drawer-customization-sheet.png' });
 
     // Drag "Game Rohani" by its handle above "Rencana Baca".

@@ -1,63 +1,16 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openReader } from './support/reader_page.ts';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { colours, e2eSession, settled, storedPreferences } from './support/session.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
+const session = e2eSession('study');
+/** Starts the host on a new data folder holding these preferences (none: a fresh installation). */
+const freshStart = session.fresh;
+const { restart, open } = session;
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 const GENESIS_1 = { current_book: 1, current_chapter: 1, current_version: 'KJV' };
 const DARK = { theme_mode: 2 };
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
-type Pref = number | string | boolean;
-
-/** Starts the host on a new data folder holding these preferences (none: a fresh installation). */
-async function freshStart(prefs?: Record<string, Pref>): Promise<HostProcess> {
-  await host?.stop();
-  host = null;
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-study-'));
-  if (prefs) writePrefs(prefs);
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-/** Starts the host again on the same data folder. */
-async function restart(): Promise<HostProcess> {
-  await host?.stop();
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-function writePrefs(prefs: Record<string, Pref>): void {
-  const kind = (v: Pref) => (typeof v === 'boolean' ? 'bool' : typeof v === 'number' ? 'int' : 'string');
-  const values = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [k, { type: kind(v), value: v }]));
-  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values }));
-}
-
-function storedPrefs(): Record<string, { type: string; value: unknown }> {
-  return JSON.parse(readFileSync(path.join(dataDir, 'preferences.json'), 'utf8')).values;
-}
-
-function open(h: HostProcess): Promise<Page> {
-  return openReader(browser, h);
-}
 
 /** Selects one verse and opens the word study from the action sheet. */
 async function openWordStudy(page: Page, verse: number, language: 'Yunani' | 'Ibrani'): Promise<Locator> {
@@ -102,7 +55,7 @@ describe("Strong's lexicon on the built-in database", () => {
   it('looks up G25 and H430 from a verse of Yohanes', async () => {
     const page = await open(await freshStart(JOHN_3));
     const dialog = await openWordStudy(page, 16, 'Yunani');
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'test-results/strong-list-light.png' });
 
     await search(dialog, 'G25');
@@ -132,10 +85,22 @@ describe("Strong's lexicon on the built-in database", () => {
   it('opens in Hebrew from Kejadian, drawn in the dark theme', async () => {
     const page = await open(await freshStart({ ...GENESIS_1, ...DARK }));
     const dialog = await openWordStudy(page, 1, 'Ibrani');
-    await page.waitForTimeout(300);
+    // The Hebrew lexicon from its first entry, on the dark surface in light text.
+    expect((await listed(dialog)).slice(0, 6)).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
+    expect(await dialog.getByTestId('strong-entry').first().locator('p').first().textContent()).toBe("אב ('âb)");
+    expect(await colours(dialog)).toEqual({ color: 'rgb(227, 225, 233)', background: 'rgb(30, 32, 40)' });
+    await settled(page);
     await page.screenshot({ path: 'test-results/strong-list-dark.png' });
+
     await search(dialog, 'H430');
-    await openEntry(dialog, 'H430');
+    const detail = await openEntry(dialog, 'H430');
+    // The word's card keeps its light fill and dark text in the dark theme.
+    const word = detail.getByRole('heading', { level: 3 });
+    expect(await word.textContent()).toBe("אלהים ('ĕlôhîym)");
+    expect((await colours(word)).color).toBe('rgb(62, 39, 35)');
+    expect((await colours(word.locator('xpath=../..'))).background).toBe('rgb(255, 248, 225)');
+    expect(await detail.getByTestId('strong-definition').textContent()).toContain('the supreme God');
+    expect((await colours(detail.getByTestId('strong-definition'))).color).toBe('rgb(227, 225, 233)');
     await page.screenshot({ path: 'test-results/strong-detail-dark.png' });
     await page.close();
   });
@@ -144,8 +109,8 @@ describe("Strong's lexicon on the built-in database", () => {
 describe('the welcome popup and the community links', () => {
   it('stays shut on a fresh installation, opens from "about", and its switch opens it at the next start', async () => {
     let page = await open(await freshStart());
-    // The start-up check runs after the first frame; give it time to (not) open.
-    await page.waitForTimeout(1000);
+    // The start-up check runs after the first frame; once it is done the popup would be drawn.
+    await page.locator('html[data-welcome-checked="true"]').waitFor({ state: 'attached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
 
     const menu = await openMenu(page);
@@ -159,7 +124,7 @@ describe('the welcome popup and the community links', () => {
     await popup.waitFor();
     const box = popup.getByRole('checkbox', { name: 'Tampilkan saat aplikasi dibuka' });
     expect(await box.isChecked()).toBe(false);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'test-results/welcome-popup-light.png' });
     await box.click();
     await expect.poll(() => box.isChecked()).toBe(true);
@@ -167,8 +132,8 @@ describe('the welcome popup and the community links', () => {
     await expect.poll(() => popup.count()).toBe(0);
     await page.close();
 
-    await host!.stop();
-    expect(storedPrefs().show_welcome_dialog).toEqual({ type: 'bool', value: true });
+    await session.stop();
+    expect(storedPreferences(session.dataDir).show_welcome_dialog).toEqual({ type: 'bool', value: true });
     page = await open(await restart());
     await aboutPopup(page).waitFor();
     expect(await aboutPopup(page).getByRole('checkbox').isChecked()).toBe(true);
@@ -179,7 +144,7 @@ describe('the welcome popup and the community links', () => {
     const page = await open(await freshStart({ ...JOHN_3, ...DARK, show_welcome_dialog: true }));
     const popup = aboutPopup(page);
     await popup.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: 'test-results/welcome-popup-dark.png' });
     await page.keyboard.press('Escape');
     await expect.poll(() => popup.count()).toBe(0);

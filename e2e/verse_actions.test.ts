@@ -1,15 +1,12 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './support/host_process.ts';
-import { writePreferences } from './support/reader_page.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { scrollStepTarget, SCROLL_STEP_PX } from '../src/features/bible_reader/widgets/verse_action_text.ts';
+import { e2eSession, settled } from './support/session.ts';
 
-let browser: Browser;
-let dataDir: string;
-let host: HostProcess | null = null;
+const session = e2eSession('verse-actions', { clipboard: true });
+const { restart, open } = session;
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 const PALETTE = [
@@ -20,38 +17,6 @@ const PALETTE = [
   ['oranye', '0xFFFFCC80', 'rgba(255, 204, 128, 0.4)'],
   ['ungu', '0xFFCE93D8', 'rgba(206, 147, 216, 0.4)'],
 ] as const;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-verse-actions-'));
-  mkdirSync('test-results', { recursive: true });
-});
-
-afterAll(async () => {
-  await host?.stop();
-  await browser?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-/** (Re)starts the host on the shared data folder, with these preferences stored first. */
-async function restart(prefs?: Record<string, number | string>): Promise<HostProcess> {
-  await host?.stop();
-  host = null;
-  if (prefs) {
-    writePreferences(dataDir, prefs);
-  }
-  host = await startHostProcess([], dataDir);
-  return host;
-}
-
-async function open(h: HostProcess): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.origin });
-  const page = await context.newPage();
-  await page.goto(h.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
-  return page;
-}
 
 async function close(page: Page): Promise<void> {
   await page.context().close();
@@ -68,7 +33,7 @@ async function select(page: Page, ...verses: number[]): Promise<void> {
 
 /** Rows of a user table of the data folder's database, read while the host is stopped. */
 function userRows(sql: string): unknown[] {
-  const db = new Database(path.join(dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
+  const db = new Database(path.join(session.dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
   try {
     return db.prepare(sql).raw().all();
   } finally {
@@ -108,8 +73,7 @@ describe('the verse action sheet on the built-in database', () => {
     for (const verse of [16, 17]) await row(page, verse).locator('[data-mark="bookmark"]').waitFor();
     await close(page);
 
-    await host!.stop();
-    host = null;
+    await session.stop();
     expect(userRows('SELECT verse, color_hex FROM highlights WHERE book_number = 43 AND chapter = 3 ORDER BY verse')).toEqual(
       PALETTE.map(([, stored], index) => [10 + index, stored]),
     );
@@ -172,19 +136,22 @@ describe('the verse action sheet on the built-in database', () => {
     const page = await open(await restart({ ...JOHN_3, theme_mode: themeMode }));
     await select(page, verse);
     expect(await page.getByTestId('verse-selection-label').textContent()).toBe(`Yoh 3:${verse}`);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `test-results/verse-action-sheet-${name}.png` });
     // Two steps of 140 px reach the end of the nine actions: the right hint gives way to the left one.
     const hint = (side: string) => sheet(page).getByTestId(`scroll-hint-${side}`);
     expect([await hint('left').count(), await hint('right').count()]).toEqual([0, 1]);
-    // Each step animates for 280 ms; a tap during the animation would step from where it is.
-    await hint('right').click();
-    await hint('left').waitFor();
-    await page.waitForTimeout(400);
-    await hint('right').click();
-    await page.waitForTimeout(400);
+    const actionRow = page.getByTestId('verse-action-row');
+    const scroll = () => actionRow.evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
+    // Each step animates; a tap during the animation would step from where it is, so the next waits for its end.
+    for (let step = 0; step < 2; step++) {
+      const { left, max } = await scroll();
+      await hint('right').click();
+      await expect.poll(async () => (await scroll()).left).toBe(scrollStepTarget(left, SCROLL_STEP_PX, max));
+      if (step === 0) await hint('left').waitFor();
+    }
     await expect.poll(() => hint('right').count()).toBe(0);
-    expect(await page.getByTestId('verse-action-row').evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(6);
+    expect(await actionRow.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft)).toBeLessThanOrEqual(6);
     await sheet(page).getByRole('button', { name: 'Proyektor' }).waitFor();
 
     await select(page, verse + 1);
@@ -193,10 +160,11 @@ describe('the verse action sheet on the built-in database', () => {
     await dialog.getByRole('textbox', { name: 'Teks catatan' }).fill('Kasih Allah yang begitu besar bagi dunia.\nIa memberikan Anak-Nya yang tunggal.');
     await dialog.getByRole('button', { name: 'Simpan Catatan' }).click();
     await dialog.getByText('1 catatan tersimpan').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `test-results/verse-notes-dialog-${name}.png` });
     await dialog.getByRole('button', { name: 'Tambah Catatan Baru' }).click();
-    await page.waitForTimeout(300);
+    await dialog.getByRole('textbox', { name: 'Teks catatan' }).waitFor();
+    await settled(page);
     await page.screenshot({ path: `test-results/verse-notes-editor-${name}.png` });
     await close(page);
   });

@@ -1,5 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './core/navigation/app_navigator.ts';
+import { pageRoute } from './core/navigation/routes.tsx';
 import { BibleBook, BibleVerse } from './core/database/models.ts';
 import { Notifier, overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
@@ -8,7 +10,12 @@ import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mod
 import { readerProvider, type ReaderNotifier } from './features/bible_reader/providers/reader_provider.ts';
 import { RovizavApp } from './rovizav_app.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  act(() => AppNavigator.key.currentState?.popToHome());
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verse = (n: number, text: string) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 1, verse: n, text });
@@ -75,5 +82,34 @@ describe('RovizavApp', () => {
       ['#14151B', '#1E2028'],
       ['#000000', '#000000'],
     ]);
+  });
+});
+
+/** Lets the page report `prefers-reduced-motion: reduce`, and nothing else changed. */
+function preferReducedMotion(): void {
+  const real = window.matchMedia.bind(window);
+  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) =>
+    /prefers-reduced-motion: reduce/.test(query) ? ({ ...real(query), matches: true, media: query, addEventListener() {}, removeEventListener() {} } as unknown as MediaQueryList) : real(query),
+  );
+}
+
+describe('reduced motion', () => {
+  it('makes CSS transitions and animations instant where the page asks for it', () => {
+    preferReducedMotion();
+    mount();
+    expect([page().transitionDuration, page().animationDuration, appBar().transitionDuration]).toEqual(['0s', '0s', '0s']);
+  });
+
+  it.each([
+    ['asks for reduced motion', true, false],
+    ['does not', false, true],
+  ])('takes a closed page out at once when the page %s', async (_, reduced, stillShownAfter1ms) => {
+    if (reduced) preferReducedMotion();
+    mount();
+    act(() => void AppNavigator.push(pageRoute(() => <p>Halaman uji</p>, { name: 'Uji' })));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    act(() => void AppNavigator.key.currentState!.pop());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Halaman uji') !== null).toBe(stillShownAfter1ms);
   });
 });

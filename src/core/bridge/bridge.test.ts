@@ -348,8 +348,11 @@ describe('bridge connection loss', () => {
     expect(hostEnds).toHaveLength(2);
     expect(await client.remote<TestService>('test').greet('kembali')).toBe('halo kembali');
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     client.close();
-    await new Promise((r) => setTimeout(r, 5));
+    // Any reconnection would be scheduled on a timer: run them all.
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
     expect(hostEnds).toHaveLength(2);
   });
 

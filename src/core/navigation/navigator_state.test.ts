@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, type HistoryPort, type Route } from './navigator_state.ts';
 
 /** A browser's session history: entries of route counts, arrivals reported a moment later, as browsers do. */
@@ -31,10 +31,15 @@ class FakeHistory implements HistoryPort {
   forward = () => this.go(1);
 }
 
-/** Lets chains of history steps run out: each turn queues behind the timers already due, so load cannot reorder them. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r, 0));
-}
+// The history's arrivals come on timers: each test runs them out, chains of steps included.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const settle = () => vi.runAllTimersAsync();
 
 function page<T = string>(name: string): Route<T> {
   return { kind: 'page', name, render: () => null };

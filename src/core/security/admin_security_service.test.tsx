@@ -107,7 +107,8 @@ describe('AdminSecurityService.requestPinAccess', () => {
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     fireEvent.keyDown(dialog, { key: 'Escape' });
-    await new Promise((r) => setTimeout(r, 20));
+    // A close would answer at once; the answer's callbacks have run before the next task.
+    await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
     close();
     await expect(answer).resolves.toBe(false);

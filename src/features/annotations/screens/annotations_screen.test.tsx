@@ -83,8 +83,8 @@ async function settle(reader: ReaderNotifier): Promise<void> {
   await vi.waitFor(() => {
     if (reader.state.isLoading) throw new Error('still loading');
   });
-  // The history row of a load is written without being awaited.
-  await new Promise((r) => setTimeout(r, 10));
+  // The history row of a load is written without being awaited; the in-process bridge carries it on microtasks, so it is in before the next task.
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 /**
@@ -370,7 +370,8 @@ describe('opening', () => {
     expect(db.getAllBookmarksWithVerse).toHaveBeenCalledTimes(2);
     await act(async () => {
       releaseFirst();
-      await new Promise((r) => setTimeout(r, 10));
+      // The abandoned load answers on microtasks: it has answered before the next task.
+      await new Promise((r) => setTimeout(r, 0));
     });
     expect(entries('annotation-bookmark').map((e) => lines(e)[0])).toEqual(['Yohanes 3:16']);
   });

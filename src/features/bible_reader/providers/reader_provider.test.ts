@@ -100,8 +100,8 @@ function hold(helper: DatabaseHelper, method: keyof DatabaseApi, when: (...args:
   return release;
 }
 
-/** Lets every frame in flight on the in-process bridge arrive. */
-const drain = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets every frame in flight on the in-process bridge arrive: it delivers on microtasks and the host answers without I/O, so all of it is done before the next task. */
+const drain = () => new Promise((resolve) => setImmediate(resolve));
 
 async function settle(reader: ReaderNotifier): Promise<void> {
   await vi.waitFor(

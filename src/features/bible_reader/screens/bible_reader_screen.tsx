@@ -330,7 +330,8 @@ export function BibleReaderScreen() {
     void loadDrawerMenu();
     onReaderChange(undefined, reader.state);
     afterFrame(() => {
-      void WelcomePopupDialog.showIfNeeded(context);
+      // Marked a frame after the check, once a popup it opened is drawn: browser tests wait on it.
+      void WelcomePopupDialog.showIfNeeded(context).then(() => afterFrame(() => (document.documentElement.dataset.welcomeChecked = 'true')));
       void DevotionNotificationService.initNotifications().then(() => DevotionNotificationService.checkLaunchNotification());
       void HomeWidgetService.instance.initialize((action: WidgetAction) => handleWidgetAction(action, launchRef.current));
     });

@@ -530,7 +530,8 @@ describe('home-screen widget actions', () => {
     const { reader } = mount();
     await openSome();
     await widget.tap({ book: 43, chapter: 3 });
-    await new Promise((r) => setTimeout(r, 50));
+    // An action is carried out on the next frame; one frame later it would have closed the pages.
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(routes()).toEqual(['Pencarian Rovizav', 'Dialog']);
     expect(reader.jumpTo).not.toHaveBeenCalled();
   });

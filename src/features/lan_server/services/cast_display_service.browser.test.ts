@@ -38,6 +38,7 @@ class FakeChannel implements CastDisplayChannel {
 const cleanups: Array<() => void> = [];
 afterEach(() => {
   for (const cleanup of cleanups.splice(0)) cleanup();
+  vi.useRealTimers();
 });
 
 function setUp(channel: CastDisplayChannel = new FakeChannel()) {
@@ -179,12 +180,13 @@ describe('CastWindowChannel', () => {
   });
 
   it('reports the window gone when its page leaves and when it is closed without a word', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { channel, display, say, reports } = await openedChannel(5);
     say({ castDisplay: 'ready' });
     say({ castDisplay: 'closed' });
     say({ castDisplay: 'ready' });
     display.closed = true;
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await vi.advanceTimersByTimeAsync(5);
     expect(reports.map((r) => (r as [string, { connected: boolean }])[1].connected)).toEqual([true, false, true, false]);
     expect(await channel.invokeMethod('getCastStatus')).toEqual({ connected: false, displayName: '' });
   });

@@ -114,8 +114,8 @@ function setup(devices: FakeDevice[], options: { refuse?: boolean } = {}) {
   return { relay, service, tracks, sources, source, requested, frames, logs, image };
 }
 
-/** Lets bridge calls and events arrive. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** Lets bridge calls and events arrive: the in-process bridge and the fakes work on microtasks, all done before the next task. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   for (const service of services.splice(0)) service.dispose();

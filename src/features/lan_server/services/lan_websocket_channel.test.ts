@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
@@ -40,8 +40,7 @@ afterEach(async () => {
 });
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(condition()).toBe(true);
+  await vi.waitFor(() => expect(condition()).toBe(true), { timeout: 1000, interval: 5 });
 }
 
 interface Page {
@@ -50,6 +49,11 @@ interface Page {
   /** Waits for `count` messages after those already taken, and takes them. */
   next(count?: number): Promise<Record<string, unknown>[]>;
   send(message: unknown): void;
+  /**
+   * Resolves once the server has handled all this page sent before and everything it sent the
+   * page has arrived: the answer to a fresh "auth", which is then dropped from `received`.
+   */
+  fence(): Promise<void>;
 }
 
 function connect(query = '', headers: Record<string, string> = {}, server = service): Promise<Page> {
@@ -68,6 +72,13 @@ function connect(query = '', headers: Record<string, string> = {}, server = serv
       return out;
     },
     send: (message) => socket.send(typeof message === 'string' ? message : JSON.stringify(message)),
+    async fence() {
+      const from = received.length;
+      const answer = () => received.findIndex((m, i) => i >= from && m.action === 'auth_ok');
+      page.send({ action: 'auth', pin: PIN });
+      await until(() => answer() >= 0);
+      received.splice(answer(), 1);
+    },
   };
   return new Promise((resolve, reject) => {
     socket.once('open', () => resolve(page));
@@ -84,7 +95,6 @@ async function connected(query = '?client=remote'): Promise<Page> {
   return page;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('welcome', () => {
   it('sends the stored state in order, with the frozen slide', async () => {
@@ -109,7 +119,7 @@ describe('welcome', () => {
       expect(welcome[3]).toMatchObject({ enabled: true, text: 'Selamat datang' });
       expect(welcome[4]).toMatchObject({ message: 'Tambah 5 menit' });
       expect(welcome[5]).toMatchObject({ playlist: { title: 'Ibadah Minggu' }, slides: [{ title: 'Votum' }] });
-      await settle();
+      await page.fence();
       expect(page.received).toHaveLength(6);
     } finally {
       await own.stopServer();
@@ -186,7 +196,7 @@ describe('PIN', () => {
     const page = await connected();
     page.send({ action: 'auth', pin });
     expect(await page.next()).toEqual([answer]);
-    await settle();
+    await other.fence();
     expect(other.received).toHaveLength(2);
   });
 
@@ -198,7 +208,7 @@ describe('PIN', () => {
     const page = await connected();
     page.send(message);
     expect(await page.next()).toEqual([{ action: 'auth_required', message: 'PIN diperlukan' }]);
-    await settle();
+    await page.fence();
     expect([service.isFrozen, commands]).toEqual([false, []]);
   });
 
@@ -255,7 +265,7 @@ describe('actions', () => {
     page.send({ action: 'auth', pin: PIN });
     await page.next();
     page.send(message);
-    await settle();
+    await page.fence();
     expect(commands.map((c) => c.command)).toEqual(forwarded);
   });
 
@@ -268,7 +278,8 @@ describe('actions', () => {
     const [relayed] = await projector.next();
     expect(Object.keys(relayed)).toEqual(['action', 'control', 'timestamp']);
     expect(relayed).toMatchObject({ action: 'video_control', control: 'toggle_mute' });
-    await settle();
+    await admin.fence();
+    await projector.fence();
     expect(projector.received).toHaveLength(3);
   });
 

@@ -96,34 +96,12 @@ const clearButton = () => screen.queryByLabelText('Hapus pencarian');
 const message = () => (snackBarMessenger.current?.open ? snackBarMessenger.current.text : null);
 const tapIn = (term: string, name: string) => act(async () => fireEvent.click(within(card(term)).getByRole('button', { name })));
 
-const TOKOH = ['Melkisedek', 'Nikodemus', 'Pontius Pilatus', 'Yesus Kristus', 'Yohanes Pembaptis', 'Zakheus'];
-const TRADISI = [
-  'Baptisan',
-  'Ekaristi (Perjamuan Kudus)',
-  // Found by its definition ("tradisi nenek moyang"), not by its category.
-  'Farisi',
-  'Jubelium (Tahun Yobel)',
-  'Nazir',
-  'Paskah (Pesakh)',
-  'Pentakosta',
-  'Sabat',
-];
-
 describe('the three filters together', () => {
+  // The filtering itself is tested on its function; these prove the screen feeds it and shows its result.
   it.each<[string, { letter?: string; category?: string; text?: string }, string[] | number]>([
     ['no filter', {}, 71],
-    ['letter I, in list order', { letter: 'I' }, ['Immanuel', 'Imam Besar', 'Injil']],
-    ['a category', { category: 'Tokoh Rovizaviah' }, TOKOH],
-    ['a letter and a category', { letter: 'Z', category: 'Tokoh Rovizaviah' }, ['Zakheus']],
-    ['another letter with a category', { letter: 'S', category: 'Jabatan & Golongan' }, ['Saduki', 'Sanhedrin (Mahkamah Agama)']],
-    ['a query found only in a reference', { text: '14:36' }, []],
-    ['a query found in a category name', { text: 'tradisi' }, TRADISI],
-    ['a query with blanks around it', { text: '  tradisi \t' }, TRADISI],
-    ['a query in other letters case', { text: 'ABBA' }, ['Abba']],
-    ['a query found in an origin', { text: 'ἀγάπη' }, ['Agape']],
     ['a field of blanks only', { text: '    ' }, 71],
-    ['a query while a letter is chosen', { letter: 'P', text: 'tradisi' }, ['Paskah (Pesakh)', 'Pentakosta']],
-    ['a query while a category is chosen', { category: 'Teologi & Iman', text: 'roh' }, ['Abba', 'Buah Roh', 'Roh Kudus (Parakletos)', 'Tritunggal (Trinitas)']],
+    ['a query found only in a reference', { text: '14:36' }, []],
     ['all three', { letter: 'R', category: 'Teologi & Iman', text: 'roh' }, ['Roh Kudus (Parakletos)']],
   ])('%s', (_, { letter, category, text }, expected) => {
     mount();

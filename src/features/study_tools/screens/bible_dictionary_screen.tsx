@@ -37,6 +37,7 @@ import {
   type BibleDictionaryEntry,
 } from '../data/bible_dictionary_data.ts';
 import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
 export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
@@ -54,27 +55,6 @@ const CARD_DARK = '#1A1A1A';
 
 export const copiedEntryText = (term: string) => `Istilah "${term}" berhasil disalin.`;
 export const copiedReferenceText = (reference: string) => `Referensi ${reference} disalin. Anda dapat mencarinya di Rovizav.`;
-
-export interface DictionaryFilter {
-  /** A letter chip, or "Semua". */
-  letter: string;
-  /** A category, or "Semua". */
-  category: string;
-  /** Already trimmed; "" searches nothing. */
-  query: string;
-}
-
-/** The entries that pass the letter, the category and the query together, in list order. */
-export function filterDictionaryEntries(entries: readonly BibleDictionaryEntry[], { letter, category, query }: DictionaryFilter): BibleDictionaryEntry[] {
-  const needle = query.toLowerCase();
-  return entries.filter((e) => {
-    if (letter !== DICTIONARY_ALL && !e.term.toUpperCase().startsWith(letter)) return false;
-    if (category !== DICTIONARY_ALL && e.category !== category) return false;
-    if (needle === '') return true;
-    // References are not searched: "14:36" finds nothing.
-    return [e.term, e.definition, e.origin ?? '', e.category].some((field) => field.toLowerCase().includes(needle));
-  });
-}
 
 /** The entry as text; sharing ends with the product footer. */
 export function dictionaryEntryText(entry: BibleDictionaryEntry, ending: 'copy' | 'share'): string {
@@ -267,7 +247,7 @@ export function BibleDictionaryScreen() {
     () => filterDictionaryEntries(bibleDictionaryEntries, { letter, category, query }),
     [letter, category, query],
   );
-  const filtering = letter !== DICTIONARY_ALL || category !== DICTIONARY_ALL || query !== '';
+  const filtering = isFiltering({ letter, category, query });
 
   const resetFilters = () => {
     setText('');

@@ -18,6 +18,13 @@ export interface LanSocket {
   close(): void;
 }
 
+/**
+ * Dispatched on the window once the page has handled a server message, with the message's action
+ * as detail: a page that shows nothing for a message still says it has seen it (the browser
+ * tests wait on this before checking that nothing changed).
+ */
+export const LAN_MESSAGE_HANDLED = 'lanmessagehandled';
+
 export function socketUrl(location: Location, clientType: string): string {
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${scheme}//${location.host}/ws?client=${encodeURIComponent(clientType)}`;
@@ -68,7 +75,9 @@ export function connectLanSocket(options: LanSocketOptions): LanSocket {
       } catch {
         return;
       }
-      if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) options.onMessage(parsed as Record<string, unknown>);
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+      options.onMessage(parsed as Record<string, unknown>);
+      window.dispatchEvent(new CustomEvent(LAN_MESSAGE_HANDLED, { detail: (parsed as Record<string, unknown>).action }));
     };
     ws.onclose = () => {
       if (socket === ws) socket = null;

@@ -31,6 +31,11 @@ let timer: ReturnType<typeof setTimeout> | null = null;
 let searchSeq = 0;
 let opened: SongItem | null = null;
 
+/** Whether a search is waiting or on its way; browser tests wait for false before checking what was asked. */
+function busy(on: boolean): void {
+  results.setAttribute('aria-busy', String(on));
+}
+
 function note(text: string, isError = false): void {
   const p = document.createElement('p');
   p.className = isError ? 'note error' : 'note';
@@ -78,6 +83,7 @@ function showSongs(songs: SongItem[]): void {
 async function search(query: string, seq: number): Promise<void> {
   const outcome = await request(pins, songsPath(query), 'data');
   if (seq !== searchSeq) return;
+  busy(false);
   const songs = outcome.ok ? parseSongs(outcome.value) : null;
   if (!outcome.ok || songs === null) return note(searchFailedText(outcome.ok ? UNREADABLE_REPLY_TEXT : outcome.error), true);
   showSongs(songs);
@@ -90,6 +96,7 @@ field.addEventListener('input', () => {
   // Typing is a new search: the list comes back in place of an opened song.
   if (opened) showList();
   const query = searchQueryOf(field.value);
+  busy(query !== null);
   if (query === null) return note(SONG_TEXTS.hint);
   timer = setTimeout(() => {
     timer = null;
