@@ -108,3 +108,14 @@ export function fixtureHelper(
     ...extra,
   });
 }
+
+/** A fixture Bible database in `dir`, opened for reading and writing: a fresh copy of the asset. */
+export function freshFixtureDb(dir: string, name = 'fresh.db'): Database.Database {
+  const file = path.join(dir, name);
+  writeFixtureDb(file);
+  return openRaw(file);
+}
+
+/** The names of the file's tables or indexes, sorted, without SQLite's own. */
+export const schemaNames = (db: Database.Database, type: 'table' | 'index'): string[] =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%'").pluck().all(type) as string[]).sort();
