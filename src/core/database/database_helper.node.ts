@@ -1,6 +1,8 @@
-// The one access object of the application's SQLite database. Every statement goes through it.
-// The file is a copy of the shipped Bible asset; the user's rows live in the same file, so
-// replacing a damaged file carries those rows across before the old file is removed.
+// The one access object of the application's SQLite database. Every statement runs on its one
+// handle: the Bible text and the reader's marks here, each feature's in its own store (its
+// data/ folder), which this object composes and answers for with a method each. The file is a
+// copy of the shipped Bible asset; the user's rows live in the same file, so replacing a damaged
+// file carries those rows across before the old file is removed.
 
 import Database from 'better-sqlite3';
 import { constants as fsConstants, promises as fs } from 'node:fs';
@@ -122,12 +124,12 @@ export class DatabaseHelper implements DatabaseApi {
     this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
     this.schemas = appSchemas(options.songCatalogue);
     // Looked up at each use, so that a repaired handle (or a test's spy) is the one the stores get.
-    const helper = this;
+    const database = () => this.database;
     const access: DatabaseAccess = {
       get database() {
-        return helper.database;
+        return database();
       },
-      log: (line) => helper.log(line),
+      log: (line) => this.log(line),
     };
     this.songs = new SongStore(access);
     this.devotions = new DevotionStore(access);

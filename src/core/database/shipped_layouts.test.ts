@@ -101,9 +101,9 @@ async function expectSecondOpeningChangesNothing(): Promise<void> {
 }
 
 describe.each(USER_FILE_LAYOUTS)('a user file of the layout %s', (layout) => {
-  it.each([
-    ['kept', (_db: Database.Database) => {}],
-    ['replaced by the asset, its Bible damaged', (db: Database.Database) => void db.exec('DELETE FROM books WHERE book_number = 66')],
+  it.each<[string, (db: Database.Database) => void]>([
+    ['kept', () => {}],
+    ['replaced by the asset, its Bible damaged', (db) => void db.exec('DELETE FROM books WHERE book_number = 66')],
   ])('%s: keeps every row, gains every table and column, and a second opening changes nothing', async (how, damage) => {
     copyFixtureFile(layout, dbPath);
     const before = userRows(dbPath);
@@ -146,6 +146,25 @@ describe('the record of applied steps', () => {
     withFile(dbPath, (db) => {
       expect(rowsOf(db, APPLIED_STEPS_TABLE)).toEqual(record);
       expect(columnsOf(db, 'songs')).toEqual(expect.arrayContaining(['lyrics_en', 'title_en', 'author_en']));
+    });
+  });
+  it('is dropped when one of the tables cannot come across, so that every step runs again', async () => {
+    copyFixtureFile('v8_current', dbPath);
+    await openOnce();
+    // The songs' index takes a name the asset uses for another, so the songs cannot be made again.
+    withFile(dbPath, (db) => {
+      db.exec('DROP INDEX idx_notes_b_c_v; CREATE INDEX idx_notes_b_c_v ON songs(title);');
+      db.exec('DELETE FROM books WHERE book_number = 66');
+    });
+    logs = [];
+
+    await openOnce();
+
+    expect(logs[1]).toMatch(/^Error carrying user data from rovizav_v8\.db\.replaced-\d+: tables songs failed; the file is kept$/);
+    withFile(dbPath, (db) => {
+      expect(columnsOf(db, 'songs')).toContain('lyrics_en');
+      expect([...appliedSteps(db)].sort()).toEqual([...ALL_STEPS].sort());
+      expect(db.prepare('SELECT COUNT(*) FROM song_favorites').pluck().get()).toBe(1);
     });
   });
 });

@@ -28,7 +28,13 @@ export function fixtureHelperEachTest(fixture: FixtureOptions = {}): { readonly 
     const logs: string[] = [];
     const helper = fixtureHelper(t.dir, fixture, { log: (l) => logs.push(l) });
     await helper.database;
-    return { value: { helper, logs }, close: () => (helper.close(), t.cleanup()) };
+    return {
+      value: { helper, logs },
+      close: () => {
+        helper.close();
+        t.cleanup();
+      },
+    };
   });
   return {
     get helper() {
@@ -45,7 +51,13 @@ export function freshDbEachTest(): { readonly db: Database.Database; readonly lo
   const now = eachTest(async () => {
     const t = tempDir();
     const db = freshFixtureDb(t.dir);
-    return { value: { db, logs: [] as string[] }, close: () => (db.close(), t.cleanup()) };
+    return {
+      value: { db, logs: [] as string[] },
+      close: () => {
+        db.close();
+        t.cleanup();
+      },
+    };
   });
   return {
     get db() {
