@@ -6,14 +6,20 @@ import {
   BibleBook,
   BiblePericope,
   BibleVerse,
+  BookmarkWithVerse,
   GroupedVerseNote,
+  HighlightWithVerse,
+  HistoryEntry,
+  NoteWithVerse,
   StrongLexicon,
   VerseBookmark,
   VerseHighlight,
   VerseNote,
 } from '../database/models.ts';
+import { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
 import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
 import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
 import { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
 
 export interface RecordDescriptor {
@@ -46,4 +52,10 @@ export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(10, SongModel, (v) => v.toJson(), (d) => SongModel.fromJson(d as never)),
   defineRecord(11, SongBookModel, (v) => v.toJson(), (d) => SongBookModel.fromJson(d as never)),
   defineRecord(12, PersonalNoteModel, (v) => v.toMap(), (d) => PersonalNoteModel.fromMap(d as never)),
+  defineRecord(13, HistoryEntry, (v) => v.toJson(), (d) => HistoryEntry.fromJson(d as never)),
+  defineRecord(14, HighlightWithVerse, (v) => v.toJson(), (d) => HighlightWithVerse.fromJson(d as never)),
+  defineRecord(15, BookmarkWithVerse, (v) => v.toJson(), (d) => BookmarkWithVerse.fromJson(d as never)),
+  defineRecord(16, NoteWithVerse, (v) => v.toJson(), (d) => NoteWithVerse.fromJson(d as never)),
+  defineRecord(17, SongMidiDownload, (v) => v.toJson(), (d) => SongMidiDownload.fromJson(d as never)),
+  defineRecord(18, AudioDownload, (v) => v.toJson(), (d) => AudioDownload.fromJson(d as never)),
 ];

@@ -162,7 +162,7 @@ describe('history, highlights, bookmarks', () => {
     await h.addHistory(70, 1, 1);
     await h.addHistory(1, 1, 1);
     const rows = await h.getRecentHistory({ limit: 5 });
-    expect(rows.map((r) => [r.book_number, r.book_name, r.short_name])).toEqual([
+    expect(rows.map((r) => [r.bookNumber, r.bookName, r.shortName])).toEqual([
       [1, 'Kejadian', 'Kej'],
       [43, 'Yohanes', 'Yoh'],
     ]);
@@ -177,7 +177,7 @@ describe('history, highlights, bookmarks', () => {
     expect((await h.getChapterHighlights(43, 3)).map((x) => x.colorHex)).toEqual(['0xFF81D4FA']);
     expect(await h.getChapterHighlights(70, 1)).toHaveLength(1);
     const all = await h.getAllHighlightsWithVerse();
-    expect(all.map((r) => [r.book_number, r.color_hex, r.verse_text])).toEqual([
+    expect(all.map((r) => [r.bookNumber, r.colorHex, r.verseText])).toEqual([
       [43, '0xFF81D4FA', 'Karena begitu besar kasih Allah akan dunia ini'],
     ]);
     await h.removeHighlight(43, 3, 16);
@@ -190,12 +190,17 @@ describe('history, highlights, bookmarks', () => {
     await h.addBookmark(43, 3, 99);
     expect((await h.getChapterBookmarks(43, 3)).map((b) => b.verse).sort()).toEqual([16, 99]);
     const all = await h.getAllBookmarksWithVerse();
-    expect(all.map((r) => [r.verse, r.label, r.verse_text])).toEqual([
+    expect(all.map((r) => [r.verse, r.label, r.verseText])).toEqual([
       [99, null, null],
       [16, null, 'Karena begitu besar kasih Allah akan dunia ini'],
     ]);
     await h.removeBookmark(43, 3, 16);
     await h.removeBookmark(43, 3, 99);
+  });
+
+  it('fails the list on a row whose column has the wrong type', async () => {
+    (await h.database).exec("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 'enam belas', '0xFF', 'c')");
+    await expect(h.getAllHighlightsWithVerse()).rejects.toThrow('HighlightWithVerse: column "verse" must be an integer, got string');
   });
 });
 

@@ -1,13 +1,25 @@
 // The database operations the app may call over the bridge. The host's DatabaseHelper implements
 // them; the handle and the private steps of opening stay on the host.
 
+import type { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
 import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
 import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import type { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
 import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
 import type { BackupMap } from './backup_map.ts';
-import type { BibleBook, BiblePericope, BibleVerse, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models.ts';
-
-type Row = Record<string, unknown>;
+import type {
+  BibleBook,
+  BiblePericope,
+  BibleVerse,
+  BookmarkWithVerse,
+  HighlightWithVerse,
+  HistoryEntry,
+  NoteWithVerse,
+  StrongLexicon,
+  VerseBookmark,
+  VerseHighlight,
+  VerseNote,
+} from './models.ts';
 
 export interface DatabaseApi {
   ensureDatabaseReady(): Promise<void>;
@@ -28,21 +40,21 @@ export interface DatabaseApi {
   ): Promise<BibleVerse[]>;
   searchStrongLexicon(query: string): Promise<StrongLexicon[]>;
   addHistory(bookNumber: number, chapter: number, verse: number): Promise<void>;
-  getRecentHistory(options?: { limit?: number }): Promise<Row[]>;
+  getRecentHistory(options?: { limit?: number }): Promise<HistoryEntry[]>;
   clearHistory(): Promise<void>;
   getChapterHighlights(bookNumber: number, chapter: number): Promise<VerseHighlight[]>;
   setHighlight(bookNumber: number, chapter: number, verse: number, colorHex: string): Promise<void>;
   removeHighlight(bookNumber: number, chapter: number, verse: number): Promise<void>;
-  getAllHighlightsWithVerse(): Promise<Row[]>;
+  getAllHighlightsWithVerse(): Promise<HighlightWithVerse[]>;
   getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]>;
   addBookmark(bookNumber: number, chapter: number, verse: number): Promise<void>;
   removeBookmark(bookNumber: number, chapter: number, verse: number): Promise<void>;
-  getAllBookmarksWithVerse(): Promise<Row[]>;
+  getAllBookmarksWithVerse(): Promise<BookmarkWithVerse[]>;
   getChapterNotes(bookNumber: number, chapter: number): Promise<VerseNote[]>;
   addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number>;
   updateVerseNotesByIds(ids: readonly number[], content: string): Promise<void>;
   deleteVerseNotesByIds(ids: readonly number[]): Promise<void>;
-  getAllNotesWithVerse(): Promise<Row[]>;
+  getAllNotesWithVerse(): Promise<NoteWithVerse[]>;
   getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]>;
 
   getSongBooks(): Promise<SongBookModel[]>;
@@ -54,10 +66,10 @@ export interface DatabaseApi {
   getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null>;
   toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean>;
   saveSongs(songs: readonly SongModel[]): Promise<void>;
-  getSongMidiDownload(bookCode: string, songNumber: string): Promise<Row | null>;
+  getSongMidiDownload(bookCode: string, songNumber: string): Promise<SongMidiDownload | null>;
   saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void>;
   deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void>;
-  getAudioDownload(bookNumber: number, chapter: number): Promise<Row | null>;
+  getAudioDownload(bookNumber: number, chapter: number): Promise<AudioDownload | null>;
   saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void>;
   deleteAudioDownload(bookNumber: number, chapter: number): Promise<void>;
 

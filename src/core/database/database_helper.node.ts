@@ -1,34 +1,48 @@
-// The one access object of the application's SQLite database. Every statement goes through it.
-// The file is a copy of the shipped Bible asset; the user's rows live in the same file, so
-// replacing a damaged file carries those rows across before the old file is removed.
+// The one access object of the application's SQLite database. Every statement runs on its one
+// handle: the Bible text and the reader's marks here, each feature's in its own store (its
+// data/ folder), which this object composes and answers for with a method each. The file is a
+// copy of the shipped Bible asset; the user's rows live in the same file, so replacing a damaged
+// file carries those rows across before the old file is removed.
 
 import Database from 'better-sqlite3';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
-import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
-import { KjEnglishLyricsData } from '../../features/songbook/data/kj_english_lyrics_data.ts';
-import { builtInSongBooks, SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import { AudioDownloadStore } from '../../features/audio_bible/data/audio_download_store.node.ts';
+import type { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
+import { DevotionStore } from '../../features/devotion/data/devotion_store.node.ts';
+import { ReadingPlanStore } from '../../features/devotion/data/reading_plan_store.node.ts';
+import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
+import { PersonalNoteStore } from '../../features/notes/data/personal_note_store.node.ts';
+import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
+import { SongStore } from '../../features/songbook/data/song_store.node.ts';
+import type { SongCatalogueRecord } from '../../features/songbook/data/song_tables.node.ts';
+import type { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
+import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import { localIsoNow } from '../utils/local_time.ts';
+import { appSchemas } from './app_schema.node.ts';
 import type { BackupMap } from './backup_map.ts';
 import { exportUserData, importUserData } from './backup_store.node.ts';
-import * as store from './feature_store.node.ts';
-import { localIsoNow } from '../utils/local_time.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
+import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
+import { countOf, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
 import type { DatabaseApi } from './database_api.ts';
 import {
   BibleBook,
   BiblePericope,
   BibleVerse,
+  BookmarkWithVerse,
+  HighlightWithVerse,
+  HistoryEntry,
+  NoteWithVerse,
   StrongLexicon,
   VerseBookmark,
   VerseHighlight,
   VerseNote,
 } from './models.ts';
-import { ensureSongTables, type SongCatalogueRecord } from './table_setup.node.ts';
-import { copyUserTables, migrateOlderFiles, REPLACED_FILE_TABLES } from './user_data_copy.node.ts';
+import { applySchemas, APPLIED_STEPS_TABLE, type DatabaseSchema } from './schema_steps.node.ts';
+import { carryReplacedFile, migrateOlderFiles } from './user_data_copy.node.ts';
 
-export type Db = Database.Database;
-type Row = Record<string, unknown>;
+export type { Db };
 
 export const DATABASE_FILE_NAME = 'rovizav_v8.db';
 const COPY_CHUNK_BYTES = 1_048_576;
@@ -48,13 +62,6 @@ export interface DatabaseHelperOptions {
 }
 
 const defaultLog = (line: string) => console.log(line);
-
-/** `SELECT COUNT(*)`-style read where an empty result or a NULL count is 0. */
-export function countOf(db: Db, sql: string, ...params: unknown[]): number {
-  const row = db.prepare(sql).raw().get(...params) as unknown[] | undefined;
-  const value = row?.[0];
-  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
-}
 
 /** Escapes LIKE wildcards so that a typed `%` or `_` matches itself (used with ESCAPE '\'). */
 export function likeContains(query: string): string {
@@ -97,6 +104,14 @@ export class DatabaseHelper implements DatabaseApi {
   private _listVersion = 'TB';
   /** Every indexed word, one per line, of the connection it was read from. */
   private _vocabulary: { db: Db; words: string } | null = null;
+  /** The tables of the core and of every feature, in the order their steps run. */
+  private readonly schemas: readonly DatabaseSchema[];
+  // The features' statements, on this helper's one handle.
+  private readonly songs: SongStore;
+  private readonly devotions: DevotionStore;
+  private readonly readingPlans: ReadingPlanStore;
+  private readonly personalNotes: PersonalNoteStore;
+  private readonly audioDownloads: AudioDownloadStore;
 
   constructor(options: DatabaseHelperOptions) {
     this.options = {
@@ -107,6 +122,20 @@ export class DatabaseHelper implements DatabaseApi {
       ...options,
     };
     this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
+    this.schemas = appSchemas(options.songCatalogue);
+    // Looked up at each use, so that a repaired handle (or a test's spy) is the one the stores get.
+    const database = () => this.database;
+    const access: DatabaseAccess = {
+      get database() {
+        return database();
+      },
+      log: (line) => this.log(line),
+    };
+    this.songs = new SongStore(access);
+    this.devotions = new DevotionStore(access);
+    this.readingPlans = new ReadingPlanStore(access);
+    this.personalNotes = new PersonalNoteStore(access);
+    this.audioDownloads = new AudioDownloadStore(access);
   }
 
   private log(line: string): void {
@@ -166,9 +195,11 @@ export class DatabaseHelper implements DatabaseApi {
 
     const db = new Database(this.dbPath);
     try {
+      // Schema version 1, as every release opened it; the layout itself is told by the record of applied steps.
       if ((db.pragma('user_version', { simple: true }) as number) === 0) db.pragma('user_version = 1');
-      ensureSongTables(db, { catalogue: this.options.songCatalogue?.() ?? [], log: (l) => this.log(l) });
+      // The carried tables come first, so that the steps their record lacks run on their rows.
       if (replacedPath) await this._carryFromReplaced(db, replacedPath);
+      applySchemas(db, this.schemas, (l) => this.log(l));
       migrateOlderFiles(db, this.options.databasesDir, (l) => this.log(l));
       this._listVersion = this._hasVersion(db, 'TB') ? 'TB' : this._referenceVersion(db);
     } catch (error) {
@@ -270,7 +301,8 @@ export class DatabaseHelper implements DatabaseApi {
   }
 
   private async _carryFromReplaced(db: Db, replacedPath: string): Promise<void> {
-    const result = copyUserTables(db, replacedPath, REPLACED_FILE_TABLES, 'REPLACE');
+    const created = [APPLIED_STEPS_TABLE, ...this.schemas.flatMap((schema) => schema.tables)];
+    const result = carryReplacedFile(db, replacedPath, SHIPPED_USER_TABLES, created);
     if (result.opened && result.failedTables.length === 0) {
       await fs.rm(replacedPath, { force: true });
       return;
@@ -426,7 +458,7 @@ export class DatabaseHelper implements DatabaseApi {
     );
   }
 
-  async getRecentHistory({ limit = 15 }: { limit?: number } = {}): Promise<Row[]> {
+  async getRecentHistory({ limit = 15 }: { limit?: number } = {}): Promise<HistoryEntry[]> {
     const db = await this.database;
     return db
       .prepare(
@@ -434,7 +466,8 @@ export class DatabaseHelper implements DatabaseApi {
          FROM history h JOIN books b ON b.book_number = h.book_number
          ORDER BY h.id DESC LIMIT ?`,
       )
-      .all(limit) as Row[];
+      .all(limit)
+      .map((r) => HistoryEntry.fromMap(r as Row));
   }
 
   async clearHistory(): Promise<void> {
@@ -464,8 +497,8 @@ export class DatabaseHelper implements DatabaseApi {
     db.prepare('DELETE FROM highlights WHERE book_number = ? AND chapter = ? AND verse = ?').run(bookNumber, chapter, verse);
   }
 
-  async getAllHighlightsWithVerse(): Promise<Row[]> {
-    return this._allWithVerse('highlights', ['color_hex', 'created_at']);
+  async getAllHighlightsWithVerse(): Promise<HighlightWithVerse[]> {
+    return this._allWithVerse('highlights', ['color_hex', 'created_at'], HighlightWithVerse.fromMap);
   }
 
   async getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]> {
@@ -488,8 +521,8 @@ export class DatabaseHelper implements DatabaseApi {
     db.prepare('DELETE FROM bookmarks WHERE book_number = ? AND chapter = ? AND verse = ?').run(bookNumber, chapter, verse);
   }
 
-  async getAllBookmarksWithVerse(): Promise<Row[]> {
-    return this._allWithVerse('bookmarks', ['label', 'created_at']);
+  async getAllBookmarksWithVerse(): Promise<BookmarkWithVerse[]> {
+    return this._allWithVerse('bookmarks', ['label', 'created_at'], BookmarkWithVerse.fromMap);
   }
 
   // ---------------------------------------------------------------- verse notes
@@ -531,12 +564,16 @@ export class DatabaseHelper implements DatabaseApi {
     db.prepare(`DELETE FROM notes WHERE id IN (${ids.map(() => '?').join(',')})`).run(...ids);
   }
 
-  async getAllNotesWithVerse(): Promise<Row[]> {
-    return this._allWithVerse('notes', ['content', 'updated_at']);
+  async getAllNotesWithVerse(): Promise<NoteWithVerse[]> {
+    return this._allWithVerse('notes', ['content', 'updated_at'], NoteWithVerse.fromMap);
   }
 
   /** A user table joined with its book and the list text of its verse, newest first. */
-  private async _allWithVerse(table: 'highlights' | 'bookmarks' | 'notes', columns: readonly string[]): Promise<Row[]> {
+  private async _allWithVerse<T>(
+    table: 'highlights' | 'bookmarks' | 'notes',
+    columns: readonly string[],
+    fromMap: (row: Row) => T,
+  ): Promise<T[]> {
     const db = await this.database;
     const own = columns.map((c) => `t.${c}`).join(', ');
     return db
@@ -547,198 +584,142 @@ export class DatabaseHelper implements DatabaseApi {
          LEFT JOIN verses v ON v.version_id = ? AND v.book_number = t.book_number AND v.chapter = t.chapter AND v.verse = t.verse
          ORDER BY t.id DESC`,
       )
-      .all(this._listVersion) as Row[];
+      .all(this._listVersion)
+      .map((r) => fromMap(r as Row));
   }
 
   // ---------------------------------------------------------------- devotions of a chapter
 
-  async getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]> {
-    const db = await this.database;
-    return db
-      .prepare(
-        `SELECT d.*, CASE WHEN f.devotion_id IS NULL THEN 0 ELSE 1 END AS is_favorite
-         FROM devotions d LEFT JOIN devotion_favorites f ON f.devotion_id = d.id
-         WHERE d.book_number = ? AND d.chapter = ? AND d.book_number > 0 AND d.chapter > 0
-         ORDER BY d.date DESC, d.id DESC`,
-      )
-      .all(bookNumber, chapter)
-      .map((r) => DevotionModel.fromJson(r as Row));
+  getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]> {
+    return this.devotions.getDevotionsForChapter(bookNumber, chapter);
   }
 
-  // ---------------------------------------------------------------- feature stores
+  // ---------------------------------------------------------------- the features' stores
 
-  /** Song, song-book and download operations answer a failure with a fallback, logged. */
-  private async _caught<T>(message: string, fallback: T, run: (db: Db) => T): Promise<T> {
-    try {
-      return run(await this.database);
-    } catch (error) {
-      this.log(`${message}${(error as Error).message ?? error}`);
-      return fallback;
-    }
+  getSongBooks(): Promise<SongBookModel[]> {
+    return this.songs.getSongBooks();
   }
 
-  /** Song writes report their failure to the caller, logged as the other song operations are. */
-  private async _logged<T>(message: string, run: (db: Db) => T): Promise<T> {
-    try {
-      return run(await this.database);
-    } catch (error) {
-      this.log(`${message}${(error as Error).message ?? error}`);
-      throw error;
-    }
+  saveSongBooks(books: readonly SongBookModel[]): Promise<void> {
+    return this.songs.saveSongBooks(books);
   }
 
-  private _song(row: Record<string, unknown>): SongModel {
-    return KjEnglishLyricsData.enrich(SongModel.fromMap(row));
+  getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]> {
+    return this.songs.getSongsByBook(bookCode, query);
   }
 
-  async getSongBooks(): Promise<SongBookModel[]> {
-    return this._caught('Error getting song books: ', [...builtInSongBooks], (db) => {
-      const rows = store.songBookRows(db);
-      return rows.length === 0 ? [...builtInSongBooks] : rows.map((r) => SongBookModel.fromMap(r));
-    });
+  searchSongs(query: string, options: { bookCode?: string | null } = {}): Promise<SongModel[]> {
+    return this.songs.searchSongs(query, options);
   }
 
-  async saveSongBooks(books: readonly SongBookModel[]): Promise<void> {
-    await this._logged('Error saving song books: ', (db) => store.saveSongBookRows(db, books.map((b) => b.toMap())));
+  getSong(bookCode: string, songNumber: string): Promise<SongModel | null> {
+    return this.songs.getSong(bookCode, songNumber);
   }
 
-  async getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]> {
-    return this._caught('Error getting songs by book: ', [], (db) => store.songsByBook(db, bookCode, query).map((r) => this._song(r)));
+  getFavoriteSongs(): Promise<SongModel[]> {
+    return this.songs.getFavoriteSongs();
   }
 
-  async searchSongs(query: string, { bookCode }: { bookCode?: string | null } = {}): Promise<SongModel[]> {
-    return this._caught('Error searching songs: ', [], (db) => store.searchSongRows(db, query, bookCode).map((r) => this._song(r)));
-  }
-
-  async getSong(bookCode: string, songNumber: string): Promise<SongModel | null> {
-    return this._caught('Error getting song: ', null, (db) => {
-      const row = store.songRow(db, bookCode, songNumber);
-      return row ? this._song(row) : null;
-    });
-  }
-
-  async getFavoriteSongs(): Promise<SongModel[]> {
-    return this._caught('Error getting favorite songs: ', [], (db) => store.favoriteSongRows(db).map((r) => this._song(r)));
-  }
-
-  async getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null> {
-    return this._caught('Error getting adjacent song: ', null, (db) => {
-      const row = store.adjacentSongRow(db, bookCode, songNumber, next);
-      return row ? this._song(row) : null;
-    });
+  getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null> {
+    return this.songs.getAdjacentSong(bookCode, songNumber, next);
   }
 
   /** True when the song became a favourite, false when it stopped being one; a failure throws. */
-  async toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean> {
-    return this._logged('Error toggling song favorite: ', (db) => store.toggleSongFavoriteRow(db, bookCode, songNumber));
+  toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean> {
+    return this.songs.toggleSongFavorite(bookCode, songNumber);
   }
 
-  async saveSongs(songs: readonly SongModel[]): Promise<void> {
-    await this._logged('Error saving songs: ', (db) => store.saveSongRows(db, songs.map((s) => s.toMap())));
+  saveSongs(songs: readonly SongModel[]): Promise<void> {
+    return this.songs.saveSongs(songs);
   }
 
-  async getSongMidiDownload(bookCode: string, songNumber: string): Promise<Row | null> {
-    return this._caught('Error getting song midi download: ', null, (db) => store.midiDownloadRow(db, bookCode, songNumber) ?? null);
+  getSongMidiDownload(bookCode: string, songNumber: string): Promise<SongMidiDownload | null> {
+    return this.songs.getSongMidiDownload(bookCode, songNumber);
   }
 
-  async saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void> {
-    await this._caught('Error saving song midi download: ', undefined, (db) =>
-      store.saveMidiDownloadRow(db, bookCode, songNumber, localPath, fileSize),
-    );
+  saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void> {
+    return this.songs.saveSongMidiDownload(bookCode, songNumber, localPath, fileSize);
   }
 
-  async deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void> {
-    await this._caught('Error deleting song midi download: ', undefined, (db) => store.deleteMidiDownloadRow(db, bookCode, songNumber));
+  deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void> {
+    return this.songs.deleteSongMidiDownload(bookCode, songNumber);
   }
 
-  async getAudioDownload(bookNumber: number, chapter: number): Promise<Row | null> {
-    return this._caught('Error getting audio download: ', null, (db) => store.audioDownloadRow(db, bookNumber, chapter) ?? null);
+  getAudioDownload(bookNumber: number, chapter: number): Promise<AudioDownload | null> {
+    return this.audioDownloads.getAudioDownload(bookNumber, chapter);
   }
 
-  async saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void> {
-    await this._caught('Error saving audio download: ', undefined, (db) =>
-      store.saveAudioDownloadRow(db, bookNumber, chapter, localPath, fileSize),
-    );
+  saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void> {
+    return this.audioDownloads.saveAudioDownload(bookNumber, chapter, localPath, fileSize);
   }
 
-  async deleteAudioDownload(bookNumber: number, chapter: number): Promise<void> {
-    await this._caught('Error deleting audio download: ', undefined, (db) => store.deleteAudioDownloadRow(db, bookNumber, chapter));
+  deleteAudioDownload(bookNumber: number, chapter: number): Promise<void> {
+    return this.audioDownloads.deleteAudioDownload(bookNumber, chapter);
   }
 
-  private _devotion(row: Record<string, unknown> | undefined): DevotionModel | null {
-    return row ? DevotionModel.fromJson(row) : null;
+  getDevotionsByDate(date: string): Promise<DevotionModel[]> {
+    return this.devotions.getDevotionsByDate(date);
   }
 
-  async getDevotionsByDate(date: string): Promise<DevotionModel[]> {
-    return store.devotionRowsByDate(await this.database, date).map((r) => DevotionModel.fromJson(r));
+  getDevotionByDate(date: string): Promise<DevotionModel | null> {
+    return this.devotions.getDevotionByDate(date);
   }
 
-  async getDevotionByDate(date: string): Promise<DevotionModel | null> {
-    return this._devotion(store.devotionRowByDate(await this.database, date));
+  getLatestDevotion(): Promise<DevotionModel | null> {
+    return this.devotions.getLatestDevotion();
   }
 
-  async getLatestDevotion(): Promise<DevotionModel | null> {
-    return this._devotion(store.latestDevotionRow(await this.database));
+  getRandomDevotion(): Promise<DevotionModel | null> {
+    return this.devotions.getRandomDevotion();
   }
 
-  async getRandomDevotion(): Promise<DevotionModel | null> {
-    return this._devotion(store.randomDevotionRow(await this.database));
+  getDevotionById(id: number): Promise<DevotionModel | null> {
+    return this.devotions.getDevotionById(id);
   }
 
-  async getDevotionById(id: number): Promise<DevotionModel | null> {
-    return this._devotion(store.devotionRowById(await this.database, id));
+  getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null> {
+    return this.devotions.getAdjacentDevotion(date, id, next);
   }
 
-  async getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null> {
-    return this._devotion(store.adjacentDevotionRow(await this.database, date, id, next));
+  getDevotionsList(options: { favoritesOnly?: boolean; query?: string | null; year?: number | null } = {}): Promise<DevotionModel[]> {
+    return this.devotions.getDevotionsList(options);
   }
 
-  async getDevotionsList(
-    options: { favoritesOnly?: boolean; query?: string | null; year?: number | null } = {},
-  ): Promise<DevotionModel[]> {
-    return store.devotionListRows(await this.database, options).map((r) => DevotionModel.fromJson(r));
+  getAvailableYears(): Promise<number[]> {
+    return this.devotions.getAvailableYears();
   }
 
-  async getAvailableYears(): Promise<number[]> {
-    return store.availableYears(await this.database);
+  getDevotionsCount(): Promise<number> {
+    return this.devotions.getDevotionsCount();
   }
 
-  async getDevotionsCount(): Promise<number> {
-    return countOf(await this.database, 'SELECT COUNT(*) FROM devotions');
+  saveDevotions(devotions: readonly DevotionModel[]): Promise<void> {
+    return this.devotions.saveDevotions(devotions);
   }
 
-  async saveDevotions(devotions: readonly DevotionModel[]): Promise<void> {
-    if (devotions.length === 0) return;
-    const rows = devotions.map((d) => {
-      const json = d.toJson();
-      return Object.fromEntries(store.DEVOTION_COLUMNS.map((c) => [c, json[c] ?? null]));
-    });
-    store.saveDevotionRows(await this.database, rows);
+  toggleDevotionFavorite(devotionId: number): Promise<boolean> {
+    return this.devotions.toggleDevotionFavorite(devotionId);
   }
 
-  async toggleDevotionFavorite(devotionId: number): Promise<boolean> {
-    return store.toggleDevotionFavoriteRow(await this.database, devotionId);
+  savePersonalNote(note: PersonalNoteModel): Promise<number> {
+    return this.personalNotes.savePersonalNote(note);
   }
 
-  async savePersonalNote(note: PersonalNoteModel): Promise<number> {
-    return store.savePersonalNoteRow(await this.database, note.toMap());
+  getPersonalNotes(options: { category?: string | null; query?: string | null } = {}): Promise<PersonalNoteModel[]> {
+    return this.personalNotes.getPersonalNotes(options);
   }
 
-  async getPersonalNotes(options: { category?: string | null; query?: string | null } = {}): Promise<PersonalNoteModel[]> {
-    return store.personalNoteRows(await this.database, options).map((r) => PersonalNoteModel.fromMap(r));
-  }
-
-  async deletePersonalNote(id: number): Promise<void> {
-    store.deletePersonalNoteRow(await this.database, id);
+  deletePersonalNote(id: number): Promise<void> {
+    return this.personalNotes.deletePersonalNote(id);
   }
 
   /** The completed days, distinct and ascending (a list, so that it crosses the bridge). */
-  async getReadingPlanCompletedDays(planId: string): Promise<number[]> {
-    return store.completedPlanDays(await this.database, planId);
+  getReadingPlanCompletedDays(planId: string): Promise<number[]> {
+    return this.readingPlans.getReadingPlanCompletedDays(planId);
   }
 
-  async setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void> {
-    store.setPlanDayCompleted(await this.database, planId, dayNumber, completed);
+  setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void> {
+    return this.readingPlans.setReadingPlanDayCompleted(planId, dayNumber, completed);
   }
 
   // ---------------------------------------------------------------- whole-app backup

@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { BibleBook, BiblePericope, BibleVerse, GroupedVerseNote, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models.ts';
+import { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
+import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
+import { bridgeCodec } from '../bridge/bridge_codec.ts';
+import {
+  BibleBook,
+  BiblePericope,
+  BibleVerse,
+  BookmarkWithVerse,
+  GroupedVerseNote,
+  HighlightWithVerse,
+  HistoryEntry,
+  NoteWithVerse,
+  StrongLexicon,
+  VerseBookmark,
+  VerseHighlight,
+  VerseNote,
+} from './models.ts';
+import type { Row } from './row_reader.ts';
 
 const book = { id: 43, book_number: 43, name: 'Yohanes', short_name: 'Yoh', testament: 'PB', chapter_count: 21, category: 'Injil' };
 const verse = { id: 1, version_id: 'TB', book_number: 43, chapter: 3, verse: 16, text: 'Karena begitu besar' };
@@ -60,5 +77,40 @@ describe('GroupedVerseNote labels', () => {
     const n = note([7, 5, 6], 'Roma');
     n.referenceLabel();
     expect(n.verses).toEqual([7, 5, 6]);
+  });
+});
+
+describe('joined list rows and download rows', () => {
+  const joined = { id: 7, book_number: 43, chapter: 3, verse: 16 };
+  const names = { book_name: 'Yohanes', short_name: 'Yoh' };
+  // Each row with the keys, in the order, that its query gives.
+  const rows: [string, { fromMap(row: Row): { toMap(): Row } }, Row][] = [
+    ['history', HistoryEntry, { ...joined, timestamp: '2025-03-05T14:07:09.123', ...names }],
+    ['highlight', HighlightWithVerse, { ...joined, color_hex: '0xFFEF9A9A', created_at: 'c', ...names, verse_text: 'Karena begitu besar' }],
+    ['bookmark', BookmarkWithVerse, { ...joined, label: null, created_at: 'c', ...names, verse_text: null }],
+    ['verse note', NoteWithVerse, { ...joined, content: 'Kasih', updated_at: 'u', ...names, verse_text: 'Karena begitu besar' }],
+    ['MIDI download', SongMidiDownload, { id: 1, book_code: 'KJ', song_number: '5', local_path: '/m/kj_5.mid', file_size: 1234, downloaded_at: 'd' }],
+    ['audio download', AudioDownload, { id: 2, book_number: 43, chapter: 3, local_path: '/a/tb_43_003.mp3', file_size: 99, downloaded_at: 'd' }],
+  ];
+
+  it.each(rows)('a %s row gives back its row map and crosses the bridge as itself', (_label, type, row) => {
+    const record = type.fromMap(row);
+    expect(record.toMap()).toEqual(row);
+    expect(Object.keys(record.toMap())).toEqual(Object.keys(row));
+    const arrived = bridgeCodec.decode(bridgeCodec.encode(record));
+    expect(arrived).toBeInstanceOf(type);
+    expect(arrived).toEqual(record);
+  });
+
+  it.each([
+    ['a history row without its book name', () => HistoryEntry.fromMap({ ...joined, timestamp: 't', book_name: null, short_name: 'Yoh' })],
+    ['a highlight with a numeric colour', () => HighlightWithVerse.fromMap({ ...joined, color_hex: 4294963574, created_at: 'c', ...names })],
+    ['a bookmark with a text id', () => BookmarkWithVerse.fromMap({ ...joined, id: '7', label: null, created_at: 'c', ...names })],
+    ['a verse note with NULL content', () => NoteWithVerse.fromMap({ ...joined, content: null, updated_at: 'u', ...names })],
+    ['a verse note with a numeric verse text', () => NoteWithVerse.fromMap({ ...joined, content: 'c', updated_at: 'u', ...names, verse_text: 3 })],
+    ['a MIDI row with a text size', () => SongMidiDownload.fromMap({ id: 1, book_code: 'KJ', song_number: '5', local_path: 'p', file_size: '12', downloaded_at: 'd' })],
+    ['an audio row without its path', () => AudioDownload.fromMap({ id: 1, book_number: 1, chapter: 1, file_size: 1, downloaded_at: 'd' })],
+  ])('reject %s', (_label, build) => {
+    expect(build).toThrow(/must be/);
   });
 });

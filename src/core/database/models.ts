@@ -1,9 +1,7 @@
 // Row types of the Bible database. `fromMap` validates a result row strictly; `toJson`/`fromJson`
 // carry a record across the bridge without re-validating columns it does not keep.
 
-import { optionalText, requireInt, requireText, type Row } from './row_reader.ts';
-
-type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+import { optionalText, requireInt, requireText, type Fields, type Row } from './row_reader.ts';
 
 export class BibleBook {
   readonly bookNumber: number;
@@ -245,6 +243,193 @@ export class StrongLexicon {
   }
 
   toJson(): Fields<StrongLexicon> {
+    return { ...this };
+  }
+}
+
+// ---------------------------------------------------------------- joined rows of the lists
+
+/** The columns that every joined list row has: the user row's verse and the names of its book. */
+interface VerseJoinFields {
+  readonly id: number;
+  readonly bookNumber: number;
+  readonly chapter: number;
+  readonly verse: number;
+  readonly bookName: string;
+  readonly shortName: string;
+}
+
+function verseJoinOf(row: Row, r: string): VerseJoinFields {
+  return {
+    id: requireInt(row, 'id', r),
+    bookNumber: requireInt(row, 'book_number', r),
+    chapter: requireInt(row, 'chapter', r),
+    verse: requireInt(row, 'verse', r),
+    bookName: requireText(row, 'book_name', r),
+    shortName: requireText(row, 'short_name', r),
+  };
+}
+
+/** One row of the reading history with its book's names, as `getRecentHistory` lists them. */
+export class HistoryEntry implements VerseJoinFields {
+  readonly id!: number;
+  readonly bookNumber!: number;
+  readonly chapter!: number;
+  readonly verse!: number;
+  readonly timestamp!: string;
+  readonly bookName!: string;
+  readonly shortName!: string;
+
+  constructor(f: Fields<HistoryEntry>) {
+    Object.assign(this, f);
+  }
+
+  static fromMap(row: Row): HistoryEntry {
+    const r = 'HistoryEntry';
+    return new HistoryEntry({ ...verseJoinOf(row, r), timestamp: requireText(row, 'timestamp', r) });
+  }
+
+  /** The row map with the columns as the query names them. */
+  toMap(): Row {
+    const { id, bookNumber, chapter, verse, timestamp, bookName, shortName } = this;
+    return { id, book_number: bookNumber, chapter, verse, timestamp, book_name: bookName, short_name: shortName };
+  }
+
+  static fromJson(json: Fields<HistoryEntry>): HistoryEntry {
+    return new HistoryEntry(json);
+  }
+
+  toJson(): Fields<HistoryEntry> {
+    return { ...this };
+  }
+}
+
+/** One highlight with its book's names and its verse in the list version, newest first in the list. */
+export class HighlightWithVerse implements VerseJoinFields {
+  readonly id!: number;
+  readonly bookNumber!: number;
+  readonly chapter!: number;
+  readonly verse!: number;
+  readonly colorHex!: string;
+  readonly createdAt!: string;
+  readonly bookName!: string;
+  readonly shortName!: string;
+  /** Null when the list version lacks the verse. */
+  readonly verseText!: string | null;
+
+  constructor(f: Fields<HighlightWithVerse>) {
+    Object.assign(this, f);
+  }
+
+  static fromMap(row: Row): HighlightWithVerse {
+    const r = 'HighlightWithVerse';
+    return new HighlightWithVerse({
+      ...verseJoinOf(row, r),
+      colorHex: requireText(row, 'color_hex', r),
+      createdAt: requireText(row, 'created_at', r),
+      verseText: optionalText(row, 'verse_text', r),
+    });
+  }
+
+  toMap(): Row {
+    const { id, bookNumber, chapter, verse, colorHex, createdAt, bookName, shortName, verseText } = this;
+    return {
+      id, book_number: bookNumber, chapter, verse, color_hex: colorHex, created_at: createdAt,
+      book_name: bookName, short_name: shortName, verse_text: verseText,
+    };
+  }
+
+  static fromJson(json: Fields<HighlightWithVerse>): HighlightWithVerse {
+    return new HighlightWithVerse(json);
+  }
+
+  toJson(): Fields<HighlightWithVerse> {
+    return { ...this };
+  }
+}
+
+/** One bookmark with its book's names and its verse in the list version. */
+export class BookmarkWithVerse implements VerseJoinFields {
+  readonly id!: number;
+  readonly bookNumber!: number;
+  readonly chapter!: number;
+  readonly verse!: number;
+  readonly label!: string | null;
+  readonly createdAt!: string;
+  readonly bookName!: string;
+  readonly shortName!: string;
+  readonly verseText!: string | null;
+
+  constructor(f: Fields<BookmarkWithVerse>) {
+    Object.assign(this, f);
+  }
+
+  static fromMap(row: Row): BookmarkWithVerse {
+    const r = 'BookmarkWithVerse';
+    return new BookmarkWithVerse({
+      ...verseJoinOf(row, r),
+      label: optionalText(row, 'label', r),
+      createdAt: requireText(row, 'created_at', r),
+      verseText: optionalText(row, 'verse_text', r),
+    });
+  }
+
+  toMap(): Row {
+    const { id, bookNumber, chapter, verse, label, createdAt, bookName, shortName, verseText } = this;
+    return {
+      id, book_number: bookNumber, chapter, verse, label, created_at: createdAt,
+      book_name: bookName, short_name: shortName, verse_text: verseText,
+    };
+  }
+
+  static fromJson(json: Fields<BookmarkWithVerse>): BookmarkWithVerse {
+    return new BookmarkWithVerse(json);
+  }
+
+  toJson(): Fields<BookmarkWithVerse> {
+    return { ...this };
+  }
+}
+
+/** One verse note with its book's names and its verse in the list version. */
+export class NoteWithVerse implements VerseJoinFields {
+  readonly id!: number;
+  readonly bookNumber!: number;
+  readonly chapter!: number;
+  readonly verse!: number;
+  readonly content!: string;
+  readonly updatedAt!: string;
+  readonly bookName!: string;
+  readonly shortName!: string;
+  readonly verseText!: string | null;
+
+  constructor(f: Fields<NoteWithVerse>) {
+    Object.assign(this, f);
+  }
+
+  static fromMap(row: Row): NoteWithVerse {
+    const r = 'NoteWithVerse';
+    return new NoteWithVerse({
+      ...verseJoinOf(row, r),
+      content: requireText(row, 'content', r),
+      updatedAt: requireText(row, 'updated_at', r),
+      verseText: optionalText(row, 'verse_text', r),
+    });
+  }
+
+  toMap(): Row {
+    const { id, bookNumber, chapter, verse, content, updatedAt, bookName, shortName, verseText } = this;
+    return {
+      id, book_number: bookNumber, chapter, verse, content, updated_at: updatedAt,
+      book_name: bookName, short_name: shortName, verse_text: verseText,
+    };
+  }
+
+  static fromJson(json: Fields<NoteWithVerse>): NoteWithVerse {
+    return new NoteWithVerse(json);
+  }
+
+  toJson(): Fields<NoteWithVerse> {
     return { ...this };
   }
 }

@@ -3,6 +3,9 @@
 
 export type Row = Readonly<Record<string, unknown>>;
 
+/** The data fields of a record class, without its methods: what its constructor and `toJson` take. */
+export type Fields<T> = { readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
+
 export class RowTypeError extends Error {
   constructor(record: string, key: string, expected: string, value: unknown) {
     super(`${record}: column "${key}" must be ${expected}, got ${describe(value)}`);

@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { APPLIED_STEPS_TABLE, columnsOf } from './schema_steps.node.ts';
 
 type Db = Database.Database;
 
@@ -18,18 +19,6 @@ export const OLDER_FILE_TABLES = [
   'reading_plan_progress',
 ] as const;
 
-/** Everything a replaced file may hold that is the user's: all tables but the Bible text. */
-export const REPLACED_FILE_TABLES = [
-  'history',
-  ...OLDER_FILE_TABLES,
-  'song_books',
-  'songs',
-  'devotions',
-  'audio_downloads',
-  'song_midi_downloads',
-  'app_meta',
-] as const;
-
 export const OLDER_FILE_NAMES = ['rovizav_v7.db', 'rovizav_v6.db', 'rovizav_v5.db'] as const;
 const MIGRATED_KEY = 'migrated_older_file';
 
@@ -42,12 +31,52 @@ export interface CopyResult {
 
 const quote = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
-function columnsOf(db: Db, table: string): string[] {
-  return (db.prepare(`PRAGMA table_info(${quote(table)})`).all() as { name: string }[]).map((c) => c.name);
-}
-
 function tableExists(db: Db, table: string): boolean {
   return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table) !== undefined;
+}
+
+/** Opens `sourcePath` read-only for `copy`; a file that does not open or read is reported as such. */
+function fromSource(sourcePath: string, copy: (source: Db, result: CopyResult) => void): CopyResult {
+  let source: Db;
+  try {
+    source = new Database(sourcePath, { readonly: true, fileMustExist: true });
+    source.prepare('SELECT name FROM sqlite_master LIMIT 1').all();
+  } catch (error) {
+    return { opened: false, error: (error as Error).message, copied: {}, failedTables: [] };
+  }
+  const result: CopyResult = { opened: true, copied: {}, failedTables: [] };
+  try {
+    copy(source, result);
+  } finally {
+    source.close();
+  }
+  return result;
+}
+
+/** Runs one table's copy in its own transaction: a failing table is rolled back alone and reported. */
+function copyEach(db: Db, source: Db, tables: readonly string[], result: CopyResult, copy: (table: string) => number): void {
+  for (const table of tables) {
+    if (!tableExists(source, table)) continue;
+    try {
+      result.copied[table] = db.transaction(() => copy(table))();
+    } catch {
+      result.failedTables.push(table);
+    }
+  }
+}
+
+/** Inserts the rows of `table` over the columns that both files' tables have; returns the rows written. */
+function copyRows(db: Db, source: Db, table: string, conflict: 'IGNORE' | 'REPLACE'): number {
+  const target = new Set(columnsOf(db, table));
+  const shared = columnsOf(source, table).filter((c) => target.has(c));
+  if (shared.length === 0) throw new Error(`no shared columns in ${table}`);
+  const cols = shared.map(quote).join(', ');
+  const insert = db.prepare(`INSERT OR ${conflict} INTO ${quote(table)} (${cols}) VALUES (${shared.map(() => '?').join(', ')})`);
+  let n = 0;
+  for (const row of source.prepare(`SELECT ${cols} FROM ${quote(table)}`).raw().iterate() as IterableIterator<unknown[]>) {
+    n += insert.run(row).changes;
+  }
+  return n;
 }
 
 /**
@@ -61,39 +90,36 @@ export function copyUserTables(
   tables: readonly string[],
   conflict: 'IGNORE' | 'REPLACE',
 ): CopyResult {
-  let source: Db;
-  try {
-    source = new Database(sourcePath, { readonly: true, fileMustExist: true });
-    source.prepare('SELECT name FROM sqlite_master LIMIT 1').all();
-  } catch (error) {
-    return { opened: false, error: (error as Error).message, copied: {}, failedTables: [] };
-  }
-  const result: CopyResult = { opened: true, copied: {}, failedTables: [] };
-  try {
-    for (const table of tables) {
-      if (!tableExists(source, table)) continue;
-      try {
-        const target = new Set(columnsOf(db, table));
-        const shared = columnsOf(source, table).filter((c) => target.has(c));
-        if (shared.length === 0) throw new Error(`no shared columns in ${table}`);
-        const cols = shared.map(quote).join(', ');
-        const insert = db.prepare(
-          `INSERT OR ${conflict} INTO ${quote(table)} (${cols}) VALUES (${shared.map(() => '?').join(', ')})`,
-        );
-        const read = source.prepare(`SELECT ${cols} FROM ${quote(table)}`).raw();
-        let n = 0;
-        db.transaction(() => {
-          for (const row of read.iterate() as IterableIterator<unknown[]>) n += insert.run(row).changes;
-        })();
-        result.copied[table] = n;
-      } catch {
-        result.failedTables.push(table);
-      }
-    }
-  } finally {
-    source.close();
-  }
-  return result;
+  return fromSource(sourcePath, (source, result) => copyEach(db, source, tables, result, (t) => copyRows(db, source, t, conflict)));
+}
+
+/** Makes `table` in `db` as the source declares it, with its indexes, and copies every row. */
+function replicateTable(db: Db, source: Db, table: string): number {
+  const objects = source
+    .prepare("SELECT type, sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('table', 'index') AND sql IS NOT NULL")
+    .all(table) as { type: string; sql: string }[];
+  const create = objects.find((o) => o.type === 'table');
+  if (!create) throw new Error(`no declaration of ${table}`);
+  db.exec(create.sql);
+  for (const index of objects.filter((o) => o.type === 'index')) db.exec(index.sql);
+  return copyRows(db, source, table, 'REPLACE');
+}
+
+/**
+ * Carries the user's tables of a replaced file into the fresh copy of the asset that replaces it.
+ * The tables the asset carries (`shipped`) get the rows over the columns both have. The tables the
+ * application makes (`created`, the record of applied steps among them) come across whole, in the
+ * layout they had, so that the steps their record lacks then run on them as on the old file. When
+ * any table fails, the record is dropped and every step runs again; each checks what it changes.
+ */
+export function carryReplacedFile(db: Db, sourcePath: string, shipped: readonly string[], created: readonly string[]): CopyResult {
+  return fromSource(sourcePath, (source, result) => {
+    copyEach(db, source, shipped, result, (t) => copyRows(db, source, t, 'REPLACE'));
+    copyEach(db, source, created, result, (t) =>
+      tableExists(db, t) ? copyRows(db, source, t, 'REPLACE') : replicateTable(db, source, t),
+    );
+    if (result.failedTables.length > 0 && tableExists(db, APPLIED_STEPS_TABLE)) db.exec(`DELETE FROM ${APPLIED_STEPS_TABLE}`);
+  });
 }
 
 function readMeta(db: Db, key: string): string | null {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NoteWithVerse } from '../../core/database/models.ts';
 import {
   argbCss,
   clampAnnotationsTab,
@@ -7,28 +8,28 @@ import {
   highlightArgb,
   historyTimeText,
   noteRecordOf,
-  type AnnotationRow,
 } from './annotations_model.ts';
 
 /** A row of `getAllNotesWithVerse`; callers list them newest id first, as the query does. */
-const note = (id: number, chapter: number, verse: number, content: string | null, extra: Partial<Record<string, unknown>> = {}): AnnotationRow => ({
-  id,
-  book_number: 43,
-  chapter,
-  verse,
-  content,
-  updated_at: `2025-03-0${id}T10:00:00.000`,
-  book_name: 'Yohanes',
-  short_name: 'Yoh',
-  verse_text: `teks ${chapter}:${verse}`,
-  ...extra,
-});
+const note = (id: number, chapter: number, verse: number, content: string, extra: Partial<Record<string, unknown>> = {}) =>
+  NoteWithVerse.fromMap({
+    id,
+    book_number: 43,
+    chapter,
+    verse,
+    content,
+    updated_at: `2025-03-0${id}T10:00:00.000`,
+    book_name: 'Yohanes',
+    short_name: 'Yoh',
+    verse_text: `teks ${chapter}:${verse}`,
+    ...extra,
+  });
 
-const summary = (rows: AnnotationRow[]) =>
+const summary = (rows: NoteWithVerse[]) =>
   groupNotes(rows).map((g) => ({ label: g.referenceLabel(), ids: g.noteIds, content: g.content, opens: firstVerseOf(g) }));
 
 describe('groupNotes', () => {
-  it.each<[string, AnnotationRow[], ReturnType<typeof summary>]>([
+  it.each<[string, NoteWithVerse[], ReturnType<typeof summary>]>([
     ['no rows', [], []],
     [
       'the same text on verses 3 and 5 of one chapter',
@@ -55,15 +56,15 @@ describe('groupNotes', () => {
       [{ label: 'Yohanes 3:1-2, 4, 9', ids: [5, 4, 3, 2, 1], content: 'x', opens: 1 }],
     ],
     [
-      'an absent text, book name and time as empty texts',
-      [note(2, 3, 2, null, { book_name: null, updated_at: null }), note(1, 3, 1, '')],
+      'an empty text, book name and time',
+      [note(2, 3, 2, '', { book_name: '', updated_at: '' }), note(1, 3, 1, '')],
       [{ label: ' 3:1-2', ids: [2, 1], content: '', opens: 1 }],
     ],
   ])('%s', (_, rows, expected) => {
     expect(summary(rows)).toEqual(expected);
   });
 
-  it.each<[string, AnnotationRow[], string | null]>([
+  it.each<[string, NoteWithVerse[], string | null]>([
     ['numbers each verse that has a text, in row order', [note(2, 3, 17, 'a'), note(1, 3, 16, 'a')], '17. teks 3:17\n16. teks 3:16'],
     ['leaves out verses without a text', [note(3, 3, 18, 'a', { verse_text: null }), note(2, 3, 17, 'a', { verse_text: '' }), note(1, 3, 16, 'a')], '16. teks 3:16'],
     ['falls back to the first row when none has a text', [note(2, 3, 17, 'a', { verse_text: '' }), note(1, 3, 16, 'a', { verse_text: null })], ''],

@@ -1,10 +1,17 @@
 // What the annotations overview makes of the rows it reads: the tab to open, the verse notes
 // merged by their text, the printable record of a merged note, and the texts of its entries.
 
-import { GroupedVerseNote } from '../../core/database/models.ts';
+import { GroupedVerseNote, type NoteWithVerse } from '../../core/database/models.ts';
 import { PersonalNoteModel } from '../notes/models/personal_note_model.ts';
 
-export type AnnotationRow = Readonly<Record<string, unknown>>;
+/** What every list row of the page has: a bookmark, highlight, verse note or history entry. */
+export interface AnnotationRow {
+  readonly id: number;
+  readonly bookNumber: number;
+  readonly chapter: number;
+  readonly verse: number;
+  readonly bookName: string;
+}
 
 export const ANNOTATIONS_TAB_COUNT = 5;
 export const VERSE_NOTE_CATEGORY = 'Renungan Ayat';
@@ -17,7 +24,6 @@ export function clampAnnotationsTab(initialTab: number): number {
 }
 
 const text = (value: unknown): string | null => (value === undefined || value === null ? null : String(value));
-const int = (value: unknown): number => Number(value);
 
 /** One verse of a row: its book, chapter and verse numbers. */
 export interface VerseRef {
@@ -27,40 +33,38 @@ export interface VerseRef {
 }
 
 export function verseRefOf(row: AnnotationRow): VerseRef {
-  return { bookNumber: int(row.book_number), chapter: int(row.chapter), verse: int(row.verse) };
+  return { bookNumber: row.bookNumber, chapter: row.chapter, verse: row.verse };
 }
 
 /** "Yohanes 3:16" of a bookmark, highlight or history row. */
 export function rowTitle(row: AnnotationRow): string {
-  return `${text(row.book_name) ?? ''} ${int(row.chapter)}:${int(row.verse)}`;
+  return `${row.bookName} ${row.chapter}:${row.verse}`;
 }
 
 /**
  * The verse-note rows (newest first) merged into one entry per book, chapter and trimmed text,
  * in the order the groups are first met; each group's first row is its newest note.
  */
-export function groupNotes(rows: readonly AnnotationRow[]): GroupedVerseNote[] {
-  const groups = new Map<string, AnnotationRow[]>();
+export function groupNotes(rows: readonly NoteWithVerse[]): GroupedVerseNote[] {
+  const groups = new Map<string, NoteWithVerse[]>();
   for (const row of rows) {
-    const key = `${int(row.book_number)}-${int(row.chapter)}-${(text(row.content) ?? '').trim()}`;
+    const key = `${row.bookNumber}-${row.chapter}-${row.content.trim()}`;
     const group = groups.get(key);
     if (group) group.push(row);
     else groups.set(key, [row]);
   }
   return [...groups.values()].map((group) => {
     const first = group[0];
-    const verseLines = group
-      .filter((row) => (text(row.verse_text) ?? '') !== '')
-      .map((row) => `${int(row.verse)}. ${text(row.verse_text)}`);
+    const verseLines = group.filter((row) => (row.verseText ?? '') !== '').map((row) => `${row.verse}. ${row.verseText}`);
     return new GroupedVerseNote({
-      noteIds: group.map((row) => int(row.id)),
-      bookNumber: int(first.book_number),
-      chapter: int(first.chapter),
-      verses: [...new Set(group.map((row) => int(row.verse)))].sort((a, b) => a - b),
-      content: text(first.content) ?? '',
-      updatedAt: text(first.updated_at) ?? '',
-      bookName: text(first.book_name) ?? '',
-      verseText: verseLines.length > 0 ? verseLines.join('\n') : text(first.verse_text),
+      noteIds: group.map((row) => row.id),
+      bookNumber: first.bookNumber,
+      chapter: first.chapter,
+      verses: [...new Set(group.map((row) => row.verse))].sort((a, b) => a - b),
+      content: first.content,
+      updatedAt: first.updatedAt,
+      bookName: first.bookName,
+      verseText: verseLines.length > 0 ? verseLines.join('\n') : first.verseText,
     });
   });
 }

@@ -1,11 +1,12 @@
 // Small Bible databases for tests: the real shipped layout with a handful of rows.
 
 import Database from 'better-sqlite3';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema.ts';
 import { DatabaseHelper, type DatabaseHelperOptions } from '../database_helper.node.ts';
+import { FIXTURES_DIR } from './fixtures/build_fixtures.node.ts';
 
 export interface FixtureVerse {
   version?: string;
@@ -107,4 +108,39 @@ export function fixtureHelper(
     log: () => {},
     ...extra,
   });
+}
+
+/** A fixture Bible database in `dir`, opened for reading and writing: a fresh copy of the asset. */
+export function freshFixtureDb(dir: string, name = 'fresh.db'): Database.Database {
+  const file = path.join(dir, name);
+  writeFixtureDb(file);
+  return openRaw(file);
+}
+
+/** The names of the file's tables or indexes, sorted, without SQLite's own. */
+export const schemaNames = (db: Database.Database, type: 'table' | 'index'): string[] =>
+  (db.prepare("SELECT name FROM sqlite_master WHERE type = ? AND name NOT LIKE 'sqlite_%'").pluck().all(type) as string[]).sort();
+
+/** Copies the committed fixture file `NAME.db` (see fixtures/) to `to`. */
+export function copyFixtureFile(name: string, to: string): void {
+  mkdirSync(path.dirname(to), { recursive: true });
+  copyFileSync(path.join(FIXTURES_DIR, `${name}.db`), to);
+}
+
+/** A table's rows over `columns` (default all), each as JSON text, sorted: comparable whatever the row order. */
+export function rowsOf(db: Database.Database, table: string, columns?: readonly string[]): string[] {
+  const cols = columns ? columns.map((c) => `"${c}"`).join(', ') : '*';
+  return (db.prepare(`SELECT ${cols} FROM "${table}"`).all() as object[]).map((r) => JSON.stringify(r)).sort();
+}
+
+/** Everything a file holds: its declarations and every table's rows. */
+export function contentOf(file: string): { schema: string[]; rows: Record<string, string[]> } {
+  const db = new Database(file, { readonly: true });
+  try {
+    const schema = (db.prepare('SELECT sql FROM sqlite_master WHERE sql IS NOT NULL').pluck().all() as string[]).sort();
+    const rows = Object.fromEntries(schemaNames(db, 'table').map((t) => [t, rowsOf(db, t)]));
+    return { schema, rows };
+  } finally {
+    db.close();
+  }
 }

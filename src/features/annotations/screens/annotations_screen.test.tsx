@@ -7,6 +7,7 @@ import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts
 import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { BookmarkWithVerse } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
@@ -307,7 +308,18 @@ class FakeReader extends Notifier<ReaderState> {
   jumpTo = vi.fn(async () => {});
 }
 
-const bookmarkRow = (verse: number) => ({ id: verse, book_number: 43, chapter: 3, verse, book_name: 'Yohanes', verse_text: null });
+const bookmarkRow = (verse: number) =>
+  BookmarkWithVerse.fromMap({
+    id: verse,
+    book_number: 43,
+    chapter: 3,
+    verse,
+    label: null,
+    created_at: '2025-03-01T10:00:00.000',
+    book_name: 'Yohanes',
+    short_name: 'Yoh',
+    verse_text: null,
+  });
 
 /** The four reads of the page, each answering with what its next queued answer gives. */
 function fakeDatabase() {

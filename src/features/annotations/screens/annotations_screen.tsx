@@ -35,7 +35,13 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import type { GroupedVerseNote } from '../../../core/database/models.ts';
+import type {
+  BookmarkWithVerse,
+  GroupedVerseNote,
+  HighlightWithVerse,
+  HistoryEntry,
+  NoteWithVerse,
+} from '../../../core/database/models.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
@@ -90,10 +96,10 @@ const rowKey = (row: AnnotationRow): string => text(row.id);
 
 interface AnnotationsView {
   loading: boolean;
-  bookmarks: readonly AnnotationRow[];
-  highlights: readonly AnnotationRow[];
-  noteRows: readonly AnnotationRow[];
-  history: readonly AnnotationRow[];
+  bookmarks: readonly BookmarkWithVerse[];
+  highlights: readonly HighlightWithVerse[];
+  noteRows: readonly NoteWithVerse[];
+  history: readonly HistoryEntry[];
   /** The last read or delete that failed, shown over the tabs' lists. */
   error: string | null;
 }
@@ -183,7 +189,7 @@ function VerseEntry({
   onDelete,
 }: {
   testId: string;
-  row: AnnotationRow;
+  row: BookmarkWithVerse | HighlightWithVerse;
   mark: ReactNode;
   deleteLabel: string;
   onOpen: () => void;
@@ -205,7 +211,7 @@ function VerseEntry({
         <ListItemIcon sx={{ minWidth: 44 }}>{mark}</ListItemIcon>
         <ListItemText
           primary={rowTitle(row)}
-          secondary={text(row.verse_text)}
+          secondary={text(row.verseText)}
           slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { sx: TWO_LINES } }}
         />
       </ListItemButton>
@@ -406,7 +412,7 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
           <VerseEntry
             testId="annotation-highlight"
             row={row}
-            mark={<HighlightMark colorHex={row.color_hex} />}
+            mark={<HighlightMark colorHex={row.colorHex} />}
             deleteLabel="Hapus Sorotan"
             onOpen={() => _jumpToVerse(at.bookNumber, at.chapter, at.verse)}
             onDelete={() =>

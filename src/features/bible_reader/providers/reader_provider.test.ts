@@ -163,7 +163,7 @@ const saved = (prefs: MemoryPreferences, key: string) => prefs.values[key]?.valu
 
 async function history(helper: DatabaseHelper) {
   const rows = await helper.getRecentHistory({ limit: 20 });
-  return rows.map((r) => `${r.book_number}:${r.chapter}:${r.verse}`).reverse();
+  return rows.map((r) => `${r.bookNumber}:${r.chapter}:${r.verse}`).reverse();
 }
 
 async function seedJohn3Marks(helper: DatabaseHelper) {

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { HistoryEntry } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
 import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
@@ -33,27 +34,26 @@ class FakeReader extends Notifier<ReaderState> {
   jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
 }
 
-type Row = Record<string, unknown>;
-
 const BOOK_NAMES: Record<number, [string, string]> = { 1: ['Kejadian', 'Kej'], 19: ['Mazmur', 'Mzm'], 43: ['Yohanes', 'Yoh'] };
 
 /** A history row as the database gives it, opened `agoMs` before now. */
-const row = (id: number, book: number, chapter: number, verse: number, agoMs: number): Row => ({
-  id,
-  book_number: book,
-  chapter,
-  verse,
-  timestamp: formatLocalIso(new Date(Date.now() - agoMs)),
-  book_name: BOOK_NAMES[book][0],
-  short_name: BOOK_NAMES[book][1],
-});
+const row = (id: number, book: number, chapter: number, verse: number, agoMs: number) =>
+  HistoryEntry.fromMap({
+    id,
+    book_number: book,
+    chapter,
+    verse,
+    timestamp: formatLocalIso(new Date(Date.now() - agoMs)),
+    book_name: BOOK_NAMES[book][0],
+    short_name: BOOK_NAMES[book][1],
+  });
 
 /** The history table, newest id first as the query answers; the limit is honoured. */
 class FakeHistory {
-  rows: Row[];
+  rows: HistoryEntry[];
   failRead = false;
   failClear = false;
-  constructor(rows: Row[]) {
+  constructor(rows: HistoryEntry[]) {
     this.rows = [...rows].sort((a, b) => Number(b.id) - Number(a.id));
   }
   getRecentHistory = vi.fn(async ({ limit = 15 }: { limit?: number } = {}) => {
@@ -116,7 +116,7 @@ describe('the list', () => {
   });
 
   it('shows a stored time that is not a date as it is', async () => {
-    await openDialog(new FakeHistory([{ ...row(1, 1, 1, 1, 0), timestamp: 'kemarin sore' }]));
+    await openDialog(new FakeHistory([HistoryEntry.fromMap({ ...row(1, 1, 1, 1, 0).toMap(), timestamp: 'kemarin sore' })]));
     expect(within(entries()[0]).getByText('kemarin sore')).toBeTruthy();
   });
 

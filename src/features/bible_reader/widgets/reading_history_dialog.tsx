@@ -22,6 +22,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
+import type { HistoryEntry } from '../../../core/database/models.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { dialogRoute, insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
@@ -37,26 +38,6 @@ const CLEAR_FAILED_TEXT = 'Riwayat gagal dihapus. Silakan coba lagi.';
 // Name the dialogs for assistive technology; only one of each is open at a time.
 const TITLE_ID = 'reading-history-title';
 const CONFIRM_TITLE_ID = 'reading-history-clear-title';
-
-export interface HistoryEntry {
-  id: number;
-  bookNumber: number;
-  chapter: number;
-  verse: number;
-  timestamp: string;
-  bookName: string;
-}
-
-export function historyEntryOf(row: Record<string, unknown>): HistoryEntry {
-  return {
-    id: Number(row.id),
-    bookNumber: Number(row.book_number),
-    chapter: Number(row.chapter),
-    verse: Number(row.verse),
-    timestamp: String(row.timestamp ?? ''),
-    bookName: String(row.book_name ?? ''),
-  };
-}
 
 function ConfirmClear({ onAnswer }: { onAnswer: (clear: boolean) => void }) {
   return (
@@ -136,7 +117,7 @@ export function ReadingHistoryDialog() {
     try {
       const rows = await db.getRecentHistory({ limit: HISTORY_LIMIT });
       if (!current()) return;
-      setView({ loading: false, rows: rows.map(historyEntryOf), error: null });
+      setView({ loading: false, rows, error: null });
     } catch (error) {
       console.debug(`Error in _loadHistory: ${String(error)}`);
       if (!current()) return;

@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue, CATALOGUE_OUT, readSources, renderCatalogueData } from '../../../../scripts/generate_song_catalogue.ts';
-import { ensureSongTables } from '../../../core/database/table_setup.node.ts';
+import { applySchemas } from '../../../core/database/schema_steps.node.ts';
+import { songbookTables } from './song_tables.node.ts';
 import { spiritualSongsData, type SpiritualSongRecord } from './spiritual_songs_data.ts';
 
 const data = spiritualSongsData();
@@ -195,7 +196,7 @@ describe('seeding the song store', () => {
   it('writes the 2500 records unchanged into an empty store, and a second set-up writes nothing', () => {
     const db = new Database(':memory:');
     const logs: string[] = [];
-    ensureSongTables(db, { catalogue: data, log: (l) => logs.push(l) });
+    applySchemas(db, [songbookTables(() => data)], (l) => logs.push(l));
     const rows = db
       .prepare(`SELECT ${KEYS_IN_ORDER.join(', ')} FROM songs WHERE book_code = 'ROHANI' ORDER BY CAST(song_number AS INTEGER)`)
       .all();
@@ -203,7 +204,7 @@ describe('seeding the song store', () => {
     expect(db.prepare("SELECT total_songs FROM song_books WHERE code = 'ROHANI'").pluck().get()).toBe(2500);
     const changes = () => db.prepare('SELECT total_changes()').pluck().get();
     const before = changes();
-    ensureSongTables(db, { catalogue: data, log: (l) => logs.push(l) });
+    applySchemas(db, [songbookTables(() => data)], (l) => logs.push(l));
     expect(changes()).toBe(before);
     expect(logs).toEqual([]);
     db.close();

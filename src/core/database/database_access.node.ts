@@ -1,0 +1,44 @@
+// What a feature's store needs of the one database connection, and the small helpers that every
+// store's statements share. The stores never open the file; they await the shared handle.
+
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+export type Row = Record<string, unknown>;
+export type SqlValue = string | number | bigint | null;
+
+export interface DatabaseAccess {
+  /** The shared handle; every operation awaits it before its statements. */
+  readonly database: Promise<Db>;
+  log(line: string): void;
+}
+
+/** `SELECT COUNT(*)`-style read where an empty result or a NULL count is 0. */
+export function countOf(db: Db, sql: string, ...params: unknown[]): number {
+  const row = db.prepare(sql).raw().get(...params) as unknown[] | undefined;
+  const value = row?.[0];
+  return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
+}
+
+/** The LIKE pattern of a trimmed query as typed: its own `%` and `_` stay wildcards. */
+export const containsPattern = (query: string): string => `%${query}%`;
+
+/** Runs an operation whose failure is answered with `fallback`, logged as `message` and the error. */
+export async function withFallback<T>(access: DatabaseAccess, message: string, fallback: T, run: (db: Db) => T): Promise<T> {
+  try {
+    return run(await access.database);
+  } catch (error) {
+    access.log(`${message}${(error as Error).message ?? error}`);
+    return fallback;
+  }
+}
+
+/** Runs an operation whose failure is logged as `message` and the error, and then reaches the caller. */
+export async function withFailureLogged<T>(access: DatabaseAccess, message: string, run: (db: Db) => T): Promise<T> {
+  try {
+    return run(await access.database);
+  } catch (error) {
+    access.log(`${message}${(error as Error).message ?? error}`);
+    throw error;
+  }
+}

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { DevotionModel } from '../models/devotion_model.ts';
+
+const fixture = fixtureHelperEachTest();
+
+const devotion = (id: number, date: string, extra: Record<string, unknown> = {}) =>
+  DevotionModel.fromJson({ id, date, title: `Renungan ${id}`, passage: 'Yoh 3:16', content: 'isi', ...extra });
+
+describe('devotions', () => {
+  beforeEach(async () => {
+    await fixture.helper.saveDevotions([
+      devotion(1, '2024-12-31'),
+      devotion(2, '2025-01-01', { title: 'Kasih' }),
+      devotion(3, '2025-01-01'),
+      devotion(4, '2025-02-10'),
+    ]);
+  });
+
+  it('reads by date, falling back to the newest before it and then to the latest', async () => {
+    const h = fixture.helper;
+    expect((await h.getDevotionsByDate('2025-01-01')).map((d) => d.id)).toEqual([2, 3]);
+    expect((await h.getDevotionByDate('2025-01-01'))?.id).toBe(2);
+    expect((await h.getDevotionByDate('2025-01-20'))?.id).toBe(3);
+    expect((await h.getDevotionByDate('2020-01-01'))?.id).toBe(4);
+    expect((await h.getLatestDevotion())?.id).toBe(4);
+    expect(await h.getDevotionById(99)).toBeNull();
+  });
+
+  it.each([
+    [2, true, 3],
+    [3, true, 4],
+    [4, true, null],
+    [3, false, 2],
+    [1, false, null],
+  ])('finds the neighbour of devotion %s (next %s)', async (id, next, expected) => {
+    const h = fixture.helper;
+    const from = await h.getDevotionById(id);
+    expect((await h.getAdjacentDevotion(from!.date, id, next))?.id ?? null).toBe(expected);
+  });
+
+  it('lists with the year, the query and the favourites together', async () => {
+    const h = fixture.helper;
+    expect(await h.toggleDevotionFavorite(2)).toBe(true);
+    expect((await h.getDevotionsList({ year: 2025 })).map((d) => d.id)).toEqual([4, 3, 2]);
+    expect((await h.getDevotionsList({ favoritesOnly: true, query: ' kasih ' })).map((d) => [d.id, d.isFavorite])).toEqual([[2, true]]);
+    expect((await h.getDevotionsList({ favoritesOnly: true, query: 'Renungan 3' })).map((d) => d.id)).toEqual([]);
+    expect(await h.toggleDevotionFavorite(2)).toBe(false);
+  });
+
+  it('lists the years newest first, skipping dates that do not start with one', async () => {
+    const h = fixture.helper;
+    await h.saveDevotions([devotion(9, 'abcd-01-01')]);
+    expect(await h.getAvailableYears()).toEqual([2025, 2024]);
+    expect(await h.getDevotionsCount()).toBe(5);
+  });
+
+  it('does not touch the database for an empty save', async () => {
+    const h = fixture.helper;
+    const spy = vi.spyOn(h, 'database', 'get');
+    await h.saveDevotions([]);
+    expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('reading plans', () => {
+  it('marks reading-plan days', async () => {
+    const h = fixture.helper;
+    await h.setReadingPlanDayCompleted('setahun', 3, true);
+    await h.setReadingPlanDayCompleted('setahun', 1, true);
+    await h.setReadingPlanDayCompleted('setahun', 9, false);
+    expect(await h.getReadingPlanCompletedDays('setahun')).toEqual([1, 3]);
+    await h.setReadingPlanDayCompleted('setahun', 3, false);
+    expect(await h.getReadingPlanCompletedDays('setahun')).toEqual([1]);
+  });
+});
