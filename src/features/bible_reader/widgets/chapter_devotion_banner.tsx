@@ -19,8 +19,8 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext, Route } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
-import { DevotionModel } from '../../devotion/models/devotion_model.ts';
-import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
+import { devotionScreens } from '../../devotion/feature.browser.ts';
+import { DevotionModel } from '../../devotion/public.ts';
 
 export const SHEET_INITIAL_HEIGHT = 0.5;
 export const SHEET_MIN_HEIGHT = 0.3;
@@ -31,7 +31,7 @@ const DEEP_AMBER = '#FF8F00';
 
 /** The devotion page of one devotion; a date that does not parse as a calendar date is left out. */
 export function devotionRoute(devotion: DevotionModel): Route<void> {
-  return DevotionScreen.route({ date: parseLocalIso(devotion.date), id: devotion.id });
+  return devotionScreens.devotion({ date: parseLocalIso(devotion.date), id: devotion.id });
 }
 
 /** A sheet height, as a fraction of the screen, kept between the least and the most it may take. */

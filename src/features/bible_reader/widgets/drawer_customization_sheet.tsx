@@ -27,9 +27,11 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { moveDrawerItem, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
-import { DrawerMenuService } from '../services/drawer_menu_service.ts';
-import { DRAWER_ICONS } from './side_menu_icons.tsx';
+import { moveDrawerItem, type DrawerMenuItemModel as MenuItemModel } from '../models/drawer_menu_item_model.ts';
+
+type DrawerMenuItemModel = MenuItemModel<DrawerMenuId>;
+import { menuEntry, type DrawerMenuId } from '../../registry.browser.ts';
+import { DrawerMenuService } from '../services/drawer_menu_service.browser.ts';
 
 export const RESET_DONE_TEXT = 'Susunan menu bilah samping berhasil dikembalikan ke bawaan!';
 
@@ -52,7 +54,7 @@ interface RowProps {
 }
 
 function EntryRow({ item, handle, style, rowRef, onToggle }: RowProps) {
-  const Icon = DRAWER_ICONS[item.icon];
+  const Icon = menuEntry(item.id)?.Icon;
   return (
     <Box
       ref={rowRef}
@@ -77,7 +79,7 @@ function EntryRow({ item, handle, style, rowRef, onToggle }: RowProps) {
       ) : (
         handle
       )}
-      <Icon fontSize="small" color="primary" />
+      {Icon && <Icon fontSize="small" color="primary" />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: item.isEnabled ? 600 : 400, minWidth: 0 }}>

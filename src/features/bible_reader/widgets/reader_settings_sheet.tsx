@@ -28,8 +28,8 @@ import { useId, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
-import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
-import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
+import { DevotionNotificationService } from '../../devotion/public.tsx';
+import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { READER_VERSION_IDS, readerProvider } from '../providers/reader_provider.ts';
@@ -131,7 +131,7 @@ export function ReaderSettingsSheet({ onOpenPresentation, onOpenAiSermon }: Read
     const verseNotes = chapterVerseNotes(state);
     route.pop();
     void navigator.push(
-      NotePdfPreviewScreen.chapterRoute({
+      notesOutputScreens.chapterPdf({
         bookName: currentBook?.name ?? '',
         chapter: currentChapter,
         verseNotes,

@@ -25,7 +25,7 @@ import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { dialogRoute, insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import { AnnotationsScreen } from '../../annotations/screens/annotations_screen.tsx';
+import { annotationScreens } from '../../annotations/feature.browser.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
 import { formatTimestamp } from './relative_time.ts';
 
@@ -179,7 +179,7 @@ export function ReadingHistoryDialog() {
 
   const openAnnotations = () => {
     route.pop();
-    void navigator.push(AnnotationsScreen.route({ initialTab: VERSE_NOTES_TAB }));
+    void navigator.push(annotationScreens.annotations({ initialTab: VERSE_NOTES_TAB }));
   };
 
   const { loading, rows, error } = view;

@@ -25,8 +25,8 @@ import type { BibleVerse } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { ThematicSearchScreen } from '../../ai_assistant/screens/thematic_search_screen.tsx';
-import { readerProvider } from '../../bible_reader/providers/reader_provider.ts';
+import { ThematicSearchScreen } from '../../ai_assistant/public.tsx';
+import { readerProvider } from '../../bible_reader/public.ts';
 import {
   highlightSegments,
   liveSearchOf,
