@@ -1,6 +1,32 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
+type ModuleInfo = { isEntry: boolean; importedIds: readonly string[] } | null;
+
+/**
+ * The packages the first screen needs go into two vendor chunks of their own (React, the rest),
+ * so that no chunk grows past the size browsers parse quickly; packages that only lazily
+ * fetched screens use stay with those screens.
+ */
+function vendorChunks() {
+  let initial: Set<string> | null = null;
+  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo }) => {
+    if (!id.includes('/node_modules/')) return undefined;
+    if (!initial) {
+      initial = new Set();
+      const stack = [...meta.getModuleIds()].filter((m) => meta.getModuleInfo(m)?.isEntry);
+      while (stack.length > 0) {
+        const next = stack.pop()!;
+        if (initial.has(next)) continue;
+        initial.add(next);
+        stack.push(...(meta.getModuleInfo(next)?.importedIds ?? []));
+      }
+    }
+    if (!initial.has(id)) return undefined;
+    return /\/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'vendor-react' : 'vendor';
+  };
+}
+
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -9,5 +35,6 @@ export default defineConfig({
     sourcemap: false,
     // .vite/manifest.json: the chunks and what each imports, read by the bench.
     manifest: true,
+    rollupOptions: { output: { manualChunks: vendorChunks() } },
   },
 });

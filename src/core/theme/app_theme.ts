@@ -2,53 +2,11 @@
 // Material tonal rule with a few colours set on top; OLED is given in full. Each is built on first
 // use and kept.
 
-import { argbFromHex, Hct, hexFromArgb, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import { createTheme, type Theme } from '@mui/material/styles';
+import { givenDarkScheme, seededScheme, type AppColorScheme } from './app_color_scheme.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../../features/bible_reader/models/reader_theme_mode.ts';
 
-/** The Material colour roles of one theme, as "#RRGGBB" (or rgba() where a colour is translucent). */
-export interface AppColorScheme {
-  readonly brightness: 'light' | 'dark';
-  readonly primary: string;
-  readonly onPrimary: string;
-  readonly primaryContainer: string;
-  readonly onPrimaryContainer: string;
-  readonly inversePrimary: string;
-  readonly secondary: string;
-  readonly onSecondary: string;
-  readonly secondaryContainer: string;
-  readonly onSecondaryContainer: string;
-  readonly tertiary: string;
-  readonly onTertiary: string;
-  readonly tertiaryContainer: string;
-  readonly onTertiaryContainer: string;
-  readonly error: string;
-  readonly onError: string;
-  readonly errorContainer: string;
-  readonly onErrorContainer: string;
-  readonly background: string;
-  readonly onBackground: string;
-  readonly surface: string;
-  readonly onSurface: string;
-  readonly surfaceDim: string;
-  readonly surfaceBright: string;
-  readonly surfaceContainerLowest: string;
-  readonly surfaceContainerLow: string;
-  readonly surfaceContainer: string;
-  readonly surfaceContainerHigh: string;
-  readonly surfaceContainerHighest: string;
-  readonly surfaceVariant: string;
-  readonly onSurfaceVariant: string;
-  readonly inverseSurface: string;
-  readonly inverseOnSurface: string;
-  readonly outline: string;
-  readonly outlineVariant: string;
-  readonly shadow: string;
-  readonly scrim: string;
-  readonly surfaceTint: string;
-}
-
-type Role = Exclude<keyof AppColorScheme, 'brightness'>;
+export type { AppColorScheme } from './app_color_scheme.ts';
 
 declare module '@mui/material/styles' {
   interface Theme {
@@ -73,62 +31,6 @@ interface ThemeSpec {
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
 const WHITE_60 = 'rgba(255, 255, 255, 0.6)';
-
-const ROLES: readonly Role[] = [
-  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer', 'inversePrimary',
-  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-  'error', 'onError', 'errorContainer', 'onErrorContainer',
-  'background', 'onBackground', 'surface', 'onSurface', 'surfaceDim', 'surfaceBright',
-  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
-  'surfaceVariant', 'onSurfaceVariant', 'inverseSurface', 'inverseOnSurface', 'outline', 'outlineVariant',
-  'shadow', 'scrim', 'surfaceTint',
-];
-
-/** A full scheme from a seed colour by the tonal-spot rule, with the given roles set on top. */
-export function seededScheme(seed: string, brightness: 'light' | 'dark', overrides: Partial<Record<Role, string>> = {}): AppColorScheme {
-  const dynamic = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  const roles = Object.fromEntries(ROLES.map((role) => [role, hexFromArgb(MaterialDynamicColors[role].getArgb(dynamic)).toUpperCase()]));
-  return { ...(roles as Record<Role, string>), ...overrides, brightness };
-}
-
-/** A dark scheme given role by role; the roles left out follow from the given ones. */
-function givenDarkScheme(c: {
-  primary: string; onPrimary: string; secondary: string; onSecondary: string; error: string; onError: string;
-  surface: string; onSurface: string; background: string; onBackground: string;
-}): AppColorScheme {
-  return {
-    brightness: 'dark',
-    ...c,
-    primaryContainer: c.primary,
-    onPrimaryContainer: c.onPrimary,
-    inversePrimary: c.onPrimary,
-    secondaryContainer: c.secondary,
-    onSecondaryContainer: c.onSecondary,
-    tertiary: c.secondary,
-    onTertiary: c.onSecondary,
-    tertiaryContainer: c.secondary,
-    onTertiaryContainer: c.onSecondary,
-    errorContainer: c.error,
-    onErrorContainer: c.onError,
-    surfaceDim: c.surface,
-    surfaceBright: c.surface,
-    surfaceContainerLowest: c.surface,
-    surfaceContainerLow: c.surface,
-    surfaceContainer: c.surface,
-    surfaceContainerHigh: c.surface,
-    surfaceContainerHighest: c.surface,
-    surfaceVariant: c.surface,
-    onSurfaceVariant: c.onSurface,
-    inverseSurface: c.onSurface,
-    inverseOnSurface: c.surface,
-    outline: c.onBackground,
-    outlineVariant: c.onBackground,
-    shadow: BLACK,
-    scrim: BLACK,
-    surfaceTint: c.primary,
-  };
-}
 
 const SPECS: Record<ReaderThemeMode, () => ThemeSpec> = {
   [ReaderThemeMode.light]: () => ({

@@ -1,19 +1,16 @@
 // What a menu entry opens while its feature is still being built: the feature's own screen,
 // dialog or sheet with a short notice, so no entry is a dead button.
 
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { pageRoute, showBottomSheet, showDialog } from '../navigation/routes.tsx';
 import type { Route, RouteHandle } from '../navigation/navigator_state.ts';
+import { PageAppBar } from './page_app_bar.tsx';
 
 export const COMING_SOON_TEXT = 'Fitur ini segera hadir.';
 
@@ -30,16 +27,7 @@ function Notice({ title }: { title: string }) {
 export function ComingSoonPage({ title, handle }: { title: string; handle: RouteHandle<unknown> }) {
   return (
     <>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => handle.pop()}>
-            <ArrowBackRounded />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <PageAppBar title={title} onBack={() => handle.pop()} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Notice title={title} />
       </Box>

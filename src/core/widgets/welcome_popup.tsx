@@ -26,34 +26,15 @@ import { dialogRoute } from '../navigation/routes.tsx';
 import { showSnackBar } from '../navigation/snack_bar.ts';
 import { SharedPreferences } from '../platform/shared_preferences.ts';
 import { useRead } from '../state/state_hooks.tsx';
+import { launchExternalUrl, LINK_NOT_SET_TEXT } from '../utils/external_url.browser.ts';
+import { SHOW_WELCOME_DIALOG_KEY, welcomePopupWanted } from './welcome_popup_setting.ts';
 
-export const SHOW_WELCOME_DIALOG_KEY = 'show_welcome_dialog';
+export { LINK_FAILED_PREFIX, LINK_NOT_SET_TEXT, launchExternalUrl, openExternalUrl } from '../utils/external_url.browser.ts';
+export { SHOW_WELCOME_DIALOG_KEY } from './welcome_popup_setting.ts';
+
 export const WELCOME_TITLE = 'Rovizav - by.Ozvel';
-export const LINK_FAILED_PREFIX = 'Tidak dapat membuka tautan: ';
-export const LINK_NOT_SET_TEXT = 'Tautan belum tersedia';
 export const WELCOME_PREF_FAILED_TEXT = 'Pengaturan gagal disimpan. Silakan coba lagi.';
 const TITLE_ID = 'welcome-popup-title';
-
-/**
- * Opens `address` outside the app (a new browser tab, or the profile's own application where the
- * system hands it over). Throws when the address cannot be parsed or is not a web address; a
- * browser that opens nothing (a blocked pop-up) is not an error.
- */
-export function openExternalUrl(address: string): void {
-  const url = new URL(address);
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`Alamat tidak didukung: ${address}`);
-  window.open(url.href, '_blank', 'noopener,noreferrer');
-}
-
-/** Opens `address`; when that fails and the caller is still on screen, says so in a snack bar. */
-export function launchExternalUrl(isMounted: () => boolean, address: string, operation: string): void {
-  try {
-    openExternalUrl(address);
-  } catch (error) {
-    console.debug(`Error in ${operation}: ${String(error)}`);
-    if (isMounted()) showSnackBar(`${LINK_FAILED_PREFIX}${address}`);
-  }
-}
 
 /** The app's navigator is still showing the screen that handed over this context. */
 function isShown(context: NavigatorContext | null): context is NavigatorContext {
@@ -309,14 +290,7 @@ function show(context: NavigatorContext | null): Promise<void> {
 export const WelcomePopupDialog = {
   /** Opens the popup when the stored `show_welcome_dialog` is true; does not wait for it to close. */
   async showIfNeeded(context: NavigatorContext | null): Promise<void> {
-    let wanted: boolean;
-    try {
-      wanted = (await SharedPreferences.getInstance()).getBool(SHOW_WELCOME_DIALOG_KEY) === true;
-    } catch (error) {
-      console.debug(`Error in showIfNeeded: ${String(error)}`);
-      return;
-    }
-    if (wanted && isShown(context)) void show(context);
+    if ((await welcomePopupWanted()) && isShown(context)) void show(context);
   },
 
   /** Opens the popup whatever the preference says (the side menu's "about"); resolves when it closes. */

@@ -259,6 +259,7 @@ describe('printing verse notes', () => {
     for (const entry of entries('annotation-note')) {
       fireEvent.click(within(entry).getByRole('button', { expanded: false }));
       fireEvent.click(await within(entry).findByRole('button', { name: 'Ekspor PDF & Cetak' }));
+      await waitFor(() => expect(route).toHaveBeenCalledTimes(printed.length + 1));
       printed.push(route.mock.lastCall![0]);
       act(() => AppNavigator.key.currentState?.pop());
       // The page is hidden from queries until the preview above it has gone.

@@ -48,10 +48,10 @@ import type { Route } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import { readerProvider } from '../../bible_reader/providers/reader_provider.ts';
-import type { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
-import { PersonalNotesTab } from '../../notes/widgets/personal_notes_tab.tsx';
-import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
+import { readerProvider } from '../../bible_reader/public.ts';
+import type { PersonalNoteModel } from '../../notes/public.ts';
+import { PersonalNotesTab } from '../../notes/public.tsx';
+import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import {
   argbCss,
   clampAnnotationsTab,
@@ -84,7 +84,7 @@ const SNACK_BAR_MS = 4000;
 /** The PDF booklet of several notes (kept as one seam so tests can watch it). */
 export const NotesBooklet = {
   route: (category: string, notes: readonly PersonalNoteModel[], title: string): Route<void> =>
-    NotePdfPreviewScreen.bookletRoute(category, notes, title),
+    notesOutputScreens.notePdfBooklet(category, notes, title),
 };
 
 function logError(operation: string, error: unknown): void {
@@ -435,7 +435,7 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
         <NoteEntry
           group={group}
           onOpen={() => _jumpToVerse(group.bookNumber, group.chapter, firstVerseOf(group))}
-          onPrint={() => void navigator.push(NotePdfPreviewScreen.route(noteRecordOf(group)))}
+          onPrint={() => void navigator.push(notesOutputScreens.notePdf(noteRecordOf(group)))}
           onDelete={() => void deleteThen('deleteVerseNotesByIds', () => db.deleteVerseNotesByIds(group.noteIds), NOTE_DELETE_FAILED_TEXT)}
         />
       )}

@@ -1,7 +1,7 @@
 // Everything the reader's home screen shows, as one immutable record replaced whole.
 
 import type { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
-import type { DevotionModel } from '../../devotion/models/devotion_model.ts';
+import type { DevotionModel } from '../../devotion/public.ts';
 import { ReaderThemeMode } from './reader_theme_mode.ts';
 
 export interface ReaderStateFields {

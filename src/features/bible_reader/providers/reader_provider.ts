@@ -6,7 +6,7 @@ import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { BibleBook, type BibleVerse, type VerseNote } from '../../../core/database/models.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
-import { HomeWidgetService } from '../../home_widget/services/home_widget_service.ts';
+import { HomeWidgetService } from '../../home_widget/public.ts';
 import { emptyChapterContent, ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../models/reader_theme_mode.ts';
 

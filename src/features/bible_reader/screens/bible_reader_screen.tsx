@@ -23,30 +23,26 @@ import { useDrag, usePinch } from '@use-gesture/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
-import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import '../../../core/theme/reader_fonts.browser.ts';
-import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
-import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
-import { AudioMiniPlayer } from '../../audio_bible/widgets/audio_mini_player.tsx';
-import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
-import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
-import { HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
-import { PresentationModeScreen } from '../../projector/screens/presentation_mode_screen.tsx';
-import { SearchScreen } from '../../search/screens/search_screen.tsx';
-import { AdminSettingsDialog } from '../../study_tools/widgets/admin_settings_dialog.tsx';
+import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/public.ts';
+import { AudioMiniPlayer } from '../../audio_bible/public.tsx';
+import { devotionScreens } from '../../devotion/feature.browser.ts';
+import { DevotionNotificationService } from '../../devotion/public.tsx';
+import { HomeWidgetService, type WidgetAction } from '../../home_widget/public.ts';
+import { projectorScreens } from '../../projector/feature.browser.ts';
+import { searchScreens } from '../../search/feature.browser.ts';
+import { studyToolScreens } from '../../study_tools/feature.browser.ts';
+import type { DrawerMenuId } from '../../registry.browser.ts';
+import { welcomePopup } from '../feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
-import { DrawerMenuService } from '../services/drawer_menu_service.ts';
+import { DrawerMenuService } from '../services/drawer_menu_service.browser.ts';
 import { ChapterDevotionBanner } from '../widgets/chapter_devotion_banner.tsx';
-import { DrawerCustomizationSheet } from '../widgets/drawer_customization_sheet.tsx';
-import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
 import { ReaderBottomBar, useLongPress, type ReaderBottomBarActions } from '../widgets/reader_bottom_bar.tsx';
-import { ReaderSettingsSheet } from '../widgets/reader_settings_sheet.tsx';
-import { ReadingHistoryDialog } from '../widgets/reading_history_dialog.tsx';
+import { readerSettingsRoute, showDrawerCustomization, showQuickJump, showReadingHistory, VerseActionBar } from '../widgets/reader_lazy.tsx';
 import { DrawerItemsStore, SideMenu, sideMenuRoute } from '../widgets/side_menu.tsx';
-import { VerseActionBottomSheet } from '../widgets/verse_action_sheet.tsx';
 import { VerseList } from '../widgets/verse_list.tsx';
 import { chapterSwipeAction, estimatedVerseOffset, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { VersionMenu } from '../widgets/version_menu.tsx';
@@ -243,29 +239,18 @@ export function BibleReaderScreen() {
 
   // ------------------------------------------------------------------ launches
 
-  const showQuickJump = useCallback(() => void QuickJumpDialog.show(), []);
-  const showHistoryPopup = useCallback(() => void ReadingHistoryDialog.show(), []);
+  const openQuickJump = useCallback(() => void showQuickJump(), []);
+  const showHistoryPopup = useCallback(() => void showReadingHistory(), []);
 
   // Read at call time, so a callback kept by a route or the widget channel never goes stale.
   const launchRef = useRef<ReaderLaunchContext>(null!);
 
   const showSettings = useCallback(() => {
     void navigator.push(
-      sheetRoute<void>(
-        (handle) => (
-          <ReaderSettingsSheet
-            onOpenPresentation={() => {
-              handle.pop();
-              void navigator.push(PresentationModeScreen.route());
-            }}
-            onOpenAiSermon={() => {
-              handle.pop();
-              openAiSermonForFullChapter(launchRef.current);
-            }}
-          />
-        ),
-        { name: 'Pengaturan Tampilan & Alat', scrollControlled: true, transparent: true },
-      ),
+      readerSettingsRoute({
+        openPresentation: () => void navigator.push(projectorScreens.presentationMode()),
+        openAiSermon: () => openAiSermonForFullChapter(launchRef.current),
+      }),
     );
   }, [navigator]);
 
@@ -277,7 +262,7 @@ export function BibleReaderScreen() {
   }, [drawerItems]);
 
   const handleDrawerItemTap = useCallback(
-    (id: string) => {
+    (id: DrawerMenuId) => {
       navigator.pop();
       openDrawerDestination(id, launchRef.current);
     },
@@ -285,13 +270,13 @@ export function BibleReaderScreen() {
   );
 
   const openDrawerCustomization = useCallback(() => {
-    void DrawerCustomizationSheet.show(context, () => void loadDrawerMenu());
+    void showDrawerCustomization(context, () => void loadDrawerMenu());
   }, [context, loadDrawerMenu]);
 
   const openServerSettings = useCallback(async () => {
     navigator.pop();
     const granted = await AdminSecurityService.requestPinAccess(context);
-    if (granted && mounted.current) void AdminSettingsDialog.show(context);
+    if (granted && mounted.current) void studyToolScreens.adminSettingsDialog(context);
   }, [navigator, context]);
 
   const openDrawer = useCallback(() => {
@@ -312,12 +297,12 @@ export function BibleReaderScreen() {
       previousChapter: () => void reader.previousChapter(),
       nextChapter: () => void reader.nextChapter(),
       playAudio: (book, chapter) => void audio.openAndPlay(book.bookNumber, chapter, book.name),
-      showQuickJump,
+      showQuickJump: openQuickJump,
       showHistory: showHistoryPopup,
       showChapterDevotions: (devotions, label) => ChapterDevotionBanner.showDevotionsSheet(context, devotions, label),
-      openDevotionPage: () => void navigator.push(DevotionScreen.route()),
+      openDevotionPage: () => void navigator.push(devotionScreens.devotion()),
     }),
-    [reader, audio, showQuickJump, showHistoryPopup, context, navigator],
+    [reader, audio, openQuickJump, showHistoryPopup, context, navigator],
   );
 
   const titlePress = useLongPress(showHistoryPopup);
@@ -331,7 +316,7 @@ export function BibleReaderScreen() {
     onReaderChange(undefined, reader.state);
     afterFrame(() => {
       // Marked a frame after the check, once a popup it opened is drawn: browser tests wait on it.
-      void WelcomePopupDialog.showIfNeeded(context).then(() => afterFrame(() => (document.documentElement.dataset.welcomeChecked = 'true')));
+      void welcomePopup.showIfNeeded(context).then(() => afterFrame(() => (document.documentElement.dataset.welcomeChecked = 'true')));
       void DevotionNotificationService.initNotifications().then(() => DevotionNotificationService.checkLaunchNotification());
       void HomeWidgetService.instance.initialize((action: WidgetAction) => handleWidgetAction(action, launchRef.current));
     });
@@ -396,7 +381,7 @@ export function BibleReaderScreen() {
           {fontPreviewSize !== null && <FontSizeOverlay size={fontPreviewSize} />}
         </Box>
         <AudioMiniPlayer />
-        {state.selectedVerses.size > 0 ? <VerseActionBottomSheet /> : <ReaderBottomBar state={state} audio={audioState} actions={bottomBarActions} />}
+        {state.selectedVerses.size > 0 ? <VerseActionBar /> : <ReaderBottomBar state={state} audio={audioState} actions={bottomBarActions} />}
       </>
     );
   }
@@ -417,11 +402,11 @@ export function BibleReaderScreen() {
               aria-label={`${title}, pilih kitab dan pasal`}
               data-testid="reader-title-button"
               {...titlePress}
-              onClick={showQuickJump}
+              onClick={openQuickJump}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' || e.key === ' ') {
                   e.preventDefault();
-                  showQuickJump();
+                  openQuickJump();
                 }
               }}
               sx={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer', userSelect: 'none', borderRadius: 1, px: 0.5 }}
@@ -434,7 +419,7 @@ export function BibleReaderScreen() {
           </Box>
           <VersionMenu versionId={state.versionId} parallelVersionId={state.parallelVersionId} isParallelMode={state.isParallelMode} reader={reader} />
           <Tooltip title="Pencarian Rovizav">
-            <IconButton aria-label="Pencarian Rovizav" onClick={() => void navigator.push(SearchScreen.route({ initialTab: 0 }))}>
+            <IconButton aria-label="Pencarian Rovizav" onClick={() => void navigator.push(searchScreens.search({ initialTab: 0 }))}>
               <SearchRounded />
             </IconButton>
           </Tooltip>

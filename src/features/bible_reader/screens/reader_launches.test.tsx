@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TopicListener } from '../../../core/bridge/bridge_types.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -37,11 +37,12 @@ import { BibleCharacterListScreen } from '../../study_references/screens/bible_c
 import { FaqScreen } from '../../study_references/screens/faq_screen.tsx';
 import { TopicalIndexScreen } from '../../study_references/screens/topical_index_screen.tsx';
 import { BibleDictionaryScreen } from '../../study_tools/screens/bible_dictionary_screen.tsx';
-import { DEFAULT_DRAWER_ITEMS } from '../models/drawer_menu_item_model.ts';
+import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
-import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.ts';
+import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.browser.ts';
 import { ChapterDevotionBanner } from '../widgets/chapter_devotion_banner.tsx';
 import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
 import { ReadingHistoryDialog } from '../widgets/reading_history_dialog.tsx';
@@ -142,6 +143,9 @@ function memoryHistory(): HistoryPort {
 
 let widget: FakeWidgetChannel;
 let prefs: PreferencesApi;
+
+// These tests are about what each launch opens; fetching the screens on demand is tested on its own.
+beforeAll(() => preloadLazyModules());
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
@@ -324,7 +328,7 @@ describe('the destinations of the menu', () => {
     ['faq', FaqScreen],
   ] as const;
   /** What tapping the entry `id` opened: the spied screens and dialogs, pushes and settings sheets. */
-  const opened = (id: string) => {
+  const opened = (id: DrawerMenuId) => {
     const spies: [string, { mock: { calls: unknown[] } }][] = [
       ...pages.map(([pageId, page]) => [`${pageId}.route`, vi.spyOn(page as { route: () => unknown }, 'route')] as [string, { mock: { calls: unknown[] } }]),
       ['ai_sermon', vi.spyOn(AiSermonGeneratorSheet, 'show').mockResolvedValue()],

@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
@@ -54,20 +54,20 @@ describe('ChapterDevotionBanner.showDevotionsSheet', () => {
   it.each([
     ['the screen\u2019s navigator', true],
     ['the app\u2019s navigator', false],
-  ])('opens a single devotion at once on %s, with its date read as a local calendar date', (_, withContext) => {
+  ])('opens a single devotion at once on %s, with its date read as a local calendar date', async (_, withContext) => {
     const context = mount();
     const route = vi.spyOn(DevotionScreen, 'route');
     act(() => ChapterDevotionBanner.showDevotionsSheet(withContext ? context : null, [devotion(12, '2025-12-31', 'Kasih Allah')], 'Yohanes 3'));
-    expect(opened(route)).toEqual([{ date: [2025, 12, 31, 0, 0], id: 12 }]);
+    await waitFor(() => expect(opened(route)).toEqual([{ date: [2025, 12, 31, 0, 0], id: 12 }]));
     expect(routes().map((r) => r.kind)).toEqual(['page']);
     expect(sheet()).toBeNull();
   });
 
-  it.each(['2025-02-30', '31-12-2025', 'kemarin', ''])('opens a devotion dated "%s" without a date, by its id', (date) => {
+  it.each(['2025-02-30', '31-12-2025', 'kemarin', ''])('opens a devotion dated "%s" without a date, by its id', async (date) => {
     const context = mount();
     const route = vi.spyOn(DevotionScreen, 'route');
     act(() => ChapterDevotionBanner.showDevotionsSheet(context, [devotion(7, date, 'Tanpa tanggal')], 'Yohanes 3'));
-    expect(opened(route)).toEqual([{ date: null, id: 7 }]);
+    await waitFor(() => expect(opened(route)).toEqual([{ date: null, id: 7 }]));
     expect(routes()).toHaveLength(1);
   });
 
@@ -108,10 +108,10 @@ describe('ChapterDevotionBanner.showDevotionsSheet', () => {
     it.each([
       [0, { date: [2026, 3, 2, 0, 0], id: 30 }],
       [2, { date: null, id: 9 }],
-    ])('closes the sheet and opens card %i', (index, expected) => {
+    ])('closes the sheet and opens card %i', async (index, expected) => {
       const route = showThree();
       act(() => fireEvent.click(within(sheet()!).getAllByTestId('chapter-devotion-card')[index]));
-      expect(opened(route)).toEqual([expected]);
+      await waitFor(() => expect(opened(route)).toEqual([expected]));
       expect(routes().map((r) => r.kind)).toEqual(['page']);
     });
 

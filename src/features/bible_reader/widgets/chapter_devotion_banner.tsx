@@ -2,15 +2,12 @@
 // that the user can drag taller or shorter.
 
 import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { alpha, useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useDrag } from '@use-gesture/react';
 import { useRef, useState } from 'react';
@@ -19,8 +16,9 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext, Route } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
-import { DevotionModel } from '../../devotion/models/devotion_model.ts';
-import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
+import { devotionScreens } from '../../devotion/feature.browser.ts';
+import { DevotionModel } from '../../devotion/public.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 
 export const SHEET_INITIAL_HEIGHT = 0.5;
 export const SHEET_MIN_HEIGHT = 0.3;
@@ -31,7 +29,7 @@ const DEEP_AMBER = '#FF8F00';
 
 /** The devotion page of one devotion; a date that does not parse as a calendar date is left out. */
 export function devotionRoute(devotion: DevotionModel): Route<void> {
-  return DevotionScreen.route({ date: parseLocalIso(devotion.date), id: devotion.id });
+  return devotionScreens.devotion({ date: parseLocalIso(devotion.date), id: devotion.id });
 }
 
 /** A sheet height, as a fraction of the screen, kept between the least and the most it may take. */
@@ -133,22 +131,19 @@ function DevotionsSheet({ devotions, chapterLabel, onOpen }: DevotionsSheetProps
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.25, pb: 1 }}>
           <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: isDark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.2)' }} />
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5 }}>
-          <Box sx={{ width: 40, height: 40, flex: '0 0 auto', borderRadius: 2.5, display: 'grid', placeItems: 'center', bgcolor: alpha(amber, 0.16) }}>
-            <MenuBookRounded sx={{ color: amber }} />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-              {`Renungan ${chapterLabel}`}
-            </Typography>
-            <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{`${devotions.length} renungan terkait pasal ini`}</Typography>
-          </Box>
-          <Tooltip title="Tutup">
-            <IconButton aria-label="Tutup" onClick={() => route.pop()}>
-              <CloseRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        <DialogHeader
+          title={`Renungan ${chapterLabel}`}
+          subtitle={<Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{`${devotions.length} renungan terkait pasal ini`}</Typography>}
+          leading={
+            <Box sx={{ width: 40, height: 40, flex: '0 0 auto', borderRadius: 2.5, display: 'grid', placeItems: 'center', bgcolor: alpha(amber, 0.16) }}>
+              <MenuBookRounded sx={{ color: amber }} />
+            </Box>
+          }
+          onClose={() => route.pop()}
+          closeTooltip
+          sx={{ gap: 1.5, px: 2, pb: 1.5 }}
+          titleSx={{ fontSize: 17 }}
+        />
       </Box>
       <Divider />
       <Box

@@ -4,7 +4,6 @@
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
 import Lock from '@mui/icons-material/Lock';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -15,7 +14,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import { alpha, useTheme } from '@mui/material/styles';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
@@ -27,9 +25,12 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { moveDrawerItem, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
-import { DrawerMenuService } from '../services/drawer_menu_service.ts';
-import { DRAWER_ICONS } from './side_menu_icons.tsx';
+import { moveDrawerItem, type DrawerMenuItemModel as MenuItemModel } from '../models/drawer_menu_item_model.ts';
+
+type DrawerMenuItemModel = MenuItemModel<DrawerMenuId>;
+import { menuEntry, type DrawerMenuId } from '../../registry.browser.ts';
+import { DrawerMenuService } from '../services/drawer_menu_service.browser.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 
 export const RESET_DONE_TEXT = 'Susunan menu bilah samping berhasil dikembalikan ke bawaan!';
 
@@ -52,7 +53,7 @@ interface RowProps {
 }
 
 function EntryRow({ item, handle, style, rowRef, onToggle }: RowProps) {
-  const Icon = DRAWER_ICONS[item.icon];
+  const Icon = menuEntry(item.id)?.Icon;
   return (
     <Box
       ref={rowRef}
@@ -77,7 +78,7 @@ function EntryRow({ item, handle, style, rowRef, onToggle }: RowProps) {
       ) : (
         handle
       )}
-      <Icon fontSize="small" color="primary" />
+      {Icon && <Icon fontSize="small" color="primary" />}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
           <Typography noWrap sx={{ fontSize: 14, fontWeight: item.isEnabled ? 600 : 400, minWidth: 0 }}>
@@ -235,36 +236,39 @@ function CustomizationSheet({ onChanged }: { onChanged: () => void }) {
       <Box {...resize()} sx={{ display: 'flex', justifyContent: 'center', py: 1.25, cursor: 'ns-resize', touchAction: 'none' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: isDark ? 'rgba(255,255,255,0.3)' : 'rgba(0,0,0,0.2)' }} />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, pb: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            flex: '0 0 auto',
-            bgcolor: alpha(theme.palette.primary.main, 0.12),
-            color: 'primary.main',
-          }}
-        >
-          <Tune />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
-            Atur Menu Samping
-          </Typography>
+      <DialogHeader
+        title="Atur Menu Samping"
+        subtitle={
           <Typography sx={{ fontSize: 12, color: isDark ? 'rgba(241,245,249,0.7)' : 'text.secondary' }}>
             Geser urutan atau pilih menu yang aktif
           </Typography>
-        </Box>
-        <Button size="small" startIcon={<RestartAltRounded />} onClick={() => void handleResetDefault()}>
-          Reset
-        </Button>
-        <IconButton aria-label="Tutup" onClick={() => route.pop()} sx={{ color: 'inherit' }}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+        }
+        leading={
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              flex: '0 0 auto',
+              bgcolor: alpha(theme.palette.primary.main, 0.12),
+              color: 'primary.main',
+            }}
+          >
+            <Tune />
+          </Box>
+        }
+        actions={
+          <Button size="small" startIcon={<RestartAltRounded />} onClick={() => void handleResetDefault()}>
+            Reset
+          </Button>
+        }
+        onClose={() => route.pop()}
+        closeSx={{ color: 'inherit' }}
+        sx={{ gap: 1.5, px: 2, pb: 1.5 }}
+        titleSx={{ fontSize: 17 }}
+      />
       <Divider />
       {isLoading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

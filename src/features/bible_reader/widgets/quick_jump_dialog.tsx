@@ -4,22 +4,17 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import { alpha, useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -28,6 +23,8 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { readerProvider } from '../providers/reader_provider.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
+import { SearchField } from '../../../core/widgets/search_field.tsx';
 
 const CATEGORY_COLORS: Readonly<Record<string, string>> = {
   Taurat: '#1976D2',
@@ -272,30 +269,14 @@ export function QuickJumpDialog() {
   const _buildBookSelector = () => (
     <>
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
+        <SearchField
           size="small"
           value={text}
           onChange={(e) => setText(e.target.value)}
           placeholder="Ketik nama kitab / pasal (cth: Yoh 3:16, Kej 1)..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Cari kitab atau ayat' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                query !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" aria-label="Hapus pencarian" onClick={() => setText('')}>
-                      <ClearRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          label="Cari kitab atau ayat"
+          showClear={query !== ''}
+          onClear={() => setText('')}
         />
       </Box>
       {query !== '' ? (
@@ -365,19 +346,20 @@ export function QuickJumpDialog() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.75, minHeight: 56 }}>
-        {step > 0 && (
-          <IconButton aria-label="Kembali" onClick={() => setStep(step - 1)}>
-            <ArrowBackRounded />
-          </IconButton>
-        )}
-        <Typography component="h2" id={TITLE_ID} noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, pl: step > 0 ? 0 : 1.5 }}>
-          {_getHeaderTitle()}
-        </Typography>
-        <IconButton aria-label="Tutup" onClick={() => route.pop()}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <DialogHeader
+        title={_getHeaderTitle()}
+        titleId={TITLE_ID}
+        leading={
+          step > 0 && (
+            <IconButton aria-label="Kembali" onClick={() => setStep(step - 1)}>
+              <ArrowBackRounded />
+            </IconButton>
+          )
+        }
+        onClose={() => route.pop()}
+        sx={{ gap: 0.5, px: 1, py: 0.75, minHeight: 56 }}
+        titleSx={{ fontSize: 18, pl: step > 0 ? 0 : 1.5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{_buildStepContent()}</Box>
     </Box>

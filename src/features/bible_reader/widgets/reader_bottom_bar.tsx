@@ -15,8 +15,8 @@ import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
 import type { BibleBook } from '../../../core/database/models.ts';
-import type { AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
-import type { DevotionModel } from '../../devotion/models/devotion_model.ts';
+import type { AudioBibleState } from '../../audio_bible/public.ts';
+import type { DevotionModel } from '../../devotion/public.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 
 const LONG_PRESS_MS = 500;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -311,19 +311,21 @@ describe('the chapter PDF', () => {
   it.each([
     ['a loaded book', john, 'Cetak Yoh 3 ke PDF', 'Yohanes'],
     ['no book', null, 'Cetak  3 ke PDF', ''],
-  ])('with %s closes the sheet and opens the script of the chapter with its notes', (_, currentBook, label, bookName) => {
+  ])('with %s closes the sheet and opens the script of the chapter with its notes', async (_, currentBook, label, bookName) => {
     const chapterRoute = vi.spyOn(NotePdfPreviewScreen, 'chapterRoute');
     const { reader } = openSheet({ currentBook, pericopes, verseNotes });
     // Matched by its text: the accessible name folds the two blanks of a missing book into one.
     click(within(sheet()).getAllByRole('button').find((b) => b.textContent === label)!);
-    expect(chapterRoute).toHaveBeenCalledWith({
-      bookName,
-      chapter: 3,
-      verseNotes: [note(7, 3, 'baru'), note(2, 3, 'lama'), note(5, 16, 'kasih')],
-      pericopes,
-      verses: reader.state.verses,
-      versionId: 'KJV',
-    });
+    await waitFor(() =>
+      expect(chapterRoute).toHaveBeenCalledWith({
+        bookName,
+        chapter: 3,
+        verseNotes: [note(7, 3, 'baru'), note(2, 3, 'lama'), note(5, 16, 'kasih')],
+        pericopes,
+        verses: reader.state.verses,
+        versionId: 'KJV',
+      }),
+    );
     expect(routes().map((r) => r.kind)).toEqual(['page']);
   });
 });

@@ -5,7 +5,6 @@
 
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import FormatAlignJustifyRounded from '@mui/icons-material/FormatAlignJustifyRounded';
 import FormatLineSpacingRounded from '@mui/icons-material/FormatLineSpacingRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
@@ -17,22 +16,22 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Slider from '@mui/material/Slider';
 import { alpha, useTheme } from '@mui/material/styles';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
-import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
-import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
+import { DevotionNotificationService } from '../../devotion/public.tsx';
+import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { READER_VERSION_IDS, readerProvider } from '../providers/reader_provider.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
+import { SwitchRow } from '../../../core/widgets/switch_row.tsx';
 
 export interface ReaderSettingsSheetProps {
   onOpenPresentation: () => void;
@@ -84,36 +83,7 @@ function SectionLabel({ children, trailing }: { children: ReactNode; trailing?: 
   );
 }
 
-interface SwitchRowProps {
-  title: string;
-  subtitle: string;
-  checked: boolean;
-  onChange: (value: boolean) => void;
-  icon?: ReactNode;
-  testId: string;
-}
 
-/** A title and subtitle beside a switch; a tap anywhere on the row flips it. */
-function SwitchRow({ title, subtitle, checked, onChange, icon, testId }: SwitchRowProps) {
-  return (
-    <Box
-      component="label"
-      data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 1 }}>
-          {icon}
-          {title}
-        </Typography>
-        <Typography data-testid={`${testId}-subtitle`} sx={{ fontSize: 12.5, color: 'text.secondary' }}>
-          {subtitle}
-        </Typography>
-      </Box>
-      <Switch checked={checked} onChange={(_, value) => onChange(value)} slotProps={{ input: { 'aria-label': title } }} />
-    </Box>
-  );
-}
 
 export function ReaderSettingsSheet({ onOpenPresentation, onOpenAiSermon }: ReaderSettingsSheetProps) {
   const state = useWatch(readerProvider);
@@ -131,7 +101,7 @@ export function ReaderSettingsSheet({ onOpenPresentation, onOpenAiSermon }: Read
     const verseNotes = chapterVerseNotes(state);
     route.pop();
     void navigator.push(
-      NotePdfPreviewScreen.chapterRoute({
+      notesOutputScreens.chapterPdf({
         bookName: currentBook?.name ?? '',
         chapter: currentChapter,
         verseNotes,
@@ -166,14 +136,7 @@ export function ReaderSettingsSheet({ onOpenPresentation, onOpenAiSermon }: Read
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 1.5, pb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-          Pengaturan Baca
-        </Typography>
-        <IconButton aria-label="Tutup" onClick={() => route.pop()}>
-          <CloseRounded />
-        </IconButton>
-      </Box>
+      <DialogHeader title="Pengaturan Baca" onClose={() => route.pop()} sx={{ px: 2.5, pt: 1.5, pb: 1 }} titleSx={{ fontSize: 18 }} />
       <Divider />
 
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>

@@ -191,7 +191,7 @@ describe('the way on', () => {
     const { reader, closed } = await openDialog(new FakeHistory([]));
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Semua Jejak & Catatan' }));
     await closed;
-    expect(route).toHaveBeenCalledExactlyOnceWith({ initialTab: 3 });
+    await waitFor(() => expect(route).toHaveBeenCalledExactlyOnceWith({ initialTab: 3 }));
     expect(AppNavigator.key.currentState?.routes.map((r) => r.kind)).toEqual(['page']);
     expect(reader.jumpTo).not.toHaveBeenCalled();
   });

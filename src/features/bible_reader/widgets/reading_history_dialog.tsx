@@ -3,7 +3,6 @@
 
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -17,8 +16,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -26,9 +23,10 @@ import type { HistoryEntry } from '../../../core/database/models.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { dialogRoute, insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import { AnnotationsScreen } from '../../annotations/screens/annotations_screen.tsx';
+import { annotationScreens } from '../../annotations/feature.browser.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
 import { formatTimestamp } from './relative_time.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 
 const HISTORY_LIMIT = 40;
 /** The annotations overview's verse-notes tab. */
@@ -160,7 +158,7 @@ export function ReadingHistoryDialog() {
 
   const openAnnotations = () => {
     route.pop();
-    void navigator.push(AnnotationsScreen.route({ initialTab: VERSE_NOTES_TAB }));
+    void navigator.push(annotationScreens.annotations({ initialTab: VERSE_NOTES_TAB }));
   };
 
   const { loading, rows, error } = view;
@@ -213,51 +211,49 @@ export function ReadingHistoryDialog() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, pl: 2, pr: 1, py: 1.5 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            flexShrink: 0,
-            borderRadius: '50%',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: (t) => t.scheme.primaryContainer,
-            color: (t) => t.scheme.onPrimaryContainer,
-          }}
-        >
-          <HistoryRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography component="h2" id={TITLE_ID} sx={{ fontWeight: 700, fontSize: 17 }}>
-              Riwayat Pembacaan
-            </Typography>
-            {listed && (
-              <Box
-                data-testid="history-count"
-                sx={{
-                  px: 1,
-                  borderRadius: 999,
-                  fontSize: 11,
-                  fontWeight: 700,
-                  lineHeight: '18px',
-                  bgcolor: (t) => t.scheme.secondaryContainer,
-                  color: (t) => t.scheme.onSecondaryContainer,
-                }}
-              >
-                {rows.length}
-              </Box>
-            )}
+      <DialogHeader
+        title="Riwayat Pembacaan"
+        titleId={TITLE_ID}
+        titleEnd={
+          listed && (
+            <Box
+              data-testid="history-count"
+              sx={{
+                px: 1,
+                borderRadius: 999,
+                fontSize: 11,
+                fontWeight: 700,
+                lineHeight: '18px',
+                bgcolor: (t) => t.scheme.secondaryContainer,
+                color: (t) => t.scheme.onSecondaryContainer,
+              }}
+            >
+              {rows.length}
+            </Box>
+          )
+        }
+        subtitle={<Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Ketuk untuk langsung membuka pasal/ayat</Typography>}
+        leading={
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              flexShrink: 0,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: (t) => t.scheme.primaryContainer,
+              color: (t) => t.scheme.onPrimaryContainer,
+            }}
+          >
+            <HistoryRounded />
           </Box>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>Ketuk untuk langsung membuka pasal/ayat</Typography>
-        </Box>
-        <Tooltip title="Tutup">
-          <IconButton aria-label="Tutup" onClick={() => route.pop()}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+        }
+        onClose={() => route.pop()}
+        closeTooltip
+        sx={{ gap: 1.5, pl: 2, pr: 1, py: 1.5 }}
+        titleSx={{ fontSize: 17 }}
+      />
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
       <Divider />

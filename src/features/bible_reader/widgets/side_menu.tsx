@@ -3,13 +3,8 @@
 // server settings. It is a route on the navigator, so Back and a pop close it like a dialog.
 
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import Dashboard from '@mui/icons-material/Dashboard';
-import MenuBook from '@mui/icons-material/MenuBook';
-import MusicNote from '@mui/icons-material/MusicNote';
 import Tune from '@mui/icons-material/Tune';
-import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -22,27 +17,13 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { RouteBuilder } from '../../../core/navigation/routes.tsx';
-import { CommunityLinksCard } from '../../study_tools/widgets/community_links_card.tsx';
+import { DEFAULT_DRAWER_ITEMS, menuEntry, QUICK_ACTIONS, type DrawerMenuId } from '../../registry.browser.ts';
+import { CommunityLinksCard } from '../../study_tools/public.tsx';
 import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
-import { DRAWER_ICONS } from './side_menu_icons.tsx';
 
 export const DRAWER_WIDTH = 304;
 export const DEVELOPER_CREDIT = 'Dikembangkan oleh Tim Pengembang Rovizav';
 export const VERSION_LINE = 'Versi 1.0.0 • Offline Ready';
-
-interface QuickAction {
-  id: string;
-  label: string;
-  Icon: SvgIconComponent;
-  colour: string;
-}
-
-export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { id: 'reading', label: 'Rovizav', Icon: MenuBook, colour: '#2563EB' },
-  { id: 'projector_hub', label: 'Proyektor', Icon: Dashboard, colour: '#7C3AED' },
-  { id: 'songbook', label: 'Kidung', Icon: MusicNote, colour: '#D97706' },
-  { id: 'devotion', label: 'Renungan', Icon: CalendarMonth, colour: '#059669' },
-];
 
 export const DRAWER_SECTIONS: readonly { key: DrawerCategory; heading: string }[] = [
   { key: 'ibadah', heading: 'IBADAH & FIRMAN' },
@@ -52,15 +33,17 @@ export const DRAWER_SECTIONS: readonly { key: DrawerCategory; heading: string }[
 ];
 
 /** The side menu's items as last loaded by the screen; the open menu follows every new load. */
+type DrawerItem = DrawerMenuItemModel<DrawerMenuId>;
+
 export class DrawerItemsStore {
-  private items: readonly DrawerMenuItemModel[] = [];
+  private items: readonly DrawerItem[] = [];
   private readonly listeners = new Set<() => void>();
 
-  get current(): readonly DrawerMenuItemModel[] {
+  get current(): readonly DrawerItem[] {
     return this.items;
   }
 
-  set(items: readonly DrawerMenuItemModel[]): void {
+  set(items: readonly DrawerItem[]): void {
     this.items = items;
     for (const listener of [...this.listeners]) listener();
   }
@@ -129,7 +112,7 @@ function Header() {
   );
 }
 
-function QuickActionGrid({ onTap }: { onTap: (id: string) => void }) {
+function QuickActionGrid({ onTap }: { onTap: (id: DrawerMenuId) => void }) {
   const theme = useTheme();
   const dark = isDarkTheme(theme);
   return (
@@ -178,9 +161,9 @@ function SectionHeader({ heading }: { heading: string }) {
   );
 }
 
-function GroupedItems({ items, onTap }: { items: readonly DrawerMenuItemModel[]; onTap: (id: string) => void }) {
+function GroupedItems({ items, onTap }: { items: readonly DrawerItem[]; onTap: (id: DrawerMenuId) => void }) {
   const theme = useTheme();
-  const active = activeDrawerItems(items);
+  const active = activeDrawerItems(items, DEFAULT_DRAWER_ITEMS);
   const muted = mutedIconColour(theme);
   return (
     <>
@@ -191,14 +174,15 @@ function GroupedItems({ items, onTap }: { items: readonly DrawerMenuItemModel[];
           <Box key={key} component="section" data-testid={`drawer-section-${key}`} sx={{ pb: 1 }}>
             <SectionHeader heading={heading} />
             {inSection.map((item) => {
-              const Icon = DRAWER_ICONS[item.icon];
+              const entry = menuEntry(item.id);
+              const Icon = entry?.Icon;
               return (
                 <CompactEntry
                   key={item.id}
-                  icon={<Icon fontSize="small" sx={{ color: muted }} />}
+                  icon={Icon ? <Icon fontSize="small" sx={{ color: muted }} /> : null}
                   title={item.title}
                   subtitle={item.subtitle}
-                  bold={item.id === 'projector_hub'}
+                  bold={entry?.emphasized === true}
                   onClick={() => onTap(item.id)}
                 />
               );
@@ -231,7 +215,7 @@ function Footer({ onAdmin }: { onAdmin: () => void }) {
 
 export interface SideMenuProps {
   store: DrawerItemsStore;
-  onItemTap: (id: string) => void;
+  onItemTap: (id: DrawerMenuId) => void;
   onCustomize: () => void;
   onAdmin: () => void;
 }

@@ -29,11 +29,11 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
-import { PresentationModeScreen } from '../../projector/screens/presentation_mode_screen.tsx';
-import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.tsx';
-import { CrossReferenceSheet } from '../../study_references/widgets/cross_reference_sheet.tsx';
-import { StrongDialog } from '../../study_tools/widgets/strong_dialog.tsx';
+import { aiAssistantScreens } from '../../ai_assistant/feature.browser.ts';
+import { projectorScreens } from '../../projector/feature.browser.ts';
+import { quoteMakerScreens } from '../../quote_maker/feature.browser.ts';
+import { studyReferenceScreens } from '../../study_references/feature.browser.ts';
+import { studyToolScreens } from '../../study_tools/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import {
@@ -55,7 +55,8 @@ import {
   sortedSelection,
   verseTextOf,
 } from './verse_action_text.ts';
-import { showVerseNotesDialog, writeClipboardText } from './verse_notes_dialog.tsx';
+import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { showVerseNotesDialog } from './verse_notes_dialog.tsx';
 
 export const COPIED_TEXT = 'Ayat berhasil disalin ke clipboard';
 export const COPY_FAILED_TEXT = 'Gagal menyalin ayat ke clipboard.';
@@ -313,12 +314,12 @@ function VerseActionPanel({ state, reader }: { state: ReaderState; reader: Reade
       onSaveNote: () => void reader.reloadCurrentNotes().catch((error: unknown) => logError('reloadCurrentNotes', error)),
     };
     reader.clearSelection();
-    void AiSermonGeneratorSheet.show(context(), args);
+    void aiAssistantScreens.aiSermonSheet(context(), args);
   };
 
   const openCrossReferences = () => {
     const first = sorted[0];
-    void CrossReferenceSheet.show(context(), {
+    void studyReferenceScreens.crossReferenceSheet(context(), {
       bookName: book?.name ?? '',
       bookNumber: book?.bookNumber ?? 1,
       chapter,
@@ -332,17 +333,17 @@ function VerseActionPanel({ state, reader }: { state: ReaderState; reader: Reade
   const openQuote = () => {
     const args = { reference, text: quoteText(verses, sorted), versionId };
     reader.clearSelection();
-    void AppNavigator.push(QuoteMakerScreen.route(args));
+    void AppNavigator.push(quoteMakerScreens.quoteMaker(args));
   };
 
   const openWordStudy = () => {
-    void StrongDialog.show(context(), { testament: book?.testament ?? 'PB' });
+    void studyToolScreens.strongDialog(context(), { testament: book?.testament ?? 'PB' });
   };
 
   const openPresentation = () => {
     const initialIndex = presentationIndex(verses, sorted);
     reader.clearSelection();
-    void AppNavigator.push(PresentationModeScreen.route({ initialIndex }));
+    void AppNavigator.push(projectorScreens.presentationMode({ initialIndex }));
   };
 
   const chapterSize = verses.length;

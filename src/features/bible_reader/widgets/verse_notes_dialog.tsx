@@ -31,11 +31,12 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { intlLocale } from '../../../core/utils/date_locale.ts';
 import { localIsoNow, parseLocalIso } from '../../../core/utils/local_time.ts';
-import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/models/personal_note_model.ts';
-import { PersonalNoteEditorScreen } from '../../notes/screens/personal_note_editor_screen.tsx';
-import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
+import { notesScreens } from '../../notes/feature.browser.ts';
+import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/public.ts';
+import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
 
@@ -67,17 +68,6 @@ function logError(operation: string, error: unknown): void {
   console.debug(`Error in ${operation}: ${String(error)}`);
 }
 
-/** Writes `text` to the clipboard; false when the browser refuses or has no clipboard. */
-export async function writeClipboardText(text: string): Promise<boolean> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.clipboard?.writeText) return false;
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch (error) {
-    logError('clipboard.writeText', error);
-    return false;
-  }
-}
 
 const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
 
@@ -339,14 +329,14 @@ export function VerseNotesDialog({ readerState, verseNumbers, reference, versesT
   };
 
   const exportNotePdf = (group: GroupedVerseNote) => {
-    void AppNavigator.push(NotePdfPreviewScreen.route(pdfNoteOf(group, bookName, versesText)));
+    void AppNavigator.push(notesOutputScreens.notePdf(pdfNoteOf(group, bookName, versesText)));
   };
 
   const openFullscreenEditor = () => {
     const notifier = reader;
     const note = editorNoteOf(reference, versesText, text);
     handle.pop();
-    const saved = AppNavigator.push(PersonalNoteEditorScreen.route(note)) as Promise<unknown> | null;
+    const saved = AppNavigator.push(notesScreens.personalNoteEditor(note)) as Promise<unknown> | null;
     // The editor answers with the personal note it stored; its text becomes a note on each verse.
     void saved?.then((result) => {
       if (!(result instanceof PersonalNoteModel)) return;

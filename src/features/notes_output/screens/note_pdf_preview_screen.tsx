@@ -1,5 +1,5 @@
 // Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
-import type { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
+import type { PersonalNoteModel } from '../../notes/public.ts';
 import type { BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
 

@@ -1,7 +1,6 @@
 // The Bible search page: a live full-text search over one version with a scope filter, and the
 // life-situation search as its second tab. A verse found opens in the reader.
 
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
@@ -11,13 +10,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -25,8 +21,8 @@ import type { BibleVerse } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { ThematicSearchScreen } from '../../ai_assistant/screens/thematic_search_screen.tsx';
-import { readerProvider } from '../../bible_reader/providers/reader_provider.ts';
+import { ThematicSearchScreen } from '../../ai_assistant/public.tsx';
+import { readerProvider } from '../../bible_reader/public.ts';
 import {
   highlightSegments,
   liveSearchOf,
@@ -37,6 +33,7 @@ import {
   type SearchScope,
 } from '../search_query.ts';
 import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { SearchField } from '../../../core/widgets/search_field.tsx';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
 const TAB_COUNT = 2;
@@ -191,8 +188,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
-          fullWidth
+        <SearchField
           autoFocus={autoFocus}
           value={text}
           onChange={(e) => onChange(e.target.value)}
@@ -202,30 +198,14 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
             void _performSearch(text);
           }}
           placeholder="Cari kata atau frasa dalam Rovizav..."
-          slotProps={{
-            htmlInput: { 'aria-label': 'Cari kata atau frasa', enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              sx: { borderRadius: '12px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Hapus pencarian"
-                      onClick={() => {
-                        setText('');
-                        void _performSearch('');
-                      }}
-                    >
-                      <ClearRounded />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
+          label="Cari kata atau frasa"
+          inputAttributes={{ enterKeyHint: 'search', autoComplete: 'off' }}
+          inputSx={{ borderRadius: '12px' }}
+          clearSize="medium"
+          showClear={text !== ''}
+          onClear={() => {
+            setText('');
+            void _performSearch('');
           }}
         />
       </Box>

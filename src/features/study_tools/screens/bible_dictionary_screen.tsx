@@ -28,7 +28,7 @@ import { memo, useId, useMemo, useState } from 'react';
 import { showDialog, pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { writeClipboardText } from '../../bible_reader/widgets/verse_notes_dialog.tsx';
+import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import {
   BIBLE_DICTIONARY_CATEGORIES,
   BIBLE_DICTIONARY_LETTERS,

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { appProfileSettingsProvider, hasAddress } from '../../../core/app_profile_settings.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import { launchExternalUrl, LINK_NOT_SET_TEXT } from '../../../core/widgets/welcome_popup.tsx';
+import { launchExternalUrl, LINK_NOT_SET_TEXT } from '../../../core/utils/external_url.browser.ts';
 
 interface SocialRowProps {
   colour: string;

@@ -3,19 +3,12 @@
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState, type FormEvent } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -25,6 +18,8 @@ import type { NavigatorContext } from '../../../core/navigation/navigator_state.
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { dialogRoute, insetDialogProps } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
+import { SearchField } from '../../../core/widgets/search_field.tsx';
 
 export const STRONG_SEARCH_HINT = 'Cari nomor Strong (misal: G25) atau kata...';
 export const STRONG_EMPTY_TEXT = 'Tidak ada entri Strong ditemukan.';
@@ -226,41 +221,26 @@ export function StrongDialogView({ testament }: { testament: string }) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, pl: 2, pr: 1, py: 1.25 }}>
-        <MenuBookRounded color="primary" />
-        <Typography component="h2" id={TITLE_ID} sx={{ flex: 1, minWidth: 0, m: 0, fontWeight: 700, fontSize: 16 }}>
-          {strongDialogTitle(testament)}
-        </Typography>
-        <Tooltip title="Tutup">
-          <IconButton aria-label="Tutup" onClick={() => route.pop()}>
-            <CloseRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <DialogHeader
+        title={strongDialogTitle(testament)}
+        titleId={TITLE_ID}
+        leading={<MenuBookRounded color="primary" />}
+        onClose={() => route.pop()}
+        closeTooltip
+        sx={{ gap: 1.25, pl: 2, pr: 1, py: 1.25 }}
+        titleSx={{ fontSize: 16 }}
+      />
       <Divider />
       <Box component="form" role="search" onSubmit={submit} sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
+        <SearchField
           inputRef={field}
-          fullWidth
           size="small"
           placeholder={STRONG_SEARCH_HINT}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Cari entri Strong', enterKeyHint: 'search', autoComplete: 'off' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded fontSize="small" />
-                </InputAdornment>
-              ),
-              endAdornment: view.fieldHadText ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Hapus pencarian" onClick={clear} edge="end">
-                    <ClearRounded fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-            },
-          }}
+          label="Cari entri Strong"
+          inputAttributes={{ enterKeyHint: 'search', autoComplete: 'off' }}
+          smallIcon
+          showClear={view.fieldHadText}
+          onClear={clear}
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { activeDrawerItems, DEFAULT_DRAWER_ITEMS, DrawerMenuItemModel, moveDrawerItem } from '../models/drawer_menu_item_model.ts';
-import { DRAWER_MENU_PREFERENCE_KEY, DrawerMenuService } from './drawer_menu_service.ts';
+import { DEFAULT_DRAWER_ITEMS } from '../../registry.browser.ts';
+import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../models/drawer_menu_item_model.ts';
+import { DRAWER_MENU_PREFERENCE_KEY, DrawerMenuService } from './drawer_menu_service.browser.ts';
 
 class MemoryPreferences implements PreferencesApi {
   failWrites = false;
@@ -68,11 +69,11 @@ describe('DrawerMenuItemModel', () => {
   });
 
   it('offers the enabled default entries while nothing is loaded yet', () => {
-    const active = activeDrawerItems([]);
+    const active = activeDrawerItems([], DEFAULT_DRAWER_ITEMS);
     expect(active).toHaveLength(17);
     expect(ids(active).slice(-2)).toEqual(['about', 'faq']);
     expect(ids(active)).not.toContain('reading');
-    expect(ids(activeDrawerItems([quiz.copyWith({ isEnabled: false }), about]))).toEqual(['about']);
+    expect(ids(activeDrawerItems([quiz.copyWith({ isEnabled: false }), about], DEFAULT_DRAWER_ITEMS))).toEqual(['about']);
   });
 });
 

@@ -2,7 +2,10 @@
 // flags are stored; titles, icons and groups always come from the default menu.
 
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { DEFAULT_DRAWER_ITEMS, DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
+import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
+import type { DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
+
+type DrawerItem = DrawerMenuItemModel<DrawerMenuId>;
 
 export const DRAWER_MENU_PREFERENCE_KEY = 'drawer_menu_custom_config_v3';
 
@@ -11,11 +14,11 @@ function logError(operation: string, error: unknown): void {
 }
 
 /** The menu a stored text describes; throws when the text or one of its values has the wrong shape. */
-function menuFromStored(text: string): DrawerMenuItemModel[] {
-  const byId = new Map(DEFAULT_DRAWER_ITEMS.map((i) => [i.id, i]));
+function menuFromStored(text: string): DrawerItem[] {
+  const byId = new Map<string, DrawerItem>(DEFAULT_DRAWER_ITEMS.map((i) => [i.id, i]));
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('not a list');
-  const items: DrawerMenuItemModel[] = [];
+  const items: DrawerItem[] = [];
   const seen = new Set<string>();
   for (const element of decoded) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) continue;
@@ -42,12 +45,12 @@ export class DrawerMenuService {
   private constructor() {}
 
   /** A copy of the default menu. */
-  get defaultItems(): DrawerMenuItemModel[] {
+  get defaultItems(): DrawerItem[] {
     return [...DEFAULT_DRAWER_ITEMS];
   }
 
   /** The menu to show: the stored order and flags, else the default menu. */
-  async getSavedItems(): Promise<DrawerMenuItemModel[]> {
+  async getSavedItems(): Promise<DrawerItem[]> {
     try {
       const prefs = await SharedPreferences.getInstance();
       const text = prefs.getString(DRAWER_MENU_PREFERENCE_KEY);
@@ -59,7 +62,7 @@ export class DrawerMenuService {
     }
   }
 
-  async saveItems(items: readonly DrawerMenuItemModel[]): Promise<void> {
+  async saveItems(items: readonly DrawerItem[]): Promise<void> {
     try {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString(DRAWER_MENU_PREFERENCE_KEY, JSON.stringify(items.map((i) => i.toJson())));

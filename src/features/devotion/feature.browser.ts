@@ -1,0 +1,59 @@
+// Daily devotions, reading plans and the verse of the day.
+
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Checklist from '@mui/icons-material/Checklist';
+import { AppNavigator } from '../../core/navigation/app_navigator.ts';
+import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { defineFeature } from '../feature_record.browser.ts';
+
+type DevotionRoute = (typeof import('./screens/devotion_screen.tsx'))['DevotionScreen']['route'];
+
+const devotion = lazyModule(() => import('./screens/devotion_screen.tsx'));
+const readingPlans = lazyModule(() => import('./screens/reading_plans_screen.tsx'));
+const verseOfDay = lazyModule(() => import('./screens/verse_of_day_history_screen.tsx'));
+
+export const devotionScreens = {
+  devotion: lazyRoute(devotion, {
+    kind: 'page',
+    name: 'Renungan Harian',
+    build: (m, ...args: Parameters<DevotionRoute>) => m.DevotionScreen.route(...args),
+  }),
+  readingPlans: lazyRoute(readingPlans, { kind: 'page', name: 'Rencana Baca', build: (m) => m.ReadingPlansScreen.route() }),
+  verseOfDayHistory: lazyRoute(verseOfDay, { kind: 'page', name: 'Ayat Harian', build: (m) => m.VerseOfDayHistoryScreen.route() }),
+};
+
+export const devotionFeature = defineFeature({
+  id: 'devotion',
+  menu: [
+    {
+      id: 'devotion',
+      title: 'Renungan Harian',
+      subtitle: 'Nats, doa, & renungan favorit',
+      icon: 'calendar_month',
+      Icon: CalendarMonth,
+      isEnabled: false,
+      category: 'ibadah',
+      order: 40,
+      quickAction: { label: 'Renungan', Icon: CalendarMonth, colour: '#059669' },
+      open: ({ context }) => void context.navigator.push(devotionScreens.devotion()),
+    },
+    {
+      id: 'reading_plans',
+      title: 'Rencana Baca',
+      subtitle: 'Program baca & pelacak harian',
+      icon: 'checklist',
+      Icon: Checklist,
+      isEnabled: true,
+      category: 'studi',
+      order: 70,
+      open: ({ context }) => void context.navigator.push(devotionScreens.readingPlans()),
+    },
+  ],
+  widgetActions: {
+    open_devotion: (_, { id }) => void AppNavigator.push(devotionScreens.devotion(id >= 1 ? { id } : {})),
+    open_verse_of_day: ({ reader }, { book, chapter }) => {
+      if (book > 0 && chapter > 0) void reader.jumpTo(book, chapter);
+      void AppNavigator.push(devotionScreens.verseOfDayHistory());
+    },
+  },
+});

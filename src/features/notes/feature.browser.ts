@@ -1,0 +1,19 @@
+// Personal notes.
+
+import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { defineFeature } from '../feature_record.browser.ts';
+
+type EditorRoute = (typeof import('./screens/personal_note_editor_screen.tsx'))['PersonalNoteEditorScreen']['route'];
+
+const editor = lazyModule(() => import('./screens/personal_note_editor_screen.tsx'));
+
+export const notesScreens = {
+  /** The full-screen editor on a note (a new one when none is given); resolves with the saved note. */
+  personalNoteEditor: lazyRoute(editor, {
+    kind: 'page',
+    name: 'Catatan Pribadi',
+    build: (m, ...args: Parameters<EditorRoute>) => m.PersonalNoteEditorScreen.route(...args),
+  }),
+};
+
+export const notesFeature = defineFeature({ id: 'notes' });

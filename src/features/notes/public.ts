@@ -1,0 +1,3 @@
+// What other features may use of the personal notes: the note record.
+
+export { DEFAULT_NOTE_CATEGORY, DEFAULT_NOTE_COLOR_TAG, PersonalNoteModel, type PersonalNoteFields } from './models/personal_note_model.ts';

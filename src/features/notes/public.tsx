@@ -1,0 +1,3 @@
+// The personal notes' widgets that other screens embed.
+
+export { PersonalNotesTab } from './widgets/personal_notes_tab.tsx';

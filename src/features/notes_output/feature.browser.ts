@@ -1,0 +1,42 @@
+// Note PDFs and the whole-app backup.
+
+import Backup from '@mui/icons-material/Backup';
+import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { defineFeature } from '../feature_record.browser.ts';
+import type { PersonalNoteModel } from '../notes/models/personal_note_model.ts';
+import type { ChapterPdfArgs } from './screens/note_pdf_preview_screen.tsx';
+
+const pdf = lazyModule(() => import('./screens/note_pdf_preview_screen.tsx'));
+const backup = lazyModule(() => import('./widgets/backup_restore_dialog.tsx'));
+
+export const notesOutputScreens = {
+  /** A printable PDF of one note. */
+  notePdf: lazyRoute(pdf, { kind: 'page', name: 'Pratinjau PDF', build: (m, note: PersonalNoteModel) => m.NotePdfPreviewScreen.route(note) }),
+  /** A printable PDF booklet of several notes, with a cover of the title and the category. */
+  notePdfBooklet: lazyRoute(pdf, {
+    kind: 'page',
+    name: 'Pratinjau PDF',
+    build: (m, category: string, notes: readonly PersonalNoteModel[], title: string) => m.NotePdfPreviewScreen.bookletRoute(category, notes, title),
+  }),
+  /** A printable PDF of a chapter with its verse notes. */
+  chapterPdf: lazyRoute(pdf, { kind: 'page', name: 'Pratinjau PDF', build: (m, args: ChapterPdfArgs) => m.NotePdfPreviewScreen.chapterRoute(args) }),
+  backupRestoreDialog: lazyCall(backup, 'Cadangkan & Pulihkan', (m, context: NavigatorContext | null) => m.BackupRestoreDialog.show(context)),
+};
+
+export const notesOutputFeature = defineFeature({
+  id: 'notes_output',
+  menu: [
+    {
+      id: 'backup_restore',
+      title: 'Cadangkan & Pulihkan Data',
+      subtitle: 'Ekspor & impor data mandiri di lokal',
+      icon: 'backup',
+      Icon: Backup,
+      isEnabled: true,
+      category: 'pengaturan',
+      order: 170,
+      open: ({ context }) => void notesOutputScreens.backupRestoreDialog(context),
+    },
+  ],
+});

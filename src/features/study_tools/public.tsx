@@ -1,0 +1,3 @@
+// The study tools' widgets that other screens embed.
+
+export { CommunityLinksCard } from './widgets/community_links_card.tsx';
