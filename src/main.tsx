@@ -9,10 +9,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
-import { adminSecurityProvider, type AdminSecurityApi } from './core/security/admin_security_api.ts';
-import type { DatabaseApi } from './core/database/database_api.ts';
+import { AdminSecurityBridge, adminSecurityProvider } from './core/security/admin_security_api.ts';
+import { DatabaseBridge } from './core/database/database_api.ts';
 import { databaseProvider } from './core/database/database_provider.ts';
-import type { PreferencesApi } from './core/platform/preference_value.ts';
+import { PreferencesBridge } from './core/platform/preference_value.ts';
 import { SharedPreferences } from './core/platform/shared_preferences.ts';
 import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
@@ -56,7 +56,7 @@ export async function main(): Promise<void> {
     root.render(<StartFailure message={(error as Error).message} />);
     return;
   }
-  SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
+  SharedPreferences.bind(bridge.remote(PreferencesBridge));
   HomeWidgetService.bind(bridge);
   LanCameraStreamService.bind(bridge);
   CastDisplayService.bind(bridge);
@@ -69,8 +69,8 @@ export async function main(): Promise<void> {
 
   const container = new ProviderContainer({
     overrides: [
-      overrideWith(databaseProvider, () => bridge.remote<DatabaseApi>('database')),
-      overrideWith(adminSecurityProvider, () => bridge.remote<AdminSecurityApi>('adminSecurity')),
+      overrideWith(databaseProvider, () => bridge.remote(DatabaseBridge)),
+      overrideWith(adminSecurityProvider, () => bridge.remote(AdminSecurityBridge)),
       overrideWith(lanServerHostProvider, () => lanServerHostOf(bridge)),
     ],
   });

@@ -4,6 +4,7 @@
 import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
 import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
 import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import { defineService } from '../bridge/bridge_service.ts';
 import type { BackupMap } from './backup_map.ts';
 import type { BibleBook, BiblePericope, BibleVerse, StrongLexicon, VerseBookmark, VerseHighlight, VerseNote } from './models.ts';
 
@@ -84,7 +85,7 @@ export interface DatabaseApi {
   importAllUserData(backup: unknown): Promise<Record<string, number>>;
 }
 
-const listed = {
+export const DatabaseBridge = defineService<DatabaseApi>()('database', {
   ensureDatabaseReady: true,
   getBooks: true,
   getChapterVerses: true,
@@ -143,7 +144,4 @@ const listed = {
   setReadingPlanDayCompleted: true,
   exportAllUserData: true,
   importAllUserData: true,
-} satisfies Record<keyof DatabaseApi, true>;
-
-/** Every method of DatabaseApi; the compiler refuses a method that is missing here. */
-export const DATABASE_METHODS = Object.keys(listed) as (keyof DatabaseApi)[];
+});

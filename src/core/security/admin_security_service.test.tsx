@@ -15,7 +15,7 @@ import { overrideWith, ProviderContainer, type Override } from '../state/notifie
 import { ProviderScope } from '../state/state_hooks.tsx';
 import { AppTheme } from '../theme/app_theme.ts';
 import { ADMIN_PIN_STATE_FILE } from './admin_pin_settings.ts';
-import { ADMIN_SECURITY_METHODS, adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
+import { AdminSecurityBridge, adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
 import { AdminSecurityService, lockoutText, PIN_CHECK_FAILED_TEXT, PIN_DIALOG_MESSAGE, PIN_DIALOG_TITLE, WRONG_PIN_TEXT } from './admin_security_service.tsx';
 
 let dir: string;
@@ -48,9 +48,9 @@ function mount(api?: AdminSecurityApi | 'none') {
   const overrides: Override[] = [];
   if (api === undefined) {
     const host = new BridgeHost({ onError: () => {} });
-    host.registerService('adminSecurity', new AdminSecurityHost(dir), ADMIN_SECURITY_METHODS);
+    host.registerService(AdminSecurityBridge, new AdminSecurityHost(dir));
     client = createInProcessBridge(host);
-    const remote = client.remote<AdminSecurityApi>('adminSecurity');
+    const remote = client.remote(AdminSecurityBridge);
     overrides.push(overrideWith(adminSecurityProvider, () => remote));
   } else if (api !== 'none') {
     overrides.push(overrideWith(adminSecurityProvider, () => api));

@@ -6,23 +6,20 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import type { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import {
-  HOME_WIDGET_ACTION_TOPIC,
+  HomeWidgetBridge,
   type HomeWidgetApi,
   type LastReadWidgetData,
   type WidgetAction,
 } from '../../features/home_widget/services/home_widget_service.ts';
 
-/** The methods the app may call over the bridge; `deliverAction` belongs to the host. */
-export const HOME_WIDGET_METHODS = ['getInitialWidgetAction', 'updateLastRead'] as const;
-
 const MAX_BOOK_NAME = 200;
 const MAX_ACTION_KEYS = 16;
 const MAX_ACTION_TEXT = 200;
 
-export interface ActionPublisher {
-  publish(topic: string, payload: unknown): void;
-}
+/** The bridge's `homeWidget.action` events; `deliverAction` is the host's own, not the app's. */
+export type ActionPublisher = Pick<BridgeHost, 'publish'>;
 
 /** An action map with plain values only; null when it is not one. */
 function cleanAction(map: unknown): WidgetAction | null {
@@ -109,7 +106,7 @@ export class HomeWidgetStore implements HomeWidgetApi {
       this.startupAction = action;
       return;
     }
-    this.publisher.publish(HOME_WIDGET_ACTION_TOPIC, action);
+    this.publisher.publish(HomeWidgetBridge.topics.action, action);
   }
 
   /** Writes run one after another, each replacing the file atomically. */

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
 import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
-import { HomeWidgetService, type WidgetAction } from '../../features/home_widget/services/home_widget_service.ts';
-import { HOME_WIDGET_METHODS, HomeWidgetStore } from './home_widget_store.node.ts';
+import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from '../../features/home_widget/services/home_widget_service.ts';
+import { HomeWidgetStore } from './home_widget_store.node.ts';
 
 let dir: string;
 let removeDir: () => void;
@@ -20,7 +20,7 @@ afterEach(() => {
 function connect(register = true) {
   const bridge = new BridgeHost();
   const store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
-  if (register) bridge.registerService('homeWidget', store, HOME_WIDGET_METHODS);
+  if (register) bridge.registerService(HomeWidgetBridge, store);
   HomeWidgetService.bind(createInProcessBridge(bridge));
   return { store, service: HomeWidgetService.instance };
 }

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { fixtureHelper, tempDir, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
@@ -97,11 +97,11 @@ async function readerWithMarks() {
   const helper = fixtureHelper(t.dir, { verses: VERSES });
   await helper.database;
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   const client = createInProcessBridge(host);
   SharedPreferences.bind(new MemoryPreferences({ current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 } }));
   const container = new ProviderContainer({
-    overrides: [overrideWith(databaseProvider, () => client.remote<DatabaseApi>('database'))],
+    overrides: [overrideWith(databaseProvider, () => client.remote(DatabaseBridge))],
   });
   cleanups.push(() => {
     container.dispose();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { tempDir, writeFixtureDb, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
@@ -140,11 +140,11 @@ async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPref
   await helper.database;
   await before?.(helper);
   const host = new BridgeHost();
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   const client = createInProcessBridge(host);
   SharedPreferences.bind(prefs);
   const container = new ProviderContainer({
-    overrides: [overrideWith(databaseProvider, () => client.remote<DatabaseApi>('database') as DatabaseApi)],
+    overrides: [overrideWith(databaseProvider, () => client.remote(DatabaseBridge))],
   });
   const reader = container.read(readerProvider);
   cleanups.push(() => {

@@ -1,7 +1,8 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TopicListener } from '../../../core/bridge/bridge_types.ts';
+import type { Topic } from '../../../core/bridge/bridge_service.ts';
+import type { Remote, TopicListener } from '../../../core/bridge/bridge_types.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
@@ -19,7 +20,7 @@ import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_gen
 import { audioBibleProvider, AudioBibleNotifier, AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
 import { DevotionModel } from '../../devotion/models/devotion_model.ts';
 import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
-import { HOME_WIDGET_ACTION_TOPIC, HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
+import { HomeWidgetBridge, HomeWidgetService, type HomeWidgetChannel, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
 import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.tsx';
 import { SearchScreen } from '../../search/screens/search_screen.tsx';
 import { AdminSettingsDialog } from '../../study_tools/widgets/admin_settings_dialog.tsx';
@@ -105,14 +106,14 @@ class FakeAudio extends AudioBibleNotifier {
 }
 
 /** A widget channel with no host: the test plays the widget. */
-class FakeWidgetChannel {
+class FakeWidgetChannel implements HomeWidgetChannel {
   listeners: TopicListener[] = [];
   initial: WidgetAction | null = null;
-  remote<T>() {
-    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {} } as unknown as T;
+  remote<Api extends object>(): Remote<Api> {
+    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {} } as unknown as Remote<Api>;
   }
-  subscribe<P>(topic: string, listener: TopicListener<P>) {
-    if (topic === HOME_WIDGET_ACTION_TOPIC) this.listeners.push(listener as TopicListener);
+  subscribe<P>(topic: Topic<P>, listener: TopicListener<P>) {
+    if (topic.name === HomeWidgetBridge.topics.action.name) this.listeners.push(listener as TopicListener);
     return () => {};
   }
   /** Delivers the action once the reader listens to the channel. */

@@ -3,7 +3,9 @@
 // that started the app is asked for once. Until the entry point binds the bridge, every call
 // behaves as on a device without widgets.
 
-import type { Remote, TopicListener, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
+import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
+import { errorCode, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type Remote, type Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 
 /** An action map from the widget: `action` and, as numbers or text, `book`, `chapter` and `id`. */
 export type WidgetAction = Record<string, unknown>;
@@ -21,19 +23,19 @@ export interface HomeWidgetApi {
   updateLastRead(data: LastReadWidgetData): Promise<void>;
 }
 
-export const HOME_WIDGET_SERVICE = 'homeWidget';
-export const HOME_WIDGET_ACTION_TOPIC = 'homeWidget.action';
+/** The host's `homeWidget` service; a tap on the widget comes as the event `homeWidget.action`. */
+export const HomeWidgetBridge = defineService<HomeWidgetApi>()(
+  'homeWidget',
+  { getInitialWidgetAction: true, updateLastRead: true },
+  { action: streamTopic<WidgetAction>() },
+);
 
 /** What the service needs of the bridge client. */
-export interface HomeWidgetChannel {
-  remote<T extends object>(service: string): Remote<T>;
-  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe;
-}
-
-const MISSING_HANDLER = /Layanan tidak dikenal|Metode tidak dikenal/;
+export type HomeWidgetChannel = Pick<BridgeClient, 'remote' | 'subscribe'>;
 
 function isMissingHandler(error: unknown): boolean {
-  return error instanceof Error && MISSING_HANDLER.test(error.message);
+  const code = errorCode(error);
+  return code === UNKNOWN_SERVICE_CODE || code === UNKNOWN_METHOD_CODE;
 }
 
 export class HomeWidgetService {
@@ -57,7 +59,7 @@ export class HomeWidgetService {
   private constructor() {}
 
   private api(): Remote<HomeWidgetApi> | null {
-    return HomeWidgetService._channel?.remote<HomeWidgetApi>(HOME_WIDGET_SERVICE) ?? null;
+    return HomeWidgetService._channel?.remote(HomeWidgetBridge) ?? null;
   }
 
   /** Passes every widget action, and the one that started the app, to `onAction`. */
@@ -65,7 +67,7 @@ export class HomeWidgetService {
     this.onAction = onAction;
     const channel = HomeWidgetService._channel;
     if (channel && !this.stopListening) {
-      this.stopListening = channel.subscribe<unknown>(HOME_WIDGET_ACTION_TOPIC, (payload) => {
+      this.stopListening = channel.subscribe(HomeWidgetBridge.topics.action, (payload: unknown) => {
         if (typeof payload === 'object' && payload !== null && !Array.isArray(payload)) this.onAction?.(payload as WidgetAction);
       });
     }

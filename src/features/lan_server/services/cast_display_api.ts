@@ -3,8 +3,8 @@
 // that the operator moves to the projector output, and reports to the host whether that window
 // shows (the service `castDisplay`), so that a newly attached display gets the whole state at once.
 
-export const CAST_DISPLAY_SERVICE = 'castDisplay';
-export const CAST_DISPLAY_MESSAGE_TOPIC = 'castDisplay.message';
+import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
+
 /** The projector page for the second display, on the app's own loopback server. */
 export const CAST_DISPLAY_PATH = '/cast_display';
 /** The window's name: opening it again reuses the one window. */
@@ -31,7 +31,11 @@ export interface CastDisplayHostApi {
   getStatus(): CastStatus;
 }
 
-export const CAST_DISPLAY_METHODS = ['reportStatus', 'getStatus'] as const satisfies readonly (keyof CastDisplayHostApi)[];
+export const CastDisplayBridge = defineService<CastDisplayHostApi>()(
+  'castDisplay',
+  { reportStatus: true, getStatus: true },
+  { message: streamTopic<string>() },
+);
 
 /**
  * A status map from the display side; null when the value is not a map. Only a `connected` of true

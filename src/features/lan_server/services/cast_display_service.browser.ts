@@ -7,11 +7,10 @@
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import {
-  CAST_DISPLAY_MESSAGE_TOPIC,
   CAST_DISPLAY_NAME,
   CAST_DISPLAY_PATH,
-  CAST_DISPLAY_SERVICE,
   CAST_WINDOW_NAME,
+  CastDisplayBridge,
   castStatusFromMap,
   CastWindowSignal,
   type CastDisplayHostApi,
@@ -63,9 +62,9 @@ export class CastDisplayService {
 
   constructor(deps: CastDisplayDeps) {
     this.channel = deps.channel ?? new CastWindowChannel();
-    this.host = deps.bridge.remote<CastDisplayHostApi>(CAST_DISPLAY_SERVICE);
+    this.host = deps.bridge.remote(CastDisplayBridge);
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.unsubscribe = deps.bridge.subscribe<unknown>(CAST_DISPLAY_MESSAGE_TOPIC, (message) => {
+    this.unsubscribe = deps.bridge.subscribe(CastDisplayBridge.topics.message, (message: unknown) => {
       if (typeof message === 'string') void this.sendMessage(message);
     });
   }

@@ -4,8 +4,8 @@
 
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import { LanServerBridge } from '../providers/lan_server_provider.ts';
 import {
-  CAMERA_CONTROL_TOPIC,
   CAMERA_JPEG_QUALITY,
   cameraImageFromPacked,
   cameraImageToRgba,
@@ -117,12 +117,12 @@ export class LanCameraStreamService {
   private sendFailing = false;
 
   constructor(deps: LanCameraStreamDeps) {
-    this.host = deps.bridge.remote<LanCameraBridgeApi>('lanServer');
+    this.host = deps.bridge.remote(LanServerBridge);
     this.mediaDevices = () => deps.mediaDevices ?? navigator.mediaDevices;
     this.openFrameSource = deps.openFrameSource ?? openBrowserFrameSource;
     this.pacer = new LanFramePacer(deps.now ?? Date.now);
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.unsubscribe = deps.bridge.subscribe<unknown>(CAMERA_CONTROL_TOPIC, (event) => {
+    this.unsubscribe = deps.bridge.subscribe(LanServerBridge.topics.cameraControl, (event: unknown) => {
       const control = parseCameraControl(event);
       if (control) void this.handleControl(control);
     });

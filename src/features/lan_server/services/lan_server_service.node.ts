@@ -7,6 +7,7 @@ import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import {
   cameraUpdateMessage,
   LanWebSocketMessage,
@@ -62,13 +63,7 @@ export interface LanServerOptions {
   secondDisplay?: LanSecondDisplay | null;
 }
 
-export interface LanClientStats {
-  projector: number;
-  stage: number;
-  remote: number;
-  admin: number;
-  total: number;
-}
+export type { LanClientStats };
 
 const OPEN = 1;
 const LOOPBACK_IP = '127.0.0.1';

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { StrongLexicon } from '../../../core/database/models.ts';
@@ -64,9 +64,9 @@ afterEach(() => {
 /** The real lexicon of the fixture behind the in-process bridge. */
 function realDatabase(): DatabaseApi {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   client = createInProcessBridge(host);
-  return client.remote<DatabaseApi>('database');
+  return client.remote(DatabaseBridge);
 }
 
 function mount(db: DatabaseApi, mode = ReaderThemeMode.light) {
