@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { RouteBuilder } from '../../../core/navigation/routes.tsx';
+import { ListenerSet } from '../../../core/state/observable.ts';
 import { CommunityLinksCard } from '../../study_tools/widgets/community_links_card.tsx';
 import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
 import { DRAWER_ICONS } from './side_menu_icons.tsx';
@@ -54,7 +55,7 @@ export const DRAWER_SECTIONS: readonly { key: DrawerCategory; heading: string }[
 /** The side menu's items as last loaded by the screen; the open menu follows every new load. */
 export class DrawerItemsStore {
   private items: readonly DrawerMenuItemModel[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
 
   get current(): readonly DrawerMenuItemModel[] {
     return this.items;
@@ -62,13 +63,10 @@ export class DrawerItemsStore {
 
   set(items: readonly DrawerMenuItemModel[]): void {
     this.items = items;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 const isDarkTheme = (theme: Theme) => theme.palette.mode === 'dark';

@@ -16,7 +16,7 @@ import {
   type CastDisplayHostApi,
   type CastStatus,
 } from './cast_display_api.ts';
-import { ObservableValue } from './lan_observable.ts';
+import { ObservableValue } from '../../../core/state/observable.ts';
 
 /** The display side, as a method channel: calls out, and one handler for its calls in. */
 export interface CastDisplayChannel {

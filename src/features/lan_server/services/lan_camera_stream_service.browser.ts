@@ -19,7 +19,7 @@ import {
   type LanCameraControl,
   type RgbaImage,
 } from '../models/lan_camera.ts';
-import { ObservableValue } from './lan_observable.ts';
+import { ObservableValue } from '../../../core/state/observable.ts';
 
 export type LensDirection = 'front' | 'back' | 'external';
 

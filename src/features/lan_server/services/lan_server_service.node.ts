@@ -29,7 +29,7 @@ import {
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
 import { registerLanHttpRoutes, replyToClientError, replyToError } from './lan_http_routes.node.ts';
 import { registerLanMediaRoutes } from './lan_media_routes.node.ts';
-import { BroadcastStream, ObservableValue } from './lan_observable.ts';
+import { BroadcastStream, ObservableValue } from '../../../core/state/observable.ts';
 import { registerLanWebSocket } from './lan_websocket_channel.node.ts';
 
 /** What the server needs of a page's socket (a `ws` WebSocket). */
