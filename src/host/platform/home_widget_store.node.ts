@@ -6,6 +6,7 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { z } from 'zod';
 import type { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import {
   HomeWidgetBridge,
@@ -13,6 +14,7 @@ import {
   type LastReadWidgetData,
   type WidgetAction,
 } from '../../features/home_widget/services/home_widget_service.ts';
+import { isJsonObject } from '../../core/utils/guards.ts';
 
 const MAX_BOOK_NAME = 200;
 const MAX_ACTION_KEYS = 16;
@@ -23,8 +25,8 @@ export type ActionPublisher = Pick<BridgeHost, 'publish'>;
 
 /** An action map with plain values only; null when it is not one. */
 function cleanAction(map: unknown): WidgetAction | null {
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return null;
-  const entries = Object.entries(map as Record<string, unknown>);
+  if (!isJsonObject(map)) return null;
+  const entries = Object.entries(map);
   if (entries.length > MAX_ACTION_KEYS) return null;
   const clean: WidgetAction = {};
   for (const [key, value] of entries) {
@@ -36,12 +38,12 @@ function cleanAction(map: unknown): WidgetAction | null {
   return clean;
 }
 
+// From the app and from the file; other keys are dropped.
+const LastReadSchema = z.object({ bookName: z.string().max(MAX_BOOK_NAME), chapter: z.int(), bookNumber: z.int() });
+
 function validLastRead(data: unknown): LastReadWidgetData | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { bookName, chapter, bookNumber } = data as Record<string, unknown>;
-  if (typeof bookName !== 'string' || bookName.length > MAX_BOOK_NAME) return null;
-  if (!Number.isSafeInteger(chapter) || !Number.isSafeInteger(bookNumber)) return null;
-  return { bookName, chapter: chapter as number, bookNumber: bookNumber as number };
+  const parsed = LastReadSchema.safeParse(data);
+  return parsed.success ? parsed.data : null;
 }
 
 export class HomeWidgetStore implements HomeWidgetApi {

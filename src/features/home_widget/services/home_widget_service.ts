@@ -6,6 +6,7 @@
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
 import { errorCode, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type Remote, type Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 /** An action map from the widget: `action` and, as numbers or text, `book`, `chapter` and `id`. */
 export type WidgetAction = Record<string, unknown>;
@@ -68,7 +69,7 @@ export class HomeWidgetService {
     const channel = HomeWidgetService._channel;
     if (channel && !this.stopListening) {
       this.stopListening = channel.subscribe(HomeWidgetBridge.topics.action, (payload: unknown) => {
-        if (typeof payload === 'object' && payload !== null && !Array.isArray(payload)) this.onAction?.(payload as WidgetAction);
+        if (isJsonObject(payload)) this.onAction?.(payload);
       });
     }
     // Without a channel there are no widgets, and so no action to ask for.

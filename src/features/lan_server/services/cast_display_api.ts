@@ -4,6 +4,7 @@
 // shows (the service `castDisplay`), so that a newly attached display gets the whole state at once.
 
 import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 /** The projector page for the second display, on the app's own loopback server. */
 export const CAST_DISPLAY_PATH = '/cast_display';
@@ -42,11 +43,10 @@ export const CastDisplayBridge = defineService<CastDisplayHostApi>()(
  * counts as connected; a missing name is "".
  */
 export function castStatusFromMap(value: unknown): CastStatus | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as Record<string, unknown>;
-  const name = map.displayName;
+  if (!isJsonObject(value)) return null;
+  const name = value.displayName;
   return {
-    connected: map.connected === true,
+    connected: value.connected === true,
     displayName: name === undefined || name === null ? '' : typeof name === 'string' ? name : String(name),
   };
 }

@@ -15,11 +15,10 @@ import {
   type LanTickerState,
 } from '../providers/lan_server_provider.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
-
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what} harus berupa objek`);
+  if (!isJsonObject(value)) throw new TypeError(`${what} harus berupa objek`);
   return value;
 }
 
