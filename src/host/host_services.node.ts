@@ -12,9 +12,9 @@ import { registerCastDisplayHost } from '../features/lan_server/services/cast_di
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
 import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
-import { AdminSecurityHost } from './admin_security_host.node.ts';
+import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
-import { HomeWidgetStore } from './platform/home_widget_store.node.ts';
+import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
 import { PreferencesStore } from './platform/preferences_store.node.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
 

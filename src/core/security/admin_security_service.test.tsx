@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
-import { AdminSecurityHost } from '../../host/admin_security_host.node.ts';
+import { AdminSecurityHost } from './admin_security_host.node.ts';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import { createInProcessBridge } from '../bridge/in_process_bridge.ts';
 import type { BridgeClient } from '../bridge/bridge_client.ts';

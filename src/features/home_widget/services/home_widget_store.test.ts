@@ -1,10 +1,10 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BridgeHost } from '../../core/bridge/bridge_host.ts';
-import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
-import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from '../../features/home_widget/services/home_widget_service.ts';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
+import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
 
 let dir: string;

@@ -4,17 +4,16 @@
 // start-up action is kept as that start-up action instead, so starting the app from the widget
 // opens what the widget named, once.
 
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
 import { z } from 'zod';
-import type { BridgeHost } from '../../core/bridge/bridge_host.ts';
+import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import {
   HomeWidgetBridge,
   type HomeWidgetApi,
   type LastReadWidgetData,
   type WidgetAction,
-} from '../../features/home_widget/services/home_widget_service.ts';
-import { isJsonObject } from '../../core/utils/guards.ts';
+} from './home_widget_service.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
+import { JsonFileStore } from '../../../host/platform/json_file_store.node.ts';
 
 const MAX_BOOK_NAME = 200;
 const MAX_ACTION_KEYS = 16;
@@ -47,9 +46,7 @@ function validLastRead(data: unknown): LastReadWidgetData | null {
 }
 
 export class HomeWidgetStore implements HomeWidgetApi {
-  private lastReadData: LastReadWidgetData | null = null;
-  private loaded: Promise<void> | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  private readonly store: JsonFileStore<LastReadWidgetData | null>;
   private startupAction: WidgetAction | null = null;
   private appAsked = false;
 
@@ -57,25 +54,15 @@ export class HomeWidgetStore implements HomeWidgetApi {
     readonly file: string,
     private readonly publisher: ActionPublisher,
     private readonly log: (line: string) => void = (l) => console.log(l),
-  ) {}
-
-  private load(): Promise<void> {
-    this.loaded ??= (async () => {
-      let text: string;
-      try {
-        text = await fs.readFile(this.file, 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.log(`Error reading widget data: ${(error as Error).message}`);
-        return;
-      }
-      try {
-        this.lastReadData = validLastRead((JSON.parse(text) as { lastRead?: unknown }).lastRead);
-      } catch (error) {
-        // The widget only loses its last chapter; the next chapter read writes a good file.
-        this.log(`Error parsing widget data: ${(error as Error).message}`);
-      }
-    })();
-    return this.loaded;
+  ) {
+    this.store = new JsonFileStore<LastReadWidgetData | null>(file, {
+      empty: () => null,
+      decode: (json) => validLastRead((json as { lastRead?: unknown }).lastRead),
+      encode: (lastRead) => ({ lastRead }),
+      onReadError: (error) => this.log(`Error reading widget data: ${error.message}`),
+      // The widget only loses its last chapter; the next chapter read writes a good file.
+      onParseError: (error) => this.log(`Error parsing widget data: ${error.message}`),
+    });
   }
 
   /** The action that started the app, given once; null afterwards and when there was none. */
@@ -89,15 +76,13 @@ export class HomeWidgetStore implements HomeWidgetApi {
   async updateLastRead(data: LastReadWidgetData): Promise<void> {
     const checked = validLastRead(data);
     if (!checked) throw new Error('Data widget tidak valid: perlu bookName (teks), chapter dan bookNumber (bilangan bulat)');
-    await this.load();
-    this.lastReadData = checked;
-    await this.persist();
+    await this.store.update(() => checked);
   }
 
   /** What the widget shows: the last chapter read, or null before any. */
   async lastRead(): Promise<LastReadWidgetData | null> {
-    await this.load();
-    return this.lastReadData ? { ...this.lastReadData } : null;
+    const data = await this.store.get();
+    return data ? { ...data } : null;
   }
 
   /** An action from the widget (a tap on it). Throws for a map that is not a plain action. */
@@ -109,19 +94,5 @@ export class HomeWidgetStore implements HomeWidgetApi {
       return;
     }
     this.publisher.publish(HomeWidgetBridge.topics.action, action);
-  }
-
-  /** Writes run one after another, each replacing the file atomically. */
-  private persist(): Promise<void> {
-    const next = this.writing.then(() => this.writeFile());
-    this.writing = next.catch(() => undefined);
-    return next;
-  }
-
-  private async writeFile(): Promise<void> {
-    const tmp = `${this.file}.tmp`;
-    await fs.mkdir(path.dirname(this.file), { recursive: true });
-    await fs.writeFile(tmp, JSON.stringify({ lastRead: this.lastReadData }));
-    await fs.rename(tmp, this.file);
   }
 }
