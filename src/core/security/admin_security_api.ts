@@ -1,6 +1,7 @@
 // What the app may ask of the host's administrator PIN lock. The salt and digest stay on the
 // host: the app only learns whether a PIN was right and how long a lock-out still runs.
 
+import { requireBridge } from '../bridge/bridge_provider.ts';
 import { defineService } from '../bridge/bridge_service.ts';
 import { Provider } from '../state/notifier.ts';
 
@@ -25,7 +26,8 @@ export interface AdminSecurityApi {
 
 export const AdminSecurityBridge = defineService<AdminSecurityApi>()('adminSecurity', { verifyPin: true, status: true });
 
-/** The app's handle on the host's lock; the entry point binds it to the bridge. */
-export const adminSecurityProvider = new Provider<AdminSecurityApi>(() => {
-  throw new Error('adminSecurityProvider has no host: override it when the container is made');
-}, 'adminSecurity');
+/** The app's handle on the host's lock: the bridge's `adminSecurity` service unless overridden. */
+export const adminSecurityProvider = new Provider<AdminSecurityApi>(
+  (ref) => requireBridge(ref, 'adminSecurityProvider').remote(AdminSecurityBridge),
+  'adminSecurity',
+);

@@ -11,18 +11,16 @@ let dir: string;
 let removeDir: () => void;
 beforeEach(() => ({ dir, cleanup: removeDir } = tempDir()));
 afterEach(() => {
-  HomeWidgetService.bind(null);
   vi.restoreAllMocks();
   removeDir();
 });
 
-/** A host with the widget store, and the app's widget service bound to it. */
+/** A host with the widget store, and the app's widget service on it. */
 function connect(register = true) {
   const bridge = new BridgeHost();
   const store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
   if (register) bridge.registerService(HomeWidgetBridge, store);
-  HomeWidgetService.bind(createInProcessBridge(bridge));
-  return { store, service: HomeWidgetService.instance };
+  return { store, service: new HomeWidgetService(createInProcessBridge(bridge)) };
 }
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));

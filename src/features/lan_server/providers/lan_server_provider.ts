@@ -3,6 +3,7 @@
 // dialog), and the operations the status screen and the Bible presentation call.
 
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
+import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
 import { defineService, streamTopic, valueTopic, type Topic } from '../../../core/bridge/bridge_service.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import { Notifier, NotifierProvider, Provider } from '../../../core/state/notifier.ts';
@@ -139,10 +140,8 @@ export function lanServerHostOf(client: BridgeClient): LanServerHost {
   };
 }
 
-/** The entry point binds it to the bridge; tests to an in-process host. */
-export const lanServerHostProvider = new Provider<LanServerHost>(() => {
-  throw new Error('lanServerHostProvider has no host: override it when the container is made');
-}, 'lanServerHost');
+/** The bridge's `lanServer` service unless overridden (tests give an in-process host). */
+export const lanServerHostProvider = new Provider<LanServerHost>((ref) => lanServerHostOf(requireBridge(ref, 'lanServerHostProvider')), 'lanServerHost');
 
 export interface LanServerStateFields {
   isRunning: boolean;

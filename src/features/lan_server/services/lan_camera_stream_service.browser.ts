@@ -19,6 +19,9 @@ import {
   type LanCameraControl,
   type RgbaImage,
 } from '../models/lan_camera.ts';
+import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
+import { AppContainer } from '../../../core/state/app_container.ts';
+import { Provider } from '../../../core/state/notifier.ts';
 import { ObservableValue } from '../../../core/state/observable.ts';
 
 export type LensDirection = 'front' | 'back' | 'external';
@@ -54,6 +57,7 @@ export interface LanCameraStreamDeps {
 }
 
 const LOG = 'LanCameraStreamService: ';
+const NOT_CONNECTED = 'Layanan kamera belum terhubung ke host';
 
 function lensOf(device: MediaDeviceInfo): LensDirection {
   const facing = (device as Partial<InputDeviceInfo>).getCapabilities?.().facingMode ?? [];
@@ -74,20 +78,11 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 }
 
 export class LanCameraStreamService {
-  private static current: LanCameraStreamService | null = null;
-
-  /** Makes the app's one camera service, reaching the host through `bridge`. */
-  static bind(bridge: LanCameraStreamDeps['bridge']): LanCameraStreamService {
-    LanCameraStreamService.current?.dispose();
-    LanCameraStreamService.current = new LanCameraStreamService({ bridge });
-    // The host lets a page start the camera only once it knows the app has one.
-    void LanCameraStreamService.current.initializeCameras();
-    return LanCameraStreamService.current;
-  }
-
+  /** The app's one camera service (`lanCameraStreamServiceProvider`); throws while there is no host. */
   static get instance(): LanCameraStreamService {
-    if (!LanCameraStreamService.current) throw new Error('Layanan kamera belum terhubung ke host');
-    return LanCameraStreamService.current;
+    return AppContainer.read(lanCameraStreamServiceProvider, () => {
+      throw new Error(NOT_CONNECTED);
+    });
   }
 
   readonly liveNotifier = new ObservableValue(false);
@@ -414,6 +409,16 @@ export class LanCameraStreamService {
     }
   }
 }
+
+/** One per container, reaching the host through the app's bridge. */
+export const lanCameraStreamServiceProvider = new Provider((ref) => {
+  const bridge = ref.read(bridgeClientProvider);
+  if (!bridge) throw new Error(NOT_CONNECTED);
+  const service = new LanCameraStreamService({ bridge });
+  // The host lets a page start the camera only once it knows the app has one.
+  void service.initializeCameras();
+  return service;
+}, 'lanCameraStreamService');
 
 // ---- The browser's camera images.
 

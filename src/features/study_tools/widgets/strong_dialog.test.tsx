@@ -1,5 +1,4 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
@@ -10,10 +9,8 @@ import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { StrongLexicon } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
 import { StrongDialog } from './strong_dialog.tsx';
 
@@ -53,13 +50,12 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  client?.close();
-  client = null;
-  vi.restoreAllMocks();
-});
+afterEach(() =>
+  teardownApp(() => {
+    client?.close();
+    client = null;
+  }),
+);
 
 /** The real lexicon of the fixture behind the in-process bridge. */
 function realDatabase(): DatabaseApi {
@@ -69,14 +65,8 @@ function realDatabase(): DatabaseApi {
   return client.remote(DatabaseBridge);
 }
 
-function mount(db: DatabaseApi, mode = ReaderThemeMode.light) {
-  render(
-    <ProviderScope container={new ProviderContainer({ overrides: [overrideWith(databaseProvider, () => db)] })}>
-      <ThemeProvider theme={AppTheme.getTheme(mode)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+function mount(db: DatabaseApi, themeMode = ReaderThemeMode.light) {
+  mountApp({ themeMode, overrides: [overrideWith(databaseProvider, () => db)] });
 }
 
 async function openDialog(testament: string, db: DatabaseApi = realDatabase()) {
