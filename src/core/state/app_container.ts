@@ -1,9 +1,13 @@
 // The app's one state container, for the few static doors that code without a container of its
-// own goes through (`SharedPreferences.getInstance()`, `HomeWidgetService.instance`,
-// `DrawerMenuService.instance`, `CastDisplayService.instance`, `LanCameraStreamService.instance`).
-// Each door reads its provider here, so a test overrides the provider and never the door. The
-// entry point sets the container once; the test harness sets one per test and clears it after.
-// Without a container each door answers as its class documents (no widgets, a refused load...).
+// own goes through. Each door reads its provider here, so a test overrides the provider, never
+// the door. The entry point sets the container once; the test harness sets one per test and
+// clears it after. While none is set:
+//   SharedPreferences.getInstance()   rejects
+//   HomeWidgetService.instance        a service without widgets (every call does nothing)
+//   DrawerMenuService.instance        a service of its own, whose reads give the default menu
+//   CastDisplayService.instance,
+//   LanCameraStreamService.instance   throw: there is no host to reach
+// AppNavigator keeps its own static key: it holds the navigator on screen, not a service.
 
 import type { Provider, ProviderContainer } from './notifier.ts';
 
