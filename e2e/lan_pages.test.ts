@@ -176,7 +176,7 @@ async function buildCastHarness(outDir: string): Promise<void> {
   const source = `
     import { connectBridge } from ${JSON.stringify(path.join(root, 'src/core/bridge/bridge_client.browser.ts'))};
     import { CastDisplayService } from ${JSON.stringify(path.join(root, 'src/features/lan_server/services/cast_display_service.browser.ts'))};
-    connectBridge().then((bridge) => { window.cast = CastDisplayService.bind(bridge); });
+    connectBridge().then((bridge) => { window.cast = new CastDisplayService({ bridge }); });
   `;
   const result = (await build({
     configFile: false,

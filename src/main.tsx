@@ -9,20 +9,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
-import { adminSecurityProvider, type AdminSecurityApi } from './core/security/admin_security_api.ts';
-import type { DatabaseApi } from './core/database/database_api.ts';
-import { databaseProvider } from './core/database/database_provider.ts';
-import type { PreferencesApi } from './core/platform/preference_value.ts';
-import { SharedPreferences } from './core/platform/shared_preferences.ts';
+import { bridgeClientProvider } from './core/bridge/bridge_provider.ts';
+import { AppContainer } from './core/state/app_container.ts';
 import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.ts';
 import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
-import { HomeWidgetService } from './features/home_widget/services/home_widget_service.ts';
-import { CastDisplayService } from './features/lan_server/services/cast_display_service.browser.ts';
-import { lanServerHostOf, lanServerHostProvider } from './features/lan_server/providers/lan_server_provider.ts';
-import { LanCameraStreamService } from './features/lan_server/services/lan_camera_stream_service.browser.ts';
+import { castDisplayServiceProvider } from './features/lan_server/services/cast_display_service.browser.ts';
+import { lanCameraStreamServiceProvider } from './features/lan_server/services/lan_camera_stream_service.browser.ts';
 import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
@@ -56,10 +51,12 @@ export async function main(): Promise<void> {
     root.render(<StartFailure message={(error as Error).message} />);
     return;
   }
-  SharedPreferences.bind(bridge.remote<PreferencesApi>('preferences'));
-  HomeWidgetService.bind(bridge);
-  LanCameraStreamService.bind(bridge);
-  CastDisplayService.bind(bridge);
+  // Every host service's provider derives from the bridge.
+  const container = new ProviderContainer({ overrides: [overrideWith(bridgeClientProvider, () => bridge)] });
+  AppContainer.set(container);
+  // The camera and the second display follow the host from the start.
+  container.read(lanCameraStreamServiceProvider);
+  container.read(castDisplayServiceProvider);
 
   try {
     await DevotionNotificationService.initNotifications();
@@ -67,13 +64,6 @@ export async function main(): Promise<void> {
     console.debug(`Error init notifications in main: ${error}`);
   }
 
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(databaseProvider, () => bridge.remote<DatabaseApi>('database')),
-      overrideWith(adminSecurityProvider, () => bridge.remote<AdminSecurityApi>('adminSecurity')),
-      overrideWith(lanServerHostProvider, () => lanServerHostOf(bridge)),
-    ],
-  });
   root.render(
     <StrictMode>
       <ProviderScope container={container}>

@@ -1,57 +1,28 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './core/navigation/app_navigator.ts';
 import { pageRoute } from './core/navigation/routes.tsx';
 import { BibleBook, BibleVerse } from './core/database/models.ts';
-import { Notifier, overrideWith, ProviderContainer } from './core/state/notifier.ts';
-import { ProviderScope } from './core/state/state_hooks.tsx';
-import { ReaderState } from './features/bible_reader/models/reader_state.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from './features/bible_reader/providers/reader_provider.ts';
+import { readerProvider } from './features/bible_reader/providers/reader_provider.ts';
 import { RovizavApp } from './rovizav_app.tsx';
+import { renderInContainer, resetApp } from './testing/app_harness.tsx';
+import { FakeReader } from './testing/fake_reader.ts';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verse = (n: number, text: string) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 1, verse: n, text });
 
 /** A reader holding one loaded chapter, whose theme the test changes. */
-class FakeReader extends Notifier<ReaderState> {
-  protected build(): ReaderState {
-    return new ReaderState({
-      isLoading: false,
-      versionId: 'KJV',
-      books: [john],
-      currentBook: john,
-      verses: [verse(1, 'In the beginning was the Word'), verse(2, 'The same was in the beginning with God.')],
-    });
-  }
-  showTheme(themeMode: ReaderThemeMode): void {
-    this.state = this.state.copyWith({ themeMode });
-  }
-}
-
 function mount() {
-  let reader!: FakeReader;
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader = new FakeReader();
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-    ],
+  const reader = new FakeReader({
+    versionId: 'KJV',
+    books: [john],
+    currentBook: john,
+    verses: [verse(1, 'In the beginning was the Word'), verse(2, 'The same was in the beginning with God.')],
   });
-  render(
-    <ProviderScope container={container}>
-      <RovizavApp />
-    </ProviderScope>,
-  );
+  const { container } = renderInContainer(<RovizavApp />, { reader });
   return { container, reader };
 }
 
@@ -74,7 +45,7 @@ describe('RovizavApp', () => {
 
     const shown: string[][] = [];
     for (const mode of [ReaderThemeMode.sepia, ReaderThemeMode.dark, ReaderThemeMode.oled]) {
-      act(() => reader.showTheme(mode));
+      act(() => reader.set({ themeMode: mode }));
       shown.push([page().backgroundColor, appBar().backgroundColor]);
     }
     expect(shown).toEqual([

@@ -6,7 +6,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { createBridgeClient } from '../core/bridge/bridge_client.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
+import { defineService } from '../core/bridge/bridge_service.ts';
 import { startAppServer, webSocketChannel, type AppServer } from './app_server.node.ts';
+
+const Echo = defineService<{ back(value: unknown): unknown }>()('echo', { back: true });
 
 const TOKEN = 'token-uji-yang-cukup-panjang';
 let staticDir: string;
@@ -19,7 +22,7 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Rovizav</title><div id="root"></div>');
   writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
   const host = new BridgeHost();
-  host.registerService('echo', { back: (value: unknown) => value }, ['back']);
+  host.registerService(Echo, { back: (value: unknown) => value });
   server = await startAppServer({
     host,
     staticDir,
@@ -75,7 +78,7 @@ describe('the bridge socket', () => {
     const socket = await openSocket({ origin: `${base}:${server.port}` });
     expect(socket).toBeInstanceOf(WebSocket);
     const client = createBridgeClient(webSocketChannel(socket as WebSocket));
-    const echo = client.remote<{ back<T>(v: T): T }>('echo');
+    const echo = client.remote(Echo);
     expect(await echo.back({ text: 'Kejadian', bytes: new Uint8Array([1, 2, 3]) })).toEqual({
       text: 'Kejadian',
       bytes: new Uint8Array([1, 2, 3]),

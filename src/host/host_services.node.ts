@@ -1,17 +1,20 @@
 // The host services the app reaches over the bridge, each with the methods it may call.
 
 import path from 'node:path';
-import { DATABASE_METHODS } from '../core/database/database_api.ts';
+import { DatabaseBridge } from '../core/database/database_api.ts';
 import { DatabaseHelper } from '../core/database/database_helper.node.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
-import { ADMIN_SECURITY_METHODS } from '../core/security/admin_security_api.ts';
+import { PreferencesBridge } from '../core/platform/preference_value.ts';
+import { SecureStoreBridge } from '../core/platform/secure_store_api.ts';
+import { AdminSecurityBridge } from '../core/security/admin_security_api.ts';
+import { HomeWidgetBridge } from '../features/home_widget/services/home_widget_service.ts';
 import { registerCastDisplayHost } from '../features/lan_server/services/cast_display_host.node.ts';
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
 import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
-import { AdminSecurityHost } from './admin_security_host.node.ts';
+import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
-import { HOME_WIDGET_METHODS, HomeWidgetStore } from './platform/home_widget_store.node.ts';
+import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
 import { PreferencesStore } from './platform/preferences_store.node.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
 
@@ -45,12 +48,12 @@ export function createHostServices(
   const lanServer = LanServerService.instance;
 
   const bridge = new BridgeHost();
-  bridge.registerService('database', database, DATABASE_METHODS);
-  bridge.registerService('preferences', preferences, ['getAll', 'set', 'remove', 'clear']);
-  bridge.registerService('secureStore', secureStore, ['has', 'write', 'delete']);
-  bridge.registerService('adminSecurity', adminSecurity, ADMIN_SECURITY_METHODS);
+  bridge.registerService(DatabaseBridge, database);
+  bridge.registerService(PreferencesBridge, preferences);
+  bridge.registerService(SecureStoreBridge, secureStore);
+  bridge.registerService(AdminSecurityBridge, adminSecurity);
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
-  bridge.registerService('homeWidget', homeWidget, HOME_WIDGET_METHODS);
+  bridge.registerService(HomeWidgetBridge, homeWidget);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
   return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer };

@@ -3,6 +3,7 @@ import { createBridgeClient, createReconnectingBridgeClient, type BridgeClient }
 import { createBridgeCodec } from './bridge_codec.ts';
 import { BridgeHost } from './bridge_host.ts';
 import { defineRecord } from './bridge_records.ts';
+import { defineService, streamTopic, valueTopic, type Topic } from './bridge_service.ts';
 import type { BridgeChannel } from './bridge_types.ts';
 import { createChannelPair, createInProcessBridge } from './in_process_bridge.ts';
 
@@ -53,16 +54,26 @@ function testService() {
     wait: () => new Promise<string>((resolve) => pending.push(() => resolve('selesai'))),
   };
 }
-type TestService = ReturnType<typeof testService>;
-const LISTED = ['echo', 'greet', 'hasKey', 'fail', 'wait'] as const;
+type TestService = Pick<ReturnType<typeof testService>, 'echo' | 'greet' | 'hasKey' | 'fail' | 'wait'>;
+const Test = defineService<TestService>()('test', { echo: true, greet: true, hasKey: true, fail: true, wait: true });
+
+/** A declaration of any name and methods, for asking the host what it does not serve. */
+const anyService = (name: string) => defineService<Record<string, () => Promise<unknown>>>()(name, {});
+
+const Topics = defineService<object>()('t', {}, {
+  log: streamTopic<unknown>(),
+  elsewhere: streamTopic<unknown>(),
+  count: valueTopic<number>(),
+  bumped: streamTopic<number>(),
+});
 
 function setup() {
   const onError = vi.fn();
   const host = new BridgeHost({ codec: createBridgeCodec(RECORDS), onError });
   const impl = testService();
-  host.registerService('test', impl, LISTED);
+  host.registerService(Test, impl);
   const client = createInProcessBridge(host);
-  return { host, impl, client, api: client.remote<TestService>('test'), onError };
+  return { host, impl, client, api: client.remote(Test), onError };
 }
 
 /** A host and client on a channel pair whose host end the test can drop. */
@@ -72,7 +83,7 @@ function connectedPair(host: BridgeHost) {
   return { hostEnd, client: createBridgeClient(appEnd, { codec: host.codec }) };
 }
 
-function collect(client: BridgeClient, topic: string, into: unknown[]) {
+function collect<P>(client: BridgeClient, topic: Topic<P>, into: unknown[]) {
   return client.subscribe(topic, (payload) => into.push(payload));
 }
 
@@ -122,10 +133,11 @@ describe('bridge calls', () => {
     ['a function', () => 1, 'function'],
   ])('refuses %s, as argument and as result, instead of mangling it', async (_, value, named) => {
     const { host, client, api } = setup();
-    host.registerService('bad', { give: () => value }, ['give']);
+    const Bad = defineService<{ give(): unknown }>()('bad', { give: true });
+    host.registerService(Bad, { give: () => value });
     const message = `Nilai tidak dapat dikirim lewat bridge: ${named}`;
     await expect(api.echo(value)).rejects.toThrow(message);
-    await expect(client.remote<{ give(): unknown }>('bad').give()).rejects.toThrow(message);
+    await expect(client.remote(Bad).give()).rejects.toThrow(message);
     expect(await api.greet('lagi')).toBe('halo lagi');
   });
 
@@ -152,27 +164,31 @@ describe('bridge calls', () => {
     expect(wire).not.toContain(error.stack!.split('\n')[1].trim());
   });
 
+  const UNKNOWN_SERVICE = 'BRIDGE_UNKNOWN_SERVICE';
+  const UNKNOWN_METHOD = 'BRIDGE_UNKNOWN_METHOD';
   it.each([
-    ['an unknown service', 'nope', 'x', 'Layanan tidak dikenal: nope'],
-    ['an unlisted method', 'test', 'hidden', 'Metode tidak dikenal: test.hidden'],
-    ['a data member', 'test', 'secret', 'Metode tidak dikenal: test.secret'],
-    ['__proto__', 'test', '__proto__', 'Metode tidak dikenal: test.__proto__'],
-    ['constructor', 'test', 'constructor', 'Metode tidak dikenal: test.constructor'],
-    ['toString', 'test', 'toString', 'Metode tidak dikenal: test.toString'],
-    ['hasOwnProperty', 'test', 'hasOwnProperty', 'Metode tidak dikenal: test.hasOwnProperty'],
-    ['a prototype member as service', '__proto__', 'valueOf', 'Layanan tidak dikenal: __proto__'],
-    ['a dotted method name', 'test', 'echo.call', 'Metode tidak dikenal: test.echo.call'],
-  ])('refuses %s and still answers the next call', async (_, service, method, message) => {
+    ['an unknown service', 'nope', 'x', 'Layanan tidak dikenal: nope', UNKNOWN_SERVICE],
+    ['an unlisted method', 'test', 'hidden', 'Metode tidak dikenal: test.hidden', UNKNOWN_METHOD],
+    ['a data member', 'test', 'secret', 'Metode tidak dikenal: test.secret', UNKNOWN_METHOD],
+    ['__proto__', 'test', '__proto__', 'Metode tidak dikenal: test.__proto__', UNKNOWN_METHOD],
+    ['constructor', 'test', 'constructor', 'Metode tidak dikenal: test.constructor', UNKNOWN_METHOD],
+    ['toString', 'test', 'toString', 'Metode tidak dikenal: test.toString', UNKNOWN_METHOD],
+    ['hasOwnProperty', 'test', 'hasOwnProperty', 'Metode tidak dikenal: test.hasOwnProperty', UNKNOWN_METHOD],
+    ['a prototype member as service', '__proto__', 'valueOf', 'Layanan tidak dikenal: __proto__', UNKNOWN_SERVICE],
+    ['a dotted method name', 'test', 'echo.call', 'Metode tidak dikenal: test.echo.call', UNKNOWN_METHOD],
+  ])('refuses %s with its code and still answers the next call', async (_, service, method, message, code) => {
     const { client, api } = setup();
-    const remote = client.remote<Record<string, () => Promise<unknown>>>(service);
-    await expect(remote[method]()).rejects.toThrow(message);
+    const remote = client.remote(anyService(service));
+    const error = await remote[method]().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ message, code });
     expect(await api.echo('masih hidup')).toBe('masih hidup');
   });
 
   it('survives malformed frames and keeps answering', async () => {
     const onError = vi.fn();
     const host = new BridgeHost({ onError });
-    host.registerService('test', testService(), LISTED);
+    host.registerService(Test, testService());
     const [hostEnd, appEnd] = createChannelPair();
     host.attach(hostEnd);
     const client = createBridgeClient(appEnd);
@@ -186,18 +202,18 @@ describe('bridge calls', () => {
     ]) {
       appEnd.send(frame);
     }
-    expect(await client.remote<TestService>('test').greet('tetap')).toBe('halo tetap');
+    expect(await client.remote(Test).greet('tetap')).toBe('halo tetap');
     expect(onError).toHaveBeenCalled();
   });
 
-  it('registers only methods that exist and are listed', () => {
+  it('registers only declared methods that exist, once, under a sound name', () => {
     const host = new BridgeHost();
     const impl = testService();
-    // @ts-expect-error a data member is not a method
-    expect(() => host.registerService('x', impl, ['secret'])).toThrow('Bukan metode: x.secret');
-    host.registerService('test', impl, ['echo']);
-    expect(() => host.registerService('test', impl, ['echo'])).toThrow('Layanan sudah terdaftar: test');
-    expect(() => host.registerService('a.b', impl, ['echo'])).toThrow('Nama layanan tidak valid: a.b');
+    expect(() => host.registerService(Test, { ...impl, wait: 'not callable' } as never)).toThrow('Bukan metode: test.wait');
+    host.registerService(Test, impl);
+    expect(() => host.registerService(Test, impl)).toThrow('Layanan sudah terdaftar: test');
+    const dotted = defineService<TestService>()('a.b', { echo: true, greet: true, hasKey: true, fail: true, wait: true });
+    expect(() => host.registerService(dotted, impl)).toThrow('Nama layanan tidak valid: a.b');
   });
 
   it('refuses record tags outside 1..99 or used twice', () => {
@@ -208,7 +224,7 @@ describe('bridge calls', () => {
 
   it('is not mistaken for a promise when returned from an async step', async () => {
     const { client } = setup();
-    const api = await Promise.resolve().then(() => client.remote<TestService>('test'));
+    const api = await Promise.resolve().then(() => client.remote(Test));
     expect(await api.greet('Yohanes')).toBe('halo Yohanes');
   });
 });
@@ -219,16 +235,16 @@ describe('bridge events', () => {
     const other = createInProcessBridge(host);
     const seen: unknown[] = [];
     const otherSeen: unknown[] = [];
-    const stop = collect(client, 'log', seen);
-    collect(other, 'elsewhere', otherSeen);
+    const stop = collect(client, Topics.topics.log, seen);
+    collect(other, Topics.topics.elsewhere, otherSeen);
     await api.echo(0); // the subscription has reached the host
 
-    for (const n of [1, 2, 3]) host.publish('log', { n });
+    for (const n of [1, 2, 3]) host.publish(Topics.topics.log, { n });
     await api.echo(0);
     expect(seen).toEqual([{ n: 1 }, { n: 2 }, { n: 3 }]);
 
     stop();
-    host.publish('log', { n: 4 });
+    host.publish(Topics.topics.log, { n: 4 });
     await api.echo(0);
     expect(seen).toHaveLength(3);
     expect(otherSeen).toEqual([]);
@@ -237,17 +253,17 @@ describe('bridge events', () => {
   it('gives a value subscriber the snapshot first, then every change, each listener on its own', async () => {
     const { host, client, api } = setup();
     let count = 5;
-    host.defineValue('count', () => count);
+    host.defineValue(Topics.topics.count, () => count);
     const first: unknown[] = [];
-    collect(client, 'count', first);
+    collect(client, Topics.topics.count, first);
     await api.echo(0);
     count = 6;
-    host.notifyValue('count');
+    host.notifyValue(Topics.topics.count);
     const second: unknown[] = [];
-    collect(client, 'count', second);
+    collect(client, Topics.topics.count, second);
     await api.echo(0);
     count = 7;
-    host.notifyValue('count');
+    host.notifyValue(Topics.topics.count);
     await api.echo(0);
     expect(first).toEqual([5, 6, 7]);
     expect(second).toEqual([6, 7]);
@@ -256,20 +272,22 @@ describe('bridge events', () => {
   it('lets the app see an event published during a call before that call’s result', async () => {
     const host = new BridgeHost();
     let count = 0;
-    host.defineValue('count', () => count);
-    host.registerService('counter', {
+    const { count: countTopic, bumped } = Topics.topics;
+    const Counter = defineService<{ bump(): number }>()('counter', { bump: true });
+    host.defineValue(countTopic, () => count);
+    host.registerService(Counter, {
       bump() {
         count++;
-        host.notifyValue('count');
-        host.publish('bumped', count);
+        host.notifyValue(countTopic);
+        host.publish(bumped, count);
         return count;
       },
-    }, ['bump']);
+    });
     const client = createInProcessBridge(host);
     const seen: unknown[] = [];
-    client.subscribe('count', (v) => seen.push(`count ${v}`));
-    client.subscribe('bumped', (v) => seen.push(`bumped ${v}`));
-    const counter = client.remote<{ bump(): number }>('counter');
+    client.subscribe(countTopic, (v) => seen.push(`count ${v}`));
+    client.subscribe(bumped, (v) => seen.push(`bumped ${v}`));
+    const counter = client.remote(Counter);
     for (const expected of [1, 2]) {
       const n = await counter.bump();
       seen.push(`result ${n}`);
@@ -280,9 +298,11 @@ describe('bridge events', () => {
 
   it('refuses to publish a value topic as a stream, and to notify an undefined one', () => {
     const host = new BridgeHost();
-    host.defineValue('count', () => 0);
-    expect(() => host.publish('count', 1)).toThrow('Topik nilai, pakai notifyValue: count');
-    expect(() => host.notifyValue('nothing')).toThrow('Topik nilai tidak dikenal: nothing');
+    host.defineValue(Topics.topics.count, () => 0);
+    const asStream = { ...Topics.topics.count, kind: 'stream' } as const;
+    expect(() => host.publish(asStream, 1)).toThrow('Topik nilai, pakai notifyValue: t.count');
+    const undefinedValue = defineService<object>()('x', {}, { nothing: valueTopic<number>() }).topics.nothing;
+    expect(() => host.notifyValue(undefinedValue)).toThrow('Topik nilai tidak dikenal: x.nothing');
   });
 
   it('keeps delivering to other listeners when one throws', async () => {
@@ -290,12 +310,12 @@ describe('bridge events', () => {
     const onError = vi.fn();
     const client = createInProcessBridge(host, { onError });
     const seen: unknown[] = [];
-    client.subscribe('log', () => {
+    client.subscribe(Topics.topics.log, () => {
       throw new Error('listener rusak');
     });
-    collect(client, 'log', seen);
-    await client.remote<TestService>('test').echo(0);
-    host.publish('log', 'x');
+    collect(client, Topics.topics.log, seen);
+    await client.remote(Test).echo(0);
+    host.publish(Topics.topics.log, 'x');
     await api.echo(0);
     expect(seen).toEqual(['x']);
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener rusak' }));
@@ -309,9 +329,9 @@ describe('bridge connection loss', () => {
   ])('rejects a pending call and later calls when %s', async (_, end) => {
     const host = new BridgeHost();
     const impl = testService();
-    host.registerService('test', impl, LISTED);
+    host.registerService(Test, impl);
     const pair = connectedPair(host);
-    const api = pair.client.remote<TestService>('test');
+    const api = pair.client.remote(Test);
     expect(await api.greet('awal')).toBe('halo awal');
 
     const pending = api.wait();
@@ -325,9 +345,9 @@ describe('bridge connection loss', () => {
   it('reconnects after a drop, subscribes again and so gets a fresh snapshot', async () => {
     const host = new BridgeHost();
     const impl = testService();
-    host.registerService('test', impl, LISTED);
+    host.registerService(Test, impl);
     let count = 1;
-    host.defineValue('count', () => count);
+    host.defineValue(Topics.topics.count, () => count);
     const hostEnds: BridgeChannel[] = [];
     const client = await createReconnectingBridgeClient({
       retryDelays: [0],
@@ -339,14 +359,14 @@ describe('bridge connection loss', () => {
       },
     });
     const seen: unknown[] = [];
-    collect(client, 'count', seen);
+    collect(client, Topics.topics.count, seen);
     await vi.waitFor(() => expect(seen).toEqual([1]));
 
     count = 2; // changed while the app is away
     hostEnds[0].close();
     await vi.waitFor(() => expect(seen).toEqual([1, 2]));
     expect(hostEnds).toHaveLength(2);
-    expect(await client.remote<TestService>('test').greet('kembali')).toBe('halo kembali');
+    expect(await client.remote(Test).greet('kembali')).toBe('halo kembali');
 
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     client.close();
@@ -364,11 +384,11 @@ describe('bridge connection loss', () => {
 
   it('stops serving a connection once detached', async () => {
     const host = new BridgeHost();
-    host.registerService('test', testService(), LISTED);
+    host.registerService(Test, testService());
     const [hostEnd, appEnd] = createChannelPair();
     const detach = host.attach(hostEnd);
     const client = createBridgeClient(appEnd);
-    const api = client.remote<TestService>('test');
+    const api = client.remote(Test);
     expect(await api.greet('a')).toBe('halo a');
     detach();
     await expect(api.greet('b')).rejects.toThrow('Koneksi ke host terputus');

@@ -1,14 +1,15 @@
-// Usage: `const prefs = client.remote<PreferencesApi>('preferences'); await prefs.getAll()` calls the
-// host's `preferences.getAll`; `const stop = client.subscribe(topic, (payload) => ...)` listens to
-// a topic. In the browser the client comes from `connectBridge()`; in tests from `createInProcessBridge`.
+// Usage: `const prefs = client.remote(PreferencesBridge); await prefs.getAll()` calls the host's
+// `preferences.getAll`; `const stop = client.subscribe(SomeBridge.topics.event, (payload) => ...)`
+// listens to a topic. In the browser the client comes from `connectBridge()`; in tests from `createInProcessBridge`.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import type { ServiceDeclaration, Topic, TopicName } from './bridge_service.ts';
 import { disconnectedError, FrameKind, type BridgeChannel, type Frame, type Remote, type TopicListener, type Unsubscribe } from './bridge_types.ts';
 
 export interface BridgeClient {
-  remote<T extends object>(service: string): Remote<T>;
-  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe;
+  remote<Api extends object>(service: ServiceDeclaration<Api, Record<string, TopicName>>): Remote<Api>;
+  subscribe<P>(topic: Topic<P>, listener: TopicListener<P>): Unsubscribe;
   /** Ends the connection for good; pending calls reject. */
   close(): void;
 }
@@ -81,7 +82,8 @@ class ClientSession implements BridgeClient {
     for (const [id, { topic }] of this.listeners) this.send(link, [FrameKind.subscribe, id, topic]);
   }
 
-  remote<T extends object>(service: string): Remote<T> {
+  remote<Api extends object>(declaration: ServiceDeclaration<Api, Record<string, TopicName>>): Remote<Api> {
+    const service = declaration.name;
     const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
     return new Proxy(Object.create(null), {
       get: (_, name) => {
@@ -91,10 +93,10 @@ class ClientSession implements BridgeClient {
         if (!method) methods.set(name, (method = (...args) => this.call(service, name, args)));
         return method;
       },
-    }) as Remote<T>;
+    }) as Remote<Api>;
   }
 
-  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe {
+  subscribe<P>({ name: topic }: Topic<P>, listener: TopicListener<P>): Unsubscribe {
     const id = this.nextId++;
     this.listeners.set(id, { topic, listener: listener as TopicListener<never> });
     if (this.link) this.send(this.link, [FrameKind.subscribe, id, topic]);

@@ -1,10 +1,11 @@
-// Usage: `host.registerService('preferences', store, ['getAll', 'set'])`, then `host.attach(channel)`
-// for each connection. Streams: `host.publish(topic, payload)`. Values: `host.defineValue(topic,
-// () => current)` once, `host.notifyValue(topic)` after every change.
+// Usage: `host.registerService(PreferencesBridge, store)`, then `host.attach(channel)` for each
+// connection. Streams: `host.publish(SomeBridge.topics.event, payload)`. Values: `host.defineValue(
+// SomeBridge.topics.value, () => current)` once, `host.notifyValue(SomeBridge.topics.value)` after every change.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
-import { FrameKind, type BridgeChannel, type MethodName } from './bridge_types.ts';
+import type { ServiceDeclaration, StreamTopic, TopicName, ValueTopic } from './bridge_service.ts';
+import { FrameKind, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type BridgeChannel, type MethodName } from './bridge_types.ts';
 
 export interface BridgeHostOptions {
   codec?: BridgeCodec;
@@ -35,9 +36,17 @@ function asError(thrown: unknown): Error {
   return new Error(typeof message === 'string' ? message : 'Kesalahan tidak dikenal di host');
 }
 
-function refuse(message: string): Callable {
-  return () => Promise.reject(new Error(message));
+function refuse(message: string, code: string): Callable {
+  return () => Promise.reject(Object.assign(new Error(message), { code }));
 }
+
+/**
+ * What the host may register for an API: the same methods, each answering with a plain value or
+ * a promise (the bridge makes every answer a promise for the app).
+ */
+export type HostSide<T> = {
+  [K in MethodName<T>]: T[K] extends (...args: infer A) => infer R ? (...args: A) => Awaited<R> | Promise<Awaited<R>> : never;
+};
 
 export class BridgeHost {
   readonly codec: BridgeCodec;
@@ -52,17 +61,19 @@ export class BridgeHost {
     this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
   }
 
-  /** Makes the listed methods of `impl` callable as `name.method`; nothing else of it is reachable. */
-  registerService<T extends object>(name: string, impl: T, methods: readonly MethodName<T>[]): void {
+  /** Makes the declared methods of `impl` callable as `name.method`; nothing else of it is reachable. */
+  registerService<Api extends object>(declaration: ServiceDeclaration<Api, Record<string, TopicName>>, impl: HostSide<Api>): void {
+    const { name, methods } = declaration;
     if (!SERVICE_NAME.test(name)) throw new Error(`Nama layanan tidak valid: ${name}`);
     if (this.services.has(name)) throw new Error(`Layanan sudah terdaftar: ${name}`);
+    const target = impl as unknown as Record<string, unknown>;
     const table = new Map<string, Callable>();
     for (const method of methods) {
-      if (typeof impl[method] !== 'function') throw new Error(`Bukan metode: ${name}.${method}`);
+      if (typeof target[method] !== 'function') throw new Error(`Bukan metode: ${name}.${method}`);
       // Looked up at call time, so a replaced method (a test spy) is the one called.
       table.set(method, async (...args) => {
         try {
-          return await Reflect.apply(impl[method] as (...a: unknown[]) => unknown, impl, args);
+          return await Reflect.apply(target[method] as (...a: unknown[]) => unknown, impl, args);
         } catch (thrown) {
           throw asError(thrown);
         }
@@ -131,24 +142,27 @@ export class BridgeHost {
   }
 
   /** Sends a stream event to every connection subscribed to `topic`, in publishing order. */
-  publish(topic: string, payload: unknown): void {
-    if (this.values.has(topic)) throw new Error(`Topik nilai, pakai notifyValue: ${topic}`);
-    this.deliver(topic, payload);
+  publish<P>(topic: StreamTopic<P>, payload: NoInfer<P>): void {
+    const { name } = topic;
+    if (this.values.has(name)) throw new Error(`Topik nilai, pakai notifyValue: ${name}`);
+    this.deliver(name, payload);
   }
 
   /** A value topic: each new subscriber gets `getSnapshot()` first, then every notified change. */
-  defineValue(topic: string, getSnapshot: () => unknown): void {
-    if (this.values.has(topic)) throw new Error(`Topik nilai sudah ada: ${topic}`);
-    this.values.set(topic, getSnapshot);
-    if (this.subscribers.has(topic)) this.notifyValue(topic);
+  defineValue<P>(topic: ValueTopic<P>, getSnapshot: () => NoInfer<P>): void {
+    const { name } = topic;
+    if (this.values.has(name)) throw new Error(`Topik nilai sudah ada: ${name}`);
+    this.values.set(name, getSnapshot);
+    if (this.subscribers.has(name)) this.notifyValue(topic);
   }
 
   /** Sends the value topic's current snapshot to its subscribers. */
-  notifyValue(topic: string): void {
-    const getSnapshot = this.values.get(topic);
-    if (!getSnapshot) throw new Error(`Topik nilai tidak dikenal: ${topic}`);
-    if (!this.subscribers.has(topic)) return;
-    this.deliver(topic, getSnapshot());
+  notifyValue<P>(topic: ValueTopic<P>): void {
+    const { name } = topic;
+    const getSnapshot = this.values.get(name);
+    if (!getSnapshot) throw new Error(`Topik nilai tidak dikenal: ${name}`);
+    if (!this.subscribers.has(name)) return;
+    this.deliver(name, getSnapshot());
   }
 
   private resolve(name: string): Callable {
@@ -156,8 +170,8 @@ export class BridgeHost {
     const dot = text.indexOf('.');
     const serviceName = dot < 0 ? text : text.slice(0, dot);
     const service = this.services.get(serviceName);
-    if (!service) return refuse(`Layanan tidak dikenal: ${serviceName}`);
-    return service.get(text.slice(dot + 1)) ?? refuse(`Metode tidak dikenal: ${text}`);
+    if (!service) return refuse(`Layanan tidak dikenal: ${serviceName}`, UNKNOWN_SERVICE_CODE);
+    return service.get(text.slice(dot + 1)) ?? refuse(`Metode tidak dikenal: ${text}`, UNKNOWN_METHOD_CODE);
   }
 
   private subscribe(connection: Connection, id: number, topic: string): void {

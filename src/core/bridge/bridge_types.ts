@@ -59,3 +59,13 @@ export const DISCONNECTED_CODE = 'BRIDGE_DISCONNECTED';
 export function disconnectedError(): Error {
   return Object.assign(new Error(DISCONNECTED_MESSAGE), { code: DISCONNECTED_CODE });
 }
+
+/** The codes of the errors a call gets when the host has no such service, or no such method. */
+export const UNKNOWN_SERVICE_CODE = 'BRIDGE_UNKNOWN_SERVICE';
+export const UNKNOWN_METHOD_CODE = 'BRIDGE_UNKNOWN_METHOD';
+
+/** The code a bridge error carries, if any. */
+export function errorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : undefined;
+}

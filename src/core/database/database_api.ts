@@ -6,6 +6,7 @@ import type { DevotionModel } from '../../features/devotion/models/devotion_mode
 import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
 import type { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
 import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import { defineService } from '../bridge/bridge_service.ts';
 import type { BackupMap } from './backup_map.ts';
 import type {
   BibleBook,
@@ -96,7 +97,7 @@ export interface DatabaseApi {
   importAllUserData(backup: unknown): Promise<Record<string, number>>;
 }
 
-const listed = {
+export const DatabaseBridge = defineService<DatabaseApi>()('database', {
   ensureDatabaseReady: true,
   getBooks: true,
   getChapterVerses: true,
@@ -155,7 +156,4 @@ const listed = {
   setReadingPlanDayCompleted: true,
   exportAllUserData: true,
   importAllUserData: true,
-} satisfies Record<keyof DatabaseApi, true>;
-
-/** Every method of DatabaseApi; the compiler refuses a method that is missing here. */
-export const DATABASE_METHODS = Object.keys(listed) as (keyof DatabaseApi)[];
+});

@@ -1,24 +1,16 @@
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
-import { ProviderContainer } from '../state/notifier.ts';
-import { ProviderScope } from '../state/state_hooks.tsx';
-import { AppTheme } from '../theme/app_theme.ts';
+import { mountApp, resetApp } from '../../testing/app_harness.tsx';
 import { AppNavigator } from './app_navigator.ts';
-import { Navigator, useRoute } from './navigator.tsx';
+import { browserHistory, useRoute } from './navigator.tsx';
 import { pageRoute, showBottomSheet, showDialog } from './routes.tsx';
-import { hideCurrentSnackBar, showSnackBar } from './snack_bar.ts';
+import { showSnackBar } from './snack_bar.ts';
 import { SnackBarHost } from './snack_bar_host.tsx';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-});
+afterEach(resetApp);
 
 /** Opens a route in `act`, so that it shows, and gives its result. */
 function opened<T>(open: () => Promise<T> | null): Promise<T> {
@@ -30,18 +22,8 @@ function opened<T>(open: () => Promise<T> | null): Promise<T> {
   return result;
 }
 
-function mount() {
-  const container = new ProviderContainer();
-  const view = render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
-  return { container, view };
-}
+// The browser's own history: these tests follow its entries.
+const mount = () => mountApp({ history: browserHistory(), beside: <SnackBarHost /> });
 
 /** Routes on the stack, by the history entry the browser is on. */
 const historyDepth = () => (window.history.state as Record<string, number> | null)?.rovizavRouteDepth ?? 0;

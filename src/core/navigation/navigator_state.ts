@@ -4,6 +4,7 @@
 
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../state/notifier.ts';
+import { ListenerSet } from '../state/observable.ts';
 
 /** The handle a route's content uses to close its own route. */
 export interface RouteHandle<T> {
@@ -61,7 +62,7 @@ export class NavigatorState {
   private slots: Slot[] = [];
   private snapshot: readonly RouteEntry[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
   private history: HistoryPort | null = null;
   private stopListening: (() => void) | null = null;
   /** Route count of the history entry we believe the browser is on. */
@@ -126,8 +127,7 @@ export class NavigatorState {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Follows the browser history from now on; the routes already pushed get their entries. */
@@ -160,7 +160,7 @@ export class NavigatorState {
   private changed(sync = true): void {
     this.snapshot = this.slots.map(({ id, route, handle, closing }) => ({ id, route, handle, closing }));
     if (sync) this.syncHistory();
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Brings the browser's entry in line with the route count. */

@@ -1,6 +1,8 @@
 // Short messages at the foot of the screen, one at a time: a new message replaces the one shown.
 // Callable from anywhere; the root view shows them.
 
+import { ListenerSet } from '../state/observable.ts';
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
@@ -21,11 +23,11 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 let current: SnackBarMessage | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new ListenerSet<void>();
 
 function publish(message: SnackBarMessage | null): void {
   current = message;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
@@ -43,8 +45,7 @@ export const snackBarMessenger = {
     return current;
   },
   subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return listeners.add(listener);
   },
   /** Starts hiding `id` if it is still the one shown. */
   close(id: number): void {

@@ -1,6 +1,8 @@
 // A stored preference keeps its kind, so an integer read back as a double (or a text as a list)
 // is told apart, as the screens' typed getters expect.
 
+import { defineService } from '../bridge/bridge_service.ts';
+
 export type PreferenceValue =
   | { type: 'int'; value: number }
   | { type: 'double'; value: number }
@@ -40,3 +42,5 @@ export interface PreferencesApi {
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
+
+export const PreferencesBridge = defineService<PreferencesApi>()('preferences', { getAll: true, set: true, remove: true, clear: true });

@@ -2,26 +2,39 @@
 // Writes update the local copy at once and are stored by the host; a failed write is reported
 // to the caller and the local copy goes back to the stored value.
 
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from './preference_value.ts';
+import { requireBridge } from '../bridge/bridge_provider.ts';
+import { AppContainer } from '../state/app_container.ts';
+import { Provider } from '../state/notifier.ts';
+import { PreferencesBridge, type PreferenceMap, type PreferencesApi, type PreferenceValue } from './preference_value.ts';
 
 type ValueMap = { [P in PreferenceValue as P['type']]: P['value'] };
 
+/** The host's preferences store: the bridge's `preferences` service unless overridden. */
+export const preferencesProvider = new Provider<PreferencesApi>((ref) => requireBridge(ref, 'preferencesProvider').remote(PreferencesBridge), 'preferences');
+
+/** The load under way or done, one per container; a failed one is tried again at the next ask. */
+const loadingProvider = new Provider<{ current: Promise<SharedPreferences> | null }>(() => ({ current: null }), 'sharedPreferences');
+
 export class SharedPreferences {
-  private static _instance: Promise<SharedPreferences> | null = null;
-  private static _api: PreferencesApi | null = null;
-
-  /** Binds the process-wide instance to the host's store (the bridge, or a fake in tests). */
-  static bind(api: PreferencesApi): void {
-    SharedPreferences._api = api;
-    SharedPreferences._instance = null;
-  }
-
+  /**
+   * The app's preferences, loaded once per container from its `preferencesProvider`. Rejects while
+   * the app has no container, or when the store cannot be reached or read.
+   */
   static getInstance(): Promise<SharedPreferences> {
-    const api = SharedPreferences._api;
-    if (!api) return Promise.reject(new Error('SharedPreferences.bind has not been called'));
-    const loading = (SharedPreferences._instance ??= api.getAll().then((values) => new SharedPreferences(api, values)));
+    const container = AppContainer.current;
+    if (!container) return Promise.reject(new Error('SharedPreferences has no app container: set one when the container is made'));
+    let api: PreferencesApi;
+    try {
+      api = container.read(preferencesProvider);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const slot = container.read(loadingProvider);
+    if (slot.current) return slot.current;
+    const loading = api.getAll().then((values) => new SharedPreferences(api, values));
+    slot.current = loading;
     loading.catch(() => {
-      if (SharedPreferences._instance === loading) SharedPreferences._instance = null;
+      if (slot.current === loading) slot.current = null;
     });
     return loading;
   }

@@ -1,6 +1,8 @@
 // What the app may ask of the host's administrator PIN lock. The salt and digest stay on the
 // host: the app only learns whether a PIN was right and how long a lock-out still runs.
 
+import { requireBridge } from '../bridge/bridge_provider.ts';
+import { defineService } from '../bridge/bridge_service.ts';
 import { Provider } from '../state/notifier.ts';
 
 export interface AdminLockStatus {
@@ -22,9 +24,10 @@ export interface AdminSecurityApi {
   status(): Promise<AdminLockStatus>;
 }
 
-export const ADMIN_SECURITY_METHODS = ['verifyPin', 'status'] as const satisfies readonly (keyof AdminSecurityApi)[];
+export const AdminSecurityBridge = defineService<AdminSecurityApi>()('adminSecurity', { verifyPin: true, status: true });
 
-/** The app's handle on the host's lock; the entry point binds it to the bridge. */
-export const adminSecurityProvider = new Provider<AdminSecurityApi>(() => {
-  throw new Error('adminSecurityProvider has no host: override it when the container is made');
-}, 'adminSecurity');
+/** The app's handle on the host's lock: the bridge's `adminSecurity` service unless overridden. */
+export const adminSecurityProvider = new Provider<AdminSecurityApi>(
+  (ref) => requireBridge(ref, 'adminSecurityProvider').remote(AdminSecurityBridge),
+  'adminSecurity',
+);

@@ -1,21 +1,18 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
-import { AdminSecurityHost } from '../../host/admin_security_host.node.ts';
+import { mountApp, teardownApp } from '../../testing/app_harness.tsx';
+import { AdminSecurityHost } from './admin_security_host.node.ts';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import { createInProcessBridge } from '../bridge/in_process_bridge.ts';
 import type { BridgeClient } from '../bridge/bridge_client.ts';
 import { tempDir } from '../database/testing/fixture_db.node.ts';
 import { AppNavigator } from '../navigation/app_navigator.ts';
-import { Navigator } from '../navigation/navigator.tsx';
-import { overrideWith, ProviderContainer, type Override } from '../state/notifier.ts';
-import { ProviderScope } from '../state/state_hooks.tsx';
-import { AppTheme } from '../theme/app_theme.ts';
+import { browserHistory } from '../navigation/navigator.tsx';
+import { overrideWith, type Override } from '../state/notifier.ts';
 import { ADMIN_PIN_STATE_FILE } from './admin_pin_settings.ts';
-import { ADMIN_SECURITY_METHODS, adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
+import { AdminSecurityBridge, adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
 import { AdminSecurityService, lockoutText, PIN_CHECK_FAILED_TEXT, PIN_DIALOG_MESSAGE, PIN_DIALOG_TITLE, WRONG_PIN_TEXT } from './admin_security_service.tsx';
 
 let dir: string;
@@ -33,13 +30,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  client?.close();
-  client = null;
-  AdminSecurityService._reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  teardownApp(() => {
+    client?.close();
+    client = null;
+    AdminSecurityService._reset();
+  });
   removeDir();
 });
 
@@ -48,20 +43,15 @@ function mount(api?: AdminSecurityApi | 'none') {
   const overrides: Override[] = [];
   if (api === undefined) {
     const host = new BridgeHost({ onError: () => {} });
-    host.registerService('adminSecurity', new AdminSecurityHost(dir), ADMIN_SECURITY_METHODS);
+    host.registerService(AdminSecurityBridge, new AdminSecurityHost(dir));
     client = createInProcessBridge(host);
-    const remote = client.remote<AdminSecurityApi>('adminSecurity');
+    const remote = client.remote(AdminSecurityBridge);
     overrides.push(overrideWith(adminSecurityProvider, () => remote));
   } else if (api !== 'none') {
     overrides.push(overrideWith(adminSecurityProvider, () => api));
   }
-  render(
-    <ProviderScope container={new ProviderContainer({ overrides })}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  // The browser's history: the dialog also closes on the browser's Back.
+  mountApp({ overrides, history: browserHistory() });
 }
 
 function requestAccess(): Promise<boolean> {

@@ -1,37 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
+import { mountApp, resetApp } from '../../testing/app_harness.tsx';
+import { MemoryPreferences } from '../../testing/memory_preferences.ts';
 import { appProfileSettingsProvider, DEFAULT_APP_PROFILE_SETTINGS, type AppProfileSettings } from '../app_profile_settings.ts';
 import { AppNavigator } from '../navigation/app_navigator.ts';
-import { Navigator } from '../navigation/navigator.tsx';
 import { NavigatorState } from '../navigation/navigator_state.ts';
 import { snackBarMessenger } from '../navigation/snack_bar.ts';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../platform/preference_value.ts';
-import { SharedPreferences } from '../platform/shared_preferences.ts';
+import type { PreferenceMap } from '../platform/preference_value.ts';
+import { preferencesProvider, SharedPreferences } from '../platform/shared_preferences.ts';
 import { overrideWith, ProviderContainer } from '../state/notifier.ts';
-import { ProviderScope } from '../state/state_hooks.tsx';
-import { AppTheme } from '../theme/app_theme.ts';
 import { WelcomePopupDialog } from './welcome_popup.tsx';
-
-/** The host's preferences store in memory; `failWrites` makes every write refuse. */
-class MemoryPreferences implements PreferencesApi {
-  failWrites = false;
-  readonly writes: [string, PreferenceValue][] = [];
-  constructor(readonly values: PreferenceMap = {}) {}
-  async getAll(): Promise<PreferenceMap> {
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    this.writes.push([key, value]);
-    this.values[key] = value;
-  }
-  async remove(key: string): Promise<void> {
-    delete this.values[key];
-  }
-  async clear(): Promise<void> {}
-}
 
 let windowOpen: ReturnType<typeof vi.spyOn>;
 
@@ -40,23 +19,13 @@ beforeEach(() => {
   windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  const shown = snackBarMessenger.current;
-  if (shown) snackBarMessenger.remove(shown.id);
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
-function mount(prefs: MemoryPreferences, profile: AppProfileSettings = DEFAULT_APP_PROFILE_SETTINGS, mode = ReaderThemeMode.light) {
-  SharedPreferences.bind(prefs);
-  render(
-    <ProviderScope container={new ProviderContainer({ overrides: [overrideWith(appProfileSettingsProvider, () => profile)] })}>
-      <ThemeProvider theme={AppTheme.getTheme(mode)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+function mount(prefs: MemoryPreferences, profile: AppProfileSettings = DEFAULT_APP_PROFILE_SETTINGS, themeMode = ReaderThemeMode.light) {
+  mountApp({
+    themeMode,
+    overrides: [overrideWith(appProfileSettingsProvider, () => profile), overrideWith(preferencesProvider, () => prefs)],
+  });
 }
 
 const popup = () => screen.queryByRole('dialog', { name: 'Rovizav - by.Ozvel' });

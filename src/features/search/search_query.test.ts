@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../core/database/database_api.ts';
 import { DatabaseHelper } from '../../core/database/database_helper.node.ts';
 import { BibleBook } from '../../core/database/models.ts';
 import { tempDir, writeFixtureDb, type FixtureVerse } from '../../core/database/testing/fixture_db.node.ts';
@@ -34,9 +34,9 @@ beforeAll(async () => {
   helper = new DatabaseHelper({ databasesDir: t.dir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
   await helper.database;
   const host = new BridgeHost();
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   client = createInProcessBridge(host);
-  db = client.remote<DatabaseApi>('database') as DatabaseApi;
+  db = client.remote(DatabaseBridge) as DatabaseApi;
 });
 
 afterAll(() => {

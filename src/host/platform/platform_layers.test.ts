@@ -1,7 +1,10 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SharedPreferences } from '../../core/platform/shared_preferences.ts';
+import type { PreferencesApi } from '../../core/platform/preference_value.ts';
+import { preferencesProvider, SharedPreferences } from '../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../core/state/notifier.ts';
+import { appContainer, resetContainer } from '../../testing/test_container.ts';
 import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node.ts';
 import { PreferencesStore } from './preferences_store.node.ts';
@@ -10,7 +13,13 @@ import { SecureStore } from './secure_store.node.ts';
 let dir: string;
 let cleanup: () => void;
 beforeEach(() => ({ dir, cleanup } = tempDir()));
-afterEach(() => cleanup());
+afterEach(() => {
+  resetContainer();
+  cleanup();
+});
+
+/** The app's container with its preferences on `api`. */
+const useStore = (api: PreferencesApi) => appContainer({ overrides: [overrideWith(preferencesProvider, () => api)] });
 
 describe('PreferencesStore', () => {
   it('keeps each kind of value across instances', async () => {
@@ -62,7 +71,7 @@ describe('SharedPreferences', () => {
   it('reads synchronously after one load and tells kinds apart', async () => {
     const store = new PreferencesStore(path.join(dir, 'prefs.json'));
     await store.set('theme_mode', { type: 'int', value: 2 });
-    SharedPreferences.bind(store);
+    useStore(store);
     const prefs = await SharedPreferences.getInstance();
     expect(await SharedPreferences.getInstance()).toBe(prefs);
     expect(prefs.getInt('theme_mode')).toBe(2);
@@ -82,7 +91,7 @@ describe('SharedPreferences', () => {
       remove: async () => {},
       clear: async () => {},
     };
-    SharedPreferences.bind(failing);
+    useStore(failing);
     const prefs = await SharedPreferences.getInstance();
     await expect(prefs.setString('a', 'baru')).rejects.toThrow('disk full');
     expect(prefs.getString('a')).toBe('lama');

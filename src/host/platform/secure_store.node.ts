@@ -4,6 +4,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { SecureStoreApi } from '../../core/platform/secure_store_api.ts';
+import { writeFileAtomic } from './atomic_file.node.ts';
 
 const KEY_PATTERN = /^[A-Za-z0-9_.-]{1,128}$/;
 const MAX_SECRET_BYTES = 64 * 1024;
@@ -37,15 +38,7 @@ export class SecureStore implements SecureStoreApi {
     }
     await fs.mkdir(this.dir, { recursive: true, mode: 0o700 });
     await fs.chmod(this.dir, 0o700);
-    const tmp = `${file}.tmp`;
-    const fh = await fs.open(tmp, 'w', 0o600);
-    try {
-      await fh.writeFile(value);
-      await fh.sync();
-    } finally {
-      await fh.close();
-    }
-    await fs.rename(tmp, file);
+    await writeFileAtomic(file, value, { mode: 0o600 });
   }
 
   async delete(key: string): Promise<void> {

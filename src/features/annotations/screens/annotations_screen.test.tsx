@@ -1,27 +1,20 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BookmarkWithVerse } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { hideCurrentSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderState } from '../../bible_reader/models/reader_state.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith, type ProviderContainer } from '../../../core/state/notifier.ts';
+import { appContainer, mountApp, teardownApp } from '../../../testing/app_harness.tsx';
+import { FakeReader } from '../../../testing/fake_reader.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { readerProvider, type ReaderNotifier } from '../../bible_reader/providers/reader_provider.ts';
-import { HomeWidgetService } from '../../home_widget/services/home_widget_service.ts';
 import type { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { AnnotationsScreen, NotesBooklet } from './annotations_screen.tsx';
@@ -37,47 +30,16 @@ const VERSES: FixtureVerse[] = [
   { book: 43, chapter: 3, verse: 17, text: 'Sebab Allah mengutus Anak-Nya.' },
 ];
 
-class MemoryPreferences implements PreferencesApi {
-  constructor(readonly values: PreferenceMap) {}
-  async getAll(): Promise<PreferenceMap> {
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values[key] = value;
-  }
-  async remove(key: string): Promise<void> {
-    delete this.values[key];
-  }
-  async clear(): Promise<void> {
-    for (const key of Object.keys(this.values)) delete this.values[key];
-  }
-}
-
 const cleanups: Array<() => void> = [];
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  vi.spyOn(HomeWidgetService.instance, 'syncLastRead').mockResolvedValue();
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-  for (const clean of cleanups.splice(0)) clean();
-  vi.restoreAllMocks();
-});
+afterEach(() => teardownApp(...cleanups.splice(0)));
 
 function mount(container: ProviderContainer, { strict = false } = {}) {
-  const app = (
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-        <SnackBarHost />
-      </ThemeProvider>
-    </ProviderScope>
-  );
-  render(strict ? <StrictMode>{app}</StrictMode> : app);
+  mountApp({ container, strict, beside: <SnackBarHost /> });
 }
 
 async function settle(reader: ReaderNotifier): Promise<void> {
@@ -98,11 +60,11 @@ async function readerWithMarks() {
   const helper = fixtureHelper(t.dir, { verses: VERSES });
   await helper.database;
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   const client = createInProcessBridge(host);
-  SharedPreferences.bind(new MemoryPreferences({ current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 } }));
-  const container = new ProviderContainer({
-    overrides: [overrideWith(databaseProvider, () => client.remote<DatabaseApi>('database'))],
+  const prefs = new MemoryPreferences({ current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 } });
+  const container = appContainer({
+    overrides: [overrideWith(databaseProvider, () => client.remote(DatabaseBridge)), overrideWith(preferencesProvider, () => prefs)],
   });
   cleanups.push(() => {
     container.dispose();
@@ -302,13 +264,6 @@ describe('printing verse notes', () => {
   });
 });
 
-class FakeReader extends Notifier<ReaderState> {
-  protected build(): ReaderState {
-    return new ReaderState({ isLoading: false });
-  }
-  jumpTo = vi.fn(async () => {});
-}
-
 const bookmarkRow = (verse: number) =>
   BookmarkWithVerse.fromMap({
     id: verse,
@@ -331,12 +286,7 @@ function fakeDatabase() {
     getAllNotesWithVerse: vi.fn(empty),
     getRecentHistory: vi.fn(empty),
   };
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, () => new FakeReader() as unknown as ReaderNotifier),
-      overrideWith(databaseProvider, () => db as unknown as DatabaseApi),
-    ],
-  });
+  const container = appContainer({ reader: new FakeReader(), overrides: [overrideWith(databaseProvider, () => db as unknown as DatabaseApi)] });
   return { db, container };
 }
 

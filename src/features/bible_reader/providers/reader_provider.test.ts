@@ -2,14 +2,16 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { tempDir, writeFixtureDb, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { HomeWidgetService } from '../../home_widget/services/home_widget_service.ts';
+import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { appContainer, resetContainer } from '../../../testing/test_container.ts';
+import { HomeWidgetService, homeWidgetServiceProvider } from '../../home_widget/services/home_widget_service.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from './reader_provider.ts';
@@ -54,27 +56,6 @@ beforeAll(() => {
 
 afterAll(() => removeAsset());
 
-/** The host's preferences store, in memory; a key listed in `failing` refuses to be written. */
-class MemoryPreferences implements PreferencesApi {
-  readonly failing = new Set<string>();
-  constructor(readonly values: PreferenceMap = {}) {}
-  failLoad = false;
-  async getAll(): Promise<PreferenceMap> {
-    if (this.failLoad) throw new Error('store unreadable');
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    if (this.failing.has(key)) throw new Error(`cannot write ${key}`);
-    this.values[key] = value;
-  }
-  async remove(key: string): Promise<void> {
-    delete this.values[key];
-  }
-  async clear(): Promise<void> {
-    for (const key of Object.keys(this.values)) delete this.values[key];
-  }
-}
-
 const int = (value: number): PreferenceValue => ({ type: 'int', value });
 const double = (value: number): PreferenceValue => ({ type: 'double', value });
 const str = (value: string): PreferenceValue => ({ type: 'string', value });
@@ -115,17 +96,21 @@ async function settle(reader: ReaderNotifier): Promise<void> {
 
 const cleanups: Array<() => void> = [];
 let debugLog: ReturnType<typeof vi.spyOn>;
+let widget: HomeWidgetService;
 let syncLastRead: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
   debugLog = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  syncLastRead = vi.spyOn(HomeWidgetService.instance, 'syncLastRead');
+  // A device without widgets, as where the host has none.
+  widget = new HomeWidgetService(null);
+  syncLastRead = vi.spyOn(widget, 'syncLastRead');
 });
 
 afterEach(() => {
   vi.useRealTimers();
   for (const cleanup of cleanups.splice(0)) cleanup();
   vi.restoreAllMocks();
+  resetContainer();
 });
 
 interface Options {
@@ -140,11 +125,14 @@ async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPref
   await helper.database;
   await before?.(helper);
   const host = new BridgeHost();
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   const client = createInProcessBridge(host);
-  SharedPreferences.bind(prefs);
-  const container = new ProviderContainer({
-    overrides: [overrideWith(databaseProvider, () => client.remote<DatabaseApi>('database') as DatabaseApi)],
+  const container = appContainer({
+    overrides: [
+      overrideWith(databaseProvider, () => client.remote(DatabaseBridge)),
+      overrideWith(preferencesProvider, () => prefs),
+      overrideWith(homeWidgetServiceProvider, () => widget),
+    ],
   });
   const reader = container.read(readerProvider);
   cleanups.push(() => {

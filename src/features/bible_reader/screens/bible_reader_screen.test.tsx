@@ -1,24 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse } from '../../../core/database/models.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
+import { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import { chapterSwipeAction, groupVersesByPericope, highlightTint, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { applyVersionChoice } from '../widgets/version_menu.tsx';
 import { BibleReaderScreen, chapterDragHandler, MARK_DURATION_MS } from './bible_reader_screen.tsx';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(resetApp);
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const psalms = new BibleBook({ bookNumber: 19, name: 'Mazmur', shortName: 'Mzm', testament: 'PL', chapterCount: 150, category: 'Puisi' });
@@ -28,16 +19,7 @@ const chapter = (count: number, book = 43) => Array.from({ length: count }, (_, 
 const pericope = (n: number, title: string) => new BiblePericope({ chapter: 3, verse: n, title });
 
 /** A reader whose state the test sets; the operations the screen calls are spies. */
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  set(changes: ReaderStateChanges): void {
-    this.state = this.state.copyWith(changes);
-  }
+class FakeReader extends BaseReader {
   nextChapter = vi.fn(async () => {});
   previousChapter = vi.fn(async () => {});
   refreshChapter = vi.fn(async () => {});
@@ -55,21 +37,7 @@ function mount(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {
   const reader = new FakeReader(
     new ReaderState({ isLoading: false, versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields }),
   );
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-        <Navigator home={<BibleReaderScreen />} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ reader, themeMode, home: <BibleReaderScreen /> });
   return reader;
 }
 

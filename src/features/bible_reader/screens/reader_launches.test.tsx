@@ -1,25 +1,30 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TopicListener } from '../../../core/bridge/bridge_types.ts';
+import type { Topic } from '../../../core/bridge/bridge_service.ts';
+import type { Remote, TopicListener } from '../../../core/bridge/bridge_types.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import type { HistoryPort } from '../../../core/navigation/navigator_state.ts';
 import { showDialog } from '../../../core/navigation/routes.tsx';
-import { hideCurrentSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
 import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
 import { audioBibleProvider, AudioBibleNotifier, AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
 import { DevotionModel } from '../../devotion/models/devotion_model.ts';
 import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
-import { HOME_WIDGET_ACTION_TOPIC, HomeWidgetService, type WidgetAction } from '../../home_widget/services/home_widget_service.ts';
+import {
+  HomeWidgetBridge,
+  HomeWidgetService,
+  homeWidgetServiceProvider,
+  type HomeWidgetChannel,
+  type WidgetAction,
+} from '../../home_widget/services/home_widget_service.ts';
 import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.tsx';
 import { SearchScreen } from '../../search/screens/search_screen.tsx';
 import { AdminSettingsDialog } from '../../study_tools/widgets/admin_settings_dialog.tsx';
@@ -41,7 +46,6 @@ import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.browser.ts';
 import { ChapterDevotionBanner } from '../widgets/chapter_devotion_banner.tsx';
 import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
@@ -59,34 +63,14 @@ vi.mock('../widgets/reader_settings_sheet.tsx', () => ({
   },
 }));
 
-class MemoryPreferences implements PreferencesApi {
-  constructor(readonly values: PreferenceMap = {}) {}
-  async getAll(): Promise<PreferenceMap> {
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    this.values[key] = value;
-  }
-  async remove(key: string): Promise<void> {
-    delete this.values[key];
-  }
-  async clear(): Promise<void> {}
-}
-
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const psalms = new BibleBook({ bookNumber: 19, name: 'Mazmur', shortName: 'Mzm', testament: 'PL', chapterCount: 150, category: 'Puisi' });
 const chapter = (count: number) =>
   Array.from({ length: count }, (_, i) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 3, verse: i + 1, text: `Ayat nomor ${i + 1}.` }));
 const devotion = (id: number) => DevotionModel.fromJson({ id, date: '2025-01-0' + id, title: `Renungan ${id}`, passage: 'Yohanes 3:16', book_number: 43, chapter: 3 });
 
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  jumpTo = vi.fn(async (bookNumber: number, chapter: number) => {
+class FakeReader extends BaseReader {
+  override jumpTo = vi.fn(async (bookNumber: number, chapter: number) => {
     const book = this.state.books.find((b) => b.bookNumber === bookNumber) ?? this.state.books[0];
     this.state = this.state.copyWith({ currentBook: book, currentChapter: chapter });
   });
@@ -106,14 +90,14 @@ class FakeAudio extends AudioBibleNotifier {
 }
 
 /** A widget channel with no host: the test plays the widget. */
-class FakeWidgetChannel {
+class FakeWidgetChannel implements HomeWidgetChannel {
   listeners: TopicListener[] = [];
   initial: WidgetAction | null = null;
-  remote<T>() {
-    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {} } as unknown as T;
+  remote<Api extends object>(): Remote<Api> {
+    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {} } as unknown as Remote<Api>;
   }
-  subscribe<P>(topic: string, listener: TopicListener<P>) {
-    if (topic === HOME_WIDGET_ACTION_TOPIC) this.listeners.push(listener as TopicListener);
+  subscribe<P>(topic: Topic<P>, listener: TopicListener<P>) {
+    if (topic.name === HomeWidgetBridge.topics.action.name) this.listeners.push(listener as TopicListener);
     return () => {};
   }
   /** Delivers the action once the reader listens to the channel. */
@@ -121,24 +105,6 @@ class FakeWidgetChannel {
     await waitFor(() => expect(this.listeners).toHaveLength(1));
     act(() => this.listeners.forEach((l) => l(action)));
   }
-}
-
-/** A history of its own per test, so no late Back of one test reaches the next. */
-function memoryHistory(): HistoryPort {
-  let depth = 0;
-  let arrived: ((depth: number) => void) | null = null;
-  return {
-    depth: () => depth,
-    push: (next) => void (depth = next),
-    go: (delta) => {
-      depth = Math.max(0, depth + delta);
-      queueMicrotask(() => arrived?.(depth));
-    },
-    listen: (listener) => {
-      arrived = listener;
-      return () => void (arrived = null);
-    },
-  };
 }
 
 let widget: FakeWidgetChannel;
@@ -149,44 +115,27 @@ beforeAll(() => preloadLazyModules());
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  SharedPreferences.bind(prefs);
   widget = new FakeWidgetChannel();
-  HomeWidgetService.bind(widget);
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  HomeWidgetService.bind(null);
-});
+afterEach(resetApp);
 
 function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light) {
-  const reader = new FakeReader(
-    new ReaderState({ isLoading: false, versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields }),
-  );
+  const reader = new FakeReader({ versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields });
   const audio = new FakeAudio();
-  const container = new ProviderContainer({
+  mountApp({
+    reader,
+    themeMode,
+    home: <BibleReaderScreen />,
     overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
       overrideWith(audioBibleProvider, (ref) => {
         audio._attach(ref);
         return audio;
       }),
+      overrideWith(preferencesProvider, () => prefs),
+      overrideWith(homeWidgetServiceProvider, () => new HomeWidgetService(widget)),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-        <Navigator home={<BibleReaderScreen />} history={memoryHistory()} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
   return { reader, audio };
 }
 
@@ -202,7 +151,7 @@ const headings = (menu: HTMLElement) => within(menu).queryAllByRole('heading', {
 
 describe('the side menu', () => {
   it('shows the default enabled entries in their sections while the saved menu is still loading', async () => {
-    SharedPreferences.bind({ ...prefs, getAll: () => new Promise<PreferenceMap>(() => {}) });
+    prefs = { ...prefs, getAll: () => new Promise<PreferenceMap>(() => {}) };
     mount();
     const menu = await openMenu();
     expect(headings(menu)).toEqual(['IBADAH & FIRMAN', 'STUDI & BELAJAR FIRMAN', 'CATATAN & MEDIA KREATIF', 'PENGATURAN & BANTUAN']);

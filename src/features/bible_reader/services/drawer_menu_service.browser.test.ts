@@ -1,35 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { DEFAULT_DRAWER_ITEMS } from '../../registry.browser.ts';
 import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../models/drawer_menu_item_model.ts';
 import { DRAWER_MENU_PREFERENCE_KEY, DrawerMenuService } from './drawer_menu_service.browser.ts';
-
-class MemoryPreferences implements PreferencesApi {
-  failWrites = false;
-  constructor(readonly values: PreferenceMap = {}) {}
-  async getAll(): Promise<PreferenceMap> {
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    this.values[key] = value;
-  }
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    delete this.values[key];
-  }
-  async clear(): Promise<void> {
-    for (const key of Object.keys(this.values)) delete this.values[key];
-  }
-}
 
 let prefs: MemoryPreferences;
 const service = DrawerMenuService.instance;
 
 function store(text: string | null): void {
   prefs = new MemoryPreferences(text === null ? {} : { [DRAWER_MENU_PREFERENCE_KEY]: { type: 'string', value: text } });
-  SharedPreferences.bind(prefs);
+  appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
 }
 
 const ids = (items: readonly DrawerMenuItemModel[]) => items.map((i) => i.id);
@@ -37,6 +20,7 @@ const DEFAULT_IDS = ids(DEFAULT_DRAWER_ITEMS);
 const byId = (items: readonly DrawerMenuItemModel[], id: string) => items.find((i) => i.id === id)!;
 
 beforeEach(() => store(null));
+afterEach(resetContainer);
 
 describe('DrawerMenuItemModel', () => {
   const about = byId(DEFAULT_DRAWER_ITEMS, 'about');

@@ -2,6 +2,8 @@
 // flags are stored; titles, icons and groups always come from the default menu.
 
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
+import { AppContainer } from '../../../core/state/app_container.ts';
+import { Provider } from '../../../core/state/notifier.ts';
 import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
 import type { DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
 
@@ -36,13 +38,15 @@ function menuFromStored(text: string): DrawerItem[] {
 }
 
 export class DrawerMenuService {
-  private static _instance: DrawerMenuService | null = null;
+  private static standalone: DrawerMenuService | null = null;
 
+  /**
+   * The app's service (`drawerMenuServiceProvider`). While no container is set it is one of its
+   * own, whose reads give the default menu, as the preferences cannot be loaded then.
+   */
   static get instance(): DrawerMenuService {
-    return (DrawerMenuService._instance ??= new DrawerMenuService());
+    return AppContainer.read(drawerMenuServiceProvider, () => (DrawerMenuService.standalone ??= new DrawerMenuService()));
   }
-
-  private constructor() {}
 
   /** A copy of the default menu. */
   get defaultItems(): DrawerItem[] {
@@ -80,3 +84,5 @@ export class DrawerMenuService {
     }
   }
 }
+
+export const drawerMenuServiceProvider = new Provider(() => new DrawerMenuService(), 'drawerMenuService');

@@ -1,35 +1,19 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
-import { ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { DevotionModel } from '../../devotion/models/devotion_model.ts';
 import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { ChapterDevotionBanner } from './chapter_devotion_banner.tsx';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 const devotion = (id: number, date: string, title: string, passage = '43:3:16', bookNumber = 43) =>
   DevotionModel.fromJson({ id, date, title, passage, book_number: bookNumber, chapter: 3 });
 
 function mount(): NavigatorContext {
-  const container = new ProviderContainer();
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp();
   return AppNavigator.currentContext!;
 }
 

@@ -1,23 +1,15 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook } from '../../../core/database/models.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader } from '../../../testing/fake_reader.ts';
+import type { ReaderState } from '../models/reader_state.ts';
 import { categoryColor, QuickJumpDialog } from './quick_jump_dialog.tsx';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-});
+afterEach(resetApp);
 
 const book = (bookNumber: number, name: string, shortName: string, testament: string, chapterCount: number, category: string) =>
   new BibleBook({ bookNumber, name, shortName, testament, chapterCount, category });
@@ -33,20 +25,6 @@ const cor2 = book(47, '2 Korintus', '2Kor', 'PB', 13, 'Surat Paulus');
 const john1 = book(62, '1 Yohanes', '1Yoh', 'PB', 5, 'Surat Umum');
 const BOOKS = [genesis, judges, psalms, matthew, john, acts, cor1, cor2, john1];
 
-/** A reader whose state the test sets; jumpTo is a spy. */
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  set(changes: ReaderStateChanges): void {
-    this.state = this.state.copyWith(changes);
-  }
-  jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
-}
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -61,24 +39,9 @@ function deferred<T>() {
 type VerseCountRead = (bookNumber: number, chapter: number, versionId: string) => Promise<number>;
 
 async function openDialog(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {}, getChapterVerseCount = vi.fn<VerseCountRead>(async () => 36)) {
-  const reader = new FakeReader(new ReaderState({ isLoading: false, versionId: 'KJV', books: BOOKS, currentBook: john, currentChapter: 3, ...fields }));
+  const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook: john, currentChapter: 3, ...fields });
   const db = { getChapterVerseCount } as unknown as DatabaseApi;
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-      overrideWith(databaseProvider, () => db),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db)] });
   let closed!: Promise<void>;
   act(() => {
     closed = QuickJumpDialog.show();

@@ -1,26 +1,24 @@
 import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
+import type { HistoryPort } from '../../../core/navigation/navigator_state.ts';
 import { showBottomSheet } from '../../../core/navigation/routes.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useWatch } from '../../../core/state/state_hooks.tsx';
 import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { memoryHistory, renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
-import { ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
+import { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
+import { readerProvider } from '../providers/reader_provider.ts';
 import { ReaderSettingsSheet } from './reader_settings_sheet.tsx';
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verse = (n: number) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 3, verse: n, text: `Ayat ${n}.` });
@@ -28,16 +26,7 @@ const note = (id: number, verse: number, content: string) =>
   new VerseNote({ id, bookNumber: 43, chapter: 3, verse, content, updatedAt: '2026-01-02T10:00:00.000' });
 
 /** A reader whose setters are spies that change the state as the real ones do. */
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  set(changes: ReaderStateChanges): void {
-    this.state = this.state.copyWith(changes);
-  }
+class FakeReader extends BaseReader {
   setThemeMode = vi.fn(async (themeMode: ReaderThemeMode) => this.set({ themeMode }));
   setFontFamily = vi.fn(async (fontFamily: string) => this.set({ fontFamily }));
   setFontSize = vi.fn((fontSize: number) => this.set({ fontSize }));
@@ -54,11 +43,11 @@ class FakeReader extends Notifier<ReaderState> {
 }
 
 /** The root view's part that matters here: the theme follows the reader state. */
-function ThemedRoot() {
+function ThemedRoot({ history }: { history: HistoryPort }) {
   const themeMode = useWatch(readerProvider, (s) => s.themeMode);
   return (
     <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-      <Navigator home={<Box data-testid="reader-behind" sx={{ bgcolor: 'background.default', height: 100 }} />} />
+      <Navigator home={<Box data-testid="reader-behind" sx={{ bgcolor: 'background.default', height: 100 }} />} history={history} />
     </ThemeProvider>
   );
 }
@@ -67,19 +56,7 @@ function openSheet(fields: Partial<ConstructorParameters<typeof ReaderState>[0]>
   const reader = new FakeReader(
     new ReaderState({ isLoading: false, versionId: 'KJV', books: [john], currentBook: john, currentChapter: 3, verses: [verse(1), verse(2)], ...fields }),
   );
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemedRoot />
-    </ProviderScope>,
-  );
+  const { container } = renderInContainer(<ThemedRoot history={memoryHistory()} />, { reader });
   const onOpenPresentation = vi.fn();
   const onOpenAiSermon = vi.fn();
   act(() => {

@@ -1,19 +1,14 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { HistoryEntry } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
 import { formatLocalIso } from '../../../core/utils/local_time.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader } from '../../../testing/fake_reader.ts';
 import { AnnotationsScreen } from '../../annotations/screens/annotations_screen.tsx';
-import { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import { ReadingHistoryDialog } from './reading_history_dialog.tsx';
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -21,18 +16,7 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.restoreAllMocks();
-});
-
-class FakeReader extends Notifier<ReaderState> {
-  protected build(): ReaderState {
-    return new ReaderState({ isLoading: false });
-  }
-  jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
-}
+afterEach(resetApp);
 
 const BOOK_NAMES: Record<number, [string, string]> = { 1: ['Kejadian', 'Kej'], 19: ['Mazmur', 'Mzm'], 43: ['Yohanes', 'Yoh'] };
 
@@ -68,19 +52,7 @@ class FakeHistory {
 
 async function openDialog(history: FakeHistory) {
   const reader = new FakeReader();
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, () => reader as unknown as ReaderNotifier),
-      overrideWith(databaseProvider, () => history as unknown as DatabaseApi),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => history as unknown as DatabaseApi)] });
   let closed!: Promise<void>;
   act(() => {
     closed = ReadingHistoryDialog.show();

@@ -17,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { RouteBuilder } from '../../../core/navigation/routes.tsx';
+import { ListenerSet } from '../../../core/state/observable.ts';
 import { DEFAULT_DRAWER_ITEMS, menuEntry, QUICK_ACTIONS, type DrawerMenuId } from '../../registry.browser.ts';
 import { CommunityLinksCard } from '../../study_tools/public.tsx';
 import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
@@ -37,7 +38,7 @@ type DrawerItem = DrawerMenuItemModel<DrawerMenuId>;
 
 export class DrawerItemsStore {
   private items: readonly DrawerItem[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet<void>();
 
   get current(): readonly DrawerItem[] {
     return this.items;
@@ -45,13 +46,10 @@ export class DrawerItemsStore {
 
   set(items: readonly DrawerItem[]): void {
     this.items = items;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 }
 
 const isDarkTheme = (theme: Theme) => theme.palette.mode === 'dark';

@@ -1,21 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BibleVerse, VerseNote } from '../../../core/database/models.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { hideCurrentSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
 import { PresentationModeScreen } from '../../projector/screens/presentation_mode_screen.tsx';
 import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.tsx';
 import { CrossReferenceSheet } from '../../study_references/widgets/cross_reference_sheet.tsx';
 import { StrongDialog } from '../../study_tools/widgets/strong_dialog.tsx';
-import { ReaderState, type ReaderStateChanges, type ReaderStateFields } from '../models/reader_state.ts';
+import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import {
   BOOKMARK_ADDED_TEXT,
   BOOKMARK_FAILED_TEXT,
@@ -34,16 +29,7 @@ const verse = (n: number) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, 
 const chapter = (count: number) => Array.from({ length: count }, (_, i) => verse(i + 1));
 
 /** A reader whose operations are spies that change the state the way the notifier does. */
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  set(changes: ReaderStateChanges): void {
-    this.state = this.state.copyWith(changes);
-  }
+class FakeReader extends BaseReader {
   clearSelection = vi.fn(() => this.set({ selectedVerses: new Set() }));
   selectAllChapterVerses = vi.fn(() => this.set({ selectedVerses: new Set(this.state.verses.map((v) => v.verse)) }));
   applyHighlight = vi.fn(async (color: string) => {
@@ -58,7 +44,6 @@ class FakeReader extends Notifier<ReaderState> {
     this.set({ bookmarks, selectedVerses: new Set() });
   });
   reloadCurrentNotes = vi.fn(async () => this.set({ selectedVerses: new Set() }));
-  jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
 }
 
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
@@ -74,13 +59,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+afterEach(resetApp);
 
 function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light) {
   const reader = new FakeReader(
@@ -95,21 +74,7 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       ...fields,
     }),
   );
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-        <Navigator home={<VerseActionBottomSheet />} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ reader, themeMode, home: <VerseActionBottomSheet /> });
   return reader;
 }
 

@@ -1,24 +1,19 @@
 import Button from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse, VerseNote } from '../../../core/database/models.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
-import { hideCurrentSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { ProviderContainer, overrideWith } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
 import { PersonalNoteEditorScreen } from '../../notes/screens/personal_note_editor_screen.tsx';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
 import { notesVersesText, selectionReference } from './verse_action_text.ts';
 import {
@@ -109,54 +104,27 @@ class MemoryDb {
   }
 }
 
-class MemoryPreferences implements PreferencesApi {
-  constructor(private readonly values: PreferenceMap) {}
-  async getAll() {
-    return structuredClone(this.values);
-  }
-  async set(key: string, value: PreferenceValue) {
-    this.values[key] = value;
-  }
-  async remove(key: string) {
-    delete this.values[key];
-  }
-  async clear() {}
-}
-
 let db: MemoryDb;
+let prefs: MemoryPreferences;
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
 
 beforeEach(() => {
   db = new MemoryDb();
-  SharedPreferences.bind(
-    new MemoryPreferences({
-      current_book: { type: 'int', value: 43 },
-      current_chapter: { type: 'int', value: 3 },
-      current_version: { type: 'string', value: 'KJV' },
-    }),
-  );
+  prefs = new MemoryPreferences({
+    current_book: { type: 'int', value: 43 },
+    current_chapter: { type: 'int', value: 3 },
+    current_version: { type: 'string', value: 'KJV' },
+  });
   clipboardWrite = vi.fn(async (_text: string) => {});
   Object.defineProperty(navigator, 'clipboard', { value: { writeText: clipboardWrite }, configurable: true, writable: true });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 /** The real reader on the memory database, loaded on John 3, with the navigator shown. */
 async function mountReader(): Promise<ReaderNotifier> {
-  const container = new ProviderContainer({ overrides: [overrideWith(databaseProvider, () => db.api())] });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const { container } = mountApp({ overrides: [overrideWith(databaseProvider, () => db.api()), overrideWith(preferencesProvider, () => prefs)] });
   const reader = container.read(readerProvider);
   await waitFor(() => expect(reader.state.verses).toHaveLength(10));
   return reader;

@@ -1,9 +1,15 @@
 // The one bridge to the home-screen widgets. On this platform the widget channel is the host's
 // `homeWidget` service: actions arrive as the bridge event `homeWidget.action`, and the action
-// that started the app is asked for once. Until the entry point binds the bridge, every call
-// behaves as on a device without widgets.
+// that started the app is asked for once. Without a bridge (no app container, or none in it)
+// every call behaves as on a device without widgets.
 
-import type { Remote, TopicListener, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
+import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
+import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
+import { errorCode, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type Remote, type Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import { AppContainer } from '../../../core/state/app_container.ts';
+import { Provider } from '../../../core/state/notifier.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 /** An action map from the widget: `action` and, as numbers or text, `book`, `chapter` and `id`. */
 export type WidgetAction = Record<string, unknown>;
@@ -21,52 +27,46 @@ export interface HomeWidgetApi {
   updateLastRead(data: LastReadWidgetData): Promise<void>;
 }
 
-export const HOME_WIDGET_SERVICE = 'homeWidget';
-export const HOME_WIDGET_ACTION_TOPIC = 'homeWidget.action';
+/** The host's `homeWidget` service; a tap on the widget comes as the event `homeWidget.action`. */
+export const HomeWidgetBridge = defineService<HomeWidgetApi>()(
+  'homeWidget',
+  { getInitialWidgetAction: true, updateLastRead: true },
+  { action: streamTopic<WidgetAction>() },
+);
 
 /** What the service needs of the bridge client. */
-export interface HomeWidgetChannel {
-  remote<T extends object>(service: string): Remote<T>;
-  subscribe<P = unknown>(topic: string, listener: TopicListener<P>): Unsubscribe;
-}
-
-const MISSING_HANDLER = /Layanan tidak dikenal|Metode tidak dikenal/;
+export type HomeWidgetChannel = Pick<BridgeClient, 'remote' | 'subscribe'>;
 
 function isMissingHandler(error: unknown): boolean {
-  return error instanceof Error && MISSING_HANDLER.test(error.message);
+  const code = errorCode(error);
+  return code === UNKNOWN_SERVICE_CODE || code === UNKNOWN_METHOD_CODE;
 }
 
 export class HomeWidgetService {
-  private static _instance: HomeWidgetService | null = null;
-  private static _channel: HomeWidgetChannel | null = null;
+  private static withoutWidgets: HomeWidgetService | null = null;
 
+  /** The app's service (`homeWidgetServiceProvider`); one without widgets while no container is set. */
   static get instance(): HomeWidgetService {
-    return (HomeWidgetService._instance ??= new HomeWidgetService());
-  }
-
-  /** Connects the service to the host (the entry point does this once; tests with their own host). */
-  static bind(channel: HomeWidgetChannel | null): void {
-    HomeWidgetService._instance?.stopListening?.();
-    HomeWidgetService._instance = null;
-    HomeWidgetService._channel = channel;
+    return AppContainer.read(homeWidgetServiceProvider, () => (HomeWidgetService.withoutWidgets ??= new HomeWidgetService(null)));
   }
 
   private onAction: WidgetActionCallback | null = null;
   private stopListening: Unsubscribe | null = null;
 
-  private constructor() {}
+  /** `channel` null: a device without widgets. */
+  constructor(private readonly channel: HomeWidgetChannel | null) {}
 
   private api(): Remote<HomeWidgetApi> | null {
-    return HomeWidgetService._channel?.remote<HomeWidgetApi>(HOME_WIDGET_SERVICE) ?? null;
+    return this.channel?.remote(HomeWidgetBridge) ?? null;
   }
 
   /** Passes every widget action, and the one that started the app, to `onAction`. */
   async initialize(onAction: WidgetActionCallback): Promise<void> {
     this.onAction = onAction;
-    const channel = HomeWidgetService._channel;
+    const channel = this.channel;
     if (channel && !this.stopListening) {
-      this.stopListening = channel.subscribe<unknown>(HOME_WIDGET_ACTION_TOPIC, (payload) => {
-        if (typeof payload === 'object' && payload !== null && !Array.isArray(payload)) this.onAction?.(payload as WidgetAction);
+      this.stopListening = channel.subscribe(HomeWidgetBridge.topics.action, (payload: unknown) => {
+        if (isJsonObject(payload)) this.onAction?.(payload);
       });
     }
     // Without a channel there are no widgets, and so no action to ask for.
@@ -92,3 +92,6 @@ export class HomeWidgetService {
     }
   }
 }
+
+/** The app's widget service, on the app's bridge; without one, a device without widgets. */
+export const homeWidgetServiceProvider = new Provider((ref) => new HomeWidgetService(ref.read(bridgeClientProvider)), 'homeWidgetService');

@@ -287,4 +287,3 @@ export interface LanCameraBridgeApi {
   reportCameraState(state: LanCameraAppState): void;
 }
 
-export const CAMERA_CONTROL_TOPIC = 'lanServer.cameraControl';

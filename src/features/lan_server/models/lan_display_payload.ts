@@ -1,5 +1,7 @@
 // One slide of the projector screens, as the server keeps it and sends it to every page.
 
+import { isJsonObject } from '../../../core/utils/guards.ts';
+
 export type JsonMap = Readonly<Record<string, unknown>>;
 
 export interface LanDisplayPayloadFields {
@@ -47,7 +49,6 @@ export interface TestCardOptions {
 export const STANDBY_TITLE = 'ROVIZAV By Ozvel';
 export const STANDBY_SUBTITLE = 'Siap Menayangkan Firman & Pujian';
 
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
 const given = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 /** The device's short zone name ("WIB", "UTC", "GMT+7"), or null when the platform gives none. */
@@ -180,7 +181,7 @@ export class LanDisplayPayload {
 
   /** A payload from its map form (the bridge, a page); throws when a field has the wrong type. */
   static fromMap(map: unknown): LanDisplayPayload {
-    if (!isMap(map)) throw new TypeError('Data tampilan tidak valid');
+    if (!isJsonObject(map)) throw new TypeError('Data tampilan tidak valid');
     const text = (key: string): string => {
       const v = map[key];
       if (typeof v !== 'string') throw new TypeError(`Data tampilan tidak valid: ${key}`);
@@ -192,8 +193,8 @@ export class LanDisplayPayload {
     }
     if (isBlackout !== undefined && typeof isBlackout !== 'boolean') throw new TypeError('Data tampilan tidak valid: isBlackout');
     if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) throw new TypeError('Data tampilan tidak valid: timestamp');
-    if (extra !== undefined && extra !== null && !isMap(extra)) throw new TypeError('Data tampilan tidak valid: extra');
-    if (style !== undefined && style !== null && !isMap(style)) throw new TypeError('Data tampilan tidak valid: style');
+    if (extra !== undefined && extra !== null && !isJsonObject(extra)) throw new TypeError('Data tampilan tidak valid: extra');
+    if (style !== undefined && style !== null && !isJsonObject(style)) throw new TypeError('Data tampilan tidak valid: style');
     return new LanDisplayPayload({
       id: text('id'),
       title: text('title'),

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import type { Topic } from '../../../core/bridge/bridge_service.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
@@ -10,9 +11,8 @@ import { LanServerService, type LanClientSocket } from '../services/lan_server_s
 import {
   lanServerHostOf,
   lanServerHostProvider,
+  LanServerBridge,
   lanServerProvider,
-  LanServerTopics,
-  type LanServerBridgeApi,
   type LanServerHost,
 } from './lan_server_provider.ts';
 
@@ -78,7 +78,7 @@ describe('LanServerNotifier', () => {
 
     const heard: string[] = [];
     const forwarded = new Promise<void>((resolve) => {
-      client.subscribe<string>(LanServerTopics.remoteCommand, (command) => {
+      client.subscribe(LanServerBridge.topics.remoteCommand, (command) => {
         heard.push(`${command} frozen=${notifier.state.isFrozen} dark=${notifier.state.isTvBlackout}`);
         if (heard.length === 2) resolve();
       });
@@ -189,7 +189,7 @@ describe('LanServerNotifier', () => {
 describe('the lanServer bridge service', () => {
   function remote() {
     const { service, client } = setup();
-    return { service, client, api: client.remote<LanServerBridgeApi>('lanServer') };
+    return { service, client, api: client.remote(LanServerBridge) };
   }
 
   it.each([
@@ -220,22 +220,25 @@ describe('the lanServer bridge service', () => {
     const { service, client } = setup();
     await service.setPinProtection(true, '1357');
     service.setTicker(true, 'Warta jemaat');
+    const topics = LanServerBridge.topics;
     const got: Record<string, unknown> = {};
-    for (const topic of [LanServerTopics.pin, LanServerTopics.ticker, LanServerTopics.stageAlert, LanServerTopics.clientStats]) {
-      client.subscribe(topic, (value) => (got[topic] = value));
-    }
+    const listen = <P>(topic: Topic<P>) => client.subscribe(topic, (value) => (got[topic.name] = value));
+    listen(topics.pin);
+    listen(topics.ticker);
+    listen(topics.stageAlert);
+    listen(topics.clientStats);
     const controls: unknown[] = [];
-    client.subscribe(LanServerTopics.cameraControl, (control) => controls.push(control));
+    client.subscribe(topics.cameraControl, (control) => controls.push(control));
     await vi.waitFor(() => expect(Object.keys(got)).toHaveLength(4));
     expect(got).toEqual({
-      [LanServerTopics.pin]: { isPinEnabled: true, pin: '1357' },
-      [LanServerTopics.ticker]: { enabled: true, text: 'Warta jemaat' },
-      [LanServerTopics.stageAlert]: null,
-      [LanServerTopics.clientStats]: { projector: 0, stage: 0, remote: 0, admin: 0, total: 0 },
+      [topics.pin.name]: { isPinEnabled: true, pin: '1357' },
+      [topics.ticker.name]: { enabled: true, text: 'Warta jemaat' },
+      [topics.stageAlert.name]: null,
+      [topics.clientStats.name]: { projector: 0, stage: 0, remote: 0, admin: 0, total: 0 },
     });
     service.sendStageAlert('Tutup doa');
     await service.camera.stopStream();
     await vi.waitFor(() => expect(controls).toEqual([{ action: 'stop' }]));
-    expect(got[LanServerTopics.stageAlert]).toBe('Tutup doa');
+    expect(got[topics.stageAlert.name]).toBe('Tutup doa');
   });
 });

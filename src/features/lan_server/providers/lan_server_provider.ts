@@ -3,30 +3,13 @@
 // dialog), and the operations the status screen and the Bible presentation call.
 
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
+import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
+import { defineService, streamTopic, valueTopic, type Topic } from '../../../core/bridge/bridge_service.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import { Notifier, NotifierProvider, Provider } from '../../../core/state/notifier.ts';
-import { CAMERA_CONTROL_TOPIC, type LanCameraBridgeApi } from '../models/lan_camera.ts';
+import type { LanCameraBridgeApi, LanCameraControl } from '../models/lan_camera.ts';
 import { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from '../models/lan_display_payload.ts';
 import { DEFAULT_LAN_PORTS } from '../models/lan_settings.ts';
-
-/** The bridge service of the host's projector server. */
-export const LAN_SERVER_SERVICE = 'lanServer';
-
-/** Value topics send their current value to a new subscriber first; stream topics only what follows. */
-export const LanServerTopics = {
-  freeze: 'lanServer.freeze',
-  blackout: 'lanServer.blackout',
-  ticker: 'lanServer.ticker',
-  stageAlert: 'lanServer.stageAlert',
-  pin: 'lanServer.pin',
-  clientStats: 'lanServer.clientStats',
-  running: 'lanServer.running',
-  remoteCommand: 'lanServer.remoteCommand',
-  payload: 'lanServer.payload',
-  clientCount: 'lanServer.clientCount',
-  serverState: 'lanServer.serverState',
-  cameraControl: CAMERA_CONTROL_TOPIC,
-} as const;
 
 /** A payload in its map form, as it crosses the bridge. */
 export type LanPayloadMap = Record<string, unknown>;
@@ -49,6 +32,15 @@ export interface LanTickerState {
 export interface LanPinState {
   isPinEnabled: boolean;
   pin: string;
+}
+
+/** How many pages of each kind are connected. */
+export interface LanClientStats {
+  projector: number;
+  stage: number;
+  remote: number;
+  admin: number;
+  total: number;
 }
 
 /** The files the presenters put on the projector; null withdraws one. */
@@ -85,51 +77,71 @@ export interface LanServerBridgeApi extends LanCameraBridgeApi {
   setMediaPaths(paths: LanMediaPaths): void;
 }
 
-export const LAN_SERVER_METHODS = [
-  'startServer',
-  'stopServer',
-  'discoverLocalIp',
-  'selectIpAddress',
-  'broadcastPayload',
-  'goLive',
-  'clearDisplay',
-  'setBlackout',
-  'toggleBlackout',
-  'updateStyle',
-  'setFreeze',
-  'toggleFreeze',
-  'resendSnapshot',
-  'setTicker',
-  'sendStageAlert',
-  'showTestCard',
-  'setPinProtection',
-  'setActivePlaylistData',
-  'broadcastVideoControl',
-  'broadcastCameraUpdate',
-  'setMediaPaths',
-  'pushCameraFrame',
-  'setCameraMode',
-  'setCameraOpacity',
-  'reportCameraState',
-] as const satisfies readonly (keyof LanServerBridgeApi)[];
+/**
+ * The bridge service of the host's projector server. Value topics send their current value to a
+ * new subscriber first; stream topics only what follows.
+ */
+export const LanServerBridge = defineService<LanServerBridgeApi>()(
+  'lanServer',
+  {
+    startServer: true,
+    stopServer: true,
+    discoverLocalIp: true,
+    selectIpAddress: true,
+    broadcastPayload: true,
+    goLive: true,
+    clearDisplay: true,
+    setBlackout: true,
+    toggleBlackout: true,
+    updateStyle: true,
+    setFreeze: true,
+    toggleFreeze: true,
+    resendSnapshot: true,
+    setTicker: true,
+    sendStageAlert: true,
+    showTestCard: true,
+    setPinProtection: true,
+    setActivePlaylistData: true,
+    broadcastVideoControl: true,
+    broadcastCameraUpdate: true,
+    setMediaPaths: true,
+    pushCameraFrame: true,
+    setCameraMode: true,
+    setCameraOpacity: true,
+    reportCameraState: true,
+  },
+  {
+    freeze: valueTopic<boolean>(),
+    blackout: valueTopic<boolean>(),
+    ticker: valueTopic<LanTickerState>(),
+    stageAlert: valueTopic<string | null>(),
+    pin: valueTopic<LanPinState>(),
+    clientStats: valueTopic<LanClientStats>(),
+    running: valueTopic<LanServerStatus>(),
+    remoteCommand: streamTopic<string>(),
+    payload: streamTopic<LanPayloadMap>(),
+    clientCount: streamTopic<number>(),
+    serverState: streamTopic<LanServerStatus>(),
+    /** What a page asks of the app's camera: start, stop, switch, or a mode set on the host. */
+    cameraControl: streamTopic<LanCameraControl>(),
+  },
+);
 
 /** The host's projector server as the app reaches it. */
 export interface LanServerHost {
   readonly api: Remote<LanServerBridgeApi>;
-  subscribe<P>(topic: string, listener: (payload: P) => void): Unsubscribe;
+  readonly subscribe: BridgeClient['subscribe'];
 }
 
 export function lanServerHostOf(client: BridgeClient): LanServerHost {
   return {
-    api: client.remote<LanServerBridgeApi>(LAN_SERVER_SERVICE),
+    api: client.remote(LanServerBridge),
     subscribe: (topic, listener) => client.subscribe(topic, listener),
   };
 }
 
-/** The entry point binds it to the bridge; tests to an in-process host. */
-export const lanServerHostProvider = new Provider<LanServerHost>(() => {
-  throw new Error('lanServerHostProvider has no host: override it when the container is made');
-}, 'lanServerHost');
+/** The bridge's `lanServer` service unless overridden (tests give an in-process host). */
+export const lanServerHostProvider = new Provider<LanServerHost>((ref) => lanServerHostOf(requireBridge(ref, 'lanServerHostProvider')), 'lanServerHost');
 
 export interface LanServerStateFields {
   isRunning: boolean;
@@ -222,9 +234,10 @@ export class LanServerNotifier extends Notifier<LanServerState> {
 
   protected build(): LanServerState {
     this.host = this.ref.read(lanServerHostProvider);
-    const on = <P>(topic: string, listener: (payload: P) => void) => this.unsubscribes.push(this.host.subscribe<P>(topic, listener));
+    const on = <P>(topic: Topic<P>, listener: (payload: P) => void) => this.unsubscribes.push(this.host.subscribe(topic, listener));
+    const topics = LanServerBridge.topics;
     // Events arrive in the order the host sent them: a command's effect before the command.
-    on<LanServerStatus>(LanServerTopics.running, (status) => {
+    on(topics.running, (status) => {
       const payload = this.decode(status.currentPayload);
       this.state = this.state.copyWith({
         isRunning: status.isRunning,
@@ -235,17 +248,17 @@ export class LanServerNotifier extends Notifier<LanServerState> {
         ...(payload ? { currentPayload: payload } : {}),
       });
     });
-    on<number>(LanServerTopics.clientCount, (count) => {
+    on(topics.clientCount, (count) => {
       this.state = this.state.copyWith({ clientCount: count });
     });
-    on<LanPayloadMap>(LanServerTopics.payload, (map) => {
+    on(topics.payload, (map) => {
       const payload = this.decode(map);
       if (payload) this.state = this.state.copyWith({ currentPayload: payload });
     });
-    on<boolean>(LanServerTopics.freeze, (frozen) => {
+    on(topics.freeze, (frozen) => {
       this.state = this.state.copyWith({ isFrozen: frozen === true });
     });
-    on<boolean>(LanServerTopics.blackout, (dark) => {
+    on(topics.blackout, (dark) => {
       this.state = this.state.copyWith({ isTvBlackout: dark === true });
     });
     return LanServerState.initial();

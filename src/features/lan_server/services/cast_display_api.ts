@@ -3,8 +3,9 @@
 // that the operator moves to the projector output, and reports to the host whether that window
 // shows (the service `castDisplay`), so that a newly attached display gets the whole state at once.
 
-export const CAST_DISPLAY_SERVICE = 'castDisplay';
-export const CAST_DISPLAY_MESSAGE_TOPIC = 'castDisplay.message';
+import { defineService, streamTopic } from '../../../core/bridge/bridge_service.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
+
 /** The projector page for the second display, on the app's own loopback server. */
 export const CAST_DISPLAY_PATH = '/cast_display';
 /** The window's name: opening it again reuses the one window. */
@@ -31,18 +32,21 @@ export interface CastDisplayHostApi {
   getStatus(): CastStatus;
 }
 
-export const CAST_DISPLAY_METHODS = ['reportStatus', 'getStatus'] as const satisfies readonly (keyof CastDisplayHostApi)[];
+export const CastDisplayBridge = defineService<CastDisplayHostApi>()(
+  'castDisplay',
+  { reportStatus: true, getStatus: true },
+  { message: streamTopic<string>() },
+);
 
 /**
  * A status map from the display side; null when the value is not a map. Only a `connected` of true
  * counts as connected; a missing name is "".
  */
 export function castStatusFromMap(value: unknown): CastStatus | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const map = value as Record<string, unknown>;
-  const name = map.displayName;
+  if (!isJsonObject(value)) return null;
+  const name = value.displayName;
   return {
-    connected: map.connected === true,
+    connected: value.connected === true,
     displayName: name === undefined || name === null ? '' : typeof name === 'string' ? name : String(name),
   };
 }

@@ -5,9 +5,7 @@
 
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import {
-  CAST_DISPLAY_MESSAGE_TOPIC,
-  CAST_DISPLAY_METHODS,
-  CAST_DISPLAY_SERVICE,
+  CastDisplayBridge,
   castStatusFromMap,
   CastWindowSignal,
   DISCONNECTED_STATUS,
@@ -41,8 +39,8 @@ export class CastDisplayHost implements CastDisplayHostApi {
 /** Connects the server's second display to the app over `bridge`; the returned function undoes it. */
 export function registerCastDisplayHost(bridge: BridgeHost, server: CastDisplayServer): { host: CastDisplayHost; stop: () => void } {
   const host = new CastDisplayHost(server);
-  bridge.registerService(CAST_DISPLAY_SERVICE, host, CAST_DISPLAY_METHODS);
-  const sink = { sendMessage: (text: string) => bridge.publish(CAST_DISPLAY_MESSAGE_TOPIC, text) };
+  bridge.registerService(CastDisplayBridge, host);
+  const sink = { sendMessage: (text: string) => bridge.publish(CastDisplayBridge.topics.message, text) };
   server.secondDisplay = sink;
   return {
     host,

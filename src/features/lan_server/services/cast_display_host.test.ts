@@ -3,7 +3,7 @@ import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
-import { CAST_DISPLAY_MESSAGE_TOPIC, CAST_DISPLAY_SERVICE, type CastDisplayHostApi } from './cast_display_api.ts';
+import { CastDisplayBridge } from './cast_display_api.ts';
 import { CAST_DISPLAY_FLAG, CastDisplayHost, castDisplayPage, registerCastDisplayHost } from './cast_display_host.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
@@ -36,7 +36,7 @@ describe('the second display on the host', () => {
     const { stop } = registerCastDisplayHost(bridge, lan);
     const app = createInProcessBridge(bridge);
     const got: string[] = [];
-    app.subscribe<string>(CAST_DISPLAY_MESSAGE_TOPIC, (text) => got.push(text));
+    app.subscribe(CastDisplayBridge.topics.message, (text) => got.push(text));
     await flush();
     const actions = () => got.map((t) => (JSON.parse(t) as { action: string }).action);
 
@@ -50,7 +50,7 @@ describe('the second display on the host', () => {
     expect(JSON.parse(got[0]).payload.content).toBe('For God so loved the world');
 
     got.length = 0;
-    await app.remote<CastDisplayHostApi>(CAST_DISPLAY_SERVICE).reportStatus({ connected: true, displayName: 'Jendela' });
+    await app.remote(CastDisplayBridge).reportStatus({ connected: true, displayName: 'Jendela' });
     await flush();
     expect(actions()).toEqual(['display', 'server_state', 'ticker_update']);
 

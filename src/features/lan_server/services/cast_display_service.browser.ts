@@ -7,17 +7,19 @@
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import {
-  CAST_DISPLAY_MESSAGE_TOPIC,
   CAST_DISPLAY_NAME,
   CAST_DISPLAY_PATH,
-  CAST_DISPLAY_SERVICE,
   CAST_WINDOW_NAME,
+  CastDisplayBridge,
   castStatusFromMap,
   CastWindowSignal,
   type CastDisplayHostApi,
   type CastStatus,
 } from './cast_display_api.ts';
-import { ObservableValue } from './lan_observable.ts';
+import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
+import { AppContainer } from '../../../core/state/app_container.ts';
+import { Provider } from '../../../core/state/notifier.ts';
+import { ObservableValue } from '../../../core/state/observable.ts';
 
 /** The display side, as a method channel: calls out, and one handler for its calls in. */
 export interface CastDisplayChannel {
@@ -33,19 +35,14 @@ export interface CastDisplayDeps {
 
 const LOG = 'CastDisplayService: ';
 
+const NOT_CONNECTED = 'Layanan layar kedua belum terhubung ke host';
+
 export class CastDisplayService {
-  private static current: CastDisplayService | null = null;
-
-  /** Makes the app's one second-display service, fed by the host through `bridge`. */
-  static bind(bridge: CastDisplayDeps['bridge']): CastDisplayService {
-    CastDisplayService.current?.dispose();
-    CastDisplayService.current = new CastDisplayService({ bridge });
-    return CastDisplayService.current;
-  }
-
+  /** The app's one second-display service (`castDisplayServiceProvider`); throws while there is no host. */
   static get instance(): CastDisplayService {
-    if (!CastDisplayService.current) throw new Error('Layanan layar kedua belum terhubung ke host');
-    return CastDisplayService.current;
+    return AppContainer.read(castDisplayServiceProvider, () => {
+      throw new Error(NOT_CONNECTED);
+    });
   }
 
   readonly connectedNotifier = new ObservableValue(false);
@@ -63,9 +60,9 @@ export class CastDisplayService {
 
   constructor(deps: CastDisplayDeps) {
     this.channel = deps.channel ?? new CastWindowChannel();
-    this.host = deps.bridge.remote<CastDisplayHostApi>(CAST_DISPLAY_SERVICE);
+    this.host = deps.bridge.remote(CastDisplayBridge);
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.unsubscribe = deps.bridge.subscribe<unknown>(CAST_DISPLAY_MESSAGE_TOPIC, (message) => {
+    this.unsubscribe = deps.bridge.subscribe(CastDisplayBridge.topics.message, (message: unknown) => {
       if (typeof message === 'string') void this.sendMessage(message);
     });
   }
@@ -137,6 +134,13 @@ export class CastDisplayService {
     if (changed) this.host.reportStatus(status).catch((error) => this.log(`${LOG}Gagal mengirim status layar kedua: ${error}`));
   }
 }
+
+/** One per container, fed by the host through the app's bridge. */
+export const castDisplayServiceProvider = new Provider((ref) => {
+  const bridge = ref.read(bridgeClientProvider);
+  if (!bridge) throw new Error(NOT_CONNECTED);
+  return new CastDisplayService({ bridge });
+}, 'castDisplayService');
 
 export interface CastWindowOptions {
   /** The app's own window (tests give their own). */

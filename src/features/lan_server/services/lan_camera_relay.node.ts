@@ -3,6 +3,7 @@
 // and tells the pages what the camera does. Requests from the pages to start, stop or switch the
 // camera go back to the app as control events.
 
+import { ListenerSet } from '../../../core/state/observable.ts';
 import {
   clampDarkOverlayOpacity,
   DEFAULT_DARK_OVERLAY_OPACITY,
@@ -56,9 +57,10 @@ export class LanCameraRelay {
   private cameraCount = 0;
   private frame: Uint8Array | null = null;
   private readonly viewers = new Set<LanCameraViewer>();
-  private readonly controlListeners = new Set<Listener<LanCameraControl>>();
+  // A failing listener must not keep the others from the event; it is not worth a log line.
+  private readonly controlListeners = new ListenerSet<LanCameraControl>(() => undefined);
   /** Starts waiting for the app's next report; each gets whether the camera is live. */
-  private readonly startWaiters = new Set<Listener<boolean>>();
+  private readonly startWaiters = new ListenerSet<boolean>();
   private readonly startTimeoutMs: number;
 
   constructor(
@@ -192,7 +194,7 @@ export class LanCameraRelay {
     const answer = new Promise<boolean>((resolve) => {
       const settle = (live: boolean) => {
         clearTimeout(timer);
-        this.startWaiters.delete(settle);
+        this.startWaiters.remove(settle);
         resolve(live);
       };
       const timer = setTimeout(() => settle(false), this.startTimeoutMs);
@@ -246,10 +248,7 @@ export class LanCameraRelay {
 
   /** Control events for the app's camera (published on the bridge); the returned function unsubscribes. */
   onControl(listener: Listener<LanCameraControl>): () => void {
-    this.controlListeners.add(listener);
-    return () => {
-      this.controlListeners.delete(listener);
-    };
+    return this.controlListeners.add(listener);
   }
 
   private applyMode(mode: LanCameraMode): void {
@@ -274,16 +273,10 @@ export class LanCameraRelay {
   }
 
   private emit(control: LanCameraControl): void {
-    for (const listener of [...this.controlListeners]) {
-      try {
-        listener(control);
-      } catch {
-        // A failing listener must not keep the others from the event.
-      }
-    }
+    this.controlListeners.notify(control);
   }
 
   private settleStarts(live: boolean): void {
-    for (const settle of [...this.startWaiters]) settle(live);
+    this.startWaiters.notify(live);
   }
 }

@@ -4,8 +4,8 @@
 
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
+import { LanServerBridge } from '../providers/lan_server_provider.ts';
 import {
-  CAMERA_CONTROL_TOPIC,
   CAMERA_JPEG_QUALITY,
   cameraImageFromPacked,
   cameraImageToRgba,
@@ -19,7 +19,10 @@ import {
   type LanCameraControl,
   type RgbaImage,
 } from '../models/lan_camera.ts';
-import { ObservableValue } from './lan_observable.ts';
+import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
+import { AppContainer } from '../../../core/state/app_container.ts';
+import { Provider } from '../../../core/state/notifier.ts';
+import { ObservableValue } from '../../../core/state/observable.ts';
 
 export type LensDirection = 'front' | 'back' | 'external';
 
@@ -54,6 +57,7 @@ export interface LanCameraStreamDeps {
 }
 
 const LOG = 'LanCameraStreamService: ';
+const NOT_CONNECTED = 'Layanan kamera belum terhubung ke host';
 
 function lensOf(device: MediaDeviceInfo): LensDirection {
   const facing = (device as Partial<InputDeviceInfo>).getCapabilities?.().facingMode ?? [];
@@ -74,20 +78,11 @@ interface TorchCapabilities extends MediaTrackCapabilities {
 }
 
 export class LanCameraStreamService {
-  private static current: LanCameraStreamService | null = null;
-
-  /** Makes the app's one camera service, reaching the host through `bridge`. */
-  static bind(bridge: LanCameraStreamDeps['bridge']): LanCameraStreamService {
-    LanCameraStreamService.current?.dispose();
-    LanCameraStreamService.current = new LanCameraStreamService({ bridge });
-    // The host lets a page start the camera only once it knows the app has one.
-    void LanCameraStreamService.current.initializeCameras();
-    return LanCameraStreamService.current;
-  }
-
+  /** The app's one camera service (`lanCameraStreamServiceProvider`); throws while there is no host. */
   static get instance(): LanCameraStreamService {
-    if (!LanCameraStreamService.current) throw new Error('Layanan kamera belum terhubung ke host');
-    return LanCameraStreamService.current;
+    return AppContainer.read(lanCameraStreamServiceProvider, () => {
+      throw new Error(NOT_CONNECTED);
+    });
   }
 
   readonly liveNotifier = new ObservableValue(false);
@@ -117,12 +112,12 @@ export class LanCameraStreamService {
   private sendFailing = false;
 
   constructor(deps: LanCameraStreamDeps) {
-    this.host = deps.bridge.remote<LanCameraBridgeApi>('lanServer');
+    this.host = deps.bridge.remote(LanServerBridge);
     this.mediaDevices = () => deps.mediaDevices ?? navigator.mediaDevices;
     this.openFrameSource = deps.openFrameSource ?? openBrowserFrameSource;
     this.pacer = new LanFramePacer(deps.now ?? Date.now);
     this.log = deps.log ?? ((line) => console.debug(line));
-    this.unsubscribe = deps.bridge.subscribe<unknown>(CAMERA_CONTROL_TOPIC, (event) => {
+    this.unsubscribe = deps.bridge.subscribe(LanServerBridge.topics.cameraControl, (event: unknown) => {
       const control = parseCameraControl(event);
       if (control) void this.handleControl(control);
     });
@@ -414,6 +409,16 @@ export class LanCameraStreamService {
     }
   }
 }
+
+/** One per container, reaching the host through the app's bridge. */
+export const lanCameraStreamServiceProvider = new Provider((ref) => {
+  const bridge = ref.read(bridgeClientProvider);
+  if (!bridge) throw new Error(NOT_CONNECTED);
+  const service = new LanCameraStreamService({ bridge });
+  // The host lets a page start the camera only once it knows the app has one.
+  void service.initializeCameras();
+  return service;
+}, 'lanCameraStreamService');
 
 // ---- The browser's camera images.
 

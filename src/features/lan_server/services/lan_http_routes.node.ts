@@ -19,7 +19,8 @@ import {
 } from './lan_auth_guard.node.ts';
 import { lanPage, NOT_FOUND_TEXT, type LanPageName } from './lan_pages.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
-import { handleRemoteCommand, isOn, MAX_MESSAGE_BYTES, textOf } from './lan_websocket_channel.node.ts';
+import { handleRemoteCommand, isOn, MAX_MESSAGE_BYTES } from './lan_websocket_channel.node.ts';
+import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** The database reads of the reader and song pages. */
 export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses' | 'searchSongs'>;
@@ -76,11 +77,7 @@ function queryOf(request: FastifyRequest): Json {
 /** A query value as text: the first of repeated values. */
 function queryText(request: FastifyRequest, key: string): string | undefined {
   const v = queryOf(request)[key];
-  return textOf(Array.isArray(v) ? v[0] : v);
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return textOrJson(Array.isArray(v) ? v[0] : v);
 }
 
 /**
@@ -93,7 +90,7 @@ function readBody(request: FastifyRequest, reply: FastifyReply): Body | undefine
   if (text.trim() === '') return { kind: 'none' };
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? { kind: 'object', value } : { kind: 'other' };
+    return isJsonObject(value) ? { kind: 'object', value } : { kind: 'other' };
   } catch {
     reply.code(400).send({ error: INVALID_JSON_TEXT });
     return undefined;
@@ -293,7 +290,7 @@ export async function registerLanHttpRoutes(
           if (body.kind === 'object') {
             bodyPin = body.value.pin;
             if (!('style' in body.value)) style = body.value;
-            else if (isObject(body.value.style)) style = body.value.style;
+            else if (isJsonObject(body.value.style)) style = body.value.style;
           }
         } else {
           style = {};
@@ -324,7 +321,7 @@ export async function registerLanHttpRoutes(
             return reply.code(400).send({ error: body.kind === 'none' ? 'Data ticker kosong' : NOT_AN_OBJECT_TEXT });
           }
           enabled = isOn(body.value.enabled);
-          text = textOf(body.value.text) ?? '';
+          text = textOrJson(body.value.text) ?? '';
           bodyPin = body.value.pin;
         } else {
           enabled = isOn(queryText(request, 'enabled'));
@@ -345,7 +342,7 @@ export async function registerLanHttpRoutes(
         if (request.method === 'POST') {
           const body = readBody(request, reply);
           if (!body) return reply;
-          message = textOf(bodyValue(body, 'message'));
+          message = textOrJson(bodyValue(body, 'message'));
           bodyPin = bodyValue(body, 'pin');
         } else {
           message = queryText(request, 'message');
@@ -379,8 +376,8 @@ export async function registerLanHttpRoutes(
           if (request.method === 'POST') {
             const body = readBody(request, reply);
             if (!body) return reply;
-            mode = textOf(bodyValue(body, 'mode'));
-            opacityText = textOf(bodyValue(body, 'opacity'));
+            mode = textOrJson(bodyValue(body, 'mode'));
+            opacityText = textOrJson(bodyValue(body, 'opacity'));
             bodyPin = bodyValue(body, 'pin');
           } else {
             mode = queryText(request, 'mode');
@@ -447,7 +444,7 @@ export async function registerLanHttpRoutes(
           } else if (request.method === 'POST') {
             const body = readBody(request, reply);
             if (!body) return reply;
-            command = textOf(bodyValue(body, 'command')) ?? textOf(bodyValue(body, 'cmd'));
+            command = textOrJson(bodyValue(body, 'command')) ?? textOrJson(bodyValue(body, 'cmd'));
             bodyPin = bodyValue(body, 'pin');
           }
           if (!passesPinGuard(service, request, reply, bodyPin)) return reply;

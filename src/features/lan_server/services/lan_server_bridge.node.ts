@@ -2,12 +2,11 @@
 // that keep the app's record in step. Every event, value or stream, leaves in the order the
 // server made it, so the app sees a command's effect before the command itself.
 
-import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import type { BridgeHost, HostSide } from '../../../core/bridge/bridge_host.ts';
+import type { ValueTopic } from '../../../core/bridge/bridge_service.ts';
 import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
 import {
-  LAN_SERVER_METHODS,
-  LAN_SERVER_SERVICE,
-  LanServerTopics,
+  LanServerBridge,
   type LanMediaPaths,
   type LanPayloadMap,
   type LanPinState,
@@ -16,13 +15,10 @@ import {
   type LanTickerState,
 } from '../providers/lan_server_provider.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
-
-type HostSide<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? (...args: A) => R | Promise<Awaited<R>> : never };
-
-const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 function requireMap(value: unknown, what: string): JsonMap {
-  if (!isMap(value)) throw new TypeError(`${what} harus berupa objek`);
+  if (!isJsonObject(value)) throw new TypeError(`${what} harus berupa objek`);
   return value;
 }
 
@@ -117,7 +113,8 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     setCameraOpacity: (opacity) => camera.setAppOpacity(opacity),
     reportCameraState: (state) => camera.reportAppState(state),
   };
-  bridge.registerService(LAN_SERVER_SERVICE, api, LAN_SERVER_METHODS);
+  bridge.registerService(LanServerBridge, api);
+  const topics = LanServerBridge.topics;
 
   const ticker = (): LanTickerState => ({ enabled: service.isTickerEnabled, text: service.tickerText });
   const pin = (): LanPinState => ({ isPinEnabled: service.isPinEnabled, pin: service.pin });
@@ -128,7 +125,7 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
    * microtask later, like the stream events, so a command's effect reaches the app after the
    * commands before it and before its own command.
    */
-  const value = <T>(topic: string, read: () => T, notifiers: readonly { addListener(listener: () => void): () => void }[]) => {
+  const value = <T>(topic: ValueTopic<T>, read: () => T, notifiers: readonly { addListener(listener: () => void): () => void }[]) => {
     let published = read();
     bridge.defineValue(topic, () => published);
     const changed = () => {
@@ -140,24 +137,24 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     };
     for (const notifier of notifiers) stops.push(notifier.addListener(changed));
   };
-  value(LanServerTopics.freeze, () => service.isFrozen, [service.freezeNotifier]);
-  value(LanServerTopics.blackout, () => service.isBlackout, [service.tvBlackoutNotifier]);
-  value(LanServerTopics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
-  value(LanServerTopics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
-  value(LanServerTopics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);
-  value(LanServerTopics.clientStats, () => ({ ...service.clientStatsNotifier.value }), [service.clientStatsNotifier]);
+  value(topics.freeze, () => service.isFrozen, [service.freezeNotifier]);
+  value(topics.blackout, () => service.isBlackout, [service.tvBlackoutNotifier]);
+  value(topics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
+  value(topics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
+  value(topics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);
+  value(topics.clientStats, () => ({ ...service.clientStatsNotifier.value }), [service.clientStatsNotifier]);
   // Read when asked: it is sent from the stream's own microtask, already in order.
-  bridge.defineValue(LanServerTopics.running, () => lanServerStatus(service));
+  bridge.defineValue(topics.running, () => lanServerStatus(service));
 
   stops.push(
     service.onServerStateChanged.listen(() => {
-      bridge.notifyValue(LanServerTopics.running);
-      bridge.publish(LanServerTopics.serverState, lanServerStatus(service));
+      bridge.notifyValue(topics.running);
+      bridge.publish(topics.serverState, lanServerStatus(service));
     }),
-    service.onRemoteCommand.listen((command) => bridge.publish(LanServerTopics.remoteCommand, command)),
-    service.onPayloadChanged.listen((payload) => bridge.publish(LanServerTopics.payload, payload.toMap())),
-    service.onClientCountChanged.listen((count) => bridge.publish(LanServerTopics.clientCount, count)),
-    camera.onControl((control) => bridge.publish(LanServerTopics.cameraControl, control)),
+    service.onRemoteCommand.listen((command) => bridge.publish(topics.remoteCommand, command)),
+    service.onPayloadChanged.listen((payload) => bridge.publish(topics.payload, payload.toMap())),
+    service.onClientCountChanged.listen((count) => bridge.publish(topics.clientCount, count)),
+    camera.onControl((control) => bridge.publish(topics.cameraControl, control)),
   );
   return () => {
     for (const stop of stops) stop();

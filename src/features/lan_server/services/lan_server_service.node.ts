@@ -7,6 +7,7 @@ import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import {
   cameraUpdateMessage,
   LanWebSocketMessage,
@@ -28,7 +29,7 @@ import {
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
 import { registerLanHttpRoutes, replyToClientError, replyToError } from './lan_http_routes.node.ts';
 import { registerLanMediaRoutes } from './lan_media_routes.node.ts';
-import { BroadcastStream, ObservableValue } from './lan_observable.ts';
+import { BroadcastStream, ObservableValue } from '../../../core/state/observable.ts';
 import { registerLanWebSocket } from './lan_websocket_channel.node.ts';
 
 /** What the server needs of a page's socket (a `ws` WebSocket). */
@@ -62,13 +63,7 @@ export interface LanServerOptions {
   secondDisplay?: LanSecondDisplay | null;
 }
 
-export interface LanClientStats {
-  projector: number;
-  stage: number;
-  remote: number;
-  admin: number;
-  total: number;
-}
+export type { LanClientStats };
 
 const OPEN = 1;
 const LOOPBACK_IP = '127.0.0.1';

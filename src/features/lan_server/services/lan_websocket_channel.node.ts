@@ -10,6 +10,7 @@ import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl } from '.
 import { authGuardOf, FOREIGN_ORIGIN_TEXT, isForeignOrigin, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
+import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** Frames and JSON bodies share one limit. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
@@ -19,16 +20,6 @@ type Json = Record<string, unknown>;
 /** On for JSON true and the texts "true" and "1", the same for every route and action. */
 export function isOn(value: unknown): boolean {
   return value === true || value === 'true' || value === '1';
-}
-
-/** A value as text; absent for null and undefined. */
-export function textOf(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A slide or session index as a presenter reads it: an integer, or its digits as text. */
@@ -102,7 +93,7 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
   const guard = authGuardOf(service);
 
   if (action === 'client_hello') {
-    service.setClientType(socket, textOf(message.clientType) ?? 'projector');
+    service.setClientType(socket, textOrJson(message.clientType) ?? 'projector');
     return;
   }
   if (action === 'auth') {
@@ -127,15 +118,15 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
 
   switch (action) {
     case 'set_ticker':
-      service.setTicker(isOn(message.enabled), textOf(message.text) ?? '');
+      service.setTicker(isOn(message.enabled), textOrJson(message.text) ?? '');
       return;
     case 'stage_alert':
-      service.sendStageAlert(textOf(message.message) ?? null);
+      service.sendStageAlert(textOrJson(message.message) ?? null);
       return;
     case 'set_style': {
       const { action: _action, pin: _pin, ...rest } = message;
       const source = 'style' in message ? message.style : rest;
-      if (!isObject(source)) return;
+      if (!isJsonObject(source)) return;
       const checked = checkRemoteStyle(source);
       if (checked.ok && Object.keys(checked.value).length > 0) {
         service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
@@ -153,7 +144,7 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
       return;
     }
     case 'remote_command': {
-      const command = textOf(message.command)?.trim();
+      const command = textOrJson(message.command)?.trim();
       if (!command || !checkRemoteCommand(command).ok) return;
       handleRemoteCommand(service, command);
       return;
@@ -171,14 +162,14 @@ function parseFrame(data: WebSocket.RawData, isBinary: boolean): Json | undefine
   const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
   try {
     const value: unknown = JSON.parse(text);
-    return isObject(value) ? value : undefined;
+    return isJsonObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
 function clientTypeOf(request: FastifyRequest): string {
-  return textOf((request.query as Json | undefined)?.client) ?? 'projector';
+  return textOrJson((request.query as Json | undefined)?.client) ?? 'projector';
 }
 
 export async function registerLanWebSocket(app: FastifyInstance, service: LanServerService): Promise<void> {

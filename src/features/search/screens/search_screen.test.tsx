@@ -1,17 +1,12 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderState } from '../../bible_reader/models/reader_state.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../../bible_reader/providers/reader_provider.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader } from '../../../testing/fake_reader.ts';
 import { SearchScreen } from './search_screen.tsx';
 
 let debug: ReturnType<typeof vi.spyOn>;
@@ -19,11 +14,7 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 const book = (bookNumber: number, name: string, testament: string) =>
   new BibleBook({ bookNumber, name, shortName: name.slice(0, 3), testament, chapterCount: 50, category: 'Injil' });
@@ -31,16 +22,6 @@ const BOOKS = [book(1, 'Kejadian', 'PL'), book(19, 'Mazmur', 'PL'), book(43, 'Yo
 
 const verse = (bookNumber: number, chapter: number, v: number, text: string) =>
   new BibleVerse({ versionId: 'KJV', bookNumber, chapter, verse: v, text });
-
-class FakeReader extends Notifier<ReaderState> {
-  constructor(private readonly initial: ReaderState) {
-    super();
-  }
-  protected build(): ReaderState {
-    return this.initial;
-  }
-  jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
-}
 
 type SearchOptions = { bookNumber?: number | null; testament?: string | null; versionId?: string };
 
@@ -63,24 +44,9 @@ class FakeSearch {
 }
 
 async function openSearch({ initialTab = 0 as number | undefined, currentBook = BOOKS[2] as BibleBook | null } = {}) {
-  const reader = new FakeReader(new ReaderState({ isLoading: false, versionId: 'KJV', books: BOOKS, currentBook }));
+  const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook });
   const db = new FakeSearch();
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-      overrideWith(databaseProvider, () => db as unknown as DatabaseApi),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as DatabaseApi)] });
   let closed!: Promise<void>;
   act(() => {
     closed = AppNavigator.key.currentState!.push(SearchScreen.route(initialTab === undefined ? undefined : { initialTab })) as Promise<void>;

@@ -1,6 +1,8 @@
 // Song and song-book records. Rows of the `songs` / `song_books` tables and the content server's
 // song objects share the same snake_case keys, so one tolerant reader serves both.
 
+import { textOrNull } from '../../../core/utils/guards.ts';
+
 export type SongMap = Readonly<Record<string, unknown>>;
 
 /** Code that stands for the user's favourites of all books; never stored or sent to the server. */
@@ -10,11 +12,6 @@ export const ALL_BOOKS_CODE = 'ALL';
 
 const THUMBNAIL_HOST = 'https://img.youtube.com';
 const VIDEO_ID = /(?:embed\/|v=|youtu\.be\/|\/v\/)([A-Za-z0-9_-]{11})/;
-
-function textOf(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
 
 /** A number truncated, or a trimmed decimal text parsed; null when neither works. */
 function intOf(value: unknown): number | null {
@@ -93,26 +90,26 @@ export class SongModel implements Readonly<SongFields> {
 
   /** From a `songs` row or a server song object; never fails on a missing key. */
   static fromMap(map: SongMap): SongModel {
-    const trimmed = (key: string) => (textOf(map[key]) ?? '').trim();
-    const trimmedOrNull = (key: string) => textOf(map[key])?.trim() ?? null;
+    const trimmed = (key: string) => (textOrNull(map[key]) ?? '').trim();
+    const trimmedOrNull = (key: string) => textOrNull(map[key])?.trim() ?? null;
     const fav = map['is_favorite'];
     return new SongModel({
       id: intOf(map['id']),
       bookCode: trimmed('book_code'),
       songNumber: trimmed('song_number'),
       title: trimmed('title'),
-      slug: textOf(map['slug']),
+      slug: textOrNull(map['slug']),
       lyrics: trimmed('lyrics'),
       lyricsEn: trimmedOrNull('lyrics_en'),
       titleEn: trimmedOrNull('title_en'),
       authorEn: trimmedOrNull('author_en'),
-      keySignature: textOf(map['key_signature']),
-      timeSignature: textOf(map['time_signature']),
-      scriptureRef: textOf(map['scripture_ref']),
-      author: textOf(map['author']),
-      composer: textOf(map['composer']),
-      category: textOf(map['category']),
-      embedVideo: textOf(map['embed_video']),
+      keySignature: textOrNull(map['key_signature']),
+      timeSignature: textOrNull(map['time_signature']),
+      scriptureRef: textOrNull(map['scripture_ref']),
+      author: textOrNull(map['author']),
+      composer: textOrNull(map['composer']),
+      category: textOrNull(map['category']),
+      embedVideo: textOrNull(map['embed_video']),
       isFavorite: fav === 1 || fav === true || fav === '1',
     });
   }
@@ -218,7 +215,7 @@ export class SongBookModel implements Readonly<SongBookFields> {
 
   /** From a `song_books` row or a server book object; never fails on a missing key. */
   static fromMap(map: SongMap): SongBookModel {
-    const trimmed = (key: string) => (textOf(map[key]) ?? '').trim();
+    const trimmed = (key: string) => (textOrNull(map[key]) ?? '').trim();
     return new SongBookModel({
       code: trimmed('code'),
       name: trimmed('name'),

@@ -1,15 +1,10 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { DEFAULT_SNACK_BAR_MS, hideCurrentSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { Notifier, overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderState } from '../../bible_reader/models/reader_state.ts';
+import { DEFAULT_SNACK_BAR_MS, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
-import { readerProvider, type ReaderNotifier } from '../../bible_reader/providers/reader_provider.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeReader } from '../../../testing/fake_reader.ts';
 import { bibleDictionaryEntries } from '../data/bible_dictionary_data.ts';
 import {
   BibleDictionaryScreen,
@@ -18,13 +13,6 @@ import {
   SHARE_COPIED_TEXT,
   SHARE_FAILED_TEXT,
 } from './bible_dictionary_screen.tsx';
-
-class FakeReader extends Notifier<ReaderState> {
-  protected build(): ReaderState {
-    return new ReaderState({ isLoading: false, versionId: 'KJV' });
-  }
-  jumpTo = vi.fn(async (_book: number, _chapter: number, _options?: { verse?: number | null }) => {});
-}
 
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
 
@@ -39,30 +27,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  hideCurrentSnackBar();
-  cleanup();
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 function mount(themeMode = ReaderThemeMode.light) {
-  const reader = new FakeReader();
-  const container = new ProviderContainer({
-    overrides: [
-      overrideWith(readerProvider, (ref) => {
-        reader._attach(ref);
-        return reader as unknown as ReaderNotifier;
-      }),
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <ThemeProvider theme={AppTheme.getTheme(themeMode)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  const reader = new FakeReader({ versionId: 'KJV' });
+  mountApp({ reader, themeMode });
   openScreen();
   return reader;
 }

@@ -1,12 +1,9 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appProfileSettingsProvider, DEFAULT_APP_PROFILE_SETTINGS, type AppProfileSettings } from '../../../core/app_profile_settings.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { CommunityLinksCard } from './community_links_card.tsx';
 
 let windowOpen: ReturnType<typeof vi.spyOn>;
@@ -16,21 +13,10 @@ beforeEach(() => {
   windowOpen = vi.spyOn(window, 'open').mockReturnValue(null);
 });
 
-afterEach(() => {
-  cleanup();
-  const shown = snackBarMessenger.current;
-  if (shown) snackBarMessenger.remove(shown.id);
-  vi.restoreAllMocks();
-});
+afterEach(resetApp);
 
 function mount(profile: AppProfileSettings = DEFAULT_APP_PROFILE_SETTINGS) {
-  render(
-    <ProviderScope container={new ProviderContainer({ overrides: [overrideWith(appProfileSettingsProvider, () => profile)] })}>
-      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
-        <CommunityLinksCard />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+  mountApp({ home: <CommunityLinksCard />, overrides: [overrideWith(appProfileSettingsProvider, () => profile)] });
   return screen.getByRole('region', { name: 'Komunitas & Media Sosial' });
 }
 

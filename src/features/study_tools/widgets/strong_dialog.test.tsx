@@ -1,19 +1,16 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DATABASE_METHODS, type DatabaseApi } from '../../../core/database/database_api.ts';
+import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { StrongLexicon } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { Navigator } from '../../../core/navigation/navigator.tsx';
-import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { ProviderScope } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
 import { StrongDialog } from './strong_dialog.tsx';
 
@@ -53,30 +50,23 @@ beforeEach(() => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  act(() => AppNavigator.key.currentState?.popToHome());
-  cleanup();
-  client?.close();
-  client = null;
-  vi.restoreAllMocks();
-});
+afterEach(() =>
+  teardownApp(() => {
+    client?.close();
+    client = null;
+  }),
+);
 
 /** The real lexicon of the fixture behind the in-process bridge. */
 function realDatabase(): DatabaseApi {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService('database', helper, DATABASE_METHODS);
+  host.registerService(DatabaseBridge, helper);
   client = createInProcessBridge(host);
-  return client.remote<DatabaseApi>('database');
+  return client.remote(DatabaseBridge);
 }
 
-function mount(db: DatabaseApi, mode = ReaderThemeMode.light) {
-  render(
-    <ProviderScope container={new ProviderContainer({ overrides: [overrideWith(databaseProvider, () => db)] })}>
-      <ThemeProvider theme={AppTheme.getTheme(mode)}>
-        <Navigator home={<p>Beranda</p>} />
-      </ThemeProvider>
-    </ProviderScope>,
-  );
+function mount(db: DatabaseApi, themeMode = ReaderThemeMode.light) {
+  mountApp({ themeMode, overrides: [overrideWith(databaseProvider, () => db)] });
 }
 
 async function openDialog(testament: string, db: DatabaseApi = realDatabase()) {

@@ -1,7 +1,7 @@
 // The camera page's texts, requests and the look of its controls, from the camera state the
 // server reports.
 
-import { isRecord } from '../common/page_replies.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 export type CameraPageMode = 'background' | 'full' | 'pip' | 'off';
 
@@ -38,7 +38,7 @@ const MODES: readonly string[] = CAMERA_MODE_BUTTONS.map((b) => b.mode);
 
 /** The view of a camera state (the status reply or a mode change's reply); null when it is none. */
 export function cameraViewOf(status: unknown): CameraView | null {
-  if (!isRecord(status)) return null;
+  if (!isJsonObject(status)) return null;
   const mode = typeof status.mode === 'string' && MODES.includes(status.mode) ? (status.mode as CameraPageMode) : 'off';
   const live = status.isLive === true && mode !== 'off';
   const opacity = status.opacity;

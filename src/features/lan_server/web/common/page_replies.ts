@@ -2,17 +2,15 @@
 // a failure is shown with. The server's own Indonesian `error` is used where it gave one, so a
 // refused PIN or a lock-out reads as the server says it.
 
+import { isJsonObject } from '../../../../core/utils/guards.ts';
+
 export const NETWORK_FAILURE_TEXT = 'Tidak dapat terhubung ke server';
 export const UNREADABLE_REPLY_TEXT = 'Jawaban server tidak dapat dibaca';
 
 export type ReplyOutcome = { ok: true; value: unknown } | { ok: false; error: string };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function serverError(body: unknown): string | null {
-  return isRecord(body) && typeof body.error === 'string' && body.error.trim() !== '' ? body.error.trim() : null;
+  return isJsonObject(body) && typeof body.error === 'string' && body.error.trim() !== '' ? body.error.trim() : null;
 }
 
 /** The body text as JSON; undefined when it is not JSON. */
@@ -38,6 +36,6 @@ export function dataOutcome(status: number, body: unknown): ReplyOutcome {
 export function actionOutcome(status: number, body: unknown): ReplyOutcome {
   const data = dataOutcome(status, body);
   if (!data.ok) return data;
-  if (isRecord(body) && body.success === true) return data;
+  if (isJsonObject(body) && body.success === true) return data;
   return { ok: false, error: serverError(body) ?? UNREADABLE_REPLY_TEXT };
 }

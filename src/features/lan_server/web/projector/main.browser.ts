@@ -22,6 +22,7 @@ import {
 } from './projector_messages.ts';
 import { CLEARED_PAYLOAD, slideView, type SlideView } from './projector_render.ts';
 import { projectorLook, type BackgroundView, type ProjectorLook, type StyleMap } from './projector_style.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 type Map = Readonly<Record<string, unknown>>;
 
@@ -398,7 +399,7 @@ function handleSafely(message: Map): void {
       return;
     }
   }
-  if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) handleSafely(parsed as Map);
+  if (isJsonObject(parsed)) handleSafely(parsed);
 };
 
 // ---- server status and connection ----
@@ -409,7 +410,7 @@ async function getJson(url: string, withPin: boolean): Promise<Map | null> {
     const response = await fetch(url, { cache: 'no-store', headers: pin ? { 'X-Auth-PIN': pin } : {} });
     if (!response.ok) throw new Error(`${url}: ${response.status}`);
     const body: unknown = await response.json();
-    return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Map) : null;
+    return isJsonObject(body) ? body : null;
   } catch (error) {
     console.warn('Permintaan proyektor gagal', error);
     return null;

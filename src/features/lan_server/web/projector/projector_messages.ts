@@ -3,9 +3,9 @@
 
 import { VIDEO_COMMAND_KEYS } from '../../models/lan_style_validation.ts';
 import { styleOfUpdate, type StyleMap } from './projector_style.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 type Map = Readonly<Record<string, unknown>>;
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export type CameraMode = 'off' | 'background' | 'full' | 'pip';
 
@@ -85,12 +85,12 @@ export function videoCommand(message: Map): VideoCommand | null {
 export function projectorAction(message: Map): ProjectorAction | null {
   switch (message.action) {
     case 'display':
-      return isMap(message.payload) ? { kind: 'display', payload: message.payload } : null;
+      return isJsonObject(message.payload) ? { kind: 'display', payload: message.payload } : null;
     case 'clear':
       return { kind: 'clear' };
     case 'blackout':
       // Without a payload the message means "on".
-      return { kind: 'blackout', on: isMap(message.payload) ? message.payload.isBlackout === true : true };
+      return { kind: 'blackout', on: isJsonObject(message.payload) ? message.payload.isBlackout === true : true };
     case 'server_state':
       return { kind: 'server_state', isBlackout: message.isBlackout === true, isFrozen: message.isFrozen === true };
     case 'style_update': {

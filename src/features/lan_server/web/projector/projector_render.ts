@@ -5,6 +5,7 @@
 import { alignOf, isColour, type StyleMap, type TextAlign } from './projector_style.ts';
 import { isSafeMediaAddress } from '../../models/lan_style_validation.ts';
 import { sanitizeRedLetterHtml, slideMarkupHtml } from './slide_markup.ts';
+import { displayText, isJsonObject } from '../../../../core/utils/guards.ts';
 
 export const DEFAULT_AMBER = '#d97706';
 export const STANDBY_BADGE = 'ROVIZAV By Ozvel';
@@ -53,19 +54,10 @@ export interface SlideView {
 
 type Map = Readonly<Record<string, unknown>>;
 
-const isMap = (v: unknown): v is Map => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A field as text: numbers are written out, anything else is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 const blank = (s: string) => s.trim() === '';
 const firstGiven = (...values: unknown[]): string => {
   for (const v of values) {
-    const t = textOf(v);
+    const t = displayText(v);
     if (!blank(t)) return t;
   }
   return '';
@@ -104,13 +96,13 @@ function standbyView(payload: Map): SlideView {
 }
 
 function bibleView(payload: Map, extra: Map): SlideView {
-  const content = textOf(payload.content);
-  const redLetter = textOf(extra.redLetterHtml);
-  const parallelText = textOf(extra.parallelText);
+  const content = displayText(payload.content);
+  const redLetter = displayText(extra.redLetterHtml);
+  const parallelText = displayText(extra.parallelText);
   const reference = firstGiven(payload.title, extra.reference);
   return {
     ...EMPTY,
-    pericope: orNull(textOf(extra.pericope)),
+    pericope: orNull(displayText(extra.pericope)),
     primary: reference ? { text: reference, background: null } : null,
     secondary: { text: firstGiven(extra.translation) || 'TB', chorus: false },
     content: content === '' ? null : redLetter !== '' ? { kind: 'html', html: sanitizeRedLetterHtml(redLetter), align: null, caption: false } : { kind: 'text', text: content, align: null },
@@ -123,13 +115,13 @@ function contentAlign(extra: Map, style: StyleMap | null): TextAlign {
 }
 
 function songView(payload: Map, extra: Map, style: StyleMap | null, sessionInfo: boolean): SlideView {
-  const bookCode = textOf(extra.bookCode).trim();
-  const number = textOf(extra.songNumber).trim();
-  const reference = textOf(payload.reference).trim();
+  const bookCode = displayText(extra.bookCode).trim();
+  const number = displayText(extra.songNumber).trim();
+  const reference = displayText(payload.reference).trim();
   const bookLabel = bookCode ? (number ? `${bookCode.toUpperCase()} ${number}` : bookCode.toUpperCase()) : reference.toUpperCase() === 'KIDUNG' ? '' : reference;
   const stanza = firstGiven(extra.stanzaLabel, payload.subtitle);
   const chorus = extra.isChorus === true || /refrein/i.test(stanza);
-  const sessionTitle = textOf(extra.sessionTitle);
+  const sessionTitle = displayText(extra.sessionTitle);
   let primary: PrimaryBadge | null = null;
   let secondary: SecondBadge | null = null;
   if (sessionInfo && !blank(sessionTitle)) {
@@ -140,9 +132,9 @@ function songView(payload: Map, extra: Map, style: StyleMap | null, sessionInfo:
     primary = bookLabel ? { text: bookLabel, background: DEFAULT_AMBER } : null;
     secondary = stanza ? { text: stanza, chorus } : null;
   }
-  const key = textOf(extra.keySignature).trim();
-  const time = textOf(extra.timeSignature).trim();
-  const content = textOf(payload.content);
+  const key = displayText(extra.keySignature).trim();
+  const time = displayText(extra.timeSignature).trim();
+  const content = displayText(payload.content);
   return {
     ...EMPTY,
     primary,
@@ -155,7 +147,7 @@ function songView(payload: Map, extra: Map, style: StyleMap | null, sessionInfo:
 
 function liturgyView(payload: Map, extra: Map, style: StyleMap | null, category: string, sessionInfo: boolean, now: number): SlideView {
   const view: SlideView = { ...EMPTY };
-  const title = textOf(payload.title);
+  const title = displayText(payload.title);
   if (sessionInfo) {
     const sessionTitle = firstGiven(extra.sessionTitle);
     let primary = firstGiven(extra.sessionTitle, extra.badgeText) || category.toUpperCase();
@@ -169,26 +161,26 @@ function liturgyView(payload: Map, extra: Map, style: StyleMap | null, category:
     const dropped = secondUpper === 'COVER' || secondUpper === 'KIDUNG' || secondUpper === 'WARTA' || second.trim() === primary.trim();
     view.secondary = blank(second) || dropped ? null : { text: second, chorus: false };
     view.title = blank(title) || title === primary ? null : title;
-    view.key = orNull(textOf(extra.subheaderText));
-    const slide = textOf(extra.slideNumber);
-    const total = textOf(extra.totalSlides);
+    view.key = orNull(displayText(extra.subheaderText));
+    const slide = displayText(extra.slideNumber);
+    const total = displayText(extra.totalSlides);
     view.indicator = !blank(slide) && !blank(total) ? `Slide ${slide} dari ${total}` : null;
   }
-  const content = textOf(payload.content);
-  const isVideo = category === 'video' || extra.isVideo === true || !blank(textOf(extra.videoPath)) || !blank(textOf(extra.videoUrl));
+  const content = displayText(payload.content);
+  const isVideo = category === 'video' || extra.isVideo === true || !blank(displayText(extra.videoPath)) || !blank(displayText(extra.videoUrl));
   if (isVideo) {
-    const own = textOf(extra.videoUrl);
+    const own = displayText(extra.videoUrl);
     const stamp = firstGiven(extra.videoTimestamp);
     view.video = {
       src: isSafeMediaAddress(own) ? own : `/api/liturgy/video?t=${/^\d{1,16}$/.test(stamp) ? stamp : now}`,
       muted: extra.isMuted === true,
       loop: extra.isLoop === true,
       autoAdvance: extra.autoAdvance === true,
-      caption: orNull(textOf(extra.overlayText).trim()),
+      caption: orNull(displayText(extra.overlayText).trim()),
     };
     return view;
   }
-  if (extra.isImage === true || !blank(textOf(extra.imagePath))) {
+  if (extra.isImage === true || !blank(displayText(extra.imagePath))) {
     view.image = `/api/slide/image?t=${now}`;
     view.content = blank(content) ? null : { kind: 'html', html: slideMarkupHtml(content), align: contentAlign(extra, style), caption: true };
     return view;
@@ -202,8 +194,8 @@ function liturgyView(payload: Map, extra: Map, style: StyleMap | null, category:
  * in for the time stamps of the image and video addresses.
  */
 export function slideView(payload: Map, style: StyleMap | null, now: number): SlideView {
-  const category = (textOf(payload.category) || 'bible').toLowerCase();
-  const extra = isMap(payload.extra) ? payload.extra : {};
+  const category = (displayText(payload.category) || 'bible').toLowerCase();
+  const extra = isJsonObject(payload.extra) ? payload.extra : {};
   const sessionInfo = extra.showSessionInfo !== false;
   let view: SlideView;
   if (payload.id === 'standby' || category === 'system') view = standbyView(payload);

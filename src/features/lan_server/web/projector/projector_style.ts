@@ -4,6 +4,7 @@
 // check counts as absent, so the page falls back to its defaults.
 
 import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, KNOWN_FONT_FAMILIES, VIDEO_PRESET_IDS } from '../../models/lan_style_validation.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 export type StyleMap = Readonly<Record<string, unknown>>;
 
@@ -186,11 +187,10 @@ export function projectorLook(style: StyleMap, options: { lowerThird: boolean; n
 
 /** The style a "style_update" carries: in `extra.style`, else `payload.style`, else `style`. */
 export function styleOfUpdate(message: StyleMap): StyleMap | null {
-  const isMap = (v: unknown): v is StyleMap => typeof v === 'object' && v !== null && !Array.isArray(v);
-  const payload = isMap(message.payload) ? message.payload : null;
-  const extra = payload && isMap(payload.extra) ? payload.extra : isMap(message.extra) ? message.extra : null;
-  if (extra && isMap(extra.style)) return extra.style;
-  if (payload && isMap(payload.style)) return payload.style;
-  if (isMap(message.style)) return message.style;
+  const payload = isJsonObject(message.payload) ? message.payload : null;
+  const extra = payload && isJsonObject(payload.extra) ? payload.extra : isJsonObject(message.extra) ? message.extra : null;
+  if (extra && isJsonObject(extra.style)) return extra.style;
+  if (payload && isJsonObject(payload.style)) return payload.style;
+  if (isJsonObject(message.style)) return message.style;
   return null;
 }

@@ -1,6 +1,6 @@
 // The web reader's texts and requests, from the replies of the Bible routes.
 
-import { isRecord } from '../common/page_replies.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 export interface ReaderBook {
   bookNumber: number;
@@ -42,7 +42,7 @@ export function parseBooks(value: unknown): ReaderBook[] | null {
   if (!Array.isArray(value)) return null;
   const books: ReaderBook[] = [];
   for (const row of value) {
-    if (!isRecord(row) || !isPositiveInt(row.bookNumber) || typeof row.name !== 'string') continue;
+    if (!isJsonObject(row) || !isPositiveInt(row.bookNumber) || typeof row.name !== 'string') continue;
     books.push({ bookNumber: row.bookNumber, name: row.name, chapterCount: isPositiveInt(row.chapterCount) ? row.chapterCount : 1 });
   }
   return books;
@@ -53,7 +53,7 @@ export function parseVerses(value: unknown): ReaderVerse[] | null {
   if (!Array.isArray(value)) return null;
   const verses: ReaderVerse[] = [];
   for (const row of value) {
-    if (!isRecord(row) || !isPositiveInt(row.verse) || typeof row.text !== 'string') continue;
+    if (!isJsonObject(row) || !isPositiveInt(row.verse) || typeof row.text !== 'string') continue;
     verses.push({ verse: row.verse, text: row.text, versionId: typeof row.versionId === 'string' ? row.versionId : '' });
   }
   return verses;

@@ -2,6 +2,8 @@
 // indicators only ever show the server's own state; a button press changes them only through
 // the server's answer.
 
+import { isJsonObject, nonEmptyText } from '../../../../core/utils/guards.ts';
+
 type Json = Record<string, unknown>;
 
 export interface RemotePreview {
@@ -42,16 +44,8 @@ export const INITIAL_REMOTE_STATE: RemoteState = {
 
 const CLEARED_PREVIEW: RemotePreview = { title: '-', subtitle: '', text: '(Layar Kosong)', next: '-' };
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 export function previewOf(payload: Json): RemotePreview {
-  const extra = isMap(payload.extra) ? payload.extra : {};
+  const extra = isJsonObject(payload.extra) ? payload.extra : {};
   let body = typeof payload.content === 'string' ? payload.content : '';
   if (body === '') {
     const video = (typeof payload.category === 'string' && payload.category.toLowerCase() === 'video') || extra.isVideo === true;
@@ -59,10 +53,10 @@ export function previewOf(payload: Json): RemotePreview {
     else if (extra.isImage === true) body = '[Slide Gambar]';
   }
   return {
-    title: text(payload.title) ?? '-',
-    subtitle: text(payload.subtitle) ?? '',
+    title: nonEmptyText(payload.title) ?? '-',
+    subtitle: nonEmptyText(payload.subtitle) ?? '',
     text: body,
-    next: text(extra.nextPreview) ?? text(extra.nextSessionTitle) ?? '-',
+    next: nonEmptyText(extra.nextPreview) ?? nonEmptyText(extra.nextSessionTitle) ?? '-',
   };
 }
 
@@ -75,12 +69,12 @@ export function applyRemoteMessage(state: RemoteState, message: Json): RemoteUpd
   switch (message.action) {
     case 'display': {
       const payload = message.payload;
-      if (!isMap(payload)) return unchanged(state);
+      if (!isJsonObject(payload)) return unchanged(state);
       return { state: { ...state, preview: previewOf(payload), isBlackout: payload.isBlackout === true }, fields: null };
     }
     case 'blackout':
       // Without a payload the message can only mean "on"; flipping here would invert the button.
-      return { state: { ...state, isBlackout: isMap(message.payload) ? message.payload.isBlackout === true : true }, fields: null };
+      return { state: { ...state, isBlackout: isJsonObject(message.payload) ? message.payload.isBlackout === true : true }, fields: null };
     case 'server_state': {
       const next = { ...state };
       if (typeof message.isFrozen === 'boolean') next.isFrozen = message.isFrozen;
@@ -107,10 +101,10 @@ export function applyRemoteMessage(state: RemoteState, message: Json): RemoteUpd
  * frozen slide, so that is the one previewed.
  */
 export function applyRemoteStatus(state: RemoteState, status: unknown): RemoteUpdate {
-  if (!isMap(status)) return unchanged(state);
+  if (!isJsonObject(status)) return unchanged(state);
   const next = { ...state };
-  const payload = isMap(status.frozenPayload) ? status.frozenPayload : status.currentPayload;
-  if (isMap(payload)) {
+  const payload = isJsonObject(status.frozenPayload) ? status.frozenPayload : status.currentPayload;
+  if (isJsonObject(payload)) {
     next.preview = previewOf(payload);
     next.isBlackout = payload.isBlackout === true;
   }
@@ -118,14 +112,14 @@ export function applyRemoteStatus(state: RemoteState, status: unknown): RemoteUp
   if (typeof status.isBlackout === 'boolean') next.isBlackout = status.isBlackout;
   const fields: RemoteFields = {};
   if (typeof status.isTickerEnabled === 'boolean') fields.tickerEnabled = status.isTickerEnabled;
-  if (text(status.tickerText) !== undefined) fields.tickerText = status.tickerText as string;
-  if (text(status.stageAlert) !== undefined) fields.alertText = status.stageAlert as string;
+  if (nonEmptyText(status.tickerText) !== undefined) fields.tickerText = status.tickerText as string;
+  if (nonEmptyText(status.stageAlert) !== undefined) fields.alertText = status.stageAlert as string;
   return { state: next, fields };
 }
 
 /** The reply of a command sent over HTTP reports the server's state after the command. */
 export function applyCommandReply(state: RemoteState, reply: unknown): RemoteState {
-  if (!isMap(reply) || reply.success !== true) return state;
+  if (!isJsonObject(reply) || reply.success !== true) return state;
   const next = { ...state };
   if (typeof reply.isFrozen === 'boolean') next.isFrozen = reply.isFrozen;
   if (typeof reply.isBlackout === 'boolean') next.isBlackout = reply.isBlackout;

@@ -1,6 +1,6 @@
 // The song search's texts and requests, from the replies of the song routes.
 
-import { isRecord } from '../common/page_replies.ts';
+import { isJsonObject } from '../../../../core/utils/guards.ts';
 
 export interface SongItem {
   title: string;
@@ -39,7 +39,7 @@ export function songsPath(query: string): string {
 /** The songs of `/api/songs`; null when the reply is not a list. */
 export function parseSongs(value: unknown): SongItem[] | null {
   if (!Array.isArray(value)) return null;
-  return value.filter(isRecord).map((row) => ({ title: text(row.title), bookCode: text(row.bookCode), lyrics: text(row.lyrics) }));
+  return value.filter(isJsonObject).map((row) => ({ title: text(row.title), bookCode: text(row.bookCode), lyrics: text(row.lyrics) }));
 }
 
 export function songBookLabel(song: SongItem): string {

@@ -1,6 +1,8 @@
 // What the stage monitor shows, computed from the server's messages. The page only copies these
 // texts into its elements (as text, never as markup).
 
+import { isJsonObject, nonEmptyText } from '../../../../core/utils/guards.ts';
+
 type Json = Record<string, unknown>;
 
 export const STAGE_BRAND = 'ROVIZAV By Ozvel';
@@ -37,19 +39,10 @@ export const INITIAL_STAGE_STATE: StageState = {
   alert: null,
 };
 
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A non-empty text, or undefined. */
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
 /** A number or a non-empty text, written as text. */
 function shown(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return text(value);
+  return nonEmptyText(value);
 }
 
 /** Colours reach the style sheet only in the one form a presenter sends. */
@@ -63,21 +56,21 @@ export function isVideoSlide(payload: Json, extra: Json): boolean {
 
 /** The view of one payload; the pill keeps the previous colour until a payload brings one. */
 export function stageViewOf(payload: Json, previousPillColor: string | null): StageView {
-  const extra = isMap(payload.extra) ? payload.extra : {};
-  const title = text(payload.title) ?? '';
+  const extra = isJsonObject(payload.extra) ? payload.extra : {};
+  const title = nonEmptyText(payload.title) ?? '';
 
-  const sessionTitle = text(extra.sessionTitle);
+  const sessionTitle = nonEmptyText(extra.sessionTitle);
   let sessionBadge: string;
   if (sessionTitle !== undefined) {
     const slide = shown(extra.slideNumber);
     const total = shown(extra.totalSlides);
     sessionBadge = slide === undefined ? sessionTitle : `${sessionTitle} (Slide ${slide}${total === undefined ? '' : `/${total}`})`;
   } else {
-    sessionBadge = text(payload.subtitle) ?? STAGE_BRAND;
+    sessionBadge = nonEmptyText(payload.subtitle) ?? STAGE_BRAND;
   }
 
-  const category = text(payload.category);
-  const pill = text(extra.badgeText) ?? (category !== undefined ? category.toUpperCase() : 'LIVE');
+  const category = nonEmptyText(payload.category);
+  const pill = nonEmptyText(extra.badgeText) ?? (category !== undefined ? category.toUpperCase() : 'LIVE');
 
   let body = typeof payload.content === 'string' ? payload.content : '';
   if (body === '') {
@@ -91,7 +84,7 @@ export function stageViewOf(payload: Json, previousPillColor: string | null): St
     pillColor: sessionColorOf(extra.sessionColor) ?? previousPillColor,
     title,
     body,
-    footer: text(extra.nextPreview) ?? text(extra.nextSessionTitle) ?? '-',
+    footer: nonEmptyText(extra.nextPreview) ?? nonEmptyText(extra.nextSessionTitle) ?? '-',
   };
 }
 
@@ -111,13 +104,13 @@ export function applyStageMessage(state: StageState, message: Json): StageState 
     case 'stage_alert':
       return { ...state, alert: stageAlertOf(message.message) };
     case 'display':
-      return isMap(message.payload) ? rendered(state, message.payload) : state;
+      return isJsonObject(message.payload) ? rendered(state, message.payload) : state;
     case 'blackout':
       // Without a payload the message can only mean "on".
-      return { ...state, blackout: isMap(message.payload) ? message.payload.isBlackout === true : true };
+      return { ...state, blackout: isJsonObject(message.payload) ? message.payload.isBlackout === true : true };
     case 'clear': {
       // A cleared screen under a blackout stays dark: the server's payload says which.
-      const dark = isMap(message.payload) && message.payload.isBlackout === true;
+      const dark = isJsonObject(message.payload) && message.payload.isBlackout === true;
       return rendered(state, { id: 'clear', title: '', content: '(Layar Dikosongkan)', isBlackout: dark });
     }
     case 'server_state':
@@ -132,11 +125,11 @@ export function applyStageMessage(state: StageState, message: Json): StageState 
  * congregation still sees the frozen slide, so that is the one shown.
  */
 export function applyStageStatus(state: StageState, status: unknown): StageState {
-  if (!isMap(status)) return state;
+  if (!isJsonObject(status)) return state;
   let next = state;
   if ('stageAlert' in status) next = { ...next, alert: stageAlertOf(status.stageAlert) };
-  const payload = isMap(status.frozenPayload) ? status.frozenPayload : status.currentPayload;
-  if (isMap(payload)) next = rendered(next, payload);
+  const payload = isJsonObject(status.frozenPayload) ? status.frozenPayload : status.currentPayload;
+  if (isJsonObject(payload)) next = rendered(next, payload);
   return next;
 }
 

@@ -6,7 +6,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { hashPin } from '../core/security/admin_pin_hash.ts';
+import { hashPin } from './admin_pin_hash.ts';
 import {
   ADMIN_PIN_LOCKOUT_MS,
   ADMIN_PIN_MAX_FAILURES,
@@ -18,8 +18,9 @@ import {
   DEFAULT_ADMIN_PIN_SETTINGS,
   parseAdminPinSettings,
   type AdminPinSettings,
-} from '../core/security/admin_pin_settings.ts';
-import type { AdminLockStatus, AdminSecurityApi, PinCheckResult } from '../core/security/admin_security_api.ts';
+} from './admin_pin_settings.ts';
+import type { AdminLockStatus, AdminSecurityApi, PinCheckResult } from './admin_security_api.ts';
+import { writeFileAtomic } from '../../host/platform/atomic_file.node.ts';
 
 interface LockState {
   readonly failedAttempts: number;
@@ -81,17 +82,9 @@ function stateText(state: LockState): string {
   return `${JSON.stringify({ failedAttempts: state.failedAttempts, lockoutUntil: state.lockoutUntil })}\n`;
 }
 
-async function writeFileAtomic(file: string, text: string): Promise<void> {
-  await fs.mkdir(path.dirname(file), { recursive: true, mode: 0o700 });
-  const tmp = `${file}.tmp`;
-  const handle = await fs.open(tmp, 'w', 0o600);
-  try {
-    await handle.writeFile(text);
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-  await fs.rename(tmp, file);
+/** Readable by the user alone, in a folder only the user may enter. */
+function writePrivate(file: string, text: string): Promise<void> {
+  return writeFileAtomic(file, text, { mode: 0o600, dirMode: 0o700 });
 }
 
 async function readJson(file: string): Promise<{ found: false } | { found: true; value: unknown; text: string }> {
@@ -166,7 +159,7 @@ export class AdminSecurityHost implements AdminSecurityApi {
       if (!ADMIN_PIN_PATTERN.test(pin)) throw new Error('PIN harus 6 digit angka.');
       const settings: AdminPinSettings = { salt, digest: await hashPin(pin, salt) };
       if (!parseAdminPinSettings(settings)) throw new Error('Garam PIN tidak valid.');
-      await writeFileAtomic(this.settingsFile, `${JSON.stringify(settings)}\n`);
+      await writePrivate(this.settingsFile, `${JSON.stringify(settings)}\n`);
       await this.writeState(OPEN);
     });
   }
@@ -199,6 +192,6 @@ export class AdminSecurityHost implements AdminSecurityApi {
   }
 
   private writeState(state: LockState): Promise<void> {
-    return writeFileAtomic(this.stateFile, stateText(state));
+    return writePrivate(this.stateFile, stateText(state));
   }
 }

@@ -1,28 +1,26 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BridgeHost } from '../../core/bridge/bridge_host.ts';
-import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
-import { HomeWidgetService, type WidgetAction } from '../../features/home_widget/services/home_widget_service.ts';
-import { HOME_WIDGET_METHODS, HomeWidgetStore } from './home_widget_store.node.ts';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
+import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
+import { HomeWidgetStore } from './home_widget_store.node.ts';
 
 let dir: string;
 let removeDir: () => void;
 beforeEach(() => ({ dir, cleanup: removeDir } = tempDir()));
 afterEach(() => {
-  HomeWidgetService.bind(null);
   vi.restoreAllMocks();
   removeDir();
 });
 
-/** A host with the widget store, and the app's widget service bound to it. */
+/** A host with the widget store, and the app's widget service on it. */
 function connect(register = true) {
   const bridge = new BridgeHost();
   const store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
-  if (register) bridge.registerService('homeWidget', store, HOME_WIDGET_METHODS);
-  HomeWidgetService.bind(createInProcessBridge(bridge));
-  return { store, service: HomeWidgetService.instance };
+  if (register) bridge.registerService(HomeWidgetBridge, store);
+  return { store, service: new HomeWidgetService(createInProcessBridge(bridge)) };
 }
 
 const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true));

@@ -2,12 +2,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BridgeHost } from '../core/bridge/bridge_host.ts';
-import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../core/database/testing/fixture_db.node.ts';
-import { hashPin } from '../core/security/admin_pin_hash.ts';
-import { ADMIN_PIN_SETTINGS_FILE, ADMIN_PIN_STATE_FILE, DEFAULT_ADMIN_PIN_SETTINGS, parseAdminPinSettings } from '../core/security/admin_pin_settings.ts';
-import { ADMIN_SECURITY_METHODS, type AdminSecurityApi } from '../core/security/admin_security_api.ts';
+import { BridgeHost } from '../bridge/bridge_host.ts';
+import type { Remote } from '../bridge/bridge_types.ts';
+import { createInProcessBridge } from '../bridge/in_process_bridge.ts';
+import { tempDir } from '../database/testing/fixture_db.node.ts';
+import { hashPin } from './admin_pin_hash.ts';
+import { ADMIN_PIN_SETTINGS_FILE, ADMIN_PIN_STATE_FILE, DEFAULT_ADMIN_PIN_SETTINGS, parseAdminPinSettings } from './admin_pin_settings.ts';
+import { AdminSecurityBridge, type AdminSecurityApi } from './admin_security_api.ts';
 import { AdminSecurityHost, BROKEN_SETTINGS_MESSAGE, randomSalt } from './admin_security_host.node.ts';
 
 let dir: string;
@@ -166,9 +167,10 @@ describe('AdminSecurityHost', () => {
 
   it('answers over the bridge with the check only', async () => {
     const host = new BridgeHost({ onError: () => {} });
-    host.registerService('adminSecurity', lockIn(), ADMIN_SECURITY_METHODS);
+    host.registerService(AdminSecurityBridge, lockIn());
     const client = createInProcessBridge(host);
-    const remote = client.remote<AdminSecurityApi & { changePin(pin: string): Promise<void> }>('adminSecurity');
+    // The app's view with the host's own method added: the host still refuses it.
+    const remote = client.remote(AdminSecurityBridge) as Remote<AdminSecurityApi & { changePin(pin: string): Promise<void> }>;
     expect(await remote.verifyPin('123456')).toMatchObject({ ok: true });
     expect(await remote.status()).toMatchObject({ isLockedOut: false });
     await expect(remote.changePin('111111')).rejects.toThrow('Metode tidak dikenal');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BroadcastStream, ObservableValue } from './lan_observable.ts';
+import { BroadcastStream, ListenerSet, ObservableValue } from './observable.ts';
 
 describe('ObservableValue', () => {
   it('tells its listeners at once of a change only; a new map is always a change', () => {
@@ -45,5 +45,25 @@ describe('BroadcastStream', () => {
     await Promise.resolve();
     // "one" went out while only a listened, and a left before the delivery.
     expect(heard).toEqual(['b:two']);
+  });
+});
+
+describe('ListenerSet', () => {
+  it('calls each function once, skips one removed earlier in the same round, and survives a failing one', () => {
+    const errors: unknown[] = [];
+    const set = new ListenerSet<string>((error) => errors.push(error));
+    const heard: string[] = [];
+    const twice = (v: string) => heard.push(`twice:${v}`);
+    set.add(twice);
+    set.add(twice);
+    set.add(() => {
+      stopLater();
+      throw new Error('broken screen');
+    });
+    const stopLater = set.add((v) => heard.push(`later:${v}`));
+    set.add((v) => heard.push(`last:${v}`));
+    set.notify('one');
+    expect(heard).toEqual(['twice:one', 'last:one']);
+    expect(errors).toHaveLength(1);
   });
 });

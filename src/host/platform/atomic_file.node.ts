@@ -1,0 +1,31 @@
+// Files replaced whole and at once: written beside the old one, flushed, then renamed over it, so
+// a crash leaves either the old or the new file and never half of one.
+
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export interface AtomicWriteOptions {
+  /** The file's mode when it is made; 0o666 less the umask unless told. */
+  mode?: number;
+  /** The mode of the folders made for it. */
+  dirMode?: number;
+}
+
+/** Replaces `file` with `data`. A failed write removes its temporary file and rejects. */
+export async function writeFileAtomic(file: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+  await fs.mkdir(path.dirname(file), { recursive: true, mode: options.dirMode });
+  const tmp = `${file}.tmp`;
+  const handle = await fs.open(tmp, 'w', options.mode ?? 0o666);
+  try {
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fs.rename(tmp, file);
+  } catch (error) {
+    await fs.rm(tmp, { force: true }).catch(() => undefined);
+    throw error;
+  }
+}
