@@ -10,7 +10,14 @@ const TARGETS = {
   'src/f/screen.tsx': 'export const Screen = () => null;\n',
   'src/f/camera.browser.ts': 'export const camera = 1;\n',
   'src/f/model.ts': 'export const model = 1;\n',
+  'src/features/notes/models/note.ts': 'export const note = 1;\n',
+  'src/features/notes/public.ts': "export { note } from './models/note.ts';\n",
+  'src/features/notes/feature.browser.ts': 'export const notesFeature = {};\n',
+  'src/testing/harness.tsx': 'export const mount = () => null;\n',
 };
+
+const inside = (file: string, spec: string) =>
+  `${file}: feature "songbook" imports "${spec}" inside feature "notes" (use its feature.browser.ts or public module)`;
 
 const uiInPure = (spec: string) =>
   `src/f/a.ts: pure module imports UI package "${spec}" at run time (use \`import type\`, or move the code to a .tsx or .browser.ts file)`;
@@ -69,7 +76,17 @@ describe('the boundary checker', () => {
     ['a screen and a browser module using UI packages', 'src/f/a.tsx', "import { Button } from '@mui/material';\nimport '@fontsource/inter';", []],
     ['a browser module using a gesture package', 'src/f/a.browser.ts', "import { useDrag } from '@use-gesture/react';", []],
     ['a test mounting React', 'src/f/a.test.ts', "import { createElement } from 'react';", []],
-    ['the theme module being split', 'src/core/theme/app_theme.ts', "import { createTheme } from '@mui/material/styles';", []],
+
+    // features meet through their records and public modules; test support stays in tests
+    ['a feature using another one\'s record and public module', 'src/features/songbook/a.tsx', "import { notesFeature } from '../notes/feature.browser.ts';\nimport { note } from '../notes/public.ts';", []],
+    ['a feature reaching into another one', 'src/features/songbook/a.tsx', "import { note } from '../notes/models/note.ts';", [inside('src/features/songbook/a.tsx', '../notes/models/note.ts')]],
+    ['a feature naming a type inside another one', 'src/features/songbook/a.ts', "import type { note } from '../notes/models/note.ts';", [inside('src/features/songbook/a.ts', '../notes/models/note.ts')]],
+    ['a feature loading another one\'s module later', 'src/features/songbook/a.tsx', "const load = () => import('../notes/models/note.ts');", [inside('src/features/songbook/a.tsx', '../notes/models/note.ts')]],
+    ['a feature using its own inner modules', 'src/features/notes/a.tsx', "import { note } from './models/note.ts';", []],
+    ['the registry reaching into features', 'src/features/registry.browser.ts', "import { note } from './notes/models/note.ts';", []],
+    ['a test of one feature spying on another one\'s module', 'src/features/songbook/a.test.tsx', "import { note } from '../notes/models/note.ts';", []],
+    ['a module importing test support', 'src/f/a.tsx', "import { mount } from '../testing/harness.tsx';", ['src/f/a.tsx: module imports test support "../testing/harness.tsx"']],
+    ['a test importing test support', 'src/f/a.test.tsx', "import { mount } from '../testing/harness.tsx';", []],
   ] as const)('%s', (_, file, text, problems) => {
     expect(problemsOf(file, text)).toEqual(problems);
   });

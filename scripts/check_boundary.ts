@@ -38,11 +38,6 @@ const SCANNED = ['src', 'scripts', 'bench', 'e2e'];
 const HOST_PACKAGES = /^((better-sqlite3|ws|fastify|tsx)(\/|$)|@fastify\/)/;
 const UI_PACKAGES = /^((react|react-dom)(\/|$)|@(mui|emotion|dnd-kit|use-gesture|fontsource)\/)/;
 
-/** Pure files allowed to import UI packages for now. */
-const UI_IN_PURE_ALLOWED = new Set([
-  'src/core/theme/app_theme.ts', // being split into its pure colour tokens and the MUI theme
-]);
-
 export function sideOf(file: string): Side {
   if (file.endsWith('.node.ts')) return 'host';
   if (file.endsWith('.tsx') || file.endsWith('.browser.ts')) return 'app';
@@ -58,12 +53,29 @@ const hostPackagesOnHost: Rule = ({ bounded, side, spec }) =>
 const sideToSide: Rule = ({ bounded, side, spec, targetSide }) =>
   bounded && targetSide !== null && targetSide !== 'pure' && targetSide !== side ? `${side} module imports ${targetSide} module "${spec}"` : null;
 
-const noUiInPure: Rule = ({ bounded, side, spec, typeOnly, file }) =>
-  bounded && side === 'pure' && !typeOnly && UI_PACKAGES.test(spec) && !UI_IN_PURE_ALLOWED.has(file)
+const noUiInPure: Rule = ({ bounded, side, spec, typeOnly }) =>
+  bounded && side === 'pure' && !typeOnly && UI_PACKAGES.test(spec)
     ? `pure module imports UI package "${spec}" at run time (use \`import type\`, or move the code to a .tsx or .browser.ts file)`
     : null;
 
-export const RULES: readonly Rule[] = [namesExtension, hostPackagesOnHost, sideToSide, noUiInPure];
+const FEATURE_FILE = /^src\/features\/([^/]+)\/(.+)$/;
+/** What a feature offers the others: its registry record and its public modules. */
+const FEATURE_DOORS = /^(feature\.browser\.ts|public\.(ts|tsx|node\.ts|browser\.ts))$/;
+
+const featuresMeetThroughTheirDoors: Rule = ({ bounded, file, target, spec }) => {
+  if (!bounded || target === null) return null;
+  const from = FEATURE_FILE.exec(file);
+  const to = FEATURE_FILE.exec(target);
+  if (!from || !to || from[1] === to[1] || FEATURE_DOORS.test(to[2])) return null;
+  return `feature "${from[1]}" imports "${spec}" inside feature "${to[1]}" (use its feature.browser.ts or public module)`;
+};
+
+const testSupportInTests: Rule = ({ bounded, file, target, spec }) =>
+  bounded && target !== null && target.startsWith('src/testing/') && !file.startsWith('src/testing/')
+    ? `module imports test support "${spec}"`
+    : null;
+
+export const RULES: readonly Rule[] = [namesExtension, hostPackagesOnHost, sideToSide, noUiInPure, featuresMeetThroughTheirDoors, testSupportInTests];
 
 interface ImportRef {
   spec: string;

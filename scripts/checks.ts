@@ -1,4 +1,4 @@
-// The static checks, side by side: the three TypeScript projects and the boundary checker. Each
+// The static checks, side by side: the three TypeScript projects, the boundary checker and ESLint. Each
 // one's output is kept and shown whole once it has ended, so that parallel runs never interleave.
 //   npx tsx scripts/checks.ts            (npm run typecheck)
 
@@ -47,6 +47,8 @@ export const CHECKS: readonly Step[] = [
   tsc('test'),
   tsc('app'),
   tsc('host'),
+  // A warning fails the check too: the hooks rules' warnings are the ones that find stale effects.
+  { name: 'lint', args: [packageBin('eslint'), '--cache', '--cache-location', 'dist/.eslintcache', '--max-warnings', '0', '.'] },
   { name: 'boundary', args: ['--import', 'tsx', 'scripts/check_boundary.ts'] },
 ];
 

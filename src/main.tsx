@@ -13,7 +13,7 @@ import { bridgeClientProvider } from './core/bridge/bridge_provider.ts';
 import { AppContainer } from './core/state/app_container.ts';
 import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
-import { AppTheme } from './core/theme/app_theme.ts';
+import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
 import { castDisplayServiceProvider } from './features/lan_server/services/cast_display_service.browser.ts';

@@ -9,7 +9,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect } from 'react';
 import { Navigator } from './core/navigation/navigator.tsx';
 import { SnackBarHost } from './core/navigation/snack_bar_host.tsx';
-import { AppTheme } from './core/theme/app_theme.ts';
+import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { useWatch } from './core/state/state_hooks.tsx';
 import { BibleReaderScreen } from './features/bible_reader/screens/bible_reader_screen.tsx';
 import { readerProvider } from './features/bible_reader/providers/reader_provider.ts';

@@ -10,7 +10,7 @@ import type { HistoryPort, Route } from '../navigation/navigator_state.ts';
 import { dialogRoute, pageRoute, sheetRoute } from '../navigation/routes.tsx';
 import { ProviderContainer } from '../state/notifier.ts';
 import { ProviderScope } from '../state/state_hooks.tsx';
-import { AppTheme } from '../theme/app_theme.ts';
+import { AppTheme } from '../theme/app_theme.browser.ts';
 import { LAZY_FAILURE_TEXT, lazyCall, lazyComponent, lazyModule, lazyReload, lazyRoute, type RouteKind } from './lazy_screen.tsx';
 
 afterEach(() => {

@@ -100,14 +100,14 @@ function FailureButtons({ onClose }: { onClose: () => void }) {
 }
 
 /** The frame of each kind while the real view is not there: a spinner, or the failure. */
-function placeholderRoute(kind: RouteKind, name: string, failed: boolean): Route<unknown> {
+function placeholderRoute(kind: RouteKind, name: string, failed: boolean, title = name): Route<unknown> {
   const body = (handle: RouteHandle<unknown>): ReactNode => {
     const close = () => handle.pop();
     switch (kind) {
       case 'page':
         return (
           <>
-            <PageAppBar title={name} onBack={close} />
+            <PageAppBar title={title} onBack={close} />
             {failed ? (
               <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
                 <FailureText />
@@ -123,7 +123,7 @@ function placeholderRoute(kind: RouteKind, name: string, failed: boolean): Route
       case 'dialog':
         return failed ? (
           <>
-            <DialogTitle>{name}</DialogTitle>
+            <DialogTitle>{title}</DialogTitle>
             <DialogContent>
               <FailureText />
             </DialogContent>
@@ -137,7 +137,7 @@ function placeholderRoute(kind: RouteKind, name: string, failed: boolean): Route
       case 'sheet':
         return failed ? (
           <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
             <FailureText />
             <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
               <FailureButtons onClose={close} />
@@ -180,12 +180,13 @@ function LazyRouteView<M, T>(props: {
   module: LazyModule<M>;
   kind: RouteKind;
   name: string;
+  title?: string;
   build: (module: M) => Route<T>;
   render: RouteRenderProps<T>;
 }) {
   const state = useLazyModule(props.module);
   if (state && 'module' in state) return <>{props.build(state.module).render(props.render)}</>;
-  const placeholder = placeholderRoute(props.kind, props.name, state !== null) as Route<T>;
+  const placeholder = placeholderRoute(props.kind, props.name, state !== null, props.title) as Route<T>;
   return <>{placeholder.render(props.render)}</>;
 }
 
@@ -193,6 +194,8 @@ export interface LazyRouteSpec<M, A extends unknown[], T> {
   kind: RouteKind;
   /** The route's name until its module has arrived; the real route's name after. */
   name: string;
+  /** What the stand-in shows as its title, where it is not the name. */
+  title?: string;
   build: (module: M, ...args: A) => Route<T>;
 }
 
@@ -210,7 +213,7 @@ export function lazyRoute<M, A extends unknown[], T>(module: LazyModule<M>, spec
       get name() {
         return real?.name ?? spec.name;
       },
-      render: (props) => <LazyRouteView module={module} kind={spec.kind} name={spec.name} build={build} render={props} />,
+      render: (props) => <LazyRouteView module={module} kind={spec.kind} name={spec.name} title={spec.title} build={build} render={props} />,
     };
   };
 }
@@ -221,15 +224,12 @@ type CallStatus = 'loading' | 'done' | 'failed';
 interface CallWaitingStatus {
   current: CallStatus;
   readonly changed: Set<() => void>;
-  /** The spinner dialog's handle once it shows. */
-  handle: RouteHandle<unknown> | null;
 }
 
-function CallWaiting({ status, handle, name }: { status: CallWaitingStatus; handle: RouteHandle<unknown>; name: string }) {
+function CallWaiting(props: { status: CallWaitingStatus; handle: RouteHandle<unknown>; name: string; onShown: (handle: RouteHandle<unknown>) => void }) {
+  const { status, handle, name, onShown } = props;
   const [current, setCurrent] = useState(status.current);
-  useLayoutEffect(() => {
-    status.handle = handle;
-  }, [status, handle]);
+  useLayoutEffect(() => onShown(handle), [onShown, handle]);
   useEffect(() => {
     const update = () => setCurrent(status.current);
     status.changed.add(update);
@@ -265,12 +265,15 @@ export function lazyCall<M, A extends unknown[], R>(
 ): (...args: A) => Promise<R | null> {
   return async (...args: A): Promise<R | null> => {
     if (module.loaded) return run(module.loaded, ...args);
-    const status: CallWaitingStatus = { current: 'loading', changed: new Set(), handle: null };
+    const status: CallWaitingStatus = { current: 'loading', changed: new Set() };
     let shown = false;
+    // The spinner dialog's handle once it is on screen.
+    let waiting: RouteHandle<unknown> | null = null;
+    const onShown = (handle: RouteHandle<unknown>) => void (waiting = handle);
     const show = () => {
       shown = true;
       void AppNavigator.push(
-        dialogRoute<unknown>((handle) => <CallWaiting status={status} handle={handle} name={name} />, { name, dismissible: false }),
+        dialogRoute<unknown>((handle) => <CallWaiting status={status} handle={handle} name={name} onShown={onShown} />, { name, dismissible: false }),
       );
     };
     const settle = (next: CallStatus) => {
@@ -291,7 +294,7 @@ export function lazyCall<M, A extends unknown[], R>(
     clearTimeout(timer);
     settle('done');
     // Closed before the call, so what the call opens is not put under a spinner about to go.
-    status.handle?.pop();
+    (waiting as RouteHandle<unknown> | null)?.pop();
     return run(loaded, ...args);
   };
 }

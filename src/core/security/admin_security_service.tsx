@@ -121,6 +121,8 @@ interface PinAuthDialogProps {
   handle: RouteHandle<boolean>;
 }
 
+// A component despite its leading underscore, which marks it private to this file as its name is given.
+/* eslint-disable react-hooks/rules-of-hooks */
 export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogProps) {
   const [pin, setPin] = useState('');
   const [obscure, setObscure] = useState(true);
@@ -266,4 +268,5 @@ export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogPro
       </DialogActions>
     </>
   );
-}
+}/* eslint-enable react-hooks/rules-of-hooks */
+

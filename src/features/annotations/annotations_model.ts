@@ -2,7 +2,7 @@
 // merged by their text, the printable record of a merged note, and the texts of its entries.
 
 import { GroupedVerseNote, type NoteWithVerse } from '../../core/database/models.ts';
-import { PersonalNoteModel } from '../notes/models/personal_note_model.ts';
+import { PersonalNoteModel } from '../notes/public.ts';
 
 /** What every list row of the page has: a bookmark, highlight, verse note or history entry. */
 export interface AnnotationRow {

@@ -1,6 +1,6 @@
 // The audio Bible player.
 
-import type { ReaderState } from '../bible_reader/models/reader_state.ts';
+import type { ReaderState } from '../bible_reader/public.ts';
 import { defineFeature } from '../feature_record.browser.ts';
 
 /** The name the audio player shows for a book number. */

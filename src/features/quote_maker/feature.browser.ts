@@ -2,7 +2,7 @@
 
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import type { ReaderState } from '../bible_reader/models/reader_state.ts';
+import type { ReaderState } from '../bible_reader/public.ts';
 import { defineFeature } from '../feature_record.browser.ts';
 import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
 

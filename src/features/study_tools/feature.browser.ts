@@ -10,7 +10,7 @@ const strong = lazyModule(() => import('./widgets/strong_dialog.tsx'));
 const adminSettings = lazyModule(() => import('./widgets/admin_settings_dialog.tsx'));
 
 export const studyToolScreens = {
-  dictionary: lazyRoute(dictionary, { kind: 'page', name: 'Kamus Alkitab', build: (m) => m.BibleDictionaryScreen.route() }),
+  dictionary: lazyRoute(dictionary, { kind: 'page', name: 'Kamus Alkitab', title: 'Kamus Istilah Rovizav', build: (m) => m.BibleDictionaryScreen.route() }),
   strongDialog: lazyCall(strong, 'Studi Kata & Strong Lexicon', (m, context: NavigatorContext | null, args: { testament: string }) =>
     m.StrongDialog.show(context, args),
   ),

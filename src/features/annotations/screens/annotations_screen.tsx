@@ -336,12 +336,14 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
 
   useEffect(() => {
     open.current = true;
+    // The counter itself, not a value read from it: the cleanup ends every load still under way.
+    const sequence = loadSeq;
     void _loadAll();
     return () => {
       open.current = false;
-      loadSeq.current++;
+      sequence.current++;
     };
-    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const groups = useMemo(() => groupNotes(view.noteRows), [view.noteRows]);

@@ -166,7 +166,7 @@ export function BibleReaderScreen() {
   const onToggleVerse = useCallback((verse: number) => reader.toggleVerseSelection(verse), [reader]);
 
   const tryScroll = useCallback(
-    (verse: number, attempt: number) => {
+    function attemptScroll(verse: number, attempt: number) {
       if (!mounted.current) return;
       const scroller = scrollRef.current;
       const row = verseKeys.current.get(verse);
@@ -182,7 +182,7 @@ export function BibleReaderScreen() {
           const max = scroller.scrollHeight - scroller.clientHeight;
           if (max > 0) scroller.scrollTop = estimatedVerseOffset(verse, count, max);
         }
-        setTimeout(() => tryScroll(verse, attempt + 1), SCROLL_RETRY_MS);
+        setTimeout(() => attemptScroll(verse, attempt + 1), SCROLL_RETRY_MS);
         return;
       }
       reader.clearTargetVerse();

@@ -204,9 +204,11 @@ export function QuickJumpDialog() {
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
+    // The counter itself, not a value read from it: the cleanup ends every load still under way.
+    const sequence = loadSeq;
     return () => {
       open.current = false;
-      loadSeq.current++;
+      sequence.current++;
     };
   }, []);
 

@@ -8,7 +8,7 @@ import { Navigator } from '../../../core/navigation/navigator.tsx';
 import type { HistoryPort } from '../../../core/navigation/navigator_state.ts';
 import { showBottomSheet } from '../../../core/navigation/routes.tsx';
 import { useWatch } from '../../../core/state/state_hooks.tsx';
-import { AppTheme } from '../../../core/theme/app_theme.ts';
+import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { memoryHistory, renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';

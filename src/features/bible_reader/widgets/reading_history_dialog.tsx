@@ -125,12 +125,14 @@ export function ReadingHistoryDialog() {
 
   useEffect(() => {
     open.current = true;
+    // The counter itself, not a value read from it: the cleanup ends every load still under way.
+    const sequence = loadSeq;
     void _loadHistory();
     return () => {
       open.current = false;
-      loadSeq.current++;
+      sequence.current++;
     };
-    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const _clearHistory = async () => {

@@ -429,7 +429,7 @@ export class LanServerService {
       await this.preferences.set(LAN_PIN_ENABLED_KEY, { type: 'bool', value: this._isPinEnabled });
     } catch (error) {
       this.log(`Error saving LAN PIN settings: ${errorText(error)}`);
-      throw new Error(`Pengaturan PIN LAN gagal disimpan: ${errorText(error)}`);
+      throw new Error(`Pengaturan PIN LAN gagal disimpan: ${errorText(error)}`, { cause: error });
     }
   }
 

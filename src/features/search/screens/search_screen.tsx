@@ -86,9 +86,11 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   const open = useRef(true);
   useEffect(() => {
     open.current = true;
+    // The counter itself, not a value read from it: the cleanup ends every load still under way.
+    const sequence = searchSeq;
     return () => {
       open.current = false;
-      searchSeq.current++;
+      sequence.current++;
     };
   }, []);
 

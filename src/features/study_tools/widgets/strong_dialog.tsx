@@ -163,12 +163,14 @@ export function StrongDialogView({ testament }: { testament: string }) {
 
   useEffect(() => {
     open.current = true;
+    // The counter itself, not a value read from it: the cleanup ends every load still under way.
+    const sequence = seq;
     void _loadInitial();
     return () => {
       open.current = false;
-      seq.current++;
+      sequence.current++;
     };
-    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
   const submit = (event: FormEvent) => {

@@ -14,7 +14,7 @@ export async function request(pins: PinStore, path: string, kind: ReplyKind, opt
   } catch {
     return { ok: false, error: NETWORK_FAILURE_TEXT };
   }
-  let text = '';
+  let text: string;
   try {
     text = await response.text();
   } catch {
