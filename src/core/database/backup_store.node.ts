@@ -4,6 +4,7 @@
 
 import type Database from 'better-sqlite3';
 import { APP_CREATOR, BACKUP_APP_NAME } from '../app_settings.ts';
+import { isJsonObject } from '../utils/guards.ts';
 import { localIsoNow } from '../utils/local_time.ts';
 import { BACKUP_TABLES, type BackupMap, type BackupTable } from './backup_map.ts';
 
@@ -25,9 +26,6 @@ export function exportUserData(db: Db): BackupMap {
   for (const table of BACKUP_TABLES) data[table] = db.prepare(`SELECT * FROM ${table}`).all() as Row[];
   return { version: 1, app: BACKUP_APP_NAME, creator: APP_CREATOR, exported_at: localIsoNow(), data };
 }
-
-const isPlainMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function columnValue(table: string, column: string, value: unknown, position: number): string | number | null {
   const where = `baris ke-${position} tabel ${table}, kolom ${column}`;
@@ -56,8 +54,8 @@ function storedNoteKeys(db: Db): Set<string> {
  * Throws BackupImportError (Indonesian message) or the database's error; nothing is written then.
  */
 export function importUserData(db: Db, backup: unknown): Record<string, number> {
-  if (!isPlainMap(backup)) throw new BackupImportError('Cadangan tidak valid: isinya harus berupa objek JSON');
-  const tables = isPlainMap(backup.data) ? backup.data : backup;
+  if (!isJsonObject(backup)) throw new BackupImportError('Cadangan tidak valid: isinya harus berupa objek JSON');
+  const tables = isJsonObject(backup.data) ? backup.data : backup;
   const result: Record<string, number> = {};
   const restore = db.transaction(() => {
     const storedNotes = storedNoteKeys(db);
@@ -74,7 +72,7 @@ export function importUserData(db: Db, backup: unknown): Record<string, number> 
           count++;
           return;
         }
-        if (!isPlainMap(element)) return;
+        if (!isJsonObject(element)) return;
         const row: Record<string, string | number | null> = {};
         for (const [key, value] of Object.entries(element)) {
           if (table === 'personal_notes' && key === 'id') continue;

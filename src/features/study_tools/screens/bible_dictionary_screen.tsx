@@ -3,12 +3,10 @@
 // the book button beside it opens the passage in the reader.
 
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import ClearRounded from '@mui/icons-material/ClearRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,9 +17,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import { useTheme } from '@mui/material/styles';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useId, useMemo, useState } from 'react';
@@ -37,6 +33,7 @@ import {
   type BibleDictionaryEntry,
 } from '../data/bible_dictionary_data.ts';
 import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
@@ -271,34 +268,17 @@ export function BibleDictionaryScreen() {
       />
 
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
+        <SearchField
           hiddenLabel
           variant="filled"
           size="small"
           value={text}
           placeholder={DICTIONARY_SEARCH_HINT}
           onChange={(event) => setText(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': DICTIONARY_SEARCH_HINT },
-            input: {
-              disableUnderline: true,
-              sx: { borderRadius: '12px' },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                query !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton size="small" edge="end" aria-label="Hapus pencarian" onClick={() => setText('')}>
-                      <ClearRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
+          label={DICTIONARY_SEARCH_HINT}
+          inputSx={{ borderRadius: '12px' }}
+          showClear={query !== ''}
+          onClear={() => setText('')}
         />
       </Box>
 
