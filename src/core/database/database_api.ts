@@ -1,12 +1,12 @@
-// The database operations the app may call over the bridge. The host's DatabaseHelper implements
-// them; the handle and the private steps of opening stay on the host.
+// The database operations the app may call over the bridge: the core's own (the Bible, the
+// reader's marks, the whole-app backup) here, each feature's beside it, all served by the host's
+// one DatabaseHelper. The handle and the private steps of opening stay on the host.
 
-import type { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
-import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
-import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
-import type { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
-import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
-import { defineService } from '../bridge/bridge_service.ts';
+import { AUDIO_DOWNLOAD_DATABASE_METHODS, type AudioDownloadDatabaseApi } from '../../features/audio_bible/audio_bible_database_api.ts';
+import { DEVOTION_DATABASE_METHODS, type DevotionDatabaseApi } from '../../features/devotion/devotion_database_api.ts';
+import { PERSONAL_NOTE_DATABASE_METHODS, type PersonalNoteDatabaseApi } from '../../features/notes/notes_database_api.ts';
+import { SONGBOOK_DATABASE_METHODS, type SongbookDatabaseApi } from '../../features/songbook/songbook_database_api.ts';
+import { defineService, type MethodMap } from '../bridge/bridge_service.ts';
 import type { BackupMap } from './backup_map.ts';
 import type {
   BibleBook,
@@ -22,7 +22,7 @@ import type {
   VerseNote,
 } from './models.ts';
 
-export interface DatabaseApi {
+export interface CoreDatabaseApi {
   ensureDatabaseReady(): Promise<void>;
   getBooks(): Promise<BibleBook[]>;
   getChapterVerses(versionId: string, bookNumber: number, chapter: number): Promise<BibleVerse[]>;
@@ -56,48 +56,12 @@ export interface DatabaseApi {
   updateVerseNotesByIds(ids: readonly number[], content: string): Promise<void>;
   deleteVerseNotesByIds(ids: readonly number[]): Promise<void>;
   getAllNotesWithVerse(): Promise<NoteWithVerse[]>;
-  getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]>;
-
-  getSongBooks(): Promise<SongBookModel[]>;
-  saveSongBooks(books: readonly SongBookModel[]): Promise<void>;
-  getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]>;
-  searchSongs(query: string, options?: { bookCode?: string | null }): Promise<SongModel[]>;
-  getSong(bookCode: string, songNumber: string): Promise<SongModel | null>;
-  getFavoriteSongs(): Promise<SongModel[]>;
-  getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null>;
-  toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean>;
-  saveSongs(songs: readonly SongModel[]): Promise<void>;
-  getSongMidiDownload(bookCode: string, songNumber: string): Promise<SongMidiDownload | null>;
-  saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void>;
-  deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void>;
-  getAudioDownload(bookNumber: number, chapter: number): Promise<AudioDownload | null>;
-  saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void>;
-  deleteAudioDownload(bookNumber: number, chapter: number): Promise<void>;
-
-  getDevotionsByDate(date: string): Promise<DevotionModel[]>;
-  getDevotionByDate(date: string): Promise<DevotionModel | null>;
-  getLatestDevotion(): Promise<DevotionModel | null>;
-  getRandomDevotion(): Promise<DevotionModel | null>;
-  getDevotionById(id: number): Promise<DevotionModel | null>;
-  getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null>;
-  getDevotionsList(options?: { favoritesOnly?: boolean; query?: string | null; year?: number | null }): Promise<DevotionModel[]>;
-  getAvailableYears(): Promise<number[]>;
-  getDevotionsCount(): Promise<number>;
-  saveDevotions(devotions: readonly DevotionModel[]): Promise<void>;
-  toggleDevotionFavorite(devotionId: number): Promise<boolean>;
-
-  savePersonalNote(note: PersonalNoteModel): Promise<number>;
-  getPersonalNotes(options?: { category?: string | null; query?: string | null }): Promise<PersonalNoteModel[]>;
-  deletePersonalNote(id: number): Promise<void>;
-
-  getReadingPlanCompletedDays(planId: string): Promise<number[]>;
-  setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void>;
 
   exportAllUserData(): Promise<BackupMap>;
   importAllUserData(backup: unknown): Promise<Record<string, number>>;
 }
 
-export const DatabaseBridge = defineService<DatabaseApi>()('database', {
+const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   ensureDatabaseReady: true,
   getBooks: true,
   getChapterVerses: true,
@@ -122,38 +86,16 @@ export const DatabaseBridge = defineService<DatabaseApi>()('database', {
   updateVerseNotesByIds: true,
   deleteVerseNotesByIds: true,
   getAllNotesWithVerse: true,
-  getDevotionsForChapter: true,
-  getSongBooks: true,
-  saveSongBooks: true,
-  getSongsByBook: true,
-  searchSongs: true,
-  getSong: true,
-  getFavoriteSongs: true,
-  getAdjacentSong: true,
-  toggleSongFavorite: true,
-  saveSongs: true,
-  getSongMidiDownload: true,
-  saveSongMidiDownload: true,
-  deleteSongMidiDownload: true,
-  getAudioDownload: true,
-  saveAudioDownload: true,
-  deleteAudioDownload: true,
-  getDevotionsByDate: true,
-  getDevotionByDate: true,
-  getLatestDevotion: true,
-  getRandomDevotion: true,
-  getDevotionById: true,
-  getAdjacentDevotion: true,
-  getDevotionsList: true,
-  getAvailableYears: true,
-  getDevotionsCount: true,
-  saveDevotions: true,
-  toggleDevotionFavorite: true,
-  savePersonalNote: true,
-  getPersonalNotes: true,
-  deletePersonalNote: true,
-  getReadingPlanCompletedDays: true,
-  setReadingPlanDayCompleted: true,
   exportAllUserData: true,
   importAllUserData: true,
+};
+
+export interface DatabaseApi extends CoreDatabaseApi, SongbookDatabaseApi, AudioDownloadDatabaseApi, DevotionDatabaseApi, PersonalNoteDatabaseApi {}
+
+export const DatabaseBridge = defineService<DatabaseApi>()('database', {
+  ...CORE_DATABASE_METHODS,
+  ...SONGBOOK_DATABASE_METHODS,
+  ...AUDIO_DOWNLOAD_DATABASE_METHODS,
+  ...DEVOTION_DATABASE_METHODS,
+  ...PERSONAL_NOTE_DATABASE_METHODS,
 });
