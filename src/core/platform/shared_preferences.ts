@@ -1,6 +1,7 @@
 // The app's view of the preferences store: loaded once, then read synchronously by screens.
 // Writes update the local copy at once and are stored by the host; a failed write is reported
-// to the caller and the local copy goes back to the stored value.
+// to the caller and the local copy goes back to what the host holds, unless a later write of the
+// key is still under way.
 
 import { requireBridge } from '../bridge/bridge_provider.ts';
 import { AppContainer } from '../state/app_container.ts';
@@ -39,10 +40,17 @@ export class SharedPreferences {
     return loading;
   }
 
+  private readonly values: PreferenceMap;
+  /** The newest write of each key still under way. */
+  private readonly writing = new Map<string, object>();
+
   private constructor(
     private readonly api: PreferencesApi,
-    private readonly values: PreferenceMap,
-  ) {}
+    /** What the host holds. */
+    private readonly stored: PreferenceMap,
+  ) {
+    this.values = { ...stored };
+  }
 
   private read<T extends keyof ValueMap>(key: string, type: T): ValueMap[T] | null {
     const entry = this.values[key];
@@ -89,28 +97,31 @@ export class SharedPreferences {
     return this.write(key, { type: 'stringList', value: [...value] });
   }
 
-  async remove(key: string): Promise<void> {
-    const before = this.values[key];
-    delete this.values[key];
-    try {
-      await this.api.remove(key);
-    } catch (error) {
-      if (before) this.values[key] = before;
-      throw error;
-    }
+  remove(key: string): Promise<void> {
+    return this.change(key, undefined, () => this.api.remove(key));
   }
 
-  private async write(key: string, value: PreferenceValue): Promise<void> {
-    const before = this.values[key];
-    this.values[key] = value;
+  private write(key: string, value: PreferenceValue): Promise<void> {
+    return this.change(key, value, () => this.api.set(key, value));
+  }
+
+  private async change(key: string, value: PreferenceValue | undefined, store: () => Promise<void>): Promise<void> {
+    const mine = {};
+    this.writing.set(key, mine);
+    put(this.values, key, value);
     try {
-      await this.api.set(key, value);
+      await store();
+      put(this.stored, key, value);
     } catch (error) {
-      if (this.values[key] === value) {
-        if (before) this.values[key] = before;
-        else delete this.values[key];
-      }
+      if (this.writing.get(key) === mine) put(this.values, key, this.stored[key]);
       throw error;
+    } finally {
+      if (this.writing.get(key) === mine) this.writing.delete(key);
     }
   }
+}
+
+function put(map: PreferenceMap, key: string, value: PreferenceValue | undefined): void {
+  if (value) map[key] = value;
+  else delete map[key];
 }

@@ -11,8 +11,26 @@ export interface AtomicWriteOptions {
   dirMode?: number;
 }
 
-/** Replaces `file` with `data`. A failed write removes its temporary file and rejects. */
-export async function writeFileAtomic(file: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+// One write at a time per file: two at once would share the temporary file, and one would rename
+// or remove what the other is still writing.
+const writing = new Map<string, Promise<void>>();
+
+/**
+ * Replaces `file` with `data`, after the writes of the same file called before. A failed write
+ * removes its temporary file and rejects with its first error.
+ */
+export function writeFileAtomic(file: string, data: string | Uint8Array, options: AtomicWriteOptions = {}): Promise<void> {
+  const key = path.resolve(file);
+  const run = (writing.get(key) ?? Promise.resolve()).then(() => replace(file, data, options));
+  const settled = run.catch(() => undefined);
+  writing.set(key, settled);
+  void settled.then(() => {
+    if (writing.get(key) === settled) writing.delete(key);
+  });
+  return run;
+}
+
+async function replace(file: string, data: string | Uint8Array, options: AtomicWriteOptions): Promise<void> {
   await fs.mkdir(path.dirname(file), { recursive: true, mode: options.dirMode });
   const tmp = `${file}.tmp`;
   const handle = await fs.open(tmp, 'w', options.mode ?? 0o666);
@@ -20,9 +38,11 @@ export async function writeFileAtomic(file: string, data: string | Uint8Array, o
     try {
       await handle.writeFile(data);
       await handle.sync();
-    } finally {
-      await handle.close();
+    } catch (error) {
+      await handle.close().catch(() => undefined);
+      throw error;
     }
+    await handle.close();
     await fs.rename(tmp, file);
   } catch (error) {
     await fs.rm(tmp, { force: true }).catch(() => undefined);

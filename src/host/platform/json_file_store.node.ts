@@ -1,5 +1,6 @@
-// One value kept in memory and in one JSON file: the file is read on first use, every change is
-// written after the writes before it, and each write replaces the whole file atomically.
+// One value kept in memory and in one JSON file: the file is read on first use, each change is
+// made after the ones before it and becomes the value only once its file is written, so a failed
+// write (a full disk) leaves memory and file as they were.
 
 import { promises as fs } from 'node:fs';
 import { writeFileAtomic } from './atomic_file.node.ts';
@@ -22,7 +23,7 @@ export interface JsonFileStoreOptions<T> {
 export class JsonFileStore<T> {
   private current: T;
   private loaded: Promise<void> | null = null;
-  private writing: Promise<void> = Promise.resolve();
+  private changing: Promise<void> = Promise.resolve();
 
   constructor(
     readonly file: string,
@@ -31,22 +32,26 @@ export class JsonFileStore<T> {
     this.current = options.empty();
   }
 
-  /** The current value (the store's own: copy it before handing it out). */
+  /** The stored value (the store's own: copy it before handing it out). */
   async get(): Promise<T> {
     await this.load();
     return this.current;
   }
 
   /**
-   * Replaces the value with `change(current)`, at once and in call order, then writes it. A change
-   * that answers with the same value writes nothing. A failed write rejects; the value stays.
+   * Writes `change(stored)`, in call order, and then makes it the value. A change that answers with
+   * the same value writes nothing. A failed write rejects and the stored value stays.
    */
-  async update(change: (current: T) => T): Promise<void> {
-    await this.load();
-    const next = change(this.current);
-    if (next === this.current) return;
-    this.current = next;
-    return this.persist();
+  update(change: (stored: T) => T): Promise<void> {
+    const run = this.changing.then(async () => {
+      await this.load();
+      const next = change(this.current);
+      if (next === this.current) return;
+      await writeFileAtomic(this.file, JSON.stringify(this.options.encode(next)), { mode: this.options.mode });
+      this.current = next;
+    });
+    this.changing = run.catch(() => undefined);
+    return run;
   }
 
   private load(): Promise<void> {
@@ -65,12 +70,5 @@ export class JsonFileStore<T> {
       }
     })();
     return this.loaded;
-  }
-
-  /** Each write takes the value current when it runs, so a queued write never writes an old one. */
-  private persist(): Promise<void> {
-    const next = this.writing.then(() => writeFileAtomic(this.file, JSON.stringify(this.options.encode(this.current)), { mode: this.options.mode }));
-    this.writing = next.catch(() => undefined);
-    return next;
   }
 }

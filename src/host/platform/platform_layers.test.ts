@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PreferencesApi } from '../../core/platform/preference_value.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PreferencesApi, PreferenceValue } from '../../core/platform/preference_value.ts';
 import { preferencesProvider, SharedPreferences } from '../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../core/state/notifier.ts';
 import { appContainer, resetContainer } from '../../testing/test_container.ts';
@@ -9,11 +9,13 @@ import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node.ts';
 import { PreferencesStore } from './preferences_store.node.ts';
 import { SecureStore } from './secure_store.node.ts';
+import { fillDiskAt } from './testing/full_disk.node.ts';
 
 let dir: string;
 let cleanup: () => void;
 beforeEach(() => ({ dir, cleanup } = tempDir()));
 afterEach(() => {
+  vi.restoreAllMocks();
   resetContainer();
   cleanup();
 });
@@ -67,6 +69,39 @@ describe('PreferencesStore', () => {
   });
 });
 
+describe('PreferencesStore on a full disk', () => {
+  const OLD: PreferenceValue = { type: 'string', value: 'lama' };
+  const file = () => path.join(dir, 'prefs.json');
+  async function storeWithOld() {
+    const store = new PreferencesStore(file());
+    await store.set('a', OLD);
+    return store;
+  }
+
+  it.each<[string, (store: PreferencesStore) => Promise<void>]>([
+    ['a set', (store) => store.set('a', { type: 'string', value: 'baru' })],
+    ['a removal', (store) => store.remove('a')],
+    ['a clear', (store) => store.clear()],
+  ])('keeps the stored values when %s cannot be written', async (_, change) => {
+    const store = await storeWithOld();
+    fillDiskAt('write');
+    await expect(change(store)).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(await store.getAll()).toEqual({ a: OLD });
+    expect(await new PreferencesStore(file()).getAll()).toEqual({ a: OLD });
+    expect(readdirSync(dir)).toEqual(['prefs.json']);
+  });
+
+  it('stores a change queued behind a failed one without the failed one', async () => {
+    const store = await storeWithOld();
+    fillDiskAt('write');
+    const results = await Promise.allSettled([store.set('a', { type: 'string', value: 'baru' }), store.set('b', { type: 'bool', value: true })]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    const expected = { a: OLD, b: { type: 'bool', value: true } };
+    expect(await store.getAll()).toEqual(expected);
+    expect(await new PreferencesStore(file()).getAll()).toEqual(expected);
+  });
+});
+
 describe('SharedPreferences', () => {
   it('reads synchronously after one load and tells kinds apart', async () => {
     const store = new PreferencesStore(path.join(dir, 'prefs.json'));
@@ -97,6 +132,37 @@ describe('SharedPreferences', () => {
     expect(prefs.getString('a')).toBe('lama');
     await expect(prefs.setBool('b', true)).rejects.toThrow('disk full');
     expect(prefs.containsKey('b')).toBe(false);
+  });
+});
+
+describe('SharedPreferences with writes under way', () => {
+  type Op = ['set', string] | ['remove'];
+  /** A store whose writes of "a" settle, in call order, as `outcomes` say. */
+  function storeSettling(outcomes: readonly ('ok' | 'fails')[]) {
+    const settle: (() => void)[] = [];
+    const write = () =>
+      new Promise<void>((resolve, reject) => {
+        const outcome = outcomes[settle.length];
+        settle.push(() => (outcome === 'ok' ? resolve() : reject(new Error('disk full'))));
+      });
+    return { api: { getAll: async () => ({ a: { type: 'string' as const, value: 'lama' } }), set: write, remove: write, clear: async () => {} }, settle };
+  }
+
+  it.each<[string, Op[], ('ok' | 'fails')[], string | null]>([
+    ['two sets that both fail', [['set', 'satu'], ['set', 'dua']], ['fails', 'fails'], 'lama'],
+    ['a set and a removal that both fail', [['set', 'satu'], ['remove']], ['fails', 'fails'], 'lama'],
+    ['a set that is stored, then one that fails', [['set', 'satu'], ['set', 'dua']], ['ok', 'fails'], 'satu'],
+    ['a removal that is stored, then a set that fails', [['remove'], ['set', 'dua']], ['ok', 'fails'], null],
+  ])('after %s, shows what the host holds', async (_, ops, outcomes, expected) => {
+    const { api, settle } = storeSettling(outcomes);
+    useStore(api);
+    const prefs = await SharedPreferences.getInstance();
+    const writes = ops.map((op) => (op[0] === 'set' ? prefs.setString('a', op[1]) : prefs.remove('a')).catch(() => 'failed'));
+    for (const [i, release] of settle.entries()) {
+      release();
+      expect(await writes[i]).toBe(outcomes[i] === 'ok' ? undefined : 'failed');
+    }
+    expect(prefs.getString('a')).toBe(expected);
   });
 });
 

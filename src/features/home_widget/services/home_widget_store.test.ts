@@ -1,9 +1,10 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fillDiskAt } from '../../../host/platform/testing/full_disk.node.ts';
 import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
 
@@ -85,6 +86,15 @@ describe('the last chapter read', () => {
     const { store } = connect();
     await expect(store.updateLastRead(data as never)).rejects.toThrow(/Data widget tidak valid/);
     expect(await store.lastRead()).toBeNull();
+  });
+
+  it('keeps the chapter stored before when the next one cannot be written', async () => {
+    const { store } = connect();
+    await store.updateLastRead({ bookName: 'Yohanes', chapter: 3, bookNumber: 43 });
+    fillDiskAt('write');
+    await expect(store.updateLastRead({ bookName: 'Roma', chapter: 8, bookNumber: 45 })).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(await store.lastRead()).toEqual({ bookName: 'Yohanes', chapter: 3, bookNumber: 43 });
+    expect(readdirSync(dir)).toEqual(['home_widget.json']);
   });
 
   it('starts without a last chapter when its file cannot be read', async () => {
