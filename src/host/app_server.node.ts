@@ -10,7 +10,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
-import type { BridgeChannel, ChannelReceiver } from '../core/bridge/bridge_types.ts';
+import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
 import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
 import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
@@ -102,8 +102,15 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   let allowedOrigins = new Set<string>();
 
   await app.register(fastifyWebsocket, {
+    options: { maxPayload: MAX_FRAME_BYTES },
     // An unclean disconnect is normal; no logging (the request line holds the token).
-    errorHandler: (_error, socket) => socket.terminate(),
+    errorHandler: (error, socket) => {
+      // ws is closing it already, with 1009 for the peer to read.
+      if ((error as NodeJS.ErrnoException).code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') {
+        return console.log(`Bridge: refused a frame of more than ${MAX_FRAME_BYTES / 1024 / 1024} MiB and closed its connection`);
+      }
+      socket.terminate();
+    },
   });
   // After the plugin's own hook, which marks upgrade requests so a refused one has its socket closed.
   app.addHook('onRequest', async (request, reply) => {

@@ -2,14 +2,16 @@ import http from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
-import { createBridgeClient } from '../core/bridge/bridge_client.ts';
+import { createBridgeClient, createReconnectingBridgeClient } from '../core/bridge/bridge_client.ts';
+import { bridgeCodec } from '../core/bridge/bridge_codec.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { defineService } from '../core/bridge/bridge_service.ts';
+import { FRAME_TOO_BIG_CODE, FrameKind, MAX_FRAME_BYTES } from '../core/bridge/bridge_types.ts';
 import { startAppServer, webSocketChannel, type AppServer } from './app_server.node.ts';
 
-const Echo = defineService<{ back(value: unknown): unknown }>()('echo', { back: true });
+const Echo = defineService<{ back(value: unknown): unknown; size(bytes: Uint8Array): number }>()('echo', { back: true, size: true });
 
 const TOKEN = 'token-uji-yang-cukup-panjang';
 let staticDir: string;
@@ -22,7 +24,7 @@ beforeAll(async () => {
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Rovizav</title><div id="root"></div>');
   writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
   const host = new BridgeHost();
-  host.registerService(Echo, { back: (value: unknown) => value });
+  host.registerService(Echo, { back: (value: unknown) => value, size: (bytes: Uint8Array) => bytes.byteLength });
   server = await startAppServer({
     host,
     staticDir,
@@ -103,6 +105,39 @@ describe('the bridge socket', () => {
     const code = new Promise((resolve) => socket.once('close', resolve));
     socket.send('bukan biner');
     expect(await code).toBe(1003);
+  });
+
+  it('takes a frame as large as the cap, and closes with 1009 and logs one line for a larger one', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
+    const call = (size: number) => bridgeCodec.encode([FrameKind.rpc, { t: 'q', i: 'c', m: 'echo.size', a: [new Uint8Array(size)] }]);
+    const largest = MAX_FRAME_BYTES - (call(70_000).byteLength - 70_000);
+    expect(call(largest).byteLength).toBe(MAX_FRAME_BYTES);
+    const socket = (await openSocket()) as WebSocket;
+    const answer = new Promise((resolve) => socket.once('message', (data: Buffer) => resolve(bridgeCodec.decode(new Uint8Array(data)))));
+    socket.send(call(largest));
+    expect(await answer).toMatchObject([FrameKind.rpc, { t: 's', i: 'c', r: largest }]);
+
+    const closed = new Promise((resolve) => socket.once('close', resolve));
+    socket.send(call(largest + 1));
+    expect(await closed).toBe(1009);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/^Bridge: refused a frame[^\n]*$/)]]);
+  });
+
+  it('refuses in the app a call too large for the host, and keeps the connection', async () => {
+    let opened = 0;
+    const client = await createReconnectingBridgeClient({
+      open: async () => {
+        opened++;
+        return webSocketChannel((await openSocket()) as WebSocket);
+      },
+      retryDelays: [10],
+    });
+    const echo = client.remote(Echo);
+    await expect(echo.size(new Uint8Array(MAX_FRAME_BYTES))).rejects.toMatchObject({ code: FRAME_TOO_BIG_CODE, message: 'Data terlalu besar (batas 32 MB)' });
+    expect(await echo.back('masih tersambung')).toBe('masih tersambung');
+    expect(opened).toBe(1);
+    client.close();
   });
 });
 

@@ -5,7 +5,17 @@
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, Topic, TopicName } from './bridge_service.ts';
-import { disconnectedError, FrameKind, type BridgeChannel, type Frame, type Remote, type TopicListener, type Unsubscribe } from './bridge_types.ts';
+import {
+  disconnectedError,
+  FrameKind,
+  frameTooBigError,
+  MAX_FRAME_BYTES,
+  type BridgeChannel,
+  type Frame,
+  type Remote,
+  type TopicListener,
+  type Unsubscribe,
+} from './bridge_types.ts';
 
 export interface BridgeClient {
   remote<Api extends object>(service: ServiceDeclaration<Api, Record<string, TopicName>>): Remote<Api>;
@@ -58,7 +68,7 @@ class ClientSession implements BridgeClient {
     const link: Link = {
       channel,
       rpc: createBirpc<RemoteFunctions, object>(Object.create(null), {
-        post: (message) => channel.send(this.codec.encode([FrameKind.rpc, message])),
+        post: (message) => this.send(link, [FrameKind.rpc, message]),
         on: (fn) => {
           deliverRpc = fn;
         },
@@ -121,8 +131,11 @@ class ClientSession implements BridgeClient {
     return this.link.rpc.$call(`${service}.${method}`, ...args.slice(0, count));
   }
 
+  /** Throws for a frame the host would refuse: the call fails and the connection stays. */
   private send(link: Link, frame: Frame): void {
-    link.channel.send(this.codec.encode(frame));
+    const bytes = this.codec.encode(frame);
+    if (bytes.byteLength > MAX_FRAME_BYTES) throw frameTooBigError();
+    link.channel.send(bytes);
   }
 
   private lose(link: Link): void {

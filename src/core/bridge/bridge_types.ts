@@ -60,6 +60,17 @@ export function disconnectedError(): Error {
   return Object.assign(new Error(DISCONNECTED_MESSAGE), { code: DISCONNECTED_CODE });
 }
 
+/**
+ * The largest frame the host takes from the app, with room for an uploaded picture as a data
+ * address; it closes a connection that sends a larger one. The app refuses such a call itself.
+ */
+export const MAX_FRAME_BYTES = 32 * 1024 * 1024;
+export const FRAME_TOO_BIG_CODE = 'BRIDGE_FRAME_TOO_BIG';
+
+export function frameTooBigError(): Error {
+  return Object.assign(new Error(`Data terlalu besar (batas ${MAX_FRAME_BYTES / 1024 / 1024} MB)`), { code: FRAME_TOO_BIG_CODE });
+}
+
 /** The codes of the errors a call gets when the host has no such service, or no such method. */
 export const UNKNOWN_SERVICE_CODE = 'BRIDGE_UNKNOWN_SERVICE';
 export const UNKNOWN_METHOD_CODE = 'BRIDGE_UNKNOWN_METHOD';
