@@ -23,3 +23,6 @@ export class DatabaseUnavailableError extends Error {
 export function isDatabaseUnavailable(error: unknown): error is Error & { code: typeof DATABASE_UNAVAILABLE_CODE } {
   return error instanceof Error && (error as { code?: unknown }).code === DATABASE_UNAVAILABLE_CODE;
 }
+
+/** No room for the database, told by the message: the flag itself does not cross the bridge. */
+export const isDiskFullError = (error: unknown): boolean => isDatabaseUnavailable(error) && error.message === DISK_FULL_MESSAGE;

@@ -166,7 +166,8 @@ export class DatabaseHelper implements DatabaseApi {
       log: defaultLog,
       writeCopy: writeInChunks,
       busyTimeoutMs: 5000,
-      ...options,
+      // An option passed as undefined keeps its default.
+      ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as DatabaseHelperOptions),
     };
     this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
     this.schemas = appSchemas(options.songCatalogue);

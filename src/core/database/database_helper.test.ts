@@ -2,7 +2,7 @@ import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, 
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node.ts';
-import { DATABASE_UNAVAILABLE_CODE, DATABASE_UNAVAILABLE_MESSAGE } from './database_errors.ts';
+import { DATABASE_UNAVAILABLE_CODE, DATABASE_UNAVAILABLE_MESSAGE, DISK_FULL_MESSAGE } from './database_errors.ts';
 import { leaveCrashed, openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
 
 const SOUND_VERSES = [
@@ -242,6 +242,70 @@ describe('a file that is not damaged is never replaced', () => {
     expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
     h.close();
     expect(readdirSync(path.dirname(dbPath)).sort()).toEqual([DATABASE_FILE_NAME]);
+  });
+});
+
+describe('a copy that cannot be written', () => {
+  /** Writes the copy, or, while `failing` is set, part of it and then fails as the disk would. */
+  function flakyDisk(code: string) {
+    const disk = {
+      failing: true,
+      write: async (file: string, data: Buffer) => {
+        if (!disk.failing) return writeFileSync(file, data);
+        writeFileSync(file, data.subarray(0, 100));
+        throw Object.assign(new Error(`${code}: write failed`), { code });
+      },
+    };
+    return disk;
+  }
+
+  it.each([
+    ['no room on the disk', 'ENOSPC', DISK_FULL_MESSAGE],
+    ['a used-up quota', 'EDQUOT', DISK_FULL_MESSAGE],
+    ['another write error', 'EIO', DATABASE_UNAVAILABLE_MESSAGE],
+  ])('on a first start with %s leaves no file behind, says so, and is made at the next use', async (_label, code, message) => {
+    const disk = flakyDisk(code);
+    const h = helper({ writeCopy: disk.write });
+    await expect(h.database).rejects.toMatchObject({ name: 'DatabaseUnavailableError', code: DATABASE_UNAVAILABLE_CODE, message });
+    await expect(h.getBooks()).rejects.toMatchObject({ message });
+    expect(readdirSync(path.dirname(dbPath))).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('Error copying initial asset database: '))).toEqual([
+      `Error copying initial asset database: ${code}: write failed`,
+      `Error copying initial asset database: ${code}: write failed`,
+    ]);
+
+    disk.failing = false;
+    expect((await h.getBooks()).length).toBe(5);
+    h.close();
+    expect(readdirSync(path.dirname(dbPath))).toEqual([DATABASE_FILE_NAME]);
+  });
+
+  it('never opens an empty file in place of the copy', async () => {
+    writeFileSync(dbPath, '');
+    const disk = flakyDisk('ENOSPC');
+    const h = helper({ writeCopy: disk.write });
+    await expect(h.database).rejects.toMatchObject({ message: DISK_FULL_MESSAGE });
+    expect(statSync(dbPath).size).toBe(0);
+    expect(readdirSync(path.dirname(dbPath))).toEqual([DATABASE_FILE_NAME]);
+
+    disk.failing = false;
+    expect((await h.getBooks()).length).toBe(5);
+    h.close();
+  });
+
+  it('lets a damaged file that still holds its tables serve, and the repair says why it was not made', async () => {
+    existingFile((db) => db.exec('DELETE FROM books'));
+    const disk = flakyDisk('ENOSPC');
+    const h = helper({ writeCopy: disk.write });
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    await expect(h.ensureDatabaseReady()).rejects.toMatchObject({ message: DISK_FULL_MESSAGE });
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+
+    disk.failing = false;
+    await h.ensureDatabaseReady();
+    expect((await h.getBooks()).length).toBe(5);
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    h.close();
   });
 });
 
