@@ -56,7 +56,8 @@ function runAndKill(runMs: number): Promise<number> {
     });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code, signal) => {
+    // 'close' comes once stdout is read to its end, so no told batch is still in the pipe.
+    child.on('close', (code, signal) => {
       if (timer) clearTimeout(timer);
       if (signal === 'SIGKILL') resolve(told);
       else reject(new Error(`the writer ended by itself (${code}): ${stderr}`));

@@ -171,7 +171,7 @@ describe('copy rule', () => {
   });
 });
 
-describe('a file that is not damaged is never replaced', () => {
+describe('a crash, a lock or a journal never costs the file or its rows', () => {
   const unavailable = { name: 'DatabaseUnavailableError', code: DATABASE_UNAVAILABLE_CODE, message: DATABASE_UNAVAILABLE_MESSAGE };
 
   /** A crash in a transaction large enough to reach the file: its books and highlights are gone there. */
