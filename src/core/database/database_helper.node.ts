@@ -26,6 +26,7 @@ import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
 import { countOf, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
 import type { DatabaseApi } from './database_api.ts';
+import { DatabaseUnavailableError } from './database_errors.ts';
 import {
   BibleBook,
   BiblePericope,
@@ -46,6 +47,8 @@ export type { Db };
 
 export const DATABASE_FILE_NAME = 'rovizav_v8.db';
 const COPY_CHUNK_BYTES = 1_048_576;
+/** The files SQLite keeps beside a database under its name: the rollback journal, and WAL's two. */
+const SIDE_FILE_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
 
 export interface DatabaseHelperOptions {
   /** The platform's databases folder; the file is `rovizav_v8.db` inside it. */
@@ -59,7 +62,17 @@ export interface DatabaseHelperOptions {
   /** The built-in song catalogue written into `songs` by the table set-up. */
   songCatalogue?: () => readonly SongCatalogueRecord[];
   log?: (line: string) => void;
+  /** Writes the asset's bytes to the temporary file; injectable so tests can fail it as a full disk does. */
+  writeCopy?: (file: string, data: Buffer) => Promise<void>;
+  /** How long a statement waits for another process's lock before it fails. */
+  busyTimeoutMs?: number;
 }
+
+/** What the check of the file at the path found. */
+type FileCheck =
+  | { sound: true; db: Db }
+  /** `readable`: the Bible tables can be read, so the file can serve while no copy can be made. */
+  | { sound: false; reason: string; readable: boolean };
 
 const defaultLog = (line: string) => console.log(line);
 
@@ -67,6 +80,36 @@ const defaultLog = (line: string) => console.log(line);
 export function likeContains(query: string): string {
   return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/** Writes `data` in 1 MiB chunks and flushes it, so no second full copy is held while writing. */
+async function writeInChunks(file: string, data: Buffer): Promise<void> {
+  const fh = await fs.open(file, 'w');
+  try {
+    for (let offset = 0; offset < data.length; offset += COPY_CHUNK_BYTES) {
+      await fh.write(data, offset, Math.min(COPY_CHUNK_BYTES, data.length - offset));
+    }
+    await fh.sync();
+  } finally {
+    await fh.close();
+  }
+}
+
+const codeOf = (error: unknown): string => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+};
+
+const isDiskFull = (error: unknown): boolean => ['ENOSPC', 'EDQUOT', 'SQLITE_FULL'].includes(codeOf(error));
+
+/**
+ * A failure that says the file itself is not a usable Bible database: not a database, corrupt, or
+ * lacking the tables and columns the counts read (an SQL error of those fixed statements).
+ */
+const isDamage = (error: unknown): boolean => {
+  if (!(error instanceof Database.SqliteError)) return false;
+  const code = codeOf(error);
+  return code === 'SQLITE_NOTADB' || code === 'SQLITE_ERROR' || code.startsWith('SQLITE_CORRUPT');
+};
 
 async function exists(file: string): Promise<boolean> {
   try {
@@ -100,6 +143,8 @@ export class DatabaseHelper implements DatabaseApi {
     Pick<DatabaseHelperOptions, 'songCatalogue'>;
   private _db: Db | null = null;
   private _opening: Promise<Db> | null = null;
+  /** The copy that the last opening could not make, while a damaged file serves in its place. */
+  private _copyFailure: DatabaseUnavailableError | null = null;
   /** TB accompanies the annotation lists; a file without TB uses its own reference version. */
   private _listVersion = 'TB';
   /** Every indexed word, one per line, of the connection it was read from. */
@@ -119,7 +164,10 @@ export class DatabaseHelper implements DatabaseApi {
       minBooks: 66,
       minReferenceVerses: 30_000,
       log: defaultLog,
-      ...options,
+      writeCopy: writeInChunks,
+      busyTimeoutMs: 5000,
+      // An option passed as undefined keeps its default.
+      ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as DatabaseHelperOptions),
     };
     this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
     this.schemas = appSchemas(options.songCatalogue);
@@ -178,6 +226,8 @@ export class DatabaseHelper implements DatabaseApi {
       // already closed
     }
     await this.database;
+    // The damaged file still serves what it holds, but the repair was not made: say why.
+    if (this._copyFailure) throw this._copyFailure;
   }
 
   /** Closes the held handle; the next use opens the file again. For tests and shutdown. */
@@ -189,11 +239,27 @@ export class DatabaseHelper implements DatabaseApi {
   }
 
   private async _initDatabase(): Promise<Db> {
-    const reason = await this._copyReason();
+    this._copyFailure = null;
+    const check = await this._checkFile();
+    let db: Db;
     let replacedPath: string | null = null;
-    if (reason) replacedPath = await this._copyAsset(reason);
-
-    const db = new Database(this.dbPath);
+    if (check.sound) {
+      db = check.db;
+    } else {
+      try {
+        replacedPath = await this._copyAsset(check.reason);
+      } catch (error) {
+        // A file that still holds the Bible tables serves until a copy can be made; any other
+        // file (none, an empty one, a foreign one) is never opened in its place.
+        if (!check.readable) throw error;
+        this._copyFailure = error as DatabaseUnavailableError;
+      }
+      try {
+        db = this._connect();
+      } catch (error) {
+        throw this._unavailable(error);
+      }
+    }
     try {
       // Schema version 1, as every release opened it; the layout itself is told by the record of applied steps.
       if ((db.pragma('user_version', { simple: true }) as number) === 0) db.pragma('user_version = 1');
@@ -204,38 +270,63 @@ export class DatabaseHelper implements DatabaseApi {
       this._listVersion = this._hasVersion(db, 'TB') ? 'TB' : this._referenceVersion(db);
     } catch (error) {
       db.close();
-      throw error;
+      throw this._unavailable(error);
     }
     return db;
   }
 
-  /** Why the shipped database must be copied over the file, or null when the file is sound. */
-  private async _copyReason(): Promise<string | null> {
-    let size: number;
+  /**
+   * Opens the file for reading and writing; it must exist, so that a failed copy never turns into
+   * an empty database at the path.
+   */
+  private _connect(): Db {
+    return new Database(this.dbPath, { fileMustExist: true, timeout: this.options.busyTimeoutMs });
+  }
+
+  /** The failure of an opening as the callers get it, logged once with the cause. */
+  private _unavailable(error: unknown): DatabaseUnavailableError {
+    if (error instanceof DatabaseUnavailableError) return error;
+    this.log(`Error opening ${DATABASE_FILE_NAME}: ${(error as Error).message ?? error}; the file is kept`);
+    return new DatabaseUnavailableError(isDiskFull(error), { cause: error });
+  }
+
+  /**
+   * Whether the file at the path serves, on a connection that may write: its first read rolls back
+   * the journal of a transaction that a crash interrupted, so the checks see the last commit. Only
+   * what makes the file unusable asks for the shipped copy; a lock, a read-only file or folder, or
+   * any other fault of the moment fails the opening and leaves the file and its journal as they are.
+   */
+  private async _checkFile(): Promise<FileCheck> {
     try {
-      size = (await fs.stat(this.dbPath)).size;
+      await fs.stat(this.dbPath);
     } catch (error) {
-      return (error as NodeJS.ErrnoException).code === 'ENOENT' ? 'missing' : 'length unreadable';
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { sound: false, reason: 'missing', readable: false };
+      throw this._unavailable(error);
     }
+    let db: Db | null = null;
+    try {
+      db = this._connect();
+      const books = countOf(db, 'SELECT COUNT(*) FROM books');
+      const reason = await this._shortfall(db, books);
+      if (reason === null) return { sound: true, db };
+      db.close();
+      return { sound: false, reason, readable: true };
+    } catch (error) {
+      db?.close();
+      if (isDamage(error)) return { sound: false, reason: `unreadable (${(error as Error).message})`, readable: false };
+      throw this._unavailable(error);
+    }
+  }
+
+  /** What the copy rule finds missing in a readable file, or null when nothing is. */
+  private async _shortfall(db: Db, books: number): Promise<string | null> {
+    const size = (await fs.stat(this.dbPath)).size;
     if (size < this.options.minFileBytes) return `length ${size} below ${this.options.minFileBytes}`;
-    let ro: Db | null = null;
-    try {
-      ro = new Database(this.dbPath, { readonly: true, fileMustExist: true });
-      const books = countOf(ro, 'SELECT COUNT(*) FROM books');
-      if (books < this.options.minBooks) return `only ${books} books`;
-      const version = this._referenceVersion(ro);
-      const verses = countOf(ro, 'SELECT COUNT(*) FROM verses WHERE version_id = ?', version);
-      if (verses < this.options.minReferenceVerses) return `only ${verses} verses of ${version}`;
-      return null;
-    } catch (error) {
-      return `unreadable (${(error as Error).message})`;
-    } finally {
-      try {
-        ro?.close();
-      } catch {
-        // ignored
-      }
-    }
+    if (books < this.options.minBooks) return `only ${books} books`;
+    const version = this._referenceVersion(db);
+    const verses = countOf(db, 'SELECT COUNT(*) FROM verses WHERE version_id = ?', version);
+    if (verses < this.options.minReferenceVerses) return `only ${verses} verses of ${version}`;
+    return null;
   }
 
   private _hasVersion(db: Db, versionId: string): boolean {
@@ -263,40 +354,37 @@ export class DatabaseHelper implements DatabaseApi {
   }
 
   /**
-   * Writes the asset in place of the file. The file being replaced is moved aside, not deleted,
-   * until its user rows have been carried into the new one. Returns that kept file, if any.
+   * Writes the asset in place of the file. The file being replaced is moved aside with its journal,
+   * not deleted, until its user rows have been carried into the new one. Returns that kept file,
+   * if any. A failed copy leaves the path as it found it and throws.
    */
   private async _copyAsset(reason: string): Promise<string | null> {
     const tmp = `${this.dbPath}.tmp`;
-    let replaced: string | null = null;
+    const moved: [from: string, to: string][] = [];
     try {
       await fs.mkdir(this.options.databasesDir, { recursive: true });
       await fs.rm(tmp, { force: true });
-      const asset = await fs.readFile(this.options.assetPath);
-      const fh = await fs.open(tmp, 'w');
-      try {
-        for (let offset = 0; offset < asset.length; offset += COPY_CHUNK_BYTES) {
-          await fh.write(asset, offset, Math.min(COPY_CHUNK_BYTES, asset.length - offset));
-        }
-        await fh.sync();
-      } finally {
-        await fh.close();
-      }
-      if (await exists(this.dbPath)) {
-        replaced = `${this.dbPath}.replaced-${Date.now()}`;
-        await fs.rename(this.dbPath, replaced);
-        await fs.rm(`${this.dbPath}-journal`, { force: true }).catch(() => undefined);
+      await this.options.writeCopy(tmp, await fs.readFile(this.options.assetPath));
+      const replaced = `${this.dbPath}.replaced-${Date.now()}`;
+      const hadFile = await exists(this.dbPath);
+      // A journal goes with its file: SQLite finds it by the file's name, and beside the new copy
+      // it would be played back into the wrong database.
+      for (const suffix of ['', ...SIDE_FILE_SUFFIXES]) {
+        if (!(await exists(`${this.dbPath}${suffix}`))) continue;
+        await fs.rename(`${this.dbPath}${suffix}`, `${replaced}${suffix}`);
+        moved.push([`${this.dbPath}${suffix}`, `${replaced}${suffix}`]);
       }
       await fs.rename(tmp, this.dbPath);
-      if (replaced) this.log(`Replaced ${DATABASE_FILE_NAME} (${reason}); kept the old file as ${path.basename(replaced)}`);
+      if (!hadFile) return null;
+      this.log(`Replaced ${DATABASE_FILE_NAME} (${reason}); kept the old file as ${path.basename(replaced)}`);
       return replaced;
     } catch (error) {
       this.log(`Error copying initial asset database: ${(error as Error).message ?? error}`);
-      if (replaced && !(await exists(this.dbPath))) {
-        await fs.rename(replaced, this.dbPath).catch(() => undefined);
+      for (const [from, to] of moved) {
+        if (!(await exists(from))) await fs.rename(to, from).catch(() => undefined);
       }
       await fs.rm(tmp, { force: true }).catch(() => undefined);
-      return null;
+      throw new DatabaseUnavailableError(isDiskFull(error), { cause: error });
     }
   }
 
@@ -304,7 +392,8 @@ export class DatabaseHelper implements DatabaseApi {
     const created = [APPLIED_STEPS_TABLE, ...this.schemas.flatMap((schema) => schema.tables)];
     const result = carryReplacedFile(db, replacedPath, SHIPPED_USER_TABLES, created);
     if (result.opened && result.failedTables.length === 0) {
-      await fs.rm(replacedPath, { force: true });
+      // Its read-only opening found no journal to play back and read through its WAL: its side files hold nothing more.
+      for (const suffix of ['', ...SIDE_FILE_SUFFIXES]) await fs.rm(`${replacedPath}${suffix}`, { force: true });
       return;
     }
     const why = result.opened ? `tables ${result.failedTables.join(', ')} failed` : result.error;

@@ -1,8 +1,9 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node.ts';
-import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import { DATABASE_UNAVAILABLE_CODE, DATABASE_UNAVAILABLE_MESSAGE, DISK_FULL_MESSAGE } from './database_errors.ts';
+import { leaveCrashed, openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
 
 const SOUND_VERSES = [
   { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' },
@@ -53,6 +54,8 @@ function userRowCounts(file: string) {
     db.close();
   }
 }
+
+const replacedFiles = () => readdirSync(path.dirname(dbPath)).filter((f) => f.includes('.replaced-'));
 
 const isSound = (file: string) => {
   const db = openRaw(file);
@@ -165,6 +168,144 @@ describe('copy rule', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM highlights').get()).toEqual({ n: 1 });
     h.close();
     expect(readdirSync(path.dirname(dbPath)).filter((f) => f !== DATABASE_FILE_NAME)).toEqual([]);
+  });
+});
+
+describe('a crash, a lock or a journal never costs the file or its rows', () => {
+  const unavailable = { name: 'DatabaseUnavailableError', code: DATABASE_UNAVAILABLE_CODE, message: DATABASE_UNAVAILABLE_MESSAGE };
+
+  /** A crash in a transaction large enough to reach the file: its books and highlights are gone there. */
+  const crashMidTransaction = () =>
+    leaveCrashed(dbPath, 'mid-transaction', (db) => {
+      db.exec('DELETE FROM books; DELETE FROM highlights');
+      const insert = db.prepare("INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (1, 1, ?, 'torn')");
+      for (let verse = 1; verse <= 3000; verse++) insert.run(verse);
+    });
+
+  it('rolls back the transaction that a crash left half written', async () => {
+    existingFile();
+    const inode = statSync(dbPath).ino;
+    crashMidTransaction();
+    const h = helper();
+    expect((await h.getBooks()).length).toBe(5);
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    expect((await h.getRecentHistory({ limit: 10 })).length).toBe(1);
+    h.close();
+    expect(statSync(dbPath).ino).toBe(inode);
+    expect(replacedFiles()).toEqual([]);
+    expect(existsSync(`${dbPath}-journal`)).toBe(false);
+    expect(logs.filter((l) => l.startsWith('Replaced'))).toEqual([]);
+  });
+
+  it('fails the opening while another connection holds the file locked, then opens the same file', async () => {
+    existingFile();
+    const inode = statSync(dbPath).ino;
+    const other = openRaw(dbPath);
+    other.exec('BEGIN EXCLUSIVE');
+    const h = helper({ busyTimeoutMs: 20 });
+    await expect(h.database).rejects.toMatchObject(unavailable);
+    expect(logs.some((l) => l.startsWith('Error opening rovizav_v8.db: database is locked'))).toBe(true);
+    other.exec('ROLLBACK');
+    other.close();
+
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    h.close();
+    expect(statSync(dbPath).ino).toBe(inode);
+    expect(replacedFiles()).toEqual([]);
+  });
+
+  // The superuser writes through any permission, so these need an ordinary user.
+  it.skipIf(process.getuid?.() === 0).each([
+    ['file', () => dbPath],
+    ['folder', () => path.dirname(dbPath)],
+  ])('fails the opening of a crashed file in a read-only %s, keeping the file and its journal', async (_label, target) => {
+    existingFile();
+    const inode = statSync(dbPath).ino;
+    crashMidTransaction();
+    chmodSync(target(), 0o555);
+    try {
+      await expect(helper().database).rejects.toMatchObject(unavailable);
+      expect(existsSync(`${dbPath}-journal`)).toBe(true);
+      expect(statSync(dbPath).ino).toBe(inode);
+      expect(replacedFiles()).toEqual([]);
+    } finally {
+      chmodSync(target(), 0o755);
+    }
+  });
+
+  it('carries the commits that a crash left in the WAL of a file it replaces', async () => {
+    existingFile((db) => db.exec('DELETE FROM books WHERE book_number = 66'));
+    leaveCrashed(dbPath, 'wal', (db) => db.prepare("INSERT INTO bookmarks (book_number, chapter, verse, created_at) VALUES (1, 1, 1, 'w')").run());
+    const h = helper();
+    expect((await h.getBooks()).length).toBe(5);
+    expect((await h.getChapterBookmarks(1, 1)).map((b) => b.verse)).toEqual([1]);
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    h.close();
+    expect(readdirSync(path.dirname(dbPath)).sort()).toEqual([DATABASE_FILE_NAME]);
+  });
+});
+
+describe('a copy that cannot be written', () => {
+  /** Writes the copy, or, while `failing` is set, part of it and then fails as the disk would. */
+  function flakyDisk(code: string) {
+    const disk = {
+      failing: true,
+      write: async (file: string, data: Buffer) => {
+        if (!disk.failing) return writeFileSync(file, data);
+        writeFileSync(file, data.subarray(0, 100));
+        throw Object.assign(new Error(`${code}: write failed`), { code });
+      },
+    };
+    return disk;
+  }
+
+  it.each([
+    ['no room on the disk', 'ENOSPC', DISK_FULL_MESSAGE],
+    ['a used-up quota', 'EDQUOT', DISK_FULL_MESSAGE],
+    ['another write error', 'EIO', DATABASE_UNAVAILABLE_MESSAGE],
+  ])('on a first start with %s leaves no file behind, says so, and is made at the next use', async (_label, code, message) => {
+    const disk = flakyDisk(code);
+    const h = helper({ writeCopy: disk.write });
+    await expect(h.database).rejects.toMatchObject({ name: 'DatabaseUnavailableError', code: DATABASE_UNAVAILABLE_CODE, message });
+    await expect(h.getBooks()).rejects.toMatchObject({ message });
+    expect(readdirSync(path.dirname(dbPath))).toEqual([]);
+    expect(logs.filter((l) => l.startsWith('Error copying initial asset database: '))).toEqual([
+      `Error copying initial asset database: ${code}: write failed`,
+      `Error copying initial asset database: ${code}: write failed`,
+    ]);
+
+    disk.failing = false;
+    expect((await h.getBooks()).length).toBe(5);
+    h.close();
+    expect(readdirSync(path.dirname(dbPath))).toEqual([DATABASE_FILE_NAME]);
+  });
+
+  it('never opens an empty file in place of the copy', async () => {
+    writeFileSync(dbPath, '');
+    const disk = flakyDisk('ENOSPC');
+    const h = helper({ writeCopy: disk.write });
+    await expect(h.database).rejects.toMatchObject({ message: DISK_FULL_MESSAGE });
+    expect(statSync(dbPath).size).toBe(0);
+    expect(readdirSync(path.dirname(dbPath))).toEqual([DATABASE_FILE_NAME]);
+
+    disk.failing = false;
+    expect((await h.getBooks()).length).toBe(5);
+    h.close();
+  });
+
+  it('lets a damaged file that still holds its tables serve, and the repair says why it was not made', async () => {
+    existingFile((db) => db.exec('DELETE FROM books'));
+    const disk = flakyDisk('ENOSPC');
+    const h = helper({ writeCopy: disk.write });
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    await expect(h.ensureDatabaseReady()).rejects.toMatchObject({ message: DISK_FULL_MESSAGE });
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+
+    disk.failing = false;
+    await h.ensureDatabaseReady();
+    expect((await h.getBooks()).length).toBe(5);
+    expect((await h.getChapterHighlights(43, 3)).length).toBe(1);
+    h.close();
   });
 });
 

@@ -144,3 +144,33 @@ export function contentOf(file: string): { schema: string[]; rows: Record<string
     db.close();
   }
 }
+
+/**
+ * Leaves `file` as a crash leaves it: `change` runs on a copy, and the copy's files are taken
+ * while its connection is still open.
+ * - 'mid-transaction': inside a transaction that never ends, with a tiny page cache, so that its
+ *   pages spill into the file; the journal beside it holds what the file held before.
+ * - 'wal': committed in WAL mode, its pages still in the WAL, which no checkpoint has copied.
+ */
+export function leaveCrashed(file: string, state: 'mid-transaction' | 'wal', change: (db: Database.Database) => void): void {
+  const work = `${file}.work`;
+  copyFileSync(file, work);
+  const db = new Database(work);
+  const sideFiles = state === 'wal' ? ['-wal', '-shm'] : ['-journal'];
+  try {
+    if (state === 'wal') {
+      db.pragma('journal_mode = WAL');
+      db.pragma('wal_autocheckpoint = 0');
+      change(db);
+    } else {
+      db.pragma('cache_size = 4');
+      db.exec('BEGIN');
+      change(db);
+    }
+    copyFileSync(work, file);
+    for (const suffix of sideFiles) copyFileSync(`${work}${suffix}`, `${file}${suffix}`);
+  } finally {
+    db.close();
+    rmSync(work, { force: true });
+  }
+}

@@ -1,9 +1,10 @@
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
-import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
+import { DatabaseHelper, type DatabaseHelperOptions } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { tempDir, writeFixtureDb, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
@@ -117,12 +118,24 @@ interface Options {
   /** Runs on the opened database before the reader starts. */
   before?: (helper: DatabaseHelper) => void | Promise<void>;
   prefs?: MemoryPreferences;
+  /** Writes the copy of the asset in place of the helper's own writing. */
+  writeCopy?: DatabaseHelperOptions['writeCopy'];
+  /** The reader's start is the database's first use, as in the app. */
+  unopened?: boolean;
 }
 
-async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPreferences(stored) }: Options = {}) {
+async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPreferences(stored), writeCopy, unopened }: Options = {}) {
   const t = tempDir();
-  const helper = new DatabaseHelper({ databasesDir: t.dir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
-  await helper.database;
+  const helper = new DatabaseHelper({
+    databasesDir: t.dir,
+    assetPath,
+    minFileBytes: 1,
+    minBooks: 5,
+    minReferenceVerses: 3,
+    log: () => {},
+    writeCopy,
+  });
+  if (!unopened) await helper.database;
   await before?.(helper);
   const host = new BridgeHost();
   host.registerService(DatabaseBridge, helper);
@@ -529,6 +542,29 @@ describe('overlapping and failing loads', () => {
 
     await reader.refreshChapter();
     expect(refs(reader.state)).toEqual(['TB 1:1:1', 'TB 1:1:2']);
+    expect(reader.state.loadError).toBeNull();
+  });
+
+  it.each<[string, boolean, (reader: ReaderNotifier, helper: DatabaseHelper) => Promise<void>]>([
+    ['a first start', true, async () => {}],
+    ['the repair of a chapter', false, async (reader, helper) => {
+      (await helper.database).exec('DELETE FROM books; DELETE FROM verses WHERE book_number = 43 AND chapter = 3');
+      await reader.jumpTo(43, 3);
+    }],
+  ])('a full disk at %s is told as such, and a reload once there is room opens the chapter', async (_label, unopened, act) => {
+    let full = unopened;
+    const writeCopy = async (file: string, data: Buffer) => {
+      if (full) throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      writeFileSync(file, data);
+    };
+    const { reader, helper } = await open({}, { writeCopy, unopened });
+    full = true;
+    await act(reader, helper);
+    expect(reader.state).toMatchObject({ isLoading: false, verses: [], loadError: 'Ruang penyimpanan tidak cukup untuk basis data Alkitab.' });
+
+    full = false;
+    await reader.refreshChapter();
+    expect(reader.state.verses.length).toBeGreaterThan(0);
     expect(reader.state.loadError).toBeNull();
   });
 

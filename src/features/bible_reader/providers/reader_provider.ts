@@ -3,6 +3,7 @@
 
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
+import { DISK_FULL_MESSAGE, isDiskFullError } from '../../../core/database/database_errors.ts';
 import { BibleBook, type BibleVerse, type VerseNote } from '../../../core/database/models.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
@@ -30,6 +31,8 @@ const FALLBACK_BOOK = new BibleBook({
 
 const START_FAILED_TEXT = 'Gagal membuka Alkitab. Silakan muat ulang.';
 const chapterFailedText = (book: BibleBook, chapter: number) => `Gagal memuat ${book.name} ${chapter}. Silakan muat ulang.`;
+/** A full disk is told as such: reloading will not help until there is room. */
+const failureText = (error: unknown, general: string) => (isDiskFullError(error) ? DISK_FULL_MESSAGE : general);
 
 type Db = DatabaseApi;
 
@@ -140,7 +143,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       });
     } catch (error) {
       logError('ReaderNotifier._init', error);
-      this.update({ isLoading: false, loadError: START_FAILED_TEXT });
+      this.update({ isLoading: false, loadError: failureText(error, START_FAILED_TEXT) });
       return;
     }
     await this._loadChapterData();
@@ -241,7 +244,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       logError('_loadChapterData', error);
       if (stale()) return;
       // Nothing of the chapter shown before may stay under the new title.
-      this.update({ isLoading: false, ...emptyChapterContent(), loadError: chapterFailedText(book, C) });
+      this.update({ isLoading: false, ...emptyChapterContent(), loadError: failureText(error, chapterFailedText(book, C)) });
       return;
     }
     await this.afterLoad(book, C);
@@ -361,7 +364,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       books = await this.db.getBooks();
     } catch (error) {
       logError('refreshChapter', error);
-      this.update({ isLoading: false, loadError: START_FAILED_TEXT });
+      this.update({ isLoading: false, loadError: failureText(error, START_FAILED_TEXT) });
       return;
     }
     if (books.length > 0) {
