@@ -6,11 +6,20 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LanServerService, type LanServerOptions } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { measure, reportFigure } from './harness.ts';
 import type { HostCommand, HostReply } from './lan_server_host.ts';
 
 const CLIENTS = 200;
+
+/**
+ * The screens and the status client all share the loopback address: the limits per address are
+ * lifted, or they would be what is measured (the limiter still counts every request).
+ */
+export const WITHOUT_ADDRESS_LIMITS: LanServerOptions = {
+  connections: { perAddress: CLIENTS + 10 },
+  rateLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 10_000 },
+};
 const ROUNDS = 30;
 const STATUS_REQUESTS = 20_000;
 /** A slide that never arrives at every screen fails the bench instead of stalling it. */
@@ -128,7 +137,7 @@ export async function benchLanServer(): Promise<void> {
 
   // One request at a time: across two processes each one waits for two wake-ups, so the client
   // sits in the server's process, as a page polling on the same machine would cost the host.
-  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...WITHOUT_ADDRESS_LIMITS });
   if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
   try {
     const rate = await statusRate(service.port, STATUS_REQUESTS);

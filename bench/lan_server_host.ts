@@ -2,12 +2,13 @@
 // its memory and its request rate are the server's and not those of the 200 test screens.
 import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { WITHOUT_ADDRESS_LIMITS } from './lan_server.bench.ts';
 
 export type HostCommand = { kind: 'broadcast'; content: string } | { kind: 'status' } | { kind: 'stop' };
 export type HostReply = { kind: 'started'; port: number } | { kind: 'status'; rssBytes: number; clients: number } | { kind: 'stopped' };
 
 const send = (reply: HostReply) => process.send?.(reply);
-const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...WITHOUT_ADDRESS_LIMITS });
 if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
 send({ kind: 'started', port: service.port });
 

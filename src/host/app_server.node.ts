@@ -13,6 +13,7 @@ import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
 import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
+import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
 import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
 
 export const DEFAULT_PORT = 4310;
@@ -30,6 +31,8 @@ export interface AppServerOptions {
   token?: string;
   /** Registers further routes before the server starts; `requireToken` guards a route. */
   routes?: (app: FastifyInstance, context: { token: string; requireToken: LaunchTokenCheck }) => void | Promise<void>;
+  /** Default: 30 s for the headers and for the whole request, as on the LAN server. */
+  timeouts?: Partial<RequestTimeouts>;
 }
 
 export interface AppServer {
@@ -96,7 +99,7 @@ export function webSocketChannel(socket: WebSocket): BridgeChannel {
 export async function startAppServer(options: AppServerOptions): Promise<AppServer> {
   const token = options.token ?? randomBytes(32).toString('base64url');
   const requireToken = requireLaunchToken(token);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...requestTimeoutOptions({ ...REQUEST_TIMEOUTS, ...options.timeouts }) });
   // Known once listening (port 0 picks one); no request arrives before that.
   let allowedHosts = new Set<string>();
   let allowedOrigins = new Set<string>();

@@ -8,6 +8,9 @@ export const defaultRemotePin = '6957';
 export const LAN_PIN_KEY = 'lan_pin';
 export const LAN_PIN_ENABLED_KEY = 'lan_pin_enabled';
 
+/** Host names the server may be called by besides its addresses and "localhost" (text, comma-separated). */
+export const LAN_ALLOWED_HOSTS_KEY = 'lan_allowed_hosts';
+
 /** Ports tried in turn when the server starts. */
 export const DEFAULT_LAN_PORTS: readonly number[] = [8080, 8081, 8082, 8083, 8084];
 

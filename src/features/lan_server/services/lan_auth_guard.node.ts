@@ -26,32 +26,13 @@ interface Tries {
   lockedUntil: number;
 }
 
-/** Beyond this many addresses, those not locked are forgotten (their count starts again). */
+/** Addresses kept at most; a new one then takes the place of the one that matters least. */
 const MAX_TRACKED = 1024;
 
 export const PIN_REFUSED_TEXT = 'PIN tidak valid atau otentikasi diperlukan';
 
 export function lockedOutText(seconds: number): string {
   return `Terlalu banyak percobaan PIN. Coba lagi dalam ${seconds} detik.`;
-}
-
-export const FOREIGN_ORIGIN_TEXT = 'Permintaan dari situs lain ditolak';
-
-/**
- * True when a browser sent the request from a page of another site than this server (its Origin
- * names another host than the request's Host), so a page elsewhere cannot drive the projector
- * through a viewer's browser. Requests without Origin (players, televisions, curl) are not.
- */
-export function isForeignOrigin(request: FastifyRequest): boolean {
-  const origin = request.headers.origin;
-  if (origin === undefined) return false;
-  try {
-    const url = new URL(origin);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return true;
-    return url.host.toLowerCase() !== (request.headers.host ?? '').toLowerCase();
-  } catch {
-    return true; // "null" and anything unreadable
-  }
 }
 
 /** "::ffff:192.168.1.5" and "192.168.1.5" are one client. */
@@ -96,15 +77,43 @@ export class LanAuthGuard {
   }
 
   private fail(key: string, now: number): PinVerdict {
-    if (!this.tries.has(key) && this.tries.size >= MAX_TRACKED) {
-      for (const [k, t] of this.tries) if (t.lockedUntil <= now) this.tries.delete(k);
-    }
+    if (!this.tries.has(key) && this.tries.size >= MAX_TRACKED) this.makeRoom(now);
     const entry = this.tries.get(key) ?? { failures: 0, lockedUntil: 0 };
     entry.failures += 1;
     this.tries.set(key, entry);
     if (entry.failures < this.maxFailures) return { ok: false, reason: 'invalid' };
     entry.lockedUntil = now + this.lockMs;
     return this.locked(entry, now);
+  }
+
+  /**
+   * Forgets the addresses whose lock ran out (their count starts again anyway); when none has,
+   * the one with the fewest failures, the oldest first, so that many addresses failing once
+   * cannot wipe out the count of one that is close to its lock. A locked address goes last.
+   */
+  private makeRoom(now: number): void {
+    let expired = false;
+    for (const [k, t] of this.tries) {
+      if (t.lockedUntil !== 0 && t.lockedUntil <= now) {
+        this.tries.delete(k);
+        expired = true;
+      }
+    }
+    if (expired) return;
+    let victim: string | undefined;
+    let least: Tries | undefined;
+    for (const [k, t] of this.tries) {
+      const better =
+        least === undefined ||
+        (t.lockedUntil === 0 && least.lockedUntil !== 0) ||
+        (t.lockedUntil === 0 && least.lockedUntil === 0 && t.failures < least.failures) ||
+        (t.lockedUntil !== 0 && least.lockedUntil !== 0 && t.lockedUntil < least.lockedUntil);
+      if (better) {
+        victim = k;
+        least = t;
+      }
+    }
+    if (victim !== undefined) this.tries.delete(victim);
   }
 
   private locked(entry: Tries, now: number): PinVerdict {

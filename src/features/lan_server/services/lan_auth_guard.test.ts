@@ -58,6 +58,25 @@ describe('PIN lock-out per address', () => {
     expect(guard.check('10.0.0.7', '0000')).toEqual({ ok: true });
   });
 
+  it.each([
+    ['one wrong PIN away from its lock', 4, { ok: false, reason: 'locked', retryAfterSeconds: 30 }],
+    ['locked', 5, { ok: false, reason: 'locked', retryAfterSeconds: 30 }],
+  ])('keeps the count of an address %s while 1,024 others fail once each', (_name, failures, next) => {
+    const { guard } = setup();
+    wrong(guard, '10.0.0.7', failures);
+    for (let i = 0; i < 1024; i++) wrong(guard, `10.1.${i >> 8}.${i & 255}`, 1);
+    expect(guard.check('10.0.0.7', '0000')).toEqual(next);
+  });
+
+  it('makes room first by forgetting the addresses whose lock ran out', () => {
+    const { guard, advance } = setup();
+    for (let i = 0; i < 1023; i++) wrong(guard, `10.1.${i >> 8}.${i & 255}`, 5);
+    wrong(guard, '10.0.0.7', 4);
+    advance(30_000);
+    for (let i = 0; i < 1023; i++) wrong(guard, `10.2.${i >> 8}.${i & 255}`, 1);
+    expect(guard.check('10.0.0.7', '0000')).toEqual({ ok: false, reason: 'locked', retryAfterSeconds: 30 });
+  });
+
   it('refuses every candidate while protection is on with an empty PIN', () => {
     const { guard } = setup('');
     expect(guard.check('10.0.0.7', '')).toEqual({ ok: false, reason: 'invalid' });

@@ -1,25 +1,21 @@
 // The HTTP side of the projector server: the pages, the JSON API the pages use, the common
-// headers, and the replies for errors and unknown paths. Control routes ask for the PIN and
-// refuse pages of other sites; only read-only display routes may be read cross-origin.
+// headers, and the replies for errors and unknown paths. Every request must name this server by
+// an address (or a name the operator added); control routes ask for the PIN and refuse pages of
+// other sites; only the Bible and song reads may be read cross-origin.
 
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { LanCameraMode } from '../models/lan_camera.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_validation.ts';
-import {
-  authGuardOf,
-  FOREIGN_ORIGIN_TEXT,
-  isForeignOrigin,
-  lockedOutText,
-  passesPinGuard,
-  pinText,
-} from './lan_auth_guard.node.ts';
+import { authGuardOf, clientAddress, lockedOutText, passesPinGuard, pinText } from './lan_auth_guard.node.ts';
 import { lanPage, NOT_FOUND_TEXT, type LanPageName } from './lan_pages.node.ts';
+import { FOREIGN_ORIGIN_TEXT, isAllowedHost, isCrossSite, UNKNOWN_HOST_TEXT } from './lan_request_gate.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
-import { handleRemoteCommand, isOn, MAX_MESSAGE_BYTES } from './lan_websocket_channel.node.ts';
+import { handleRemoteCommand, isOn, MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDeeperThan } from './lan_websocket_channel.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** The database reads of the reader and song pages. */
@@ -28,14 +24,28 @@ export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVers
 export interface LanHttpRouteOptions {
   /** Default: the process-wide `DatabaseHelper.instance`, looked up at each read. */
   database?: () => LanDatabaseReads;
+  /** Where a failed read is noted; the network never sees the database's words. */
+  log?: (line: string) => void;
 }
+
+/** Requests one address may make in one window, on every route. */
+export interface LanRateLimit {
+  max: number;
+  windowMs: number;
+}
+
+/**
+ * Far above what the pages need: a status poll every 3 s is 4 requests a window per page, so even
+ * a dozen pages on one address, the song search typed into and a video seeking stay well below.
+ */
+export const LAN_RATE_LIMIT: LanRateLimit = { max: 600, windowMs: 10_000 };
 
 type Json = Record<string, unknown>;
 
 const ANY_METHOD = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
 
 /** Routes that change what the screens show, or test the PIN. */
-const CONTROL_PATHS = new Set([
+const CONTROL_PATHS: ReadonlySet<string> = new Set([
   '/api/auth',
   '/api/style',
   '/api/ticker',
@@ -48,10 +58,17 @@ const CONTROL_PATHS = new Set([
   '/api/command',
 ]);
 
-/** Private to the operator's pages: no cross-origin reading. */
-const PRIVATE_PATHS = new Set([...CONTROL_PATHS, '/api/camera/stream', '/api/camera/status']);
+/** Routes that read the PIN: a browser may call them from this server's own pages only. */
+const GUARDED_PATHS: ReadonlySet<string> = new Set([...CONTROL_PATHS, '/api/camera/stream', '/api/camera/status']);
+
+/** The only routes that pages of other sites may read: the Bible and the songs. */
+const CROSS_ORIGIN_PATHS: ReadonlySet<string> = new Set(['/api/bible/books', '/api/bible/verses', '/api/songs']);
+
+/** Methods that change nothing; any other one, from another site, is refused on every route. */
+const SAFE_METHODS: ReadonlySet<string> = new Set(['GET', 'HEAD']);
 
 const INVALID_JSON_TEXT = 'Data JSON tidak valid';
+const INVALID_REQUEST_TEXT = 'Permintaan tidak valid';
 const NOT_AN_OBJECT_TEXT = 'Data JSON harus berupa objek';
 
 type Body = { kind: 'none' } | { kind: 'object'; value: Json } | { kind: 'other' };
@@ -88,6 +105,11 @@ function readBody(request: FastifyRequest, reply: FastifyReply): Body | undefine
   const raw = request.body;
   const text = typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : String(raw);
   if (text.trim() === '') return { kind: 'none' };
+  // Parsed fine, such a value still cannot be written back as text.
+  if (nestedDeeperThan(text, MAX_JSON_DEPTH)) {
+    reply.code(400).send({ error: INVALID_REQUEST_TEXT });
+    return undefined;
+  }
   try {
     const value: unknown = JSON.parse(text);
     return isJsonObject(value) ? { kind: 'object', value } : { kind: 'other' };
@@ -107,8 +129,28 @@ function intOr1(text: string | undefined): number {
   return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 1;
 }
 
-function failure(reply: FastifyReply, error: unknown): FastifyReply {
-  return reply.code(500).send({ error: error instanceof Error ? error.message : String(error) });
+/** The reply of a failed database read: the route's own words, whatever the database said. */
+function readFailure(reply: FastifyReply, log: (line: string) => void, operation: string, text: string, error: unknown): FastifyReply {
+  log(`LAN ${operation} failed: ${error instanceof Error ? error.message : String(error)}`);
+  return reply.code(500).send({ error: text });
+}
+
+export const BOOKS_FAILURE_TEXT = 'Daftar kitab tidak dapat dibaca';
+export const VERSES_FAILURE_TEXT = 'Ayat tidak dapat dibaca';
+export const SONGS_FAILURE_TEXT = 'Lagu tidak dapat dicari';
+
+export function tooManyRequestsText(seconds: number): string {
+  return `Terlalu banyak permintaan dari perangkat ini. Coba lagi dalam ${seconds} detik.`;
+}
+
+/** A refusal of this server's own, whose Indonesian text the client is meant to read. */
+export class LanRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly publicText: string,
+  ) {
+    super(publicText);
+  }
 }
 
 function statusReply(service: LanServerService): Json {
@@ -157,8 +199,9 @@ function cameraReply(service: LanServerService): Json {
  */
 export function replyToError(error: { statusCode?: number }, _request: FastifyRequest, reply: FastifyReply): FastifyReply {
   const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+  if (error instanceof LanRefusal) return reply.code(status).send({ error: error.publicText });
   if (status === 413) return reply.code(413).send({ error: `Data terlalu besar (batas ${MAX_MESSAGE_BYTES / 1024} KB)` });
-  if (status < 500) return reply.code(status).send({ error: 'Permintaan tidak valid' });
+  if (status < 500) return reply.code(status).send({ error: INVALID_REQUEST_TEXT });
   return reply.code(status).send({ error: 'Terjadi kesalahan pada server' });
 }
 
@@ -169,7 +212,7 @@ export function replyToError(error: { statusCode?: number }, _request: FastifyRe
 export function replyToClientError(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
-  const body = JSON.stringify({ error: 'Permintaan tidak valid' });
+  const body = JSON.stringify({ error: INVALID_REQUEST_TEXT });
   if (socket.writable) {
     socket.write(
       `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
@@ -184,7 +227,23 @@ const COMMON_HEADERS = {
   'Access-Control-Allow-Headers': 'Content-Type, Range',
   'Access-Control-Expose-Headers': 'Content-Range, Accept-Ranges, Content-Length',
 };
-const PUBLIC_HEADERS = { 'Access-Control-Allow-Origin': '*', ...COMMON_HEADERS };
+const CROSS_ORIGIN_HEADERS = { 'Access-Control-Allow-Origin': '*', ...COMMON_HEADERS };
+
+/**
+ * Counts every request of an address, on the routes registered after it (so register it first)
+ * and on unknown paths; beyond the limit the answer is 429 with the seconds to wait.
+ */
+export async function registerLanRateLimit(app: FastifyInstance, limit: LanRateLimit = LAN_RATE_LIMIT): Promise<void> {
+  await app.register(fastifyRateLimit, {
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    keyGenerator: (request) => clientAddress(request.ip),
+    // Only the refusal says how long to wait; the status polls need no extra headers.
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false, 'retry-after': true },
+    errorResponseBuilder: (_request, context) => new LanRefusal(429, tooManyRequestsText(Math.max(1, Math.ceil(context.ttl / 1000)))),
+  });
+}
 
 export async function registerLanHttpRoutes(
   app: FastifyInstance,
@@ -192,24 +251,33 @@ export async function registerLanHttpRoutes(
   options: LanHttpRouteOptions = {},
 ): Promise<void> {
   const database = options.database ?? (() => DatabaseHelper.instance);
+  const log = options.log ?? (() => undefined);
 
   // Every reply, also those of the media routes and the errors, starts from the common headers.
   // A callback hook, not an async one: it runs on every request, the status polls included.
+  // Added after the WebSocket plugin's hook, which marks upgrades so that a refused one is closed.
   app.addHook('onRequest', (request, reply, done) => {
+    if (!isAllowedHost(request.headers.host, service.allowedHosts)) {
+      reply.code(403).send({ error: UNKNOWN_HOST_TEXT });
+      return;
+    }
     const path = pathOf(request);
-    reply.headers(PRIVATE_PATHS.has(path) ? COMMON_HEADERS : PUBLIC_HEADERS);
+    reply.headers(CROSS_ORIGIN_PATHS.has(path) ? CROSS_ORIGIN_HEADERS : COMMON_HEADERS);
     if (request.method === 'OPTIONS') {
       reply.code(200).send();
       return;
     }
-    if ((request.method === 'POST' || CONTROL_PATHS.has(path)) && isForeignOrigin(request)) {
+    // Before any route reads the PIN, so a page elsewhere can neither guess it nor lock it out.
+    if ((!SAFE_METHODS.has(request.method) || GUARDED_PATHS.has(path)) && isCrossSite(request)) {
       reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
       return;
     }
     done();
   });
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT));
+  const notFound = (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
+  if (app.hasDecorator('rateLimit')) app.setNotFoundHandler({ preHandler: app.rateLimit() }, notFound);
+  else app.setNotFoundHandler(notFound);
 
   app.setErrorHandler(replyToError);
 
@@ -479,7 +547,7 @@ export async function registerLanHttpRoutes(
             category: b.category,
           }));
         } catch (error) {
-          return failure(reply, error);
+          return readFailure(reply, log, 'books', BOOKS_FAILURE_TEXT, error);
         }
       },
     });
@@ -495,7 +563,7 @@ export async function registerLanHttpRoutes(
           const verses = await database().getChapterVerses(version, book, chapter);
           return verses.map((v) => ({ bookNumber: v.bookNumber, chapter: v.chapter, verse: v.verse, text: v.text, versionId: v.versionId }));
         } catch (error) {
-          return failure(reply, error);
+          return readFailure(reply, log, 'verses', VERSES_FAILURE_TEXT, error);
         }
       },
     });
@@ -517,7 +585,7 @@ export async function registerLanHttpRoutes(
             keySignature: s.keySignature,
           }));
         } catch (error) {
-          return failure(reply, error);
+          return readFailure(reply, log, 'song search', SONGS_FAILURE_TEXT, error);
         }
       },
     });

@@ -7,7 +7,7 @@ import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
-import { registerLanHttpRoutes, replyToError } from './lan_http_routes.node.ts';
+import { registerLanHttpRoutes, replyToError, type LanDatabaseReads } from './lan_http_routes.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
 const PIN = '6957';
@@ -85,6 +85,28 @@ async function call(pathAndQuery: string, { method = 'GET', body, headers = {} }
 const withPin = { 'X-Auth-PIN': PIN };
 /** Broadcast streams deliver after the current work; one macrotask later every event is in. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The screens, the camera and the presenters are as each test starts. */
+async function expectNothingChanged(): Promise<void> {
+  await settle();
+  expect([service.isTickerEnabled, service.isFrozen, service.isBlackout, service.stageAlert, service.camera.mode]).toEqual([
+    false,
+    false,
+    false,
+    null,
+    'off',
+  ]);
+  expect(service.currentPayload.id).toBe('standby');
+  expect(commands).toEqual([]);
+}
+
+function failingReads(error: Error, { sync = false } = {}): LanDatabaseReads {
+  const fail = (): Promise<never> => {
+    if (sync) throw error;
+    return Promise.reject(error);
+  };
+  return { getBooks: fail, getChapterVerses: fail, searchSongs: fail };
+}
 
 describe('reply shapes', () => {
   it.each<[string, string, Call, string[]]>([
@@ -171,18 +193,31 @@ describe('reply shapes', () => {
     expect(json[0]).toMatchObject({ bookNumber: 1, chapter: 1, versionId: 'TB' });
   });
 
-  it('answers 500 with the failure of the database', async () => {
+  const sqliteError = (code: string, message: string) => Object.assign(new Error(message), { code });
+  it.each<[string, () => LanDatabaseReads]>([
+    ['a table missing from an empty file', () => failingReads(sqliteError('SQLITE_ERROR', 'no such table: books'))],
+    ['a full disk', () => failingReads(sqliteError('SQLITE_FULL', 'database or disk is full'))],
+    ['a read that throws at once', () => failingReads(sqliteError('SQLITE_IOERR', 'disk I/O error'), { sync: true })],
+    [
+      'a database that cannot be opened',
+      () => {
+        throw sqliteError('SQLITE_CANTOPEN', 'unable to open database file /home/jemaat/.rovizav/databases/rovizav_v8.db');
+      },
+    ],
+  ])('answers its own words to %s, never the database message', async (_name, database) => {
     const app = Fastify();
-    const failing = {
-      getBooks: () => Promise.reject(new Error('disk I/O error')),
-      getChapterVerses: () => Promise.reject(new Error('disk I/O error')),
-      searchSongs: () => Promise.resolve([]),
-    };
-    await registerLanHttpRoutes(app, service, { database: () => failing });
-    for (const url of ['/api/bible/books', '/api/bible/verses']) {
+    const logged: string[] = [];
+    await registerLanHttpRoutes(app, service, { database, log: (line) => logged.push(line) });
+    for (const [url, error] of [
+      ['/api/bible/books', 'Daftar kitab tidak dapat dibaca'],
+      ['/api/bible/verses?book=43&chapter=3', 'Ayat tidak dapat dibaca'],
+      ['/api/songs?query=kasih', 'Lagu tidak dapat dicari'],
+    ]) {
       const reply = await app.inject({ url });
-      expect([reply.statusCode, reply.json()]).toEqual([500, { error: 'disk I/O error' }]);
+      expect([reply.statusCode, reply.json()]).toEqual([500, { error }]);
     }
+    // The operator's log keeps what went wrong.
+    expect(logged).toHaveLength(3);
     await app.close();
   });
 });
@@ -224,10 +259,15 @@ describe('errors of the framework', () => {
 
 describe('common headers', () => {
   it.each([
-    ['/api/status', '*'],
-    ['/', '*'],
     ['/api/bible/books', '*'],
-    ['/nothing-here', '*'],
+    ['/api/bible/verses', '*'],
+    ['/api/songs', '*'],
+    ['/api/status', null],
+    ['/api/playlist', null],
+    ['/', null],
+    ['/remote', null],
+    ['/api/slide/image', null],
+    ['/nothing-here', null],
     ['/api/ticker', null],
     ['/api/auth', null],
     ['/api/remote/command', null],
@@ -266,16 +306,7 @@ describe('PIN guard', () => {
   ])('refuses %s %j without the PIN and changes nothing', async (url, init) => {
     const { status, json } = await call(url, init);
     expect([status, json]).toEqual([401, REFUSED]);
-    await settle();
-    expect([service.isTickerEnabled, service.isFrozen, service.isBlackout, service.stageAlert, service.camera.mode]).toEqual([
-      false,
-      false,
-      false,
-      null,
-      'off',
-    ]);
-    expect(service.currentPayload.id).toBe('standby');
-    expect(commands).toEqual([]);
+    await expectNothingChanged();
   });
 
   it.each<[string, string, Call]>([
@@ -334,22 +365,49 @@ describe('PIN guard', () => {
 
 describe('requests from other sites', () => {
   const own = () => ({ Origin: base });
-  it.each<[string, string, Call, () => Record<string, string>, number]>([
-    ['POST', '/api/ticker', { method: 'POST', body: { enabled: true, text: 'x', pin: PIN } }, () => ({ Origin: 'http://evil.example' }), 403],
-    ['POST', '/api/ticker', { method: 'POST', body: { enabled: true, text: 'x', pin: PIN } }, () => ({ Origin: 'null' }), 403],
-    ['GET', `/api/remote/command?cmd=freeze&pin=${PIN}`, {}, () => ({ Origin: 'http://evil.example' }), 403],
-    ['GET', `/api/remote/command?cmd=freeze&pin=${PIN}`, {}, () => ({ Origin: `http://localhost:${service.port}` }), 403],
-    ['GET', `/api/remote/comm%61nd?cmd=freeze&pin=${PIN}`, {}, () => ({ Origin: 'http://evil.example' }), 403],
-    ['POST', '/api/ticker', { method: 'POST', body: { enabled: true, text: 'x', pin: PIN } }, own, 200],
-    ['POST', '/api/ticker', { method: 'POST', body: { enabled: true, text: 'x', pin: PIN } }, () => ({}), 200],
-    ['GET', '/api/status', {}, () => ({ Origin: 'http://evil.example' }), 200],
-  ])('%s %s with %s answers %i', async (_method, url, init, origin, status) => {
-    const reply = await call(url, { ...init, headers: origin() });
+  /** What Chromium sends with an <img> of a page elsewhere: no Origin, only the fetch metadata. */
+  const image = () => ({ 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' });
+  const site = (value: string) => () => ({ 'Sec-Fetch-Site': value });
+  const ticker = { method: 'POST', body: { enabled: true, text: 'x', pin: PIN } };
+  const evil = () => ({ Origin: 'http://evil.example' });
+  it.each<[string, string, number, Call, () => Record<string, string>]>([
+    ['another Origin', '/api/ticker', 403, ticker, evil],
+    ['the Origin "null"', '/api/ticker', 403, ticker, () => ({ Origin: 'null' })],
+    ['another Origin', `/api/remote/command?cmd=freeze&pin=${PIN}`, 403, {}, evil],
+    ['the Origin of another name', `/api/remote/command?cmd=freeze&pin=${PIN}`, 403, {}, () => ({ Origin: `http://localhost:${service.port}` })],
+    ['another Origin', `/api/remote/comm%61nd?cmd=freeze&pin=${PIN}`, 403, {}, evil],
+    ['an <img>', `/api/remote/command?cmd=blackout&pin=${PIN}`, 403, {}, image],
+    ['a page of the same site on another port', `/api/remote?cmd=freeze&pin=${PIN}`, 403, {}, site('same-site')],
+    ['another Referer', `/api/ticker?enabled=1&text=x&pin=${PIN}`, 403, {}, () => ({ Referer: 'http://evil.example/halaman' })],
+    ['an <img>', `/api/stage/alert?message=x&pin=${PIN}`, 403, {}, image],
+    ['an <img>', `/api/camera/mode?mode=full&pin=${PIN}`, 403, {}, image],
+    ['a cross-site fetch', `/api/project/verse?text=Kasih&pin=${PIN}`, 403, {}, site('cross-site')],
+    ['an <img>', '/api/camera/status', 403, { headers: withPin }, image],
+    ['an <img>', '/api/camera/stream', 403, {}, image],
+    ['an <img>', '/api/auth?pin=0000', 403, {}, image],
+    ['a cross-site form', '/api/auth', 403, { method: 'POST', body: { pin: '0000' } }, site('cross-site')],
+    ['a cross-site PUT', '/api/status', 403, { method: 'PUT' }, site('cross-site')],
+    ['its own Origin', '/api/ticker', 200, ticker, own],
+    ['its own page', '/api/ticker', 200, ticker, () => ({ ...own(), 'Sec-Fetch-Site': 'same-origin', Referer: `${base}/admin` })],
+    ['a program (no browser headers)', '/api/ticker', 200, ticker, () => ({})],
+    ['the address bar', `/api/ticker?enabled=1&text=x&pin=${PIN}`, 200, {}, site('none')],
+    ['another Origin', '/api/status', 200, {}, evil],
+    ['an <img>', '/api/status', 200, {}, image],
+    ['a cross-site fetch', '/api/bible/books', 200, {}, site('cross-site')],
+    ['a link on another site', '/remote', 200, {}, () => ({ 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'navigate', Referer: 'http://evil.example/' })],
+  ])('%s: %s answers %i', async (_who, url, status, init, headers) => {
+    const reply = await call(url, { ...init, headers: { ...init.headers, ...headers() } });
     expect(reply.status).toBe(status);
     if (status === 403) {
       expect(reply.json).toEqual({ error: 'Permintaan dari situs lain ditolak' });
-      expect([service.isTickerEnabled, service.isFrozen]).toEqual([false, false]);
+      await expectNothingChanged();
     }
+  });
+
+  it('counts no PIN try of another site: after six <img> tries of a wrong PIN the right one still works', async () => {
+    for (let i = 0; i < 6; i++) expect((await call('/api/auth?pin=0000', { headers: image() })).status).toBe(403);
+    const operator = await call(`/api/auth?pin=${PIN}`, { headers: site('same-origin')() });
+    expect([operator.status, operator.json]).toEqual([200, { success: true, isPinEnabled: true }]);
   });
 });
 

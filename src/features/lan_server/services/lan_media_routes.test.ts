@@ -108,11 +108,11 @@ describe('HEAD', () => {
 });
 
 describe('cross-origin headers', () => {
-  it('stay on media answers, which any page may show', async () => {
+  it('let no page of another site read media answers (showing them needs no CORS)', async () => {
     service.sessionVideoPath = doc('session.mp4');
     const res = await fetch(`${base}/api/liturgy/video`, { headers: { Range: 'bytes=0-0' } });
     await res.arrayBuffer();
-    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
     expect(res.headers.get('access-control-expose-headers')).toBe('Content-Range, Accept-Ranges, Content-Length');
   });
 });

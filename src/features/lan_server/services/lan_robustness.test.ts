@@ -31,6 +31,13 @@ const BIG = Buffer.alloc(32 * 1024 * 1024, 0x5a);
 
 /** JSON nested deeper than JSON.stringify can write back: 10 KB of brackets. */
 const DEEP = '['.repeat(5000) + ']'.repeat(5000);
+/** Lists and objects 10,000 deep, still within the 64 KB limit. */
+const DEEPER = '['.repeat(10_000) + ']'.repeat(10_000);
+const DEEPER_OBJECTS = '{"a":'.repeat(10_000) + '1' + '}'.repeat(10_000);
+const UNKNOWN_HOST = { error: 'Nama host tidak diizinkan: buka server ini dengan alamat IP-nya' };
+const FOREIGN = { error: 'Permintaan dari situs lain ditolak' };
+/** The headers of an <img> on a page of another site. */
+const IMAGE_ELSEWHERE = { 'Sec-Fetch-Site': 'cross-site', 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image' };
 
 let root: { dir: string; cleanup: () => void };
 let documents: string;
@@ -192,8 +199,8 @@ const post = (target: string, body: string | Buffer, headers: Record<string, str
 });
 
 /** A WebSocket upgrade as a raw request. */
-const upgrade = (target: string, key = 'dGhlIHNhbXBsZSBub25jZQ==') =>
-  `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${key}\r\n\r\n`;
+const upgrade = (target: string, key = 'dGhlIHNhbXBsZSBub25jZQ==', headers = 'Host: 127.0.0.1') =>
+  `GET ${target} HTTP/1.1\r\n${headers}\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: ${key}\r\n\r\n`;
 
 const ROWS: Row[] = [
   // Paths
@@ -207,7 +214,7 @@ const ROWS: Row[] = [
   { name: 'a broken escape in the query of a page', request: { path: '/index.html?x=%zz&%%' }, status: 200, body: { page: true } },
   { name: 'a query of 1,000 keys', request: { path: `/projector?${Array.from({ length: 1000 }, (_, i) => `k${i}=${i}`).join('&')}` }, status: 200, body: { page: true } },
   { name: 'a broken escape in the query of a data route', request: { path: '/api/bible/books?%zz=%' }, status: 200, body: { json: expect.arrayContaining([expect.objectContaining({ bookNumber: 43 })]) } },
-  { name: 'a Host header that names no host', request: { path: '/camera', headers: { Host: '[::1' } }, status: 200, body: { page: true } },
+  { name: 'a Host header that names no host', request: { path: '/camera', headers: { Host: '[::1' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'an Origin that is not an address, on a page', request: { path: '/stage', headers: { Origin: 'not an address' } }, status: 200, body: { page: true } },
 
   // Methods
@@ -239,11 +246,35 @@ const ROWS: Row[] = [
   { name: 'a JSON text as the camera body', request: post('/api/camera/mode', '"full"', withPin), status: 200, body: { json: expect.objectContaining({ success: true, mode: 'off' }) } },
   { name: 'bad JSON on a route that reads no body', request: post('/api/playlist', '{"'), status: 200, body: { json: expect.objectContaining({ hasActivePlaylist: false }) } },
   { name: 'a style that reaches for the prototype', request: post('/api/style', '{"style":{"__proto__":{"fontSize":40}}}', withPin), status: 400, body: { json: { error: 'Kunci style tidak dikenal: __proto__' } } },
-  { name: 'a PIN nested too deep to write', request: post('/api/auth', `{"pin":${DEEP}}`), status: 'error', body: { json: { error: expect.any(String) } } },
-  { name: 'a command nested too deep to write', request: post('/api/remote', `{"command":${DEEP},"pin":"${PIN}"}`), status: 'error', body: { json: { error: expect.any(String) } } },
+  { name: 'a PIN nested too deep to write', request: post('/api/auth', `{"pin":${DEEP}}`), status: 400, body: { json: INVALID } },
+  { name: 'a command nested too deep to write', request: post('/api/remote', `{"command":${DEEP},"pin":"${PIN}"}`), status: 400, body: { json: INVALID } },
+  { name: 'a PIN nested 10,000 deep', request: post('/api/auth', `{"pin":${DEEPER}}`), status: 400, body: { json: INVALID } },
+  { name: 'a style nested 10,000 deep', request: post('/api/style', `{"style":{"fontSize":${DEEPER}},"pin":"${PIN}"}`, withPin), status: 400, body: { json: INVALID } },
+  { name: 'a ticker of objects nested 10,000 deep', request: post('/api/ticker', DEEPER_OBJECTS, withPin), status: 400, body: { json: INVALID } },
+  { name: 'a stage alert nested 10,000 deep', request: post('/api/stage/alert', `{"message":${DEEPER},"pin":"${PIN}"}`), status: 400, body: { json: INVALID } },
   { name: 'a body over 64 KB on a page', request: post('/remote', 'x'.repeat(70_000)), status: 413, body: { json: TOO_LARGE } },
   { name: 'a chunked body over 64 KB', request: { ...post('/api/ticker', 'x'.repeat(70_000), withPin), headers: { ...withPin, 'Transfer-Encoding': 'chunked' } }, status: 413, body: { json: TOO_LARGE } },
   { name: 'a declared body of 10 MB that never comes', request: { ...post('/api/stage/alert', '{"message":"'), declaredLength: 10_000_000 }, status: 413, body: { json: TOO_LARGE } },
+
+  // Host names: a site whose name is rebound to this computer sends its own name
+  { name: 'a page asked for by another name', request: { path: '/remote', headers: { Host: 'evil.test:8080' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'a control route by another name, with the PIN and its own Origin', request: { path: `/api/remote?cmd=blackout&pin=${PIN}`, headers: { Host: 'evil.test', Origin: 'http://evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'the status by another name', request: { path: '/api/status', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'a media route by another name', request: { path: '/api/slide/image', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'a name that starts with an address', request: { path: '/api/status', headers: { Host: '127.0.0.1.evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'a name whose port is not a number', request: { path: '/api/status', headers: { Host: '127.0.0.1:http' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'a request without a Host', request: 'GET /api/status HTTP/1.0\r\n\r\n', status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'an upgrade by another name', request: upgrade('/ws', undefined, 'Host: evil.test'), status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'OPTIONS by another name', request: { method: 'OPTIONS', path: '/api/ticker', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'an address of the local network with a port', request: { path: '/remote', headers: { Host: '192.168.1.5:8080' } }, status: 200, body: { page: true } },
+  { name: 'an IPv6 address in brackets', request: { path: '/stage', headers: { Host: '[fe80::1]:8080' } }, status: 200, body: { page: true } },
+  { name: 'localhost in capitals', request: { path: '/api/playlist', headers: { Host: 'LOCALHOST:8080' } }, status: 200, body: { json: expect.objectContaining({ hasActivePlaylist: false }) } },
+
+  // Pages of other sites, through the operator's browser
+  { name: 'an <img> of a control route', request: { path: `/api/remote?cmd=blackout&pin=${PIN}`, headers: IMAGE_ELSEWHERE }, status: 403, body: { json: FOREIGN } },
+  { name: 'an <img> of the camera stream', request: { path: `/api/camera/stream?pin=${PIN}`, headers: IMAGE_ELSEWHERE }, status: 403, body: { json: FOREIGN } },
+  { name: 'an upgrade from another site', request: upgrade('/ws', undefined, 'Host: 127.0.0.1\r\nSec-Fetch-Site: cross-site'), status: 403, body: { json: FOREIGN } },
+  { name: 'an <img> of a page', request: { path: '/stage', headers: IMAGE_ELSEWHERE }, status: 200, body: { page: true } },
 
   // Ranges
   { name: 'a range that is not numbers', request: { path: '/api/liturgy/video', headers: { Range: 'bytes=abc' } }, status: 200, body: { clip: [0, 999] } },
@@ -355,6 +386,8 @@ const FRAMES: { name: string; frames: Frame[]; answers: unknown[] }[] = [
   { name: 'a frame just under 64 KB', frames: [JSON.stringify({ action: 'stage_alert', message: 'x'.repeat(65_000) })], answers: [AUTH_REQUIRED] },
   { name: 'a hello whose type is nested too deep to write', frames: [`{"action":"client_hello","clientType":${DEEP}}`], answers: [] },
   { name: 'a PIN nested too deep to write', frames: [`{"action":"auth","pin":${DEEP}}`], answers: [] },
+  { name: 'a PIN nested 10,000 deep', frames: [`{"action":"auth","pin":${DEEPER}}`, `{"action":"set_ticker","enabled":true,"pin":${DEEPER_OBJECTS}}`], answers: [] },
+  { name: 'a command nested 10,000 deep', frames: [`{"action":"remote_command","command":${DEEPER},"pin":"${PIN}"}`], answers: [] },
   { name: 'a ticker text nested too deep to write', frames: [`{"action":"set_ticker","enabled":true,"text":${DEEP},"pin":"${PIN}"}`], answers: [] },
   {
     name: 'values of the wrong kind',

@@ -21,14 +21,33 @@ import {
 import {
   DEFAULT_LAN_PORTS,
   defaultRemotePin,
+  LAN_ALLOWED_HOSTS_KEY,
   LAN_PIN_ENABLED_KEY,
   LAN_PIN_KEY,
   SERVER_STOP_CLOSE_CODE,
   SERVER_STOP_CLOSE_REASON,
 } from '../models/lan_settings.ts';
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
-import { registerLanHttpRoutes, replyToClientError, replyToError } from './lan_http_routes.node.ts';
+import {
+  CONNECTIONS_PER_ADDRESS,
+  lanConnectionBudget,
+  limitConnections,
+  openFileLimit,
+  REQUEST_TIMEOUTS,
+  requestTimeoutOptions,
+  type LanConnectionLimits,
+  type RequestTimeouts,
+} from './lan_connection_limits.node.ts';
+import {
+  LAN_RATE_LIMIT,
+  registerLanHttpRoutes,
+  registerLanRateLimit,
+  replyToClientError,
+  replyToError,
+  type LanRateLimit,
+} from './lan_http_routes.node.ts';
 import { registerLanMediaRoutes } from './lan_media_routes.node.ts';
+import { allowedHostNames } from './lan_request_gate.node.ts';
 import { BroadcastStream, ObservableValue } from '../../../core/state/observable.ts';
 import { registerLanWebSocket } from './lan_websocket_channel.node.ts';
 
@@ -61,6 +80,12 @@ export interface LanServerOptions {
   log?: (line: string) => void;
   networkInterfaces?: LanNetworkInterfaces;
   secondDisplay?: LanSecondDisplay | null;
+  /** Default: 64 per address, and a share of the process's open-file limit in all. */
+  connections?: Partial<LanConnectionLimits>;
+  /** Default: 30 s for the headers and for the whole request. */
+  timeouts?: Partial<RequestTimeouts>;
+  /** Default: `LAN_RATE_LIMIT`. */
+  rateLimit?: LanRateLimit;
 }
 
 export type { LanClientStats };
@@ -138,6 +163,10 @@ export class LanServerService {
   private readonly ports: readonly number[];
   private readonly log: (line: string) => void;
   private readonly networkInterfaces: LanNetworkInterfaces;
+  private readonly connectionLimits: LanConnectionLimits;
+  private readonly timeouts: RequestTimeouts;
+  private readonly rateLimit: LanRateLimit;
+  private _allowedHosts: ReadonlySet<string> = new Set();
 
   private server: FastifyInstance | null = null;
   private readonly clients = new Set<LanClientSocket>();
@@ -173,6 +202,12 @@ export class LanServerService {
     this.log = options.log ?? ((line) => console.debug(line));
     this.networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
     this.secondDisplay = options.secondDisplay ?? null;
+    this.connectionLimits = {
+      perAddress: options.connections?.perAddress ?? CONNECTIONS_PER_ADDRESS,
+      total: options.connections?.total ?? lanConnectionBudget(openFileLimit()),
+    };
+    this.timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
+    this.rateLimit = options.rateLimit ?? LAN_RATE_LIMIT;
     this._port = this.ports[0];
     this.pinEnabledNotifier = new ObservableValue(this._isPinEnabled);
     this.pinNotifier = new ObservableValue(this._pin);
@@ -229,6 +264,10 @@ export class LanServerService {
   }
   get activeSlides(): readonly unknown[] | null {
     return this._activeSlides;
+  }
+  /** Names besides IP addresses and "localhost" that requests may call this server by, read at each start. */
+  get allowedHosts(): ReadonlySet<string> {
+    return this._allowedHosts;
   }
 
   get serverUrl(): string {
@@ -590,6 +629,17 @@ export class LanServerService {
     this.applyPin(enabled?.type === 'bool' ? enabled.value : true, pin?.type === 'string' ? pin.value.trim() : defaultRemotePin);
   }
 
+  private async loadAllowedHosts(): Promise<void> {
+    if (!this.preferences) return;
+    try {
+      const entry = (await this.preferences.getAll())[LAN_ALLOWED_HOSTS_KEY];
+      this._allowedHosts = allowedHostNames(entry?.type === 'string' || entry?.type === 'stringList' ? entry.value : undefined);
+    } catch (error) {
+      // Addresses and "localhost" still work.
+      this.log(`Error loading LAN host names: ${errorText(error)}`);
+    }
+  }
+
   private serially<T>(task: () => Promise<T>): Promise<T> {
     const run = this.lifecycle.then(task, task);
     this.lifecycle = run.catch(() => undefined);
@@ -599,6 +649,7 @@ export class LanServerService {
   private async start(): Promise<boolean> {
     if (this._isRunning) return true;
     await this.ready;
+    await this.loadAllowedHosts();
     await this.discoverLocalIp();
     for (const port of this.ports) {
       const app = Fastify({
@@ -607,11 +658,14 @@ export class LanServerService {
         bodyLimit: LAN_BODY_LIMIT,
         frameworkErrors: replyToError,
         clientErrorHandler: replyToClientError,
+        ...requestTimeoutOptions(this.timeouts),
       });
+      limitConnections(app.server, this.connectionLimits);
       try {
+        await registerLanRateLimit(app, this.rateLimit);
         await registerLanWebSocket(app, this);
         await registerLanMediaRoutes(app, this);
-        await registerLanHttpRoutes(app, this);
+        await registerLanHttpRoutes(app, this, { log: this.log });
       } catch (error) {
         await app.close().catch(() => undefined);
         this.log(`Error starting LAN server: ${errorText(error)}`);

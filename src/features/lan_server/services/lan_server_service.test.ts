@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import type os from 'node:os';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -495,6 +496,33 @@ describe('lifecycle', () => {
     expect(states).toEqual([false]);
     await expect(fetch(`http://127.0.0.1:${s.port}/api/status`)).rejects.toThrow();
     await s.stopServer();
+  });
+
+  /** The status as a browser asks for it by `host`. */
+  function statusBy(port: number, host: string): Promise<number> {
+    return new Promise((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: '/api/status', headers: { Host: host }, agent: false }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        })
+        .once('error', reject);
+    });
+  }
+
+  it('answers to the host names the operator added besides its addresses, read again at each start', async () => {
+    const values: PreferenceMap = { lan_allowed_hosts: { type: 'string', value: 'proyektor.gereja, Layar.Local:8080' } };
+    const s = service({ preferences: { getAll: async () => ({ ...values }), set: async () => undefined } });
+    await s.startServer();
+    const by = (host: string) => statusBy(s.port, `${host}:${s.port}`);
+    expect([await by('proyektor.gereja'), await by('LAYAR.local'), await by('evil.test'), await by('10.0.0.7'), await by('localhost')]).toEqual([
+      200, 200, 403, 200, 200,
+    ]);
+
+    values.lan_allowed_hosts = { type: 'stringList', value: ['mimbar.lan'] };
+    await s.stopServer();
+    await s.startServer();
+    expect([await by('mimbar.lan'), await by('proyektor.gereja')]).toEqual([200, 403]);
   });
 
   it('the process-wide server is one object until it is configured again', () => {

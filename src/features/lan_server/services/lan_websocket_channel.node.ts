@@ -7,13 +7,37 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
 import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
 import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl } from '../models/lan_style_validation.ts';
-import { authGuardOf, FOREIGN_ORIGIN_TEXT, isForeignOrigin, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
+import { authGuardOf, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
+import { FOREIGN_ORIGIN_TEXT, isCrossSite } from './lan_request_gate.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** Frames and JSON bodies share one limit. */
 export const MAX_MESSAGE_BYTES = 64 * 1024;
+
+/** Far deeper than any message of the pages; JSON.stringify overflows its stack at a few thousand. */
+export const MAX_JSON_DEPTH = 32;
+
+/** True when JSON text opens more than `max` objects or lists inside one another (strings skipped). */
+export function nestedDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return true;
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
+}
 
 type Json = Record<string, unknown>;
 
@@ -160,6 +184,7 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
 function parseFrame(data: WebSocket.RawData, isBinary: boolean): Json | undefined {
   if (isBinary) return undefined;
   const text = Array.isArray(data) ? Buffer.concat(data).toString('utf8') : Buffer.from(data as ArrayBuffer).toString('utf8');
+  if (nestedDeeperThan(text, MAX_JSON_DEPTH)) return undefined;
   try {
     const value: unknown = JSON.parse(text);
     return isJsonObject(value) ? value : undefined;
@@ -185,7 +210,7 @@ export async function registerLanWebSocket(app: FastifyInstance, service: LanSer
     url: '/ws',
     // Before the upgrade, so a refused page gets an HTTP answer and never a socket.
     onRequest: async (request, reply) => {
-      if (request.ws && isForeignOrigin(request)) return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
+      if (request.ws && isCrossSite(request)) return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
     },
     handler: async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT),
     wsHandler: (socket, request) => {
