@@ -16,6 +16,33 @@ const redPieces = (page: Page) =>
       .map((s) => s.textContent ?? ''),
   );
 
+/**
+ * A quick drag to the right across the reader's body: the pointer events go out in one task of the
+ * page, 8 ms apart by its own clock, so the swipe's speed is what it says however loaded the
+ * machine is (mouse moves sent from the test one by one can arrive slowly and read as a slow drag).
+ */
+async function swipeRight(page: Page): Promise<void> {
+  await page.getByTestId('reader-body').evaluate((body) => {
+    const box = body.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const send = (type: string, x: number) =>
+      body.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, pointerType: 'mouse', isPrimary: true, button: 0, buttons: type === 'pointerup' ? 0 : 1, clientX: x, clientY: y }),
+      );
+    const wait = (ms: number) => {
+      const until = performance.now() + ms;
+      while (performance.now() < until);
+    };
+    send('pointerdown', box.left + 60);
+    for (let x = box.left + 100; x <= box.left + 340; x += 40) {
+      wait(8);
+      send('pointermove', x);
+    }
+    wait(8);
+    send('pointerup', box.left + 340);
+  });
+}
+
 describe('the reader screen', () => {
   it('opens Yohanes 1 in KJV on a fresh data folder, with the words of Jesus in red', async () => {
     const page = await open(await restart());
@@ -41,13 +68,7 @@ describe('the reader screen', () => {
     await expect.poll(() => title(page)).toBe('Matius 1');
     await page.getByTestId('verse-list').waitFor();
     // A quick drag to the right goes back.
-    const box = (await page.getByTestId('reader-body').boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + 60, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 200, y, { steps: 3 });
-    await page.mouse.move(box.x + 340, y, { steps: 3 });
-    await page.mouse.up();
+    await swipeRight(page);
     await expect.poll(() => title(page)).toBe('Maleakhi 4');
     await page.close();
   });
