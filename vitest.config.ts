@@ -21,6 +21,9 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'happy-dom',
+          // Whole screens render in a simulated page with React's development build: a case that
+          // takes 1-2 s alone can take several times that while every core runs a test file.
+          testTimeout: 15_000,
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
         },
       },
