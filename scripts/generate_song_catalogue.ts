@@ -263,10 +263,9 @@ class Bible {
   }
 }
 
-/** Removes what the plain text carries that is not sung: markers, the pause word, ligatures. */
+/** Removes what the plain text carries that is not sung: the pause word, ligatures, curly quotes. */
 function cleanVerse(book: number, raw: string): { text: string; pause: boolean } {
   let text = raw
-    .replace(/\\\+?[a-z]+\d?\*?\s?/g, '')
     .replace(/[\u2018\u2019]/g, "'")
     .replace(/\u00e6/g, 'ae')
     .replace(/\u00c6/g, 'Ae')
