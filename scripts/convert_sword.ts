@@ -142,20 +142,13 @@ class MarkedText {
       chars.pop();
       red.pop();
     }
-    const redLetters: RedLetterRange[] = [];
-    let i = 0;
-    while (i < chars.length) {
-      if (!red[i] || chars[i] === ' ') {
-        i++;
-        continue;
-      }
-      let end = i;
-      // a run goes on over blanks that lead to more marked words
-      for (let j = i; j < chars.length && (red[j] || chars[j] === ' '); j++) if (red[j] && chars[j] !== ' ') end = j + 1;
+    const redLetters: [number, number][] = [];
+    for (let i = 0; i < chars.length; i++) {
+      if (!red[i] || chars[i] === ' ') continue;
       const last = redLetters[redLetters.length - 1];
-      if (last && chars.slice(last[1], i).every((ch) => ch === ' ')) redLetters[redLetters.length - 1] = [last[0], end];
-      else redLetters.push([i, end]);
-      i = end;
+      // marked words parted by blanks alone make one range
+      if (last && chars.slice(last[1], i).every((ch) => ch === ' ')) last[1] = i + 1;
+      else redLetters.push([i, i + 1]);
     }
     return { text: chars.join(''), redLetters };
   }

@@ -1,5 +1,6 @@
-// Which words of a verse are words of Jesus: a fixed table of discourse verses plus a guess at the
-// speaker of each quotation. Shared by the reader (styled spans) and the projector pages (HTML).
+// Which words of a verse are words of Jesus: those its version marks, or, in a version without
+// marks, a fixed table of discourse verses plus a guess at the speaker of each quotation. Shared by
+// the reader (styled spans) and the projector pages (HTML).
 // Patterns have no `u` flag on purpose: `\b` must be the ASCII word boundary.
 
 import { toCodeUnitRanges, type RedLetterRange } from './red_letter_spans.ts';
