@@ -49,13 +49,15 @@ describe('the reader screen', () => {
     expect(await title(page)).toBe('Yohanes 1');
     expect(await page.getByTestId('reader-version').textContent()).toBe('KJV');
     await page.screenshot({ path: 'test-results/reader-john-1.png' });
-    // The discourse of John 3:10-21 is drawn red; narration before it is not.
+    // The words the KJV marks as said by Jesus are red; the narration around them is not.
     for (let i = 0; i < 2; i++) await page.getByLabel('Pasal berikutnya').click();
     await expect.poll(() => title(page)).toBe('Yohanes 3');
     await page.getByTestId('verse-list').waitFor();
-    const red = (await redPieces(page)).join(' ');
-    expect(red).toContain('For God so loved the world');
-    expect(red).not.toContain('There was a man of the Pharisees');
+    const red = await redPieces(page);
+    expect(red).toContain('For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.');
+    expect(red).toContain('Art thou a master of Israel, and knowest not these things?');
+    expect(red.join(' ')).toContain('Verily, verily, I say unto thee, Except a man be born again');
+    expect(red.join(' ')).not.toMatch(/Jesus answered and said unto him|There was a man of the Pharisees/);
     await page.locator('[data-verse="16"]').scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/reader-john-3.png' });
     await page.close();

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
 import {
   formatLexiconTsv,
+  formatPlainRedLetters,
   formatPlainVerses,
   looksLikeUsfm,
   parseBooksTsv,
@@ -10,6 +11,7 @@ import {
   parsePlainPericopes,
   parsePlainVerses,
   parseUsfm,
+  withRedLetters,
   type LexiconEntry,
 } from './bible_sources.ts';
 import { readSourceText } from './build_bible_db.ts';
@@ -57,6 +59,32 @@ describe('plain verse files', () => {
       { book: 19, chapter: 23, verse: 1, title: 'Second' },
     ]);
     expect(() => parsePlainPericopes('19\t23\t1\t  \n', 'p.tsv')).toThrow('p.tsv:1: judul perikop kosong');
+  });
+
+  describe('red-letter files', () => {
+    const verses = [
+      { book: 43, chapter: 3, verse: 10, text: 'Jesus answered, Art thou a master?' },
+      { book: 43, chapter: 3, verse: 11, text: 'Verily, verily.' },
+      { book: 43, chapter: 3, verse: 12, text: 'If I have told you earthly things.' },
+    ];
+
+    it('gives listed verses their ranges and the others none, and writes what it reads', () => {
+      const file = '# words of Jesus\n43\t3\t10\t16-34\n43\t3\t11\t0-8,9-15\n';
+      const marked = withRedLetters(verses, file, 'r.tsv');
+      expect(marked.map((v) => v.redLetters)).toEqual([[[16, 34]], [[0, 8], [9, 15]], []]);
+      expect(withRedLetters(verses, formatPlainRedLetters(marked, ['x']), 'r.tsv')).toEqual(marked);
+    });
+
+    it.each([
+      ['a verse the text lacks', '43\t3\t99\t0-5', 'r.tsv:1: ayat 43 3:99 tidak ada dalam teks'],
+      ['a verse listed twice', '43\t3\t10\t0-5\n43\t3\t10\t6-9', 'r.tsv:2: ayat 43 3:10 disebut dua kali'],
+      ['a range beyond the text', '43\t3\t11\t0-16', 'r.tsv:1: "0-16" bukan rentang'],
+      ['overlapping ranges', '43\t3\t10\t0-9,5-12', 'r.tsv:1: "0-9,5-12" bukan rentang'],
+      ['an empty range', '43\t3\t10\t4-4', 'r.tsv:1: "4-4" bukan rentang'],
+      ['words instead of ranges', '43\t3\t10\tArt thou', 'r.tsv:1: "Art thou" bukan rentang'],
+    ])('rejects %s, naming the line', (_, file, message) => {
+      expect(() => withRedLetters(verses, file, 'r.tsv')).toThrow(message);
+    });
   });
 
   it.each([
@@ -198,6 +226,54 @@ describe('committed sources', () => {
     const counts = [...chapters.entries()].sort((a, b) => a[0] - b[0]).map(([, s]) => s.size);
     expect(counts).toEqual([...CANON_CHAPTER_COUNTS]);
     for (const [book, set] of chapters) expect(Math.max(...set)).toBe(CANON_CHAPTER_COUNTS[book - 1]);
+  });
+
+  it('kjv.tsv.gz holds no marker, brace, tag or entity of the source in any verse', () => {
+    expect(kjv.filter((v) => /[\\{}<>]|&#?\w+;/.test(v.text)).map((v) => `${v.book} ${v.chapter}:${v.verse}`)).toEqual([]);
+  });
+
+  // Verses where the source marks the name oddly: a marker for its tag, added words around it, "Jah".
+  it.each([
+    [2, 6, 3, 'but by my name JEHOVAH was I not known'],
+    [2, 17, 16, 'Because the LORD hath sworn that the LORD will have war'],
+    [4, 23, 15, 'while I meet the LORD yonder'],
+    [5, 16, 10, 'which thou shalt give unto the LORD thy God'],
+    [5, 33, 12, 'The beloved of the LORD shall dwell'],
+    [9, 3, 17, 'What is the thing that the LORD hath said'],
+    [9, 16, 7, 'for the LORD seeth not as man seeth'],
+    [10, 21, 7, 'because of the LORD’s oath'],
+    [11, 13, 22, 'of the which the LORD did say to thee'],
+    [12, 23, 19, 'to provoke the LORD to anger'],
+    [14, 3, 1, 'where the LORD appeared unto David'],
+    [14, 17, 4, 'But sought to the LORD God of his father'],
+    [14, 18, 21, 'And the LORD said, Thou shalt entice him'],
+    [19, 68, 4, 'by his name JAH'],
+    [36, 1, 6, 'And them that are turned back from the LORD'],
+  ])('kjv.tsv.gz prints the divine name of %i %i:%i in capitals', (book, chapter, verse, words) => {
+    expect(kjv.find((v) => v.book === book && v.chapter === chapter && v.verse === verse)?.text).toContain(words);
+  });
+
+  it('kjv.red_letters.tsv marks the words of Jesus in the verses, and the narration around them not', () => {
+    const file = path.join(ASSETS, 'bible', 'kjv.red_letters.tsv');
+    const marked = withRedLetters(kjv, readSourceText(file), file);
+    const red = (book: number, chapter: number, verse: number) => {
+      const v = marked.find((x) => x.book === book && x.chapter === chapter && x.verse === verse)!;
+      return v.redLetters!.map(([s, e]) => v.text.slice(s, e));
+    };
+    expect(red(43, 3, 10)).toEqual(['Art thou a master of Israel, and knowest not these things?']);
+    expect(red(43, 3, 16)).toEqual(['For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.']);
+    expect(red(43, 11, 25)[0]).toMatch(/^I am the resurrection, and the life/);
+    expect(red(43, 3, 2)).toEqual([]);
+  });
+
+  it('the lexicons hold no brace or bracket of the source in any field', () => {
+    for (const [file, letter] of [
+      ['strongs_hebrew.tsv.gz', 'H'],
+      ['strongs_greek.tsv.gz', 'G'],
+    ] as const) {
+      const entries = parseLexiconTsv(readSourceText(path.join(ASSETS, 'lexicon', file)), file, letter);
+      expect(entries.filter((e) => /[{}[\]]/.test(`${e.word}${e.pronunciation}${e.definition}`)).map((e) => e.strongId)).toEqual([]);
+    }
   });
 
   it('kjv.pericopes.tsv heads verses that exist, and the lexicons parse with unique numbers', () => {

@@ -1,6 +1,13 @@
-// Parsers and writers of the committed Bible sources (plain verse and heading files, the book
-// table, the lexicon files) and of USFM imports. They take text and a file name so that every
-// error can point at the offending line; reading files is left to the scripts.
+// Parsers and writers of the committed Bible sources (plain verse, heading and red-letter files,
+// the book table, the lexicon files) and of USFM imports. They take text and a file name so that
+// every error can point at the offending line; reading files is left to the scripts.
+
+import {
+  codePointLength,
+  formatRedLetterRanges,
+  parseRedLetterRanges,
+  type RedLetterRange,
+} from '../src/core/theme/red_letter_spans.ts';
 
 export const BOOK_COUNT = 66;
 /** The versions the reader knows; any other id in the database would never be shown. */
@@ -12,6 +19,8 @@ export interface VerseRow {
   chapter: number;
   verse: number;
   text: string;
+  /** The words of Jesus as ranges of the text; absent when the version marks none. */
+  redLetters?: RedLetterRange[];
 }
 
 export interface PericopeRow {
@@ -120,6 +129,37 @@ export function formatPlainPericopes(rows: readonly PericopeRow[], header: reado
     rows.map((r) => ({ ...r, text: r.title })),
     header,
   );
+}
+
+/** The marked verses' ranges, one line a verse with marked words. */
+export function formatPlainRedLetters(rows: readonly VerseRow[], header: readonly string[] = []): string {
+  return formatPlainVerses(
+    rows.filter((r) => r.redLetters && r.redLetters.length > 0).map((r) => ({ ...r, text: formatRedLetterRanges(r.redLetters!) })),
+    header,
+  );
+}
+
+/**
+ * The verses of a version with their marked words from a red-letter file: the ranges of the verses
+ * the file lists, none for the others. A listed verse that the version lacks, a range outside its
+ * text or a verse listed twice stops the build with the line.
+ */
+export function withRedLetters(verses: readonly VerseRow[], text: string, file: string): VerseRow[] {
+  const marks = new Map<string, RedLetterRange[]>();
+  const texts = new Map(verses.map((v) => [refKey(v.book, v.chapter, v.verse), v.text]));
+  for (const { book, chapter, verse, text: value, line } of parsePlainRows(text, file, 'rentang perkataan Yesus')) {
+    const where = `${file}:${line}`;
+    const key = refKey(book, chapter, verse);
+    const verseText = texts.get(key);
+    if (verseText === undefined) throw new Error(`${where}: ayat ${book} ${chapter}:${verse} tidak ada dalam teks`);
+    if (marks.has(key)) throw new Error(`${where}: ayat ${book} ${chapter}:${verse} disebut dua kali`);
+    const ranges = parseRedLetterRanges(value, codePointLength(verseText));
+    if (ranges === null || ranges.length === 0) {
+      throw new Error(`${where}: "${value}" bukan rentang awal-akhir yang berurutan di dalam teks ayat`);
+    }
+    marks.set(key, ranges);
+  }
+  return verses.map((v) => ({ ...v, redLetters: marks.get(refKey(v.book, v.chapter, v.verse)) ?? [] }));
 }
 
 // ---------------------------------------------------------------- books.tsv

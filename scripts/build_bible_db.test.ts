@@ -5,12 +5,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
+import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
 import { buildBibleDatabase, isBuiltAsset, loadVersionSource, parseCliArgs, runCli, type BuildOptions } from './build_bible_db.ts';
 
 const FIXTURES = path.resolve(import.meta.dirname, 'fixtures', 'tiny');
 const sources: BuildOptions['sources'] = {
   kjv: path.join(FIXTURES, 'kjv.tsv'),
   kjvPericopes: path.join(FIXTURES, 'kjv.pericopes.tsv'),
+  kjvRedLetters: path.join(FIXTURES, 'kjv.red_letters.tsv'),
   hebrew: path.join(FIXTURES, 'strongs_hebrew.tsv'),
   greek: path.join(FIXTURES, 'strongs_greek.tsv'),
 };
@@ -109,7 +111,46 @@ describe('buildBibleDatabase', () => {
     writeFileSync(file, '19\t23\t1\tThe LORD is my shepherd.\n');
     const report = buildBibleDatabase({ out, sources, imports: [{ version: 'KJV', path: file }] });
     expect(report.versions).toEqual([{ version: 'KJV', verses: 1, pericopes: 0 }]);
-    expect(rows('SELECT book_number, text FROM verses')).toEqual([{ book_number: 19, text: 'The LORD is my shepherd.' }]);
+    expect(rows('SELECT book_number, text, red_letters FROM verses')).toEqual([
+      { book_number: 19, text: 'The LORD is my shepherd.', red_letters: null },
+    ]);
+  });
+
+  it('stores the marked words of Jesus beside the clean text: none marked is empty, a version without marks NULL', () => {
+    buildBibleDatabase({ out, sources, imports: [{ version: 'TB', path: path.join(FIXTURES, 'tb.usfm') }] });
+    expect(rows('SELECT version_id, book_number, verse, red_letters FROM verses ORDER BY id').map((r) => Object.values(r as object))).toEqual([
+      ['TB', 43, 16, null],
+      ['TB', 43, 17, null],
+      ['KJV', 1, 1, ''],
+      ['KJV', 1, 2, ''],
+      ['KJV', 43, 16, '0-26'],
+      ['KJV', 43, 17, ''],
+    ]);
+    expect(rows("SELECT text FROM verses_fts WHERE verses_fts MATCH '\"so loved\"'")).toEqual([
+      { text: 'For God so loved the world, that he gave his only begotten Son.' },
+    ]);
+  });
+
+  it('hands the marks to the reader through its verse queries', async () => {
+    buildBibleDatabase({ out, sources });
+    const helper = new DatabaseHelper({
+      databasesDir: path.join(dir, 'databases'),
+      assetPath: out,
+      minFileBytes: 1,
+      minReferenceVerses: 1,
+      log: () => {},
+    });
+    try {
+      const chapter = await helper.getChapterVerses('KJV', 43, 3);
+      expect(chapter.map((v) => [v.verse, v.redLetters])).toEqual([
+        [16, [[0, 26]]],
+        [17, []],
+      ]);
+      const [verse] = await helper.getVersesByReference(43, 3, 16, null, { versionId: 'KJV' });
+      expect(verse.text.slice(...verse.redLetters![0])).toBe('For God so loved the world');
+    } finally {
+      helper.close();
+    }
   });
 
   const tb = path.join(FIXTURES, 'tb.usfm');

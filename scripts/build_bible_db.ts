@@ -24,7 +24,9 @@ import {
   type VerseRow,
   type VersionId,
   type VersionSource,
+  withRedLetters,
 } from './bible_sources.ts';
+import { formatRedLetterRanges } from '../src/core/theme/red_letter_spans.ts';
 import { BIBLE_ASSET, stampBibleAsset } from './stamps.mjs';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
@@ -38,6 +40,8 @@ export interface SourceFiles {
   kjv: string;
   /** Optional: headings of the committed KJV. */
   kjvPericopes: string;
+  /** Optional: the words of Jesus that the committed KJV marks. */
+  kjvRedLetters: string;
   hebrew: string;
   greek: string;
 }
@@ -47,6 +51,7 @@ export function defaultSources(assetsDir = path.join(PROJECT_ROOT, 'assets')): S
     books: path.join(assetsDir, 'bible', 'books.tsv'),
     kjv: path.join(assetsDir, 'bible', 'kjv.tsv.gz'),
     kjvPericopes: path.join(assetsDir, 'bible', 'kjv.pericopes.tsv'),
+    kjvRedLetters: path.join(assetsDir, 'bible', 'kjv.red_letters.tsv'),
     hebrew: path.join(assetsDir, 'lexicon', 'strongs_hebrew.tsv.gz'),
     greek: path.join(assetsDir, 'lexicon', 'strongs_greek.tsv.gz'),
   };
@@ -134,8 +139,9 @@ export function buildBibleDatabase(options: BuildOptions): BuildReport {
   const books = parseBooksTsv(readSourceText(files.books), files.books);
   const codes = new Map(books.map((b) => [b.usfmCode, b.bookNumber]));
   const versions = new Map<VersionId, { verses: VerseRow[]; pericopes: PericopeRow[] }>();
+  const kjv = parsePlainVerses(readSourceText(files.kjv), files.kjv);
   versions.set('KJV', {
-    verses: parsePlainVerses(readSourceText(files.kjv), files.kjv),
+    verses: existsSync(files.kjvRedLetters) ? withRedLetters(kjv, readSourceText(files.kjvRedLetters), files.kjvRedLetters) : kjv,
     pericopes: existsSync(files.kjvPericopes) ? parsePlainPericopes(readSourceText(files.kjvPericopes), files.kjvPericopes) : [],
   });
   const imported = new Set<VersionId>();
@@ -178,7 +184,9 @@ export function buildBibleDatabase(options: BuildOptions): BuildReport {
     const insertBook = db.prepare(
       'INSERT INTO books (id, book_number, name, short_name, testament, chapter_count, category) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertVerse = db.prepare('INSERT INTO verses (id, version_id, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?, ?)');
+    const insertVerse = db.prepare(
+      'INSERT INTO verses (id, version_id, book_number, chapter, verse, text, red_letters) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
     const insertFts = db.prepare(
       'INSERT INTO verses_fts (rowid, version_id, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?, ?)',
     );
@@ -193,9 +201,13 @@ export function buildBibleDatabase(options: BuildOptions): BuildReport {
       }
       let id = 0;
       for (const version of order) {
-        for (const v of [...versions.get(version)!.verses].sort(byReference)) {
+        const verses = versions.get(version)!.verses;
+        // NULL: the version marks no words of Jesus, and the reader's own rules apply to it
+        const marked = verses.some((v) => v.redLetters !== undefined);
+        for (const v of [...verses].sort(byReference)) {
           id++;
-          insertVerse.run(id, version, v.book, v.chapter, v.verse, v.text);
+          const redLetters = marked ? formatRedLetterRanges(v.redLetters ?? []) : null;
+          insertVerse.run(id, version, v.book, v.chapter, v.verse, v.text, redLetters);
           insertFts.run(id, version, v.book, v.chapter, v.verse, v.text);
         }
       }

@@ -9,16 +9,19 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { CANON_CHAPTER_COUNTS } from '../src/core/database/bible_schema.ts';
+import type { RedLetterRange } from '../src/core/theme/red_letter_spans.ts';
 import {
   BOOK_COUNT,
   collapseSpaces,
   formatLexiconTsv,
   formatPlainPericopes,
+  formatPlainRedLetters,
   formatPlainVerses,
   parsePlainVerses,
   type LexiconEntry,
   type PericopeRow,
   type VerseRow,
+  withRedLetters,
 } from './bible_sources.ts';
 
 export const KJV_MODULE = 'engKJV2006eb';
@@ -88,6 +91,67 @@ export interface OsisVerse {
   text: string;
   /** Titles that stand before the verse's words: psalm titles and the acrostic letters of Psalm 119. */
   headings: string[];
+  /** The words of Jesus, as ranges of `text`. */
+  redLetters: RedLetterRange[];
+  /** Each divine name as it comes out in `text`. */
+  divineNames: string[];
+}
+
+/**
+ * A few verses carry a SWORD character marker in place of the divine name's opening tag
+ * ("\nd <w>LORD</w></divineName>"); read the marker as the tag it stands for.
+ */
+function repairMarkers(markup: string): string {
+  return markup.replace(/\\\+?nd\*/g, '</divineName>').replace(/\\\+?nd\s/g, '<divineName>');
+}
+
+/** Printed in capitals; a possessive keeps its small s ("LORD’s"). */
+const divineNameCase = (text: string) => text.toUpperCase().replace(/([’'])S\b/g, '$1s');
+
+/** Verse text built piece by piece, each character flagged when it is a word of Jesus. */
+class MarkedText {
+  private chars: string[] = [];
+  private red: boolean[] = [];
+
+  append(piece: string, red: boolean): void {
+    for (const ch of piece) {
+      this.chars.push(ch);
+      this.red.push(red);
+    }
+  }
+
+  isBlank(): boolean {
+    return this.chars.every((ch) => /\s/.test(ch));
+  }
+
+  /** Pilcrows dropped, spaces collapsed and trimmed; the ranges of flagged words, blanks at their edges left out. */
+  finish(): { text: string; redLetters: RedLetterRange[] } {
+    const chars: string[] = [];
+    const red: boolean[] = [];
+    for (let i = 0; i < this.chars.length; i++) {
+      let ch = this.chars[i];
+      if (ch === '¶') continue;
+      if (/\s/.test(ch)) {
+        if (chars.length === 0 || chars[chars.length - 1] === ' ') continue;
+        ch = ' ';
+      }
+      chars.push(ch);
+      red.push(this.red[i]);
+    }
+    if (chars[chars.length - 1] === ' ') {
+      chars.pop();
+      red.pop();
+    }
+    const redLetters: [number, number][] = [];
+    for (let i = 0; i < chars.length; i++) {
+      if (!red[i] || chars[i] === ' ') continue;
+      const last = redLetters[redLetters.length - 1];
+      // marked words parted by blanks alone make one range
+      if (last && chars.slice(last[1], i).every((ch) => ch === ' ')) last[1] = i + 1;
+      else redLetters.push([i, i + 1]);
+    }
+    return { text: chars.join(''), redLetters };
+  }
 }
 
 /**
@@ -97,15 +161,22 @@ export interface OsisVerse {
  */
 export function osisVerse(markup: string): OsisVerse {
   const headings: string[] = [];
-  let text = '';
+  const text = new MarkedText();
+  const divineNames: string[] = [];
   let title: { text: string; keep: boolean } | null = null;
   let noteDepth = 0;
-  for (const t of tokens(markup)) {
+  let jesusDepth = 0;
+  let divineName: string | null = null;
+  for (const t of tokens(repairMarkers(markup))) {
     if ('text' in t) {
       if (noteDepth > 0) continue;
-      const piece = decodeEntities(t.text);
+      let piece = decodeEntities(t.text);
+      if (divineName !== null) {
+        piece = divineNameCase(piece);
+        divineName += piece;
+      }
       if (title) title.text += piece;
-      else text += piece;
+      else text.append(piece, jesusDepth > 0);
       continue;
     }
     const { tag } = t;
@@ -116,7 +187,7 @@ export function osisVerse(markup: string): OsisVerse {
     if (noteDepth > 0) continue;
     if (tag.name === 'title' && !tag.empty) {
       if (!tag.closing) {
-        title = { text: '', keep: attr(tag, 'type') !== 'main' && collapseSpaces(text) === '' };
+        title = { text: '', keep: attr(tag, 'type') !== 'main' && text.isBlank() };
       } else if (title) {
         const heading = collapseSpaces(title.text.replace(/¶/g, ''));
         if (title.keep && heading !== '') headings.push(heading);
@@ -124,12 +195,28 @@ export function osisVerse(markup: string): OsisVerse {
       }
       continue;
     }
+    if (tag.name === 'q' && !tag.empty) {
+      if (!tag.closing && attr(tag, 'who') === 'Jesus') jesusDepth++;
+      else if (tag.closing && jesusDepth > 0) jesusDepth--;
+    }
+    if (tag.name === 'divineName' && !tag.empty) {
+      if (!tag.closing) divineName = '';
+      else if (divineName !== null) {
+        divineNames.push(collapseSpaces(divineName));
+        divineName = null;
+      }
+    }
     const gap = INLINE.has(tag.name) ? '' : ' ';
     if (title) title.text += gap;
-    else text += gap;
+    else text.append(gap, jesusDepth > 0);
   }
-  return { text: collapseSpaces(text.replace(/¶/g, '')), headings };
+  return { ...text.finish(), headings, divineNames };
 }
+
+/** What no converted verse may hold: markers, braces, tags or entities of the source. */
+const LEFTOVER_MARKUP = /[\\{}<>]|&#?\w+;/;
+/** A divine name as printed: capitals, with a possessive "’s" at most. */
+const PRINTED_DIVINE_NAME = /^[A-Z]+(?:’s)?$/;
 
 export interface KjvConversion {
   bookNames: string[];
@@ -152,12 +239,16 @@ export function convertKjv(imp: string): KjvConversion {
     const chapter = Number(m[2]);
     const verse = Number(m[3]);
     if (chapter === 0) continue; // book introduction with its title
-    const { text, headings } = osisVerse(body);
+    const { text, headings, redLetters, divineNames } = osisVerse(body);
     // A chapter's own entry (N:0) may hold the heading of its first verse (Psalm 119's ALEPH).
     for (const title of headings) pericopes.push({ book, chapter, verse: Math.max(verse, 1), title });
     if (verse === 0) continue;
     if (text === '') throw new Error(`${key}: teks ayat kosong`);
-    verses.push({ book, chapter, verse, text });
+    const leftover = LEFTOVER_MARKUP.exec(text);
+    if (leftover) throw new Error(`${key}: sisa markah "${leftover[0]}" dalam teks ayat`);
+    const unprinted = divineNames.find((n) => !PRINTED_DIVINE_NAME.test(n));
+    if (unprinted !== undefined) throw new Error(`${key}: nama ilahi "${unprinted}" tidak tertulis dengan huruf kapital`);
+    verses.push({ book, chapter, verse, text, redLetters });
     let seen = chapters.get(book);
     if (!seen) chapters.set(book, (seen = new Set()));
     seen.add(chapter);
@@ -172,6 +263,12 @@ export function convertKjv(imp: string): KjvConversion {
   if (verses.length !== KJV_VERSE_COUNT) throw new Error(`KJV berisi ${verses.length} ayat, seharusnya ${KJV_VERSE_COUNT}`);
   return { bookNames, verses, pericopes };
 }
+
+/**
+ * The dictionaries wrap words of the renderings in braces and brackets ("{chief} (fore-) father
+ * ({[-less]})"); a reader gets the words alone.
+ */
+export const plainLexiconText = (text: string): string => text.replace(/[{}[\]]/g, '');
 
 /** One dictionary entry, or null when it has no headword. */
 export function strongsEntry(markup: string, letter: 'G' | 'H', key: string): LexiconEntry | null {
@@ -232,14 +329,14 @@ export function strongsEntry(markup: string, letter: 'G' | 'H', key: string): Le
     if (tag.name === 'lb') definition += '\n';
     else if (!INLINE.has(tag.name)) definition += ' ';
   }
-  const lines = definition
+  const lines = plainLexiconText(definition)
     .split('\n')
     .map(collapseSpaces)
     .filter((l) => l !== '');
   return {
     strongId: `${letter}${n}`,
     word: trans ? `${orth} (${trans})` : orth,
-    pronunciation: pron,
+    pronunciation: collapseSpaces(plainLexiconText(pron)),
     definition: lines.join('\n'),
   };
 }
@@ -293,8 +390,15 @@ function main(argv: readonly string[]): void {
     source,
     'book_number<TAB>chapter<TAB>verse<TAB>text',
   ]);
-  parsePlainVerses(verseText, 'kjv.tsv'); // the written file must read back
+  const redLetterText = formatPlainRedLetters(kjv.verses, [
+    'The words of Jesus as the King James Version marks them, public domain.',
+    source,
+    'book_number<TAB>chapter<TAB>verse<TAB>ranges of the verse text start-end, comma separated (assets/README.md)',
+  ]);
+  // the written files must read back, the ranges within their verses
+  withRedLetters(parsePlainVerses(verseText, 'kjv.tsv'), redLetterText, 'kjv.red_letters.tsv');
   writeFileSync(path.join(assets, 'bible', 'kjv.tsv.gz'), gzipText(verseText));
+  writeFileSync(path.join(assets, 'bible', 'kjv.red_letters.tsv'), redLetterText);
   writeFileSync(
     path.join(assets, 'bible', 'kjv.pericopes.tsv'),
     formatPlainPericopes(kjv.pericopes, [
@@ -303,7 +407,8 @@ function main(argv: readonly string[]): void {
       'book_number<TAB>chapter<TAB>verse<TAB>heading before that verse',
     ]),
   );
-  console.log(`KJV: ${kjv.verses.length} ayat, ${kjv.pericopes.length} judul perikop`);
+  const marked = kjv.verses.filter((v) => v.redLetters && v.redLetters.length > 0).length;
+  console.log(`KJV: ${kjv.verses.length} ayat, ${kjv.pericopes.length} judul perikop, ${marked} ayat dengan perkataan Yesus`);
 
   for (const [module, letter, file] of [
     [GREEK_MODULE, 'G', 'strongs_greek.tsv.gz'],

@@ -35,7 +35,7 @@ const PRAYER: Category = 'Doa & Pengharapan';
 const THANKS: Category = 'Syukur';
 const COMFORT: Category = 'Penghiburan';
 
-/** One distinct song; repeated records of the catalogue point at the same song. */
+/** The words and credits of one record of the catalogue. */
 export interface Song {
   title: string;
   author: string;
@@ -69,7 +69,8 @@ const THANKS_NUMBERS = [1625, 1724] as const;
 const CHRISTMAS_NUMBERS = { first: 2001, last: 2491 } as const;
 
 // The numbering: single songs, then a rotation of 8 songs, single songs again, then a rotation of
-// 15 songs whose fifteenth member joins from the second cycle on.
+// 15 songs whose fifteenth member joins from the second cycle on. A rotation's song is sung by its
+// first record; the later records carry its title with a number, and words of their own.
 const FIRST_SINGLES = 1755;
 const ROTATION_A = { first: 1756, last: 2000, size: 8 } as const;
 const SECOND_SINGLES = 98;
@@ -262,10 +263,9 @@ class Bible {
   }
 }
 
-/** Removes what the plain text carries that is not sung: markers, the pause word, ligatures. */
+/** Removes what the plain text carries that is not sung: the pause word, ligatures, curly quotes. */
 function cleanVerse(book: number, raw: string): { text: string; pause: boolean } {
   let text = raw
-    .replace(/\\\+?[a-z]+\d?\*?\s?/g, '')
     .replace(/[\u2018\u2019]/g, "'")
     .replace(/\u00e6/g, 'ae')
     .replace(/\u00c6/g, 'Ae')
@@ -1281,7 +1281,7 @@ His power and glory evermore proclaim.`,
   },
 ];
 
-/** The eight hymns that the numbers 1756 to 2000 repeat in turn. */
+/** The eight hymns whose titles the numbers 1756 to 2000 carry in turn. */
 const ROTATION_A_HYMNS: readonly Hymn[] = [
   {
     title: 'Rock Of Ages',
@@ -3586,6 +3586,125 @@ const POETRY_AND_PROPHETS: readonly BookSource[] = [
   { book: 39, ranges: span(3, 4), author: 'Nabi Maleakhi', category: WORSHIP, target: BOOK_TARGET, passages: [] },
 ];
 
+// ---------------------------------------------------------------- words for the later records of the rotations
+
+/** A run of verses, sung in parts; `last` 0 is the chapter's last verse. */
+interface PoolRange {
+  book: number;
+  chapter: number;
+  first: number;
+  last: number;
+  author: string;
+}
+
+const pool = (book: number, chapter: number, first: number, last: number, author: string): PoolRange => ({
+  book,
+  chapter,
+  first,
+  last,
+  author,
+});
+const chapters = (book: number, list: readonly number[], author: string) => list.map((c) => pool(book, c, 1, 0, author));
+
+const JEREMIAH = 'Nabi Yeremia';
+const EZEKIEL = 'Nabi Yehezkiel';
+const ZECHARIAH = 'Nabi Zakharia';
+
+/**
+ * The promise and the coming of the Saviour, for the Christmas records of the 15-song rotation:
+ * prophecies, the Gospels' story around the canticles, and the letters on the Son made flesh.
+ */
+const CHRISTMAS_POOL: readonly PoolRange[] = [
+  pool(1, 3, 14, 15, 'Musa'),
+  pool(4, 24, 15, 19, 'Bileam'),
+  pool(10, 7, 8, 17, 'Nabi Natan'),
+  pool(24, 23, 1, 8, JEREMIAH),
+  pool(24, 33, 14, 26, JEREMIAH),
+  pool(26, 34, 20, 31, EZEKIEL),
+  pool(26, 37, 21, 28, EZEKIEL),
+  pool(27, 7, 9, 14, 'Nabi Daniel'),
+  pool(37, 2, 6, 9, 'Nabi Hagai'),
+  pool(38, 2, 10, 13, ZECHARIAH),
+  pool(38, 3, 8, 10, ZECHARIAH),
+  pool(38, 6, 12, 13, ZECHARIAH),
+  pool(40, 2, 13, 23, NO_AUTHOR),
+  pool(42, 1, 5, 25, NO_AUTHOR),
+  pool(42, 1, 39, 45, NO_AUTHOR),
+  pool(42, 1, 57, 67, NO_AUTHOR),
+  pool(42, 1, 80, 80, NO_AUTHOR),
+  pool(42, 2, 21, 28, NO_AUTHOR),
+  pool(42, 2, 33, 40, NO_AUTHOR),
+  pool(42, 2, 41, 52, NO_AUTHOR),
+  pool(43, 1, 15, 34, NO_AUTHOR),
+  pool(45, 1, 1, 6, PAUL),
+  pool(54, 3, 16, 16, PAUL),
+  pool(56, 2, 11, 14, PAUL),
+  pool(56, 3, 4, 7, PAUL),
+  pool(58, 1, 1, 14, NO_AUTHOR),
+  pool(58, 2, 9, 18, NO_AUTHOR),
+  pool(62, 1, 1, 4, JOHN),
+  pool(66, 12, 1, 6, JOHN),
+  pool(66, 22, 16, 17, JOHN),
+];
+
+/**
+ * The rest of the poetry, prayers and prophecy of Scripture that no other song sings, for every
+ * other later record: blessings and oracles of the Law, the prayers of the kings and of the return,
+ * the oracles of Jeremiah and Ezekiel, and hymns of the letters and of Revelation.
+ */
+const SCRIPTURE_POOL: readonly PoolRange[] = [
+  pool(1, 49, 1, 27, 'Yakub'),
+  pool(4, 23, 7, 10, 'Bileam'),
+  pool(4, 23, 18, 24, 'Bileam'),
+  pool(4, 24, 3, 9, 'Bileam'),
+  pool(4, 24, 20, 24, 'Bileam'),
+  pool(5, 33, 1, 25, 'Musa'),
+  pool(10, 7, 18, 29, 'Daud'),
+  pool(11, 8, 22, 53, 'Salomo'),
+  pool(13, 29, 14, 19, 'Daud'),
+  pool(14, 20, 5, 12, 'Raja Yosafat'),
+  pool(15, 9, 6, 15, 'Ezra'),
+  pool(16, 1, 5, 11, 'Nehemia'),
+  pool(16, 9, 5, 38, 'Orang-Orang Lewi'),
+  ...chapters(24, [2, 3, 4, 5, 6], JEREMIAH),
+  pool(24, 8, 4, 22, JEREMIAH),
+  ...chapters(24, [9, 10], JEREMIAH),
+  pool(24, 12, 1, 13, JEREMIAH),
+  pool(24, 13, 15, 27, JEREMIAH),
+  ...chapters(24, [14], JEREMIAH),
+  pool(24, 15, 10, 21, JEREMIAH),
+  pool(24, 17, 5, 6, JEREMIAH),
+  pool(24, 17, 9, 18, JEREMIAH),
+  pool(24, 18, 18, 23, JEREMIAH),
+  pool(24, 20, 7, 18, JEREMIAH),
+  ...chapters(24, [22], JEREMIAH),
+  pool(24, 23, 9, 40, JEREMIAH),
+  pool(24, 30, 4, 24, JEREMIAH),
+  pool(24, 31, 1, 30, JEREMIAH),
+  pool(24, 31, 35, 40, JEREMIAH),
+  ...chapters(24, [46, 47, 48, 49, 50, 51], JEREMIAH),
+  ...chapters(26, [7, 19], EZEKIEL),
+  pool(26, 26, 15, 21, EZEKIEL),
+  ...chapters(26, [27], EZEKIEL),
+  pool(26, 28, 1, 19, EZEKIEL),
+  ...chapters(26, [31], EZEKIEL),
+  pool(26, 32, 1, 16, EZEKIEL),
+  pool(26, 34, 1, 19, EZEKIEL),
+  pool(26, 36, 1, 24, EZEKIEL),
+  pool(26, 36, 29, 38, EZEKIEL),
+  pool(26, 37, 1, 14, EZEKIEL),
+  pool(27, 4, 1, 3, 'Raja Nebukadnezar'),
+  pool(27, 4, 34, 37, 'Raja Nebukadnezar'),
+  pool(27, 6, 25, 27, 'Raja Darius'),
+  ...chapters(38, [8], ZECHARIAH),
+  ...chapters(39, [1, 2], 'Nabi Maleakhi'),
+  pool(62, 4, 7, 21, JOHN),
+  pool(66, 11, 15, 18, JOHN),
+  pool(66, 12, 10, 12, JOHN),
+  pool(66, 15, 3, 4, JOHN),
+  pool(66, 22, 1, 5, JOHN),
+];
+
 // ---------------------------------------------------------------- from verses to songs
 
 const TITLE_MAX = 80;
@@ -3733,6 +3852,33 @@ function bookSongs(bible: Bible, src: BookSource, count?: number): Song[] {
     .flatMap((x) => x.songs);
 }
 
+/** A numbered record of the catalogue, with its song once it has words. */
+interface Slot {
+  title: string;
+  category: Category;
+  song: Song | null;
+}
+
+/**
+ * The pool's verses cut into exactly one part for each of the given records, in the order of the
+ * pool, each sung under its record's title.
+ */
+function poolSongs(bible: Bible, ranges: readonly PoolRange[], records: readonly Slot[]): Song[] {
+  const authors = new Map<Verse, string>();
+  const runs = ranges.map((r) => {
+    const verses = bible.take(r.book, r.chapter, r.first, r.last || bible.chapterLength(r.book, r.chapter));
+    for (const v of verses) authors.set(v, r.author);
+    return verses;
+  });
+  const parts = cut(runs, partSize(runs.flat()) / records.length, records.length);
+  return parts.map(({ verses: vs }, i) => {
+    const [a, b] = span0(vs);
+    const source = bible.ref(vs[0].book, vs[0].chapter, a, b);
+    const author = authors.get(vs[0])!;
+    return scriptureSong(vs, { title: records[i].title, category: records[i].category, author, source });
+  });
+}
+
 // ---------------------------------------------------------------- the catalogue
 
 export interface SourceTexts {
@@ -3810,37 +3956,38 @@ export function buildCatalogue(texts: SourceTexts): Catalogue {
     prayer: CATEGORY_TOTALS['Doa & Pengharapan'] - (perRecord.get(PRAYER) ?? 0),
   });
 
-  const songs: Song[] = [];
-  const index = new Map<Song, number>();
-  const idOf = (s: Song) => {
-    let i = index.get(s);
-    if (i === undefined) {
-      i = songs.length;
-      songs.push(stripPsalm(s));
-      index.set(s, i);
-    }
-    return i;
-  };
-  const records: CatalogueRecord[] = [];
-  for (const s of first) records.push({ title: s.title, song: idOf(s) });
+  // The first record of a rotation's song carries it; every later one gets words of its own,
+  // under the rotation's title and in the song's category.
+  const slots: Slot[] = first.map((s) => ({ title: s.title, category: s.category, song: s }));
   for (let n = ROTATION_A.first; n <= ROTATION_A.last; n++) {
     const s = rotationA[(n - ROTATION_A.first) % ROTATION_A.size];
     const plain = n - ROTATION_A.first < ROTATION_A.size;
-    records.push({ title: plain ? s.title : `${s.title} Bagian ${n - FIRST_SINGLES}`, song: idOf(s) });
+    slots.push({ title: plain ? s.title : `${s.title} Bagian ${n - FIRST_SINGLES}`, category: s.category, song: plain ? s : null });
   }
-  for (const s of second) records.push({ title: s.title, song: idOf(s) });
+  for (const s of second) slots.push({ title: s.title, category: s.category, song: s });
   const joiner = ROTATION_B.joinerPlace - 1;
   const firstCycle = rotationB.filter((_, i) => i !== joiner);
+  const sung = new Set<Song>(firstCycle);
   for (let n = ROTATION_B.first; n <= ROTATION_B.last; n++) {
     const r = n - ROTATION_B.first;
     if (r < firstCycle.length) {
-      records.push({ title: firstCycle[r].title, song: idOf(firstCycle[r]) });
+      slots.push({ title: firstCycle[r].title, category: firstCycle[r].category, song: firstCycle[r] });
       continue;
     }
     const later = r - firstCycle.length;
     const s = rotationB[later % ROTATION_B.size];
-    records.push({ title: `${s.title} Pujian Mazmur ${2 + Math.floor(later / ROTATION_B.size)}`, song: idOf(s) });
+    const title = `${s.title} Pujian Mazmur ${2 + Math.floor(later / ROTATION_B.size)}`;
+    slots.push({ title, category: s.category, song: sung.has(s) ? null : s });
+    sung.add(s);
   }
+  const waiting = slots.filter((slot) => slot.song === null);
+  const fill = (list: Slot[], ranges: readonly PoolRange[]) =>
+    poolSongs(bible, ranges, list).forEach((song, i) => (list[i].song = song));
+  fill(waiting.filter((slot) => slot.category === CHRISTMAS), CHRISTMAS_POOL);
+  fill(waiting.filter((slot) => slot.category !== CHRISTMAS), SCRIPTURE_POOL);
+
+  const songs = slots.map((slot) => stripPsalm(slot.song!));
+  const records: CatalogueRecord[] = slots.map((slot, i) => ({ title: slot.title, song: i }));
   const catalogue = { songs, records };
   checkCatalogue(catalogue);
   return catalogue;
@@ -3903,6 +4050,12 @@ function checkCatalogue({ songs, records }: Catalogue): void {
     if (/[^\x20-\x7E]/.test(s.title)) problems.push(`${s.title}: judul bukan ASCII`);
     for (const who of [s.author, s.composer]) if (who.length < 3 || who.length > 97) problems.push(`${s.title}: nama "${who}"`);
   });
+  const sungBy = new Map<string, number>();
+  records.forEach((r, i) => {
+    const earlier = sungBy.get(songs[r.song].lyrics);
+    if (earlier !== undefined) problems.push(`lirik nomor ${i + 1} sama dengan nomor ${earlier}`);
+    else sungBy.set(songs[r.song].lyrics, i + 1);
+  });
   const seen = new Set<string>();
   const totals = new Map<Category, number>();
   records.forEach((r, i) => {
@@ -3929,7 +4082,7 @@ function checkCatalogue({ songs, records }: Catalogue): void {
 
 /**
  * The catalogue as plain JSON, one song or record a line. Its types are declared by hand in
- * spiritual_songs_data.d.json.ts, so no TypeScript project infers them from the 1.2 MB of data.
+ * spiritual_songs_data.d.json.ts, so no TypeScript project infers them from the 1.4 MB of data.
  */
 export function renderCatalogueData({ songs, records }: Catalogue): string {
   const people = [...new Set(songs.flatMap((s) => [s.author, s.composer]))].sort();
@@ -3957,7 +4110,7 @@ function runCli(): number {
     const catalogue = buildCatalogue(readSources());
     const text = renderCatalogueData(catalogue);
     writeFileSync(CATALOGUE_OUT, text);
-    console.log(`${catalogue.records.length} lagu (${catalogue.songs.length} berbeda) ditulis ke ${path.relative(PROJECT_ROOT, CATALOGUE_OUT)}, ${Buffer.byteLength(text)} byte`);
+    console.log(`${catalogue.records.length} lagu ditulis ke ${path.relative(PROJECT_ROOT, CATALOGUE_OUT)}, ${Buffer.byteLength(text)} byte`);
     return 0;
   } catch (error) {
     console.error(`Gagal membuat katalog lagu: ${(error as Error).message}`);

@@ -17,7 +17,8 @@ CREATE TABLE IF NOT EXISTS verses (
   book_number INTEGER NOT NULL,
   chapter INTEGER NOT NULL,
   verse INTEGER NOT NULL,
-  text TEXT NOT NULL
+  text TEXT NOT NULL,
+  red_letters TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS idx_verses_ref ON verses(version_id, book_number, chapter, verse);
 CREATE INDEX IF NOT EXISTS idx_verses_book_chapter ON verses(book_number, chapter, verse);

@@ -1,8 +1,9 @@
-// The core data layer's own steps: its small table of facts about the file, and the rebuild of a
-// verse-notes table that still allows one note per verse.
+// The core data layer's own steps: its small table of facts about the file, the rebuild of a
+// verse-notes table that still allows one note per verse, and the column of marked words of Jesus
+// that an older copy of the Bible tables lacks.
 
 import type { Db } from './database_access.node.ts';
-import { sqlStep, type DatabaseSchema } from './schema_steps.node.ts';
+import { addMissingColumns, sqlStep, type DatabaseSchema } from './schema_steps.node.ts';
 
 /** The reader's user tables; the shipped asset carries them, empty, in their current layout. */
 export const SHIPPED_USER_TABLES = ['history', 'highlights', 'bookmarks', 'notes'] as const;
@@ -34,5 +35,7 @@ export const coreTables: DatabaseSchema = {
   steps: [
     sqlStep('core.create_app_meta', `CREATE TABLE IF NOT EXISTS ${APP_META_TABLE} (key TEXT PRIMARY KEY, value TEXT)`),
     { name: 'core.notes_multi_form', run: rebuildOneNotePerVerse, failureLog: 'Catatan: Migrasi multi-notes: ' },
+    // A copy of an older asset has no marks: its verses stay NULL, and the reader's rules colour them.
+    { name: 'core.verses_red_letters', run: (db) => addMissingColumns(db, 'verses', [['red_letters', 'TEXT']]) },
   ],
 };

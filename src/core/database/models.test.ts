@@ -47,6 +47,25 @@ describe('row types', () => {
   });
 });
 
+describe('the marked words of a verse', () => {
+  it.each<[string, unknown, readonly (readonly [number, number])[] | null]>([
+    ['ranges of a marked verse', '0-6,14-19', [[0, 6], [14, 19]]],
+    ['no marked word in a marked version', '', []],
+    ['a version without marks', null, null],
+    ['an older file without the column', undefined, null],
+    ['a damaged value, left to the rules', '14-99', null],
+    ['a value that is not text', 7, null],
+  ])('reads %s', (_label, value, expected) => {
+    expect(BibleVerse.fromMap({ ...verse, red_letters: value }).redLetters).toEqual(expected);
+  });
+
+  it('crosses the bridge with them, and a caller that gives none gets null', () => {
+    const marked = BibleVerse.fromMap({ ...verse, red_letters: '0-6' });
+    expect(BibleVerse.fromJson(JSON.parse(JSON.stringify(marked.toJson())) as never)).toEqual(marked);
+    expect(new BibleVerse({ versionId: 'KJV', bookNumber: 1, chapter: 1, verse: 1, text: 't' }).redLetters).toBeNull();
+  });
+});
+
 describe('GroupedVerseNote labels', () => {
   const note = (verses: number[], bookName: string | null = null, chapter = 3) =>
     new GroupedVerseNote({ noteIds: [1], bookNumber: 43, chapter, verses, content: 'c', updatedAt: 'u', bookName });

@@ -1,6 +1,7 @@
 // Row types of the Bible database. `fromMap` validates a result row strictly; `toJson`/`fromJson`
 // carry a record across the bridge without re-validating columns it does not keep.
 
+import { codePointLength, parseRedLetterRanges, type RedLetterRange } from '../theme/red_letter_spans.ts';
 import { optionalText, requireInt, requireText, type Fields, type Row } from './row_reader.ts';
 
 export class BibleBook {
@@ -42,34 +43,43 @@ export class BibleBook {
   }
 }
 
+export type BibleVerseFields = Omit<Fields<BibleVerse>, 'redLetters'> & Partial<Pick<Fields<BibleVerse>, 'redLetters'>>;
+
 export class BibleVerse {
   readonly versionId: string;
   readonly bookNumber: number;
   readonly chapter: number;
   readonly verse: number;
   readonly text: string;
+  /** The words of Jesus as the version marks them; null when it marks none (the reader's rules decide). */
+  readonly redLetters: readonly RedLetterRange[] | null;
 
-  constructor(f: Fields<BibleVerse>) {
+  constructor(f: BibleVerseFields) {
     this.versionId = f.versionId;
     this.bookNumber = f.bookNumber;
     this.chapter = f.chapter;
     this.verse = f.verse;
     this.text = f.text;
+    this.redLetters = f.redLetters ?? null;
   }
 
   static fromMap(row: Row): BibleVerse {
     const r = 'BibleVerse';
     requireInt(row, 'id', r);
+    const text = requireText(row, 'text', r);
+    // Older copies of the database have no column; a damaged value leaves the verse to the rules.
+    const marks = row.red_letters;
     return new BibleVerse({
       versionId: requireText(row, 'version_id', r),
       bookNumber: requireInt(row, 'book_number', r),
       chapter: requireInt(row, 'chapter', r),
       verse: requireInt(row, 'verse', r),
-      text: requireText(row, 'text', r),
+      text,
+      redLetters: typeof marks === 'string' ? parseRedLetterRanges(marks, codePointLength(text)) : null,
     });
   }
 
-  static fromJson(json: Fields<BibleVerse>): BibleVerse {
+  static fromJson(json: BibleVerseFields): BibleVerse {
     return new BibleVerse(json);
   }
 

@@ -118,6 +118,15 @@ describe('buildRedLetterVerseSpan', () => {
     expect(outer.style.color).toBe(BASE);
   });
 
+  it('draws exactly the words a version marks red, the discourse table and quotations aside', () => {
+    const text = 'Jesus answered and said unto him, Art thou a master of Israel?';
+    expect(runs(span({ chapter: 3, verseNumber: 10, text, redLetters: [[34, 62]] }))).toEqual([
+      ['Jesus answered and said unto him, ', false],
+      ['Art thou a master of Israel?', true],
+    ]);
+    expect(runs(span({ text: 'Thomas saith unto him, Lord.', redLetters: [] }))).toEqual([['Thomas saith unto him, Lord.', false]]);
+  });
+
   it('shows markup in the verse text as text', () => {
     const outer = span({ text: 'A <b>kuat</b> & “<i>x</i>”' });
     expect(outer.querySelector('b, i')).toBeNull();

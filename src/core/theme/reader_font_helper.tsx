@@ -4,6 +4,7 @@
 import type { ReactElement } from 'react';
 import { BUNDLED_FONT_STACKS } from './reader_fonts.browser.ts';
 import { buildRedLetterHtml, getSpeaker, isJesusDiscourse, splitRedLetters } from './red_letter_rules.ts';
+import type { RedLetterRange } from './red_letter_spans.ts';
 
 /** A text style as React inline style: size in px, line height as a multiple of the size. */
 export interface ReaderTextStyle {
@@ -137,6 +138,8 @@ export interface RedLetterSpanOptions {
   lineHeight: number;
   text: string;
   verseNumber?: number | null;
+  /** The words of Jesus that the verse's version marks, or null when it marks none. */
+  redLetters?: readonly RedLetterRange[] | null;
 }
 
 const LINE_BREAK_TAG = /<br\s*\/?>/gi;
@@ -168,7 +171,14 @@ export class ReaderFontHelper {
   static buildRedLetterVerseSpan(options: RedLetterSpanOptions): ReactElement {
     const { fontFamily, fontSize, lineHeight } = options;
     const base = ReaderFontHelper.getTextStyle(fontFamily, fontSize, { color: options.baseColor, height: lineHeight });
-    const split = splitRedLetters(options.bookNumber, options.chapter, options.showRedLetters, options.text, options.verseNumber);
+    const split = splitRedLetters(
+      options.bookNumber,
+      options.chapter,
+      options.showRedLetters,
+      options.text,
+      options.verseNumber,
+      options.redLetters ?? null,
+    );
     const red = split.pieces.some((piece) => piece.red)
       ? ReaderFontHelper.getTextStyle(fontFamily, fontSize, { color: options.redColor, height: lineHeight, fontWeight: 500 })
       : base;
@@ -190,8 +200,9 @@ export class ReaderFontHelper {
     showRedLetters: boolean,
     text: string,
     verseNumber: number | null | undefined,
+    redLetters: readonly RedLetterRange[] | null = null,
   ): string {
-    return buildRedLetterHtml(bookNumber, chapter, showRedLetters, text, verseNumber);
+    return buildRedLetterHtml(bookNumber, chapter, showRedLetters, text, verseNumber, redLetters);
   }
 
   /**

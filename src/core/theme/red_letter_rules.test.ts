@@ -146,6 +146,37 @@ describe('buildRedLetterHtml', () => {
   });
 });
 
+describe('marked words of Jesus', () => {
+  const JOHN_3_10 = 'Jesus answered and said unto him, Art thou a master of Israel, and knowest not these things?';
+  const marks = (...ranges: [number, number][]) => ranges;
+
+  // A version that marks the words decides alone: not the table, not the quotations, not the book.
+  it.each<[string, number, number, number, string, [number, number][] | null, string]>([
+    ['the marked words only, the narration before them not (John 3:10, a discourse verse)', 43, 3, 10, JOHN_3_10, marks([34, 92]), 'Jesus answered and said unto him, ' + red('Art thou a master of Israel, and knowest not these things?')],
+    ['the whole verse when it is marked whole', 43, 3, 16, 'For God so loved the world.', marks([0, 27]), red('For God so loved the world.')],
+    ['nothing in a discourse verse that the version leaves unmarked', 43, 14, 5, 'Thomas saith unto him, Lord, we know not.', marks(), 'Thomas saith unto him, Lord, we know not.'],
+    ['two ranges with the narration between them plain', 43, 1, 39, 'He saith, Come and see. They came.', marks([10, 14], [15, 23]), 'He saith, ' + red('Come') + ' ' + red('and see.') + ' They came.'],
+    ['a marked verse outside the seven books', 47, 12, 9, 'And he said unto me, My grace is sufficient.', marks([21, 44]), 'And he said unto me, ' + red('My grace is sufficient.')],
+    ['a quotation said by Jesus left plain when the version does not mark it', 43, 11, 25, 'Jawab Yesus: “Akulah kebangkitan.”', marks(), 'Jawab Yesus: “Akulah kebangkitan.”'],
+    ['the table and the quotations without marks', 43, 11, 25, 'Jawab Yesus: “Akulah kebangkitan.” Lalu: “Ya.”', null, 'Jawab Yesus: ' + red('“Akulah kebangkitan.”') + ' Lalu: “Ya.”'],
+    ['a discourse verse red whole without marks', 43, 3, 10, JOHN_3_10, null, red(JOHN_3_10)],
+  ])('colours %s', (_label, book, chapter, verse, text, ranges, expected) => {
+    expect(buildRedLetterHtml(book, chapter, true, text, verse, ranges)).toBe(expected);
+  });
+
+  it('colours nothing with red letters off, and escapes the text inside and outside the marks', () => {
+    expect(buildRedLetterHtml(43, 3, true, 'For <God>', 16, marks([0, 9]))).toBe(red('For &lt;God&gt;'));
+    expect(buildRedLetterHtml(43, 3, false, 'For <God>', 16, marks([0, 9]))).toBe('For &lt;God&gt;');
+  });
+
+  it('counts the ranges in characters, a character beyond the basic plane as one', () => {
+    expect(splitRedLetters(43, 3, true, 'A 𝔊od said, Come.', 1, marks([12, 17])).pieces).toEqual([
+      { text: 'A 𝔊od said, ', red: false },
+      { text: 'Come.', red: true },
+    ]);
+  });
+});
+
 describe('escapeHtml', () => {
   it.each<[string, string]>([
     ['&', '&amp;'],

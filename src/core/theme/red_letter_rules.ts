@@ -1,6 +1,9 @@
-// Which words of a verse are words of Jesus: a fixed table of discourse verses plus a guess at the
-// speaker of each quotation. Shared by the reader (styled spans) and the projector pages (HTML).
+// Which words of a verse are words of Jesus: those its version marks, or, in a version without
+// marks, a fixed table of discourse verses plus a guess at the speaker of each quotation. Shared by
+// the reader (styled spans) and the projector pages (HTML).
 // Patterns have no `u` flag on purpose: `\b` must be the ASCII word boundary.
+
+import { toCodeUnitRanges, type RedLetterRange } from './red_letter_spans.ts';
 
 /** The books that get red letters: the Gospels and Acts, 1 Corinthians, Revelation. */
 export const RED_LETTER_BOOKS: ReadonlySet<number> = new Set([40, 41, 42, 43, 44, 46, 66]);
@@ -135,20 +138,45 @@ export interface RedLetterPiece {
 
 /**
  * A verse cut into plain and red pieces. `quoted` is false when the verse is one piece (no
- * quotation, red letters off, or a book without red letters); the pieces then hold the whole text.
+ * quotation or marked words, red letters off, or a book without red letters); the pieces then
+ * hold the whole text.
  */
 export interface RedLetterSplit {
   readonly quoted: boolean;
   readonly pieces: readonly RedLetterPiece[];
 }
 
+/** The marked ranges as pieces: exactly the marked words red, whatever the book. */
+function splitMarked(text: string, marks: readonly RedLetterRange[]): RedLetterSplit {
+  const ranges = toCodeUnitRanges(text, marks);
+  if (ranges.length === 0) return { quoted: false, pieces: [{ text, red: false }] };
+  if (ranges.length === 1 && ranges[0][0] === 0 && ranges[0][1] >= text.length) {
+    return { quoted: false, pieces: [{ text, red: true }] };
+  }
+  const pieces: RedLetterPiece[] = [];
+  let cursor = 0;
+  for (const [start, end] of ranges) {
+    if (start > cursor) pieces.push({ text: text.slice(cursor, start), red: false });
+    pieces.push({ text: text.slice(start, end), red: true });
+    cursor = end;
+  }
+  if (cursor < text.length) pieces.push({ text: text.slice(cursor), red: false });
+  return { quoted: true, pieces };
+}
+
+/**
+ * A verse cut into plain and red pieces. A version that marks the words of Jesus (`marks` not
+ * null) gets exactly those words; for any other the discourse table and the speaker guess decide.
+ */
 export function splitRedLetters(
   bookNumber: number,
   chapter: number | null | undefined,
   showRedLetters: boolean,
   text: string,
   verseNumber: number | null | undefined,
+  marks: readonly RedLetterRange[] | null = null,
 ): RedLetterSplit {
+  if (showRedLetters && marks !== null) return splitMarked(text, marks);
   if (!showRedLetters || !RED_LETTER_BOOKS.has(bookNumber)) {
     return { quoted: false, pieces: [{ text, red: false }] };
   }
@@ -189,8 +217,9 @@ export function buildRedLetterHtml(
   showRedLetters: boolean,
   text: string,
   verseNumber: number | null | undefined,
+  marks: readonly RedLetterRange[] | null = null,
 ): string {
-  return splitRedLetters(bookNumber, chapter, showRedLetters, text, verseNumber)
+  return splitRedLetters(bookNumber, chapter, showRedLetters, text, verseNumber, marks)
     .pieces.map((piece) => (piece.red ? RED_LETTER_OPEN_TAG + escapeHtml(piece.text) + RED_LETTER_CLOSE_TAG : escapeHtml(piece.text)))
     .join('');
 }

@@ -102,6 +102,7 @@ function verseSpan(look: VerseLook, verse: BibleVerse) {
     lineHeight: look.lineHeight,
     text: verse.text,
     verseNumber: verse.verse,
+    redLetters: verse.redLetters,
   });
 }
 

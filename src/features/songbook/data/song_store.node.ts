@@ -20,6 +20,8 @@ const SONG_ROW = `SELECT s.*, CASE WHEN f.book_code IS NULL THEN 0 ELSE 1 END AS
   FROM songs s LEFT JOIN song_favorites f ON f.book_code = s.book_code AND f.song_number = s.song_number`;
 
 const SONG_SEARCH = '(s.title LIKE ? OR s.song_number LIKE ? OR s.lyrics LIKE ? OR s.composer LIKE ? OR s.author LIKE ?)';
+/** Songs found by their title or number come before those found only in their words or names. */
+const TITLE_OR_NUMBER_FIRST = 'CASE WHEN s.title LIKE ? OR s.song_number LIKE ? THEN 0 ELSE 1 END';
 
 export const SONG_COLUMNS = [
   'id', 'book_code', 'song_number', 'title', 'slug', 'lyrics', 'lyrics_en', 'title_en', 'author_en',
@@ -109,13 +111,15 @@ export class SongStore {
 
   searchSongs(query: string, { bookCode }: { bookCode?: string | null } = {}): Promise<SongModel[]> {
     return withFallback(this.access, 'Error searching songs: ', [], (db) => {
+      const pattern = containsPattern(query.trim());
       let sql = `${SONG_ROW} WHERE ${SONG_SEARCH}`;
-      const params: SqlValue[] = Array(5).fill(containsPattern(query.trim()));
+      const params: SqlValue[] = Array(5).fill(pattern);
       if (bookCode) {
         sql += ' AND s.book_code = ?';
         params.push(bookCode);
       }
-      sql += ' ORDER BY s.book_code ASC, CAST(s.song_number AS INTEGER) ASC LIMIT 60';
+      sql += ` ORDER BY ${TITLE_OR_NUMBER_FIRST}, s.book_code ASC, CAST(s.song_number AS INTEGER) ASC LIMIT 60`;
+      params.push(pattern, pattern);
       return songs(db.prepare(sql).all(...params));
     });
   }

@@ -31,6 +31,23 @@ describe('song books and songs', () => {
     expect(await h.getSong('NKB', '11')).toBeNull();
   });
 
+  it('lists songs found by title or number first, within the 60 it returns, then by book and number', async () => {
+    const h = fixture.helper;
+    // 61 hymns that speak of grace come before the title match in book and number order
+    const inLyrics = Array.from({ length: 61 }, (_, i) => song('KJ', String(i + 1), { lyrics: 'By grace are ye saved' }));
+    await h.saveSongs([
+      ...inLyrics,
+      song('ROHANI', '1639', { title: 'Amazing Grace' }),
+      song('NKB', '7', { title: 'Anugerah', lyrics: 'grace' }),
+      song('KJ', '300', { title: 'Grace Greater Than Our Sin' }),
+      song('KJ', '62', { author: 'Grace Lee' }),
+    ]);
+    const found = numbers(await h.searchSongs('grace'));
+    expect(found).toHaveLength(60);
+    expect(found.slice(0, 4)).toEqual(['KJ 300', 'ROHANI 1639', 'KJ 1', 'KJ 2']);
+    expect(numbers(await h.searchSongs('grace', { bookCode: 'KJ' })).slice(0, 2)).toEqual(['KJ 300', 'KJ 1']);
+  });
+
   it.each([
     ['10', true, 'NKB 100'],
     ['100', true, null],

@@ -84,10 +84,10 @@ describe('catalogue records', () => {
   });
 });
 
-describe('repeated songs', () => {
+describe('the rotations of titles', () => {
   const base = (r: SpiritualSongRecord) => r.title.replace(/ (Bagian|Pujian Mazmur) \d+$/, '');
 
-  it('repeats 8 songs over 1756-2000 and 15 over 2099-2500, numbered in the titles as the cycles run', () => {
+  it('names 1756-2000 after 8 songs and 2099-2500 after 15, numbered in the titles as the cycles run', () => {
     const expected: string[] = [];
     const rotationA = data.slice(1755, 1763).map((r) => r.title);
     for (let n = 1756; n <= 2000; n++) {
@@ -104,21 +104,31 @@ describe('repeated songs', () => {
     expect([...data.slice(1755, 2000), ...data.slice(2098)].map((r) => r.title)).toEqual(expected);
   });
 
-  it('gives the records of one song the same fields apart from number and title, and holds 1876 songs', () => {
-    const bySong = new Map<string, SpiritualSongRecord>();
-    const differing: string[] = [];
+  it('gives every record words of its own: no two records share lyrics', () => {
+    const first = new Map<string, string>();
+    const shared: string[] = [];
     for (const r of data) {
-      const first = bySong.get(r.lyrics);
-      if (!first) bySong.set(r.lyrics, r);
-      else if (
-        (['author', 'composer', 'category', 'key_signature', 'time_signature', 'embed_video'] as const).some((k) => r[k] !== first[k]) ||
-        base(r) !== base(first)
-      ) {
-        differing.push(r.song_number);
+      const earlier = first.get(r.lyrics);
+      if (earlier) shared.push(`${r.song_number} = ${earlier}`);
+      else first.set(r.lyrics, r.song_number);
+    }
+    expect(shared).toEqual([]);
+  });
+
+  it('sings a passage of Scripture once in the whole catalogue', () => {
+    const sources = data.flatMap((r) => /^Sumber: (.+) \(King James Version\)$/m.exec(r.lyrics)?.[1] ?? []);
+    const verses = new Map<string, string>();
+    const twice: string[] = [];
+    for (const source of sources) {
+      const [, book, chapter, first, last = first] = /^(.+) (\d+)(?::(\d+)(?:-(\d+))?)?$/.exec(source)!;
+      if (first === undefined) continue; // a whole psalm, named by its chapter
+      for (let v = Number(first); v <= Number(last); v++) {
+        const key = `${book} ${chapter}:${v}`;
+        if (verses.has(key)) twice.push(`${key} in ${verses.get(key)} and ${source}`);
+        verses.set(key, source);
       }
     }
-    expect(differing).toEqual([]);
-    expect(bySong.size).toBe(1876);
+    expect(twice).toEqual([]);
   });
 });
 
