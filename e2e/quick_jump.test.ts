@@ -94,4 +94,23 @@ describe('quick jump and reading history from the reader title', () => {
     await shot(page, 'reading-history-dark');
     await page.close();
   });
+
+  it('takes the reference on Enter, clamped to the book and the chapter, and shows no "not found" beside it', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 1, current_version: 'KJV' }));
+    const field = () => dialog(page).getByRole('textbox', { name: 'Cari kitab atau ayat' });
+    await openQuickJump(page);
+    await field().fill('Mat 5');
+    await dialog(page).getByText('Lompat ke Matius 5').waitFor();
+    expect(await dialog(page).getByText(/Tidak ditemukan kitab/).count()).toBe(0);
+    // John has 21 chapters, and its third 36 verses in the KJV.
+    await field().fill('yoh 30:99');
+    await dialog(page).getByText('Lompat ke Yohanes 21:25').waitFor();
+    await field().fill('yoh 3:99');
+    await dialog(page).getByText('Lompat ke Yohanes 3:36').waitFor();
+    await field().press('Enter');
+    await dialog(page).waitFor({ state: 'detached' });
+    await expect.poll(() => title(page)).toBe('Yohanes 3');
+    await expect.poll(() => targetMark(page, 36)).toBe('target');
+    await page.close();
+  });
 });

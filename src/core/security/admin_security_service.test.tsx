@@ -13,7 +13,7 @@ import { browserHistory } from '../navigation/navigator.tsx';
 import { overrideWith, type Override } from '../state/notifier.ts';
 import { ADMIN_PIN_STATE_FILE } from './admin_pin_settings.ts';
 import { AdminSecurityBridge, adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
-import { AdminSecurityService, lockoutText, PIN_CHECK_FAILED_TEXT, PIN_DIALOG_MESSAGE, PIN_DIALOG_TITLE, WRONG_PIN_TEXT } from './admin_security_service.tsx';
+import { AdminSecurityService, lockoutText, PIN_CHECK_FAILED_TEXT, PIN_DIALOG_MESSAGE, PIN_DIALOG_TITLE, PIN_LENGTH_TEXT, WRONG_PIN_TEXT } from './admin_security_service.tsx';
 
 let dir: string;
 let removeDir: () => void;
@@ -117,6 +117,20 @@ describe('AdminSecurityService.requestPinAccess', () => {
     expect(field().value).toBe('');
     fireEvent.change(field(), { target: { value: '1' } });
     expect(screen.queryByText(WRONG_PIN_TEXT)).toBeNull();
+  });
+
+  it('takes digits only, and tells a PIN of another length so without a try', async () => {
+    const api = { verifyPin: vi.fn(), status: vi.fn(async () => ({ isLockedOut: false, remainingLockoutSeconds: 0, remainingLockoutMs: 0 })) };
+    mount(api);
+    void requestAccess();
+    await screen.findByRole('dialog');
+    fireEvent.change(field(), { target: { value: 'a1b2 c3d4e5f6g7' } });
+    expect(field().value).toBe('123456');
+    for (const short of ['12', '']) {
+      await typeAndSubmit(short);
+      expect(await screen.findByText(PIN_LENGTH_TEXT)).toBeTruthy();
+    }
+    expect(api.verifyPin).not.toHaveBeenCalled();
   });
 
   it('shows and hides the PIN with the eye button', async () => {

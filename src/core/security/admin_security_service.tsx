@@ -28,6 +28,7 @@ import { adminSecurityProvider, type AdminSecurityApi } from './admin_security_a
 export const PIN_DIALOG_TITLE = 'Pengaturan Server & API';
 export const PIN_DIALOG_MESSAGE = 'Pengaturan ini dilindungi PIN administrator. Masukkan PIN untuk melanjutkan:';
 export const WRONG_PIN_TEXT = 'PIN salah! Akses ditolak.';
+export const PIN_LENGTH_TEXT = 'PIN harus 6 digit.';
 export const PIN_CHECK_FAILED_TEXT = 'PIN tidak dapat diperiksa. Periksa sambungan ke host, lalu coba lagi.';
 
 export function lockoutText(seconds: number): string {
@@ -172,6 +173,8 @@ export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogPro
   const submit = async () => {
     if (checking.current) return;
     if (AdminSecurityService.isLockedOut) return checkLockoutTimer();
+    // A PIN of another length cannot be right: it is told so, and not counted as a try.
+    if (pin.length !== ADMIN_PIN_LENGTH) return setErrorText(PIN_LENGTH_TEXT);
     checking.current = true;
     let ok: boolean;
     try {
@@ -226,7 +229,8 @@ export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogPro
           type={obscure ? 'password' : 'text'}
           value={pin}
           onChange={(event) => {
-            setPin(event.target.value);
+            // Digits only, as typed or pasted.
+            setPin(event.target.value.replace(/\D/g, '').slice(0, ADMIN_PIN_LENGTH));
             if (errorText !== null && !locked) setErrorText(null);
           }}
           onKeyDown={onKeyDown}

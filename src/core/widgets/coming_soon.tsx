@@ -1,23 +1,25 @@
-// What a menu entry opens while its feature is still being built: the feature's own screen,
-// dialog or sheet with a short notice, so no entry is a dead button.
+// What a menu entry opens while its feature is still being built: the surface the feature will
+// have (its page, dialog, sheet, bar or embedded view) with the one notice inside, so no entry is a
+// dead button.
 
 import ConstructionRounded from '@mui/icons-material/ConstructionRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { pageRoute, showBottomSheet, showDialog } from '../navigation/routes.tsx';
 import type { Route, RouteHandle } from '../navigation/navigator_state.ts';
 import { PageAppBar } from './page_app_bar.tsx';
 
 export const COMING_SOON_TEXT = 'Fitur ini segera hadir.';
 
-function Notice({ title }: { title: string }) {
+/** The notice itself: the feature's name and that it is coming; `icon` in place of the tools. */
+export function ComingSoonNotice({ title, icon }: { title: string; icon?: ReactNode }) {
   return (
     <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
-      <ConstructionRounded sx={{ fontSize: 56, opacity: 0.4 }} />
+      {icon ?? <ConstructionRounded sx={{ fontSize: 56, opacity: 0.4 }} />}
       <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
       <Typography color="text.secondary">{COMING_SOON_TEXT}</Typography>
     </Box>
@@ -29,7 +31,7 @@ export function ComingSoonPage({ title, handle }: { title: string; handle: Route
     <>
       <PageAppBar title={title} onBack={() => handle.pop()} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Notice title={title} />
+        <ComingSoonNotice title={title} />
       </Box>
     </>
   );
@@ -45,9 +47,8 @@ export function showComingSoonDialog(title: string): Promise<null> {
   return showDialog<never>(
     (handle) => (
       <>
-        <DialogTitle>{title}</DialogTitle>
         <DialogContent>
-          <Typography color="text.secondary">{COMING_SOON_TEXT}</Typography>
+          <ComingSoonNotice title={title} />
         </DialogContent>
         <DialogActions>
           <Button onClick={() => handle.pop()}>Tutup</Button>
@@ -63,7 +64,7 @@ export function showComingSoonSheet(title: string): Promise<null> {
   return showBottomSheet<never>(
     (handle) => (
       <Box sx={{ pb: 2 }}>
-        <Notice title={title} />
+        <ComingSoonNotice title={title} />
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Button onClick={() => handle.pop()}>Tutup</Button>
         </Box>
@@ -73,11 +74,11 @@ export function showComingSoonSheet(title: string): Promise<null> {
   ).then(() => null);
 }
 
-/** An inline card standing where a feature's card will be. */
-export function ComingSoonCard({ title }: { title: string }) {
+/** A view embedded in another screen (a tab's body) that is not built yet. */
+export function ComingSoonPanel({ title, icon }: { title: string; icon?: ReactNode }) {
   return (
-    <Box sx={{ m: 1.5, borderRadius: 2, border: '1px solid', borderColor: 'divider' }}>
-      <Notice title={title} />
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <ComingSoonNotice title={title} icon={icon} />
     </Box>
   );
 }

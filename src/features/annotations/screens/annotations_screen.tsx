@@ -491,7 +491,9 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
           value={tab}
           onChange={(_, next: number) => setTab(next)}
           variant="scrollable"
-          scrollButtons={false}
+          // The five tabs are wider than a phone: the arrows say there are more.
+          scrollButtons="auto"
+          allowScrollButtonsMobile
           aria-label={ANNOTATIONS_TITLE}
           slotProps={{ indicator: { sx: { height: 3, backgroundColor: INDICATOR } } }}
       >

@@ -1,6 +1,6 @@
-// The audio Bible player as the reader sees it. The player itself is not built yet: it stays
-// hidden and holds no chapter, and its operations do nothing, so the reader need not change when
-// it is.
+// The audio Bible player as the reader sees it. The player itself is not built yet: asked to play,
+// it shows its bar with the chapter asked for, which says the player is coming, and closes again;
+// nothing plays. The reader need not change when it is built.
 
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 
@@ -25,9 +25,12 @@ export class AudioBibleNotifier extends Notifier<AudioBibleState> {
 
   /** Shows the player and plays the chapter (toggles play for the chapter already loaded). */
   async openAndPlay(bookNumber: number, chapter: number, bookName: string): Promise<void> {
-    void bookNumber;
-    void chapter;
-    void bookName;
+    this.state = new AudioBibleState(true, false, { bookNumber, chapter, bookName });
+  }
+
+  /** Hides the bar; the chapter stays for the next opening. */
+  async closePlayer(): Promise<void> {
+    this.state = new AudioBibleState(false, false, this.state.currentChapterInfo);
   }
 
   /** Follows the reader to the chapter it shows, while the player is shown. */

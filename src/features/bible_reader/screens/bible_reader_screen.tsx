@@ -411,8 +411,12 @@ export function BibleReaderScreen() {
               }}
               sx={{ display: 'flex', alignItems: 'center', minWidth: 0, cursor: 'pointer', userSelect: 'none', borderRadius: 1, px: 0.5 }}
             >
-              <Box component="span" data-testid="reader-title" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {title}
+              {/* A long book name gives way; the chapter number always shows. */}
+              <Box component="span" data-testid="reader-title" sx={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}>
+                <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  {state.currentBook ? state.currentBook.name : title}
+                </Box>
+                {state.currentBook && <Box component="span" sx={{ flexShrink: 0, whiteSpace: 'pre' }}>{` ${state.currentChapter}`}</Box>}
               </Box>
               <ArrowDropDownRounded />
             </Box>

@@ -98,33 +98,52 @@ describe('a typed reference', () => {
     ['1Yoh 1:9', 'Lompat ke 1 Yohanes 1:9', [62, 1, 9]],
     ['yohan 3', 'Lompat ke Yohanes 3', [43, 3, 1]],
     ['kisah 2', 'Lompat ke Kisah Para Rasul 2', [44, 2, 1]],
-    ['Kej 99', 'Lompat ke Kejadian 99', [1, 99, 1]],
+    // Past the book's end the chapter is clamped, and past the chapter's end the verse, so the tile shows where the jump goes.
+    ['Kej 99', 'Lompat ke Kejadian 50', [1, 50, 1]],
+    ['Yoh 3:99', 'Lompat ke Yohanes 3:36', [43, 3, 36]],
+    ['Yoh 0:0', 'Lompat ke Yohanes 1:1', [43, 1, 1]],
+    // A verse range opens at its first verse.
+    ['1 kor 13:4-7', 'Lompat ke 1 Korintus 13:4', [46, 13, 4]],
   ] as const)('%j offers "%s" and jumps there', async (query, title, [b, c, v]) => {
     const { reader, closed } = await openDialog();
     type(query);
     const target = screen.getByTestId('quick-jump-target');
-    expect(within(target).getByText(title)).toBeTruthy();
+    expect(await within(target).findByText(title)).toBeTruthy();
     expect(within(target).getByText('Ketuk untuk langsung membuka ayat ini')).toBeTruthy();
     fireEvent.click(target);
     expect(reader.jumpTo).toHaveBeenCalledExactlyOnceWith(b, c, { verse: v });
     await closed;
   });
 
+  // A reference shows its jump tile instead of the message that no book matches.
   it.each([
-    ['kej', ['Kejadian']],
-    ['yoh', ['Yohanes', '1 Yohanes']],
-    ['KOR', ['1 Korintus', '2 Korintus']],
-    ['hakim-hakim', ['Hakim-hakim']],
-    ['mz 23', []],
-    ['4 Kor 1', []],
-    ['Yoh 3:16', []],
-  ])('%j filters the books to %j', async (query, books) => {
+    ['kej', ['Kejadian'], false],
+    ['yoh', ['Yohanes', '1 Yohanes'], false],
+    ['KOR', ['1 Korintus', '2 Korintus'], false],
+    ['hakim-hakim', ['Hakim-hakim'], false],
+    ['mz 23', [], true],
+    ['4 Kor 1', [], true],
+    ['Yoh 3:16', [], false],
+    ['Mat 5', [], false],
+  ])('%j filters the books to %j', async (query, books, notFound) => {
     await openDialog();
     type(`  ${query} `);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(labels('book-grid')).toEqual(books);
-    const notFound = screen.queryByText(`Tidak ditemukan kitab "${query}"`);
-    expect(notFound !== null).toBe(books.length === 0);
+    expect(screen.queryByText(`Tidak ditemukan kitab "${query}"`) !== null).toBe(notFound);
+  });
+
+  it.each([
+    ['a reference', 'Mat 5', [40, 5, { verse: 1 }], null],
+    ['the only book left', 'kis', null, 'Kisah Para Rasul - Pilih Pasal'],
+    ['a query of several books', 'yoh', null, 'Pilih Kitab'],
+  ] as const)('takes %s on Enter in the field', async (_, query, jump, heading) => {
+    const { reader } = await openDialog();
+    type(query);
+    fireEvent.keyDown(screen.getByRole('textbox', { name: 'Cari kitab atau ayat' }), { key: 'Enter' });
+    if (jump) expect(reader.jumpTo).toHaveBeenCalledExactlyOnceWith(...jump);
+    else expect(reader.jumpTo).not.toHaveBeenCalled();
+    if (heading) expect(header()).toBe(heading);
   });
 
   it.each(['kej', 'yoh', 'mz 23', '4 Kor 1', 'hakim-hakim 5', 'Hakim-hakim 5:1', 'Kisah Para Rasul 2:1', 'Kejadian satu'])('%j offers no jump', async (query) => {

@@ -16,7 +16,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { BibleBook } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
@@ -52,8 +52,9 @@ export function categoryColor(category: string): string {
   return CATEGORY_COLORS[category] ?? OTHER_CATEGORY_COLOR;
 }
 
-// Case-sensitive on purpose: the letters of a book name are ASCII in either case.
-const TYPED_REFERENCE = /^([1-3]?\s*[a-zA-Z]+)\s*(\d+)?(?::|\s+)?(\d+)?$/;
+// Case-sensitive on purpose: the letters of a book name are ASCII in either case. A verse range
+// ("1 kor 13:4-7") is read as its first verse.
+const TYPED_REFERENCE = /^([1-3]?\s*[a-zA-Z]+)\s*(\d+)?(?::|\s+)?(\d+)?(?:\s*-\s*\d+)?$/;
 
 const squash = (text: string) => text.replace(/\s/g, '').toLowerCase();
 
@@ -83,7 +84,14 @@ export function quickJumpTarget(query: string, books: readonly BibleBook[]): Qui
   if (chapter === null) return null;
   const book =
     books.find((b) => squash(b.shortName) === key || squash(b.name) === key) ?? books.find((b) => squash(b.name).startsWith(key));
-  return book ? { book, chapter, verse: parsedInt(m[3]) } : null;
+  // The reader clamps the chapter to the book; the tile shows where the jump really goes.
+  return book ? { book, chapter: Math.min(Math.max(chapter, 1), Math.max(book.chapterCount, 1)), verse: parsedInt(m[3]) } : null;
+}
+
+/** The verse the jump targets, within the chapter's `verseCount` once that is known. */
+export function clampedVerse(verse: number | null, verseCount: number | null): number | null {
+  if (verse === null || verseCount === null || verseCount < 1) return verse;
+  return Math.min(Math.max(verse, 1), verseCount);
 }
 
 /** The books whose name or short name contains the query, in the reader's order. */
@@ -250,15 +258,43 @@ export function QuickJumpDialog() {
     return 'Pilih Kitab';
   };
 
+  const typedTarget = query === '' ? null : quickJumpTarget(query, books);
+  const targetKey = typedTarget && typedTarget.verse !== null ? `${typedTarget.book.bookNumber}:${typedTarget.chapter}` : null;
+  // The typed verse is clamped to its chapter once the chapter's verse count is read.
+  const [targetCount, setTargetCount] = useState<{ key: string; count: number } | null>(null);
+  useEffect(() => {
+    if (targetKey === null || !typedTarget) return;
+    let live = true;
+    db.getChapterVerseCount(typedTarget.book.bookNumber, typedTarget.chapter, reader.state.versionId).then(
+      (count) => live && Number.isFinite(count) && setTargetCount({ key: targetKey, count }),
+      (error: unknown) => console.debug(`Error in _loadVerseCount: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+    // The target is named by its key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [targetKey]);
+  const target =
+    typedTarget && { ...typedTarget, verse: clampedVerse(typedTarget.verse, targetCount?.key === targetKey ? targetCount.count : null) };
+  const filtered = query === '' ? [] : filterBooks(query, books);
+  const jumpToTarget = () => target && jump(target.book.bookNumber, target.chapter, target.verse ?? 1);
+
+  /** Enter in the field takes the jump tile, or the one book the query leaves. */
+  const onFieldKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (target) jumpToTarget();
+    else if (filtered.length === 1) pickBook(filtered[0]);
+  };
+
   const _buildSearchResults = () => {
-    const target = quickJumpTarget(query, books);
-    const filtered = filterBooks(query, books);
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>
-        {target && <JumpTile target={target} onClick={() => jump(target.book.bookNumber, target.chapter, target.verse ?? 1)} />}
+        {target && <JumpTile target={target} onClick={jumpToTarget} />}
         {filtered.length > 0 ? (
           <BookGrid books={filtered} onPick={pickBook} />
-        ) : (
+        ) : target ? null : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 4, color: 'text.secondary', textAlign: 'center' }}>
             <SearchOffRounded sx={{ fontSize: 48, opacity: 0.6 }} />
             <Typography>{`Tidak ditemukan kitab "${query}"`}</Typography>
@@ -275,6 +311,7 @@ export function QuickJumpDialog() {
           size="small"
           value={text}
           onChange={(e) => setText(e.target.value)}
+          onKeyDown={onFieldKey}
           placeholder="Ketik nama kitab / pasal (cth: Yoh 3:16, Kej 1)..."
           label="Cari kitab atau ayat"
           showClear={query !== ''}
