@@ -6,6 +6,7 @@ import { fixtureHelper, tempDir, writeFixtureDb, type FixtureVerse } from './tes
 
 let h: DatabaseHelper;
 let cleanup: () => void;
+const logged: string[] = [];
 
 const verses: FixtureVerse[] = [
   { book: 43, chapter: 3, verse: 14, text: 'Dan sama seperti Musa meninggikan ular di padang gurun' },
@@ -39,7 +40,7 @@ beforeAll(async () => {
     ],
   });
   mkdirSync(path.join(t.dir, 'db'));
-  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
+  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: (line) => logged.push(line) });
   const db = await h.database;
   db.prepare(`INSERT INTO devotions (id, date, title, passage, book_number, chapter, content) VALUES
     (1, '2026-01-02', 'A', 'Yoh 3', 43, 3, 'c'), (2, '2026-03-01', 'B', 'Yoh 3', 43, 3, 'c'),
@@ -170,6 +171,28 @@ describe('history, highlights, bookmarks', () => {
     expect(await h.getRecentHistory({ limit: 1 })).toHaveLength(1);
   });
 
+  it('moves the time of the newest entry when its verse is read again, and records no verse that does not exist', async () => {
+    await h.clearHistory();
+    const db = await h.database;
+    const read = async () => (await h.getRecentHistory({ limit: 10 })).map((r) => `${r.bookNumber}:${r.chapter}:${r.verse}`);
+    await h.addHistory(43, 3, 16);
+    db.prepare("UPDATE history SET timestamp = '2020-01-01T00:00:00.000'").run();
+    await h.addHistory(43, 3, 16);
+    expect(await read()).toEqual(['43:3:16']);
+    expect(db.prepare('SELECT timestamp FROM history').pluck().get()).not.toBe('2020-01-01T00:00:00.000');
+    // Only the newest entry is merged: a verse read before stays in its place.
+    await h.addHistory(1, 1, 1);
+    await h.addHistory(43, 3, 16);
+    await h.addHistory(43, 3, 17);
+    expect(await read()).toEqual(['43:3:17', '43:3:16', '1:1:1', '43:3:16']);
+    // John 3:99, and a chapter and a book the Bible lacks.
+    for (const [book, chapter, verse] of [[43, 3, 99], [43, 30, 1], [70, 1, 1]]) await h.addHistory(book, chapter, verse);
+    expect(await read()).toEqual(['43:3:17', '43:3:16', '1:1:1', '43:3:16']);
+    // A verse of a version other than the reader's counts as existing.
+    await h.addHistory(43, 4, 2);
+    expect((await read())[0]).toBe('43:4:2');
+  });
+
   it('replaces a verse highlight, and lists a highlight of an unknown book only per chapter', async () => {
     await h.setHighlight(43, 3, 16, '0xFFFFEB3B');
     await h.setHighlight(43, 3, 16, '0xFF81D4FA');
@@ -198,9 +221,36 @@ describe('history, highlights, bookmarks', () => {
     await h.removeBookmark(43, 3, 99);
   });
 
-  it('fails the list on a row whose column has the wrong type', async () => {
-    (await h.database).exec("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 'enam belas', '0xFF', 'c')");
-    await expect(h.getAllHighlightsWithVerse()).rejects.toThrow('HighlightWithVerse: column "verse" must be an integer, got string');
+  it('leaves out a damaged row of a chapter or a list with one line naming it, and shows the rest', async () => {
+    const db = await h.database;
+    await h.setHighlight(43, 3, 14, '0xFFFFEB3B');
+    await h.addBookmark(43, 3, 14);
+    await h.addVerseNote(43, 3, 14, 'Ular');
+    await h.clearHistory();
+    await h.addHistory(43, 3, 14);
+    // As a restore before types were checked left them.
+    db.exec(`INSERT INTO highlights (id, book_number, chapter, verse, color_hex, created_at) VALUES (900, 43, 3, 'abc', '0xFF', 'c');
+      INSERT INTO bookmarks (id, book_number, chapter, verse, created_at) VALUES (901, 43, 3, 16.5, 'c');
+      INSERT INTO notes (id, book_number, chapter, verse, content, updated_at) VALUES (902, 43, 3, 2.5, 'isi', 'u');
+      INSERT INTO history (id, book_number, chapter, verse, timestamp) VALUES (903, 43, 3, 'x', 't')`);
+    try {
+      const reads: [string, () => Promise<{ verse: number }[]>, string][] = [
+        ['getChapterHighlights', () => h.getChapterHighlights(43, 3), 'highlights row id 900: VerseHighlight: column "verse" must be an integer, got string'],
+        ['getChapterBookmarks', () => h.getChapterBookmarks(43, 3), 'bookmarks row id 901: VerseBookmark: column "verse" must be an integer, got number'],
+        ['getChapterNotes', () => h.getChapterNotes(43, 3), 'notes row id 902: VerseNote: column "verse" must be an integer, got number'],
+        ['getAllHighlightsWithVerse', () => h.getAllHighlightsWithVerse(), 'highlights row id 900: HighlightWithVerse'],
+        ['getAllBookmarksWithVerse', () => h.getAllBookmarksWithVerse(), 'bookmarks row id 901: BookmarkWithVerse'],
+        ['getAllNotesWithVerse', () => h.getAllNotesWithVerse(), 'notes row id 902: NoteWithVerse'],
+        ['getRecentHistory', () => h.getRecentHistory(), 'history row id 903: HistoryEntry'],
+      ];
+      for (const [name, read, line] of reads) {
+        logged.length = 0;
+        expect((await read()).map((r) => r.verse), name).toEqual([14]);
+        expect(logged, name).toEqual([expect.stringContaining(`Skipping ${line}`)]);
+      }
+    } finally {
+      db.exec('DELETE FROM highlights; DELETE FROM bookmarks; DELETE FROM notes; DELETE FROM history');
+    }
   });
 });
 

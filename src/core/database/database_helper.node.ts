@@ -537,26 +537,35 @@ export class DatabaseHelper implements DatabaseApi {
 
   // ---------------------------------------------------------------- reading history
 
+  /**
+   * Records a verse read. Opening the newest entry's verse again only moves its time, so that a
+   * restart on the same chapter adds no row; a verse that no version holds is never recorded.
+   */
   async addHistory(bookNumber: number, chapter: number, verse: number): Promise<void> {
     const db = await this.database;
-    db.prepare('INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (?, ?, ?, ?)').run(
-      bookNumber,
-      chapter,
-      verse,
-      localIsoNow(),
-    );
+    const now = localIsoNow();
+    db.transaction(() => {
+      const exists = db.prepare('SELECT 1 FROM verses WHERE book_number = ? AND chapter = ? AND verse = ? LIMIT 1');
+      if (exists.get(bookNumber, chapter, verse) === undefined) return;
+      const newest = db.prepare('SELECT id, book_number, chapter, verse FROM history ORDER BY id DESC LIMIT 1').get() as Row | undefined;
+      if (newest && newest.book_number === bookNumber && newest.chapter === chapter && newest.verse === verse) {
+        db.prepare('UPDATE history SET timestamp = ? WHERE id = ?').run(now, newest.id);
+        return;
+      }
+      db.prepare('INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (?, ?, ?, ?)').run(bookNumber, chapter, verse, now);
+    })();
   }
 
   async getRecentHistory({ limit = 15 }: { limit?: number } = {}): Promise<HistoryEntry[]> {
     const db = await this.database;
-    return db
+    const rows = db
       .prepare(
         `SELECT h.id, h.book_number, h.chapter, h.verse, h.timestamp, b.name AS book_name, b.short_name
          FROM history h JOIN books b ON b.book_number = h.book_number
          ORDER BY h.id DESC LIMIT ?`,
       )
-      .all(limit)
-      .map((r) => HistoryEntry.fromMap(r as Row));
+      .all(limit);
+    return this._markRows('history', rows, HistoryEntry.fromMap);
   }
 
   async clearHistory(): Promise<void> {
@@ -568,10 +577,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterHighlights(bookNumber: number, chapter: number): Promise<VerseHighlight[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?')
-      .all(bookNumber, chapter)
-      .map((r) => VerseHighlight.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
+    return this._markRows('highlights', rows, VerseHighlight.fromMap);
   }
 
   async setHighlight(bookNumber: number, chapter: number, verse: number, colorHex: string): Promise<void> {
@@ -592,10 +599,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?')
-      .all(bookNumber, chapter)
-      .map((r) => VerseBookmark.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
+    return this._markRows('bookmarks', rows, VerseBookmark.fromMap);
   }
 
   async addBookmark(bookNumber: number, chapter: number, verse: number): Promise<void> {
@@ -618,10 +623,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterNotes(bookNumber: number, chapter: number): Promise<VerseNote[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC')
-      .all(bookNumber, chapter)
-      .map((r) => VerseNote.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC').all(bookNumber, chapter);
+    return this._markRows('notes', rows, VerseNote.fromMap);
   }
 
   async addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number> {
@@ -665,7 +668,7 @@ export class DatabaseHelper implements DatabaseApi {
   ): Promise<T[]> {
     const db = await this.database;
     const own = columns.map((c) => `t.${c}`).join(', ');
-    return db
+    const rows = db
       .prepare(
         `SELECT t.id, t.book_number, t.chapter, t.verse, ${own}, b.name AS book_name, b.short_name, v.text AS verse_text
          FROM ${table} t
@@ -673,8 +676,24 @@ export class DatabaseHelper implements DatabaseApi {
          LEFT JOIN verses v ON v.version_id = ? AND v.book_number = t.book_number AND v.chapter = t.chapter AND v.verse = t.verse
          ORDER BY t.id DESC`,
       )
-      .all(this._listVersion)
-      .map((r) => fromMap(r as Row));
+      .all(this._listVersion);
+    return this._markRows(table, rows, fromMap);
+  }
+
+  /**
+   * The user's rows that pass their record's check. A damaged row (an older file, an earlier
+   * restore) is left out with a line naming it, so that it hides neither its chapter nor a list.
+   */
+  private _markRows<T>(table: string, rows: unknown[], fromMap: (row: Row) => T): T[] {
+    const records: T[] = [];
+    for (const row of rows as Row[]) {
+      try {
+        records.push(fromMap(row));
+      } catch (error) {
+        this.log(`Skipping ${table} row id ${String(row.id)}: ${(error as Error).message}`);
+      }
+    }
+    return records;
   }
 
   // ---------------------------------------------------------------- devotions of a chapter
