@@ -24,7 +24,7 @@ import type { BackupMap } from './backup_map.ts';
 import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
-import { countOf, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
+import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
 import type { DatabaseApi } from './database_api.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
 import {
@@ -75,11 +75,6 @@ type FileCheck =
   | { sound: false; reason: string; readable: boolean };
 
 const defaultLog = (line: string) => console.log(line);
-
-/** Escapes LIKE wildcards so that a typed `%` or `_` matches itself (used with ESCAPE '\'). */
-export function likeContains(query: string): string {
-  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /** Writes `data` in 1 MiB chunks and flushes it, so no second full copy is held while writing. */
 async function writeInChunks(file: string, data: Buffer): Promise<void> {
@@ -487,7 +482,7 @@ export class DatabaseHelper implements DatabaseApi {
     }
     if (!this._mayContain(db, q)) return [];
     const params: unknown[] = [versionId, likeContains(q)];
-    let where = "version_id = ? AND text LIKE ? ESCAPE '\\'";
+    let where = `version_id = ? AND ${likeAny(['text'])}`;
     if (bookNumber != null) {
       where += ' AND book_number = ?';
       params.push(bookNumber);
@@ -529,7 +524,7 @@ export class DatabaseHelper implements DatabaseApi {
     const pattern = likeContains(query);
     return db
       .prepare(
-        "SELECT * FROM strong_lexicon WHERE strong_id LIKE ? ESCAPE '\\' OR word LIKE ? ESCAPE '\\' OR definition LIKE ? ESCAPE '\\' LIMIT 30",
+        `SELECT * FROM strong_lexicon WHERE ${likeAny(['strong_id', 'word', 'definition'])} LIMIT 30`,
       )
       .all(pattern, pattern, pattern)
       .map((r) => StrongLexicon.fromMap(r as Row));
