@@ -111,6 +111,33 @@ describe('searchVerses', () => {
     expect(await h.searchVerses('kasih', { testament: 'PL' })).toHaveLength(100);
   });
 
+  it.each([
+    ['a word of the index', 'kasih', {}, 122],
+    ['a word of the index in the New Testament', 'kasih', { testament: 'PB' }, 2],
+    ['a word of the index in one book', 'kasih', { bookNumber: 19 }, 120],
+    ['part of a word, by pattern', 'irman', {}, 120],
+    ['part of a word in the New Testament, by pattern', 'irman', { testament: 'PB' }, 0],
+    ['a word that no verse holds', 'zzqx', {}, 0],
+    ['a blank query', '   ', {}, 0],
+  ])('counts every verse found for %s, and its pages list them all once, in one order', async (_l, query, opts, total) => {
+    expect(await h.countSearchVerses(query, opts)).toBe(total);
+    const pages: string[][] = [];
+    for (let offset = 0; offset === 0 || pages.at(-1)!.length === 100; offset += 100) {
+      pages.push(refs(await h.searchVersePage(query, { ...opts, offset })));
+    }
+    const all = pages.flat();
+    expect(all).toHaveLength(total);
+    expect(new Set(all).size).toBe(total);
+    expect(refs(await h.searchVersePage(query, { ...opts, limit: 500 }))).toEqual(all);
+    expect(refs(await h.searchVerses(query, opts))).toEqual(all.slice(0, 100));
+  });
+
+  it('pages the pattern search in book order', async () => {
+    const page = refs(await h.searchVersePage('irman', { offset: 95, limit: 10 }));
+    expect(page).toEqual(Array.from({ length: 10 }, (_, i) => `19:119:${96 + i}`));
+    expect(await h.searchVersePage('irman', { offset: 120 })).toEqual([]);
+  });
+
   it('still scans the text when the index lacks a verse', async () => {
     const t = tempDir();
     const other = fixtureHelper(t.dir, {

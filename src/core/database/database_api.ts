@@ -22,6 +22,13 @@ import type {
   VerseNote,
 } from './models.ts';
 
+/** A search's scope: one book, or a testament ("PL" or "PB"), in one version (TB unless told). */
+export interface VerseSearchOptions {
+  bookNumber?: number | null;
+  testament?: string | null;
+  versionId?: string;
+}
+
 export interface CoreDatabaseApi {
   ensureDatabaseReady(): Promise<void>;
   getBooks(): Promise<BibleBook[]>;
@@ -35,10 +42,12 @@ export interface CoreDatabaseApi {
     endVerse?: number | null,
     options?: { versionId?: string },
   ): Promise<BibleVerse[]>;
-  searchVerses(
-    query: string,
-    options?: { bookNumber?: number | null; testament?: string | null; versionId?: string },
-  ): Promise<BibleVerse[]>;
+  /** The first 100 verses a search finds. */
+  searchVerses(query: string, options?: VerseSearchOptions): Promise<BibleVerse[]>;
+  /** How many verses a search finds in all. */
+  countSearchVerses(query: string, options?: VerseSearchOptions): Promise<number>;
+  /** The verses a search finds from `offset` on (at most `limit`, 100 unless told), in one fixed order. */
+  searchVersePage(query: string, options?: VerseSearchOptions & { offset?: number; limit?: number }): Promise<BibleVerse[]>;
   searchStrongLexicon(query: string): Promise<StrongLexicon[]>;
   addHistory(bookNumber: number, chapter: number, verse: number): Promise<void>;
   getRecentHistory(options?: { limit?: number }): Promise<HistoryEntry[]>;
@@ -69,6 +78,8 @@ const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   getChapterPericopes: true,
   getVersesByReference: true,
   searchVerses: true,
+  countSearchVerses: true,
+  searchVersePage: true,
   searchStrongLexicon: true,
   addHistory: true,
   getRecentHistory: true,

@@ -25,7 +25,7 @@ import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
 import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
-import type { DatabaseApi } from './database_api.ts';
+import type { DatabaseApi, VerseSearchOptions } from './database_api.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
 import {
   BibleBook,
@@ -47,6 +47,19 @@ export type { Db };
 
 export const DATABASE_FILE_NAME = 'rovizav_v8.db';
 const COPY_CHUNK_BYTES = 1_048_576;
+/** A page of search results, as the search page lists them and `searchVerses` returns. */
+const VERSE_SEARCH_PAGE = 100;
+const MAX_VERSE_SEARCH_PAGE = 500;
+
+/** One search's statement parts, on the connection they were chosen for. */
+interface VerseSource {
+  db: Db;
+  columns: string;
+  from: string;
+  where: string;
+  params: unknown[];
+  order: string;
+}
 /** The files SQLite keeps beside a database under its name: the rollback journal, and WAL's two. */
 const SIDE_FILE_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
 
@@ -449,50 +462,71 @@ export class DatabaseHelper implements DatabaseApi {
       .map((r) => BibleVerse.fromMap(r as Row));
   }
 
-  async searchVerses(
-    query: string,
-    { bookNumber, testament, versionId = 'TB' }: { bookNumber?: number | null; testament?: string | null; versionId?: string } = {},
-  ): Promise<BibleVerse[]> {
+  /** The first page of a search, at most 100 verses. */
+  async searchVerses(query: string, options: VerseSearchOptions = {}): Promise<BibleVerse[]> {
+    return this.searchVersePage(query, { ...options, offset: 0, limit: VERSE_SEARCH_PAGE });
+  }
+
+  /** How many verses the search finds: every page of `searchVersePage` together. */
+  async countSearchVerses(query: string, options: VerseSearchOptions = {}): Promise<number> {
+    const q = query.trim();
+    if (q === '') return 0;
+    const source = this._verseSource(await this.database, q, options);
+    return source ? countOf(source.db, `SELECT count(*) FROM ${source.from} WHERE ${source.where}`, ...source.params) : 0;
+  }
+
+  /** The verses of a search from `offset` on, at most `limit` (100 unless told), always in the same order. */
+  async searchVersePage(query: string, options: VerseSearchOptions & { offset?: number; limit?: number } = {}): Promise<BibleVerse[]> {
     const q = query.trim();
     if (q === '') return [];
-    const db = await this.database;
-    // The testament filter sits inside each statement, before its limit, so that matches of the
-    // chosen testament are not crowded out by the other one. A chosen book wins over it.
-    const testamentSql = testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '';
+    const offset = Math.max(0, Math.trunc(options.offset ?? 0)) || 0;
+    const limit = Math.min(MAX_VERSE_SEARCH_PAGE, Math.max(1, Math.trunc(options.limit ?? VERSE_SEARCH_PAGE) || 1));
+    const source = this._verseSource(await this.database, q, options);
+    if (!source) return [];
+    return source.db
+      .prepare(`SELECT ${source.columns} FROM ${source.from} WHERE ${source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`)
+      .all(...source.params, limit, offset)
+      .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  /**
+   * Where a search's verses come from: the phrase in the full-text index when it finds any, else
+   * the text pattern; null when no verse can hold the text. The scope sits inside the condition,
+   * before any limit, so that matches of the chosen testament are not crowded out by the other's.
+   */
+  private _verseSource(db: Db, q: string, { bookNumber, testament, versionId = 'TB' }: VerseSearchOptions): VerseSource | null {
+    const scope: { sql: string; params: unknown[] } =
+      bookNumber != null
+        ? { sql: ' AND book_number = ?', params: [bookNumber] }
+        : { sql: testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '', params: [] };
     // Inside one quoted string every other character is plain text to the index; a typed quote
     // would end the string and let the rest act as query syntax (OR, NOT, NEAR), so such a query
     // goes to the pattern search alone.
     if (!q.includes('"')) {
+      const phrase: VerseSource = {
+        db,
+        columns: 'rowid AS id, version_id, book_number, chapter, verse, text',
+        from: 'verses_fts',
+        where: `verses_fts MATCH ? AND version_id = ?${scope.sql}`,
+        params: [`"${q}"`, versionId, ...scope.params],
+        // The index's own order, named so that every page continues the one before.
+        order: 'rowid',
+      };
       try {
-        const params: unknown[] = [`"${q}"`, versionId];
-        let where = 'verses_fts MATCH ? AND version_id = ?';
-        if (bookNumber != null) {
-          where += ' AND book_number = ?';
-          params.push(bookNumber);
-        } else {
-          where += testamentSql;
-        }
-        const rows = db
-          .prepare(`SELECT rowid AS id, version_id, book_number, chapter, verse, text FROM verses_fts WHERE ${where} LIMIT 100`)
-          .all(...params);
-        if (rows.length > 0) return rows.map((r) => BibleVerse.fromMap(r as Row));
+        if (db.prepare(`SELECT 1 FROM verses_fts WHERE ${phrase.where} LIMIT 1`).get(...phrase.params) !== undefined) return phrase;
       } catch {
         // no index: the pattern search answers
       }
     }
-    if (!this._mayContain(db, q)) return [];
-    const params: unknown[] = [versionId, likeContains(q)];
-    let where = `version_id = ? AND ${likeAny(['text'])}`;
-    if (bookNumber != null) {
-      where += ' AND book_number = ?';
-      params.push(bookNumber);
-    } else {
-      where += testamentSql;
-    }
-    return db
-      .prepare(`SELECT * FROM verses WHERE ${where} ORDER BY book_number ASC, chapter ASC, verse ASC LIMIT 100`)
-      .all(...params)
-      .map((r) => BibleVerse.fromMap(r as Row));
+    if (!this._mayContain(db, q)) return null;
+    return {
+      db,
+      columns: '*',
+      from: 'verses',
+      where: `version_id = ? AND ${likeAny(['text'])}${scope.sql}`,
+      params: [versionId, likeContains(q), ...scope.params],
+      order: 'book_number ASC, chapter ASC, verse ASC',
+    };
   }
 
   /**
