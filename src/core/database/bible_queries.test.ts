@@ -183,6 +183,60 @@ describe('searchStrongLexicon', () => {
   });
 });
 
+describe('searchStrongEntries', () => {
+  // In the shipped file's order: Hebrew first, and ids in text order within a language.
+  const lexicon = [
+    { id: 'H1', type: 'hebrew', word: "אב ('âb)", definition: 'father; compare G3962' },
+    { id: 'H10', type: 'hebrew', word: "אבדה ('ăbaddôh)", definition: 'perishing' },
+    { id: 'H157', type: 'hebrew', word: "אהב ('âhab)", definition: 'to have affection for; love' },
+    { id: 'H2', type: 'hebrew', word: "אב ('ab)", definition: 'father' },
+    { id: 'G1', type: 'greek', word: 'Α (A)', definition: 'the first letter; H2 in Hebrew' },
+    { id: 'G10', type: 'greek', word: 'ἀγαθοεργέω (agathoergéō)', definition: 'to work good' },
+    { id: 'G2', type: 'greek', word: 'Ἀαρών (Aarṓn)', definition: 'Aaron, the brother of Moses' },
+    { id: 'G26', type: 'greek', word: 'ἀγάπη (agápē)', definition: 'love, i.e. affection; compare G25' },
+    { id: 'G25', type: 'greek', word: 'ἀγαπάω (agapáō)', definition: 'to love' },
+    { id: 'G260', type: 'greek', word: 'ἅμα (háma)', definition: 'at the same time' },
+  ];
+  let lex: DatabaseHelper;
+  let removeLex: () => void;
+  beforeAll(() => {
+    const t = tempDir();
+    removeLex = t.cleanup;
+    lex = fixtureHelper(t.dir, { lexicon });
+  });
+  afterAll(() => {
+    lex.close();
+    removeLex();
+  });
+
+  it.each<[string, string, 'G' | 'H', string[]]>([
+    ['the Greek start: Greek alone, in number order', '', 'G', ['G1', 'G2', 'G10', 'G25', 'G26', 'G260']],
+    ['the Hebrew start, from blanks', '  ', 'H', ['H1', 'H2', 'H10', 'H157']],
+    ['an id: its entry first, then the others holding it', 'G26', 'G', ['G26', 'G260']],
+    ['an id in lower case', 'g26', 'H', ['G26', 'G260']],
+    ['a Hebrew id from the Greek dialog', 'H2', 'G', ['H2', 'G1']],
+    ['a word: Greek before Hebrew in the Greek dialog', 'love', 'G', ['G25', 'G26', 'H157']],
+    ['a word: Hebrew before Greek in the Hebrew dialog', 'love', 'H', ['H157', 'G25', 'G26']],
+    ['a transliteration without its accents', 'agape', 'G', ['G26']],
+    ['a transliteration in capitals without its accents', 'AGAPAO', 'G', ['G25']],
+    ['a Greek word without its accents', 'αγαπη', 'G', ['G26']],
+    ['a word with its accents', 'agápē', 'G', ['G26']],
+    ['a percent sign, as itself', '%', 'G', []],
+  ])('lists %s', async (_l, query, language, ids) => {
+    expect((await lex.searchStrongEntries(query, { language })).map((e) => e.strongId)).toEqual(ids);
+  });
+
+  it('lists at most 30', async () => {
+    const db = await lex.database;
+    const insert = db.prepare("INSERT INTO strong_lexicon (strong_id, type, word, definition) VALUES (?, 'greek', 'kata', 'x')");
+    for (let n = 1000; n < 1040; n++) insert.run(`G${n}`);
+    const list = await lex.searchStrongEntries('', { language: 'G' });
+    expect(list).toHaveLength(30);
+    expect(list.at(-1)?.strongId).toBe('G1023');
+    db.prepare("DELETE FROM strong_lexicon WHERE word = 'kata'").run();
+  });
+});
+
 describe('history, highlights, bookmarks', () => {
   it('lists history newest first with book names, leaving out unknown books', async () => {
     await h.clearHistory();

@@ -29,6 +29,9 @@ export interface VerseSearchOptions {
   versionId?: string;
 }
 
+/** A Strong's number's letter: "G" for Greek, "H" for Hebrew. */
+export type StrongLanguage = 'G' | 'H';
+
 export interface CoreDatabaseApi {
   ensureDatabaseReady(): Promise<void>;
   getBooks(): Promise<BibleBook[]>;
@@ -49,6 +52,8 @@ export interface CoreDatabaseApi {
   /** The verses a search finds from `offset` on (at most `limit`, 100 unless told), in one fixed order. */
   searchVersePage(query: string, options?: VerseSearchOptions & { offset?: number; limit?: number }): Promise<BibleVerse[]>;
   searchStrongLexicon(query: string): Promise<StrongLexicon[]>;
+  /** The word-study list of one language: its entries in number order, or those a query finds, that language's first. */
+  searchStrongEntries(query: string, options: { language: StrongLanguage }): Promise<StrongLexicon[]>;
   addHistory(bookNumber: number, chapter: number, verse: number): Promise<void>;
   getRecentHistory(options?: { limit?: number }): Promise<HistoryEntry[]>;
   clearHistory(): Promise<void>;
@@ -81,6 +86,7 @@ const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   countSearchVerses: true,
   searchVersePage: true,
   searchStrongLexicon: true,
+  searchStrongEntries: true,
   addHistory: true,
   getRecentHistory: true,
   clearHistory: true,

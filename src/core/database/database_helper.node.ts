@@ -25,7 +25,7 @@ import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
 import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
-import type { DatabaseApi, VerseSearchOptions } from './database_api.ts';
+import type { DatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
 import {
   BibleBook,
@@ -88,6 +88,11 @@ type FileCheck =
   | { sound: false; reason: string; readable: boolean };
 
 const defaultLog = (line: string) => console.log(line);
+
+/** The text in lower case without its accents and other marks: "agápē" → "agape", "ἀγάπη" → "αγαπη". */
+function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
 
 /** Writes `data` in 1 MiB chunks and flushes it, so no second full copy is held while writing. */
 async function writeInChunks(file: string, data: Buffer): Promise<void> {
@@ -155,6 +160,8 @@ export class DatabaseHelper implements DatabaseApi {
   private _copyFailure: DatabaseUnavailableError | null = null;
   /** TB accompanies the annotation lists; a file without TB uses its own reference version. */
   private _listVersion = 'TB';
+  /** The connection that has `without_accents` (a repaired handle needs it again). */
+  private _accentFold: Db | null = null;
   /** Every indexed word, one per line, of the connection it was read from. */
   private _vocabulary: { db: Db; words: string } | null = null;
   /** The tables of the core and of every feature, in the order their steps run. */
@@ -562,6 +569,42 @@ export class DatabaseHelper implements DatabaseApi {
       )
       .all(pattern, pattern, pattern)
       .map((r) => StrongLexicon.fromMap(r as Row));
+  }
+
+  /**
+   * The word-study list of one language ("G" Greek, "H" Hebrew). With no query: its entries in
+   * number order (G1, G2, … G10). With one: the entries whose number, word or definition holds it,
+   * or whose transliteration does when accents are left out ("agape" finds "agápē"); a typed id's
+   * own entry first, then the language's entries, each in number order.
+   */
+  async searchStrongEntries(query: string, { language }: { language: StrongLanguage }): Promise<StrongLexicon[]> {
+    const db = await this.database;
+    const own = `${language === 'G' ? 'G' : 'H'}%`;
+    const numberOrder = 'CAST(substr(strong_id, 2) AS INTEGER), strong_id';
+    const q = query.trim();
+    if (q === '') {
+      return db
+        .prepare(`SELECT * FROM strong_lexicon WHERE strong_id LIKE ? ORDER BY ${numberOrder} LIMIT 30`)
+        .all(own)
+        .map((r) => StrongLexicon.fromMap(r as Row));
+    }
+    this._registerAccentFold(db);
+    const pattern = likeContains(q);
+    return db
+      .prepare(
+        `SELECT * FROM strong_lexicon
+         WHERE ${likeAny(['strong_id', 'word', 'definition', 'without_accents(word)'])}
+         ORDER BY strong_id = ? COLLATE NOCASE DESC, strong_id LIKE ? DESC, ${numberOrder} LIMIT 30`,
+      )
+      .all(pattern, pattern, pattern, likeContains(withoutAccents(q)), q, own)
+      .map((r) => StrongLexicon.fromMap(r as Row));
+  }
+
+  /** Gives the connection `without_accents(text)`, once. */
+  private _registerAccentFold(db: Db): void {
+    if (this._accentFold === db) return;
+    db.function('without_accents', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? withoutAccents(text) : text));
+    this._accentFold = db;
   }
 
   // ---------------------------------------------------------------- reading history
