@@ -182,7 +182,6 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
       request.current = { token, query: q, options: searchOptions };
       const passage = reference && passageVerses.length > 0 ? { reference, verses: passageVerses } : null;
       setView({ ...EMPTY_VIEW, results, total: Math.max(total, results.length), passage });
-      list.current?.scrollTo?.({ top: 0 });
     } catch (error) {
       console.debug(`Error in _performSearch: ${String(error)}`);
       if (!current()) return;
@@ -203,7 +202,8 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
         .read(databaseProvider)
         .searchVersePage(shown.query, { ...shown.options, offset: view.results.length, limit: SEARCH_PAGE_SIZE });
       if (!current()) return;
-      setView((v) => ({ ...v, results: [...v.results, ...page], loadingMore: false }));
+      // An empty page (the verses changed meanwhile) ends the list where it is.
+      setView((v) => ({ ...v, results: [...v.results, ...page], total: page.length === 0 ? v.results.length : v.total, loadingMore: false }));
     } catch (error) {
       // The list stays as it is; coming near its end again asks once more.
       console.debug(`Error in loadMore: ${String(error)}`);
