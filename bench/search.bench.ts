@@ -42,6 +42,12 @@ async function benchHostQuery(dataDir: string): Promise<void> {
       const found = (await h.searchVerses(word, { versionId: 'KJV' })).length;
       await measure(`search: host query "${word}" (KJV, whole Bible, ${found} found)`, 200, () => h.searchVerses(word, { versionId: 'KJV' }), 5);
     }
+    // The band counts every verse found and the list pages through them: a word of nearly every verse is the worst case.
+    const options = { versionId: 'KJV' };
+    const total = await h.countSearchVerses('the', options);
+    await measure(`search: count and first page of "the" (KJV, ${total} found)`, 50, () =>
+      Promise.all([h.countSearchVerses('the', options), h.searchVersePage('the', options)]), 60);
+    await measure('search: last page of "the"', 50, () => h.searchVersePage('the', { ...options, offset: total - 100 }), 60);
   } finally {
     h.close();
   }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { INDONESIAN_BOOK_NAMES } from '../src/core/utils/book_names.ts';
 import { e2eSession } from './support/session.ts';
 
 const { restart, open } = e2eSession('search');
@@ -13,6 +14,30 @@ const resultTitles = (page: Page) =>
     .evaluateAll((entries) => entries.map((e) => e.querySelector('p')?.textContent ?? ''));
 const title = (page: Page) => page.getByTestId('reader-title').textContent();
 const targetMark = (page: Page, verse: number) => page.locator(`[data-verse="${verse}"]`).getAttribute('data-mark');
+
+/** The number in the band "Ditemukan N ayat untuk "word"", or null while it reads otherwise. */
+function foundCount(text: string | null, word: string): number | null {
+  const m = new RegExp(`^Ditemukan (\\d+) ayat untuk "${word}"$`).exec(text ?? '');
+  return m ? Number(m[1]) : null;
+}
+
+/** "Kejadian 6:8" as one number that sorts in Bible order. */
+function canonicalPlace(title: string): number {
+  const m = /^(.+) (\d+):(\d+)$/.exec(title)!;
+  return (INDONESIAN_BOOK_NAMES.indexOf(m[1]) + 1) * 1_000_000 + Number(m[2]) * 1000 + Number(m[3]);
+}
+
+/** Scrolls the results to their end until `count` are listed; the titles, in the order listed. */
+async function scrollThrough(page: Page, count: number): Promise<string[]> {
+  const list = searchPage(page).getByTestId('search-results');
+  await expect
+    .poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return searchPage(page).getByTestId('search-result').count();
+    })
+    .toBe(count);
+  return resultTitles(page);
+}
 
 /** Screenshots wait until the page has faded in fully. */
 async function shot(page: Page, name: string) {
@@ -34,7 +59,8 @@ describe('the search page', () => {
     await shot(page, 'search-empty-light');
 
     await page.keyboard.type('love', { delay: 40 });
-    await expect.poll(() => band(page).textContent()).toBe('Ditemukan 100 ayat untuk "love"');
+    // Every verse found, not the first page's hundred.
+    await expect.poll(async () => foundCount(await band(page).textContent(), 'love')).toBeGreaterThan(100);
     const marks = await searchPage(page).locator('mark').evaluateAll((m) => m.slice(0, 5).map((e) => e.textContent?.toLowerCase()));
     expect(marks).toEqual(['love', 'love', 'love', 'love', 'love']);
     await shot(page, 'search-results-light');
@@ -48,7 +74,7 @@ describe('the search page', () => {
     await searchPage(page).getByText('Tidak ada ayat yang cocok').waitFor();
     await versions.click();
     await page.getByRole('option', { name: 'KJV' }).click();
-    await expect.poll(() => band(page).textContent()).toBe('Ditemukan 100 ayat untuk "love"');
+    await expect.poll(async () => foundCount(await band(page).textContent(), 'love')).toBeGreaterThan(100);
 
     // The current book's chip narrows the search to John.
     await searchPage(page).getByRole('button', { name: 'Yohanes' }).click();
@@ -83,6 +109,42 @@ describe('the search page', () => {
     expect(await searchPage(page).getByRole('tabpanel').getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await shot(page, 'search-thematic-dark');
+    await page.close();
+  });
+
+  it.each([
+    ['phone', { width: 412, height: 860 }],
+    ['desktop', { width: 1440, height: 900 }],
+  ])('counts every verse of "grace" and lists all 159, a hundred at a time, in Bible order (%s)', async (name, viewport) => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 1, current_version: 'KJV' }), viewport);
+    await openSearch(page);
+    await field(page).fill('grace');
+    await expect.poll(() => band(page).textContent()).toBe('Ditemukan 159 ayat untuk "grace"');
+    expect(await searchPage(page).getByTestId('search-result').count()).toBe(100);
+    await shot(page, `search-grace-${name}`);
+    const titles = await scrollThrough(page, 159);
+    expect(new Set(titles).size).toBe(159);
+    expect([titles[0], titles.at(-1)]).toEqual(['Kejadian 6:8', 'Wahyu 22:21']);
+    expect(titles.map(canonicalPlace)).toEqual(titles.map(canonicalPlace).sort((a, b) => a - b));
+    await shot(page, `search-grace-end-${name}`);
+    // The band still counts them all.
+    expect(await band(page).textContent()).toBe('Ditemukan 159 ayat untuk "grace"');
+    await page.close();
+  });
+
+  it('offers the passage of a reference typed as the query, and opens it in the reader', async () => {
+    const page = await open(await restart({ current_book: 1, current_chapter: 1, current_version: 'KJV' }));
+    await openSearch(page);
+    await field(page).fill('Yoh 3:16');
+    const card = searchPage(page).getByTestId('search-passage');
+    await card.waitFor();
+    expect(await card.textContent()).toContain('Yohanes 3:16');
+    expect(await card.textContent()).toContain('For God so loved the world');
+    await shot(page, 'search-reference-light');
+    await card.click();
+    await searchPage(page).waitFor({ state: 'detached' });
+    await expect.poll(() => title(page)).toBe('Yohanes 3');
+    await expect.poll(() => targetMark(page, 16)).toBe('target');
     await page.close();
   });
 });

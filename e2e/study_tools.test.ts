@@ -55,12 +55,15 @@ describe("Strong's lexicon on the built-in database", () => {
   it('looks up G25 and H430 from a verse of Yohanes', async () => {
     const page = await open(await freshStart(JOHN_3));
     const dialog = await openWordStudy(page, 16, 'Yunani');
+    // The Greek lexicon from its first entry, in number order.
+    expect((await listed(dialog)).slice(0, 6)).toEqual(['G1', 'G2', 'G3', 'G4', 'G5', 'G6']);
+    expect((await listed(dialog)).every((id) => id.startsWith('G'))).toBe(true);
     await settled(page);
     await page.screenshot({ path: 'test-results/strong-list-light.png' });
 
     await search(dialog, 'G25');
     const ids = await listed(dialog);
-    expect(ids).toContain('G25');
+    expect(ids[0]).toBe('G25');
     expect(ids).toContain('G250');
     expect(ids.length).toBeLessThanOrEqual(30);
     let detail = await openEntry(dialog, 'G25');
@@ -70,6 +73,12 @@ describe("Strong's lexicon on the built-in database", () => {
     await page.screenshot({ path: 'test-results/strong-detail-light.png' });
 
     await dialog.getByRole('button', { name: 'Kembali ke Daftar' }).click();
+    // Greek entries before Hebrew ones, and a transliteration found without its accents.
+    await search(dialog, 'love');
+    const love = (await listed(dialog)).map((id) => id[0]);
+    expect(love.join('')).toMatch(/^G+H*$/);
+    await search(dialog, 'agape');
+    expect(await listed(dialog)).toContain('G26');
     await search(dialog, 'H430');
     expect(await listed(dialog)).toContain('H430');
     detail = await openEntry(dialog, 'H430');

@@ -90,4 +90,77 @@ describe('importAllUserData', () => {
     expect(await counts()).toEqual(before);
     expect((await h.database).prepare("SELECT name FROM sqlite_master WHERE name = 'notes'").pluck().get()).toBe('notes');
   });
+
+  const hl = (id: number, verse: number, colour = '0xFFFFEB3B') => ({
+    id, book_number: 43, chapter: 3, verse, color_hex: colour, created_at: '2026-01-01T00:00:00.000',
+  });
+
+  it.each([
+    ['a text verse of a highlight', { highlights: [hl(1, 1), { ...hl(2, 2), verse: 'abc' }] }, 'baris ke-2 tabel highlights, kolom verse: harus bilangan bulat'],
+    ['a fractional verse of a highlight', { highlights: [{ ...hl(1, 1), verse: 16.5 }] }, 'baris ke-1 tabel highlights, kolom verse: harus bilangan bulat'],
+    ['a text verse of a bookmark', { bookmarks: [{ book_number: 43, chapter: 3, verse: 'x', created_at: 'c' }] }, 'baris ke-1 tabel bookmarks, kolom verse: harus bilangan bulat'],
+    ['a fractional verse of a note', { notes: [{ book_number: 43, chapter: 3, verse: 2.5, content: 'isi', updated_at: 'u' }] }, 'baris ke-1 tabel notes, kolom verse: harus bilangan bulat'],
+    ['a reading-plan day in words', { reading_plan_progress: [{ plan_id: 'setahun', day_number: 'dua', completed_at: 'c' }] }, 'baris ke-1 tabel reading_plan_progress, kolom day_number: harus bilangan bulat'],
+    ['a day past the safe integers', { reading_plan_progress: [{ plan_id: 'setahun', day_number: 2 ** 53, completed_at: 'c' }] }, 'baris ke-1 tabel reading_plan_progress, kolom day_number: harus bilangan bulat'],
+    ['a devotion favourite of 1e300', { devotion_favorites: [1e300] }, 'baris ke-1 tabel devotion_favorites, kolom devotion_id: harus bilangan bulat'],
+    ['a devotion favourite row of 1e300', { devotion_favorites: [{ devotion_id: 1e300, created_at: 'c' }] }, 'baris ke-1 tabel devotion_favorites, kolom devotion_id: harus bilangan bulat'],
+    ['a number as a colour', { highlights: [{ ...hl(1, 1), color_hex: 4294961979 }] }, 'baris ke-1 tabel highlights, kolom color_hex: harus teks'],
+    ['a flag as a song number', { song_favorites: [{ book_code: 'KJ', song_number: true, created_at: 'c' }] }, 'baris ke-1 tabel song_favorites, kolom song_number: harus teks'],
+  ])('refuses %s with the column named, writing nothing', async (_l, backup, message) => {
+    await fill();
+    const before = await counts();
+    const restore = h.importAllUserData({ highlights: [hl(90, 30)], ...backup });
+    await expect(restore).rejects.toThrow(`Nilai tidak valid pada ${message}`);
+    await expect(restore).rejects.toHaveProperty('name', 'BackupImportError');
+    expect(await counts()).toEqual(before);
+  });
+
+  it('takes only finite numbers in a column declared REAL', async () => {
+    // A later layout may add columns of its own; whatever a table has is restored.
+    (await h.database).exec('ALTER TABLE highlights ADD COLUMN opacity REAL');
+    for (const opacity of ['tebal', Number.POSITIVE_INFINITY]) {
+      await expect(h.importAllUserData({ highlights: [{ ...hl(1, 1), opacity }] })).rejects.toThrow(
+        'Nilai tidak valid pada baris ke-1 tabel highlights, kolom opacity: harus angka',
+      );
+    }
+    expect(await h.importAllUserData({ highlights: [{ ...hl(1, 1), opacity: 0.5 }, { ...hl(2, 2), opacity: 1 }] })).toEqual({ highlights: 2 });
+    expect((await h.database).prepare('SELECT opacity FROM highlights ORDER BY verse').pluck().all()).toEqual([0.5, 1]);
+  });
+
+  it('matches restored marks by what they mark, not by the other device\'s ids', async () => {
+    // Both devices numbered their rows from 1; the backup's lie on other verses.
+    for (let v = 1; v <= 50; v++) await h.setHighlight(43, 3, v, '0xFFFFEB3B');
+    const db = await h.database;
+    const local = db.prepare('SELECT id, verse, color_hex FROM highlights ORDER BY id').all();
+    const backup = {
+      highlights: Array.from({ length: 50 }, (_, i) => hl(i + 1, 0, '0xFF81D4FA')).map((r, i) => ({ ...r, chapter: 4, verse: i + 1 })),
+      bookmarks: [{ id: 1, book_number: 1, chapter: 1, verse: 1, label: null, created_at: 'c' }],
+      notes: [{ id: 1, book_number: 1, chapter: 1, verse: 1, content: 'Dari perangkat lain', updated_at: 'u' }],
+    };
+    await h.addBookmark(43, 3, 16);
+    await h.addVerseNote(43, 3, 16, 'Catatan sendiri');
+    expect(await h.importAllUserData(backup)).toEqual({ highlights: 50, bookmarks: 1, notes: 1 });
+    expect(await h.importAllUserData(JSON.parse(JSON.stringify(backup)))).toEqual({ highlights: 50, bookmarks: 1, notes: 1 });
+    expect(db.prepare('SELECT COUNT(*) FROM highlights').pluck().get()).toBe(100);
+    expect(db.prepare('SELECT id, verse, color_hex FROM highlights WHERE chapter = 3 ORDER BY id').all()).toEqual(local);
+    expect((await h.getChapterHighlights(43, 4)).map((x) => x.colorHex)).toEqual(Array(50).fill('0xFF81D4FA'));
+    expect(db.prepare('SELECT book_number, verse FROM bookmarks ORDER BY book_number').raw().all()).toEqual([[1, 1], [43, 16]]);
+    expect(db.prepare('SELECT content FROM notes ORDER BY id').pluck().all()).toEqual(['Catatan sendiri', 'Dari perangkat lain']);
+  });
+
+  it.each([
+    ['a highlight takes the backup\'s colour on its verse', 'highlights', hl(7, 16, '0xFF81D4FA'), 'SELECT color_hex FROM highlights', ['0xFF81D4FA']],
+    ['a bookmark takes the backup\'s label on its verse', 'bookmarks', { id: 7, book_number: 43, chapter: 3, verse: 16, label: 'Favorit', created_at: 'c' }, 'SELECT label FROM bookmarks', ['Favorit']],
+    ['a verse note of the same text stays one note', 'notes', { id: 7, book_number: 43, chapter: 3, verse: 16, content: 'Kasih', updated_at: 'u' }, 'SELECT content FROM notes', ['Kasih']],
+    ['a devotion favourite stays one', 'devotion_favorites', { devotion_id: 12, created_at: 'baru' }, 'SELECT created_at FROM devotion_favorites', ['baru']],
+    ['a song favourite stays one', 'song_favorites', { book_code: 'KJ', song_number: '1', created_at: 'baru' }, 'SELECT created_at FROM song_favorites', ['baru']],
+    ['a reading-plan day stays one', 'reading_plan_progress', { plan_id: 'setahun', day_number: 1, completed_at: 'baru' }, 'SELECT completed_at FROM reading_plan_progress', ['baru']],
+  ])('on a row of the same mark: %s, under the local id', async (_l, table, row, sql, expected) => {
+    await fill();
+    const db = await h.database;
+    const ids = db.prepare(`SELECT rowid FROM ${table}`).pluck().all();
+    expect(await h.importAllUserData({ [table]: [row] })).toEqual({ [table]: 1 });
+    expect(db.prepare(sql).pluck().all()).toEqual(expected);
+    expect(db.prepare(`SELECT rowid FROM ${table}`).pluck().all()).toEqual(ids);
+  });
 });

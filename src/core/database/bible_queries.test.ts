@@ -6,6 +6,7 @@ import { fixtureHelper, tempDir, writeFixtureDb, type FixtureVerse } from './tes
 
 let h: DatabaseHelper;
 let cleanup: () => void;
+const logged: string[] = [];
 
 const verses: FixtureVerse[] = [
   { book: 43, chapter: 3, verse: 14, text: 'Dan sama seperti Musa meninggikan ular di padang gurun' },
@@ -39,7 +40,7 @@ beforeAll(async () => {
     ],
   });
   mkdirSync(path.join(t.dir, 'db'));
-  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
+  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: (line) => logged.push(line) });
   const db = await h.database;
   db.prepare(`INSERT INTO devotions (id, date, title, passage, book_number, chapter, content) VALUES
     (1, '2026-01-02', 'A', 'Yoh 3', 43, 3, 'c'), (2, '2026-03-01', 'B', 'Yoh 3', 43, 3, 'c'),
@@ -110,6 +111,33 @@ describe('searchVerses', () => {
     expect(await h.searchVerses('kasih', { testament: 'PL' })).toHaveLength(100);
   });
 
+  it.each([
+    ['a word of the index', 'kasih', {}, 122],
+    ['a word of the index in the New Testament', 'kasih', { testament: 'PB' }, 2],
+    ['a word of the index in one book', 'kasih', { bookNumber: 19 }, 120],
+    ['part of a word, by pattern', 'irman', {}, 120],
+    ['part of a word in the New Testament, by pattern', 'irman', { testament: 'PB' }, 0],
+    ['a word that no verse holds', 'zzqx', {}, 0],
+    ['a blank query', '   ', {}, 0],
+  ])('counts every verse found for %s, and its pages list them all once, in one order', async (_l, query, opts, total) => {
+    expect(await h.countSearchVerses(query, opts)).toBe(total);
+    const pages: string[][] = [];
+    for (let offset = 0; offset === 0 || pages.at(-1)!.length === 100; offset += 100) {
+      pages.push(refs(await h.searchVersePage(query, { ...opts, offset })));
+    }
+    const all = pages.flat();
+    expect(all).toHaveLength(total);
+    expect(new Set(all).size).toBe(total);
+    expect(refs(await h.searchVersePage(query, { ...opts, limit: 500 }))).toEqual(all);
+    expect(refs(await h.searchVerses(query, opts))).toEqual(all.slice(0, 100));
+  });
+
+  it('pages the pattern search in book order', async () => {
+    const page = refs(await h.searchVersePage('irman', { offset: 95, limit: 10 }));
+    expect(page).toEqual(Array.from({ length: 10 }, (_, i) => `19:119:${96 + i}`));
+    expect(await h.searchVersePage('irman', { offset: 120 })).toEqual([]);
+  });
+
   it('still scans the text when the index lacks a verse', async () => {
     const t = tempDir();
     const other = fixtureHelper(t.dir, {
@@ -155,6 +183,60 @@ describe('searchStrongLexicon', () => {
   });
 });
 
+describe('searchStrongEntries', () => {
+  // In the shipped file's order: Hebrew first, and ids in text order within a language.
+  const lexicon = [
+    { id: 'H1', type: 'hebrew', word: "אב ('âb)", definition: 'father; compare G3962' },
+    { id: 'H10', type: 'hebrew', word: "אבדה ('ăbaddôh)", definition: 'perishing' },
+    { id: 'H157', type: 'hebrew', word: "אהב ('âhab)", definition: 'to have affection for; love' },
+    { id: 'H2', type: 'hebrew', word: "אב ('ab)", definition: 'father' },
+    { id: 'G1', type: 'greek', word: 'Α (A)', definition: 'the first letter; H2 in Hebrew' },
+    { id: 'G10', type: 'greek', word: 'ἀγαθοεργέω (agathoergéō)', definition: 'to work good' },
+    { id: 'G2', type: 'greek', word: 'Ἀαρών (Aarṓn)', definition: 'Aaron, the brother of Moses' },
+    { id: 'G26', type: 'greek', word: 'ἀγάπη (agápē)', definition: 'love, i.e. affection; compare G25' },
+    { id: 'G25', type: 'greek', word: 'ἀγαπάω (agapáō)', definition: 'to love' },
+    { id: 'G260', type: 'greek', word: 'ἅμα (háma)', definition: 'at the same time' },
+  ];
+  let lex: DatabaseHelper;
+  let removeLex: () => void;
+  beforeAll(() => {
+    const t = tempDir();
+    removeLex = t.cleanup;
+    lex = fixtureHelper(t.dir, { lexicon });
+  });
+  afterAll(() => {
+    lex.close();
+    removeLex();
+  });
+
+  it.each<[string, string, 'G' | 'H', string[]]>([
+    ['the Greek start: Greek alone, in number order', '', 'G', ['G1', 'G2', 'G10', 'G25', 'G26', 'G260']],
+    ['the Hebrew start, from blanks', '  ', 'H', ['H1', 'H2', 'H10', 'H157']],
+    ['an id: its entry first, then the others holding it', 'G26', 'G', ['G26', 'G260']],
+    ['an id in lower case', 'g26', 'H', ['G26', 'G260']],
+    ['a Hebrew id from the Greek dialog', 'H2', 'G', ['H2', 'G1']],
+    ['a word: Greek before Hebrew in the Greek dialog', 'love', 'G', ['G25', 'G26', 'H157']],
+    ['a word: Hebrew before Greek in the Hebrew dialog', 'love', 'H', ['H157', 'G25', 'G26']],
+    ['a transliteration without its accents', 'agape', 'G', ['G26']],
+    ['a transliteration in capitals without its accents', 'AGAPAO', 'G', ['G25']],
+    ['a Greek word without its accents', 'αγαπη', 'G', ['G26']],
+    ['a word with its accents', 'agápē', 'G', ['G26']],
+    ['a percent sign, as itself', '%', 'G', []],
+  ])('lists %s', async (_l, query, language, ids) => {
+    expect((await lex.searchStrongEntries(query, { language })).map((e) => e.strongId)).toEqual(ids);
+  });
+
+  it('lists at most 30', async () => {
+    const db = await lex.database;
+    const insert = db.prepare("INSERT INTO strong_lexicon (strong_id, type, word, definition) VALUES (?, 'greek', 'kata', 'x')");
+    for (let n = 1000; n < 1040; n++) insert.run(`G${n}`);
+    const list = await lex.searchStrongEntries('', { language: 'G' });
+    expect(list).toHaveLength(30);
+    expect(list.at(-1)?.strongId).toBe('G1023');
+    db.prepare("DELETE FROM strong_lexicon WHERE word = 'kata'").run();
+  });
+});
+
 describe('history, highlights, bookmarks', () => {
   it('lists history newest first with book names, leaving out unknown books', async () => {
     await h.clearHistory();
@@ -168,6 +250,28 @@ describe('history, highlights, bookmarks', () => {
     ]);
     expect(rows[0].timestamp).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
     expect(await h.getRecentHistory({ limit: 1 })).toHaveLength(1);
+  });
+
+  it('moves the time of the newest entry when its verse is read again, and records no verse that does not exist', async () => {
+    await h.clearHistory();
+    const db = await h.database;
+    const read = async () => (await h.getRecentHistory({ limit: 10 })).map((r) => `${r.bookNumber}:${r.chapter}:${r.verse}`);
+    await h.addHistory(43, 3, 16);
+    db.prepare("UPDATE history SET timestamp = '2020-01-01T00:00:00.000'").run();
+    await h.addHistory(43, 3, 16);
+    expect(await read()).toEqual(['43:3:16']);
+    expect(db.prepare('SELECT timestamp FROM history').pluck().get()).not.toBe('2020-01-01T00:00:00.000');
+    // Only the newest entry is merged: a verse read before stays in its place.
+    await h.addHistory(1, 1, 1);
+    await h.addHistory(43, 3, 16);
+    await h.addHistory(43, 3, 17);
+    expect(await read()).toEqual(['43:3:17', '43:3:16', '1:1:1', '43:3:16']);
+    // John 3:99, and a chapter and a book the Bible lacks.
+    for (const [book, chapter, verse] of [[43, 3, 99], [43, 30, 1], [70, 1, 1]]) await h.addHistory(book, chapter, verse);
+    expect(await read()).toEqual(['43:3:17', '43:3:16', '1:1:1', '43:3:16']);
+    // A verse of a version other than the reader's counts as existing.
+    await h.addHistory(43, 4, 2);
+    expect((await read())[0]).toBe('43:4:2');
   });
 
   it('replaces a verse highlight, and lists a highlight of an unknown book only per chapter', async () => {
@@ -198,9 +302,36 @@ describe('history, highlights, bookmarks', () => {
     await h.removeBookmark(43, 3, 99);
   });
 
-  it('fails the list on a row whose column has the wrong type', async () => {
-    (await h.database).exec("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 'enam belas', '0xFF', 'c')");
-    await expect(h.getAllHighlightsWithVerse()).rejects.toThrow('HighlightWithVerse: column "verse" must be an integer, got string');
+  it('leaves out a damaged row of a chapter or a list with one line naming it, and shows the rest', async () => {
+    const db = await h.database;
+    await h.setHighlight(43, 3, 14, '0xFFFFEB3B');
+    await h.addBookmark(43, 3, 14);
+    await h.addVerseNote(43, 3, 14, 'Ular');
+    await h.clearHistory();
+    await h.addHistory(43, 3, 14);
+    // As a restore before types were checked left them.
+    db.exec(`INSERT INTO highlights (id, book_number, chapter, verse, color_hex, created_at) VALUES (900, 43, 3, 'abc', '0xFF', 'c');
+      INSERT INTO bookmarks (id, book_number, chapter, verse, created_at) VALUES (901, 43, 3, 16.5, 'c');
+      INSERT INTO notes (id, book_number, chapter, verse, content, updated_at) VALUES (902, 43, 3, 2.5, 'isi', 'u');
+      INSERT INTO history (id, book_number, chapter, verse, timestamp) VALUES (903, 43, 3, 'x', 't')`);
+    try {
+      const reads: [string, () => Promise<{ verse: number }[]>, string][] = [
+        ['getChapterHighlights', () => h.getChapterHighlights(43, 3), 'highlights row id 900: VerseHighlight: column "verse" must be an integer, got string'],
+        ['getChapterBookmarks', () => h.getChapterBookmarks(43, 3), 'bookmarks row id 901: VerseBookmark: column "verse" must be an integer, got number'],
+        ['getChapterNotes', () => h.getChapterNotes(43, 3), 'notes row id 902: VerseNote: column "verse" must be an integer, got number'],
+        ['getAllHighlightsWithVerse', () => h.getAllHighlightsWithVerse(), 'highlights row id 900: HighlightWithVerse'],
+        ['getAllBookmarksWithVerse', () => h.getAllBookmarksWithVerse(), 'bookmarks row id 901: BookmarkWithVerse'],
+        ['getAllNotesWithVerse', () => h.getAllNotesWithVerse(), 'notes row id 902: NoteWithVerse'],
+        ['getRecentHistory', () => h.getRecentHistory(), 'history row id 903: HistoryEntry'],
+      ];
+      for (const [name, read, line] of reads) {
+        logged.length = 0;
+        expect((await read()).map((r) => r.verse), name).toEqual([14]);
+        expect(logged, name).toEqual([expect.stringContaining(`Skipping ${line}`)]);
+      }
+    } finally {
+      db.exec('DELETE FROM highlights; DELETE FROM bookmarks; DELETE FROM notes; DELETE FROM history');
+    }
   });
 });
 

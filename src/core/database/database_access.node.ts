@@ -20,8 +20,15 @@ export function countOf(db: Db, sql: string, ...params: unknown[]): number {
   return typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : 0;
 }
 
-/** The LIKE pattern of a trimmed query as typed: its own `%` and `_` stay wildcards. */
-export const containsPattern = (query: string): string => `%${query}%`;
+/** The LIKE pattern of a text anywhere in a column: a typed `%`, `_` or `\` matches itself (see `likeAny`). */
+export function likeContains(query: string): string {
+  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/** "(a LIKE ? ESCAPE '\' OR b LIKE ? ESCAPE '\')": one of the columns holds a `likeContains` pattern, bound once per column. */
+export function likeAny(columns: readonly string[]): string {
+  return `(${columns.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`;
+}
 
 /** Runs an operation whose failure is answered with `fallback`, logged as `message` and the error. */
 export async function withFallback<T>(access: DatabaseAccess, message: string, fallback: T, run: (db: Db) => T): Promise<T> {

@@ -22,6 +22,16 @@ import type {
   VerseNote,
 } from './models.ts';
 
+/** A search's scope: one book, or a testament ("PL" or "PB"), in one version (TB unless told). */
+export interface VerseSearchOptions {
+  bookNumber?: number | null;
+  testament?: string | null;
+  versionId?: string;
+}
+
+/** A Strong's number's letter: "G" for Greek, "H" for Hebrew. */
+export type StrongLanguage = 'G' | 'H';
+
 export interface CoreDatabaseApi {
   ensureDatabaseReady(): Promise<void>;
   getBooks(): Promise<BibleBook[]>;
@@ -35,11 +45,15 @@ export interface CoreDatabaseApi {
     endVerse?: number | null,
     options?: { versionId?: string },
   ): Promise<BibleVerse[]>;
-  searchVerses(
-    query: string,
-    options?: { bookNumber?: number | null; testament?: string | null; versionId?: string },
-  ): Promise<BibleVerse[]>;
+  /** The first 100 verses a search finds. */
+  searchVerses(query: string, options?: VerseSearchOptions): Promise<BibleVerse[]>;
+  /** How many verses a search finds in all. */
+  countSearchVerses(query: string, options?: VerseSearchOptions): Promise<number>;
+  /** The verses a search finds from `offset` on (at most `limit`, 100 unless told), in one fixed order. */
+  searchVersePage(query: string, options?: VerseSearchOptions & { offset?: number; limit?: number }): Promise<BibleVerse[]>;
   searchStrongLexicon(query: string): Promise<StrongLexicon[]>;
+  /** The word-study list of one language: its entries in number order, or those a query finds, that language's first. */
+  searchStrongEntries(query: string, options: { language: StrongLanguage }): Promise<StrongLexicon[]>;
   addHistory(bookNumber: number, chapter: number, verse: number): Promise<void>;
   getRecentHistory(options?: { limit?: number }): Promise<HistoryEntry[]>;
   clearHistory(): Promise<void>;
@@ -69,7 +83,10 @@ const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   getChapterPericopes: true,
   getVersesByReference: true,
   searchVerses: true,
+  countSearchVerses: true,
+  searchVersePage: true,
   searchStrongLexicon: true,
+  searchStrongEntries: true,
   addHistory: true,
   getRecentHistory: true,
   clearHistory: true,

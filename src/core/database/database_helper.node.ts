@@ -24,8 +24,8 @@ import type { BackupMap } from './backup_map.ts';
 import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
-import { countOf, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
-import type { DatabaseApi } from './database_api.ts';
+import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
+import type { DatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
 import {
   BibleBook,
@@ -47,6 +47,19 @@ export type { Db };
 
 export const DATABASE_FILE_NAME = 'rovizav_v8.db';
 const COPY_CHUNK_BYTES = 1_048_576;
+/** A page of search results, as the search page lists them and `searchVerses` returns. */
+const VERSE_SEARCH_PAGE = 100;
+const MAX_VERSE_SEARCH_PAGE = 500;
+
+/** One search's statement parts, on the connection they were chosen for. */
+interface VerseSource {
+  db: Db;
+  columns: string;
+  from: string;
+  where: string;
+  params: unknown[];
+  order: string;
+}
 /** The files SQLite keeps beside a database under its name: the rollback journal, and WAL's two. */
 const SIDE_FILE_SUFFIXES = ['-journal', '-wal', '-shm'] as const;
 
@@ -76,9 +89,9 @@ type FileCheck =
 
 const defaultLog = (line: string) => console.log(line);
 
-/** Escapes LIKE wildcards so that a typed `%` or `_` matches itself (used with ESCAPE '\'). */
-export function likeContains(query: string): string {
-  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** The text in lower case without its accents and other marks: "agápē" → "agape", "ἀγάπη" → "αγαπη". */
+function withoutAccents(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** Writes `data` in 1 MiB chunks and flushes it, so no second full copy is held while writing. */
@@ -147,6 +160,8 @@ export class DatabaseHelper implements DatabaseApi {
   private _copyFailure: DatabaseUnavailableError | null = null;
   /** TB accompanies the annotation lists; a file without TB uses its own reference version. */
   private _listVersion = 'TB';
+  /** The connection that has `without_accents` (a repaired handle needs it again). */
+  private _accentFold: Db | null = null;
   /** Every indexed word, one per line, of the connection it was read from. */
   private _vocabulary: { db: Db; words: string } | null = null;
   /** The tables of the core and of every feature, in the order their steps run. */
@@ -454,50 +469,71 @@ export class DatabaseHelper implements DatabaseApi {
       .map((r) => BibleVerse.fromMap(r as Row));
   }
 
-  async searchVerses(
-    query: string,
-    { bookNumber, testament, versionId = 'TB' }: { bookNumber?: number | null; testament?: string | null; versionId?: string } = {},
-  ): Promise<BibleVerse[]> {
+  /** The first page of a search, at most 100 verses. */
+  async searchVerses(query: string, options: VerseSearchOptions = {}): Promise<BibleVerse[]> {
+    return this.searchVersePage(query, { ...options, offset: 0, limit: VERSE_SEARCH_PAGE });
+  }
+
+  /** How many verses the search finds: every page of `searchVersePage` together. */
+  async countSearchVerses(query: string, options: VerseSearchOptions = {}): Promise<number> {
+    const q = query.trim();
+    if (q === '') return 0;
+    const source = this._verseSource(await this.database, q, options);
+    return source ? countOf(source.db, `SELECT count(*) FROM ${source.from} WHERE ${source.where}`, ...source.params) : 0;
+  }
+
+  /** The verses of a search from `offset` on, at most `limit` (100 unless told), always in the same order. */
+  async searchVersePage(query: string, options: VerseSearchOptions & { offset?: number; limit?: number } = {}): Promise<BibleVerse[]> {
     const q = query.trim();
     if (q === '') return [];
-    const db = await this.database;
-    // The testament filter sits inside each statement, before its limit, so that matches of the
-    // chosen testament are not crowded out by the other one. A chosen book wins over it.
-    const testamentSql = testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '';
+    const offset = Math.max(0, Math.trunc(options.offset ?? 0)) || 0;
+    const limit = Math.min(MAX_VERSE_SEARCH_PAGE, Math.max(1, Math.trunc(options.limit ?? VERSE_SEARCH_PAGE) || 1));
+    const source = this._verseSource(await this.database, q, options);
+    if (!source) return [];
+    return source.db
+      .prepare(`SELECT ${source.columns} FROM ${source.from} WHERE ${source.where} ORDER BY ${source.order} LIMIT ? OFFSET ?`)
+      .all(...source.params, limit, offset)
+      .map((r) => BibleVerse.fromMap(r as Row));
+  }
+
+  /**
+   * Where a search's verses come from: the phrase in the full-text index when it finds any, else
+   * the text pattern; null when no verse can hold the text. The scope sits inside the condition,
+   * before any limit, so that matches of the chosen testament are not crowded out by the other's.
+   */
+  private _verseSource(db: Db, q: string, { bookNumber, testament, versionId = 'TB' }: VerseSearchOptions): VerseSource | null {
+    const scope: { sql: string; params: unknown[] } =
+      bookNumber != null
+        ? { sql: ' AND book_number = ?', params: [bookNumber] }
+        : { sql: testament === 'PL' ? ' AND book_number <= 39' : testament === 'PB' ? ' AND book_number >= 40' : '', params: [] };
     // Inside one quoted string every other character is plain text to the index; a typed quote
     // would end the string and let the rest act as query syntax (OR, NOT, NEAR), so such a query
     // goes to the pattern search alone.
     if (!q.includes('"')) {
+      const phrase: VerseSource = {
+        db,
+        columns: 'rowid AS id, version_id, book_number, chapter, verse, text',
+        from: 'verses_fts',
+        where: `verses_fts MATCH ? AND version_id = ?${scope.sql}`,
+        params: [`"${q}"`, versionId, ...scope.params],
+        // The index's own order, named so that every page continues the one before.
+        order: 'rowid',
+      };
       try {
-        const params: unknown[] = [`"${q}"`, versionId];
-        let where = 'verses_fts MATCH ? AND version_id = ?';
-        if (bookNumber != null) {
-          where += ' AND book_number = ?';
-          params.push(bookNumber);
-        } else {
-          where += testamentSql;
-        }
-        const rows = db
-          .prepare(`SELECT rowid AS id, version_id, book_number, chapter, verse, text FROM verses_fts WHERE ${where} LIMIT 100`)
-          .all(...params);
-        if (rows.length > 0) return rows.map((r) => BibleVerse.fromMap(r as Row));
+        if (db.prepare(`SELECT 1 FROM verses_fts WHERE ${phrase.where} LIMIT 1`).get(...phrase.params) !== undefined) return phrase;
       } catch {
         // no index: the pattern search answers
       }
     }
-    if (!this._mayContain(db, q)) return [];
-    const params: unknown[] = [versionId, likeContains(q)];
-    let where = "version_id = ? AND text LIKE ? ESCAPE '\\'";
-    if (bookNumber != null) {
-      where += ' AND book_number = ?';
-      params.push(bookNumber);
-    } else {
-      where += testamentSql;
-    }
-    return db
-      .prepare(`SELECT * FROM verses WHERE ${where} ORDER BY book_number ASC, chapter ASC, verse ASC LIMIT 100`)
-      .all(...params)
-      .map((r) => BibleVerse.fromMap(r as Row));
+    if (!this._mayContain(db, q)) return null;
+    return {
+      db,
+      columns: '*',
+      from: 'verses',
+      where: `version_id = ? AND ${likeAny(['text'])}${scope.sql}`,
+      params: [versionId, likeContains(q), ...scope.params],
+      order: 'book_number ASC, chapter ASC, verse ASC',
+    };
   }
 
   /**
@@ -529,34 +565,79 @@ export class DatabaseHelper implements DatabaseApi {
     const pattern = likeContains(query);
     return db
       .prepare(
-        "SELECT * FROM strong_lexicon WHERE strong_id LIKE ? ESCAPE '\\' OR word LIKE ? ESCAPE '\\' OR definition LIKE ? ESCAPE '\\' LIMIT 30",
+        `SELECT * FROM strong_lexicon WHERE ${likeAny(['strong_id', 'word', 'definition'])} LIMIT 30`,
       )
       .all(pattern, pattern, pattern)
       .map((r) => StrongLexicon.fromMap(r as Row));
   }
 
+  /**
+   * The word-study list of one language ("G" Greek, "H" Hebrew). With no query: its entries in
+   * number order (G1, G2, … G10). With one: the entries whose number, word or definition holds it,
+   * or whose transliteration does when accents are left out ("agape" finds "agápē"); a typed id's
+   * own entry first, then the language's entries, each in number order.
+   */
+  async searchStrongEntries(query: string, { language }: { language: StrongLanguage }): Promise<StrongLexicon[]> {
+    const db = await this.database;
+    const own = `${language === 'G' ? 'G' : 'H'}%`;
+    const numberOrder = 'CAST(substr(strong_id, 2) AS INTEGER), strong_id';
+    const q = query.trim();
+    if (q === '') {
+      return db
+        .prepare(`SELECT * FROM strong_lexicon WHERE strong_id LIKE ? ORDER BY ${numberOrder} LIMIT 30`)
+        .all(own)
+        .map((r) => StrongLexicon.fromMap(r as Row));
+    }
+    this._registerAccentFold(db);
+    const pattern = likeContains(q);
+    return db
+      .prepare(
+        `SELECT * FROM strong_lexicon
+         WHERE ${likeAny(['strong_id', 'word', 'definition', 'without_accents(word)'])}
+         ORDER BY strong_id = ? COLLATE NOCASE DESC, strong_id LIKE ? DESC, ${numberOrder} LIMIT 30`,
+      )
+      .all(pattern, pattern, pattern, likeContains(withoutAccents(q)), q, own)
+      .map((r) => StrongLexicon.fromMap(r as Row));
+  }
+
+  /** Gives the connection `without_accents(text)`, once. */
+  private _registerAccentFold(db: Db): void {
+    if (this._accentFold === db) return;
+    db.function('without_accents', { deterministic: true }, (text: unknown) => (typeof text === 'string' ? withoutAccents(text) : text));
+    this._accentFold = db;
+  }
+
   // ---------------------------------------------------------------- reading history
 
+  /**
+   * Records a verse read. Opening the newest entry's verse again only moves its time, so that a
+   * restart on the same chapter adds no row; a verse that no version holds is never recorded.
+   */
   async addHistory(bookNumber: number, chapter: number, verse: number): Promise<void> {
     const db = await this.database;
-    db.prepare('INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (?, ?, ?, ?)').run(
-      bookNumber,
-      chapter,
-      verse,
-      localIsoNow(),
-    );
+    const now = localIsoNow();
+    db.transaction(() => {
+      const exists = db.prepare('SELECT 1 FROM verses WHERE book_number = ? AND chapter = ? AND verse = ? LIMIT 1');
+      if (exists.get(bookNumber, chapter, verse) === undefined) return;
+      const newest = db.prepare('SELECT id, book_number, chapter, verse FROM history ORDER BY id DESC LIMIT 1').get() as Row | undefined;
+      if (newest && newest.book_number === bookNumber && newest.chapter === chapter && newest.verse === verse) {
+        db.prepare('UPDATE history SET timestamp = ? WHERE id = ?').run(now, newest.id);
+        return;
+      }
+      db.prepare('INSERT INTO history (book_number, chapter, verse, timestamp) VALUES (?, ?, ?, ?)').run(bookNumber, chapter, verse, now);
+    })();
   }
 
   async getRecentHistory({ limit = 15 }: { limit?: number } = {}): Promise<HistoryEntry[]> {
     const db = await this.database;
-    return db
+    const rows = db
       .prepare(
         `SELECT h.id, h.book_number, h.chapter, h.verse, h.timestamp, b.name AS book_name, b.short_name
          FROM history h JOIN books b ON b.book_number = h.book_number
          ORDER BY h.id DESC LIMIT ?`,
       )
-      .all(limit)
-      .map((r) => HistoryEntry.fromMap(r as Row));
+      .all(limit);
+    return this._markRows('history', rows, HistoryEntry.fromMap);
   }
 
   async clearHistory(): Promise<void> {
@@ -568,10 +649,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterHighlights(bookNumber: number, chapter: number): Promise<VerseHighlight[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?')
-      .all(bookNumber, chapter)
-      .map((r) => VerseHighlight.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
+    return this._markRows('highlights', rows, VerseHighlight.fromMap);
   }
 
   async setHighlight(bookNumber: number, chapter: number, verse: number, colorHex: string): Promise<void> {
@@ -592,10 +671,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?')
-      .all(bookNumber, chapter)
-      .map((r) => VerseBookmark.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
+    return this._markRows('bookmarks', rows, VerseBookmark.fromMap);
   }
 
   async addBookmark(bookNumber: number, chapter: number, verse: number): Promise<void> {
@@ -618,10 +695,8 @@ export class DatabaseHelper implements DatabaseApi {
 
   async getChapterNotes(bookNumber: number, chapter: number): Promise<VerseNote[]> {
     const db = await this.database;
-    return db
-      .prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC')
-      .all(bookNumber, chapter)
-      .map((r) => VerseNote.fromMap(r as Row));
+    const rows = db.prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC').all(bookNumber, chapter);
+    return this._markRows('notes', rows, VerseNote.fromMap);
   }
 
   async addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number> {
@@ -665,7 +740,7 @@ export class DatabaseHelper implements DatabaseApi {
   ): Promise<T[]> {
     const db = await this.database;
     const own = columns.map((c) => `t.${c}`).join(', ');
-    return db
+    const rows = db
       .prepare(
         `SELECT t.id, t.book_number, t.chapter, t.verse, ${own}, b.name AS book_name, b.short_name, v.text AS verse_text
          FROM ${table} t
@@ -673,8 +748,24 @@ export class DatabaseHelper implements DatabaseApi {
          LEFT JOIN verses v ON v.version_id = ? AND v.book_number = t.book_number AND v.chapter = t.chapter AND v.verse = t.verse
          ORDER BY t.id DESC`,
       )
-      .all(this._listVersion)
-      .map((r) => fromMap(r as Row));
+      .all(this._listVersion);
+    return this._markRows(table, rows, fromMap);
+  }
+
+  /**
+   * The user's rows that pass their record's check. A damaged row (an older file, an earlier
+   * restore) is left out with a line naming it, so that it hides neither its chapter nor a list.
+   */
+  private _markRows<T>(table: string, rows: unknown[], fromMap: (row: Row) => T): T[] {
+    const records: T[] = [];
+    for (const row of rows as Row[]) {
+      try {
+        records.push(fromMap(row));
+      } catch (error) {
+        this.log(`Skipping ${table} row id ${String(row.id)}: ${(error as Error).message}`);
+      }
+    }
+    return records;
   }
 
   // ---------------------------------------------------------------- devotions of a chapter

@@ -12,6 +12,17 @@ export const SEARCH_VERSIONS = ['TB', 'BIS', 'AYT', 'KJV', 'NIV'] as const;
 /** Typing searches from this many characters on (blanks at the ends not counted). */
 export const LIVE_SEARCH_MIN_CHARS = 3;
 
+/** Verses read per request: the first page, then the next one each time the end of the list comes near. */
+export const SEARCH_PAGE_SIZE = 100;
+
+/** How close to the end of the list (in pixels) the next page is asked for, so it is there before the end is. */
+const NEXT_PAGE_MARGIN_PX = 600;
+
+/** Whether a scrolled list shows its end or is about to; false for a list with no layout (nothing measured). */
+export function nearListEnd({ scrollTop, scrollHeight, clientHeight }: { scrollTop: number; scrollHeight: number; clientHeight: number }): boolean {
+  return clientHeight > 0 && scrollHeight - scrollTop - clientHeight <= NEXT_PAGE_MARGIN_PX;
+}
+
 export interface SearchFilters {
   testament?: 'PL' | 'PB';
   bookNumber?: number;

@@ -390,6 +390,29 @@ describe('chapter loading', () => {
     expect(syncLastRead).toHaveBeenLastCalledWith('Yohanes', 3, 43);
   });
 
+  it('shows a chapter whose marks hold a damaged row, with the sound marks', async () => {
+    const damage = async (helper: DatabaseHelper) => {
+      await seedJohn3Marks(helper);
+      (await helper.database).exec(`INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 'abc', '0xFF', 'c');
+        INSERT INTO bookmarks (book_number, chapter, verse, created_at) VALUES (43, 3, 'x', 'c');
+        INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (43, 3, 2.5, 'isi', 'u')`);
+    };
+    const { reader } = await open({}, { before: damage });
+    await reader.jumpTo(43, 3);
+    expect(reader.state.loadError).toBeNull();
+    expect(refs(reader.state)).toHaveLength(4);
+    expect([...reader.state.highlights.keys()]).toEqual([14, 16]);
+    expect([...reader.state.bookmarks]).toEqual([16]);
+    expect([...reader.state.notes.keys()]).toEqual([16, 17]);
+  });
+
+  it('records no verse that the chapter lacks', async () => {
+    const { reader, helper } = await open();
+    await reader.jumpTo(43, 3, { verse: 99 });
+    expect(reader.state.targetVerse).toBe(99);
+    expect(await history(helper)).toEqual(['43:1:1']);
+  });
+
   it('publishes the whole chapter in one update', async () => {
     const { reader } = await open({}, { before: seedJohn3Marks });
     const seen: ReaderState[] = [];
@@ -431,7 +454,8 @@ describe('chapter loading', () => {
     expect(reader.state.targetVerse).toBe(16);
     await reader.nextChapter();
     expect(reader.state.targetVerse).toBeNull();
-    expect(await history(helper)).toEqual(['43:1:1', '43:3:16', '43:3:16', '43:4:1']);
+    // The reload in another version moved the time of the newest entry.
+    expect(await history(helper)).toEqual(['43:1:1', '43:3:16', '43:4:1']);
     await reader.jumpTo(43, 2, { verse: 1 });
     await reader.jumpTo(43, 1);
     expect(reader.state.targetVerse).toBeNull();
@@ -538,7 +562,8 @@ describe('overlapping and failing loads', () => {
     expect(position(reader.state)).toEqual([1, 1]);
     expect([reader.state.highlights.size, reader.state.bookmarks.size, reader.state.notes.size, reader.state.verseNotes.size]).toEqual([0, 0, 0, 0]);
     expect(debugLog.mock.calls[0][0]).toMatch(/^Error in _loadChapterData: Error: disk I\/O error\n/);
-    expect(await history(helper)).toEqual(['43:3:1']);
+    // Nothing of Genesis 1 (John 3:1, where the start went, is not in the fixture).
+    expect(await history(helper)).toEqual([]);
 
     await reader.refreshChapter();
     expect(refs(reader.state)).toEqual(['TB 1:1:1', 'TB 1:1:2']);

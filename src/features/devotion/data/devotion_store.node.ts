@@ -1,6 +1,6 @@
 // The statements on the daily devotions and their favourite marks. Failures reach the caller.
 
-import { containsPattern, countOf, type DatabaseAccess, type Db, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { likeAny, likeContains, countOf, type DatabaseAccess, type Db, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 
@@ -83,8 +83,8 @@ export class DevotionStore {
     }
     const q = query?.trim() ?? '';
     if (q !== '') {
-      conditions.push('(d.title LIKE ? OR d.passage LIKE ? OR d.content LIKE ?)');
-      params.push(containsPattern(q), containsPattern(q), containsPattern(q));
+      conditions.push(likeAny(['d.title', 'd.passage', 'd.content']));
+      params.push(likeContains(q), likeContains(q), likeContains(q));
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     return devotions(db.prepare(`${DEVOTION_ROW}${where} ORDER BY d.date DESC, d.id DESC LIMIT 150 OFFSET 0`).all(...params));

@@ -48,6 +48,15 @@ describe('devotions', () => {
     expect(await h.toggleDevotionFavorite(2)).toBe(false);
   });
 
+  it.each([
+    ['%', [9]],
+    ['_', [8]],
+  ])('matches a typed %s in a query as itself', async (query, expected) => {
+    const h = fixture.helper;
+    await h.saveDevotions([devotion(8, '2025-03-01', { content: 'hari_ini' }), devotion(9, '2025-03-02', { title: 'Setia 100%' })]);
+    expect((await h.getDevotionsList({ query })).map((d) => d.id)).toEqual(expected);
+  });
+
   it('lists the years newest first, skipping dates that do not start with one', async () => {
     const h = fixture.helper;
     await h.saveDevotions([devotion(9, 'abcd-01-01')]);

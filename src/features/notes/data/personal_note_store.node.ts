@@ -1,6 +1,6 @@
 // The personal notes' table and its statements. Failures reach the caller.
 
-import { containsPattern, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { likeAny, likeContains, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
 import { sqlStep, type DatabaseSchema } from '../../../core/database/schema_steps.node.ts';
 import { PersonalNoteModel } from '../models/personal_note_model.ts';
 
@@ -60,8 +60,8 @@ export class PersonalNoteStore {
     }
     const q = query?.trim() ?? '';
     if (q !== '') {
-      conditions.push('(title LIKE ? OR content LIKE ? OR linked_verse LIKE ?)');
-      params.push(containsPattern(q), containsPattern(q), containsPattern(q));
+      conditions.push(likeAny(['title', 'content', 'linked_verse']));
+      params.push(likeContains(q), likeContains(q), likeContains(q));
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
     return (db.prepare(`SELECT * FROM personal_notes${where} ORDER BY updated_at DESC, id DESC`).all(...params) as Row[]).map((r) =>

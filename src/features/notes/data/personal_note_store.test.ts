@@ -17,6 +17,17 @@ describe('personal notes', () => {
     expect((await h.getPersonalNotes({ query: ' yohanes ' })).map((n) => n.id)).toEqual([b]);
   });
 
+  it.each([
+    ['%', 'Diskon 50%'],
+    ['_', 'nama_file'],
+  ])('matches a typed %s in a query as itself', async (query, title) => {
+    const h = fixture.helper;
+    await h.savePersonalNote(note({ title: 'Diskon 50%' }));
+    await h.savePersonalNote(note({ title: 'nama_file' }));
+    await h.savePersonalNote(note({ title: 'Biasa' }));
+    expect((await h.getPersonalNotes({ query })).map((n) => n.title)).toEqual([title]);
+  });
+
   it('stores an edit of a note deleted meanwhile instead of losing it', async () => {
     const h = fixture.helper;
     const id = await h.savePersonalNote(note({}));

@@ -24,19 +24,60 @@ const verse = (bookNumber: number, chapter: number, v: number, text: string) =>
   new BibleVerse({ versionId: 'KJV', bookNumber, chapter, verse: v, text });
 
 type SearchOptions = { bookNumber?: number | null; testament?: string | null; versionId?: string };
+type PageOptions = SearchOptions & { offset?: number; limit?: number };
 
-/** searchVerses whose calls wait until the test answers them, each on its own. */
+interface Pending<T> {
+  query: string;
+  options: PageOptions;
+  resolve: (v: T) => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * The database's search, whose calls wait until the test answers them, each on its own. A search
+ * is its count and its first page, asked for together; later pages are calls of their own.
+ */
 class FakeSearch {
-  readonly calls: { query: string; options: SearchOptions; resolve: (v: BibleVerse[]) => void; reject: (e: Error) => void }[] = [];
-  searchVerses = vi.fn(
+  readonly calls: (Pending<number> & { page?: Pending<BibleVerse[]> })[] = [];
+  readonly pages: Pending<BibleVerse[]>[] = [];
+  /** The verses of a reference, by "book:chapter:start-end". */
+  readonly passages = new Map<string, BibleVerse[]>();
+  countSearchVerses = vi.fn(
     (query: string, options: SearchOptions = {}) =>
-      new Promise<BibleVerse[]>((resolve, reject) => this.calls.push({ query, options, resolve, reject })),
+      new Promise<number>((resolve, reject) => this.calls.push({ query, options, resolve, reject })),
   );
-  /** Answers the call for `query` (the latest such call). */
-  async answer(query: string, result: BibleVerse[] | Error) {
+  searchVersePage = vi.fn(
+    (query: string, options: PageOptions = {}) =>
+      new Promise<BibleVerse[]>((resolve, reject) => {
+        const pending = { query, options, resolve, reject };
+        if ((options.offset ?? 0) === 0) this.calls.findLast((c) => c.query === query)!.page = pending;
+        else this.pages.push(pending);
+      }),
+  );
+  getVersesByReference = vi.fn(
+    async (book: number, chapter: number, start: number, end?: number | null, _options?: { versionId?: string }) =>
+      this.passages.get(`${book}:${chapter}:${start}-${end ?? ''}`) ?? [],
+  );
+  /** Answers the search for `query` (the latest such search) with its first page and, unless told, as many in all. */
+  async answer(query: string, result: BibleVerse[] | Error, total = Array.isArray(result) ? result.length : 0) {
     const call = this.calls.findLast((c) => c.query === query);
-    if (!call) throw new Error(`no search for ${query}`);
-    await act(async () => (result instanceof Error ? call.reject(result) : call.resolve(result)));
+    if (!call?.page) throw new Error(`no search for ${query}`);
+    const page = call.page;
+    await act(async () => {
+      if (result instanceof Error) {
+        call.reject(result);
+        page.reject(result);
+      } else {
+        call.resolve(total);
+        page.resolve(result);
+      }
+    });
+  }
+  /** Answers the oldest page still waiting. */
+  async answerPage(result: BibleVerse[] | Error) {
+    const page = this.pages.shift();
+    if (!page) throw new Error('no page asked for');
+    await act(async () => (result instanceof Error ? page.reject(result) : page.resolve(result)));
   }
   get queries() {
     return this.calls.map((c) => c.query);
@@ -93,7 +134,7 @@ describe('opening', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Situasi Hidup & AI' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Cari Teks' }));
     expect(titles()).toEqual(['Mazmur 23:1']);
-    expect(db.searchVerses).toHaveBeenCalledTimes(1);
+    expect(db.countSearchVerses).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -148,7 +189,7 @@ describe('typing', () => {
     expect(band()).toBeNull();
     expect(screen.getByText('Ketik kata pencarian di atas')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
-    expect(db.searchVerses).toHaveBeenCalledTimes(1);
+    expect(db.countSearchVerses).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -259,5 +300,129 @@ describe('opening a verse', () => {
     expect(reader.jumpTo).toHaveBeenCalledExactlyOnceWith(43, 3, { verse: 16 });
     await closed;
     expect(AppNavigator.key.currentState?.routes).toEqual([]);
+  });
+});
+
+describe('counts and pages', () => {
+  const many = (from: number, count: number) => Array.from({ length: count }, (_, i) => verse(19, 119, from + i, `kasih setia ${from + i}`));
+  /** Scrolls the results, 80 pixels an entry in a 600-pixel frame, to `fromEnd` pixels before their end as they are now. */
+  const scrollTo = (fromEnd: number) => {
+    const list = screen.getByTestId('search-results');
+    const scrollHeight = () => results().length * 80;
+    const scrollTop = scrollHeight() - 600 - fromEnd;
+    Object.defineProperties(list, {
+      scrollHeight: { get: scrollHeight, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+      scrollTop: { value: scrollTop, configurable: true },
+    });
+    fireEvent.scroll(list);
+  };
+  const more = () => screen.queryByRole('progressbar', { name: 'Memuat ayat berikutnya' });
+
+  it('states every verse found and reads the next hundred as the end of the list comes near, until all are listed', async () => {
+    const { db } = await openSearch();
+    type('kasih');
+    await db.answer('kasih', many(1, 100), 250);
+    expect(band()).toBe('Ditemukan 250 ayat untuk "kasih"');
+    expect(results()).toHaveLength(100);
+    scrollTo(2000);
+    expect(db.pages).toEqual([]);
+    scrollTo(100);
+    scrollTo(50);
+    // One page at a time, with the search's own query and scope.
+    expect(db.pages.map((p) => [p.query, p.options])).toEqual([['kasih', { versionId: 'KJV', offset: 100, limit: 100 }]]);
+    expect(more()).not.toBeNull();
+    await db.answerPage(many(101, 100));
+    expect(more()).toBeNull();
+    scrollTo(0);
+    expect(db.pages.map((p) => p.options.offset)).toEqual([200]);
+    await db.answerPage(many(201, 50));
+    expect(titles()).toEqual(many(1, 250).map((v) => `Mazmur 119:${v.verse}`));
+    expect(band()).toBe('Ditemukan 250 ayat untuk "kasih"');
+    scrollTo(0);
+    expect(db.pages).toEqual([]);
+  });
+
+  it('asks for the next page with the scope of the search shown, and drops a page of a search replaced meanwhile', async () => {
+    const { db } = await openSearch();
+    type('kasih');
+    fireEvent.click(screen.getByRole('button', { name: 'Perjanjian Lama' }));
+    await db.answer('kasih', many(1, 100), 150);
+    scrollTo(0);
+    expect(db.pages[0].options).toEqual({ versionId: 'KJV', testament: 'PL', offset: 100, limit: 100 });
+    type('kasih setia');
+    await db.answer('kasih setia', [PSALM_23_1]);
+    await db.answerPage(many(101, 50));
+    expect(titles()).toEqual(['Mazmur 23:1']);
+    expect(band()).toBe('Ditemukan 1 ayat untuk "kasih setia"');
+  });
+
+  it('reads the next page at once when the first does not fill the list', async () => {
+    const { db } = await openSearch();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(900);
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(900);
+    type('kasih');
+    await db.answer('kasih', many(1, 5), 8);
+    expect(db.pages.map((p) => p.options.offset)).toEqual([5]);
+  });
+
+  it('keeps the list when a page fails, and asks again when the end comes near again', async () => {
+    const { db } = await openSearch();
+    type('kasih');
+    await db.answer('kasih', many(1, 100), 150);
+    scrollTo(0);
+    await db.answerPage(new Error('database is locked'));
+    expect(results()).toHaveLength(100);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('loadMore'));
+    scrollTo(0);
+    await db.answerPage(many(101, 50));
+    expect(results()).toHaveLength(150);
+  });
+});
+
+describe('a reference typed as the query', () => {
+  const JOHN_3_17 = verse(43, 3, 17, 'For God sent not his Son');
+  const passage = () => screen.queryByTestId('search-passage');
+
+  it('offers the passage first, above the verses whose text matches', async () => {
+    const { db } = await openSearch();
+    db.passages.set('43:3:16-', [JOHN_3_16]);
+    type('Yoh 3:16');
+    await db.answer('Yoh 3:16', [PSALM_23_1]);
+    expect(db.getVersesByReference).toHaveBeenCalledExactlyOnceWith(43, 3, 16, null, { versionId: 'KJV' });
+    expect(passage()?.textContent).toContain('Yohanes 3:16');
+    expect(passage()?.textContent).toContain('For God so loved the world');
+    const list = screen.getByTestId('search-results');
+    expect(list.firstElementChild?.contains(passage())).toBe(true);
+    expect(titles()).toEqual(['Mazmur 23:1']);
+  });
+
+  it.each([
+    ['a verse', 'yoh 3:16', '43:3:16-', [JOHN_3_16], 'Yohanes 3:16'],
+    ['a range, each verse numbered', 'Yohanes 3:16-17', '43:3:16-17', [JOHN_3_16, JOHN_3_17], 'Yohanes 3:16-17'],
+  ])('shows %s alone when no text matches, and opens it in the reader', async (_l, query, key, verses, title) => {
+    const { db, reader, closed } = await openSearch();
+    db.passages.set(key, verses);
+    type(query);
+    await db.answer(query, []);
+    expect(screen.queryByText('Tidak ada ayat yang cocok')).toBeNull();
+    expect(band()).toBe(`Ditemukan 0 ayat untuk "${query}"`);
+    expect(passage()?.querySelector('p')?.textContent).toBe(title);
+    if (verses.length > 1) expect(passage()?.textContent).toContain('16 For God so loved the world 17 For God sent not his Son');
+    fireEvent.click(passage()!);
+    expect(reader.jumpTo).toHaveBeenCalledExactlyOnceWith(43, 3, { verse: 16 });
+    await closed;
+  });
+
+  it.each([
+    ['a verse the version lacks', 'Yoh 3:99'],
+    ['a text that is no reference', 'kasih'],
+  ])('offers no passage for %s', async (_l, query) => {
+    const { db } = await openSearch();
+    type(query);
+    await db.answer(query, []);
+    expect(passage()).toBeNull();
+    expect(screen.getByText('Tidak ada ayat yang cocok')).toBeTruthy();
   });
 });

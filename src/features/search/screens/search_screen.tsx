@@ -1,8 +1,10 @@
 // The Bible search page: a live full-text search over one version with a scope filter, and the
 // life-situation search as its second tab. A verse found opens in the reader.
 
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
@@ -16,17 +18,21 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import type { VerseSearchOptions } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { BibleVerse } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { BibleReferenceParser, type ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { ThematicSearchScreen } from '../../ai_assistant/public.tsx';
 import { readerProvider } from '../../bible_reader/public.ts';
 import {
   highlightSegments,
   liveSearchOf,
+  nearListEnd,
   resultBandText,
+  SEARCH_PAGE_SIZE,
   SEARCH_VERSIONS,
   searchFilters,
   verseTitle,
@@ -62,10 +68,63 @@ function HighlightedText({ text, query }: { text: string; query: string }) {
   );
 }
 
+/** The passage of a query that reads as a reference, in the searched version. */
+interface SearchPassage {
+  reference: ParsedBibleReference;
+  verses: readonly BibleVerse[];
+}
+
 interface SearchView {
   results: readonly BibleVerse[];
+  /** Every verse the search finds; `results` holds the pages read so far. */
+  total: number;
+  passage: SearchPassage | null;
   loading: boolean;
+  loadingMore: boolean;
   error: string | null;
+}
+
+const EMPTY_VIEW: SearchView = { results: [], total: 0, passage: null, loading: false, loadingMore: false, error: null };
+
+/** The search whose results are shown, so that its later pages are asked for with the same scope. */
+interface SearchRequest {
+  token: number;
+  query: string;
+  options: VerseSearchOptions;
+}
+
+function PassageCard({ passage, onOpen }: { passage: SearchPassage; onOpen: (verse: BibleVerse) => void }) {
+  const { reference, verses } = passage;
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+      <ButtonBase
+        data-testid="search-passage"
+        onClick={() => onOpen(verses[0])}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'flex-start',
+          gap: 1.5,
+          textAlign: 'left',
+          p: 1.5,
+          borderRadius: '12px',
+          border: 1,
+          borderColor: 'primary.main',
+          bgcolor: (t) => t.scheme.primaryContainer,
+          color: (t) => t.scheme.onPrimaryContainer,
+        }}
+      >
+        <MenuBookRounded sx={{ color: 'primary.main', mt: 0.25 }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{reference.displayReference}</Typography>
+          <Typography component="p" sx={{ fontSize: 15, lineHeight: 1.5, mt: 0.5 }}>
+            {verses.length === 1 ? verses[0].text : verses.map((v) => `${v.verse} ${v.text}`).join(' ')}
+          </Typography>
+        </Box>
+        <ChevronRightRounded sx={{ color: 'primary.main', alignSelf: 'center' }} />
+      </ButtonBase>
+    </Box>
+  );
 }
 
 function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (verse: BibleVerse) => void }) {
@@ -79,7 +138,9 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   const [scope, setScope] = useState<SearchScope>('ALL');
   // The reader's version when the page opened; choosing another here leaves the reader's alone.
   const [version, setVersion] = useState(() => reader.state.versionId);
-  const [view, setView] = useState<SearchView>({ results: [], loading: false, error: null });
+  const [view, setView] = useState<SearchView>(EMPTY_VIEW);
+  const request = useRef<SearchRequest | null>(null);
+  const list = useRef<HTMLDivElement>(null);
 
   // Only the latest search may publish (an older one can finish later), and none after closing.
   const searchSeq = useRef(0);
@@ -97,23 +158,67 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   const _performSearch = async (query: string, options: { scope?: SearchScope; version?: string } = {}) => {
     const token = ++searchSeq.current;
     const q = query.trim();
+    request.current = null;
     if (q === '') {
-      setView({ results: [], loading: false, error: null });
+      setView(EMPTY_VIEW);
       return;
     }
-    setView((v) => ({ ...v, loading: true, error: null }));
-    const filters = searchFilters(options.scope ?? scope, reader.state.currentBook?.bookNumber ?? null);
+    setView((v) => ({ ...v, loading: true, loadingMore: false, error: null }));
+    const versionId = options.version ?? version;
+    const searchOptions = { versionId, ...searchFilters(options.scope ?? scope, reader.state.currentBook?.bookNumber ?? null) };
     const current = () => open.current && token === searchSeq.current;
+    const db = container.read(databaseProvider);
+    // A query that reads as a reference ("Yoh 3:16") offers that passage too.
+    const reference = BibleReferenceParser.parsePassage(q);
     try {
-      const results = await container.read(databaseProvider).searchVerses(q, { versionId: options.version ?? version, ...filters });
+      const [total, results, passageVerses] = await Promise.all([
+        db.countSearchVerses(q, searchOptions),
+        db.searchVersePage(q, { ...searchOptions, offset: 0, limit: SEARCH_PAGE_SIZE }),
+        reference
+          ? db.getVersesByReference(reference.bookNumber, reference.chapter, reference.startVerse, reference.endVerse, { versionId })
+          : Promise.resolve([]),
+      ]);
       if (!current()) return;
-      setView({ results, loading: false, error: null });
+      request.current = { token, query: q, options: searchOptions };
+      const passage = reference && passageVerses.length > 0 ? { reference, verses: passageVerses } : null;
+      setView({ ...EMPTY_VIEW, results, total: Math.max(total, results.length), passage });
     } catch (error) {
       console.debug(`Error in _performSearch: ${String(error)}`);
       if (!current()) return;
-      setView({ results: [], loading: false, error: SEARCH_FAILED_TEXT });
+      setView({ ...EMPTY_VIEW, error: SEARCH_FAILED_TEXT });
     }
   };
+
+  // The next page of the shown search; one at a time, and none once every verse is listed.
+  const loadingMore = useRef(false);
+  const loadMore = async () => {
+    const shown = request.current;
+    if (!shown || loadingMore.current || view.results.length >= view.total) return;
+    loadingMore.current = true;
+    setView((v) => ({ ...v, loadingMore: true }));
+    const current = () => open.current && shown.token === searchSeq.current;
+    try {
+      const page = await container
+        .read(databaseProvider)
+        .searchVersePage(shown.query, { ...shown.options, offset: view.results.length, limit: SEARCH_PAGE_SIZE });
+      if (!current()) return;
+      // An empty page (the verses changed meanwhile) ends the list where it is.
+      setView((v) => ({ ...v, results: [...v.results, ...page], total: page.length === 0 ? v.results.length : v.total, loadingMore: false }));
+    } catch (error) {
+      // The list stays as it is; coming near its end again asks once more.
+      console.debug(`Error in loadMore: ${String(error)}`);
+      if (current()) setView((v) => ({ ...v, loadingMore: false }));
+    } finally {
+      loadingMore.current = false;
+    }
+  };
+
+  const onListScroll = () => {
+    if (list.current && nearListEnd(list.current)) void loadMore();
+  };
+  // A page that does not fill the list leaves nothing to scroll: ask for the next one at once.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again only when the list changes
+  useEffect(onListScroll, [view.results]);
 
   const onChange = (value: string) => {
     setText(value);
@@ -132,7 +237,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
     void _performSearch(text, { version: next });
   };
 
-  const { results, loading, error } = view;
+  const { results, total, passage, loading, error } = view;
   const chips: [SearchScope, string][] = [
     ['ALL', 'Semua'],
     ['PL', 'Perjanjian Lama'],
@@ -156,7 +261,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
         </Typography>
       </Box>
     );
-  } else if (results.length === 0) {
+  } else if (results.length === 0 && !passage) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
         <SearchRounded sx={{ fontSize: 80, color: 'text.disabled' }} />
@@ -167,22 +272,30 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
     );
   } else {
     body = (
-      <Box component="ul" aria-label="Hasil pencarian" sx={{ listStyle: 'none', m: 0, p: 0, flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {results.map((verse, i) => (
-          <Fragment key={`${verse.bookNumber}:${verse.chapter}:${verse.verse}:${i}`}>
-            {i > 0 && <Divider component="li" aria-hidden />}
-            <li>
-              <ButtonBase
-                data-testid="search-result"
-                onClick={() => onOpen(verse)}
-                sx={{ width: '100%', display: 'block', textAlign: 'left', px: 2, py: 1.5 }}
-              >
-                <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{verseTitle(verse, books)}</Typography>
-                <HighlightedText text={verse.text} query={text} />
-              </ButtonBase>
-            </li>
-          </Fragment>
-        ))}
+      <Box ref={list} data-testid="search-results" onScroll={onListScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {passage && <PassageCard passage={passage} onOpen={onOpen} />}
+        <Box component="ul" aria-label="Hasil pencarian" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {results.map((verse, i) => (
+            <Fragment key={`${verse.bookNumber}:${verse.chapter}:${verse.verse}:${i}`}>
+              {i > 0 && <Divider component="li" aria-hidden />}
+              <li>
+                <ButtonBase
+                  data-testid="search-result"
+                  onClick={() => onOpen(verse)}
+                  sx={{ width: '100%', display: 'block', textAlign: 'left', px: 2, py: 1.5 }}
+                >
+                  <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{verseTitle(verse, books)}</Typography>
+                  <HighlightedText text={verse.text} query={text} />
+                </ButtonBase>
+              </li>
+            </Fragment>
+          ))}
+        </Box>
+        {view.loadingMore && (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+            <CircularProgress size={28} aria-label="Memuat ayat berikutnya" />
+          </Box>
+        )}
       </Box>
     );
   }
@@ -251,7 +364,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
           data-testid="search-result-band"
           sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
         >
-          {resultBandText(results.length, text)}
+          {resultBandText(total, text)}
         </Box>
       )}
       {body}

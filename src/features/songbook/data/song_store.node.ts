@@ -3,7 +3,8 @@
 // a fallback, except the writes of songs and favourites, which are logged and reach the caller.
 
 import {
-  containsPattern,
+  likeAny,
+  likeContains,
   withFailureLogged,
   withFallback,
   type DatabaseAccess,
@@ -19,9 +20,9 @@ import { KjEnglishLyricsData } from './kj_english_lyrics_data.ts';
 const SONG_ROW = `SELECT s.*, CASE WHEN f.book_code IS NULL THEN 0 ELSE 1 END AS is_favorite
   FROM songs s LEFT JOIN song_favorites f ON f.book_code = s.book_code AND f.song_number = s.song_number`;
 
-const SONG_SEARCH = '(s.title LIKE ? OR s.song_number LIKE ? OR s.lyrics LIKE ? OR s.composer LIKE ? OR s.author LIKE ?)';
+const SONG_SEARCH = likeAny(['s.title', 's.song_number', 's.lyrics', 's.composer', 's.author']);
 /** Songs found by their title or number come before those found only in their words or names. */
-const TITLE_OR_NUMBER_FIRST = 'CASE WHEN s.title LIKE ? OR s.song_number LIKE ? THEN 0 ELSE 1 END';
+const TITLE_OR_NUMBER_FIRST = `CASE WHEN ${likeAny(['s.title', 's.song_number'])} THEN 0 ELSE 1 END`;
 
 export const SONG_COLUMNS = [
   'id', 'book_code', 'song_number', 'title', 'slug', 'lyrics', 'lyrics_en', 'title_en', 'author_en',
@@ -102,7 +103,7 @@ export class SongStore {
       const q = query?.trim() ?? '';
       if (q !== '') {
         sql += ` AND ${SONG_SEARCH}`;
-        params.push(...Array(5).fill(containsPattern(q)));
+        params.push(...Array(5).fill(likeContains(q)));
       }
       sql += ' ORDER BY CAST(s.song_number AS INTEGER) ASC, s.song_number ASC';
       return songs(db.prepare(sql).all(...params));
@@ -111,7 +112,7 @@ export class SongStore {
 
   searchSongs(query: string, { bookCode }: { bookCode?: string | null } = {}): Promise<SongModel[]> {
     return withFallback(this.access, 'Error searching songs: ', [], (db) => {
-      const pattern = containsPattern(query.trim());
+      const pattern = likeContains(query.trim());
       let sql = `${SONG_ROW} WHERE ${SONG_SEARCH}`;
       const params: SqlValue[] = Array(5).fill(pattern);
       if (bookCode) {

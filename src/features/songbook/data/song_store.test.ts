@@ -49,6 +49,17 @@ describe('song books and songs', () => {
   });
 
   it.each([
+    ['%', ['KJ 2']],
+    ['_', ['KJ 3']],
+    ['100%', ['KJ 2']],
+  ])('matches a typed %s as itself in both searches', async (query, expected) => {
+    const h = fixture.helper;
+    await h.saveSongs([song('KJ', '1'), song('KJ', '2', { title: 'Percaya 100%' }), song('KJ', '3', { lyrics: 'bait_satu' })]);
+    expect(numbers(await h.searchSongs(query))).toEqual(expected);
+    expect(numbers(await h.getSongsByBook('KJ', query))).toEqual(expected);
+  });
+
+  it.each([
     ['10', true, 'NKB 100'],
     ['100', true, null],
     ['1', false, null],

@@ -14,11 +14,12 @@ import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
 import { StrongDialog } from './strong_dialog.tsx';
 
-// In table order. The starting list is every entry holding the letter anywhere, so H1 (whose
-// definition names a Greek number) opens the Greek list and G25 (whose definition holds an "h")
-// the Hebrew one.
+// In table order, as the shipped file holds them: Hebrew first, and ids in text order. H1's
+// definition names a Greek number and G25's holds an "h", so a list of entries that merely hold
+// the dialog's letter would mix the languages.
 const LEXICON = [
   { id: 'H1', type: 'hebrew', word: "אב ('âb)", pronunciation: '', definition: 'bapa; bandingkan G3962' },
+  { id: 'H157', type: 'hebrew', word: "אהב ('âhab)", pronunciation: 'aw-hab', definition: 'to have affection for; love' },
   {
     id: 'H430',
     type: 'hebrew',
@@ -28,6 +29,8 @@ const LEXICON = [
   },
   { id: 'G25', type: 'greek', word: 'ἀγαπάω (agapáō)', pronunciation: "ag-ap-ah'-o", definition: 'to love (in a social or moral sense); hence (be-)love(-ed)' },
   { id: 'G250', type: 'greek', word: 'Ἀλοάω', pronunciation: null, definition: null },
+  { id: 'G26', type: 'greek', word: 'ἀγάπη (agápē)', pronunciation: "ag-ah'-pay", definition: 'love, i.e. affection or benevolence' },
+  { id: 'G1', type: 'greek', word: 'Α (A)', pronunciation: "al'-fah", definition: 'the first letter of the alphabet' },
 ];
 
 let helper: DatabaseHelper;
@@ -96,23 +99,24 @@ function entry(id: string) {
 
 describe('opening', () => {
   it.each([
-    ['PB', 'Yunani', 'G', ['H1', 'H430', 'G25', 'G250']],
-    ['PL', 'Ibrani', 'H', ['H1', 'H430', 'G25']],
-    ['', 'Ibrani', 'H', ['H1', 'H430', 'G25']],
-  ])('for testament "%s" is titled %s and lists what holds "%s"', async (testament, language, query, ids) => {
-    const lookUp = vi.spyOn(helper, 'searchStrongLexicon');
+    ['PB', 'Yunani', 'G', ['G1', 'G25', 'G26', 'G250']],
+    ['PL', 'Ibrani', 'H', ['H1', 'H157', 'H430']],
+    ['', 'Ibrani', 'H', ['H1', 'H157', 'H430']],
+  ])('for testament "%s" is titled %s and lists the %s entries alone, in number order', async (testament, title, language, ids) => {
+    const lookUp = vi.spyOn(helper, 'searchStrongEntries');
     const { dialog } = await openDialog(testament);
-    expect(within(dialog).getByRole('heading', { level: 2 }).textContent).toBe(`Studi Kata & Strong Lexicon (${language})`);
+    expect(within(dialog).getByRole('heading', { level: 2 }).textContent).toBe(`Studi Kata & Strong Lexicon (${title})`);
     await idle();
-    expect(lookUp).toHaveBeenCalledExactlyOnceWith(query);
+    expect(lookUp).toHaveBeenCalledExactlyOnceWith('', { language });
     expect(listedIds()).toEqual(ids);
   });
 
   it('colours the badge blue for Greek and orange for any other type, and closes on "Tutup"', async () => {
     const { dialog, closed } = await openDialog('PB');
     await idle();
+    await search('love');
     const colours = (id: string) => getComputedStyle(within(entry(id)).getByTestId('strong-badge')).backgroundColor;
-    expect([colours('G25'), colours('H430')].map((c) => c.toUpperCase())).toEqual(['#E3F2FD', '#FFF3E0']);
+    expect([colours('G25'), colours('H157')].map((c) => c.toUpperCase())).toEqual(['#E3F2FD', '#FFF3E0']);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Tutup' }));
     await closed;
     expect(AppNavigator.key.currentState?.routes).toEqual([]);
@@ -121,27 +125,31 @@ describe('opening', () => {
 
 describe('searching the fixture lexicon', () => {
   it.each([
-    ['G25', 'G25', ['G25', 'G250']],
-    ['h430', 'h430', ['H430']],
-    ['  G250 \n', 'G250', ['G250']],
-    ['GODS', 'GODS', ['H430']],
-  ])('"%s" asks for "%s" and lists %j', async (typed, asked, ids) => {
-    const lookUp = vi.spyOn(helper, 'searchStrongLexicon');
-    await openDialog('PB');
+    ['PB', 'G25', 'G25', ['G25', 'G250']],
+    ['PB', 'g26', 'g26', ['G26']],
+    ['PB', 'h430', 'h430', ['H430']],
+    ['PB', '  G250 \n', 'G250', ['G250']],
+    ['PB', 'GODS', 'GODS', ['H430']],
+    ['PB', 'love', 'love', ['G25', 'G26', 'H157']],
+    ['PL', 'love', 'love', ['H157', 'G25', 'G26']],
+    ['PB', 'agape', 'agape', ['G26']],
+  ])('in the %s dialog "%s" asks for "%s" and lists %j', async (testament, typed, asked, ids) => {
+    const lookUp = vi.spyOn(helper, 'searchStrongEntries');
+    await openDialog(testament);
     await idle();
     await search(typed);
-    expect(lookUp).toHaveBeenLastCalledWith(asked);
+    expect(lookUp).toHaveBeenLastCalledWith(asked, { language: testament === 'PB' ? 'G' : 'H' });
     expect(listedIds()).toEqual(ids);
   });
 
   it('reloads the starting list for a blank search', async () => {
-    const lookUp = vi.spyOn(helper, 'searchStrongLexicon');
+    const lookUp = vi.spyOn(helper, 'searchStrongEntries');
     await openDialog('PL');
     await idle();
     await search('G25');
     await search('   ');
-    expect(lookUp.mock.calls).toEqual([['H'], ['G25'], ['H']]);
-    expect(listedIds()).toEqual(['H1', 'H430', 'G25']);
+    expect(lookUp.mock.calls.map((c) => c[0])).toEqual(['', 'G25', '']);
+    expect(listedIds()).toEqual(['H1', 'H157', 'H430']);
   });
 
   it('says so when nothing matches', async () => {
@@ -153,7 +161,7 @@ describe('searching the fixture lexicon', () => {
   });
 
   it('shows the clear button after a search with text; it empties the field and reloads the start', async () => {
-    const lookUp = vi.spyOn(helper, 'searchStrongLexicon');
+    const lookUp = vi.spyOn(helper, 'searchStrongEntries');
     const { dialog } = await openDialog('PB');
     await idle();
     expect(within(dialog).queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
@@ -161,8 +169,8 @@ describe('searching the fixture lexicon', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Hapus pencarian' }));
     await idle();
     expect(field().value).toBe('');
-    expect(lookUp).toHaveBeenLastCalledWith('G');
-    expect(listedIds()).toEqual(['H1', 'H430', 'G25', 'G250']);
+    expect(lookUp).toHaveBeenLastCalledWith('', { language: 'G' });
+    expect(listedIds()).toEqual(['G1', 'G25', 'G26', 'G250']);
     expect(within(dialog).queryByRole('button', { name: 'Hapus pencarian' })).toBeNull();
   });
 });
@@ -177,7 +185,7 @@ describe('one entry', () => {
     expect(within(detail).getByRole('heading', { level: 3 }).textContent).toBe('ἀγαπάω (agapáō)');
     expect(within(detail).getByText("Pengucapan: ag-ap-ah'-o")).toBeTruthy();
     expect(within(detail).getByText('Definisi & Arti Kata Leksikon:')).toBeTruthy();
-    expect(within(detail).getByTestId('strong-definition').textContent).toBe(LEXICON[2].definition);
+    expect(within(detail).getByTestId('strong-definition').textContent).toBe(LEXICON[3].definition);
     // The list waits behind the entry.
     expect(listedIds()).toEqual([]);
 
@@ -187,11 +195,11 @@ describe('one entry', () => {
   });
 
   it.each([
-    ['H430', "Pengucapan: el-o-heem'", LEXICON[1].definition],
+    ['H430', "Pengucapan: el-o-heem'", LEXICON[2].definition],
     ['H1', null, 'bapa; bandingkan G3962'],
     ['G250', null, 'Definisi tidak tersedia.'],
   ])('%s: pronunciation line %s, definition %j', async (id, pronunciation, definition) => {
-    const { dialog } = await openDialog('PB');
+    const { dialog } = await openDialog(id.startsWith('G') ? 'PB' : 'PL');
     await idle();
     fireEvent.click(entry(id));
     const detail = within(dialog).getByTestId('strong-detail');
@@ -219,8 +227,9 @@ describe('one entry', () => {
 /** A lexicon whose answers the test releases one by one. */
 class HeldLexicon {
   readonly pending: { query: string; resolve: (list: StrongLexicon[]) => void; reject: (error: Error) => void }[] = [];
-  searchStrongLexicon = vi.fn(
-    (query: string) => new Promise<StrongLexicon[]>((resolve, reject) => this.pending.push({ query, resolve, reject })),
+  searchStrongEntries = vi.fn(
+    (query: string, _options: { language: string }) =>
+      new Promise<StrongLexicon[]>((resolve, reject) => this.pending.push({ query, resolve, reject })),
   );
   async answer(query: string, ids: string[]) {
     const call = this.pending.find((p) => p.query === query)!;
@@ -240,7 +249,7 @@ describe('overlapping and failing lookups', () => {
   ])('only the latest search shows its result when %s', async (_, order) => {
     const db = new HeldLexicon();
     await openDialog('PB', db as unknown as DatabaseApi);
-    await db.answer('G', ['G1']);
+    await db.answer('', ['G1']);
     fireEvent.change(field(), { target: { value: 'G25' } });
     fireEvent.submit(screen.getByRole('search'));
     fireEvent.change(field(), { target: { value: 'H430' } });
@@ -257,7 +266,7 @@ describe('overlapping and failing lookups', () => {
   it('ends the loading with a message when the read fails, and recovers on the next search', async () => {
     const db = new HeldLexicon();
     const { dialog } = await openDialog('PB', db as unknown as DatabaseApi);
-    await db.fail('G');
+    await db.fail('');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(within(dialog).getByRole('alert').textContent).toBe('Leksikon Strong gagal dimuat. Silakan coba lagi.');
     expect(within(dialog).queryByText('Tidak ada entri Strong ditemukan.')).toBeNull();

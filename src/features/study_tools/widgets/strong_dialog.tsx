@@ -139,12 +139,14 @@ export function StrongDialogView({ testament }: { testament: string }) {
   const open = useRef(true);
   const fieldHasText = () => (field.current?.value ?? '') !== '';
 
+  // The dialog's own language leads its lists: Greek numbers from a New Testament passage.
+  const language = isGreekTestament(testament) ? 'G' : 'H';
   const lookUp = async (query: string, operation: string) => {
     const token = ++seq.current;
     const current = () => open.current && token === seq.current;
     setView((v) => ({ ...v, loading: true, fieldHadText: fieldHasText() }));
     try {
-      const results = await db.searchStrongLexicon(query);
+      const results = await db.searchStrongEntries(query, { language });
       if (!current()) return;
       setView({ loading: false, results, error: null, fieldHadText: fieldHasText() });
     } catch (error) {
@@ -154,7 +156,7 @@ export function StrongDialogView({ testament }: { testament: string }) {
     }
   };
 
-  const _loadInitial = () => lookUp(isGreekTestament(testament) ? 'G' : 'H', '_loadInitial');
+  const _loadInitial = () => lookUp('', '_loadInitial');
 
   const _search = (text: string) => {
     const query = text.trim();
