@@ -75,6 +75,29 @@ describe('the reader screen', () => {
     await page.close();
   });
 
+  it('turns the chapter with the arrow keys and closes the search page and the side menu with Escape', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => title(page)).toBe('Yohanes 4');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(() => title(page)).toBe('Yohanes 3');
+
+    await page.getByRole('button', { name: 'Pencarian Rovizav' }).click();
+    const field = page.getByRole('textbox', { name: 'Cari kata atau frasa' });
+    await field.waitFor();
+    // Keys typed in a field stay in the field.
+    await field.press('ArrowLeft');
+    await page.keyboard.press('Escape');
+    await field.waitFor({ state: 'detached' });
+    expect(await title(page)).toBe('Yohanes 3');
+
+    await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+    await page.getByTestId('side-menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it.each(THEMES.map((name, index) => [name, index] as const))(
     'shows the heading of Mazmur 23 pinned above its verses in the %s theme',
     async (name, themeMode) => {

@@ -213,6 +213,9 @@ export function lazyRoute<M, A extends unknown[], T>(module: LazyModule<M>, spec
       get name() {
         return real?.name ?? spec.name;
       },
+      get dismissible() {
+        return real?.dismissible;
+      },
       render: (props) => <LazyRouteView module={module} kind={spec.kind} name={spec.name} title={spec.title} build={build} render={props} />,
     };
   };

@@ -99,6 +99,28 @@ describe('the navigator in the browser', () => {
     await expect(dismissed).resolves.toBeNull();
   });
 
+  it('closes the top page or sheet on Escape, one at a time, as Back does', async () => {
+    mount();
+    const page = opened(() => AppNavigator.push(pickPage('halaman')));
+    const sheet = opened(() => showBottomSheet<string>(() => <p>Isi lembar</p>, { name: 'Lembar' }));
+    await screen.findByText('Isi lembar');
+    fireEvent.keyDown(screen.getByText('Isi lembar'), { key: 'Escape' });
+    await expect(sheet).resolves.toBeNull();
+    expect(AppNavigator.key.currentState!.routes.map((r) => r.name)).toEqual(['halaman']);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await expect(page).resolves.toBeNull();
+    expect(historyDepth()).toBe(0);
+  });
+
+  it('leaves Escape to a control that handles it itself', async () => {
+    mount();
+    const page = opened(() => AppNavigator.push(pageRoute(() => <input aria-label="Kolom" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />, { name: 'halaman' })));
+    fireEvent.keyDown(await screen.findByRole('textbox', { name: 'Kolom' }), { key: 'Escape' });
+    expect(AppNavigator.key.currentState!.routes).toHaveLength(1);
+    act(() => void AppNavigator.key.currentState!.pop());
+    await expect(page).resolves.toBeNull();
+  });
+
   it('keeps a dialog that is not dismissible open on Escape', async () => {
     mount();
     const answer = opened(() => showDialog<boolean>((route) => <ChoiceDialog onChoose={route.pop} />, { dismissible: false }));

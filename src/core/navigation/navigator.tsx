@@ -1,7 +1,7 @@
 // The navigator view: the home screen at the bottom, then every pushed route in order. It keeps
 // its stack in step with the browser history.
 
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useContainer } from '../state/state_hooks.tsx';
 import { AppNavigator } from './app_navigator.ts';
 import { NavigatorState, type HistoryPort, type NavigatorKey, type RouteEntry, type RouteHandle } from './navigator_state.ts';
@@ -78,6 +78,21 @@ export function Navigator({ home, navigatorKey = AppNavigator.key, history }: Na
       navigator.detachHistory();
     };
   }, [navigator, navigatorKey, container, history]);
+
+  // Escape closes the top route, page, dialog or sheet, as the browser's Back does, unless the
+  // route is one only its own controls close. A menu or list that handles Escape itself stops it
+  // before it reaches the window.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      const top = navigator.routes.at(-1);
+      if (!top || top.dismissible === false) return;
+      event.preventDefault();
+      navigator.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator]);
 
   return (
     <NavigatorContextValue.Provider value={navigator}>

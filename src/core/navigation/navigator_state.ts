@@ -29,6 +29,8 @@ export interface Route<T = void> {
   readonly kind: 'page' | 'dialog' | 'sheet';
   /** Shown in tests and logs. */
   readonly name?: string;
+  /** False for a route that only its own controls (or the browser's Back) close, not Escape. */
+  readonly dismissible?: boolean;
   render(props: RouteRenderProps<T>): ReactNode;
 }
 

@@ -79,10 +79,13 @@ export function dialogRoute<T>(build: RouteBuilder<T>, { name, dismissible = tru
   return {
     kind: 'dialog',
     name,
+    dismissible,
     render: ({ handle, open, onExited }) => (
       <Dialog
         {...dialogProps}
         open={open}
+        // Escape is the navigator's, as the browser's Back is: it closes the top route of any kind.
+        disableEscapeKeyDown
         onClose={() => dismissible && handle.pop()}
         aria-label={dialogProps?.['aria-label'] ?? name}
         slotProps={{ ...dialogProps?.slotProps, transition: { onExited } }}
@@ -111,10 +114,12 @@ export function sheetRoute<T>(
   return {
     kind: 'sheet',
     name,
+    dismissible,
     render: ({ handle, open, onExited }) => (
       <Drawer
         anchor="bottom"
         open={open}
+        ModalProps={{ disableEscapeKeyDown: true }}
         onClose={() => dismissible && handle.pop()}
         aria-label={name}
         // Above the pages below it, which sit at the modal level.

@@ -265,3 +265,43 @@ describe('a verse jumped to', () => {
     expect(row(20).dataset.mark).toBeUndefined();
   });
 });
+
+describe('the keyboard', () => {
+  it.each([
+    ['ArrowRight', 'nextChapter'],
+    ['ArrowLeft', 'previousChapter'],
+  ] as const)('%s turns the chapter on the reader, but not with a modifier, in a field or under a route', async (key, action) => {
+    const reader = mount();
+    fireEvent.keyDown(document.body, { key });
+    expect(reader[action]).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(document.body, { key, ctrlKey: true });
+
+    const field = document.createElement('input');
+    document.body.append(field);
+    fireEvent.keyDown(field, { key });
+    field.remove();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Buka menu navigasi' }));
+    await screen.findByTestId('side-menu');
+    fireEvent.keyDown(document.body, { key });
+    expect(reader[action]).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets each verse take focus in order and selects it with Space or Enter', () => {
+    const reader = mount();
+    expect([1, 2, 3].map((n) => row(n).tabIndex)).toEqual([0, 0, 0]);
+    fireEvent.keyDown(row(2), { key: ' ' });
+    fireEvent.keyDown(row(3), { key: 'Enter' });
+    fireEvent.keyDown(row(4), { key: 'a' });
+    expect(reader.toggleVerseSelection.mock.calls).toEqual([[2], [3]]);
+    expect(row(2).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('selects a verse of a paragraph by its number chip', () => {
+    const reader = mount({ isParagraphMode: true });
+    const chip = screen.getByRole('button', { name: 'Ayat 2' });
+    expect(chip.tabIndex).toBe(0);
+    fireEvent.keyDown(chip, { key: 'Enter' });
+    expect(reader.toggleVerseSelection).toHaveBeenCalledWith(2);
+  });
+});

@@ -328,6 +328,20 @@ export function BibleReaderScreen() {
     return () => clearTimeout(timer);
   }, []);
 
+  // Left and Right turn the chapter, on the reader itself: not under a route, not in a field.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if ((event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || navigator.canPop()) return;
+      const focused = event.target instanceof HTMLElement ? event.target : null;
+      if (focused?.closest('input, textarea, select, [contenteditable="true"], [role="slider"]')) return;
+      event.preventDefault();
+      void (event.key === 'ArrowLeft' ? reader.previousChapter() : reader.nextChapter());
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigator, reader]);
+
   // Without pointer capture a tap still reaches the verse under it.
   const swipe = useDrag(chapterDragHandler(reader), { axis: 'x', filterTaps: true, pointer: { capture: false } });
 

@@ -34,6 +34,19 @@ export function lightHaptic(): void {
  * Handlers that run `onLongPress` after a press held for half a second, or on the context menu
  * (a long touch or a right click); the click that ends such a press is swallowed.
  */
+export const HISTORY_HINT = 'Tahan atau klik kanan untuk riwayat';
+
+/** A tooltip naming the control, with how its long press reaches the reading history. */
+function withHistoryHint(label: string) {
+  return (
+    <>
+      {label}
+      <br />
+      {HISTORY_HINT}
+    </>
+  );
+}
+
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const fired = useRef(false);
@@ -118,16 +131,18 @@ export function ReaderBottomBar({ state, audio, actions }: { state: ReaderState;
         borderColor: dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.12)',
       }}
     >
-      <IconButton aria-label="Pasal sebelumnya" {...history} onClick={() => actions.previousChapter()}>
-        <ChevronLeftRounded />
-      </IconButton>
+      <Tooltip title={withHistoryHint('Pasal sebelumnya')}>
+        <IconButton aria-label="Pasal sebelumnya" {...history} onClick={() => actions.previousChapter()}>
+          <ChevronLeftRounded />
+        </IconButton>
+      </Tooltip>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Tooltip title={`Audio (${chapterLabel})`}>
           <IconButton aria-label={`Audio (${chapterLabel})`} onClick={() => book && actions.playAudio(book, chapter)}>
             {audioIcon}
           </IconButton>
         </Tooltip>
-        <Tooltip title="Pilih Kitab & Pasal">
+        <Tooltip title={withHistoryHint('Pilih Kitab & Pasal')}>
           <IconButton aria-label="Pilih Kitab & Pasal" {...history} onClick={() => actions.showQuickJump()}>
             <FormatListNumberedRounded />
           </IconButton>
@@ -152,9 +167,11 @@ export function ReaderBottomBar({ state, audio, actions }: { state: ReaderState;
           </Tooltip>
         )}
       </Box>
-      <IconButton aria-label="Pasal berikutnya" {...history} onClick={() => actions.nextChapter()}>
-        <ChevronRightRounded />
-      </IconButton>
+      <Tooltip title={withHistoryHint('Pasal berikutnya')}>
+        <IconButton aria-label="Pasal berikutnya" {...history} onClick={() => actions.nextChapter()}>
+          <ChevronRightRounded />
+        </IconButton>
+      </Tooltip>
     </Box>
   );
 }

@@ -251,6 +251,7 @@ export function sideMenuRoute(build: RouteBuilder<void>): Route<void> {
       <Drawer
         anchor="left"
         open={open}
+        ModalProps={{ disableEscapeKeyDown: true }}
         onClose={() => handle.pop()}
         sx={{ zIndex: (t) => t.zIndex.modal }}
         slotProps={{

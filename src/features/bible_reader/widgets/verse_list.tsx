@@ -5,7 +5,7 @@
 import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { BiblePericope, BibleVerse } from '../../../core/database/models.ts';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import type { ReaderState } from '../models/reader_state.ts';
@@ -114,6 +114,13 @@ interface VerseRowProps extends VerseMarks {
   registerVerse: RegisterVerse;
 }
 
+/** Space or Enter on a focused verse selects it, as a tap does. */
+function toggleOnKey(event: KeyboardEvent, toggle: () => void): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  toggle();
+}
+
 const VerseRow = memo(function VerseRow({ verse, parallel, look, onToggleVerse, registerVerse, ...marks }: VerseRowProps) {
   const n = verse.verse;
   let tint: string | null = null;
@@ -152,7 +159,10 @@ const VerseRow = memo(function VerseRow({ verse, parallel, look, onToggleVerse, 
       data-verse={n}
       data-mark={mark || undefined}
       style={rowStyle}
+      tabIndex={0}
+      aria-selected={marks.selected}
       onClick={() => onToggleVerse(n)}
+      onKeyDown={(event) => toggleOnKey(event, () => onToggleVerse(n))}
     >
       <span
         style={{
@@ -238,7 +248,12 @@ const ParagraphVerse = memo(function ParagraphVerse({ verse, first, look, onTogg
           return () => registerVerse(n, null);
         }}
         data-testid="verse-chip"
+        tabIndex={0}
+        role="button"
+        aria-pressed={marks.selected}
+        aria-label={`Ayat ${n}`}
         onClick={toggle}
+        onKeyDown={(event) => toggleOnKey(event, toggle)}
         style={{
           display: 'inline-flex',
           alignItems: 'center',
