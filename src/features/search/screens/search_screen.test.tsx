@@ -407,7 +407,8 @@ describe('a reference typed as the query', () => {
     type(query);
     await db.answer(query, []);
     expect(screen.queryByText('Tidak ada ayat yang cocok')).toBeNull();
-    expect(band()).toBe(`Ditemukan 0 ayat untuk "${query}"`);
+    // No band saying nothing was found above the passage that was.
+    expect(band()).toBeNull();
     expect(passage()?.querySelector('p')?.textContent).toBe(title);
     if (verses.length > 1) expect(passage()?.textContent).toContain('16 For God so loved the world 17 For God sent not his Son');
     fireEvent.click(passage()!);

@@ -359,7 +359,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
         </Select>
       </Box>
       <Divider />
-      {text !== '' && !loading && !error && (
+      {text !== '' && !loading && !error && !(passage && total === 0) && (
         <Box
           data-testid="search-result-band"
           sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
