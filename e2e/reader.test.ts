@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession } from './support/session.ts';
+import { e2eSession, storedPreferences } from './support/session.ts';
 
-const { restart, open } = e2eSession('reader');
+const session = e2eSession('reader');
+const { restart, open } = session;
 
 const THEMES = ['light', 'sepia', 'dark', 'oled'];
 
@@ -95,6 +96,24 @@ describe('the reader screen', () => {
     await page.getByTestId('side-menu').waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('side-menu').waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('tells that TB is not installed when it is chosen on the built-in database, and keeps the choice', async () => {
+    const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    await page.getByTestId('reader-version').click();
+    const tb = page.getByRole('menuitem', { name: /^TB \(Terjemahan Baru LAI\)/ });
+    expect(await tb.textContent()).toBe('TB (Terjemahan Baru LAI)belum terpasang');
+    await tb.click();
+    await page.getByText('Terjemahan TB belum terpasang di perangkat ini. Ditampilkan KJV.').waitFor();
+    expect(await page.getByTestId('reader-version').textContent()).toBe('KJV');
+    await page.screenshot({ path: 'test-results/reader-version-missing.png' });
+
+    await page.getByTestId('reader-version').click();
+    await page.getByRole('menuitem', { name: 'Mode Baca Paralel' }).click();
+    expect(await page.getByTestId('parallel-notice').textContent()).toBe('Terjemahan TB belum terpasang di perangkat ini.');
+    // The choice stays stored, so the version opens once its text is imported.
+    await expect.poll(() => storedPreferences(session.dataDir).current_version?.value).toBe('TB');
     await page.close();
   });
 

@@ -61,6 +61,7 @@ describe('Bible text', () => {
     expect((await h.getBooks()).map((b) => b.bookNumber)).toEqual([1, 19, 40, 43, 66]);
     expect(refs(await h.getChapterVerses('TB', 43, 3))).toEqual(['43:3:14', '43:3:15', '43:3:16', '43:3:17']);
     expect(await h.getChapterVerses('BIS', 43, 3)).toEqual([]);
+    expect(await h.getInstalledVersions()).toEqual(['KJV', 'TB']);
     expect((await h.getChapterPericopes('TB', 43, 3)).map((p) => [p.verse, p.title])).toEqual([
       [1, 'Percakapan dengan Nikodemus'],
       [16, 'Kasih Allah'],

@@ -35,6 +35,8 @@ export type StrongLanguage = 'G' | 'H';
 export interface CoreDatabaseApi {
   ensureDatabaseReady(): Promise<void>;
   getBooks(): Promise<BibleBook[]>;
+  /** The versions whose text the database holds, in name order. */
+  getInstalledVersions(): Promise<string[]>;
   getChapterVerses(versionId: string, bookNumber: number, chapter: number): Promise<BibleVerse[]>;
   getChapterVerseCount(bookNumber: number, chapter: number, versionId: string): Promise<number>;
   getChapterPericopes(versionId: string, bookNumber: number, chapter: number): Promise<BiblePericope[]>;
@@ -78,6 +80,7 @@ export interface CoreDatabaseApi {
 const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   ensureDatabaseReady: true,
   getBooks: true,
+  getInstalledVersions: true,
   getChapterVerses: true,
   getChapterVerseCount: true,
   getChapterPericopes: true,

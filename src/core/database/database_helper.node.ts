@@ -422,6 +422,22 @@ export class DatabaseHelper implements DatabaseApi {
     return db.prepare('SELECT * FROM books ORDER BY book_number ASC').all().map((r) => BibleBook.fromMap(r as Row));
   }
 
+  /** The versions whose text the database holds, in name order. */
+  async getInstalledVersions(): Promise<string[]> {
+    const db = await this.database;
+    // Steps from one version to the next along the reference index instead of reading every verse.
+    return db
+      .prepare(
+        `WITH RECURSIVE v(id) AS (
+           SELECT MIN(version_id) FROM verses
+           UNION ALL SELECT (SELECT MIN(version_id) FROM verses WHERE version_id > v.id) FROM v WHERE v.id IS NOT NULL
+         ) SELECT id FROM v WHERE id IS NOT NULL`,
+      )
+      .pluck()
+      .all()
+      .map(String);
+  }
+
   async getChapterVerses(versionId: string, bookNumber: number, chapter: number): Promise<BibleVerse[]> {
     const db = await this.database;
     return db

@@ -11,6 +11,8 @@ describe('ReaderState', () => {
     expect({ ...s, highlights: [...s.highlights], bookmarks: [...s.bookmarks], selectedVerses: [...s.selectedVerses] }).toEqual({
       isLoading: true,
       versionId: 'TB',
+      missingVersionId: null,
+      installedVersions: null,
       parallelVersionId: null,
       isParallelMode: false,
       books: [],

@@ -6,7 +6,12 @@ import { ReaderThemeMode } from './reader_theme_mode.ts';
 
 export interface ReaderStateFields {
   readonly isLoading: boolean;
+  /** The version shown. */
   readonly versionId: string;
+  /** The version the user chose while another stands in for it, as the database lacks its chapter; else null. */
+  readonly missingVersionId: string | null;
+  /** The versions the database holds; null until known. */
+  readonly installedVersions: readonly string[] | null;
   readonly parallelVersionId: string | null;
   readonly isParallelMode: boolean;
   readonly books: readonly BibleBook[];
@@ -40,6 +45,8 @@ export type ReaderStateChanges = { readonly [K in keyof ReaderStateFields]?: Rea
   readonly clearTargetVerse?: boolean;
   /** Sets `loadError` to null, whatever `loadError` is given. */
   readonly clearLoadError?: boolean;
+  /** Sets `missingVersionId` to null, whatever `missingVersionId` is given. */
+  readonly clearMissingVersionId?: boolean;
 };
 
 /** The chapter's content with nothing in it: verses, headings, devotions and marks. */
@@ -59,6 +66,8 @@ export function emptyChapterContent() {
 const INITIAL: ReaderStateFields = {
   isLoading: true,
   versionId: 'TB',
+  missingVersionId: null,
+  installedVersions: null,
   parallelVersionId: null,
   isParallelMode: false,
   books: [],
@@ -81,6 +90,8 @@ const INITIAL: ReaderStateFields = {
 export class ReaderState implements ReaderStateFields {
   readonly isLoading!: boolean;
   readonly versionId!: string;
+  readonly missingVersionId!: string | null;
+  readonly installedVersions!: readonly string[] | null;
   readonly parallelVersionId!: string | null;
   readonly isParallelMode!: boolean;
   readonly books!: readonly BibleBook[];
@@ -112,7 +123,7 @@ export class ReaderState implements ReaderStateFields {
     Object.freeze(this);
   }
 
-  /** A field left out or given as null keeps its value; only the two clear flags set null. */
+  /** A field left out or given as null keeps its value; only the clear flags set null. */
   copyWith(changes: ReaderStateChanges = {}): ReaderState {
     const next: Record<string, unknown> = { ...(this as ReaderStateFields) };
     for (const key of Object.keys(INITIAL) as (keyof ReaderStateFields)[]) {
@@ -121,6 +132,7 @@ export class ReaderState implements ReaderStateFields {
     }
     if (changes.clearTargetVerse) next.targetVerse = null;
     if (changes.clearLoadError) next.loadError = null;
+    if (changes.clearMissingVersionId) next.missingVersionId = null;
     return new ReaderState(next as Partial<ReaderStateFields>);
   }
 }

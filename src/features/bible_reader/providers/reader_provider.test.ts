@@ -352,10 +352,34 @@ describe('chapter loading', () => {
     const { reader, helper, prefs } = await open({ current_version: str(version) });
     const repair = vi.spyOn(helper, 'ensureDatabaseReady');
     await reader.jumpTo(book, chapter);
-    expect(reader.state).toMatchObject({ versionId: shown, isLoading: false, loadError: null });
+    expect(reader.state).toMatchObject({ versionId: shown, missingVersionId: shown === version ? null : version, isLoading: false, loadError: null });
     expect(refs(reader.state)).toEqual(verses);
     expect(repair).toHaveBeenCalledTimes(repairs);
-    expect(saved(prefs, 'current_version')).toBe(shown);
+    // The choice is kept, so the version opens once the database holds the chapter.
+    expect(saved(prefs, 'current_version')).toBe(version);
+  });
+
+  it('goes back to the chosen version on the next chapter it holds', async () => {
+    const { reader } = await open({ current_version: str('KJV') });
+    await reader.jumpTo(43, 3);
+    expect(reader.state).toMatchObject({ versionId: 'TB', missingVersionId: 'KJV' });
+    await reader.nextChapter();
+    expect(reader.state).toMatchObject({ versionId: 'KJV', missingVersionId: null });
+    expect(refs(reader.state)).toEqual(['KJV 43:4:1', 'KJV 43:4:2']);
+  });
+
+  it.each([
+    ['a version the database lacks', 'NIV', 43, 1, 'Terjemahan NIV belum terpasang di perangkat ini. Ditampilkan TB.'],
+    ['a version that lacks the chapter', 'BIS', 43, 3, 'Pasal ini belum ada dalam terjemahan BIS. Ditampilkan TB.'],
+    ['a version that holds it', 'KJV', 43, 1, null],
+  ])('choosing %s answers with what the user is told', async (_label, version, book, chapter, notice) => {
+    const withoutNiv = (h: DatabaseHelper) => void vi.spyOn(h, 'getInstalledVersions').mockResolvedValue(['AYT', 'BIS', 'KJV', 'TB']);
+    const { helper, reader } = await open({}, { before: withoutNiv });
+    await reader.jumpTo(book, chapter);
+    const read = vi.spyOn(helper, 'getChapterVerses');
+    expect(await reader.setVersion(version)).toBe(notice);
+    // A version the database lacks is not asked for.
+    expect(read.mock.calls.some((call) => call[0] === 'NIV')).toBe(false);
   });
 
   it('reads the chapter again after the repair before trying other versions', async () => {

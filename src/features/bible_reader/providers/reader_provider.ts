@@ -10,6 +10,7 @@ import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { HomeWidgetService } from '../../home_widget/public.ts';
 import { emptyChapterContent, ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../models/reader_theme_mode.ts';
+import { mainVersionNotice } from '../models/version_notice.ts';
 
 /** The versions the reader offers, in the order of its version menu. */
 export const READER_VERSION_IDS = ['TB', 'BIS', 'AYT', 'KJV', 'NIV'] as const;
@@ -126,9 +127,11 @@ export class ReaderNotifier extends Notifier<ReaderState> {
         books = await this.db.getBooks();
       }
       const currentBook = books.find((b) => b.bookNumber === savedBook) ?? books[0] ?? FALLBACK_BOOK;
+      const installedVersions = await this.db.getInstalledVersions();
 
       this.update({
         books,
+        installedVersions,
         currentBook,
         currentChapter: clampInt(savedChapter, 1, currentBook.chapterCount),
         versionId,
@@ -215,10 +218,12 @@ export class ReaderNotifier extends Notifier<ReaderState> {
     const C = this.state.currentChapter;
     this.update({ isLoading: true, selectedVerses: new Set(), clearLoadError: true });
 
+    // The user's choice is tried first on every chapter, though another version stood in for the last.
+    const chosen = this.state.missingVersionId ?? this.state.versionId;
     try {
-      const verses = await this.readVerses(B, C, stale);
-      if (verses === null) return;
-      const versionId = this.state.versionId;
+      const read = await this.readVerses(chosen, B, C, stale);
+      if (read === null) return;
+      const { verses, versionId } = read;
 
       const pericopes = await this.db.getChapterPericopes(versionId, B, C);
       if (stale()) return;
@@ -239,7 +244,17 @@ export class ReaderNotifier extends Notifier<ReaderState> {
         if (stale()) return;
       }
 
-      this.update({ isLoading: false, verses, parallelVerses, pericopes, chapterDevotions, ...marks });
+      this.update({
+        isLoading: false,
+        versionId,
+        missingVersionId: versionId === chosen ? null : chosen,
+        clearMissingVersionId: versionId === chosen,
+        verses,
+        parallelVerses,
+        pericopes,
+        chapterDevotions,
+        ...marks,
+      });
     } catch (error) {
       logError('_loadChapterData', error);
       if (stale()) return;
@@ -247,33 +262,40 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       this.update({ isLoading: false, ...emptyChapterContent(), loadError: failureText(error, chapterFailedText(book, C)) });
       return;
     }
-    await this.afterLoad(book, C);
+    await this.afterLoad(book, C, chosen);
   }
 
   /**
-   * The chapter's verses in the state's version, else in TB, else (after the database is checked)
-   * in the first version that holds it. A replacing version is published at once. Null when stale.
+   * The chapter's verses in the chosen version, else in TB, else (after the database is checked)
+   * in the first version that holds it, with the version they are in. Null when stale.
    */
-  private async readVerses(B: number, C: number, stale: () => boolean): Promise<BibleVerse[] | null> {
+  private async readVerses(
+    chosen: string,
+    B: number,
+    C: number,
+    stale: () => boolean,
+  ): Promise<{ verses: BibleVerse[]; versionId: string } | null> {
     const tried = new Set<string>();
+    let shown = chosen;
+    const known = this.state.installedVersions;
+    // A version the database does not hold is not asked for, nor is a repair sought for it.
+    const absent = (versionId: string) => known !== null && !known.includes(versionId);
     const read = async (versionId: string): Promise<BibleVerse[] | null> => {
       tried.add(versionId);
+      if (absent(versionId)) return [];
       const verses = await this.db.getChapterVerses(versionId, B, C);
-      return stale() ? null : verses;
-    };
-    const inTb = async (): Promise<BibleVerse[] | null> => {
-      if (this.state.versionId === 'TB') return [];
-      const verses = await read('TB');
-      if (verses?.length) this.update({ versionId: 'TB' });
+      if (stale()) return null;
+      if (verses.length > 0) shown = versionId;
       return verses;
     };
+    const inTb = async (): Promise<BibleVerse[] | null> => (chosen === 'TB' ? [] : read('TB'));
 
-    let verses = await read(this.state.versionId);
+    let verses = await read(chosen);
     if (verses?.length === 0) verses = await inTb();
-    if (verses?.length === 0) {
+    if (verses?.length === 0 && !absent(chosen)) {
       await this.db.ensureDatabaseReady();
       if (stale()) return null;
-      verses = await read(this.state.versionId);
+      verses = await read(chosen);
       if (verses?.length === 0) verses = await inTb();
     }
     // The built-in database holds only the public-domain text: open the chapter where it is.
@@ -281,9 +303,8 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       if (verses?.length !== 0) break;
       if (tried.has(versionId)) continue;
       verses = await read(versionId);
-      if (verses?.length) this.update({ versionId });
     }
-    return verses;
+    return verses === null ? null : { verses, versionId: shown };
   }
 
   private async readMarks(B: number, C: number): Promise<ChapterMarks> {
@@ -295,9 +316,10 @@ export class ReaderNotifier extends Notifier<ReaderState> {
     return { highlights, bookmarks: new Set(bookmarkRows.map((row) => row.verse)), ...notesOf(noteRows) };
   }
 
-  private async afterLoad(book: BibleBook, C: number): Promise<void> {
+  /** Records the reading and saves the position with the chosen version, so a version imported later opens. */
+  private async afterLoad(book: BibleBook, C: number, versionId: string): Promise<void> {
     const B = book.bookNumber;
-    const { versionId, targetVerse } = this.state;
+    const { targetVerse } = this.state;
     this.db.addHistory(B, C, targetVerse ?? 1).catch((error: unknown) => logError('addHistory', error));
     try {
       const prefs = await SharedPreferences.getInstance();
@@ -359,9 +381,11 @@ export class ReaderNotifier extends Notifier<ReaderState> {
 
   async refreshChapter(): Promise<void> {
     let books: BibleBook[];
+    let installedVersions: string[];
     try {
       await this.db.ensureDatabaseReady();
       books = await this.db.getBooks();
+      installedVersions = await this.db.getInstalledVersions();
     } catch (error) {
       logError('refreshChapter', error);
       this.update({ isLoading: false, loadError: failureText(error, START_FAILED_TEXT) });
@@ -372,12 +396,19 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       const currentBook = books.find((b) => b.bookNumber === number) ?? books[0];
       this.update({ books, currentBook, currentChapter: clampInt(this.state.currentChapter, 1, currentBook.chapterCount) });
     }
+    this.update({ installedVersions });
     await this._loadChapterData();
   }
 
-  async setVersion(versionId: string): Promise<void> {
-    this.update({ versionId });
+  /** Shows the chapter in `versionId`; resolves to what the user is told when another version stands in, else null. */
+  async setVersion(versionId: string): Promise<string | null> {
+    this.update({ versionId, clearMissingVersionId: true });
+    return this.loadWithNotice();
+  }
+
+  private async loadWithNotice(): Promise<string | null> {
     await this._loadChapterData();
+    return mainVersionNotice(this.state);
   }
 
   async setParallelVersion(parallelVersionId: string): Promise<void> {
@@ -385,11 +416,12 @@ export class ReaderNotifier extends Notifier<ReaderState> {
     await this._loadChapterData();
   }
 
-  async swapParallelVersions(): Promise<void> {
-    const { isParallelMode, parallelVersionId, versionId } = this.state;
-    if (!isParallelMode || !parallelVersionId) return;
-    this.update({ versionId: parallelVersionId, parallelVersionId: versionId });
-    await this._loadChapterData();
+  /** As `setVersion`, for the second version taking the first place. */
+  async swapParallelVersions(): Promise<string | null> {
+    const { isParallelMode, parallelVersionId, versionId, missingVersionId } = this.state;
+    if (!isParallelMode || !parallelVersionId) return null;
+    this.update({ versionId: parallelVersionId, parallelVersionId: missingVersionId ?? versionId, clearMissingVersionId: true });
+    return this.loadWithNotice();
   }
 
   async toggleParallelMode(): Promise<void> {

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse } from '../../../core/database/models.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
@@ -23,7 +24,7 @@ class FakeReader extends BaseReader {
   nextChapter = vi.fn(async () => {});
   previousChapter = vi.fn(async () => {});
   refreshChapter = vi.fn(async () => {});
-  setVersion = vi.fn(async (_: string) => {});
+  setVersion = vi.fn(async (_: string): Promise<string | null> => null);
   setFontSize = vi.fn((size: number) => this.set({ fontSize: size }));
   clearTargetVerse = vi.fn(() => this.set({ clearTargetVerse: true }));
   toggleVerseSelection = vi.fn((n: number) => {
@@ -37,7 +38,7 @@ function mount(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {
   const reader = new FakeReader(
     new ReaderState({ isLoading: false, versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields }),
   );
-  mountApp({ reader, themeMode, home: <BibleReaderScreen /> });
+  mountApp({ reader, themeMode, home: <BibleReaderScreen />, beside: <SnackBarHost /> });
   return reader;
 }
 
@@ -221,7 +222,8 @@ describe('the version menu', () => {
     ['PARALLEL', 'toggleParallelMode', undefined],
     ['SWAP', 'swapParallelVersions', undefined],
   ] as const)('the entry %s calls %s', (value, method, arg) => {
-    const reader = { setVersion: vi.fn(), setParallelVersion: vi.fn(), toggleParallelMode: vi.fn(), swapParallelVersions: vi.fn() };
+    const answer = async () => null;
+    const reader = { setVersion: vi.fn(answer), setParallelVersion: vi.fn(), toggleParallelMode: vi.fn(), swapParallelVersions: vi.fn(answer) };
     applyVersionChoice(value, reader);
     expect(reader[method]).toHaveBeenCalledTimes(1);
     if (arg) expect(reader[method]).toHaveBeenCalledWith(arg);
@@ -242,6 +244,27 @@ describe('the version menu', () => {
     ]);
     fireEvent.click(screen.getByText('TB (Terjemahan Baru LAI)'));
     expect(reader.setVersion).toHaveBeenCalledWith('TB');
+  });
+
+  it('marks the versions the database lacks and tells why a chosen one is not shown', async () => {
+    const reader = mount({ installedVersions: ['KJV'], isParallelMode: true, parallelVersionId: 'TB' });
+    const notice = 'Terjemahan TB belum terpasang di perangkat ini. Ditampilkan KJV.';
+    reader.setVersion.mockResolvedValueOnce(notice);
+    fireEvent.click(screen.getByTestId('reader-version'));
+    const marked = screen.getAllByRole('menuitem').filter((i) => i.textContent?.endsWith('belum terpasang'));
+    // Four in each list: the parallel one leaves out the main version, the only one held.
+    expect(marked).toHaveLength(8);
+    expect(screen.getByRole('menuitem', { name: /^KJV/ }).textContent).toBe('KJV (King James Version)');
+    fireEvent.click(screen.getAllByText('TB (Terjemahan Baru LAI)')[0]);
+    expect(await screen.findByText(notice)).toBeTruthy();
+  });
+
+  it.each([
+    ['missing', null, 'Terjemahan TB belum terpasang di perangkat ini.'],
+    ['held without the chapter', ['KJV', 'TB'], 'Pasal ini belum ada dalam terjemahan TB.'],
+  ])('parallel mode with its second version %s says so above the verses', (_label, installed, text) => {
+    mount({ installedVersions: installed ?? ['KJV'], isParallelMode: true, parallelVersionId: 'TB', parallelVerses: [] });
+    expect(screen.getByTestId('parallel-notice').textContent).toBe(text);
   });
 });
 

@@ -435,7 +435,13 @@ export function BibleReaderScreen() {
               <ArrowDropDownRounded />
             </Box>
           </Box>
-          <VersionMenu versionId={state.versionId} parallelVersionId={state.parallelVersionId} isParallelMode={state.isParallelMode} reader={reader} />
+          <VersionMenu
+            versionId={state.versionId}
+            parallelVersionId={state.parallelVersionId}
+            isParallelMode={state.isParallelMode}
+            installedVersions={state.installedVersions}
+            reader={reader}
+          />
           <Tooltip title="Pencarian Rovizav">
             <IconButton aria-label="Pencarian Rovizav" onClick={() => void navigator.push(searchScreens.search({ initialTab: 0 }))}>
               <SearchRounded />

@@ -9,6 +9,7 @@ import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type Ke
 import type { BiblePericope, BibleVerse } from '../../../core/database/models.ts';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import type { ReaderState } from '../models/reader_state.ts';
+import { parallelVersionNotice } from '../models/version_notice.ts';
 import { cleanPericopeTitle, groupVersesByPericope, highlightTint, type PericopeGroup } from './verse_list_model.ts';
 
 const AMBER = '#FFC107';
@@ -411,8 +412,27 @@ export function VerseList({ state, markedVerse, onToggleVerse, registerVerse, wi
     );
   };
 
+  const parallelNotice = parallelVersionNotice(state);
+
   return (
     <div data-testid="verse-list" data-layout={paragraph ? 'paragraph' : 'rows'}>
+      {parallelNotice && (
+        <div
+          data-testid="parallel-notice"
+          role="status"
+          style={{
+            margin: `8px ${SIDE_MARGIN}px 4px`,
+            padding: '8px 12px',
+            borderRadius: 8,
+            border: `1px dashed ${borderColor}`,
+            color: parallelColor,
+            fontSize: 14,
+            lineHeight: 1.4,
+          }}
+        >
+          {parallelNotice}
+        </div>
+      )}
       {groups.map((group) => (
         <section key={groupKey(group)} data-testid="pericope-group">
           {group.heading && heading(group.heading)}

@@ -70,6 +70,7 @@ class MemoryDb {
     const api: Partial<DatabaseApi> = {
       ensureDatabaseReady: async () => {},
       getBooks: async () => [john],
+      getInstalledVersions: async () => ['KJV'],
       getChapterVerses: async (versionId, book, chapter) => (versionId === 'KJV' && book === 43 && chapter === 3 ? VERSES : []),
       getChapterPericopes: async () => [],
       getChapterHighlights: async () => [],

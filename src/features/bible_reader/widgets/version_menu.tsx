@@ -14,6 +14,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { READER_VERSION_IDS } from '../providers/reader_provider.ts';
 
 export const VERSION_LABELS: Readonly<Record<string, string>> = {
@@ -28,19 +29,27 @@ const TEAL = '#009688';
 const ORANGE = '#F57C00';
 
 export interface VersionMenuActions {
-  setVersion(versionId: string): unknown;
+  /** Resolves to what the user is told when another version stands in for the chosen one. */
+  setVersion(versionId: string): Promise<string | null>;
   setParallelVersion(versionId: string): unknown;
   toggleParallelMode(): unknown;
-  swapParallelVersions(): unknown;
+  swapParallelVersions(): Promise<string | null>;
 }
+
+const tell = (notice: Promise<string | null>) =>
+  void notice.then((text) => {
+    if (text !== null) showSnackBar(text);
+  });
 
 /** What a chosen entry value does. */
 export function applyVersionChoice(value: string, reader: VersionMenuActions): void {
   if (value === 'PARALLEL') void reader.toggleParallelMode();
-  else if (value === 'SWAP') void reader.swapParallelVersions();
+  else if (value === 'SWAP') tell(reader.swapParallelVersions());
   else if (value.startsWith('PAR_')) void reader.setParallelVersion(value.substring(4));
-  else void reader.setVersion(value);
+  else tell(reader.setVersion(value));
 }
+
+const NOT_INSTALLED = 'belum terpasang';
 
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -54,9 +63,17 @@ export function VersionMenu(props: {
   versionId: string;
   parallelVersionId: string | null;
   isParallelMode: boolean;
+  /** The versions the database holds; null until known, when none is marked. */
+  installedVersions: readonly string[] | null;
   reader: VersionMenuActions;
 }) {
-  const { versionId, parallelVersionId, isParallelMode, reader } = props;
+  const { versionId, parallelVersionId, isParallelMode, installedVersions, reader } = props;
+  const label = (id: string) => (
+    <ListItemText
+      primary={VERSION_LABELS[id]}
+      secondary={installedVersions !== null && !installedVersions.includes(id) ? NOT_INSTALLED : undefined}
+    />
+  );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: string) => {
     setAnchor(null);
@@ -70,7 +87,7 @@ export function VersionMenu(props: {
     entries.push(
       <MenuItem key={id} selected={id === versionId} onClick={() => choose(id)}>
         <ListItemIcon>{radio(id === versionId, 'primary.main')}</ListItemIcon>
-        <ListItemText>{VERSION_LABELS[id]}</ListItemText>
+        {label(id)}
       </MenuItem>,
     );
   }
@@ -96,7 +113,7 @@ export function VersionMenu(props: {
       entries.push(
         <MenuItem key={`PAR_${id}`} onClick={() => choose(`PAR_${id}`)}>
           <ListItemIcon>{radio(id === parallelVersionId, TEAL)}</ListItemIcon>
-          <ListItemText>{VERSION_LABELS[id]}</ListItemText>
+          {label(id)}
         </MenuItem>,
       );
     }
