@@ -47,17 +47,22 @@ async function readFrames(count: number): Promise<Uint8Array[]> {
   return frames;
 }
 
+/** The app open with its camera, switched on in full mode from a LAN route. */
+async function appWithLiveCamera() {
+  const app = await session.newPage();
+  await app.goto(session.host.url);
+  await expect.poll(() => app.getByTestId('reader-title').textContent(), { timeout: 20_000 }).not.toBeNull();
+  // The app may still be looking for its cameras: until it has, the route refuses the mode.
+  await expect
+    .poll(async () => (await cameraMode('mode=full')).body.isLive, { timeout: 20_000, interval: 500 })
+    .toBe(true);
+  return app;
+}
+
 describe('the phone camera on the projector network', () => {
   it('starts from a LAN route with the PIN and streams JPEG frames to a viewer and to the camera page', async () => {
-    const app = await session.newPage();
-    await app.goto(session.host.url);
-    await expect.poll(() => app.getByTestId('reader-title').textContent(), { timeout: 20_000 }).not.toBeNull();
-
     expect((await cameraMode('mode=full', null)).status).toBe(401);
-    // The app may still be looking for its cameras: the route answers not live until it has.
-    await expect
-      .poll(async () => (await cameraMode('mode=full')).body.isLive, { timeout: 20_000, interval: 500 })
-      .toBe(true);
+    const app = await appWithLiveCamera();
     const status = (await (await fetch(`${lan}/api/camera/status`, { headers: { 'X-Auth-PIN': PIN } })).json()) as Record<string, unknown>;
     expect(status).toMatchObject({ isLive: true, mode: 'full' });
 
@@ -83,5 +88,28 @@ describe('the phone camera on the projector network', () => {
     expect(await page.locator('#toast').textContent()).toBe('Mode kamera diubah: off');
     await page.close();
     await app.close();
+  });
+
+  it('answers a mode press at once once the app with the camera has closed, and shows no mode as set', async () => {
+    const app = await appWithLiveCamera();
+    expect((await cameraMode('mode=off')).body).toMatchObject({ isLive: false, mode: 'off' });
+    // The phone's app closes: its camera cannot come back until it opens again.
+    await app.close();
+
+    const page = await session.newPage();
+    await page.goto(`${lan}/camera#pin=${PIN}`);
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('STANDBY');
+    const answered = page.waitForResponse((response) => response.url().includes('/api/camera/mode?mode=background'));
+    await page.getByRole('button', { name: '📖 Latar Firman' }).click();
+    const response = await answered;
+    expect(response.request().timing().responseEnd).toBeLessThan(200);
+    expect(response.status()).toBe(409);
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal mengubah mode: Kamera HP belum terhubung.');
+    const pressed = () => page.locator('.modes button.active').allTextContents();
+    expect(await pressed()).toEqual(['⏹️ Matikan']);
+    // Nor does the next status poll show it.
+    await page.waitForResponse((r) => r.url().endsWith('/api/camera/status'), { timeout: 5_000 });
+    expect(await pressed()).toEqual(['⏹️ Matikan']);
+    await page.screenshot({ path: 'test-results/lan-camera-app-gone.png' });
   });
 });

@@ -8,7 +8,7 @@ import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { LAN_MESSAGE_HANDLED } from '../src/features/lan_server/web/common/lan_socket.browser.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { e2eSession, freePort } from './support/session.ts';
+import { e2eSession, freePort, settled } from './support/session.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
@@ -154,6 +154,72 @@ describe('the stage monitor', () => {
     await stage.screenshot({ path: 'test-results/lan-stage-liturgy.png' });
   });
 
+  // The longest verse, and a passage of eight verses, as the operator puts them on the screens.
+  const ESTER_8_9 =
+    'Then were the king’s scribes called at that time in the third month, that is, the month Sivan, on the three and twentieth day thereof; and it was written according to all that Mordecai commanded unto the Jews, and to the lieutenants, and the deputies and rulers of the provinces which are from India unto Ethiopia, an hundred twenty and seven provinces, unto every province according to the writing thereof, and unto every people after their language, and to the Jews according to their writing, and according to their language.';
+  const MATIUS_5_3_10 = [
+    '3 Blessed are the poor in spirit: for theirs is the kingdom of heaven.',
+    '4 Blessed are they that mourn: for they shall be comforted.',
+    '5 Blessed are the meek: for they shall inherit the earth.',
+    '6 Blessed are they which do hunger and thirst after righteousness: for they shall be filled.',
+    '7 Blessed are the merciful: for they shall obtain mercy.',
+    '8 Blessed are the pure in heart: for they shall see God.',
+    '9 Blessed are the peacemakers: for they shall be called the children of God.',
+    '10 Blessed are they which are persecuted for righteousness’ sake: for theirs is the kingdom of heaven.',
+  ].join('\n');
+  const verseSlide = (reference: string, content: string, nextPreview: string) =>
+    new LanDisplayPayload({ id: reference, title: reference, subtitle: 'Rovizav KJV', content, category: 'bible', timestamp: Date.now(), extra: { nextPreview } });
+
+  /** How a box's text lies against what the box shows. */
+  function textInBox(page: Page, selector: string) {
+    return page.locator(selector).evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const lines = range.getClientRects();
+      const shown = box.getBoundingClientRect();
+      return {
+        fontSize: parseFloat(getComputedStyle(box).fontSize),
+        overflowsDown: box.scrollHeight > box.clientHeight,
+        overflowsAcross: box.scrollWidth > box.clientWidth,
+        lastLineBelow: lines[lines.length - 1].bottom - (shown.top + box.clientTop + box.clientHeight),
+      };
+    });
+  }
+
+  it.each([
+    ['Ester 8:9 at 1280x720', { width: 1280, height: 720 }, verseSlide('Ester 8:9', ESTER_8_9, '-')],
+    ['Ester 8:9 at 1920x1080', { width: 1920, height: 1080 }, verseSlide('Ester 8:9', ESTER_8_9, '-')],
+    ['Matius 5:3-10, with a long next slide', { width: 1280, height: 720 }, verseSlide('Matius 5:3-10', MATIUS_5_3_10, `Matius 5:11-12: ${MATIUS_5_3_10.replace(/\n/g, ' ')}`)],
+  ])('shrinks the slide and the next one until every line shows: %s', async (name, viewport, payload) => {
+    const stage = await open('/stage', viewport);
+    await expect.poll(() => text(stage, '#status')).toBe('● MIMBAR ONLINE');
+    service.goLive(payload);
+    await expect.poll(() => text(stage, '#title')).toBe(payload.title);
+    await settled(stage);
+    const body = await textInBox(stage, '#body');
+    expect(body).toMatchObject({ overflowsDown: false, overflowsAcross: false });
+    expect(body.lastLineBelow).toBeLessThanOrEqual(0.5);
+    const next = await textInBox(stage, '#next');
+    expect(next).toMatchObject({ overflowsDown: false, overflowsAcross: false });
+    expect(next.lastLineBelow).toBeLessThanOrEqual(0.5);
+    await stage.screenshot({ path: `test-results/lan-stage-fit-${name.replace(/\W+/g, '-')}.png` });
+  });
+
+  it('stops shrinking at half its size and lets a text too long for that scroll', async () => {
+    const stage = await openStage();
+    await expect.poll(() => text(stage, '#status')).toBe('● MIMBAR ONLINE');
+    service.goLive(verseSlide('Ester 8:9', Array(5).fill(ESTER_8_9).join('\n\n'), '-'));
+    await expect.poll(() => text(stage, '#title')).toBe('Ester 8:9');
+    // 3.8 % of 1280 px, halved.
+    const floor = (1280 * 0.038) / 2;
+    const body = await textInBox(stage, '#body');
+    expect(body.fontSize).toBeGreaterThan(floor - 1.5);
+    expect(body.fontSize).toBeLessThanOrEqual(floor);
+    expect(body.overflowsDown).toBe(true);
+    expect(await stage.locator('#body').evaluate((box) => getComputedStyle(box).overflowY)).toBe('auto');
+    await stage.screenshot({ path: 'test-results/lan-stage-fit-floor.png' });
+  });
+
   it('covers itself while the server blacks out, and a clear under the blackout keeps it dark', async () => {
     const stage = await openStage();
     await expect.poll(() => text(stage, '#status')).toBe('● MIMBAR ONLINE');
@@ -283,3 +349,71 @@ describe('the remote', () => {
     await expect.poll(async () => (await status()).isFrozen).toBe(true);
   });
 });
+
+describe('the emoji font', () => {
+  /** The faces Chromium drew each element's own text with, for the elements whose text holds an emoji. */
+  async function emojiFaces(page: Page): Promise<{ text: string; family: string; faces: string[] }[]> {
+    const marked = await page.evaluate(() => {
+      const found: { text: string; family: string }[] = [];
+      for (const element of Array.from(document.querySelectorAll('body *'))) {
+        const own = Array.from(element.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('');
+        // Signs drawn as text (an arrow) may come from the text font.
+        if (!/\p{Emoji_Presentation}|\p{Extended_Pictographic}\uFE0F/u.test(own) || (element as HTMLElement).offsetParent === null) continue;
+        element.setAttribute('data-emoji', String(found.length));
+        found.push({ text: own.trim(), family: getComputedStyle(element).fontFamily });
+      }
+      return found;
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const out = [];
+    for (const [i, { text, family }] of marked.entries()) {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `[data-emoji="${i}"]` });
+      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+      out.push({ text, family, faces: fonts.map((f) => `${f.isCustomFont ? 'web' : 'system'}:${f.postScriptName}`) });
+    }
+    return out;
+  }
+
+  it('draws the remote’s icons with the bundled font on a computer that has no emoji font', async () => {
+    const remote = await openRemote();
+    await expect.poll(() => text(remote, '#status')).toBe('● Terhubung');
+    const font = await remote.evaluate(async () => {
+      await document.fonts.ready;
+      const face = Array.from(document.fonts).find((f) => f.family.replace(/["']/g, '') === 'Rovizav Emoji');
+      return { status: face?.status, check: document.fonts.check('16px "Rovizav Emoji"', '📺') };
+    });
+    expect(font).toEqual({ status: 'loaded', check: true });
+    const icons = await emojiFaces(remote);
+    expect(icons.map((i) => i.text)).toEqual(expect.arrayContaining(['📱 Remote Mimbar LAN', '❄️ FREEZE', '🔄 SYNC', '🗑️ KOSONG']));
+    for (const icon of icons) expect(icon.faces, icon.text).toContain('web:NotoEmoji-Regular');
+    // The same sign without the bundled font is the system's empty box, of another width.
+    const widths = await remote.evaluate(() =>
+      // The page's stack first: Chromium would reuse the box drawn for the other.
+      [getComputedStyle(document.body).fontFamily, 'sans-serif'].map((family) => {
+        const probe = document.createElement('span');
+        probe.style.position = 'absolute';
+        probe.style.fontSize = '40px';
+        probe.style.fontFamily = family;
+        probe.textContent = '📺';
+        document.body.appendChild(probe);
+        const width = probe.getBoundingClientRect().width;
+        probe.remove();
+        return width;
+      }),
+    );
+    expect(widths[0] - widths[1]).toBeGreaterThan(10);
+    await remote.screenshot({ path: 'test-results/lan-remote-emoji.png', fullPage: true });
+  });
+
+  it.each(['/stage', '/songs', '/reader', '/camera'])('draws the icons of %s with it too', async (path) => {
+    const page = await open(path, { width: 1280, height: 720 });
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(async () => (await emojiFaces(page)).length).toBeGreaterThan(0);
+    await settled(page);
+    for (const icon of await emojiFaces(page)) expect(icon.faces, `${path}: ${icon.text}`).toContain('web:NotoEmoji-Regular');
+  });
+});
+

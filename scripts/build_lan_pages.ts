@@ -1,9 +1,11 @@
 // Builds each LAN page (a folder of src/features/lan_server/web with page.html and main.browser.ts)
 // into one self-contained dist/lan/<page>.html: the entry bundled by Vite as an IIFE for ES2019,
 // inlined into the template, since the pages run on old smart-TV browsers and are served as one
-// document each. With `ifStale` a page is rebuilt only when a file it was built from changed.
+// document each. The style sheets of web/common go into every page as they are (Vite would try
+// to resolve the server's own font address in them). With `ifStale` a page is rebuilt only when
+// a file it was built from changed.
 
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
@@ -113,12 +115,24 @@ async function bundle(entry: string, page: string): Promise<{ script: string; cs
   return { script, css, inputs: [...inputs] };
 }
 
+/** The style sheets every page shares, in name order. */
+function sharedStyleSheets(webDir: string): string[] {
+  const dir = path.join(webDir, 'common');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.css'))
+    .sort()
+    .map((name) => path.join(dir, name));
+}
+
 /** Builds the pages; throws when a page fails to build or its output holds newer syntax. */
 export async function buildLanPages(options: BuildLanPagesOptions = {}): Promise<string[]> {
   const webDir = options.webDir ?? LAN_WEB_DIR;
   const outDir = options.outDir ?? LAN_OUT_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   const built: string[] = [];
+  const shared = sharedStyleSheets(webDir);
+  const sharedCss = shared.map((file) => readFileSync(file, 'utf8')).join('');
   for (const page of lanPageFolders(webDir)) {
     if (options.ifStale && !isLanPageStale(outDir, page, fileURLToPath(import.meta.url))) continue;
     const dir = path.join(webDir, page);
@@ -126,10 +140,10 @@ export async function buildLanPages(options: BuildLanPagesOptions = {}): Promise
     const { script, css, inputs } = await bundle(path.join(dir, 'main.browser.ts'), page);
     const newer = syntaxNewerThanEs2019(script);
     if (newer.length > 0) throw new Error(`LAN page ${page}: output uses syntax newer than ES2019: ${newer.slice(0, 5).join('; ')}`);
-    const html = inlinePage(readFileSync(templateFile, 'utf8'), script, css);
+    const html = inlinePage(readFileSync(templateFile, 'utf8'), script, sharedCss + css);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, `${page}.html`), html);
-    writeInputList(lanPageInputList(outDir, page), [templateFile, ...inputs]);
+    writeInputList(lanPageInputList(outDir, page), [templateFile, ...shared, ...inputs]);
     built.push(page);
   }
   if (built.length > 0) log(`LAN pages built into ${path.relative(root, outDir) || outDir}: ${built.join(', ')}`);

@@ -15,6 +15,7 @@ import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
 import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
+import { ICON_ASSETS, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -144,6 +145,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
   );
+
+  registerWebAssets(app, ICON_ASSETS, 'Tidak ditemukan');
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

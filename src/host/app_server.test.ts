@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { bridgeCodec } from '../core/bridge/bridge_codec.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { defineService } from '../core/bridge/bridge_service.ts';
 import { FRAME_TOO_BIG_CODE, FrameKind, MAX_FRAME_BYTES } from '../core/bridge/bridge_types.ts';
+import { WEB_ASSETS_DIR } from '../features/lan_server/services/lan_web_assets.node.ts';
 import { startAppServer, webSocketChannel, type AppServer } from './app_server.node.ts';
 
 const Echo = defineService<{ back(value: unknown): unknown; size(bytes: Uint8Array): number }>()('echo', { back: true, size: true });
@@ -166,6 +167,15 @@ describe('the app server over HTTP', () => {
   ])('serves %s', async (_, urlPath, type, status, content) => {
     const response = await get(server.port, urlPath, { accept: 'text/html,*/*' });
     expect(response).toMatchObject({ status, type: expect.stringContaining(type), body: expect.stringContaining(content) });
+  });
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon', 'favicon.ico'],
+    ['/favicon.svg', 'image/svg+xml', 'favicon.svg'],
+  ])('serves the icon %s as %s', async (urlPath, type, file) => {
+    const response = await fetch(`${server.origin}${urlPath}`);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(readFileSync(path.join(WEB_ASSETS_DIR, file)));
   });
 
   it('answers a missing file that is not a page request with 404', async () => {

@@ -165,6 +165,11 @@ export class BridgeHost {
     this.deliver(name, getSnapshot());
   }
 
+  /** Whether a connection listens to `topic` now (an app that can answer its events). */
+  hasSubscribers(topic: StreamTopic<unknown> | ValueTopic<unknown>): boolean {
+    return (this.subscribers.get(topic.name)?.size ?? 0) > 0;
+  }
+
   private resolve(name: string): Callable {
     const text = String(name);
     const dot = text.indexOf('.');

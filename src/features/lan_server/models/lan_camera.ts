@@ -36,6 +36,8 @@ export const DEFAULT_DARK_OVERLAY_OPACITY = 0.45;
 export const MAX_DARK_OVERLAY_OPACITY = 0.85;
 /** The rotation reported while no camera is known. */
 export const DEFAULT_SENSOR_ROTATION = 90;
+/** Why a page cannot put the camera on the screens: no app with a camera is there to start it. */
+export const CAMERA_NOT_CONNECTED_TEXT = 'Kamera HP belum terhubung.';
 export const CAMERA_JPEG_QUALITY = 60;
 
 export function clampDarkOverlayOpacity(value: number): number {

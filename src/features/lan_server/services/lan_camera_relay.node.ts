@@ -59,6 +59,8 @@ export class LanCameraRelay {
   private readonly viewers = new Set<LanCameraViewer>();
   // A failing listener must not keep the others from the event; it is not worth a log line.
   private readonly controlListeners = new ListenerSet<LanCameraControl>(() => undefined);
+  /** Whether each control listener has an app behind it now. */
+  private readonly appPresence = new Set<() => boolean>();
   /** Starts waiting for the app's next report; each gets whether the camera is live. */
   private readonly startWaiters = new ListenerSet<boolean>();
   private readonly startTimeoutMs: number;
@@ -94,9 +96,17 @@ export class LanCameraRelay {
     return this.sensorRotation ?? DEFAULT_SENSOR_ROTATION;
   }
 
-  /** The app has found its cameras; only then may a page start the camera. */
+  /** The app has found its cameras. */
   get camerasLoaded(): boolean {
     return this.cameraCount > 0;
+  }
+
+  /**
+   * A page may start the camera: an app that found cameras is listening. The count the app
+   * reported stays after it has gone, so the listeners are asked too.
+   */
+  get canStart(): boolean {
+    return this.camerasLoaded && [...this.appPresence].some((present) => present());
   }
 
   /** The newest frame, for a viewer that joins; none while the camera is off. */
@@ -181,8 +191,8 @@ export class LanCameraRelay {
 
   /**
    * Asks the app to open its camera in `mode` (off means background) and waits for its answer: true
-   * when the camera is live. A live camera only takes the new mode. False at once while the app
-   * has not found its cameras, and false when the app does not answer in time.
+   * when the camera is live. A live camera only takes the new mode. False at once while no app
+   * with a camera listens (`canStart`), and false when the app does not answer in time.
    */
   async startStream(mode: LanCameraMode | string): Promise<boolean> {
     const target = LanCameraMode.fromId(mode);
@@ -190,7 +200,7 @@ export class LanCameraRelay {
       this.setMode(target);
       return true;
     }
-    if (!this.camerasLoaded) return false;
+    if (!this.canStart) return false;
     const answer = new Promise<boolean>((resolve) => {
       const settle = (live: boolean) => {
         clearTimeout(timer);
@@ -246,9 +256,17 @@ export class LanCameraRelay {
     };
   }
 
-  /** Control events for the app's camera (published on the bridge); the returned function unsubscribes. */
-  onControl(listener: Listener<LanCameraControl>): () => void {
-    return this.controlListeners.add(listener);
+  /**
+   * Control events for the app's camera (published on the bridge); `hasApp` says whether an app
+   * hears them now (default: always). The returned function unsubscribes.
+   */
+  onControl(listener: Listener<LanCameraControl>, hasApp: () => boolean = () => true): () => void {
+    const remove = this.controlListeners.add(listener);
+    this.appPresence.add(hasApp);
+    return () => {
+      remove();
+      this.appPresence.delete(hasApp);
+    };
   }
 
   private applyMode(mode: LanCameraMode): void {

@@ -159,6 +159,19 @@ describe('requests from the pages', () => {
     expect(controls).toEqual([]);
   });
 
+  it('does not start a camera once no app listens, though one had found cameras', async () => {
+    const relay = new LanCameraRelay({ broadcastCameraUpdate: vi.fn() });
+    const controls: LanCameraControl[] = [];
+    let listening = true;
+    relay.onControl((c) => controls.push(c), () => listening);
+    relay.reportAppState(liveState({ isLive: false, mode: 'off' }));
+    expect(relay.canStart).toBe(true);
+    listening = false;
+    expect(relay.canStart).toBe(false);
+    expect(await relay.startStream('full')).toBe(false);
+    expect(controls).toEqual([]);
+  });
+
   it('only changes the mode of a live camera', async () => {
     const { relay, controls } = setup();
     relay.reportAppState(liveState({ mode: 'background' }));

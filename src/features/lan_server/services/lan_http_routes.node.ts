@@ -8,18 +8,20 @@ import type { Socket } from 'node:net';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
-import { LanCameraMode } from '../models/lan_camera.ts';
+import type { SongModel } from '../../songbook/models/song_model.ts';
+import { CAMERA_NOT_CONNECTED_TEXT, LanCameraMode } from '../models/lan_camera.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_validation.ts';
 import { authGuardOf, clientAddress, lockedOutText, passesPinGuard, pinText } from './lan_auth_guard.node.ts';
 import { lanPage, NOT_FOUND_TEXT, type LanPageName } from './lan_pages.node.ts';
 import { FOREIGN_ORIGIN_TEXT, isAllowedHost, isCrossSite, UNKNOWN_HOST_TEXT } from './lan_request_gate.node.ts';
+import { LAN_WEB_ASSETS, registerWebAssets } from './lan_web_assets.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { handleRemoteCommand, isOn, MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDeeperThan } from './lan_websocket_channel.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** The database reads of the reader and song pages. */
-export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses' | 'searchSongs'>;
+export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses' | 'searchSongs' | 'getSong'>;
 
 export interface LanHttpRouteOptions {
   /** Default: the process-wide `DatabaseHelper.instance`, looked up at each read. */
@@ -121,6 +123,28 @@ function readBody(request: FastifyRequest, reply: FastifyReply): Body | undefine
 
 function bodyValue(body: Body, key: string): unknown {
   return body.kind === 'object' ? body.value[key] : undefined;
+}
+
+/**
+ * A song search that names one song by its book's code and number ("KJ 1", "kj1", "PKJ 012"):
+ * the code upper-cased, the number without leading zeros; null for any other text.
+ */
+export function songCodeQuery(query: string): { bookCode: string; songNumber: string } | null {
+  const m = /^([A-Za-z]+)\s*(\d{1,6})$/.exec(query.trim());
+  return m ? { bookCode: m[1].toUpperCase(), songNumber: String(Number.parseInt(m[2], 10)) } : null;
+}
+
+/** As many songs as the song store's search answers. */
+const SONG_SEARCH_LIMIT = 60;
+
+/** The search's songs, led by the one its text names by code and number when there is one. */
+async function searchSongsOf(db: LanDatabaseReads, query: string): Promise<SongModel[]> {
+  const found = await db.searchSongs(query);
+  const code = songCodeQuery(query);
+  const named = code ? await db.getSong(code.bookCode, code.songNumber) : null;
+  if (!named) return found;
+  const others = found.filter((s) => s.bookCode !== named.bookCode || s.songNumber !== named.songNumber);
+  return [named, ...others].slice(0, SONG_SEARCH_LIMIT);
 }
 
 /** "book" and "chapter": an integer, else 1. */
@@ -309,6 +333,8 @@ export async function registerLanHttpRoutes(
       });
     }
 
+    registerWebAssets(api, LAN_WEB_ASSETS, NOT_FOUND_TEXT);
+
     api.route({ method: ANY_METHOD, url: '/api/status', handler: async () => statusReply(service) });
 
     api.route({
@@ -454,11 +480,20 @@ export async function registerLanHttpRoutes(
           if (!passesPinGuard(service, request, reply, bodyPin)) return reply;
           const camera = service.camera;
           const before = JSON.stringify(camera.statusJson());
+          let refusal: string | null = null;
           if (mode !== undefined) {
             const next = LanCameraMode.fromId(mode);
-            camera.setMode(next);
-            if (next === 'off') await camera.stopStream();
-            else if (!camera.isLive && camera.camerasLoaded) await camera.startStream(next);
+            // A camera that is not live takes its mode from the app once it runs, never before.
+            if (next === 'off') {
+              camera.setMode(next);
+              await camera.stopStream();
+            } else if (camera.isLive) {
+              camera.setMode(next);
+            } else if (camera.canStart) {
+              await camera.startStream(next);
+            } else {
+              refusal = CAMERA_NOT_CONNECTED_TEXT;
+            }
           }
           const opacity = opacityText !== undefined && opacityText.trim() !== '' ? Number(opacityText) : Number.NaN;
           if (Number.isFinite(opacity)) camera.setDarkOverlayOpacity(opacity);
@@ -466,7 +501,9 @@ export async function registerLanHttpRoutes(
           // sends the state once.
           if (JSON.stringify(camera.statusJson()) === before) service.broadcastCameraUpdate();
           const c = cameraReply(service);
-          return { success: true, isLive: c.isLive, mode: c.mode, opacity: c.opacity };
+          const state = { isLive: c.isLive, mode: c.mode, opacity: c.opacity };
+          if (refusal !== null) return reply.code(409).send({ success: false, error: refusal, ...state });
+          return { success: true, ...state };
         },
       });
     }
@@ -573,7 +610,7 @@ export async function registerLanHttpRoutes(
       url: '/api/songs',
       handler: async (request, reply) => {
         try {
-          const songs = await database().searchSongs(queryText(request, 'query') ?? '');
+          const songs = await searchSongsOf(database(), queryText(request, 'query') ?? '');
           return songs.map((s) => ({
             id: s.id,
             bookCode: s.bookCode,

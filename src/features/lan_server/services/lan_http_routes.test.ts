@@ -1,7 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_db.node.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
@@ -9,6 +9,7 @@ import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { registerLanHttpRoutes, replyToError, type LanDatabaseReads } from './lan_http_routes.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
+import { WEB_ASSETS_DIR } from './lan_web_assets.node.ts';
 
 const PIN = '6957';
 const REFUSED = { error: 'PIN tidak valid atau otentikasi diperlukan', authRequired: true };
@@ -105,7 +106,7 @@ function failingReads(error: Error, { sync = false } = {}): LanDatabaseReads {
     if (sync) throw error;
     return Promise.reject(error);
   };
-  return { getBooks: fail, getChapterVerses: fail, searchSongs: fail };
+  return { getBooks: fail, getChapterVerses: fail, searchSongs: fail, getSong: fail };
 }
 
 describe('reply shapes', () => {
@@ -162,6 +163,17 @@ describe('reply shapes', () => {
     expect(status).toBe(200);
     expect(json.length).toBeGreaterThan(0);
     for (const row of json) expect(Object.keys(row as object)).toEqual(keys);
+  });
+
+  it.each(['KJ 1', 'kj 1', 'KJ1', ' kj001 '])('finds the song a query of book code and number names: %j', async (query) => {
+    const { status, json } = await call(`/api/songs?query=${encodeURIComponent(query)}`);
+    expect(status).toBe(200);
+    expect(json[0]).toMatchObject({ bookCode: 'KJ', songNumber: '1', title: 'Haleluya, Pujilah' });
+    expect(json.filter((s) => (s as { bookCode: string }).bookCode === 'KJ')).toHaveLength(1);
+  });
+
+  it('answers no song for a book code and a number that no song has', async () => {
+    expect((await call('/api/songs?query=KJ%20999')).json).toEqual([]);
   });
 
   it('reports the state without ever naming the PIN', async () => {
@@ -234,6 +246,19 @@ describe('pages and unknown paths', () => {
     expect([status, headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
     expect(text).toMatch(/^<!doctype html>\n<html lang="id">/);
     expect(text).toContain(`<title>${title.replace('{address}', `${service.serverIp}:${service.port}`)}`);
+  });
+
+  it.each([
+    ['/favicon.ico', 'image/x-icon', 'favicon.ico'],
+    ['/favicon.svg', 'image/svg+xml', 'favicon.svg'],
+    ['/fonts/rovizav-emoji.woff2', 'font/woff2', 'emoji.woff2'],
+  ])('%s is served without a PIN as %s, and asked again by its ETag', async (url, type, file) => {
+    const response = await fetch(base + url);
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(readFileSync(path.join(WEB_ASSETS_DIR, file)));
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    const again = await fetch(base + url, { headers: { 'If-None-Match': response.headers.get('etag') ?? '' } });
+    expect([again.status, await again.text()]).toEqual([304, '']);
   });
 
   it.each([
@@ -567,6 +592,35 @@ describe('stage alert and camera', () => {
   it('changes nothing on an opacity that is not a number, and still answers with the camera state', async () => {
     const reply = await call('/api/camera/mode?opacity=gelap', { headers: withPin });
     expect(reply.json).toEqual({ success: true, isLive: false, mode: 'off', opacity: 0.45 });
+  });
+
+  const appReport = (isLive: boolean, mode: string) => ({ isLive, mode, isMirror: false, isFlashlightOn: false, cameraCount: 1, rotation: 0 });
+
+  it.each([
+    ['no app listens any more, though it had found a camera', false],
+    ['the app listens and starts its camera', true],
+  ])('answers a mode change at once when %s', async (_name, listening) => {
+    const camera = service.camera;
+    // The app found its camera, then (in the first case) went away.
+    camera.reportAppState(appReport(false, 'off'));
+    const stop = camera.onControl(
+      (control) => {
+        if (control.action === 'start') queueMicrotask(() => camera.reportAppState(appReport(true, control.mode)));
+      },
+      () => listening,
+    );
+    onTestFinished(() => {
+      stop();
+      camera.reportAppState({ ...appReport(false, 'off'), cameraCount: 0 });
+    });
+    const reply = await call('/api/camera/mode?mode=pip&opacity=0.3', { headers: withPin });
+    if (listening) {
+      expect([reply.status, reply.json]).toEqual([200, { success: true, isLive: true, mode: 'pip', opacity: 0.3 }]);
+    } else {
+      // The mode is not set ahead of a camera that would show it.
+      expect([reply.status, reply.json]).toEqual([409, { success: false, error: 'Kamera HP belum terhubung.', isLive: false, mode: 'off', opacity: 0.3 }]);
+      expect(camera.mode).toBe('off');
+    }
   });
 
   it('clamps the darkening of a camera', async () => {

@@ -261,6 +261,7 @@ const ROWS: Row[] = [
   { name: 'a control route by another name, with the PIN and its own Origin', request: { path: `/api/remote?cmd=blackout&pin=${PIN}`, headers: { Host: 'evil.test', Origin: 'http://evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'the status by another name', request: { path: '/api/status', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'a media route by another name', request: { path: '/api/slide/image', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
+  { name: 'the emoji font by another name', request: { path: '/fonts/rovizav-emoji.woff2', headers: { Host: 'evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'a name that starts with an address', request: { path: '/api/status', headers: { Host: '127.0.0.1.evil.test' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'a name whose port is not a number', request: { path: '/api/status', headers: { Host: '127.0.0.1:http' } }, status: 403, body: { json: UNKNOWN_HOST } },
   { name: 'a request without a Host', request: 'GET /api/status HTTP/1.0\r\n\r\n', status: 403, body: { json: UNKNOWN_HOST } },

@@ -154,7 +154,10 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     service.onRemoteCommand.listen((command) => bridge.publish(topics.remoteCommand, command)),
     service.onPayloadChanged.listen((payload) => bridge.publish(topics.payload, payload.toMap())),
     service.onClientCountChanged.listen((count) => bridge.publish(topics.clientCount, count)),
-    camera.onControl((control) => bridge.publish(topics.cameraControl, control)),
+    camera.onControl(
+      (control) => bridge.publish(topics.cameraControl, control),
+      () => bridge.hasSubscribers(topics.cameraControl),
+    ),
   );
   return () => {
     for (const stop of stops) stop();

@@ -2,6 +2,7 @@
 // darkening of the background mode, and the stream address for streaming software. The status,
 // the stream and the changes all need the PIN, from the link or asked for once at the start.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { byId, createToast, request } from '../common/page_kit.browser.ts';
 import type { ReplyOutcome } from '../common/page_replies.ts';
@@ -132,7 +133,11 @@ for (const button of modeButtons) {
   button.addEventListener('click', async () => {
     const mode = button.dataset.mode as CameraPageMode;
     const { outcome, view } = await stateRequest(modePath(mode, Number(slider.value)), 'action', true);
-    if (!outcome.ok) return toast(modeFailedText(outcome.error), 'error');
+    if (!outcome.ok) {
+      // A refused press changed nothing there: the buttons show the server's mode again.
+      void stateRequest('/api/camera/status', 'data', false);
+      return toast(modeFailedText(outcome.error), 'error');
+    }
     const result = modeChangeToast(mode, view);
     toast(result.text, result.ok ? 'success' : 'error');
   });
@@ -211,3 +216,5 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+redrawWhenEmojiFontLoads();

@@ -52,6 +52,7 @@ describe('fitFontSize', () => {
     ['too wide steps down as well', { start: 30, maxWidth: 500, maxHeight: 900, measure: (s: number) => ({ width: s * 20, height: 10 }) }, 24],
     ['never fitting stops at the floor', { start: 30, maxWidth: 10, maxHeight: 10, measure: () => ({ width: 100, height: 100 }) }, 13.5],
     ['a size already at 14 is not reduced', { start: 14, maxWidth: 10, maxHeight: 10, measure: () => ({ width: 100, height: 100 }) }, 14],
+    ['a higher minimum stops it sooner', { start: 30, min: 24, maxWidth: 10, maxHeight: 10, measure: () => ({ width: 100, height: 100 }) }, 24],
     ['at most 45 steps', { start: 200, maxWidth: 10, maxHeight: 10, measure: () => ({ width: 100, height: 100 }) }, 200 - 45 * 1.5],
   ])('%s', (_name, request, size) => {
     expect(fitFontSize(request)).toBe(size);

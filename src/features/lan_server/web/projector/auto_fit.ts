@@ -38,14 +38,17 @@ export interface FitRequest {
   start: number;
   maxWidth: number;
   maxHeight: number;
+  /** The size below which no step is taken; default 14. */
+  min?: number;
   /** The content's size when set in `size` pixels. */
   measure: (size: number) => { width: number; height: number };
 }
 
-/** Steps the size down by 1.5 px while the content overflows, the size is above 14 and fewer than 45 steps were taken. */
+/** Steps the size down by 1.5 px while the content overflows, the size is above the minimum (14) and fewer than 45 steps were taken. */
 export function fitFontSize(request: FitRequest): number {
+  const min = request.min ?? FIT_MIN;
   let size = request.start;
-  for (let steps = 0; steps < FIT_MAX_STEPS && size > FIT_MIN; steps++) {
+  for (let steps = 0; steps < FIT_MAX_STEPS && size > min; steps++) {
     const m = request.measure(size);
     if (m.height <= request.maxHeight && m.width <= request.maxWidth) break;
     size -= FIT_STEP;

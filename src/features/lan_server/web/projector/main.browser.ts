@@ -3,7 +3,9 @@
 // follows every message of the server. With ?mode=lower_third it is a caption strip on a
 // transparent page for streaming software.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import './fonts.css';
+import { withEmojiFallback } from '../common/emoji_font.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
 import { baseFontSize, customSize, fitFontSize, isTurnedPortrait } from './auto_fit.ts';
@@ -185,7 +187,7 @@ function applyBackground(background: BackgroundView): void {
 }
 
 function paintLook(): void {
-  for (const element of [els.content, els.title, els.parallel]) element.style.fontFamily = look.fontStack;
+  for (const element of [els.content, els.title, els.parallel]) element.style.fontFamily = withEmojiFallback(look.fontStack);
   els.content.style.color = look.textColor;
   els.content.style.textShadow = look.contentShadow;
   els.title.style.color = look.accent;
@@ -520,3 +522,5 @@ setOverlay(overlay);
 paintLook();
 layoutFrame();
 void start();
+
+redrawWhenEmojiFontLoads();

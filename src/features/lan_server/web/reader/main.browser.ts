@@ -1,6 +1,7 @@
 // The web reader: any chapter of the host's Bible, and a button per verse that puts it on the
 // projector. Reading needs no PIN; projecting does, from the link or asked for when refused.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { byId, createToast, request, setChildren } from '../common/page_kit.browser.ts';
 import { UNREADABLE_REPLY_TEXT } from '../common/page_replies.ts';
@@ -144,3 +145,5 @@ async function start(): Promise<void> {
 }
 
 void start();
+
+redrawWhenEmojiFontLoads();

@@ -1,6 +1,7 @@
 // The phone remote: steps the presenter's slides and sessions, sets text size and alignment,
 // drives freeze, blackout, resync and clear, and sends stage alerts and the ticker.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { authFetch, createPinStore, REMOTE_PIN_KEY } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
 import { RemoteController, type RemoteHttpReply, type RemoteHttpRequest } from './remote_controller.ts';
@@ -165,3 +166,5 @@ els.tickerSave.addEventListener('click', saveTicker);
 els.tickerEnabled.addEventListener('change', saveTicker);
 
 void loadStatus().then(connect, connect);
+
+redrawWhenEmojiFontLoads();

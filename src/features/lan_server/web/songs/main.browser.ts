@@ -1,6 +1,7 @@
 // The song search: find a song on the host, read its lyrics and put the whole song on the
 // projector. Searching needs no PIN; projecting does, from the link or asked for when refused.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { byId, createToast, request, setChildren } from '../common/page_kit.browser.ts';
 import { UNREADABLE_REPLY_TEXT } from '../common/page_replies.ts';
@@ -113,3 +114,5 @@ byId('project').addEventListener('click', async () => {
   if (outcome.ok) toast(projectedSongText(song.title), 'success');
   else toast(projectFailedText(outcome.error), 'error');
 });
+
+redrawWhenEmojiFontLoads();

@@ -20,25 +20,27 @@ describe('the song search', () => {
   });
 
   it('reads songs with missing fields as empty', () => {
-    expect(parseSongs([{ title: 'Suci, Suci, Suci', bookCode: 'KJ', lyrics: 'Suci...\nSuci...' }, { title: 'Tanpa buku', bookCode: null }, 7])).toEqual([
-      { title: 'Suci, Suci, Suci', bookCode: 'KJ', lyrics: 'Suci...\nSuci...' },
-      { title: 'Tanpa buku', bookCode: '', lyrics: '' },
+    expect(parseSongs([{ title: 'Suci, Suci, Suci', bookCode: 'KJ', songNumber: '3', lyrics: 'Suci...\nSuci...' }, { title: 'Tanpa buku', bookCode: null }, 7])).toEqual([
+      { title: 'Suci, Suci, Suci', bookCode: 'KJ', songNumber: '3', lyrics: 'Suci...\nSuci...' },
+      { title: 'Tanpa buku', bookCode: '', songNumber: '', lyrics: '' },
     ]);
     expect(parseSongs({ error: 'x' })).toBeNull();
   });
 
   it.each([
-    [{ title: 'A', bookCode: 'PKJ', lyrics: 'la' }, 'PKJ', 'la'],
-    [{ title: 'B', bookCode: ' ', lyrics: '  ' }, 'Buku Lagu', '(Lirik tidak tersedia)'],
+    [{ title: 'A', bookCode: 'PKJ', songNumber: '12', lyrics: 'la' }, 'PKJ 12', 'la'],
+    [{ title: 'A', bookCode: 'PKJ', songNumber: '', lyrics: 'la' }, 'PKJ', 'la'],
+    [{ title: 'B', bookCode: ' ', songNumber: '7', lyrics: '  ' }, 'Buku Lagu · No. 7', '(Lirik tidak tersedia)'],
+    [{ title: 'B', bookCode: ' ', songNumber: '', lyrics: '  ' }, 'Buku Lagu', '(Lirik tidak tersedia)'],
   ])('labels %j', (song, book, lyrics) => {
     expect(songBookLabel(song)).toBe(book);
     expect(songLyricsText(song)).toBe(lyrics);
   });
 
   it.each([
-    ['with its own book', { title: 'Kasih "Tuhan"', bookCode: 'NKB', lyrics: "1\nBait 'satu'\n\nReff" }, { title: 'Kasih "Tuhan"', lyrics: "1\nBait 'satu'\n\nReff", bookCode: 'NKB' }],
-    ['without a book, as KJ', { title: 'Lagu', bookCode: '', lyrics: 'x' }, { title: 'Lagu', lyrics: 'x', bookCode: 'KJ' }],
-    ['without lyrics, sent empty', { title: 'Lagu', bookCode: 'KJ', lyrics: '' }, { title: 'Lagu', lyrics: '', bookCode: 'KJ' }],
+    ['with its own book', { title: 'Kasih "Tuhan"', bookCode: 'NKB', songNumber: '5', lyrics: "1\nBait 'satu'\n\nReff" }, { title: 'Kasih "Tuhan"', lyrics: "1\nBait 'satu'\n\nReff", bookCode: 'NKB' }],
+    ['without a book, as KJ', { title: 'Lagu', bookCode: '', songNumber: '', lyrics: 'x' }, { title: 'Lagu', lyrics: 'x', bookCode: 'KJ' }],
+    ['without lyrics, sent empty', { title: 'Lagu', bookCode: 'KJ', songNumber: '1', lyrics: '' }, { title: 'Lagu', lyrics: '', bookCode: 'KJ' }],
   ])('projects a song %s', (_name, song, expected) => {
     expect(query(projectSongPath(song))).toEqual(expected);
   });

@@ -5,6 +5,7 @@ import { isJsonObject } from '../../../../core/utils/guards.ts';
 export interface SongItem {
   title: string;
   bookCode: string;
+  songNumber: string;
   lyrics: string;
 }
 
@@ -39,11 +40,17 @@ export function songsPath(query: string): string {
 /** The songs of `/api/songs`; null when the reply is not a list. */
 export function parseSongs(value: unknown): SongItem[] | null {
   if (!Array.isArray(value)) return null;
-  return value.filter(isJsonObject).map((row) => ({ title: text(row.title), bookCode: text(row.bookCode), lyrics: text(row.lyrics) }));
+  return value
+    .filter(isJsonObject)
+    .map((row) => ({ title: text(row.title), bookCode: text(row.bookCode), songNumber: text(row.songNumber), lyrics: text(row.lyrics) }));
 }
 
+/** The book and the number, as a search names the song ("KJ 1"). */
 export function songBookLabel(song: SongItem): string {
-  return song.bookCode.trim() !== '' ? song.bookCode : SONG_TEXTS.noBook;
+  const book = song.bookCode.trim();
+  const number = song.songNumber.trim();
+  if (book === '') return number === '' ? SONG_TEXTS.noBook : `${SONG_TEXTS.noBook} · No. ${number}`;
+  return number === '' ? book : `${book} ${number}`;
 }
 
 export function songLyricsText(song: SongItem): string {

@@ -1,13 +1,16 @@
 // The stage monitor at the pulpit: what the congregation sees, what comes next, a clock and the
 // operator's stage alerts. It has no controls and never changes the display.
 
+import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { connectLanSocket } from '../common/lan_socket.browser.ts';
+import { fitFontSize } from '../projector/auto_fit.ts';
 import {
   ALERT_PREFIX,
   applyStageMessage,
   applyStageStatus,
   formatClock,
   INITIAL_STAGE_STATE,
+  stageFitFloor,
   stageStatusText,
   type StageState,
 } from './stage_render.ts';
@@ -36,6 +39,35 @@ const els = {
 
 let state: StageState = INITIAL_STAGE_STATE;
 
+/**
+ * Shrinks a box's text from its style sheet's size until it fits the box's height, as the
+ * projector does; at the floor it stops and the box scrolls.
+ */
+function fitText(element: HTMLElement): void {
+  element.style.fontSize = '';
+  const style = getComputedStyle(element);
+  const start = parseFloat(style.fontSize);
+  const maxHeight = parseFloat(style.maxHeight);
+  if (!(start > 0) || !(maxHeight > 0) || element.textContent === '') return;
+  const size = fitFontSize({
+    start,
+    min: stageFitFloor(start),
+    // The text wraps anywhere, so only its height can overflow.
+    maxWidth: Number.POSITIVE_INFINITY,
+    maxHeight,
+    measure: (px) => {
+      element.style.fontSize = `${px}px`;
+      return { width: element.scrollWidth, height: element.scrollHeight };
+    },
+  });
+  element.style.fontSize = `${size}px`;
+}
+
+function fitSlides(): void {
+  fitText(els.body);
+  fitText(els.next);
+}
+
 function show(next: StageState): void {
   if (next === state) return;
   state = next;
@@ -47,6 +79,7 @@ function show(next: StageState): void {
   els.body.textContent = v.body;
   els.body.scrollTop = 0;
   els.next.textContent = v.footer;
+  fitSlides();
   els.blackout.className = next.blackout ? 'shown' : '';
   els.alert.className = next.alert === null ? '' : 'shown';
   els.alertText.textContent = next.alert === null ? '' : ALERT_PREFIX + next.alert;
@@ -77,6 +110,12 @@ const socket = connectLanSocket({
   onMessage: (message) => show(applyStageMessage(state, message)),
 });
 
+window.addEventListener('resize', fitSlides);
+// A web font that arrives late (the emoji) changes the text's size.
+const fonts = (document as { fonts?: FontFaceSet }).fonts;
+if (fonts && typeof fonts.addEventListener === 'function') fonts.addEventListener('loadingdone', fitSlides);
+fitSlides();
+
 void pollStatus();
 setInterval(() => {
   if (!socket.isOpen) void pollStatus();
@@ -97,3 +136,5 @@ document.addEventListener('keydown', (event) => {
     // Old TV browsers have no full-screen interface.
   }
 });
+
+redrawWhenEmojiFontLoads();

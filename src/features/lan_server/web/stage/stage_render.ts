@@ -133,6 +133,14 @@ export function applyStageStatus(state: StageState, status: unknown): StageState
   return next;
 }
 
+/**
+ * The smallest size the slide's text and the next slide are shrunk to: half the size they start
+ * at, never below 16 px. A text that does not fit even then scrolls in its box.
+ */
+export function stageFitFloor(start: number): number {
+  return Math.max(16, start / 2);
+}
+
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** The header clock: local time, 24-hour. */
