@@ -160,7 +160,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
 
     // No app camera in this run: a mode that needs the camera is not reported as done.
     await page.getByRole('button', { name: '📺 Layar Penuh' }).click();
-    await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal mengubah mode: Kamera HP belum aktif. Mulai siaran dari aplikasi HP.');
+    await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal mengubah mode: Kamera HP belum terhubung.');
     expect(asked).toEqual([PROMPT]);
     await page.screenshot({ path: 'test-results/lan-camera-standby.png' });
     await page.close();

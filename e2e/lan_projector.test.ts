@@ -151,7 +151,7 @@ describe('the projector screen', () => {
       title: 'ROVIZAV By Ozvel - Layar Proyektor',
       titleColour: 'rgb(56, 189, 248)',
       contentColour: 'rgb(248, 250, 252)',
-      font: "Lora, Georgia, \"Times New Roman\", serif",
+      font: "Lora, Georgia, \"Times New Roman\", serif, \"Rovizav Emoji\"",
       motif: 'motif-cathedral_royal',
       overlay: '0.3',
     });

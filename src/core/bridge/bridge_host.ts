@@ -166,7 +166,7 @@ export class BridgeHost {
   }
 
   /** Whether a connection listens to `topic` now (an app that can answer its events). */
-  hasSubscribers(topic: StreamTopic<unknown> | ValueTopic<unknown>): boolean {
+  hasSubscribers<T>(topic: StreamTopic<T> | ValueTopic<T>): boolean {
     return (this.subscribers.get(topic.name)?.size ?? 0) > 0;
   }
 

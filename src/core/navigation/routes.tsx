@@ -56,19 +56,26 @@ export interface DialogRouteOptions {
 }
 
 /**
+ * The widths a dialog takes on a wide window, by what it holds: a message or a short form, a list
+ * or an entry to read, a search with its results. On a phone each fills the width.
+ */
+export const DIALOG_WIDTHS = { small: 400, medium: 520, large: 640 } as const;
+export type DialogWidth = keyof typeof DIALOG_WIDTHS;
+
+/**
  * The box of a dialog that fills a phone's width (16 px from its sides, 24 px from top and bottom,
- * rounded 16 px), named by its title element, with the given size limits.
+ * rounded 16 px), named by its title element, at one of the shared widths and the given height.
  */
 export function insetDialogProps(
   titleId: string,
-  size: { maxWidth?: number; height?: number; maxHeight?: string },
+  { width, ...size }: { width: DialogWidth; height?: number; maxHeight?: string },
 ): NonNullable<DialogRouteOptions['dialogProps']> {
   return {
     'aria-labelledby': titleId,
     maxWidth: false,
     slotProps: {
       paper: {
-        sx: { borderRadius: '16px', m: '24px 16px', width: 'calc(100% - 32px)', maxHeight: 'calc(100% - 48px)', overflow: 'hidden', ...size },
+        sx: { borderRadius: '16px', m: '24px 16px', width: 'calc(100% - 32px)', maxWidth: DIALOG_WIDTHS[width], maxHeight: 'calc(100% - 48px)', overflow: 'hidden', ...size },
       },
     },
   };

@@ -20,7 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import type { NavigatorContext, RouteHandle } from '../navigation/navigator_state.ts';
-import { dialogRoute } from '../navigation/routes.tsx';
+import { DIALOG_WIDTHS, dialogRoute } from '../navigation/routes.tsx';
 import { hashPin } from './admin_pin_hash.ts';
 import { ADMIN_PIN_LENGTH } from './admin_pin_settings.ts';
 import { adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
@@ -60,7 +60,7 @@ export class AdminSecurityService {
       dialogRoute<boolean>((handle) => <_PinAuthDialog title={PIN_DIALOG_TITLE} message={PIN_DIALOG_MESSAGE} api={api} handle={handle} />, {
         name: 'PinAuthDialog',
         dismissible: false,
-        dialogProps: { 'aria-label': PIN_DIALOG_TITLE, fullWidth: true, maxWidth: 'xs', slotProps: { paper: { sx: { borderRadius: '16px' } } } },
+        dialogProps: { 'aria-label': PIN_DIALOG_TITLE, fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { borderRadius: '16px', maxWidth: DIALOG_WIDTHS.small } } } },
       }),
     );
     return result === true;

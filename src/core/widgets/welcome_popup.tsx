@@ -22,7 +22,7 @@ import { appProfileSettingsProvider, hasAddress } from '../app_profile_settings.
 import { AppNavigator } from '../navigation/app_navigator.ts';
 import type { NavigatorContext } from '../navigation/navigator_state.ts';
 import { useRoute } from '../navigation/navigator.tsx';
-import { dialogRoute } from '../navigation/routes.tsx';
+import { DIALOG_WIDTHS, dialogRoute } from '../navigation/routes.tsx';
 import { showSnackBar } from '../navigation/snack_bar.ts';
 import { SharedPreferences } from '../platform/shared_preferences.ts';
 import { useRead } from '../state/state_hooks.tsx';
@@ -272,7 +272,7 @@ function show(context: NavigatorContext | null): Promise<void> {
           sx: {
             borderRadius: '20px',
             width: 'calc(100% - 32px)',
-            maxWidth: 420,
+            maxWidth: DIALOG_WIDTHS.small,
             m: 2,
             bgcolor: (t) => t.scheme.surface,
             backgroundImage: 'none',

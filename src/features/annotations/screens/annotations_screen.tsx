@@ -65,7 +65,7 @@ import {
   VERSE_NOTE_CATEGORY,
   type AnnotationRow,
 } from '../annotations_model.ts';
-import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 
 export const ANNOTATIONS_TITLE = 'Catatan & Bookmark';
 export const EXPORT_ALL_TOOLTIP = 'Ekspor Seluruh Catatan ke Dokumen PDF';
@@ -510,12 +510,7 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
         ))}
       </Tabs>
       </PageAppBar>
-      <Box
-        role="tabpanel"
-        id={`annotations-panel-${tab}`}
-        aria-labelledby={`annotations-tab-${tab}`}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-      >
+      <PageBody role="tabpanel" id={`annotations-panel-${tab}`} aria-labelledby={`annotations-tab-${tab}`}>
         {loading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress aria-label="Memuat catatan" />
@@ -523,7 +518,7 @@ function AnnotationsPage({ initialTab }: { initialTab: number }) {
         ) : (
           bodies[tab]()
         )}
-      </Box>
+      </PageBody>
     </Box>
   );
 }

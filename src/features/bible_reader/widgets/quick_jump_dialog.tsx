@@ -410,6 +410,6 @@ QuickJumpDialog.show = async (): Promise<void> => {
   await showDialog<void>(() => <QuickJumpDialog />, {
     name: 'Lompat ke Ayat',
     // Full width on a phone; on a wide screen the grids would stretch past reading size.
-    dialogProps: insetDialogProps(TITLE_ID, { maxWidth: 640, height: 520 }),
+    dialogProps: insetDialogProps(TITLE_ID, { width: 'large', height: 520 }),
   });
 };

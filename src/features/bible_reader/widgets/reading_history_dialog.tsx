@@ -278,6 +278,6 @@ export function ReadingHistoryDialog() {
 ReadingHistoryDialog.show = async (): Promise<void> => {
   await showDialog<void>(() => <ReadingHistoryDialog />, {
     name: 'Riwayat Pembacaan',
-    dialogProps: insetDialogProps(TITLE_ID, { maxWidth: 480, maxHeight: 'min(560px, calc(100% - 48px))' }),
+    dialogProps: insetDialogProps(TITLE_ID, { width: 'medium', maxHeight: 'min(560px, calc(100% - 48px))' }),
   });
 };

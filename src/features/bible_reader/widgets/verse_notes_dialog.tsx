@@ -28,7 +28,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { GroupedVerseNote, type VerseNote } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
-import { showDialog } from '../../../core/navigation/routes.tsx';
+import { DIALOG_WIDTHS, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
@@ -448,7 +448,7 @@ export async function showVerseNotesDialog(args: VerseNotesDialogArgs): Promise<
       'aria-labelledby': TITLE_ID,
       fullWidth: true,
       maxWidth: false,
-      slotProps: { paper: { sx: { width: 'calc(100% - 24px)', maxWidth: 520, maxHeight: '78vh', m: 1.5, borderRadius: 4 } } },
+      slotProps: { paper: { sx: { width: 'calc(100% - 24px)', maxWidth: DIALOG_WIDTHS.medium, maxHeight: '78vh', m: 1.5, borderRadius: 4 } } },
     },
   });
 }

@@ -8,7 +8,6 @@ import type { Socket } from 'node:net';
 import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
-import type { SongModel } from '../../songbook/models/song_model.ts';
 import { CAMERA_NOT_CONNECTED_TEXT, LanCameraMode } from '../models/lan_camera.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_validation.ts';
@@ -138,7 +137,7 @@ export function songCodeQuery(query: string): { bookCode: string; songNumber: st
 const SONG_SEARCH_LIMIT = 60;
 
 /** The search's songs, led by the one its text names by code and number when there is one. */
-async function searchSongsOf(db: LanDatabaseReads, query: string): Promise<SongModel[]> {
+async function searchSongsOf(db: LanDatabaseReads, query: string): ReturnType<LanDatabaseReads['searchSongs']> {
   const found = await db.searchSongs(query);
   const code = songCodeQuery(query);
   const named = code ? await db.getSong(code.bookCode, code.songNumber) : null;

@@ -38,7 +38,7 @@ import {
   verseTitle,
   type SearchScope,
 } from '../search_query.ts';
-import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
@@ -400,24 +400,24 @@ function SearchPage({ initialTab }: { initialTab: number }) {
           <Tab id="search-tab-1" aria-controls="search-panel-1" icon={<PsychologyRounded />} label="Situasi Hidup & AI" sx={{ minHeight: 64 }} />
         </Tabs>
       </PageAppBar>
-      <Box
+      <PageBody
         role="tabpanel"
         id="search-panel-0"
         aria-labelledby="search-tab-0"
         hidden={tab !== 0}
-        sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}
+        sx={{ display: tab === 0 ? 'flex' : 'none' }}
       >
         <TextSearchTab autoFocus={initialTab === 0} onOpen={openVerse} />
-      </Box>
-      <Box
+      </PageBody>
+      <PageBody
         role="tabpanel"
         id="search-panel-1"
         aria-labelledby="search-tab-1"
         hidden={tab !== 1}
-        sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+        sx={{ display: tab === 1 ? 'flex' : 'none' }}
       >
         {thematicShown && <ThematicSearchScreen isEmbedded />}
-      </Box>
+      </PageBody>
     </Box>
   );
 }

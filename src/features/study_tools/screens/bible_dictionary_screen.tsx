@@ -32,7 +32,7 @@ import {
   DICTIONARY_ALL,
   type BibleDictionaryEntry,
 } from '../data/bible_dictionary_data.ts';
-import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
+import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
 
@@ -267,57 +267,59 @@ export function BibleDictionaryScreen() {
         }
       />
 
-      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <SearchField
-          hiddenLabel
-          variant="filled"
-          size="small"
-          value={text}
-          placeholder={DICTIONARY_SEARCH_HINT}
-          onChange={(event) => setText(event.target.value)}
-          label={DICTIONARY_SEARCH_HINT}
-          inputSx={{ borderRadius: '12px' }}
-          showClear={query !== ''}
-          onClear={() => setText('')}
-        />
-      </Box>
-
-      <Box role="group" aria-label="Abjad" data-testid="dictionary-letters" sx={chipRow}>
-        {BIBLE_DICTIONARY_LETTERS.map((l) => (
-          <ChoiceChip key={l} label={l} selected={l === letter} onSelect={() => setLetter(l)} />
-        ))}
-      </Box>
-      <Box role="group" aria-label="Kategori" data-testid="dictionary-categories" sx={{ ...chipRow, pt: 0.75 }}>
-        {[DICTIONARY_ALL, ...BIBLE_DICTIONARY_CATEGORIES].map((c) => (
-          <ChoiceChip key={c} label={c} marked selected={c === category} onSelect={() => setCategory(c)} />
-        ))}
-      </Box>
-
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 40 }}>
-        <Typography data-testid="dictionary-count" sx={{ fontSize: 12, color: 'text.secondary', flex: 1 }}>
-          Ditemukan {_filteredEntries.length} istilah
-        </Typography>
-        {filtering && (
-          <Button size="small" onClick={resetFilters} sx={{ fontSize: 12 }}>
-            Reset Filter
-          </Button>
-        )}
-      </Box>
-      <Divider />
-
-      {_filteredEntries.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
-          <SearchOffRounded sx={{ fontSize: 56, color: 'grey.500' }} />
-          <Typography sx={{ fontWeight: 700 }}>Tidak ada istilah yang cocok dengan pencarian.</Typography>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Coba gunakan kata kunci lain atau pilih abjad "{DICTIONARY_ALL}".</Typography>
+      <PageBody>
+        <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+          <SearchField
+            hiddenLabel
+            variant="filled"
+            size="small"
+            value={text}
+            placeholder={DICTIONARY_SEARCH_HINT}
+            onChange={(event) => setText(event.target.value)}
+            label={DICTIONARY_SEARCH_HINT}
+            inputSx={{ borderRadius: '12px' }}
+            showClear={query !== ''}
+            onClear={() => setText('')}
+          />
         </Box>
-      ) : (
-        <Box data-testid="dictionary-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
-          {_filteredEntries.map((entry) => (
-            <EntryCard key={entry.id} entry={entry} />
+
+        <Box role="group" aria-label="Abjad" data-testid="dictionary-letters" sx={chipRow}>
+          {BIBLE_DICTIONARY_LETTERS.map((l) => (
+            <ChoiceChip key={l} label={l} selected={l === letter} onSelect={() => setLetter(l)} />
           ))}
         </Box>
-      )}
+        <Box role="group" aria-label="Kategori" data-testid="dictionary-categories" sx={{ ...chipRow, pt: 0.75 }}>
+          {[DICTIONARY_ALL, ...BIBLE_DICTIONARY_CATEGORIES].map((c) => (
+            <ChoiceChip key={c} label={c} marked selected={c === category} onSelect={() => setCategory(c)} />
+          ))}
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, minHeight: 40 }}>
+          <Typography data-testid="dictionary-count" sx={{ fontSize: 12, color: 'text.secondary', flex: 1 }}>
+            Ditemukan {_filteredEntries.length} istilah
+          </Typography>
+          {filtering && (
+            <Button size="small" onClick={resetFilters} sx={{ fontSize: 12 }}>
+              Reset Filter
+            </Button>
+          )}
+        </Box>
+        <Divider />
+
+        {_filteredEntries.length === 0 ? (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
+            <SearchOffRounded sx={{ fontSize: 56, color: 'grey.500' }} />
+            <Typography sx={{ fontWeight: 700 }}>Tidak ada istilah yang cocok dengan pencarian.</Typography>
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Coba gunakan kata kunci lain atau pilih abjad "{DICTIONARY_ALL}".</Typography>
+          </Box>
+        ) : (
+          <Box data-testid="dictionary-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
+            {_filteredEntries.map((entry) => (
+              <EntryCard key={entry.id} entry={entry} />
+            ))}
+          </Box>
+        )}
+      </PageBody>
     </Box>
   );
 }

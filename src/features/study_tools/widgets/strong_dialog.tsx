@@ -259,7 +259,7 @@ export const StrongDialog = {
   show: async (context: NavigatorContext | null, { testament }: { testament: string }): Promise<void> => {
     const route = dialogRoute<void>(() => <StrongDialogView testament={testament} />, {
       name: strongDialogTitle(testament),
-      dialogProps: insetDialogProps(TITLE_ID, { height: 540 }),
+      dialogProps: insetDialogProps(TITLE_ID, { width: 'medium', height: 540 }),
     });
     await (context ? context.navigator.push(route) : AppNavigator.push(route));
   },
