@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProjectorPinchZoom } from './projector_pinch_zoom.tsx';
@@ -49,6 +49,19 @@ describe('ProjectorPinchZoom', () => {
     fireEvent.pointerUp(slide, at(2, 350));
     fireEvent.pointerUp(slide, at(1, 100));
     expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a size once when both fingers move before the slide is rebuilt', () => {
+    const { slide, onChanged } = mount();
+    fireEvent.pointerDown(slide, at(1, 100));
+    fireEvent.pointerDown(slide, at(2, 300));
+    act(() => {
+      fireEvent.pointerMove(slide, at(1, 75));
+      fireEvent.pointerMove(slide, at(2, 325));
+      fireEvent.pointerMove(slide, at(2, 326));
+    });
+    // 225 px apart: 36; then 250 and 251 px: 40, once.
+    expect(onChanged.mock.calls).toEqual([[36], [40]]);
   });
 
   it('follows a finger that leaves the slide, and ends on a cancelled pointer', () => {

@@ -32,7 +32,12 @@ export function ProjectorPinchZoom({ fontSize, minFontSize, maxFontSize, onFontS
     const { onFontSizeChanged: changed, onPinchEnd: ended, ...bounds } = props.current;
     const step = pinchStep(state.current, event, bounds);
     state.current = step.state;
-    if (step.size !== undefined) changed(step.size);
+    if (step.size !== undefined) {
+      // Both fingers of one frame move before the parent rebuilds: the second compares with the
+      // size just reported, not the one still on screen.
+      props.current.fontSize = step.size;
+      changed(step.size);
+    }
     if (step.ended) ended();
   }, []);
 

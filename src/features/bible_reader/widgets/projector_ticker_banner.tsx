@@ -165,7 +165,7 @@ function TickerConfigDialog({ args, handle }: { args: TickerConfigArgs; handle: 
           ))}
         </Box>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => handle.pop()}>Batal</Button>
         <Button variant="contained" onClick={apply}>
           Terapkan
