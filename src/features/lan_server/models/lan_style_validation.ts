@@ -16,6 +16,18 @@ export const BACKGROUND_PRESET_IDS = ['sunset_cross', 'dawn_mountains', 'heavenl
 
 export const VIDEO_PRESET_IDS = ['golden_rays', 'celestial_clouds', 'sanctuary_candle', 'living_waters', 'cosmic_stars'] as const;
 
+/**
+ * Where the projector pages load each video preset; the app's preset table takes them from here.
+ * The stock videos are not shipped with the system; a preset without an address shows no video.
+ */
+export const VIDEO_PRESET_ADDRESSES: Readonly<Record<(typeof VIDEO_PRESET_IDS)[number], string>> = {
+  golden_rays: '',
+  celestial_clouds: '',
+  sanctuary_candle: '',
+  living_waters: '',
+  cosmic_stars: '',
+};
+
 /** "solid" is what the admin console sends for the theme background. */
 export const BACKGROUND_MODES = ['theme', 'solid', 'preset', 'custom', 'video_preset', 'video_custom', 'video_url'] as const;
 

@@ -5,6 +5,7 @@
 
 import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, KNOWN_FONT_FAMILIES, VIDEO_PRESET_IDS } from '../../models/lan_style_validation.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import { VIDEO_PRESET_ADDRESSES } from '../../models/lan_style_validation.ts';
 
 export type StyleMap = Readonly<Record<string, unknown>>;
 
@@ -67,15 +68,6 @@ function numberOf(value: unknown): number | null {
 
 const isFalse = (value: unknown) => value === false || value === 'false';
 const isTrue = (value: unknown) => value === true || value === 'true';
-
-/** The stock videos are not shipped with the system; a preset without an address shows no video. */
-export const VIDEO_PRESET_ADDRESSES: Readonly<Record<(typeof VIDEO_PRESET_IDS)[number], string>> = {
-  golden_rays: '',
-  celestial_clouds: '',
-  sanctuary_candle: '',
-  living_waters: '',
-  cosmic_stars: '',
-};
 
 export const BACKGROUND_PRESETS: Readonly<Record<(typeof BACKGROUND_PRESET_IDS)[number], readonly string[]>> = {
   sunset_cross: ['#4A1E00', '#2C1402', '#1B0B00', '#000000'],
