@@ -15,7 +15,7 @@ import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
 import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
-import { ICON_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
+import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -148,7 +148,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
   );
 
-  registerWebAssets(app, ICON_ASSETS, 'Tidak ditemukan');
+  // The second display is the projector page in a window: it needs the emoji font too.
+  registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');
   // The projector families, for the second display and the app's font previews.
   registerFontFiles(app, 'Tidak ditemukan', options.fontsDir);
 

@@ -178,7 +178,9 @@ describe('the app server over HTTP', () => {
   it.each([
     ['/favicon.ico', 'image/x-icon', 'favicon.ico'],
     ['/favicon.svg', 'image/svg+xml', 'favicon.svg'],
-  ])('serves the icon %s as %s', async (urlPath, type, file) => {
+    // The second display's emoji.
+    ['/fonts/rovizav-emoji.woff2', 'font/woff2', 'emoji.woff2'],
+  ])('serves %s as %s', async (urlPath, type, file) => {
     const response = await fetch(`${server.origin}${urlPath}`);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
     expect(Buffer.from(await response.arrayBuffer())).toEqual(readFileSync(path.join(WEB_ASSETS_DIR, file)));
