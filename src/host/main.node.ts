@@ -7,6 +7,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
 import { registerProjectorBackgroundRoute } from './platform/projector_background_files.node.ts';
+import { registerProjectorBackgroundUploads } from './platform/projector_background_uploads.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
@@ -95,7 +96,10 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     host: services.bridge,
     staticDir: options.staticDir,
     port: options.port,
-    routes: (app, { requireToken }) => registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken),
+    routes: (app, { requireToken }) => {
+      registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
+      registerProjectorBackgroundUploads(app, folders.documentsDir, requireToken, { log });
+    },
   });
   if (options.lan) {
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);

@@ -82,7 +82,7 @@ describe('startHost with --lan', () => {
 });
 
 describe('startHost and the background pictures', () => {
-  it('answers for them over the bridge and serves them to the app with the token', async () => {
+  it('answers for them over the bridge, takes an upload and serves them to the app with the token', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-bgs-'));
     dirs.push(dataDir);
     const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
@@ -98,6 +98,14 @@ describe('startHost and the background pictures', () => {
       expect((await fetch(address)).status).toBe(401);
       const answer = await fetch(`${address}?token=${host.token}`);
       expect([answer.status, await answer.text()]).toEqual([200, 'gambar']);
+
+      const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0xff, 0xd9]);
+      const upload = await fetch(`${host.origin}/media/projector_bgs`, { method: 'PUT', body: jpeg, headers: { Authorization: `Bearer ${host.token}` } });
+      const stored = ((await upload.json()) as { path: string }).path;
+      expect(path.dirname(stored)).toBe(path.dirname(file));
+      expect(await files.imageExists(stored)).toBe(true);
+      const served = await fetch(`${host.origin}${projectorBackgroundAddress(stored)}?token=${host.token}`);
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
     } finally {
       client.close();
       await host.close();
