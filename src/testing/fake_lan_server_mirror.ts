@@ -1,14 +1,16 @@
-// Test support: the projector server as the presenters see it, in memory. It keeps its state the
-// way the host does (a send while frozen is stored, going live unfreezes, a clear shows the standby
-// slide), records every call a screen makes, and lets a test play the server's side: a remote
-// command applied first and forwarded after, as the host does, and changes of the running flag
-// and the client count.
+// Test support: a projector server mirror without a host, for component tests of the presenters.
+// Its operations are spies that change its state as the host's server would (the last style, the
+// freeze with its slide, the one blackout switch that every slide carries) and record each call in
+// order; `remoteCommand` plays a page's command: the server's own part first (not recorded: the
+// screen did not call it), then the command to the listeners. A test also plays the server's
+// running flag and client count.
 
-import { BroadcastStream, ObservableValue } from '../core/state/observable.ts';
+import { vi } from 'vitest';
 import { overrideWith, type Override } from '../core/state/notifier.ts';
 import { LanDisplayPayload, type JsonMap } from '../features/lan_server/models/lan_display_payload.ts';
-import { lanServerMirrorProvider, type LanServerMirror } from '../features/lan_server/providers/lan_server_mirror.ts';
-import type { LanClientStats, LanMediaPaths } from '../features/lan_server/providers/lan_server_provider.ts';
+import { applyServerCommand, type LanCommandTarget } from '../features/lan_server/models/lan_remote_commands.ts';
+import { lanServerMirrorProvider, LanServerMirrorState, type LanServerMirror } from '../features/lan_server/providers/lan_server_mirror.ts';
+import type { LanMediaPaths } from '../features/lan_server/providers/lan_server_provider.ts';
 
 export type MirrorCall =
   | { name: 'startServer' }
@@ -21,67 +23,39 @@ export type MirrorCall =
   | { name: 'toggleBlackout' }
   | { name: 'clearDisplay' }
   | { name: 'resendSnapshot' }
+  | { name: 'showTestCard' }
   | { name: 'setTicker'; enabled: boolean; text: string }
   | { name: 'sendStageAlert'; message: string | null }
   | { name: 'setMediaPaths'; paths: LanMediaPaths };
 
-const NO_CLIENTS: LanClientStats = { projector: 0, stage: 0, remote: 0, admin: 0, total: 0 };
-
-export class FakeLanServerMirror implements LanServerMirror {
-  isRunning: boolean;
-  currentPayload: LanDisplayPayload = LanDisplayPayload.empty;
-  frozenPayload: LanDisplayPayload | null = null;
-  lastStyle: JsonMap | null = null;
-  stageAlert: string | null = null;
-  isPinEnabled = true;
-  pin = '6957';
-  clientCount = 0;
-
-  readonly freezeNotifier = new ObservableValue(false);
-  readonly tvBlackoutNotifier = new ObservableValue(false);
-  readonly tickerEnabledNotifier = new ObservableValue(false);
-  readonly tickerTextNotifier = new ObservableValue('');
-  readonly clientStatsNotifier = new ObservableValue<LanClientStats>(NO_CLIENTS);
-
-  readonly onRemoteCommand = new BroadcastStream<string>();
-  readonly onServerStateChanged = new BroadcastStream<boolean>();
-  readonly onClientCountChanged = new BroadcastStream<number>();
+export class FakeLanServerMirror extends LanServerMirrorState implements LanServerMirror {
+  override isPinEnabled = true;
+  override pin = '6957';
+  /** What `setMediaPaths` was given, merged. */
+  mediaPaths: LanMediaPaths = {};
 
   readonly ready = Promise.resolve();
 
   /** Every call of a screen, in order. */
   readonly calls: MirrorCall[] = [];
-  /** When set, `startServer` answers false. */
-  refuseStart = false;
 
-  constructor({ running = true, clientCount = 0 }: { running?: boolean; clientCount?: number } = {}) {
+  constructor({ running = false, clientCount = 0 }: { running?: boolean; clientCount?: number } = {}) {
+    super();
     this.isRunning = running;
     this.clientCount = clientCount;
   }
 
-  get isFrozen(): boolean {
-    return this.freezeNotifier.value;
-  }
-  get tickerEnabled(): boolean {
-    return this.tickerEnabledNotifier.value;
-  }
-  get tickerText(): string {
-    return this.tickerTextNotifier.value;
-  }
-
   // ---- What the test reads.
 
-  /** The names of the calls, in order. */
   names(): string[] {
     return this.calls.map((call) => call.name);
   }
 
-  /** The payloads of the slides sent (not forced), in order. */
+  /** The slides sent (`broadcastPayload`), in order. */
   sent(): LanDisplayPayload[] {
     return this.calls.flatMap((call) => (call.name === 'broadcastPayload' ? [call.payload] : []));
   }
 
-  /** The titles of the slides sent, in order. */
   sentTitles(): string[] {
     return this.sent().map((payload) => payload.title);
   }
@@ -96,148 +70,156 @@ export class FakeLanServerMirror implements LanServerMirror {
 
   // ---- The server's side, played by the test.
 
-  /**
-   * A command from a page: the server applies its own part at once (its notifiers change now),
-   * then forwards the text, which listeners get a microtask later.
-   */
+  /** A page's command: what the server does itself, then the command as the presenters hear it. */
   remoteCommand(command: string): void {
-    switch (command.trim().toLowerCase()) {
-      case 'blackout_toggle':
-      case 'blackout':
-      case 'tv_blackout_toggle':
-        this.applyBlackout(!this.tvBlackoutNotifier.value);
-        break;
-      case 'freeze_toggle':
-      case 'freeze':
-        this.applyFreeze(!this.isFrozen);
-        break;
-      case 'freeze_on':
-        this.applyFreeze(true);
-        break;
-      case 'freeze_off':
-      case 'unfreeze':
-        this.applyFreeze(false);
-        break;
-      case 'clear':
-      case 'clear_toggle':
-        this.applyClear();
-        break;
-    }
+    applyServerCommand(this.server, command);
     this.onRemoteCommand.emit(command.trim());
   }
 
+  /** The server started or stopped elsewhere (the cast dialog, the status screen). */
   setRunning(running: boolean): void {
     this.isRunning = running;
     this.onServerStateChanged.emit(running);
   }
 
+  /** Pages connected or left. */
   setClientCount(count: number): void {
     this.clientCount = count;
-    this.clientStatsNotifier.value = { ...NO_CLIENTS, projector: count, total: count };
+    this.clientStatsNotifier.value = { projector: count, stage: 0, remote: 0, admin: 0, total: count };
     this.onClientCountChanged.emit(count);
-  }
-
-  /** The ticker as another screen set it. */
-  applyTicker(enabled: boolean, text: string): void {
-    this.tickerEnabledNotifier.value = enabled;
-    this.tickerTextNotifier.value = text;
   }
 
   // ---- LanServerMirror.
 
-  async startServer(): Promise<boolean> {
+  startServer = vi.fn(async (): Promise<boolean> => {
     this.calls.push({ name: 'startServer' });
-    if (this.refuseStart) return false;
-    this.setRunning(true);
+    if (!this.isRunning) this.setRunning(true);
     return true;
-  }
+  });
 
-  async broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): Promise<void> {
-    this.calls.push({ name: 'broadcastPayload', payload, forceSend });
-    this.store(payload);
-  }
+  broadcastPayload = vi.fn(async (payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void> => {
+    this.calls.push({ name: 'broadcastPayload', payload, forceSend: options?.forceSend === true });
+    this.take(payload);
+  });
 
-  async goLive(payload: LanDisplayPayload): Promise<void> {
+  goLive = vi.fn(async (payload: LanDisplayPayload): Promise<void> => {
     this.calls.push({ name: 'goLive', payload });
-    this.applyFreeze(false);
-    this.store(payload);
-  }
+    this.unfreeze();
+    this.take(payload);
+  });
 
-  async updateStyle(style: JsonMap): Promise<void> {
+  updateStyle = vi.fn(async (style: JsonMap): Promise<void> => {
     this.calls.push({ name: 'updateStyle', style });
     this.lastStyle = style;
-    this.currentPayload = this.currentPayload.copyWith({ style });
-  }
+    this.show(this.currentPayload.copyWith({ style }));
+  });
 
-  async setFreeze(frozen: boolean): Promise<void> {
+  setFreeze = vi.fn(async (frozen: boolean): Promise<void> => {
     this.calls.push({ name: 'setFreeze', frozen });
-    this.applyFreeze(frozen);
-  }
+    this.freeze(frozen);
+  });
 
-  async toggleFreeze(): Promise<void> {
+  toggleFreeze = vi.fn(async (): Promise<void> => {
     this.calls.push({ name: 'toggleFreeze' });
-    this.applyFreeze(!this.isFrozen);
-  }
+    this.freeze(!this.isFrozen);
+  });
 
-  async setBlackout(on: boolean): Promise<void> {
+  setBlackout = vi.fn(async (on: boolean): Promise<void> => {
     this.calls.push({ name: 'setBlackout', on });
-    this.applyBlackout(on);
-  }
+    this.blackout(on);
+  });
 
-  async toggleBlackout(): Promise<void> {
+  toggleBlackout = vi.fn(async (): Promise<void> => {
     this.calls.push({ name: 'toggleBlackout' });
-    this.applyBlackout(!this.tvBlackoutNotifier.value);
-  }
+    this.blackout(!this.tvBlackoutNotifier.value);
+  });
 
-  async clearDisplay(): Promise<void> {
+  clearDisplay = vi.fn(async (): Promise<void> => {
     this.calls.push({ name: 'clearDisplay' });
-    this.applyClear();
-  }
+    this.clear();
+  });
 
-  async resendSnapshot(): Promise<void> {
+  resendSnapshot = vi.fn(async (): Promise<void> => {
     this.calls.push({ name: 'resendSnapshot' });
-  }
+  });
 
-  async setTicker(enabled: boolean, text: string): Promise<void> {
+  showTestCard = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'showTestCard' });
+    this.testCard();
+  });
+
+  setTicker = vi.fn(async (enabled: boolean, text: string): Promise<void> => {
     this.calls.push({ name: 'setTicker', enabled, text });
-    this.applyTicker(enabled, text);
-  }
+    this.tickerEnabled = enabled;
+    this.tickerText = text;
+    this.tickerEnabledNotifier.value = enabled;
+    this.tickerTextNotifier.value = text;
+  });
 
-  async sendStageAlert(message: string | null): Promise<void> {
+  sendStageAlert = vi.fn(async (message: string | null): Promise<void> => {
     this.calls.push({ name: 'sendStageAlert', message });
     this.stageAlert = message?.trim() || null;
-  }
+  });
 
-  async setMediaPaths(paths: LanMediaPaths): Promise<void> {
+  setMediaPaths = vi.fn(async (paths: LanMediaPaths): Promise<void> => {
     this.calls.push({ name: 'setMediaPaths', paths });
-  }
+    this.mediaPaths = { ...this.mediaPaths, ...paths };
+  });
 
   // ---- The server's own rules.
 
-  private store(payload: LanDisplayPayload): void {
+  /** The server's own operations, as a remote command reaches them. */
+  private readonly server: LanCommandTarget = {
+    toggleBlackout: () => this.blackout(!this.tvBlackoutNotifier.value),
+    toggleFreeze: () => this.freeze(!this.isFrozen),
+    setFreeze: (frozen) => this.freeze(frozen),
+    clearDisplay: () => this.clear(),
+    resendSnapshot: () => undefined,
+    showTestCard: () => this.testCard(),
+  };
+
+  /** A slide the server took: one without a style gets the last style. */
+  private take(payload: LanDisplayPayload): void {
     if (payload.style !== null) this.lastStyle = payload.style;
-    this.currentPayload = payload.copyWith({ isBlackout: this.tvBlackoutNotifier.value, style: this.lastStyle });
+    this.show(payload.style === null && this.lastStyle !== null ? payload.copyWith({ style: this.lastStyle }) : payload);
   }
 
-  private applyFreeze(frozen: boolean): void {
+  /** Every slide carries the blackout switch. */
+  private show(payload: LanDisplayPayload): void {
+    this.currentPayload = payload.copyWith({ isBlackout: this.tvBlackoutNotifier.value });
+  }
+
+  private freeze(frozen: boolean): void {
     if (frozen === this.isFrozen) return;
-    this.frozenPayload = frozen ? this.currentPayload : null;
-    this.freezeNotifier.value = frozen;
+    if (!frozen) return this.unfreeze();
+    this.frozenPayload = this.currentPayload;
+    this.freezeNotifier.value = true;
   }
 
-  private applyBlackout(on: boolean): void {
+  private unfreeze(): void {
+    this.frozenPayload = null;
+    this.freezeNotifier.value = false;
+  }
+
+  private blackout(on: boolean): void {
     if (on === this.tvBlackoutNotifier.value) return;
+    this.frozenPayload = this.frozenPayload?.copyWith({ isBlackout: on }) ?? null;
     this.currentPayload = this.currentPayload.copyWith({ isBlackout: on });
     this.tvBlackoutNotifier.value = on;
   }
 
-  private applyClear(): void {
-    this.applyFreeze(false);
-    this.currentPayload = LanDisplayPayload.empty.copyWith({ isBlackout: this.tvBlackoutNotifier.value });
+  private clear(): void {
+    this.unfreeze();
+    this.show(LanDisplayPayload.empty);
+  }
+
+  private testCard(): void {
+    this.unfreeze();
+    this.take(LanDisplayPayload.testCard({ serverIp: '127.0.0.1', port: 8080 }));
   }
 }
 
 /** Makes `lanServerMirrorProvider` give `mirror`. */
-export function mirrorOverride(mirror: FakeLanServerMirror): Override {
+export function lanServerMirrorOverride(mirror: FakeLanServerMirror): Override {
   return overrideWith(lanServerMirrorProvider, () => mirror);
 }

@@ -3,10 +3,21 @@
 // PIN), its notifiers and streams, and its operations. The host applies a remote command's own
 // effect before it forwards the command, and the mirror keeps that order.
 
-import type { ObservableValue, Unlisten } from '../../../core/state/observable.ts';
+import type { Topic, ValueTopic } from '../../../core/bridge/bridge_service.ts';
+import { ListenerSet, ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { Provider } from '../../../core/state/notifier.ts';
-import type { JsonMap, LanDisplayPayload } from '../models/lan_display_payload.ts';
-import type { LanClientStats, LanMediaPaths } from './lan_server_provider.ts';
+import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import {
+  LanServerBridge,
+  lanServerHostProvider,
+  type LanClientStats,
+  type LanFreezeState,
+  type LanMediaPaths,
+  type LanPayloadMap,
+  type LanServerHost,
+  type LanServerStatus,
+  type LanTickerState,
+} from './lan_server_provider.ts';
 
 /** A broadcast stream of the mirror: no replay, listeners called in the host's order. */
 export interface MirrorStream<T> {
@@ -55,7 +66,221 @@ export interface LanServerMirror {
   setMediaPaths(paths: LanMediaPaths): Promise<void>;
 }
 
-/** The app's one mirror of the host's projector server. */
-export const lanServerMirrorProvider = new Provider<LanServerMirror>(() => {
-  throw new Error('LanServerMirror is not built yet');
-}, 'lanServerMirror');
+/** Listeners called at once, in the order the events arrive. */
+export class MirrorEvents<T> implements MirrorStream<T> {
+  private readonly listeners = new ListenerSet<T>();
+
+  listen(listener: (value: T) => void): Unlisten {
+    // A wrapper per subscription, so the same function listening twice hears each event twice.
+    return this.listeners.add((value: T) => listener(value));
+  }
+
+  emit(value: T): void {
+    this.listeners.notify(value);
+  }
+}
+
+function debugLog(line: string): void {
+  console.debug(line);
+}
+
+function decode(map: unknown): LanDisplayPayload | null {
+  try {
+    return LanDisplayPayload.fromMap(map);
+  } catch (error) {
+    debugLog(`LanServerMirror: payload tidak terbaca: ${String(error)}`);
+    return null;
+  }
+}
+
+/**
+ * What a mirror holds, as the host's server has it; written only by the mirror itself (its users
+ * see the read-only `LanServerMirror`).
+ */
+export abstract class LanServerMirrorState {
+  isRunning = false;
+  currentPayload = LanDisplayPayload.empty;
+  frozenPayload: LanDisplayPayload | null = null;
+  lastStyle: JsonMap | null = null;
+  tickerEnabled = false;
+  tickerText = '';
+  stageAlert: string | null = null;
+  isPinEnabled = false;
+  pin = '';
+  clientCount = 0;
+
+  readonly freezeNotifier = new ObservableValue(false);
+  readonly tvBlackoutNotifier = new ObservableValue(false);
+  readonly tickerEnabledNotifier = new ObservableValue(false);
+  readonly tickerTextNotifier = new ObservableValue('');
+  readonly clientStatsNotifier = new ObservableValue<LanClientStats>({ projector: 0, stage: 0, remote: 0, admin: 0, total: 0 });
+
+  readonly onRemoteCommand = new MirrorEvents<string>();
+  readonly onServerStateChanged = new MirrorEvents<boolean>();
+  readonly onClientCountChanged = new MirrorEvents<number>();
+
+  get isFrozen(): boolean {
+    return this.freezeNotifier.value;
+  }
+}
+
+/**
+ * The mirror over the bridge's `lanServer` service. Each event is applied, and its notifier's
+ * listeners called, when it arrives: the events come in the host's order, so whoever hears a
+ * forwarded command finds its effect already here. The host sends an operation's events before its
+ * answer, and the answers that carry state are applied as well.
+ */
+export class BridgeLanServerMirror extends LanServerMirrorState implements LanServerMirror {
+  readonly ready: Promise<void>;
+
+  constructor(private readonly host: LanServerHost) {
+    super();
+    const topics = LanServerBridge.topics;
+    // For the container's lifetime, as the app's one mirror.
+    const on = <P>(topic: Topic<P>, listener: (payload: P) => void) => void host.subscribe(topic, listener);
+    // Value topics are subscribed once all are named, so `ready` waits for every snapshot.
+    const values: Array<{ name: string; subscribe: (arrived: () => void) => void }> = [];
+    const value = <P>(topic: ValueTopic<P>, apply: (payload: P) => void) =>
+      values.push({
+        name: topic.name,
+        subscribe: (arrived) =>
+          on(topic, (payload) => {
+            apply(payload);
+            arrived();
+          }),
+      });
+
+    value(topics.running, (status) => this.applyStatus(status));
+    value(topics.freeze, (freeze) => this.applyFreeze(freeze));
+    value(topics.blackout, (dark) => (this.tvBlackoutNotifier.value = dark === true));
+    value(topics.lastStyle, (style) => (this.lastStyle = style));
+    value(topics.ticker, (ticker) => this.applyTicker(ticker));
+    value(topics.stageAlert, (alert) => (this.stageAlert = alert));
+    value(topics.pin, (pin) => {
+      this.isPinEnabled = pin.isPinEnabled;
+      this.pin = pin.pin;
+    });
+    value(topics.clientStats, (stats) => (this.clientStatsNotifier.value = stats));
+
+    const waiting = new Set(values.map(({ name }) => name));
+    let settle!: () => void;
+    this.ready = new Promise((resolve) => (settle = resolve));
+    for (const { name, subscribe } of values) subscribe(() => waiting.delete(name) && waiting.size === 0 && settle());
+    on(topics.payload, (map) => this.applyPayload(map));
+    on(topics.serverState, (status) => {
+      this.applyStatus(status);
+      this.onServerStateChanged.emit(status.isRunning);
+    });
+    on(topics.clientCount, (count) => {
+      this.clientCount = count;
+      this.onClientCountChanged.emit(count);
+    });
+    on(topics.remoteCommand, (command) => this.onRemoteCommand.emit(command));
+  }
+
+  /** Never throws: a host that cannot be reached counts as a server that did not start. */
+  async startServer(): Promise<boolean> {
+    try {
+      const status = await this.host.api.startServer();
+      this.applyStatus(status);
+      return status.isRunning;
+    } catch (error) {
+      debugLog(`LanServerMirror.startServer: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): Promise<void> {
+    this.applyShown(await this.host.api.broadcastPayload(payload.toMap(), forceSend));
+  }
+
+  async goLive(payload: LanDisplayPayload): Promise<void> {
+    const shown = await this.host.api.goLive(payload.toMap());
+    this.applyFreeze({ frozen: false, frozenPayload: null });
+    this.applyShown(shown);
+  }
+
+  async updateStyle(style: JsonMap): Promise<void> {
+    const shown = await this.host.api.updateStyle(style);
+    this.lastStyle = style;
+    this.applyPayload(shown);
+  }
+
+  async setFreeze(frozen: boolean): Promise<void> {
+    this.applyFreeze(await this.host.api.setFreeze(frozen));
+  }
+
+  async toggleFreeze(): Promise<void> {
+    this.applyFreeze(await this.host.api.toggleFreeze());
+  }
+
+  async setBlackout(on: boolean): Promise<void> {
+    this.applyDarkened(await this.host.api.setBlackout(on));
+  }
+
+  async toggleBlackout(): Promise<void> {
+    this.applyDarkened(await this.host.api.toggleBlackout());
+  }
+
+  async clearDisplay(): Promise<void> {
+    const shown = await this.host.api.clearDisplay();
+    this.applyFreeze({ frozen: false, frozenPayload: null });
+    this.applyPayload(shown);
+  }
+
+  // These answer with nothing; their events have arrived before the answer.
+  async resendSnapshot(): Promise<void> {
+    await this.host.api.resendSnapshot();
+  }
+
+  async setTicker(enabled: boolean, text: string): Promise<void> {
+    await this.host.api.setTicker(enabled, text);
+  }
+
+  async sendStageAlert(message: string | null): Promise<void> {
+    await this.host.api.sendStageAlert(message);
+  }
+
+  async setMediaPaths(paths: LanMediaPaths): Promise<void> {
+    await this.host.api.setMediaPaths(paths);
+  }
+
+  private applyStatus(status: LanServerStatus): void {
+    this.isRunning = status.isRunning;
+    this.clientCount = status.clientCount;
+    this.applyPayload(status.currentPayload);
+  }
+
+  private applyPayload(map: LanPayloadMap): LanDisplayPayload | null {
+    const payload = decode(map);
+    if (payload) this.currentPayload = payload;
+    return payload;
+  }
+
+  /** A payload the server took: a styled one carries the server's last style. */
+  private applyShown(map: LanPayloadMap): void {
+    const payload = this.applyPayload(map);
+    if (payload?.style) this.lastStyle = payload.style;
+  }
+
+  private applyDarkened(map: LanPayloadMap): void {
+    const payload = this.applyPayload(map);
+    if (payload) this.tvBlackoutNotifier.value = payload.isBlackout;
+  }
+
+  private applyFreeze({ frozen, frozenPayload }: LanFreezeState): void {
+    // The payload first: a listener of the flag reads its title.
+    this.frozenPayload = frozen === true && frozenPayload ? decode(frozenPayload) : null;
+    this.freezeNotifier.value = frozen === true;
+  }
+
+  private applyTicker({ enabled, text }: LanTickerState): void {
+    this.tickerEnabled = enabled === true;
+    this.tickerText = typeof text === 'string' ? text : '';
+    this.tickerEnabledNotifier.value = this.tickerEnabled;
+    this.tickerTextNotifier.value = this.tickerText;
+  }
+}
+
+/** The app's one mirror of the host's projector server, following it from its first read. */
+export const lanServerMirrorProvider = new Provider<LanServerMirror>((ref) => new BridgeLanServerMirror(ref.read(lanServerHostProvider)), 'lanServerMirror');

@@ -1,15 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
-import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import type WebSocket from 'ws';
 import type { Topic } from '../../../core/bridge/bridge_service.ts';
-import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
-import { registerLanServerBridge } from '../services/lan_server_bridge.node.ts';
-import { LanServerService, type LanClientSocket } from '../services/lan_server_service.node.ts';
+import { LanServerService } from '../services/lan_server_service.node.ts';
+import { inProcessLanServer, lanPage, recordingPage, type NetworkInterfaces } from '../../../testing/in_process_lan_server.node.ts';
 import {
-  lanServerHostOf,
   lanServerHostProvider,
   LanServerBridge,
   lanServerProvider,
@@ -21,32 +17,18 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-function setup(interfaces: ReturnType<typeof import('node:os').networkInterfaces> = {}) {
-  const service = new LanServerService({ ports: [0], networkInterfaces: () => interfaces, log: () => undefined });
-  const host = new BridgeHost({ onError: (error) => console.error(error) });
-  registerLanServerBridge(host, service);
-  const client: BridgeClient = createInProcessBridge(host);
-  const container = new ProviderContainer({ overrides: [overrideWith(lanServerHostProvider, () => lanServerHostOf(client))] });
-  cleanups.push(() => service.stopServer(), () => client.close(), () => container.dispose());
-  const notifier = container.read(lanServerProvider);
-  return { service, client, notifier };
+function setup(interfaces: NetworkInterfaces = {}) {
+  const server = inProcessLanServer({ interfaces });
+  cleanups.push(server.close);
+  const notifier = server.container.read(lanServerProvider);
+  return { service: server.service, client: server.client, notifier };
 }
 
-/** A page on the service that only records what it is sent. */
-function page(service: LanServerService): string[] {
-  const sent: string[] = [];
-  const socket: LanClientSocket = { readyState: 1, send: (text) => void sent.push(text), close: () => undefined };
-  service.addClient(socket);
-  return sent;
-}
+const page = recordingPage;
 
 async function remotePage(port: number): Promise<WebSocket> {
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/ws?client=remote`);
+  const socket = await lanPage(port);
   cleanups.push(() => socket.close());
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
   return socket;
 }
 
@@ -57,11 +39,8 @@ describe('LanServerNotifier', () => {
     service.broadcastPayload(LanDisplayPayload.fromBibleVerse('Roma 8:28', 'KJV', 'And we know'));
     service.setFreeze(true);
     service.setBlackout(true);
-    const host = new BridgeHost();
-    registerLanServerBridge(host, service);
-    const client = createInProcessBridge(host);
-    const container = new ProviderContainer({ overrides: [overrideWith(lanServerHostProvider, () => lanServerHostOf(client))] });
-    cleanups.push(() => client.close(), () => container.dispose());
+    const { container, close } = inProcessLanServer({ service });
+    cleanups.push(close);
 
     const notifier = container.read(lanServerProvider);
     expect(notifier.state.isFrozen).toBe(false);

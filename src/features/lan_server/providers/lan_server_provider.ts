@@ -29,6 +29,13 @@ export interface LanTickerState {
   text: string;
 }
 
+/** The freeze switch and what the screens keep showing while it is on. */
+export interface LanFreezeState {
+  frozen: boolean;
+  /** Null while not frozen. */
+  frozenPayload: LanPayloadMap | null;
+}
+
 export interface LanPinState {
   isPinEnabled: boolean;
   pin: string;
@@ -64,8 +71,9 @@ export interface LanServerBridgeApi extends LanCameraBridgeApi {
   setBlackout(on: boolean): LanPayloadMap;
   toggleBlackout(): LanPayloadMap;
   updateStyle(style: JsonMap): LanPayloadMap;
-  setFreeze(frozen: boolean): void;
-  toggleFreeze(): void;
+  /** Each answers with the freeze afterwards. */
+  setFreeze(frozen: boolean): LanFreezeState;
+  toggleFreeze(): LanFreezeState;
   resendSnapshot(): void;
   setTicker(enabled: boolean, text: string): void;
   sendStageAlert(message: string | null): void;
@@ -111,8 +119,9 @@ export const LanServerBridge = defineService<LanServerBridgeApi>()(
     reportCameraState: true,
   },
   {
-    freeze: valueTopic<boolean>(),
+    freeze: valueTopic<LanFreezeState>(),
     blackout: valueTopic<boolean>(),
+    lastStyle: valueTopic<JsonMap | null>(),
     ticker: valueTopic<LanTickerState>(),
     stageAlert: valueTopic<string | null>(),
     pin: valueTopic<LanPinState>(),
@@ -255,8 +264,9 @@ export class LanServerNotifier extends Notifier<LanServerState> {
       const payload = this.decode(map);
       if (payload) this.state = this.state.copyWith({ currentPayload: payload });
     });
-    on(topics.freeze, (frozen) => {
-      this.state = this.state.copyWith({ isFrozen: frozen === true });
+    on(topics.freeze, ({ frozen }) => {
+      // Also sent when a blackout darkens the frozen slide; the flag may be unchanged.
+      if (this.state.isFrozen !== (frozen === true)) this.state = this.state.copyWith({ isFrozen: frozen === true });
     });
     on(topics.blackout, (dark) => {
       this.state = this.state.copyWith({ isTvBlackout: dark === true });

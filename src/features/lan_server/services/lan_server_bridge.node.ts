@@ -2,11 +2,13 @@
 // that keep the app's record in step. Every event, value or stream, leaves in the order the
 // server made it, so the app sees a command's effect before the command itself.
 
+import { isDeepStrictEqual } from 'node:util';
 import type { BridgeHost, HostSide } from '../../../core/bridge/bridge_host.ts';
 import type { ValueTopic } from '../../../core/bridge/bridge_service.ts';
 import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
 import {
   LanServerBridge,
+  type LanFreezeState,
   type LanMediaPaths,
   type LanPayloadMap,
   type LanPinState,
@@ -47,6 +49,7 @@ export function lanServerStatus(service: LanServerService): LanServerStatus {
 /** Registers `lanServer` on the bridge; the returned function stops publishing. */
 export function registerLanServerBridge(bridge: BridgeHost, service: LanServerService): () => void {
   const current = (): LanPayloadMap => service.currentPayload.toMap();
+  const freeze = (): LanFreezeState => ({ frozen: service.isFrozen, frozenPayload: service.frozenPayload?.toMap() ?? null });
   const camera = service.camera;
 
   const api: HostSide<LanServerBridgeApi> = {
@@ -87,8 +90,14 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
       service.updateStyle(requireMap(style, 'Gaya tampilan'));
       return current();
     },
-    setFreeze: (frozen) => service.setFreeze(requireBool(frozen, 'Freeze')),
-    toggleFreeze: () => service.toggleFreeze(),
+    setFreeze: (frozen) => {
+      service.setFreeze(requireBool(frozen, 'Freeze'));
+      return freeze();
+    },
+    toggleFreeze: () => {
+      service.toggleFreeze();
+      return freeze();
+    },
     resendSnapshot: () => service.resendSnapshot(),
     setTicker: (enabled, text) => service.setTicker(requireBool(enabled, 'Ticker'), optionalText(text, 'Teks ticker') ?? ''),
     sendStageAlert: (message) => service.sendStageAlert(optionalText(message, 'Pesan mimbar')),
@@ -123,13 +132,17 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
   /**
    * A value topic in the one order of events: a change is captured when it happens and sent a
    * microtask later, like the stream events, so a command's effect reaches the app after the
-   * commands before it and before its own command.
+   * commands before it and before its own command. A value equal to the last one is not sent
+   * again (every styled slide brings its style anew, with any picture in it).
    */
   const value = <T>(topic: ValueTopic<T>, read: () => T, notifiers: readonly { addListener(listener: () => void): () => void }[]) => {
     let published = read();
+    let captured = published;
     bridge.defineValue(topic, () => published);
     const changed = () => {
       const next = read();
+      if (isDeepStrictEqual(next, captured)) return;
+      captured = next;
       queueMicrotask(() => {
         published = next;
         bridge.notifyValue(topic);
@@ -137,8 +150,10 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     };
     for (const notifier of notifiers) stops.push(notifier.addListener(changed));
   };
-  value(topics.freeze, () => service.isFrozen, [service.freezeNotifier]);
+  // A blackout darkens the frozen slide too.
+  value(topics.freeze, freeze, [service.freezeNotifier, service.tvBlackoutNotifier]);
   value(topics.blackout, () => service.isBlackout, [service.tvBlackoutNotifier]);
+  value(topics.lastStyle, () => service.lastStyle, [service.lastStyleNotifier]);
   value(topics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
   value(topics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
   value(topics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);

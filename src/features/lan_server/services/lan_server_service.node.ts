@@ -151,6 +151,8 @@ export class LanServerService {
   readonly pinEnabledNotifier: ObservableValue<boolean>;
   readonly pinNotifier: ObservableValue<string>;
   readonly clientStatsNotifier = new ObservableValue<LanClientStats>({ projector: 0, stage: 0, remote: 0, admin: 0, total: 0 });
+  /** The last style, from the last styled payload or `updateStyle`; null until then. */
+  readonly lastStyleNotifier = new ObservableValue<JsonMap | null>(null);
 
   readonly onRemoteCommand = new BroadcastStream<string>();
   readonly onClientCountChanged = new BroadcastStream<number>();
@@ -187,7 +189,6 @@ export class LanServerService {
   private _pin = defaultRemotePin;
   /** Set once the operator changed the PIN, so a late read of the preferences does not undo it. */
   private pinChanged = false;
-  private _lastStyle: JsonMap | null = null;
   private _serverIp = LOOPBACK_IP;
   private _port: number;
   private _isRunning = false;
@@ -245,7 +246,7 @@ export class LanServerService {
     return this._pin;
   }
   get lastStyle(): JsonMap | null {
-    return this._lastStyle;
+    return this.lastStyleNotifier.value;
   }
   get serverIp(): string {
     return this._serverIp;
@@ -368,8 +369,9 @@ export class LanServerService {
 
   broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): void {
     let next = payload;
-    if (next.style === null && this._lastStyle !== null) next = next.copyWith({ style: this._lastStyle });
-    else if (next.style !== null) this._lastStyle = next.style;
+    const lastStyle = this.lastStyleNotifier.value;
+    if (next.style === null && lastStyle !== null) next = next.copyWith({ style: lastStyle });
+    else if (next.style !== null) this.lastStyleNotifier.value = next.style;
     this.setCurrent(next);
     if (this._isFrozen && !forceSend) return;
     this.sendToAllClients(this.messages.envelope('display', this._currentPayload));
@@ -419,7 +421,7 @@ export class LanServerService {
   }
 
   updateStyle(style: JsonMap): void {
-    this._lastStyle = style;
+    this.lastStyleNotifier.value = style;
     this.setCurrent(this._currentPayload.copyWith({ style }));
     this.sendToAllClients(this.messages.envelope('style_update', this._currentPayload));
   }
@@ -427,7 +429,8 @@ export class LanServerService {
   /** Everything a page needs to show the present state, as after a resync. */
   resendSnapshot(): void {
     const m = this.messages;
-    if (this._lastStyle !== null) this.sendToAllClients(m.envelope('style_update', this._currentPayload.copyWith({ style: this._lastStyle })));
+    const lastStyle = this.lastStyleNotifier.value;
+    if (lastStyle !== null) this.sendToAllClients(m.envelope('style_update', this._currentPayload.copyWith({ style: lastStyle })));
     this.sendToAllClients(m.envelope('display', this._isFrozen && this._frozenPayload ? this._frozenPayload : this._currentPayload));
     this.sendToAllClients(m.serverState());
     if (this._isTickerEnabled && this._tickerText !== '') this.sendToAllClients(m.tickerUpdate());
@@ -566,8 +569,8 @@ export class LanServerService {
     }
   }
 
+  /** The statistics before the count: the app hears them in this order, and a listener of the count finds them new. */
   private updateClientStats(): void {
-    this.onClientCountChanged.emit(this.clients.size);
     this.clientStatsNotifier.value = {
       projector: this.countOfType('projector'),
       stage: this.countOfType('stage'),
@@ -575,6 +578,7 @@ export class LanServerService {
       admin: this.countOfType('admin'),
       total: this.clients.size,
     };
+    this.onClientCountChanged.emit(this.clients.size);
   }
 
   private countOfType(type: string): number {

@@ -6,6 +6,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
 import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
+import { applyServerCommand } from '../models/lan_remote_commands.ts';
 import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl } from '../models/lan_style_validation.ts';
 import { authGuardOf, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
@@ -59,35 +60,7 @@ function indexText(value: unknown): string | undefined {
  */
 export function handleRemoteCommand(service: LanServerService, command: string): void {
   const text = command.trim();
-  switch (text.toLowerCase()) {
-    case 'blackout_toggle':
-    case 'blackout':
-    case 'tv_blackout_toggle':
-      service.toggleBlackout();
-      break;
-    case 'freeze_toggle':
-    case 'freeze':
-      service.toggleFreeze();
-      break;
-    case 'freeze_on':
-      service.setFreeze(true);
-      break;
-    case 'freeze_off':
-    case 'unfreeze':
-      service.setFreeze(false);
-      break;
-    case 'clear':
-    case 'clear_toggle':
-      service.clearDisplay();
-      break;
-    case 'resync':
-    case 'resend':
-      service.resendSnapshot();
-      break;
-    case 'show_test_card':
-      service.showTestCard();
-      break;
-  }
+  applyServerCommand(service, text);
   service.emitRemoteCommand(text);
 }
 

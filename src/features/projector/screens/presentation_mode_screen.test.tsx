@@ -11,7 +11,7 @@ import { ReaderState, type ReaderStateFields } from '../../bible_reader/models/r
 import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.tsx';
 import { ProjectorVisualTheme } from '../../bible_reader/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { FakeLanServerMirror, mirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
+import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
@@ -41,7 +41,7 @@ let mirror: FakeLanServerMirror;
 let prefs: MemoryPreferences;
 
 beforeEach(() => {
-  mirror = new FakeLanServerMirror({ clientCount: 2 });
+  mirror = new FakeLanServerMirror({ running: true, clientCount: 2 });
   prefs = new MemoryPreferences();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
@@ -57,7 +57,7 @@ async function settle() {
 async function open(args: PresentationModeArgs = {}, fields: Partial<ReaderStateFields> = {}, stored: PreferenceMap = {}, strict = false) {
   Object.assign(prefs.values, stored);
   const reader = new Reader(new ReaderState({ isLoading: false, versionId: 'KJV', books: [esther, john], currentBook: john, currentChapter: 3, verses: john3, ...fields }));
-  mountApp({ reader, strict, overrides: [mirrorOverride(mirror), overrideWith(preferencesProvider, () => prefs)] });
+  mountApp({ reader, strict, overrides: [lanServerMirrorOverride(mirror), overrideWith(preferencesProvider, () => prefs)] });
   act(() => void AppNavigator.push(PresentationModeScreen.route(args)));
   screen.getByTestId('presentation-mode');
   await settle();
