@@ -370,20 +370,21 @@ function buttonStep(controller: PresentationController, direction: 1 | -1): void
 }
 
 export function SideArrows({ view, controller, slideCount }: { view: PresentationView; controller: PresentationController; slideCount: number }) {
-  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', bgcolor: 'rgba(0,0,0,0.35)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
+  // Small and at the very edge: they stand over the page's side margin.
+  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
   return (
     <>
       {view.currentIndex > 0 && (
         <Tooltip title="Ayat Sebelumnya">
-          <IconButton aria-label="Ayat Sebelumnya" onClick={() => controller.changeSlide(view.currentIndex - 1)} sx={{ ...button, left: 8 }}>
-            <ChevronLeftRounded fontSize="large" />
+          <IconButton aria-label="Ayat Sebelumnya" onClick={() => controller.changeSlide(view.currentIndex - 1)} sx={{ ...button, left: 2 }}>
+            <ChevronLeftRounded />
           </IconButton>
         </Tooltip>
       )}
       {view.currentIndex < slideCount - 1 && (
         <Tooltip title="Ayat Selanjutnya">
-          <IconButton aria-label="Ayat Selanjutnya" onClick={() => controller.changeSlide(view.currentIndex + 1)} sx={{ ...button, right: 8 }}>
-            <ChevronRightRounded fontSize="large" />
+          <IconButton aria-label="Ayat Selanjutnya" onClick={() => controller.changeSlide(view.currentIndex + 1)} sx={{ ...button, right: 2 }}>
+            <ChevronRightRounded />
           </IconButton>
         </Tooltip>
       )}

@@ -120,14 +120,17 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
   const side = view.landscapeLocked ? 64 : 24;
   const showsPericope = slide.pericope !== null && reader.showPericopes;
   const bookName = reader.currentBook?.name ?? '';
+  const tickerShown = view.tickerEnabled && view.tickerText.trim() !== '';
   return (
     <Box
       sx={{
         height: '100%',
         boxSizing: 'border-box',
+        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
+        justifyContent: 'center',
         pt: `calc(28px + env(safe-area-inset-top, 0px))`,
         pb: `calc(28px + env(safe-area-inset-bottom, 0px))`,
         pl: `calc(${side}px + env(safe-area-inset-left, 0px))`,
@@ -136,7 +139,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
     >
       {showsPericope && (
         <Box
-          sx={{ ...fade, bgcolor: alpha(theme.accentColor, 0.15), borderRadius: 3, px: 2, py: 0.75, mb: long ? '8px' : '14px', maxWidth: '100%' }}
+          sx={{ ...fade, flexShrink: 0, bgcolor: alpha(theme.accentColor, 0.15), borderRadius: 3, px: 2, py: 0.75, mb: long ? '8px' : '14px', maxWidth: '100%' }}
         >
           <Typography
             data-testid="slide-pericope"
@@ -146,7 +149,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
           </Typography>
         </Box>
       )}
-      <Box sx={{ ...fade, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+      <Box sx={{ ...fade, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
         <Box
           data-testid="verse-badge"
           component="span"
@@ -198,7 +201,11 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
         )}
       </FitText>
       {view.controlsVisible && !view.cleanCastMode && (
-        <Typography data-testid="slide-counter" sx={{ color: theme.subtextColor, fontSize: 12, mt: 1.5, flexShrink: 0 }}>
+        // Above the bottom bar (and the ticker over it), which show exactly while the counter does.
+        <Typography
+          data-testid="slide-counter"
+          sx={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', bottom: `calc(${tickerShown ? 118 : 84}px + env(safe-area-inset-bottom, 0px))`, color: theme.subtextColor, fontSize: 12 }}
+        >
           {slideCounterText(slides, reader.verses.length, index)}
         </Typography>
       )}
@@ -206,18 +213,25 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
   );
 }
 
-/** With auto-fit, the text at the page's width, scaled down (never up) to the room left; else it scrolls. */
+/**
+ * The text and the parallel verse in the room left on the page: with auto-fit laid out at the
+ * page's width and scaled down (never up) to that room; without, scrolling within it.
+ */
 function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fadeKey: string; children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
 
   useLayoutEffect(() => {
-    if (!autoFit) return;
+    if (!autoFit) {
+      setScale(1);
+      return;
+    }
+    // The box shrinks to the room there is; a scale does not change the layout it measures.
     const measure = () => {
       const room = outer.current?.clientHeight ?? 0;
       const height = inner.current?.offsetHeight ?? 0;
-      setScale(room > 0 && height > room ? room / height : 1);
+      setScale(room > 0 && height > room + 1 ? room / height : 1);
     };
     measure();
     if (typeof ResizeObserver !== 'function') return;
@@ -227,23 +241,9 @@ function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fadeKey: st
     return () => observer.disconnect();
   }, [autoFit, fadeKey]);
 
-  if (!autoFit) {
-    return (
-      <Box ref={outer} sx={{ flex: 1, minHeight: 0, width: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Box key={fadeKey} sx={{ ...fade, my: 'auto' }}>
-          {children}
-        </Box>
-      </Box>
-    );
-  }
   return (
-    <Box ref={outer} sx={{ flex: 1, minHeight: 0, width: '100%', position: 'relative', overflow: 'hidden' }}>
-      <Box
-        ref={inner}
-        key={fadeKey}
-        sx={{ ...fade, position: 'absolute', left: 0, right: 0, top: '50%', transformOrigin: 'center' }}
-        style={{ transform: `translateY(-50%) scale(${scale})` }}
-      >
+    <Box ref={outer} sx={{ flex: '0 1 auto', minHeight: 0, width: '100%', overflowX: 'hidden', overflowY: autoFit ? 'hidden' : 'auto' }}>
+      <Box ref={inner} key={fadeKey} sx={{ ...fade, transformOrigin: 'top center' }} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
         {children}
       </Box>
     </Box>
