@@ -6,8 +6,12 @@ import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
+import { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
+import { ProjectorBackgroundDialog } from '../../../core/widgets/projector_background_dialog.tsx';
 import { ProjectorCastDialog } from '../../../core/widgets/projector_cast_dialog.tsx';
+import { ProjectorFontDialog } from '../../../core/widgets/projector_font_dialog.tsx';
 import { ReaderState, type ReaderStateFields } from '../../bible_reader/models/reader_state.ts';
+import { ProjectorTickerBanner } from '../../bible_reader/widgets/projector_ticker_banner.tsx';
 import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.tsx';
 import { ProjectorVisualTheme } from '../../bible_reader/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
@@ -455,6 +459,79 @@ describe('operator controls', () => {
     await act(async () => AppNavigator.key.currentState!.pop());
     await settle();
     expect(mirror.sentTitles()).toEqual(['Yohanes 3:7']);
+  });
+});
+
+describe('the projector dialogs', () => {
+  it('applies, sends and saves the family picked in the font dialog', async () => {
+    const show = vi.spyOn(ProjectorFontDialog, 'show').mockImplementation(async (args) => {
+      args.onSelected('Cinzel');
+      return 'Cinzel';
+    });
+    await open();
+    mirror.clearCalls();
+    await act(async () => fireEvent.click(screen.getAllByRole('button', { name: 'Jenis Huruf (Inter)' })[0]));
+    await settle();
+    expect(show.mock.calls[0][0]).toMatchObject({ fontFamily: 'Inter', visualTheme: ProjectorVisualTheme.oledBlack });
+    expect(mirror.styleUpdates()).toEqual([expect.objectContaining({ fontFamily: 'Cinzel' })]);
+    expect(prefs.values.bible_projector_font_family).toEqual({ type: 'string', value: 'Cinzel' });
+    expect(screen.getAllByRole('button', { name: 'Jenis Huruf (Cinzel)' })).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a custom picture: its path to the server, the flag in the style',
+      new ProjectorBackgroundConfig({ mode: 'custom', customImagePath: '/docs/projector_bgs/salib.jpg' }),
+      [{ customBackgroundImagePath: '/docs/projector_bgs/salib.jpg' }],
+      { bgMode: 'custom', hasCustomImage: true, hasCustomVideo: false },
+    ],
+    [
+      'an own video: its path to the server and the route in the style',
+      new ProjectorBackgroundConfig({ mode: 'video_custom', customVideoPath: '/docs/projector_videos/lilin.mp4' }),
+      [{ customBackgroundVideoPath: '/docs/projector_videos/lilin.mp4' }],
+      { bgMode: 'video_custom', hasCustomVideo: true, customVideoUrl: '/api/background/video' },
+    ],
+    ['a preset: no path', new ProjectorBackgroundConfig({ mode: 'preset', presetId: 'starry_night' }), [], { bgMode: 'preset', bgPresetId: 'starry_night' }],
+  ])('applies each background the dialog hands back: %s', async (_name, config, paths, style) => {
+    vi.spyOn(ProjectorBackgroundDialog, 'show').mockImplementation(async (args) => args.onChanged(config));
+    await open();
+    mirror.clearCalls();
+    await act(async () => fireEvent.click(button('Latar Belakang Gambar & Kontras')));
+    await settle();
+    expect(mirror.calls.flatMap((call) => (call.name === 'setMediaPaths' ? [call.paths] : []))).toEqual(paths);
+    expect(lastStyle()).toMatchObject(style);
+  });
+
+  it('hands a saved custom picture to the server at start', async () => {
+    vi.spyOn(ProjectorBackgroundConfig, 'load').mockResolvedValue(new ProjectorBackgroundConfig({ mode: 'custom', customImagePath: '/docs/projector_bgs/a.png' }));
+    await open();
+    expect(mirror.mediaPaths).toEqual({ customBackgroundImagePath: '/docs/projector_bgs/a.png' });
+    expect(lastStyle()).toMatchObject({ bgMode: 'custom', hasCustomImage: true });
+  });
+
+  it('shows the ticker the server runs, and sends the one saved in its dialog', async () => {
+    vi.spyOn(ProjectorTickerBanner, 'showConfigDialog').mockImplementation(async (args) => {
+      expect(args).toMatchObject({ enabled: false, text: 'Selamat Beribadah di Rumah Tuhan • Damai Sejahtera Kristus Menyertai Kita Semua' });
+      args.onSave('Persekutuan doa Rabu 19.00', true);
+    });
+    await open();
+    expect(screen.queryByTestId('ticker-banner')).toBeNull();
+    await act(async () => fireEvent.click(button('Teks Berjalan Pengumuman')));
+    expect(mirror.calls.at(-1)).toEqual({ name: 'setTicker', enabled: true, text: 'Persekutuan doa Rabu 19.00' });
+    expect(screen.getByTestId('ticker-banner').textContent).toContain('Persekutuan doa Rabu 19.00');
+    // Switched off on another screen.
+    act(() => void mirror.setTicker(false, ''));
+    expect(screen.queryByTestId('ticker-banner')).toBeNull();
+  });
+
+  it('cycles the aspect ratio through its three frames', async () => {
+    await open();
+    expect(screen.queryByTestId('aspect-frame')).toBeNull();
+    fireEvent.click(button('Rasio Layar: Layar Penuh (Otomatis)'));
+    expect(screen.getByTestId('aspect-frame')).toBeTruthy();
+    fireEvent.click(button('Rasio Layar: 16:9 Widescreen (Standar TV / LED)'));
+    fireEvent.click(button('Rasio Layar: 4:3 Klasik (Proyektor Gereja)'));
+    expect(screen.queryByTestId('aspect-frame')).toBeNull();
   });
 });
 
