@@ -28,7 +28,7 @@ describe('the emoji the pages use', () => {
 
   it('fall back to the emoji font in every font stack of the pages', () => {
     const stacks = pageSourceFiles()
-      .filter((file) => /\.(html|css)$/.test(file) && !file.endsWith(path.join('projector', 'fonts.css')) && file !== EMOJI_FONT_CSS)
+      .filter((file) => /\.(html|css)$/.test(file) && file !== EMOJI_FONT_CSS)
       .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/font-family:\s*([^;}]+)/g)].map((m) => [path.basename(path.dirname(file)), m[1].trim()]))
       .filter(([, stack]) => stack !== 'inherit');
     expect(stacks.length).toBeGreaterThan(5);

@@ -11,6 +11,8 @@ export const APP_INDEX = path.join(PROJECT_ROOT, 'dist', 'app', 'index.html');
 export const LAN_WEB_DIR = path.join(PROJECT_ROOT, 'src', 'features', 'lan_server', 'web');
 export const LAN_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'lan');
 export const HOST_BUNDLE = path.join(PROJECT_ROOT, 'dist', 'host', 'main.js');
+export const FONTS_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'fonts');
+export const FONT_CATALOGUE_FILE = path.join(PROJECT_ROOT, 'src', 'core', 'theme', 'projector_fonts.ts');
 const BIBLE_STAMP = path.join(PROJECT_ROOT, 'dist', '.stamps', 'bible_asset.json');
 const LOCK_FILE = path.join(PROJECT_ROOT, 'package-lock.json');
 
@@ -136,10 +138,31 @@ export function isLanPageStale(outDir, page, builder) {
   return inputs === null || isOlderThanInputs(path.join(outDir, `${page}.html`), [...inputs, builder]);
 }
 
-/** Whether the app or a LAN page needs building. */
+// ---------------------------------------------------------------- the projector's fonts
+
+/**
+ * The input list of a fonts folder, kept in it (the servers send only what its manifest names).
+ * @param {string} outDir
+ */
+export function fontsInputList(outDir) {
+  return path.join(outDir, '.inputs.json');
+}
+
+/**
+ * Whether the fonts folder is missing or older than the catalogue, a package it was copied from
+ * or its builder.
+ * @param {string} [outDir]
+ * @param {string} [builder]
+ */
+export function isFontsStale(outDir = FONTS_OUT_DIR, builder = path.join(PROJECT_ROOT, 'scripts', 'build_fonts.ts')) {
+  const inputs = readInputList(fontsInputList(outDir));
+  return inputs === null || isOlderThanInputs(path.join(outDir, 'manifest.json'), [...inputs, builder]);
+}
+
+/** Whether the app, a LAN page or the fonts need building. */
 export function isAppOrLanStale() {
   const builder = path.join(PROJECT_ROOT, 'scripts', 'build_lan_pages.ts');
-  return isAppStale() || lanPageFolders().some((page) => isLanPageStale(LAN_OUT_DIR, page, builder));
+  return isAppStale() || lanPageFolders().some((page) => isLanPageStale(LAN_OUT_DIR, page, builder)) || isFontsStale();
 }
 
 // ---------------------------------------------------------------- the host bundle

@@ -15,7 +15,7 @@ import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
 import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
-import { ICON_ASSETS, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
+import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -26,6 +26,8 @@ export interface AppServerOptions {
   host: BridgeHost;
   /** The built app (dist/app). */
   staticDir?: string;
+  /** The projector's fonts; default dist/fonts. */
+  fontsDir?: string;
   /** Default 4310; 0 picks a free port. */
   port?: number;
   /** Default: 32 random bytes, base64url. */
@@ -146,7 +148,10 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
   );
 
-  registerWebAssets(app, ICON_ASSETS, 'Tidak ditemukan');
+  // The second display is the projector page in a window: it needs the emoji font too.
+  registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');
+  // The projector families, for the second display and the app's font previews.
+  registerFontFiles(app, 'Tidak ditemukan', options.fontsDir);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

@@ -17,6 +17,7 @@ const Echo = defineService<{ back(value: unknown): unknown; size(bytes: Uint8Arr
 const TOKEN = 'token-uji-yang-cukup-panjang';
 let staticDir: string;
 let emptyDir: string;
+let fontsDir: string;
 let server: AppServer;
 
 beforeAll(async () => {
@@ -24,11 +25,15 @@ beforeAll(async () => {
   emptyDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-empty-'));
   writeFileSync(path.join(staticDir, 'index.html'), '<!doctype html><title>Rovizav</title><div id="root"></div>');
   writeFileSync(path.join(staticDir, 'app.js'), 'console.log(1)');
+  fontsDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-fonts-'));
+  writeFileSync(path.join(fontsDir, 'fonts.css'), '@font-face {}');
+  writeFileSync(path.join(fontsDir, 'manifest.json'), JSON.stringify({ files: ['fonts.css'] }));
   const host = new BridgeHost();
   host.registerService(Echo, { back: (value: unknown) => value, size: (bytes: Uint8Array) => bytes.byteLength });
   server = await startAppServer({
     host,
     staticDir,
+    fontsDir,
     port: 0,
     token: TOKEN,
     routes: (app, { requireToken }) => {
@@ -41,6 +46,7 @@ afterAll(async () => {
   await server?.close();
   rmSync(staticDir, { recursive: true, force: true });
   rmSync(emptyDir, { recursive: true, force: true });
+  rmSync(fontsDir, { recursive: true, force: true });
 });
 
 function get(port: number, urlPath: string, headers: Record<string, string> = {}) {
@@ -172,10 +178,18 @@ describe('the app server over HTTP', () => {
   it.each([
     ['/favicon.ico', 'image/x-icon', 'favicon.ico'],
     ['/favicon.svg', 'image/svg+xml', 'favicon.svg'],
-  ])('serves the icon %s as %s', async (urlPath, type, file) => {
+    // The second display's emoji.
+    ['/fonts/rovizav-emoji.woff2', 'font/woff2', 'emoji.woff2'],
+  ])('serves %s as %s', async (urlPath, type, file) => {
     const response = await fetch(`${server.origin}${urlPath}`);
     expect([response.status, response.headers.get('content-type')]).toEqual([200, type]);
     expect(Buffer.from(await response.arrayBuffer())).toEqual(readFileSync(path.join(WEB_ASSETS_DIR, file)));
+  });
+
+  it('serves the projector fonts of its manifest, for the second display and the font previews', async () => {
+    const sheet = await fetch(`${server.origin}/fonts/fonts.css`);
+    expect([sheet.status, sheet.headers.get('content-type'), await sheet.text()]).toEqual([200, 'text/css; charset=utf-8', '@font-face {}']);
+    expect((await get(server.port, '/fonts/manifest.json', { accept: 'text/html,*/*' })).status).toBe(404);
   });
 
   it('answers a missing file that is not a page request with 404', async () => {

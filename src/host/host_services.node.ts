@@ -16,6 +16,8 @@ import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts'
 import type { AppFolders } from './platform/app_folders.node.ts';
 import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
 import { PreferencesStore } from './platform/preferences_store.node.ts';
+import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
+import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
 
 export interface HostServices {
@@ -26,6 +28,7 @@ export interface HostServices {
   adminSecurity: AdminSecurityHost;
   homeWidget: HomeWidgetStore;
   lanServer: LanServerService;
+  projectorBackgrounds: ProjectorBackgroundFiles;
 }
 
 export interface HostServiceOptions {
@@ -52,9 +55,11 @@ export function createHostServices(
   bridge.registerService(PreferencesBridge, preferences);
   bridge.registerService(SecureStoreBridge, secureStore);
   bridge.registerService(AdminSecurityBridge, adminSecurity);
+  const projectorBackgrounds = new ProjectorBackgroundFiles(folders.documentsDir, log);
+  bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds };
 }

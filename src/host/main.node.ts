@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
+import { registerProjectorBackgroundRoute } from './platform/projector_background_files.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
@@ -90,7 +91,12 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
   await prepareFolders(folders);
   const services = createHostServices(folders, options.assetPath, log, { lanPorts: options.lanPorts });
   const lan = services.lanServer;
-  const server = await startAppServer({ host: services.bridge, staticDir: options.staticDir, port: options.port });
+  const server = await startAppServer({
+    host: services.bridge,
+    staticDir: options.staticDir,
+    port: options.port,
+    routes: (app, { requireToken }) => registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken),
+  });
   if (options.lan) {
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
     else log(`Server LAN gagal dimulai: tidak ada port yang bisa dipakai (${options.lanPorts.join(', ')})`);

@@ -1,8 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
+import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
 import { parseHostArgs, startHost, UsageError } from './main.node.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -74,6 +76,30 @@ describe('startHost with --lan', () => {
     try {
       expect(host.services.lanServer.isRunning).toBe(false);
     } finally {
+      await host.close();
+    }
+  });
+});
+
+describe('startHost and the background pictures', () => {
+  it('answers for them over the bridge and serves them to the app with the token', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-bgs-'));
+    dirs.push(dataDir);
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const file = path.join(host.folders.documentsDir, PROJECTOR_BGS_FOLDER, 'latar.webp');
+      mkdirSync(path.dirname(file));
+      writeFileSync(file, 'gambar');
+      const files = client.remote(ProjectorBackgroundFilesBridge);
+      expect(await files.imageExists(file)).toBe(true);
+      expect(await files.imageData(file)).toBe(`data:image/webp;base64,${Buffer.from('gambar').toString('base64')}`);
+      const address = `${host.origin}${projectorBackgroundAddress(file)}`;
+      expect((await fetch(address)).status).toBe(401);
+      const answer = await fetch(`${address}?token=${host.token}`);
+      expect([answer.status, await answer.text()]).toEqual([200, 'gambar']);
+    } finally {
+      client.close();
       await host.close();
     }
   });

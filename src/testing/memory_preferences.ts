@@ -1,16 +1,18 @@
 // Test support: the host's preferences store in memory.
 
-import type { PreferenceMap, PreferencesApi, PreferenceValue } from '../core/platform/preference_value.ts';
+import { checkedBatch, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../core/platform/preference_value.ts';
 
 /**
  * `failWrites` makes every write and removal refuse, a key in `failing` refuses to be written,
- * `failLoad` makes the load refuse; `writes` lists the writes that were kept.
+ * `failLoad` makes the load refuse; `writes` lists the writes that were kept (a batch's sets too).
  */
 export class MemoryPreferences implements PreferencesApi {
   failWrites = false;
   failLoad = false;
   readonly failing = new Set<string>();
   readonly writes: [string, PreferenceValue][] = [];
+  /** How many batches were kept. */
+  batches = 0;
 
   constructor(readonly values: PreferenceMap = {}) {}
 
@@ -29,6 +31,20 @@ export class MemoryPreferences implements PreferencesApi {
   async remove(key: string): Promise<void> {
     if (this.failWrites) throw new Error('disk full');
     delete this.values[key];
+  }
+
+  /** All or nothing: refused as a whole when any of its keys would be. */
+  async batch(sets: PreferenceMap, removals: readonly string[]): Promise<void> {
+    const { sets: checked, removals: removed } = checkedBatch(sets, removals);
+    if (this.failWrites) throw new Error('disk full');
+    const refused = checked.find(([key]) => this.failing.has(key));
+    if (refused) throw new Error(`cannot write ${refused[0]}`);
+    this.batches += 1;
+    for (const [key, value] of checked) {
+      this.writes.push([key, value]);
+      this.values[key] = value;
+    }
+    for (const key of removed) delete this.values[key];
   }
 
   async clear(): Promise<void> {

@@ -8,6 +8,7 @@ import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
 import Modal from '@mui/material/Modal';
+import type { CSSObject } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppNavigator } from './app_navigator.ts';
 import type { Route, RouteHandle } from './navigator_state.ts';
@@ -64,18 +65,28 @@ export type DialogWidth = keyof typeof DIALOG_WIDTHS;
 
 /**
  * The box of a dialog that fills a phone's width (16 px from its sides, 24 px from top and bottom,
- * rounded 16 px), named by its title element, at one of the shared widths and the given height.
+ * rounded 16 px), named by its title element, at one of the shared widths and the given height,
+ * with any look of its own on top.
  */
 export function insetDialogProps(
   titleId: string,
-  { width, ...size }: { width: DialogWidth; height?: number; maxHeight?: string },
+  { width, paperSx, ...size }: { width: DialogWidth; height?: number; maxHeight?: string; paperSx?: CSSObject },
 ): NonNullable<DialogRouteOptions['dialogProps']> {
   return {
     'aria-labelledby': titleId,
     maxWidth: false,
     slotProps: {
       paper: {
-        sx: { borderRadius: '16px', m: '24px 16px', width: 'calc(100% - 32px)', maxWidth: DIALOG_WIDTHS[width], maxHeight: 'calc(100% - 48px)', overflow: 'hidden', ...size },
+        sx: {
+          borderRadius: '16px',
+          m: '24px 16px',
+          width: 'calc(100% - 32px)',
+          maxWidth: DIALOG_WIDTHS[width],
+          maxHeight: 'calc(100% - 48px)',
+          overflow: 'hidden',
+          ...size,
+          ...paperSx,
+        },
       },
     },
   };

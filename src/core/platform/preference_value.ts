@@ -35,12 +35,42 @@ export function validPreference(key: unknown, entry: unknown): PreferenceValue |
   }
 }
 
+/** Sets and removals stored together: all of them, or none. */
+export interface PreferenceBatch {
+  readonly sets: ReadonlyArray<readonly [string, PreferenceValue]>;
+  readonly removals: readonly string[];
+}
+
+const shownKey = (key: unknown) => String(key).slice(0, 80);
+
+/**
+ * The batch checked as a whole: throws, naming the first unsound part, before anything is
+ * written. A key may not be both set and removed.
+ */
+export function checkedBatch(sets: unknown, removals: unknown): PreferenceBatch {
+  if (typeof sets !== 'object' || sets === null || Array.isArray(sets)) throw new TypeError('Pengaturan yang disetel harus berupa objek');
+  if (!Array.isArray(removals)) throw new TypeError('Kunci yang dihapus harus berupa daftar');
+  const checkedSets = Object.entries(sets).map(([key, entry]) => {
+    const value = validPreference(key, entry);
+    if (!value) throw new TypeError(`Nilai pengaturan tidak valid untuk kunci "${shownKey(key)}"`);
+    return [key, value] as const;
+  });
+  const setKeys = new Set(checkedSets.map(([key]) => key));
+  for (const key of removals) {
+    if (typeof key !== 'string' || key === '' || key.length > MAX_PREFERENCE_KEY_LENGTH) throw new TypeError(`Kunci pengaturan tidak valid: "${shownKey(key)}"`);
+    if (setKeys.has(key)) throw new TypeError(`Kunci "${shownKey(key)}" disetel dan dihapus sekaligus`);
+  }
+  return { sets: checkedSets, removals: [...new Set(removals as string[])] };
+}
+
 /** What the host's preferences service offers over the bridge. */
 export interface PreferencesApi {
   getAll(): Promise<PreferenceMap>;
   set(key: string, value: PreferenceValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Stores every set and removal in one write, or none of them. */
+  batch(sets: PreferenceMap, removals: readonly string[]): Promise<void>;
   clear(): Promise<void>;
 }
 
-export const PreferencesBridge = defineService<PreferencesApi>()('preferences', { getAll: true, set: true, remove: true, clear: true });
+export const PreferencesBridge = defineService<PreferencesApi>()('preferences', { getAll: true, set: true, remove: true, batch: true, clear: true });

@@ -6,7 +6,7 @@
 import { requireBridge } from '../bridge/bridge_provider.ts';
 import { AppContainer } from '../state/app_container.ts';
 import { Provider } from '../state/notifier.ts';
-import { PreferencesBridge, type PreferenceMap, type PreferencesApi, type PreferenceValue } from './preference_value.ts';
+import { checkedBatch, PreferencesBridge, type PreferenceMap, type PreferencesApi, type PreferenceValue } from './preference_value.ts';
 
 type ValueMap = { [P in PreferenceValue as P['type']]: P['value'] };
 
@@ -98,25 +98,43 @@ export class SharedPreferences {
   }
 
   remove(key: string): Promise<void> {
-    return this.change(key, undefined, () => this.api.remove(key));
+    return this.change([[key, undefined]], () => this.api.remove(key));
+  }
+
+  /**
+   * Sets and removes keys in one write of the host's store: all of them are kept, or, when the
+   * write fails, none (the local copy goes back as after a failed single write).
+   */
+  batch(sets: PreferenceMap, removals: readonly string[] = []): Promise<void> {
+    let checked;
+    try {
+      checked = checkedBatch(sets, removals);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const changes = [...checked.sets, ...checked.removals.map((key) => [key, undefined] as const)];
+    return this.change(changes, () => this.api.batch(Object.fromEntries(checked.sets), checked.removals));
   }
 
   private write(key: string, value: PreferenceValue): Promise<void> {
-    return this.change(key, value, () => this.api.set(key, value));
+    return this.change([[key, value]], () => this.api.set(key, value));
   }
 
-  private async change(key: string, value: PreferenceValue | undefined, store: () => Promise<void>): Promise<void> {
+  private async change(changes: ReadonlyArray<readonly [string, PreferenceValue | undefined]>, store: () => Promise<void>): Promise<void> {
     const mine = {};
-    this.writing.set(key, mine);
-    put(this.values, key, value);
+    for (const [key, value] of changes) {
+      this.writing.set(key, mine);
+      put(this.values, key, value);
+    }
+    const stillMine = (key: string) => this.writing.get(key) === mine;
     try {
       await store();
-      put(this.stored, key, value);
+      for (const [key, value] of changes) put(this.stored, key, value);
     } catch (error) {
-      if (this.writing.get(key) === mine) put(this.values, key, this.stored[key]);
+      for (const [key] of changes) if (stillMine(key)) put(this.values, key, this.stored[key]);
       throw error;
     } finally {
-      if (this.writing.get(key) === mine) this.writing.delete(key);
+      for (const [key] of changes) if (stillMine(key)) this.writing.delete(key);
     }
   }
 }

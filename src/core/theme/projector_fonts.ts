@@ -1,6 +1,8 @@
 // The projector's font families: the 67 the font picker lists, in its order, with the group each
 // belongs to and a line about it. Every screen that draws projected text knows a family by these
-// names; "Default" is the device's own font. The faces themselves are bundled (dist/fonts).
+// names; "Default" is the device's own font. The faces are copied from their packages into
+// dist/fonts by scripts/build_fonts.ts, with one sheet naming them all, which the app server and
+// the LAN server publish under /fonts/.
 
 export type ProjectorFontCategory =
   | 'Standar'
@@ -122,4 +124,49 @@ export function isProjectorFontFamily(family: unknown): family is string {
 /** The npm package name of a family's faces: "Plus Jakarta Sans" is `@fontsource/plus-jakarta-sans`. */
 export function fontsourcePackage(family: string): string {
   return `@fontsource/${family.toLowerCase().replace(/\s+/g, '-')}`;
+}
+
+/** Where both servers publish the faces, the sheet that names them and the list of their files. */
+export const PROJECTOR_FONTS_PATH = '/fonts/';
+export const PROJECTOR_FONT_SHEET = 'fonts.css';
+export const PROJECTOR_FONT_SHEET_URL = `${PROJECTOR_FONTS_PATH}${PROJECTOR_FONT_SHEET}`;
+export const PROJECTOR_FONT_MANIFEST = 'manifest.json';
+
+/** The device's own sans-serif fonts: the stack of "Default", and what the sans families fall back to. */
+export const SYSTEM_FONT_STACK = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif";
+
+// The reader's families keep the stacks they have always had.
+const OWN_STACKS: Readonly<Record<string, string>> = {
+  Default: SYSTEM_FONT_STACK,
+  Inter: `'Inter', ${SYSTEM_FONT_STACK}`,
+  Merriweather: "'Merriweather', 'Georgia', 'Times New Roman', serif",
+  Lora: "'Lora', 'Georgia', 'Times New Roman', serif",
+  Roboto: "'Roboto', -apple-system, BlinkMacSystemFont, 'Segoe UI', sans-serif",
+  Literata: "'Literata', 'Georgia', 'Palatino', serif",
+};
+
+const SERIF_FAMILIES = new Set([
+  'Playfair Display', 'Cinzel', 'EB Garamond', 'Cormorant Garamond', 'Baskervville', 'Bodoni Moda', 'Cinzel Decorative', 'Vast Shadow',
+]);
+const SCRIPT_FAMILIES = new Set([
+  'Caveat', 'Permanent Marker', 'Rock Salt', 'Kalam', 'Kaushan Script', 'Sedgwick Ave', 'Great Vibes', 'Dancing Script', 'Alex Brush',
+  'Tangerine', 'Allura', 'Parisienne', 'Marck Script', 'Henny Penny', 'Ribeye Marrow', 'Mystery Quest', 'Fondamento', 'Berkshire Swash',
+  'Satisfy', 'Indie Flower', 'Shadows Into Light', 'Patrick Hand', 'Amatic SC', 'Gochi Hand', 'Covered By Your Grace',
+]);
+const MONO_FAMILIES = new Set(['Special Elite', 'Cutive Mono', 'Courier Prime', 'Space Mono', 'VT323', 'Share Tech Mono', 'Bungee', 'Rubik Mono One']);
+
+/**
+ * The CSS font stack of a catalogue family, with system fonts of its kind behind it for a face
+ * that has not come yet. Any other name gets Inter's stack, so no text from a style map or a
+ * preference reaches CSS (the catalogue's names hold no quote).
+ */
+export function projectorFontStack(family: unknown): string {
+  const name = isProjectorFontFamily(family) ? family : 'Inter';
+  // Only a catalogue name gets here, never "constructor"; the LAN pages' old browsers lack Object.hasOwn.
+  const own = OWN_STACKS[name];
+  if (own !== undefined) return own;
+  if (SERIF_FAMILIES.has(name)) return `"${name}", 'Georgia', 'Times New Roman', serif`;
+  if (SCRIPT_FAMILIES.has(name)) return `"${name}", cursive, -apple-system, sans-serif`;
+  if (MONO_FAMILIES.has(name)) return `"${name}", monospace, 'Courier New', sans-serif`;
+  return `"${name}", ${SYSTEM_FONT_STACK}`;
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   breakTextLines,
   ReaderFontHelper,
@@ -28,7 +28,6 @@ describe('font families', () => {
     ['Inter', INTER],
     ['Lroa', INTER],
     ['lora', INTER],
-    ['Playfair Display', INTER],
     ['', INTER],
     // Names of plain-object members are not families.
     ['constructor', INTER],
@@ -37,6 +36,28 @@ describe('font families', () => {
     const style = ReaderFontHelper.getTextStyle(family, 18);
     expect(style.fontFamily).toBe(expected);
     expect('fontFamily' in style).toBe(expected !== undefined);
+  });
+
+  it.each<[string, string]>([
+    ['Playfair Display', `"Playfair Display", 'Georgia', 'Times New Roman', serif`],
+    ['Bebas Neue', `"Bebas Neue", -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif`],
+    ['Great Vibes', '"Great Vibes", cursive, -apple-system, sans-serif'],
+    ['VT323', `"VT323", monospace, 'Courier New', sans-serif`],
+    ['Cinzel Decorative', `"Cinzel Decorative", 'Georgia', 'Times New Roman', serif`],
+  ])('getTextStyle(%j) draws the projector family from the served sheet', (family, stack) => {
+    expect(ReaderFontHelper.getTextStyle(family, 16).fontFamily).toBe(stack);
+  });
+
+  it('links the sheet of the projector families once, before the other style sheets, when one is first asked for', async () => {
+    vi.resetModules();
+    const fresh = await import('./reader_font_helper.tsx');
+    document.head.innerHTML = '<style id="bundled">@font-face { font-family: Inter; }</style>';
+    const links = () => [...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'));
+    for (const family of ['Default', 'Inter', 'Lora', 'Comic Sans MS']) fresh.ReaderFontHelper.getTextStyle(family, 16);
+    expect(links()).toEqual([]);
+    for (const family of ['Bebas Neue', 'Cinzel', 'Bebas Neue']) fresh.ReaderFontHelper.getTextStyle(family, 16);
+    expect(links()).toEqual(['/fonts/fonts.css']);
+    expect(document.head.firstElementChild?.getAttribute('href')).toBe('/fonts/fonts.css');
   });
 
   it.each<[string, string]>([

@@ -2,7 +2,8 @@
 // measured height of a section heading (a pinned heading must know its height before layout).
 
 import type { ReactElement } from 'react';
-import { BUNDLED_FONT_STACKS } from './reader_fonts.browser.ts';
+import { isProjectorFontFamily, projectorFontStack } from './projector_fonts.ts';
+import { BUNDLED_FONT_STACKS, linkProjectorFontSheet } from './reader_fonts.browser.ts';
 import { buildRedLetterHtml, getSpeaker, isJesusDiscourse, splitRedLetters } from './red_letter_rules.ts';
 import type { RedLetterRange } from './red_letter_spans.ts';
 
@@ -35,14 +36,19 @@ export const DEFAULT_FONT_FAMILY = 'Default';
 
 const OWN_FALLBACK_FAMILIES: readonly string[] = ['Merriweather', 'Lora', 'Roboto', 'Literata'];
 
-/** Knows the bundled families only: nothing is fetched at run time. */
-export const bundledFontLoader: WebFontLoader = (family) => {
-  if (!Object.hasOwn(BUNDLED_FONT_STACKS, family)) throw new Error(`Font family not bundled: ${family}`);
-  return BUNDLED_FONT_STACKS[family];
+/**
+ * Knows the bundled families and the projector's others, whose faces the app server publishes
+ * (nothing is fetched from outside); the sheet naming them is linked the first time one is asked for.
+ */
+export const sheetFontLoader: WebFontLoader = (family) => {
+  if (Object.hasOwn(BUNDLED_FONT_STACKS, family)) return BUNDLED_FONT_STACKS[family];
+  if (!isProjectorFontFamily(family) || family === DEFAULT_FONT_FAMILY) throw new Error(`Font family unknown: ${family}`);
+  linkProjectorFontSheet();
+  return projectorFontStack(family);
 };
 
 /** The CSS font-family for a family name, or undefined for "Default" (the inherited font). */
-export function resolveFontFamily(family: string, loader: WebFontLoader = bundledFontLoader): string | undefined {
+export function resolveFontFamily(family: string, loader: WebFontLoader = sheetFontLoader): string | undefined {
   if (family === DEFAULT_FONT_FAMILY) return undefined;
   try {
     return loader(family);

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, promises as fs, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesApi, PreferenceValue } from '../../core/platform/preference_value.ts';
@@ -67,6 +67,30 @@ describe('PreferencesStore', () => {
     expect(readdirSync(dir).some((f) => f.startsWith('prefs.json.unreadable-'))).toBe(true);
     expect(logs).toHaveLength(1);
   });
+
+  it('stores a batch of sets and removals with one file replace', async () => {
+    const file = path.join(dir, 'prefs.json');
+    const store = new PreferencesStore(file);
+    await store.set('a', { type: 'string', value: 'lama' });
+    await store.set('b', { type: 'bool', value: true });
+    const rename = vi.spyOn(fs, 'rename');
+    await store.batch({ a: { type: 'string', value: 'baru' }, c: { type: 'double', value: 0.3 } }, ['b', 'not_there']);
+    expect(rename).toHaveBeenCalledTimes(1);
+    expect(await new PreferencesStore(file).getAll()).toEqual({ a: { type: 'string', value: 'baru' }, c: { type: 'double', value: 0.3 } });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an unsound value among sound ones', { a: { type: 'string', value: 'baru' }, b: { type: 'int', value: 0.5 } }, []],
+    ['a key both set and removed', { a: { type: 'string', value: 'baru' } }, ['a']],
+    ['removals that are not a list', { a: { type: 'string', value: 'baru' } }, 'a'],
+    ['a removal that is not a key', {}, ['a', 7]],
+    ['sets that are a list', [['a', { type: 'string', value: 'baru' }]], []],
+  ])('refuses a batch with %s and writes none of it', async (_l, sets, removals) => {
+    const store = new PreferencesStore(path.join(dir, 'prefs.json'));
+    await store.set('a', { type: 'string', value: 'lama' });
+    await expect(store.batch(sets as never, removals as never)).rejects.toThrow();
+    expect(await store.getAll()).toEqual({ a: { type: 'string', value: 'lama' } });
+  });
 });
 
 describe('PreferencesStore on a full disk', () => {
@@ -82,6 +106,7 @@ describe('PreferencesStore on a full disk', () => {
     ['a set', (store) => store.set('a', { type: 'string', value: 'baru' })],
     ['a removal', (store) => store.remove('a')],
     ['a clear', (store) => store.clear()],
+    ['a batch', (store) => store.batch({ a: { type: 'string', value: 'baru' }, b: { type: 'bool', value: true } }, [])],
   ])('keeps the stored values when %s cannot be written', async (_, change) => {
     const store = await storeWithOld();
     fillDiskAt('write');
@@ -124,6 +149,9 @@ describe('SharedPreferences', () => {
         throw new Error('disk full');
       },
       remove: async () => {},
+      batch: async () => {
+        throw new Error('disk full');
+      },
       clear: async () => {},
     };
     useStore(failing);
@@ -132,11 +160,26 @@ describe('SharedPreferences', () => {
     expect(prefs.getString('a')).toBe('lama');
     await expect(prefs.setBool('b', true)).rejects.toThrow('disk full');
     expect(prefs.containsKey('b')).toBe(false);
+    await expect(prefs.batch({ b: { type: 'bool', value: true } }, ['a'])).rejects.toThrow('disk full');
+    expect([prefs.getString('a'), prefs.containsKey('b')]).toEqual(['lama', false]);
+  });
+
+  it('keeps a stored batch and refuses an unsound one before anything changes', async () => {
+    const store = new PreferencesStore(path.join(dir, 'prefs.json'));
+    await store.set('a', { type: 'string', value: 'lama' });
+    useStore(store);
+    const prefs = await SharedPreferences.getInstance();
+    const batch = vi.spyOn(store, 'batch');
+    await expect(prefs.batch({ b: { type: 'int', value: 1.5 } }, ['a'])).rejects.toThrow('tidak valid');
+    expect([prefs.getString('a'), prefs.containsKey('b'), batch.mock.calls.length]).toEqual(['lama', false, 0]);
+    await prefs.batch({ b: { type: 'int', value: 2 } }, ['a']);
+    expect([prefs.containsKey('a'), prefs.getInt('b')]).toEqual([false, 2]);
+    expect(await store.getAll()).toEqual({ b: { type: 'int', value: 2 } });
   });
 });
 
 describe('SharedPreferences with writes under way', () => {
-  type Op = ['set', string] | ['remove'];
+  type Op = ['set', string] | ['remove'] | ['batch', string];
   /** A store whose writes of "a" settle, in call order, as `outcomes` say. */
   function storeSettling(outcomes: readonly ('ok' | 'fails')[]) {
     const settle: (() => void)[] = [];
@@ -145,7 +188,7 @@ describe('SharedPreferences with writes under way', () => {
         const outcome = outcomes[settle.length];
         settle.push(() => (outcome === 'ok' ? resolve() : reject(new Error('disk full'))));
       });
-    return { api: { getAll: async () => ({ a: { type: 'string' as const, value: 'lama' } }), set: write, remove: write, clear: async () => {} }, settle };
+    return { api: { getAll: async () => ({ a: { type: 'string' as const, value: 'lama' } }), set: write, remove: write, batch: write, clear: async () => {} }, settle };
   }
 
   it.each<[string, Op[], ('ok' | 'fails')[], string | null]>([
@@ -153,11 +196,15 @@ describe('SharedPreferences with writes under way', () => {
     ['a set and a removal that both fail', [['set', 'satu'], ['remove']], ['fails', 'fails'], 'lama'],
     ['a set that is stored, then one that fails', [['set', 'satu'], ['set', 'dua']], ['ok', 'fails'], 'satu'],
     ['a removal that is stored, then a set that fails', [['remove'], ['set', 'dua']], ['ok', 'fails'], null],
+    ['a set that is stored, then a batch that fails', [['set', 'satu'], ['batch', 'dua']], ['ok', 'fails'], 'satu'],
+    ['a batch that fails while a later set is stored', [['batch', 'satu'], ['set', 'dua']], ['fails', 'ok'], 'dua'],
   ])('after %s, shows what the host holds', async (_, ops, outcomes, expected) => {
     const { api, settle } = storeSettling(outcomes);
     useStore(api);
     const prefs = await SharedPreferences.getInstance();
-    const writes = ops.map((op) => (op[0] === 'set' ? prefs.setString('a', op[1]) : prefs.remove('a')).catch(() => 'failed'));
+    const write = (op: Op) =>
+      op[0] === 'set' ? prefs.setString('a', op[1]) : op[0] === 'batch' ? prefs.batch({ a: { type: 'string', value: op[1] } }) : prefs.remove('a');
+    const writes = ops.map((op) => write(op).catch(() => 'failed'));
     for (const [i, release] of settle.entries()) {
       release();
       expect(await writes[i]).toBe(outcomes[i] === 'ok' ? undefined : 'failed');

@@ -3,7 +3,7 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../../core/platform/preference_value.ts';
+import { checkedBatch, validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../../core/platform/preference_value.ts';
 import { JsonFileStore } from './json_file_store.node.ts';
 
 const FILE_VERSION = 1;
@@ -55,6 +55,16 @@ export class PreferencesStore implements PreferencesApi {
       const rest = { ...values };
       delete rest[key];
       return rest;
+    });
+  }
+
+  /** One file replace for the whole batch; a batch that does not check out writes nothing. */
+  async batch(sets: PreferenceMap, removals: readonly string[]): Promise<void> {
+    const checked = checkedBatch(sets, removals);
+    if (checked.sets.length === 0 && checked.removals.length === 0) return;
+    await this.store.update((values) => {
+      const removed = new Set([...checked.removals, ...checked.sets.map(([key]) => key)]);
+      return Object.fromEntries([...Object.entries(values).filter(([key]) => !removed.has(key)), ...checked.sets]);
     });
   }
 

@@ -32,6 +32,13 @@ describe('style maps from remote pages', () => {
     if (result.ok) expect(Object.keys(result.value)).toEqual(Object.keys(style));
   });
 
+  it.each(['Default', 'Archivo Black', 'Plus Jakarta Sans', 'Monoton', 'Cinzel Decorative', 'Vast Shadow', 'Satisfy'])(
+    'takes the catalogue family %s',
+    (fontFamily) => {
+      expect(checkRemoteStyle({ fontFamily })).toEqual({ ok: true, value: { fontFamily } });
+    },
+  );
+
   it('takes the text values of a query string', () => {
     expect(checkRemoteStyle({ fontSize: '36', bgOpacity: '.5', isDark: 'false', videoTimestamp: '17' }).ok).toBe(true);
   });
@@ -39,6 +46,7 @@ describe('style maps from remote pages', () => {
   it.each([
     ['an unknown key', { fontFamily: 'Inter', onload: 'x' }, 'Kunci style tidak dikenal: onload'],
     ['a font outside the known list', { fontFamily: 'Inter&family=Evil' }, 'Nilai style tidak valid: fontFamily'],
+    ['a catalogue family in other letters', { fontFamily: 'bebas neue' }, 'Nilai style tidak valid: fontFamily'],
     ['a colour with CSS after it', { textColor: '#ffffff;background:url(x)' }, 'Nilai style tidak valid: textColor'],
     ['a short colour', { accentColor: '#fff' }, 'Nilai style tidak valid: accentColor'],
     ['a named colour', { solidColor: 'red' }, 'Nilai style tidak valid: solidColor'],
@@ -105,6 +113,7 @@ describe('remote commands that carry a style', () => {
     'slide:4',
     'set_style:{"fontSize":40,"themeId":"oled_black"}',
     'set_font_family:Great Vibes',
+    'set_font_family:Fredericka the Great',
     'SET_THEME: Emerald_Hope',
     'set_bg:video_preset',
   ])('passes %s unchanged', (command) => {

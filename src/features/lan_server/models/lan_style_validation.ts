@@ -3,6 +3,8 @@
 // addresses into <video src>; so only known keys with well-formed values pass, and a rejected map
 // is never relayed in part.
 
+import { PROJECTOR_FONT_FAMILIES } from '../../../core/theme/projector_fonts.ts';
+
 export const PROJECTOR_THEME_IDS = [
   'royal_navy',
   'golden_dawn',
@@ -16,61 +18,23 @@ export const BACKGROUND_PRESET_IDS = ['sunset_cross', 'dawn_mountains', 'heavenl
 
 export const VIDEO_PRESET_IDS = ['golden_rays', 'celestial_clouds', 'sanctuary_candle', 'living_waters', 'cosmic_stars'] as const;
 
+/**
+ * Where the projector pages load each video preset; the app's preset table takes them from here.
+ * The stock videos are not shipped with the system; a preset without an address shows no video.
+ */
+export const VIDEO_PRESET_ADDRESSES: Readonly<Record<(typeof VIDEO_PRESET_IDS)[number], string>> = {
+  golden_rays: '',
+  celestial_clouds: '',
+  sanctuary_candle: '',
+  living_waters: '',
+  cosmic_stars: '',
+};
+
 /** "solid" is what the admin console sends for the theme background. */
 export const BACKGROUND_MODES = ['theme', 'solid', 'preset', 'custom', 'video_preset', 'video_custom', 'video_url'] as const;
 
-/** The families the projector page knows (bundled, or loaded by name with a known fallback). */
-export const KNOWN_FONT_FAMILIES: readonly string[] = [
-  'Default',
-  'Inter',
-  'Roboto',
-  'Merriweather',
-  'Lora',
-  'Literata',
-  'Bebas Neue',
-  'Oswald',
-  'Montserrat',
-  'Poppins',
-  'Playfair Display',
-  'Cinzel',
-  'EB Garamond',
-  'Cormorant Garamond',
-  'Baskervville',
-  'Bodoni Moda',
-  'Caveat',
-  'Permanent Marker',
-  'Rock Salt',
-  'Kalam',
-  'Kaushan Script',
-  'Sedgwick Ave',
-  'Great Vibes',
-  'Dancing Script',
-  'Alex Brush',
-  'Tangerine',
-  'Allura',
-  'Parisienne',
-  'Marck Script',
-  'Henny Penny',
-  'Ribeye Marrow',
-  'Mystery Quest',
-  'Fondamento',
-  'Berkshire Swash',
-  'Satisfy',
-  'Indie Flower',
-  'Shadows Into Light',
-  'Patrick Hand',
-  'Amatic SC',
-  'Gochi Hand',
-  'Covered By Your Grace',
-  'Special Elite',
-  'Cutive Mono',
-  'Courier Prime',
-  'Space Mono',
-  'VT323',
-  'Share Tech Mono',
-  'Bungee',
-  'Rubik Mono One',
-];
+/** The families the pages know: the projector font catalogue, every one served under /fonts/. */
+export const KNOWN_FONT_FAMILIES: readonly string[] = PROJECTOR_FONT_FAMILIES;
 
 export const VIDEO_COMMAND_WORDS = ['play', 'pause', 'restart', 'replay', 'seek', 'mute', 'unmute', 'toggle_mute', 'set_muted'] as const;
 

@@ -14,7 +14,7 @@ import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_valida
 import { authGuardOf, clientAddress, lockedOutText, passesPinGuard, pinText } from './lan_auth_guard.node.ts';
 import { lanPage, NOT_FOUND_TEXT, type LanPageName } from './lan_pages.node.ts';
 import { FOREIGN_ORIGIN_TEXT, isAllowedHost, isCrossSite, UNKNOWN_HOST_TEXT } from './lan_request_gate.node.ts';
-import { LAN_WEB_ASSETS, registerWebAssets } from './lan_web_assets.node.ts';
+import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './lan_web_assets.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { handleRemoteCommand, isOn, MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDeeperThan } from './lan_websocket_channel.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
@@ -27,6 +27,8 @@ export interface LanHttpRouteOptions {
   database?: () => LanDatabaseReads;
   /** Where a failed read is noted; the network never sees the database's words. */
   log?: (line: string) => void;
+  /** The projector's fonts; default dist/fonts. */
+  fontsDir?: string;
 }
 
 /** Requests one address may make in one window, on every route. */
@@ -333,6 +335,7 @@ export async function registerLanHttpRoutes(
     }
 
     registerWebAssets(api, LAN_WEB_ASSETS, NOT_FOUND_TEXT);
+    registerFontFiles(api, NOT_FOUND_TEXT, options.fontsDir);
 
     api.route({ method: ANY_METHOD, url: '/api/status', handler: async () => statusReply(service) });
 

@@ -1,4 +1,5 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
@@ -259,6 +260,23 @@ describe('pages and unknown paths', () => {
     expect(response.headers.get('cache-control')).toBe('no-cache');
     const again = await fetch(base + url, { headers: { 'If-None-Match': response.headers.get('etag') ?? '' } });
     expect([again.status, await again.text()]).toEqual([304, '']);
+  });
+
+  it('serves the fonts of its manifest beside the emoji font, without a PIN', async () => {
+    const fontsDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-lan-fonts-'));
+    onTestFinished(() => rmSync(fontsDir, { recursive: true, force: true }));
+    writeFileSync(path.join(fontsDir, 'fonts.css'), '@font-face {}');
+    writeFileSync(path.join(fontsDir, 'manifest.json'), JSON.stringify({ files: ['fonts.css'] }));
+    const app = Fastify();
+    await registerLanHttpRoutes(app, service, { fontsDir });
+    onTestFinished(() => app.close());
+    const replies = await Promise.all(['/fonts/fonts.css', '/fonts/rovizav-emoji.woff2', '/fonts/manifest.json'].map((url) => app.inject({ url })));
+    expect(replies.map((r) => [r.statusCode, r.headers['content-type']])).toEqual([
+      [200, 'text/css; charset=utf-8'],
+      [200, 'font/woff2'],
+      [404, 'text/plain; charset=utf-8'],
+    ]);
+    expect([replies[0].body, replies[2].body]).toEqual(['@font-face {}', 'Halaman tidak ditemukan (404)']);
   });
 
   it.each([

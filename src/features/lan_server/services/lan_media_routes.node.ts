@@ -5,6 +5,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
+import { PROJECTOR_BG_KEYS } from '../../../core/widgets/projector_background_presets.ts';
 import { passesPinGuard, type PinGate } from './lan_auth_guard.node.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
 import { mediaContentType, openMedia, servablePath, type LanMediaKind } from './lan_media_files.node.ts';
@@ -23,8 +24,8 @@ export interface LanMediaServer extends PinGate {
 }
 
 /** Preference keys of the saved projector background that the background routes fall back to. */
-export const SAVED_BACKGROUND_IMAGE_KEY = 'proj_bg_custom_path';
-export const SAVED_BACKGROUND_VIDEO_KEY = 'proj_bg_custom_video_path';
+export const SAVED_BACKGROUND_IMAGE_KEY = PROJECTOR_BG_KEYS.customImagePath;
+export const SAVED_BACKGROUND_VIDEO_KEY = PROJECTOR_BG_KEYS.customVideoPath;
 
 export const MJPEG_BOUNDARY = 'frame';
 
@@ -126,15 +127,28 @@ function notFound(reply: FastifyReply, text: string): FastifyReply {
 }
 
 async function serveMedia(route: MediaRoute, service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
-  const file = await pickFile(service, route.sources(service));
-  const contentType = file && mediaContentType(route.kind, file);
-  if (!file || !contentType) return notFound(reply, route.notFound);
+  return sendMediaFile(await pickFile(service, route.sources(service)), route.kind, request, reply, route.notFound);
+}
+
+/**
+ * Answers with a checked real path (from `servablePath`) as a file of `kind`, videos with byte
+ * ranges; 404 with `notFoundText` when there is none or its type is not of that kind.
+ */
+export async function sendMediaFile(
+  file: string | null,
+  kind: LanMediaKind,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  notFoundText: string,
+): Promise<FastifyReply> {
+  const contentType = file && mediaContentType(kind, file);
+  if (!file || !contentType) return notFound(reply, notFoundText);
   const opened = await openMedia(file);
-  if (!opened) return notFound(reply, route.notFound);
+  if (!opened) return notFound(reply, notFoundText);
   const { handle, size } = opened;
   reply.type(contentType);
-  const range = route.kind === 'video' ? byteRange(request.headers.range, size) : ({ kind: 'whole' } as const);
-  if (route.kind === 'video') reply.header('Accept-Ranges', 'bytes');
+  const range = kind === 'video' ? byteRange(request.headers.range, size) : ({ kind: 'whole' } as const);
+  if (kind === 'video') reply.header('Accept-Ranges', 'bytes');
   if (range.kind === 'unsatisfiable') {
     await handle.close();
     return reply.code(416).header('Content-Range', `bytes */${size}`).send('');

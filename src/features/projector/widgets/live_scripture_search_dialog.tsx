@@ -1,10 +1,130 @@
 // Typing a passage while the presentation runs: the dialog reads the reference as it is typed and
 // hands back the one to show.
 
-import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
-import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SlideshowRounded from '@mui/icons-material/SlideshowRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { keyframes } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState, type KeyboardEvent } from 'react';
+import { useRoute } from '../../../core/navigation/navigator.tsx';
+import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
+import { BibleReferenceParser, type ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
+import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
+import { SearchField } from '../../../core/widgets/search_field.tsx';
+
+const TITLE_ID = 'live-scripture-search-title';
+const SURFACE = '#1E293B';
+const SKY = '#38BDF8';
+const AMBER = '#F59E0B';
+const GREEN = '#10B981';
+const MUTED = '#CBD5E1';
+const APPEAR_MS = 220;
+
+const WAITING_TEXT = 'Menunggu format referensi yang valid...';
+
+const zoomIn = keyframes`from { transform: scale(0.95); } to { transform: scale(1); }`;
+
+/** The first reference in the typed text, and the status line about it; none for an empty text. */
+function liveSearchStatus(text: string): { reference: ParsedBibleReference | null; status: string } {
+  if (text.trim() === '') return { reference: null, status: '' };
+  const reference = BibleReferenceParser.parsePassage(text);
+  return { reference, status: reference ? `Nats Valid: ${reference.displayReference}` : WAITING_TEXT };
+}
+
+function LiveScriptureSearch() {
+  const route = useRoute<ParsedBibleReference>();
+  const [text, setText] = useState('');
+  const { reference, status } = liveSearchStatus(text);
+
+  const confirm = () => {
+    if (reference) route.pop(reference);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    confirm();
+  };
+
+  return (
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, color: '#F8FAFC' }}>
+      <DialogHeader
+        title="Pencarian Ayat Kilat (Live Scripture)"
+        titleId={TITLE_ID}
+        leading={<BoltRounded sx={{ color: SKY, mr: 1 }} />}
+        onClose={() => route.pop()}
+        titleSx={{ fontSize: 18 }}
+        closeSx={{ color: MUTED }}
+      />
+      <Typography sx={{ fontSize: 14, color: MUTED }}>
+        Ketik nama kitab dan nats (misal: Yoh 3:16, Roma 8:28, Mzm 23:1) lalu tekan Enter untuk melompat langsung:
+      </Typography>
+      <SearchField
+        autoFocus
+        label="Referensi ayat"
+        placeholder="Contoh: Yohanes 3:16 atau Mat 5:1..."
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onKeyDown={onKeyDown}
+        showClear={false}
+        onClear={() => setText('')}
+        inputAttributes={{ autoComplete: 'off' }}
+        inputSx={{
+          color: '#F8FAFC',
+          bgcolor: 'rgba(15, 23, 42, 0.6)',
+          '& .MuiSvgIcon-root': { color: MUTED },
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(148, 163, 184, 0.4)' },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: SKY },
+          '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+        }}
+      />
+      {status !== '' && (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: reference ? GREEN : AMBER }}>
+          {reference ? <CheckCircleRounded fontSize="small" /> : <InfoOutlined fontSize="small" />}
+          <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{status}</Typography>
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+        <Button onClick={() => route.pop()} sx={{ color: MUTED }}>
+          Batal
+        </Button>
+        <Button
+          variant="contained"
+          disabled={!reference}
+          startIcon={<SlideshowRounded />}
+          onClick={confirm}
+          sx={{
+            bgcolor: GREEN,
+            color: '#fff',
+            '&:hover': { bgcolor: '#059669' },
+            '&.Mui-disabled': { bgcolor: 'rgba(16, 185, 129, 0.25)', color: 'rgba(255, 255, 255, 0.5)' },
+          }}
+        >
+          Tayangkan Sekarang
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+const dialogProps = (() => {
+  const inset = insetDialogProps(TITLE_ID, {
+    width: 'medium',
+    paperSx: { backgroundColor: SURFACE, backgroundImage: 'none', border: `1px solid rgba(56, 189, 248, 0.5)`, animation: `${zoomIn} ${APPEAR_MS}ms ease-out` },
+  });
+  return {
+    ...inset,
+    transitionDuration: APPEAR_MS,
+    slotProps: { ...inset.slotProps, backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.7)' } } },
+  };
+})();
 
 export const LiveScriptureSearchDialog = {
   /** Resolves with the reference confirmed ("Tayangkan Sekarang" or Enter), or null when closed. */
-  show: async (): Promise<ParsedBibleReference | null> => showComingSoonDialog('Pencarian Ayat Kilat (Live Scripture)'),
+  show: async (): Promise<ParsedBibleReference | null> =>
+    showDialog<ParsedBibleReference>(() => <LiveScriptureSearch />, { name: 'Pencarian Ayat Kilat (Live Scripture)', dialogProps }),
 };

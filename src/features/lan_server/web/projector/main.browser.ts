@@ -4,7 +4,6 @@
 // transparent page for streaming software.
 
 import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
-import './fonts.css';
 import { withEmojiFallback } from '../common/emoji_font.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
@@ -516,6 +515,9 @@ window.addEventListener('resize', () => {
   layoutFrame();
   autoFit();
 });
+// A face comes from /fonts/ after the text it draws was measured in the fallback.
+const fontSet = (document as { fonts?: FontFaceSet }).fonts;
+if (fontSet && typeof fontSet.addEventListener === 'function') fontSet.addEventListener('loadingdone', autoFit);
 
 if (lowerThird) document.documentElement.classList.add('lower-third');
 setOverlay(overlay);

@@ -1,10 +1,12 @@
 // The projector style map as the page applies it. Every value is checked before it reaches CSS or
-// an address: colours only as "#rrggbb", fonts only from the known families, images only as
+// an address: colours only as "#rrggbb", fonts only from the catalogue, images only as
 // picture data addresses, videos only from this server or over https. A value that fails its
 // check counts as absent, so the page falls back to its defaults.
 
-import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, KNOWN_FONT_FAMILIES, VIDEO_PRESET_IDS } from '../../models/lan_style_validation.ts';
+import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, VIDEO_PRESET_IDS } from '../../models/lan_style_validation.ts';
+import { projectorFontStack, SYSTEM_FONT_STACK } from '../../../../core/theme/projector_fonts.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import { VIDEO_PRESET_ADDRESSES } from '../../models/lan_style_validation.ts';
 
 export type StyleMap = Readonly<Record<string, unknown>>;
 
@@ -13,38 +15,10 @@ const IMAGE_DATA = /^data:image\/(?:png|jpeg|webp|gif);base64,[A-Za-z0-9+/]+={0,
 const ALIGNMENTS = ['left', 'center', 'right', 'justify'] as const;
 export type TextAlign = (typeof ALIGNMENTS)[number];
 
-export const DEFAULT_STACK = "-apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif";
+export const DEFAULT_STACK = SYSTEM_FONT_STACK;
 
-const FAMILY_STACKS: Readonly<Record<string, string>> = {
-  Inter: "'Inter', -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif",
-  Merriweather: "'Merriweather', 'Georgia', 'Times New Roman', serif",
-  Lora: "'Lora', 'Georgia', 'Times New Roman', serif",
-  Roboto: "'Roboto', -apple-system, BlinkMacSystemFont, 'Segoe UI', sans-serif",
-  Literata: "'Literata', 'Georgia', 'Palatino', serif",
-  Default: DEFAULT_STACK,
-};
-
-const SERIF_FAMILIES = ['Playfair Display', 'Cinzel', 'EB Garamond', 'Cormorant Garamond', 'Merriweather', 'Baskervville', 'Bodoni Moda', 'Lora', 'Literata'];
-const SCRIPT_FAMILIES = [
-  'Caveat', 'Permanent Marker', 'Rock Salt', 'Kalam', 'Kaushan Script', 'Sedgwick Ave', 'Great Vibes', 'Dancing Script', 'Alex Brush',
-  'Tangerine', 'Allura', 'Parisienne', 'Marck Script', 'Henny Penny', 'Ribeye Marrow', 'Mystery Quest', 'Fondamento', 'Berkshire Swash',
-  'Satisfy', 'Indie Flower', 'Shadows Into Light', 'Patrick Hand', 'Amatic SC', 'Gochi Hand', 'Covered By Your Grace',
-];
-const MONO_FAMILIES = ['Special Elite', 'Cutive Mono', 'Courier Prime', 'Space Mono', 'VT323', 'Share Tech Mono', 'Bungee', 'Rubik Mono One'];
-
-/**
- * The CSS font stack of a family. Only the known families are named (their names hold no quote);
- * anything else gets Inter, the default family.
- */
-export function fontStack(family: unknown): string {
-  const name = typeof family === 'string' && KNOWN_FONT_FAMILIES.includes(family) ? family : 'Inter';
-  const table = FAMILY_STACKS[name];
-  if (table !== undefined) return table;
-  if (SERIF_FAMILIES.includes(name)) return `"${name}", 'Georgia', 'Times New Roman', serif`;
-  if (SCRIPT_FAMILIES.includes(name)) return `"${name}", cursive, -apple-system, sans-serif`;
-  if (MONO_FAMILIES.includes(name)) return `"${name}", monospace, 'Courier New', sans-serif`;
-  return `"${name}", ${DEFAULT_STACK}`;
-}
+/** The CSS font stack of a family: only catalogue names are named, anything else gets Inter. */
+export const fontStack = projectorFontStack;
 
 export function colourOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && COLOUR.test(value) ? value : fallback;
@@ -67,15 +41,6 @@ function numberOf(value: unknown): number | null {
 
 const isFalse = (value: unknown) => value === false || value === 'false';
 const isTrue = (value: unknown) => value === true || value === 'true';
-
-/** The stock videos are not shipped with the system; a preset without an address shows no video. */
-export const VIDEO_PRESET_ADDRESSES: Readonly<Record<(typeof VIDEO_PRESET_IDS)[number], string>> = {
-  golden_rays: '',
-  celestial_clouds: '',
-  sanctuary_candle: '',
-  living_waters: '',
-  cosmic_stars: '',
-};
 
 export const BACKGROUND_PRESETS: Readonly<Record<(typeof BACKGROUND_PRESET_IDS)[number], readonly string[]>> = {
   sunset_cross: ['#4A1E00', '#2C1402', '#1B0B00', '#000000'],
