@@ -156,7 +156,23 @@ describe('the Bible presentation with the projector and the stage open', () => {
     await app.screenshot({ path: `${SHOTS}/presentation_wide_midnight.png` });
   });
 
-  // Last: the reader keeps Ester 8 open for the tests after it.
+  it('puts a passage typed in the live search on the projector, loading its chapter first', async () => {
+    const projector = await openProjector();
+    const app = await present(16);
+    await projectorShows(projector, JOHN_3_16);
+
+    await app.keyboard.press('f');
+    const search = app.getByRole('dialog');
+    await search.getByPlaceholder('Contoh: Yohanes 3:16 atau Mat 5:1...').fill('Roma 8:28-30');
+    await search.getByText('Nats Valid: Roma 8:28-30').waitFor();
+    await search.getByRole('button', { name: 'Tayangkan Sekarang' }).click();
+
+    await expect.poll(() => counter(app).textContent()).toBe('Ayat 28 dari 39');
+    await projector.waitForFunction(() => document.getElementById('badge1')?.textContent === 'Roma 8:28');
+    expect((await status()).currentPayload.extra.nextPreview).toMatch(/^Roma 8:29: For whom he did foreknow/);
+  });
+
+  // Last two: the reader keeps the chapter they open for the tests after them.
   it('opens Ester 8:9, the longest verse, on its first part', async () => {
     const projector = await openProjector();
     const app = await session.open(session.host);
