@@ -94,9 +94,12 @@ describe('ProjectorBackgroundDialog', () => {
     expect(pressed('Preset Video')).toEqual([expect.stringContaining('Cahaya Emas Surgawi')]);
   });
 
-  it('"Hapus" on the own picture goes back to the theme, and "Foto Galeri" then shows no picture', async () => {
+  it('shows the own picture (or says it failed to load); "Hapus" goes back to the theme, and "Foto Galeri" then shows no picture', async () => {
     await open({ mode: 'custom', customImagePath: PICTURE });
-    expect(inDialog().getByTestId('picture-thumbnail').querySelector('img')?.getAttribute('src')).toBe('/media/projector_bgs/bg_1700000000000.jpg');
+    const thumbnail = inDialog().getByTestId('picture-thumbnail');
+    expect(thumbnail.querySelector('img')?.getAttribute('src')).toBe('/media/projector_bgs/bg_1700000000000.jpg');
+    fireEvent.error(thumbnail.querySelector('img')!);
+    expect(thumbnail.textContent).toBe('Foto gagal dimuat');
     tap('Hapus');
     expect(pressed('Tipe Latar Belakang')).toEqual(['Tema Warna']);
     segment('Foto Galeri');
