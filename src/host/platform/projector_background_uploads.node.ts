@@ -82,6 +82,7 @@ function receive(source: IncomingMessage, tmp: string, cap: number): Promise<Buf
     source.once('end', () => {
       if (!failed) out.end();
     });
+    // A client gone before the end of its body: "aborted" comes first, then an error.
     source.once('aborted', () => fail(new Refused(400, 'Unggahan terputus.')));
     source.once('error', fail);
     out.once('error', fail);

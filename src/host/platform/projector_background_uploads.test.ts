@@ -94,6 +94,16 @@ describe('the upload of a background picture', () => {
     expect(filesIn(bgs())).toEqual([`bg_${NOW}.jpg`]);
   });
 
+  it('removes the partial file of a client that goes away before the end of its body', async () => {
+    await serve();
+    const request = http.request(`${server.origin}/media/projector_bgs`, { method: 'PUT', headers: { ...bearer, 'Content-Length': '1000' } });
+    request.once('error', () => undefined);
+    request.write(JPEG);
+    await expect.poll(() => filesIn(bgs())).toHaveLength(1);
+    request.destroy();
+    await expect.poll(() => filesIn(bgs())).toEqual([]);
+  });
+
   it.each<[string, () => Promise<{ status: number; text: string }>, number, string]>([
     ['no token', async () => textOf(await put('/media/projector_bgs', JPEG, {})), 401, 'Token peluncuran tidak valid'],
     ['a wrong token', async () => textOf(await put('/media/projector_bgs', JPEG, { Authorization: 'Bearer salah' })), 401, 'Token peluncuran tidak valid'],
