@@ -88,6 +88,24 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
     this.stageAlert = message?.trim() || null;
   });
 
+  stopServer = vi.fn(async (): Promise<void> => {
+    if (this.isRunning) this.setRunning(false);
+  });
+
+  /** Keeps the addresses the test gave. */
+  discoverLocalIp = vi.fn(async (): Promise<string> => this.serverIp);
+
+  selectIpAddress = vi.fn(async (ip: string): Promise<void> => {
+    if (ip === this.serverIp) return;
+    this.serverIp = ip;
+    this.onServerStateChanged.emit(this.isRunning);
+  });
+
+  setPinProtection = vi.fn(async (enabled: boolean, pin = ''): Promise<void> => {
+    this.isPinEnabled = enabled;
+    this.pin = pin.trim();
+  });
+
   setMediaPaths = vi.fn(async (paths: LanMediaPaths): Promise<void> => {
     this.mediaPaths = { ...this.mediaPaths, ...paths };
   });
