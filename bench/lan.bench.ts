@@ -11,9 +11,13 @@ import { report, type Measurement } from './harness.ts';
 const RUNS = 20;
 const WARMUPS = 3;
 const PIN = '6957';
-const FADE_SWAP_MS = 150;
+export const FADE_SWAP_MS = 150;
 
-const WATCH = `function (wanted) {
+/**
+ * Run in a /projector page with the verse it waits for: `benchTaken` resolves when the page starts
+ * the slide's fade, `benchPainted` when the verse is in place, each two frames later.
+ */
+export const WATCH = `function (wanted) {
   var frame = document.getElementById('frame');
   var content = document.getElementById('content');
   function when(done) {
@@ -30,7 +34,7 @@ const WATCH = `function (wanted) {
   window.benchPainted = when(function () { return content.textContent === wanted && !content.hidden; });
 }`;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function benchLanProjector(): Promise<Measurement[]> {
   await buildLanPages({ ifStale: true, log: () => undefined });

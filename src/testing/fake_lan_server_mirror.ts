@@ -1,14 +1,32 @@
 // Test support: a projector server mirror without a host, for component tests of the presenters.
 // Its operations are spies that change its state as the host's server would (the last style, the
-// freeze with its slide, the one blackout switch that every slide carries); `remoteCommand` plays a
-// page's command: the server's own part first, then the command to the listeners.
+// freeze with its slide, the one blackout switch that every slide carries) and record each call in
+// order; `remoteCommand` plays a page's command: the server's own part first (not recorded: the
+// screen did not call it), then the command to the listeners. A test also plays the server's
+// running flag and client count.
 
 import { vi } from 'vitest';
 import { overrideWith, type Override } from '../core/state/notifier.ts';
 import { LanDisplayPayload, type JsonMap } from '../features/lan_server/models/lan_display_payload.ts';
-import { applyServerCommand } from '../features/lan_server/models/lan_remote_commands.ts';
+import { applyServerCommand, type LanCommandTarget } from '../features/lan_server/models/lan_remote_commands.ts';
 import { lanServerMirrorProvider, LanServerMirrorState, type LanServerMirror } from '../features/lan_server/providers/lan_server_mirror.ts';
 import type { LanMediaPaths } from '../features/lan_server/providers/lan_server_provider.ts';
+
+export type MirrorCall =
+  | { name: 'startServer' }
+  | { name: 'broadcastPayload'; payload: LanDisplayPayload; forceSend: boolean }
+  | { name: 'goLive'; payload: LanDisplayPayload }
+  | { name: 'updateStyle'; style: JsonMap }
+  | { name: 'setFreeze'; frozen: boolean }
+  | { name: 'toggleFreeze' }
+  | { name: 'setBlackout'; on: boolean }
+  | { name: 'toggleBlackout' }
+  | { name: 'clearDisplay' }
+  | { name: 'resendSnapshot' }
+  | { name: 'showTestCard' }
+  | { name: 'setTicker'; enabled: boolean; text: string }
+  | { name: 'sendStageAlert'; message: string | null }
+  | { name: 'setMediaPaths'; paths: LanMediaPaths };
 
 export class FakeLanServerMirror extends LanServerMirrorState implements LanServerMirror {
   override isPinEnabled = true;
@@ -18,9 +36,43 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
 
   readonly ready = Promise.resolve();
 
+  /** Every call of a screen, in order. */
+  readonly calls: MirrorCall[] = [];
+
+  constructor({ running = false, clientCount = 0 }: { running?: boolean; clientCount?: number } = {}) {
+    super();
+    this.isRunning = running;
+    this.clientCount = clientCount;
+  }
+
+  // ---- What the test reads.
+
+  names(): string[] {
+    return this.calls.map((call) => call.name);
+  }
+
+  /** The slides sent (`broadcastPayload`), in order. */
+  sent(): LanDisplayPayload[] {
+    return this.calls.flatMap((call) => (call.name === 'broadcastPayload' ? [call.payload] : []));
+  }
+
+  sentTitles(): string[] {
+    return this.sent().map((payload) => payload.title);
+  }
+
+  styleUpdates(): JsonMap[] {
+    return this.calls.flatMap((call) => (call.name === 'updateStyle' ? [call.style] : []));
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
+  // ---- The server's side, played by the test.
+
   /** A page's command: what the server does itself, then the command as the presenters hear it. */
   remoteCommand(command: string): void {
-    applyServerCommand(this, command);
+    applyServerCommand(this.server, command);
     this.onRemoteCommand.emit(command.trim());
   }
 
@@ -30,54 +82,74 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
     this.onServerStateChanged.emit(running);
   }
 
+  /** Pages connected or left. */
+  setClientCount(count: number): void {
+    this.clientCount = count;
+    this.clientStatsNotifier.value = { projector: count, stage: 0, remote: 0, admin: 0, total: count };
+    this.onClientCountChanged.emit(count);
+  }
+
+  // ---- LanServerMirror.
+
   startServer = vi.fn(async (): Promise<boolean> => {
+    this.calls.push({ name: 'startServer' });
     if (!this.isRunning) this.setRunning(true);
     return true;
   });
 
-  broadcastPayload = vi.fn(async (payload: LanDisplayPayload, _options?: { forceSend?: boolean }): Promise<void> => {
-    if (payload.style !== null) this.lastStyle = payload.style;
-    this.show(payload.style === null && this.lastStyle !== null ? payload.copyWith({ style: this.lastStyle }) : payload);
+  broadcastPayload = vi.fn(async (payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void> => {
+    this.calls.push({ name: 'broadcastPayload', payload, forceSend: options?.forceSend === true });
+    this.take(payload);
   });
 
   goLive = vi.fn(async (payload: LanDisplayPayload): Promise<void> => {
+    this.calls.push({ name: 'goLive', payload });
     this.unfreeze();
-    await this.broadcastPayload(payload, { forceSend: true });
+    this.take(payload);
   });
 
   updateStyle = vi.fn(async (style: JsonMap): Promise<void> => {
+    this.calls.push({ name: 'updateStyle', style });
     this.lastStyle = style;
     this.show(this.currentPayload.copyWith({ style }));
   });
 
   setFreeze = vi.fn(async (frozen: boolean): Promise<void> => {
-    if (frozen === this.isFrozen) return;
-    if (!frozen) return this.unfreeze();
-    this.frozenPayload = this.currentPayload;
-    this.freezeNotifier.value = true;
+    this.calls.push({ name: 'setFreeze', frozen });
+    this.freeze(frozen);
   });
 
-  toggleFreeze = vi.fn(async (): Promise<void> => this.setFreeze(!this.isFrozen));
+  toggleFreeze = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'toggleFreeze' });
+    this.freeze(!this.isFrozen);
+  });
 
   setBlackout = vi.fn(async (on: boolean): Promise<void> => {
-    if (on === this.tvBlackoutNotifier.value) return;
-    this.frozenPayload = this.frozenPayload?.copyWith({ isBlackout: on }) ?? null;
-    this.currentPayload = this.currentPayload.copyWith({ isBlackout: on });
-    this.tvBlackoutNotifier.value = on;
+    this.calls.push({ name: 'setBlackout', on });
+    this.blackout(on);
   });
 
-  toggleBlackout = vi.fn(async (): Promise<void> => this.setBlackout(!this.tvBlackoutNotifier.value));
+  toggleBlackout = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'toggleBlackout' });
+    this.blackout(!this.tvBlackoutNotifier.value);
+  });
 
   clearDisplay = vi.fn(async (): Promise<void> => {
-    this.unfreeze();
-    this.show(LanDisplayPayload.empty);
+    this.calls.push({ name: 'clearDisplay' });
+    this.clear();
   });
 
-  resendSnapshot = vi.fn(async (): Promise<void> => {});
+  resendSnapshot = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'resendSnapshot' });
+  });
 
-  showTestCard = vi.fn(async (): Promise<void> => this.goLive(LanDisplayPayload.testCard({ serverIp: '127.0.0.1', port: 8080 })));
+  showTestCard = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'showTestCard' });
+    this.testCard();
+  });
 
   setTicker = vi.fn(async (enabled: boolean, text: string): Promise<void> => {
+    this.calls.push({ name: 'setTicker', enabled, text });
     this.tickerEnabled = enabled;
     this.tickerText = text;
     this.tickerEnabledNotifier.value = enabled;
@@ -85,6 +157,7 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
   });
 
   sendStageAlert = vi.fn(async (message: string | null): Promise<void> => {
+    this.calls.push({ name: 'sendStageAlert', message });
     this.stageAlert = message?.trim() || null;
   });
 
@@ -107,17 +180,60 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
   });
 
   setMediaPaths = vi.fn(async (paths: LanMediaPaths): Promise<void> => {
+    this.calls.push({ name: 'setMediaPaths', paths });
     this.mediaPaths = { ...this.mediaPaths, ...paths };
   });
+
+  // ---- The server's own rules.
+
+  /** The server's own operations, as a remote command reaches them. */
+  private readonly server: LanCommandTarget = {
+    toggleBlackout: () => this.blackout(!this.tvBlackoutNotifier.value),
+    toggleFreeze: () => this.freeze(!this.isFrozen),
+    setFreeze: (frozen) => this.freeze(frozen),
+    clearDisplay: () => this.clear(),
+    resendSnapshot: () => undefined,
+    showTestCard: () => this.testCard(),
+  };
+
+  /** A slide the server took: one without a style gets the last style. */
+  private take(payload: LanDisplayPayload): void {
+    if (payload.style !== null) this.lastStyle = payload.style;
+    this.show(payload.style === null && this.lastStyle !== null ? payload.copyWith({ style: this.lastStyle }) : payload);
+  }
 
   /** Every slide carries the blackout switch. */
   private show(payload: LanDisplayPayload): void {
     this.currentPayload = payload.copyWith({ isBlackout: this.tvBlackoutNotifier.value });
   }
 
+  private freeze(frozen: boolean): void {
+    if (frozen === this.isFrozen) return;
+    if (!frozen) return this.unfreeze();
+    this.frozenPayload = this.currentPayload;
+    this.freezeNotifier.value = true;
+  }
+
   private unfreeze(): void {
     this.frozenPayload = null;
     this.freezeNotifier.value = false;
+  }
+
+  private blackout(on: boolean): void {
+    if (on === this.tvBlackoutNotifier.value) return;
+    this.frozenPayload = this.frozenPayload?.copyWith({ isBlackout: on }) ?? null;
+    this.currentPayload = this.currentPayload.copyWith({ isBlackout: on });
+    this.tvBlackoutNotifier.value = on;
+  }
+
+  private clear(): void {
+    this.unfreeze();
+    this.show(LanDisplayPayload.empty);
+  }
+
+  private testCard(): void {
+    this.unfreeze();
+    this.take(LanDisplayPayload.testCard({ serverIp: '127.0.0.1', port: 8080 }));
   }
 }
 

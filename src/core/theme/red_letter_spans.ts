@@ -46,3 +46,19 @@ export function toCodeUnitRanges(text: string, ranges: readonly RedLetterRange[]
   const at = (point: number) => unitAt[Math.min(point, unitAt.length - 1)];
   return ranges.map(([s, e]) => [at(s), at(e)]);
 }
+
+/**
+ * The ranges that fall within `text.slice(start, end)` (code units), counted in code points of
+ * that slice: a verse cut into parts keeps the marks of its own words.
+ */
+export function sliceRedLetterRanges(text: string, start: number, end: number, ranges: readonly RedLetterRange[]): RedLetterRange[] {
+  const slice = text.slice(start, end);
+  const pointsBefore = (units: number) => codePointLength(slice.slice(0, units));
+  const sliced: RedLetterRange[] = [];
+  for (const [s, e] of toCodeUnitRanges(text, ranges)) {
+    const from = Math.max(s, start) - start;
+    const to = Math.min(e, end) - start;
+    if (to > from) sliced.push([pointsBefore(from), pointsBefore(to)]);
+  }
+  return sliced;
+}

@@ -4,19 +4,26 @@ import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRou
 import Dashboard from '@mui/icons-material/Dashboard';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature } from '../feature_record.browser.ts';
+import { requestPresentationFullScreen } from './services/presentation_platform.browser.ts';
 
 type PresentationRoute = (typeof import('./screens/presentation_mode_screen.tsx'))['PresentationModeScreen']['route'];
 
 const hub = lazyModule(() => import('./screens/projector_hub_screen.tsx'));
 const presentation = lazyModule(() => import('./screens/presentation_mode_screen.tsx'));
 
+const presentationRoute = lazyRoute(presentation, {
+  kind: 'page',
+  name: 'Mode Proyektor',
+  build: (m, ...args: Parameters<PresentationRoute>) => m.PresentationModeScreen.route(...args),
+});
+
 export const projectorScreens = {
   projectorHub: lazyRoute(hub, { kind: 'page', name: 'Proyektor', build: (m) => m.ProjectorHubScreen.route() }),
-  presentationMode: lazyRoute(presentation, {
-    kind: 'page',
-    name: 'Mode Proyektor',
-    build: (m, ...args: Parameters<PresentationRoute>) => m.PresentationModeScreen.route(...args),
-  }),
+  /** Built in the tap that opens it, which is when a browser lets a page go full screen. */
+  presentationMode: (...args: Parameters<PresentationRoute>) => {
+    requestPresentationFullScreen();
+    return presentationRoute(...args);
+  },
 };
 
 export const projectorFeature = defineFeature({

@@ -10,6 +10,7 @@ import type { PreferenceMap, PreferencesApi } from '../../../core/platform/prefe
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
 import { overrideWith } from '../../../core/state/notifier.ts';
+import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
@@ -134,6 +135,7 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       }),
       overrideWith(preferencesProvider, () => prefs),
       overrideWith(homeWidgetServiceProvider, () => new HomeWidgetService(widget)),
+      lanServerMirrorOverride(new FakeLanServerMirror()),
     ],
   });
   return { reader, audio };

@@ -1,0 +1,3 @@
+// What other features may use of the projector server's app side: the second display.
+
+export { CastDisplayService } from './services/cast_display_service.browser.ts';

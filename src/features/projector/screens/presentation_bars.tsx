@@ -1,0 +1,456 @@
+// The presentation's controls: the top bar (every tool on a wide screen, the main four and a menu
+// on a narrow one), the bottom bar, the side arrows and the floating freeze and TV-blackout pills.
+
+import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
+import AspectRatioRounded from '@mui/icons-material/AspectRatioRounded';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import CastConnectedRounded from '@mui/icons-material/CastConnectedRounded';
+import CastRounded from '@mui/icons-material/CastRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRounded';
+import FitScreenRounded from '@mui/icons-material/FitScreenRounded';
+import FontDownloadRounded from '@mui/icons-material/FontDownloadRounded';
+import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
+import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
+import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import StayCurrentLandscapeRounded from '@mui/icons-material/StayCurrentLandscapeRounded';
+import StayCurrentPortraitRounded from '@mui/icons-material/StayCurrentPortraitRounded';
+import TvOffRounded from '@mui/icons-material/TvOffRounded';
+import WallpaperRounded from '@mui/icons-material/WallpaperRounded';
+import WifiTetheringRounded from '@mui/icons-material/WifiTetheringRounded';
+import Badge from '@mui/material/Badge';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useState, type MouseEvent, type ReactNode } from 'react';
+import { ProjectorVisualTheme, type ReaderState } from '../../bible_reader/public.ts';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, type PresentationController, type PresentationView } from './presentation_controller.browser.ts';
+
+const SLIDE_MS = 250;
+const BAR_OUT = -110;
+const AMBER = '#F59E0B';
+const FROZEN_BLUE = '#38BDF8';
+const DARK_RED = '#F87171';
+const CLEAN_GREEN = '#34D399';
+const RUNNING_GREEN = '#10B981';
+const GREY = '#9CA3AF';
+
+/** The top bar shows its clock from this width, and every tool from the next. */
+export const CLOCK_WIDTH = 420;
+export const WIDE_BAR_WIDTH = 480;
+
+export const freezeTooltip = (frozen: boolean) => (frozen ? 'Lepas Freeze TV' : 'Freeze Tayangan TV');
+export const serverTooltip = (running: boolean, clients: number) =>
+  running ? `Server LAN Aktif (${clients} Klien terhubung) - Ketuk untuk Kelola` : 'Server LAN Nonaktif - Ketuk untuk Siarkan';
+
+interface ToolProps {
+  title: string;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  children: ReactNode;
+  color?: string;
+  disabled?: boolean;
+  active?: boolean;
+}
+
+/** An icon button named by its tooltip. */
+function Tool({ title, onClick, children, color, disabled = false, active = false }: ToolProps) {
+  return (
+    <Tooltip title={title}>
+      <span>
+        <IconButton
+          aria-label={title}
+          aria-pressed={active || undefined}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{ color: color ?? 'inherit', ...(active ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.2) } : {}) }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+interface BarProps {
+  view: PresentationView;
+  reader: ReaderState;
+  controller: PresentationController;
+  width: number;
+}
+
+/** A bar along one edge, on the app's surface fading out towards the slide; slid out while hidden. */
+function barSx(edge: 'top' | 'bottom', visible: boolean, surface: string) {
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    [edge]: visible ? 0 : BAR_OUT,
+    transition: `${edge} ${SLIDE_MS}ms`,
+    background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${alpha(surface, 0.94)}, ${alpha(surface, 0)})`,
+    color: 'text.primary',
+  } as const;
+}
+
+function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: number }) {
+  return <Box component="span" sx={{ width: size, height: size, borderRadius: '50%', background: theme.cssBackground, border: '1px solid rgba(128,128,128,0.5)', flexShrink: 0 }} />;
+}
+
+export function TopBar({ view, reader, controller, width }: BarProps) {
+  const surface = useTheme().palette.background.paper;
+  const [themeAnchor, setThemeAnchor] = useState<HTMLElement | null>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const c = controller;
+  const blackoutColor = view.localBlackout || view.tvBlackout ? DARK_RED : undefined;
+  const title = `${reader.currentBook?.name ?? ''} ${reader.currentChapter}`;
+
+  const freeze = (
+    <Tool key="freeze" title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : undefined} active={view.frozen}>
+      <AcUnitRounded />
+    </Tool>
+  );
+  const cast = (
+    <Tool key="cast" title="Share Screen / Cast Bersih (Hanya Konten)" onClick={() => void c.showCastDialog()} color={view.cleanCastMode ? CLEAN_GREEN : FROZEN_BLUE}>
+      {view.cleanCastMode ? <CastConnectedRounded /> : <CastRounded />}
+    </Tool>
+  );
+  const blackout = (
+    <Tool key="blackout" title="Layar Hitam (Blackout)" onClick={() => c.toggleBlackout()} color={blackoutColor}>
+      <TvOffRounded />
+    </Tool>
+  );
+  const orientation = (
+    <Tool
+      key="orientation"
+      title={view.landscapeLocked ? 'Kunci Portrait' : 'Kunci Landscape (TV/Proyektor 16:9)'}
+      onClick={() => c.toggleOrientation()}
+    >
+      {view.landscapeLocked ? <StayCurrentPortraitRounded /> : <StayCurrentLandscapeRounded />}
+    </Tool>
+  );
+
+  const wide = width >= WIDE_BAR_WIDTH;
+  const tools = wide
+    ? [
+        <Tool key="font" title={`Jenis Huruf (${view.fontFamily})`} onClick={() => void c.showFontDialog()}>
+          <FontDownloadRounded />
+        </Tool>,
+        <Tool key="search" title="Cari Ayat Kilat (F)" onClick={() => void c.showLiveScriptureSearch()}>
+          <ManageSearchRounded />
+        </Tool>,
+        <Tool key="aspect" title={`Rasio Layar: ${view.aspectRatio.label}`} onClick={() => c.cycleAspectRatio()}>
+          <AspectRatioRounded />
+        </Tool>,
+        <Tool
+          key="clear"
+          title={view.clearText ? 'Tampilkan Kembali Teks (C)' : 'Kosongkan Teks Sementara (C)'}
+          onClick={() => c.toggleClearText()}
+          color={view.clearText ? AMBER : undefined}
+          active={view.clearText}
+        >
+          <LayersClearRounded />
+        </Tool>,
+        <Tool key="ticker" title="Teks Berjalan Pengumuman" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? AMBER : undefined}>
+          <CampaignRounded />
+        </Tool>,
+        freeze,
+        blackout,
+        orientation,
+        cast,
+        <ServerTool key="server" view={view} controller={c} />,
+        <Tool
+          key="wakelock"
+          title={view.wakeLockOn ? 'Layar Tetap Menyala: Aktif' : 'Layar Tetap Menyala: Nonaktif'}
+          onClick={() => void (view.wakeLockOn ? c.disableWakelock() : c.enableWakelock())}
+          color={view.wakeLockOn ? AMBER : GREY}
+        >
+          {view.wakeLockOn ? <LightbulbRounded /> : <LightbulbOutlined />}
+        </Tool>,
+        <Tool key="theme" title="Ganti Tema Visual Estetis Proyektor" onClick={(event) => setThemeAnchor(event.currentTarget)}>
+          <PaletteRounded />
+        </Tool>,
+        <Tool key="hub" title="Pusat Proyektor Gereja (Hub)" onClick={() => c.openHub()}>
+          <DashboardCustomizeRounded />
+        </Tool>,
+      ]
+    : [
+        freeze,
+        cast,
+        blackout,
+        orientation,
+        <Tool key="menu" title="Alat Proyektor Lainnya" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <MoreVertRounded />
+        </Tool>,
+      ];
+
+  return (
+    <Box
+      component="header"
+      sx={{
+        ...barSx('top', view.controlsVisible, surface),
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 3,
+        px: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+      }}
+    >
+      <Tool title="Keluar dari Mode Presentasi" onClick={() => c.exit()}>
+        <CloseRounded />
+      </Tool>
+      <Typography sx={{ fontSize: 16, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 48, flexShrink: 1 }}>
+        {title}
+      </Typography>
+      {width >= CLOCK_WIDTH && (
+        <Box data-testid="presentation-clock" sx={{ fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1, py: 0.25, bgcolor: (t) => alpha(t.palette.text.primary, 0.1), flexShrink: 0 }}>
+          {view.clockText}
+        </Box>
+      )}
+      <Box sx={{ flex: 1, minWidth: 8 }} />
+      <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, scrollbarWidth: 'none' }}>{tools}</Box>
+      <Menu anchorEl={themeAnchor} open={themeAnchor !== null} onClose={() => setThemeAnchor(null)}>
+        {ProjectorVisualTheme.allThemes.map((theme) => {
+          const current = theme.themeId === view.visualTheme.themeId;
+          return (
+            <MenuItem
+              key={theme.themeId}
+              selected={current}
+              onClick={() => {
+                setThemeAnchor(null);
+                c.setVisualTheme(theme);
+              }}
+              sx={{ gap: 1.5 }}
+            >
+              <Swatch theme={theme} size={20} />
+              <Typography sx={{ fontWeight: current ? 700 : 400, flex: 1 }}>{theme.themeName}</Typography>
+              {current && <CheckRounded fontSize="small" />}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+      <NarrowMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} view={view} controller={c} />
+    </Box>
+  );
+}
+
+function ServerTool({ view, controller }: { view: PresentationView; controller: PresentationController }) {
+  const badge = view.serverRunning && view.clientCount > 0 ? view.clientCount : 0;
+  return (
+    <Tool title={serverTooltip(view.serverRunning, view.clientCount)} onClick={() => void controller.openServerScreen()} color={view.serverRunning ? RUNNING_GREEN : GREY}>
+      <Badge badgeContent={badge} color="success" invisible={badge === 0} data-testid="server-badge">
+        <WifiTetheringRounded />
+      </Badge>
+    </Tool>
+  );
+}
+
+function NarrowMenu({ anchor, onClose, view, controller: c }: { anchor: HTMLElement | null; onClose: () => void; view: PresentationView; controller: PresentationController }) {
+  const pick = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      <MenuItem onClick={pick(() => void c.showFontDialog())}>{`Jenis Huruf (${view.fontFamily})`}</MenuItem>
+      <MenuItem onClick={pick(() => void c.showCastDialog())}>Share Screen / Cast Bersih</MenuItem>
+      <MenuItem onClick={pick(() => c.toggleClearText())}>{view.clearText ? 'Tampilkan Teks' : 'Kosongkan Teks (C)'}</MenuItem>
+      <MenuItem onClick={pick(() => void c.showTickerConfig())}>Teks Pengumuman Berjalan</MenuItem>
+      <MenuItem onClick={pick(() => c.toggleAutoFit({ broadcast: false }))}>{view.autoFit ? 'Auto-Fit Layar: Aktif' : 'Auto-Fit Layar: Nonaktif'}</MenuItem>
+      <Divider />
+      <MenuItem onClick={pick(() => void c.showLiveScriptureSearch())}>Cari Ayat Kilat (F)</MenuItem>
+      <MenuItem onClick={pick(() => c.cycleAspectRatio())}>{`Rasio Layar: ${view.aspectRatio.label}`}</MenuItem>
+      <Divider />
+      <MenuItem onClick={pick(() => c.openHub())}>Pusat Proyektor Gereja</MenuItem>
+      <MenuItem onClick={pick(() => void c.openServerScreen())}>{view.serverRunning ? `Server LAN (${view.clientCount} Klien)` : 'Siarkan ke Server LAN'}</MenuItem>
+      <MenuItem onClick={pick(() => void (view.wakeLockOn ? c.disableWakelock() : c.enableWakelock()))}>
+        {view.wakeLockOn ? 'Layar Menyala (Aktif)' : 'Layar Menyala (Nonaktif)'}
+      </MenuItem>
+      <Divider />
+      <MenuItem disabled>Tema Estetis:</MenuItem>
+      {ProjectorVisualTheme.allThemes.map((theme) => (
+        <MenuItem key={theme.themeId} onClick={pick(() => c.setVisualTheme(ProjectorVisualTheme.fromId(theme.themeId)))} sx={{ gap: 1.25 }}>
+          <Swatch theme={theme} size={12} />
+          {theme.themeName}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'reader'>) {
+  const surface = useTheme().palette.background.paper;
+  return (
+    <Box
+      component="footer"
+      sx={{
+        ...barSx('bottom', view.controlsVisible, surface),
+        pt: 3,
+        pb: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        px: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', justifyContent: 'safe center', scrollbarWidth: 'none' }}>
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={view.slideMode ? 'slide' : 'scroll'}
+          onChange={(_event, value: string | null) => value && c.setSlideMode(value === 'slide')}
+          sx={{ flexShrink: 0 }}
+        >
+          <ToggleButton value="slide" sx={{ textTransform: 'none', px: 1.5 }}>
+            Slide
+          </ToggleButton>
+          <ToggleButton value="scroll" sx={{ textTransform: 'none', px: 1.5 }}>
+            Gulir
+          </ToggleButton>
+        </ToggleButtonGroup>
+        {!view.slideMode && (
+          <Tooltip title={view.autoScrolling ? 'Jeda Auto-Scroll' : 'Mulai Auto-Scroll'}>
+            <IconButton
+              aria-label={view.autoScrolling ? 'Jeda Auto-Scroll' : 'Mulai Auto-Scroll'}
+              onClick={() => c.toggleAutoScroll()}
+              sx={view.autoScrolling ? { color: '#fff', bgcolor: '#DC2626', '&:hover': { bgcolor: '#B91C1C' } } : {}}
+            >
+              {view.autoScrolling ? <PauseRounded /> : <PlayArrowRounded />}
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tool title="Perkecil Huruf" disabled={view.fontSize <= MIN_FONT_SIZE} onClick={() => buttonStep(c, -1)}>
+          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+            A
+          </Box>
+        </Tool>
+        <Tool title="Perbesar Huruf" disabled={view.fontSize >= MAX_FONT_SIZE} onClick={() => buttonStep(c, 1)}>
+          <Box component="span" sx={{ fontSize: 22, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+            A
+          </Box>
+        </Tool>
+        <Tool
+          title={view.autoFit ? 'Auto-Fit Layar: Aktif (Anti-Terpotong)' : 'Auto-Fit Layar: Nonaktif'}
+          onClick={() => c.toggleAutoFit({ broadcast: true })}
+          active={view.autoFit}
+          color={view.autoFit ? AMBER : undefined}
+        >
+          <FitScreenRounded />
+        </Tool>
+        <Tool title="Latar Belakang Gambar & Kontras" onClick={() => void c.showBackgroundDialog()}>
+          <WallpaperRounded />
+        </Tool>
+        <Tool title={`Jenis Huruf (${view.fontFamily})`} onClick={() => void c.showFontDialog()}>
+          <FontDownloadRounded />
+        </Tool>
+        <Tool title="Lompat Kitab/Pasal" onClick={() => void c.showQuickJump()}>
+          <MenuBookRounded />
+        </Tool>
+      </Box>
+    </Box>
+  );
+}
+
+function buttonStep(controller: PresentationController, direction: 1 | -1): void {
+  controller.stepFontSize(2 * direction);
+  controller.resetAutoHideTimer();
+}
+
+export function SideArrows({ view, controller, slideCount }: { view: PresentationView; controller: PresentationController; slideCount: number }) {
+  // Small and at the very edge: they stand over the page's side margin.
+  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
+  return (
+    <>
+      {view.currentIndex > 0 && (
+        <Tooltip title="Ayat Sebelumnya">
+          <IconButton aria-label="Ayat Sebelumnya" onClick={() => controller.changeSlide(view.currentIndex - 1)} sx={{ ...button, left: 2 }}>
+            <ChevronLeftRounded />
+          </IconButton>
+        </Tooltip>
+      )}
+      {view.currentIndex < slideCount - 1 && (
+        <Tooltip title="Ayat Selanjutnya">
+          <IconButton aria-label="Ayat Selanjutnya" onClick={() => controller.changeSlide(view.currentIndex + 1)} sx={{ ...button, right: 2 }}>
+            <ChevronRightRounded />
+          </IconButton>
+        </Tooltip>
+      )}
+    </>
+  );
+}
+
+export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
+export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
+
+function Pill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
+  return (
+    <Box
+      role="status"
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function PillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
+  return (
+    <Button size="small" onClick={onClick} sx={{ bgcolor: '#fff', color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
+      {label}
+    </Button>
+  );
+}
+
+export function FloatingBanners({ view, controller }: { view: PresentationView; controller: PresentationController }) {
+  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout)) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: view.controlsVisible ? 74 : 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '6px',
+        pointerEvents: 'none',
+        transition: `top ${SLIDE_MS}ms`,
+      }}
+    >
+      {view.frozen && (
+        <Pill color="#0284C7" testId="freeze-banner">
+          <AcUnitRounded fontSize="small" />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {view.frozenTitle ? `${FREEZE_BANNER_TEXT} • ${view.frozenTitle}` : FREEZE_BANNER_TEXT}
+          </Typography>
+          <PillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
+          <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: '#fff' }}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Pill>
+      )}
+      {view.tvBlackout && (
+        <Pill color="#DC2626" testId="tv-blackout-banner">
+          <TvOffRounded fontSize="small" />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{TV_BLACKOUT_BANNER_TEXT}</Typography>
+          <PillButton label="Nyalakan TV" color="#DC2626" onClick={() => controller.tvOn()} />
+        </Pill>
+      )}
+    </Box>
+  );
+}
