@@ -2,12 +2,9 @@
 // the Bible presentation to the remote link's QR code painted. The QR button is pressed inside the
 // page the moment the dialog shows it, so the figure holds no round trip of the test's own.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
-import { report, type Measurement } from './harness.ts';
+import type { Measurement } from './harness.ts';
 import { median } from './lan.bench.ts';
+import { onPresentationHost } from './presentation.bench.ts';
 
 const RUNS = 15;
 const WARMUPS = 3;
@@ -37,12 +34,7 @@ const OPEN_AND_PAINT = `(castLabel) => new Promise((resolve, reject) => {
 })`;
 
 export async function benchCastDialog(): Promise<Measurement[]> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-cast-'));
-  const opening = { current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 }, current_version: { type: 'string', value: 'KJV' } };
-  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: opening }));
-  const host = await startHostProcess(['--lan', '--lan-ports', '0'], dataDir);
-  const browser = await launchBrowser();
-  try {
+  return onPresentationHost('cast', async (host, browser) => {
     const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
     await app.goto(host.url);
     await app.locator('[data-verse="16"]').click();
@@ -60,14 +52,8 @@ export async function benchCastDialog(): Promise<Measurement[]> {
       await app.keyboard.press('Escape');
       await app.getByRole('dialog', { name: 'Share Screen & Cast Proyektor' }).waitFor({ state: 'detached' });
     }
-    const results: Measurement[] = [{ name: 'Cast dialog: cast button → remote QR code painted', runs: RUNS, medianMs: median(painted), aimMs: 300 }];
-    for (const m of results) report(m);
-    return results;
-  } finally {
-    await browser.close();
-    await host.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+    return [{ name: 'Cast dialog: cast button → remote QR code painted', runs: RUNS, medianMs: median(painted), aimMs: 300 }];
+  });
 }
 
 if (process.argv[1] && process.argv[1].endsWith('cast_dialog.bench.ts')) await benchCastDialog();
