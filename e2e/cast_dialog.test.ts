@@ -150,7 +150,17 @@ describe('the cast dialog with the projector, the stage and the remote open', ()
     expect(await qrText(app, 'Remote HP Mimbar')).toBe(`${serverUrl}/remote#pin=${pin}`);
     expect(await dialog(app).getByTestId('cast-pin-text').textContent()).toBe('PIN: •••• (Akses kendali terkunci)');
     await settled(app);
-    await app.screenshot({ path: `${SHOTS}/cast_dialog.png`, fullPage: true });
+    await app.screenshot({ path: `${SHOTS}/cast_dialog_links.png` });
+
+    // The second display: its window opens, and once its page is up the card names it.
+    const secondDisplay = dialog(app).getByTestId('cast-second-display');
+    const [window] = await Promise.all([app.waitForEvent('popup'), secondDisplay.getByRole('button', { name: 'Buka Pengaturan Cast / Nirkabel HP' }).click()]);
+    await expect.poll(() => secondDisplay.getByRole('heading').textContent()).toBe('Layar Kedua Terhubung: Jendela Layar Kedua');
+    expect(new URL(window.url()).pathname).toBe('/cast_display');
+    await dialog(app).getByRole('heading', { name: 'Share Screen & Cast Proyektor' }).scrollIntoViewIfNeeded();
+    await secondDisplay.scrollIntoViewIfNeeded();
+    await settled(app);
+    await app.screenshot({ path: `${SHOTS}/cast_dialog_top.png` });
   });
 
   it('sends a stage alert that the stage shows and the projector never does, and marks it "AKTIF"', async () => {

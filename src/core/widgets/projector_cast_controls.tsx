@@ -131,9 +131,11 @@ interface ControlRowProps {
   active?: boolean;
   action: ReactNode;
   testId: string;
+  /** One line, cut with an ellipsis. */
+  oneLine?: boolean;
 }
 
-function ControlRow({ icon, title, subtitle, accent = CAST_COLORS.sky, active = false, action, testId }: ControlRowProps) {
+function ControlRow({ icon, title, subtitle, accent = CAST_COLORS.sky, active = false, action, testId, oneLine = false }: ControlRowProps) {
   return (
     <Box
       data-testid={testId}
@@ -153,7 +155,7 @@ function ControlRow({ icon, title, subtitle, accent = CAST_COLORS.sky, active = 
         <Typography data-testid={`${testId}-title`} sx={{ fontSize: 13.5, fontWeight: 700, color: active ? accent : '#fff', display: 'flex', alignItems: 'center', gap: 0.75 }}>
           {title}
         </Typography>
-        <Typography data-testid={`${testId}-subtitle`} noWrap sx={{ fontSize: 12, color: CAST_COLORS.muted }}>
+        <Typography data-testid={`${testId}-subtitle`} noWrap={oneLine} sx={{ fontSize: 12, color: CAST_COLORS.muted }}>
           {subtitle}
         </Typography>
       </Box>
@@ -232,6 +234,7 @@ export function IndependentControlCard({ mirror, onChanged }: { mirror: LanServe
       />
       <ControlRow
         testId="cast-stage-alert"
+        oneLine
         icon={<CampaignRounded />}
         accent={CAST_COLORS.amber}
         title={
