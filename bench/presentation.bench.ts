@@ -9,7 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, startHostProcess, type HostProcess } from '../e2e/support/host_process.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
 import { FADE_SWAP_MS, median, WATCH } from './lan.bench.ts';
@@ -29,18 +30,33 @@ function john3(): string[] {
   }
 }
 
+/**
+ * Runs `measure` against a host with its LAN server, the reader opening on John 3 in the KJV, and a
+ * browser; reports what it measured and removes the host's data afterwards.
+ */
+export async function onPresentationHost(name: string, measure: (host: HostProcess, browser: Browser) => Promise<Measurement[]>): Promise<Measurement[]> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), `rovizav-bench-${name}-`));
+  const opening = { current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 }, current_version: { type: 'string', value: 'KJV' } };
+  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: opening }));
+  const host = await startHostProcess(['--lan', '--lan-ports', '0'], dataDir);
+  const browser = await launchBrowser();
+  try {
+    const results = await measure(host, browser);
+    for (const m of results) report(m);
+    return results;
+  } finally {
+    await browser.close();
+    await host.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function benchPresentation(): Promise<Measurement[]> {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const verses = john3();
   if (verses.length < WARMUPS + RUNS + 1) throw new Error('John 3 is too short for the runs');
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-presentation-'));
-  // The reader opens on John 3 in the KJV.
-  const opening = { current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 }, current_version: { type: 'string', value: 'KJV' } };
-  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: opening }));
-  const host = await startHostProcess(['--lan', '--lan-ports', '0'], dataDir);
-  const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
-  const browser = await launchBrowser();
-  try {
+  return onPresentationHost('presentation', async (host, browser) => {
+    const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
     const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     await projector.goto(`http://127.0.0.1:${lanPort}/projector#pin=${PIN}`);
     await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
@@ -70,17 +86,11 @@ export async function benchPresentation(): Promise<Measurement[]> {
         painted.push(paintedAt + offset - start);
       }
     }
-    const results: Measurement[] = [
+    return [
       { name: 'Presentation: ArrowRight → next verse taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
       { name: `Presentation: ArrowRight → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: FADE_SWAP_MS + 50 },
     ];
-    for (const m of results) report(m);
-    return results;
-  } finally {
-    await browser.close();
-    await host.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (process.argv[1] && process.argv[1].endsWith('presentation.bench.ts')) await benchPresentation();

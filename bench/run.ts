@@ -8,6 +8,7 @@ import { prepare } from '../scripts/prepare.mjs';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
+import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
@@ -33,6 +34,7 @@ try {
   await benchLanServer();
   await benchLanProjector();
   await benchPresentation();
+  await benchCastDialog();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -24,6 +24,10 @@ export type MirrorCall =
   | { name: 'clearDisplay' }
   | { name: 'resendSnapshot' }
   | { name: 'showTestCard' }
+  | { name: 'stopServer' }
+  | { name: 'discoverLocalIp' }
+  | { name: 'selectIpAddress'; ip: string }
+  | { name: 'setPinProtection'; enabled: boolean; pin: string }
   | { name: 'setTicker'; enabled: boolean; text: string }
   | { name: 'sendStageAlert'; message: string | null }
   | { name: 'setMediaPaths'; paths: LanMediaPaths };
@@ -159,6 +163,30 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
   sendStageAlert = vi.fn(async (message: string | null): Promise<void> => {
     this.calls.push({ name: 'sendStageAlert', message });
     this.stageAlert = message?.trim() || null;
+  });
+
+  stopServer = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'stopServer' });
+    if (this.isRunning) this.setRunning(false);
+  });
+
+  /** Keeps the addresses the test gave. */
+  discoverLocalIp = vi.fn(async (): Promise<string> => {
+    this.calls.push({ name: 'discoverLocalIp' });
+    return this.serverIp;
+  });
+
+  selectIpAddress = vi.fn(async (ip: string): Promise<void> => {
+    this.calls.push({ name: 'selectIpAddress', ip });
+    if (ip === this.serverIp) return;
+    this.serverIp = ip;
+    this.onServerStateChanged.emit(this.isRunning);
+  });
+
+  setPinProtection = vi.fn(async (enabled: boolean, pin = ''): Promise<void> => {
+    this.calls.push({ name: 'setPinProtection', enabled, pin });
+    this.isPinEnabled = enabled;
+    this.pin = pin.trim();
   });
 
   setMediaPaths = vi.fn(async (paths: LanMediaPaths): Promise<void> => {

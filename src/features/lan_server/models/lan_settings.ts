@@ -17,3 +17,24 @@ export const DEFAULT_LAN_PORTS: readonly number[] = [8080, 8081, 8082, 8083, 808
 /** Close code and reason the pages receive when the server stops. */
 export const SERVER_STOP_CLOSE_CODE = 1001;
 export const SERVER_STOP_CLOSE_REASON = 'Server dinonaktifkan';
+
+/** A PIN the operator may choose: four to six digits. */
+export const LAN_PIN_PATTERN = /^\d{4,6}$/;
+export const INVALID_PIN_MESSAGE = 'PIN harus 4–6 digit angka.';
+
+export function isValidLanPin(pin: string): boolean {
+  return LAN_PIN_PATTERN.test(pin);
+}
+
+/** The server's address as every link starts it. */
+export function lanServerUrl(serverIp: string, port: number): string {
+  return `http://${serverIp}:${port}`;
+}
+
+/**
+ * What the remote and admin links end with: the PIN rides in the fragment, which browsers never
+ * send, log or keep in a request line.
+ */
+export function lanPinFragment(isPinEnabled: boolean, pin: string): string {
+  return isPinEnabled && pin !== '' ? `#pin=${encodeURIComponent(pin)}` : '';
+}

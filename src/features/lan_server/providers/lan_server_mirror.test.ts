@@ -4,7 +4,7 @@ import { inProcessLanServer, lanPage } from '../../../testing/in_process_lan_ser
 import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { handleRemoteCommand } from '../services/lan_websocket_channel.node.ts';
-import type { LanServerService } from '../services/lan_server_service.node.ts';
+import { LanServerService } from '../services/lan_server_service.node.ts';
 import { lanServerMirrorProvider, type LanServerMirror } from './lan_server_mirror.ts';
 import { LanServerBridge } from './lan_server_provider.ts';
 
@@ -225,6 +225,48 @@ describe('LanServerMirror', () => {
     ]);
     expect(members(m)).toEqual(members(service));
     expect(m.tickerEnabledNotifier.value).toBe(false);
+  });
+
+  it('has the host’s addresses and links, the PIN only in the fragment, and refuses a PIN the host refuses', async () => {
+    const nic = (address: string) => ({ address, netmask: '255.255.255.0', family: 'IPv4' as const, mac: '00:00:00:00:00:00', internal: false, cidr: null });
+    const { service, mirror } = setup(
+      new LanServerService({ ports: [0], networkInterfaces: () => ({ wlan0: [nic('192.168.1.5')], eth0: [nic('10.0.0.7')] }), log: () => undefined }),
+    );
+    const m = mirror();
+    await m.ready;
+    const links = (server: LanServerService | LanServerMirror) => [server.serverIp, server.port, [...server.availableIps], server.serverUrl, server.projectorUrl, server.stageUrl, server.remoteUrl, server.adminUrl];
+    expect(await m.startServer()).toBe(true);
+    await arrived();
+    expect(links(m)).toEqual(links(service));
+    expect(m.remoteUrl).toBe(`http://192.168.1.5:${service.port}/remote#pin=6957`);
+
+    await m.selectIpAddress('10.0.0.7');
+    await m.setPinProtection(true, ' 2468 ');
+    await arrived();
+    expect(links(m)).toEqual(links(service));
+    expect([m.adminUrl, m.pin]).toEqual([`http://10.0.0.7:${service.port}/admin#pin=2468`, '2468']);
+
+    for (const pin of ['12', '12345678', '12ab', '']) {
+      await expect(m.setPinProtection(true, pin)).rejects.toThrow('PIN harus 4–6 digit angka.');
+    }
+    await arrived();
+    expect([service.pin, m.pin, m.isPinEnabled]).toEqual(['2468', '2468', true]);
+
+    await m.setPinProtection(false);
+    expect([m.remoteUrl, service.remoteUrl]).toEqual([`http://10.0.0.7:${service.port}/remote`, `http://10.0.0.7:${service.port}/remote`]);
+    await m.stopServer();
+    await arrived();
+    expect(m.isRunning).toBe(false);
+  });
+
+  it('ends a freeze with the test card', async () => {
+    const { service, mirror } = setup();
+    const m = mirror();
+    await m.ready;
+    await m.setFreeze(true);
+    await m.showTestCard();
+    expect([m.isFrozen, m.freezeNotifier.value, m.currentPayload.category]).toEqual([false, false, 'test_card']);
+    expect(service.isFrozen).toBe(false);
   });
 
   it('answers a start it cannot reach with false', async () => {

@@ -14,10 +14,12 @@ import {
   type LanFreezeState,
   type LanMediaPaths,
   type LanPayloadMap,
+  type LanPinState,
   type LanServerHost,
   type LanServerStatus,
   type LanTickerState,
 } from './lan_server_provider.ts';
+import { DEFAULT_LAN_PORTS, lanPinFragment, lanServerUrl } from '../models/lan_settings.ts';
 
 /** A broadcast stream of the mirror: no replay, listeners called in the host's order. */
 export interface MirrorStream<T> {
@@ -37,6 +39,17 @@ export interface LanServerMirror {
   readonly isPinEnabled: boolean;
   readonly pin: string;
   readonly clientCount: number;
+  /** The address every link advertises, and the port of the last start. */
+  readonly serverIp: string;
+  readonly port: number;
+  /** What the last address discovery found, in its order. */
+  readonly availableIps: readonly string[];
+  readonly serverUrl: string;
+  readonly projectorUrl: string;
+  readonly stageUrl: string;
+  /** With the PIN in the fragment while protection is on. */
+  readonly remoteUrl: string;
+  readonly adminUrl: string;
 
   readonly freezeNotifier: ObservableValue<boolean>;
   readonly tvBlackoutNotifier: ObservableValue<boolean>;
@@ -52,6 +65,10 @@ export interface LanServerMirror {
   readonly ready: Promise<void>;
 
   startServer(): Promise<boolean>;
+  stopServer(): Promise<void>;
+  /** Answers the address chosen. */
+  discoverLocalIp(): Promise<string>;
+  selectIpAddress(ip: string): Promise<void>;
   broadcastPayload(payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void>;
   goLive(payload: LanDisplayPayload): Promise<void>;
   updateStyle(style: JsonMap): Promise<void>;
@@ -63,6 +80,10 @@ export interface LanServerMirror {
   resendSnapshot(): Promise<void>;
   setTicker(enabled: boolean, text: string): Promise<void>;
   sendStageAlert(message: string | null): Promise<void>;
+  /** Goes live, so it ends a freeze. */
+  showTestCard(): Promise<void>;
+  /** Rejects a PIN the host refuses; nothing changes then. */
+  setPinProtection(enabled: boolean, pin?: string): Promise<void>;
   setMediaPaths(paths: LanMediaPaths): Promise<void>;
 }
 
@@ -108,6 +129,9 @@ export abstract class LanServerMirrorState {
   isPinEnabled = false;
   pin = '';
   clientCount = 0;
+  serverIp = '127.0.0.1';
+  port = DEFAULT_LAN_PORTS[0];
+  availableIps: readonly string[] = [];
 
   readonly freezeNotifier = new ObservableValue(false);
   readonly tvBlackoutNotifier = new ObservableValue(false);
@@ -121,6 +145,22 @@ export abstract class LanServerMirrorState {
 
   get isFrozen(): boolean {
     return this.freezeNotifier.value;
+  }
+
+  get serverUrl(): string {
+    return lanServerUrl(this.serverIp, this.port);
+  }
+  get projectorUrl(): string {
+    return `${this.serverUrl}/projector`;
+  }
+  get stageUrl(): string {
+    return `${this.serverUrl}/stage`;
+  }
+  get remoteUrl(): string {
+    return `${this.serverUrl}/remote${lanPinFragment(this.isPinEnabled, this.pin)}`;
+  }
+  get adminUrl(): string {
+    return `${this.serverUrl}/admin${lanPinFragment(this.isPinEnabled, this.pin)}`;
   }
 }
 
@@ -156,10 +196,7 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     value(topics.lastStyle, (style) => (this.lastStyle = style));
     value(topics.ticker, (ticker) => this.applyTicker(ticker));
     value(topics.stageAlert, (alert) => (this.stageAlert = alert));
-    value(topics.pin, (pin) => {
-      this.isPinEnabled = pin.isPinEnabled;
-      this.pin = pin.pin;
-    });
+    value(topics.pin, (pin) => this.applyPin(pin));
     value(topics.clientStats, (stats) => (this.clientStatsNotifier.value = stats));
 
     const waiting = new Set(values.map(({ name }) => name));
@@ -188,6 +225,22 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
       debugLog(`LanServerMirror.startServer: ${String(error)}`);
       return false;
     }
+  }
+
+  async stopServer(): Promise<void> {
+    await this.host.api.stopServer();
+  }
+
+  async discoverLocalIp(): Promise<string> {
+    const found = await this.host.api.discoverLocalIp();
+    this.serverIp = found.serverIp;
+    this.availableIps = [...found.availableIps];
+    return found.serverIp;
+  }
+
+  async selectIpAddress(ip: string): Promise<void> {
+    await this.host.api.selectIpAddress(ip);
+    this.serverIp = ip;
   }
 
   async broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): Promise<void> {
@@ -241,6 +294,16 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     await this.host.api.sendStageAlert(message);
   }
 
+  async showTestCard(): Promise<void> {
+    await this.host.api.showTestCard();
+    this.applyFreeze({ frozen: false, frozenPayload: null });
+  }
+
+  async setPinProtection(enabled: boolean, pin = ''): Promise<void> {
+    await this.host.api.setPinProtection(enabled, pin);
+    this.applyPin({ isPinEnabled: enabled, pin: pin.trim() });
+  }
+
   async setMediaPaths(paths: LanMediaPaths): Promise<void> {
     await this.host.api.setMediaPaths(paths);
   }
@@ -248,6 +311,9 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
   private applyStatus(status: LanServerStatus): void {
     this.isRunning = status.isRunning;
     this.clientCount = status.clientCount;
+    this.serverIp = status.serverIp;
+    this.port = status.port;
+    this.availableIps = [...status.availableIps];
     this.applyPayload(status.currentPayload);
   }
 
@@ -272,6 +338,11 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     // The payload first: a listener of the flag reads its title.
     this.frozenPayload = frozen === true && frozenPayload ? decode(frozenPayload) : null;
     this.freezeNotifier.value = frozen === true;
+  }
+
+  private applyPin({ isPinEnabled, pin }: LanPinState): void {
+    this.isPinEnabled = isPinEnabled === true;
+    this.pin = typeof pin === 'string' ? pin : '';
   }
 
   private applyTicker({ enabled, text }: LanTickerState): void {

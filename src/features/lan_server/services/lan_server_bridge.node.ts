@@ -17,6 +17,7 @@ import {
   type LanTickerState,
 } from '../providers/lan_server_provider.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
+import { INVALID_PIN_MESSAGE, isValidLanPin } from '../models/lan_settings.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
 
 function requireMap(value: unknown, what: string): JsonMap {
@@ -102,7 +103,13 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     setTicker: (enabled, text) => service.setTicker(requireBool(enabled, 'Ticker'), optionalText(text, 'Teks ticker') ?? ''),
     sendStageAlert: (message) => service.sendStageAlert(optionalText(message, 'Pesan mimbar')),
     showTestCard: () => service.showTestCard(),
-    setPinProtection: (enabled, pin) => service.setPinProtection(requireBool(enabled, 'Proteksi PIN'), optionalText(pin, 'PIN') ?? ''),
+    setPinProtection: (enabled, pin) => {
+      const on = requireBool(enabled, 'Proteksi PIN');
+      const chosen = (optionalText(pin, 'PIN') ?? '').trim();
+      // The app may only switch protection on with a PIN of the operator's kind.
+      if (on && !isValidLanPin(chosen)) throw new TypeError(INVALID_PIN_MESSAGE);
+      return service.setPinProtection(on, chosen);
+    },
     setActivePlaylistData: (playlist, slides) => {
       if (playlist !== null && playlist !== undefined) requireMap(playlist, 'Playlist');
       if (slides !== null && slides !== undefined && !Array.isArray(slides)) throw new TypeError('Daftar slide harus berupa daftar');

@@ -24,6 +24,8 @@ import {
   LAN_ALLOWED_HOSTS_KEY,
   LAN_PIN_ENABLED_KEY,
   LAN_PIN_KEY,
+  lanPinFragment,
+  lanServerUrl,
   SERVER_STOP_CLOSE_CODE,
   SERVER_STOP_CLOSE_REASON,
 } from '../models/lan_settings.ts';
@@ -272,7 +274,7 @@ export class LanServerService {
   }
 
   get serverUrl(): string {
-    return `http://${this._serverIp}:${this._port}`;
+    return lanServerUrl(this._serverIp, this._port);
   }
   get projectorUrl(): string {
     return `${this.serverUrl}/projector`;
@@ -280,12 +282,11 @@ export class LanServerService {
   get stageUrl(): string {
     return `${this.serverUrl}/stage`;
   }
-  /** The PIN rides in the fragment, which browsers never send, log or keep in a request line. */
   get remoteUrl(): string {
-    return `${this.serverUrl}/remote${this.pinFragment()}`;
+    return `${this.serverUrl}/remote${lanPinFragment(this._isPinEnabled, this._pin)}`;
   }
   get adminUrl(): string {
-    return `${this.serverUrl}/admin${this.pinFragment()}`;
+    return `${this.serverUrl}/admin${lanPinFragment(this._isPinEnabled, this._pin)}`;
   }
 
   get clientCount(): number {
@@ -603,10 +604,6 @@ export class LanServerService {
     this._frozenPayload = null;
     this.freezeNotifier.value = false;
     this.sendToAllClients(this.messages.serverState());
-  }
-
-  private pinFragment(): string {
-    return this._isPinEnabled && this._pin !== '' ? `#pin=${encodeURIComponent(this._pin)}` : '';
   }
 
   private applyPin(enabled: boolean, pin: string): void {
