@@ -157,6 +157,8 @@ describe('the cast dialog with the projector, the stage and the remote open', ()
     const [window] = await Promise.all([app.waitForEvent('popup'), secondDisplay.getByRole('button', { name: 'Buka Pengaturan Cast / Nirkabel HP' }).click()]);
     await expect.poll(() => secondDisplay.getByRole('heading').textContent()).toBe('Layar Kedua Terhubung: Jendela Layar Kedua');
     expect(new URL(window.url()).pathname).toBe('/cast_display');
+    // It shows what the presentation put on the screens.
+    await window.waitForFunction(() => document.getElementById('content')?.textContent?.startsWith('For God so loved the world') === true);
     await dialog(app).getByRole('heading', { name: 'Share Screen & Cast Proyektor' }).scrollIntoViewIfNeeded();
     await secondDisplay.scrollIntoViewIfNeeded();
     await settled(app);
