@@ -11,6 +11,7 @@ import { benchBundle } from './bundle.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
+import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchStart } from './start.bench.ts';
@@ -31,6 +32,7 @@ try {
   await benchSearch();
   await benchLanServer();
   await benchLanProjector();
+  await benchProjectorHub();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
