@@ -7,7 +7,9 @@ import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, settled, storedPreferences } from './support/session.ts';
 
 let lanPort: number;
-const session = e2eSession('hub', { hostArgs: () => ['--lan', '--lan-ports', String(lanPort)] });
+// Whether the host starts its LAN server itself; otherwise the hub's "Aktifkan" does.
+let startLan = true;
+const session = e2eSession('hub', { hostArgs: () => [...(startLan ? ['--lan'] : []), '--lan-ports', String(lanPort)] });
 
 beforeAll(async () => {
   await buildLanPages({ ifStale: true, log: () => undefined });
@@ -27,12 +29,18 @@ async function openHub(page: Page) {
 
 const projectorBackground = (page: Page) => page.locator('#bg').evaluate((el) => getComputedStyle(el).backgroundColor);
 
+async function openProjector(): Promise<Page> {
+  const projector = await session.newPage({ viewport: { width: 1280, height: 720 } });
+  await projector.goto(`http://127.0.0.1:${lanPort}/projector`);
+  await projector.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
+  return projector;
+}
+
 describe('the projector hub', () => {
   it('puts a theme picked from the side menu\'s hub on /projector and stores it', async () => {
+    startLan = true;
     const host = await session.restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' });
-    const projector = await session.newPage({ viewport: { width: 1280, height: 720 } });
-    await projector.goto(`http://127.0.0.1:${lanPort}/projector`);
-    await projector.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
+    const projector = await openProjector();
     const before = await projectorBackground(projector);
 
     const app = await session.open(host);
@@ -48,5 +56,19 @@ describe('the projector hub', () => {
     await projector.screenshot({ path: 'test-results/projector_hub_clean_white.png' });
     await hub.getByRole('region', { name: 'Pengaturan Tampilan Proyektor' }).scrollIntoViewIfNeeded();
     await app.screenshot({ path: 'test-results/projector_hub_settings.png' });
+  });
+
+  it('keeps a theme picked while the server is stopped for the screens that connect once it runs', async () => {
+    startLan = false;
+    const app = await session.open(await session.fresh({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
+    const hub = await openHub(app);
+    await hub.getByText('Server Wi-Fi Sedang Nonaktif').waitFor();
+    await hub.getByRole('button', { name: 'Putih Studio Bersih' }).click();
+    await expect.poll(() => storedPreferences(session.dataDir).projector_theme_id?.value).toBe('clean_white');
+
+    await hub.getByRole('button', { name: 'Aktifkan' }).click();
+    await hub.getByText(/^Server Wi-Fi Aktif • \d+ Klien$/).waitFor();
+    const projector = await openProjector();
+    await expect.poll(() => projectorBackground(projector)).toBe('rgb(248, 250, 252)');
   });
 });
