@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider, SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -95,6 +96,8 @@ async function openHub({ stored = {}, running = false, reader = new LoadingReade
 }
 
 const string = (value: string) => ({ type: 'string', value }) as const;
+/** What a spied screen opens instead of itself. */
+const blankPage: Route<void> = { kind: 'page', name: 'Kosong', render: () => null };
 
 describe('the display settings', () => {
   it('shows what is stored: theme, ratio, size cut to a whole number, family and ticker text', async () => {
@@ -183,7 +186,7 @@ describe('the quick passage launcher', () => {
     let shownAtOpen: [number | undefined, number, boolean] | null = null;
     route.mockImplementation(() => {
       shownAtOpen = [reader.state.currentBook?.bookNumber, reader.state.currentChapter, reader.state.isLoading];
-      return { kind: 'page', name: 'Mode Proyektor', render: () => null } as never;
+      return blankPage;
     });
     await act(async () => reader.finishLoad());
     expect(shownAtOpen).toEqual([43, 3, false]);
@@ -222,7 +225,7 @@ describe('the quick passage launcher', () => {
     vi.spyOn(QuickJumpDialog, 'show').mockImplementation(async () => {
       if (picks) reader.startLoad(john, 3);
     });
-    const route = vi.spyOn(PresentationModeScreen, 'route');
+    const route = vi.spyOn(PresentationModeScreen, 'route').mockReturnValue(blankPage);
     const { click } = await openHub({ reader });
     click('Pilih Kitab');
     await act(async () => {});
