@@ -13,6 +13,7 @@ import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
+import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchStart } from './start.bench.ts';
@@ -35,6 +36,7 @@ try {
   await benchLanProjector();
   await benchPresentation();
   await benchCastDialog();
+  await benchProjectorHub();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

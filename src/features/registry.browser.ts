@@ -19,6 +19,7 @@ import { searchFeature } from './search/feature.browser.ts';
 import { songbookFeature } from './songbook/feature.browser.ts';
 import { studyReferencesFeature } from './study_references/feature.browser.ts';
 import { studyToolsFeature } from './study_tools/feature.browser.ts';
+import { worshipPlaylistFeature } from './worship_playlist/feature.browser.ts';
 
 export const FEATURES = [
   bibleReaderFeature,
@@ -37,6 +38,7 @@ export const FEATURES = [
   notesOutputFeature,
   notesFeature,
   audioBibleFeature,
+  worshipPlaylistFeature,
 ] as const;
 
 /** The id of every side-menu entry. */

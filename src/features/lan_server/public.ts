@@ -3,3 +3,4 @@
 export { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from './models/lan_display_payload.ts';
 export { lanServerMirrorProvider, type LanServerMirror, type MirrorStream } from './providers/lan_server_mirror.ts';
 export type { LanClientStats, LanMediaPaths } from './providers/lan_server_provider.ts';
+export { lanServerProvider, type LanServerState } from './providers/lan_server_provider.ts';

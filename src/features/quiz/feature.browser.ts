@@ -1,13 +1,16 @@
-// The quiz hub, the entry to every game.
+// The quiz hub, the entry to every game, and the launcher of the games on the projector.
 
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature } from '../feature_record.browser.ts';
 
 const hub = lazyModule(() => import('./screens/quiz_hub_screen.tsx'));
+const projectorGames = lazyModule(() => import('./widgets/game_projector_launcher_dialog.tsx'));
 
 export const quizScreens = {
   quizHub: lazyRoute(hub, { kind: 'page', name: 'Kuis Alkitab', build: (m) => m.QuizHubScreen.route() }),
+  /** The projector games launcher sheet; resolves when it closes. */
+  showGameProjectorLauncher: lazyCall(projectorGames, 'Proyektor Game Rohani & Kuis', (m) => m.GameProjectorLauncherDialog.show()),
 };
 
 export const quizFeature = defineFeature({
