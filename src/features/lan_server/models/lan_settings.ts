@@ -17,3 +17,11 @@ export const DEFAULT_LAN_PORTS: readonly number[] = [8080, 8081, 8082, 8083, 808
 /** Close code and reason the pages receive when the server stops. */
 export const SERVER_STOP_CLOSE_CODE = 1001;
 export const SERVER_STOP_CLOSE_REASON = 'Server dinonaktifkan';
+
+/**
+ * What the remote and admin links end with while protection is on: the PIN in the fragment, which
+ * browsers never send, log or keep in a request line.
+ */
+export function pinLinkFragment(isPinEnabled: boolean, pin: string): string {
+  return isPinEnabled && pin !== '' ? `#pin=${encodeURIComponent(pin)}` : '';
+}

@@ -218,11 +218,26 @@ describe('torch and switching', () => {
     await t.service.switchCamera();
     expect(t.requested).toEqual(['back-1', 'front-1']);
     expect([t.service.isLive, t.service.mode, t.service.isFlashlightOn, t.service.isMirror]).toEqual([true, 'pip', false, true]);
-    // The front camera has no torch.
+    // The front camera has no torch: only the flag flips, and nothing is asked of the camera.
+    await t.service.toggleFlashlight();
+    expect(t.service.isFlashlightOn).toBe(true);
+    expect(t.service.flashlightNotifier.value).toBe(true);
+    expect(t.tracks[1].applyConstraints).not.toHaveBeenCalled();
+    await settle();
+    expect(t.relay.statusJson()).toMatchObject({ isLive: true, mode: 'pip', isFlashlightOn: true, isMirror: true });
+  });
+
+  it('keeps the torch as it was when the camera refuses, and does nothing with no camera open', async () => {
+    const t = setup([BACK]);
     await t.service.toggleFlashlight();
     expect(t.service.isFlashlightOn).toBe(false);
-    await settle();
-    expect(t.relay.statusJson()).toMatchObject({ isLive: true, mode: 'pip', isFlashlightOn: false, isMirror: true });
+    await t.service.startStream('full');
+    t.tracks[0].applyConstraints.mockRejectedValueOnce(new Error('busy'));
+    await t.service.toggleFlashlight();
+    expect(t.service.isFlashlightOn).toBe(false);
+    expect(t.service.mediaStream?.getVideoTracks()[0]).toBe(t.tracks[0]);
+    await t.service.stopStream();
+    expect(t.service.mediaStream).toBeNull();
   });
 
   it('does not switch with one camera', async () => {

@@ -24,6 +24,7 @@ import {
   LAN_ALLOWED_HOSTS_KEY,
   LAN_PIN_ENABLED_KEY,
   LAN_PIN_KEY,
+  pinLinkFragment,
   SERVER_STOP_CLOSE_CODE,
   SERVER_STOP_CLOSE_REASON,
 } from '../models/lan_settings.ts';
@@ -606,7 +607,7 @@ export class LanServerService {
   }
 
   private pinFragment(): string {
-    return this._isPinEnabled && this._pin !== '' ? `#pin=${encodeURIComponent(this._pin)}` : '';
+    return pinLinkFragment(this._isPinEnabled, this._pin);
   }
 
   private applyPin(enabled: boolean, pin: string): void {
