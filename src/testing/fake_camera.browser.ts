@@ -3,7 +3,12 @@
 // the images a test asks for.
 
 import { vi } from 'vitest';
-import type { CameraFrameSource, CapturedImage } from '../features/lan_server/services/lan_camera_stream_service.browser.ts';
+import {
+  LanCameraStreamService,
+  type CameraFrameSource,
+  type CapturedImage,
+  type LanCameraStreamDeps,
+} from '../features/lan_server/services/lan_camera_stream_service.browser.ts';
 
 export interface FakeDevice {
   deviceId: string;
@@ -73,4 +78,11 @@ export function fakeMediaDevices(devices: FakeDevice[], options: { refuse?: bool
     },
   };
   return { mediaDevices, tracks, requested };
+}
+
+/** The app's camera service over `bridge` with these fake cameras, its frames from fake sources. */
+export function fakeCameraService(bridge: LanCameraStreamDeps['bridge'], devices: FakeDevice[], options: { refuse?: boolean } = {}) {
+  const fake = fakeMediaDevices(devices, options);
+  const service = new LanCameraStreamService({ bridge, mediaDevices: fake.mediaDevices, openFrameSource: async () => new FakeSource(), log: () => undefined });
+  return { service, tracks: fake.tracks };
 }

@@ -7,10 +7,10 @@ import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
-import { BACK, FakeSource, fakeMediaDevices, type FakeDevice } from '../../../testing/fake_camera.browser.ts';
+import { BACK, fakeCameraService, type FakeDevice } from '../../../testing/fake_camera.browser.ts';
 import { inProcessLanServer, recordingPage, type InProcessLanServer } from '../../../testing/in_process_lan_server.node.ts';
 import { lanServerHostOf, lanServerHostProvider } from '../providers/lan_server_provider.ts';
-import { LanCameraStreamService, lanCameraStreamServiceProvider } from '../services/lan_camera_stream_service.browser.ts';
+import { lanCameraStreamServiceProvider, type LanCameraStreamService } from '../services/lan_camera_stream_service.browser.ts';
 import { LanCameraControlSheet } from './lan_camera_control_sheet.tsx';
 
 const SERVER_URL = 'http://192.168.1.5:8080';
@@ -28,14 +28,8 @@ afterEach(async () => {
 
 async function open(devices: FakeDevice[], options: { refuse?: boolean } = {}) {
   server = inProcessLanServer();
-  const fake = fakeMediaDevices(devices, options);
-  camera = new LanCameraStreamService({
-    bridge: server.client,
-    mediaDevices: fake.mediaDevices,
-    openFrameSource: async () => new FakeSource(),
-    log: () => undefined,
-  });
-  const service = camera;
+  const fake = fakeCameraService(server.client, devices, options);
+  const service = (camera = fake.service);
   const container = new ProviderContainer({
     overrides: [overrideWith(lanServerHostProvider, () => lanServerHostOf(server!.client)), overrideWith(lanCameraStreamServiceProvider, () => service)],
   });
