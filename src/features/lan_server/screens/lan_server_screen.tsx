@@ -106,7 +106,7 @@ const MONO = { fontFamily: 'monospace', fontWeight: 700, wordBreak: 'break-all' 
 
 function SectionCard({ children, label }: { children: ReactNode; label: string }) {
   return (
-    <Card component="section" aria-label={label} variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, borderRadius: 3 }}>
+    <Card component="section" aria-label={label} variant="outlined" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, borderRadius: 3, flexShrink: 0 }}>
       {children}
     </Card>
   );

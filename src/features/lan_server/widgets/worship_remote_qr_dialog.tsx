@@ -116,11 +116,11 @@ function WorshipRemoteQrView({ handle }: { handle: RouteHandle<void> }) {
         size="small"
         value={selected}
         onChange={(_event, value: number | null) => value !== null && setSelected(value)}
+        fullWidth
         aria-label="Halaman"
-        sx={{ flexWrap: 'wrap', justifyContent: 'center' }}
       >
         {REMOTE_PAGES.map((p, index) => (
-          <ToggleButton key={p.segment} value={index} sx={{ gap: 0.5, textTransform: 'none' }}>
+          <ToggleButton key={p.segment} value={index} sx={{ flexDirection: 'column', gap: 0.25, px: 0.5, fontSize: 12, textTransform: 'none' }}>
             {p.icon}
             {p.segment}
           </ToggleButton>
@@ -149,8 +149,8 @@ function WorshipRemoteQrView({ handle }: { handle: RouteHandle<void> }) {
       )}
       {!failed && (
         <>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981' }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+            <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: '#10B981', flexShrink: 0 }} />
             <Typography variant="body2" data-testid="remote-qr-address" sx={{ userSelect: 'text', fontFamily: 'monospace' }}>
               {`Wi-Fi Aktif: ${state.serverUrl}`}
             </Typography>
