@@ -18,6 +18,7 @@ import { decodeQrImage } from '../../../testing/qr_decode.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { lanServerHostOf, lanServerHostProvider } from '../providers/lan_server_provider.ts';
 import { lanCameraStreamServiceProvider, type LanCameraStreamService } from '../services/lan_camera_stream_service.browser.ts';
+import { SHARE_COPIED_TEXT } from '../widgets/lan_link_actions.browser.ts';
 import { LanServerScreen, RESYNC_TEXT, SERVER_STOPPED_TEXT, TEST_VERSE_TEXT } from './lan_server_screen.tsx';
 
 const KJV_3_16 = 'For God so loved the world, that he gave his only begotten Son';
@@ -147,6 +148,26 @@ describe('LanServerScreen while running', () => {
     copy();
     await waitFor(() => expect(snack()).toBe(`${label} berhasil disalin ke clipboard!`));
     expect(writeText.mock.calls[0][0]).toMatch(/^http:\/\/192\.168\.1\.5:\d+(\/projector)?$/);
+  });
+
+  it.each<[string, boolean]>([
+    ['hands the link to the system share sheet where there is one', true],
+    ['copies the link and says so where there is none', false],
+  ])('sharing: %s', async (_name, withShare) => {
+    const { base } = await open();
+    const share = vi.fn(async (_data: ShareData) => undefined);
+    const writeText = vi.fn(async (_text: string) => undefined);
+    Object.defineProperty(navigator, 'share', { value: withShare ? share : undefined, configurable: true });
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    press('Bagikan Tautan');
+    const text = `Buka Rovizav & Proyektor Gereja di jaringan Wi-Fi lokal: ${base}`;
+    if (withShare) {
+      await waitFor(() => expect(share).toHaveBeenCalledWith({ title: 'Tautan Rovizav LAN Hub', text }));
+      expect(writeText).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(snack()).toBe(SHARE_COPIED_TEXT));
+      expect(writeText).toHaveBeenCalledWith(text);
+    }
   });
 
   it('sends the test verse from the version that holds it, and a frozen screen keeps its slide', async () => {

@@ -99,6 +99,12 @@ function WorshipRemoteQrView({ handle }: { handle: RouteHandle<void> }) {
     void checkAndStartServer();
   }, [checkAndStartServer]);
 
+  // The PIN is the mirror's: a code drawn before its first snapshot would lack it.
+  const [pinKnown, setPinKnown] = useState(false);
+  useEffect(() => {
+    void mirror.ready.then(() => isOpen() && setPinKnown(true));
+  }, [mirror, isOpen]);
+
   const page = REMOTE_PAGES[selected];
   const address = page.address(state, pinLinkFragment(mirror.isPinEnabled, mirror.pin));
 
@@ -138,7 +144,7 @@ function WorshipRemoteQrView({ handle }: { handle: RouteHandle<void> }) {
         </Box>
       ) : (
         <Box sx={{ p: 1.5, bgcolor: '#ffffff', borderRadius: 2, boxShadow: 1 }}>
-          {starting ? (
+          {starting || !pinKnown ? (
             <Box sx={{ width: QR_SIZE, height: QR_SIZE, display: 'grid', placeItems: 'center' }}>
               <CircularProgress aria-label="Menjalankan server" />
             </Box>
