@@ -2,22 +2,21 @@
 // on (as a church runs it), and the second display: a window of the app fed with the projector's
 // messages. The pages learn the PIN from the prompt when they are refused.
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { registerCastDisplayHost } from '../src/features/lan_server/services/cast_display_host.node.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession } from './support/session.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
-const root = path.resolve(import.meta.dirname, '..');
 
 const session = e2eSession('lan-pages', { hostArgs: ['--lan', '--lan-ports', '0'] });
 
@@ -172,23 +171,12 @@ describe('the reader, song and camera pages with PIN protection on', () => {
  * app's entry does, and lends it to the test.
  */
 async function buildCastHarness(outDir: string): Promise<void> {
-  const entryId = '\0cast-harness';
   const source = `
-    import { connectBridge } from ${JSON.stringify(path.join(root, 'src/core/bridge/bridge_client.browser.ts'))};
-    import { CastDisplayService } from ${JSON.stringify(path.join(root, 'src/features/lan_server/services/cast_display_service.browser.ts'))};
+    import { connectBridge } from ${modulePath('src/core/bridge/bridge_client.browser.ts')};
+    import { CastDisplayService } from ${modulePath('src/features/lan_server/services/cast_display_service.browser.ts')};
     connectBridge().then((bridge) => { window.cast = new CastDisplayService({ bridge }); });
   `;
-  const result = (await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [{ name: 'cast-harness', resolveId: (id) => (id === entryId ? id : null), load: (id) => (id === entryId ? source : null) }],
-    build: { write: false, target: 'es2022', minify: false, rollupOptions: { input: entryId, output: { format: 'iife' } } },
-  })) as Rollup.RollupOutput;
-  const chunk = result.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk')!;
-  writeFileSync(path.join(outDir, 'harness.js'), chunk.code);
-  writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><html lang="id"><title>Uji layar kedua</title><script src="/harness.js"></script></html>');
+  await buildHarnessPage(outDir, { name: 'cast-harness', title: 'Uji layar kedua', source });
 }
 
 /**

@@ -287,5 +287,7 @@ export interface LanCameraBridgeApi {
   /** The operator changed the darkening in the app. */
   setCameraOpacity(opacity: number): void;
   reportCameraState(state: LanCameraAppState): void;
+  /** The key that opens only the MJPEG stream (`?key=`) while PIN protection is on; null while it is off. */
+  cameraStreamKey(): string | null;
 }
 

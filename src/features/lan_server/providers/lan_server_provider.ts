@@ -117,6 +117,7 @@ export const LanServerBridge = defineService<LanServerBridgeApi>()(
     setCameraMode: true,
     setCameraOpacity: true,
     reportCameraState: true,
+    cameraStreamKey: true,
   },
   {
     freeze: valueTopic<LanFreezeState>(),

@@ -3,6 +3,7 @@
 // and tells the pages what the camera does. Requests from the pages to start, stop or switch the
 // camera go back to the app as control events.
 
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { ListenerSet } from '../../../core/state/observable.ts';
 import {
   clampDarkOverlayOpacity,
@@ -70,6 +71,20 @@ export class LanCameraRelay {
     options: LanCameraRelayOptions = {},
   ) {
     this.startTimeoutMs = options.startTimeoutMs ?? 10_000;
+  }
+
+  /**
+   * Opens the MJPEG stream alone, for streaming software given the copied address: new at every
+   * run of the host, and never the PIN, which would also open the controls.
+   */
+  readonly streamKey = randomBytes(18).toString('base64url');
+
+  /** Whether `candidate` is this run's stream key, compared in a time that does not tell how much of it is right. */
+  opensStream(candidate: unknown): boolean {
+    const text = Array.isArray(candidate) ? candidate[0] : candidate;
+    if (typeof text !== 'string' || text === '') return false;
+    const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+    return timingSafeEqual(digest(text), digest(this.streamKey));
   }
 
   get isLive(): boolean {

@@ -8,60 +8,8 @@ import type { LanCameraMode } from '../models/lan_camera.ts';
 import type { LanCameraRelay } from './lan_camera_relay.node.ts';
 import { registerLanServerBridge } from './lan_server_bridge.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
-import {
-  LanCameraStreamService,
-  type CameraFrameSource,
-  type CapturedImage,
-} from './lan_camera_stream_service.browser.ts';
-
-interface FakeDevice {
-  deviceId: string;
-  label: string;
-  facing?: 'user' | 'environment';
-  torch?: boolean;
-}
-
-class FakeTrack {
-  readonly kind = 'video';
-  readyState: 'live' | 'ended' = 'live';
-  readonly applyConstraints = vi.fn(async (_c: MediaTrackConstraints) => undefined);
-  constructor(readonly device: FakeDevice) {}
-  stop() {
-    this.readyState = 'ended';
-  }
-  getSettings(): MediaTrackSettings {
-    return { deviceId: this.device.deviceId, ...(this.device.facing ? { facingMode: this.device.facing } : {}) };
-  }
-  getCapabilities(): MediaTrackCapabilities {
-    return { torch: this.device.torch ?? false } as MediaTrackCapabilities;
-  }
-}
-
-class FakeSource implements CameraFrameSource {
-  onImage: ((image: CapturedImage) => void) | null = null;
-  stopped = false;
-  mirrors: boolean[] = [];
-  released = 0;
-  start(onImage: (image: CapturedImage) => void) {
-    this.onImage = onImage;
-  }
-  stop() {
-    this.stopped = true;
-  }
-  /** One camera image whose JPEG carries `n`. */
-  emit(n: number) {
-    this.onImage?.({
-      toJpeg: async (mirror) => {
-        this.mirrors.push(mirror);
-        return Uint8Array.of(0xff, 0xd8, n, 0xff, 0xd9);
-      },
-      release: () => void this.released++,
-    });
-  }
-}
-
-const BACK: FakeDevice = { deviceId: 'back-1', label: 'Back camera', facing: 'environment', torch: true };
-const FRONT: FakeDevice = { deviceId: 'front-1', label: 'Front camera', facing: 'user' };
+import { BACK, FakeSource, fakeMediaDevices, FRONT, type FakeDevice } from '../../../testing/fake_camera.browser.ts';
+import { LanCameraStreamService } from './lan_camera_stream_service.browser.ts';
 
 const services: LanCameraStreamService[] = [];
 
@@ -71,21 +19,8 @@ function setup(devices: FakeDevice[], options: { refuse?: boolean } = {}) {
   const host = new BridgeHost();
   registerLanServerBridge(host, server);
 
-  const tracks: FakeTrack[] = [];
   const sources: FakeSource[] = [];
-  const requested: Array<string | undefined> = [];
-  const mediaDevices = {
-    enumerateDevices: async () =>
-      devices.map((d) => ({ kind: 'videoinput', deviceId: d.deviceId, label: d.label, groupId: '', toJSON: () => ({}) }) as MediaDeviceInfo),
-    getUserMedia: async (constraints?: MediaStreamConstraints) => {
-      const wanted = ((constraints?.video as MediaTrackConstraints).deviceId as { exact?: string } | undefined)?.exact;
-      requested.push(wanted);
-      if (options.refuse) throw new DOMException('Permission denied', 'NotAllowedError');
-      const track = new FakeTrack(devices.find((d) => d.deviceId === wanted) ?? devices[0]);
-      tracks.push(track);
-      return { getTracks: () => [track], getVideoTracks: () => [track] } as unknown as MediaStream;
-    },
-  };
+  const { mediaDevices, tracks, requested } = fakeMediaDevices(devices, options);
   let now = 10_000;
   const logs: string[] = [];
   const service = new LanCameraStreamService({
@@ -218,11 +153,26 @@ describe('torch and switching', () => {
     await t.service.switchCamera();
     expect(t.requested).toEqual(['back-1', 'front-1']);
     expect([t.service.isLive, t.service.mode, t.service.isFlashlightOn, t.service.isMirror]).toEqual([true, 'pip', false, true]);
-    // The front camera has no torch.
+    // The front camera has no torch: only the flag flips, and nothing is asked of the camera.
+    await t.service.toggleFlashlight();
+    expect(t.service.isFlashlightOn).toBe(true);
+    expect(t.service.flashlightNotifier.value).toBe(true);
+    expect(t.tracks[1].applyConstraints).not.toHaveBeenCalled();
+    await settle();
+    expect(t.relay.statusJson()).toMatchObject({ isLive: true, mode: 'pip', isFlashlightOn: true, isMirror: true });
+  });
+
+  it('keeps the torch as it was when the camera refuses, and does nothing with no camera open', async () => {
+    const t = setup([BACK]);
     await t.service.toggleFlashlight();
     expect(t.service.isFlashlightOn).toBe(false);
-    await settle();
-    expect(t.relay.statusJson()).toMatchObject({ isLive: true, mode: 'pip', isFlashlightOn: false, isMirror: true });
+    await t.service.startStream('full');
+    t.tracks[0].applyConstraints.mockRejectedValueOnce(new Error('busy'));
+    await t.service.toggleFlashlight();
+    expect(t.service.isFlashlightOn).toBe(false);
+    expect(t.service.mediaStream?.getVideoTracks()[0]).toBe(t.tracks[0]);
+    await t.service.stopStream();
+    expect(t.service.mediaStream).toBeNull();
   });
 
   it('does not switch with one camera', async () => {

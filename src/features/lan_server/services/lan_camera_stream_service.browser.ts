@@ -131,6 +131,11 @@ export class LanCameraStreamService {
     return this.cameras[this.currentIndex] ?? null;
   }
 
+  /** The open camera's picture, for a preview; none while no camera is open. */
+  get mediaStream(): MediaStream | null {
+    return this.stream;
+  }
+
   /** The newest JPEG frame; none once the camera stops. */
   get lastFrame(): Uint8Array | null {
     return this.frame;
@@ -169,16 +174,18 @@ export class LanCameraStreamService {
     this.host.setCameraOpacity(this.darkOverlayOpacity).catch((error) => this.log(`${LOG}Gagal mengirim kegelapan: ${error}`));
   }
 
-  /** Torch on or off, when the open camera has one; a camera that refuses leaves it as it was. */
+  /**
+   * Torch on or off while a camera is open. A camera with a torch is switched; one without (most
+   * computer cameras) only flips the flag. A camera that refuses leaves it as it was.
+   */
   toggleFlashlight(): Promise<void> {
     return this.run(async () => {
       const track = this.stream?.getVideoTracks()[0];
       if (!track || !this.source) return;
       const capabilities = (track.getCapabilities?.() ?? {}) as TorchCapabilities;
-      if (!capabilities.torch) return;
       const next = !this.isFlashlightOn;
       try {
-        await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
+        if (capabilities.torch) await track.applyConstraints({ advanced: [{ torch: next } as MediaTrackConstraintSet] });
       } catch {
         return;
       }

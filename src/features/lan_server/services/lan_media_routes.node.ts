@@ -217,7 +217,8 @@ export async function registerLanMediaRoutes(app: FastifyInstance, service: LanM
     url: '/api/camera/stream',
     exposeHeadRoute: false,
     handler: (request, reply) => {
-      if (!passesPinGuard(service, request, reply)) return reply;
+      const key = (request.query as Record<string, unknown> | undefined)?.key;
+      if (!service.camera.opensStream(key) && !passesPinGuard(service, request, reply)) return reply;
       serveCamera(service, request, reply);
     },
   });

@@ -336,4 +336,17 @@ describe('the camera stream', () => {
       expect(viewer.res.headers.get('content-type')).toBe('multipart/x-mixed-replace; boundary=frame');
     }
   });
+
+  it("opens the stream alone with this run's key, never the camera's controls", async () => {
+    await service.setPinProtection(true, PIN);
+    const key = service.camera.streamKey;
+    expect(key).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(key).not.toBe(new LanServerService({ log: () => undefined }).camera.streamKey);
+    expect((await watch(`?key=${key}`)).res.status).toBe(200);
+    expect((await watch(`?key=${key.slice(0, -1)}`)).res.status).toBe(401);
+    expect((await watch(`?key=${PIN}`)).res.status).toBe(401);
+    for (const route of ['/api/camera/status', '/api/camera/mode?mode=full']) {
+      expect((await fetch(`${base}${route}${route.includes('?') ? '&' : '?'}key=${key}`)).status).toBe(401);
+    }
+  });
 });

@@ -128,6 +128,7 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     setCameraMode: (mode) => camera.setAppMode(mode),
     setCameraOpacity: (opacity) => camera.setAppOpacity(opacity),
     reportCameraState: (state) => camera.reportAppState(state),
+    cameraStreamKey: () => (service.isPinEnabled ? camera.streamKey : null),
   };
   bridge.registerService(LanServerBridge, api);
   const topics = LanServerBridge.topics;
