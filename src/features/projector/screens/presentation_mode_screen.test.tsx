@@ -16,6 +16,8 @@ import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.ts
 import { ProjectorVisualTheme } from '../../bible_reader/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
+import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+import { LanServerScreen } from '../../lan_server/screens/lan_server_screen.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
@@ -452,6 +454,8 @@ describe('operator controls', () => {
   });
 
   it('coming back from the server screen sends the current slide again', async () => {
+    // A page in its place: what matters is the screen above the presentation closing.
+    vi.spyOn(LanServerScreen, 'route').mockReturnValue(comingSoonRoute('Server Layar TV & OBS'));
     await open({ initialIndex: 6 });
     mirror.clearCalls();
     await act(async () => fireEvent.click(button('Server LAN Aktif (2 Klien terhubung) - Ketuk untuk Kelola')));
