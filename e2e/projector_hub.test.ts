@@ -71,4 +71,26 @@ describe('the projector hub', () => {
     const projector = await openProjector();
     await expect.poll(() => projectorBackground(projector)).toBe('rgb(248, 250, 252)');
   });
+
+  it('presents a passage typed in the hub on its first verse in the hub\'s theme, after loading its chapter', async () => {
+    startLan = true;
+    const host = await session.restart({ current_book: 1, current_chapter: 1, current_version: 'KJV', projector_theme_id: 'golden_dawn' });
+    const projector = await openProjector();
+    const app = await session.open(host);
+    const hub = await openHub(app);
+    const field = hub.getByRole('textbox', { name: 'Cari nats' });
+    await field.fill('Yoh 3:16-18');
+    await hub.getByText('Ditemukan: Yohanes 3:16-18').waitFor();
+    await field.press('Enter');
+    const presentation = app.getByTestId('presentation-mode');
+    await presentation.waitFor();
+    await expect
+      .poll(() => app.locator('[aria-roledescription="slide"][aria-hidden="false"] [data-testid="slide-counter"]').textContent())
+      .toBe('Ayat 16 dari 36');
+    await projector.waitForFunction(() => document.getElementById('content')?.textContent?.startsWith('For God so loved the world') === true);
+    // The hub's theme came with it.
+    await expect.poll(() => projector.locator('#bg').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('rgb(22, 15, 10)');
+    await settled(app);
+    await app.screenshot({ path: 'test-results/projector_hub_launch.png' });
+  });
 });
