@@ -139,4 +139,20 @@ describe('the projector background dialog', () => {
     await settled(again);
     await again.screenshot({ path: `${SHOTS}/background_dialog_photo.png` });
   });
+
+  it('draws the emoji of its labels with the bundled face on a computer without an emoji font', async () => {
+    const app = await openDialog();
+    const label = app.getByRole('dialog', { name: DIALOG }).getByText('Motion Video 🎬', { exact: true });
+    await label.waitFor();
+    await app.evaluate(() => document.fonts.ready);
+    const cdp = await app.context().newCDPSession(app);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await label.evaluate((el) => el.setAttribute('data-emoji-probe', ''));
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-emoji-probe]' });
+    await expect
+      .poll(async () => (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts.map((f) => `${f.isCustomFont ? 'web' : 'system'}:${f.postScriptName}`))
+      .toContain('web:NotoEmoji-Regular');
+  });
 });

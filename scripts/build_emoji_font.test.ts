@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EMOJI_FAMILY } from '../src/features/lan_server/web/common/emoji_font.ts';
-import { coveredCodePoints, EMOJI_FONT_CSS, EMOJI_FONT_FILE, emojiCodePoints, fontFaceCss, pageEmoji, pageSourceFiles, unicodeRange } from './build_emoji_font.ts';
+import { coveredCodePoints, EMOJI_FONT_CSS, EMOJI_FONT_FILE, emojiCodePoints, fontFaceCss, pageSourceFiles, unicodeRange, wantedEmoji } from './build_emoji_font.ts';
 
 const JOINERS = new Set([0x200d, 0xfe0f]);
 
@@ -17,8 +17,8 @@ describe('the emoji the pages use', () => {
     expect(emojiCodePoints(text)).toEqual(points);
   });
 
-  it('are all in the committed font, and the pages load it for exactly those', async () => {
-    const wanted = pageEmoji();
+  it('are all in the committed font with the app\'s own, and the pages load it for exactly those', async () => {
+    const wanted = wantedEmoji();
     expect(wanted.length).toBeGreaterThan(0);
     const covered = await coveredCodePoints(readFileSync(EMOJI_FONT_FILE), wanted);
     const missing = wanted.filter((p) => !covered.has(p) && !JOINERS.has(p)).map((p) => `U+${p.toString(16).toUpperCase()}`);

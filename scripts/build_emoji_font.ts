@@ -46,8 +46,25 @@ export function pageSourceFiles(webDir: string = LAN_WEB_DIR): string[] {
   return files.sort();
 }
 
-export function pageEmoji(webDir: string = LAN_WEB_DIR): number[] {
-  return emojiCodePoints(pageSourceFiles(webDir).map((file) => readFileSync(file, 'utf8')).join('\n'));
+/** The app's own sources that the browser runs (its screens' labels carry emoji too), without the LAN pages and tests. */
+export function appSourceFiles(srcDir: string = path.join(root, 'src'), webDir: string = LAN_WEB_DIR): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (path.resolve(file) !== path.resolve(webDir) && entry.name !== 'testing') walk(file);
+      } else if (/\.(tsx|ts)$/.test(entry.name) && !/\.(test|node|d)\.tsx?$/.test(entry.name) && !/\.test\.|\.d\.json\.ts$/.test(entry.name)) files.push(file);
+    }
+  };
+  walk(srcDir);
+  return files.sort();
+}
+
+/** Every emoji the LAN pages and the app draw, ascending. */
+export function wantedEmoji(): number[] {
+  const text = [...pageSourceFiles(), ...appSourceFiles()].map((file) => readFileSync(file, 'utf8')).join('\n');
+  return emojiCodePoints(text);
 }
 
 /** The code points a TrueType or OpenType font maps to a glyph (its Unicode cmap, format 4 or 12). */
@@ -112,14 +129,14 @@ export function unicodeRange(points: readonly number[]): string {
 }
 
 export function fontFaceCss(points: readonly number[]): string {
-  return `/* Written by scripts/build_emoji_font.ts from the emoji the pages use; run it again after a page gains one. */
+  return `/* Written by scripts/build_emoji_font.ts from the emoji the pages and the app use; run it again after a screen gains one. */
 @font-face { font-family: '${EMOJI_FAMILY}'; font-style: normal; font-display: swap; font-weight: 400; src: url('${EMOJI_FONT_PATH}') format('woff2'); unicode-range: ${unicodeRange(points)}; }
 `;
 }
 
 /** Subsets the font to the pages' emoji and writes it, its licence and its @font-face; throws when the font lacks one. */
 export async function buildEmojiFont(log: (line: string) => void = console.log): Promise<number[]> {
-  const wanted = pageEmoji();
+  const wanted = wantedEmoji();
   const source = readFileSync(SOURCE_FONT);
   const covered = await coveredCodePoints(source, wanted);
   // Joiners and selectors shape sequences without a glyph of their own in every font.

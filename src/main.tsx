@@ -21,6 +21,8 @@ import { lanCameraStreamServiceProvider } from './features/lan_server/services/l
 import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
+// Emoji in labels, for a computer without an emoji font of its own (the host serves the face).
+import './features/lan_server/web/common/emoji_font.css';
 
 /** Shown instead of the app when the page cannot reach its host. */
 function StartFailure({ message }: { message: string }) {

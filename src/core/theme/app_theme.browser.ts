@@ -3,6 +3,7 @@
 // use and kept.
 
 import { createTheme, type Theme } from '@mui/material/styles';
+import { EMOJI_FAMILY } from '../../features/lan_server/web/common/emoji_font.ts';
 import { givenDarkScheme, seededScheme, type AppColorScheme } from './app_color_scheme.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../../features/bible_reader/models/reader_theme_mode.ts';
 
@@ -96,8 +97,13 @@ function buildTheme({ scheme, pageBackground, appBar, tabs, card, divider }: The
       text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
       divider: divider ?? scheme.outlineVariant,
     },
+    // MUI's own stack, then the bundled emoji face for labels that carry an emoji.
+    typography: { fontFamily: `"Roboto", "Helvetica", "Arial", sans-serif, '${EMOJI_FAMILY}'` },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { transition: colourFade } } },
+      MuiCssBaseline: {
+        // Plain form controls take the page's stack too (the browser gives them its own), emoji face included.
+        styleOverrides: { body: { transition: colourFade }, 'button, input, select, textarea': { fontFamily: 'inherit' } },
+      },
       MuiPaper: {
         styleOverrides: {
           root: ({ theme }) => ({
