@@ -102,7 +102,8 @@ describe('syncing the songs of a book', () => {
       { songsTimeoutMs: 150 },
       /timeout|aborted|terminated|JSON/i,
     ],
-    ['a reply over the size cap', { body: () => chunk }, { maxReplyBytes: 1024 * 1024 }, /larger than 1048576 bytes/],
+    ['a streamed reply over the size cap', { body: () => chunk }, { maxReplyBytes: 1024 * 1024 }, /larger than 1048576 bytes/],
+    ['a declared length over the size cap', { body: Buffer.alloc(2 * 1024 * 1024, 0x20) }, { maxReplyBytes: 1024 * 1024 }, /larger than 1048576 bytes/],
   ])('saves nothing from a reply with %s', async (_label, reply, options, logged) => {
     await fixture.helper.saveSongs([song('KJ', '1')]);
     const s = await server(() => reply);
