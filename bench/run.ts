@@ -16,6 +16,7 @@ import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
+import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
@@ -29,6 +30,7 @@ try {
   await benchDatabase(path.join(dataDir, 'db'), DEFAULT_ASSET_PATH);
   await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
+  await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
   await benchText();
   await benchReader();
   await benchSearch();

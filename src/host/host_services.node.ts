@@ -12,6 +12,8 @@ import { registerCastDisplayHost } from '../features/lan_server/services/cast_di
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
 import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
+import { SongbookService } from '../features/songbook/services/songbook_service.node.ts';
+import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
 import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
 import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
@@ -29,11 +31,14 @@ export interface HostServices {
   homeWidget: HomeWidgetStore;
   lanServer: LanServerService;
   projectorBackgrounds: ProjectorBackgroundFiles;
+  songbook: SongbookService;
 }
 
 export interface HostServiceOptions {
   /** Ports the LAN server tries in turn; default 8080 to 8084. */
   lanPorts?: readonly number[];
+  /** The content server's base address; empty or absent: none is set. */
+  contentServer?: string;
 }
 
 export function createHostServices(
@@ -59,7 +64,9 @@ export function createHostServices(
   bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
+  const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
+  bridge.registerService(SongbookServiceBridge, songbook);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, songbook };
 }

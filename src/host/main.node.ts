@@ -10,6 +10,7 @@ import { registerProjectorBackgroundRoute } from './platform/projector_backgroun
 import { registerProjectorBackgroundUploads } from './platform/projector_background_uploads.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
+import { httpUrl } from '../features/songbook/services/songbook_sync.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -27,11 +28,13 @@ export interface HostOptions {
   lan: boolean;
   /** Ports the LAN server tries in turn. */
   lanPorts: readonly number[];
+  /** The content server's base address (songbooks); empty: none is set. */
+  contentServer: string;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -53,6 +56,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'no-open': { type: 'boolean', default: false },
         lan: { type: 'boolean', default: false },
         'lan-ports': { type: 'string' },
+        'content-server': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -62,6 +66,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   const portText = parsed.port ?? String(DEFAULT_APP_PORT);
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`Port tidak valid: ${portText}`);
+  const contentServer = parsed['content-server']?.trim() ?? '';
+  if (contentServer !== '' && !httpUrl(contentServer)) {
+    throw new UsageError(`Alamat server konten tidak valid: "${contentServer}" (pakai alamat http:// atau https://)`);
+  }
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -70,6 +78,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     staticDir: DEFAULT_STATIC_DIR,
     lan: parsed.lan === true,
     lanPorts: parsed['lan-ports'] === undefined ? DEFAULT_LAN_PORTS : parseLanPorts(parsed['lan-ports']),
+    contentServer,
   };
 }
 
@@ -90,7 +99,10 @@ function openBrowser(url: string): void {
 export async function startHost(options: HostOptions, log: (line: string) => void = console.log) {
   const folders = foldersIn(options.dataDir);
   await prepareFolders(folders);
-  const services = createHostServices(folders, options.assetPath, log, { lanPorts: options.lanPorts });
+  const services = createHostServices(folders, options.assetPath, log, {
+    lanPorts: options.lanPorts,
+    contentServer: options.contentServer,
+  });
   const lan = services.lanServer;
   const server = await startAppServer({
     host: services.bridge,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
+import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
 import { parseHostArgs, startHost, UsageError } from './main.node.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -109,6 +110,40 @@ describe('startHost and the background pictures', () => {
     } finally {
       client.close();
       await host.close();
+    }
+  });
+});
+
+describe('the content server option', () => {
+  it.each([
+    [[], ''],
+    [['--content-server', ' https://konten.example/ '], 'https://konten.example/'],
+  ])('%j sets the base %j', (argv, base) => {
+    expect(parseHostArgs(argv, {}).contentServer).toBe(base);
+  });
+
+  it.each(['file:///srv/lagu', 'javascript:alert(1)', 'konten.example'])('refuses %j', (address) => {
+    expect(() => parseHostArgs(['--content-server', address], {})).toThrow(/^Alamat server konten tidak valid/);
+  });
+
+  it('gives the app the songbook address under it over the bridge, and none without it', async () => {
+    for (const [argv, expected] of [
+      [['--content-server', 'http://127.0.0.1:9/konten'], 'http://127.0.0.1:9/konten/api/songbooks.php'],
+      [[], null],
+    ] as const) {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-songs-'));
+      dirs.push(dataDir);
+      const options = parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', ...argv], {});
+      const host = await startHost({ ...options, staticDir: dataDir }, () => undefined);
+      const client = createInProcessBridge(host.services.bridge);
+      try {
+        const songbook = client.remote(SongbookServiceBridge);
+        expect(await songbook.getDefaultServerUrl()).toBe(expected);
+        expect((await songbook.getSongBooks()).map((b) => b.code)).toContain('ROHANI');
+      } finally {
+        client.close();
+        await host.close();
+      }
     }
   });
 });
