@@ -29,9 +29,7 @@ describe('the side menu', () => {
     await page.screenshot({ path: 'test-results/side-menu-footer-light.png' });
 
     await menu.getByTestId('quick-actions').getByText('Kidung').click();
-    const notice = page.locator('[data-route="Kidung"]');
-    await notice.getByRole('status').waitFor();
-    expect(await notice.getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    await page.locator('[data-route="Kidung"]').getByRole('heading', { name: 'Buku Lagu & Kidung' }).waitFor();
     await expect.poll(() => page.getByTestId('side-menu').count()).toBe(0);
     await page.close();
   });

@@ -11,6 +11,7 @@ import { preferencesProvider } from '../../../core/platform/shared_preferences.t
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
+import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
@@ -136,6 +137,7 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       overrideWith(preferencesProvider, () => prefs),
       overrideWith(homeWidgetServiceProvider, () => new HomeWidgetService(widget)),
       lanServerMirrorOverride(new FakeLanServerMirror()),
+      songbookServiceOverride(new FakeSongbookService()),
     ],
   });
   return { reader, audio };

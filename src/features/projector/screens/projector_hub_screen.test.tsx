@@ -11,6 +11,7 @@ import { ProjectorCastDialog } from '../../../core/widgets/projector_cast_dialog
 import { ProjectorFontDialog } from '../../../core/widgets/projector_font_dialog.tsx';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
+import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.tsx';
@@ -85,7 +86,7 @@ async function openHub({ stored = {}, running = false, reader = new LoadingReade
   const host = fakeHost();
   mountApp({
     reader,
-    overrides: [overrideWith(preferencesProvider, () => prefs), lanServerMirrorOverride(mirror), overrideWith(lanServerHostProvider, () => host)],
+    overrides: [overrideWith(preferencesProvider, () => prefs), lanServerMirrorOverride(mirror), overrideWith(lanServerHostProvider, () => host), songbookServiceOverride(new FakeSongbookService())],
   });
   act(() => void AppNavigator.push(ProjectorHubScreen.route()));
   const hub = await screen.findByTestId('projector-hub');

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeSongbookService, fakeSong, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import type { SongFields } from '../models/song_model.ts';
+import { SongbookScreen } from './songbook_screen.tsx';
+
+afterEach(resetApp);
+
+const rohani = (n: number, fields: Partial<SongFields> = {}) => fakeSong('ROHANI', n, `Lagu Rohani ${n}`, fields);
+
+/** The built-in database: ROHANI's 2500 songs, the other books empty. */
+function builtIn(count = 2500): FakeSongbookService {
+  const service = new FakeSongbookService();
+  service.defaultServerUrl = null;
+  service.songs = Array.from({ length: count }, (_, i) => rohani(i + 1));
+  return service;
+}
+
+async function open(service: FakeSongbookService, prefs: PreferenceMap = {}) {
+  const memory = new MemoryPreferences(prefs);
+  mountApp({ overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service)] });
+  await act(async () => void AppNavigator.key.currentState!.push(SongbookScreen.route()));
+  await act(async () => {});
+  return within(screen.getByTestId('songbook-screen'));
+}
+
+const rows = () => screen.queryAllByTestId('song-row');
+
+describe('SongbookScreen', () => {
+  it('opens ROHANI when the first book is empty, with the counts on the chips', async () => {
+    const service = builtIn();
+    service.songs[4] = rohani(5, { isFavorite: true });
+    service.songs[9] = rohani(10, { isFavorite: true });
+    const page = await open(service);
+    const chips = page.getAllByRole('tab').map((tab) => tab.textContent);
+    expect(chips).toEqual(['KJ (478)', 'PKJ (308)', 'NKB (230)', 'KLIK (475)', 'NNBT (50)', 'ROHANI (2500)', '★ FAV (2)']);
+    expect(page.getByRole('tab', { name: 'ROHANI (2500)' }).getAttribute('aria-selected')).toBe('true');
+    expect(page.getByTestId('book-line').textContent).toContain('2500 lagu');
+    expect(rows()).toHaveLength(2500);
+  });
+
+  it('shows no count on an empty favourites chip or a book without songs', async () => {
+    const service = builtIn(3);
+    service.books = service.books.map((b) => (b.code === 'NNBT' ? Object.assign(Object.create(Object.getPrototypeOf(b)), b, { totalSongs: 0 }) : b));
+    const page = await open(service);
+    expect(page.getByRole('tab', { name: 'NNBT' })).toBeTruthy();
+    expect(page.getByRole('tab', { name: '★ FAV' })).toBeTruthy();
+  });
+
+  it('tells an empty favourites list and a search that finds nothing apart', async () => {
+    const page = await open(builtIn(3));
+    fireEvent.click(page.getByRole('button', { name: 'Cari lagu' }));
+    await act(async () => void fireEvent.change(page.getByRole('textbox', { name: 'Cari lagu' }), { target: { value: 'tidak ada' } }));
+    expect(page.getByText('Tidak ada lagu yang cocok')).toBeTruthy();
+    expect(page.getByTestId('book-line').textContent).toContain('0 lagu');
+    await act(async () => void fireEvent.click(page.getByRole('tab', { name: '★ FAV' })));
+    expect(page.getByText('Belum ada lagu favorit')).toBeTruthy();
+    expect(page.getByText('Tekan ikon hati pada kidung untuk menyimpannya di sini')).toBeTruthy();
+  });
+
+  it('searches the open book and brings the whole book back when the search closes', async () => {
+    const page = await open(builtIn(30));
+    fireEvent.click(page.getByRole('button', { name: 'Cari lagu' }));
+    await act(async () => void fireEvent.change(page.getByRole('textbox', { name: 'Cari lagu' }), { target: { value: 'Rohani 2' } }));
+    expect(rows().map((row) => row.querySelector('.song-number')?.textContent)).toEqual(['2', '20', '21', '22', '23', '24', '25', '26', '27', '28', '29']);
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Tutup pencarian' })));
+    expect(rows()).toHaveLength(30);
+  });
+
+  it.each([
+    ['the artist and the writer', { composer: 'NN', author: ' Fanny Crosby ' }, 'NN • Cipt. Fanny Crosby'],
+    ['the same name in another case', { composer: 'Ir. Rudy', author: 'IR. RUDY' }, 'Ir. Rudy'],
+    ['only a writer', { author: 'Bob Fitts' }, 'Cipt. Bob Fitts'],
+    ['only an artist', { composer: 'GMB' }, 'GMB'],
+    ['only blank texts', { composer: ' ', author: '' }, null],
+  ])('labels a song with %s', async (_, fields, label) => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Lagu', fields)];
+    await open(service);
+    expect(screen.queryByTestId('song-artist')?.textContent ?? null).toBe(label);
+  });
+
+  it('shows the key alone when the metre is empty, and no badge for a blank video', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Lagu', { keySignature: 'Do = G', timeSignature: '', embedVideo: '  ' }), fakeSong('KJ', 2, 'Video', { embedVideo: 'dQw4w9WgXcQ' })];
+    await open(service);
+    const [first, second] = rows();
+    expect(first.textContent).toBe('1LaguDo = G');
+    expect(second.textContent).toContain('Video');
+    expect(first.textContent).not.toContain('Video');
+  });
+
+  it('renders a song text as text', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, '<img src=x onerror=alert(1)>', { composer: '<b>x</b>' })];
+    await open(service);
+    expect(rows()[0].querySelector('img, b')).toBeNull();
+    expect(rows()[0].textContent).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('turns a heart red and raises the favourites count; in the favourites a heart removes the row', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Satu'), fakeSong('KJ', 2, 'Dua', { isFavorite: true })];
+    const page = await open(service);
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Favorit KJ 1' })));
+    expect(page.getByRole('button', { name: 'Favorit KJ 1' }).getAttribute('aria-pressed')).toBe('true');
+    expect(page.getByRole('tab', { name: '★ FAV (2)' })).toBeTruthy();
+    await act(async () => void fireEvent.click(page.getByRole('tab', { name: '★ FAV (2)' })));
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Favorit KJ 2' })));
+    expect(rows().map((row) => row.querySelector('.song-number')?.textContent)).toEqual(['1']);
+  });
+
+  it('keeps the old heart and says so when the favourite is not saved', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Satu')];
+    service.failFavorites = true;
+    const page = await open(service);
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Favorit KJ 1' })));
+    expect(page.getByRole('button', { name: 'Favorit KJ 1' }).getAttribute('aria-pressed')).toBe('false');
+    expect(snackBarMessenger.current?.text).toBe('Favorit gagal disimpan.');
+  });
+
+  it.each([
+    ['nothing came', (s: FakeSongbookService) => void s, 'Sinkronisasi gagal: server lagu tidak dapat dihubungi.'],
+    ['songs came', (s: FakeSongbookService) => void (s.serverSongs.KJ = [fakeSong('KJ', 2, 'Baru')]), 'Sinkronisasi buku lagu selesai'],
+    ['no address is set', (s: FakeSongbookService) => void (s.defaultServerUrl = null), 'Alamat server lagu belum diatur.'],
+  ])('says what the sync came to when %s', async (_, arrange, message) => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Satu')];
+    arrange(service);
+    const page = await open(service);
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Sinkronkan dengan Web Server' })));
+    expect(snackBarMessenger.current?.text).toBe(message);
+  });
+
+  it('disables the sync button while a sync runs', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Satu')];
+    const page = await open(service);
+    const release = service.hold('syncBooksFromApi');
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Sinkronkan dengan Web Server' })));
+    expect((page.getByRole('button', { name: 'Sinkronkan dengan Web Server' }) as HTMLButtonElement).disabled).toBe(true);
+    await act(async () => release());
+    expect((page.getByRole('button', { name: 'Sinkronkan dengan Web Server' }) as HTMLButtonElement).disabled).toBe(false);
+  });
+});
