@@ -23,13 +23,13 @@ describe('the song books', () => {
     await expect.poll(() => songbook.getByTestId('song-row').first().locator('.song-number').textContent()).toBe('96');
     await page.screenshot({ path: 'test-results/songbook-search.png' });
 
-    await songbook.getByRole('button', { name: 'Favorit ROHANI 96' }).click();
+    await songbook.getByRole('button', { name: 'Favorit ROHANI 96', exact: true }).click();
     await songbook.getByRole('tab', { name: '★ FAV (1)' }).waitFor();
 
     const again = await openSongbook(await open(await restart()));
     await again.getByRole('tab', { name: '★ FAV (1)' }).click();
     await expect.poll(() => again.getByTestId('song-row').locator('.song-number').allTextContents()).toEqual(['96']);
-    expect(await again.getByRole('button', { name: 'Favorit ROHANI 96' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await again.getByRole('button', { name: 'Favorit ROHANI 96', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: 'test-results/songbook-favourites.png' });
   });
 });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { isChorusLabel, normalizeLyrics } from './lyrics_text.ts';
 import { layoutLyricBlocks, songLyricBlocks, type LyricBlock } from './song_lyric_layout.ts';
 
 describe('the lyric blocks', () => {
@@ -27,7 +26,7 @@ describe('the lyric blocks', () => {
   });
 
   // The refrain test and the clean-up are shared with the stanza cutting and come from lyrics_text.
-  it.skipIf(!isChorusLabel('Reff:')).each<[string, string, LyricBlock[]]>([
+  it.each<[string, string, LyricBlock[]]>([
     ['a refrain label above its lines', 'Reff:\nHaleluya\nAmin', [{ kind: 'chorus', text: 'Haleluya\nAmin' }]],
     ['a block holding only the word', 'Reff', [{ kind: 'chorus', text: 'Reff' }]],
     ['the label in brackets', '[reff] Puji Tuhan', [{ kind: 'chorus', text: 'Puji Tuhan' }]],
@@ -39,7 +38,7 @@ describe('the lyric blocks', () => {
     expect(layoutLyricBlocks(text)).toEqual(blocks);
   });
 
-  it.skipIf(normalizeLyrics('a\\nb') === 'a\\nb')('cuts lyrics stored on one line, with or without their backslashes', () => {
+  it('cuts lyrics stored on one line, with or without their backslashes', () => {
     const expected = [
       { kind: 'stanza', number: '1', text: 'Tuhan gembalaku' },
       { kind: 'stanza', number: '2', text: 'Di padang rumput' },

@@ -23,8 +23,8 @@ function blockOf(block: string): LyricBlock | null {
   const lineEnd = block.indexOf('\n');
   const firstLine = lineEnd < 0 ? block : block.slice(0, lineEnd);
   if (isChorusLabel(firstLine)) {
-    const rest = (stripChorusWord(firstLine) + (lineEnd < 0 ? '' : block.slice(lineEnd))).trim();
-    return { kind: 'chorus', text: rest === '' ? block : rest };
+    // The word goes, with the line it stood on when nothing else was there; a bare "Reff" stays.
+    return { kind: 'chorus', text: stripChorusWord(block) };
   }
   if (SCRIPTURE.test(block)) return { kind: 'scripture', text: block.replaceAll(';', '').trim() };
   const stanza = STANZA.exec(block);
