@@ -16,6 +16,7 @@ import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
+import { benchSongbook } from './songbook.bench.ts';
 import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
 import { benchTestSuite } from './suite.bench.ts';
@@ -33,6 +34,7 @@ try {
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
   await benchText();
   await benchReader();
+  await benchSongbook();
   await benchSearch();
   await benchLanServer();
   await benchLanProjector();

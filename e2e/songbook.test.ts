@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session.ts';
 
-const { restart, open } = e2eSession('songbook');
+const { restart, open } = e2eSession('songbook', { clipboard: true });
 
 async function openSongbook(page: Page) {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
@@ -31,5 +31,32 @@ describe('the song books', () => {
     await expect.poll(() => again.getByTestId('song-row').locator('.song-number').allTextContents()).toEqual(['96']);
     expect(await again.getByRole('button', { name: 'Favorit ROHANI 96', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await page.screenshot({ path: 'test-results/songbook-favourites.png' });
+  });
+
+  it('opens ROHANI 96 from the dial pad with its refrain boxed, and shares its text by the clipboard', async () => {
+    const page = await open(await restart());
+    const songbook = await openSongbook(page);
+    await songbook.getByRole('button', { name: 'Lompat ke Nomor Lagu' }).last().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('tab', { name: 'Lompat Nomor' }).click();
+    await dialog.getByRole('button', { name: '9', exact: true }).click();
+    await dialog.getByRole('button', { name: '6', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Buka ROHANI No. 96' }).click();
+
+    const body = page.getByTestId('song-body');
+    await body.getByRole('button', { name: 'ROHANI 96' }).waitFor();
+    expect(await body.getByRole('heading', { level: 1 }).textContent()).toBe('Mazmur 46: Allah Tempat Perlindungan Kita');
+    const chorus = body.locator('[data-block="chorus"]').first();
+    expect(await chorus.textContent()).toBe('REFF / REFRAINThe LORD of hosts is with us;\nThe God of Jacob is our refuge.');
+    await page.screenshot({ path: 'test-results/songbook-song-page.png' });
+
+    // The copy stand-in is what is tested; a browser with a share sheet would open it instead.
+    await page.evaluate(() => void Reflect.deleteProperty(Navigator.prototype, 'share'));
+    await page.getByRole('button', { name: 'Bagikan lirik' }).click();
+    await page.getByText('Berbagi tidak tersedia di perangkat ini; lirik disalin ke clipboard.').waitFor();
+    const shared = await page.evaluate(() => navigator.clipboard.readText());
+    expect(shared.startsWith('ROHANI 96. Mazmur 46: Allah Tempat Perlindungan Kita\nNada Dasar: C\n\nGod is our refuge and strength')).toBe(true);
+    expect(shared).toContain('\nRefrein:\nThe LORD of hosts is with us;\n');
+    expect(shared.endsWith('\n\n-- Rovizav & Kidung Rohani\n')).toBe(true);
   });
 });

@@ -3,11 +3,14 @@
 import MusicNote from '@mui/icons-material/MusicNote';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature } from '../feature_record.browser.ts';
+import type { SongModel } from './models/song_model.ts';
 
 const songbook = lazyModule(() => import('./screens/songbook_screen.tsx'));
+const songDetail = lazyModule(() => import('./screens/song_detail_screen.tsx'));
 
 export const songbookScreens = {
   songbook: lazyRoute(songbook, { kind: 'page', name: 'Kidung', build: (m) => m.SongbookScreen.route() }),
+  songDetail: lazyRoute(songDetail, { kind: 'page', name: 'Lagu', build: (m, song: SongModel) => m.SongDetailScreen.route(song) }),
 };
 
 export const songbookFeature = defineFeature({

@@ -20,12 +20,8 @@ function blockOf(block: string): LyricBlock | null {
   if (block === '' || block === ';') return null;
   const lower = block.toLowerCase();
   if (CREDIT_PREFIXES.some((prefix) => lower.startsWith(prefix))) return { kind: 'credit', text: block };
-  const lineEnd = block.indexOf('\n');
-  const firstLine = lineEnd < 0 ? block : block.slice(0, lineEnd);
-  if (isChorusLabel(firstLine)) {
-    // The word goes, with the line it stood on when nothing else was there; a bare "Reff" stays.
-    return { kind: 'chorus', text: stripChorusWord(block) };
-  }
+  // The word goes with its line end, so a label on a line of its own leaves no blank first line.
+  if (isChorusLabel(block)) return { kind: 'chorus', text: stripChorusWord(block) };
   if (SCRIPTURE.test(block)) return { kind: 'scripture', text: block.replaceAll(';', '').trim() };
   const stanza = STANZA.exec(block);
   if (stanza) return { kind: 'stanza', number: stanza[1], text: stanza[2].trim() };

@@ -366,6 +366,21 @@ describe('next and previous song', () => {
     await notifier.nextSong();
     expect(notifier.state.currentSong?.songNumber).toBe('3');
   });
+
+  it('drops the steps still queued when a song is picked directly', async () => {
+    const service = new FakeSongbookService();
+    kjAndRohani(service);
+    const { notifier } = start({ service });
+    await idle();
+    const [first, second] = notifier.state.songs;
+    notifier.selectSong(first);
+    const release = service.hold('getAdjacentSong');
+    const steps = Promise.all([notifier.nextSong(), notifier.nextSong()]);
+    notifier.selectSong(second);
+    release();
+    await steps;
+    expect(notifier.state.currentSong?.songNumber).toBe(second.songNumber);
+  });
 });
 
 it('keeps the books the server sent after a sync that brought books', async () => {

@@ -93,6 +93,8 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   private defaultServerUrl: string | null = null;
   /** Steps to the next or previous song run one after another, each from where the last one ended. */
   private stepping: Promise<void> = Promise.resolve();
+  /** Raised when a song is chosen directly: steps still queued from before are dropped. */
+  private stepGeneration = 0;
   private markReady!: () => void;
 
   /**
@@ -195,6 +197,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   }
 
   selectSong(song: SongModel): void {
+    this.stepGeneration += 1;
     this.update({ currentSong: KjEnglishLyricsData.enrich(song) });
   }
 
@@ -207,12 +210,13 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   }
 
   private step(next: boolean): Promise<void> {
+    const generation = this.stepGeneration;
     this.stepping = this.stepping.then(async () => {
       const current = this.state.currentSong;
-      if (!current) return;
+      if (!current || generation !== this.stepGeneration) return;
       try {
         const song = await this.service.getAdjacentSong(current.bookCode, current.songNumber, next);
-        if (song) this.update({ currentSong: song });
+        if (song && generation === this.stepGeneration) this.update({ currentSong: song });
       } catch (error) {
         console.debug(`Songbook adjacent song error: ${String(error)}`);
       }

@@ -14,6 +14,7 @@ afterEach(resetApp);
 /** A book of songs 1..10 whose neighbour lookups wait until the test releases them. */
 function fakeService(overrides: Record<string, unknown> = {}) {
   const pending: Array<() => void> = [];
+  const favourites: SongModel[] = [];
   const service = {
     getAdjacentSong: vi.fn((_book: string, number: string, next: boolean) => {
       const n = Number(number) + (next ? 1 : -1);
@@ -21,8 +22,13 @@ function fakeService(overrides: Record<string, unknown> = {}) {
         pending.push(() => resolve(n >= 1 && n <= 10 ? songFixture({ songNumber: String(n), title: `Lagu ${n}` }) : null)),
       );
     }),
-    toggleFavorite: vi.fn(async () => true),
-    getSong: vi.fn(async () => null),
+    toggleFavorite: vi.fn(async (book: string, number: string) => {
+      const at = favourites.findIndex((s) => s.bookCode === book && s.songNumber === number);
+      if (at >= 0) favourites.splice(at, 1);
+      else favourites.push(songFixture({ bookCode: book, songNumber: number, isFavorite: true }));
+      return at < 0;
+    }),
+    getFavoriteSongs: vi.fn(async () => [...favourites]),
     ...overrides,
   };
   const release = async () => {
@@ -103,7 +109,7 @@ describe('the song page', () => {
   it.each([
     ['the service answers the old state', { toggleFavorite: vi.fn(async () => false) }, false],
     ['the bridge fails', { toggleFavorite: vi.fn(() => Promise.reject(new Error('closed'))) }, false],
-    ['an unfavourite the stored song does not confirm', { toggleFavorite: vi.fn(async () => false), getSong: vi.fn(async () => null) }, true],
+    ['an unfavourite the stored favourites do not confirm', { toggleFavorite: vi.fn(async () => false), getFavoriteSongs: vi.fn(async () => [songFixture({ isFavorite: true })]) }, true],
   ])('a failed favourite write keeps the heart when %s', async (_name, overrides, favourite) => {
     open(songFixture({ isFavorite: favourite }), fakeService(overrides).service);
     const label = favourite ? 'Hapus dari Favorit' : 'Tambah ke Favorit';

@@ -32,15 +32,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useDrag, usePinch } from '@use-gesture/react';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import { pageRoute, showBottomSheet } from '../../../core/navigation/routes.tsx';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { useRead } from '../../../core/state/state_hooks.tsx';
+import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
-import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
 import { useIsOpen, type IsOpen } from '../../lan_server/public.browser.ts';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import {
@@ -50,24 +49,21 @@ import {
   songPinchSize,
   songShareText,
   songSwipeAction,
-  SONG_FONT_MAX,
-  SONG_FONT_MIN,
 } from '../models/song_detail_text.ts';
 import { songLyricBlocks, type LyricBlock } from '../models/song_lyric_layout.ts';
 import type { SongModel } from '../models/song_model.ts';
-import { SongStepper } from '../models/song_stepper.ts';
-import { songbookServiceProvider } from '../services/songbook_service_api.ts';
+import { songbookProvider } from '../providers/songbook_provider.ts';
 import { SongMidiButton, SongMidiMiniBar, SongMidiPlayerCard, hasMidi } from '../widgets/song_midi_stand_ins.tsx';
+import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { YoutubeEmbedCard } from '../widgets/youtube_embed_card.tsx';
 import { SongPresentationScreen } from './song_presentation_screen.tsx';
 
-export const FAVORITE_FAILED_TEXT = 'Favorit gagal disimpan.';
+export { FAVORITE_FAILED_TEXT } from '../providers/songbook_provider.ts';
 export const SHARE_COPIED_TEXT = 'Berbagi tidak tersedia di perangkat ini; lirik disalin ke clipboard.';
 export const SHARE_COPY_FAILED_TEXT = 'Gagal menyalin ke clipboard.';
 export const SONG_FONT_FAMILIES = ['Inter', 'Merriweather', 'Lora', 'Roboto', 'Literata', 'Default'] as const;
 
 const ACCENT = '#1E3A8A';
-const DEFAULT_SIZE = 16;
 
 /** The share sheet where the browser has one, else the clipboard, and says so. */
 async function shareSong(text: string, isOpen: IsOpen): Promise<void> {
@@ -189,27 +185,25 @@ function showFontFamilySheet(current: string, choose: (family: string) => void):
 }
 
 export function SongDetailView({ song: opened, onClose }: { song: SongModel; onClose: () => void }) {
-  const service = useRead(songbookServiceProvider);
+  const notifier = useRead(songbookProvider);
+  const { currentSong, books, fontSize, fontFamily } = useWatch(songbookProvider);
   const navigator = useNavigator();
   const isOpen = useIsOpen();
   const dark = useTheme().palette.mode === 'dark';
-  const [current, setCurrent] = useState(opened);
   const [showEnglish, setShowEnglish] = useState(false);
-  const [fontSize, setFontSizeState] = useState(DEFAULT_SIZE);
-  const [fontFamily, setFontFamily] = useState('Default');
   const [overlay, setOverlay] = useState<number | null>(null);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pinching = useRef(false);
-  const pinchBase = useRef(DEFAULT_SIZE);
+  const pinchBase = useRef(fontSize);
   const sizeRef = useRef(fontSize);
   sizeRef.current = fontSize;
   const bodyRef = useRef<HTMLDivElement>(null);
 
-  const stepper = useMemo(
-    () => new SongStepper((from, next) => service.getAdjacentSong(from.bookCode, from.songNumber, next), (s) => isOpen() && setCurrent(s), opened),
-    [service, opened, isOpen],
-  );
-  useEffect(() => () => stepper.dispose(), [stepper]);
+  // The list selects the song before it opens the page; a page opened from elsewhere does it here.
+  useEffect(() => {
+    const shown = notifier.state.currentSong;
+    if (!shown || shown.bookCode !== opened.bookCode || shown.songNumber !== opened.songNumber) notifier.selectSong(opened);
+  }, [notifier, opened]);
   useEffect(
     () => () => {
       if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);
@@ -217,11 +211,11 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
     [],
   );
 
-  const song = KjEnglishLyricsData.enrich(current);
+  const song = KjEnglishLyricsData.enrich(currentSong ?? opened);
   const english = showEnglish && song.hasEnglishLyrics;
-  const setFontSize = (size: number) => setFontSizeState(Math.min(SONG_FONT_MAX, Math.max(SONG_FONT_MIN, size)));
-  const next = () => void stepper.step(true);
-  const previous = () => void stepper.step(false);
+  const setFontSize = (size: number) => notifier.setFontSize(size);
+  const next = () => void notifier.nextSong();
+  const previous = () => void notifier.previousSong();
 
   const hideOverlayAfter = (ms: number) => {
     if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);
@@ -231,27 +225,8 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
     }, ms);
   };
 
-  const toggleFavorite = async () => {
-    const before = song;
-    let now: boolean | null = null;
-    try {
-      const answer = await service.toggleFavorite(before.bookCode, before.songNumber);
-      // The service answers false also when its write failed: a false is believed once the
-      // stored song says so.
-      if (answer !== before.isFavorite && (answer || (await service.getSong(before.bookCode, before.songNumber))?.isFavorite === false)) now = answer;
-    } catch (error) {
-      console.debug(`Error in toggleFavorite: ${String(error)}`);
-    }
-    if (!isOpen()) return;
-    if (now === null) {
-      showSnackBar(FAVORITE_FAILED_TEXT);
-      return;
-    }
-    const flag = now;
-    setCurrent((shown) => (shown.equals(before) ? shown.copyWith({ isFavorite: flag }) : shown));
-  };
-
-  const quickJump = () => void showComingSoonDialog('Cari & Lompat Lagu');
+  const quickJump = () =>
+    void SongQuickJumpDialog.show({ books, activeBookCode: song.bookCode, onSongSelected: (picked) => notifier.selectSong(picked) });
 
   const swipe = useDrag(songDragHandler({ next, previous }, () => pinching.current), { axis: 'x', filterTaps: true, pointer: { capture: false } });
   usePinch(
@@ -305,13 +280,13 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
             </IconButton>
           </Tooltip>
           <Tooltip title={`Jenis Huruf (${fontFamily})`}>
-            <IconButton color="inherit" aria-label={`Jenis Huruf (${fontFamily})`} onClick={() => showFontFamilySheet(fontFamily, setFontFamily)}>
+            <IconButton color="inherit" aria-label={`Jenis Huruf (${fontFamily})`} onClick={() => showFontFamilySheet(fontFamily, (family) => void notifier.setFontFamily(family))}>
               <FontDownloadRounded />
             </IconButton>
           </Tooltip>
           <SongMidiButton song={song} />
           <Tooltip title={song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit'}>
-            <IconButton color="inherit" aria-label={song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit'} onClick={() => void toggleFavorite()}>
+            <IconButton color="inherit" aria-label={song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit'} onClick={() => void notifier.toggleFavorite(song)}>
               {song.isFavorite ? <FavoriteRounded sx={{ color: '#EF4444' }} /> : <FavoriteBorderRounded />}
             </IconButton>
           </Tooltip>

@@ -2,6 +2,7 @@
 // arguments the song page passes.
 import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
 import type { SongModel } from '../models/song_model.ts';
+import { parseStanzas } from '../models/song_stanzas.ts';
 
 export interface SongPresentationOptions {
   showEnglish: boolean;
@@ -10,6 +11,7 @@ export interface SongPresentationOptions {
 }
 
 export const SongPresentationScreen = {
+  parseStanzas,
   route: (song: SongModel, options: SongPresentationOptions) => {
     void [song, options];
     return comingSoonRoute('Mode Proyektor Lirik');

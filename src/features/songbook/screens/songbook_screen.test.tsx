@@ -151,3 +151,54 @@ describe('SongbookScreen', () => {
     expect((page.getByRole('button', { name: 'Sinkronkan dengan Web Server' }) as HTMLButtonElement).disabled).toBe(false);
   });
 });
+
+describe('from the list to the song page', () => {
+  const book = () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('KJ', 1, 'Satu'), fakeSong('KJ', 2, 'Dua'), fakeSong('KJ', 3, 'Tiga')];
+    return service;
+  };
+
+  it('a tap opens the song page, and a heart given there shows in the list', async () => {
+    const page = await open(book());
+    await act(async () => void fireEvent.click(page.getByText('Satu')));
+    expect(await screen.findByRole('heading', { name: 'Satu' })).toBeTruthy();
+    await act(async () => void fireEvent.click(screen.getByLabelText('Tambah ke Favorit')));
+    expect(screen.getByLabelText('Hapus dari Favorit')).toBeTruthy();
+    await act(async () => void AppNavigator.key.currentState!.pop());
+    expect(page.getByRole('button', { name: 'Favorit KJ 1', hidden: true }).getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the quick jump of the list and of the song page open the song picked', async () => {
+    const page = await open(book());
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Lompat ke Nomor Lagu' })));
+    const dialog = within(await screen.findByRole('dialog'));
+    fireEvent.click(dialog.getByRole('tab', { name: 'Lompat Nomor' }));
+    fireEvent.click(dialog.getByRole('button', { name: '2' }));
+    await act(async () => void fireEvent.click(dialog.getByRole('button', { name: /^Buka/ })));
+    await screen.findByRole('heading', { name: 'Dua' });
+
+    await act(async () => void fireEvent.click(within(screen.getByTestId('song-body')).getByRole('button', { name: 'KJ 2' })));
+    const again = within(await screen.findByRole('dialog'));
+    fireEvent.click(again.getByRole('tab', { name: 'Lompat Nomor' }));
+    fireEvent.click(again.getByRole('button', { name: '3' }));
+    await act(async () => void fireEvent.click(again.getByRole('button', { name: /^Buka/ })));
+    await screen.findByRole('heading', { name: 'Tiga' });
+    await act(async () => void fireEvent.click(screen.getByText('Sebelumnya')));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Dua');
+  });
+
+  it('the song page takes the stored text size and saves a new one', async () => {
+    const service = book();
+    const memory = new MemoryPreferences({ songbook_font_size: { type: 'double', value: 20 } });
+    mountApp({ overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service)] });
+    await act(async () => void AppNavigator.key.currentState!.push(SongbookScreen.route()));
+    await act(async () => {});
+    await act(async () => void fireEvent.click(screen.getByText('Satu')));
+    await screen.findByRole('heading', { name: 'Satu' });
+    expect(screen.getByTestId('song-font-size').textContent).toBe('20');
+    fireEvent.click(screen.getByLabelText('Perbesar teks'));
+    await act(async () => void (await new Promise((r) => setTimeout(r, 350))));
+    expect(memory.values.songbook_font_size).toEqual({ type: 'double', value: 22 });
+  });
+});

@@ -29,9 +29,10 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { comingSoonRoute, showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
+import { songbookScreens } from '../feature.browser.ts';
 import { builtInSongBooks, FAVORITES_BOOK_CODE, type SongModel } from '../models/song_model.ts';
 import { songbookProvider, syncResultMessage } from '../providers/songbook_provider.ts';
+import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 
 const SYNC_SNACK_MS = 4000;
 
@@ -189,7 +190,7 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
   const actions = useRef({
     open: (song: SongModel) => {
       notifier.selectSong(song);
-      void navigator.push(comingSoonRoute(song.displayName));
+      void navigator.push(songbookScreens.songDetail(song));
     },
     toggle: (song: SongModel) => void notifier.toggleFavorite(song),
   }).current;
@@ -198,7 +199,8 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
     const result = await notifier.syncCurrentBook();
     if (mounted.current) showSnackBar(syncResultMessage(result), { durationMs: SYNC_SNACK_MS });
   };
-  const openQuickJump = () => void showComingSoonDialog('Lompat ke Nomor Lagu');
+  const openQuickJump = () =>
+    void SongQuickJumpDialog.show({ books: state.books, activeBookCode: state.activeBookCode, onSongSelected: actions.open });
 
   const closeSearch = () => {
     setSearching(false);

@@ -1,0 +1,64 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startContentServer, successReply, type ContentServer } from '../src/testing/songbook_content_server.node.ts';
+import { e2eSession } from './support/session.ts';
+
+// The content server's KJ: three songs the built-in database does not hold.
+const kjSongs = [1, 2, 3].map((n) => ({
+  book_code: 'KJ',
+  song_number: String(n),
+  title: `Lagu Server ${n}`,
+  lyrics: `1. Bait lagu server ${n}`,
+}));
+
+let server: ContentServer;
+beforeAll(async () => {
+  server = await startContentServer((url) => {
+    const book = url.searchParams.get('book');
+    return { body: successReply(book === 'KJ' ? kjSongs : []) };
+  });
+});
+afterAll(() => server.close());
+
+const { restart, open } = e2eSession('songbook-sync', { hostArgs: () => ['--content-server', server.base] });
+
+async function openSongbook(page: Page) {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  await page.getByTestId('side-menu').getByTestId('quick-actions').getByText('Kidung').click();
+  return page.getByTestId('songbook-screen');
+}
+
+const numbers = (page: Page) => page.getByTestId('songbook-screen').getByTestId('song-row').locator('.song-number').allTextContents();
+
+describe('the song books with a content server', () => {
+  it('brings the server’s KJ songs on a sync, and a heart given to one survives a sync and a restart', async () => {
+    const page = await open(await restart());
+    const songbook = await openSongbook(page);
+    // KJ holds nothing yet, so the screen opens on ROHANI.
+    await songbook.getByRole('tab', { name: 'ROHANI (2500)', selected: true }).waitFor({ timeout: 30_000 });
+    await songbook.getByRole('tab', { name: /^KJ/ }).click();
+    await expect.poll(() => songbook.getByTestId('book-line').textContent()).toContain('0 lagu');
+
+    const sync = songbook.getByRole('button', { name: 'Sinkronkan dengan Web Server' });
+    await sync.click();
+    await page.getByText('Sinkronisasi buku lagu selesai').waitFor();
+    await expect.poll(() => numbers(page)).toEqual(['1', '2', '3']);
+    expect(server.requests.some((url) => url.searchParams.get('book') === 'KJ')).toBe(true);
+
+    await songbook.getByRole('button', { name: 'Favorit KJ 2' }).click();
+    await songbook.getByRole('tab', { name: '★ FAV (1)' }).waitFor();
+    await expect.poll(() => sync.isEnabled()).toBe(true);
+    await sync.click();
+    await expect.poll(() => server.requests.filter((url) => url.searchParams.get('book') === 'KJ').length).toBe(2);
+    await expect.poll(() => songbook.getByRole('button', { name: 'Favorit KJ 2' }).getAttribute('aria-pressed')).toBe('true');
+
+    // Now KJ holds songs, and as the first book it is the one opened.
+    const again = await openSongbook(await open(await restart()));
+    await again.getByRole('tab', { name: /^KJ/, selected: true }).waitFor({ timeout: 30_000 });
+    await expect.poll(() => numbers(again.page())).toEqual(['1', '2', '3']);
+    expect(await again.getByRole('button', { name: 'Favorit KJ 2' }).getAttribute('aria-pressed')).toBe('true');
+    await again.getByRole('tab', { name: '★ FAV (1)' }).click();
+    await expect.poll(() => numbers(again.page())).toEqual(['2']);
+    await again.page().screenshot({ path: 'test-results/songbook-sync.png' });
+  });
+});
