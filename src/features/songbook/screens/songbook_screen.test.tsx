@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
@@ -43,7 +43,31 @@ describe('SongbookScreen', () => {
     expect(chips).toEqual(['KJ (478)', 'PKJ (308)', 'NKB (230)', 'KLIK (475)', 'NNBT (50)', 'ROHANI (2500)', '★ FAV (2)']);
     expect(page.getByRole('tab', { name: 'ROHANI (2500)' }).getAttribute('aria-selected')).toBe('true');
     expect(page.getByTestId('book-line').textContent).toContain('2500 lagu');
-    expect(rows()).toHaveLength(2500);
+    expect(rows()).toHaveLength(80);
+  });
+
+  it('draws a long book from its first rows, the rest as the end of the list comes near', async () => {
+    const watched: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          watched.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      await open(builtIn());
+      expect(rows()).toHaveLength(80);
+      // Each time the end is near, the next rows come, until the whole book is there.
+      for (let i = 0; i < 40 && rows().length < 2500; i++) await act(async () => watched.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toHaveLength(2500);
+      expect(rows()[2499].textContent).toContain('Lagu Rohani 2500');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('shows no count on an empty favourites chip or a book without songs', async () => {

@@ -174,9 +174,37 @@ function EmptyNotice({ favorites }: { favorites: boolean }) {
   );
 }
 
+/** Rows drawn at first and added each time the list's end comes near: a book of 2500 paints at once. */
+const ROWS_AT_ONCE = 80;
+
+function useGrowingRows(list: readonly unknown[]) {
+  const [count, setCount] = useState(ROWS_AT_ONCE);
+  const [shownList, setShownList] = useState(list);
+  // A new list (another book, a keystroke) starts again from its first rows.
+  if (shownList !== list) {
+    setShownList(list);
+    setCount(ROWS_AT_ONCE);
+  }
+  const sentinel = useRef<HTMLLIElement | null>(null);
+  const total = list.length;
+  useEffect(() => {
+    const end = sentinel.current;
+    if (!end || count >= total) return;
+    // Without the observer (an old browser) every row is drawn.
+    if (typeof IntersectionObserver === 'undefined') return setCount(total);
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setCount((n) => Math.min(total, n + ROWS_AT_ONCE));
+    }, { rootMargin: '1200px 0px' });
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [count, total]);
+  return { count, sentinel };
+}
+
 function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
   const notifier = useRead(songbookProvider);
   const state = useWatch(songbookProvider);
+  const rows = useGrowingRows(state.songs);
   const navigator = useNavigator();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
@@ -301,9 +329,10 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
       {!state.isLoading && state.songs.length === 0 && <EmptyNotice favorites={favorites} />}
       {/* Kept mounted while a search loads, so a keystroke does not rebuild every row. */}
       <Box component="ul" aria-label="Daftar lagu" hidden={state.isLoading || state.songs.length === 0} sx={LIST_SX}>
-        {state.songs.map((song) => (
+        {state.songs.slice(0, rows.count).map((song) => (
           <SongRow key={`${song.bookCode}/${song.songNumber}`} song={song} onOpen={actions.open} onToggleFavorite={actions.toggle} />
         ))}
+        {rows.count < state.songs.length && <Box component="li" ref={rows.sentinel} aria-hidden sx={{ height: 1, border: 0 }} />}
       </Box>
 
       <Tooltip title="Lompat ke Nomor Lagu">
