@@ -33,6 +33,7 @@ const PAGES: [string, (page: Page) => Promise<Locator>][] = [
   ],
   ['dictionary', async (page) => (await fromSideMenu(page, 'Kamus Rovizav', 'Kamus Alkitab')).locator('article').first()],
   ['annotations', async (page) => (await fromSideMenu(page, 'Catatan & Bookmark', 'Catatan & Bookmark')).getByRole('tabpanel')],
+  ['songbook', async (page) => (await fromSideMenu(page, 'Kidung', 'Kidung')).getByTestId('song-row').first()],
 ];
 
 describe('at laptop width', () => {

@@ -14,7 +14,7 @@ import type { ReactNode } from 'react';
 /** The widest a full-screen page's content runs; a laptop's screen would stretch a list past reading. */
 export const PAGE_CONTENT_MAX_WIDTH = 960;
 
-const COLUMN_SX = { width: '100%', maxWidth: PAGE_CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
+export const PAGE_COLUMN_SX = { width: '100%', maxWidth: PAGE_CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
 
 export interface PageAppBarProps {
   title: string;
@@ -27,7 +27,7 @@ export interface PageAppBarProps {
 export function PageAppBar({ title, onBack, action, children }: PageAppBarProps) {
   return (
     <AppBar position="static">
-      <Toolbar sx={COLUMN_SX}>
+      <Toolbar sx={PAGE_COLUMN_SX}>
         <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
           <ArrowBackRounded />
         </IconButton>
@@ -36,7 +36,7 @@ export function PageAppBar({ title, onBack, action, children }: PageAppBarProps)
         </Typography>
         {action ?? <Box sx={{ width: 40 }} />}
       </Toolbar>
-      {children && <Box sx={COLUMN_SX}>{children}</Box>}
+      {children && <Box sx={PAGE_COLUMN_SX}>{children}</Box>}
     </AppBar>
   );
 }
@@ -44,7 +44,7 @@ export function PageAppBar({ title, onBack, action, children }: PageAppBarProps)
 /** The content under a page's bar: the rest of the height, in the page's column. */
 export function PageBody({ children, sx, ...props }: { children: ReactNode; sx?: SxProps<Theme> } & Omit<BoxProps, 'sx'>) {
   return (
-    <Box {...props} sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...COLUMN_SX }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box {...props} sx={[{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', ...PAGE_COLUMN_SX }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {children}
     </Box>
   );

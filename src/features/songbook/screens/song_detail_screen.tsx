@@ -57,6 +57,7 @@ import { SongMidiButton, SongMidiMiniBar, SongMidiPlayerCard, hasMidi } from '..
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { YoutubeEmbedCard } from '../widgets/youtube_embed_card.tsx';
 import { SongPresentationScreen } from './song_presentation_screen.tsx';
+import { PAGE_COLUMN_SX, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 
 export { FAVORITE_FAILED_TEXT } from '../providers/songbook_provider.ts';
 export const SHARE_COPIED_TEXT = 'Berbagi tidak tersedia di perangkat ini; lirik disalin ke clipboard.';
@@ -260,7 +261,7 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5 }}>
+        <Toolbar sx={{ ...PAGE_COLUMN_SX, gap: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
             <ArrowBackRounded />
           </IconButton>
@@ -306,89 +307,91 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
           </Tooltip>
         </Toolbar>
       </AppBar>
-      <Box ref={bodyRef} {...swipe()} data-testid="song-body" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y' }}>
-        <Box sx={{ position: 'sticky', top: 0, zIndex: 1, maxHeight: 64, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: 'background.default' }}>
-          <Button size="small" variant="contained" onClick={quickJump} endIcon={<ArrowDropDownRounded />} sx={{ bgcolor: ACCENT, flexShrink: 0 }}>
-            {`${song.bookCode} ${song.songNumber}`}
-          </Button>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontSize: 16.5, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {title}
-            </Typography>
-            {english && title !== song.title && (
-              <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-                {song.title}
+      <PageBody>
+        <Box ref={bodyRef} {...swipe()} data-testid="song-body" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', touchAction: 'pan-y' }}>
+          <Box sx={{ position: 'sticky', top: 0, zIndex: 1, maxHeight: 64, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1, bgcolor: 'background.default' }}>
+            <Button size="small" variant="contained" onClick={quickJump} endIcon={<ArrowDropDownRounded />} sx={{ bgcolor: ACCENT, flexShrink: 0 }}>
+              {`${song.bookCode} ${song.songNumber}`}
+            </Button>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h1" sx={{ fontSize: 16.5, fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {title}
               </Typography>
+              {english && title !== song.title && (
+                <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+                  {song.title}
+                </Typography>
+              )}
+            </Box>
+          </Box>
+          <Box sx={{ px: 2, pb: '80px' }}>
+            {showsLanguageSwitch(song) && (
+              <Box role="group" aria-label="Bahasa lirik" sx={{ display: 'flex', my: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, overflow: 'hidden' }}>
+                {[
+                  { value: false, flag: '🇮🇩', label: 'Indonesia' },
+                  { value: true, flag: '🇬🇧', label: 'English (Original)' },
+                ].map((segment) => (
+                  <Button
+                    key={segment.label}
+                    aria-pressed={showEnglish === segment.value}
+                    onClick={() => setShowEnglish(segment.value)}
+                    sx={{ flex: 1, borderRadius: 0, ...(showEnglish === segment.value ? { bgcolor: ACCENT, color: '#fff', '&:hover': { bgcolor: ACCENT } } : { color: ACCENT }) }}
+                  >
+                    {`${segment.flag} ${segment.label}`}
+                  </Button>
+                ))}
+              </Box>
             )}
+            {chips && (
+              <Box data-testid="song-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
+                {chips.category && <MetaChip icon={<CategoryRounded />} label={chips.category} />}
+                {chips.composer && <MetaChip icon={<MicRounded />} label={chips.composer} />}
+                {chips.key && <MetaChip icon={<MusicNoteRounded />} label={chips.key} />}
+                {chips.time && <MetaChip icon={<TimerRounded />} label={chips.time} />}
+                {chips.author && <MetaChip icon={<LyricsRounded />} label={chips.author} />}
+                {chips.scripture && <MetaChip icon={<MenuBookRounded />} label={chips.scripture} accent />}
+              </Box>
+            )}
+            {hasMidi(song) && <SongMidiPlayerCard song={song} />}
+            {song.hasVideo && <YoutubeEmbedCard song={song} />}
+            <Box data-testid="song-lyrics" sx={{ mt: 2 }}>
+              {showEnglish && song.authorEn !== null && (
+                <Typography sx={{ fontStyle: 'italic', color: 'text.secondary', mb: 1.5 }}>{`Syair Asli: ${song.authorEn}`}</Typography>
+              )}
+              {showMissing ? (
+                <EnglishMissingCard song={song} onBack={() => setShowEnglish(false)} />
+              ) : (
+                songLyricBlocks(english ? song.lyricsEn! : song.lyrics).map((block, i) => <BlockView key={i} block={block} lyricStyle={lyricStyle} size={fontSize} dark={dark} />)
+              )}
+            </Box>
           </Box>
         </Box>
-        <Box sx={{ px: 2, pb: '80px' }}>
-          {showsLanguageSwitch(song) && (
-            <Box role="group" aria-label="Bahasa lirik" sx={{ display: 'flex', my: 1, border: `1px solid ${ACCENT}`, borderRadius: 2, overflow: 'hidden' }}>
-              {[
-                { value: false, flag: '🇮🇩', label: 'Indonesia' },
-                { value: true, flag: '🇬🇧', label: 'English (Original)' },
-              ].map((segment) => (
-                <Button
-                  key={segment.label}
-                  aria-pressed={showEnglish === segment.value}
-                  onClick={() => setShowEnglish(segment.value)}
-                  sx={{ flex: 1, borderRadius: 0, ...(showEnglish === segment.value ? { bgcolor: ACCENT, color: '#fff', '&:hover': { bgcolor: ACCENT } } : { color: ACCENT }) }}
-                >
-                  {`${segment.flag} ${segment.label}`}
-                </Button>
-              ))}
-            </Box>
-          )}
-          {chips && (
-            <Box data-testid="song-chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
-              {chips.category && <MetaChip icon={<CategoryRounded />} label={chips.category} />}
-              {chips.composer && <MetaChip icon={<MicRounded />} label={chips.composer} />}
-              {chips.key && <MetaChip icon={<MusicNoteRounded />} label={chips.key} />}
-              {chips.time && <MetaChip icon={<TimerRounded />} label={chips.time} />}
-              {chips.author && <MetaChip icon={<LyricsRounded />} label={chips.author} />}
-              {chips.scripture && <MetaChip icon={<MenuBookRounded />} label={chips.scripture} accent />}
-            </Box>
-          )}
-          {hasMidi(song) && <SongMidiPlayerCard song={song} />}
-          {song.hasVideo && <YoutubeEmbedCard song={song} />}
-          <Box data-testid="song-lyrics" sx={{ mt: 2 }}>
-            {showEnglish && song.authorEn !== null && (
-              <Typography sx={{ fontStyle: 'italic', color: 'text.secondary', mb: 1.5 }}>{`Syair Asli: ${song.authorEn}`}</Typography>
-            )}
-            {showMissing ? (
-              <EnglishMissingCard song={song} onBack={() => setShowEnglish(false)} />
-            ) : (
-              songLyricBlocks(english ? song.lyricsEn! : song.lyrics).map((block, i) => <BlockView key={i} block={block} lyricStyle={lyricStyle} size={fontSize} dark={dark} />)
-            )}
+        {overlay !== null && (
+          <Box
+            data-testid="song-size-overlay"
+            sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none', display: 'flex', gap: 1, alignItems: 'center', px: 2.5, py: 1.25, borderRadius: 6, bgcolor: 'rgba(0,0,0,0.75)', color: '#fff' }}
+          >
+            <TextFieldsRounded />
+            <Typography sx={{ fontWeight: 700 }}>{`${Math.trunc(overlay)} pt`}</Typography>
           </Box>
+        )}
+        <SongMidiMiniBar />
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, borderTop: 1, borderColor: 'divider' }}>
+          <Button startIcon={<ArrowBackRounded />} onClick={previous}>
+            Sebelumnya
+          </Button>
+          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
+            <Tooltip title="Cari & Lompat Lagu">
+              <IconButton aria-label="Cari & Lompat Lagu" onClick={quickJump}>
+                <SearchRounded />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          <Button endIcon={<ArrowForwardRounded />} onClick={next}>
+            Selanjutnya
+          </Button>
         </Box>
-      </Box>
-      {overlay !== null && (
-        <Box
-          data-testid="song-size-overlay"
-          sx={{ position: 'absolute', top: '50%', left: '50%', transform: 'translate(-50%, -50%)', pointerEvents: 'none', display: 'flex', gap: 1, alignItems: 'center', px: 2.5, py: 1.25, borderRadius: 6, bgcolor: 'rgba(0,0,0,0.75)', color: '#fff' }}
-        >
-          <TextFieldsRounded />
-          <Typography sx={{ fontWeight: 700 }}>{`${Math.trunc(overlay)} pt`}</Typography>
-        </Box>
-      )}
-      <SongMidiMiniBar />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 1, py: 0.5, borderTop: 1, borderColor: 'divider' }}>
-        <Button startIcon={<ArrowBackRounded />} onClick={previous}>
-          Sebelumnya
-        </Button>
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <Tooltip title="Cari & Lompat Lagu">
-            <IconButton aria-label="Cari & Lompat Lagu" onClick={quickJump}>
-              <SearchRounded />
-            </IconButton>
-          </Tooltip>
-        </Box>
-        <Button endIcon={<ArrowForwardRounded />} onClick={next}>
-          Selanjutnya
-        </Button>
-      </Box>
+      </PageBody>
     </Box>
   );
 }

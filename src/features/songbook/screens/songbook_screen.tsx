@@ -33,6 +33,7 @@ import { songbookScreens } from '../feature.browser.ts';
 import { builtInSongBooks, FAVORITES_BOOK_CODE, type SongModel } from '../models/song_model.ts';
 import { songbookProvider, syncResultMessage } from '../providers/songbook_provider.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
+import { PAGE_COLUMN_SX, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 
 const SYNC_SNACK_MS = 4000;
 
@@ -242,7 +243,7 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
   return (
     <Box data-testid="songbook-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
+        <Toolbar sx={{ ...PAGE_COLUMN_SX, gap: 1 }}>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => handle.pop()}>
             <ArrowBackRounded />
           </IconButton>
@@ -293,53 +294,55 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <PageBody>
 
-      <Box role="tablist" aria-label="Buku lagu" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
-        {bookChips(state.books, state.favoriteSongs.length).map((chip) => {
-          const selected = chip.code === state.activeBookCode;
-          return (
-            <Chip
-              key={chip.code}
-              role="tab"
-              aria-selected={selected}
-              label={chipLabel(chip)}
-              color={selected ? 'secondary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              onClick={() => void notifier.selectBook(chip.code)}
-              sx={selected ? { color: 'common.white', fontWeight: 700 } : undefined}
-            />
-          );
-        })}
-      </Box>
-
-      {book && (
-        <Box data-testid="book-line" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-          <Typography noWrap sx={{ flex: 1, fontStyle: 'italic', fontSize: 13 }} color="text.secondary">
-            {`${book.name} — ${book.description}`}
-          </Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`${state.songs.length} lagu`}</Typography>
+        <Box role="tablist" aria-label="Buku lagu" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
+          {bookChips(state.books, state.favoriteSongs.length).map((chip) => {
+            const selected = chip.code === state.activeBookCode;
+            return (
+              <Chip
+                key={chip.code}
+                role="tab"
+                aria-selected={selected}
+                label={chipLabel(chip)}
+                color={selected ? 'secondary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+                onClick={() => void notifier.selectBook(chip.code)}
+                sx={selected ? { color: 'common.white', fontWeight: 700 } : undefined}
+              />
+            );
+          })}
         </Box>
-      )}
 
-      {state.isLoading && (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Memuat lagu" />
+        {book && (
+          <Box data-testid="book-line" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
+            <Typography noWrap sx={{ flex: 1, fontStyle: 'italic', fontSize: 13 }} color="text.secondary">
+              {`${book.name} — ${book.description}`}
+            </Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 13 }}>{`${state.songs.length} lagu`}</Typography>
+          </Box>
+        )}
+
+        {state.isLoading && (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Memuat lagu" />
+          </Box>
+        )}
+        {!state.isLoading && state.songs.length === 0 && <EmptyNotice favorites={favorites} />}
+        {/* Kept mounted while a search loads, so a keystroke does not rebuild every row. */}
+        <Box component="ul" aria-label="Daftar lagu" hidden={state.isLoading || state.songs.length === 0} sx={LIST_SX}>
+          {state.songs.slice(0, rows.count).map((song) => (
+            <SongRow key={`${song.bookCode}/${song.songNumber}`} song={song} onOpen={actions.open} onToggleFavorite={actions.toggle} />
+          ))}
+          {rows.count < state.songs.length && <Box component="li" ref={rows.sentinel} aria-hidden sx={{ height: 1, border: 0 }} />}
         </Box>
-      )}
-      {!state.isLoading && state.songs.length === 0 && <EmptyNotice favorites={favorites} />}
-      {/* Kept mounted while a search loads, so a keystroke does not rebuild every row. */}
-      <Box component="ul" aria-label="Daftar lagu" hidden={state.isLoading || state.songs.length === 0} sx={LIST_SX}>
-        {state.songs.slice(0, rows.count).map((song) => (
-          <SongRow key={`${song.bookCode}/${song.songNumber}`} song={song} onOpen={actions.open} onToggleFavorite={actions.toggle} />
-        ))}
-        {rows.count < state.songs.length && <Box component="li" ref={rows.sentinel} aria-hidden sx={{ height: 1, border: 0 }} />}
-      </Box>
 
-      <Tooltip title="Lompat ke Nomor Lagu">
-        <Fab color="secondary" aria-label="Lompat ke Nomor Lagu" onClick={openQuickJump} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
-          <DialpadRounded />
-        </Fab>
-      </Tooltip>
+        <Tooltip title="Lompat ke Nomor Lagu">
+          <Fab color="secondary" aria-label="Lompat ke Nomor Lagu" onClick={openQuickJump} sx={{ position: 'fixed', right: 16, bottom: 16 }}>
+            <DialpadRounded />
+          </Fab>
+        </Tooltip>
+      </PageBody>
     </Box>
   );
 }
