@@ -81,9 +81,10 @@ describe('the server status screen', () => {
     await projector.goto(`${lan}/projector`);
     await projector.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
     const shown = () => projector.locator('#badge1').textContent();
-    await projector.waitForFunction(() => document.getElementById('title')?.textContent === 'Layar Tayangan Ibadah & Firman');
-    const before = await shown();
     await command('freeze_on');
+    // What the projector shows once the messages sent before the freeze have arrived; it keeps it.
+    await projector.waitForTimeout(300);
+    const before = await shown();
 
     await page.getByRole('button', { name: 'Kirim Tayangan Uji Coba (Yohanes 3:16)' }).click();
     await page.getByText('Ayat uji coba Yohanes 3:16 berhasil disiarkan ke LAN!').waitFor();
