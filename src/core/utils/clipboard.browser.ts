@@ -11,3 +11,26 @@ export async function writeClipboardText(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** How a share ended: through the system sheet, or, where the browser has none, by the clipboard. */
+export type ShareOutcome =
+  | { kind: 'shared' }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; error: unknown }
+  | { kind: 'copied' }
+  | { kind: 'copyFailed' };
+
+/** The system share sheet where the browser has one, else the clipboard; the caller says what happened. */
+export async function shareOrCopy(data: { text: string; title?: string }): Promise<ShareOutcome> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share(data.title === undefined ? { text: data.text } : { title: data.title, text: data.text });
+      return { kind: 'shared' };
+    } catch (error) {
+      // The user closing the share sheet is no failure.
+      if ((error as { name?: string } | null)?.name === 'AbortError') return { kind: 'cancelled' };
+      return { kind: 'failed', error };
+    }
+  }
+  return (await writeClipboardText(data.text)) ? { kind: 'copied' } : { kind: 'copyFailed' };
+}

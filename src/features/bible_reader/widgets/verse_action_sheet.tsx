@@ -55,7 +55,7 @@ import {
   sortedSelection,
   verseTextOf,
 } from './verse_action_text.ts';
-import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { shareOrCopy, writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { showVerseNotesDialog } from './verse_notes_dialog.tsx';
 
 export const COPIED_TEXT = 'Ayat berhasil disalin ke clipboard';
@@ -78,18 +78,13 @@ function logError(operation: string, error: unknown): void {
 
 /** The selection's text through the share sheet where the browser has one, else to the clipboard. */
 async function shareText(text: string): Promise<void> {
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-    } catch (error) {
-      // The user closing the share sheet is no failure.
-      if ((error as { name?: string } | null)?.name === 'AbortError') return;
-      logError('share', error);
-      showSnackBar(SHARE_FAILED_TEXT);
-    }
-    return;
+  const outcome = await shareOrCopy({ text });
+  if (outcome.kind === 'failed') {
+    logError('share', outcome.error);
+    showSnackBar(SHARE_FAILED_TEXT);
+  } else if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+    showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : COPY_FAILED_TEXT);
   }
-  showSnackBar((await writeClipboardText(text)) ? SHARE_COPIED_TEXT : COPY_FAILED_TEXT);
 }
 
 interface ActionButtonProps {

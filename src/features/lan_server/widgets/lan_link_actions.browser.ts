@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef } from 'react';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { shareOrCopy, writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { openExternalUrl } from '../../../core/utils/external_url.browser.ts';
 
 export const LINK_SNACK_MS = 2000;
@@ -35,17 +35,10 @@ export function openLink(address: string, isOpen: IsOpen): void {
 
 /** The system share sheet where the browser has one, else the clipboard, and says so. */
 export async function shareLink(text: string, subject: string, isOpen: IsOpen): Promise<void> {
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ title: subject, text });
-    } catch (error) {
-      // The user closing the share sheet is no failure.
-      if ((error as { name?: string } | null)?.name !== 'AbortError') console.debug(`Error in shareLink: ${errorText(error)}`);
-    }
-    return;
-  }
-  const copied = await writeClipboardText(text);
-  if (isOpen()) showSnackBar(copied ? SHARE_COPIED_TEXT : LINK_COPY_FAILED_TEXT, { durationMs: LINK_SNACK_MS });
+  const outcome = await shareOrCopy({ text, title: subject });
+  if (outcome.kind === 'failed') console.debug(`Error in shareLink: ${errorText(outcome.error)}`);
+  if (outcome.kind !== 'copied' && outcome.kind !== 'copyFailed') return;
+  if (isOpen()) showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : LINK_COPY_FAILED_TEXT, { durationMs: LINK_SNACK_MS });
 }
 
 /** Whether the component is still on screen, for the answers that arrive late. */

@@ -39,7 +39,7 @@ import type { Route } from '../../../core/navigation/navigator_state.ts';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
-import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { shareOrCopy } from '../../../core/utils/clipboard.browser.ts';
 import { useIsOpen, type IsOpen } from '../../lan_server/public.browser.ts';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import {
@@ -68,17 +68,10 @@ const ACCENT = '#1E3A8A';
 
 /** The share sheet where the browser has one, else the clipboard, and says so. */
 async function shareSong(text: string, isOpen: IsOpen): Promise<void> {
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ text });
-    } catch (error) {
-      // The user closing the share sheet is no failure.
-      if ((error as { name?: string } | null)?.name !== 'AbortError') console.debug(`Error in shareSong: ${String(error)}`);
-    }
-    return;
-  }
-  const copied = await writeClipboardText(text);
-  if (isOpen()) showSnackBar(copied ? SHARE_COPIED_TEXT : SHARE_COPY_FAILED_TEXT);
+  const outcome = await shareOrCopy({ text });
+  if (outcome.kind === 'failed') console.debug(`Error in shareSong: ${String(outcome.error)}`);
+  if (outcome.kind !== 'copied' && outcome.kind !== 'copyFailed') return;
+  if (isOpen()) showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : SHARE_COPY_FAILED_TEXT);
 }
 
 interface DragState {

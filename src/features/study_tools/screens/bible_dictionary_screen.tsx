@@ -24,7 +24,7 @@ import { memo, useId, useMemo, useState } from 'react';
 import { showDialog, pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { shareOrCopy, writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import {
   BIBLE_DICTIONARY_CATEGORIES,
   BIBLE_DICTIONARY_LETTERS,
@@ -79,19 +79,13 @@ async function _copyEntry(entry: BibleDictionaryEntry): Promise<void> {
 
 /** The system share sheet where the browser has one, else the clipboard. */
 async function _shareEntry(entry: BibleDictionaryEntry): Promise<void> {
-  const text = dictionaryEntryText(entry, 'share');
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ title: entry.term, text });
-    } catch (error) {
-      // The user closing the share sheet is no failure.
-      if ((error as { name?: string } | null)?.name === 'AbortError') return;
-      logError('_shareEntry', error);
-      showSnackBar(SHARE_FAILED_TEXT);
-    }
-    return;
+  const outcome = await shareOrCopy({ text: dictionaryEntryText(entry, 'share'), title: entry.term });
+  if (outcome.kind === 'failed') {
+    logError('_shareEntry', outcome.error);
+    showSnackBar(SHARE_FAILED_TEXT);
+  } else if (outcome.kind === 'copied' || outcome.kind === 'copyFailed') {
+    showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : COPY_FAILED_TEXT);
   }
-  showSnackBar((await writeClipboardText(text)) ? SHARE_COPIED_TEXT : COPY_FAILED_TEXT);
 }
 
 async function copyReference(reference: string): Promise<void> {
