@@ -354,6 +354,29 @@ describe('favourites', () => {
   });
 });
 
+describe('a book opened again', () => {
+  it('comes from memory with the hearts given meanwhile, and is read anew after a sync', async () => {
+    const service = new FakeSongbookService();
+    kjAndRohani(service);
+    const { notifier } = start({ service, prefs: { songbook_server_url: str(SERVER) } });
+    await idle();
+    const reads = vi.spyOn(service, 'getSongsByBook');
+    await notifier.selectBook('ROHANI');
+    await notifier.toggleFavorite(notifier.state.songs[1]);
+    await notifier.selectBook('KJ');
+    await notifier.selectBook('ROHANI');
+    expect(reads.mock.calls.filter(([code, options]) => code === 'ROHANI' && !options?.query)).toHaveLength(1);
+    expect(notifier.state.songs.map((s) => s.isFavorite)).toEqual([false, true]);
+
+    service.serverSongs.ROHANI = [fakeSong('ROHANI', 3, 'Hidup Ini Adalah Kesempatan')];
+    await notifier.syncCurrentBook();
+    await notifier.selectBook('KJ');
+    await notifier.selectBook('ROHANI');
+    expect(notifier.state.songs.map((s) => s.songNumber)).toEqual(['1', '2', '3']);
+    expect(reads.mock.calls.filter(([code, options]) => code === 'KJ' && !options?.query)).toHaveLength(1);
+  });
+});
+
 describe('next and previous song', () => {
   it('steps on from the latest target when tapped quickly, and stays at the end', async () => {
     const service = new FakeSongbookService();

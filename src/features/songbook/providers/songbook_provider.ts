@@ -96,6 +96,11 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   /** Raised when a song is chosen directly: steps still queued from before are dropped. */
   private stepGeneration = 0;
   private markReady!: () => void;
+  /**
+   * Each book's whole list as last read, so going back to a book does not carry its songs across
+   * the bridge again. Only this notifier writes songs; a sync empties it.
+   */
+  private readonly bookLists = new Map<string, readonly SongModel[]>();
 
   /**
    * Settles once the preferences are read: from then on `serverUrl` is the stored address (or
@@ -133,10 +138,10 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       const favoriteSongs = await this.service.getFavoriteSongs();
       // A new user should not start on an empty book (KJ has no songs in the built-in database).
       let open = books[0];
-      let songs = await this.service.getSongsByBook(open.code);
+      let songs = await this.wholeBook(open.code);
       for (const book of books.slice(1)) {
         if (songs.length > 0) break;
-        const found = await this.service.getSongsByBook(book.code);
+        const found = await this.wholeBook(book.code);
         if (found.length > 0) [open, songs] = [book, found];
       }
       this.update({ books, favoriteSongs, activeBookCode: open.code, ...(seq === this.listSeq ? { isLoading: false, songs } : {}) });
@@ -167,7 +172,15 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   private async listFor(code: string, query: string, favorites: readonly SongModel[]): Promise<readonly SongModel[]> {
     const blank = query.trim() === '';
     if (code === FAVORITES_BOOK_CODE) return blank ? this.service.getFavoriteSongs() : filterFavorites(favorites, query);
-    return blank ? this.service.getSongsByBook(code) : this.service.getSongsByBook(code, { query });
+    return blank ? this.wholeBook(code) : this.service.getSongsByBook(code, { query });
+  }
+
+  private async wholeBook(code: string): Promise<readonly SongModel[]> {
+    const kept = this.bookLists.get(code);
+    if (kept) return kept;
+    const songs = await this.service.getSongsByBook(code);
+    this.bookLists.set(code, songs);
+    return songs;
   }
 
   /** Loads the list for the state's book and search; only the latest load is shown. */
@@ -186,8 +199,14 @@ export class SongbookNotifier extends Notifier<SongbookState> {
 
   async selectBook(code: string): Promise<void> {
     if (code === this.state.activeBookCode && this.state.searchQuery === '') return;
-    this.update({ activeBookCode: code, searchQuery: '', isLoading: true });
-    await this.loadList();
+    const kept = this.bookLists.get(code);
+    if (kept) {
+      ++this.listSeq;
+      this.update({ activeBookCode: code, searchQuery: '', isLoading: false, songs: kept });
+    } else {
+      this.update({ activeBookCode: code, searchQuery: '', isLoading: true });
+      await this.loadList();
+    }
     if (code === ROHANI_BOOK_CODE) void this.autoSyncBackground({ throttled: true });
   }
 
@@ -240,6 +259,8 @@ export class SongbookNotifier extends Notifier<SongbookState> {
     }
     if (!saved) showSnackBar(FAVORITE_FAILED_TEXT);
     const updated = song.copyWith({ isFavorite: saved ? !was : was });
+    const kept = this.bookLists.get(song.bookCode);
+    if (kept) this.bookLists.set(song.bookCode, kept.map((s) => (sameSong(s, song) ? updated : s)));
     const { activeBookCode, searchQuery, currentSong } = this.state;
     const songs =
       activeBookCode === FAVORITES_BOOK_CODE
@@ -342,6 +363,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
 
   /** Books, favourites and the list again, the search text applied as it stands now. */
   private async reloadAfterSync(changes: SongbookStateChanges): Promise<void> {
+    this.bookLists.clear();
     const books = await this.loadBooks();
     const favoriteSongs = await this.service.getFavoriteSongs();
     const seq = ++this.listSeq;
