@@ -20,6 +20,7 @@ import { AudioDownload } from '../../features/audio_bible/models/audio_download.
 import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
 import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
 import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
+import { SongMidiInfo } from '../../features/songbook/models/song_midi_info.ts';
 import { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
 
 export interface RecordDescriptor {
@@ -58,4 +59,5 @@ export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(16, NoteWithVerse, (v) => v.toJson(), (d) => NoteWithVerse.fromJson(d as never)),
   defineRecord(17, SongMidiDownload, (v) => v.toJson(), (d) => SongMidiDownload.fromJson(d as never)),
   defineRecord(18, AudioDownload, (v) => v.toJson(), (d) => AudioDownload.fromJson(d as never)),
+  defineRecord(19, SongMidiInfo, (v) => v.toJson(), (d) => SongMidiInfo.fromJson(d as never)),
 ];

@@ -1,0 +1,7 @@
+// The app's one MIDI engine, unless a test overrides it.
+
+import { Provider } from '../../../core/state/notifier.ts';
+import type { MidiPlayerEngine } from './midi_player_engine.ts';
+import { createMidiPlayerEngine } from './native_midi_player_engine.browser.ts';
+
+export const midiPlayerEngineProvider = new Provider<MidiPlayerEngine>(() => createMidiPlayerEngine(), 'midiPlayerEngine');
