@@ -4,13 +4,10 @@ import MusicNoteOutlined from '@mui/icons-material/MusicNoteOutlined';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
+import { hasMidi } from '../models/song_midi_books.ts';
 import type { SongModel } from '../models/song_model.ts';
 
-const MIDI_BOOKS = new Set(['KJ', 'PKJ', 'NKB']);
-
-export function hasMidi(song: SongModel): boolean {
-  return MIDI_BOOKS.has(song.bookCode.trim().toUpperCase());
-}
+export { hasMidi };
 
 export function SongMidiButton({ song }: { song: SongModel }) {
   if (!hasMidi(song)) return null;
