@@ -14,6 +14,9 @@ import { LanServerService } from '../features/lan_server/services/lan_server_ser
 import { spiritualSongsData } from '../features/songbook/data/spiritual_songs_data.ts';
 import { SongbookService } from '../features/songbook/services/songbook_service.node.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
+import { SongMidiService } from '../features/songbook/services/song_midi_service.node.ts';
+import { SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
+import { SoundFontFile } from '../features/songbook/services/song_midi_soundfont.node.ts';
 import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts';
 import type { AppFolders } from './platform/app_folders.node.ts';
 import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
@@ -32,6 +35,7 @@ export interface HostServices {
   lanServer: LanServerService;
   projectorBackgrounds: ProjectorBackgroundFiles;
   songbook: SongbookService;
+  songMidi: SongMidiService;
 }
 
 export interface HostServiceOptions {
@@ -39,6 +43,10 @@ export interface HostServiceOptions {
   lanPorts?: readonly number[];
   /** The content server's base address; empty or absent: none is set. */
   contentServer?: string;
+  /** The MIDI host's base address; empty or absent: none is set. */
+  midiHost?: string;
+  /** The General-MIDI bank's file; default the FluidR3 Mono bank of its package. */
+  soundFont?: string;
 }
 
 export function createHostServices(
@@ -66,7 +74,14 @@ export function createHostServices(
   bridge.registerService(HomeWidgetBridge, homeWidget);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
   bridge.registerService(SongbookServiceBridge, songbook);
+  const songMidi = new SongMidiService(database, {
+    documentsDir: folders.documentsDir,
+    midiHost: options.midiHost,
+    soundFont: new SoundFontFile(options.soundFont),
+    log,
+  });
+  bridge.registerService(SongMidiServiceBridge, songMidi);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, songbook };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, songbook, songMidi };
 }

@@ -8,7 +8,7 @@ import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { PROJECTOR_BG_KEYS } from '../../../core/widgets/projector_background_presets.ts';
 import { passesPinGuard, type PinGate } from './lan_auth_guard.node.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
-import { mediaContentType, openMedia, servablePath, type LanMediaKind } from './lan_media_files.node.ts';
+import { mediaContentType, openMedia, servablePath, type LanMediaKind, type OpenedMedia } from './lan_media_files.node.ts';
 
 /** What the media routes read of the server. */
 export interface LanMediaServer extends PinGate {
@@ -145,10 +145,18 @@ export async function sendMediaFile(
   if (!file || !contentType) return notFound(reply, notFoundText);
   const opened = await openMedia(file);
   if (!opened) return notFound(reply, notFoundText);
-  const { handle, size } = opened;
   reply.type(contentType);
-  const range = kind === 'video' ? byteRange(request.headers.range, size) : ({ kind: 'whole' } as const);
-  if (kind === 'video') reply.header('Accept-Ranges', 'bytes');
+  return sendOpenedFile(opened, request, reply, kind === 'video');
+}
+
+/**
+ * Sends an opened file (and closes it), with one byte range when `ranges` (and the request asks
+ * for one); the content type is the caller's. HEAD gets the headers without reading the file.
+ */
+export async function sendOpenedFile(opened: OpenedMedia, request: FastifyRequest, reply: FastifyReply, ranges: boolean): Promise<FastifyReply> {
+  const { handle, size } = opened;
+  const range = ranges ? byteRange(request.headers.range, size) : ({ kind: 'whole' } as const);
+  if (ranges) reply.header('Accept-Ranges', 'bytes');
   if (range.kind === 'unsatisfiable') {
     await handle.close();
     return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
@@ -156,7 +164,7 @@ export async function sendMediaFile(
   const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, size - 1];
   if (range.kind === 'part') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   reply.header('Content-Length', String(end - start + 1));
-  // HEAD gets the headers only, without reading the file; an empty file has nothing to read.
+  // An empty file has nothing to read.
   if (request.method === 'HEAD' || size === 0) {
     await handle.close();
     return reply.send(request.method === 'HEAD' ? undefined : '');

@@ -1,6 +1,22 @@
 // Whether a song's MIDI file is stored offline, from its `song_midi_downloads` row.
 
 import type { Row } from '../../../core/database/row_reader.ts';
+import { parseLocalIso } from '../../../core/utils/local_time.ts';
+
+// `Date` alone reads "12/27/2026" or "5" as dates and rolls 30 February into March.
+const ZONED_ISO = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:?\d{2})$/;
+
+/** A local ISO text as the database writes it, or one with its zone; null for anything else. */
+function isoDateTime(value: unknown): Date | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).trim();
+  const local = parseLocalIso(text);
+  if (local) return local;
+  const zoned = ZONED_ISO.exec(text);
+  if (!zoned || !parseLocalIso(zoned[1])) return null;
+  const at = new Date(text);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
 
 export interface SongMidiInfoFields {
   readonly bookCode: string | null;
@@ -42,13 +58,12 @@ export class SongMidiInfo implements SongMidiInfoFields {
       const sizeText = size === null || size === undefined ? '0' : String(size).trim();
       fileSize = /^[+-]?\d+$/.test(sizeText) ? Number.parseInt(sizeText, 10) : null;
     }
-    const at = row.downloaded_at === null || row.downloaded_at === undefined ? null : new Date(String(row.downloaded_at));
     return new SongMidiInfo({
       bookCode: text(row.book_code),
       songNumber: text(row.song_number),
       localPath: text(row.local_path),
       fileSize,
-      downloadedAt: at && !Number.isNaN(at.getTime()) ? at : null,
+      downloadedAt: isoDateTime(row.downloaded_at),
       isDownloaded: true,
     });
   }

@@ -1,6 +1,7 @@
 // The song books' service in the host: reads through the database with the English lyrics added,
 // and the pull of books and songs from the content server into the database.
 
+import { readCappedBody } from './capped_body.node.ts';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import { ALL_BOOKS_CODE, builtInSongBooks, SongBookModel, SongModel } from '../models/song_model.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
@@ -32,26 +33,7 @@ async function fetchReply(url: URL, timeoutMs: number, maxBytes: number): Promis
     await response.body?.cancel().catch(() => undefined);
     return null;
   }
-  const tooLarge = () => new Error(`reply larger than ${maxBytes} bytes`);
-  if (Number(response.headers.get('content-length') ?? 0) > maxBytes) {
-    await response.body?.cancel().catch(() => undefined);
-    throw tooLarge();
-  }
-  if (!response.body) return '';
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > maxBytes) {
-      await reader.cancel().catch(() => undefined);
-      throw tooLarge();
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+  return (await readCappedBody(response, maxBytes)).toString('utf8');
 }
 
 export class SongbookService implements SongbookServiceApi {

@@ -1,0 +1,197 @@
+// The songs' MIDI files in the host: the file on the MIDI host, the offline copy in the documents
+// folder with its row, and the checks every reply from the MIDI host passes before it is stored
+// or played: a time-out, a size cap and the MIDI header.
+
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { openMedia, servablePath, type OpenedMedia } from '../../lan_server/public.node.ts';
+import { canonicalMidiUrl } from '../models/song_midi_books.ts';
+import { SongMidiInfo } from '../models/song_midi_info.ts';
+import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
+import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
+import { readCappedBody } from './capped_body.node.ts';
+import { httpUrl } from './songbook_sync.ts';
+import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
+import { SoundFontFile } from './song_midi_soundfont.node.ts';
+
+export const MIDI_FOLDER = 'midi_songs';
+export const MIDI_PLAY_ROUTE = '/midi/play';
+export const MIDI_USER_AGENT = 'Mozilla/5.0 OzvelApp/1.0';
+export const MIDI_DOWNLOAD_TIMEOUT_MS = 30_000;
+export const MAX_MIDI_BYTES = 2 * 1024 * 1024;
+export const MIDI_NAME_INVALID_TEXT = 'kode atau nomor lagu tidak valid';
+
+const NAME_PART = /^[A-Za-z0-9_-]+$/;
+
+/** Only such codes and numbers name a file or an address: no separator, no "..", no blank. */
+export function isMidiNamePart(text: unknown): text is string {
+  return typeof text === 'string' && NAME_PART.test(text);
+}
+
+/** The app server's path that plays the song (the engine adds the launch token). */
+export function midiPlayPath(bookCode: string, songNumber: string): string {
+  return `${MIDI_PLAY_ROUTE}?${new URLSearchParams({ book: bookCode, number: songNumber })}`;
+}
+
+/** The base without a trailing "/", or null while none (or no http(s) address) is set. */
+function hostBase(address: string | undefined): string | null {
+  const text = (address ?? '').trim();
+  return text !== '' && httpUrl(text) ? text.replace(/\/+$/, '') : null;
+}
+
+export type SongMidiDatabase = Pick<SongbookDatabaseApi, 'getSongMidiDownload' | 'saveSongMidiDownload' | 'deleteSongMidiDownload'>;
+
+export interface SongMidiServiceOptions {
+  /** Its `midi_songs` folder holds the offline files. */
+  documentsDir: string;
+  /** The MIDI host's base address; empty (the default) means none is set. */
+  midiHost?: string;
+  soundFont?: SoundFontFile;
+  log?: (line: string) => void;
+  timeoutMs?: number;
+  maxBytes?: number;
+}
+
+export class SongMidiService implements SongMidiServiceApi {
+  readonly folder: string;
+  readonly soundFont: SoundFontFile;
+  private readonly base: string | null;
+  private readonly log: (line: string) => void;
+  private readonly timeoutMs: number;
+  private readonly maxBytes: number;
+
+  constructor(
+    private readonly database: SongMidiDatabase,
+    options: SongMidiServiceOptions,
+  ) {
+    this.folder = path.join(path.resolve(options.documentsDir), MIDI_FOLDER);
+    this.base = hostBase(options.midiHost);
+    this.soundFont = options.soundFont ?? new SoundFontFile();
+    this.log = options.log ?? ((line) => console.log(line));
+    this.timeoutMs = options.timeoutMs ?? MIDI_DOWNLOAD_TIMEOUT_MS;
+    this.maxBytes = options.maxBytes ?? MAX_MIDI_BYTES;
+  }
+
+  get hasHost(): boolean {
+    return this.base !== null;
+  }
+
+  async getCanonicalMidiUrl(bookCode: string, songNumber: string): Promise<string | null> {
+    return this.base === null ? null : canonicalMidiUrl(this.base, bookCode, songNumber);
+  }
+
+  /** The offline file's full path: the code and number as the song holds them, checked. */
+  filePath(bookCode: string, songNumber: string): string {
+    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    const file = path.resolve(this.folder, `${bookCode}_${songNumber}.mid`);
+    if (path.dirname(file) !== this.folder) throw new Error(MIDI_NAME_INVALID_TEXT);
+    return file;
+  }
+
+  async getMidiInfo(bookCode: string, songNumber: string): Promise<SongMidiInfo> {
+    try {
+      const row = await this.database.getSongMidiDownload(bookCode, songNumber);
+      if (!row) return SongMidiInfo.notDownloaded;
+      if (row.localPath !== '' && (await isFile(row.localPath))) return SongMidiInfo.fromMap(row.toMap());
+      // The file was removed outside the app: forget its download.
+      await this.database.deleteSongMidiDownload(bookCode, songNumber);
+    } catch (error) {
+      this.log(`Error reading MIDI info: ${messageOf(error)}`);
+    }
+    return SongMidiInfo.notDownloaded;
+  }
+
+  /** The stored file's real path when its row names a file inside the folder; never deletes a row. */
+  async storedFile(bookCode: string, songNumber: string): Promise<string | null> {
+    const row = await this.database.getSongMidiDownload(bookCode, songNumber);
+    return row ? servablePath(row.localPath, this.folder) : null;
+  }
+
+  /** The stored file opened for reading, or null. */
+  async openStored(bookCode: string, songNumber: string): Promise<OpenedMedia | null> {
+    const file = await this.storedFile(bookCode, songNumber);
+    return file ? openMedia(file) : null;
+  }
+
+  async getPlayableMidiUrl(bookCode: string, songNumber: string): Promise<string> {
+    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    if (this.base === null && (await this.storedFile(bookCode, songNumber)) === null) throw new Error(MIDI_HOST_NOT_SET_TEXT);
+    return midiPlayPath(bookCode, songNumber);
+  }
+
+  /**
+   * The song's file from the MIDI host, whole; throws "HTTP error <status>" for another status or
+   * an empty body, and MIDI_DOWNLOAD_TIMEOUT_TEXT when the reply has not ended in time.
+   */
+  async fetchMidi(bookCode: string, songNumber: string): Promise<Buffer> {
+    if (this.base === null) throw new Error(MIDI_HOST_NOT_SET_TEXT);
+    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    const controller = new AbortController();
+    const timeout = new Error(MIDI_DOWNLOAD_TIMEOUT_TEXT);
+    const timer = setTimeout(() => controller.abort(timeout), this.timeoutMs);
+    try {
+      const response = await fetch(canonicalMidiUrl(this.base, bookCode, songNumber), {
+        headers: { 'User-Agent': MIDI_USER_AGENT },
+        signal: controller.signal,
+      });
+      const body = await this.readBody(response);
+      if (response.status !== 200 || body.length === 0) throw new Error(`HTTP error ${response.status}`);
+      if (body.subarray(0, 4).toString('latin1') !== 'MThd') throw new Error('not a MIDI file');
+      return body;
+    } catch (error) {
+      throw controller.signal.aborted ? timeout : error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The body of a 200 reply (empty for any other status); throws past the size cap. */
+  private async readBody(response: Response): Promise<Buffer> {
+    if (response.status !== 200 || !response.body) {
+      await response.body?.cancel().catch(() => undefined);
+      return Buffer.alloc(0);
+    }
+    return readCappedBody(response, this.maxBytes);
+  }
+
+  async downloadMidi(bookCode: string, songNumber: string): Promise<string | null> {
+    try {
+      const file = this.filePath(bookCode, songNumber);
+      const body = await this.fetchMidi(bookCode, songNumber);
+      await writeFileAtomic(file, body);
+      await this.database.saveSongMidiDownload(bookCode, songNumber, file, body.length);
+      return file;
+    } catch (error) {
+      this.log(`Error downloading MIDI: ${messageOf(error)}`);
+      // The app says "Gagal mengunduh: waktu habis" for this one, "Gagal mengunduh file MIDI" for the rest.
+      if (error instanceof Error && error.message === MIDI_DOWNLOAD_TIMEOUT_TEXT) throw error;
+      return null;
+    }
+  }
+
+  async deleteDownloadedMidi(bookCode: string, songNumber: string): Promise<void> {
+    try {
+      const file = await this.storedFile(bookCode, songNumber);
+      if (file) await fs.rm(file, { force: true });
+    } catch (error) {
+      this.log(`Error deleting downloaded MIDI: ${messageOf(error)}`);
+    }
+    await this.database.deleteSongMidiDownload(bookCode, songNumber);
+  }
+
+  async getSoundFontUrl(): Promise<string> {
+    return (await this.soundFont.version()).url;
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
