@@ -11,6 +11,8 @@ import { registerProjectorBackgroundUploads } from './platform/projector_backgro
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { httpUrl } from '../features/songbook/services/songbook_sync.ts';
+import { registerSongMidiRoutes } from '../features/songbook/services/song_midi_routes.node.ts';
+import { defaultSoundFontPath, soundFontProblem } from '../features/songbook/services/song_midi_soundfont.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -30,11 +32,15 @@ export interface HostOptions {
   lanPorts: readonly number[];
   /** The content server's base address (songbooks); empty: none is set. */
   contentServer: string;
+  /** The MIDI host's base address; empty: none is set. */
+  midiHost: string;
+  /** The General-MIDI bank's file. */
+  soundFont: string;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -57,6 +63,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         lan: { type: 'boolean', default: false },
         'lan-ports': { type: 'string' },
         'content-server': { type: 'string' },
+        'midi-host': { type: 'string' },
+        soundfont: { type: 'string' },
       },
       strict: true,
     }).values;
@@ -70,6 +78,13 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (contentServer !== '' && !httpUrl(contentServer)) {
     throw new UsageError(`Alamat server konten tidak valid: "${contentServer}" (pakai alamat http:// atau https://)`);
   }
+  const midiHost = parsed['midi-host']?.trim() ?? '';
+  if (midiHost !== '' && !httpUrl(midiHost)) {
+    throw new UsageError(`Alamat server MIDI tidak valid: "${midiHost}" (pakai alamat http:// atau https://)`);
+  }
+  const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
+  const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
+  if (problem) throw new UsageError(problem);
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -79,6 +94,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     lan: parsed.lan === true,
     lanPorts: parsed['lan-ports'] === undefined ? DEFAULT_LAN_PORTS : parseLanPorts(parsed['lan-ports']),
     contentServer,
+    midiHost,
+    soundFont,
   };
 }
 
@@ -102,6 +119,8 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
   const services = createHostServices(folders, options.assetPath, log, {
     lanPorts: options.lanPorts,
     contentServer: options.contentServer,
+    midiHost: options.midiHost,
+    soundFont: options.soundFont,
   });
   const lan = services.lanServer;
   const server = await startAppServer({
@@ -111,6 +130,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     routes: (app, { requireToken }) => {
       registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
       registerProjectorBackgroundUploads(app, folders.documentsDir, requireToken, { log });
+      registerSongMidiRoutes(app, services.songMidi, requireToken, log);
     },
   });
   if (options.lan) {

@@ -6,6 +6,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
+import { MIDI_HOST_NOT_SET_TEXT, SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
+import { defaultSoundFontPath } from '../features/songbook/services/song_midi_soundfont.node.ts';
+import { startMidiHostServer } from '../testing/midi_host_server.node.ts';
 import { parseHostArgs, startHost, UsageError } from './main.node.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -13,6 +16,10 @@ const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+/** The host as `npm start` runs it, with these options. */
+const runHost = (args: string[]) =>
+  spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.node.ts', '--no-open', ...args], { cwd: root, encoding: 'utf8', timeout: 30_000 });
 
 describe('LAN options', () => {
   it.each([
@@ -33,11 +40,7 @@ describe('LAN options', () => {
   });
 
   it('a wrong list ends the host with exit code 2 and says why', () => {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.node.ts', '--no-open', '--lan-ports', '70000'], {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
+    const run = runHost(['--lan-ports', '70000']);
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('Daftar port LAN tidak valid: "70000"');
     expect(run.stderr).toContain('--lan-ports');
@@ -114,17 +117,23 @@ describe('startHost and the background pictures', () => {
   });
 });
 
-describe('the content server option', () => {
+describe.each([
+  ['--content-server', 'contentServer', /^Alamat server konten tidak valid/],
+  ['--midi-host', 'midiHost', /^Alamat server MIDI tidak valid/],
+] as const)('the address option %s', (option, field, refusal) => {
   it.each([
     [[], ''],
-    [['--content-server', ' https://konten.example/ '], 'https://konten.example/'],
+    [[option, ' https://konten.example/ '], 'https://konten.example/'],
   ])('%j sets the base %j', (argv, base) => {
-    expect(parseHostArgs(argv, {}).contentServer).toBe(base);
+    expect(parseHostArgs(argv, {})[field]).toBe(base);
   });
 
   it.each(['file:///srv/lagu', 'javascript:alert(1)', 'konten.example'])('refuses %j', (address) => {
-    expect(() => parseHostArgs(['--content-server', address], {})).toThrow(/^Alamat server konten tidak valid/);
+    expect(() => parseHostArgs([option, address], {})).toThrow(refusal);
   });
+});
+
+describe('the content server option', () => {
 
   it('gives the app the songbook address under it over the bridge, and none without it', async () => {
     for (const [argv, expected] of [
@@ -144,6 +153,67 @@ describe('the content server option', () => {
         client.close();
         await host.close();
       }
+    }
+  });
+});
+
+describe('the MIDI options', () => {
+  it('takes the package bank unless a file is named, and refuses a missing file or a folder', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-bank-'));
+    dirs.push(dir);
+    const bank = path.join(dir, 'bank.sf2');
+    writeFileSync(bank, 'RIFF');
+    expect(parseHostArgs([], {}).soundFont).toBe(defaultSoundFontPath());
+    expect(parseHostArgs(['--soundfont', bank], {}).soundFont).toBe(bank);
+    expect(() => parseHostArgs(['--soundfont', path.join(dir, 'tidak-ada.sf3')], {})).toThrow(/^Berkas soundfont tidak ditemukan: /);
+    expect(() => parseHostArgs(['--soundfont', dir], {})).toThrow(/^Berkas soundfont bukan berkas biasa: /);
+  });
+
+  it('a missing bank ends the host with exit code 2 and says why', () => {
+    const run = runHost(['--soundfont', '/tidak/ada.sf3']);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toContain('Berkas soundfont tidak ditemukan: "/tidak/ada.sf3"');
+    expect(run.stderr).toContain('[--midi-host URL] [--soundfont PATH]');
+  });
+
+  it('plays and downloads from the MIDI host it names, and serves the bank it names', async () => {
+    const midiHost = await startMidiHostServer();
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-midi-'));
+    dirs.push(dataDir);
+    const bank = path.join(dataDir, 'bank.sf3');
+    writeFileSync(bank, 'RIFF\0\0\0\0sfbk');
+    const options = parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', '--midi-host', midiHost.base, '--soundfont', bank], {});
+    const host = await startHost({ ...options, staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const midi = client.remote(SongMidiServiceBridge);
+      const played = await fetch(`${host.origin}${await midi.getPlayableMidiUrl('KJ', '5')}&token=${host.token}`);
+      expect(Buffer.from(await played.arrayBuffer())).toEqual(midiHost.fileOf('KJ', '5'));
+      const file = await midi.downloadMidi('KJ', '5');
+      expect(file).toBe(path.join(host.folders.documentsDir, 'midi_songs', 'KJ_5.mid'));
+      expect((await midi.getMidiInfo('KJ', '5')).isDownloaded).toBe(true);
+      const bankAnswer = await fetch(host.origin + (await midi.getSoundFontUrl()));
+      expect(await bankAnswer.text()).toBe('RIFF\0\0\0\0sfbk');
+    } finally {
+      client.close();
+      await host.close();
+      await midiHost.close();
+    }
+  });
+
+  it('without a MIDI host says so across the bridge', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-midi-'));
+    dirs.push(dataDir);
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const midi = client.remote(SongMidiServiceBridge);
+      expect(await midi.getCanonicalMidiUrl('KJ', '5')).toBeNull();
+      await expect(midi.getPlayableMidiUrl('KJ', '5')).rejects.toThrow(MIDI_HOST_NOT_SET_TEXT);
+      expect((await fetch(`${host.origin}/midi/play?book=KJ&number=5&token=${host.token}`)).status).toBe(404);
+    } finally {
+      client.close();
+      await host.close();
     }
   });
 });

@@ -24,7 +24,7 @@ export interface MidiHostServer {
   /** The base address, as `--midi-host` takes it. */
   base: string;
   /** The paths asked for, with the request's User-Agent. */
-  requests: { path: string; userAgent: string | undefined; headers: http.IncomingHttpHeaders }[];
+  requests: { path: string; userAgent: string | undefined }[];
   /** The bytes the host serves for a song. */
   fileOf(bookCode: string, songNumber: string): Buffer;
   /** Answers the song's file with a rigged reply from now on; null restores the file. */
@@ -60,7 +60,7 @@ export async function startMidiHostServer(): Promise<MidiHostServer> {
   const fileOf = (bookCode: string, songNumber: string) => generatedMidi(Number(songNumber) || 1);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    requests.push({ path: url.pathname, userAgent: req.headers['user-agent'], headers: req.headers });
+    requests.push({ path: url.pathname, userAgent: req.headers['user-agent'] });
     const song = songOf(url.pathname);
     if (!song) return void res.writeHead(404, { 'content-type': 'text/plain' }).end('Not Found');
     const rig = rigs.get(key(...song));
