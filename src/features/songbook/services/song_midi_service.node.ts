@@ -12,7 +12,7 @@ import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
 import { readCappedBody } from './capped_body.node.ts';
 import { httpUrl } from './songbook_sync.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
-import { SoundFontFile } from './song_midi_soundfont.node.ts';
+import { SoundFontFile, soundFontProblem } from './song_midi_soundfont.node.ts';
 
 export const MIDI_FOLDER = 'midi_songs';
 export const MIDI_PLAY_ROUTE = '/midi/play';
@@ -26,6 +26,10 @@ const NAME_PART = /^[A-Za-z0-9_-]+$/;
 /** Only such codes and numbers name a file or an address: no separator, no "..", no blank. */
 export function isMidiNamePart(text: unknown): text is string {
   return typeof text === 'string' && NAME_PART.test(text);
+}
+
+function requireNameParts(bookCode: string, songNumber: string): void {
+  if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
 }
 
 /** The app server's path that plays the song (the engine adds the launch token). */
@@ -82,7 +86,7 @@ export class SongMidiService implements SongMidiServiceApi {
 
   /** The offline file's full path: the code and number as the song holds them, checked. */
   filePath(bookCode: string, songNumber: string): string {
-    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    requireNameParts(bookCode, songNumber);
     const file = path.resolve(this.folder, `${bookCode}_${songNumber}.mid`);
     if (path.dirname(file) !== this.folder) throw new Error(MIDI_NAME_INVALID_TEXT);
     return file;
@@ -92,7 +96,8 @@ export class SongMidiService implements SongMidiServiceApi {
     try {
       const row = await this.database.getSongMidiDownload(bookCode, songNumber);
       if (!row) return SongMidiInfo.notDownloaded;
-      if (row.localPath !== '' && (await isFile(row.localPath))) return SongMidiInfo.fromMap(row.toMap());
+      // Only a file the play route would serve counts.
+      if (await servablePath(row.localPath, this.folder)) return SongMidiInfo.fromMap(row.toMap());
       // The file was removed outside the app: forget its download.
       await this.database.deleteSongMidiDownload(bookCode, songNumber);
     } catch (error) {
@@ -114,7 +119,7 @@ export class SongMidiService implements SongMidiServiceApi {
   }
 
   async getPlayableMidiUrl(bookCode: string, songNumber: string): Promise<string> {
-    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    requireNameParts(bookCode, songNumber);
     if (this.base === null && (await this.storedFile(bookCode, songNumber)) === null) throw new Error(MIDI_HOST_NOT_SET_TEXT);
     return midiPlayPath(bookCode, songNumber);
   }
@@ -125,7 +130,7 @@ export class SongMidiService implements SongMidiServiceApi {
    */
   async fetchMidi(bookCode: string, songNumber: string): Promise<Buffer> {
     if (this.base === null) throw new Error(MIDI_HOST_NOT_SET_TEXT);
-    if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+    requireNameParts(bookCode, songNumber);
     const controller = new AbortController();
     const timeout = new Error(MIDI_DOWNLOAD_TIMEOUT_TEXT);
     const timer = setTimeout(() => controller.abort(timeout), this.timeoutMs);
@@ -180,18 +185,14 @@ export class SongMidiService implements SongMidiServiceApi {
   }
 
   async getSoundFontUrl(): Promise<string> {
-    return (await this.soundFont.version()).url;
+    try {
+      return (await this.soundFont.version()).url;
+    } catch (error) {
+      throw new Error(soundFontProblem(this.soundFont.file) ?? messageOf(error), { cause: error });
+    }
   }
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await fs.stat(file)).isFile();
-  } catch {
-    return false;
-  }
 }

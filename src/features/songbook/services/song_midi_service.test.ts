@@ -6,6 +6,7 @@ import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import { startMidiHostServer, type MidiHostRig, type MidiHostServer } from '../../../testing/midi_host_server.node.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT } from './song_midi_service_api.ts';
 import { MIDI_USER_AGENT, SongMidiService, type SongMidiServiceOptions } from './song_midi_service.node.ts';
+import { SoundFontFile } from './song_midi_soundfont.node.ts';
 
 const fixture = fixtureHelperEachTest();
 let host: MidiHostServer;
@@ -158,6 +159,7 @@ describe('the state of a download', () => {
     expect(await midi.storedFile('KJ', '6')).toBeNull();
     await midi.deleteDownloadedMidi('KJ', '5');
     expect(existsSync(outside)).toBe(true);
+    expect((await midi.getMidiInfo('KJ', '6')).isDownloaded).toBe(false);
   });
 });
 
@@ -178,5 +180,12 @@ describe('deleting a download', () => {
     await midi.deleteDownloadedMidi('PKJ', '7');
     expect(await fixture.helper.getSongMidiDownload('KJ', '5')).toBeNull();
     expect(lines).toEqual([]);
+  });
+});
+
+describe('the bank address', () => {
+  it('says in Indonesian when the bank file has gone', async () => {
+    const { midi } = service({ soundFont: new SoundFontFile(path.join(documents, 'hilang.sf3')) });
+    await expect(midi.getSoundFontUrl()).rejects.toThrow(/^Berkas soundfont tidak ditemukan: ".*hilang\.sf3"$/);
   });
 });
