@@ -4,6 +4,8 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeMidiPlayerEngine, songMidiOverrides } from '../../../testing/fake_midi_player_engine.browser.ts';
+import { FakeSongMidiService } from '../../../testing/fake_song_midi_service.ts';
 import { songFixture } from '../../../testing/song_fixture.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
@@ -16,10 +18,10 @@ function fakeService(overrides: Record<string, unknown> = {}) {
   const pending: Array<() => void> = [];
   const favourites: SongModel[] = [];
   const service = {
-    getAdjacentSong: vi.fn((_book: string, number: string, next: boolean) => {
+    getAdjacentSong: vi.fn((book: string, number: string, next: boolean) => {
       const n = Number(number) + (next ? 1 : -1);
       return new Promise<SongModel | null>((resolve) =>
-        pending.push(() => resolve(n >= 1 && n <= 10 ? songFixture({ songNumber: String(n), title: `Lagu ${n}` }) : null)),
+        pending.push(() => resolve(n >= 1 && n <= 10 ? songFixture({ bookCode: book, songNumber: String(n), title: `Lagu ${n}` }) : null)),
       );
     }),
     toggleFavorite: vi.fn(async (book: string, number: string) => {
@@ -43,8 +45,11 @@ function fakeService(overrides: Record<string, unknown> = {}) {
 }
 
 function open(song: SongModel, service: object) {
-  mountApp({ overrides: [overrideWith(songbookServiceProvider, () => service as never)] });
+  const midiService = new FakeSongMidiService();
+  const engine = new FakeMidiPlayerEngine();
+  mountApp({ overrides: [overrideWith(songbookServiceProvider, () => service as never), ...songMidiOverrides(midiService, engine)] });
   act(() => void AppNavigator.key.currentState!.push(SongDetailScreen.route(song)));
+  return { midiService, engine };
 }
 
 const message = () => snackBarMessenger.current?.text;
@@ -130,6 +135,43 @@ describe('the song page', () => {
     expect(screen.getByTestId('song-font-size').textContent).toBe('32');
     for (let i = 0; i < 12; i++) fireEvent.click(screen.getByLabelText('Perkecil teks'));
     expect(screen.getByTestId('song-font-size').textContent).toBe('12');
+  });
+});
+
+describe('the MIDI accompaniment', () => {
+  it('sets the player to the page\'s song, plays and pauses it from the bar, and stops it when the page moves on', async () => {
+    const { service, release } = fakeService();
+    const { midiService, engine } = open(songFixture({ bookCode: 'KJ', songNumber: '5' }), service);
+    await waitFor(() => expect(midiService.callsOf('getMidiInfo')).toEqual([['KJ', '5']]));
+    expect(screen.getByTestId('song-midi-card')).toBeTruthy();
+    expect(screen.queryByTestId('song-midi-mini-bar')).toBeNull();
+
+    fireEvent.click(screen.getByLabelText('Putar Musik MIDI'));
+    await waitFor(() => expect(engine.names()).toEqual(['play']));
+    // Loading counts as busy.
+    expect(screen.getByLabelText('Jeda Musik MIDI')).toBeTruthy();
+    await act(async () => engine.emit('playing', 0, 40));
+    expect(screen.getByTestId('midi-mini-times').textContent).toBe('MIDI • 00:00 / 00:40');
+
+    fireEvent.click(screen.getByLabelText('Jeda Musik MIDI'));
+    await waitFor(() => expect(screen.getByLabelText('Putar Musik MIDI')).toBeTruthy());
+    expect(engine.names()).toEqual(['play', 'pause']);
+    fireEvent.click(screen.getByLabelText('Putar Musik MIDI'));
+    await act(async () => engine.emit('playing', 1, 40));
+    expect(engine.names()).toEqual(['play', 'pause', 'resume']);
+
+    fireEvent.click(screen.getByText('Selanjutnya'));
+    await release();
+    await waitFor(() => expect(midiService.callsOf('getMidiInfo').at(-1)).toEqual(['KJ', '6']));
+    expect(engine.names().at(-1)).toBe('stop');
+    expect(screen.getByLabelText('Putar Musik MIDI')).toBeTruthy();
+    expect(screen.queryByTestId('song-midi-mini-bar')).toBeNull();
+  });
+
+  it('has no button and no card for a book without MIDI', () => {
+    open(songFixture({ bookCode: 'ROHANI', songNumber: '96' }), fakeService().service);
+    expect(screen.queryByLabelText('Putar Musik MIDI')).toBeNull();
+    expect(screen.queryByTestId('song-midi-card')).toBeNull();
   });
 });
 

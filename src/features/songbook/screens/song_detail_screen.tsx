@@ -13,6 +13,7 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FontDownloadRounded from '@mui/icons-material/FontDownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
+import MusicNoteOutlined from '@mui/icons-material/MusicNoteOutlined';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -37,7 +38,7 @@ import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import { pageRoute, showBottomSheet } from '../../../core/navigation/routes.tsx';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import { shareOrCopy } from '../../../core/utils/clipboard.browser.ts';
 import { useIsOpen, type IsOpen } from '../../lan_server/public.browser.ts';
@@ -53,7 +54,10 @@ import {
 import { songLyricBlocks, type LyricBlock } from '../models/song_lyric_layout.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { songbookProvider } from '../providers/songbook_provider.ts';
-import { SongMidiButton, SongMidiMiniBar, SongMidiPlayerCard, hasMidi } from '../widgets/song_midi_stand_ins.tsx';
+import { hasMidi } from '../models/song_midi_books.ts';
+import { songMidiProvider } from '../providers/song_midi_provider.browser.ts';
+import { SongMidiMiniBar } from '../widgets/song_midi_mini_bar.tsx';
+import { SongMidiPlayerCard } from '../widgets/song_midi_player_card.tsx';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { YoutubeEmbedCard } from '../widgets/youtube_embed_card.tsx';
 import { SongPresentationScreen } from './song_presentation_screen.tsx';
@@ -178,8 +182,24 @@ function showFontFamilySheet(current: string, choose: (family: string) => void):
   );
 }
 
+/** Pauses this song while it plays or loads, else plays it (or resumes it). */
+function SongMidiButton({ song }: { song: SongModel }) {
+  const midi = useRead(songMidiProvider);
+  const busy = useWatch(songMidiProvider, (state) => state.isCurrent(song) && (state.isPlaying || state.isLoading));
+  if (!hasMidi(song)) return null;
+  const label = busy ? 'Jeda Musik MIDI' : 'Putar Musik MIDI';
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} color="inherit" onClick={() => void midi.playSong(song, { toggle: true })}>
+        {busy ? <MusicNoteRounded sx={{ color: '#F59E0B' }} /> : <MusicNoteOutlined />}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
 export function SongDetailView({ song: opened, onClose }: { song: SongModel; onClose: () => void }) {
   const notifier = useRead(songbookProvider);
+  const midi = useRead(songMidiProvider);
   const { currentSong, books, fontSize, fontFamily } = useWatch(songbookProvider);
   const navigator = useNavigator();
   const isOpen = useIsOpen();
@@ -198,6 +218,11 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
     const shown = notifier.state.currentSong;
     if (!shown || shown.bookCode !== opened.bookCode || shown.songNumber !== opened.songNumber) notifier.selectSong(opened);
   }, [notifier, opened]);
+  // The player follows the page: the opened song once it shows, then every song the page moves to.
+  useEffect(() => void midi.initSong(opened), [midi, opened]);
+  useListen(songbookProvider, (previous, next) => {
+    if (next.currentSong && next.currentSong !== previous.currentSong) void midi.initSong(next.currentSong);
+  });
   useEffect(
     () => () => {
       if (overlayTimer.current !== null) clearTimeout(overlayTimer.current);

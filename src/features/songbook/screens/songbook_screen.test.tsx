@@ -1,11 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeMidiPlayerEngine, songMidiOverrides } from '../../../testing/fake_midi_player_engine.browser.ts';
+import { FakeSongMidiService } from '../../../testing/fake_song_midi_service.ts';
 import { FakeSongbookService, fakeSong, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import type { SongFields } from '../models/song_model.ts';
@@ -25,13 +28,18 @@ function builtIn(count = 2500): FakeSongbookService {
 
 async function open(service: FakeSongbookService, prefs: PreferenceMap = {}) {
   const memory = new MemoryPreferences(prefs);
-  mountApp({ overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service)] });
+  mountApp({
+    overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service), ...songMidiOverrides(new FakeSongMidiService(), new FakeMidiPlayerEngine())],
+  });
   await act(async () => void AppNavigator.key.currentState!.push(SongbookScreen.route()));
   await act(async () => {});
   return within(screen.getByTestId('songbook-screen'));
 }
 
 const rows = () => screen.queryAllByTestId('song-row');
+
+// The song page arrives as a module of its own; these tests are about what it shows.
+beforeAll(preloadLazyModules);
 
 describe('SongbookScreen', () => {
   it('opens ROHANI when the first book is empty, with the counts on the chips', async () => {
@@ -215,7 +223,7 @@ describe('from the list to the song page', () => {
   it('the song page takes the stored text size and saves a new one', async () => {
     const service = book();
     const memory = new MemoryPreferences({ songbook_font_size: { type: 'double', value: 20 } });
-    mountApp({ overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service)] });
+    mountApp({ overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service), ...songMidiOverrides(new FakeSongMidiService(), new FakeMidiPlayerEngine())] });
     await act(async () => void AppNavigator.key.currentState!.push(SongbookScreen.route()));
     await act(async () => {});
     await act(async () => void fireEvent.click(screen.getByText('Satu')));
