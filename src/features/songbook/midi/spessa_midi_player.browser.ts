@@ -1,0 +1,100 @@
+// The synthesizer behind the in-app MIDI player: spessasynth's worklet synthesizer with the
+// General-MIDI bank and its sequencer. Loaded on the first play only: this module, the library and
+// the worklet stay out of the first screen.
+
+import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
+import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
+import type { MidiSynthPlayer } from './in_app_midi_player_channel.browser.ts';
+import { failureText } from './midi_player_channel.ts';
+
+/** Long enough for a large file on a slow laptop; a file the worklet drops silently ends here. */
+const LOAD_TIME_LIMIT_MS = 15_000;
+
+const BANK_ID = 'general-midi';
+
+function startsWith(bytes: ArrayBuffer, ...signatures: string[]): boolean {
+  const head = new TextDecoder('latin1').decode(bytes.slice(0, 4));
+  return signatures.includes(head);
+}
+
+class SpessaMidiPlayer implements MidiSynthPlayer {
+  private readonly sequencer: Sequencer;
+  private endedListener: (() => void) | null = null;
+
+  constructor(synth: WorkletSynthesizer) {
+    // No loop: the accompaniment ends with the song and says so.
+    this.sequencer = new Sequencer(synth, { skipToFirstNoteOn: true, initialPlaybackRate: 1 });
+    this.sequencer.loopCount = 0;
+    this.sequencer.eventHandler.addEvent('songEnded', 'rovizav', () => this.endedListener?.());
+  }
+
+  set onEnded(listener: (() => void) | null) {
+    this.endedListener = listener;
+  }
+
+  get duration(): number {
+    return this.sequencer.duration;
+  }
+
+  get currentTime(): number {
+    return this.sequencer.currentTime;
+  }
+
+  set currentTime(seconds: number) {
+    this.sequencer.currentTime = seconds;
+  }
+
+  get playbackRate(): number {
+    return this.sequencer.playbackRate;
+  }
+
+  set playbackRate(rate: number) {
+    this.sequencer.playbackRate = rate;
+  }
+
+  load(midi: ArrayBuffer): Promise<number> {
+    // Standard MIDI files and their RIFF wrapping; anything else never reaches the worklet.
+    if (!startsWith(midi, 'MThd', 'RIFF')) return Promise.reject(new Error('bukan file MIDI'));
+    const events = this.sequencer.eventHandler;
+    return new Promise<number>((resolve, reject) => {
+      const done = () => {
+        clearTimeout(timer);
+        events.removeEvent('songChange', 'rovizav-load');
+        events.removeEvent('midiError', 'rovizav-load');
+      };
+      const timer = setTimeout(() => {
+        done();
+        reject(new Error('file MIDI tidak dapat dibaca'));
+      }, LOAD_TIME_LIMIT_MS);
+      events.addEvent('songChange', 'rovizav-load', (data) => {
+        done();
+        resolve(data.duration);
+      });
+      events.addEvent('midiError', 'rovizav-load', (error) => {
+        done();
+        reject(new Error(`file MIDI rusak (${failureText(error)})`));
+      });
+      this.sequencer.pause();
+      this.sequencer.loadNewSongList([{ binary: midi, fileName: 'song.mid' }]);
+    });
+  }
+
+  play(): void {
+    this.sequencer.play();
+  }
+
+  pause(): void {
+    this.sequencer.pause();
+  }
+}
+
+/** A player on `context`, with `bank` (an SF2/SF3 file) loaded into its synthesizer. */
+export async function createSpessaMidiPlayer(context: AudioContext, bank: ArrayBuffer): Promise<MidiSynthPlayer> {
+  if (!startsWith(bank, 'RIFF')) throw new Error('bank suara tidak dikenal');
+  await context.audioWorklet.addModule(processorUrl);
+  const synth = new WorkletSynthesizer(context);
+  synth.connect(context.destination);
+  await synth.isReady;
+  await synth.soundBankManager.addSoundBank(bank, BANK_ID);
+  return new SpessaMidiPlayer(synth);
+}
