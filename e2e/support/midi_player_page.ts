@@ -9,7 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { Midi } from '@tonejs/midi';
+import tonejsMidi from '@tonejs/midi';
 import { build } from 'vite';
 import { modulePath, repoRoot } from './harness_page.ts';
 
@@ -18,6 +18,8 @@ const BANK_FILE = path.join(repoRoot, 'node_modules', '@librescore', 'sf3', 'Flu
 
 /** A piano line of quarter notes at 120 bpm (two a second), `seconds` long. */
 export function generatedMidi(seconds: number): Buffer {
+  // A CommonJS package: Node gives its exports as the default import only.
+  const { Midi } = tonejsMidi;
   const midi = new Midi();
   const track = midi.addTrack();
   track.instrument.number = 0;
