@@ -109,9 +109,17 @@ describe('the MIDI engine in Chromium', () => {
       const error = await waitForEvent(page, 'error', count, 20_000);
       expect(error.errorMessage, name).toMatch(message);
     }
-    // After the failures the kept synthesizer still plays.
+    // After the failures the kept synthesizer still plays; a play that another overtakes
+    // while its file loads gives way to it.
     const count = (await events(page)).length;
-    await call(page, 'play', '/midi/play?name=short', 1);
-    await waitForEvent(page, 'playing', count);
+    await page.evaluate(() => {
+      const { engine } = (window as unknown as { midiPage: { engine: { play: (u: string, t: number) => Promise<void> } } }).midiPage;
+      void engine.play('/midi/play?name=long', 1);
+      setTimeout(() => void engine.play('/midi/play?name=short', 1), 5);
+    });
+    await waitForEvent(page, 'ended', count, 10_000);
+    const loaded = (await events(page)).slice(count).filter((e) => e.type === 'loaded');
+    expect(loaded).toHaveLength(1);
+    expect(loaded[0].duration).toBeLessThan(2);
   });
 });

@@ -7,10 +7,20 @@ import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url'
 import type { MidiSynthPlayer } from './in_app_midi_player_channel.browser.ts';
 import { failureText } from './midi_player_channel.ts';
 
-/** Long enough for a large file on a slow laptop; a file the worklet drops silently ends here. */
+/**
+ * Long enough for a large file or the bank on a slow laptop. The worklet gives no answer for a
+ * file it cannot use (a song of no length, a bank it fails to read): the wait ends here.
+ */
 const LOAD_TIME_LIMIT_MS = 15_000;
+const BANK_TIME_LIMIT_MS = 30_000;
 
 const BANK_ID = 'general-midi';
+
+function withinTime<T>(work: Promise<T>, ms: number, failure: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => (timer = setTimeout(() => reject(new Error(failure)), ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 function startsWith(bytes: ArrayBuffer, ...signatures: string[]): boolean {
   const head = new TextDecoder('latin1').decode(bytes.slice(0, 4));
@@ -20,6 +30,8 @@ function startsWith(bytes: ArrayBuffer, ...signatures: string[]): boolean {
 class SpessaMidiPlayer implements MidiSynthPlayer {
   private readonly sequencer: Sequencer;
   private endedListener: (() => void) | null = null;
+  /** Each load listens under its own name: a load that a later one overtook still ends. */
+  private loads = 0;
 
   constructor(synth: WorkletSynthesizer) {
     // No loop: the accompaniment ends with the song and says so.
@@ -56,26 +68,16 @@ class SpessaMidiPlayer implements MidiSynthPlayer {
     // Standard MIDI files and their RIFF wrapping; anything else never reaches the worklet.
     if (!startsWith(midi, 'MThd', 'RIFF')) return Promise.reject(new Error('bukan file MIDI'));
     const events = this.sequencer.eventHandler;
-    return new Promise<number>((resolve, reject) => {
-      const done = () => {
-        clearTimeout(timer);
-        events.removeEvent('songChange', 'rovizav-load');
-        events.removeEvent('midiError', 'rovizav-load');
-      };
-      const timer = setTimeout(() => {
-        done();
-        reject(new Error('file MIDI tidak dapat dibaca'));
-      }, LOAD_TIME_LIMIT_MS);
-      events.addEvent('songChange', 'rovizav-load', (data) => {
-        done();
-        resolve(data.duration);
-      });
-      events.addEvent('midiError', 'rovizav-load', (error) => {
-        done();
-        reject(new Error(`file MIDI rusak (${failureText(error)})`));
-      });
-      this.sequencer.pause();
-      this.sequencer.loadNewSongList([{ binary: midi, fileName: 'song.mid' }]);
+    const id = `rovizav-load-${++this.loads}`;
+    const loading = new Promise<number>((resolve, reject) => {
+      events.addEvent('songChange', id, (data) => resolve(data.duration));
+      events.addEvent('midiError', id, (error) => reject(new Error(`file MIDI rusak (${failureText(error)})`)));
+    });
+    this.sequencer.pause();
+    this.sequencer.loadNewSongList([{ binary: midi, fileName: 'song.mid' }]);
+    return withinTime(loading, LOAD_TIME_LIMIT_MS, 'file MIDI tidak dapat dibaca').finally(() => {
+      events.removeEvent('songChange', id);
+      events.removeEvent('midiError', id);
     });
   }
 
@@ -95,6 +97,6 @@ export async function createSpessaMidiPlayer(context: AudioContext, bank: ArrayB
   const synth = new WorkletSynthesizer(context);
   synth.connect(context.destination);
   await synth.isReady;
-  await synth.soundBankManager.addSoundBank(bank, BANK_ID);
+  await withinTime(synth.soundBankManager.addSoundBank(bank, BANK_ID), BANK_TIME_LIMIT_MS, 'bank suara tidak dapat dibaca');
   return new SpessaMidiPlayer(synth);
 }
