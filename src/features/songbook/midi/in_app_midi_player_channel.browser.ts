@@ -76,6 +76,8 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
   private ready: MidiSynthPlayer | null = null;
   private loaded = false;
   private playing = false;
+  /** The last speed asked for, by "play" or by "setTempo" while the song still loads. */
+  private tempo = 1;
   /** Counts the "play" calls: a load that a later play or a stop overtook goes silent. */
   private generation = 0;
   private progressTimer: ReturnType<typeof setInterval> | null = null;
@@ -103,6 +105,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
         this.stop();
         return null;
       case 'setTempo':
+        this.tempo = call.tempo;
         if (this.ready) this.ready.playbackRate = call.tempo;
         return null;
       case 'seek':
@@ -119,6 +122,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
 
   private async play(context: AudioContext, url: string, tempo: number): Promise<void> {
     const generation = ++this.generation;
+    this.tempo = tempo;
     this.halt();
     this.loaded = false;
     const fetcher = this.options.fetch ?? ((input: RequestInfo | URL) => fetch(input));
@@ -132,7 +136,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
       if (generation !== this.generation) return;
       this.loaded = true;
       this.report({ type: 'loaded', duration, currentTime: 0 });
-      player.playbackRate = tempo;
+      player.playbackRate = this.tempo;
       this.start(player);
     } catch (error) {
       if (generation !== this.generation) return;

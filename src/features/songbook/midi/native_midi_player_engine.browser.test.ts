@@ -226,6 +226,12 @@ describe('InAppMidiPlayerChannel', () => {
     expect(createSynth).toHaveBeenCalledTimes(1);
     expect(fetched.slice(2)).toEqual(['/midi/play?book=KJ&number=6&token=tok-1']);
     expect(synth.playbackRate).toBe(1);
+
+    // A speed chosen while the song still loads is the one it starts at.
+    const loading = channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=7', tempo: 1 });
+    await channel.invokeMethod('setTempo', { tempo: 0.8 });
+    await loading;
+    expect(synth.playbackRate).toBe(0.8);
   });
 
   it('reports progress every 250 ms while playing, none while paused, and stops them at the end', async () => {
