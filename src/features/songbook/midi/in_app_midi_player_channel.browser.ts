@@ -48,12 +48,12 @@ const hostSoundFontUrl = (): Promise<string> =>
     throw new Error('layanan MIDI belum terhubung ke host');
   }).getSoundFontUrl();
 
-/** The play address with the launch token the app server asks for. */
+/** The play address with the launch token the app server asks for; no other server ever gets the token. */
 export function withLaunchToken(url: string, token: string | null): string {
-  if (!token) return url;
   const absolute = new URL(url, window.location.href);
+  if (!token || absolute.origin !== window.location.origin) return url;
   absolute.searchParams.set('token', token);
-  return absolute.origin === window.location.origin ? `${absolute.pathname}${absolute.search}` : absolute.href;
+  return `${absolute.pathname}${absolute.search}`;
 }
 
 async function fetchBytes(fetcher: typeof fetch, url: string, what: string): Promise<ArrayBuffer> {

@@ -227,6 +227,11 @@ describe('InAppMidiPlayerChannel', () => {
     expect(fetched.slice(2)).toEqual(['/midi/play?book=KJ&number=6&token=tok-1']);
     expect(synth.playbackRate).toBe(1);
 
+    // The token goes to the app's own server only.
+    await channel.invokeMethod('play', { url: 'http://midi.example/KJ_5.mid', tempo: 1 });
+    await channel.invokeMethod('play', { url: `${window.location.origin}/midi/play?book=KJ&number=8`, tempo: 1 });
+    expect(fetched.slice(3)).toEqual(['http://midi.example/KJ_5.mid', '/midi/play?book=KJ&number=8&token=tok-1']);
+
     // A speed chosen while the song still loads is the one it starts at.
     const loading = channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=7', tempo: 1 });
     await channel.invokeMethod('setTempo', { tempo: 0.8 });
