@@ -56,11 +56,16 @@ async function progressAfter(page: Page, ms: number): Promise<PageEvent> {
 describe('the MIDI engine in Chromium', () => {
   it('plays a generated file aloud at the asked speed, holds the position while paused, and seeks', async () => {
     const page = await openPage();
+    // Nothing of the player comes before the first play: not its script, its worklet or the bank.
+    const player = (path: string) => path === '/bank.sf3' || /^\/assets\/.*(spessa|processor)/.test(path);
+    expect(server.requests.filter(player)).toEqual([]);
     const heardMs = (await page.evaluate(() =>
       (window as unknown as { midiPage: { playUntilHeard: (u: string, t: number) => Promise<number> } }).midiPage.playUntilHeard('/midi/play?name=long', 1.2),
     )) as number;
     expect(heardMs).toBeLessThan(10_000);
-    expect(server.requests).toContain(`?name=long&token=${MIDI_PAGE_TOKEN}`);
+    expect(server.requests).toContain(`/midi/play?name=long&token=${MIDI_PAGE_TOKEN}`);
+    const kinds = server.requests.filter(player).map((path) => /bank|spessa_midi_player|processor/.exec(path)![0]);
+    expect(kinds.sort()).toEqual(['bank', 'processor', 'spessa_midi_player']);
     const types = (await events(page)).map((e) => e.type);
     expect(types.slice(0, 3)).toEqual(['loading', 'loaded', 'playing']);
     const loaded = (await events(page)).find((e) => e.type === 'loaded')!;
@@ -93,6 +98,8 @@ describe('the MIDI engine in Chromium', () => {
   });
 
   it('reports the end of the song, and a file it cannot play as an error', async () => {
+    const banks = () => server.requests.filter((path) => path === '/bank.sf3').length;
+    const banksBefore = banks();
     const page = await openPage();
     await call(page, 'play', '/midi/play?name=short', 1);
     const ended = await waitForEvent(page, 'ended', 0, 10_000);
@@ -121,5 +128,7 @@ describe('the MIDI engine in Chromium', () => {
     const loaded = (await events(page)).slice(count).filter((e) => e.type === 'loaded');
     expect(loaded).toHaveLength(1);
     expect(loaded[0].duration).toBeLessThan(2);
+    // One page, one bank, however many songs it played.
+    expect(banks() - banksBefore).toBe(1);
   });
 });

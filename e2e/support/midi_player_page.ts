@@ -95,7 +95,7 @@ export interface MidiPlayerPage {
   url: string;
   /** Adds a MIDI file at `/midi/play?name=<name>`. */
   addSong(name: string, body: Buffer | string): void;
-  /** The play requests the server saw, with their token. */
+  /** Every request the server saw: path and query. */
   readonly requests: string[];
   close(): Promise<void>;
 }
@@ -115,6 +115,7 @@ export async function startMidiPlayerPage(): Promise<MidiPlayerPage> {
   const requests: string[] = [];
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    requests.push(`${url.pathname}${url.search}`);
     if (url.pathname === '/') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<!doctype html><html lang="id"><title>Uji pemutar MIDI</title><script type="module" src="/entry.js"></script></html>');
@@ -126,7 +127,6 @@ export async function startMidiPlayerPage(): Promise<MidiPlayerPage> {
       return;
     }
     if (url.pathname === '/midi/play') {
-      requests.push(url.search);
       const song = songs.get(url.searchParams.get('name') ?? '');
       if (url.searchParams.get('token') !== MIDI_PAGE_TOKEN) res.writeHead(403).end();
       else if (song === undefined) res.writeHead(404).end();
