@@ -117,12 +117,24 @@ describe('the MIDI engine in Chromium', () => {
       expect(error.errorMessage, name).toMatch(message);
     }
     // After the failures the kept synthesizer still plays; a play that another overtakes
-    // while its file loads gives way to it.
+    // while the worklet loads its file gives way to it.
     const count = (await events(page)).length;
     await page.evaluate(() => {
       const { engine } = (window as unknown as { midiPage: { engine: { play: (u: string, t: number) => Promise<void> } } }).midiPage;
+      const realFetch = window.fetch;
+      window.fetch = async (input, init) => {
+        const response = await realFetch(input, init);
+        if (!String(input).includes('name=long')) return response;
+        const read = response.arrayBuffer.bind(response);
+        // Once the body is read, the first load goes to the worklet; the next play comes after it.
+        response.arrayBuffer = async () => {
+          const body = await read();
+          setTimeout(() => void engine.play('/midi/play?name=short', 1), 0);
+          return body;
+        };
+        return response;
+      };
       void engine.play('/midi/play?name=long', 1);
-      setTimeout(() => void engine.play('/midi/play?name=short', 1), 5);
     });
     await waitForEvent(page, 'ended', count, 10_000);
     const loaded = (await events(page)).slice(count).filter((e) => e.type === 'loaded');

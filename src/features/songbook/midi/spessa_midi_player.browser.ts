@@ -30,7 +30,7 @@ function startsWith(bytes: ArrayBuffer, ...signatures: string[]): boolean {
 class SpessaMidiPlayer implements MidiSynthPlayer {
   private readonly sequencer: Sequencer;
   private endedListener: (() => void) | null = null;
-  /** Each load listens under its own name: a load that a later one overtook still ends. */
+  /** Names each load: its listeners, and the file, whose name comes back with the loaded song. */
   private loads = 0;
 
   constructor(synth: WorkletSynthesizer) {
@@ -68,13 +68,18 @@ class SpessaMidiPlayer implements MidiSynthPlayer {
     // Standard MIDI files and their RIFF wrapping; anything else never reaches the worklet.
     if (!startsWith(midi, 'MThd', 'RIFF')) return Promise.reject(new Error('bukan file MIDI'));
     const events = this.sequencer.eventHandler;
+    // The worklet answers loads in turn; a load overtaken by this one may answer first, so the
+    // file's name tells whose song came in.
     const id = `rovizav-load-${++this.loads}`;
+    const fileName = `${id}.mid`;
     const loading = new Promise<number>((resolve, reject) => {
-      events.addEvent('songChange', id, (data) => resolve(data.duration));
+      events.addEvent('songChange', id, (data) => {
+        if (data.fileName === fileName) resolve(data.duration);
+      });
       events.addEvent('midiError', id, (error) => reject(new Error(`file MIDI rusak (${failureText(error)})`)));
     });
     this.sequencer.pause();
-    this.sequencer.loadNewSongList([{ binary: midi, fileName: 'song.mid' }]);
+    this.sequencer.loadNewSongList([{ binary: midi, fileName }]);
     return withinTime(loading, LOAD_TIME_LIMIT_MS, 'file MIDI tidak dapat dibaca').finally(() => {
       events.removeEvent('songChange', id);
       events.removeEvent('midiError', id);
