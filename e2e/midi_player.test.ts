@@ -116,30 +116,34 @@ describe('the MIDI engine in Chromium', () => {
       const error = await waitForEvent(page, 'error', count, 20_000);
       expect(error.errorMessage, name).toMatch(message);
     }
-    // After the failures the kept synthesizer still plays; a play that another overtakes
-    // while the worklet loads its file gives way to it.
-    const count = (await events(page)).length;
-    await page.evaluate(() => {
-      const { engine } = (window as unknown as { midiPage: { engine: { play: (u: string, t: number) => Promise<void> } } }).midiPage;
-      const realFetch = window.fetch;
-      window.fetch = async (input, init) => {
-        const response = await realFetch(input, init);
-        if (!String(input).includes('name=long')) return response;
-        const read = response.arrayBuffer.bind(response);
-        // Once the body is read, the first load goes to the worklet; the next play comes after it.
-        response.arrayBuffer = async () => {
-          const body = await read();
-          setTimeout(() => void engine.play('/midi/play?name=short', 1), 0);
-          return body;
+    // After the failures the kept synthesizer still plays; a play that another overtakes while
+    // the worklet loads its file gives way to it, whether that file was good or damaged.
+    for (const first of ['long', 'damaged']) {
+      const count = (await events(page)).length;
+      await page.evaluate((name) => {
+        const { engine } = (window as unknown as { midiPage: { engine: { play: (u: string, t: number) => Promise<void> } } }).midiPage;
+        const realFetch = window.fetch;
+        window.fetch = async (input, init) => {
+          const response = await realFetch(input, init);
+          if (!String(input).includes(`name=${name}`)) return response;
+          window.fetch = realFetch;
+          const read = response.arrayBuffer.bind(response);
+          // Once the body is read, the first load goes to the worklet; the next play comes after it.
+          response.arrayBuffer = async () => {
+            const body = await read();
+            setTimeout(() => void engine.play('/midi/play?name=short', 1), 0);
+            return body;
+          };
+          return response;
         };
-        return response;
-      };
-      void engine.play('/midi/play?name=long', 1);
-    });
-    await waitForEvent(page, 'ended', count, 10_000);
-    const loaded = (await events(page)).slice(count).filter((e) => e.type === 'loaded');
-    expect(loaded).toHaveLength(1);
-    expect(loaded[0].duration).toBeLessThan(2);
+        void engine.play(`/midi/play?name=${name}`, 1);
+      }, first);
+      await waitForEvent(page, 'ended', count, 10_000);
+      const reports = (await events(page)).slice(count).filter((e) => e.type === 'loaded' || e.type === 'error');
+      expect(reports, first).toHaveLength(1);
+      expect(reports[0].type, first).toBe('loaded');
+      expect(reports[0].duration, first).toBeLessThan(2);
+    }
     // One page, one bank, however many songs it played.
     expect(banks() - banksBefore).toBe(1);
   });

@@ -15,6 +15,7 @@ const LOAD_TIME_LIMIT_MS = 15_000;
 const BANK_TIME_LIMIT_MS = 30_000;
 
 const BANK_ID = 'general-midi';
+const LISTENER = 'rovizav';
 
 function withinTime<T>(work: Promise<T>, ms: number, failure: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -27,17 +28,40 @@ function startsWith(bytes: ArrayBuffer, ...signatures: string[]): boolean {
   return signatures.includes(head);
 }
 
+interface PendingLoad {
+  fileName: string;
+  resolve: (duration: number) => void;
+  reject: (error: Error) => void;
+}
+
+const UNREADABLE = 'file MIDI tidak dapat dibaca';
+
 class SpessaMidiPlayer implements MidiSynthPlayer {
   private readonly sequencer: Sequencer;
   private endedListener: (() => void) | null = null;
-  /** Names each load: its listeners, and the file, whose name comes back with the loaded song. */
+  /**
+   * Loads sent to the worklet and not yet answered, oldest first. It answers them in turn, each
+   * with its song or an error, and a song of no length with nothing; the song carries the name
+   * its load gave the file.
+   */
+  private readonly pending: PendingLoad[] = [];
   private loads = 0;
 
   constructor(synth: WorkletSynthesizer) {
     // No loop: the accompaniment ends with the song and says so.
     this.sequencer = new Sequencer(synth, { skipToFirstNoteOn: true, initialPlaybackRate: 1 });
     this.sequencer.loopCount = 0;
-    this.sequencer.eventHandler.addEvent('songEnded', 'rovizav', () => this.endedListener?.());
+    const events = this.sequencer.eventHandler;
+    events.addEvent('songEnded', LISTENER, () => this.endedListener?.());
+    events.addEvent('songChange', LISTENER, (song) => {
+      const index = this.pending.findIndex((load) => load.fileName === song.fileName);
+      if (index < 0) return;
+      const answered = this.pending.splice(0, index + 1);
+      // Loads before it that had no answer held songs of no length.
+      for (const load of answered.slice(0, -1)) load.reject(new Error(UNREADABLE));
+      answered[index].resolve(song.duration);
+    });
+    events.addEvent('midiError', LISTENER, (error) => this.pending.shift()?.reject(new Error(`file MIDI rusak (${failureText(error)})`)));
   }
 
   set onEnded(listener: (() => void) | null) {
@@ -67,22 +91,13 @@ class SpessaMidiPlayer implements MidiSynthPlayer {
   load(midi: ArrayBuffer): Promise<number> {
     // Standard MIDI files and their RIFF wrapping; anything else never reaches the worklet.
     if (!startsWith(midi, 'MThd', 'RIFF')) return Promise.reject(new Error('bukan file MIDI'));
-    const events = this.sequencer.eventHandler;
-    // The worklet answers loads in turn; a load overtaken by this one may answer first, so the
-    // file's name tells whose song came in.
-    const id = `rovizav-load-${++this.loads}`;
-    const fileName = `${id}.mid`;
-    const loading = new Promise<number>((resolve, reject) => {
-      events.addEvent('songChange', id, (data) => {
-        if (data.fileName === fileName) resolve(data.duration);
-      });
-      events.addEvent('midiError', id, (error) => reject(new Error(`file MIDI rusak (${failureText(error)})`)));
-    });
+    const fileName = `rovizav-${++this.loads}.mid`;
+    const loading = new Promise<number>((resolve, reject) => this.pending.push({ fileName, resolve, reject }));
     this.sequencer.pause();
     this.sequencer.loadNewSongList([{ binary: midi, fileName }]);
-    return withinTime(loading, LOAD_TIME_LIMIT_MS, 'file MIDI tidak dapat dibaca').finally(() => {
-      events.removeEvent('songChange', id);
-      events.removeEvent('midiError', id);
+    return withinTime(loading, LOAD_TIME_LIMIT_MS, UNREADABLE).finally(() => {
+      const index = this.pending.findIndex((load) => load.fileName === fileName);
+      if (index >= 0) this.pending.splice(index, 1);
     });
   }
 
