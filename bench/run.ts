@@ -12,6 +12,7 @@ import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
+import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
@@ -41,6 +42,7 @@ try {
   await benchPresentation();
   await benchCastDialog();
   await benchProjectorHub();
+  await benchMidiPlayer();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
