@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import tonejsMidi from '@tonejs/midi';
 import { build } from 'vite';
+import { AUDIO_METER_SOURCE } from './audio_meter.ts';
 import { modulePath, repoRoot } from './harness_page.ts';
 
 export const MIDI_PAGE_TOKEN = 'midi-test-token';
@@ -31,43 +32,7 @@ export function generatedMidi(seconds: number): Buffer {
 const ENTRY = `
 import { createMidiPlayerEngine } from ${modulePath('src/features/songbook/midi/native_midi_player_engine.browser.ts')};
 
-// Says when sound starts after a silence: the first block above the noise floor that follows at
-// least 20 silent blocks (about 60 ms), in the audio thread.
-const METER = \`registerProcessor('first-sound-meter', class extends AudioWorkletProcessor {
-  constructor() { super(); this.silentBlocks = 20; }
-  process(inputs) {
-    let loud = false;
-    for (const input of inputs) for (const channel of input) for (const sample of channel) if (Math.abs(sample) > 1e-3) loud = true;
-    if (!loud) this.silentBlocks++;
-    else {
-      if (this.silentBlocks >= 20) this.port.postMessage(currentTime);
-      this.silentBlocks = 0;
-    }
-    return true;
-  }
-});\`;
-
-const realDestination = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, 'destination').get;
-let heard = null;
-
-class MeteredAudioContext extends AudioContext {
-  constructor() {
-    super();
-    this.tap = new GainNode(this);
-    this.tap.connect(realDestination.call(this));
-    this.meterReady = this.audioWorklet.addModule(URL.createObjectURL(new Blob([METER], { type: 'text/javascript' }))).then(() => {
-      const meter = new AudioWorkletNode(this, 'first-sound-meter');
-      meter.port.onmessage = () => heard?.(performance.now());
-      this.tap.connect(meter);
-      // Pulled by the graph like any node on the way out; it writes silence.
-      meter.connect(realDestination.call(this));
-    });
-  }
-  get destination() {
-    return this.tap;
-  }
-}
-
+${AUDIO_METER_SOURCE}
 const events = [];
 const engine = createMidiPlayerEngine({
   soundFontUrl: async () => '/bank.sf3',
@@ -81,7 +46,12 @@ window.midiPage = {
   events,
   /** Plays and resolves with the milliseconds from the call to the first non-silent block. */
   playUntilHeard(url, tempo) {
-    const sound = new Promise((resolve) => (heard = resolve));
+    const sound = new Promise((resolve) => {
+      const stop = onFirstSound((at) => {
+        stop();
+        resolve(at);
+      });
+    });
     const start = performance.now();
     void engine.play(url, tempo);
     return sound.then((at) => at - start);

@@ -92,6 +92,33 @@ describe('start-up', () => {
     expect(notifier.state.isLoading).toBe(false);
   });
 
+  it('keeps a book chosen while the start-up still loads', async () => {
+    const service = new FakeSongbookService();
+    kjAndRohani(service);
+    const release = service.hold('getFavoriteSongs');
+    const { notifier } = start({ service });
+    await idle();
+    await notifier.selectBook('ROHANI');
+    release();
+    await idle();
+    expect(notifier.state.activeBookCode).toBe('ROHANI');
+    expect(notifier.state.songs.map((s) => s.bookCode)).toEqual(['ROHANI', 'ROHANI']);
+  });
+
+  it('keeps the book marked at first when it is chosen before the start-up found another', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [fakeSong('ROHANI', 1, 'Bapa Engkau Sungguh Baik')];
+    const release = service.hold('getFavoriteSongs');
+    const { notifier } = start({ service });
+    await idle();
+    const marked = notifier.state.activeBookCode;
+    await notifier.selectBook(marked);
+    release();
+    await idle();
+    expect(notifier.state.activeBookCode).toBe(marked);
+    expect(notifier.state.songs).toEqual([]);
+  });
+
   it('keeps the first book when it holds songs', async () => {
     const service = new FakeSongbookService();
     kjAndRohani(service);

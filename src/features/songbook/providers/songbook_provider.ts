@@ -96,6 +96,8 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   /** Raised when a song is chosen directly: steps still queued from before are dropped. */
   private stepGeneration = 0;
   private markReady!: () => void;
+  /** Until the first list is shown, even the book already marked active counts as a choice. */
+  private starting = true;
   /**
    * Each book's whole list as last read, so going back to a book does not carry its songs across
    * the bridge again. Only this notifier writes songs; a sync empties it.
@@ -144,9 +146,12 @@ export class SongbookNotifier extends Notifier<SongbookState> {
         const found = await this.wholeBook(book.code);
         if (found.length > 0) [open, songs] = [book, found];
       }
-      this.update({ books, favoriteSongs, activeBookCode: open.code, ...(seq === this.listSeq ? { isLoading: false, songs } : {}) });
+      // A book the user chose meanwhile stays chosen.
+      this.update({ books, favoriteSongs, ...(seq === this.listSeq ? { activeBookCode: open.code, isLoading: false, songs } : {}) });
+      this.starting = false;
     } catch (error) {
       console.debug(`Songbook init error: ${String(error)}`);
+      this.starting = false;
       this.update({ isLoading: false, books: builtInSongBooks, errorMessage: `Gagal memuat buku lagu: ${errorText(error)}` });
       return;
     }
@@ -198,7 +203,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
   // ------------------------------------------------------------------ books, search, songs
 
   async selectBook(code: string): Promise<void> {
-    if (code === this.state.activeBookCode && this.state.searchQuery === '') return;
+    if (!this.starting && code === this.state.activeBookCode && this.state.searchQuery === '') return;
     const kept = this.bookLists.get(code);
     if (kept) {
       ++this.listSeq;
