@@ -6,7 +6,6 @@ import AspectRatioRounded from '@mui/icons-material/AspectRatioRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CastConnectedRounded from '@mui/icons-material/CastConnectedRounded';
 import CastRounded from '@mui/icons-material/CastRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -40,8 +39,8 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { ProjectorVisualTheme, type ReaderState } from '../../bible_reader/public.ts';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, type PresentationController, type PresentationView } from './presentation_controller.browser.ts';
-import { AMBER, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GREY, RUNNING_GREEN, Swatch, Tool } from './presenter_widgets.tsx';
+import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
+import { AMBER, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GREY, RUNNING_GREEN, FontSizeTools, Swatch, ThemeMenu, Tool } from './presenter_widgets.tsx';
 
 export { FloatingBanners, FREEZE_BANNER_TEXT, freezeTooltip, TV_BLACKOUT_BANNER_TEXT } from './presenter_widgets.tsx';
 
@@ -173,26 +172,7 @@ export function TopBar({ view, reader, controller, width }: BarProps) {
       )}
       <Box sx={{ flex: 1, minWidth: 8 }} />
       <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, scrollbarWidth: 'none' }}>{tools}</Box>
-      <Menu anchorEl={themeAnchor} open={themeAnchor !== null} onClose={() => setThemeAnchor(null)}>
-        {ProjectorVisualTheme.allThemes.map((theme) => {
-          const current = theme.themeId === view.visualTheme.themeId;
-          return (
-            <MenuItem
-              key={theme.themeId}
-              selected={current}
-              onClick={() => {
-                setThemeAnchor(null);
-                c.setVisualTheme(theme);
-              }}
-              sx={{ gap: 1.5 }}
-            >
-              <Swatch theme={theme} size={20} />
-              <Typography sx={{ fontWeight: current ? 700 : 400, flex: 1 }}>{theme.themeName}</Typography>
-              {current && <CheckRounded fontSize="small" />}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      <ThemeMenu anchor={themeAnchor} onClose={() => setThemeAnchor(null)} current={view.visualTheme} onPick={(theme) => c.setVisualTheme(theme)} />
       <NarrowMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} view={view} controller={c} />
     </Box>
   );
@@ -280,16 +260,7 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
             </IconButton>
           </Tooltip>
         )}
-        <Tool title="Perkecil Huruf" disabled={view.fontSize <= MIN_FONT_SIZE} onClick={() => buttonStep(c, -1)}>
-          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, width: 24, lineHeight: '24px' }}>
-            A
-          </Box>
-        </Tool>
-        <Tool title="Perbesar Huruf" disabled={view.fontSize >= MAX_FONT_SIZE} onClick={() => buttonStep(c, 1)}>
-          <Box component="span" sx={{ fontSize: 22, fontWeight: 700, width: 24, lineHeight: '24px' }}>
-            A
-          </Box>
-        </Tool>
+        <FontSizeTools fontSize={view.fontSize} onStep={(direction) => c.buttonFontStep(direction)} />
         <Tool
           title={view.autoFit ? 'Auto-Fit Layar: Aktif (Anti-Terpotong)' : 'Auto-Fit Layar: Nonaktif'}
           onClick={() => c.toggleAutoFit({ broadcast: true })}
@@ -310,11 +281,6 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
       </Box>
     </Box>
   );
-}
-
-function buttonStep(controller: PresentationController, direction: 1 | -1): void {
-  controller.stepFontSize(2 * direction);
-  controller.resetAutoHideTimer();
 }
 
 export function SideArrows({ view, controller, slideCount }: { view: PresentationView; controller: PresentationController; slideCount: number }) {

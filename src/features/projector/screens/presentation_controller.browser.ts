@@ -3,7 +3,6 @@
 // auto-scroll, and the chapter jumps. What every presenter shares is `PresenterController`.
 
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import type { Unlisten } from '../../../core/state/observable.ts';
 import { ProjectorVisualTheme, type ReaderNotifier, type ReaderState } from '../../bible_reader/public.ts';
@@ -170,27 +169,9 @@ export class PresentationController extends PresenterController<PresentationView
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  handleRemoteCommand(command: string): void {
-    if (!this.isRunning) return;
-    const lower = command.toLowerCase();
-    switch (lower) {
-      case 'next':
-      case 'next_session':
-        this.next();
-        break;
-      case 'prev':
-      case 'prev_session':
-        this.previous();
-        break;
-      default:
-        this.handleSharedCommand(lower);
-    }
-  }
-
   /** True when the key was the presentation's. */
   handleKey(event: KeyInput): boolean {
-    if (!this.isRunning || this.current.localBlackout || event.repeat) return false;
-    if (event.ctrlKey || event.metaKey || event.altKey) return false;
+    if (!this.takesKey(event)) return false;
     const { key } = event;
     if (NEXT_KEYS.has(key) || PREVIOUS_KEYS.has(key)) {
       // Only the phone's flag: the projector gets its text back with the slide the move sends.
@@ -221,14 +202,8 @@ export class PresentationController extends PresenterController<PresentationView
   // ------------------------------------------------------------------ preferences
 
   async loadProjectorPreferences(): Promise<void> {
-    let prefs: SharedPreferences;
-    try {
-      prefs = await SharedPreferences.getInstance();
-    } catch (error) {
-      this.debugLog('loadProjectorPreferences', error);
-      return;
-    }
-    if (!this.isRunning) return;
+    const prefs = await this.openPreferences();
+    if (!prefs) return;
     this.set({
       ...(this.hasFontArgument ? {} : { fontFamily: projectorFontFamily(prefs.getString(PREF_FONT_FAMILY) ?? this.reader.state.fontFamily) }),
       autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,

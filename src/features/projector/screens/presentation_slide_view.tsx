@@ -8,12 +8,11 @@ import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import type { ReaderState } from '../../bible_reader/public.ts';
 import { partSuffix, slideCounterText, type PresentationSlide } from '../models/presentation_slides.ts';
 import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
-import { AspectFrame, ClearTextNotice, fade, FitText } from './presenter_widgets.tsx';
+import { AspectFrame, ClearTextNotice, fade, FitText, SlidePageBox, SlideTrack } from './presenter_widgets.tsx';
 
 export const EMPTY_CHAPTER_TEXT = 'Tidak ada ayat dalam pasal ini.';
 export const CLEAR_TEXT_NOTICE = 'Teks Dikosongkan Sementara (Clear Text)';
 const LONG_TEXT = 140;
-const MOVE_MS = 300;
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -45,30 +44,13 @@ function SlidePager({ view, reader, slides, redLetterColor }: ContentProps) {
       </Box>
     );
   }
-  const index = view.currentIndex;
-  // The page on screen and its neighbours, so a step of one slides between two pages that are there.
-  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < slides.length);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
-      <Box
-        data-testid="slide-track"
-        sx={{ position: 'absolute', inset: 0 }}
-        // Inline: a class per slide position would pile up in the style sheet.
-        style={{ transform: `translateX(${-index * 100}%)`, transition: view.animateMove ? `transform ${MOVE_MS}ms ease-in-out` : 'none' }}
-      >
-        {pages.map((i) => (
-          <Box
-            key={i}
-            role="group"
-            aria-roledescription="slide"
-            aria-hidden={i !== index}
-            sx={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%' }}
-          >
-            <SlidePage slide={slides[i]} index={i} view={view} reader={reader} slides={slides} redLetterColor={redLetterColor} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <SlideTrack
+      index={view.currentIndex}
+      count={slides.length}
+      animate={view.animateMove}
+      page={(i) => <SlidePage slide={slides[i]} index={i} view={view} reader={reader} slides={slides} redLetterColor={redLetterColor} />}
+    />
   );
 }
 
@@ -89,21 +71,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
   const bookName = reader.currentBook?.name ?? '';
   const tickerShown = view.tickerEnabled && view.tickerText.trim() !== '';
   return (
-    <Box
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pt: `calc(28px + env(safe-area-inset-top, 0px))`,
-        pb: `calc(28px + env(safe-area-inset-bottom, 0px))`,
-        pl: `calc(${side}px + env(safe-area-inset-left, 0px))`,
-        pr: `calc(${side}px + env(safe-area-inset-right, 0px))`,
-      }}
-    >
+    <SlidePageBox side={side} top={28} bottom={28}>
       {showsPericope && (
         <Box
           sx={{ ...fade, flexShrink: 0, bgcolor: alpha(theme.accentColor, 0.15), borderRadius: 3, px: 2, py: 0.75, mb: long ? '8px' : '14px', maxWidth: '100%' }}
@@ -176,7 +144,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
           {slideCounterText(slides, reader.verses.length, index)}
         </Typography>
       )}
-    </Box>
+    </SlidePageBox>
   );
 }
 

@@ -141,7 +141,9 @@ export abstract class PresenterController<V extends PresenterView> {
   protected abstract payloadAt(index: number): LanDisplayPayload | null;
   /** The first start, once the listeners are on: the first slide and the presenter's preferences. */
   protected abstract onFirstStart(): void;
-  abstract handleRemoteCommand(command: string): void;
+  /** "next" and "prev" of the keys and the remote. */
+  abstract next(): void;
+  abstract previous(): void;
 
   /** The presenter's own listeners, added on every start. */
   protected moreListeners(): Unlisten[] {
@@ -320,12 +322,35 @@ export abstract class PresenterController<V extends PresenterView> {
     this.set({ tvBlackout, ...(!tvBlackout && this.current.localBlackout ? { localBlackout: false } : {}) } as Partial<V>);
   }
 
+  handleRemoteCommand(command: string): void {
+    if (!this.running) return;
+    const lower = command.toLowerCase();
+    switch (lower) {
+      case 'next':
+      case 'next_session':
+        this.next();
+        break;
+      case 'prev':
+      case 'prev_session':
+        this.previous();
+        break;
+      default:
+        this.handleSharedCommand(lower);
+    }
+  }
+
+  /** A key down the presentation may take: not held, without modifiers, and not in the operator's blackout. */
+  protected takesKey(event: KeyInput): boolean {
+    if (!this.running || this.current.localBlackout || event.repeat) return false;
+    return !(event.ctrlKey || event.metaKey || event.altKey);
+  }
+
   /**
    * The remote commands every presenter answers alike (the command lower-cased); true when it was
    * one of them. "freeze_toggle" and "blackout_toggle" the server has applied already, and its
    * notifiers told the screen.
    */
-  protected handleSharedCommand(command: string): boolean {
+  private handleSharedCommand(command: string): boolean {
     switch (command) {
       case 'font_up':
         this.stepFontSize(FONT_STEP);
@@ -352,6 +377,12 @@ export abstract class PresenterController<V extends PresenterView> {
     this.set({ fontSize: clampFontSize(this.current.fontSize + delta, this.current.fontSize) } as Partial<V>);
     void this.saveFontSizePref();
     this.broadcastStyleUpdate();
+  }
+
+  /** A step of the size buttons, which also keep the bars up. */
+  buttonFontStep(direction: 1 | -1): void {
+    this.stepFontSize(FONT_STEP * direction);
+    this.resetAutoHideTimer();
   }
 
   /** While the fingers move: the page only. */
@@ -392,6 +423,17 @@ export abstract class PresenterController<V extends PresenterView> {
       await (await SharedPreferences.getInstance()).setBool(PREF_AUTO_FIT, autoFit);
     } catch (error) {
       this.debugLog('saveAutoFitPref', error);
+    }
+  }
+
+  /** The preferences store for the start's reads; null when it failed or the screen has closed meanwhile. */
+  protected async openPreferences(): Promise<SharedPreferences | null> {
+    try {
+      const prefs = await SharedPreferences.getInstance();
+      return this.running ? prefs : null;
+    } catch (error) {
+      this.debugLog('loadProjectorPreferences', error);
+      return null;
     }
   }
 

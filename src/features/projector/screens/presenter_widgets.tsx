@@ -4,22 +4,29 @@
 // text that fits its room.
 
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
 import TvOffRounded from '@mui/icons-material/TvOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import type { PresenterController, PresenterView } from './presenter_controller.browser.ts';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { ProjectorBackgroundLayer } from '../../../core/widgets/projector_background_layer.tsx';
+import { ProjectorPinchZoom } from '../../../core/widgets/projector_pinch_zoom.tsx';
+import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterController, type PresenterView } from './presenter_controller.browser.ts';
 
 export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';
 const LONG_PRESS_MS = 500;
 const SWIPE_PX = 50;
+const TICKER_ABOVE_BAR = 75;
 export const SLIDE_MS = 250;
 const BAR_OUT = -110;
 export const FADE_MS = 200;
@@ -308,3 +315,163 @@ export function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fade
   );
 }
 
+
+/** The six themes to pick from, the current one marked. */
+export function ThemeMenu({ anchor, onClose, current, onPick }: { anchor: HTMLElement | null; onClose: () => void; current: ProjectorVisualTheme; onPick: (theme: ProjectorVisualTheme) => void }) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {ProjectorVisualTheme.allThemes.map((theme) => {
+        const isCurrent = theme.themeId === current.themeId;
+        return (
+          <MenuItem
+            key={theme.themeId}
+            selected={isCurrent}
+            onClick={() => {
+              onClose();
+              onPick(theme);
+            }}
+            sx={{ gap: 1.5 }}
+          >
+            <Swatch theme={theme} size={20} />
+            <Typography sx={{ fontWeight: isCurrent ? 700 : 400, flex: 1 }}>{theme.themeName}</Typography>
+            {isCurrent && <CheckRounded fontSize="small" />}
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}
+
+const MOVE_MS = 300;
+
+/** The slide on screen and its neighbours side by side, so a step of one slides between two pages that are there. */
+export function SlideTrack({ index, count, animate, page }: { index: number; count: number; animate: boolean; page: (index: number) => ReactNode }) {
+  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
+      <Box
+        data-testid="slide-track"
+        sx={{ position: 'absolute', inset: 0 }}
+        // Inline: a class per slide position would pile up in the style sheet.
+        style={{ transform: `translateX(${-index * 100}%)`, transition: animate ? `transform ${MOVE_MS}ms ease-in-out` : 'none' }}
+      >
+        {pages.map((i) => (
+          <Box key={i} role="group" aria-roledescription="slide" aria-hidden={i !== index} sx={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%' }}>
+            {page(i)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** One slide's column, centred, clear of the bars and the device's edges. */
+export function SlidePageBox({ side, top, bottom, children }: { side: number; top: number; bottom: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pt: `calc(${top}px + env(safe-area-inset-top, 0px))`,
+        pb: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+        pl: `calc(${side}px + env(safe-area-inset-left, 0px))`,
+        pr: `calc(${side}px + env(safe-area-inset-right, 0px))`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type StageController = Pick<
+  PresenterController<PresenterView>,
+  'toggleBlackout' | 'setPinchFontSize' | 'endPinch' | 'toggleControls' | 'longPress'
+> & { handleKey(event: KeyInput): boolean };
+
+interface PresenterScreenProps {
+  view: PresenterView;
+  controller: StageController;
+  testId: string;
+  blackoutHint: string;
+  onSwipe?: (direction: 1 | -1) => void;
+  /** The slide area, under the taps, swipes and pinches. */
+  slides: ReactNode;
+  /** The controls over it. */
+  children: ReactNode;
+}
+
+/**
+ * A presenter's whole screen: the keys, the black screen of the operator's blackout, or the
+ * background with the slide area and the controls over it.
+ */
+export function PresenterScreen({ view, controller, testId, blackoutHint, onSwipe, slides, children }: PresenterScreenProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // The keys of a keyboard or a presenter's clicker go to the presentation from the start.
+  useEffect(() => {
+    root.current?.focus({ preventScroll: true });
+  }, [view.localBlackout]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (controller.handleKey(event)) event.preventDefault();
+  };
+  return (
+    <Box
+      ref={root}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid={testId}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: view.visualTheme.solidColor, outline: 'none', userSelect: 'none' }}
+    >
+      {view.localBlackout ? (
+        <BlackoutScreen cleanCast={view.cleanCastMode} onTap={() => controller.toggleBlackout()} hint={blackoutHint} />
+      ) : (
+        <ProjectorBackgroundLayer visualTheme={view.visualTheme} config={view.background}>
+          <ProjectorPinchZoom
+            fontSize={view.fontSize}
+            minFontSize={MIN_FONT_SIZE}
+            maxFontSize={MAX_FONT_SIZE}
+            onFontSizeChanged={(size) => controller.setPinchFontSize(size)}
+            onPinchEnd={() => controller.endPinch()}
+          >
+            <GestureArea onTap={() => controller.toggleControls()} onLongPress={() => controller.longPress()} onSwipe={onSwipe}>
+              {slides}
+            </GestureArea>
+          </ProjectorPinchZoom>
+          {children}
+        </ProjectorBackgroundLayer>
+      )}
+    </Box>
+  );
+}
+
+/** The ticker across the bottom, above the bottom bar while that shows. */
+export function PresenterTicker({ view, aboveBar, onTap }: { view: PresenterView; aboveBar: boolean; onTap: () => void }) {
+  if (!view.tickerEnabled || view.tickerText.trim() === '') return null;
+  return (
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: aboveBar ? TICKER_ABOVE_BAR : 0 }}>
+      <ProjectorTickerBanner text={view.tickerText} backgroundColor="rgba(0, 0, 0, 0.7)" accentColor={view.visualTheme.accentColor} onTap={onTap} />
+    </Box>
+  );
+}
+
+/** The smaller and larger text buttons, each disabled at its bound. */
+export function FontSizeTools({ fontSize, onStep }: { fontSize: number; onStep: (direction: 1 | -1) => void }) {
+  return (
+    <>
+      <Tool title="Perkecil Huruf" disabled={fontSize <= MIN_FONT_SIZE} onClick={() => onStep(-1)}>
+        <Box component="span" sx={{ fontSize: 14, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+          A
+        </Box>
+      </Tool>
+      <Tool title="Perbesar Huruf" disabled={fontSize >= MAX_FONT_SIZE} onClick={() => onStep(1)}>
+        <Box component="span" sx={{ fontSize: 22, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+          A
+        </Box>
+      </Tool>
+    </>
+  );
+}
