@@ -113,7 +113,7 @@ function SongSlidePage({ slide, index, view }: { slide: SongStanzaSlide; index: 
   // The header, title and lyrics play their entrance again for each slide and each language.
   const replay = `${index}-${view.showEnglish}-${song.bookCode}-${song.songNumber}`;
   return (
-    <SlidePageBox side={side} top={72} bottom={88}>
+    <SlidePageBox side={side} top={64} bottom={112}>
       <Box key={`h${replay}`} sx={{ ...fade, flexShrink: 0, display: 'flex', gap: 1, alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', animationName: 'songHeaderIn', '@keyframes songHeaderIn': { from: { opacity: 0, transform: 'scale(0.92)' }, to: { opacity: 1, transform: 'scale(1)' } }, animationTimingFunction: 'cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
         <Box data-testid="song-badge" component="span" sx={{ bgcolor: theme.verseBadgeColor, color: WHITE, fontSize: 14, fontWeight: 700, borderRadius: 2, px: 1.5, py: 0.5 }}>
           {`${song.bookCode.toUpperCase()} ${song.songNumber}`}
@@ -220,7 +220,18 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
   return (
     <Box
       component="header"
-      sx={{ ...barSx('top', view.controlsVisible, view.visualTheme.solidColor), color: WHITE, pt: 'env(safe-area-inset-top, 0px)', pb: 3, px: 1, display: 'flex', alignItems: 'center', gap: 0.25 }}
+      sx={{
+        ...barSx('top', view.controlsVisible, view.visualTheme.solidColor),
+        color: WHITE,
+        pt: 'env(safe-area-inset-top, 0px)',
+        pb: 3,
+        px: wide ? 1 : 0.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.25,
+        // A phone held upright fits its eight tools and the title only with tighter buttons.
+        ...(wide ? {} : { '& .MuiIconButton-root': { p: '5px' } }),
+      }}
     >
       <Tool title="Keluar Proyektor" onClick={() => c.exit()}>
         <FullscreenExitRounded />
@@ -228,7 +239,7 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
       <ButtonBase
         data-testid="song-title-button"
         onClick={() => void c.openQuickSearch()}
-        sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', borderRadius: 2, px: 0.75, py: 0.5 }}
+        sx={{ flex: 1, minWidth: 96, justifyContent: 'flex-start', borderRadius: 2, px: 0.75, py: 0.5 }}
       >
         <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
@@ -244,7 +255,7 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
           {view.clockText}
         </Box>
       )}
-      <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}>
+      <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
         <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : WHITE} active={view.frozen}>
           {view.frozen ? <AcUnitRounded /> : <PausePresentationRounded />}
         </Tool>
