@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT } from './support/session.ts';
+import { presentRohani96 } from './support/song_pages.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -40,22 +41,10 @@ const projectorStarts = (page: Page, text: string) =>
 const badges = async (page: Page) => [await page.locator('#badge1').textContent(), await page.locator('#badge2').textContent()];
 const stageNext = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('next')?.textContent?.startsWith(t) === true, text);
 
-/** The app on ROHANI 96's page from the dial pad, then its presentation. */
-async function presentRohani96(viewport = PHONE_VIEWPORT): Promise<Page> {
+/** The app on ROHANI 96's presentation. */
+async function presentOnApp(viewport = PHONE_VIEWPORT): Promise<Page> {
   const app = await session.open(session.host, viewport);
-  await app.getByRole('button', { name: 'Buka menu navigasi' }).click();
-  await app.getByTestId('side-menu').getByTestId('quick-actions').getByText('Kidung').click();
-  const songbook = app.getByTestId('songbook-screen');
-  await songbook.getByRole('tab', { name: 'ROHANI (2500)', selected: true }).waitFor({ timeout: 30_000 });
-  await songbook.getByRole('button', { name: 'Lompat ke Nomor Lagu' }).last().click();
-  const dialog = app.getByRole('dialog');
-  await dialog.getByRole('tab', { name: 'Lompat Nomor' }).click();
-  await dialog.getByRole('button', { name: '9', exact: true }).click();
-  await dialog.getByRole('button', { name: '6', exact: true }).click();
-  await dialog.getByRole('button', { name: 'Buka ROHANI No. 96' }).click();
-  await app.getByTestId('song-body').getByRole('button', { name: 'ROHANI 96' }).waitFor();
-  await app.getByRole('button', { name: 'Mode Proyektor Lirik (Presentasi)' }).click();
-  await app.getByTestId('song-presentation').waitFor();
+  await presentRohani96(app);
   return app;
 }
 
@@ -66,7 +55,7 @@ describe('the song presentation with the projector and the stage open', () => {
     const projector = await openScreen(`/projector#pin=${PIN}`);
     await projector.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
     const stage = await openScreen('/stage');
-    const app = await presentRohani96();
+    const app = await presentOnApp();
 
     await projectorStarts(projector, R96_FIRST);
     expect(await badges(projector)).toEqual(['ROHANI 96', 'Bait 1']);
@@ -109,7 +98,7 @@ describe('the song presentation with the projector and the stage open', () => {
 
   it('looks right on a phone and on a laptop', async () => {
     for (const viewport of [PHONE_VIEWPORT, { width: 1440, height: 900 }]) {
-      const app = await presentRohani96(viewport);
+      const app = await presentOnApp(viewport);
       await app.keyboard.press('ArrowRight');
       await expect.poll(() => chip(app).textContent()).toBe('Refrein');
       await app.screenshot({ path: `${SHOTS}/song-presentation-${viewport.width}x${viewport.height}.png` });
