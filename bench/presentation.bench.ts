@@ -9,13 +9,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startHostProcess, type HostProcess } from '../e2e/support/host_process.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
 import { FADE_SWAP_MS, median, WATCH } from './lan.bench.ts';
 
-const RUNS = 20;
+export const RUNS = 20;
 const WARMUPS = 3;
 const PIN = '6957';
 
@@ -51,41 +51,56 @@ export async function onPresentationHost(name: string, measure: (host: HostProce
   }
 }
 
+/** A connected /projector page beside the app at phone size, on the host's first screen. */
+export async function openProjectorAndPhone(host: HostProcess, browser: Browser): Promise<{ projector: Page; app: Page }> {
+  const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
+  const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await projector.goto(`http://127.0.0.1:${lanPort}/projector#pin=${PIN}`);
+  await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+  await app.goto(host.url);
+  return { projector, app };
+}
+
+/**
+ * Presses the key of each run on the phone and times, on the projector page, the slide taken (its
+ * fade starts) and the `wanted` text painted; the warm-up runs are not kept.
+ */
+export async function measureKeySteps(projector: Page, app: Page, step: (run: number) => { key: string; wanted: string }): Promise<{ taken: number[]; painted: number[] }> {
+  const taken: number[] = [];
+  const painted: number[] = [];
+  for (let run = 0; run < WARMUPS + RUNS; run++) {
+    const { key, wanted } = step(run);
+    // The fade of the slide before ends first, so each run starts from a page at rest.
+    await projector.waitForFunction("!document.getElementById('frame').classList.contains('fading')");
+    await projector.evaluate(`(${WATCH})(${JSON.stringify(wanted)})`);
+    const start = performance.now();
+    await app.keyboard.press(key);
+    const [takenAt, paintedAt, pageNow] = (await projector.evaluate(
+      'Promise.all([window.benchTaken, window.benchPainted]).then(function (t) { return [t[0], t[1], performance.now()]; })',
+    )) as [number, number, number];
+    // Page times are turned into this process's clock through the moment the answer came back.
+    const offset = performance.now() - pageNow;
+    if (run >= WARMUPS) {
+      taken.push(takenAt + offset - start);
+      painted.push(paintedAt + offset - start);
+    }
+  }
+  return { taken, painted };
+}
+
 export async function benchPresentation(): Promise<Measurement[]> {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const verses = john3();
   if (verses.length < WARMUPS + RUNS + 1) throw new Error('John 3 is too short for the runs');
   return onPresentationHost('presentation', async (host, browser) => {
-    const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
-    const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await projector.goto(`http://127.0.0.1:${lanPort}/projector#pin=${PIN}`);
-    await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
-
-    const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-    await app.goto(host.url);
+    const { projector, app } = await openProjectorAndPhone(host, browser);
     await app.locator('[data-verse="1"]').click();
     await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
     await app.getByTestId('presentation-mode').waitFor();
     await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(verses[0])}`);
 
-    const taken: number[] = [];
-    const painted: number[] = [];
-    for (let run = 0; run < WARMUPS + RUNS; run++) {
-      // The fade of the slide before ends first, so each run starts from a page at rest.
-      await projector.waitForFunction("!document.getElementById('frame').classList.contains('fading')");
-      await projector.evaluate(`(${WATCH})(${JSON.stringify(verses[run + 1])})`);
-      const start = performance.now();
-      await app.keyboard.press('ArrowRight');
-      const [takenAt, paintedAt, pageNow] = (await projector.evaluate(
-        'Promise.all([window.benchTaken, window.benchPainted]).then(function (t) { return [t[0], t[1], performance.now()]; })',
-      )) as [number, number, number];
-      // Page times are turned into this process's clock through the moment the answer came back.
-      const offset = performance.now() - pageNow;
-      if (run >= WARMUPS) {
-        taken.push(takenAt + offset - start);
-        painted.push(paintedAt + offset - start);
-      }
-    }
+    const { taken, painted } = await measureKeySteps(projector, app, (run) => ({ key: 'ArrowRight', wanted: verses[run + 1]! }));
     return [
       { name: 'Presentation: ArrowRight → next verse taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
       { name: `Presentation: ArrowRight → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: FADE_SWAP_MS + 50 },
@@ -93,4 +108,4 @@ export async function benchPresentation(): Promise<Measurement[]> {
   });
 }
 
-if (process.argv[1] && process.argv[1].endsWith('presentation.bench.ts')) await benchPresentation();
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await benchPresentation();

@@ -18,6 +18,7 @@ import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchSongbook } from './songbook.bench.ts';
+import { benchSongPresentation } from './song_presentation.bench.ts';
 import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
 import { benchTestSuite } from './suite.bench.ts';
@@ -40,6 +41,7 @@ try {
   await benchLanServer();
   await benchLanProjector();
   await benchPresentation();
+  await benchSongPresentation();
   await benchCastDialog();
   await benchProjectorHub();
   await benchMidiPlayer();

@@ -1,12 +1,11 @@
 // The presentation's controls: the top bar (every tool on a wide screen, the main four and a menu
-// on a narrow one), the bottom bar, the side arrows and the floating freeze and TV-blackout pills.
+// on a narrow one), the bottom bar and the side arrows.
 
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
 import AspectRatioRounded from '@mui/icons-material/AspectRatioRounded';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CastConnectedRounded from '@mui/icons-material/CastConnectedRounded';
 import CastRounded from '@mui/icons-material/CastRounded';
-import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -29,7 +28,6 @@ import WallpaperRounded from '@mui/icons-material/WallpaperRounded';
 import WifiTetheringRounded from '@mui/icons-material/WifiTetheringRounded';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -39,77 +37,26 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ProjectorVisualTheme, type ReaderState } from '../../bible_reader/public.ts';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, type PresentationController, type PresentationView } from './presentation_controller.browser.ts';
+import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
+import { AMBER, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GREY, RUNNING_GREEN, FontSizeTools, Swatch, ThemeMenu, Tool } from './presenter_widgets.tsx';
 
-const SLIDE_MS = 250;
-const BAR_OUT = -110;
-const AMBER = '#F59E0B';
-const FROZEN_BLUE = '#38BDF8';
-const DARK_RED = '#F87171';
-const CLEAN_GREEN = '#34D399';
-const RUNNING_GREEN = '#10B981';
-const GREY = '#9CA3AF';
+export { FloatingBanners, FREEZE_BANNER_TEXT, freezeTooltip, TV_BLACKOUT_BANNER_TEXT } from './presenter_widgets.tsx';
+
 
 /** The top bar shows its clock from this width, and every tool from the next. */
 export const CLOCK_WIDTH = 420;
 export const WIDE_BAR_WIDTH = 480;
 
-export const freezeTooltip = (frozen: boolean) => (frozen ? 'Lepas Freeze TV' : 'Freeze Tayangan TV');
 export const serverTooltip = (running: boolean, clients: number) =>
   running ? `Server LAN Aktif (${clients} Klien terhubung) - Ketuk untuk Kelola` : 'Server LAN Nonaktif - Ketuk untuk Siarkan';
-
-interface ToolProps {
-  title: string;
-  onClick: (event: MouseEvent<HTMLElement>) => void;
-  children: ReactNode;
-  color?: string;
-  disabled?: boolean;
-  active?: boolean;
-}
-
-/** An icon button named by its tooltip. */
-function Tool({ title, onClick, children, color, disabled = false, active = false }: ToolProps) {
-  return (
-    <Tooltip title={title}>
-      <span>
-        <IconButton
-          aria-label={title}
-          aria-pressed={active || undefined}
-          disabled={disabled}
-          onClick={onClick}
-          sx={{ color: color ?? 'inherit', ...(active ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.2) } : {}) }}
-        >
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 interface BarProps {
   view: PresentationView;
   reader: ReaderState;
   controller: PresentationController;
   width: number;
-}
-
-/** A bar along one edge, on the app's surface fading out towards the slide; slid out while hidden. */
-function barSx(edge: 'top' | 'bottom', visible: boolean, surface: string) {
-  return {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    [edge]: visible ? 0 : BAR_OUT,
-    transition: `${edge} ${SLIDE_MS}ms`,
-    background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${alpha(surface, 0.94)}, ${alpha(surface, 0)})`,
-    color: 'text.primary',
-  } as const;
-}
-
-function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: number }) {
-  return <Box component="span" sx={{ width: size, height: size, borderRadius: '50%', background: theme.cssBackground, border: '1px solid rgba(128,128,128,0.5)', flexShrink: 0 }} />;
 }
 
 export function TopBar({ view, reader, controller, width }: BarProps) {
@@ -225,26 +172,7 @@ export function TopBar({ view, reader, controller, width }: BarProps) {
       )}
       <Box sx={{ flex: 1, minWidth: 8 }} />
       <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, scrollbarWidth: 'none' }}>{tools}</Box>
-      <Menu anchorEl={themeAnchor} open={themeAnchor !== null} onClose={() => setThemeAnchor(null)}>
-        {ProjectorVisualTheme.allThemes.map((theme) => {
-          const current = theme.themeId === view.visualTheme.themeId;
-          return (
-            <MenuItem
-              key={theme.themeId}
-              selected={current}
-              onClick={() => {
-                setThemeAnchor(null);
-                c.setVisualTheme(theme);
-              }}
-              sx={{ gap: 1.5 }}
-            >
-              <Swatch theme={theme} size={20} />
-              <Typography sx={{ fontWeight: current ? 700 : 400, flex: 1 }}>{theme.themeName}</Typography>
-              {current && <CheckRounded fontSize="small" />}
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      <ThemeMenu anchor={themeAnchor} onClose={() => setThemeAnchor(null)} current={view.visualTheme} onPick={(theme) => c.setVisualTheme(theme)} />
       <NarrowMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)} view={view} controller={c} />
     </Box>
   );
@@ -332,16 +260,7 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
             </IconButton>
           </Tooltip>
         )}
-        <Tool title="Perkecil Huruf" disabled={view.fontSize <= MIN_FONT_SIZE} onClick={() => buttonStep(c, -1)}>
-          <Box component="span" sx={{ fontSize: 14, fontWeight: 700, width: 24, lineHeight: '24px' }}>
-            A
-          </Box>
-        </Tool>
-        <Tool title="Perbesar Huruf" disabled={view.fontSize >= MAX_FONT_SIZE} onClick={() => buttonStep(c, 1)}>
-          <Box component="span" sx={{ fontSize: 22, fontWeight: 700, width: 24, lineHeight: '24px' }}>
-            A
-          </Box>
-        </Tool>
+        <FontSizeTools fontSize={view.fontSize} onStep={(direction) => c.buttonFontStep(direction)} />
         <Tool
           title={view.autoFit ? 'Auto-Fit Layar: Aktif (Anti-Terpotong)' : 'Auto-Fit Layar: Nonaktif'}
           onClick={() => c.toggleAutoFit({ broadcast: true })}
@@ -362,11 +281,6 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
       </Box>
     </Box>
   );
-}
-
-function buttonStep(controller: PresentationController, direction: 1 | -1): void {
-  controller.stepFontSize(2 * direction);
-  controller.resetAutoHideTimer();
 }
 
 export function SideArrows({ view, controller, slideCount }: { view: PresentationView; controller: PresentationController; slideCount: number }) {
@@ -392,65 +306,3 @@ export function SideArrows({ view, controller, slideCount }: { view: Presentatio
   );
 }
 
-export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
-export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
-
-function Pill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
-  return (
-    <Box
-      role="status"
-      data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function PillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
-  return (
-    <Button size="small" onClick={onClick} sx={{ bgcolor: '#fff', color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
-      {label}
-    </Button>
-  );
-}
-
-export function FloatingBanners({ view, controller }: { view: PresentationView; controller: PresentationController }) {
-  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout)) return null;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: view.controlsVisible ? 74 : 16,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: '6px',
-        pointerEvents: 'none',
-        transition: `top ${SLIDE_MS}ms`,
-      }}
-    >
-      {view.frozen && (
-        <Pill color="#0284C7" testId="freeze-banner">
-          <AcUnitRounded fontSize="small" />
-          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {view.frozenTitle ? `${FREEZE_BANNER_TEXT} • ${view.frozenTitle}` : FREEZE_BANNER_TEXT}
-          </Typography>
-          <PillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
-          <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: '#fff' }}>
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Pill>
-      )}
-      {view.tvBlackout && (
-        <Pill color="#DC2626" testId="tv-blackout-banner">
-          <TvOffRounded fontSize="small" />
-          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{TV_BLACKOUT_BANNER_TEXT}</Typography>
-          <PillButton label="Nyalakan TV" color="#DC2626" onClick={() => controller.tvOn()} />
-        </Pill>
-      )}
-    </Box>
-  );
-}

@@ -1,31 +1,23 @@
 // The Bible presentation: the reader's chapter verse by verse, full screen on the phone and on
 // every projector screen, with the operator's controls over it.
 
-import TvOffRounded from '@mui/icons-material/TvOffRounded';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { ProjectorBackgroundLayer } from '../../../core/widgets/projector_background_layer.tsx';
-import { ProjectorPinchZoom } from '../../../core/widgets/projector_pinch_zoom.tsx';
 import { readerProvider } from '../../bible_reader/public.ts';
-import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import { buildSlides } from '../models/presentation_slides.ts';
 import { BottomBar, FloatingBanners, SideArrows, TopBar } from './presentation_bars.tsx';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, PresentationController, type PresentationModeArgs } from './presentation_controller.browser.ts';
+import { PresenterScreen, PresenterTicker, useWindowWidth } from './presenter_widgets.tsx';
+import { PresentationController, type PresentationModeArgs } from './presentation_controller.browser.ts';
 import { FramedContent } from './presentation_slide_view.tsx';
 
 export type { PresentationModeArgs } from './presentation_controller.browser.ts';
 
-export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';
+export { BLACKOUT_TITLE } from './presenter_widgets.tsx';
 export const BLACKOUT_HINT = 'Ketuk di mana saja untuk mengaktifkan kembali';
-const LONG_PRESS_MS = 500;
-const SWIPE_PX = 50;
-const TICKER_ABOVE_BAR = 75;
 
 const SEPIA_BACKGROUNDS = new Set(['#F7F1E1', '#F5EEDC']);
 
@@ -33,100 +25,6 @@ const SEPIA_BACKGROUNDS = new Set(['#F7F1E1', '#F5EEDC']);
 export function redLetterColorOf(theme: Theme): string {
   if (theme.palette.mode === 'dark') return '#F87171';
   return SEPIA_BACKGROUNDS.has(theme.palette.background.default.toUpperCase()) ? '#B91C1C' : '#DC2626';
-}
-
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
-
-/** A tap, a long press and, on the slides, a horizontal swipe; a second finger (a pinch) is none of them. */
-function GestureArea({ onTap, onLongPress, onSwipe, children }: { onTap: () => void; onLongPress: () => void; onSwipe?: (direction: 1 | -1) => void; children: ReactNode }) {
-  const gesture = useRef<{ x: number; y: number; pointers: number; done: boolean; timer: ReturnType<typeof setTimeout> | null } | null>(null);
-  const end = () => {
-    if (gesture.current?.timer) clearTimeout(gesture.current.timer);
-  };
-  useEffect(() => end, []);
-  const down = (event: PointerEvent) => {
-    const current = gesture.current;
-    if (current && current.pointers > 0) {
-      // A second finger: a pinch, not a tap.
-      current.pointers++;
-      current.done = true;
-      end();
-      return;
-    }
-    gesture.current = {
-      x: event.clientX,
-      y: event.clientY,
-      pointers: 1,
-      done: false,
-      timer: setTimeout(() => {
-        if (!gesture.current || gesture.current.done) return;
-        gesture.current.done = true;
-        onLongPress();
-      }, LONG_PRESS_MS),
-    };
-  };
-  const up = (event: PointerEvent) => {
-    const current = gesture.current;
-    if (!current) return;
-    current.pointers = Math.max(0, current.pointers - 1);
-    end();
-    if (current.done) return;
-    const dx = event.clientX - current.x;
-    const dy = event.clientY - current.y;
-    if (onSwipe && Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 1.5) {
-      current.done = true;
-      onSwipe(dx < 0 ? 1 : -1);
-    } else if (Math.hypot(dx, dy) > 10) current.done = true;
-  };
-  const click = () => {
-    // The click after a long press, a swipe or a pinch is not a tap.
-    if (gesture.current?.done) {
-      gesture.current = null;
-      return;
-    }
-    gesture.current = null;
-    onTap();
-  };
-  return (
-    <Box
-      data-testid="presentation-slide-area"
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={() => {
-        end();
-        gesture.current = null;
-      }}
-      onClick={click}
-      onContextMenu={(event) => event.preventDefault()}
-      sx={{ position: 'absolute', inset: 0 }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function BlackoutScreen({ cleanCast, onTap }: { cleanCast: boolean; onTap: () => void }) {
-  return (
-    <Box
-      data-testid="local-blackout"
-      onClick={onTap}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, cursor: 'pointer' }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, opacity: cleanCast ? 0 : 1, transition: 'opacity 200ms', textAlign: 'center', px: 3 }}>
-        <TvOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />
-        <Typography sx={{ fontWeight: 700 }}>{BLACKOUT_TITLE}</Typography>
-        <Typography sx={{ opacity: 0.6, fontSize: 13 }}>{BLACKOUT_HINT}</Typography>
-      </Box>
-    </Box>
-  );
 }
 
 function PresentationModeView({ args, handle }: { args: PresentationModeArgs; handle: RouteHandle<void> }) {
@@ -137,69 +35,28 @@ function PresentationModeView({ args, handle }: { args: PresentationModeArgs; ha
   const reader = useWatch(readerProvider);
   const appTheme = useTheme();
   const width = useWindowWidth();
-  const root = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
 
-  // The keys of a keyboard or a presenter's clicker go to the presentation from the start.
-  useEffect(() => {
-    root.current?.focus({ preventScroll: true });
-  }, [view.localBlackout]);
-
   const slides = buildSlides(reader);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (controller.handleKey(event)) event.preventDefault();
-  };
-
-  const theme = view.visualTheme;
-  const tickerShown = view.tickerEnabled && view.tickerText.trim() !== '';
   return (
-    <Box
-      ref={root}
-      tabIndex={-1}
-      onKeyDown={onKeyDown}
-      data-testid="presentation-mode"
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: theme.solidColor, outline: 'none', userSelect: 'none' }}
+    <PresenterScreen
+      view={view}
+      controller={controller}
+      testId="presentation-mode"
+      blackoutHint={BLACKOUT_HINT}
+      onSwipe={view.slideMode ? (direction) => (direction > 0 ? controller.next() : controller.previous()) : undefined}
+      slides={<FramedContent view={view} reader={reader} slides={slides} controller={controller} redLetterColor={redLetterColorOf(appTheme)} />}
     >
-      {view.localBlackout ? (
-        <BlackoutScreen cleanCast={view.cleanCastMode} onTap={() => controller.toggleBlackout()} />
-      ) : (
-        <ProjectorBackgroundLayer visualTheme={theme} config={view.background}>
-          <ProjectorPinchZoom
-            fontSize={view.fontSize}
-            minFontSize={MIN_FONT_SIZE}
-            maxFontSize={MAX_FONT_SIZE}
-            onFontSizeChanged={(size) => controller.setPinchFontSize(size)}
-            onPinchEnd={() => controller.endPinch()}
-          >
-            <GestureArea
-              onTap={() => controller.toggleControls()}
-              onLongPress={() => controller.longPress()}
-              onSwipe={view.slideMode ? (direction) => (direction > 0 ? controller.next() : controller.previous()) : undefined}
-            >
-              <FramedContent view={view} reader={reader} slides={slides} controller={controller} redLetterColor={redLetterColorOf(appTheme)} />
-            </GestureArea>
-          </ProjectorPinchZoom>
-          {view.slideMode && view.controlsVisible && reader.verses.length > 0 && <SideArrows view={view} controller={controller} slideCount={slides.length} />}
-          <TopBar view={view} reader={reader} controller={controller} width={width} />
-          <FloatingBanners view={view} controller={controller} />
-          {tickerShown && (
-            <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: view.controlsVisible && view.slideMode ? TICKER_ABOVE_BAR : 0 }}>
-              <ProjectorTickerBanner
-                text={view.tickerText}
-                backgroundColor="rgba(0, 0, 0, 0.7)"
-                accentColor={theme.accentColor}
-                onTap={() => void controller.showTickerConfig()}
-              />
-            </Box>
-          )}
-          <BottomBar view={view} controller={controller} />
-        </ProjectorBackgroundLayer>
-      )}
-    </Box>
+      {view.slideMode && view.controlsVisible && reader.verses.length > 0 && <SideArrows view={view} controller={controller} slideCount={slides.length} />}
+      <TopBar view={view} reader={reader} controller={controller} width={width} />
+      <FloatingBanners view={view} controller={controller} />
+      <PresenterTicker view={view} aboveBar={view.controlsVisible && view.slideMode} onTap={() => void controller.showTickerConfig()} />
+      <BottomBar view={view} controller={controller} />
+    </PresenterScreen>
   );
 }
 

@@ -1,24 +1,18 @@
 // What the presentation shows of the chapter: one slide a page, or the whole chapter in one
 // scrolling column ("Gulir"), in the frame of the chosen aspect ratio.
 
-import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, keyframes } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { alpha } from '@mui/material/styles';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import type { ReaderState } from '../../bible_reader/public.ts';
 import { partSuffix, slideCounterText, type PresentationSlide } from '../models/presentation_slides.ts';
 import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
+import { AspectFrame, ClearTextNotice, fade, FitText, SlidePageBox, SlideTrack } from './presenter_widgets.tsx';
 
 export const EMPTY_CHAPTER_TEXT = 'Tidak ada ayat dalam pasal ini.';
 export const CLEAR_TEXT_NOTICE = 'Teks Dikosongkan Sementara (Clear Text)';
 const LONG_TEXT = 140;
-const MOVE_MS = 300;
-const FADE_MS = 200;
-
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fade = { animation: `${fadeIn} ${FADE_MS}ms ease-out` };
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
 
@@ -38,36 +32,8 @@ interface ContentProps {
 /** The notice in place of the text, the slides or the chapter, in the frame of the aspect ratio. */
 export function FramedContent(props: ContentProps) {
   const { view } = props;
-  const showsControls = view.controlsVisible && !view.cleanCastMode;
-  if (view.clearText) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', opacity: showsControls ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: '#fff', borderRadius: 4, px: 4, py: 3 }}>
-          <LayersClearRounded sx={{ fontSize: 48, color: view.visualTheme.accentColor }} />
-          <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{CLEAR_TEXT_NOTICE}</Typography>
-        </Box>
-      </Box>
-    );
-  }
-  const content = view.slideMode ? <SlidePager {...props} /> : <ChapterScroll {...props} />;
-  const ratio = view.aspectRatio.ratio;
-  if (ratio === null) return <Box sx={{ position: 'absolute', inset: 0 }}>{content}</Box>;
-  return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-      <Box
-        data-testid="aspect-frame"
-        sx={{
-          position: 'relative',
-          width: `min(100vw, calc(100vh * ${ratio}))`,
-          height: `min(100vh, calc(100vw / ${ratio}))`,
-          border: '1px solid rgba(255, 255, 255, 0.1)',
-          overflow: 'hidden',
-        }}
-      >
-        {content}
-      </Box>
-    </Box>
-  );
+  if (view.clearText) return <ClearTextNotice view={view} text={CLEAR_TEXT_NOTICE} />;
+  return <AspectFrame ratio={view.aspectRatio.ratio}>{view.slideMode ? <SlidePager {...props} /> : <ChapterScroll {...props} />}</AspectFrame>;
 }
 
 function SlidePager({ view, reader, slides, redLetterColor }: ContentProps) {
@@ -78,30 +44,13 @@ function SlidePager({ view, reader, slides, redLetterColor }: ContentProps) {
       </Box>
     );
   }
-  const index = view.currentIndex;
-  // The page on screen and its neighbours, so a step of one slides between two pages that are there.
-  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < slides.length);
   return (
-    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
-      <Box
-        data-testid="slide-track"
-        sx={{ position: 'absolute', inset: 0 }}
-        // Inline: a class per slide position would pile up in the style sheet.
-        style={{ transform: `translateX(${-index * 100}%)`, transition: view.animateMove ? `transform ${MOVE_MS}ms ease-in-out` : 'none' }}
-      >
-        {pages.map((i) => (
-          <Box
-            key={i}
-            role="group"
-            aria-roledescription="slide"
-            aria-hidden={i !== index}
-            sx={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%' }}
-          >
-            <SlidePage slide={slides[i]} index={i} view={view} reader={reader} slides={slides} redLetterColor={redLetterColor} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <SlideTrack
+      index={view.currentIndex}
+      count={slides.length}
+      animate={view.animateMove}
+      page={(i) => <SlidePage slide={slides[i]} index={i} view={view} reader={reader} slides={slides} redLetterColor={redLetterColor} />}
+    />
   );
 }
 
@@ -122,21 +71,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
   const bookName = reader.currentBook?.name ?? '';
   const tickerShown = view.tickerEnabled && view.tickerText.trim() !== '';
   return (
-    <Box
-      sx={{
-        height: '100%',
-        boxSizing: 'border-box',
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pt: `calc(28px + env(safe-area-inset-top, 0px))`,
-        pb: `calc(28px + env(safe-area-inset-bottom, 0px))`,
-        pl: `calc(${side}px + env(safe-area-inset-left, 0px))`,
-        pr: `calc(${side}px + env(safe-area-inset-right, 0px))`,
-      }}
-    >
+    <SlidePageBox side={side} top={28} bottom={28}>
       {showsPericope && (
         <Box
           sx={{ ...fade, flexShrink: 0, bgcolor: alpha(theme.accentColor, 0.15), borderRadius: 3, px: 2, py: 0.75, mb: long ? '8px' : '14px', maxWidth: '100%' }}
@@ -209,44 +144,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
           {slideCounterText(slides, reader.verses.length, index)}
         </Typography>
       )}
-    </Box>
-  );
-}
-
-/**
- * The text and the parallel verse in the room left on the page: with auto-fit laid out at the
- * page's width and scaled down (never up) to that room; without, scrolling within it.
- */
-function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fadeKey: string; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    if (!autoFit) {
-      setScale(1);
-      return;
-    }
-    // The box shrinks to the room there is; a scale does not change the layout it measures.
-    const measure = () => {
-      const room = outer.current?.clientHeight ?? 0;
-      const height = inner.current?.offsetHeight ?? 0;
-      setScale(room > 0 && height > room + 1 ? room / height : 1);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    if (outer.current) observer.observe(outer.current);
-    if (inner.current) observer.observe(inner.current);
-    return () => observer.disconnect();
-  }, [autoFit, fadeKey]);
-
-  return (
-    <Box ref={outer} sx={{ flex: '0 1 auto', minHeight: 0, width: '100%', overflowX: 'hidden', overflowY: autoFit ? 'hidden' : 'auto' }}>
-      <Box ref={inner} key={fadeKey} sx={{ ...fade, transformOrigin: 'top center' }} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
-        {children}
-      </Box>
-    </Box>
+    </SlidePageBox>
   );
 }
 

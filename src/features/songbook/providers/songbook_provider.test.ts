@@ -405,16 +405,18 @@ describe('a book opened again', () => {
 });
 
 describe('next and previous song', () => {
-  it('steps on from the latest target when tapped quickly, and stays at the end', async () => {
+  it('steps on from the latest target when tapped quickly, answers the song moved to, and stays at the end', async () => {
     const service = new FakeSongbookService();
     kjAndRohani(service);
     const { notifier } = start({ service });
     await idle();
     notifier.selectSong(notifier.state.songs[0]);
-    await Promise.all([notifier.nextSong(), notifier.nextSong()]);
+    const moved = await Promise.all([notifier.nextSong(), notifier.nextSong()]);
+    expect(moved.map((song) => song?.songNumber)).toEqual(['2', '3']);
     expect(notifier.state.currentSong?.songNumber).toBe('3');
-    await notifier.nextSong();
+    expect(await notifier.nextSong()).toBeNull();
     expect(notifier.state.currentSong?.songNumber).toBe('3');
+    expect((await notifier.previousSong())?.songNumber).toBe('2');
   });
 
   it('drops the steps still queued when a song is picked directly', async () => {
@@ -428,7 +430,7 @@ describe('next and previous song', () => {
     const steps = Promise.all([notifier.nextSong(), notifier.nextSong()]);
     notifier.selectSong(second);
     release();
-    await steps;
+    expect(await steps).toEqual([null, null]);
     expect(notifier.state.currentSong?.songNumber).toBe(second.songNumber);
   });
 });

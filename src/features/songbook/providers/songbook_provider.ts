@@ -225,27 +225,32 @@ export class SongbookNotifier extends Notifier<SongbookState> {
     this.update({ currentSong: KjEnglishLyricsData.enrich(song) });
   }
 
-  nextSong(): Promise<void> {
+  /** Resolves with the song moved to, or null when there is none (or another pick came between). */
+  nextSong(): Promise<SongModel | null> {
     return this.step(true);
   }
 
-  previousSong(): Promise<void> {
+  previousSong(): Promise<SongModel | null> {
     return this.step(false);
   }
 
-  private step(next: boolean): Promise<void> {
+  private step(next: boolean): Promise<SongModel | null> {
     const generation = this.stepGeneration;
-    this.stepping = this.stepping.then(async () => {
+    const moved = this.stepping.then(async (): Promise<SongModel | null> => {
       const current = this.state.currentSong;
-      if (!current || generation !== this.stepGeneration) return;
+      if (!current || generation !== this.stepGeneration) return null;
       try {
         const song = await this.service.getAdjacentSong(current.bookCode, current.songNumber, next);
-        if (song && generation === this.stepGeneration) this.update({ currentSong: song });
+        if (!song || generation !== this.stepGeneration) return null;
+        this.update({ currentSong: song });
+        return song;
       } catch (error) {
         console.debug(`Songbook adjacent song error: ${String(error)}`);
+        return null;
       }
     });
-    return this.stepping;
+    this.stepping = moved.then(() => undefined);
+    return moved;
   }
 
   /** A write that did not hold keeps the old heart and says so. */

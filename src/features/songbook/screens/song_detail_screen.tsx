@@ -313,7 +313,7 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
             <IconButton
               color="inherit"
               aria-label="Mode Proyektor Lirik (Presentasi)"
-              onClick={() => void navigator.push(SongPresentationScreen.route(song, { showEnglish, onNextSong: next, onPreviousSong: previous }))}
+              onClick={() => void navigator.push(SongPresentationScreen.route(song, { showEnglish, onNextSong: () => notifier.nextSong(), onPreviousSong: () => notifier.previousSong() }))}
             >
               <TvRounded />
             </IconButton>

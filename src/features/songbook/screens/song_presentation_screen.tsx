@@ -1,19 +1,26 @@
-// The song's projector presentation. Not built yet: it opens with the notice, and keeps the
-// arguments the song page passes.
-import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+// The song presentation's door: the stanza cutter, and the route, whose screen (and the projector
+// pieces it is built of) is fetched when it is first opened.
+
+import { lazyModule, lazyRoute } from '../../../core/features/lazy_screen.tsx';
+import { requestPresentationFullScreen } from '../../projector/public.browser.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { parseStanzas } from '../models/song_stanzas.ts';
+import type { SongPresentationOptions } from './song_presentation_controller.browser.ts';
 
-export interface SongPresentationOptions {
-  showEnglish: boolean;
-  onNextSong: () => void;
-  onPreviousSong: () => void;
-}
+export type { SongPresentationOptions, SongStep } from './song_presentation_controller.browser.ts';
+
+const view = lazyModule(() => import('./song_presentation_view.tsx'));
+const presentationRoute = lazyRoute(view, {
+  kind: 'page',
+  name: 'Mode Proyektor Lirik',
+  build: (m, song: SongModel, options: SongPresentationOptions) => m.songPresentationRoute(song, options),
+});
 
 export const SongPresentationScreen = {
   parseStanzas,
+  /** Built in the tap that opens it, which is when a browser lets a page go full screen. */
   route: (song: SongModel, options: SongPresentationOptions) => {
-    void [song, options];
-    return comingSoonRoute('Mode Proyektor Lirik');
+    requestPresentationFullScreen();
+    return presentationRoute(song, options);
   },
 };

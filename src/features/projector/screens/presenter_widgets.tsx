@@ -1,0 +1,477 @@
+// The pieces every presenter's screen is built of: the tap, long-press and swipe area, the black
+// screen of the operator's blackout, the icon buttons and bars of the controls, the theme swatch,
+// the floating freeze and TV-blackout pills, the clear-text notice, the aspect-ratio frame and the
+// text that fits its room.
+
+import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
+import TvOffRounded from '@mui/icons-material/TvOffRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha, keyframes } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { ProjectorBackgroundLayer } from '../../../core/widgets/projector_background_layer.tsx';
+import { ProjectorPinchZoom } from '../../../core/widgets/projector_pinch_zoom.tsx';
+import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterController, type PresenterView } from './presenter_controller.browser.ts';
+
+export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';
+const LONG_PRESS_MS = 500;
+const SWIPE_PX = 50;
+const TICKER_ABOVE_BAR = 75;
+export const SLIDE_MS = 250;
+const BAR_OUT = -110;
+export const FADE_MS = 200;
+export const AMBER = '#F59E0B';
+export const FROZEN_BLUE = '#38BDF8';
+export const DARK_RED = '#F87171';
+export const CLEAN_GREEN = '#34D399';
+export const RUNNING_GREEN = '#10B981';
+export const GREY = '#9CA3AF';
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+export const fade = { animation: `${fadeIn} ${FADE_MS}ms ease-out` };
+
+export const freezeTooltip = (frozen: boolean) => (frozen ? 'Lepas Freeze TV' : 'Freeze Tayangan TV');
+
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+/** A tap, a long press and, on the slides, a horizontal swipe; a second finger (a pinch) is none of them. */
+export function GestureArea({ onTap, onLongPress, onSwipe, children }: { onTap: () => void; onLongPress: () => void; onSwipe?: (direction: 1 | -1) => void; children: ReactNode }) {
+  const gesture = useRef<{ x: number; y: number; pointers: number; done: boolean; timer: ReturnType<typeof setTimeout> | null } | null>(null);
+  const end = () => {
+    if (gesture.current?.timer) clearTimeout(gesture.current.timer);
+  };
+  useEffect(() => end, []);
+  const down = (event: PointerEvent) => {
+    const current = gesture.current;
+    if (current && current.pointers > 0) {
+      // A second finger: a pinch, not a tap.
+      current.pointers++;
+      current.done = true;
+      end();
+      return;
+    }
+    gesture.current = {
+      x: event.clientX,
+      y: event.clientY,
+      pointers: 1,
+      done: false,
+      timer: setTimeout(() => {
+        if (!gesture.current || gesture.current.done) return;
+        gesture.current.done = true;
+        onLongPress();
+      }, LONG_PRESS_MS),
+    };
+  };
+  const up = (event: PointerEvent) => {
+    const current = gesture.current;
+    if (!current) return;
+    current.pointers = Math.max(0, current.pointers - 1);
+    end();
+    if (current.done) return;
+    const dx = event.clientX - current.x;
+    const dy = event.clientY - current.y;
+    if (onSwipe && Math.abs(dx) > SWIPE_PX && Math.abs(dx) > Math.abs(dy) * 1.5) {
+      current.done = true;
+      onSwipe(dx < 0 ? 1 : -1);
+    } else if (Math.hypot(dx, dy) > 10) current.done = true;
+  };
+  const click = () => {
+    // The click after a long press, a swipe or a pinch is not a tap.
+    if (gesture.current?.done) {
+      gesture.current = null;
+      return;
+    }
+    gesture.current = null;
+    onTap();
+  };
+  return (
+    <Box
+      data-testid="presentation-slide-area"
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={() => {
+        end();
+        gesture.current = null;
+      }}
+      onClick={click}
+      onContextMenu={(event) => event.preventDefault()}
+      sx={{ position: 'absolute', inset: 0 }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function BlackoutScreen({ cleanCast, onTap, hint }: { cleanCast: boolean; onTap: () => void; hint: string }) {
+  return (
+    <Box
+      data-testid="local-blackout"
+      onClick={onTap}
+      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, cursor: 'pointer' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, opacity: cleanCast ? 0 : 1, transition: 'opacity 200ms', textAlign: 'center', px: 3 }}>
+        <TvOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />
+        <Typography sx={{ fontWeight: 700 }}>{BLACKOUT_TITLE}</Typography>
+        <Typography sx={{ opacity: 0.6, fontSize: 13 }}>{hint}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export interface ToolProps {
+  title: string;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  children: ReactNode;
+  color?: string;
+  disabled?: boolean;
+  active?: boolean;
+}
+
+/** An icon button named by its tooltip. */
+export function Tool({ title, onClick, children, color, disabled = false, active = false }: ToolProps) {
+  return (
+    <Tooltip title={title}>
+      <span>
+        <IconButton
+          aria-label={title}
+          aria-pressed={active || undefined}
+          disabled={disabled}
+          onClick={onClick}
+          sx={{ color: color ?? 'inherit', ...(active ? { bgcolor: (t) => alpha(t.palette.primary.main, 0.2) } : {}) }}
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** A bar along one edge, on the app's surface fading out towards the slide; slid out while hidden. */
+export function barSx(edge: 'top' | 'bottom', visible: boolean, surface: string) {
+  return {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    [edge]: visible ? 0 : BAR_OUT,
+    transition: `${edge} ${SLIDE_MS}ms`,
+    background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${alpha(surface, 0.94)}, ${alpha(surface, 0)})`,
+    color: 'text.primary',
+  } as const;
+}
+
+export function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: number }) {
+  return <Box component="span" sx={{ width: size, height: size, borderRadius: '50%', background: theme.cssBackground, border: '1px solid rgba(128,128,128,0.5)', flexShrink: 0 }} />;
+}
+
+export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
+export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
+
+function Pill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
+  return (
+    <Box
+      role="status"
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function PillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
+  return (
+    <Button size="small" onClick={onClick} sx={{ bgcolor: '#fff', color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
+      {label}
+    </Button>
+  );
+}
+
+export function FloatingBanners({ view, controller }: { view: PresenterView; controller: Pick<PresenterController<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'> }) {
+  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout)) return null;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: view.controlsVisible ? 74 : 16,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '6px',
+        pointerEvents: 'none',
+        transition: `top ${SLIDE_MS}ms`,
+      }}
+    >
+      {view.frozen && (
+        <Pill color="#0284C7" testId="freeze-banner">
+          <AcUnitRounded fontSize="small" />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {view.frozenTitle ? `${FREEZE_BANNER_TEXT} • ${view.frozenTitle}` : FREEZE_BANNER_TEXT}
+          </Typography>
+          <PillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
+          <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: '#fff' }}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Pill>
+      )}
+      {view.tvBlackout && (
+        <Pill color="#DC2626" testId="tv-blackout-banner">
+          <TvOffRounded fontSize="small" />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{TV_BLACKOUT_BANNER_TEXT}</Typography>
+          <PillButton label="Nyalakan TV" color="#DC2626" onClick={() => controller.tvOn()} />
+        </Pill>
+      )}
+    </Box>
+  );
+}
+
+/** The notice in place of the cleared text, shown only while the controls are. */
+export function ClearTextNotice({ view, text }: { view: PresenterView; text: string }) {
+  const showsControls = view.controlsVisible && !view.cleanCastMode;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', opacity: showsControls ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: '#fff', borderRadius: 4, px: 4, py: 3 }}>
+        <LayersClearRounded sx={{ fontSize: 48, color: view.visualTheme.accentColor }} />
+        <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The content in a centred box of the chosen ratio, or filling the screen for none. */
+export function AspectFrame({ ratio, children }: { ratio: number | null; children: ReactNode }) {
+  if (ratio === null) return <Box sx={{ position: 'absolute', inset: 0 }}>{children}</Box>;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <Box
+        data-testid="aspect-frame"
+        sx={{
+          position: 'relative',
+          width: `min(100vw, calc(100vh * ${ratio}))`,
+          height: `min(100vh, calc(100vw / ${ratio}))`,
+          border: '1px solid rgba(255, 255, 255, 0.1)',
+          overflow: 'hidden',
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The text and the parallel verse in the room left on the page: with auto-fit laid out at the
+ * page's width and scaled down (never up) to that room; without, scrolling within it.
+ */
+export function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fadeKey: string; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    if (!autoFit) {
+      setScale(1);
+      return;
+    }
+    // The box shrinks to the room there is; a scale does not change the layout it measures.
+    const measure = () => {
+      const room = outer.current?.clientHeight ?? 0;
+      const height = inner.current?.offsetHeight ?? 0;
+      setScale(room > 0 && height > room + 1 ? room / height : 1);
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    if (outer.current) observer.observe(outer.current);
+    if (inner.current) observer.observe(inner.current);
+    return () => observer.disconnect();
+  }, [autoFit, fadeKey]);
+
+  return (
+    <Box ref={outer} sx={{ flex: '0 1 auto', minHeight: 0, width: '100%', overflowX: 'hidden', overflowY: autoFit ? 'hidden' : 'auto' }}>
+      <Box ref={inner} key={fadeKey} sx={{ ...fade, transformOrigin: 'top center' }} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+
+/** The six themes to pick from, the current one marked. */
+export function ThemeMenu({ anchor, onClose, current, onPick }: { anchor: HTMLElement | null; onClose: () => void; current: ProjectorVisualTheme; onPick: (theme: ProjectorVisualTheme) => void }) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {ProjectorVisualTheme.allThemes.map((theme) => {
+        const isCurrent = theme.themeId === current.themeId;
+        return (
+          <MenuItem
+            key={theme.themeId}
+            selected={isCurrent}
+            onClick={() => {
+              onClose();
+              onPick(theme);
+            }}
+            sx={{ gap: 1.5 }}
+          >
+            <Swatch theme={theme} size={20} />
+            <Typography sx={{ fontWeight: isCurrent ? 700 : 400, flex: 1 }}>{theme.themeName}</Typography>
+            {isCurrent && <CheckRounded fontSize="small" />}
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}
+
+const MOVE_MS = 300;
+
+/** The slide on screen and its neighbours side by side, so a step of one slides between two pages that are there. */
+export function SlideTrack({ index, count, animate, page }: { index: number; count: number; animate: boolean; page: (index: number) => ReactNode }) {
+  const pages = [index - 1, index, index + 1].filter((i) => i >= 0 && i < count);
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y' }}>
+      <Box
+        data-testid="slide-track"
+        sx={{ position: 'absolute', inset: 0 }}
+        // Inline: a class per slide position would pile up in the style sheet.
+        style={{ transform: `translateX(${-index * 100}%)`, transition: animate ? `transform ${MOVE_MS}ms ease-in-out` : 'none' }}
+      >
+        {pages.map((i) => (
+          <Box key={i} role="group" aria-roledescription="slide" aria-hidden={i !== index} sx={{ position: 'absolute', top: 0, bottom: 0, left: `${i * 100}%`, width: '100%' }}>
+            {page(i)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** One slide's column, centred, clear of the bars and the device's edges. */
+export function SlidePageBox({ side, top, bottom, children }: { side: number; top: number; bottom: number; children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pt: `calc(${top}px + env(safe-area-inset-top, 0px))`,
+        pb: `calc(${bottom}px + env(safe-area-inset-bottom, 0px))`,
+        pl: `calc(${side}px + env(safe-area-inset-left, 0px))`,
+        pr: `calc(${side}px + env(safe-area-inset-right, 0px))`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+type StageController = Pick<
+  PresenterController<PresenterView>,
+  'toggleBlackout' | 'setPinchFontSize' | 'endPinch' | 'toggleControls' | 'longPress'
+> & { handleKey(event: KeyInput): boolean };
+
+interface PresenterScreenProps {
+  view: PresenterView;
+  controller: StageController;
+  testId: string;
+  blackoutHint: string;
+  onSwipe?: (direction: 1 | -1) => void;
+  /** The slide area, under the taps, swipes and pinches. */
+  slides: ReactNode;
+  /** The controls over it. */
+  children: ReactNode;
+}
+
+/**
+ * A presenter's whole screen: the keys, the black screen of the operator's blackout, or the
+ * background with the slide area and the controls over it.
+ */
+export function PresenterScreen({ view, controller, testId, blackoutHint, onSwipe, slides, children }: PresenterScreenProps) {
+  const root = useRef<HTMLDivElement>(null);
+  // The keys of a keyboard or a presenter's clicker go to the presentation from the start.
+  useEffect(() => {
+    root.current?.focus({ preventScroll: true });
+  }, [view.localBlackout]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (controller.handleKey(event)) event.preventDefault();
+  };
+  return (
+    <Box
+      ref={root}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+      data-testid={testId}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: view.visualTheme.solidColor, outline: 'none', userSelect: 'none' }}
+    >
+      {view.localBlackout ? (
+        <BlackoutScreen cleanCast={view.cleanCastMode} onTap={() => controller.toggleBlackout()} hint={blackoutHint} />
+      ) : (
+        <ProjectorBackgroundLayer visualTheme={view.visualTheme} config={view.background}>
+          <ProjectorPinchZoom
+            fontSize={view.fontSize}
+            minFontSize={MIN_FONT_SIZE}
+            maxFontSize={MAX_FONT_SIZE}
+            onFontSizeChanged={(size) => controller.setPinchFontSize(size)}
+            onPinchEnd={() => controller.endPinch()}
+          >
+            <GestureArea onTap={() => controller.toggleControls()} onLongPress={() => controller.longPress()} onSwipe={onSwipe}>
+              {slides}
+            </GestureArea>
+          </ProjectorPinchZoom>
+          {children}
+        </ProjectorBackgroundLayer>
+      )}
+    </Box>
+  );
+}
+
+/** The ticker across the bottom, above the bottom bar while that shows. */
+export function PresenterTicker({ view, aboveBar, onTap }: { view: PresenterView; aboveBar: boolean; onTap: () => void }) {
+  if (!view.tickerEnabled || view.tickerText.trim() === '') return null;
+  return (
+    <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: aboveBar ? TICKER_ABOVE_BAR : 0 }}>
+      <ProjectorTickerBanner text={view.tickerText} backgroundColor="rgba(0, 0, 0, 0.7)" accentColor={view.visualTheme.accentColor} onTap={onTap} />
+    </Box>
+  );
+}
+
+/** The smaller and larger text buttons, each disabled at its bound. */
+export function FontSizeTools({ fontSize, onStep }: { fontSize: number; onStep: (direction: 1 | -1) => void }) {
+  return (
+    <>
+      <Tool title="Perkecil Huruf" disabled={fontSize <= MIN_FONT_SIZE} onClick={() => onStep(-1)}>
+        <Box component="span" sx={{ fontSize: 14, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+          A
+        </Box>
+      </Tool>
+      <Tool title="Perbesar Huruf" disabled={fontSize >= MAX_FONT_SIZE} onClick={() => onStep(1)}>
+        <Box component="span" sx={{ fontSize: 22, fontWeight: 700, width: 24, lineHeight: '24px' }}>
+          A
+        </Box>
+      </Tool>
+    </>
+  );
+}
