@@ -1,11 +1,20 @@
-// The MIDI engine in Chromium, in a page of its own (not the app's play button): from the play
-// call to the first non-silent block out of the synthesizer. Cold: a new browser context each
-// run, so the player's script, its worklet and the bank are fetched and loaded (nothing cached);
-// warm: the same page again, with the bank loaded.
+// The MIDI engine in Chromium: from the play call to the first non-silent block out of the
+// synthesizer, in a page of its own, and from the tap on the app's play button (a KJ song from a
+// content-server fixture, its file from a MIDI host fixture through the app server's play route,
+// the bank from the app server). Cold: a new browser context each run, so the player's script, its
+// worklet and the bank are fetched and loaded (nothing cached); warm: the same page again, with the
+// bank loaded.
 
-import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { APP_AUDIO_METER_INIT } from '../e2e/support/audio_meter.ts';
+import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
 import { AUTOPLAY_ARGS, generatedMidi, startMidiPlayerPage } from '../e2e/support/midi_player_page.ts';
+import { openSongMidiCard, SERVER_KJ_SONGS } from '../e2e/support/song_pages.ts';
+import { startMidiHostServer } from '../src/testing/midi_host_server.node.ts';
+import { startContentServer, successReply } from '../src/testing/songbook_content_server.node.ts';
 import { report, type Measurement } from './harness.ts';
 import { median } from './lan.bench.ts';
 
@@ -49,10 +58,67 @@ export async function benchMidiPlayer(): Promise<Measurement[]> {
       { name: 'MIDI engine page: play → first sound, warm (bank loaded)', runs: WARM_RUNS, medianMs: median(warm), aimMs: 150 },
     ];
     for (const m of results) report(m);
-    return results;
+    return [...results, ...(await benchAppPlayTap(browser))];
   } finally {
     await browser.close();
     await server.close();
+  }
+}
+
+/** The time from a click on the card's play button to the first sound after it. */
+const TAP_UNTIL_HEARD = `new Promise((resolve) => {
+  const button = document.querySelector('[data-testid="song-midi-card"] button[aria-label="Putar"]');
+  const heardBefore = window.__sounds.length;
+  const begun = performance.now();
+  const wait = () => (window.__sounds.length > heardBefore ? resolve(window.__sounds[heardBefore] - begun) : setTimeout(wait, 5));
+  button.click();
+  wait();
+})`;
+
+async function benchAppPlayTap(browser: Browser): Promise<Measurement[]> {
+  const content = await startContentServer((url) => ({ body: successReply(url.searchParams.get('book') === 'KJ' ? SERVER_KJ_SONGS : []) }));
+  const midiHost = await startMidiHostServer();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-midi-'));
+  const host = await startHostProcess(['--content-server', content.base, '--midi-host', midiHost.base], dataDir);
+  try {
+    const open = async () => {
+      const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, reducedMotion: 'reduce' })).newPage();
+      await page.addInitScript(APP_AUDIO_METER_INIT);
+      await page.goto(host.url);
+      await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
+      await openSongMidiCard(page, 'Lagu Server 5');
+      return page;
+    };
+    const stop = async (page: Page) => {
+      await page.getByTestId('song-midi-card').getByRole('button', { name: 'Hentikan' }).click();
+      await page.waitForTimeout(SILENCE_MS);
+    };
+    const cold: number[] = [];
+    for (let run = 0; run < WARMUPS + COLD_RUNS; run++) {
+      const page = await open();
+      const ms = (await page.evaluate(TAP_UNTIL_HEARD)) as number;
+      if (run >= WARMUPS) cold.push(ms);
+      await page.context().close();
+    }
+    const page = await open();
+    await page.evaluate(TAP_UNTIL_HEARD);
+    const warm: number[] = [];
+    for (let run = 0; run < WARMUPS + WARM_RUNS; run++) {
+      await stop(page);
+      const ms = (await page.evaluate(TAP_UNTIL_HEARD)) as number;
+      if (run >= WARMUPS) warm.push(ms);
+    }
+    const results: Measurement[] = [
+      { name: 'MIDI: play tap on a KJ song → first sound, cold (bank not loaded)', runs: COLD_RUNS, medianMs: median(cold), aimMs: 800 },
+      { name: 'MIDI: play tap on a KJ song → first sound, warm (bank loaded)', runs: WARM_RUNS, medianMs: median(warm), aimMs: 150 },
+    ];
+    for (const m of results) report(m);
+    return results;
+  } finally {
+    await host.stop();
+    await content.close();
+    await midiHost.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -4,20 +4,19 @@
 
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startMidiHostServer, type MidiHostServer } from '../src/testing/midi_host_server.node.ts';
 import { startContentServer, successReply, type ContentServer } from '../src/testing/songbook_content_server.node.ts';
 import { APP_AUDIO_METER_INIT } from './support/audio_meter.ts';
 import { AUTOPLAY_ARGS } from './support/midi_player_page.ts';
 import { e2eSession } from './support/session.ts';
+import { openSongMidiCard, SERVER_KJ_SONGS } from './support/song_pages.ts';
 
-const kjSongs = [4, 5, 6].map((n) => ({ book_code: 'KJ', song_number: String(n), title: `Lagu Server ${n}`, lyrics: `1. Bait lagu server ${n}` }));
 
 let content: ContentServer;
 let midiHost: MidiHostServer;
 beforeAll(async () => {
-  content = await startContentServer((url) => ({ body: successReply(url.searchParams.get('book') === 'KJ' ? kjSongs : []) }));
+  content = await startContentServer((url) => ({ body: successReply(url.searchParams.get('book') === 'KJ' ? SERVER_KJ_SONGS : []) }));
   midiHost = await startMidiHostServer();
 });
 afterAll(async () => {
@@ -30,27 +29,6 @@ const session = e2eSession('song-midi', {
   browserArgs: AUTOPLAY_ARGS,
 });
 
-async function openKj5(page: Page) {
-  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
-  await page.getByTestId('side-menu').getByTestId('quick-actions').getByText('Kidung').click();
-  const songbook = page.getByTestId('songbook-screen');
-  await songbook.getByRole('tab', { name: /^ROHANI/ }).waitFor({ timeout: 30_000 });
-  await songbook.getByRole('tab', { name: /^KJ/ }).click();
-  await songbook.getByRole('tab', { name: /^KJ/, selected: true }).waitFor();
-  const row = songbook.getByTestId('song-row').filter({ hasText: 'Lagu Server 5' });
-  if ((await songbook.getByTestId('book-line').textContent())?.includes('0 lagu')) {
-    await songbook.getByRole('button', { name: 'Sinkronkan dengan Web Server' }).click();
-    await page.getByText('Sinkronisasi buku lagu selesai').waitFor().catch(async (error: unknown) => {
-      await page.screenshot({ path: 'test-results/song-midi-sync-failed.png' });
-      throw error;
-    });
-  }
-  await row.locator('.song-open').click();
-  const card = page.getByTestId('song-midi-card');
-  await card.waitFor({ timeout: 15_000 });
-  return card;
-}
-
 const midiFile = () => path.join(session.dataDir, 'documents', 'midi_songs', 'KJ_5.mid');
 
 describe('a KJ song’s MIDI accompaniment', () => {
@@ -59,7 +37,7 @@ describe('a KJ song’s MIDI accompaniment', () => {
     const page = await session.newPage({ viewport: { width: 412, height: 860 } });
     await page.addInitScript(APP_AUDIO_METER_INIT);
     await page.goto(host.url);
-    const card = await openKj5(page);
+    const card = await openSongMidiCard(page, 'Lagu Server 5');
 
     await card.getByRole('button', { name: 'Putar' }).click();
     const miniBar = page.getByTestId('song-midi-mini-bar');
@@ -76,7 +54,7 @@ describe('a KJ song’s MIDI accompaniment', () => {
     await page.screenshot({ path: 'test-results/song-midi-app.png' });
 
     const again = await session.open(await session.restart());
-    const cardAgain = await openKj5(again);
+    const cardAgain = await openSongMidiCard(again, 'Lagu Server 5');
     await cardAgain.getByText('Offline', { exact: true }).waitFor();
     await cardAgain.getByRole('button', { name: 'Tersimpan offline (Klik untuk hapus)' }).click();
     const dialog = again.getByRole('dialog', { name: 'Hapus MIDI Offline?' });
