@@ -31,7 +31,7 @@ export async function openSongMidiCard(page: Page, title: string): Promise<Locat
   await songbook.getByRole('tab', { name: /^KJ/ }).click();
   await songbook.getByRole('tab', { name: /^KJ/, selected: true }).waitFor();
   const bookLine = songbook.getByTestId('book-line');
-  await page.waitForFunction(() => /\d+ lagu/.test(document.querySelector('[data-testid="book-line"]')?.textContent ?? ''));
+  await page.waitForFunction(`/\\d+ lagu/.test(document.querySelector('[data-testid="book-line"]')?.textContent ?? '')`);
   if (/(^|\D)0 lagu/.test((await bookLine.textContent()) ?? '')) {
     await songbook.getByRole('button', { name: 'Sinkronkan dengan Web Server' }).click();
     await page.getByText('Sinkronisasi buku lagu selesai').waitFor();
