@@ -402,7 +402,7 @@ export async function registerLanHttpRoutes(
           return reply.code(400).send({ error: 'Data style tidak boleh kosong' });
         }
         if (!checked.ok) return reply.code(400).send({ error: checked.error });
-        service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
+        handleRemoteCommand(service, `set_style:${JSON.stringify(checked.value)}`);
         return { success: true, style: checked.value };
       },
     });

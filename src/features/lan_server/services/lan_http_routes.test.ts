@@ -542,6 +542,8 @@ describe('style command', () => {
     expect(reply.json).toEqual({ success: true, style });
     await settle();
     expect(commands.map((c) => c.command)).toEqual([`set_style:${JSON.stringify(style)}`]);
+    // On the screens too, before the presenters heard it.
+    expect(service.lastStyle).toMatchObject(style);
   });
 
   it.each<[string, Call, string]>([
