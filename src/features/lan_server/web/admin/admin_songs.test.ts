@@ -39,6 +39,24 @@ describe('the Kidung tab', () => {
     expect(Object.fromEntries(projected.searchParams)).toEqual({ title: 'Lagu 96', lyrics: 'Bait kedua & <i>lagi</i>', bookCode: 'ROHANI', stanza: 'Bait 2' });
   });
 
+  it('labels each button as the server cut the stanza, so a refrain does not shift the numbers', () => {
+    const [row] = songRows([
+      {
+        bookCode: 'ROHANI',
+        songNumber: '96',
+        title: 'Mazmur 46',
+        stanzas: [
+          { label: 'Bait 1', text: 'God is our refuge', isChorus: false },
+          { label: 'Refrein', text: 'The LORD of hosts is with us', isChorus: true },
+          { label: 'Bait 2', text: 'There is a river', isChorus: false },
+          { text: 'no label' },
+        ],
+      },
+    ]);
+    expect(row.stanzas.map((s) => s.label)).toEqual(['Bait 1', 'Refrein', 'Bait 2', 'Bait 4']);
+    expect(new URL(row.stanzas[2].path, 'http://server').searchParams.get('lyrics')).toBe('There is a river');
+  });
+
   it('projects a song without a book code as KJ, and a song without stanzas has no buttons', () => {
     const [row] = songRows([{ ...song(1, ['a']), bookCode: '' }]);
     expect(new URL(row.stanzas[0].path, 'http://server').searchParams.get('bookCode')).toBe('KJ');

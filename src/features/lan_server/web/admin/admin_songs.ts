@@ -39,13 +39,16 @@ export function songRows(reply: unknown): SongRow[] {
     .map((song) => {
       const title = text(song.title);
       const bookCode = text(song.bookCode) || 'KJ';
-      const stanzas = Array.isArray(song.stanzas) ? song.stanzas.filter(isJsonObject).map((s) => text(s.text)) : [];
+      const stanzas = Array.isArray(song.stanzas) ? song.stanzas.filter(isJsonObject) : [];
       return {
         title,
         heading: `${text(song.bookCode)} ${text(song.songNumber)} - ${title}`,
-        snippet: `${(stanzas[0] ?? '').slice(0, 80)}...`,
-        stanzas: stanzas.map((lyrics, i) => {
-          const label = `Bait ${i + 1}`;
+        snippet: `${stanzas.length > 0 ? text(stanzas[0].text).slice(0, 80) : ''}...`,
+        stanzas: stanzas.map((stanza, i) => {
+          // The server's label, so the console's "Bait 2" is the app's and the room's "Bait 2", also
+          // after a refrain; by position only when a song comes without one.
+          const label = text(stanza.label) || `Bait ${i + 1}`;
+          const lyrics = text(stanza.text);
           const query = [
             ['title', title],
             ['lyrics', lyrics],

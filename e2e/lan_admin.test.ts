@@ -1,0 +1,247 @@
+// The admin console in Chromium. With the host and its LAN server: the console beside the phone's
+// Bible presentation, /projector and /remote, as at a projection desk. With a server in this
+// process: the liturgy column from a published liturgy, the PIN on the socket, the HTTP fallback,
+// and the layout at three window widths.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { buildLanPages } from '../scripts/build_lan_pages.ts';
+import { presentVerse, slideCounter } from './support/presentation.ts';
+import { e2eSession, freePort, settled } from './support/session.ts';
+
+const PIN = '6957';
+const SHOTS = 'test-results';
+const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
+const JOHN_3_17 = 'For God sent not his Son into the world to condemn the world; but that the world through him might be saved.';
+const DESK = { width: 1440, height: 900 };
+
+let lanPort: number;
+let hostBase: string;
+const session = e2eSession('admin', { hostArgs: () => ['--lan', '--lan-ports', String(lanPort)] });
+
+let own: LanServerService;
+let ownBase: string;
+const heard: string[] = [];
+
+beforeAll(async () => {
+  await buildLanPages({ ifStale: true, log: () => undefined });
+  lanPort = await freePort();
+  await session.restart(JOHN_3);
+  hostBase = `http://127.0.0.1:${lanPort}`;
+  own = new LanServerService({ ports: [await freePort()], networkInterfaces: () => ({}), log: () => undefined });
+  expect(await own.startServer()).toBe(true);
+  ownBase = `http://127.0.0.1:${own.port}`;
+  own.onRemoteCommand.listen((command) => heard.push(command));
+});
+
+afterAll(async () => {
+  await own?.stopServer();
+});
+
+async function remote(command: string): Promise<void> {
+  const response = await fetch(`${hostBase}/api/remote/command?${new URLSearchParams({ command })}`, { headers: { 'X-Auth-PIN': PIN } });
+  expect(response.status).toBe(200);
+}
+
+async function hostStatus(): Promise<{ isFrozen: boolean; isBlackout: boolean; currentPayload: { title: string; content: string } }> {
+  return (await (await fetch(`${hostBase}/api/status`)).json()) as never;
+}
+
+afterEach(async () => {
+  const now = await hostStatus();
+  if (now.isFrozen) await remote('freeze_off');
+  if (now.isBlackout) await remote('blackout_toggle');
+  heard.length = 0;
+  own.setActivePlaylistData(null, null);
+  own.clearDisplay();
+});
+
+async function openAdmin(base: string, viewport = DESK, init?: () => void): Promise<Page> {
+  const page = await session.newPage({ viewport });
+  if (init) await page.addInitScript(init);
+  await page.goto(`${base}/admin#pin=${PIN}`);
+  return page;
+}
+
+const connected = (page: Page) => page.waitForFunction(() => document.getElementById('connection')?.textContent === 'TERHUBUNG');
+
+async function openProjector(): Promise<Page> {
+  const page = await session.newPage({ viewport: { width: 1280, height: 720 } });
+  await page.goto(`${hostBase}/projector#pin=${PIN}`);
+  await page.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
+  return page;
+}
+
+const projectorShows = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('content')?.textContent === t, text);
+
+const present = (verse: number) => presentVerse(session, verse);
+const counter = slideCounter;
+
+describe('the console beside the phone\u2019s Bible presentation', () => {
+  it('"SELANJUTNYA" moves the phone and /projector, and "Emas" recolours /projector at once', async () => {
+    const projector = await openProjector();
+    const app = await present(16);
+    const admin = await openAdmin(hostBase);
+    await connected(admin);
+    await expect.poll(() => admin.locator('#monitor-title').textContent()).toBe('Yohanes 3:16');
+
+    await admin.getByRole('button', { name: 'SELANJUTNYA', exact: true }).click();
+    await expect.poll(() => counter(app).textContent()).toBe('Ayat 17 dari 36');
+    await projectorShows(projector, JOHN_3_17);
+    await expect.poll(() => admin.locator('#monitor-body').textContent()).toBe(JOHN_3_17);
+    expect(await admin.locator('#next-text').textContent()).toMatch(/^Yohanes 3:18: He that believeth/);
+
+    await admin.getByRole('button', { name: 'Emas', exact: true }).click();
+    // The theme's own accent on the projector's title.
+    await projector.waitForFunction(() => getComputedStyle(document.getElementById('title')!).color === 'rgb(252, 211, 77)');
+    await expect.poll(() => admin.locator('#monitor-title').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(252, 211, 77)');
+    await settled(admin);
+    await admin.screenshot({ path: `${SHOTS}/admin_presentation.png` });
+  });
+
+  it('shows a freeze made from /remote, and lifts it when /remote lifts it', async () => {
+    const admin = await openAdmin(hostBase);
+    await connected(admin);
+    const overlay = admin.locator('#freeze-overlay');
+    expect(await overlay.isHidden()).toBe(true);
+    await remote('freeze_toggle');
+    await overlay.waitFor({ state: 'visible' });
+    expect(await overlay.textContent()).toContain('❄️ LAYAR BEKU (FREEZE)');
+    expect(await admin.locator('#freeze-button').getAttribute('class')).toContain('active');
+    await remote('freeze_toggle');
+    await overlay.waitFor({ state: 'hidden' });
+  });
+
+  it('finds ROHANI 96 in the Kidung tab and projects its "Bait 2"', async () => {
+    const projector = await openProjector();
+    const admin = await openAdmin(hostBase);
+    await connected(admin);
+    await admin.getByRole('button', { name: '🎵 Kidung' }).click();
+    await admin.locator('#song-books').getByRole('button', { name: 'ROHANI', exact: true }).click();
+    await admin.locator('#song-field').fill('96');
+    const song = admin.locator('.song', { hasText: 'ROHANI 96 - ' });
+    await song.waitFor();
+    await song.getByRole('button', { name: 'Bait 2', exact: true }).click();
+    await projector.waitForFunction(() => document.getElementById('content')?.textContent?.startsWith('There is a river') === true);
+    const shown = await hostStatus();
+    expect(shown.currentPayload.content).toMatch(/^There is a river/);
+    await admin.locator('#toast', { hasText: 'Lagu ditayangkan ke TV: Mazmur 46' }).waitFor();
+  });
+});
+
+// A liturgy as its presenter publishes it: sessions and slides counted from 0.
+const LITURGY = {
+  title: 'Ibadah Minggu Pagi',
+  serviceTime: '08:00',
+  totalSessions: 3,
+  totalSlides: 5,
+  currentSlideIndex: 2,
+  sessions: [
+    { sessionIndex: 0, title: 'Votum & Salam', type: 'votum', color: '#38bdf8', slideCount: 1 },
+    { sessionIndex: 1, title: 'Pujian Pembuka <img src=x onerror=alert(1)>', type: 'song', color: '#f59e0b', slideCount: 3 },
+    { sessionIndex: 2, title: 'Pembacaan Firman', type: 'bible', color: '#22c55e', slideCount: 1 },
+  ],
+};
+const liturgySlide = (slideIndex: number, sessionIndex: number, headerText: string) => ({
+  slideIndex,
+  sessionIndex,
+  sessionTitle: LITURGY.sessions[sessionIndex].title,
+  sessionType: LITURGY.sessions[sessionIndex].type,
+  headerText,
+  bodySnippet: '',
+  badgeText: '',
+  isVideo: false,
+  isImage: false,
+});
+const SLIDES = [liturgySlide(0, 0, 'Votum'), liturgySlide(1, 1, 'KJ 1 Bait 1'), liturgySlide(2, 1, 'KJ 1 Bait 2'), liturgySlide(3, 1, 'KJ 1 Bait 3'), liturgySlide(4, 2, 'Yohanes 3:16')];
+
+function showLiturgySlide(): void {
+  own.setActivePlaylistData(LITURGY, SLIDES);
+  own.broadcastPayload(
+    new LanDisplayPayload({
+      id: 'liturgy_2',
+      title: 'KJ 1 Bait 2',
+      subtitle: 'Pujian Pembuka',
+      content: 'Haleluya, pujilah Allah\ndi dalam bait-Nya',
+      category: 'liturgy',
+      timestamp: Date.now(),
+      // A slide counts from 1: the second session, its third slide (index 2).
+      extra: { sessionIndex: 2, slideNumber: 3, totalSlides: 5, nextPreview: 'KJ 1 Bait 3', nextSessionTitle: 'Pujian Pembuka' },
+    }),
+  );
+}
+
+describe('the console with a server in this process', () => {
+  it('draws the published liturgy, marks the slide on screen, and a slide row sends only its slide', async () => {
+    const admin = await openAdmin(ownBase);
+    await connected(admin);
+    showLiturgySlide();
+    await expect.poll(() => admin.locator('#session-count').textContent()).toBe('3 Sesi');
+    const cards = admin.locator('.session');
+    await expect.poll(() => cards.evaluateAll((all) => all.map((c) => c.classList.contains('active')))).toEqual([false, true, false]);
+    expect(await cards.nth(1).locator('.session-title').textContent()).toBe('Pujian Pembuka <img src=x onerror=alert(1)>');
+    expect(await admin.locator('.slide-row.active').textContent()).toBe('#3KJ 1 Bait 2');
+    expect(await admin.locator('#next-text').textContent()).toBe('KJ 1 Bait 3');
+
+    await cards.nth(1).locator('.slide-row').nth(2).click();
+    await expect.poll(() => heard).toEqual(['slide:3']);
+    await cards.nth(2).locator('.session-head').click();
+    await expect.poll(() => heard).toEqual(['slide:3', 'jump_session:2']);
+
+    for (const [name, viewport, columns] of [
+      ['wide', { width: 1440, height: 900 }, 3],
+      ['narrow', { width: 1100, height: 800 }, 3],
+      ['one_column', { width: 900, height: 800 }, 1],
+    ] as const) {
+      await admin.setViewportSize(viewport);
+      const tracks = await admin.locator('main').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(' '));
+      expect(tracks).toHaveLength(columns);
+      if (name === 'wide') expect([tracks[0], tracks[2]]).toEqual(['310px', '370px']);
+      if (name === 'narrow') expect([tracks[0], tracks[2]]).toEqual(['280px', '340px']);
+      await settled(admin);
+      await admin.screenshot({ path: `${SHOTS}/admin_${name}.png`, fullPage: true });
+    }
+  });
+
+  it('sends a PIN from the link as "auth" before "client_hello", and takes it out of the address bar', async () => {
+    const page = await session.newPage({ viewport: DESK });
+    const frames: string[] = [];
+    page.on('websocket', (ws) => ws.on('framesent', (frame) => frames.push(String(frame.payload))));
+    await page.goto(`${ownBase}/admin#pin=${PIN}`);
+    await connected(page);
+    await expect.poll(() => frames.length).toBeGreaterThanOrEqual(2);
+    expect(frames.slice(0, 2).map((f) => JSON.parse(f) as unknown)).toEqual([
+      { action: 'auth', pin: PIN },
+      { action: 'client_hello', clientType: 'admin' },
+    ]);
+    expect(page.url()).toBe(`${ownBase}/admin`);
+  });
+
+  it('with the socket down, posts each move of the size slider to /api/style', async () => {
+    const admin = await openAdmin(ownBase, DESK, () => {
+      // No socket ever opens: every action takes the HTTP road.
+      (window as unknown as { WebSocket: unknown }).WebSocket = function NoSocket() {
+        throw new Error('offline');
+      };
+    });
+    const posted: unknown[] = [];
+    admin.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/style') {
+        posted.push([request.headers()['x-auth-pin'], request.postDataJSON()]);
+      }
+    });
+    await admin.locator('#font-size').focus();
+    await admin.keyboard.press('ArrowRight');
+    await admin.keyboard.press('ArrowRight');
+    await expect.poll(() => posted).toEqual([
+      [PIN, { style: { fontSize: 37 } }],
+      [PIN, { style: { fontSize: 38 } }],
+    ]);
+    await expect.poll(() => own.lastStyle?.fontSize).toBe(38);
+    expect(heard).toEqual(['set_style:{"fontSize":37}', 'set_style:{"fontSize":38}']);
+    // The arrow keys moved the slider, not the slides.
+    expect(await admin.locator('#font-size-label').textContent()).toBe('38 px');
+  });
+});
