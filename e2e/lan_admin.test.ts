@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY, SECOND_SESSION_THIRD_SLIDE } from '../src/features/lan_server/web/admin/liturgy_fixture.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentVerse, slideCounter } from './support/presentation.ts';
 import { e2eSession, freePort, settled } from './support/session.ts';
@@ -128,47 +129,22 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     const shown = await hostStatus();
     expect(shown.currentPayload.content).toMatch(/^There is a river/);
     await admin.locator('#toast', { hasText: 'Lagu ditayangkan ke TV: Mazmur 46' }).waitFor();
+    await settled(admin);
+    await admin.screenshot({ path: `${SHOTS}/admin_kidung.png` });
   });
 });
 
-// A liturgy as its presenter publishes it: sessions and slides counted from 0.
-const LITURGY = {
-  title: 'Ibadah Minggu Pagi',
-  serviceTime: '08:00',
-  totalSessions: 3,
-  totalSlides: 5,
-  currentSlideIndex: 2,
-  sessions: [
-    { sessionIndex: 0, title: 'Votum & Salam', type: 'votum', color: '#38bdf8', slideCount: 1 },
-    { sessionIndex: 1, title: 'Pujian Pembuka <img src=x onerror=alert(1)>', type: 'song', color: '#f59e0b', slideCount: 3 },
-    { sessionIndex: 2, title: 'Pembacaan Firman', type: 'bible', color: '#22c55e', slideCount: 1 },
-  ],
-};
-const liturgySlide = (slideIndex: number, sessionIndex: number, headerText: string) => ({
-  slideIndex,
-  sessionIndex,
-  sessionTitle: LITURGY.sessions[sessionIndex].title,
-  sessionType: LITURGY.sessions[sessionIndex].type,
-  headerText,
-  bodySnippet: '',
-  badgeText: '',
-  isVideo: false,
-  isImage: false,
-});
-const SLIDES = [liturgySlide(0, 0, 'Votum'), liturgySlide(1, 1, 'KJ 1 Bait 1'), liturgySlide(2, 1, 'KJ 1 Bait 2'), liturgySlide(3, 1, 'KJ 1 Bait 3'), liturgySlide(4, 2, 'Yohanes 3:16')];
-
 function showLiturgySlide(): void {
-  own.setActivePlaylistData(LITURGY, SLIDES);
+  own.setActivePlaylistData(LITURGY_SUMMARY, LITURGY_SLIDES);
   own.broadcastPayload(
     new LanDisplayPayload({
       id: 'liturgy_2',
-      title: 'KJ 1 Bait 2',
+      title: 'Haleluya, pujilah',
       subtitle: 'Pujian Pembuka',
       content: 'Haleluya, pujilah Allah\ndi dalam bait-Nya',
       category: 'liturgy',
       timestamp: Date.now(),
-      // A slide counts from 1: the second session, its third slide (index 2).
-      extra: { sessionIndex: 2, slideNumber: 3, totalSlides: 5, nextPreview: 'KJ 1 Bait 3', nextSessionTitle: 'Pujian Pembuka' },
+      extra: SECOND_SESSION_THIRD_SLIDE,
     }),
   );
 }
@@ -181,8 +157,8 @@ describe('the console with a server in this process', () => {
     await expect.poll(() => admin.locator('#session-count').textContent()).toBe('3 Sesi');
     const cards = admin.locator('.session');
     await expect.poll(() => cards.evaluateAll((all) => all.map((c) => c.classList.contains('active')))).toEqual([false, true, false]);
-    expect(await cards.nth(1).locator('.session-title').textContent()).toBe('Pujian Pembuka <img src=x onerror=alert(1)>');
-    expect(await admin.locator('.slide-row.active').textContent()).toBe('#3KJ 1 Bait 2');
+    expect(await cards.nth(1).locator('.session-title').textContent()).toBe('Pujian <b>Pembuka</b>');
+    expect(await admin.locator('.slide-row.active').textContent()).toBe('#3Haleluya, pujilah...');
     expect(await admin.locator('#next-text').textContent()).toBe('KJ 1 Bait 3');
 
     await cards.nth(1).locator('.slide-row').nth(2).click();

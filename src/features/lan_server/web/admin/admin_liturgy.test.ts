@@ -1,31 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { liturgyView } from './admin_liturgy.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY, liturgySlide } from './liturgy_fixture.ts';
 
-// A liturgy as its presenter publishes it: sessions and slides counted from 0.
-const PLAYLIST = {
-  title: 'Ibadah Minggu',
-  serviceTime: '08:00',
-  totalSessions: 3,
-  totalSlides: 5,
-  currentSlideIndex: 0,
-  sessions: [
-    { sessionIndex: 0, title: 'Votum & Salam', type: 'votum', color: '#38bdf8', slideCount: 1 },
-    { sessionIndex: 1, title: 'Pujian <b>Pembuka</b>', type: 'song', color: '#f59e0b', slideCount: 3 },
-    { sessionIndex: 2, title: 'Khotbah', type: 'sermon', color: 'red;background:url(x)', slideCount: 1 },
-  ],
-};
-const slide = (slideIndex: number, sessionIndex: number, headerText: string, bodySnippet = '') => ({
-  slideIndex,
-  sessionIndex,
-  sessionTitle: '',
-  sessionType: '',
-  headerText,
-  bodySnippet,
-  badgeText: '',
-  isVideo: false,
-  isImage: false,
-});
-const SLIDES = [slide(0, 0, 'Votum'), slide(1, 1, 'Bait 1'), slide(2, 1, '', 'Haleluya, pujilah...'), slide(3, 1, 'Bait 3'), slide(4, 2, 'Khotbah')];
+const PLAYLIST = LITURGY_SUMMARY;
+const SLIDES = LITURGY_SLIDES;
+const slide = liturgySlide;
 
 // A slide's payload counts from 1.
 const display = (extra: Record<string, unknown>, category = 'liturgy') => ({ title: 'x', content: '', category, extra });
@@ -56,9 +35,9 @@ describe('the liturgy column', () => {
     expect(view.cards[0].slides).toEqual([]);
     // A row sends only "slide:" and its 0-based index; slideNumber 3 is slide index 2.
     expect(view.cards[1].slides).toEqual([
-      { label: '#2', text: 'Bait 1', active: false, command: 'slide:1' },
+      { label: '#2', text: 'KJ 1 Bait 1', active: false, command: 'slide:1' },
       { label: '#3', text: 'Haleluya, pujilah...', active: true, command: 'slide:2' },
-      { label: '#4', text: 'Bait 3', active: false, command: 'slide:3' },
+      { label: '#4', text: 'KJ 1 Bait 3', active: false, command: 'slide:3' },
     ]);
   });
 
