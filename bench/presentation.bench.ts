@@ -20,7 +20,7 @@ const WARMUPS = 3;
 const PIN = '6957';
 
 /** The KJV text of John 3, verse by verse, as the presentation sends it. */
-function john3(): string[] {
+export function john3(): string[] {
   const db = new Database(DEFAULT_ASSET_PATH, { readonly: true });
   try {
     const rows = db.prepare("SELECT text FROM verses WHERE version_id = 'KJV' AND book_number = 43 AND chapter = 3 ORDER BY verse").all() as { text: string }[];
