@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import type { Measurement } from './harness.ts';
 import { median, WATCH } from './lan.bench.ts';
-import { john3, onPresentationHost } from './presentation.bench.ts';
+import { john3, onPresentationHost, presentFirstVerse } from './presentation.bench.ts';
 
 const RUNS = 15;
 const WARMUPS = 2;
@@ -17,17 +17,7 @@ export async function benchAdminConsole(): Promise<Measurement[]> {
   const verses = john3();
   if (verses.length < 2 * (WARMUPS + RUNS) + 1) throw new Error('John 3 is too short for the runs');
   return onPresentationHost('admin-console', async (host, browser) => {
-    const lan = `http://127.0.0.1:${host.lanUrl ? new URL(host.lanUrl).port : ''}`;
-    const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await projector.goto(`${lan}/projector#pin=${PIN}`);
-    await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
-
-    const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-    await app.goto(host.url);
-    await app.locator('[data-verse="1"]').click();
-    await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
-    await app.getByTestId('presentation-mode').waitFor();
-    await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(verses[0])}`);
+    const { lan, projector } = await presentFirstVerse(host, browser, verses[0]);
 
     const admin = await (await browser.newContext({ viewport: { width: 1440, height: 900 } })).newPage();
     await admin.goto(`${lan}/admin#pin=${PIN}`);

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, startHostProcess, type HostProcess } from '../e2e/support/host_process.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
@@ -51,22 +51,28 @@ export async function onPresentationHost(name: string, measure: (host: HostProce
   }
 }
 
+/** An open /projector, and the phone's presentation of John 3:1 on it. */
+export async function presentFirstVerse(host: HostProcess, browser: Browser, firstVerse: string): Promise<{ lan: string; projector: Page; app: Page }> {
+  const lan = `http://127.0.0.1:${host.lanUrl ? new URL(host.lanUrl).port : ''}`;
+  const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+  await projector.goto(`${lan}/projector#pin=${PIN}`);
+  await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
+
+  const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+  await app.goto(host.url);
+  await app.locator('[data-verse="1"]').click();
+  await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
+  await app.getByTestId('presentation-mode').waitFor();
+  await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(firstVerse)}`);
+  return { lan, projector, app };
+}
+
 export async function benchPresentation(): Promise<Measurement[]> {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const verses = john3();
   if (verses.length < WARMUPS + RUNS + 1) throw new Error('John 3 is too short for the runs');
   return onPresentationHost('presentation', async (host, browser) => {
-    const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
-    const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await projector.goto(`http://127.0.0.1:${lanPort}/projector#pin=${PIN}`);
-    await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
-
-    const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-    await app.goto(host.url);
-    await app.locator('[data-verse="1"]').click();
-    await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
-    await app.getByTestId('presentation-mode').waitFor();
-    await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(verses[0])}`);
+    const { projector, app } = await presentFirstVerse(host, browser, verses[0]);
 
     const taken: number[] = [];
     const painted: number[] = [];
