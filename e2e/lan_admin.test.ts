@@ -115,6 +115,28 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     await overlay.waitFor({ state: 'hidden' });
   });
 
+  it('finds "Yoh 3:16" in the Firman tab and projects verse 16 of the chapter it loaded', async () => {
+    const projector = await openProjector();
+    const admin = await openAdmin(hostBase);
+    await connected(admin);
+    await admin.getByRole('button', { name: '📖 Firman' }).click();
+    await expect.poll(() => admin.locator('#book-select option').count()).toBe(66);
+    await admin.locator('#reference-field').fill('Yoh 3:16');
+    await admin.locator('#reference-field').press('Enter');
+    const verse = admin.locator('.verse', { hasText: 'Yohanes 3:16' });
+    await verse.waitFor();
+    expect(await admin.locator('#chapter-select').inputValue()).toBe('3');
+    await verse.getByRole('button', { name: 'Tayangkan ke TV' }).click();
+    await admin.locator('#toast', { hasText: 'Ditayangkan ke TV: Yohanes 3:16' }).waitFor();
+    await projector.waitForFunction(() => document.getElementById('badge1')?.textContent === 'Yohanes 3:16');
+
+    await admin.locator('#reference-field').fill('Hezekia 1');
+    await admin.getByRole('button', { name: 'Cari', exact: true }).click();
+    await admin.locator('#toast', { hasText: 'Kitab tidak ditemukan. Gunakan pemilih kitab & pasal.' }).waitFor();
+    await settled(admin);
+    await admin.screenshot({ path: `${SHOTS}/admin_firman.png` });
+  });
+
   it('finds ROHANI 96 in the Kidung tab and projects its "Bait 2"', async () => {
     const projector = await openProjector();
     const admin = await openAdmin(hostBase);

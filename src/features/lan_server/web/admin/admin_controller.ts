@@ -153,7 +153,3 @@ export class AdminController {
     return reply && reply.status === 200 ? reply.body : null;
   }
 }
-
-export function versePath(reference: string, text: string): string {
-  return `/api/project/verse?reference=${encodeURIComponent(reference)}&text=${encodeURIComponent(text)}`;
-}

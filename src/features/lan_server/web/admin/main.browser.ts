@@ -8,7 +8,8 @@ import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
 import { byId, setChildren } from '../common/page_kit.browser.ts';
 import { parseJson } from '../common/page_replies.ts';
-import { AdminController, versePath, type AdminReply, type AdminRequest } from './admin_controller.ts';
+import { chapterOptions, parseVerses, projectVersePath, verseReference, versesPath, versionsToTry } from '../reader/reader_view.ts';
+import { AdminController, type AdminReply, type AdminRequest } from './admin_controller.ts';
 import {
   BOOK_NOT_FOUND_TEXT,
   booksOf,
@@ -92,6 +93,9 @@ let socket: LanSocket | null = null;
 let cardsDrawn = false;
 let books: BookEntry[] = [];
 let booksAsked = false;
+let chapterSeq = 0;
+/** The version that last held a chapter; asked first for the next. */
+let foundVersion: string | null = null;
 let songBook = '';
 let songTimer: ReturnType<typeof setTimeout> | null = null;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
@@ -394,13 +398,14 @@ function bookOf(number: number): BookEntry | undefined {
 }
 
 function fillChapters(book: BookEntry, chapter: number): void {
-  const options: Node[] = [];
-  for (let c = 1; c <= book.chapterCount; c++) {
-    const option = el('option', undefined, `Pasal ${c}`);
-    option.value = String(c);
-    options.push(option);
-  }
-  setChildren(els.chapterSelect, options);
+  setChildren(
+    els.chapterSelect,
+    chapterOptions(book.chapterCount).map((entry) => {
+      const option = el('option', undefined, entry.label);
+      option.value = entry.value;
+      return option;
+    }),
+  );
   els.chapterSelect.value = String(chapter);
 }
 
@@ -424,29 +429,31 @@ async function loadBooks(): Promise<void> {
   await loadChapter(books[0], 1);
 }
 
+/** The chapter in the first version that holds it, as the web reader finds it; a later choice wins. */
 async function loadChapter(book: BookEntry, chapter: number): Promise<void> {
-  const reply = await controller.read(`/api/bible/verses?book=${book.bookNumber}&chapter=${chapter}`);
-  if (!Array.isArray(reply)) return;
-  const rows = reply.filter((v): v is Json => typeof v === 'object' && v !== null);
-  if (rows.length === 0) {
-    setChildren(els.verseList, [el('div', 'empty', 'Tidak ada ayat.')]);
+  const seq = ++chapterSeq;
+  for (const version of versionsToTry(foundVersion)) {
+    const verses = parseVerses(await controller.read(versesPath(book.bookNumber, chapter, version)));
+    if (seq !== chapterSeq || verses === null) return;
+    if (verses.length === 0) continue;
+    foundVersion = version;
+    setChildren(
+      els.verseList,
+      verses.map((verse) => {
+        const reference = verseReference(book.name, chapter, verse.verse);
+        const box = el('div', 'verse');
+        box.appendChild(el('b', undefined, reference));
+        box.appendChild(el('p', undefined, verse.text));
+        const project = el('button', undefined, 'Tayangkan ke TV');
+        project.type = 'button';
+        project.addEventListener('click', () => void controller.project(projectVersePath(reference, verse), `Ditayangkan ke TV: ${reference}`));
+        box.appendChild(project);
+        return box;
+      }),
+    );
     return;
   }
-  setChildren(
-    els.verseList,
-    rows.map((verse) => {
-      const reference = `${book.name} ${chapter}:${String(verse.verse)}`;
-      const text = typeof verse.text === 'string' ? verse.text : '';
-      const box = el('div', 'verse');
-      box.appendChild(el('b', undefined, reference));
-      box.appendChild(el('p', undefined, text));
-      const project = el('button', undefined, 'Tayangkan ke TV');
-      project.type = 'button';
-      project.addEventListener('click', () => void controller.project(versePath(reference, text), `Ditayangkan ke TV: ${reference}`));
-      box.appendChild(project);
-      return box;
-    }),
-  );
+  setChildren(els.verseList, [el('div', 'empty', 'Tidak ada ayat.')]);
 }
 
 els.bookSelect.addEventListener('change', () => {
