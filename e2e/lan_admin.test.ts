@@ -187,6 +187,13 @@ describe('the console with a server in this process', () => {
     await expect.poll(() => heard).toEqual(['slide:3']);
     await cards.nth(2).locator('.session-head').click();
     await expect.poll(() => heard).toEqual(['slide:3', 'jump_session:2']);
+    // Keys outside the fields step the slides; the focused card does not take the space as well.
+    await admin.keyboard.press(' ');
+    await admin.keyboard.press('PageUp');
+    await admin.keyboard.press('ArrowLeft');
+    // The socket keeps the order: a stray click from the space would stand before "prev".
+    await expect.poll(() => heard.length).toBe(5);
+    expect(heard).toEqual(['slide:3', 'jump_session:2', 'next', 'prev_session', 'prev']);
 
     for (const [name, viewport, columns] of [
       ['wide', { width: 1440, height: 900 }, 3],
@@ -215,6 +222,10 @@ describe('the console with a server in this process', () => {
       { action: 'client_hello', clientType: 'admin' },
     ]);
     expect(page.url()).toBe(`${ownBase}/admin`);
+    // The one document names the server it came from.
+    const html = await (await fetch(`${ownBase}/admin`)).text();
+    expect(html).toContain(`<!-- ROVIZAV By Ozvel • Konsol Admin Siaran Multimedia ${own.serverIp}:${own.port} -->`);
+    expect(html).not.toContain('<script src');
   });
 
   it('with the socket down, posts each move of the size slider to /api/style', async () => {
