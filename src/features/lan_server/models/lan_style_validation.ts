@@ -182,6 +182,8 @@ const STYLE_COMMANDS: readonly { prefix: string; check: (rest: string) => CheckR
   { prefix: 'set_theme:', check: (rest) => checkRemoteStyle({ themeId: rest.trim().toLowerCase() }) },
   { prefix: 'set_bg_mode:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
   { prefix: 'set_bg:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
+  // Only the liturgy presenter draws it; kept in the style for the console's own monitor.
+  { prefix: 'set_show_session_info:', check: (rest) => checkRemoteStyle({ showSessionInfo: rest.trim().toLowerCase() === 'true' }) },
 ];
 
 const ALIGN_COMMANDS: ReadonlyMap<string, string> = new Map([
@@ -192,7 +194,8 @@ const ALIGN_COMMANDS: ReadonlyMap<string, string> = new Map([
 
 /**
  * The style a trimmed remote command carries ("set_style:" with a JSON map, a font family, a theme,
- * a background mode, or an alignment), checked as a style map; null for any other command.
+ * a background mode, an alignment, the session info switch), checked as a style map; null for
+ * any other command.
  */
 export function remoteCommandStyle(command: string): CheckResult<Record<string, unknown>> | null {
   const lower = command.toLowerCase();

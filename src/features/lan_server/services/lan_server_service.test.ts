@@ -326,6 +326,7 @@ describe('styles from the pages', () => {
     ['OLED is solid black', 'set_theme:oled_black', { themeId: 'oled_black' }, { themeId: 'oled_black', solidColor: '#000000', gradientColors: [], fontSize: 30 }],
     ['an alignment', 'align_right', { textAlign: 'right' }, { themeId: 'royal_navy', textAlign: 'right', fontSize: 30 }],
     ['keys no presenter holds stay for the monitor', 'set_style:{"textShadow":false}', { textShadow: false }, { themeId: 'royal_navy', textShadow: false }],
+    ['the session info switch', 'set_show_session_info:false', { showSessionInfo: false }, { themeId: 'royal_navy', showSessionInfo: false }],
     ['the background and its darkness', 'set_style:{"bgMode":"theme","bgOpacity":0.2}', { bgMode: 'theme', bgOpacity: 0.2 }, { bgMode: 'theme', bgOpacity: 0.2, accentColor: '#38bdf8' }],
   ])('joins the last style at once: %s', async (_name, command, style, expected) => {
     const { s, page, heard, reads } = withSavedLook();
