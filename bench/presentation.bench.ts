@@ -20,7 +20,7 @@ const WARMUPS = 3;
 const PIN = '6957';
 
 /** The KJV text of John 3, verse by verse, as the presentation sends it. */
-function john3(): string[] {
+export function john3(): string[] {
   const db = new Database(DEFAULT_ASSET_PATH, { readonly: true });
   try {
     const rows = db.prepare("SELECT text FROM verses WHERE version_id = 'KJV' AND book_number = 43 AND chapter = 3 ORDER BY verse").all() as { text: string }[];
@@ -89,16 +89,23 @@ export async function measureKeySteps(projector: Page, app: Page, step: (run: nu
   return { taken, painted };
 }
 
+/** An open /projector, and the phone's presentation of John 3:1 on it. */
+export async function presentFirstVerse(host: HostProcess, browser: Browser, firstVerse: string): Promise<{ lan: string; projector: Page; app: Page }> {
+  const lan = `http://127.0.0.1:${host.lanUrl ? new URL(host.lanUrl).port : ''}`;
+  const { projector, app } = await openProjectorAndPhone(host, browser);
+  await app.locator('[data-verse="1"]').click();
+  await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
+  await app.getByTestId('presentation-mode').waitFor();
+  await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(firstVerse)}`);
+  return { lan, projector, app };
+}
+
 export async function benchPresentation(): Promise<Measurement[]> {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const verses = john3();
   if (verses.length < WARMUPS + RUNS + 1) throw new Error('John 3 is too short for the runs');
   return onPresentationHost('presentation', async (host, browser) => {
-    const { projector, app } = await openProjectorAndPhone(host, browser);
-    await app.locator('[data-verse="1"]').click();
-    await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
-    await app.getByTestId('presentation-mode').waitFor();
-    await projector.waitForFunction(`document.getElementById('content').textContent === ${JSON.stringify(verses[0])}`);
+    const { projector, app } = await presentFirstVerse(host, browser, verses[0]);
 
     const { taken, painted } = await measureKeySteps(projector, app, (run) => ({ key: 'ArrowRight', wanted: verses[run + 1]! }));
     return [

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { prepare } from '../scripts/prepare.mjs';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
+import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -42,6 +43,7 @@ try {
   await benchLanProjector();
   await benchPresentation();
   await benchSongPresentation();
+  await benchAdminConsole();
   await benchCastDialog();
   await benchProjectorHub();
   await benchMidiPlayer();

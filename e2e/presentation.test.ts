@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
+import { presentVerse, slideCounter } from './support/presentation.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
 
 const PIN = '6957';
@@ -56,17 +57,8 @@ async function openProjector(): Promise<Page> {
 const projectorShows = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('content')?.textContent === t, text);
 const stageNext = (page: Page, text: string) => page.waitForFunction((t) => document.getElementById('next')?.textContent?.startsWith(t) === true, text);
 
-/** The app on the reader, then the presentation of `verse` from the verse sheet's "Proyektor". */
-async function present(verse: number, viewport = PHONE_VIEWPORT): Promise<Page> {
-  const app = await session.open(session.host, viewport);
-  await app.locator(`[data-verse="${verse}"]`).click();
-  await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();
-  await app.getByTestId('presentation-mode').waitFor();
-  return app;
-}
-
-/** The counter of the slide on screen. */
-const counter = (app: Page) => app.locator('[aria-roledescription="slide"][aria-hidden="false"] [data-testid="slide-counter"]');
+const present = (verse: number, viewport = PHONE_VIEWPORT) => presentVerse(session, verse, viewport);
+const counter = slideCounter;
 
 describe('the Bible presentation with the projector and the stage open', () => {
   it('puts Yohanes 3:16 from the verse sheet on every screen, and the arrow key and the phone remote move them all', async () => {

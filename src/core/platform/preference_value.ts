@@ -12,6 +12,28 @@ export type PreferenceValue =
 
 export type PreferenceMap = Record<string, PreferenceValue>;
 
+/** The typed getters: a value of another kind reads as missing (null). */
+export interface PreferenceReader {
+  getInt(key: string): number | null;
+  getDouble(key: string): number | null;
+  getBool(key: string): boolean | null;
+  getString(key: string): string | null;
+}
+
+/** The typed getters over a map of stored values, as the host holds them. */
+export function preferenceReader(values: PreferenceMap): PreferenceReader {
+  const read = <T extends PreferenceValue['type']>(key: string, type: T) => {
+    const entry = Object.hasOwn(values, key) ? values[key] : undefined;
+    return entry && entry.type === type ? (entry.value as Extract<PreferenceValue, { type: T }>['value']) : null;
+  };
+  return {
+    getInt: (key) => read(key, 'int'),
+    getDouble: (key) => read(key, 'double'),
+    getBool: (key) => read(key, 'bool'),
+    getString: (key) => read(key, 'string'),
+  };
+}
+
 export const MAX_PREFERENCE_KEY_LENGTH = 256;
 
 /** Checks a value that came from outside (a bridge call, the store's file); null when unsound. */

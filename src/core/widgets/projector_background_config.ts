@@ -1,7 +1,7 @@
 // The saved projector background: the theme's colours, a picture preset, the operator's own
 // picture, or a looping video; one record for every presenter, kept in the preferences.
 
-import type { PreferenceMap } from '../platform/preference_value.ts';
+import type { PreferenceMap, PreferenceReader } from '../platform/preference_value.ts';
 import { SharedPreferences } from '../platform/shared_preferences.ts';
 import { AppContainer } from '../state/app_container.ts';
 import { projectorBackgroundFilesProvider } from './projector_background_files.ts';
@@ -74,24 +74,28 @@ export class ProjectorBackgroundConfig implements ProjectorBackgroundFields {
    */
   static async load(): Promise<ProjectorBackgroundConfig> {
     try {
-      const prefs = await SharedPreferences.getInstance();
-      const K = PROJECTOR_BG_KEYS;
-      const D = DEFAULT_BACKGROUND;
-      return new ProjectorBackgroundConfig({
-        mode: prefs.getString(K.mode) ?? D.mode,
-        presetId: prefs.getString(K.presetId) ?? D.presetId,
-        customImagePath: prefs.getString(K.customImagePath),
-        customVideoPath: prefs.getString(K.customVideoPath),
-        videoUrl: prefs.getString(K.videoUrl),
-        videoPresetId: prefs.getString(K.videoPresetId) ?? D.videoPresetId,
-        overlayOpacity: clampOpacity(prefs.getDouble(K.overlayOpacity) ?? D.overlayOpacity),
-        videoMuted: prefs.getBool(K.videoMuted) ?? D.videoMuted,
-        videoLoop: prefs.getBool(K.videoLoop) ?? D.videoLoop,
-      });
+      return ProjectorBackgroundConfig.read(await SharedPreferences.getInstance());
     } catch (error) {
       console.debug(`Error loading projector background: ${String(error)}`);
       return new ProjectorBackgroundConfig();
     }
+  }
+
+  /** The record as `prefs` hold it; each missing field takes its default. */
+  static read(prefs: PreferenceReader): ProjectorBackgroundConfig {
+    const K = PROJECTOR_BG_KEYS;
+    const D = DEFAULT_BACKGROUND;
+    return new ProjectorBackgroundConfig({
+      mode: prefs.getString(K.mode) ?? D.mode,
+      presetId: prefs.getString(K.presetId) ?? D.presetId,
+      customImagePath: prefs.getString(K.customImagePath),
+      customVideoPath: prefs.getString(K.customVideoPath),
+      videoUrl: prefs.getString(K.videoUrl),
+      videoPresetId: prefs.getString(K.videoPresetId) ?? D.videoPresetId,
+      overlayOpacity: clampOpacity(prefs.getDouble(K.overlayOpacity) ?? D.overlayOpacity),
+      videoMuted: prefs.getBool(K.videoMuted) ?? D.videoMuted,
+      videoLoop: prefs.getBool(K.videoLoop) ?? D.videoLoop,
+    });
   }
 
   /**

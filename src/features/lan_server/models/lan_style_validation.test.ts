@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress } from './lan_style_validation.ts';
+import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, remoteCommandStyle } from './lan_style_validation.ts';
 
 describe('style maps from remote pages', () => {
   it('passes a full theme style as it came, without the PIN', () => {
@@ -130,5 +130,21 @@ describe('remote commands that carry a style', () => {
     ['set_bg_mode:iframe', 'Nilai style tidak valid: bgMode'],
   ])('refuses %s', (command, error) => {
     expect(checkRemoteCommand(command)).toEqual({ ok: false, error });
+  });
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['next', null],
+    ['slide:4', null],
+    ['align_left', { textAlign: 'left' }],
+    ['ALIGN_RIGHT', { textAlign: 'right' }],
+    ['set_style:{"fontSize":40,"themeId":"oled_black"}', { fontSize: 40, themeId: 'oled_black' }],
+    ['SET_THEME: Emerald_Hope', { themeId: 'emerald_hope' }],
+    ['set_font_family:Lora', { fontFamily: 'Lora' }],
+    ['set_bg:video_preset', { bgMode: 'video_preset' }],
+    ['set_show_session_info:false', { showSessionInfo: false }],
+    ['set_show_session_info:true', { showSessionInfo: true }],
+  ])('%s carries the style %j for the screens', (command, style) => {
+    const carried = remoteCommandStyle(command);
+    expect(carried === null ? null : carried.ok && carried.value).toEqual(style);
   });
 });

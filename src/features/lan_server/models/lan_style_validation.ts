@@ -161,8 +161,8 @@ export function checkRemoteVideoControl(input: Readonly<Record<string, unknown>>
   return { ok: true, value: control };
 }
 
-/** Remote commands that carry a style of their own into the presenter, and the check of each. */
-const STYLE_COMMANDS: readonly { prefix: string; check: (rest: string) => CheckResult<unknown> }[] = [
+/** Remote commands that carry a style of their own, and the style each carries once checked. */
+const STYLE_COMMANDS: readonly { prefix: string; check: (rest: string) => CheckResult<Record<string, unknown>> }[] = [
   {
     prefix: 'set_style:',
     check: (rest) => {
@@ -182,18 +182,31 @@ const STYLE_COMMANDS: readonly { prefix: string; check: (rest: string) => CheckR
   { prefix: 'set_theme:', check: (rest) => checkRemoteStyle({ themeId: rest.trim().toLowerCase() }) },
   { prefix: 'set_bg_mode:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
   { prefix: 'set_bg:', check: (rest) => checkRemoteStyle({ bgMode: rest.trim().toLowerCase() }) },
+  // Only the liturgy presenter draws it; kept in the style for the console's own monitor.
+  { prefix: 'set_show_session_info:', check: (rest) => checkRemoteStyle({ showSessionInfo: rest.trim().toLowerCase() === 'true' }) },
 ];
 
+const ALIGN_COMMANDS: ReadonlyMap<string, string> = new Map([
+  ['align_left', 'left'],
+  ['align_center', 'center'],
+  ['align_right', 'right'],
+]);
+
 /**
- * A trimmed remote command. Commands that set a style ("set_style:" with a JSON map, a font
- * family, a theme or a background mode) get the checks of a style map; every other command passes.
+ * The style a trimmed remote command carries ("set_style:" with a JSON map, a font family, a theme,
+ * a background mode, an alignment, the session info switch), checked as a style map; null for
+ * any other command.
  */
-export function checkRemoteCommand(command: string): CheckResult<string> {
+export function remoteCommandStyle(command: string): CheckResult<Record<string, unknown>> | null {
   const lower = command.toLowerCase();
-  for (const { prefix, check } of STYLE_COMMANDS) {
-    if (!lower.startsWith(prefix)) continue;
-    const result = check(command.slice(prefix.length));
-    return result.ok ? { ok: true, value: command } : result;
-  }
-  return { ok: true, value: command };
+  const align = ALIGN_COMMANDS.get(lower);
+  if (align !== undefined) return { ok: true, value: { textAlign: align } };
+  const found = STYLE_COMMANDS.find(({ prefix }) => lower.startsWith(prefix));
+  return found ? found.check(command.slice(found.prefix.length)) : null;
+}
+
+/** A trimmed remote command: one that sets a style passes only with a sound style; every other passes. */
+export function checkRemoteCommand(command: string): CheckResult<string> {
+  const style = remoteCommandStyle(command);
+  return style && !style.ok ? style : { ok: true, value: command };
 }

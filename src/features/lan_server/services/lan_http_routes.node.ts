@@ -9,6 +9,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { CAMERA_NOT_CONNECTED_TEXT, LanCameraMode } from '../models/lan_camera.ts';
+import { parseStanzas } from '../../songbook/public.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { checkRemoteCommand, checkRemoteStyle } from '../models/lan_style_validation.ts';
 import { authGuardOf, clientAddress, lockedOutText, passesPinGuard, pinText } from './lan_auth_guard.node.ts';
@@ -138,11 +139,14 @@ export function songCodeQuery(query: string): { bookCode: string; songNumber: st
 /** As many songs as the song store's search answers. */
 const SONG_SEARCH_LIMIT = 60;
 
-/** The search's songs, led by the one its text names by code and number when there is one. */
-async function searchSongsOf(db: LanDatabaseReads, query: string): ReturnType<LanDatabaseReads['searchSongs']> {
-  const found = await db.searchSongs(query);
+/**
+ * The search's songs in one book ("" or none for all), led by the one its text names by code and
+ * number when there is one in that book.
+ */
+async function searchSongsOf(db: LanDatabaseReads, query: string, book: string): ReturnType<LanDatabaseReads['searchSongs']> {
+  const found = await db.searchSongs(query, { bookCode: book || null });
   const code = songCodeQuery(query);
-  const named = code ? await db.getSong(code.bookCode, code.songNumber) : null;
+  const named = code && (book === '' || code.bookCode === book) ? await db.getSong(code.bookCode, code.songNumber) : null;
   if (!named) return found;
   const others = found.filter((s) => s.bookCode !== named.bookCode || s.songNumber !== named.songNumber);
   return [named, ...others].slice(0, SONG_SEARCH_LIMIT);
@@ -398,7 +402,7 @@ export async function registerLanHttpRoutes(
           return reply.code(400).send({ error: 'Data style tidak boleh kosong' });
         }
         if (!checked.ok) return reply.code(400).send({ error: checked.error });
-        service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
+        handleRemoteCommand(service, `set_style:${JSON.stringify(checked.value)}`);
         return { success: true, style: checked.value };
       },
     });
@@ -612,7 +616,8 @@ export async function registerLanHttpRoutes(
       url: '/api/songs',
       handler: async (request, reply) => {
         try {
-          const songs = await searchSongsOf(database(), queryText(request, 'query') ?? '');
+          const book = (queryText(request, 'book') ?? '').trim().toUpperCase();
+          const songs = await searchSongsOf(database(), queryText(request, 'query') ?? '', book);
           return songs.map((s) => ({
             id: s.id,
             bookCode: s.bookCode,
@@ -622,6 +627,8 @@ export async function registerLanHttpRoutes(
             author: s.author,
             composer: s.composer,
             keySignature: s.keySignature,
+            // Cut as the presenters cut them, so a page's "Bait 2" is the room's "Bait 2".
+            stanzas: parseStanzas(s.lyrics).map(({ label, text, isChorus }) => ({ label, text, isChorus })),
           }));
         } catch (error) {
           return readFailure(reply, log, 'song search', SONGS_FAILURE_TEXT, error);

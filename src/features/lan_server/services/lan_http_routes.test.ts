@@ -36,6 +36,8 @@ beforeAll(async () => {
   DatabaseHelper.configure({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
   await DatabaseHelper.instance.saveSongs([
     SongModel.fromMap({ book_code: 'KJ', song_number: '1', title: 'Haleluya, Pujilah', lyrics: 'Haleluya, pujilah Allah', author: 'A', key_signature: 'G' }),
+    SongModel.fromMap({ book_code: 'PKJ', song_number: '1', title: 'Kasih Allah', lyrics: '1. Kasih Allah besar\n\nReff: Haleluya\n\n2. Kasih-Nya kekal', author: 'B' }),
+    SongModel.fromMap({ book_code: 'NKB', song_number: '1', title: 'Kasih Setia', lyrics: 'Kasih setia-Mu', author: 'C' }),
   ]);
   service = new LanServerService({ ports: [0], documentsDir: t.dir, log: () => {} });
   expect(await service.startServer()).toBe(true);
@@ -158,7 +160,7 @@ describe('reply shapes', () => {
   it.each([
     ['/api/bible/books', ['bookNumber', 'name', 'shortName', 'testament', 'chapterCount', 'category']],
     ['/api/bible/verses?book=43&chapter=3', ['bookNumber', 'chapter', 'verse', 'text', 'versionId']],
-    ['/api/songs?query=haleluya', ['id', 'bookCode', 'songNumber', 'title', 'lyrics', 'author', 'composer', 'keySignature']],
+    ['/api/songs?query=haleluya', ['id', 'bookCode', 'songNumber', 'title', 'lyrics', 'author', 'composer', 'keySignature', 'stanzas']],
   ])('%s lists rows with their keys in order', async (url, keys) => {
     const { status, json } = await call(url);
     expect(status).toBe(200);
@@ -171,6 +173,31 @@ describe('reply shapes', () => {
     expect(status).toBe(200);
     expect(json[0]).toMatchObject({ bookCode: 'KJ', songNumber: '1', title: 'Haleluya, Pujilah' });
     expect(json.filter((s) => (s as { bookCode: string }).bookCode === 'KJ')).toHaveLength(1);
+  });
+
+  it('gives each song its stanzas as the presenters cut them', async () => {
+    const { json } = await call('/api/songs?query=kasih%20allah');
+    expect(json[0]).toMatchObject({
+      bookCode: 'PKJ',
+      stanzas: [
+        { label: 'Bait 1', text: 'Kasih Allah besar', isChorus: false },
+        { label: 'Refrein', text: 'Haleluya', isChorus: true },
+        { label: 'Bait 2', text: 'Kasih-Nya kekal', isChorus: false },
+      ],
+    });
+  });
+
+  it.each([
+    ['every book without a book', 'query=kasih', ['PKJ 1', 'NKB 1']],
+    ['every book for an empty book', 'query=kasih&book=', ['PKJ 1', 'NKB 1']],
+    ['one book', 'query=kasih&book=NKB', ['NKB 1']],
+    ['one book in any letter case', 'query=kasih&book=pkj', ['PKJ 1']],
+    ['a book with no such song', 'query=kasih&book=KJ', []],
+    ['no song of another book named by code and number', 'query=KJ%201&book=PKJ', []],
+  ])('searches %s', async (_name, query, expected) => {
+    const { json } = await call(`/api/songs?${query}`);
+    const found = (json as { bookCode: string; songNumber: string }[]).map((s) => `${s.bookCode} ${s.songNumber}`);
+    expect(found.sort()).toEqual([...expected].sort());
   });
 
   it('answers no song for a book code and a number that no song has', async () => {
@@ -515,6 +542,8 @@ describe('style command', () => {
     expect(reply.json).toEqual({ success: true, style });
     await settle();
     expect(commands.map((c) => c.command)).toEqual([`set_style:${JSON.stringify(style)}`]);
+    // On the screens too, before the presenters heard it.
+    expect(service.lastStyle).toMatchObject(style);
   });
 
   it.each<[string, Call, string]>([

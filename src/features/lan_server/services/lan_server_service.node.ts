@@ -5,7 +5,10 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
+import { preferenceReader, type PreferenceMap, type PreferenceValue } from '../../../core/platform/preference_value.ts';
+import { savedStyleOf } from '../../../core/widgets/projector_saved_style.ts';
+import { applyServerCommand } from '../models/lan_remote_commands.ts';
+import { mergeRemoteStyle } from '../models/lan_remote_style.ts';
 import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
 import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import {
@@ -197,6 +200,8 @@ export class LanServerService {
   private _availableIps: string[] = [];
   private _activePlaylist: JsonMap | null = null;
   private _activeSlides: readonly unknown[] | null = null;
+  /** Set while a remote command waits (for the saved look); later ones queue behind it. */
+  private remoteQueue: Promise<void> | null = null;
 
   constructor(options: LanServerOptions = {}) {
     this.ports = options.ports?.length ? [...options.ports] : DEFAULT_LAN_PORTS;
@@ -501,6 +506,31 @@ export class LanServerService {
     this.onRemoteCommand.emit(command);
   }
 
+  /**
+   * A checked command from a page, with the style it carries (or null): the style joins the last
+   * style (the saved look when there is none yet) and goes out as "style_update", the server does
+   * its own part, then the presenters hear the command. Commands keep the order they came in,
+   * also behind a style that waits for the saved look.
+   */
+  receiveRemoteCommand(command: string, style: JsonMap | null): void {
+    this.inRemoteOrder(() => {
+      const forward = () => {
+        applyServerCommand(this, command);
+        this.emitRemoteCommand(command);
+      };
+      if (style === null) return forward();
+      const last = this.lastStyleNotifier.value;
+      if (last !== null) {
+        this.updateStyle(mergeRemoteStyle(last, style));
+        return forward();
+      }
+      return this.savedStyle().then((saved) => {
+        this.updateStyle(mergeRemoteStyle(this.lastStyleNotifier.value ?? saved, style));
+        forward();
+      });
+    });
+  }
+
   // ---- Pages on the WebSocket channel.
 
   addClient(socket: LanClientSocket, clientType = 'projector'): void {
@@ -604,6 +634,29 @@ export class LanServerService {
     this._frozenPayload = null;
     this.freezeNotifier.value = false;
     this.sendToAllClients(this.messages.serverState());
+  }
+
+  /** Runs `task` at once unless an earlier one is still waiting; then after it. */
+  private inRemoteOrder(task: () => void | Promise<void>): void {
+    const run = this.remoteQueue ? this.remoteQueue.then(task) : task();
+    if (!run) return;
+    const done: Promise<void> = run
+      .catch((error: unknown) => this.log(`Error applying remote command: ${errorText(error)}`))
+      .then(() => {
+        if (this.remoteQueue === done) this.remoteQueue = null;
+      });
+    this.remoteQueue = done;
+  }
+
+  /** The full style of the saved theme, text settings and background; the defaults when unread. */
+  private async savedStyle(): Promise<JsonMap> {
+    let values: PreferenceMap = {};
+    try {
+      values = (await this.preferences?.getAll()) ?? {};
+    } catch (error) {
+      this.log(`Error loading saved projector style: ${errorText(error)}`);
+    }
+    return savedStyleOf(preferenceReader(values));
   }
 
   private applyPin(enabled: boolean, pin: string): void {

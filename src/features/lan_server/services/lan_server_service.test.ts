@@ -4,6 +4,7 @@ import type os from 'node:os';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
+import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { LanServerService, type LanClientSocket, type LanServerOptions } from './lan_server_service.node.ts';
 
@@ -269,6 +270,79 @@ describe('display state', () => {
       expect.objectContaining({ action: 'camera_update', isLive: false, mode: 'off', rotation: 90 }),
       expect.objectContaining({ action: 'playlist_update', playlist: null, slides: null }),
     ]);
+  });
+});
+
+describe('styles from the pages', () => {
+  /** A service whose saved look is the emerald theme over a picture preset, with one page and the presenters' log. */
+  function withSavedLook(saved: PreferenceMap = {
+    projector_theme_id: { type: 'string', value: 'emerald_hope' },
+    proj_bg_mode: { type: 'string', value: 'preset' },
+    proj_bg_opacity: { type: 'double', value: 0.4 },
+  }) {
+    let reads = 0;
+    const { s, page } = withPage({ preferences: { getAll: async () => (reads++, saved), set: async () => undefined } });
+    const heard: string[] = [];
+    s.onRemoteCommand.listen((command) => {
+      heard.push(command);
+      // What the page had been sent when the presenters heard the command.
+      heard.push(`after ${page.actions.join(',')}`);
+    });
+    return { s, page, heard, reads: () => reads };
+  }
+  const styleOf = (m: Message) => (m.payload as { style: Record<string, unknown> }).style;
+
+  it('starts a first style from the saved look, sends it, and only then forwards the command', async () => {
+    const { s, page, heard } = withSavedLook();
+    s.receiveRemoteCommand('set_style:{"fontSize":40}', { fontSize: 40 });
+    await flush();
+    expect(page.actions).toEqual(['style_update']);
+    expect(styleOf(page.messages[0])).toMatchObject({
+      themeId: 'emerald_hope',
+      accentColor: '#34d399',
+      bgMode: 'preset',
+      bgOpacity: 0.4,
+      fontFamily: 'Inter',
+      fontSize: 40,
+      textAlign: 'center',
+    });
+    expect(heard).toEqual(['set_style:{"fontSize":40}', 'after style_update']);
+    expect(s.lastStyle).toMatchObject({ themeId: 'emerald_hope', fontSize: 40 });
+  });
+
+  it('keeps the order of the commands behind a style that waits for the saved look', async () => {
+    const { s, heard } = withSavedLook();
+    s.receiveRemoteCommand('set_style:{"fontSize":40}', { fontSize: 40 });
+    s.receiveRemoteCommand('next', null);
+    s.receiveRemoteCommand('align_left', { textAlign: 'left' });
+    await flush();
+    expect(heard.filter((h) => !h.startsWith('after'))).toEqual(['set_style:{"fontSize":40}', 'next', 'align_left']);
+    expect(s.lastStyle).toMatchObject({ fontSize: 40, textAlign: 'left' });
+  });
+
+  it.each<[string, string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a theme id brings its colours', 'set_style:{"theme":"golden_dawn","themeId":"golden_dawn"}', { theme: 'golden_dawn', themeId: 'golden_dawn' },
+      { themeId: 'golden_dawn', theme: 'golden_dawn', themeName: 'Fajar Anugerah Emas', accentColor: '#fcd34d', gradientColors: ['#160f0a', '#2e170a', '#3b1502'], fontSize: 30, bgMode: 'theme' }],
+    ['OLED is solid black', 'set_theme:oled_black', { themeId: 'oled_black' }, { themeId: 'oled_black', solidColor: '#000000', gradientColors: [], fontSize: 30 }],
+    ['an alignment', 'align_right', { textAlign: 'right' }, { themeId: 'royal_navy', textAlign: 'right', fontSize: 30 }],
+    ['keys no presenter holds stay for the monitor', 'set_style:{"textShadow":false}', { textShadow: false }, { themeId: 'royal_navy', textShadow: false }],
+    ['the session info switch', 'set_show_session_info:false', { showSessionInfo: false }, { themeId: 'royal_navy', showSessionInfo: false }],
+    ['the background and its darkness', 'set_style:{"bgMode":"theme","bgOpacity":0.2}', { bgMode: 'theme', bgOpacity: 0.2 }, { bgMode: 'theme', bgOpacity: 0.2, accentColor: '#38bdf8' }],
+  ])('joins the last style at once: %s', async (_name, command, style, expected) => {
+    const { s, page, heard, reads } = withSavedLook();
+    const presenter = ProjectorVisualTheme.royalNavy.toStyleMap({ fontSize: 30 });
+    s.broadcastPayload(verse('TUHAN adalah gembalaku', presenter));
+    page.clear();
+    const readsBefore = reads();
+    s.receiveRemoteCommand(command, style);
+    expect(page.actions).toEqual(['style_update']);
+    expect(styleOf(page.messages[0])).toMatchObject(expected);
+    await flush();
+    expect(heard).toEqual([command, 'after style_update']);
+    expect(reads()).toBe(readsBefore);
+    // The next slide without a style of its own keeps it.
+    s.broadcastPayload(verse('aku tidak akan kekurangan'));
+    expect(s.currentPayload.style).toMatchObject(expected);
   });
 });
 

@@ -6,8 +6,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
 import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
-import { applyServerCommand } from '../models/lan_remote_commands.ts';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl } from '../models/lan_style_validation.ts';
+import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, remoteCommandStyle } from '../models/lan_style_validation.ts';
 import { authGuardOf, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
 import { FOREIGN_ORIGIN_TEXT, isCrossSite } from './lan_request_gate.node.ts';
@@ -55,13 +54,14 @@ function indexText(value: unknown): string | undefined {
 }
 
 /**
- * One remote command, from a socket or an HTTP route: the server's own commands act first, then
- * the trimmed text goes to the presenters in the sender's letter case.
+ * One checked remote command, from a socket or an HTTP route: the style it carries goes on the
+ * screens first, then the server's own commands act, then the trimmed text goes to the presenters
+ * in the sender's letter case.
  */
 export function handleRemoteCommand(service: LanServerService, command: string): void {
   const text = command.trim();
-  applyServerCommand(service, text);
-  service.emitRemoteCommand(text);
+  const style = remoteCommandStyle(text);
+  service.receiveRemoteCommand(text, style?.ok ? style.value : null);
 }
 
 /** The answer to a refused PIN; a locked address is told how long to wait. */
@@ -125,9 +125,7 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
       const source = 'style' in message ? message.style : rest;
       if (!isJsonObject(source)) return;
       const checked = checkRemoteStyle(source);
-      if (checked.ok && Object.keys(checked.value).length > 0) {
-        service.emitRemoteCommand(`set_style:${JSON.stringify(checked.value)}`);
-      }
+      if (checked.ok && Object.keys(checked.value).length > 0) handleRemoteCommand(service, `set_style:${JSON.stringify(checked.value)}`);
       return;
     }
     case 'jump_session': {

@@ -26,6 +26,8 @@ beforeEach(async () => {
   installAuthGuard(service, new LanAuthGuard(service, { now: () => clock }));
   await service.setPinProtection(true, PIN);
   commands = [];
+  // A page's style now stays on the screens; each test starts without one.
+  service.lastStyleNotifier.value = null;
 });
 
 afterEach(async () => {
@@ -267,6 +269,24 @@ describe('actions', () => {
     page.send(message);
     await page.fence();
     expect(commands.map((c) => c.command)).toEqual(forwarded);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['set_style', { action: 'set_style', style: { themeId: 'golden_dawn', theme: 'golden_dawn' } }, { themeId: 'golden_dawn', accentColor: '#fcd34d' }],
+    ['an alignment command', { action: 'remote_command', command: 'align_left' }, { textAlign: 'left' }],
+  ])('puts a style from %s on every page before the presenters hear it', async (_name, message, style) => {
+    const admin = await connected('?client=admin');
+    const projector = await connected('?client=projector');
+    let styleWhenHeard: unknown = null;
+    const stop = service.onRemoteCommand.listen(() => {
+      styleWhenHeard = service.lastStyle;
+    });
+    admin.send({ ...message, pin: PIN });
+    const [update] = await projector.next();
+    stop();
+    expect(update).toMatchObject({ action: 'style_update', payload: { style } });
+    await until(() => commands.length === 1);
+    expect(styleWhenHeard).toMatchObject(style);
   });
 
   it('relays a video command to every page without the PIN, and drops one with unknown keys', async () => {

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { liturgyView } from './admin_liturgy.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY, liturgySlide } from './liturgy_fixture.ts';
+
+const PLAYLIST = LITURGY_SUMMARY;
+const SLIDES = LITURGY_SLIDES;
+const slide = liturgySlide;
+
+// A slide's payload counts from 1.
+const display = (extra: Record<string, unknown>, category = 'liturgy') => ({ title: 'x', content: '', category, extra });
+
+describe('the liturgy column', () => {
+  it.each<[string, Record<string, unknown> | null, boolean[]]>([
+    ['the first card before any slide', null, [true, false, false]],
+    ['extra.sessionIndex 3 marks the third card', display({ sessionIndex: 3, slideNumber: 5 }), [false, false, true]],
+    ['extra.sessionIndex 1 marks the first', display({ sessionIndex: 1, slideNumber: 1 }), [true, false, false]],
+    ['a payload without a session marks none', display({}), [false, false, false]],
+    ['a spontaneous category marks none', display({ sessionIndex: 2 }, 'spontaneous'), [false, false, false]],
+    ['a spontaneous insert marks none', display({ sessionIndex: 2, isSpontaneous: true }), [false, false, false]],
+  ])('%s', (_name, payload, active) => {
+    const view = liturgyView(PLAYLIST, SLIDES, payload);
+    expect(view.cards.map((c) => c.active)).toEqual(active);
+    expect(view.spontaneous).toBe(payload?.category === 'spontaneous' || (payload?.extra as { isSpontaneous?: boolean } | undefined)?.isSpontaneous === true);
+  });
+
+  it('numbers the cards from 1, jumps by the 0-based session, and lists the slides of a session with several', () => {
+    const view = liturgyView(PLAYLIST, SLIDES, display({ sessionIndex: 2, slideNumber: 3 }));
+    expect(view.countText).toBe('3 Sesi');
+    expect(view.cards.map((c) => [c.number, c.command, c.slideCountText])).toEqual([
+      [1, 'jump_session:0', '1 slide'],
+      [2, 'jump_session:1', '3 slide'],
+      [3, 'jump_session:2', '1 slide'],
+    ]);
+    // One slide is not listed under its card.
+    expect(view.cards[0].slides).toEqual([]);
+    // A row sends only "slide:" and its 0-based index; slideNumber 3 is slide index 2.
+    expect(view.cards[1].slides).toEqual([
+      { label: '#2', text: 'KJ 1 Bait 1', active: false, command: 'slide:1' },
+      { label: '#3', text: 'Haleluya, pujilah...', active: true, command: 'slide:2' },
+      { label: '#4', text: 'KJ 1 Bait 3', active: false, command: 'slide:3' },
+    ]);
+  });
+
+  it('keeps a title as text and drops a colour that is not "#rrggbb"', () => {
+    const view = liturgyView(PLAYLIST, SLIDES, null);
+    expect(view.cards[1].title).toBe('Pujian <b>Pembuka</b>');
+    expect(view.cards.map((c) => c.colour)).toEqual(['#38bdf8', '#f59e0b', null]);
+  });
+
+  it('counts the slides of a session when its count is missing', () => {
+    const playlist = { sessions: [{ sessionIndex: 0, title: 'A', type: 'song' }] };
+    expect(liturgyView(playlist, [slide(0, 0, 'a'), slide(1, 0, 'b')], null).cards[0].slideCountText).toBe('2 slide');
+  });
+
+  it.each([
+    ['no liturgy', null],
+    ['a liturgy without sessions', { title: 'Kosong', sessions: [] }],
+    ['sessions that are not a list', { sessions: 'x' }],
+  ])('shows the empty state for %s', (_name, playlist) => {
+    expect(liturgyView(playlist, [], null)).toEqual({ countText: '0 Sesi', spontaneous: false, cards: [] });
+  });
+});
