@@ -120,8 +120,6 @@ export abstract class PresenterController<V extends PresenterView> {
   private readonly listeners = new ListenerSet<V>();
   private readonly wakeLock = new ScreenWakeLock();
   private customImageData: string | null = null;
-  /** A page's background opacity, over the saved background until the screen closes; never stored. */
-  private sessionBgOpacity: number | null = null;
 
   private running = false;
   private once = false;
@@ -384,7 +382,8 @@ export abstract class PresenterController<V extends PresenterView> {
   /**
    * A style from a page: the server has put it on every screen already, so it is only held for the
    * next slide and style update. A size, family or fitting is stored as the phone's own control
-   * stores it; the theme, alignment and opacity last as long as the screen.
+   * stores it; the theme, alignment and the opacity over the saved background last as long as the
+   * screen.
    */
   private takeRemoteStyle(style: PresenterStyleChanges): void {
     const { visualTheme, fontFamily, fontSize, autoFit, textAlign, bgOpacity } = style;
@@ -396,7 +395,6 @@ export abstract class PresenterController<V extends PresenterView> {
       ...(textAlign ? { textAlign } : {}),
       ...(bgOpacity !== undefined ? { background: this.current.background.copyWith({ overlayOpacity: bgOpacity }) } : {}),
     };
-    if (bgOpacity !== undefined) this.sessionBgOpacity = bgOpacity;
     if (Object.keys(changes).length === 0) return;
     this.set(changes as Partial<V>);
     if (fontSize !== undefined) void this.saveFontSizePref();
@@ -486,8 +484,7 @@ export abstract class PresenterController<V extends PresenterView> {
     const config = await ProjectorBackgroundConfig.load();
     const imageData = await customImageDataOf(config).catch(() => null);
     if (!this.running) return;
-    const opacity = this.sessionBgOpacity;
-    this.applyBackground(opacity === null ? config : config.copyWith({ overlayOpacity: opacity }), imageData);
+    this.applyBackground(config, imageData);
   }
 
   private applyBackground(config: ProjectorBackgroundConfig, imageData: string | null): void {
@@ -599,8 +596,6 @@ export abstract class PresenterController<V extends PresenterView> {
       visualTheme: this.current.visualTheme,
       onChanged: (config) => {
         if (!this.running) return;
-        // The operator's own background replaces a page's opacity.
-        this.sessionBgOpacity = null;
         void customImageDataOf(config)
           .catch(() => null)
           .then((imageData) => this.running && this.applyBackground(config, imageData));
