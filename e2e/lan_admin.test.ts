@@ -1,16 +1,18 @@
 // The admin console in Chromium. With the host and its LAN server: the console beside the phone's
-// Bible presentation, /projector and /remote, as at a projection desk. With a server in this
+// Bible or song presentation, /projector and /remote, as at a projection desk. With a server in this
 // process: the liturgy column from a published liturgy, the PIN on the socket, the HTTP fallback,
 // and the layout at three window widths.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProjectorVisualTheme } from '../src/features/bible_reader/models/projector_visual_theme.ts';
 import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { LITURGY_SLIDES, LITURGY_SUMMARY, SECOND_SESSION_THIRD_SLIDE } from '../src/features/lan_server/web/admin/liturgy_fixture.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentVerse, slideCounter } from './support/presentation.ts';
-import { e2eSession, freePort, settled } from './support/session.ts';
+import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
+import { presentRohani96 } from './support/song_pages.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -68,8 +70,9 @@ async function openAdmin(base: string, viewport = DESK, init?: () => void): Prom
 
 const connected = (page: Page) => page.waitForFunction(() => document.getElementById('connection')?.textContent === 'TERHUBUNG');
 
-async function openProjector(): Promise<Page> {
+async function openProjector(beforeLoad?: (page: Page) => void): Promise<Page> {
   const page = await session.newPage({ viewport: { width: 1280, height: 720 } });
+  beforeLoad?.(page);
   await page.goto(`${hostBase}/projector#pin=${PIN}`);
   await page.waitForFunction(() => document.getElementById('pill')?.textContent === '● Terhubung');
   return page;
@@ -153,6 +156,58 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     await admin.locator('#toast', { hasText: 'Lagu ditayangkan ke TV: Mazmur 46' }).waitFor();
     await settled(admin);
     await admin.screenshot({ path: `${SHOTS}/admin_kidung.png` });
+  });
+});
+
+/** The payloads of the "display" messages a page receives from now on. */
+function displayedPayloads(page: Page): { title: string; style: Record<string, unknown> }[] {
+  const shown: { title: string; style: Record<string, unknown> }[] = [];
+  page.on('websocket', (ws) =>
+    ws.on('framereceived', (frame) => {
+      const message = JSON.parse(String(frame.payload)) as { action?: string; payload?: (typeof shown)[number] };
+      if (message.action === 'display' && message.payload) shown.push(message.payload);
+    }),
+  );
+  return shown;
+}
+
+const GOLDEN_ACCENT = 'rgb(252, 211, 77)';
+const projectorTitleColour = (page: Page) => page.locator('#title').evaluate((el) => getComputedStyle(el).color);
+
+describe('a theme from the console in the phone\u2019s presentations', () => {
+  it.each([
+    ['the Bible presentation', 'bible', async () => present(16)],
+    [
+      'the song presentation of ROHANI 96',
+      'song',
+      async () => {
+        const app = await session.open(session.host, PHONE_VIEWPORT);
+        await presentRohani96(app);
+        return app;
+      },
+    ],
+  ])('"Emas" recolours /projector, and the next slide of %s keeps it', async (_name, shot, openPresentation) => {
+    const app = await openPresentation();
+    const admin = await openAdmin(hostBase);
+    await connected(admin);
+    let shown: ReturnType<typeof displayedPayloads> = [];
+    const projector = await openProjector((page) => (shown = displayedPayloads(page)));
+    expect(await projectorTitleColour(projector)).not.toBe(GOLDEN_ACCENT);
+
+    await admin.getByRole('button', { name: 'Emas', exact: true }).click();
+    await expect.poll(() => projectorTitleColour(projector)).toBe(GOLDEN_ACCENT);
+    const before = shown.length;
+    await app.keyboard.press('ArrowRight');
+    await expect.poll(() => shown.length).toBeGreaterThan(before);
+    const golden = ProjectorVisualTheme.goldenDawn.toStyleMap();
+    expect(shown[before].style).toMatchObject({ themeId: 'golden_dawn', accentColor: golden.accentColor, textColor: golden.textColor });
+    await settled(projector);
+    expect(await projectorTitleColour(projector)).toBe(GOLDEN_ACCENT);
+    expect((await hostStatus()).currentPayload).toMatchObject({ title: shown[before].title, style: { themeId: 'golden_dawn' } });
+    await settled(app);
+    await app.screenshot({ path: `${SHOTS}/admin_style_${shot}_phone.png` });
+    await settled(projector);
+    await projector.screenshot({ path: `${SHOTS}/admin_style_${shot}_projector.png` });
   });
 });
 

@@ -122,6 +122,15 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** Style keys that only the pages set (no presenter holds them): a presenter's slide keeps them. */
+const PAGE_ONLY_STYLE_KEYS = ['textShadow', 'showSessionInfo'] as const;
+
+function withPageOnlyKeys(style: JsonMap, last: JsonMap | null): JsonMap {
+  if (last === null) return style;
+  const kept = PAGE_ONLY_STYLE_KEYS.filter((key) => !(key in style) && key in last);
+  return kept.length === 0 ? style : { ...Object.fromEntries(kept.map((key) => [key, last[key]])), ...style };
+}
+
 export class LanServerService {
   private static _instance: LanServerService | null = null;
   private static _options: LanServerOptions = {};
@@ -377,7 +386,10 @@ export class LanServerService {
     let next = payload;
     const lastStyle = this.lastStyleNotifier.value;
     if (next.style === null && lastStyle !== null) next = next.copyWith({ style: lastStyle });
-    else if (next.style !== null) this.lastStyleNotifier.value = next.style;
+    else if (next.style !== null) {
+      next = next.copyWith({ style: withPageOnlyKeys(next.style, lastStyle) });
+      this.lastStyleNotifier.value = next.style;
+    }
     this.setCurrent(next);
     if (this._isFrozen && !forceSend) return;
     this.sendToAllClients(this.messages.envelope('display', this._currentPayload));

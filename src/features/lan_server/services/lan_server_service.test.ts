@@ -346,6 +346,21 @@ describe('styles from the pages', () => {
   });
 });
 
+describe('keys only the pages hold', () => {
+  it('stay in the last style when a presenter sends a slide with its own style', () => {
+    const { s } = withPage();
+    const presenter = ProjectorVisualTheme.royalNavy.toStyleMap({ fontSize: 30 });
+    s.broadcastPayload(verse('TUHAN adalah gembalaku', presenter));
+    s.receiveRemoteCommand('set_style:{"textShadow":false,"showSessionInfo":false}', { textShadow: false, showSessionInfo: false });
+    s.broadcastPayload(verse('aku tidak akan kekurangan', { ...presenter, fontSize: 32 }));
+    expect(s.lastStyle).toMatchObject({ textShadow: false, showSessionInfo: false, fontSize: 32 });
+    expect(s.currentPayload.style).toMatchObject({ textShadow: false, showSessionInfo: false });
+    // A presenter that names the key itself wins.
+    s.broadcastPayload(verse('Ia membaringkan aku', { ...presenter, textShadow: true }));
+    expect(s.lastStyle).toMatchObject({ textShadow: true, showSessionInfo: false });
+  });
+});
+
 describe('addresses', () => {
   const v4 = (address: string, internal = false): os.NetworkInterfaceInfo => ({
     address,

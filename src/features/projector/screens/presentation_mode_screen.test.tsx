@@ -170,13 +170,23 @@ describe('remote commands', () => {
     ['prev on the first slide does nothing', 0, 'prev', 0, []],
     ['resync sends the slide again', 7, 'resync', 7, ['Yohanes 3:8']],
     ['a command it does not know is ignored', 2, 'slide:9', 2, []],
-    ['set_style is ignored', 2, 'set_style:{"fontSize":10}', 2, []],
+    ['set_style moves nothing and sends nothing itself', 2, 'set_style:{"fontSize":10}', 2, []],
   ])('%s', async (_name, start, command, index, sent) => {
     await open({ initialIndex: start });
     mirror.clearCalls();
     await remote(command);
     expect(counter()).toBe(`Ayat ${index + 1} dari 36`);
     expect(mirror.sentTitles()).toEqual(sent);
+  });
+
+  it('a page\'s alignment and theme reach the phone\'s slide too', async () => {
+    await open({ initialIndex: 2 });
+    const text = () => page()!.querySelector<HTMLElement>('[data-testid="slide-text"]')!;
+    expect(getComputedStyle(text()).textAlign).toBe('center');
+    await remote('align_left');
+    await remote('set_theme:golden_dawn');
+    expect(getComputedStyle(text()).textAlign).toBe('left');
+    expect(getComputedStyle(page()!.querySelector<HTMLElement>('[data-testid="verse-badge"]')!).backgroundColor).toBe(ProjectorVisualTheme.goldenDawn.verseBadgeColor);
   });
 
   it.each([

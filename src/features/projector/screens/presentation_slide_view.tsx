@@ -101,7 +101,7 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
       </Box>
       <Box sx={{ height: long ? '10px' : '20px', flexShrink: 0 }} />
       <FitText autoFit={view.autoFit} fadeKey={`${index}-${view.fontSize}-${view.fontFamily}`}>
-        <Box data-testid="slide-text" sx={{ textAlign: 'center' }}>
+        <Box data-testid="slide-text" sx={{ textAlign: view.textAlign }}>
           {ReaderFontHelper.buildRedLetterVerseSpan({
             bookNumber: reader.currentBook?.bookNumber ?? 0,
             chapter: slide.verse.chapter,

@@ -17,6 +17,7 @@ import { lanServerScreens } from '../../lan_server/feature.browser.ts';
 import type { JsonMap, LanDisplayPayload, LanServerMirror } from '../../lan_server/public.ts';
 import { CastDisplayService } from '../../lan_server/public.browser.ts';
 import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
+import { presenterStyleOfCommand, type PresenterStyleChanges, type PresenterTextAlign } from '../models/presenter_remote_style.ts';
 import { leavePresentationFullScreen, lockOrientation, ScreenWakeLock } from '../services/presentation_platform.browser.ts';
 
 export const MIN_FONT_SIZE = 18;
@@ -35,6 +36,8 @@ export interface PresenterView {
   readonly fontSize: number;
   readonly fontFamily: string;
   readonly autoFit: boolean;
+  /** Only a page's style changes it. */
+  readonly textAlign: PresenterTextAlign;
   readonly background: ProjectorBackgroundConfig;
   readonly visualTheme: ProjectorVisualTheme;
   readonly aspectRatio: ProjectorAspectRatio;
@@ -92,6 +95,7 @@ export function initialPresenterView(mirror: LanServerMirror, fields: Pick<Prese
     currentIndex: 0,
     animateMove: false,
     autoFit: true,
+    textAlign: 'center',
     background: new ProjectorBackgroundConfig(),
     controlsVisible: true,
     cleanCastMode: false,
@@ -239,8 +243,8 @@ export abstract class PresenterController<V extends PresenterView> {
   // ------------------------------------------------------------------ sending
 
   buildCurrentStyle(): JsonMap {
-    const { visualTheme, fontFamily, fontSize, autoFit, background } = this.current;
-    return presenterStyleMap(visualTheme, { fontFamily, fontSize, autoFit }, background, this.customImageData);
+    const { visualTheme, fontFamily, fontSize, autoFit, textAlign, background } = this.current;
+    return presenterStyleMap(visualTheme, { fontFamily, fontSize, autoFit, textAlign }, background, this.customImageData);
   }
 
   /** Sends slide `index` to the server; nothing outside the slide list. */
@@ -324,6 +328,11 @@ export abstract class PresenterController<V extends PresenterView> {
 
   handleRemoteCommand(command: string): void {
     if (!this.running) return;
+    const style = presenterStyleOfCommand(command);
+    if (style) {
+      this.takeRemoteStyle(style);
+      return;
+    }
     const lower = command.toLowerCase();
     switch (lower) {
       case 'next':
@@ -368,6 +377,29 @@ export abstract class PresenterController<V extends PresenterView> {
         return true;
     }
     return false;
+  }
+
+  /**
+   * A style from a page: the server has put it on every screen already, so it is only held for the
+   * next slide and style update. A size, family or fitting is stored as the phone's own control
+   * stores it; the theme, alignment and the opacity over the saved background last as long as the
+   * screen.
+   */
+  private takeRemoteStyle(style: PresenterStyleChanges): void {
+    const { visualTheme, fontFamily, fontSize, autoFit, textAlign, bgOpacity } = style;
+    const changes: Partial<PresenterView> = {
+      ...(visualTheme ? { visualTheme } : {}),
+      ...(fontFamily !== undefined ? { fontFamily } : {}),
+      ...(fontSize !== undefined ? { fontSize: clampFontSize(fontSize, this.current.fontSize) } : {}),
+      ...(autoFit !== undefined ? { autoFit } : {}),
+      ...(textAlign ? { textAlign } : {}),
+      ...(bgOpacity !== undefined ? { background: this.current.background.copyWith({ overlayOpacity: bgOpacity }) } : {}),
+    };
+    if (Object.keys(changes).length === 0) return;
+    this.set(changes as Partial<V>);
+    if (fontSize !== undefined) void this.saveFontSizePref();
+    if (fontFamily !== undefined) this.saveFontFamilyPref();
+    if (autoFit !== undefined) void this.saveAutoFitPref(autoFit);
   }
 
   // ------------------------------------------------------------------ text
@@ -416,6 +448,12 @@ export abstract class PresenterController<V extends PresenterView> {
     } catch (error) {
       this.debugLog('saveFontSizePref', error);
     }
+  }
+
+  private saveFontFamilyPref(): void {
+    SharedPreferences.getInstance()
+      .then((prefs) => prefs.setString(this.prefKeys.fontFamily, this.current.fontFamily))
+      .catch((error: unknown) => this.debugLog('saveFontFamily', error));
   }
 
   private async saveAutoFitPref(autoFit: boolean): Promise<void> {
@@ -546,9 +584,7 @@ export abstract class PresenterController<V extends PresenterView> {
         this.set({ fontFamily: projectorFontFamily(family) } as Partial<V>);
         this.broadcastStyleUpdate();
         this.resetAutoHideTimer();
-        SharedPreferences.getInstance()
-          .then((prefs) => prefs.setString(this.prefKeys.fontFamily, this.current.fontFamily))
-          .catch((error: unknown) => this.debugLog('saveFontFamily', error));
+        this.saveFontFamilyPref();
       },
     });
   }

@@ -210,6 +210,16 @@ describe('remote commands', () => {
     expect(chip().textContent).toBe(label);
   });
 
+  it('a page\'s alignment and theme reach the phone\'s slide too', async () => {
+    await open();
+    const lyricsBox = () => page().querySelector<HTMLElement>('[data-testid="song-lyrics"]')!;
+    expect(getComputedStyle(lyricsBox()).textAlign).toBe('center');
+    await remote('align_right');
+    await remote('set_style:{"theme":"golden_dawn","themeId":"golden_dawn"}');
+    expect(getComputedStyle(lyricsBox()).textAlign).toBe('right');
+    expect(getComputedStyle(page().querySelector<HTMLElement>('[data-testid="song-badge"]')!).backgroundColor).toBe(ProjectorVisualTheme.goldenDawn.verseBadgeColor);
+  });
+
   it.each(['prev', 'prev_session'])('"%s" moves back one slide', async (command) => {
     await open();
     await remote('next');

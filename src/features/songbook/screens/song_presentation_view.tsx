@@ -150,7 +150,7 @@ function SongSlidePage({ slide, index, view }: { slide: SongStanzaSlide; index: 
         <Box
           data-testid="song-lyrics"
           sx={{
-            textAlign: 'center',
+            textAlign: view.textAlign,
             whiteSpace: 'pre-wrap',
             textShadow: shadow,
             color: slide.isChorus ? theme.accentColor : WHITE,
