@@ -67,12 +67,13 @@ describe('SongbookScreen', () => {
       },
     );
     try {
-      await open(builtIn());
+      // Long enough for several steps and an uneven last one; the whole of ROHANI takes seconds here.
+      await open(builtIn(330));
       expect(rows()).toHaveLength(80);
       // Each time the end is near, the next rows come, until the whole book is there.
-      for (let i = 0; i < 40 && rows().length < 2500; i++) await act(async () => watched.at(-1)!([{ isIntersecting: true }]));
-      expect(rows()).toHaveLength(2500);
-      expect(rows()[2499].textContent).toContain('Lagu Rohani 2500');
+      for (let i = 0; i < 40 && rows().length < 330; i++) await act(async () => watched.at(-1)!([{ isIntersecting: true }]));
+      expect(rows()).toHaveLength(330);
+      expect(rows()[329].textContent).toContain('Lagu Rohani 330');
     } finally {
       vi.unstubAllGlobals();
     }
