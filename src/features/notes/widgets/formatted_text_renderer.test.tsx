@@ -26,7 +26,7 @@ const show = (props: FormattedTextRendererProps, mode = ReaderThemeMode.light) =
     );
   return { ...view, theme, rerender };
 };
-const blocks = (container: HTMLElement) => [...container.querySelectorAll('[data-testid="formatted-text"] > *')].map((el) => el.getAttribute('data-block'));
+const blocks = (container: HTMLElement) => [...container.querySelectorAll('[data-block]')].map((el) => el.getAttribute('data-block'));
 const headingSizes = () => screen.getAllByRole('heading').map((h) => h.style.fontSize);
 
 describe('FormattedTextRenderer', () => {
@@ -60,6 +60,15 @@ describe('FormattedTextRenderer', () => {
     ]);
     expect(open.getAttribute('aria-label')).toBe('empat');
     expect((done.nextElementSibling as HTMLElement).style.textDecoration).toBe('line-through');
+  });
+
+  it('keeps line indexes across the groups of a long text', () => {
+    const onCheckboxChanged = vi.fn();
+    const lines = Array.from({ length: 200 }, (_, i) => (i === 150 ? '- [x] jauh di bawah' : `baris ${i}`));
+    const { container } = show({ text: lines.join('\n'), onCheckboxChanged });
+    expect(blocks(container)).toHaveLength(200);
+    fireEvent.click(screen.getByRole('checkbox'));
+    expect(onCheckboxChanged.mock.calls).toEqual([[150, false]]);
   });
 
   it('shows boxes that a tap does not change without a callback', () => {

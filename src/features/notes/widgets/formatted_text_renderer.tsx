@@ -2,8 +2,6 @@
 // text (never HTML from the note), tappable checkboxes, pictures and memo players. It keeps no
 // state of the note's own: a tick only reports (line index, new state) and the owner rewrites.
 
-import CheckBoxOutlineBlankRounded from '@mui/icons-material/CheckBoxOutlineBlankRounded';
-import CheckBoxRounded from '@mui/icons-material/CheckBoxRounded';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { memo, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import {
@@ -50,6 +48,13 @@ export const HEADING_STYLES = [
 ] as const;
 
 const DONE_GREEN = '#43A047';
+/**
+ * The rounded box icons' outlines, drawn as plain SVG: a note has hundreds of boxes, and the icon
+ * component would give each its own styled element.
+ */
+const BOX_OPEN = 'M18 19H6c-.55 0-1-.45-1-1V6c0-.55.45-1 1-1h12c.55 0 1 .45 1 1v12c0 .55-.45 1-1 1m1-16H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2';
+const BOX_DONE =
+  'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m-8.29 13.29c-.39.39-1.02.39-1.41 0L5.71 12.7a.996.996 0 0 1 0-1.41c.39-.39 1.02-.39 1.41 0L10 14.17l6.88-6.88c.39-.39 1.02-.39 1.41 0s.39 1.02 0 1.41z';
 const HIDDEN_CAPTION = 'Foto Catatan';
 const noImages = (): null => null;
 
@@ -116,7 +121,6 @@ function rowText(layout: Layout, extra: CSSProperties = {}): CSSProperties {
 
 function Checkbox({ done, text, lineIndex, layout }: { done: boolean; text: string; lineIndex: number; layout: Layout }) {
   const { onCheckboxChanged, theme } = layout;
-  const Icon = done ? CheckBoxRounded : CheckBoxOutlineBlankRounded;
   const label = parseInlineRuns(text)
     .map((run) => run.text)
     .join('')
@@ -140,7 +144,9 @@ function Checkbox({ done, text, lineIndex, layout }: { done: boolean; text: stri
         }
         style={{ display: 'inline-flex', padding: '2px 8px 2px 0', cursor: onCheckboxChanged ? 'pointer' : 'default', flexShrink: 0 }}
       >
-        <Icon style={{ fontSize: 19, color: done ? DONE_GREEN : theme.palette.primary.main }} />
+        <svg viewBox="0 0 24 24" width={19} height={19} aria-hidden="true" fill={done ? DONE_GREEN : theme.palette.primary.main}>
+          <path d={done ? BOX_DONE : BOX_OPEN} />
+        </svg>
       </span>
       <span style={rowText(layout, done ? { textDecoration: 'line-through', opacity: 0.55 } : {})}>
         <Runs text={text} isDark={layout.isDark} />
@@ -267,7 +273,7 @@ function renderBlock(block: NoteBlock, line: string, lineIndex: number, layout: 
     case 'bullet':
       return listRow('bullet', <span style={{ fontWeight: 700, color: primary, whiteSpace: 'pre', flexShrink: 0 }}>{'• '}</span>, block.text, layout);
     case 'numbered':
-      return listRow('numbered', <span style={{ width: 24, flexShrink: 0, fontWeight: 700, color: primary }}>{block.label}</span>, block.text, layout);
+      return listRow('numbered', <span style={{ minWidth: 24, paddingRight: 2, flexShrink: 0, fontWeight: 700, color: primary }}>{block.label}</span>, block.text, layout);
     case 'paragraph':
       return (
         <div data-block="paragraph" style={{ marginBottom: 2, overflow: 'hidden', textAlign: align, overflowWrap: 'anywhere' }}>
@@ -286,6 +292,13 @@ const COLUMN_ALIGN: Record<RendererTextAlign, CSSProperties['alignItems']> = {
   end: 'flex-end',
 };
 
+/**
+ * Lines per group in a long text. Groups off the screen skip their layout and paint until they
+ * scroll into view (the browser keeps each group's size once it has been laid out).
+ */
+const GROUP_LINES = 64;
+const ESTIMATED_LINE_HEIGHT = 26;
+
 function Renderer({ text, baseFontSize, textAlign = 'start', onCheckboxChanged, imageSource = noImages }: FormattedTextRendererProps) {
   const theme = useTheme();
   const isDark = theme.palette.mode === 'dark';
@@ -299,13 +312,24 @@ function Renderer({ text, baseFontSize, textAlign = 'start', onCheckboxChanged, 
     onCheckboxChanged,
     imageSource,
   };
+  const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: COLUMN_ALIGN[textAlign] };
+  const blocksOf = (from: number, to: number) => lines.slice(from, to).map((line, i) => <Block key={from + i} line={line} lineIndex={from + i} layout={layout} />);
+  const groups: ReactNode[] = [];
+  if (lines.length > GROUP_LINES) {
+    for (let from = 0; from < lines.length; from += GROUP_LINES) {
+      const to = Math.min(lines.length, from + GROUP_LINES);
+      groups.push(
+        <div key={from} style={{ ...column, alignSelf: 'stretch', contentVisibility: 'auto', containIntrinsicSize: `auto ${(to - from) * ESTIMATED_LINE_HEIGHT}px` }}>
+          {blocksOf(from, to)}
+        </div>,
+      );
+    }
+  }
   return (
     <div
       data-testid="formatted-text"
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: COLUMN_ALIGN[textAlign],
+        ...column,
         color: theme.palette.text.primary,
         fontFamily: theme.typography.fontFamily,
         fontSize: baseFontSize ?? theme.typography.body2.fontSize,
@@ -314,9 +338,7 @@ function Renderer({ text, baseFontSize, textAlign = 'start', onCheckboxChanged, 
         userSelect: 'none',
       }}
     >
-      {lines.map((line, i) => (
-        <Block key={i} line={line} lineIndex={i} layout={layout} />
-      ))}
+      {groups.length > 0 ? groups : blocksOf(0, lines.length)}
     </div>
   );
 }

@@ -6,6 +6,8 @@ import { NoteFormatToolbar, type NoteFormatToolbarProps } from './note_format_to
 
 afterEach(resetApp);
 
+const noop = (): void => undefined;
+
 const OPERATIONS = [
   'toggleBold',
   'toggleItalic',
@@ -68,14 +70,14 @@ describe('NoteFormatToolbar', () => {
 
   it.each([
     ['the controller only', {}, [...CORE, ...REST]],
-    ['a size callback only', { onTextSizeChanged: () => undefined }, [...CORE, ...REST]],
-    ['the image insert only', { onInsertImage: () => undefined }, [...CORE, ...REST, '|', 'Sisipkan Gambar / Foto']],
+    ['a size callback only', { onTextSizeChanged: noop }, [...CORE, ...REST]],
+    ['the image insert only', { onInsertImage: noop }, [...CORE, ...REST, '|', 'Sisipkan Gambar / Foto']],
     [
       'every insert',
-      { onInsertVerse: () => undefined, onSearchVerse: () => undefined, onInsertImage: () => undefined, onRecordVoiceMemo: () => undefined },
+      { onInsertVerse: noop, onSearchVerse: noop, onInsertImage: noop, onRecordVoiceMemo: noop },
       [...CORE, ...REST, ...INSERTS],
     ],
-    ['the alignment pair', { onTextAlignChanged: () => undefined }, [...CORE, '|', 'Rata Kiri', 'Tengah', 'Rata Kanan', ...REST]],
+    ['the alignment pair', { onTextAlignChanged: noop }, [...CORE, '|', 'Rata Kiri', 'Tengah', 'Rata Kanan', ...REST]],
   ])('with %s, shows its buttons in order', (_, props, expected) => {
     mount({ controller: controllerDouble().controller, ...props });
     expect(items()).toEqual(expected);
