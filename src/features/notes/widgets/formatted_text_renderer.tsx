@@ -83,19 +83,21 @@ function parseInlineSpans(line: string, style: CSSProperties, isDark: boolean): 
   });
 }
 
+/** Plain text between runs keeps this very style, so it needs no element of its own. */
+const PLAIN: CSSProperties = {};
+
 function Runs({ text, isDark }: { text: string; isDark: boolean }) {
   return (
     <>
-      {parseInlineRuns(text).map((run, i) => {
-        const style = runStyle(run, isDark);
-        return style ? (
-          <span key={i} style={style}>
-            {run.text}
-          </span>
+      {parseInlineSpans(text, PLAIN, isDark).map((span, i) =>
+        span.style === PLAIN ? (
+          span.text
         ) : (
-          run.text
-        );
-      })}
+          <span key={i} style={span.style}>
+            {span.text}
+          </span>
+        ),
+      )}
     </>
   );
 }
