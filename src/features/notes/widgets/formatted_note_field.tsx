@@ -119,7 +119,8 @@ const scaled = (factor: number): string => `calc(var(--note-base-size) * ${facto
 const markupTheme = EditorView.baseTheme({
   '&': { fontSize: 'var(--note-base-size)', color: 'var(--note-text)', backgroundColor: 'transparent' },
   '&.cm-focused': { outline: 'none' },
-  '.cm-content': { fontFamily: 'inherit', padding: '8px 0', caretColor: 'var(--note-text)' },
+  '.cm-scroller': { fontFamily: 'inherit', lineHeight: 'inherit' },
+  '.cm-content': { padding: '8px 0', caretColor: 'var(--note-text)' },
   '.cm-line': { padding: 0 },
   '.cm-placeholder': { color: 'var(--note-hint)' },
   '.cm-note-h1': { fontSize: scaled(1.4), fontWeight: 700, color: 'var(--note-primary)' },
