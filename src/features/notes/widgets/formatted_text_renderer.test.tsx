@@ -7,7 +7,6 @@ import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts'
 import { FormattedTextRenderer, type FormattedTextRendererProps } from './formatted_text_renderer.tsx';
 
 // Until the markup module's bodies land, its answers come from a small stand-in.
-vi.mock('../models/note_markup.ts', () => import('../testing/note_markup_double.ts'));
 
 afterEach(resetApp);
 
