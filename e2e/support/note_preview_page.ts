@@ -56,38 +56,6 @@ window.notePreview = {
 };
 `;
 
-/** A long note in every form the renderer shows, of at least `size` characters. */
-export function sampleNote(size: number): string {
-  const section = (n: number) =>
-    [
-      `# Khotbah ${n}: Kasih yang **tidak berkesudahan**`,
-      '',
-      '📖 Nats Rovizav: Yohanes 3:16',
-      `> **Yohanes 3:16 (TB)**`,
-      '> "Karena begitu besar kasih Allah akan dunia ini, sehingga Ia telah mengaruniakan Anak-Nya yang tunggal."',
-      '',
-      '## Poin-poin utama',
-      '1. Allah *mengasihi* dunia dengan ==kasih yang nyata==.',
-      '2. Kasih itu <u>memberi</u>, bukan ~~menuntut~~.',
-      '3. Setiap orang yang percaya <mark:green>beroleh hidup yang kekal</mark>.',
-      '### Penerapan',
-      '• Berdoa bagi keluarga setiap pagi sebelum bekerja.',
-      '• Mengampuni sebagaimana kita telah diampuni oleh Tuhan.',
-      '- [ ] Membaca Yohanes 3 bersama kelompok sel',
-      '- [x] Menghafal ayat emas minggu ini',
-      'Jemaat diajak membaca bersama-sama sebelum doa syafaat dimulai, lalu merenungkan bagaimana iman bertumbuh di tengah pergumulan hidup sehari-hari.',
-      '',
-    ].join('\n');
-  const parts: string[] = [];
-  let length = 0;
-  for (let n = 1; length < size; n++) {
-    const part = section(n);
-    parts.push(part);
-    length += part.length + 1;
-  }
-  return parts.join('\n');
-}
-
 /** What the page puts on `window`. */
 export interface NotePreviewGlobal {
   notePreview: { show(text: string): Promise<void>; time(text: string): Promise<number> };
