@@ -81,7 +81,7 @@ describe('the note of the fields', () => {
   it.each([
     ['blank title and content', fields({ title: ' ', content: '\n ' }), NOTE_EMPTY_TEXT],
     ['a title alone', fields({ title: 'Judul' }), null],
-    ['content of the longest length', fields({ content: 'a'.repeat(NOTE_MAX_CHARS) }), null],
+    ['content of the longest length, blanks around it aside', fields({ content: ` ${'a'.repeat(NOTE_MAX_CHARS)}\n` }), null],
     ['content one character too long', fields({ content: 'a'.repeat(NOTE_MAX_CHARS + 1) }), NOTE_TOO_LONG_TEXT],
   ])('refuses %s with %s', (_, f, refusal) => {
     expect(saveRefusal(f)).toBe(refusal);

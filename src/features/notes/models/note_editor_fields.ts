@@ -78,7 +78,8 @@ export function noteOfFields(
 /** Why the fields cannot be stored, or null when they can. */
 export function saveRefusal(f: EditorFields): string | null {
   if (f.title.trim() === '' && f.content.trim() === '') return NOTE_EMPTY_TEXT;
-  if (f.content.length > NOTE_MAX_CHARS) return NOTE_TOO_LONG_TEXT;
+  // What is stored: the trimmed content.
+  if (f.content.trim().length > NOTE_MAX_CHARS) return NOTE_TOO_LONG_TEXT;
   return null;
 }
 

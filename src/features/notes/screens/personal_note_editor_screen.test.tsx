@@ -245,7 +245,7 @@ describe('the preview, templates, the AI outline and the outputs', () => {
 
   it('applies a template: an empty title takes its own, the text follows after an empty line, the category follows its kind', async () => {
     const template: NoteTemplate = { type: 'jurnalSyukur', title: 'Jurnal Syukur: [Tanggal]', content: '🌟 Berkat' };
-    vi.spyOn(TemplatePickerDialog, 'show').mockImplementation(async (_, onSelected) => onSelected(template));
+    vi.spyOn(TemplatePickerDialog, 'show').mockImplementation(async (onSelected) => onSelected(template));
     await openEditor({ initialContent: 'Isi' });
     await tap('Gunakan Template Khotbah / Renungan');
     expect([titleField().value, contentField().value, category()]).toEqual(['Jurnal Syukur: [Tanggal]', 'Isi\n\n🌟 Berkat', 'Doa']);

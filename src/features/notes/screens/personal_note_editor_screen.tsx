@@ -218,7 +218,7 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
   };
   const openSearchVerse = () => void SearchAndInsertVerseDialog.show(AppNavigator.currentContext, verseCallbacks);
   const openTemplates = () =>
-    void TemplatePickerDialog.show(AppNavigator.currentContext, (template: NoteTemplate) => apply(withTemplate(fields(), template)));
+    void TemplatePickerDialog.show((template: NoteTemplate) => apply(withTemplate(fields(), template)));
 
   const saveNote = async () => {
     if (savingNow.current) return;
