@@ -66,7 +66,7 @@ describe('writing a personal note from a verse', () => {
     await page.keyboard.type('dua');
     for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft');
     await tool(page, 'Sorot Teks / Stabilo (==teks==)').click();
-    await page.getByRole('button', { name: /Hijau/ }).click();
+    await page.getByRole('button', { name: 'Hijau', exact: true }).and(page.locator('.MuiListItemButton-root')).click();
     await page.keyboard.press('Control+End');
 
     await tool(page, 'Sisipkan Ayat Rovizav').click();
@@ -76,7 +76,7 @@ describe('writing a personal note from a verse', () => {
     await expect.poll(() => verseSheet.count()).toBe(0);
 
     await editor(page).getByRole('button', { name: 'Gunakan Template Khotbah / Renungan' }).click();
-    await page.getByText('Metode SOAP', { exact: true }).click();
+    await page.getByTestId('template-picker').getByRole('button', { name: 'Metode SOAP' }).click();
     await expect.poll(async () => (await lines(page)).some((l) => l.includes('S - Scripture'))).toBe(true);
     await shot(page, 'editor-light');
 
@@ -84,7 +84,7 @@ describe('writing a personal note from a verse', () => {
     const preview = editor(page).getByTestId('note-preview');
     await preview.getByText('Kasih Allah', { exact: true }).waitFor();
     await shot(page, 'preview-light');
-    await preview.getByRole('checkbox').first().click();
+    await preview.getByRole('checkbox', { name: 'doa pagi' }).click();
     await editor(page).getByRole('button', { name: 'Mode Edit Teks' }).click();
     await expect.poll(async () => (await lines(page)).some((l) => l.startsWith('☑') || l.includes('- [x]'))).toBe(true);
 
@@ -115,7 +115,7 @@ describe('writing a personal note from a verse', () => {
     await page.locator('[data-verse="16"]').waitFor();
     await openEditorFromVerse16(page);
     await editor(page).getByRole('button', { name: 'Gunakan Template Khotbah / Renungan' }).click();
-    await page.getByText('Khotbah Ibadah Minggu', { exact: true }).click();
+    await page.getByTestId('template-picker').getByRole('button', { name: 'Khotbah Ibadah Minggu' }).click();
     await shot(page, 'editor-dark');
     await editor(page).getByRole('button', { name: 'Pratinjau Format Bersih' }).click();
     await shot(page, 'preview-dark');

@@ -124,6 +124,7 @@ describe('leaving', () => {
   const backs: Array<[string, (h: { go(d: number): void }) => Promise<void>]> = [
     ["the browser's Back", async (history) => act(async () => history.go(-1))],
     ["the app bar's arrow", async () => tap('Kembali')],
+    ['Escape', async () => act(async () => void fireEvent.keyDown(window, { key: 'Escape' }))],
   ];
 
   it.each(backs)('%s after only focusing the title and moving the caret closes at once', async (_, back) => {
