@@ -165,3 +165,30 @@ describe('choosing', () => {
     expect(shown('Nomor Ayat (1 - 36)')).toBe('Ayat 16');
   });
 });
+
+describe('the sheet', () => {
+  const drag = async (from: number, to: number) => {
+    const handle = screen.getByTestId('sheet-drag-handle');
+    await act(async () => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: from });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: to });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: to });
+    });
+  };
+  /** The sheet's height as a share of the window's, in %. */
+  const height = () => Math.round((parseFloat(getComputedStyle(screen.getByRole('dialog', { name: 'Sisipkan Ayat Rovizav' })).height) / window.innerHeight) * 100);
+
+  it('opens at 78 % of the height, drags between 45 % and 94 %, and a drag far down closes it without inserting', async () => {
+    const { closed } = await open(fakeDb().db);
+    const h = window.innerHeight;
+    expect(height()).toBe(78);
+    await drag(0.5 * h, 0);
+    expect(height()).toBe(94);
+    await drag(0, 0.49 * h);
+    expect(height()).toBe(45);
+    expect(closed()).toBe(false);
+    await drag(0, 0.2 * h);
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(onInsert).not.toHaveBeenCalled();
+  });
+});

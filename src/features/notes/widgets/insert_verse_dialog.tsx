@@ -173,7 +173,7 @@ export function InsertVerseSheet({ initialBookNumber, initialChapter, onInsert, 
       icon={<MenuBookRounded />}
       title="Sisipkan Ayat Rovizav"
       subtitle="Kutip ayat langsung ke dalam catatan Anda"
-      height="78vh"
+      heights={{ initial: 78, min: 45, max: 94 }}
       onClose={() => route.pop()}
     >
       {booksLoading ? (

@@ -120,7 +120,6 @@ export function SearchAndInsertVerseSheet({ onInsert, onSetNats }: SearchAndInse
       if (current()) setVersion(versionId);
     })();
     void loadBookNames();
-    field.current?.focus();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
   }, []);
 
@@ -165,7 +164,7 @@ export function SearchAndInsertVerseSheet({ onInsert, onSetNats }: SearchAndInse
       icon={<SearchRounded />}
       title="Cari Kata dalam Rovizav"
       subtitle="Temukan ayat dan sisipkan langsung ke catatan"
-      height="82vh"
+      heights={{ initial: 82, min: 45, max: 95 }}
       onClose={() => route.pop()}
     >
       <Box sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1.25, flex: '0 0 auto' }}>
@@ -179,6 +178,7 @@ export function SearchAndInsertVerseSheet({ onInsert, onSetNats }: SearchAndInse
         >
           <TextField
             inputRef={field}
+            autoFocus
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             placeholder="Cari kata atau frasa (mis: kasih, damai, gembala)..."

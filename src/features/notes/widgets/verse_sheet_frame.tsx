@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
@@ -18,19 +18,41 @@ export interface VerseSheetFrameProps {
   icon: ReactNode;
   title: string;
   subtitle: string;
-  /** Share of the screen's height, "78vh". */
-  height: string;
+  /** Shares of the screen's height, in %: at opening, and the range the handle drags it in. */
+  heights: { initial: number; min: number; max: number };
   onClose: () => void;
   children: ReactNode;
 }
 
-export function VerseSheetFrame({ titleId, icon, title, subtitle, height, onClose, children }: VerseSheetFrameProps) {
+/** Dragged this far below its lowest height, the sheet closes. */
+const CLOSE_BELOW = 10;
+
+export function VerseSheetFrame({ titleId, icon, title, subtitle, heights, onClose, children }: VerseSheetFrameProps) {
+  const [height, setHeight] = useState(heights.initial);
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  const share = (event: PointerEvent) => {
+    const start = drag.current!;
+    return start.height - ((event.clientY - start.y) / window.innerHeight) * 100;
+  };
+  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+    drag.current = { y: event.clientY, height };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (drag.current) setHeight(Math.min(Math.max(share(event), heights.min), heights.max));
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (!drag.current) return;
+    const dropped = share(event) < heights.min - CLOSE_BELOW;
+    drag.current = null;
+    if (dropped) onClose();
+  };
   return (
     <Box
       role="dialog"
       aria-labelledby={titleId}
       sx={{
-        height,
+        height: `${height}vh`,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: (t) => t.scheme.surfaceContainerLow,
@@ -39,7 +61,16 @@ export function VerseSheetFrame({ titleId, icon, title, subtitle, height, onClos
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.25, flex: '0 0 auto' }} />
+      <Box
+        data-testid="sheet-drag-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (drag.current = null)}
+        sx={{ flex: '0 0 auto', pt: 1.25, pb: 0.5, cursor: 'grab', touchAction: 'none' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto' }} />
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, flex: '0 0 auto' }}>
         <Box sx={{ color: 'primary.main', display: 'flex' }}>{icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
