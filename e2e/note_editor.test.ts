@@ -67,7 +67,10 @@ describe('writing a personal note from a verse', () => {
     for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+ArrowLeft');
     await tool(page, 'Sorot Teks / Stabilo (==teks==)').click();
     await page.getByRole('button', { name: 'Hijau', exact: true }).and(page.locator('.MuiListItemButton-root')).click();
+    // "3. " follows, and Enter on the bare item ends the list: the verse starts a line of its own.
     await page.keyboard.press('Control+End');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
 
     await tool(page, 'Sisipkan Ayat Rovizav').click();
     const verseSheet = page.getByRole('dialog', { name: 'Sisipkan Ayat Rovizav' });

@@ -78,6 +78,19 @@ export const NOTE_PDF_EMPTY_TEXT = 'Tuliskan judul atau isi catatan terlebih dah
 const DISCARD_TITLE_ID = 'note-discard-title';
 const EMPTY_PREVIEW = '*Belum ada isi catatan.*';
 
+// The field fills the rest of the page and scrolls inside it.
+const FIELD_SX = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  '& > div': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+  '& .cm-editor': { flex: 1, minHeight: 0 },
+  '& .cm-editor.cm-focused': { outline: 'none' },
+  '& .cm-scroller': { overflow: 'auto' },
+  '& .cm-content': { px: 2, py: 1.5 },
+} as const;
+
 export const CONTENT_HINT = [
   'Tuliskan khotbah, renungan, atau wawasan rohani di sini...',
   '',
@@ -373,7 +386,7 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
         onInsertImage={() => void NoteImageAttachmentSheet.show(AppNavigator.currentContext, insert)}
         onRecordVoiceMemo={() => void NoteAudioRecorderSheet.show(AppNavigator.currentContext, insert)}
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', fontSize: `${controller.baseFontSize}px`, lineHeight: 1.5 }}>
+      <Box sx={FIELD_SX}>
         <FormattedNoteField controller={controller} placeholder={CONTENT_HINT} ariaLabel="Isi catatan" />
       </Box>
     </>
