@@ -14,6 +14,8 @@ import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
+import { benchNoteField } from './note_field.bench.ts';
+import { benchNotePreview } from './note_preview.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
@@ -47,6 +49,8 @@ try {
   await benchCastDialog();
   await benchProjectorHub();
   await benchMidiPlayer();
+  await benchNoteField();
+  await benchNotePreview();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

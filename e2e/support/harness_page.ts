@@ -18,7 +18,17 @@ export async function buildHarnessPage(outDir: string, { name, title, source, bo
     logLevel: 'warn',
     publicDir: false,
     plugins: [{ name, resolveId: (id) => (id === entryId ? id : null), load: (id) => (id === entryId ? source : null) }],
-    build: { write: false, target: 'es2022', minify: false, rollupOptions: { input: entryId, output: { format: 'iife' } } },
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: false,
+      rollupOptions: {
+        input: entryId,
+        output: { format: 'iife' },
+        // MUI's "use client" lines mean nothing in a page without server rendering.
+        onwarn: (warning, warn) => warning.code !== 'MODULE_LEVEL_DIRECTIVE' && warn(warning),
+      },
+    },
   })) as Rollup.RollupOutput;
   const chunk = result.output.find((item): item is Rollup.OutputChunk => item.type === 'chunk')!;
   writeFileSync(path.join(outDir, 'harness.js'), chunk.code);

@@ -1,19 +1,20 @@
 // The text-editing controller behind every field that holds note markup: text and selection,
 // listeners notified on every change, and the editing operations of the toolbar and the inserts.
-// Shapes only until the controller lands; its own change fills the bodies.
+// Each operation is a pure function (note_editing_operations.ts) applied as one change.
 
-export interface NoteSelection {
-  /** -1 while the field never had focus. */
-  readonly baseOffset: number;
-  readonly extentOffset: number;
-}
+import {
+  INVALID_SELECTION,
+  insertLinePrefix,
+  insertNumberedList,
+  insertText,
+  smartEnter,
+  toggleCheckbox,
+  toggleHighlight,
+  wrapSelection,
+  type NoteEditingValue,
+} from './note_editing_operations.ts';
 
-export interface NoteEditingValue {
-  readonly text: string;
-  readonly selection: NoteSelection;
-}
-
-export const INVALID_SELECTION: NoteSelection = { baseOffset: -1, extentOffset: -1 };
+export { INVALID_SELECTION, type NoteEditingValue, type NoteSelection } from './note_editing_operations.ts';
 
 export class FormattedNoteController {
   private current: NoteEditingValue;
@@ -31,14 +32,14 @@ export class FormattedNoteController {
   /** One change, one notification. */
   set value(value: NoteEditingValue) {
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   get text(): string {
     return this.current.text;
   }
 
-  get selection(): NoteSelection {
+  get selection(): NoteEditingValue['selection'] {
     return this.current.selection;
   }
 
@@ -54,16 +55,14 @@ export class FormattedNoteController {
   set baseFontSize(size: number) {
     if (size === this.fontSize) return;
     this.fontSize = size;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   insertText(text: string): void {
-    void text;
-    throw new Error('insertText: belum tersedia');
+    this.value = insertText(this.current, text);
   }
   wrapSelection(open: string, close: string, placeholder: string): void {
-    void [open, close, placeholder];
-    throw new Error('wrapSelection: belum tersedia');
+    this.value = wrapSelection(this.current, open, close, placeholder);
   }
   toggleBold(): void {
     this.wrapSelection('**', '**', 'teks tebal');
@@ -78,12 +77,10 @@ export class FormattedNoteController {
     this.wrapSelection('~~', '~~', 'teks coret');
   }
   toggleHighlight(colourKey: string): void {
-    void colourKey;
-    throw new Error('toggleHighlight: belum tersedia');
+    this.value = toggleHighlight(this.current, colourKey);
   }
   insertLinePrefix(prefix: string): void {
-    void prefix;
-    throw new Error('insertLinePrefix: belum tersedia');
+    this.value = insertLinePrefix(this.current, prefix);
   }
   setHeading1(): void {
     this.insertLinePrefix('# ');
@@ -101,16 +98,23 @@ export class FormattedNoteController {
     this.insertLinePrefix('> ');
   }
   insertNumberedList(): void {
-    throw new Error('insertNumberedList: belum tersedia');
+    this.value = insertNumberedList(this.current);
   }
   toggleCheckbox(): void {
-    throw new Error('toggleCheckbox: belum tersedia');
+    this.value = toggleCheckbox(this.current);
   }
   /** True when Enter was handled and must not also break the line. */
   handleSmartEnter(): boolean {
-    throw new Error('handleSmartEnter: belum tersedia');
+    const next = smartEnter(this.current);
+    if (!next) return false;
+    this.value = next;
+    return true;
   }
   dispose(): void {
     this.listeners.clear();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
   }
 }
