@@ -408,6 +408,7 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
       <Divider sx={{ mb: 1.5 }} />
       <FormattedTextRenderer
         text={content.trim() === '' ? EMPTY_PREVIEW : content}
+        textAlign="left"
         baseFontSize={controller.baseFontSize}
         onCheckboxChanged={(line, done) => setContent(toggleCheckboxLine(controller.text, line, done))}
       />
