@@ -1,10 +1,10 @@
 // The navigator view: the home screen at the bottom, then every pushed route in order. It keeps
 // its stack in step with the browser history.
 
-import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useContainer } from '../state/state_hooks.tsx';
 import { AppNavigator } from './app_navigator.ts';
-import { NavigatorState, type HistoryPort, type NavigatorKey, type RouteEntry, type RouteHandle } from './navigator_state.ts';
+import { NavigatorState, type HistoryPort, type NavigatorKey, type RouteEntry, type RouteHandle, type WillPopGuard } from './navigator_state.ts';
 
 const DEPTH_KEY = 'rovizavRouteDepth';
 
@@ -42,6 +42,22 @@ export function useRoute<T = unknown>(): RouteHandle<T> {
   const handle = useContext(RouteContext);
   if (!handle) throw new Error('This component is not shown in a route');
   return handle as RouteHandle<T>;
+}
+
+/**
+ * Makes `guard` the will-pop guard of the route this component is shown in, for as long as it is
+ * shown: the browser's Back, Escape and the handle's `maybePop` ask it before closing.
+ */
+export function useWillPop(guard: WillPopGuard): void {
+  const handle = useRoute();
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => {
+    handle.setWillPop(() => latest.current());
+    return () => handle.setWillPop(null);
+  }, [handle]);
 }
 
 function RouteView({ entry, navigator }: { entry: RouteEntry; navigator: NavigatorState }) {
@@ -88,7 +104,7 @@ export function Navigator({ home, navigatorKey = AppNavigator.key, history }: Na
       const top = navigator.routes.at(-1);
       if (!top || top.dismissible === false) return;
       event.preventDefault();
-      navigator.pop();
+      void navigator.maybePop();
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);

@@ -157,3 +157,62 @@ describe('NavigatorState', () => {
     expect(reloaded.index).toBe(0);
   });
 });
+
+describe('the will-pop guard', () => {
+  /** A page whose guard answers each time with the next of `answers`, and counts how often it was asked. */
+  function guarded(navigator: NavigatorState, answers: Array<boolean | Promise<boolean>>) {
+    const result = navigator.push(page('guarded'));
+    const asked = vi.fn(() => answers.shift() ?? false);
+    navigator.entries.at(-1)!.handle.setWillPop(asked);
+    return { result, asked, handle: navigator.entries.at(-1)!.handle };
+  }
+
+  it.each([
+    ["the browser's Back", async (n: NavigatorState, h: FakeHistory) => void h.back()],
+    ['Escape', async (n: NavigatorState) => void n.maybePop()],
+    ["the app bar's arrow", async (n: NavigatorState) => void n.entries.at(-1)!.handle.maybePop()],
+  ])('%s asks it: a no keeps the page with its history entry, a yes closes it', async (_, back) => {
+    const { history, navigator, names } = setUp();
+    void navigator.push(page('a'));
+    const { asked, result } = guarded(navigator, [false, true]);
+    await back(navigator, history);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['a', 'guarded']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1, 2]);
+
+    await back(navigator, history);
+    await settle();
+    expect(names()).toEqual(['a']);
+    await expect(result).resolves.toBeNull();
+    expect(history.index).toBe(1);
+  });
+
+  it('closes routes above the guarded one on a Back of two steps, then asks it', async () => {
+    const { history, navigator, names } = setUp();
+    const { asked } = guarded(navigator, [false]);
+    void navigator.push(page('over'));
+    history.go(-2);
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['guarded']);
+    expect(history.entries.slice(0, history.index + 1)).toEqual([0, 1]);
+  });
+
+  it('is asked once while its answer is pending, and pop by code passes it by', async () => {
+    const { navigator, names } = setUp();
+    let answer!: (yes: boolean) => void;
+    const { asked, handle } = guarded(navigator, [new Promise<boolean>((r) => (answer = r))]);
+    const first = handle.maybePop();
+    await expect(handle.maybePop()).resolves.toBe(false);
+    expect(asked).toHaveBeenCalledTimes(1);
+    answer(true);
+    await expect(first).resolves.toBe(true);
+
+    const other = guarded(navigator, [false]);
+    other.handle.pop();
+    expect(other.asked).not.toHaveBeenCalled();
+    await settle();
+    expect(names()).toEqual([]);
+  });
+});

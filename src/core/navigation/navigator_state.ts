@@ -6,10 +6,17 @@ import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../state/notifier.ts';
 import { ListenerSet } from '../state/observable.ts';
 
+/** Asked before an ordinary back action closes a route; true lets it close. */
+export type WillPopGuard = () => boolean | Promise<boolean>;
+
 /** The handle a route's content uses to close its own route. */
 export interface RouteHandle<T> {
   /** Closes this route; whoever pushed it gets `result` (null when left out). */
   pop(result?: T | null): void;
+  /** An ordinary back action (the app bar's arrow): closes the route when its guard lets it; true when it closed. */
+  maybePop(result?: T | null): Promise<boolean>;
+  /** The guard that the browser's Back, Escape and `maybePop` ask from now on; null for none. */
+  setWillPop(guard: WillPopGuard | null): void;
   /** False from the moment the route is closed (its exit transition may still run). */
   readonly isActive: boolean;
 }
@@ -58,6 +65,9 @@ type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 interface Slot extends Mutable<RouteEntry> {
   resolve: (result: unknown) => void;
+  willPop: WillPopGuard | null;
+  /** The guard is being asked; a second back action meanwhile does nothing. */
+  asking: boolean;
 }
 
 export class NavigatorState {
@@ -94,8 +104,12 @@ export class NavigatorState {
         route: route as Route<unknown>,
         closing: false,
         resolve: resolve as (result: unknown) => void,
+        willPop: null,
+        asking: false,
         handle: {
           pop: (result?: unknown) => this.close(slot, result ?? null),
+          maybePop: (result?: unknown) => this.ask(slot, result ?? null),
+          setWillPop: (guard) => void (slot.willPop = guard),
           get isActive() {
             return !slot.closing;
           },
@@ -112,6 +126,12 @@ export class NavigatorState {
     if (!top) return false;
     this.close(top, result ?? null);
     return true;
+  }
+
+  /** An ordinary back action on the top route: closes it when its guard lets it; true when it closed. */
+  maybePop(): Promise<boolean> {
+    const top = this.open().at(-1);
+    return top ? this.ask(top, null) : Promise.resolve(false);
   }
 
   /** Closes every route above the home screen, each with a null result. */
@@ -152,6 +172,25 @@ export class NavigatorState {
     return this.slots.filter((s) => !s.closing);
   }
 
+  private async ask(slot: Slot, result: unknown): Promise<boolean> {
+    if (slot.closing || slot.asking) return false;
+    const guard = slot.willPop;
+    if (guard) {
+      slot.asking = true;
+      let allowed = false;
+      try {
+        allowed = await guard();
+      } catch (error) {
+        console.debug(`Error in willPop: ${String(error)}`);
+      } finally {
+        slot.asking = false;
+      }
+      if (!allowed || slot.closing) return false;
+    }
+    this.close(slot, result);
+    return true;
+  }
+
   private close(slot: Slot, result: unknown, notify = true): void {
     if (slot.closing) return;
     slot.closing = true;
@@ -189,8 +228,16 @@ export class NavigatorState {
     }
     const open = this.open();
     if (depth < open.length) {
-      // The user went back: the routes above that entry close, each with a null result.
-      for (const slot of open.slice(depth).reverse()) this.close(slot, null, false);
+      // The user went back: the routes above that entry close, each with a null result, down to
+      // one with a guard, which keeps its entry and is asked.
+      for (const slot of open.slice(depth).reverse()) {
+        if (slot.willPop) {
+          this.changed();
+          void this.ask(slot, null);
+          return;
+        }
+        this.close(slot, null, false);
+      }
       this.changed();
     } else if (depth > open.length) {
       // Forward to an entry whose route is gone: step back again.

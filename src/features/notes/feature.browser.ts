@@ -10,7 +10,7 @@ const editor = lazyModule(() => import('./screens/personal_note_editor_screen.ts
 const notes = lazyModule(() => import('./screens/personal_notes_screen.tsx'));
 
 export const notesScreens = {
-  /** The full-screen editor on a note (a new one when none is given); resolves with the saved note. */
+  /** The full-screen editor on a note (a new one when none is given, prefilled by the caller); resolves with true after a save. */
   personalNoteEditor: lazyRoute(editor, {
     kind: 'page',
     name: 'Catatan Pribadi',

@@ -8,6 +8,8 @@ import type { PersonalNoteModel } from '../notes/public.ts';
 import type { ChapterPdfArgs } from './screens/note_pdf_preview_screen.tsx';
 
 const pdf = lazyModule(() => import('./screens/note_pdf_preview_screen.tsx'));
+const slides = lazyModule(() => import('./screens/note_presentation_screen.tsx'));
+const podium = lazyModule(() => import('./screens/pulpit_podium_screen.tsx'));
 const backup = lazyModule(() => import('./widgets/backup_restore_dialog.tsx'));
 
 export const notesOutputScreens = {
@@ -21,6 +23,10 @@ export const notesOutputScreens = {
   }),
   /** A printable PDF of a chapter with its verse notes. */
   chapterPdf: lazyRoute(pdf, { kind: 'page', name: 'Pratinjau PDF', build: (m, args: ChapterPdfArgs) => m.NotePdfPreviewScreen.chapterRoute(args) }),
+  /** The note's slides on the projector. */
+  notePresentation: lazyRoute(slides, { kind: 'page', name: 'Slide Catatan', build: (m, note: PersonalNoteModel) => m.NotePresentationScreen.route(note) }),
+  /** The note in large print for the pulpit. */
+  pulpitPodium: lazyRoute(podium, { kind: 'page', name: 'Mode Mimbar', build: (m, note: PersonalNoteModel) => m.PulpitPodiumScreen.route(note) }),
   backupRestoreDialog: lazyCall(backup, 'Cadangkan & Pulihkan', (m, context: NavigatorContext | null) => m.BackupRestoreDialog.show(context)),
 };
 

@@ -11,7 +11,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
-import { PersonalNoteEditorScreen } from '../../notes/screens/personal_note_editor_screen.tsx';
+import { PersonalNoteEditorScreen, type PersonalNoteEditorArgs } from '../../notes/screens/personal_note_editor_screen.tsx';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { ReaderState } from '../models/reader_state.ts';
 import { readerProvider, type ReaderNotifier } from '../providers/reader_provider.ts';
@@ -384,6 +384,9 @@ describe('deleting', () => {
   });
 });
 
+const savedNote = (content: string) =>
+  new PersonalNoteModel({ id: 7, title: 'Renungan', content, category: 'Renungan', colorTag: '#3B82F6', createdAt: '2026-05-05T09:00:00.000', updatedAt: '2026-05-05T09:00:00.000' });
+
 describe('copying, printing and the full-screen editor', () => {
   it.each([
     ['copies the text and says so for a second', false, NOTE_COPIED_TEXT, 1000],
@@ -420,13 +423,22 @@ describe('copying, printing and the full-screen editor', () => {
     });
   });
 
-  /** The editor page: "Simpan" closes it with the note it stored. */
-  function fakeEditor(stored: (note: PersonalNoteModel) => PersonalNoteModel) {
-    return vi.spyOn(PersonalNoteEditorScreen, 'route').mockImplementation(
-      (note) =>
-        pageRoute<PersonalNoteModel>((handle) => <Button onClick={() => handle.pop(stored(note!))}>Simpan</Button>, {
-          name: 'Editor',
-        }) as never,
+  /** The editor page: "Simpan" hands the note it stored to `onSaved` and closes with true. */
+  function fakeEditor(stored: (args: PersonalNoteEditorArgs) => PersonalNoteModel) {
+    return vi.spyOn(PersonalNoteEditorScreen, 'route').mockImplementation((args = {}) =>
+      pageRoute<boolean>(
+        (handle) => (
+          <Button
+            onClick={() => {
+              args.onSaved?.(stored(args));
+              handle.pop(true);
+            }}
+          >
+            Simpan
+          </Button>
+        ),
+        { name: 'Editor' },
+      ),
     );
   }
 
@@ -434,16 +446,21 @@ describe('copying, printing and the full-screen editor', () => {
     ['an empty field starts with the quoted verses', '', '> "Teks ayat 4."\n\n'],
     ['a written field starts with its text', 'Draf saya', 'Draf saya'],
   ])('%s', async (_, written, content) => {
-    const editor = fakeEditor((note) => note);
+    const editor = fakeEditor(() => savedNote('x'));
     const { isClosed } = await open([4]);
     if (written) write(written);
     await tap('Buka di Editor Layar Penuh');
-    expect(editor.mock.calls[0][0]).toMatchObject({ title: 'Renungan Yohanes 3:4', content, linkedVerse: 'Yohanes 3:4', category: 'Renungan' });
+    expect(editor.mock.calls[0][0]).toMatchObject({
+      initialTitle: 'Renungan Yohanes 3:4',
+      initialContent: content,
+      initialLinkedVerse: 'Yohanes 3:4',
+      initialCategory: 'Renungan',
+    });
     await waitFor(() => expect(isClosed()).toBe(true));
   });
 
   it('makes the stored personal note a verse note on every selected verse', async () => {
-    fakeEditor((note) => new PersonalNoteModel({ ...note, id: 7, content: 'Khotbah lengkap' }));
+    fakeEditor(() => savedNote('Khotbah lengkap'));
     await open([4, 6]);
     await tap('Buka di Editor Layar Penuh');
     fireEvent.click(await screen.findByRole('button', { name: 'Simpan' }));

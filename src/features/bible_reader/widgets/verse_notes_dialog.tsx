@@ -33,7 +33,7 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { intlLocale } from '../../../core/utils/date_locale.ts';
-import { localIsoNow, parseLocalIso } from '../../../core/utils/local_time.ts';
+import { parseLocalIso } from '../../../core/utils/local_time.ts';
 import { notesScreens } from '../../notes/feature.browser.ts';
 import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/public.ts';
 import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
@@ -146,18 +146,14 @@ export function pdfNoteOf(group: GroupedVerseNote, bookName: string, versesText:
   });
 }
 
-/** The note the full-screen editor starts from: the field's text, else the quoted verses. */
-export function editorNoteOf(reference: string, versesText: string, fieldText: string): PersonalNoteModel {
-  const now = localIsoNow();
-  return new PersonalNoteModel({
-    title: `Renungan ${reference}`,
-    content: fieldText.trim() === '' ? `${verseQuoteLine(versesText)}\n\n` : fieldText,
-    category: NOTE_CATEGORY,
-    colorTag: DEFAULT_NOTE_COLOR_TAG,
-    linkedVerse: reference,
-    createdAt: now,
-    updatedAt: now,
-  });
+/** What the full-screen editor starts from: the field's text, else the quoted verses. */
+export function editorPrefillOf(reference: string, versesText: string, fieldText: string) {
+  return {
+    initialTitle: `Renungan ${reference}`,
+    initialContent: fieldText.trim() === '' ? `${verseQuoteLine(versesText)}\n\n` : fieldText,
+    initialLinkedVerse: reference,
+    initialCategory: NOTE_CATEGORY,
+  };
 }
 
 function DeleteConfirmation({ group, onAnswer }: { group: GroupedVerseNote; onAnswer: (confirmed: boolean) => void }) {
@@ -334,17 +330,18 @@ export function VerseNotesDialog({ readerState, verseNumbers, reference, versesT
 
   const openFullscreenEditor = () => {
     const notifier = reader;
-    const note = editorNoteOf(reference, versesText, text);
     handle.pop();
-    const saved = AppNavigator.push(notesScreens.personalNoteEditor(note)) as Promise<unknown> | null;
-    // The editor answers with the personal note it stored; its text becomes a note on each verse.
-    void saved?.then((result) => {
-      if (!(result instanceof PersonalNoteModel)) return;
-      notifier.addNoteForVerses(bookNumber, chapter, verseNumbers, result.content).catch((error: unknown) => {
-        logError('onSaved', error);
-        showSnackBar(EDITOR_NOTE_FAILED_TEXT);
-      });
-    });
+    // The note the editor stored becomes a note on each verse too.
+    void AppNavigator.push(
+      notesScreens.personalNoteEditor({
+        ...editorPrefillOf(reference, versesText, text),
+        onSaved: (saved) =>
+          void notifier.addNoteForVerses(bookNumber, chapter, verseNumbers, saved.content).catch((error: unknown) => {
+            logError('onSaved', error);
+            showSnackBar(EDITOR_NOTE_FAILED_TEXT);
+          }),
+      }),
+    );
   };
 
   const hasCards = cards.length > 0;

@@ -1,0 +1,11 @@
+// Not built yet: opens with a notice; the note slides' own work replaces this body, not its callers.
+import type { PersonalNoteModel } from '../../notes/public.ts';
+import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+
+export const NotePresentationScreen = {
+  /** The note's slides on the projector, saved or not. */
+  route: (note: PersonalNoteModel) => {
+    void note;
+    return comingSoonRoute('Slide Catatan');
+  },
+};
