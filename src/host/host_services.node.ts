@@ -21,6 +21,8 @@ import { AdminSecurityHost } from '../core/security/admin_security_host.node.ts'
 import type { AppFolders } from './platform/app_folders.node.ts';
 import { HomeWidgetStore } from '../features/home_widget/services/home_widget_store.node.ts';
 import { PreferencesStore } from './platform/preferences_store.node.ts';
+import { NoteMediaFiles } from './platform/note_media_files.node.ts';
+import { NoteMediaBridge } from '../core/media/note_media.ts';
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
@@ -34,6 +36,7 @@ export interface HostServices {
   homeWidget: HomeWidgetStore;
   lanServer: LanServerService;
   projectorBackgrounds: ProjectorBackgroundFiles;
+  noteMedia: NoteMediaFiles;
   songbook: SongbookService;
   songMidi: SongMidiService;
 }
@@ -70,6 +73,8 @@ export function createHostServices(
   bridge.registerService(AdminSecurityBridge, adminSecurity);
   const projectorBackgrounds = new ProjectorBackgroundFiles(folders.documentsDir, log);
   bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
+  const noteMedia = new NoteMediaFiles(folders.documentsDir);
+  bridge.registerService(NoteMediaBridge, noteMedia);
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
@@ -83,5 +88,5 @@ export function createHostServices(
   bridge.registerService(SongMidiServiceBridge, songMidi);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, songbook, songMidi };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi };
 }

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
+import { registerNoteMediaRoute } from './platform/note_media_files.node.ts';
 import { registerProjectorBackgroundRoute } from './platform/projector_background_files.node.ts';
 import { registerProjectorBackgroundUploads } from './platform/projector_background_uploads.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
@@ -130,6 +131,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     routes: (app, { requireToken }) => {
       registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
       registerProjectorBackgroundUploads(app, folders.documentsDir, requireToken, { log });
+      registerNoteMediaRoute(app, services.noteMedia, requireToken);
       registerSongMidiRoutes(app, services.songMidi, requireToken, log);
     },
   });

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
+import { NoteMediaBridge, noteMediaAddress } from '../core/media/note_media.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
 import { MIDI_HOST_NOT_SET_TEXT, SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
@@ -110,6 +111,29 @@ describe('startHost and the background pictures', () => {
       expect(await files.imageExists(stored)).toBe(true);
       const served = await fetch(`${host.origin}${projectorBackgroundAddress(stored)}?token=${host.token}`);
       expect(Buffer.from(await served.arrayBuffer())).toEqual(jpeg);
+    } finally {
+      client.close();
+      await host.close();
+    }
+  });
+});
+
+describe('startHost and the files of notes', () => {
+  it('writes a memo over the bridge and serves it to the app with the token only', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-media-'));
+    dirs.push(dataDir);
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const media = client.remote(NoteMediaBridge);
+      const { id, path: file } = await media.startFile('memo');
+      await media.appendChunk(id, new Uint8Array([1, 2, 3]));
+      expect(await media.finishFile(id)).toBe(file);
+      expect(path.dirname(file)).toBe(path.join(host.folders.documentsDir, 'note_audio'));
+      expect((await fetch(`${host.origin}${noteMediaAddress(file, null)}`)).status).toBe(401);
+      const answer = await fetch(`${host.origin}${noteMediaAddress(file, host.token)}`);
+      expect([answer.status, [...new Uint8Array(await answer.arrayBuffer())]]).toEqual([200, [1, 2, 3]]);
+      expect((await fetch(`${host.origin}${noteMediaAddress('/etc/passwd', host.token)}`)).status).toBe(404);
     } finally {
       client.close();
       await host.close();

@@ -1,0 +1,113 @@
+// The files of notes and liturgies (memos, photos, liturgy pictures, videos and covers), kept by the
+// host in the documents folder under names it makes. The app writes them through this service and
+// reads them only through the app server's media route; no path of the app reaches the file system.
+
+import { requireBridge } from '../bridge/bridge_provider.ts';
+import { defineService } from '../bridge/bridge_service.ts';
+import { Provider } from '../state/notifier.ts';
+
+export interface NoteMediaKindInfo {
+  /** The documents folder's sub-folder; '' for the documents folder itself. */
+  readonly folder: string;
+  readonly prefix: string;
+  /** Accepted extensions, lower case; the first is used when none or another is asked. */
+  readonly extensions: readonly string[];
+}
+
+const PICTURES = ['jpg', 'jpeg', 'png', 'webp', 'gif'] as const;
+
+export const NOTE_MEDIA_KINDS = {
+  memo: { folder: 'note_audio', prefix: 'memo_', extensions: ['m4a'] },
+  noteImage: { folder: 'note_images', prefix: 'note_img_', extensions: ['jpg'] },
+  liturgyImage: { folder: 'liturgy_images', prefix: 'liturgy_img_', extensions: PICTURES },
+  announcementImage: { folder: 'liturgy_images', prefix: 'warta_img_', extensions: PICTURES },
+  liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: ['mp4', 'webm', 'mov', 'mkv', 'ogv'] },
+  liturgyCover: { folder: '', prefix: 'liturgy_cover_', extensions: PICTURES },
+} as const satisfies Record<string, NoteMediaKindInfo>;
+
+export type NoteMediaKind = keyof typeof NOTE_MEDIA_KINDS;
+
+export const NOTE_MEDIA_CONTENT_TYPES: Readonly<Record<string, string>> = {
+  m4a: 'audio/mp4',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  mov: 'video/quicktime',
+  mkv: 'video/x-matroska',
+  ogv: 'video/ogg',
+};
+
+export function isNoteMediaKind(value: unknown): value is NoteMediaKind {
+  return typeof value === 'string' && Object.hasOwn(NOTE_MEDIA_KINDS, value);
+}
+
+/** The extension a file of `kind` gets: the asked one when the kind accepts it, else its first. */
+export function noteMediaExtension(kind: NoteMediaKind, asked?: unknown): string {
+  const { extensions } = NOTE_MEDIA_KINDS[kind] as NoteMediaKindInfo;
+  const lower = typeof asked === 'string' ? asked.replace(/^\./, '').toLowerCase() : '';
+  return extensions.includes(lower) ? lower : extensions[0];
+}
+
+/**
+ * The content type of a file called `name` in the sub-folder `folder` ('' for the documents folder),
+ * when it is named as the host names a kind kept there; null for any other name.
+ */
+export function noteMediaContentType(folder: string, name: string): string | null {
+  for (const info of Object.values(NOTE_MEDIA_KINDS) as NoteMediaKindInfo[]) {
+    if (info.folder !== folder || !name.startsWith(info.prefix)) continue;
+    const match = /^(\d+)\.([a-z0-9]+)$/.exec(name.slice(info.prefix.length));
+    if (match && info.extensions.includes(match[2])) return NOTE_MEDIA_CONTENT_TYPES[match[2]];
+  }
+  return null;
+}
+
+export interface StartedMediaFile {
+  /** Names the file in later calls; valid for this run of the host. */
+  id: string;
+  /** The file's absolute path, as the markup refers to it. */
+  path: string;
+}
+
+export interface NoteMediaApi {
+  /** Makes an empty file of `kind` (an accepted `extension` or the kind's own) for chunks to follow. */
+  startFile(kind: NoteMediaKind, extension?: string): Promise<StartedMediaFile>;
+  /** Appends bytes to a started file, after the chunks sent before. */
+  appendChunk(id: string, bytes: Uint8Array): Promise<void>;
+  /** Closes a started file; its absolute path. */
+  finishFile(id: string): Promise<string>;
+  /** Stores `bytes` as a new file of `kind`; its absolute path. */
+  storeFile(kind: NoteMediaKind, bytes: Uint8Array, extension?: string): Promise<string>;
+  /** Deletes a file this run of the host started; false for any other id. */
+  discardFile(id: string): Promise<boolean>;
+}
+
+export const NoteMediaBridge = defineService<NoteMediaApi>()('noteMedia', {
+  startFile: true,
+  appendChunk: true,
+  finishFile: true,
+  storeFile: true,
+  discardFile: true,
+});
+
+export const noteMediaProvider = new Provider<NoteMediaApi>(
+  (ref) => requireBridge(ref, 'noteMediaProvider').remote(NoteMediaBridge),
+  'noteMedia',
+);
+
+/** The app server's route of these files: `?path=<absolute path>`, token-guarded. */
+export const NOTE_MEDIA_ROUTE = '/media/files';
+
+/**
+ * Where the app server serves the file a markup line names (its first "file://" removed), with the
+ * launch token. The host decides whether it is one of its files; any other path is just missing.
+ */
+export function noteMediaAddress(markupPath: string, token: string | null): string {
+  const filePath = markupPath.replace('file://', '');
+  const query = new URLSearchParams({ path: filePath });
+  if (token) query.set('token', token);
+  return `${NOTE_MEDIA_ROUTE}?${query.toString()}`;
+}
