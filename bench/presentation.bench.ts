@@ -10,7 +10,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startHostProcess, type HostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser, loopbackLanAddress, startHostProcess, type HostProcess } from '../e2e/support/host_process.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
 import { FADE_SWAP_MS, median, WATCH } from './lan.bench.ts';
@@ -53,9 +53,8 @@ export async function onPresentationHost(name: string, measure: (host: HostProce
 
 /** A connected /projector page beside the app at phone size, on the host's first screen. */
 export async function openProjectorAndPhone(host: HostProcess, browser: Browser): Promise<{ projector: Page; app: Page }> {
-  const lanPort = host.lanUrl ? new URL(host.lanUrl).port : '';
   const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-  await projector.goto(`http://127.0.0.1:${lanPort}/projector#pin=${PIN}`);
+  await projector.goto(`${loopbackLanAddress(host)}/projector#pin=${PIN}`);
   await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
   const app = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
   await app.goto(host.url);
@@ -91,7 +90,7 @@ export async function measureKeySteps(projector: Page, app: Page, step: (run: nu
 
 /** An open /projector, and the phone's presentation of John 3:1 on it. */
 export async function presentFirstVerse(host: HostProcess, browser: Browser, firstVerse: string): Promise<{ lan: string; projector: Page; app: Page }> {
-  const lan = `http://127.0.0.1:${host.lanUrl ? new URL(host.lanUrl).port : ''}`;
+  const lan = loopbackLanAddress(host);
   const { projector, app } = await openProjectorAndPhone(host, browser);
   await app.locator('[data-verse="1"]').click();
   await app.getByTestId('verse-action-sheet').getByRole('button', { name: 'Proyektor' }).click();

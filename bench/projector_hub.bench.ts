@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser, loopbackLanAddress, startHostProcess } from '../e2e/support/host_process.ts';
 import { report, type Measurement } from './harness.ts';
 
 const RUNS = 20;
@@ -45,8 +45,7 @@ export async function benchProjectorHub(): Promise<Measurement[]> {
   const host = await startHostProcess(['--lan', '--lan-ports', '0'], dataDir);
   const browser = await launchBrowser();
   try {
-    if (!host.lanUrl) throw new Error(`LAN server did not start:\n${host.output()}`);
-    const lanPort = new URL(host.lanUrl).port;
+    const lan = loopbackLanAddress(host);
     const app = await (await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 412, height: 860 } })).newPage();
     await app.goto(host.url);
     await app.getByRole('button', { name: 'Buka menu navigasi' }).click();
@@ -54,7 +53,7 @@ export async function benchProjectorHub(): Promise<Measurement[]> {
     await app.getByTestId('projector-hub').getByRole('button', { name: THEMES[0].name }).waitFor({ timeout: 30_000 });
 
     const projector = await browser.newPage({ viewport: { width: 1280, height: 720 } });
-    await projector.goto(`http://127.0.0.1:${lanPort}/projector`);
+    await projector.goto(`${lan}/projector`);
     await projector.waitForFunction("document.getElementById('pill').textContent === '● Terhubung'");
 
     const painted: number[] = [];

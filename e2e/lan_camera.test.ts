@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { MjpegReader } from '../src/features/lan_server/web/camera/mjpeg_reader.ts';
+import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
 
 const PIN = '6957';
@@ -16,9 +17,7 @@ let lan: string;
 beforeAll(async () => {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const host = await session.restart();
-  if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
-  // The server listens on every interface; the test reaches it on the loopback one.
-  lan = `http://127.0.0.1:${new URL(host.lanUrl).port}`;
+  lan = loopbackLanAddress(host);
 });
 
 async function cameraMode(query: string, pin: string | null = PIN): Promise<{ status: number; body: Record<string, unknown> }> {

@@ -15,6 +15,7 @@ import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display
 import { LanServerBridge } from '../src/features/lan_server/providers/lan_server_provider.ts';
 import { CAST_DISPLAY_PATH } from '../src/features/lan_server/services/cast_display_api.ts';
 import { webSocketChannel } from '../src/host/app_server.node.ts';
+import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
 
 const VERSE = 'For God so loved the world, that he gave his only begotten Son.';
@@ -28,7 +29,7 @@ beforeAll(async () => {
   await buildLanPages({ ifStale: true, log: () => undefined });
   manifest = JSON.parse(readFileSync(path.join(FONTS_OUT_DIR, 'manifest.json'), 'utf8')) as FontManifest;
   const host = await session.restart();
-  lanBase = `http://127.0.0.1:${new URL(host.lanUrl ?? '').port}`;
+  lanBase = loopbackLanAddress(host);
 });
 
 /** Puts a slide on the screens as a presenter of the app does, over the bridge. */

@@ -15,6 +15,7 @@ import { registerLanServerBridge } from '../src/features/lan_server/services/lan
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
+import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
 
 const PIN = '6957';
@@ -28,9 +29,7 @@ let lan: string;
 beforeAll(async () => {
   await buildLanPages({ ifStale: true, log: () => undefined });
   const host = await session.restart();
-  if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
-  // The server listens on every interface; the test reaches it on the loopback one only.
-  lan = `http://127.0.0.1:${new URL(host.lanUrl).port}`;
+  lan = loopbackLanAddress(host);
 });
 
 /** The same address on the loopback interface: the test sends nothing to the machine's other addresses. */

@@ -19,6 +19,15 @@ export interface HostProcess {
   stop: () => Promise<void>;
 }
 
+/**
+ * The LAN server of a host started with `--lan`, on the loopback interface: it listens on every
+ * interface, and tests send nothing to the machine's other addresses.
+ */
+export function loopbackLanAddress(host: HostProcess): string {
+  if (!host.lanUrl) throw new Error(`no LAN address in:\n${host.output()}`);
+  return `http://127.0.0.1:${new URL(host.lanUrl).port}`;
+}
+
 export async function startHostProcess(extraArgs: string[] = [], dataDir?: string): Promise<HostProcess> {
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-'));
   const child: ChildProcess = spawn(
