@@ -11,6 +11,8 @@ const pdf = lazyModule(() => import('./screens/note_pdf_preview_screen.tsx'));
 const slides = lazyModule(() => import('./screens/note_presentation_screen.tsx'));
 const podium = lazyModule(() => import('./screens/pulpit_podium_screen.tsx'));
 const backup = lazyModule(() => import('./widgets/backup_restore_dialog.tsx'));
+const noteBackup = lazyModule(() => import('./widgets/note_backup_restore_dialog.tsx'));
+const pdfService = lazyModule(() => import('./services/note_pdf_service.browser.ts'));
 
 export const notesOutputScreens = {
   /** A printable PDF of one note. */
@@ -27,6 +29,16 @@ export const notesOutputScreens = {
   notePresentation: lazyRoute(slides, { kind: 'page', name: 'Slide Catatan', build: (m, note: PersonalNoteModel) => m.NotePresentationScreen.route(note) }),
   /** The note in large print for the pulpit. */
   pulpitPodium: lazyRoute(podium, { kind: 'page', name: 'Mode Mimbar', build: (m, note: PersonalNoteModel) => m.PulpitPodiumScreen.route(note) }),
+  /** The notes backup dialog for the listed notes; `onRestored` runs after a restore. */
+  noteBackupRestoreDialog: lazyCall(
+    noteBackup,
+    'Cadangkan & Pulihkan',
+    (m, context: NavigatorContext | null, notes: readonly PersonalNoteModel[], onRestored: () => void) => m.NoteBackupRestoreDialog.show(context, notes, onRestored),
+  ),
+  /** Prints the note's PDF. */
+  printNotePdf: lazyCall(pdfService, 'Cetak (Print)', (m, note: PersonalNoteModel) => m.NotePdfService.printNotePdf(note)),
+  /** Sends the note as chat text. */
+  shareNoteViaWhatsApp: lazyCall(pdfService, 'Kirim ke WhatsApp', (m, note: PersonalNoteModel) => m.NotePdfService.shareViaWhatsApp(note)),
   backupRestoreDialog: lazyCall(backup, 'Cadangkan & Pulihkan', (m, context: NavigatorContext | null) => m.BackupRestoreDialog.show(context)),
 };
 
