@@ -1,16 +1,9 @@
 // Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
 import type { PersonalNoteModel } from '../../notes/public.ts';
-import type { BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
 
-export interface ChapterPdfArgs {
-  bookName: string;
-  chapter: number;
-  versionId: string;
-  verses: readonly BibleVerse[];
-  pericopes: readonly BiblePericope[];
-  verseNotes: readonly VerseNote[];
-}
+
+export type { ChapterPdfArgs };
 
 export const NotePdfPreviewScreen = {
   /** A printable PDF of one note. */
