@@ -40,24 +40,40 @@ async function pickFromGallery(page: Page, file: { name: string; mimeType: strin
   await (await chooser).setFiles(file);
 }
 
-/** A 4000 × 3000 PNG, drawn in the page. */
-async function largePng(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, '#1e3a8a');
-    gradient.addColorStop(1, '#f59e0b');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 4000, 3000);
-    context.fillStyle = '#fff';
-    context.font = 'bold 400px sans-serif';
-    context.fillText('Warta 4000×3000', 200, 1600);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
+/** A `width` × `height` picture of `type`, drawn in the page: a gradient with a line of text. */
+async function drawnPicture(page: Page, width: number, height: number, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([w, h, t]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#1e3a8a');
+      gradient.addColorStop(1, '#f59e0b');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#fff';
+      context.font = `bold ${Math.round(h / 7.5)}px sans-serif`;
+      context.fillText(`Warta ${w}×${h}`, w / 20, h / 2);
+      return canvas.toDataURL(t).split(',')[1];
+    },
+    [width, height, type] as const,
+  );
   return Buffer.from(base64, 'base64');
+}
+
+/** A 400 × 200 JPEG tagged as a camera turned a quarter (orientation 6): it shows 200 × 400. */
+async function turnedJpeg(page: Page): Promise<Buffer> {
+  const jpeg = await drawnPicture(page, 400, 200, 'image/jpeg');
+  const exif = Buffer.concat([
+    Buffer.from('Exif\0\0', 'binary'),
+    // Big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, 1, value 6.
+    Buffer.from([0x4d, 0x4d, 0x00, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0]),
+  ]);
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1]), Buffer.from([(exif.length + 2) >> 8, (exif.length + 2) & 0xff]), exif]);
+  const afterApp0 = 4 + jpeg.readUInt16BE(4);
+  return Buffer.concat([jpeg.subarray(0, afterApp0), app1, jpeg.subarray(afterApp0)]);
 }
 
 /** The width and height a JPEG's start-of-frame gives. */
@@ -90,7 +106,7 @@ describe('photos in a note', () => {
   it('stores a large picture from the gallery as a fitted JPEG, shows it in the preview and zooms it in the viewer', async () => {
     const page = await open(await restart(JOHN_3));
     await openEditor(page);
-    await pickFromGallery(page, { name: 'warta.png', mimeType: 'image/png', buffer: await largePng(page) });
+    await pickFromGallery(page, { name: 'warta.png', mimeType: 'image/png', buffer: await drawnPicture(page, 4000, 3000, 'image/png') });
 
     const stored = await theStoredJpeg();
     expect([stored.width, stored.height]).toEqual([1920, 1440]);
@@ -122,6 +138,14 @@ describe('photos in a note', () => {
 
     await viewer.getByRole('button', { name: 'Kembali' }).click();
     await expect.poll(() => viewer.count()).toBe(0);
+  });
+
+  it('turns a picture as its orientation tag says before storing it', async () => {
+    const page = await open(await session.fresh(JOHN_3));
+    await openEditor(page);
+    await pickFromGallery(page, { name: 'kamera.jpg', mimeType: 'image/jpeg', buffer: await turnedJpeg(page) });
+    const stored = await theStoredJpeg();
+    expect([stored.width, stored.height]).toEqual([200, 400]);
   });
 
   it('refuses a text file picked as a picture: the message, no file, nothing inserted', async () => {
