@@ -12,17 +12,20 @@ export interface NoteMediaKindInfo {
   readonly prefix: string;
   /** Accepted extensions, lower case; the first is used when none or another is asked. */
   readonly extensions: readonly string[];
+  /** A picture: stored only when its bytes are one of the accepted formats, at most `MAX_PICTURE_BYTES`. */
+  readonly picture?: true;
 }
 
 const PICTURES = ['jpg', 'jpeg', 'png', 'webp', 'gif'] as const;
 
 export const NOTE_MEDIA_KINDS = {
   memo: { folder: 'note_audio', prefix: 'memo_', extensions: ['m4a'] },
-  noteImage: { folder: 'note_images', prefix: 'note_img_', extensions: ['jpg'] },
-  liturgyImage: { folder: 'liturgy_images', prefix: 'liturgy_img_', extensions: PICTURES },
-  announcementImage: { folder: 'liturgy_images', prefix: 'warta_img_', extensions: PICTURES },
+  // The app encodes every note photo as JPEG.
+  noteImage: { folder: 'note_images', prefix: 'note_img_', extensions: ['jpg'], picture: true },
+  liturgyImage: { folder: 'liturgy_images', prefix: 'liturgy_img_', extensions: PICTURES, picture: true },
+  announcementImage: { folder: 'liturgy_images', prefix: 'warta_img_', extensions: PICTURES, picture: true },
   liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: ['mp4', 'webm', 'mov', 'mkv', 'ogv'] },
-  liturgyCover: { folder: '', prefix: 'liturgy_cover_', extensions: PICTURES },
+  liturgyCover: { folder: '', prefix: 'liturgy_cover_', extensions: PICTURES, picture: true },
 } as const satisfies Record<string, NoteMediaKindInfo>;
 
 export type NoteMediaKind = keyof typeof NOTE_MEDIA_KINDS;
@@ -52,6 +55,40 @@ export function noteMediaExtension(kind: NoteMediaKind, asked?: unknown): string
   return extensions.includes(lower) ? lower : extensions[0];
 }
 
+/** The largest picture the host stores. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+
+export const PICTURE_TOO_LARGE_TEXT = 'Gambar terlalu besar (batas 20 MB).';
+export const NOT_A_PICTURE_TEXT = 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.';
+
+const startsWith = (bytes: Uint8Array, at: number, signature: readonly number[]) =>
+  bytes.length >= at + signature.length && signature.every((byte, i) => bytes[at + i] === byte);
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+/** The picture format of `bytes` by their signature, as an extension ('jpg', 'png', 'webp', 'gif'); null for any other bytes. */
+export function pictureFormat(bytes: Uint8Array): 'jpg' | 'png' | 'webp' | 'gif' | null {
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'jpg';
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, 0, ascii('RIFF')) && startsWith(bytes, 8, ascii('WEBP'))) return 'webp';
+  if (startsWith(bytes, 0, ascii('GIF87a')) || startsWith(bytes, 0, ascii('GIF89a'))) return 'gif';
+  return null;
+}
+
+/**
+ * The extension a picture of `kind` is stored under: the asked one when it names the bytes' own
+ * format, else that format's; throws with the user's message when the bytes are no picture the kind
+ * takes. Other kinds: as `noteMediaExtension`.
+ */
+export function storedExtension(kind: NoteMediaKind, bytes: Uint8Array, asked?: unknown): string {
+  const info = NOTE_MEDIA_KINDS[kind] as NoteMediaKindInfo;
+  if (!info.picture) return noteMediaExtension(kind, asked);
+  if (bytes.length > MAX_PICTURE_BYTES) throw new Error(PICTURE_TOO_LARGE_TEXT);
+  const format = pictureFormat(bytes);
+  if (!format || !info.extensions.includes(format)) throw new Error(NOT_A_PICTURE_TEXT);
+  const extension = noteMediaExtension(kind, asked);
+  return NOTE_MEDIA_CONTENT_TYPES[extension] === NOTE_MEDIA_CONTENT_TYPES[format] ? extension : format;
+}
+
 /**
  * The content type of a file called `name` in the sub-folder `folder` ('' for the documents folder),
  * when it is named as the host names a kind kept there; null for any other name.
@@ -79,7 +116,7 @@ export interface NoteMediaApi {
   appendChunk(id: string, bytes: Uint8Array): Promise<void>;
   /** Closes a started file; its absolute path. */
   finishFile(id: string): Promise<string>;
-  /** Stores `bytes` as a new file of `kind`; its absolute path. */
+  /** Stores `bytes` as a new file of `kind`; its absolute path. A picture kind refuses bytes that are no picture it takes, or over 20 MB. */
   storeFile(kind: NoteMediaKind, bytes: Uint8Array, extension?: string): Promise<string>;
   /** Deletes a file this run of the host started; false for any other id. */
   discardFile(id: string): Promise<boolean>;

@@ -13,6 +13,7 @@ import {
   NOTE_MEDIA_ROUTE,
   noteMediaContentType,
   noteMediaExtension,
+  storedExtension,
   type NoteMediaApi,
   type NoteMediaKind,
   type StartedMediaFile,
@@ -25,6 +26,10 @@ interface OpenFile {
   handle: fs.FileHandle | null;
   /** The chunks written so far, in order. */
   writing: Promise<void>;
+}
+
+function requireKind(kind: unknown): asserts kind is NoteMediaKind {
+  if (!isNoteMediaKind(kind)) throw new Error(`Jenis berkas tidak dikenal: ${String(kind)}`);
 }
 
 export class NoteMediaFiles implements HostSide<NoteMediaApi> {
@@ -41,7 +46,7 @@ export class NoteMediaFiles implements HostSide<NoteMediaApi> {
 
   /** Opens a new file of `kind` under the first free name from the current millisecond on. */
   private async claim(kind: NoteMediaKind, extension: unknown): Promise<{ file: string; handle: fs.FileHandle }> {
-    if (!isNoteMediaKind(kind)) throw new Error(`Jenis berkas tidak dikenal: ${String(kind)}`);
+    requireKind(kind);
     const { folder, prefix } = NOTE_MEDIA_KINDS[kind];
     const dir = path.join(this.documentsDir, folder);
     await fs.mkdir(dir, { recursive: true });
@@ -92,7 +97,8 @@ export class NoteMediaFiles implements HostSide<NoteMediaApi> {
 
   async storeFile(kind: NoteMediaKind, bytes: Uint8Array, extension?: string): Promise<string> {
     if (!(bytes instanceof Uint8Array)) throw new Error('Isi berkas bukan data biner');
-    const { file, handle } = await this.claim(kind, extension);
+    requireKind(kind);
+    const { file, handle } = await this.claim(kind, storedExtension(kind, bytes, extension));
     try {
       await handle.writeFile(bytes);
       await handle.close();

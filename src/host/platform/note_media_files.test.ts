@@ -34,24 +34,34 @@ function put(relative: string, content = 'isi', root = documents): string {
   return file;
 }
 
+const JPEG = [0xff, 0xd8, 0xff, 0xe0];
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const WEBP = [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBP')];
+const GIF = [...Buffer.from('GIF89a')];
+/** A picture's signature, then `text`. */
+const picture = (signature: number[], text = 'foto') => new Uint8Array([...signature, ...Buffer.from(text)]);
+
 describe('the names the host makes', () => {
-  it.each<[NoteMediaKind, string | undefined, string]>([
-    ['memo', undefined, `note_audio/memo_${MS}.m4a`],
-    ['noteImage', 'png', `note_images/note_img_${MS}.jpg`],
-    ['liturgyImage', 'PNG', `liturgy_images/liturgy_img_${MS}.png`],
-    ['announcementImage', '.webp', `liturgy_images/warta_img_${MS}.webp`],
-    ['liturgyVideo', undefined, `liturgy_videos/liturgy_vid_${MS}.mp4`],
-    ['liturgyVideo', '../../x', `liturgy_videos/liturgy_vid_${MS}.mp4`],
-    ['liturgyCover', 'jpeg', `liturgy_cover_${MS}.jpeg`],
-  ])('a %s asked as %j is stored as %s', async (kind, extension, relative) => {
-    expect(await files.storeFile(kind, bytes('foto'), extension)).toBe(path.join(documents, relative));
-    expect(readFileSync(path.join(documents, relative), 'utf8')).toBe('foto');
+  it.each<[NoteMediaKind, string | undefined, string, Uint8Array]>([
+    ['memo', undefined, `note_audio/memo_${MS}.m4a`, bytes('foto')],
+    ['noteImage', 'png', `note_images/note_img_${MS}.jpg`, picture(JPEG)],
+    ['liturgyImage', 'PNG', `liturgy_images/liturgy_img_${MS}.png`, picture(PNG)],
+    ['announcementImage', '.webp', `liturgy_images/warta_img_${MS}.webp`, picture(WEBP)],
+    // The bytes decide the format: a PNG asked as .jpg is stored as .png.
+    ['liturgyImage', 'jpg', `liturgy_images/liturgy_img_${MS}.png`, picture(PNG)],
+    ['liturgyImage', undefined, `liturgy_images/liturgy_img_${MS}.gif`, picture(GIF)],
+    ['liturgyVideo', undefined, `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
+    ['liturgyVideo', '../../x', `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
+    ['liturgyCover', 'jpeg', `liturgy_cover_${MS}.jpeg`, picture(JPEG)],
+  ])('a %s asked as %j is stored as %s', async (kind, extension, relative, content) => {
+    expect(await files.storeFile(kind, content, extension)).toBe(path.join(documents, relative));
+    expect(new Uint8Array(readFileSync(path.join(documents, relative)))).toEqual(content);
   });
 
   it('gives a second file of the same millisecond the next free one, never overwriting', async () => {
     put(`note_images/note_img_${MS + 1}.jpg`, 'lama');
-    const first = await files.storeFile('noteImage', bytes('satu'));
-    const [second, started] = await Promise.all([files.storeFile('noteImage', bytes('dua')), files.startFile('noteImage')]);
+    const first = await files.storeFile('noteImage', picture(JPEG, 'satu'));
+    const [second, started] = await Promise.all([files.storeFile('noteImage', picture(JPEG, 'dua')), files.startFile('noteImage')]);
     expect([first, second, started.path].map((p) => path.basename(p)).sort()).toEqual(
       [MS, MS + 2, MS + 3].map((ms) => `note_img_${ms}.jpg`),
     );
@@ -62,6 +72,30 @@ describe('the names the host makes', () => {
     await expect(files.storeFile('../etc' as NoteMediaKind, bytes('x'))).rejects.toThrow();
     await expect(files.storeFile('noteImage', 'teks' as unknown as Uint8Array)).rejects.toThrow();
     expect(readdirSync(documents)).toEqual([]);
+  });
+
+  const OVER_20_MB = () => {
+    const big = new Uint8Array(20 * 1024 * 1024 + 1);
+    big.set(JPEG);
+    return big;
+  };
+  it.each<[string, NoteMediaKind, () => Uint8Array, string]>([
+    ['a text as a note photo', 'noteImage', () => bytes('bukan gambar'), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['a PNG as a note photo, which the app always makes JPEG', 'noteImage', () => picture(PNG), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['an empty file as a liturgy picture', 'liturgyImage', () => new Uint8Array(), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['a RIFF that is not WebP as an announcement picture', 'announcementImage', () => picture([...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WAVE')]), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['an HTML page as a cover', 'liturgyCover', () => bytes('<html><script>alert(1)</script>'), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['a JPEG over 20 MB as a note photo', 'noteImage', OVER_20_MB, 'Gambar terlalu besar (batas 20 MB).'],
+    ['a JPEG over 20 MB as a cover', 'liturgyCover', OVER_20_MB, 'Gambar terlalu besar (batas 20 MB).'],
+  ])('refuses %s, writing nothing', async (_l, kind, content, message) => {
+    await expect(files.storeFile(kind, content())).rejects.toThrow(message);
+    expect(readdirSync(documents)).toEqual([]);
+  });
+
+  it('stores a JPEG of exactly 20 MB', async () => {
+    const limit = new Uint8Array(20 * 1024 * 1024);
+    limit.set(JPEG);
+    expect(path.basename(await files.storeFile('noteImage', limit))).toBe(`note_img_${MS}.jpg`);
   });
 });
 

@@ -34,6 +34,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
+import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { useWillPop } from '../../../core/navigation/navigator.tsx';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
@@ -411,6 +412,7 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
         textAlign="left"
         baseFontSize={controller.baseFontSize}
         onCheckboxChanged={(line, done) => setContent(toggleCheckboxLine(controller.text, line, done))}
+        imageSource={noteMediaSource}
       />
     </Box>
   );
