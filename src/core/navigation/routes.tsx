@@ -17,10 +17,12 @@ export type RouteBuilder<T> = (route: RouteHandle<T>) => ReactNode;
 
 export interface PageRouteOptions {
   name?: string;
+  /** The page below shows through wherever this page paints nothing (a viewer's dimmed backdrop). */
+  seeThrough?: boolean;
 }
 
 /** A full-screen page above the screens below it, which stay as they are. */
-export function pageRoute<T = void>(build: RouteBuilder<T>, { name }: PageRouteOptions = {}): Route<T> {
+export function pageRoute<T = void>(build: RouteBuilder<T>, { name, seeThrough = false }: PageRouteOptions = {}): Route<T> {
   return {
     kind: 'page',
     name,
@@ -35,7 +37,7 @@ export function pageRoute<T = void>(build: RouteBuilder<T>, { name }: PageRouteO
               display: 'flex',
               flexDirection: 'column',
               overflow: 'auto',
-              bgcolor: 'background.default',
+              bgcolor: seeThrough ? 'transparent' : 'background.default',
               color: 'text.primary',
               outline: 'none',
             }}

@@ -16,6 +16,7 @@ import {
   storedExtension,
   type NoteMediaApi,
   type NoteMediaKind,
+  type NoteMediaKindInfo,
   type StartedMediaFile,
 } from '../../core/media/note_media.ts';
 import { openMedia, sendOpenedFile } from '../../features/lan_server/public.node.ts';
@@ -62,6 +63,9 @@ export class NoteMediaFiles implements HostSide<NoteMediaApi> {
   }
 
   async startFile(kind: NoteMediaKind, extension?: string): Promise<StartedMediaFile> {
+    requireKind(kind);
+    // Pictures are checked whole before anything is written, so they never arrive in chunks.
+    if ((NOTE_MEDIA_KINDS[kind] as NoteMediaKindInfo).picture) throw new Error('Gambar disimpan sekaligus, tidak bertahap');
     const { file, handle } = await this.claim(kind, extension);
     const id = randomUUID();
     this.started.set(id, { path: file, handle, writing: Promise.resolve() });

@@ -61,15 +61,16 @@ describe('the names the host makes', () => {
   it('gives a second file of the same millisecond the next free one, never overwriting', async () => {
     put(`note_images/note_img_${MS + 1}.jpg`, 'lama');
     const first = await files.storeFile('noteImage', picture(JPEG, 'satu'));
-    const [second, started] = await Promise.all([files.storeFile('noteImage', picture(JPEG, 'dua')), files.startFile('noteImage')]);
-    expect([first, second, started.path].map((p) => path.basename(p)).sort()).toEqual(
+    const [second, third] = await Promise.all([files.storeFile('noteImage', picture(JPEG, 'dua')), files.storeFile('noteImage', picture(JPEG, 'tiga'))]);
+    expect([first, second, third].map((p) => path.basename(p)).sort()).toEqual(
       [MS, MS + 2, MS + 3].map((ms) => `note_img_${ms}.jpg`),
     );
     expect(readFileSync(path.join(documents, 'note_images', `note_img_${MS + 1}.jpg`), 'utf8')).toBe('lama');
   });
 
-  it('refuses a kind it does not know and bytes that are not binary', async () => {
+  it('refuses a kind it does not know, a picture in chunks and bytes that are not binary', async () => {
     await expect(files.storeFile('../etc' as NoteMediaKind, bytes('x'))).rejects.toThrow();
+    await expect(files.startFile('noteImage')).rejects.toThrow();
     await expect(files.storeFile('noteImage', 'teks' as unknown as Uint8Array)).rejects.toThrow();
     expect(readdirSync(documents)).toEqual([]);
   });

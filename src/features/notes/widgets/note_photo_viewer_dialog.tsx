@@ -55,5 +55,5 @@ export function NotePhotoViewerDialog({ imagePath, caption, onBack }: NotePhotoV
 /** Pushes the viewer over the current page; back closes it. */
 NotePhotoViewerDialog.show = (imagePath: string, caption: string): Promise<void> =>
   AppNavigator.push(
-    pageRoute<void>((handle) => <NotePhotoViewerDialog imagePath={imagePath} caption={caption} onBack={() => handle.pop()} />, { name: caption || 'Foto Lampiran' }),
+    pageRoute<void>((handle) => <NotePhotoViewerDialog imagePath={imagePath} caption={caption} onBack={() => handle.pop()} />, { name: caption || 'Foto Lampiran', seeThrough: true }),
   )?.then(() => undefined) ?? Promise.resolve();
