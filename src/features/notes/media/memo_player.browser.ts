@@ -1,6 +1,7 @@
 // The playing side of voice memos: an <audio> element on the media route. Recorded memos often
 // carry no duration in their header, so loading finds it before it reports one.
 
+import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 
 export interface MemoPlayerListener {
@@ -99,4 +100,11 @@ export class BrowserMemoPlayer implements MemoPlayer {
   }
 }
 
-export const memoPlayerFactoryProvider = new Provider<MemoPlayerFactory>(() => (address) => new BrowserMemoPlayer(address), 'memoPlayerFactory');
+const browserMemoPlayer: MemoPlayerFactory = (address) => new BrowserMemoPlayer(address);
+
+export const memoPlayerFactoryProvider = new Provider<MemoPlayerFactory>(() => browserMemoPlayer, 'memoPlayerFactory');
+
+/** The app's player factory; the browser's own where markup is rendered outside the app's container. */
+export function memoPlayerFactory(): MemoPlayerFactory {
+  return AppContainer.read(memoPlayerFactoryProvider, () => browserMemoPlayer);
+}

@@ -12,9 +12,8 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
-import { useRead } from '../../../core/state/state_hooks.tsx';
 import { formatPlayerDuration, memoSeekTarget, memoSliderValue } from '../media/memo_format.ts';
-import { memoPlayerFactoryProvider, type MemoPlayer } from '../media/memo_player.browser.ts';
+import { memoPlayerFactory, type MemoPlayer } from '../media/memo_player.browser.ts';
 
 export interface NoteAudioPlayerWidgetProps {
   /** The path as written in the audio line; it may carry a "file://" prefix. */
@@ -24,7 +23,7 @@ export interface NoteAudioPlayerWidgetProps {
 export const MEMO_MISSING_TEXT = 'Berkas rekaman suara tidak ditemukan.';
 
 export function NoteAudioPlayerWidget({ audioPath }: NoteAudioPlayerWidgetProps) {
-  const makePlayer = useRead(memoPlayerFactoryProvider);
+  const [makePlayer] = useState(memoPlayerFactory);
   const playerRef = useRef<MemoPlayer | null>(null);
   const [exists, setExists] = useState<boolean | null>(null);
   const [isLoaded, setIsLoaded] = useState(false);
@@ -78,6 +77,7 @@ export function NoteAudioPlayerWidget({ audioPath }: NoteAudioPlayerWidgetProps)
     return (
       <Box
         data-testid="note-audio-player"
+        data-audio-path={audioPath}
         sx={{ my: 1, p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.error.main, 0.08), display: 'flex', alignItems: 'center', gap: 1 }}
       >
         <MicOffRounded color="error" />
@@ -96,6 +96,7 @@ export function NoteAudioPlayerWidget({ audioPath }: NoteAudioPlayerWidgetProps)
   return (
     <Box
       data-testid="note-audio-player"
+      data-audio-path={audioPath}
       data-loaded={isLoaded}
       sx={{ my: 1, p: 1.5, borderRadius: 3, bgcolor: (t) => alpha(t.palette.primary.main, 0.08), display: 'flex', flexDirection: 'column', gap: 0.5 }}
     >
