@@ -87,6 +87,18 @@ describe('the memo recorder', () => {
     expect(track.stop).toHaveBeenCalled();
   });
 
+  it('fails to stop, with the file closed as far as it got, when a chunk did not reach the host', async () => {
+    const r = recorder();
+    await r.hasPermission();
+    await r.start();
+    media.appendChunk.mockRejectedValueOnce(new Error('disk full'));
+    FakeMediaRecorder.last?.emit('a');
+    FakeMediaRecorder.last?.emit('b');
+    await expect(r.stop()).rejects.toThrow('disk full');
+    expect(written).toEqual([]);
+    expect(media.finishFile).toHaveBeenCalledWith('rec-1');
+  });
+
   it('reports no file when stopped before it started', async () => {
     const r = recorder();
     await r.hasPermission();

@@ -35,8 +35,10 @@ export class BrowserMemoRecorder implements MemoRecorder {
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
   private id: string | null = null;
-  /** The chunks sent so far, in order; rejects with the first failure. */
+  /** The chunks sent so far, in order. */
   private writing: Promise<void> = Promise.resolve();
+  /** The first chunk that did not reach the host. */
+  private failure: unknown = null;
   private released = false;
 
   constructor(private readonly media: NoteMediaApi) {}
@@ -73,7 +75,15 @@ export class BrowserMemoRecorder implements MemoRecorder {
     recorder.ondataavailable = (event) => {
       const chunk = event.data;
       if (chunk.size === 0) return;
-      this.writing = this.writing.then(async () => this.media.appendChunk(id, new Uint8Array(await chunk.arrayBuffer())));
+      // After a failed chunk the rest would leave a hole in the file: they are dropped, and stop fails.
+      this.writing = this.writing.then(async () => {
+        if (this.failure) return;
+        try {
+          await this.media.appendChunk(id, new Uint8Array(await chunk.arrayBuffer()));
+        } catch (error) {
+          this.failure = error;
+        }
+      });
     };
     this.recorder = recorder;
     recorder.start(MEMO_TIMESLICE_MS);
@@ -84,7 +94,13 @@ export class BrowserMemoRecorder implements MemoRecorder {
     const id = this.id;
     if (!recorder || !id) return null;
     this.recorder = null;
-    await this.endRecording(recorder);
+    try {
+      await this.endRecording(recorder);
+    } catch (error) {
+      // The host closes the file all the same; it stays as far as it got.
+      await this.media.finishFile(id).catch(() => undefined);
+      throw error;
+    }
     return this.media.finishFile(id);
   }
 
@@ -111,6 +127,7 @@ export class BrowserMemoRecorder implements MemoRecorder {
     }
     if (this.stream) stopTracks(this.stream);
     await this.writing;
+    if (this.failure) throw this.failure instanceof Error ? this.failure : new Error(String(this.failure));
   }
 }
 
