@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession } from './support/session.ts';
+import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-memo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const { restart, open } = session;
@@ -40,6 +40,11 @@ async function openEditorFromVerse16(page: Page): Promise<Locator> {
   return editor(page);
 }
 
+async function shot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/note-memo-${name}.png` });
+}
+
 async function startRecording(page: Page): Promise<void> {
   await editor(page).getByRole('button', { name: 'Rekam Suara / Voice Memo Khotbah', exact: true }).click();
   await recorder(page).getByText('Sedang merekam suara... Tekan simpan jika sudah selesai.').waitFor();
@@ -52,6 +57,7 @@ describe('voice memos in a note', () => {
     const before = memos();
     await startRecording(page);
     await expect.poll(() => recorder(page).getByRole('timer').innerText(), { timeout: 8000 }).toBe('00:03');
+    await shot(page, 'recorder');
     await recorder(page).getByRole('button', { name: 'Simpan Rekaman' }).click();
     await expect.poll(() => recorder(page).count()).toBe(0);
 
@@ -67,6 +73,7 @@ describe('voice memos in a note', () => {
     await editor(page).getByRole('button', { name: 'Pratinjau Format Bersih' }).click();
     const player = editor(page).getByTestId('note-audio-player');
     await expect.poll(() => player.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');
+    await shot(page, 'player');
     const [, duration] = await playerTimes(player);
     expect(duration).toBeGreaterThanOrEqual(2);
     expect(duration).toBeLessThanOrEqual(4);
