@@ -34,6 +34,7 @@ const TITLE_ID = 'note-backup-title';
 const CONFIRM_TITLE_ID = 'note-backup-confirm-title';
 const SUCCESS_GREEN = '#2E7D32';
 const ERROR_RED = '#DC2626';
+const TAB_SX = { minHeight: 48, px: 1, fontWeight: 600, color: 'text.secondary', '&.Mui-selected': { color: 'primary.main' } } as const;
 
 export const replaceConfirmText = (stored: number, incoming: number) =>
   `Hapus ${stored} catatan di perangkat ini dan ganti dengan ${incoming} catatan dari berkas?`;
@@ -224,9 +225,16 @@ function NoteBackupRestoreView({ notes, onRestored, handle }: DialogProps) {
         sx={{ px: 2, pt: 1.5 }}
         titleSx={{ fontSize: 18 }}
       />
-      <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" aria-label="Cadangkan & Pulihkan">
-        <Tab id="note-backup-tab-0" aria-controls="note-backup-panel" icon={<UploadRounded />} iconPosition="start" label="Cadangkan (Backup)" />
-        <Tab id="note-backup-tab-1" aria-controls="note-backup-panel" icon={<DownloadRounded />} iconPosition="start" label="Pulihkan (Restore)" />
+      <Tabs
+        value={tab}
+        onChange={(_, next: number) => setTab(next)}
+        variant="fullWidth"
+        aria-label="Cadangkan & Pulihkan"
+        // The theme's tab colours are made for the app bar; these tabs sit on the dialog's surface.
+        sx={{ '& .MuiTabs-indicator': { bgcolor: 'primary.main' } }}
+      >
+        <Tab id="note-backup-tab-0" aria-controls="note-backup-panel" icon={<UploadRounded />} iconPosition="start" label="Cadangkan (Backup)" sx={TAB_SX} />
+        <Tab id="note-backup-tab-1" aria-controls="note-backup-panel" icon={<DownloadRounded />} iconPosition="start" label="Pulihkan (Restore)" sx={TAB_SX} />
       </Tabs>
       <Box id="note-backup-panel" role="tabpanel" aria-labelledby={`note-backup-tab-${tab}`} sx={{ height: 340, overflowY: 'auto', p: 2 }}>
         {tab === 0 ? backupTab : restoreTab}
