@@ -14,7 +14,7 @@ export const NOTE_BACKUP_SUBJECT = 'Cadangan Catatan Rovizav Ozvel';
 export const noteBackupShareText = (count: number) => `Cadangan Catatan Pribadi & Khotbah Rovizav Ozvel (${count} catatan)`;
 
 /** A picked file's text as UTF-8; a file over the cap is refused before it is read. */
-export async function readBackupFile(file: Blob): Promise<string> {
+async function readBackupFile(file: Blob): Promise<string> {
   if (file.size > MAX_NOTE_BACKUP_BYTES) throw new NoteBackupFormatError(BACKUP_TOO_LARGE_TEXT);
   return file.text();
 }

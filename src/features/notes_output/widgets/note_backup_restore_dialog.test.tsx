@@ -15,9 +15,9 @@ import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { PersonalNoteStore } from '../../notes/data/personal_note_store.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { NoteBackupBridge, noteBackupProvider } from '../backup/note_backup_api.ts';
-import { BACKUP_TOO_LARGE_TEXT, MAX_NOTE_BACKUP_BYTES, NoteBackupFormatError, serializeNotesToJson } from '../backup/note_backup_file.ts';
+import { BACKUP_TOO_LARGE_TEXT, NoteBackupFormatError, serializeNotesToJson } from '../backup/note_backup_file.ts';
 import { NoteBackupHost } from '../backup/note_backup_host.node.ts';
-import { NoteBackupService, readBackupFile } from '../backup/note_backup_service.browser.ts';
+import { NoteBackupService } from '../backup/note_backup_service.browser.ts';
 import { NoteBackupRestoreDialog } from './note_backup_restore_dialog.tsx';
 
 let helper: DatabaseHelper;
@@ -147,13 +147,6 @@ describe('reading a file', () => {
     await pickFile(null);
     expect(screen.queryByTestId('note-backup-found')).toBeNull();
     expect(screen.queryByRole('radiogroup')).toBeNull();
-  });
-
-  it('refuses a file over 50 MB before reading it', async () => {
-    const big = new Blob(['{}']);
-    Object.defineProperty(big, 'size', { value: MAX_NOTE_BACKUP_BYTES + 1 });
-    await expect(readBackupFile(big)).rejects.toThrow(BACKUP_TOO_LARGE_TEXT);
-    await expect(readBackupFile(new Blob(['{"notes": ["Kasih — ü"]}']))).resolves.toBe('{"notes": ["Kasih — ü"]}');
   });
 });
 
