@@ -14,6 +14,7 @@ import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
+import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
@@ -35,6 +36,7 @@ try {
   await benchStart();
   await benchDatabase(path.join(dataDir, 'db'), DEFAULT_ASSET_PATH);
   await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
+  await benchNoteBackup(path.join(dataDir, 'note_backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
   await benchText();

@@ -23,6 +23,9 @@ import { HomeWidgetStore } from '../features/home_widget/services/home_widget_st
 import { PreferencesStore } from './platform/preferences_store.node.ts';
 import { NoteMediaFiles } from './platform/note_media_files.node.ts';
 import { NoteMediaBridge } from '../core/media/note_media.ts';
+import { PersonalNoteStore } from '../features/notes/data/personal_note_store.node.ts';
+import { NoteBackupBridge } from '../features/notes_output/backup/note_backup_api.ts';
+import { NoteBackupHost } from '../features/notes_output/backup/note_backup_host.node.ts';
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
@@ -75,6 +78,13 @@ export function createHostServices(
   bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const noteMedia = new NoteMediaFiles(folders.documentsDir);
   bridge.registerService(NoteMediaBridge, noteMedia);
+  const noteStore = new PersonalNoteStore({
+    get database() {
+      return database.database;
+    },
+    log,
+  });
+  bridge.registerService(NoteBackupBridge, new NoteBackupHost(folders.temporaryDir, noteStore));
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });

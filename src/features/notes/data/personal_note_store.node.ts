@@ -1,6 +1,6 @@
 // The personal notes' table and its statements. Failures reach the caller.
 
-import { likeAny, likeContains, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { countOf, likeAny, likeContains, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
 import { sqlStep, type DatabaseSchema } from '../../../core/database/schema_steps.node.ts';
 import { PersonalNoteModel } from '../models/personal_note_model.ts';
 
@@ -18,6 +18,9 @@ export const personalNoteTables: DatabaseSchema = {
     ),
   ],
 };
+
+/** What makes a restored note the same as a stored one. */
+const mergeKey = (title: string, createdAt: string) => `${title.trim().toLowerCase()}_${createdAt.trim()}`;
 
 const PERSONAL_NOTE_COLUMNS = ['id', 'title', 'content', 'category', 'color_tag', 'linked_verse', 'created_at', 'updated_at'];
 
@@ -72,5 +75,40 @@ export class PersonalNoteStore {
   async deletePersonalNote(id: number): Promise<void> {
     const db = await this.access.database;
     db.prepare('DELETE FROM personal_notes WHERE id = ?').run(id);
+  }
+
+  async countPersonalNotes(): Promise<number> {
+    return countOf(await this.access.database, 'SELECT COUNT(*) FROM personal_notes');
+  }
+
+  /**
+   * Stores copies of `notes` without their ids, in one transaction, so a failure part-way leaves
+   * the stored notes as they were. `replace` deletes every stored note first; otherwise a note is
+   * skipped when a stored one has the same trimmed, lower-cased title and trimmed creation time.
+   * Returns how many were stored.
+   */
+  async restoreNotes(notes: readonly PersonalNoteModel[], replace: boolean): Promise<number> {
+    const db = await this.access.database;
+    const cols = PERSONAL_NOTE_COLUMNS.filter((c) => c !== 'id');
+    const insert = db.prepare(`INSERT INTO personal_notes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`);
+    return db.transaction(() => {
+      if (replace) db.prepare('DELETE FROM personal_notes').run();
+      // Built once: two new entries of the file with the same key are both stored.
+      const stored = replace
+        ? new Set<string>()
+        : new Set(
+            (db.prepare('SELECT title, created_at FROM personal_notes').raw().all() as [string, string | null][]).map(([title, createdAt]) =>
+              mergeKey(title, createdAt ?? ''),
+            ),
+          );
+      let count = 0;
+      for (const note of notes) {
+        if (!replace && stored.has(mergeKey(note.title, note.createdAt))) continue;
+        const map: Row = note.toMap();
+        insert.run(...cols.map((c) => map[c] as SqlValue));
+        count++;
+      }
+      return count;
+    })();
   }
 }
