@@ -1,7 +1,7 @@
 // Not built yet: opens with a notice; the feature's own work replaces this body, not its callers.
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
-
+import type { ChapterPdfArgs } from '../pdf/note_pdf_api.ts';
 
 export type { ChapterPdfArgs };
 
