@@ -139,7 +139,7 @@ describe('the tabs after the reader marked verses', () => {
     for (const [, time] of history) expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     await showTab('Catatan Pribadi');
-    expect(within(panel()).getByRole('status').textContent).toContain('Fitur ini segera hadir.');
+    expect(await within(panel()).findByText('Belum ada catatan pribadi.')).toBeTruthy();
   });
 
   it.each([
