@@ -31,11 +31,20 @@ function parseTimestamp(text: string): Date | null {
   return Number.isNaN(zoned.getTime()) ? null : zoned;
 }
 
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+
+// One formatter a locale: making one costs more than formatting a long list with it.
+function monthFormat(locale: string): Intl.DateTimeFormat {
+  let format = monthFormats.get(locale);
+  if (!format) monthFormats.set(locale, (format = new Intl.DateTimeFormat(locale, { month: 'short' })));
+  return format;
+}
+
 /** "Diperbarui: 5 Mei 2026, 09:05" in `locale` (an `Intl` tag); the current time when `updatedAt` is no timestamp. */
 export function cardDateText(updatedAt: string, locale: string, now: () => Date = () => new Date()): string {
   const date = parseTimestamp(updatedAt) ?? now();
   const pad = (n: number) => String(n).padStart(2, '0');
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
+  const month = monthFormat(locale).format(date);
   return `Diperbarui: ${date.getDate()} ${month} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 

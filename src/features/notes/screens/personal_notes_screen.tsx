@@ -309,7 +309,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     slides: (note) => void AppNavigator.push(notesOutputScreens.notePresentation(note)),
     pdf: (note) => void AppNavigator.push(notesOutputScreens.notePdf(note)),
     share: (note) =>
-      void showBottomSheet<ShareChoice>((handle) => <ShareOptions note={note} onChoose={(choice) => handle.pop(choice)} />, { name: 'Opsi Berbagi' }).then(
+      void showBottomSheet<ShareChoice>((handle) => <ShareOptions note={note} onChoose={(choice) => handle.pop(choice)} />, { name: 'Opsi Berbagi', scrollControlled: true }).then(
         (choice) => {
           if (choice === 'slides') void AppNavigator.push(notesOutputScreens.notePresentation(note));
           else if (choice === 'podium') void AppNavigator.push(notesOutputScreens.pulpitPodium(note));
@@ -384,7 +384,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     });
   };
 
-  const rows = useGrowingRows<HTMLDivElement>(notes, 30);
+  const rows = useGrowingRows<HTMLDivElement>(notes, 12);
 
   const listArea = loading ? (
     <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
