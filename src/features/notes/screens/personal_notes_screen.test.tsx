@@ -15,11 +15,18 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { AiSermonGeneratorSheet, type AiSermonArgs } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
+import { GeminiApiKeyDialog } from '../../ai_assistant/widgets/gemini_api_key_dialog.tsx';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
+import { NotePresentationScreen } from '../../notes_output/screens/note_presentation_screen.tsx';
+import { PulpitPodiumScreen } from '../../notes_output/screens/pulpit_podium_screen.tsx';
+import { NotePdfService } from '../../notes_output/services/note_pdf_service.browser.ts';
+import { NoteBackupRestoreDialog } from '../../notes_output/widgets/note_backup_restore_dialog.tsx';
 import { PersonalNoteModel } from '../models/personal_note_model.ts';
 import { PersonalNotesTab } from '../widgets/personal_notes_tab.tsx';
 import { PersonalNoteEditorScreen } from './personal_note_editor_screen.tsx';
 import { BOOKLET_EMPTY_TEXT, LOAD_FAILED_TEXT, PersonalNotesScreen, SEARCH_HINT } from './personal_notes_screen.tsx';
+
+const blankPage = () => pageRoute<void>(() => null);
 
 const KJV = [1, 2, 3, 4, 5, 6].map((verse) => ({ version: 'KJV', book: 43, chapter: 3, verse, text: `KJV ${verse}` }));
 
@@ -263,6 +270,54 @@ describe('outputs', () => {
     );
   });
 
+  it.each([
+    ['Tayangkan di Proyektor', () => vi.spyOn(NotePresentationScreen, 'route').mockImplementation(blankPage)],
+    ['Mode Mimbar', () => vi.spyOn(PulpitPodiumScreen, 'route').mockImplementation(blankPage)],
+    ['Kirim ke WhatsApp', () => vi.spyOn(NotePdfService, 'shareViaWhatsApp').mockResolvedValue()],
+    ['Simpan sebagai PDF', () => vi.spyOn(NotePdfPreviewScreen, 'route').mockImplementation(blankPage)],
+    ['Cetak (Print)', () => vi.spyOn(NotePdfService, 'printNotePdf').mockResolvedValue()],
+  ] as const)('the share sheet\'s "%s" closes the sheet and hands on the note', async (entry, spy) => {
+    await store('Kasih');
+    const opened = spy();
+    await openList();
+    await tap('Opsi Berbagi & WhatsApp');
+    await act(async () => void fireEvent.click(screen.getByText(entry)));
+    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    expect((opened.mock.calls[0] as unknown[])[0]).toMatchObject({ title: 'Kasih' });
+    await waitFor(() => expect(screen.queryByText('Pilih opsi tayangan proyektor atau bagikan catatan ini:')).toBeNull());
+  });
+
+  it.each([
+    ['Tayangkan di Layar Proyektor (Slide)', () => vi.spyOn(NotePresentationScreen, 'route').mockImplementation(blankPage)],
+    ['Ekspor Dokumen PDF & Cetak', () => vi.spyOn(NotePdfPreviewScreen, 'route').mockImplementation(blankPage)],
+  ] as const)('the card\'s "%s" opens its output without the sheet', async (tooltip, spy) => {
+    await store('Kasih');
+    const opened = spy();
+    await openList();
+    await tap(tooltip);
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(opened.mock.calls[0][0]).toMatchObject({ title: 'Kasih' });
+  });
+
+  it('the backup dialog gets the listed notes and reloads after a restore; the AI settings open their dialog', async () => {
+    await store('Doa Pagi', { category: 'Doa' });
+    await store('Minggu');
+    const backup = vi.spyOn(NoteBackupRestoreDialog, 'show').mockResolvedValue();
+    const settings = vi.spyOn(GeminiApiKeyDialog, 'show').mockResolvedValue(null);
+    await openList();
+    await act(async () => void fireEvent.click(chip('Doa')));
+    await waitFor(() => expect(titles()).toEqual(['Doa Pagi']));
+    await tap('Cadangkan & Pulihkan Catatan (Backup/Restore)');
+    expect(backup).toHaveBeenCalledTimes(1);
+    const [, notes, onRestored] = backup.mock.calls[0];
+    expect(notes.map((n) => n.title)).toEqual(['Doa Pagi']);
+    await store('Doa Malam', { category: 'Doa' });
+    act(() => onRestored());
+    await waitFor(() => expect(titles()).toEqual(['Doa Malam', 'Doa Pagi']));
+    await tap('Pengaturan Gemini AI');
+    expect(settings).toHaveBeenCalledTimes(1);
+  });
+
   it('the booklet: a message on an empty list, else the listed notes under the category\'s title', async () => {
     await openList();
     await tap('Kompilasi Buku Catatan ke Dokumen PDF');
@@ -318,6 +373,21 @@ describe('AI sermon picker', () => {
     const args = sheet.mock.calls[0][1] as AiSermonArgs;
     expect([args.bookNumber, args.chapter, args.reference, args.verseNumbers, args.initialFullChapter]).toEqual([43, 3, 'Yohanes 3:3-5', [3, 4, 5], false]);
     expect(args.text).toBe('3. KJV 3\n4. KJV 4\n5. KJV 5');
+    // A note the AI sheet saved shows at once.
+    await store('Khotbah AI Yohanes 3');
+    act(() => args.onSaveNote(null));
+    await waitFor(() => expect(titles()).toEqual(['Khotbah AI Yohanes 3']));
+  });
+
+  it('opens nothing when the chapter has no verses in any version', async () => {
+    const sheet = vi.spyOn(AiSermonGeneratorSheet, 'show').mockResolvedValue();
+    await openList();
+    await tap('Buat Khotbah dengan AI');
+    await screen.findByText('Cakupan: 1 Pasal Penuh (Yohanes 1)');
+    await tap('Buka Generator Khotbah AI');
+    await waitFor(() => expect(screen.queryByText('Buat Khotbah Baru dengan AI')).toBeNull());
+    await act(async () => {});
+    expect(sheet).not.toHaveBeenCalled();
   });
 
   it('choosing another book sets the chapter back to 1', async () => {
