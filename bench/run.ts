@@ -17,6 +17,7 @@ import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
+import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
@@ -53,6 +54,7 @@ try {
   await benchMidiPlayer();
   await benchNoteField();
   await benchNotePreview();
+  await benchNotesList();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

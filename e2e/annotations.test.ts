@@ -75,7 +75,7 @@ describe('the annotations overview on the built-in database', () => {
 
     await openAnnotations(page);
     expect(await annotations(page).getByRole('tab', { selected: true }).textContent()).toBe('Catatan Pribadi');
-    expect(await panel(page).getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    await panel(page).getByText('Belum ada catatan pribadi.').waitFor();
     await shot(page, 'personal-light');
 
     await showTab(page, 'Bookmark');
@@ -124,7 +124,7 @@ describe('the annotations overview on the built-in database', () => {
     expect((await colours(view.getByRole('tab', { selected: true }))).color).toBe('rgb(147, 197, 253)');
     expect((await colours(view.getByRole('tab', { name: 'Bookmark' }))).color).toBe('rgba(255, 255, 255, 0.6)');
     expect((await colours(view.locator('.MuiTabs-indicator'))).background).toBe('rgb(245, 158, 11)');
-    expect(await panel(page).getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    await panel(page).getByText('Belum ada catatan pribadi.').waitFor();
     await shot(page, 'personal-dark');
 
     await showTab(page, 'Sorotan');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
@@ -7,6 +7,7 @@ import type { DatabaseHelper } from '../../../core/database/database_helper.node
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BookmarkWithVerse } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
+import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
@@ -31,6 +32,9 @@ const VERSES: FixtureVerse[] = [
 ];
 
 const cleanups: Array<() => void> = [];
+
+// The notes tab's list is a module of its own; these tests are about what it shows.
+beforeAll(() => preloadLazyModules());
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -139,7 +143,7 @@ describe('the tabs after the reader marked verses', () => {
     for (const [, time] of history) expect(time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     await showTab('Catatan Pribadi');
-    expect(within(panel()).getByRole('status').textContent).toContain('Fitur ini segera hadir.');
+    expect(await within(panel()).findByText('Belum ada catatan pribadi.')).toBeTruthy();
   });
 
   it.each([

@@ -1,12 +1,17 @@
-// Not built yet: the personal notes list in its embedded form (a tab of the annotations
-// overview, under that page's own title bar). The notes feature replaces this body, not its callers.
+// The personal notes list in its embedded form, a tab of the annotations overview under that
+// page's own bar. The list's module is fetched when the tab is first shown, so the overview's
+// own bundle stays small.
+
 import Box from '@mui/material/Box';
-import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
+import { lazyComponent, lazyModule } from '../../../core/features/lazy_screen.tsx';
+
+const list = lazyModule(() => import('../screens/personal_notes_screen.tsx'));
+const PersonalNotesView = lazyComponent(list, (m) => m.PersonalNotesView);
 
 export function PersonalNotesTab() {
   return (
-    <Box data-testid="personal-notes-tab" sx={{ flex: 1, display: 'flex', p: 2 }}>
-      <ComingSoonPanel title="Catatan Pribadi" />
+    <Box data-testid="personal-notes-tab" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PersonalNotesView showAppBar={false} />
     </Box>
   );
 }

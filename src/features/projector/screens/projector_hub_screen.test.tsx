@@ -263,7 +263,7 @@ describe('the module cards', () => {
   });
 
   it.each([
-    ['Buka Khotbah', () => vi.spyOn(PersonalNotesScreen, 'route'), [true]],
+    ['Buka Khotbah', () => vi.spyOn(PersonalNotesScreen, 'route').mockReturnValue(blankPage), [true]],
     ['Atur Acara', () => vi.spyOn(WorshipPlaylistScreen, 'route'), []],
     ['Mulai Tayang', () => vi.spyOn(WorshipPlaylistScreen, 'route'), []],
     ['Tayang Proyektor', () => vi.spyOn(GameProjectorLauncherDialog, 'show').mockResolvedValue(), []],

@@ -34,6 +34,7 @@ import { builtInSongBooks, FAVORITES_BOOK_CODE, type SongModel } from '../models
 import { songbookProvider, syncResultMessage } from '../providers/songbook_provider.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { PAGE_COLUMN_SX, PageBody } from '../../../core/widgets/page_app_bar.tsx';
+import { useGrowingRows } from '../../../core/widgets/use_growing_rows.browser.ts';
 
 const SYNC_SNACK_MS = 4000;
 
@@ -175,37 +176,10 @@ function EmptyNotice({ favorites }: { favorites: boolean }) {
   );
 }
 
-/** Rows drawn at first and added each time the list's end comes near: a book of 2500 paints at once. */
-const ROWS_AT_ONCE = 80;
-
-function useGrowingRows(list: readonly unknown[]) {
-  const [count, setCount] = useState(ROWS_AT_ONCE);
-  const [shownList, setShownList] = useState(list);
-  // A new list (another book, a keystroke) starts again from its first rows.
-  if (shownList !== list) {
-    setShownList(list);
-    setCount(ROWS_AT_ONCE);
-  }
-  const sentinel = useRef<HTMLLIElement | null>(null);
-  const total = list.length;
-  useEffect(() => {
-    const end = sentinel.current;
-    if (!end || count >= total) return;
-    // Without the observer (an old browser) every row is drawn.
-    if (typeof IntersectionObserver === 'undefined') return setCount(total);
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setCount((n) => Math.min(total, n + ROWS_AT_ONCE));
-    }, { rootMargin: '1200px 0px' });
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [count, total]);
-  return { count, sentinel };
-}
-
 function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
   const notifier = useRead(songbookProvider);
   const state = useWatch(songbookProvider);
-  const rows = useGrowingRows(state.songs);
+  const rows = useGrowingRows<HTMLLIElement>(state.songs);
   const navigator = useNavigator();
   const [searching, setSearching] = useState(false);
   const [text, setText] = useState('');
