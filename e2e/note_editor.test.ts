@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-editor');
@@ -9,7 +10,6 @@ const { restart, open } = session;
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 
-const editor = (page: Page) => page.locator('[data-route="Catatan Pribadi"]');
 const field = (page: Page) => editor(page).locator('.cm-content');
 const lines = (page: Page) => field(page).locator('.cm-line').allInnerTexts();
 
@@ -23,14 +23,6 @@ function userRows(sql: string): unknown[][] {
   }
 }
 
-/** From the reader on Yohanes 3: verse 16, "Catatan", "Buka di Editor Layar Penuh". */
-async function openEditorFromVerse16(page: Page): Promise<Locator> {
-  await page.locator('[data-verse="16"]').click();
-  await page.getByTestId('verse-action-sheet').getByRole('button', { name: 'Catatan' }).click();
-  await page.getByRole('dialog', { name: /^Catatan \(/ }).getByRole('button', { name: 'Buka di Editor Layar Penuh' }).click();
-  await editor(page).getByRole('heading', { name: 'Catatan Baru' }).waitFor();
-  return editor(page);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

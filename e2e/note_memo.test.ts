@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-memo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
@@ -10,7 +11,6 @@ const { restart, open } = session;
 
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 
-const editor = (page: Page) => page.locator('[data-route="Catatan Pribadi"]');
 const recorder = (page: Page) => page.getByTestId('note-audio-recorder');
 const memoDir = () => path.join(session.dataDir, 'documents', 'note_audio');
 const memos = () => {
@@ -31,14 +31,6 @@ async function playerTimes(player: Locator): Promise<[number, number]> {
   return [position, duration];
 }
 
-/** From the reader on Yohanes 3: verse 16, "Catatan", "Buka di Editor Layar Penuh". */
-async function openEditorFromVerse16(page: Page): Promise<Locator> {
-  await page.locator('[data-verse="16"]').click();
-  await page.getByTestId('verse-action-sheet').getByRole('button', { name: 'Catatan' }).click();
-  await page.getByRole('dialog', { name: /^Catatan \(/ }).getByRole('button', { name: 'Buka di Editor Layar Penuh' }).click();
-  await editor(page).getByRole('heading', { name: 'Catatan Baru' }).waitFor();
-  return editor(page);
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

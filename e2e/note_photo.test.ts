@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-photo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
@@ -10,16 +11,12 @@ const { restart, open } = session;
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 const LAPTOP = { width: 1280, height: 800 };
 
-const editor = (page: Page) => page.locator('[data-route="Catatan Pribadi"]');
 const field = (page: Page) => editor(page).locator('.cm-content');
 const photosDir = () => path.join(session.dataDir, 'documents', 'note_images');
 const storedPhotos = () => (existsSync(photosDir()) ? readdirSync(photosDir()) : []);
 
 async function openEditor(page: Page): Promise<Locator> {
-  await page.locator('[data-verse="16"]').click();
-  await page.getByTestId('verse-action-sheet').getByRole('button', { name: 'Catatan' }).click();
-  await page.getByRole('dialog', { name: /^Catatan \(/ }).getByRole('button', { name: 'Buka di Editor Layar Penuh' }).click();
-  await editor(page).getByRole('heading', { name: 'Catatan Baru' }).waitFor();
+  await openEditorFromVerse16(page);
   await field(page).click();
   await page.keyboard.press('Control+End');
   return editor(page);

@@ -17,6 +17,7 @@ import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_m
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { showBottomSheet } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { chooseFile } from '../../../core/utils/file_chooser.browser.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { CameraCaptureDialog } from '../photos/camera_capture_dialog.tsx';
 import { NOT_AN_IMAGE_TEXT, noteImageMarkup } from '../photos/note_photo.ts';
@@ -36,27 +37,6 @@ async function attach(media: NoteMediaApi, produce: () => Promise<Uint8Array | n
     console.debug(`Error picking image: ${String(error)}`);
     if (error instanceof NotAnImageError) showSnackBar(NOT_AN_IMAGE_TEXT);
   }
-}
-
-/**
- * Opens the browser's file chooser for one picture. Called within the user's tap: the browser opens
- * a chooser only then. A cancel calls nothing.
- */
-function chooseImageFile(onChosen: (file: File) => void): void {
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = 'image/*';
-  input.hidden = true;
-  const done = () => input.remove();
-  input.addEventListener('change', () => {
-    const file = input.files?.[0];
-    done();
-    if (file) onChosen(file);
-  });
-  input.addEventListener('cancel', done);
-  // In the page, so the chooser's answer still reaches it once the sheet is gone.
-  document.body.append(input);
-  input.click();
 }
 
 interface EntryProps {
@@ -89,7 +69,7 @@ function AttachmentSheet({ onClose, onImageInserted }: { onClose: () => void; on
 
   const fromGallery = () => {
     onClose();
-    chooseImageFile((file) => void attach(media, () => encodePickedPhoto(file), onImageInserted));
+    void chooseFile('image/*').then((file) => file && attach(media, () => encodePickedPhoto(file), onImageInserted));
   };
   const fromCamera = () => {
     onClose();

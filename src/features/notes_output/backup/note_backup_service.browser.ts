@@ -2,6 +2,7 @@
 // a picked file is read here and its notes go back to the host to be restored.
 
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { chooseFile } from '../../../core/utils/file_chooser.browser.ts';
 import type { ProviderRef } from '../../../core/state/notifier.ts';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
@@ -47,29 +48,15 @@ export const NoteBackupService = {
    * cannot be read. A file over the size cap rejects with its message.
    */
   pickBackupFileContent(): Promise<string | null> {
-    return new Promise((resolve, reject) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = '.json,application/json';
-      input.hidden = true;
-      const done = () => input.remove();
-      input.addEventListener('cancel', () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener('change', () => {
-        done();
-        const file = input.files?.[0];
-        if (!file) return resolve(null);
-        readBackupFile(file).then(resolve, (error: unknown) => {
-          if (error instanceof NoteBackupFormatError) return reject(error);
-          console.debug(`Error picking backup file: ${String(error)}`);
-          resolve(null);
-        });
-      });
-      document.body.append(input);
-      input.click();
-    });
+    return chooseFile('.json,application/json').then((file) =>
+      file
+        ? readBackupFile(file).catch((error: unknown) => {
+            if (error instanceof NoteBackupFormatError) throw error;
+            console.debug(`Error picking backup file: ${String(error)}`);
+            return null;
+          })
+        : null,
+    );
   },
 
   /** Restores `notes` on the host (replacing every stored note when `replace`); how many were written. */
