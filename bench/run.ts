@@ -15,6 +15,7 @@ import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
+import { benchNotePresentation } from './note_presentation.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
@@ -45,6 +46,7 @@ try {
   await benchLanProjector();
   await benchPresentation();
   await benchSongPresentation();
+  await benchNotePresentation();
   await benchAdminConsole();
   await benchCastDialog();
   await benchProjectorHub();

@@ -138,7 +138,7 @@ function SlidePage({ slide, index, view }: { slide: NoteSlide; index: number; vi
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'safe center',
-          pt: 'calc(80px + env(safe-area-inset-top, 0px))',
+          pt: 'calc(112px + env(safe-area-inset-top, 0px))',
           pb: 'calc(104px + env(safe-area-inset-bottom, 0px))',
           px: `${side}px`,
         }}
@@ -153,7 +153,7 @@ function SlidePage({ slide, index, view }: { slide: NoteSlide; index: number; vi
 function SlideScroll({ view }: { view: View }) {
   const side = sidePadding(view);
   return (
-    <Box data-testid="note-scroll" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', boxSizing: 'border-box', pt: '80px', pb: '110px', px: `${side}px` }}>
+    <Box data-testid="note-scroll" sx={{ position: 'absolute', inset: 0, overflowY: 'auto', boxSizing: 'border-box', pt: '112px', pb: '110px', px: `${side}px` }}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 7 }}>
         {view.slides.map((slide, i) => (
           <SlideContent key={i} slide={slide} view={view} />
@@ -203,7 +203,7 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
   return (
     <Box
       component="header"
-      sx={{ ...barSx('top', view.controlsVisible, '#000000'), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: WHITE, pt: 'env(safe-area-inset-top, 0px)', pb: 3, px: 0.5, display: 'flex', alignItems: 'center', gap: 0.5, '& .MuiIconButton-root': { p: '6px' } }}
+      sx={{ ...barSx('top', view.controlsVisible, '#000000'), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: WHITE, pt: 'env(safe-area-inset-top, 0px)', pb: 3, px: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5, '& .MuiIconButton-root': { p: '6px' } }}
     >
       <Tool title="Keluar Layar Penuh" onClick={() => c.exit()}>
         <FullscreenExitRounded />
@@ -220,7 +220,8 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
         <ScheduleRounded sx={{ fontSize: 14, color: view.visualTheme.accentColor }} />
         {view.clockText}
       </Box>
-      <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
+      {/* A phone held upright has the tools on a row of their own. */}
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexBasis: { xs: '100%', sm: 'auto' }, overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
         <Tool title="Layar Hitam Proyektor (B)" onClick={() => c.toggleBlackout()} color={view.localBlackout ? DARK_RED : WHITE} active={view.localBlackout}>
           <TvOffRounded />
         </Tool>
@@ -251,7 +252,7 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
 function FreezeNotice({ view, controller }: { view: View; controller: Controller }) {
   if (!view.frozen) return null;
   return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, top: view.controlsVisible ? 74 : 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none', transition: 'top 250ms' }}>
+    <Box sx={{ position: 'absolute', left: 0, right: 0, top: view.controlsVisible ? { xs: 112, sm: 74 } : 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none', transition: 'top 250ms' }}>
       <Box
         role="status"
         data-testid="note-freeze-notice"
