@@ -49,8 +49,7 @@ export class NotePresentationController extends PresenterController<NotePresenta
         slides: parseSlides(note),
         slideMode: true,
       },
-      // Never written: the phone's size lasts as long as the screen.
-      { fontSize: '', fontFamily: '' },
+      null,
       close,
       'NotePresentation',
     );

@@ -130,7 +130,8 @@ export abstract class PresenterController<V extends PresenterView> {
   constructor(
     protected readonly mirror: LanServerMirror,
     initial: V,
-    private readonly prefKeys: PresenterPreferenceKeys,
+    /** Null for a presenter whose text size and family last only as long as its screen. */
+    private readonly prefKeys: PresenterPreferenceKeys | null,
     /** Closes the screen. */
     private readonly close: () => void,
     /** Names the presenter in the debug lines. */
@@ -489,16 +490,20 @@ export abstract class PresenterController<V extends PresenterView> {
   }
 
   private async saveFontSizePref(): Promise<void> {
+    if (!this.prefKeys) return;
+    const key = this.prefKeys.fontSize;
     try {
-      await (await SharedPreferences.getInstance()).setDouble(this.prefKeys.fontSize, this.current.fontSize);
+      await (await SharedPreferences.getInstance()).setDouble(key, this.current.fontSize);
     } catch (error) {
       this.debugLog('saveFontSizePref', error);
     }
   }
 
   private saveFontFamilyPref(): void {
+    if (!this.prefKeys) return;
+    const key = this.prefKeys.fontFamily;
     SharedPreferences.getInstance()
-      .then((prefs) => prefs.setString(this.prefKeys.fontFamily, this.current.fontFamily))
+      .then((prefs) => prefs.setString(key, this.current.fontFamily))
       .catch((error: unknown) => this.debugLog('saveFontFamily', error));
   }
 
@@ -523,7 +528,9 @@ export abstract class PresenterController<V extends PresenterView> {
 
   /** The stored text size, or the given one. */
   protected storedFontSize(prefs: SharedPreferences): number {
-    return clampFontSize(prefs.getDouble(this.prefKeys.fontSize) ?? prefs.getInt(this.prefKeys.fontSize), this.current.fontSize);
+    if (!this.prefKeys) return this.current.fontSize;
+    const key = this.prefKeys.fontSize;
+    return clampFontSize(prefs.getDouble(key) ?? prefs.getInt(key), this.current.fontSize);
   }
 
   async loadBgConfig(): Promise<void> {
