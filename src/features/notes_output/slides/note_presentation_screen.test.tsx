@@ -406,3 +406,50 @@ describe('the phone\'s controls', () => {
     expect(last().id).toBe('note_7_1');
   });
 });
+
+describe('the platform', () => {
+  const screen_ = window.screen;
+
+  it('asks for full screen and the wake lock on opening, turns the orientation, and lets go of each on closing; refusals change nothing', async () => {
+    const release = vi.fn(async () => {});
+    const request = vi.fn(async () => ({ release }));
+    const lock = vi.fn(async (_o: string) => {
+      throw new DOMException('not supported', 'NotSupportedError');
+    });
+    const unlock = vi.fn();
+    let fullscreen: Element | null = null;
+    const requestFullscreen = vi.fn(async () => void (fullscreen = document.documentElement));
+    const exitFullscreen = vi.fn(async () => void (fullscreen = null));
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
+    Object.defineProperty(screen_, 'orientation', { value: { lock, unlock }, configurable: true });
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: requestFullscreen, configurable: true });
+    Object.defineProperty(document, 'fullscreenElement', { get: () => fullscreen, configurable: true });
+    Object.defineProperty(document, 'exitFullscreen', { value: exitFullscreen, configurable: true });
+    try {
+      await open();
+      expect(requestFullscreen).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledWith('screen');
+      await act(async () => fireEvent.click(button('Kunci Landscape / Portrait')));
+      await act(async () => fireEvent.click(button('Kunci Landscape / Portrait')));
+      expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
+      expect(counter()).toBe('1 / 4');
+      unlock.mockClear();
+      key('Escape');
+      await waitFor(() => expect(screen.queryByTestId('note-presentation')).toBeNull());
+      await settle();
+      expect(exitFullscreen).toHaveBeenCalledTimes(1);
+      expect(release).toHaveBeenCalledTimes(1);
+      expect(unlock).toHaveBeenCalled();
+    } finally {
+      for (const [target, name] of [
+        [navigator, 'wakeLock'],
+        [screen_, 'orientation'],
+        [document.documentElement, 'requestFullscreen'],
+        [document, 'fullscreenElement'],
+        [document, 'exitFullscreen'],
+      ] as const) {
+        Reflect.deleteProperty(target, name);
+      }
+    }
+  });
+});
