@@ -16,6 +16,7 @@ import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
+import { benchNotePresentation } from './note_presentation.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
@@ -48,6 +49,7 @@ try {
   await benchLanProjector();
   await benchPresentation();
   await benchSongPresentation();
+  await benchNotePresentation();
   await benchAdminConsole();
   await benchCastDialog();
   await benchProjectorHub();

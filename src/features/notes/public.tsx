@@ -1,3 +1,4 @@
-// The personal notes' widgets that other screens embed.
+// The personal notes' widgets that other screens embed, and the markup's renderer.
 
 export { PersonalNotesTab } from './widgets/personal_notes_tab.tsx';
+export { FormattedTextRenderer } from './widgets/formatted_text_renderer.tsx';

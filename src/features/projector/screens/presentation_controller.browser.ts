@@ -16,8 +16,6 @@ import {
   clampFontSize,
   FALLBACK_FONT,
   initialPresenterView,
-  NEXT_KEYS,
-  PREVIOUS_KEYS,
   PresenterController,
   projectorFontFamily,
   PREF_AUTO_FIT,
@@ -172,21 +170,8 @@ export class PresentationController extends PresenterController<PresentationView
   /** True when the key was the presentation's. */
   handleKey(event: KeyInput): boolean {
     if (!this.takesKey(event)) return false;
-    const { key } = event;
-    if (NEXT_KEYS.has(key) || PREVIOUS_KEYS.has(key)) {
-      // Only the phone's flag: the projector gets its text back with the slide the move sends.
-      if (this.current.clearText) this.set({ clearText: false });
-      if (NEXT_KEYS.has(key)) this.next();
-      else this.previous();
-      return true;
-    }
-    switch (key.toLowerCase()) {
-      case 'b':
-        this.toggleBlackout();
-        return true;
-      case 'c':
-        this.toggleClearText();
-        return true;
+    if (this.handleMoveOrDisplayKey(event.key)) return true;
+    switch (event.key.toLowerCase()) {
       case 'f':
       case 's':
         void this.showLiveScriptureSearch();

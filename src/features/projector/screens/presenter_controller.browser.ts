@@ -130,7 +130,8 @@ export abstract class PresenterController<V extends PresenterView> {
   constructor(
     protected readonly mirror: LanServerMirror,
     initial: V,
-    private readonly prefKeys: PresenterPreferenceKeys,
+    /** Null for a presenter whose text size and family last only as long as its screen. */
+    private readonly prefKeys: PresenterPreferenceKeys | null,
     /** Closes the screen. */
     private readonly close: () => void,
     /** Names the presenter in the debug lines. */
@@ -148,6 +149,11 @@ export abstract class PresenterController<V extends PresenterView> {
   /** "next" and "prev" of the keys and the remote. */
   abstract next(): void;
   abstract previous(): void;
+
+  /** Whether the phone's ticker follows the server's; otherwise it starts from its own defaults. */
+  protected followsServerTicker(): boolean {
+    return true;
+  }
 
   /** The presenter's own listeners, added on every start. */
   protected moreListeners(): Unlisten[] {
@@ -182,18 +188,23 @@ export abstract class PresenterController<V extends PresenterView> {
     this.resetAutoHideTimer();
 
     const m = this.mirror;
+    const ticker = this.followsServerTicker();
     this.set({
       frozen: m.freezeNotifier.value,
       frozenTitle: m.frozenPayload?.title ?? null,
       tvBlackout: m.tvBlackoutNotifier.value,
-      tickerEnabled: m.tickerEnabledNotifier.value,
-      ...(m.tickerTextNotifier.value !== '' ? { tickerText: m.tickerTextNotifier.value } : {}),
+      ...(ticker ? { tickerEnabled: m.tickerEnabledNotifier.value } : {}),
+      ...(ticker && m.tickerTextNotifier.value !== '' ? { tickerText: m.tickerTextNotifier.value } : {}),
     } as Partial<V>);
     this.unlistens.push(
       m.freezeNotifier.addListener(() => this.onFreezeChanged()),
       m.tvBlackoutNotifier.addListener(() => this.onTvBlackoutChanged()),
-      m.tickerEnabledNotifier.addListener(() => this.running && this.set({ tickerEnabled: m.tickerEnabledNotifier.value } as Partial<V>)),
-      m.tickerTextNotifier.addListener(() => this.running && this.set({ tickerText: m.tickerTextNotifier.value } as Partial<V>)),
+      ...(ticker
+        ? [
+            m.tickerEnabledNotifier.addListener(() => this.running && this.set({ tickerEnabled: m.tickerEnabledNotifier.value } as Partial<V>)),
+            m.tickerTextNotifier.addListener(() => this.running && this.set({ tickerText: m.tickerTextNotifier.value } as Partial<V>)),
+          ]
+        : []),
       m.onRemoteCommand.listen((command) => this.handleRemoteCommand(command)),
       m.onServerStateChanged.listen((running) => this.running && this.set({ serverRunning: running, clientCount: m.clientCount } as Partial<V>)),
       m.onClientCountChanged.listen((count) => this.running && this.set({ clientCount: count } as Partial<V>)),
@@ -328,30 +339,66 @@ export abstract class PresenterController<V extends PresenterView> {
 
   handleRemoteCommand(command: string): void {
     if (!this.running) return;
-    const style = presenterStyleOfCommand(command);
+    const style = this.takesPageStyles() ? presenterStyleOfCommand(command) : null;
     if (style) {
       this.takeRemoteStyle(style);
       return;
     }
-    const lower = command.toLowerCase();
-    switch (lower) {
+    this.answerCommand(command.toLowerCase());
+  }
+
+  /** Whether a page's style ("set_style:", "set_theme:", "align_…") changes the presenter's own. */
+  protected takesPageStyles(): boolean {
+    return true;
+  }
+
+  /** A remote command, lower-cased, that is not a style; true when the presenter answered it. */
+  protected answerCommand(command: string): boolean {
+    switch (command) {
       case 'next':
       case 'next_session':
         this.next();
-        break;
+        return true;
       case 'prev':
       case 'prev_session':
         this.previous();
-        break;
+        return true;
       default:
-        this.handleSharedCommand(lower);
+        return this.handleSharedCommand(command);
     }
   }
 
   /** A key down the presentation may take: not held, without modifiers, and not in the operator's blackout. */
   protected takesKey(event: KeyInput): boolean {
-    if (!this.running || this.current.localBlackout || event.repeat) return false;
-    return !(event.ctrlKey || event.metaKey || event.altKey);
+    if (this.current.localBlackout) return false;
+    return this.isPlainKey(event);
+  }
+
+  /** A key down while the screen is open, not held and without modifiers. */
+  protected isPlainKey(event: KeyInput): boolean {
+    return this.running && !event.repeat && !(event.ctrlKey || event.metaKey || event.altKey);
+  }
+
+  /**
+   * The keys of the presenters whose moves end the phone's clear text (the slide a move sends
+   * brings the text back on the projector), and B and C; true when `key` was one of them.
+   */
+  protected handleMoveOrDisplayKey(key: string): boolean {
+    if (NEXT_KEYS.has(key) || PREVIOUS_KEYS.has(key)) {
+      if (this.current.clearText) this.set({ clearText: false } as Partial<V>);
+      if (NEXT_KEYS.has(key)) this.next();
+      else this.previous();
+      return true;
+    }
+    switch (key.toLowerCase()) {
+      case 'b':
+        this.toggleBlackout();
+        return true;
+      case 'c':
+        this.toggleClearText();
+        return true;
+    }
+    return false;
   }
 
   /**
@@ -443,16 +490,20 @@ export abstract class PresenterController<V extends PresenterView> {
   }
 
   private async saveFontSizePref(): Promise<void> {
+    if (!this.prefKeys) return;
+    const key = this.prefKeys.fontSize;
     try {
-      await (await SharedPreferences.getInstance()).setDouble(this.prefKeys.fontSize, this.current.fontSize);
+      await (await SharedPreferences.getInstance()).setDouble(key, this.current.fontSize);
     } catch (error) {
       this.debugLog('saveFontSizePref', error);
     }
   }
 
   private saveFontFamilyPref(): void {
+    if (!this.prefKeys) return;
+    const key = this.prefKeys.fontFamily;
     SharedPreferences.getInstance()
-      .then((prefs) => prefs.setString(this.prefKeys.fontFamily, this.current.fontFamily))
+      .then((prefs) => prefs.setString(key, this.current.fontFamily))
       .catch((error: unknown) => this.debugLog('saveFontFamily', error));
   }
 
@@ -477,7 +528,9 @@ export abstract class PresenterController<V extends PresenterView> {
 
   /** The stored text size, or the given one. */
   protected storedFontSize(prefs: SharedPreferences): number {
-    return clampFontSize(prefs.getDouble(this.prefKeys.fontSize) ?? prefs.getInt(this.prefKeys.fontSize), this.current.fontSize);
+    if (!this.prefKeys) return this.current.fontSize;
+    const key = this.prefKeys.fontSize;
+    return clampFontSize(prefs.getDouble(key) ?? prefs.getInt(key), this.current.fontSize);
   }
 
   async loadBgConfig(): Promise<void> {
@@ -506,13 +559,18 @@ export abstract class PresenterController<V extends PresenterView> {
     this.autoHideTimer = null;
   }
 
-  resetAutoHideTimer(): void {
-    this.cancelAutoHideTimer();
+  /** Whether the controls hide after a while from now; clean cast mode hides them at once. */
+  protected armsAutoHide(): boolean {
     if (this.current.cleanCastMode) {
       if (this.current.controlsVisible) this.set({ controlsVisible: false } as Partial<V>);
-      return;
+      return false;
     }
-    if (!this.current.controlsVisible || this.current.localBlackout) return;
+    return this.current.controlsVisible && !this.current.localBlackout;
+  }
+
+  resetAutoHideTimer(): void {
+    this.cancelAutoHideTimer();
+    if (!this.armsAutoHide()) return;
     this.autoHideTimer = setTimeout(() => {
       this.autoHideTimer = null;
       if (this.running && this.current.controlsVisible) this.set({ controlsVisible: false } as Partial<V>);
