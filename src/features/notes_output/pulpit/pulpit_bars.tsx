@@ -17,13 +17,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { useLongPress } from '../../bible_reader/public.tsx';
-import { Tool } from '../../projector/public.tsx';
 import { formattedTimerString, PULPIT_THEME_COLORS, SCROLL_SPEEDS, speedFace, speedLabel, TIMER_TARGETS, timerColor, timerColorClass, type PulpitTheme } from './pulpit_prompter.ts';
 import type { PulpitPrompterController, PulpitView } from './pulpit_prompter_controller.browser.ts';
 
@@ -61,6 +61,17 @@ function SlidingBar({ testId, visible, hiddenTransform, sx, children }: { testId
     >
       {children}
     </Box>
+  );
+}
+
+/** An icon button named by its tooltip. */
+function Tool({ title, onClick, children }: { title: string; onClick: (event: MouseEvent<HTMLElement>) => void; children: ReactNode }) {
+  return (
+    <Tooltip title={title}>
+      <IconButton aria-label={title} onClick={onClick} sx={{ color: 'inherit' }}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }
 
