@@ -14,7 +14,8 @@ import { FormattedTextRenderer } from '../../notes/public.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { PulpitBottomBar, PulpitTopBar } from '../pulpit/pulpit_bars.tsx';
 import { PULPIT_THEME_COLORS, type PulpitTheme } from '../pulpit/pulpit_prompter.ts';
-import { PulpitPrompterController, type PulpitScrollPort } from '../pulpit/pulpit_prompter_controller.browser.ts';
+import { PulpitPrompterController } from '../pulpit/pulpit_prompter_controller.browser.ts';
+import { scrollPortOf } from '../pulpit/pulpit_scroll_port.browser.ts';
 
 export const EMPTY_NOTE_TEXT = '*Catatan kosong.*';
 export const AMEN_TEXT = '— AMIN —';
@@ -37,28 +38,6 @@ function pageTheme(theme: PulpitTheme): Theme {
     pageThemes.set(theme, built);
   }
   return built;
-}
-
-/**
- * The scroll area as the auto-scroll sees it. A browser may round the offset it keeps to whole
- * pixels, which would swallow steps below one pixel: the exact offset written last stands while the
- * page has not been moved since.
- */
-function scrollPortOf(element: HTMLElement): PulpitScrollPort {
-  let last: { read: number; exact: number } | null = null;
-  return {
-    get offset() {
-      const read = element.scrollTop;
-      return last !== null && Math.abs(read - last.read) < 0.5 ? last.exact : read;
-    },
-    get maxExtent() {
-      return Math.max(0, element.scrollHeight - element.clientHeight);
-    },
-    jumpTo(offset) {
-      element.scrollTop = offset;
-      last = { read: element.scrollTop, exact: offset };
-    },
-  };
 }
 
 /** A tap on a control inside the note (a picture, a memo player) is that control's, not the page's. */
