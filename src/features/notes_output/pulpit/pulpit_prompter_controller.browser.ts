@@ -51,6 +51,7 @@ export class PulpitPrompterController {
   private readonly listeners = new ListenerSet<PulpitView>();
   private readonly wakeLock = new ScreenWakeLock();
   private open = false;
+  private askingWakeLock = false;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
   private scroll: PulpitScrollPort | null = null;
@@ -70,10 +71,8 @@ export class PulpitPrompterController {
   start(): void {
     if (this.open) return;
     this.open = true;
-    void this.wakeLock.enable().then(() => {
-      // Granted after a close: let go at once.
-      if (!this.open) void this.wakeLock.disable();
-    });
+    this.keepAwake();
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
     this.clockTimer = setInterval(() => this.onClockTick(), 1000);
     if (this.current.autoScrolling) this.startAutoScroll();
   }
@@ -84,11 +83,31 @@ export class PulpitPrompterController {
     if (this.clockTimer !== null) clearInterval(this.clockTimer);
     this.clockTimer = null;
     this.cancelScrollTimer();
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
     // React may start the screen again at once; only a screen that stays closed lets go.
     queueMicrotask(() => {
       if (!this.open) void this.wakeLock.disable();
     });
   }
+
+  /** One request at a time: a second one would hold a lock that nothing lets go. */
+  private keepAwake(): void {
+    if (this.askingWakeLock) return;
+    this.askingWakeLock = true;
+    void this.wakeLock.enable().then(() => {
+      this.askingWakeLock = false;
+      // Granted after a close: let go at once.
+      if (!this.open) void this.wakeLock.disable();
+    });
+  }
+
+  /** The browser lets go of the lock while the page is hidden; coming back asks for it again. */
+  private readonly onVisibilityChange = (): void => {
+    if (!this.open || document.visibilityState !== 'visible') return;
+    void this.wakeLock.disable().then(() => {
+      if (this.open) this.keepAwake();
+    });
+  };
 
   /** The page's scroll area, or null when it is gone. */
   attachScroll(port: PulpitScrollPort | null): void {

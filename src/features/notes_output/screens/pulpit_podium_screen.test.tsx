@@ -108,6 +108,16 @@ describe('the clock and the sermon timer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asks for the wake lock once, though strict mode starts the screen twice, and again when the page comes back from hiding', async () => {
+    await open();
+    expect(request).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
   it('opens without a wake lock when the browser refuses one', async () => {
     request.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
     await open();
