@@ -27,7 +27,7 @@ import { useLongPress } from '../../bible_reader/public.tsx';
 import { formattedTimerString, PULPIT_THEME_COLORS, SCROLL_SPEEDS, speedFace, speedLabel, TIMER_TARGETS, timerColor, timerColorClass, type PulpitTheme } from './pulpit_prompter.ts';
 import type { PulpitPrompterController, PulpitView } from './pulpit_prompter_controller.browser.ts';
 
-export const SLIDE_MS = 200;
+const SLIDE_MS = 200;
 const MONO = 'ui-monospace, "DejaVu Sans Mono", Menlo, Consolas, monospace';
 const SCROLL_BLUE = '#1E3A8A';
 const PAUSE_RED = '#DC2626';
@@ -39,7 +39,7 @@ const THEME_ICONS: Record<PulpitTheme, ReactNode> = {
 };
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const pulpitClockText = (now: Date) => `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+const pulpitClockText = (now: Date) => `${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
 
 /** A bar across the screen that slides out of view while hidden; it then leaves the tab order and the accessibility tree. */
 function SlidingBar({ testId, visible, hiddenTransform, sx, children }: { testId: string; visible: boolean; hiddenTransform: string; sx: SxProps<Theme>; children: ReactNode }) {
