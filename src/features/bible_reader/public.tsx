@@ -2,3 +2,4 @@
 
 export { QuickJumpDialog } from './widgets/quick_jump_dialog.tsx';
 export { ProjectorTickerBanner } from './widgets/projector_ticker_banner.tsx';
+export { useLongPress } from './widgets/reader_bottom_bar.tsx';
