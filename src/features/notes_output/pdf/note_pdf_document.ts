@@ -185,15 +185,6 @@ export interface NoteLayout {
 
 const textWidth = (format: PdfPageFormat, margin = MARGIN) => PDF_PAGE_FORMATS[format].width - 2 * margin;
 
-const BRAND = (fontSize: number, color: string, bold: boolean, spacing?: number): PdfNode => ({
-  text: PDF_AUTHOR,
-  fontSize,
-  color,
-  bold,
-  characterSpacing: spacing,
-  alignment: 'right',
-});
-
 /** The note's full header: what opens its first page. */
 export function buildPdfHeader(note: PersonalNoteModel, tagColour: string, dateText: string, format: PdfPageFormat): PdfNode {
   const category = {
@@ -206,7 +197,7 @@ export function buildPdfHeader(note: PersonalNoteModel, tagColour: string, dateT
     : { text: '' };
   return {
     stack: [
-      spreadRow(category, BRAND(10, '#37474F', true, 0.8)),
+      spreadRow(category, { text: PDF_AUTHOR, fontSize: 10, bold: true, color: '#37474F', characterSpacing: 0.8, alignment: 'right' }),
       { text: note.title === '' ? 'Tanpa Judul' : note.title, fontSize: 22, bold: true, color: '#212121', margin: [0, 10, 0, 8] },
       spreadRow(verseBox, { text: dateText, fontSize: 10, color: '#757575', alignment: 'right' }),
       { ...divider(textWidth(format), '#E0E0E0'), margin: [0, 12, 0, 0] },
@@ -216,8 +207,13 @@ export function buildPdfHeader(note: PersonalNoteModel, tagColour: string, dateT
 }
 
 /** The header of a note's later pages. */
-export function buildCompactHeader(left: string, room = 16, colour = '#616161'): PdfNode {
-  return spreadRow({ text: left, fontSize: 10, bold: true, color: colour }, BRAND(9, '#9E9E9E', false), ruledBelow(6), { margin: [0, 0, 0, room] });
+export function buildCompactHeader(left: string, { room = 16, colour = '#616161', right = PDF_AUTHOR } = {}): PdfNode {
+  return spreadRow(
+    { text: left, fontSize: 10, bold: true, color: colour },
+    { text: right, fontSize: 9, color: '#9E9E9E', alignment: 'right' },
+    ruledBelow(6),
+    { margin: [0, 0, 0, room] },
+  );
 }
 
 export function buildPdfFooter(page: number, count: number, left = FOOTER_NOTE, above = 14): PdfNode {
@@ -407,7 +403,6 @@ function contentsEntry(note: PersonalNoteModel, n: number): PdfNode {
 }
 
 function contentsSection(notes: readonly PersonalNoteModel[], format: PdfPageFormat): PdfNode {
-  const header = () => spreadRow({ text: 'DAFTAR ISI', fontSize: 10, bold: true, color: '#37474F' }, BRAND(9, '#9E9E9E', false), ruledBelow(6));
   return {
     section: [
       { text: 'Daftar Catatan Khotbah & Renungan', fontSize: 16, bold: true, color: '#0D47A1', margin: [0, 0, 0, 16] },
@@ -415,7 +410,7 @@ function contentsSection(notes: readonly PersonalNoteModel[], format: PdfPageFor
     ],
     pageSize: PDF_PAGE_FORMATS[format],
     pageMargins: [MARGIN, MARGIN + COMPACT_ROOM, MARGIN, MARGIN + FOOTER_ROOM],
-    header: () => ({ stack: [header()], margin: [MARGIN, MARGIN, MARGIN, 0] }),
+    header: () => ({ stack: [buildCompactHeader('DAFTAR ISI', { colour: '#37474F' })], margin: [MARGIN, MARGIN, MARGIN, 0] }),
     footer: (page: number, count: number) => buildPdfFooter(page, count),
   };
 }
@@ -487,7 +482,7 @@ export function chapterDocument(args: ChapterPdfArgs, format: PdfPageFormat, now
     frame,
     opening,
     body,
-    () => buildCompactHeader(`${heading} (${versionId})`, 12, '#37474F'),
+    () => buildCompactHeader(`${heading} (${versionId})`, { room: 12, colour: '#37474F', right: 'Naskah Mimbar | ROVIZAV By Ozvel' }),
     (page, count) => buildPdfFooter(page, count, FOOTER_CHAPTER, 12),
   );
   return {

@@ -39,22 +39,45 @@ export interface FontRun {
   readonly fallback: boolean;
 }
 
-/** The text cut into runs of the base font and of the fallback; blanks stay in the run they are in. */
+/**
+ * The text cut into runs of the base font and of the fallback. Blanks between two fallback
+ * characters stay in the fallback run; at its edges they print in the base font, so a
+ * right-to-left run keeps the blank on its own side.
+ */
 export function fontRuns(text: string): FontRun[] {
   const runs: FontRun[] = [];
   let current = '';
   let fallback = false;
+  let blanks = '';
+  const close = () => {
+    if (current !== '') runs.push({ text: current, fallback });
+    current = '';
+  };
   for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    const wantsFallback = !inBaseFont(code);
-    if (current !== '' && wantsFallback !== fallback && char !== ' ') {
-      runs.push({ text: current, fallback });
-      current = '';
+    if (char === ' ') {
+      blanks += char;
+      continue;
     }
-    if (current === '') fallback = wantsFallback;
+    const wantsFallback = !inBaseFont(char.codePointAt(0) ?? 0);
+    if (current === '' || wantsFallback === fallback) {
+      current += blanks;
+    } else if (wantsFallback) {
+      current += blanks;
+      close();
+    } else {
+      close();
+      current = blanks;
+    }
+    blanks = '';
+    fallback = wantsFallback;
     current += char;
   }
-  if (current !== '') runs.push({ text: current, fallback });
+  if (blanks !== '') {
+    if (fallback) close();
+    if (current === '') fallback = false;
+    current += blanks;
+  }
+  close();
   return runs;
 }
 
