@@ -206,10 +206,14 @@ export function buildPdfHeader(note: PersonalNoteModel, tagColour: string, dateT
   };
 }
 
+/** What fits the compact header's one line; a longer text would run into the page's body. */
+const COMPACT_CHARS = 70;
+
 /** The header of a note's later pages. */
 export function buildCompactHeader(left: string, { room = 16, colour = '#616161', right = PDF_AUTHOR } = {}): PdfNode {
+  const shown = left.length > COMPACT_CHARS ? `${left.slice(0, COMPACT_CHARS - 1).trimEnd()}…` : left;
   return spreadRow(
-    { text: left, fontSize: 10, bold: true, color: colour },
+    { text: shown, fontSize: 10, bold: true, color: colour },
     { text: right, fontSize: 9, color: '#9E9E9E', alignment: 'right' },
     ruledBelow(6),
     { margin: [0, 0, 0, room] },

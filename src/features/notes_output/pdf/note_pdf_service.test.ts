@@ -120,11 +120,14 @@ describe('the note PDF', () => {
     expect(text).toContain('Sesudah');
   });
 
-  it('makes a PDF of bad input with the fallbacks: a line of 200,000 characters, a bad colour, a bad date', async () => {
+  it('makes a PDF of bad input with the fallbacks: a line of 200,000 characters, a bad colour, a bad date, a long title', async () => {
     const line = 'kasih '.repeat(33_334);
-    const pdf = await readPdf(await service.generateNotePdf(note({ content: `${line}\n> ${line.slice(0, 20_000)}`, colorTag: '#12', updatedAt: 'kemarin sore' })));
+    const title = 'Judul '.repeat(40);
+    const pdf = await readPdf(await service.generateNotePdf(note({ title, content: `${line}\n> ${line.slice(0, 20_000)}`, colorTag: '#12', updatedAt: 'kemarin sore' })));
     expect(pdf.pages.length).toBeGreaterThan(30);
     expect(pdf.pages[0]).toContain('kemarin sore');
+    // The later pages' header keeps to its one line.
+    expect(pdf.pages.at(-1)).toMatch(/(Judul ){11}Jud…\s+ROVIZAV By Ozvel/);
     expect(pdf.pages.at(-1)).toContain(`Halaman ${pdf.pages.length} dari ${pdf.pages.length}`);
   }, 30_000);
 
@@ -162,13 +165,16 @@ describe('the booklet', () => {
     [1, 2, 3].forEach((i) => expect(pdf.pages[i]).toContain(`Halaman ${i + 1} dari 4`));
   });
 
-  it('names an untitled note by its number and lays out for the paper asked', async () => {
+  it('names an untitled note by its number, lays out for the paper asked, and has a contents page when empty', async () => {
     const notes = [note(), note({ linkedVerse: '' }), note({ title: '' })];
     const pdf = await readPdf(await service.generateMultiNotesPdf(notes, 'Khotbah', 'Letter', 'Buku'));
     expect(pdf.sizes.every(([w, h]) => w === 612 && h === 792)).toBe(true);
     expect(pdf.pages[1]).toMatch(/2\. Kasih yang Sejati\s+Khotbah/);
     expect(pdf.pages[1]).toContain('3. Catatan 3');
     expect(pdf.pages[4]).toContain('Tanpa Judul');
+    const empty = await readPdf(await service.generateMultiNotesPdf([], 'Doa', 'A4', 'Kosong'));
+    expect(empty.pages).toHaveLength(2);
+    expect(empty.pages[0]).toContain('Kategori: Doa | 0 Dokumen Catatan');
   });
 });
 
