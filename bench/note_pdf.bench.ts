@@ -1,4 +1,5 @@
-// The note PDFs on the host: a note of ten pages and a booklet of a hundred notes, written to bytes.
+// The note PDFs on the host: a note of ten pages, a note of one 200,000-character line and a booklet
+// of a hundred notes, written to bytes.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -20,9 +21,11 @@ export async function benchNotePdf(): Promise<Measurement[]> {
     const tenPages = note('Kasih yang Tidak Berkesudahan', longNote(14_500));
     const pages = (await readPdf(await service.generateNotePdf(tenPages))).pages.length;
     const single = await measure(`Note PDF: a note of ${pages} pages → bytes`, 20, () => service.generateNotePdf(tenPages), 300);
+    const oneLine = note('Satu baris', 'kasih '.repeat(33_334));
+    const line = await measure('Note PDF: one line of 200,000 characters → bytes', 3, () => service.generateNotePdf(oneLine));
     const notes = Array.from({ length: 100 }, (_, i) => note(`Khotbah ${i + 1}`, longNote(1_000)));
     const booklet = await measure('Note PDF: a booklet of 100 notes → bytes', 5, () => service.generateMultiNotesPdf(notes, 'Semua', 'A4', 'Kumpulan Khotbah'), 3000);
-    return [single, booklet];
+    return [single, line, booklet];
   } finally {
     rmSync(documents, { recursive: true, force: true });
   }

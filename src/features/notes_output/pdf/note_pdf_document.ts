@@ -37,8 +37,6 @@ export interface PdfPictures {
   imageName(path: string): string | null;
 }
 
-export const NO_PICTURES: PdfPictures = { imageName: () => null };
-
 /** The colour tag as "#RRGGBB"; #1565C0 unless six hexadecimal digits remain without the "#". */
 export function parseHexColor(tag: string): string {
   const digits = tag.replaceAll('#', '');
@@ -127,16 +125,13 @@ const dot = (size: number, color: string, top = 0): PdfNode => ({
   width: size,
 });
 
-/** A strip 16 pt high with a line across its middle. */
-const divider = (width: number, color: string, lineWidth = 1): PdfNode => ({
-  canvas: [{ type: 'line', x1: 0, y1: 8, x2: width, y2: 8, lineWidth, lineColor: color }],
+/** A strip 16 pt high with a 1 pt line across its middle, `above` under what precedes it. */
+const divider = (width: number, color: string, above = 0): PdfNode => ({
+  canvas: [{ type: 'line', x1: 0, y1: 8, x2: width, y2: 8, lineWidth: 1, lineColor: color }],
+  margin: [0, above, 0, 8],
 });
 
 const space = (height: number): PdfNode => ({ text: '', margin: [0, height, 0, 0] });
-
-function spanNode(span: PdfSpan): PdfNode {
-  return { ...span };
-}
 
 /** Cuts spans into pieces of about `TEXT_PIECE` characters, at a blank where one is near. */
 function pieces(spans: readonly PdfSpan[]): PdfSpan[][] {
@@ -169,9 +164,9 @@ function pieces(spans: readonly PdfSpan[]): PdfSpan[][] {
 /** A text block of styled spans; a long one is a stack of pieces that each break over pages. */
 function textBlock(spans: readonly PdfSpan[], style: PdfNode): PdfNode {
   const parts = pieces(spans);
-  if (parts.length === 1) return { ...style, text: parts[0].map(spanNode) };
+  if (parts.length === 1) return { ...style, text: parts[0] };
   const { margin, ...inner } = style;
-  return { stack: parts.map((part) => ({ ...inner, text: part.map(spanNode) })), margin };
+  return { stack: parts.map((part) => ({ ...inner, text: part })), margin };
 }
 
 const plainBlock = (text: string, style: PdfNode): PdfNode => textBlock([{ text }], style);
@@ -200,7 +195,7 @@ export function buildPdfHeader(note: PersonalNoteModel, tagColour: string, dateT
       spreadRow(category, { text: PDF_AUTHOR, fontSize: 10, bold: true, color: '#37474F', characterSpacing: 0.8, alignment: 'right' }),
       { text: note.title === '' ? 'Tanpa Judul' : note.title, fontSize: 22, bold: true, color: '#212121', margin: [0, 10, 0, 8] },
       spreadRow(verseBox, { text: dateText, fontSize: 10, color: '#757575', alignment: 'right' }),
-      { ...divider(textWidth(format), '#E0E0E0'), margin: [0, 12, 0, 0] },
+      divider(textWidth(format), '#E0E0E0', 12),
     ],
     margin: [0, 0, 0, 20],
   };
@@ -467,7 +462,7 @@ export function chapterDocument(args: ChapterPdfArgs, format: PdfPageFormat, now
     });
   }
   if (args.verseNotes.length > 0) {
-    body.push({ ...divider(width, '#BDBDBD'), margin: [0, 16, 0, 0] });
+    body.push(divider(width, '#BDBDBD', 16));
     body.push({ text: 'Catatan Renungan & Khotbah:', fontSize: 13, bold: true, color: '#0D47A1', margin: [0, 8, 0, 8] });
     for (const note of args.verseNotes) {
       body.push(
