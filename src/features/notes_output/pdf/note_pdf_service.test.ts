@@ -91,13 +91,18 @@ describe('the note PDF', () => {
   });
 
   it('prints the templates without stray glyphs and other scripts in the fallback font', async () => {
+    // Glyphs a font lacks read back as nothing; a template needs no font beyond Helvetica.
+    const embedsFallback = (bytes: Uint8Array) => Buffer.from(bytes).includes('DejaVuSans');
     for (const template of NoteTemplates.all) {
-      const { pages } = await readPdf(await service.generateNotePdf(note({ title: template.title, content: template.content })));
-      const text = pages.join(' ');
+      const bytes = await service.generateNotePdf(note({ title: template.title, content: template.content }));
+      expect(embedsFallback(bytes)).toBe(false);
+      const text = (await readPdf(bytes)).pages.join(' ');
       expect(text).not.toMatch(/\uFFFD|\uFE0F|\u200D|\p{Extended_Pictographic}/u);
       for (const word of template.content.match(/[\p{L}\p{N}]+/gu) ?? []) expect(text).toContain(word);
     }
-    const { pages } = await readPdf(await service.generateNotePdf(note({ content: 'Firman (λόγος) ☐ siap ━━━ שלום' })));
+    const bytes = await service.generateNotePdf(note({ content: 'Firman (λόγος) ☐ siap ━━━ שלום' }));
+    expect(embedsFallback(bytes)).toBe(true);
+    const { pages } = await readPdf(bytes);
     for (const word of ['λόγος', '☐', '━━━', 'שלום']) expect(pages[0]).toContain(word);
   });
 
@@ -166,12 +171,18 @@ describe('the booklet', () => {
   });
 
   it('names an untitled note by its number, lays out for the paper asked, and has a contents page when empty', async () => {
-    const notes = [note(), note({ linkedVerse: '' }), note({ title: '' })];
+    const twoPages = Array.from({ length: 40 }, (_, i) => `${i + 1}. Poin yang panjang tentang kasih karunia dan iman yang hidup.`).join('\n');
+    const notes = [note(), note({ linkedVerse: '' }), note({ title: '', content: twoPages })];
     const pdf = await readPdf(await service.generateMultiNotesPdf(notes, 'Khotbah', 'Letter', 'Buku'));
+    expect(pdf.pages).toHaveLength(6);
     expect(pdf.sizes.every(([w, h]) => w === 612 && h === 792)).toBe(true);
     expect(pdf.pages[1]).toMatch(/2\. Kasih yang Sejati\s+Khotbah/);
     expect(pdf.pages[1]).toContain('3. Catatan 3');
+    // The third note's section: the full header on its own first page, the compact one after.
+    const compact = /Catatan Khotbah & Renungan\s+ROVIZAV By Ozvel/;
     expect(pdf.pages[4]).toContain('Tanpa Judul');
+    expect(pdf.pages[4]).not.toMatch(compact);
+    expect(pdf.pages[5]).toMatch(compact);
     const empty = await readPdf(await service.generateMultiNotesPdf([], 'Doa', 'A4', 'Kosong'));
     expect(empty.pages).toHaveLength(2);
     expect(empty.pages[0]).toContain('Kategori: Doa | 0 Dokumen Catatan');
@@ -202,6 +213,7 @@ describe('the chapter reading script', () => {
     expect(text).toContain('For God so loved the world');
     expect(text).toContain('Catatan Renungan & Khotbah:');
     expect(text).toContain('Ayat 16');
+    expect(pdf.pages[0]).not.toContain('Naskah Mimbar | ROVIZAV By Ozvel');
     pdf.pages.slice(1).forEach((page) => expect(page).toMatch(/Yohanes 3 \(KJV\)\s+Naskah Mimbar \| ROVIZAV By Ozvel/));
     expect(pdf.pages.at(-1)).toContain(`Halaman ${pdf.pages.length} dari ${pdf.pages.length}`);
   });
