@@ -24,7 +24,6 @@ interface PdfMake {
 }
 
 const require = createRequire(import.meta.url);
-const pdfmake = require('pdfmake') as PdfMake;
 const DEJAVU = path.join(path.dirname(require.resolve('dejavu-fonts-ttf/package.json')), 'ttf');
 
 const FONTS = {
@@ -39,13 +38,23 @@ const FONTS = {
 
 const READABLE = new Set(Object.values(FONTS).flatMap((family) => Object.values(family)));
 
-pdfmake.setFonts(FONTS);
-pdfmake.setLocalAccessPolicy((file) => READABLE.has(file));
-pdfmake.setUrlAccessPolicy(() => false);
+let loaded: PdfMake | null = null;
+
+/** pdfmake, set up on first use: loading it costs a host start more than a tenth of a second. */
+function pdfmake(): PdfMake {
+  if (!loaded) {
+    const writer = require('pdfmake') as PdfMake;
+    writer.setFonts(FONTS);
+    writer.setLocalAccessPolicy((file) => READABLE.has(file));
+    writer.setUrlAccessPolicy(() => false);
+    loaded = writer;
+  }
+  return loaded;
+}
 
 /** The document's bytes; `images` are the pictures its image nodes name. */
 export async function writePdf({ definition, info }: PdfDocument, images: Readonly<Record<string, Uint8Array>> = {}): Promise<Uint8Array> {
-  const output = pdfmake.createPdf({ ...(fitContent({ ...definition }) as Record<string, unknown>), images: { ...images } });
+  const output = pdfmake().createPdf({ ...(fitContent({ ...definition }) as Record<string, unknown>), images: { ...images } });
   // Written on the document itself: pdfmake leaves out empty entries, and an empty Keywords stays.
   const entries = (await output.getStream()).info;
   entries.Title = info.title;
