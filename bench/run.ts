@@ -16,6 +16,7 @@ import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
+import { benchNotePdf } from './note_pdf.bench.ts';
 import { benchNotePresentation } from './note_presentation.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
@@ -57,6 +58,7 @@ try {
   await benchNoteField();
   await benchNotePreview();
   await benchNotesList();
+  await benchNotePdf();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -26,6 +26,8 @@ import { NoteMediaBridge } from '../core/media/note_media.ts';
 import { PersonalNoteStore } from '../features/notes/data/personal_note_store.node.ts';
 import { NoteBackupBridge } from '../features/notes_output/backup/note_backup_api.ts';
 import { NoteBackupHost } from '../features/notes_output/backup/note_backup_host.node.ts';
+import { NotePdfBridge } from '../features/notes_output/pdf/note_pdf_api.ts';
+import { NotePdfService } from '../features/notes_output/pdf/note_pdf_service.node.ts';
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
@@ -85,6 +87,7 @@ export function createHostServices(
     log,
   });
   bridge.registerService(NoteBackupBridge, new NoteBackupHost(folders.temporaryDir, noteStore));
+  bridge.registerService(NotePdfBridge, new NotePdfService(noteMedia));
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
