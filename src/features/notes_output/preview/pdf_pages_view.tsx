@@ -70,8 +70,8 @@ function PdfPage({ doc, number, count, size, width }: { doc: PDFDocumentProxy; n
       const viewport = page.getViewport({ scale: (width / size.width) * (window.devicePixelRatio || 1) });
       // A second canvas takes the drawing, so the page shown stays until the new one is ready.
       const drawn = document.createElement('canvas');
-      drawn.width = Math.floor(viewport.width);
-      drawn.height = Math.floor(viewport.height);
+      drawn.width = Math.round(viewport.width);
+      drawn.height = Math.round(viewport.height);
       const render = page.render({ canvas: drawn, viewport });
       task = render;
       await render.promise;

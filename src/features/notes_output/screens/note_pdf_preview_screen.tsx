@@ -34,8 +34,10 @@ import { NotePdfService, pdfFile, sharePdf } from '../services/note_pdf_service.
 
 export type { ChapterPdfArgs };
 
-/** The chat service's own green. */
+/** The chat service's own green, for icons on the dark bars. */
 export const CHAT_GREEN = '#25D366';
+/** The same green darkened, so the white label on the wide button reads. */
+const CHAT_BUTTON_GREEN = '#15803D';
 const CHAT_TEXT = 'Bagikan Teks di WhatsApp';
 
 type DocumentBuilder = (pdf: NotePdfApi, format: PdfPageFormat) => Promise<Uint8Array>;
@@ -56,8 +58,11 @@ function Action({ label, onClick, disabled, color, children }: { label: string; 
   return (
     <Tooltip title={label}>
       <span>
-        <IconButton aria-label={label} onClick={onClick} disabled={disabled} sx={{ color: color ?? 'inherit' }}>
-          {children}
+        <IconButton aria-label={label} onClick={onClick} disabled={disabled} color="inherit">
+          {/* On the icon: the app bar colours its buttons' own text. */}
+          <Box component="span" sx={{ display: 'flex', color: disabled ? undefined : color }}>
+            {children}
+          </Box>
         </IconButton>
       </span>
     </Tooltip>
@@ -102,14 +107,16 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
           <IconButton edge="start" aria-label="Kembali" onClick={() => handle.pop()}>
             <ArrowBackRounded />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+          <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}>
             {title}
           </Typography>
           {note ? (
             <Action label={CHAT_TEXT} color={CHAT_GREEN} onClick={() => void shareToWhatsApp()}>
               <ShareRounded />
             </Action>
-          ) : null}
+          ) : (
+            <Box sx={{ width: 40 }} />
+          )}
         </Toolbar>
       </AppBar>
       <Box data-testid="pdf-preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: (t) => t.scheme.surfaceContainerHighest }}>
@@ -138,7 +145,7 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
             sx={{ bgcolor: 'background.paper' }}
           >
             {Object.keys(PDF_PAGE_FORMATS).map((f) => (
-              <ToggleButton key={f} value={f} sx={{ px: 1.5, py: 0.25 }}>
+              <ToggleButton key={f} value={f} sx={{ px: 1.5, py: 0.25, textTransform: 'none' }}>
                 {f}
               </ToggleButton>
             ))}
@@ -158,7 +165,7 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
                 variant="contained"
                 startIcon={<ChatBubbleRounded />}
                 onClick={() => void shareToWhatsApp()}
-                sx={{ flex: 1, bgcolor: CHAT_GREEN, color: '#fff', '&:hover': { bgcolor: '#1DA851' } }}
+                sx={{ flex: 1, bgcolor: CHAT_BUTTON_GREEN, color: '#fff', '&:hover': { bgcolor: '#166534' } }}
               >
                 {CHAT_TEXT}
               </Button>
