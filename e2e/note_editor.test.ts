@@ -1,15 +1,14 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-editor');
 const { restart, open } = session;
 
-const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
-
-const editor = (page: Page) => page.locator('[data-route="Catatan Pribadi"]');
+const editor = noteEditor;
 const field = (page: Page) => editor(page).locator('.cm-content');
 const lines = (page: Page) => field(page).locator('.cm-line').allInnerTexts();
 
@@ -21,15 +20,6 @@ function userRows(sql: string): unknown[][] {
   } finally {
     db.close();
   }
-}
-
-/** From the reader on Yohanes 3: verse 16, "Catatan", "Buka di Editor Layar Penuh". */
-async function openEditorFromVerse16(page: Page): Promise<Locator> {
-  await page.locator('[data-verse="16"]').click();
-  await page.getByTestId('verse-action-sheet').getByRole('button', { name: 'Catatan' }).click();
-  await page.getByRole('dialog', { name: /^Catatan \(/ }).getByRole('button', { name: 'Buka di Editor Layar Penuh' }).click();
-  await editor(page).getByRole('heading', { name: 'Catatan Baru' }).waitFor();
-  return editor(page);
 }
 
 async function shot(page: Page, name: string): Promise<void> {
