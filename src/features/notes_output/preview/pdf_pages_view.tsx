@@ -42,8 +42,17 @@ interface Shown {
 
 /** Pages stop growing here on a wide window; a page wider than this reads no better. */
 const MAX_PAGE_WIDTH = 820;
-/** How far below the view a page starts drawing, so scrolling rarely meets a blank one. */
-const DRAW_AHEAD = '600px 0px';
+/**
+ * How far from the view a page is drawn, so scrolling rarely meets a blank one; farther away its
+ * pixels are let go, so a booklet of hundreds of pages does not hold them all.
+ */
+const NEAR_VIEW = '800px 0px';
+
+function release(canvas: HTMLCanvasElement): void {
+  canvas.width = 0;
+  canvas.height = 0;
+  delete canvas.dataset.drawn;
+}
 
 function PdfPage({ doc, number, count, size, width }: { doc: PDFDocumentProxy; number: number; count: number; size: PageSize; width: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -51,17 +60,19 @@ function PdfPage({ doc, number, count, size, width }: { doc: PDFDocumentProxy; n
 
   useEffect(() => {
     const element = canvas.current;
-    if (!element || near) return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setNear(true);
-    }, { rootMargin: DRAW_AHEAD });
+    if (!element) return undefined;
+    const observer = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { rootMargin: NEAR_VIEW });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [near]);
+  }, []);
 
   useEffect(() => {
     const element = canvas.current;
-    if (!near || !element || width <= 0) return undefined;
+    if (!element || width <= 0) return undefined;
+    if (!near) {
+      release(element);
+      return undefined;
+    }
     let live = true;
     let task: { cancel(): void } | null = null;
     void (async () => {
@@ -79,6 +90,7 @@ function PdfPage({ doc, number, count, size, width }: { doc: PDFDocumentProxy; n
       element.width = drawn.width;
       element.height = drawn.height;
       element.getContext('2d')?.drawImage(drawn, 0, 0);
+      release(drawn);
       element.dataset.drawn = 'true';
     })().catch((error: unknown) => {
       if (live && (error as { name?: string } | null)?.name !== 'RenderingCancelledException') console.debug(`Error drawing PDF page ${number}: ${errorText(error)}`);
