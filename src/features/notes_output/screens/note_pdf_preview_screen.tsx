@@ -79,7 +79,9 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
     let live = true;
     setBuilt({ format, state: 'building' });
     buildIn(container, build)(format).then(
-      (bytes) => live && setBuilt({ format, state: 'ready', bytes }),
+      (bytes) => {
+        if (live) setBuilt({ format, state: 'ready', bytes });
+      },
       (error: unknown) => {
         console.debug(`Error building the PDF preview: ${errorText(error)}`);
         if (live) setBuilt({ format, state: 'failed', message: PDF_BUILD_FAILED_TEXT + errorText(error) });
