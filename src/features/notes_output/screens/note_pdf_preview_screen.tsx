@@ -130,7 +130,8 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
           <PdfPagesView bytes={built.bytes} />
         )}
       </Box>
-      <Box role="toolbar" aria-label="Aksi dokumen" sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+      {/* In the app bar's colours, in which the chat green reads in both themes. */}
+      <AppBar position="static" component="div" role="toolbar" aria-label="Aksi dokumen">
         <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1, py: 0.5 }}>
           <Action label="Cetak" onClick={print}>
             <PrintRounded />
@@ -158,7 +159,7 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
             </Action>
           ) : null}
         </Box>
-      </Box>
+      </AppBar>
       <Box sx={{ borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>
         <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', gap: 1, p: 1.5 }}>
           {note ? (
