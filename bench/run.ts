@@ -15,6 +15,7 @@ import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
+import { benchNotePdf } from './note_pdf.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
@@ -51,6 +52,7 @@ try {
   await benchMidiPlayer();
   await benchNoteField();
   await benchNotePreview();
+  await benchNotePdf();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

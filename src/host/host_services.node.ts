@@ -23,6 +23,8 @@ import { HomeWidgetStore } from '../features/home_widget/services/home_widget_st
 import { PreferencesStore } from './platform/preferences_store.node.ts';
 import { NoteMediaFiles } from './platform/note_media_files.node.ts';
 import { NoteMediaBridge } from '../core/media/note_media.ts';
+import { NotePdfBridge } from '../features/notes_output/pdf/note_pdf_api.ts';
+import { NotePdfService } from '../features/notes_output/pdf/note_pdf_service.node.ts';
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
@@ -75,6 +77,7 @@ export function createHostServices(
   bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const noteMedia = new NoteMediaFiles(folders.documentsDir);
   bridge.registerService(NoteMediaBridge, noteMedia);
+  bridge.registerService(NotePdfBridge, new NotePdfService(noteMedia));
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });

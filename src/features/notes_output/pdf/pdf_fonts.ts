@@ -1,0 +1,141 @@
+// Which font prints which character. The four standard Helvetica fonts are not embedded and know
+// only the WinAnsi characters; any other run (Greek, Hebrew, "☐", "━"...) prints in the embedded
+// fallback. Emoji have no glyph in either and are dropped, with their selectors and joiners.
+
+/** The standard family; the writer maps it to Helvetica, -Bold, -Oblique and -BoldOblique. */
+export const PDF_BASE_FONT = 'Helvetica';
+/** The embedded family for what the base fonts cannot encode. */
+export const PDF_FALLBACK_FONT = 'DejaVuSans';
+
+// WinAnsi's characters outside Latin-1 (0x80-0x9F), by code point.
+const WIN_ANSI_EXTRAS = new Set([
+  0x152, 0x153, 0x160, 0x161, 0x178, 0x17d, 0x17e, 0x192, 0x2c6, 0x2dc, 0x2010, 0x2011, 0x2013, 0x2014, 0x2018, 0x2019,
+  0x201a, 0x201c, 0x201d, 0x201e, 0x2020, 0x2021, 0x2022, 0x2026, 0x202f, 0x2030, 0x2039, 0x203a, 0x20ac, 0x2122,
+]);
+
+function inBaseFont(code: number): boolean {
+  return (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff) || code === 0x0a || WIN_ANSI_EXTRAS.has(code);
+}
+
+// A pictograph shown as an emoji: by default, or when asked for by U+FE0F; every pictograph past
+// U+1F000 is one. Keycaps, tags and text-style selectors go with them.
+const EMOJI_PART = String.raw`\p{Emoji_Presentation}|\p{Extended_Pictographic}(?=\uFE0F)|[\u{1F000}-\u{1FFFF}]|[\u{E0020}-\u{E007F}]|[\u20E3\uFE0E\uFE0F\u200D]`;
+const EMOJI_RUN = new RegExp(`(?:${EMOJI_PART})+( ?)`, 'gu');
+const EMOJI_TEST = new RegExp(EMOJI_PART, 'u');
+// Controls print as nothing useful in either font.
+const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/gu;
+
+/** The text without emoji; one that starts the text or a word takes the blank after it along. */
+export function dropEmoji(text: string): string {
+  const cleaned = text.replace(CONTROLS, '');
+  if (!EMOJI_TEST.test(cleaned)) return cleaned;
+  return cleaned.replace(EMOJI_RUN, (_run, blank: string, offset: number, whole: string) =>
+    offset === 0 || /\s/.test(whole[offset - 1] ?? '') ? '' : blank,
+  );
+}
+
+export interface FontRun {
+  readonly text: string;
+  readonly fallback: boolean;
+}
+
+/**
+ * The text cut into runs of the base font and of the fallback. Blanks between two fallback
+ * characters stay in the fallback run; at its edges they print in the base font, so a
+ * right-to-left run keeps the blank on its own side.
+ */
+export function fontRuns(text: string): FontRun[] {
+  const runs: FontRun[] = [];
+  let current = '';
+  let fallback = false;
+  let blanks = '';
+  const close = () => {
+    if (current !== '') runs.push({ text: current, fallback });
+    current = '';
+  };
+  for (const char of text) {
+    if (char === ' ') {
+      blanks += char;
+      continue;
+    }
+    const wantsFallback = !inBaseFont(char.codePointAt(0) ?? 0);
+    if (current === '' || wantsFallback === fallback) {
+      current += blanks;
+    } else if (wantsFallback) {
+      current += blanks;
+      close();
+    } else {
+      close();
+      current = blanks;
+    }
+    blanks = '';
+    fallback = wantsFallback;
+    current += char;
+  }
+  if (blanks !== '') {
+    if (fallback) close();
+    if (current === '') fallback = false;
+    current += blanks;
+  }
+  close();
+  return runs;
+}
+
+type Node = Record<string, unknown>;
+const isNode = (value: unknown): value is Node => typeof value === 'object' && value !== null && !Array.isArray(value);
+type PageCallback = (...args: unknown[]) => unknown;
+
+/** The inline pieces of one text value with the fallback font set where needed. */
+function fitInline(value: unknown): unknown[] {
+  if (typeof value === 'string') {
+    return fontRuns(dropEmoji(value)).map((run) => (run.fallback ? { text: run.text, font: PDF_FALLBACK_FONT } : run.text));
+  }
+  if (isNode(value) && typeof value.text === 'string') {
+    const { text, ...style } = value;
+    return fontRuns(dropEmoji(text)).map((run) => (run.fallback ? { ...style, text: run.text, font: PDF_FALLBACK_FONT } : { ...style, text: run.text }));
+  }
+  return [fitContent(value)];
+}
+
+function fitText(text: unknown): unknown {
+  const pieces = Array.isArray(text) ? text.flatMap(fitInline) : fitInline(text);
+  if (pieces.length === 1 && typeof pieces[0] === 'string') return pieces[0];
+  return pieces.length === 0 ? '' : pieces;
+}
+
+const CONTAINERS = ['content', 'stack', 'columns', 'ul', 'ol', 'section'] as const;
+const PAGE_CALLBACKS = ['header', 'footer', 'background'] as const;
+
+function fitList(list: unknown[]): void {
+  for (let i = 0; i < list.length; i++) list[i] = fitContent(list[i]);
+}
+
+/**
+ * Sets every text of a pdfmake content tree in a font that has its glyphs: emoji dropped, runs
+ * the base fonts lack set in the fallback. Nodes are changed in place (a node's identity is how a
+ * header finds where its section began); page callbacks are wrapped to do the same.
+ */
+export function fitContent(content: unknown): unknown {
+  if (typeof content === 'string') return { text: fitText(content) };
+  if (Array.isArray(content)) {
+    fitList(content);
+    return content;
+  }
+  if (!isNode(content)) return content;
+  if ('text' in content) content.text = fitText(content.text);
+  for (const key of CONTAINERS) {
+    const inner = content[key];
+    if (Array.isArray(inner)) fitList(inner);
+    else if (inner !== undefined) content[key] = fitContent(inner);
+  }
+  for (const key of PAGE_CALLBACKS) {
+    const callback = content[key];
+    if (typeof callback === 'function') content[key] = (...args: unknown[]) => fitContent((callback as PageCallback)(...args));
+    else if (callback !== undefined && callback !== null) content[key] = fitContent(callback);
+  }
+  const table = content.table;
+  if (isNode(table) && Array.isArray(table.body)) {
+    for (const row of table.body) if (Array.isArray(row)) fitList(row);
+  }
+  return content;
+}
