@@ -2,14 +2,13 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
+import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 
 const session = e2eSession('note-editor');
 const { restart, open } = session;
 
-const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
-
+const editor = noteEditor;
 const field = (page: Page) => editor(page).locator('.cm-content');
 const lines = (page: Page) => field(page).locator('.cm-line').allInnerTexts();
 
@@ -22,7 +21,6 @@ function userRows(sql: string): unknown[][] {
     db.close();
   }
 }
-
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page);

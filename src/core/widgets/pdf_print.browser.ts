@@ -1,0 +1,84 @@
+// The one print of the app's PDFs: the paper is asked, the document laid out for it, and the
+// browser prints it from a hidden frame (a page cannot name the job; the PDF's own title shows).
+
+import { showSnackBar } from '../navigation/snack_bar.ts';
+import { showPrintPaperDialog, type PrintPaper } from './pdf_print_dialog.tsx';
+
+export { PRINT_PAPERS, type PrintPaper } from './pdf_print_dialog.tsx';
+
+export interface PdfPrintJob {
+  /** The document's file name. */
+  name: string;
+  /** The document laid out for `paper`. */
+  build: (paper: PrintPaper) => Promise<Uint8Array>;
+  /** The paper the dialog offers first; A4 unless told. */
+  initialPaper?: PrintPaper;
+}
+
+export const PDF_BUILD_FAILED_TEXT = 'Gagal membuat dokumen PDF: ';
+
+export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+let shownFrame: { frame: HTMLIFrameElement; url: string } | null = null;
+
+function removeFrame(): void {
+  if (!shownFrame) return;
+  shownFrame.frame.remove();
+  URL.revokeObjectURL(shownFrame.url);
+  shownFrame = null;
+}
+
+/** Prints the bytes from a frame of their own; the frame goes once printing is over, or at the next print. */
+export function printPdfBytes(bytes: Uint8Array, name: string): HTMLIFrameElement {
+  removeFrame();
+  const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+  const frame = document.createElement('iframe');
+  frame.title = name;
+  frame.tabIndex = -1;
+  frame.setAttribute('aria-hidden', 'true');
+  frame.dataset.pdfPrint = name;
+  // Not display:none: a frame that is not laid out never loads its PDF viewer.
+  Object.assign(frame.style, { position: 'fixed', right: '0', bottom: '0', width: '0', height: '0', border: '0', visibility: 'hidden' });
+  const shown = { frame, url };
+  const done = () => {
+    if (shownFrame === shown) removeFrame();
+  };
+  frame.addEventListener('load', () => {
+    const view = frame.contentWindow;
+    if (!view) return;
+    view.addEventListener('afterprint', done, { once: true });
+    window.addEventListener('afterprint', done, { once: true });
+    try {
+      view.focus();
+      view.print();
+    } catch (error) {
+      console.debug(`Error in printPdfBytes: ${errorText(error)}`);
+      done();
+    }
+  });
+  frame.src = url;
+  shownFrame = shown;
+  document.body.append(frame);
+  return frame;
+}
+
+export const PdfPrint = {
+  /**
+   * Asks the paper, builds the document for it and prints it. False when the dialog was closed;
+   * a document that cannot be built is said in a snack bar, so the button is not left dead.
+   */
+  async print({ name, build, initialPaper = 'A4' }: PdfPrintJob): Promise<boolean> {
+    const paper = await showPrintPaperDialog(initialPaper);
+    if (!paper) return false;
+    let bytes: Uint8Array;
+    try {
+      bytes = await build(paper);
+    } catch (error) {
+      console.debug(`Error in PdfPrint.print: ${errorText(error)}`);
+      showSnackBar(PDF_BUILD_FAILED_TEXT + errorText(error));
+      return false;
+    }
+    printPdfBytes(bytes, name);
+    return true;
+  },
+};
