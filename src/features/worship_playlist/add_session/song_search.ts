@@ -1,8 +1,7 @@
 // What the song tab lists for a typed text: a book code with a number, a bare number within the
 // chosen book, or a plain search; and the song a confirmed text names.
 
-import type { SongbookServiceApi } from '../../songbook/services/songbook_service_api.ts';
-import { ALL_BOOKS_CODE, type SongModel } from '../../songbook/models/song_model.ts';
+import { ALL_BOOKS_CODE, type SongbookServiceApi, type SongModel } from '../../songbook/public.ts';
 
 export type SongLookup = Pick<SongbookServiceApi, 'getSongsByBook' | 'searchSongs' | 'getSong'>;
 
@@ -65,11 +64,14 @@ export async function songForConfirmedText(
 export function songCardSubtitle(song: Pick<SongModel, 'composer' | 'author' | 'lyrics'>): string {
   const composer = song.composer?.trim() ?? '';
   const author = song.author?.trim() ?? '';
-  let credits = '';
-  if (composer !== '' && author !== '') {
-    credits = composer.toLowerCase() === author.toLowerCase() ? composer : `${composer} (Cipt. ${author})`;
-  } else if (author !== '') credits = `Cipt. ${author}`;
-  else credits = composer;
+  const credits =
+    composer !== '' && author !== ''
+      ? composer.toLowerCase() === author.toLowerCase()
+        ? composer
+        : `${composer} (Cipt. ${author})`
+      : author !== ''
+        ? `Cipt. ${author}`
+        : composer;
   const lines = song.lyrics.split('\n');
   const firstLine =
     lines.map((l) => l.trim()).find((l) => l !== '' && !l.startsWith('1.') && !l.startsWith('Bait')) ?? lines[0];

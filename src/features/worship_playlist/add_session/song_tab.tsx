@@ -19,9 +19,7 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
-import { ALL_BOOKS_CODE, builtInSongBooks, type SongBookModel, type SongModel } from '../../songbook/models/song_model.ts';
-import { SongPresentationScreen } from '../../songbook/screens/song_presentation_screen.tsx';
-import { songbookServiceProvider } from '../../songbook/services/songbook_service_api.ts';
+import { ALL_BOOKS_CODE, builtInSongBooks, parseStanzas, songbookServiceProvider, type SongBookModel, type SongModel } from '../../songbook/public.ts';
 import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import { sessionTitle, type SessionDraft } from './session_rules.ts';
@@ -160,7 +158,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
   );
 
   if (selected) {
-    const slideCount = SongPresentationScreen.parseStanzas(lyricsOf(selected, lyrics), { splitMode }).length;
+    const slideCount = parseStanzas(lyricsOf(selected, lyrics), { splitMode }).length;
     return (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
         {nameSection(`Kosongkan untuk otomatis: Kidung Pujian: ${selected.bookCode} ${selected.songNumber}`)}
