@@ -1,6 +1,6 @@
-// The liturgy screen, opened from the projector hub: the two templates on a fresh data folder, a
-// session moved by its grip, and sessions added through the add-session sheet; all of it read back
-// after the host has restarted.
+// The liturgy screen, opened from the projector hub: the two templates on a fresh data folder,
+// sessions moved by their grips (mouse and touch), and sessions added through the add-session sheet;
+// all of it read back after the host has restarted.
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -59,6 +59,24 @@ async function dragBelow(page: Page, screen: Locator, from: number, below: numbe
   await page.mouse.up();
 }
 
+/** The same by touch: the finger on the grip of the tile at `from`, lifted over the top half of the tile at `above`. */
+async function touchDragAbove(page: Page, screen: Locator, from: number, above: number) {
+  const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
+  await grip.scrollIntoViewIfNeeded();
+  const start = (await grip.boundingBox())!;
+  const target = (await screen.getByTestId('session-tile').nth(above).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = start.x + start.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const y0 = start.y + start.height / 2;
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+  await touch('touchEnd', target.y + 4);
+  await cdp.detach();
+}
+
 describe('the liturgy screen', () => {
   it('shows the two templates, keeps a dragged order and the chosen liturgy over a restart', async () => {
     let page = await session.open(await session.fresh());
@@ -78,6 +96,12 @@ describe('the liturgy screen', () => {
     expect(await screen.getByTestId('session-position').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
     await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(moved);
 
+    // By touch, the last session to the top.
+    await touchDragAbove(page, screen, 8, 0);
+    const touched = [moved[8], ...moved.slice(0, 8)];
+    await expect.poll(() => tileTitles(screen)).toEqual(touched);
+    await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(touched);
+
     // The other chip is stored as the active liturgy.
     await chips(screen).nth(1).click();
     await expect.poll(() => storedPreferences(session.dataDir).active_worship_playlist_id?.value).toBe(YOUTH_ID);
@@ -91,7 +115,7 @@ describe('the liturgy screen', () => {
     ]);
     expect(await tileTitles(screen)).toHaveLength(4);
     await chips(screen).nth(0).click();
-    await expect.poll(() => tileTitles(screen)).toEqual(moved);
+    await expect.poll(() => tileTitles(screen)).toEqual(touched);
     await page.close();
   });
 
