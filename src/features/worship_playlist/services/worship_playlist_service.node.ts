@@ -4,26 +4,31 @@
 // editor's and a presenter's) both land. A stored text that does not decode is left in its place
 // on every write, so one damaged entry never costs the others.
 
-import type { PreferencesApi } from '../../../core/platform/preference_value.ts';
+import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
+import type { JsonObject } from '../../../core/utils/guards.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from './worship_playlist_service_api.ts';
 import { defaultTemplates } from './worship_playlist_templates.ts';
 
-interface Undecodable {
-  index: number;
+/** One text of the stored list: its decoded map, or null when it does not decode. */
+interface Entry {
   text: string;
+  json: JsonObject | null;
 }
 
 interface Stored {
-  /** How many texts the list holds, decodable or not. */
-  count: number;
-  playlists: WorshipPlaylistModel[];
-  undecodable: Undecodable[];
+  entries: Entry[];
   activeId: string | null;
 }
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 200);
+const encode = (playlist: WorshipPlaylistModel) => JSON.stringify(playlist.toJson());
+
+function activeIdOf(values: PreferenceMap): string | null {
+  const active = values[ACTIVE_PLAYLIST_KEY];
+  return active?.type === 'string' ? active.value : null;
+}
 
 function requirePlaylist(value: unknown): WorshipPlaylistModel {
   if (!(value instanceof WorshipPlaylistModel)) throw new TypeError('Liturgi tidak valid');
@@ -44,25 +49,31 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
 
   async saveAllPlaylists(playlists: readonly WorshipPlaylistModel[]): Promise<void> {
     if (!Array.isArray(playlists)) throw new TypeError('Daftar liturgi tidak valid');
-    const checked = playlists.map(requirePlaylist);
-    return this.serial(async () => this.write(checked, (await this.read('saveAllPlaylists')).undecodable));
+    const texts = playlists.map((p) => encode(requirePlaylist(p)));
+    return this.serial(async () => {
+      const { entries } = await this.read('saveAllPlaylists');
+      // An undecodable text goes back to its index, or to the end of a shorter list.
+      entries.forEach(({ text, json }, index) => {
+        if (json === null) texts.splice(Math.min(index, texts.length), 0, text);
+      });
+      await this.write(texts);
+    });
   }
 
   async savePlaylist(playlist: WorshipPlaylistModel): Promise<void> {
     const given = requirePlaylist(playlist);
     return this.serial(async () => {
-      const stored = await this.read('savePlaylist');
-      // A device with nothing stored starts from the templates; one whose texts all fail to
-      // decode starts from none, so the templates never join its damaged entries.
-      const list = stored.count === 0 ? defaultTemplates(localIsoNow()) : stored.playlists;
-      const saved = given.copyWith({ updatedAt: localIsoNow() });
-      const at = list.findIndex((p) => p.id === saved.id);
-      await this.write(at < 0 ? [saved, ...list] : list.with(at, saved), stored.undecodable);
+      const { entries } = await this.read('savePlaylist');
+      const saved = encode(given.copyWith({ updatedAt: localIsoNow() }));
+      // The other texts are written back as they were stored, damaged ones included.
+      const texts = entries.length === 0 ? defaultTemplates(localIsoNow()).map(encode) : entries.map((e) => e.text);
+      const at = entries.findIndex((e) => e.json !== null && e.json.id === given.id);
+      await this.write(at < 0 ? [saved, ...texts] : texts.with(at, saved));
     });
   }
 
   getActivePlaylistId(): Promise<string | null> {
-    return this.serial(async () => (await this.read('getActivePlaylistId')).activeId);
+    return this.serial(async () => activeIdOf(await this.preferences.getAll()));
   }
 
   getActivePlaylist(): Promise<WorshipPlaylistModel | null> {
@@ -90,35 +101,30 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
   }
 
   /** What a read shows: the decodable liturgies; the templates, saved, on an empty device. */
-  private async shown(stored: Stored): Promise<WorshipPlaylistModel[]> {
-    if (stored.playlists.length > 0) return stored.playlists;
+  private async shown({ entries }: Stored): Promise<WorshipPlaylistModel[]> {
+    const playlists = entries.flatMap(({ json }) => (json === null ? [] : [WorshipPlaylistModel.fromJson(json)]));
+    if (playlists.length > 0) return playlists;
     const templates = defaultTemplates(localIsoNow());
-    if (stored.count === 0) await this.write(templates, []);
+    if (entries.length === 0) await this.write(templates.map(encode));
     return templates;
   }
 
   private async read(operation: string): Promise<Stored> {
     const values = await this.preferences.getAll();
     const list = values[PLAYLISTS_KEY];
-    const active = values[ACTIVE_PLAYLIST_KEY];
     const texts = list?.type === 'stringList' ? list.value : [];
-    const playlists: WorshipPlaylistModel[] = [];
-    const undecodable: Undecodable[] = [];
-    texts.forEach((text, index) => {
+    const entries = texts.map((text, index): Entry => {
       try {
-        playlists.push(WorshipPlaylistModel.fromJson(JSON.parse(text)));
+        return { text, json: WorshipPlaylistModel.checkJson(JSON.parse(text)) };
       } catch (error) {
-        undecodable.push({ index, text });
         this.log(`WorshipPlaylistService.${operation}: stored liturgy ${index + 1} does not decode, kept as it is: ${describe(error)}`);
+        return { text, json: null };
       }
     });
-    return { count: texts.length, playlists, undecodable, activeId: active?.type === 'string' ? active.value : null };
+    return { entries, activeId: activeIdOf(values) };
   }
 
-  /** The liturgies in order, with every undecodable text back at its index (or at the end). */
-  private async write(playlists: readonly WorshipPlaylistModel[], undecodable: readonly Undecodable[]): Promise<void> {
-    const texts = playlists.map((p) => JSON.stringify(p.toJson()));
-    for (const { index, text } of undecodable) texts.splice(Math.min(index, texts.length), 0, text);
+  private async write(texts: string[]): Promise<void> {
     await this.preferences.set(PLAYLISTS_KEY, { type: 'stringList', value: texts });
   }
 }

@@ -9,7 +9,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistService } from './worship_playlist_service.ts';
 import { WorshipPlaylistStore } from './worship_playlist_service.node.ts';
-import { WorshipPlaylistServiceBridge } from './worship_playlist_service_api.ts';
+import { WorshipPlaylistServiceBridge, worshipPlaylistServiceProvider } from './worship_playlist_service_api.ts';
 
 const LIST = 'worship_playlists_v1';
 const ACTIVE = 'active_worship_playlist_id';
@@ -230,5 +230,12 @@ describe('WorshipPlaylistService in the app', () => {
     expect((await service.getActivePlaylist())?.items).toHaveLength(8);
     expect(storedIds()).toEqual(['template_protestant_sunday', 'template_youth_fellowship']);
     bridge.close();
+  });
+
+  it('reaches a store that a test puts under the provider', async () => {
+    const { store, prefs } = storeOf();
+    AppContainer.set(new ProviderContainer({ overrides: [overrideWith(worshipPlaylistServiceProvider, () => store)] }));
+    await new WorshipPlaylistService().setActivePlaylistId('template_youth_fellowship');
+    expect(prefs.values[ACTIVE]).toEqual({ type: 'string', value: 'template_youth_fellowship' });
   });
 });
