@@ -29,6 +29,7 @@ import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
+import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 if (!(await prepare({ host: true }))) process.exit(1);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
@@ -41,6 +42,7 @@ try {
   await benchNoteBackup(path.join(dataDir, 'note_backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
+  await benchWorshipPlaylist(path.join(dataDir, 'worship_playlist'));
   await benchText();
   await benchReader();
   await benchSongbook();

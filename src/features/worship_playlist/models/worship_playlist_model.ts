@@ -282,9 +282,8 @@ export class WorshipPlaylistModel {
    * `items` is not a list of objects; any other value of the wrong type takes the default.
    */
   static fromJson(json: unknown): WorshipPlaylistModel {
-    const map = requireObject(json, 'Liturgi');
-    const items = map.items ?? [];
-    if (!Array.isArray(items)) throw new TypeError('Daftar sesi liturgi bukan daftar');
+    const map = WorshipPlaylistModel.checkJson(json);
+    const items = (map.items ?? []) as unknown[];
     const now = localIsoNow();
     return new WorshipPlaylistModel({
       id: textOr(map.id, `pl_${Date.now()}`),
@@ -295,6 +294,15 @@ export class WorshipPlaylistModel {
       updatedAt: textOr(map.updatedAt, now),
       coverConfig: mapCopy(map.coverConfig),
     });
+  }
+
+  /** The map when `fromJson` can decode it; else the TypeError `fromJson` throws. */
+  static checkJson(json: unknown): JsonObject {
+    const map = requireObject(json, 'Liturgi');
+    const items = map.items ?? [];
+    if (!Array.isArray(items)) throw new TypeError('Daftar sesi liturgi bukan daftar');
+    items.forEach((item: unknown, position) => requireObject(item, `Sesi ${position + 1}`));
+    return map;
   }
 
   /** Keys in a fixed order; `coverConfig` only when the liturgy has cover settings. */
