@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { prepare } from '../scripts/prepare.mjs';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
+import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
@@ -57,6 +58,7 @@ try {
   await benchNoteField();
   await benchNotePreview();
   await benchNotesList();
+  await benchAddSessionSheet();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { spiritualSongsData } from '../../songbook/data/spiritual_songs_data.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { SongbookService } from '../../songbook/services/songbook_service.node.ts';
 import { initialSongs, searchSongsFor, songCardSubtitle, songForConfirmedText, type SongLookup } from './song_search.ts';
@@ -61,6 +63,26 @@ describe('the opening list', () => {
     expect(all.slice(0, 4)).toEqual(['ROHANI 1', 'ROHANI 12', 'ROHANI 13', 'ROHANI 20']);
     expect(all.slice(29)).toEqual(['ROHANI 46', 'KJ 1', 'KJ 2', 'KJ 10', 'KJ 21']);
     expect(names(await initialSongs(songbook, 'NKB'))).toEqual(['NKB 3']);
+  });
+});
+
+describe('over the built-in songs', () => {
+  it('opens with 30 ROHANI songs, and "rohani 1" lists ROHANI 1 first', async () => {
+    const t = tempDir();
+    const helper = fixtureHelper(t.dir, {}, { songCatalogue: spiritualSongsData });
+    try {
+      const builtIn = new SongbookService(helper, { log: () => {} });
+      const opening = await initialSongs(builtIn, 'ALL');
+      expect(opening).toHaveLength(30);
+      expect(new Set(opening.map((s) => s.bookCode))).toEqual(new Set(['ROHANI']));
+      const found = names(await searchSongsFor(builtIn, 'rohani 1', 'ALL'));
+      expect(found[0]).toBe('ROHANI 1');
+      expect(found.filter((n) => n === 'ROHANI 1')).toHaveLength(1);
+      expect(found.length).toBeGreaterThan(1);
+    } finally {
+      helper.close();
+      t.cleanup();
+    }
   });
 });
 

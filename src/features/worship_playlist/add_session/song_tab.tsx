@@ -140,7 +140,14 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
     if (selected) return submitSelectedSong();
     const text = search.trim();
     if (text === '') return;
-    const found = await songForConfirmedText(songbook, text, filter, results).catch(() => null);
+    let found: SongModel | null;
+    try {
+      found = await songForConfirmedText(songbook, text, filter, results);
+    } catch (error) {
+      // A store error is no "not found".
+      console.debug(`Error in _submitSong: ${String(error)}`);
+      return;
+    }
     if (!route.isActive) return;
     if (found) selectSong(found);
     else showSnackBar(`Lagu "${text}" tidak ditemukan. Silakan pilih dari daftar lagu atau ubah filter buku.`, { durationMs: SHORT_MS });
@@ -163,7 +170,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
         {nameSection(`Kosongkan untuk otomatis: Kidung Pujian: ${selected.bookCode} ${selected.songNumber}`)}
         <Paper variant="outlined" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(accent, 0.15), color: accent, fontWeight: 700, fontSize: 12 }}>
+          <Box sx={{ width: 48, height: 48, flex: '0 0 auto', borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: alpha(accent, 0.15), color: accent, fontWeight: 700, fontSize: 10, overflow: 'hidden' }}>
             {selected.bookCode}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -186,7 +193,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
           aria-label="Format Tampilan Kalimat"
         >
           {SPLIT_MODES.map(([mode, label]) => (
-            <ToggleButton key={mode} value={mode}>
+            <ToggleButton key={mode} value={mode} sx={{ textTransform: 'none' }}>
               {label}
             </ToggleButton>
           ))}
