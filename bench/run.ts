@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { prepare } from '../scripts/prepare.mjs';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
+import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
@@ -30,6 +31,7 @@ import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
+import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 if (!(await prepare({ host: true }))) process.exit(1);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
@@ -42,6 +44,7 @@ try {
   await benchNoteBackup(path.join(dataDir, 'note_backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
+  await benchWorshipPlaylist(path.join(dataDir, 'worship_playlist'));
   await benchText();
   await benchReader();
   await benchSongbook();
@@ -59,6 +62,7 @@ try {
   await benchNotePreview();
   await benchNotesList();
   await benchNotePdf();
+  await benchAddSessionSheet();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

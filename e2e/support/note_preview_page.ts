@@ -3,12 +3,7 @@
 // `window.notePreview.show(text)` renders a text; `time(text)` renders it from an empty view and
 // resolves with the milliseconds to the next paint.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { buildHarnessPage, modulePath } from './harness_page.ts';
+import { modulePath, startHarnessPage, type HarnessPage } from './harness_page.ts';
 
 const SOURCE = `
 import { createElement as h } from 'react';
@@ -61,26 +56,8 @@ export interface NotePreviewGlobal {
   notePreview: { show(text: string): Promise<void>; time(text: string): Promise<number> };
 }
 
-export interface NotePreviewPage {
-  url: string;
-  close(): Promise<void>;
-}
+export type NotePreviewPage = HarnessPage;
 
-export async function startNotePreviewPage(): Promise<NotePreviewPage> {
-  const outDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-note-preview-'));
-  await buildHarnessPage(outDir, { name: 'note-preview-harness', title: 'Uji pratinjau catatan', source: SOURCE, body: '<div id="root"></div>' });
-  const server = http.createServer((req, res) => {
-    const name = new URL(req.url ?? '/', 'http://localhost').pathname === '/harness.js' ? 'harness.js' : 'index.html';
-    // The bundle holds the markup's signs ("•") and emoji: no charset would read it as Latin-1.
-    res.writeHead(200, { 'content-type': `${name.endsWith('.js') ? 'text/javascript' : 'text/html'}; charset=utf-8` }).end(readFileSync(path.join(outDir, name)));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
-    close: async () => {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+export function startNotePreviewPage(): Promise<NotePreviewPage> {
+  return startHarnessPage({ name: 'note-preview-harness', title: 'Uji pratinjau catatan', source: SOURCE, body: '<div id="root"></div>' });
 }

@@ -31,6 +31,8 @@ import { NotePdfService } from '../features/notes_output/pdf/note_pdf_service.no
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
+import { WorshipPlaylistStore } from '../features/worship_playlist/services/worship_playlist_service.node.ts';
+import { WorshipPlaylistServiceBridge } from '../features/worship_playlist/services/worship_playlist_service_api.ts';
 
 export interface HostServices {
   bridge: BridgeHost;
@@ -44,6 +46,7 @@ export interface HostServices {
   noteMedia: NoteMediaFiles;
   songbook: SongbookService;
   songMidi: SongMidiService;
+  worshipPlaylists: WorshipPlaylistStore;
 }
 
 export interface HostServiceOptions {
@@ -99,7 +102,9 @@ export function createHostServices(
     log,
   });
   bridge.registerService(SongMidiServiceBridge, songMidi);
+  const worshipPlaylists = new WorshipPlaylistStore(preferences, log);
+  bridge.registerService(WorshipPlaylistServiceBridge, worshipPlaylists);
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
 }

@@ -22,6 +22,7 @@ import { PersonalNoteModel } from '../../features/notes/models/personal_note_mod
 import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
 import { SongMidiInfo } from '../../features/songbook/models/song_midi_info.ts';
 import { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
+import { WorshipPlaylistItem, WorshipPlaylistModel } from '../../features/worship_playlist/models/worship_playlist_model.ts';
 
 export interface RecordDescriptor {
   tag: number;
@@ -60,4 +61,6 @@ export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(17, SongMidiDownload, (v) => v.toJson(), (d) => SongMidiDownload.fromJson(d as never)),
   defineRecord(18, AudioDownload, (v) => v.toJson(), (d) => AudioDownload.fromJson(d as never)),
   defineRecord(19, SongMidiInfo, (v) => v.toJson(), (d) => SongMidiInfo.fromJson(d as never)),
+  defineRecord(20, WorshipPlaylistModel, (v) => v.toJson(), (d) => WorshipPlaylistModel.fromJson(d)),
+  defineRecord(21, WorshipPlaylistItem, (v) => v.toJson(), (d) => WorshipPlaylistItem.fromJson(d)),
 ];

@@ -5,6 +5,7 @@
 //   SharedPreferences.getInstance()   rejects
 //   HomeWidgetService.instance        a service without widgets (every call does nothing)
 //   DrawerMenuService.instance        a service of its own, whose reads give the default menu
+//   new WorshipPlaylistService()      reads as an empty store; its writes reject
 //   CastDisplayService.instance,
 //   LanCameraStreamService.instance   throw: there is no host to reach
 // AppNavigator keeps its own static key: it holds the navigator on screen, not a service.

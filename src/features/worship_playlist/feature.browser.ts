@@ -9,7 +9,7 @@ const playlists = lazyModule(() => import('./screens/worship_playlist_screen.tsx
 const presenter = lazyModule(() => import('./screens/worship_playlist_presenter_screen.tsx'));
 
 export const worshipPlaylistScreens = {
-  playlists: lazyRoute(playlists, { kind: 'page', name: 'Daftar Liturgi Ibadah', build: (m) => m.WorshipPlaylistScreen.route() }),
+  playlists: lazyRoute(playlists, { kind: 'page', name: 'Liturgi & Acara Ibadah', build: (m) => m.WorshipPlaylistScreen.route() }),
   presenter: lazyRoute(presenter, {
     kind: 'page',
     name: 'Presentasi Liturgi',

@@ -1,4 +1,8 @@
 // What other features may use of the liturgies: the record and the store.
 
-export type { WorshipPlaylistModel } from './models/worship_playlist_model.ts';
+export {
+  LiturgyItemType,
+  WorshipPlaylistItem,
+  WorshipPlaylistModel,
+} from './models/worship_playlist_model.ts';
 export { WorshipPlaylistService } from './services/worship_playlist_service.ts';

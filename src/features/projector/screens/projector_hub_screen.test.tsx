@@ -22,7 +22,7 @@ import { PersonalNotesScreen } from '../../notes/screens/personal_notes_screen.t
 import { QuizHubScreen } from '../../quiz/screens/quiz_hub_screen.tsx';
 import { GameProjectorLauncherDialog } from '../../quiz/widgets/game_projector_launcher_dialog.tsx';
 import { SongbookScreen } from '../../songbook/screens/songbook_screen.tsx';
-import type { WorshipPlaylistModel } from '../../worship_playlist/models/worship_playlist_model.ts';
+import { WorshipPlaylistModel } from '../../worship_playlist/models/worship_playlist_model.ts';
 import { WorshipPlaylistPresenterScreen } from '../../worship_playlist/screens/worship_playlist_presenter_screen.tsx';
 import { WorshipPlaylistScreen } from '../../worship_playlist/screens/worship_playlist_screen.tsx';
 import { WorshipPlaylistService } from '../../worship_playlist/services/worship_playlist_service.ts';
@@ -254,7 +254,7 @@ describe('the server banner', () => {
 });
 
 describe('the module cards', () => {
-  const playlist: WorshipPlaylistModel = { id: 'p1', title: 'Ibadah Minggu', items: [{}, {}] };
+  const playlist = WorshipPlaylistModel.fromJson({ id: 'p1', title: 'Ibadah Minggu', items: [{}, {}] });
 
   it('reads the Bible card from the reader, "Kitab Suci" without a book, and the liturgy card without a liturgy', async () => {
     const { hub } = await openHub({ reader: new LoadingReader({ versionId: 'TB', currentChapter: 1 }) });
@@ -304,7 +304,7 @@ describe('the module cards', () => {
   });
 
   it('"Mulai Tayang" with a liturgy without sessions opens the manager', async () => {
-    vi.spyOn(WorshipPlaylistService.prototype, 'getActivePlaylist').mockResolvedValue({ ...playlist, items: [] });
+    vi.spyOn(WorshipPlaylistService.prototype, 'getActivePlaylist').mockResolvedValue(playlist.copyWith({ items: [] }));
     const manager = vi.spyOn(WorshipPlaylistScreen, 'route');
     const { hub, click } = await openHub();
     expect(within(hub).getByText('Ibadah Minggu • 0 Sesi')).toBeTruthy();

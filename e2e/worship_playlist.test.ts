@@ -1,0 +1,166 @@
+// The liturgy screen, opened from the projector hub: the two templates on a fresh data folder,
+// sessions moved by their grips (mouse and touch), and sessions added through the add-session sheet;
+// all of it read back after the host has restarted.
+
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eSession, settled, storedPreferences } from './support/session.ts';
+
+const session = e2eSession('liturgy');
+
+const SUNDAY = 'Ibadah Raya Minggu Pagi';
+const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
+const SUNDAY_ID = 'template_protestant_sunday';
+const YOUTH_ID = 'template_youth_fellowship';
+
+/** The liturgy screen, from the hub's liturgy card ("Atur Acara"), once its chips show. */
+async function openLiturgies(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  await page.getByTestId('side-menu').getByTestId('quick-actions').getByText('Proyektor').click();
+  const hub = page.getByTestId('projector-hub');
+  await hub.getByRole('button', { name: 'Atur Acara' }).click();
+  const screen = page.getByTestId('worship-playlist-screen');
+  await screen.getByRole('group', { name: 'Jadwal Liturgi' }).getByRole('button').first().waitFor();
+  await settled(page);
+  return screen;
+}
+
+const chips = (screen: Locator) => screen.getByRole('group', { name: 'Jadwal Liturgi' }).getByRole('button');
+
+async function chipStates(screen: Locator): Promise<Array<[string, string | null]>> {
+  const all = await chips(screen).all();
+  return Promise.all(all.map(async (chip) => [(await chip.textContent()) ?? '', await chip.getAttribute('aria-pressed')] as [string, string | null]));
+}
+
+const tileTitles = (screen: Locator) => screen.getByTestId('session-tile').evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')?.textContent ?? ''));
+
+interface StoredLiturgy {
+  id: string;
+  items: { title: string; type: string; data: Record<string, unknown> }[];
+}
+
+function storedLiturgies(): StoredLiturgy[] {
+  const entry = storedPreferences(session.dataDir).worship_playlists_v1;
+  return ((entry?.value as string[] | undefined) ?? []).map((text) => JSON.parse(text) as StoredLiturgy);
+}
+
+const storedTitles = (id: string) => storedLiturgies().find((l) => l.id === id)?.items.map((i) => i.title);
+
+/** Drags the grip of the tile at `from` (0-based) below the tile at `below`, with the mouse. */
+async function dragBelow(page: Page, screen: Locator, from: number, below: number) {
+  const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
+  const start = (await grip.boundingBox())!;
+  const target = (await screen.getByTestId('session-tile').nth(below).boundingBox())!;
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + start.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, start.y + start.height / 2 + 10, { steps: 4 });
+  await page.mouse.move(x, target.y + target.height - 4, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The same by touch: the finger on the grip of the tile at `from`, lifted over the top half of the tile at `above`. */
+async function touchDragAbove(page: Page, screen: Locator, from: number, above: number) {
+  const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
+  await grip.scrollIntoViewIfNeeded();
+  const start = (await grip.boundingBox())!;
+  const target = (await screen.getByTestId('session-tile').nth(above).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = start.x + start.width / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const y0 = start.y + start.height / 2;
+  await touch('touchStart', y0);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+  await touch('touchEnd', target.y + 4);
+  await cdp.detach();
+}
+
+describe('the liturgy screen', () => {
+  it('shows the two templates, keeps a dragged order and the chosen liturgy over a restart', async () => {
+    let page = await session.open(await session.fresh());
+    let screen = await openLiturgies(page);
+    expect(await chipStates(screen)).toEqual([
+      [SUNDAY, 'true'],
+      [YOUTH, 'false'],
+    ]);
+    await expect.poll(() => screen.getByTestId('playlist-header').textContent()).toBe(`${SUNDAY}Minggu, 09:00 WIB • 9 Urutan Sesi Penayangan`);
+    await page.screenshot({ path: 'test-results/worship_playlist_412.png' });
+
+    const before = await tileTitles(screen);
+    expect(before).toHaveLength(9);
+    await dragBelow(page, screen, 0, 2);
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    await expect.poll(() => tileTitles(screen)).toEqual(moved);
+    expect(await screen.getByTestId('session-position').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+    await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(moved);
+
+    // By touch, the last session to the top.
+    await touchDragAbove(page, screen, 8, 0);
+    const touched = [moved[8], ...moved.slice(0, 8)];
+    await expect.poll(() => tileTitles(screen)).toEqual(touched);
+    await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(touched);
+
+    // The other chip is stored as the active liturgy.
+    await chips(screen).nth(1).click();
+    await expect.poll(() => storedPreferences(session.dataDir).active_worship_playlist_id?.value).toBe(YOUTH_ID);
+    await page.close();
+
+    page = await session.open(await session.restart());
+    screen = await openLiturgies(page);
+    expect(await chipStates(screen)).toEqual([
+      [SUNDAY, 'false'],
+      [YOUTH, 'true'],
+    ]);
+    expect(await tileTitles(screen)).toHaveLength(4);
+    await chips(screen).nth(0).click();
+    await expect.poll(() => tileTitles(screen)).toEqual(touched);
+    await page.close();
+  });
+
+  it('adds a song and a scripture session at the end, and finds both after a restart', async () => {
+    let page = await session.open(await session.fresh());
+    let screen = await openLiturgies(page);
+    const before = await tileTitles(screen);
+
+    await page.getByRole('button', { name: 'Tambah Sesi Acara', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Tambah Sesi ke Jadwal Liturgi' });
+    await sheet.getByTestId('song-result').first().waitFor();
+    await sheet.getByLabel('Cari Judul, Penyanyi, atau Nomor').fill('rohani 1');
+    await expect.poll(() => sheet.getByLabel('Mencari lagu').count()).toBe(0);
+    await expect.poll(() => sheet.getByTestId('song-result').first().textContent()).toMatch(/^ROHANI 1(?!\d)/);
+    await sheet.getByTestId('song-result').first().click();
+    const addSong = sheet.getByRole('button', { name: /^Tambahkan Kidung \(\d+ Slide\)$/ });
+    await addSong.waitFor();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/worship_playlist_add_song_412.png' });
+    await addSong.click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => tileTitles(screen)).toEqual([...before, 'Kidung Pujian: ROHANI 1']);
+
+    await page.getByRole('button', { name: 'Tambah Sesi Acara', exact: true }).click();
+    await sheet.getByRole('tab', { name: 'Rovizav' }).click();
+    await sheet.getByRole('group', { name: 'Nats rekomendasi' }).getByRole('button', { name: 'Yohanes 3:16-17' }).click();
+    // The built-in database holds the passage in KJV only.
+    await expect.poll(() => sheet.getByTestId('scripture-preview-header').textContent()).toBe('Yohanes 3:16-17 (KJV)');
+    await sheet.getByRole('button', { name: 'Tambahkan Nats (2 Ayat • 2 Slide)' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const added = [...before, 'Kidung Pujian: ROHANI 1', 'Pembacaan Firman: Yohanes 3:16-17'];
+    await expect.poll(() => tileTitles(screen)).toEqual(added);
+    await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(added);
+    const [song, scripture] = storedLiturgies().find((l) => l.id === SUNDAY_ID)!.items.slice(-2);
+    expect(song).toMatchObject({ type: 'song', data: { bookCode: 'ROHANI', songNumber: '1' } });
+    expect(scripture).toMatchObject({ type: 'scripture', data: { reference: 'Yohanes 3:16-17', chapter: 3, startVerse: 16, endVerse: 17, versionId: 'KJV' } });
+    expect(scripture?.data.versesText).toMatch(/^16\. .+\n\n17\. .+$/s);
+    await page.close();
+
+    page = await session.open(await session.restart(), { width: 1280, height: 800 });
+    screen = await openLiturgies(page);
+    expect(await tileTitles(screen)).toEqual(added);
+    await screen.getByTestId('session-tile').last().scrollIntoViewIfNeeded();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/worship_playlist_1280.png' });
+    await page.close();
+  });
+});

@@ -1,0 +1,130 @@
+// The liturgy store: one compact JSON text per liturgy in the string list `worship_playlists_v1`,
+// the last chosen liturgy's id in `active_worship_playlist_id`. Nothing is cached; every operation
+// reads the preferences again. Operations run one at a time, so two saves that overlap (an
+// editor's and a presenter's) both land. A stored text that does not decode is left in its place
+// on every write, so one damaged entry never costs the others.
+
+import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
+import type { JsonObject } from '../../../core/utils/guards.ts';
+import { localIsoNow } from '../../../core/utils/local_time.ts';
+import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from './worship_playlist_service_api.ts';
+import { defaultTemplates } from './worship_playlist_templates.ts';
+
+/** One text of the stored list: its decoded map, or null when it does not decode. */
+interface Entry {
+  text: string;
+  json: JsonObject | null;
+}
+
+interface Stored {
+  entries: Entry[];
+  activeId: string | null;
+}
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 200);
+const encode = (playlist: WorshipPlaylistModel) => JSON.stringify(playlist.toJson());
+
+function activeIdOf(values: PreferenceMap): string | null {
+  const active = values[ACTIVE_PLAYLIST_KEY];
+  return active?.type === 'string' ? active.value : null;
+}
+
+function requirePlaylist(value: unknown): WorshipPlaylistModel {
+  if (!(value instanceof WorshipPlaylistModel)) throw new TypeError('Liturgi tidak valid');
+  return value;
+}
+
+export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly preferences: Pick<PreferencesApi, 'getAll' | 'set'>,
+    private readonly log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  getAllPlaylists(): Promise<WorshipPlaylistModel[]> {
+    return this.serial(async () => this.shown(await this.read('getAllPlaylists')));
+  }
+
+  async saveAllPlaylists(playlists: readonly WorshipPlaylistModel[]): Promise<void> {
+    if (!Array.isArray(playlists)) throw new TypeError('Daftar liturgi tidak valid');
+    const texts = playlists.map((p) => encode(requirePlaylist(p)));
+    return this.serial(async () => {
+      const { entries } = await this.read('saveAllPlaylists');
+      // An undecodable text goes back to its index, or to the end of a shorter list.
+      entries.forEach(({ text, json }, index) => {
+        if (json === null) texts.splice(Math.min(index, texts.length), 0, text);
+      });
+      await this.write(texts);
+    });
+  }
+
+  async savePlaylist(playlist: WorshipPlaylistModel): Promise<void> {
+    const given = requirePlaylist(playlist);
+    return this.serial(async () => {
+      const { entries } = await this.read('savePlaylist');
+      const saved = encode(given.copyWith({ updatedAt: localIsoNow() }));
+      // The other texts are written back as they were stored, damaged ones included.
+      const texts = entries.length === 0 ? defaultTemplates(localIsoNow()).map(encode) : entries.map((e) => e.text);
+      const at = entries.findIndex((e) => e.json !== null && e.json.id === given.id);
+      await this.write(at < 0 ? [saved, ...texts] : texts.with(at, saved));
+    });
+  }
+
+  getActivePlaylistId(): Promise<string | null> {
+    return this.serial(async () => activeIdOf(await this.preferences.getAll()));
+  }
+
+  getActivePlaylist(): Promise<WorshipPlaylistModel | null> {
+    return this.serial(async () => {
+      const stored = await this.read('getActivePlaylist');
+      const playlists = await this.shown(stored);
+      return playlists.find((p) => p.id === stored.activeId) ?? playlists[0] ?? null;
+    });
+  }
+
+  async getDefaultTemplates(): Promise<WorshipPlaylistModel[]> {
+    return defaultTemplates(localIsoNow());
+  }
+
+  async setActivePlaylistId(id: string): Promise<void> {
+    if (typeof id !== 'string') throw new TypeError('Id liturgi tidak valid');
+    return this.serial(() => this.preferences.set(ACTIVE_PLAYLIST_KEY, { type: 'string', value: id }));
+  }
+
+  /** Runs after every operation started before it; a failed one does not stop the next. */
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(operation);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** What a read shows: the decodable liturgies; the templates, saved, on an empty device. */
+  private async shown({ entries }: Stored): Promise<WorshipPlaylistModel[]> {
+    const playlists = entries.flatMap(({ json }) => (json === null ? [] : [WorshipPlaylistModel.fromJson(json)]));
+    if (playlists.length > 0) return playlists;
+    const templates = defaultTemplates(localIsoNow());
+    if (entries.length === 0) await this.write(templates.map(encode));
+    return templates;
+  }
+
+  private async read(operation: string): Promise<Stored> {
+    const values = await this.preferences.getAll();
+    const list = values[PLAYLISTS_KEY];
+    const texts = list?.type === 'stringList' ? list.value : [];
+    const entries = texts.map((text, index): Entry => {
+      try {
+        return { text, json: WorshipPlaylistModel.checkJson(JSON.parse(text)) };
+      } catch (error) {
+        this.log(`WorshipPlaylistService.${operation}: stored liturgy ${index + 1} does not decode, kept as it is: ${describe(error)}`);
+        return { text, json: null };
+      }
+    });
+    return { entries, activeId: activeIdOf(values) };
+  }
+
+  private async write(texts: string[]): Promise<void> {
+    await this.preferences.set(PLAYLISTS_KEY, { type: 'stringList', value: texts });
+  }
+}

@@ -1,0 +1,41 @@
+// The liturgy store in the host, over the preferences. Declared once for both sides of the bridge.
+
+import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
+import { defineService } from '../../../core/bridge/bridge_service.ts';
+import type { Remote } from '../../../core/bridge/bridge_types.ts';
+import { Provider } from '../../../core/state/notifier.ts';
+import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+
+export const PLAYLISTS_KEY = 'worship_playlists_v1';
+export const ACTIVE_PLAYLIST_KEY = 'active_worship_playlist_id';
+
+/** Errors of the preferences store reach the caller. */
+export interface WorshipPlaylistServiceApi {
+  /** The stored liturgies that decode, in their order; the templates, saved, when none is stored. */
+  getAllPlaylists(): Promise<WorshipPlaylistModel[]>;
+  /** Replaces the stored liturgies; stored texts that do not decode keep their places. */
+  saveAllPlaylists(playlists: readonly WorshipPlaylistModel[]): Promise<void>;
+  /** Stamps `updatedAt`; a known id is replaced in place, a new one goes first. */
+  savePlaylist(playlist: WorshipPlaylistModel): Promise<void>;
+  getActivePlaylistId(): Promise<string | null>;
+  /** The liturgy of the active id, else the first one; null when there is none. */
+  getActivePlaylist(): Promise<WorshipPlaylistModel | null>;
+  getDefaultTemplates(): Promise<WorshipPlaylistModel[]>;
+  setActivePlaylistId(id: string): Promise<void>;
+}
+
+export const WorshipPlaylistServiceBridge = defineService<WorshipPlaylistServiceApi>()('worshipPlaylists', {
+  getAllPlaylists: true,
+  saveAllPlaylists: true,
+  savePlaylist: true,
+  getActivePlaylistId: true,
+  getActivePlaylist: true,
+  getDefaultTemplates: true,
+  setActivePlaylistId: true,
+});
+
+/** The host's liturgy store, unless a test overrides it; null while there is no host. */
+export const worshipPlaylistServiceProvider = new Provider<Remote<WorshipPlaylistServiceApi> | null>(
+  (ref) => ref.read(bridgeClientProvider)?.remote(WorshipPlaylistServiceBridge) ?? null,
+  'worshipPlaylistService',
+);
