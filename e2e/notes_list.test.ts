@@ -46,7 +46,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe('the notes list', () => {
-  it('lists, searches, filters, opens, shares and deletes notes from "Catatan & Bookmark"', async () => {
+  it('lists the stored notes in the first tab of "Catatan & Bookmark" and a new one written in the editor', async () => {
     // A first start makes the database; the notes go in while the host is down.
     await open(await restart({ theme_mode: 0 }));
     await session.stop();
@@ -81,6 +81,12 @@ describe('the notes list', () => {
     await editor(page).getByRole('button', { name: 'Simpan' }).click();
     await expect.poll(() => editor(page).count()).toBe(0);
     await expect.poll(() => cardTitles(page)).toEqual(['Syukur Minggu', 'Kasih Allah', 'Studi Injil', 'Doa Pagi']);
+  });
+
+  it('searches with one reload per letter, filters by the chips and opens a note', async () => {
+    const page = await open(await restart());
+    await openAnnotations(page);
+    await expect.poll(() => cardTitles(page)).toHaveLength(4);
 
     // Search, one reload per letter, and clear.
     const search = list(page).getByRole('textbox', { name: 'Cari judul, isi, atau nats...' });
@@ -105,6 +111,12 @@ describe('the notes list', () => {
     expect(await editor(page).getByRole('textbox', { name: 'Judul Catatan' }).inputValue()).toBe('Kasih Allah');
     await editor(page).getByRole('button', { name: 'Kembali' }).click();
     await expect.poll(() => editor(page).count()).toBe(0);
+  });
+
+  it('shares a note as plain text and deletes one, and both outlive a restart', async () => {
+    const page = await open(await restart());
+    await openAnnotations(page);
+    await expect.poll(() => cardTitles(page)).toEqual(['Syukur Minggu', 'Kasih Allah', 'Studi Injil', 'Doa Pagi']);
 
     // "Bagikan Teks" → the share dialog's "Salin Teks".
     await cards(page).nth(1).getByRole('button', { name: 'Opsi Berbagi & WhatsApp' }).click();

@@ -151,6 +151,9 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
   };
 }
 
+/** How long a stop waits for the servers and the database to close before the program ends. */
+const SHUTDOWN_GRACE_MS = 2000;
+
 async function main(): Promise<void> {
   let options: HostOptions;
   try {
@@ -163,7 +166,12 @@ async function main(): Promise<void> {
   console.log(`App: ${host.url}`);
   if (options.open) openBrowser(host.url);
   const stop = () => {
-    host.close().finally(() => process.exit(0));
+    // An open tab may be slow to answer its connection's closing; the program ends all the same.
+    const forced = setTimeout(() => process.exit(0), SHUTDOWN_GRACE_MS);
+    host.close().finally(() => {
+      clearTimeout(forced);
+      process.exit(0);
+    });
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
