@@ -163,4 +163,49 @@ describe('the liturgy screen', () => {
     await page.screenshot({ path: 'test-results/worship_playlist_1280.png' });
     await page.close();
   });
+
+  it('adds a litany written with the role chips, previewed by role, and finds it after a restart', async () => {
+    let page = await session.open(await session.fresh());
+    let screen = await openLiturgies(page);
+    const before = await tileTitles(screen);
+
+    await page.getByRole('button', { name: 'Tambah Sesi Acara', exact: true }).click();
+    const sheet = page.getByRole('dialog', { name: 'Tambah Sesi ke Jadwal Liturgi' });
+    await sheet.getByRole('tab', { name: 'Litani / Responsif' }).click();
+    const tab = sheet.getByRole('tabpanel', { name: 'Litani / Responsif' });
+    // Before the field is touched the chip starts a line of its own; typing then follows it.
+    await tab.getByRole('button', { name: '+ J: (Jemaat)' }).click();
+    const field = tab.getByRole('textbox', { name: 'Naskah litani' });
+    await field.focus();
+    await page.keyboard.press('Control+End');
+    await page.keyboard.type('Amin');
+    await tab.getByRole('button', { name: 'Pratinjau' }).click();
+    await tab.getByRole('button', { name: 'Tengah' }).click();
+    await expect.poll(() => tab.getByTestId('litany-badge').allTextContents()).toEqual(['P', 'J', 'P', 'S', 'J']);
+    expect(await tab.getByTestId('litany-lines').getAttribute('data-align')).toBe('center');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/worship_playlist_litany_412.png' });
+    await tab.getByRole('button', { name: 'Tambahkan Sesi Litani' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const added = [...before, 'Hukum Taurat / Titah'];
+    await expect.poll(() => tileTitles(screen)).toEqual(added);
+    await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(added);
+    expect(storedLiturgies().find((l) => l.id === SUNDAY_ID)!.items.at(-1)).toMatchObject({
+      type: 'responsive',
+      subtitle: 'P: Dengarlah Hukum Taurat Tuhan:',
+      data: {
+        heading: 'Hukum Taurat / Titah',
+        bodyText:
+          'P: Dengarlah Hukum Taurat Tuhan:\nJ: Kasihilah Tuhan, Allahmu, dengan segenap hatimu.\n---\n' +
+          'P: Dan kasihilah sesamamu manusia seperti dirimu sendiri.\nS: Amin. Tuliskanlah hukum-Mu di dalam hati kami.\nJ: Amin',
+        textAlign: 'center',
+      },
+    });
+    await page.close();
+
+    page = await session.open(await session.restart());
+    screen = await openLiturgies(page);
+    expect(await tileTitles(screen)).toEqual(added);
+    await page.close();
+  });
 });

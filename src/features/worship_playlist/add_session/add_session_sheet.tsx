@@ -11,6 +11,7 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
+import { LitanyTab } from './litany_tab.tsx';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import { LiturgyItemType, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { ScriptureTab } from './scripture_tab.tsx';
@@ -44,6 +45,7 @@ export function AddSessionSheetView() {
     const { label, type } = TABS[index];
     if (type === LiturgyItemType.song) return <SongTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.scripture) return <ScriptureTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     const Icon = liturgyItemIcon(type);
     return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
   };

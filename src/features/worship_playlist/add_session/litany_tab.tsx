@@ -1,0 +1,194 @@
+// The litany tab of the add-session sheet: the litany written with role-prefix chips, previewed
+// as the projector shows it, and added as a responsive session.
+
+import AddRounded from '@mui/icons-material/AddRounded';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import FormatAlignLeftRounded from '@mui/icons-material/FormatAlignLeftRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { FormattedNoteController, parseTextAlign } from '../../notes/public.ts';
+import { FormattedNoteField } from '../../notes/public.tsx';
+import { insertPrefix, LITANY_EMPTY_MESSAGE, LITANY_PREFIXES, litanySessionDraft, type LitanyAlign } from '../litany/litany_text.ts';
+import { ResponsiveLiturgyRenderer } from '../litany/responsive_liturgy_renderer.tsx';
+import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
+import { SessionNameSection } from './session_name_section.tsx';
+import type { SessionDraft } from './session_rules.ts';
+
+const SUGGESTIONS = [
+  'Hukum Taurat / Titah',
+  'Pengakuan Iman Rasuli',
+  'Doa Bapa Kami',
+  'Litani Pengakuan Dosa',
+  'Litani Mazmur Tanggap',
+  'Litani Syukur & Persembahan',
+  'Litani Berkat & Pengutusan',
+  'Litani Peneguhan & Janji',
+];
+interface Segment<T> {
+  value: T;
+  label: string;
+  icon?: ReactNode;
+}
+
+const EDITOR_TABS: ReadonlyArray<Segment<number>> = [
+  { value: 0, label: 'Tulis', icon: <EditNoteRounded fontSize="small" /> },
+  { value: 1, label: 'Pratinjau', icon: <VisibilityRounded fontSize="small" /> },
+];
+const ALIGNS: ReadonlyArray<Segment<LitanyAlign>> = [
+  { value: 'left', label: 'Rata Kiri' },
+  { value: 'center', label: 'Tengah' },
+  { value: 'right', label: 'Rata Kanan' },
+];
+const TEXT_HINT = [
+  'Tulis naskah litani / responsif...',
+  '',
+  'Format pembacaan:',
+  'P: Teks Pemimpin',
+  'J: Teks Jemaat (Otomatis Tebal & Warna Emas)',
+  'S: Teks Semua Jemaat & Pemimpin',
+  '',
+  '---',
+  '(Gunakan tiga tanda strip untuk memecah slide)',
+].join('\n');
+
+interface SegmentsProps<T> {
+  label: string;
+  value: T;
+  options: ReadonlyArray<Segment<T>>;
+  onChange: (value: T) => void;
+  compact?: boolean;
+}
+
+function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
+  return (
+    <ToggleButtonGroup exclusive size="small" aria-label={label} value={value} onChange={(_, next: T | null) => next !== null && onChange(next)}>
+      {options.map((option) => (
+        <ToggleButton key={option.value} value={option.value} sx={{ textTransform: 'none', gap: 0.5, ...(compact ? { py: 0.25, fontSize: 12 } : {}) }}>
+          {option.icon}
+          {option.label}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
+
+interface PrefixChipProps {
+  background: string;
+  label: string;
+  color: string;
+  onTap: () => void;
+}
+
+function PrefixHelperChip({ background, label, color, onTap }: PrefixChipProps) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onTap}
+      sx={{ flex: '0 0 auto', border: 0, borderRadius: 2, px: 1.25, py: 0.5, bgcolor: background, color, fontWeight: 700, fontSize: 11, cursor: 'pointer' }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export interface LitanyTabProps {
+  accent: string;
+  onAdd: (draft: SessionDraft) => void;
+}
+
+export function LitanyTab({ accent, onAdd }: LitanyTabProps) {
+  const initial = ADD_SESSION_INITIAL.litany;
+  const theme = useTheme();
+  const [name, setName] = useState<string>(initial.sessionName);
+  const [controller] = useState(() => {
+    const c = new FormattedNoteController(initial.text);
+    c.baseFontSize = 16;
+    return c;
+  });
+  const [editorTab, setEditorTab] = useState<number>(initial.editorTab);
+  const [align, setAlign] = useState<LitanyAlign>(initial.textAlign);
+  const text = useSyncExternalStore(
+    (onChange) => {
+      const off = controller.addListener(onChange);
+      return () => void off();
+    },
+    () => controller.text,
+  );
+
+  const chips: ReadonlyArray<Omit<PrefixChipProps, 'onTap'> & { prefix: string }> = [
+    { label: '+ P: (Pemimpin)', background: '#616161', color: '#FFFFFF', prefix: LITANY_PREFIXES.leader },
+    { label: '+ J: (Jemaat)', background: '#F59E0B', color: '#1E1B4B', prefix: LITANY_PREFIXES.congregation },
+    { label: '+ S: (Semua)', background: '#06B6D4', color: '#082F49', prefix: LITANY_PREFIXES.all },
+    { label: '+ --- (Pecah Slide)', background: theme.palette.primary.light, color: theme.palette.primary.contrastText, prefix: LITANY_PREFIXES.slideBreak },
+  ];
+
+  const submit = () => {
+    const draft = litanySessionDraft(name, controller.text, align);
+    if (draft === null) {
+      showSnackBar(LITANY_EMPTY_MESSAGE, { durationMs: 4000 });
+      return;
+    }
+    onAdd(draft);
+  };
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <SessionNameSection
+            accent={accent}
+            value={name}
+            onChange={setName}
+            label="Nama Sesi Litani / Judul Responsif"
+            hint="Cth: Hukum Taurat, Doa Bapa Kami"
+            suggestions={SUGGESTIONS}
+          />
+        </Box>
+        <Segments label="Tulis atau pratinjau" value={editorTab} options={EDITOR_TABS} onChange={setEditorTab} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '0 0 auto' }}>
+        <FormatAlignLeftRounded fontSize="small" sx={{ color: accent }} />
+        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Posisi Teks:</Typography>
+        <Segments label="Posisi Teks" value={align} options={ALIGNS} onChange={setAlign} compact />
+      </Box>
+      <Box role="group" aria-label="Sisipkan penanda peran" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flex: '0 0 auto' }}>
+        {chips.map(({ prefix, ...chip }) => (
+          <PrefixHelperChip key={chip.label} {...chip} onTap={() => (controller.value = insertPrefix(controller.value, prefix))} />
+        ))}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: editorTab === 0 ? 'flex' : 'none',
+          flexDirection: 'column',
+          overflowY: 'auto',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 2,
+          p: 1,
+          '& .cm-content, & .cm-placeholder': { textAlign: parseTextAlign(align) },
+        }}
+      >
+        <FormattedNoteField controller={controller} placeholder={TEXT_HINT} ariaLabel="Naskah litani" />
+      </Box>
+      {editorTab === 1 && (
+        // The default litany style is the projector's white: a dark box shows it as it will look.
+        <Box data-testid="litany-preview" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', border: 1, borderColor: 'divider', borderRadius: 3, p: 2, bgcolor: '#0F172A' }}>
+          <ResponsiveLiturgyRenderer text={text} textAlign={parseTextAlign(align)} />
+        </Box>
+      )}
+      <Button variant="contained" fullWidth startIcon={<AddRounded />} onClick={submit} sx={{ bgcolor: accent, flex: '0 0 auto' }}>
+        Tambahkan Sesi Litani
+      </Button>
+    </Box>
+  );
+}
