@@ -2,3 +2,4 @@
 
 export { DEFAULT_NOTE_CATEGORY, DEFAULT_NOTE_COLOR_TAG, PersonalNoteModel, type PersonalNoteFields } from './models/personal_note_model.ts';
 export { classifyNoteLine, type NoteBlock } from './models/note_markup.ts';
+export { fitWithin, type PhotoEncoding } from './photos/note_photo.ts';

@@ -2,3 +2,4 @@
 
 export { PersonalNotesTab } from './widgets/personal_notes_tab.tsx';
 export { FormattedTextRenderer } from './widgets/formatted_text_renderer.tsx';
+export { encodePickedPhoto, NotAnImageError } from './photos/photo_encoding.browser.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
-import { COVER_REMOVE_MAP, coverDraftOf, coverPreset, coverSaveMap, coverTitle, type CoverDraft } from './cover_config.ts';
+import { fitWithin } from '../../notes/public.ts';
+import { COVER_PHOTO_ENCODING, COVER_REMOVE_MAP, coverDraftOf, coverPreset, coverSaveMap, coverTitle, type CoverDraft } from './cover_config.ts';
 
 const liturgy = (coverConfig?: JsonMap) => WorshipPlaylistModel.fromJson({ id: 'pl_1', title: 'Ibadah Raya', serviceTime: 'Minggu, 07:00 WIB', coverConfig });
 
@@ -68,5 +69,17 @@ describe('coverPreset', () => {
     ['gone', 'Salib Senja', ['#7C2D12', '#1E1B4B']],
   ])('%s', (id, name, colors) => {
     expect(coverPreset(id)).toMatchObject({ name, colors });
+  });
+});
+
+describe('the size a cover photo is stored at', () => {
+  it.each([
+    ['a 4:3 photo, bound by the height', 4000, 3000, { width: 1440, height: 1080 }],
+    ['a 16:9 photo, larger', 3840, 2160, { width: 1920, height: 1080 }],
+    ['a wide banner, bound by the width', 4000, 1000, { width: 1920, height: 480 }],
+    ['a portrait', 1080, 1920, { width: 608, height: 1080 }],
+    ['smaller: never enlarged', 800, 600, { width: 800, height: 600 }],
+  ])('%s: %i × %i', (_l, width, height, fitted) => {
+    expect(fitWithin(width, height, COVER_PHOTO_ENCODING.maxWidth, COVER_PHOTO_ENCODING.maxHeight)).toEqual(fitted);
   });
 });

@@ -1,6 +1,7 @@
 // The cover sheet's working copy of a liturgy's pre-service cover: read from the stored settings,
 // shown in the preview and written back as the settings map the liturgy keeps.
 
+import type { PhotoEncoding } from '../../notes/public.ts';
 import { CoverConfigKey, DEFAULT_COVER_WELCOME_TITLE, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 
 export type CoverMode = 'custom' | 'preset';
@@ -27,6 +28,9 @@ export const COVER_PRESETS: readonly CoverPreset[] = [
 
 export const DEFAULT_COVER_PRESET_ID = 'sunset_cross';
 export const DEFAULT_COVER_THEME_TEXT = 'Mazmur 100:4 - Masuklah melalui pintu gerbang-Nya dengan nyanyian syukur';
+
+/** A gallery photo becomes a projector-sized JPEG. */
+export const COVER_PHOTO_ENCODING: PhotoEncoding = { maxWidth: 1920, maxHeight: 1080, quality: 0.88 };
 
 export interface CoverDraft {
   readonly enabled: boolean;

@@ -21,10 +21,12 @@ import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { PAGE_COLUMN_SX, PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
+import { CoverBanner } from '../cover/cover_banner.tsx';
+import { LiturgyCoverConfigSheet } from '../cover/liturgy_cover_config_sheet.tsx';
 import { PlaylistChips } from '../list/playlist_chips.tsx';
 import { reorderSessions } from '../list/session_reorder.ts';
 import { SessionTiles } from '../list/session_tiles.tsx';
-import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import type { JsonMap, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistService } from '../services/worship_playlist_service.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
@@ -156,6 +158,24 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     if (handle.isActive) publish(withPlaylist(current.current, added));
   };
 
+  const openCoverConfig = async (playlist: WorshipPlaylistModel) => {
+    let cover: JsonMap | null = null;
+    await LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (map) => (cover = map), playlist);
+    if (cover === null) return;
+    // The liturgy as it is now, so a change made while the sheet was open is kept.
+    const base = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
+    const covered = base.copyWith({ coverConfig: cover });
+    try {
+      await store.savePlaylist(covered);
+    } catch (error) {
+      debugLog(`WorshipPlaylistScreen._openCoverConfig: ${String(error)}`);
+      return;
+    }
+    if (!handle.isActive) return;
+    publish(withPlaylist(current.current, covered));
+    await loadPlaylists();
+  };
+
   const { playlists, selected, isLoading } = state;
   const hasSessions = (selected?.items.length ?? 0) > 0;
   return (
@@ -173,6 +193,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
             {selected ? (
               <>
                 <HeaderStrip playlist={selected} />
+                <CoverBanner playlist={selected} onOpen={() => void openCoverConfig(selected)} />
                 {hasSessions ? (
                   <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
                     <SessionTiles items={selected.items} onReorder={(from, to) => void onReorder(from, to)} />
