@@ -60,6 +60,8 @@ const PRESET_ICONS: Record<CoverPresetIcon, ComponentType<{ sx?: object }>> = {
   night: NightsStayRounded,
 };
 
+const TAB_SX = { textTransform: 'none', fontWeight: 600, color: 'text.secondary', '&.Mui-selected': { color: 'primary.main' } } as const;
+
 const gradient = (colors: readonly [string, string]) => `linear-gradient(to bottom right, ${colors[0]}, ${colors[1]})`;
 
 function SectionLabel({ children }: { children: ReactNode }) {
@@ -296,9 +298,9 @@ export function LiturgyCoverConfigSheetView({ playlist, onSave }: SheetProps) {
           onChange={(enabled) => update({ enabled })}
         />
         <SectionLabel>SUMBER FOTO COVER:</SectionLabel>
-        <Tabs value={draft.mode === 'preset' ? 1 : 0} onChange={(_, tab: number) => update({ mode: tab === 1 ? 'preset' : 'custom' })} variant="fullWidth" sx={{ mb: 1.5 }}>
-          <Tab label="Galeri Foto HP" sx={{ textTransform: 'none' }} />
-          <Tab label="Preset Rohani" sx={{ textTransform: 'none' }} />
+        <Tabs value={draft.mode === 'preset' ? 1 : 0} onChange={(_, tab: number) => update({ mode: tab === 1 ? 'preset' : 'custom' })} variant="fullWidth" sx={{ mb: 1.5, '& .MuiTabs-indicator': { bgcolor: 'primary.main' } }}>
+          <Tab label="Galeri Foto HP" sx={TAB_SX} />
+          <Tab label="Preset Rohani" sx={TAB_SX} />
         </Tabs>
         {draft.mode === 'custom' ? (
           <CustomPhotoSelector
