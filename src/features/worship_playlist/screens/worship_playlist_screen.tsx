@@ -158,11 +158,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     if (handle.isActive) publish(withPlaylist(current.current, added));
   };
 
-  const openCoverConfig = async (playlist: WorshipPlaylistModel) => {
-    let cover: JsonMap | null = null;
-    await LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (map) => (cover = map), playlist);
-    if (cover === null) return;
-    // The liturgy as it is now, so a change made while the sheet was open is kept.
+  const storeCover = async (playlist: WorshipPlaylistModel, cover: JsonMap) => {
+    // The entry as the screen holds it now, not as when the banner was drawn.
     const base = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
     const covered = base.copyWith({ coverConfig: cover });
     try {
@@ -175,6 +172,9 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     publish(withPlaylist(current.current, covered));
     await loadPlaylists();
   };
+
+  const openCoverConfig = (playlist: WorshipPlaylistModel) =>
+    LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (cover) => void storeCover(playlist, cover), playlist);
 
   const { playlists, selected, isLoading } = state;
   const hasSessions = (selected?.items.length ?? 0) > 0;
