@@ -21,10 +21,12 @@ import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { PAGE_COLUMN_SX, PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
+import { CoverBanner } from '../cover/cover_banner.tsx';
+import { LiturgyCoverConfigSheet } from '../cover/liturgy_cover_config_sheet.tsx';
 import { PlaylistChips } from '../list/playlist_chips.tsx';
 import { reorderSessions } from '../list/session_reorder.ts';
 import { SessionTiles } from '../list/session_tiles.tsx';
-import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import type { JsonMap, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistService } from '../services/worship_playlist_service.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
@@ -156,6 +158,24 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     if (handle.isActive) publish(withPlaylist(current.current, added));
   };
 
+  const storeCover = async (playlist: WorshipPlaylistModel, cover: JsonMap) => {
+    // The entry as the screen holds it now, not as when the banner was drawn.
+    const base = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
+    const covered = base.copyWith({ coverConfig: cover });
+    try {
+      await store.savePlaylist(covered);
+    } catch (error) {
+      debugLog(`WorshipPlaylistScreen._openCoverConfig: ${String(error)}`);
+      return;
+    }
+    if (!handle.isActive) return;
+    publish(withPlaylist(current.current, covered));
+    await loadPlaylists();
+  };
+
+  const openCoverConfig = (playlist: WorshipPlaylistModel) =>
+    LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (cover) => void storeCover(playlist, cover), playlist);
+
   const { playlists, selected, isLoading } = state;
   const hasSessions = (selected?.items.length ?? 0) > 0;
   return (
@@ -173,6 +193,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
             {selected ? (
               <>
                 <HeaderStrip playlist={selected} />
+                <CoverBanner playlist={selected} onOpen={() => void openCoverConfig(selected)} />
                 {hasSessions ? (
                   <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
                     <SessionTiles items={selected.items} onReorder={(from, to) => void onReorder(from, to)} />
