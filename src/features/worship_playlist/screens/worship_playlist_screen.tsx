@@ -5,6 +5,7 @@
 
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PlaylistPlayRounded from '@mui/icons-material/PlaylistPlayRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -21,6 +22,7 @@ import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { PAGE_COLUMN_SX, PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
+import { LiturgyImportPreviewSheet } from '../import/liturgy_import_preview_sheet.tsx';
 import { PlaylistChips } from '../list/playlist_chips.tsx';
 import { reorderSessions } from '../list/session_reorder.ts';
 import { SessionTiles } from '../list/session_tiles.tsx';
@@ -30,6 +32,7 @@ import { WorshipPlaylistService } from '../services/worship_playlist_service.ts'
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
 export const ADD_SESSION_TIP = 'Tambah Sesi Acara';
 export const ADD_FIRST_SESSION_TEXT = 'Tambah Sesi Acara Pertama';
+export const IMPORT_LITURGY_TIP = 'Impor Liturgi (.ozvelpack)';
 
 interface ScreenState {
   readonly playlists: readonly WorshipPlaylistModel[];
@@ -156,11 +159,26 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     if (handle.isActive) publish(withPlaylist(current.current, added));
   };
 
+  // The import made its liturgy the active one, so the reload selects it.
+  const showImportSheet = () => LiturgyImportPreviewSheet.show(AppNavigator.currentContext, () => {
+    if (handle.isActive) void loadPlaylists();
+  });
+
   const { playlists, selected, isLoading } = state;
   const hasSessions = (selected?.items.length ?? 0) > 0;
   return (
     <>
-      <PageAppBar title={SCREEN_TITLE} onBack={() => handle.pop()} />
+      <PageAppBar
+        title={SCREEN_TITLE}
+        onBack={() => handle.pop()}
+        action={
+          <Tooltip title={IMPORT_LITURGY_TIP}>
+            <IconButton aria-label={IMPORT_LITURGY_TIP} onClick={() => void showImportSheet()} sx={{ ml: 'auto' }}>
+              <FileDownloadRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <PageBody data-testid="worship-playlist-screen">
         {isLoading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
