@@ -6,7 +6,9 @@ import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { teardownApp } from '../../../testing/app_harness.tsx';
 import { mountLiturgyScreen } from '../../../testing/liturgy_screen.tsx';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from '../services/worship_playlist_service_api.ts';
 import { MAX_TRANSFER_FILE_BYTES, TRANSFER_FILE_TOO_LARGE } from '../transfer/pick_transfer_file.browser.ts';
 import { serializePlaylist, TransferMessage } from '../transfer/transfer_data.ts';
@@ -35,9 +37,10 @@ const LOCAL = new WorshipPlaylistModel({ id: 'pl_lokal', title: 'Ibadah Lokal', 
 /** The liturgy screen over a store holding `playlists`, with the import sheet opened from its app bar. */
 async function openImport(playlists: WorshipPlaylistModel[], wrap?: (remote: Remote<WorshipPlaylistServiceApi>) => Remote<WorshipPlaylistServiceApi>) {
   const values: PreferenceMap = { [PLAYLISTS_KEY]: { type: 'stringList', value: playlists.map((p) => JSON.stringify(p.toJson())) } };
-  const mounted = await mountLiturgyScreen(values, wrap);
+  const prefs = new MemoryPreferences(values);
+  const mounted = await mountLiturgyScreen(new WorshipPlaylistStore(prefs, () => {}), wrap);
   client = mounted.client;
-  const { page, prefs } = mounted;
+  const { page } = mounted;
   fireEvent.click(screen.getByRole('button', { name: 'Impor Liturgi (.ozvelpack)' }));
   const sheet = await screen.findByRole('dialog', { name: IMPORT_SHEET_TITLE });
   const storedTitles = () => {

@@ -5,8 +5,10 @@ import type { Remote } from '../../../core/bridge/bridge_types.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { teardownApp } from '../../../testing/app_harness.tsx';
 import { mountLiturgyScreen } from '../../../testing/liturgy_screen.tsx';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import {
   ACTIVE_PLAYLIST_KEY,
   PLAYLISTS_KEY,
@@ -36,9 +38,10 @@ const stored = (...playlists: WorshipPlaylistModel[]): PreferenceMap => ({
 
 /** The screen over the host's liturgy store on these preferences; `wrap` may stand between them. */
 async function openScreen(values: PreferenceMap = {}, wrap?: (remote: Remote<WorshipPlaylistServiceApi>) => Remote<WorshipPlaylistServiceApi>) {
-  const mounted = await mountLiturgyScreen(values, wrap);
+  const prefs = new MemoryPreferences(values);
+  const mounted = await mountLiturgyScreen(new WorshipPlaylistStore(prefs, () => {}), wrap);
   client = mounted.client;
-  const { page, prefs } = mounted;
+  const { page } = mounted;
   const storedIds = (id: string) => {
     const entry = prefs.values[PLAYLISTS_KEY];
     const texts = entry?.type === 'stringList' ? entry.value : [];
