@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { chips, chipStates, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 
 const session = e2eSession('liturgy');
@@ -13,38 +14,7 @@ const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
 const SUNDAY_ID = 'template_protestant_sunday';
 const YOUTH_ID = 'template_youth_fellowship';
 
-/** The liturgy screen, from the hub's liturgy card ("Atur Acara"), once its chips show. */
-async function openLiturgies(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
-  await page.getByTestId('side-menu').getByTestId('quick-actions').getByText('Proyektor').click();
-  const hub = page.getByTestId('projector-hub');
-  await hub.getByRole('button', { name: 'Atur Acara' }).click();
-  const screen = page.getByTestId('worship-playlist-screen');
-  await screen.getByRole('group', { name: 'Jadwal Liturgi' }).getByRole('button').first().waitFor();
-  await settled(page);
-  return screen;
-}
-
-const chips = (screen: Locator) => screen.getByRole('group', { name: 'Jadwal Liturgi' }).getByRole('button');
-
-async function chipStates(screen: Locator): Promise<Array<[string, string | null]>> {
-  const all = await chips(screen).all();
-  return Promise.all(all.map(async (chip) => [(await chip.textContent()) ?? '', await chip.getAttribute('aria-pressed')] as [string, string | null]));
-}
-
-const tileTitles = (screen: Locator) => screen.getByTestId('session-tile').evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')?.textContent ?? ''));
-
-interface StoredLiturgy {
-  id: string;
-  items: { title: string; type: string; data: Record<string, unknown> }[];
-}
-
-function storedLiturgies(): StoredLiturgy[] {
-  const entry = storedPreferences(session.dataDir).worship_playlists_v1;
-  return ((entry?.value as string[] | undefined) ?? []).map((text) => JSON.parse(text) as StoredLiturgy);
-}
-
-const storedTitles = (id: string) => storedLiturgies().find((l) => l.id === id)?.items.map((i) => i.title);
+const storedTitles = (id: string) => storedLiturgies(session.dataDir).find((l) => l.id === id)?.items.map((i) => i.title);
 
 /** Drags the grip of the tile at `from` (0-based) below the tile at `below`, with the mouse. */
 async function dragBelow(page: Page, screen: Locator, from: number, below: number) {
@@ -149,7 +119,7 @@ describe('the liturgy screen', () => {
     const added = [...before, 'Kidung Pujian: ROHANI 1', 'Pembacaan Firman: Yohanes 3:16-17'];
     await expect.poll(() => tileTitles(screen)).toEqual(added);
     await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(added);
-    const [song, scripture] = storedLiturgies().find((l) => l.id === SUNDAY_ID)!.items.slice(-2);
+    const [song, scripture] = storedLiturgies(session.dataDir).find((l) => l.id === SUNDAY_ID)!.items.slice(-2);
     expect(song).toMatchObject({ type: 'song', data: { bookCode: 'ROHANI', songNumber: '1' } });
     expect(scripture).toMatchObject({ type: 'scripture', data: { reference: 'Yohanes 3:16-17', chapter: 3, startVerse: 16, endVerse: 17, versionId: 'KJV' } });
     expect(scripture?.data.versesText).toMatch(/^16\. .+\n\n17\. .+$/s);

@@ -34,3 +34,15 @@ export async function shareOrCopy(data: { text: string; title?: string }): Promi
   }
   return (await writeClipboardText(data.text)) ? { kind: 'copied' } : { kind: 'copyFailed' };
 }
+
+/** The clipboard's plain text; null when it holds none or the browser refuses. */
+export async function readClipboardText(): Promise<string | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return null;
+    const text = await navigator.clipboard.readText();
+    return text === '' ? null : text;
+  } catch (error) {
+    console.debug(`Error in clipboard.readText: ${String(error)}`);
+    return null;
+  }
+}

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
-import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import type { Remote } from '../../../core/bridge/bridge_types.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { overrideWith } from '../../../core/state/notifier.ts';
-import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
+import { teardownApp } from '../../../testing/app_harness.tsx';
+import { mountLiturgyScreen } from '../../../testing/liturgy_screen.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
@@ -15,11 +12,8 @@ import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.
 import {
   ACTIVE_PLAYLIST_KEY,
   PLAYLISTS_KEY,
-  WorshipPlaylistServiceBridge,
-  worshipPlaylistServiceProvider,
   type WorshipPlaylistServiceApi,
 } from '../services/worship_playlist_service_api.ts';
-import { WorshipPlaylistScreen } from './worship_playlist_screen.tsx';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
@@ -45,14 +39,9 @@ const stored = (...playlists: WorshipPlaylistModel[]): PreferenceMap => ({
 /** The screen over the host's liturgy store on these preferences; `wrap` may stand between them. */
 async function openScreen(values: PreferenceMap = {}, wrap?: (remote: Remote<WorshipPlaylistServiceApi>) => Remote<WorshipPlaylistServiceApi>) {
   const prefs = new MemoryPreferences(values);
-  const host = new BridgeHost({ onError: () => {} });
-  host.registerService(WorshipPlaylistServiceBridge, new WorshipPlaylistStore(prefs, () => {}));
-  client = createInProcessBridge(host);
-  const remote = client.remote(WorshipPlaylistServiceBridge);
-  mountApp({ overrides: [overrideWith(worshipPlaylistServiceProvider, () => (wrap ? wrap(remote) : remote))] });
-  act(() => void AppNavigator.push(WorshipPlaylistScreen.route()));
-  const page = await screen.findByTestId('worship-playlist-screen');
-  await within(page).findByRole('group', { name: 'Jadwal Liturgi' });
+  const mounted = await mountLiturgyScreen(new WorshipPlaylistStore(prefs, () => {}), wrap);
+  client = mounted.client;
+  const { page } = mounted;
   const storedIds = (id: string) => {
     const entry = prefs.values[PLAYLISTS_KEY];
     const texts = entry?.type === 'stringList' ? entry.value : [];

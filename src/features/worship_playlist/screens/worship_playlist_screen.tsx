@@ -5,6 +5,7 @@
 
 import AddRounded from '@mui/icons-material/AddRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
+import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
 import PlaylistPlayRounded from '@mui/icons-material/PlaylistPlayRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,6 +24,7 @@ import { PAGE_COLUMN_SX, PageAppBar, PageBody } from '../../../core/widgets/page
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
 import { CoverBanner } from '../cover/cover_banner.tsx';
 import { LiturgyCoverConfigSheet } from '../cover/liturgy_cover_config_sheet.tsx';
+import { LiturgyImportPreviewSheet } from '../import/liturgy_import_preview_sheet.tsx';
 import { PlaylistChips } from '../list/playlist_chips.tsx';
 import { reorderSessions } from '../list/session_reorder.ts';
 import { SessionTiles } from '../list/session_tiles.tsx';
@@ -32,6 +34,7 @@ import { WorshipPlaylistService } from '../services/worship_playlist_service.ts'
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
 export const ADD_SESSION_TIP = 'Tambah Sesi Acara';
 export const ADD_FIRST_SESSION_TEXT = 'Tambah Sesi Acara Pertama';
+export const IMPORT_LITURGY_TIP = 'Impor Liturgi (.ozvelpack)';
 
 interface ScreenState {
   readonly playlists: readonly WorshipPlaylistModel[];
@@ -176,11 +179,26 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
   const openCoverConfig = (playlist: WorshipPlaylistModel) =>
     LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (cover) => void storeCover(playlist, cover), playlist);
 
+  // The import made its liturgy the active one, so the reload selects it.
+  const showImportSheet = () => LiturgyImportPreviewSheet.show(AppNavigator.currentContext, () => {
+    if (handle.isActive) void loadPlaylists();
+  });
+
   const { playlists, selected, isLoading } = state;
   const hasSessions = (selected?.items.length ?? 0) > 0;
   return (
     <>
-      <PageAppBar title={SCREEN_TITLE} onBack={() => handle.pop()} />
+      <PageAppBar
+        title={SCREEN_TITLE}
+        onBack={() => handle.pop()}
+        action={
+          <Tooltip title={IMPORT_LITURGY_TIP}>
+            <IconButton aria-label={IMPORT_LITURGY_TIP} onClick={() => void showImportSheet()} sx={{ ml: 'auto' }}>
+              <FileDownloadRounded />
+            </IconButton>
+          </Tooltip>
+        }
+      />
       <PageBody data-testid="worship-playlist-screen">
         {isLoading ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>

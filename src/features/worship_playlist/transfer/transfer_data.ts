@@ -1,0 +1,98 @@
+// The transfer text operators hand each other: the liturgy's JSON inside a small envelope. Only the
+// JSON travels; media that sessions or the cover name by path stay behind, their paths as text.
+
+import { isJsonObject } from '../../../core/utils/guards.ts';
+import { formatLocalIso, localIsoNow } from '../../../core/utils/local_time.ts';
+import { SessionBackgroundKey, VideoDataKey, WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
+
+export const TRANSFER_APP_NAME = 'Ozvelora';
+export const TRANSFER_FORMAT = 'ozvelpack_liturgy_v1';
+export const TRANSFER_VERSION = 1;
+
+export const TransferMessage = {
+  empty: 'Data berkas liturgi kosong.',
+  notJson: 'Format JSON tidak valid: ',
+  notObject: 'Struktur berkas harus berupa JSON object.',
+  noPlaylist: 'Konten data jadwal liturgi tidak ditemukan di dalam berkas.',
+  unknown: 'Format berkas tidak dikenali. Pastikan berkas berformat .ozvelpack yang valid.',
+} as const;
+
+/** A transfer text that cannot be read; its message is shown to the user as it is. */
+export class TransferFormatError extends Error {
+  override name = 'TransferFormatError';
+}
+
+/** An error's text for the user, with any "FormatException: " prefix removed. */
+export function transferErrorText(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.replaceAll('FormatException: ', '');
+}
+
+/** The envelope with the liturgy, indented by two spaces. */
+export function serializePlaylist(playlist: WorshipPlaylistModel, exportedAt: string = localIsoNow()): string {
+  const envelope = { app: TRANSFER_APP_NAME, format: TRANSFER_FORMAT, version: TRANSFER_VERSION, exportedAt, playlist: playlist.toJson() };
+  return JSON.stringify(envelope, null, 2);
+}
+
+/**
+ * The liturgy an envelope or a bare liturgy object (one with `items` and `title`) holds. Throws a
+ * TransferFormatError for text that is neither; a liturgy `fromJson` cannot read throws its error.
+ */
+export function parseTransferData(text: string): WorshipPlaylistModel {
+  const trimmed = text.trim();
+  if (trimmed === '') throw new TransferFormatError(TransferMessage.empty);
+  let value: unknown;
+  try {
+    value = JSON.parse(trimmed);
+  } catch (error) {
+    throw new TransferFormatError(TransferMessage.notJson + transferErrorText(error));
+  }
+  if (!isJsonObject(value)) throw new TransferFormatError(TransferMessage.notObject);
+  if (value.format === TRANSFER_FORMAT) {
+    if (!isJsonObject(value.playlist)) throw new TransferFormatError(TransferMessage.noPlaylist);
+    return WorshipPlaylistModel.fromJson(value.playlist);
+  }
+  if ('items' in value && 'title' in value) return WorshipPlaylistModel.fromJson(value);
+  throw new TransferFormatError(TransferMessage.unknown);
+}
+
+const VIDEO_URL_KEYS: readonly string[] = [VideoDataKey.videoUrl, SessionBackgroundKey.bgVideoUrl];
+
+function isWebUrl(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The data without a video address that is not an http: or https: URL. */
+function withWebVideoUrlsOnly(data: JsonMap): JsonMap {
+  const unsafe = VIDEO_URL_KEYS.filter((key) => key in data && !isWebUrl(data[key]));
+  if (unsafe.length === 0) return data;
+  return Object.fromEntries(Object.entries(data).filter(([key]) => !unsafe.includes(key)));
+}
+
+/** Microseconds since the epoch, as near as the clock gives them. */
+function nowMicros(): number {
+  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/**
+ * The liturgy as an import stores it: under `title`; as new, with a new "pl_" id, new session ids
+ * and both times now; else with its own ids and `updatedAt` now. Video addresses that are not web
+ * URLs are dropped either way.
+ */
+export function importedPlaylist(playlist: WorshipPlaylistModel, saveAsNew: boolean, title: string, now: Date = new Date()): WorshipPlaylistModel {
+  const stamp = formatLocalIso(now);
+  const items = playlist.items.map((item, position) => {
+    const data = withWebVideoUrlsOnly(item.data);
+    const id = saveAsNew ? `item_${nowMicros()}_${position}` : item.id;
+    return data === item.data && id === item.id ? item : item.copyWith({ id, data });
+  });
+  return saveAsNew
+    ? playlist.copyWith({ id: `pl_${now.getTime()}`, title, items, createdAt: stamp, updatedAt: stamp })
+    : playlist.copyWith({ title, items, updatedAt: stamp });
+}
