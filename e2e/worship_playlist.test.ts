@@ -160,7 +160,7 @@ describe('the liturgy screen', () => {
     const added = [...before, 'Hukum Taurat / Titah'];
     await expect.poll(() => tileTitles(screen)).toEqual(added);
     await expect.poll(() => storedTitles(SUNDAY_ID)).toEqual(added);
-    expect(storedLiturgies().find((l) => l.id === SUNDAY_ID)!.items.at(-1)).toMatchObject({
+    expect(storedLiturgies(session.dataDir).find((l) => l.id === SUNDAY_ID)!.items.at(-1)).toMatchObject({
       type: 'responsive',
       subtitle: 'P: Dengarlah Hukum Taurat Tuhan:',
       data: {
