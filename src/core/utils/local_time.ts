@@ -30,3 +30,15 @@ export function parseLocalIso(text: string): Date | null {
   }
   return date;
 }
+
+const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** A stored time: local ISO without a zone, or ISO with a zone (written on another device); null otherwise. */
+export function parseStoredTime(text: string): Date | null {
+  const local = parseLocalIso(text);
+  if (local) return local;
+  const trimmed = text.trim();
+  if (!ZONED_ISO.test(trimmed)) return null;
+  const zoned = new Date(trimmed);
+  return Number.isNaN(zoned.getTime()) ? null : zoned;
+}

@@ -33,7 +33,7 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { intlLocale } from '../../../core/utils/date_locale.ts';
-import { parseLocalIso } from '../../../core/utils/local_time.ts';
+import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import { notesScreens } from '../../notes/feature.browser.ts';
 import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/public.ts';
 import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
@@ -106,15 +106,9 @@ export function collectGroupedNotes(
   return groups.sort((a, b) => newestFirst(a.updatedAt, b.updatedAt));
 }
 
-const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
-
 /** "5 Mei 2026, 09:05" in the default date locale, in local time; the text itself when it is no ISO time. */
 export function formatNoteDate(text: string, locale: string = intlLocale()): string {
-  let date = parseLocalIso(text);
-  if (!date && ZONED_ISO.test(text.trim())) {
-    const zoned = new Date(text.trim());
-    date = Number.isNaN(zoned.getTime()) ? null : zoned;
-  }
+  const date = parseStoredTime(text);
   if (!date) return text;
   const pad = (n: number) => String(n).padStart(2, '0');
   const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);

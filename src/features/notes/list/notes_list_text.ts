@@ -2,7 +2,7 @@
 // date line, the plain text a note is shared as, the booklet's title, and the passage the AI
 // sermon picker takes.
 
-import { parseLocalIso } from '../../../core/utils/local_time.ts';
+import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import { colorOfTag } from '../models/note_editor_fields.ts';
 import { stripFormatting } from '../models/note_markup.ts';
 import type { PersonalNoteModel } from '../models/personal_note_model.ts';
@@ -21,16 +21,6 @@ export function noteCardColor(colorTag: string): string {
   return colorOfTag(colorTag).toUpperCase();
 }
 
-const ZONED_ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
-
-function parseTimestamp(text: string): Date | null {
-  const local = parseLocalIso(text);
-  if (local) return local;
-  if (!ZONED_ISO.test(text.trim())) return null;
-  const zoned = new Date(text.trim());
-  return Number.isNaN(zoned.getTime()) ? null : zoned;
-}
-
 const monthFormats = new Map<string, Intl.DateTimeFormat>();
 
 // One formatter a locale: making one costs more than formatting a long list with it.
@@ -42,7 +32,7 @@ function monthFormat(locale: string): Intl.DateTimeFormat {
 
 /** "Diperbarui: 5 Mei 2026, 09:05" in `locale` (an `Intl` tag); the current time when `updatedAt` is no timestamp. */
 export function cardDateText(updatedAt: string, locale: string, now: () => Date = () => new Date()): string {
-  const date = parseTimestamp(updatedAt) ?? now();
+  const date = parseStoredTime(updatedAt) ?? now();
   const pad = (n: number) => String(n).padStart(2, '0');
   const month = monthFormat(locale).format(date);
   return `Diperbarui: ${date.getDate()} ${month} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;

@@ -1,18 +1,8 @@
 // Date texts of the printed notes: Indonesian month names, local time.
 
-import { parseLocalIso } from '../../../core/utils/local_time.ts';
+import { parseStoredTime } from '../../../core/utils/local_time.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A stored note time: local ISO without a zone, or one with a zone (from another device). */
-function readTime(text: string): Date | null {
-  const local = parseLocalIso(text);
-  if (local) return local;
-  const trimmed = text.trim();
-  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/.test(trimmed)) return null;
-  const zoned = new Date(trimmed);
-  return Number.isNaN(zoned.getTime()) ? null : zoned;
-}
 
 function dayText(date: Date, month: 'long' | 'short', locale: string): string {
   return `${date.getDate()} ${new Intl.DateTimeFormat(locale, { month }).format(date)} ${date.getFullYear()}`;
@@ -22,7 +12,7 @@ const timeText = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes(
 
 /** "5 Januari 2026, 14:30"; the stored text itself when it is no time. */
 export function formatNoteDate(text: string): string {
-  const date = readTime(text);
+  const date = parseStoredTime(text);
   if (!date) return text;
   try {
     return `${dayText(date, 'long', 'id-ID')}, ${timeText(date)}`;
