@@ -51,7 +51,6 @@ export class PulpitPrompterController {
   private readonly listeners = new ListenerSet<PulpitView>();
   private readonly wakeLock = new ScreenWakeLock();
   private open = false;
-  private askingWakeLock = false;
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
   private scroll: PulpitScrollPort | null = null;
@@ -90,15 +89,8 @@ export class PulpitPrompterController {
     });
   }
 
-  /** One request at a time: a second one would hold a lock that nothing lets go. */
   private keepAwake(): void {
-    if (this.askingWakeLock) return;
-    this.askingWakeLock = true;
-    void this.wakeLock.enable().then(() => {
-      this.askingWakeLock = false;
-      // Granted after a close: let go at once.
-      if (!this.open) void this.wakeLock.disable();
-    });
+    void this.wakeLock.enable();
   }
 
   /** The browser lets go of the lock while the page is hidden; coming back asks for it again. */

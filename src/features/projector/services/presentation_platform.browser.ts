@@ -30,9 +30,15 @@ interface WakeLockSentinelLike {
   release(): Promise<void>;
 }
 
-/** The screen wake lock; `held` is true only while the browser has granted it. */
+/**
+ * The screen wake lock; `held` is true only while the browser has granted it. Calls that overlap
+ * share one request, and a lock granted after `disable` is let go at once, so no grant is left
+ * held by nobody.
+ */
 export class ScreenWakeLock {
   private sentinel: WakeLockSentinelLike | null = null;
+  private pending: Promise<boolean> | null = null;
+  private wanted = false;
 
   get held(): boolean {
     return this.sentinel !== null;
@@ -40,11 +46,22 @@ export class ScreenWakeLock {
 
   /** True when the screen is now kept on. */
   async enable(): Promise<boolean> {
+    this.wanted = true;
     if (this.sentinel) return true;
+    this.pending ??= this.request().finally(() => (this.pending = null));
+    return this.pending;
+  }
+
+  private async request(): Promise<boolean> {
     try {
       const lock = (navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
       if (!lock) return false;
-      this.sentinel = await lock.request('screen');
+      const sentinel = await lock.request('screen');
+      if (!this.wanted) {
+        await sentinel.release().catch(() => undefined);
+        return false;
+      }
+      this.sentinel = sentinel;
       return true;
     } catch {
       return false;
@@ -53,6 +70,8 @@ export class ScreenWakeLock {
 
   /** True when the lock is now released. */
   async disable(): Promise<boolean> {
+    this.wanted = false;
+    if (this.pending) await this.pending;
     const sentinel = this.sentinel;
     if (!sentinel) return true;
     try {
