@@ -4,3 +4,4 @@ export { DEFAULT_NOTE_CATEGORY, DEFAULT_NOTE_COLOR_TAG, PersonalNoteModel, type 
 export { classifyNoteLine, parseTextAlign, stripFormatting, type NoteBlock } from './models/note_markup.ts';
 export { FormattedNoteController, type NoteEditingValue } from './controllers/formatted_note_controller.ts';
 export { fitWithin, type PhotoEncoding } from './photos/note_photo.ts';
+export { NOTE_PHOTO_ENCODING } from './photos/note_photo.ts';
