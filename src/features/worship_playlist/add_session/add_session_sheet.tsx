@@ -15,6 +15,7 @@ import { LitanyTab } from './litany_tab.tsx';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import { LiturgyItemType, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { ScriptureTab } from './scripture_tab.tsx';
+import { SermonTab } from './sermon_tab.tsx';
 import { sessionId, type SessionDraft } from './session_rules.ts';
 import { SongTab } from './song_tab.tsx';
 
@@ -46,6 +47,7 @@ export function AddSessionSheetView() {
     if (type === LiturgyItemType.song) return <SongTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.scripture) return <ScriptureTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.note) return <SermonTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     const Icon = liturgyItemIcon(type);
     return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
   };
