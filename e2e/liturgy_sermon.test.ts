@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawnPicture } from './support/drawn_picture.ts';
 import { openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
@@ -20,20 +21,6 @@ async function openSermonTab(page: Page): Promise<{ sheet: Locator; tab: Locator
   const sheet = page.getByRole('dialog', { name: 'Tambah Sesi ke Jadwal Liturgi' });
   await sheet.getByRole('tab', { name: 'Khotbah' }).click();
   return { sheet, tab: sheet.getByRole('tabpanel', { name: 'Khotbah' }) };
-}
-
-/** A 3000 × 2000 PNG, drawn in the page. */
-async function chart(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 3000;
-    canvas.height = 2000;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#d97706';
-    context.fillRect(0, 0, 3000, 2000);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
 }
 
 async function shot(page: Page, name: string, viewport: { width: number; height: number }) {
@@ -81,7 +68,7 @@ describe('the sermon tab', () => {
 
     ({ sheet, tab } = await openSermonTab(page));
     await tab.getByRole('button', { name: 'Gambar' }).click();
-    const picture = await chart(page);
+    const picture = await drawnPicture(page, 3000, 2000, '#d97706');
     const chooser = page.waitForEvent('filechooser');
     await tab.getByRole('button', { name: /Pilih Berkas Gambar dari Galeri/ }).click();
     await (await chooser).setFiles({ name: 'bagan.png', mimeType: 'image/png', buffer: picture });
