@@ -4,3 +4,4 @@ export { PersonalNotesTab } from './widgets/personal_notes_tab.tsx';
 export { FormattedTextRenderer } from './widgets/formatted_text_renderer.tsx';
 export { FormattedNoteField } from './widgets/formatted_note_field.tsx';
 export { encodePickedPhoto, NotAnImageError } from './photos/photo_encoding.browser.ts';
+export { NoteFormatToolbar } from './widgets/note_format_toolbar.tsx';
