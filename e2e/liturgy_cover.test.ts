@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawnPng } from './support/pictures.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 
 const session = e2eSession('liturgy-cover');
@@ -30,20 +31,6 @@ function storedCover(): Record<string, unknown> | undefined {
 
 const storedCoverFiles = () => readdirSync(path.join(session.dataDir, 'documents')).filter((name) => name.startsWith('liturgy_cover_'));
 
-/** A 4000 × 3000 PNG, drawn in the page. */
-async function bigPicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-    context.fillStyle = '#1e3a8a';
-    context.fillRect(0, 0, 4000, 3000);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 describe('the pre-service cover', () => {
   it('sets a preset cover, then a gallery photo, and keeps both over a restart', async () => {
     let page = await session.open(await session.fresh());
@@ -66,7 +53,7 @@ describe('the pre-service cover', () => {
 
     await banner.getByRole('button', { name: 'Ubah' }).click();
     await sheet.getByRole('tab', { name: 'Galeri Foto HP' }).click();
-    const picture = await bigPicture(page);
+    const picture = await drawnPng(page, 4000, 3000, '#1e3a8a');
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: /Buka Galeri Foto/ }).click();
     await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: picture });
