@@ -11,6 +11,7 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
+import { AnnouncementTab } from './announcement_tab.tsx';
 import { LitanyTab } from './litany_tab.tsx';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import { LiturgyItemType, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
@@ -48,6 +49,7 @@ export function AddSessionSheetView() {
     if (type === LiturgyItemType.scripture) return <ScriptureTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.note) return <SermonTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.customSlide) return <AnnouncementTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     const Icon = liturgyItemIcon(type);
     return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
   };

@@ -2,24 +2,17 @@
 // as the projector shows it, and added as a responsive session.
 
 import AddRounded from '@mui/icons-material/AddRounded';
-import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
-import FormatAlignLeftRounded from '@mui/icons-material/FormatAlignLeftRounded';
-import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { FormattedNoteController, parseTextAlign } from '../../notes/public.ts';
+import { parseTextAlign } from '../../notes/public.ts';
 import { FormattedNoteField } from '../../notes/public.tsx';
-import { insertPrefix, LITANY_EMPTY_MESSAGE, LITANY_PREFIXES, litanySessionDraft, type LitanyAlign } from '../litany/litany_text.ts';
+import { insertPrefix, LITANY_EMPTY_MESSAGE, LITANY_PREFIXES, litanySessionDraft } from '../litany/litany_text.ts';
 import { ResponsiveLiturgyRenderer } from '../litany/responsive_liturgy_renderer.tsx';
 import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
-import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
+import { SlideTextHeader, useSlideTextState } from './slide_text_header.tsx';
 
 const SUGGESTIONS = [
   'Hukum Taurat / Titah',
@@ -30,21 +23,6 @@ const SUGGESTIONS = [
   'Litani Syukur & Persembahan',
   'Litani Berkat & Pengutusan',
   'Litani Peneguhan & Janji',
-];
-interface Segment<T> {
-  value: T;
-  label: string;
-  icon?: ReactNode;
-}
-
-const EDITOR_TABS: ReadonlyArray<Segment<number>> = [
-  { value: 0, label: 'Tulis', icon: <EditNoteRounded fontSize="small" /> },
-  { value: 1, label: 'Pratinjau', icon: <VisibilityRounded fontSize="small" /> },
-];
-const ALIGNS: ReadonlyArray<Segment<LitanyAlign>> = [
-  { value: 'left', label: 'Rata Kiri' },
-  { value: 'center', label: 'Tengah' },
-  { value: 'right', label: 'Rata Kanan' },
 ];
 const TEXT_HINT = [
   'Tulis naskah litani / responsif...',
@@ -57,27 +35,6 @@ const TEXT_HINT = [
   '---',
   '(Gunakan tiga tanda strip untuk memecah slide)',
 ].join('\n');
-
-interface SegmentsProps<T> {
-  label: string;
-  value: T;
-  options: ReadonlyArray<Segment<T>>;
-  onChange: (value: T) => void;
-  compact?: boolean;
-}
-
-function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
-  return (
-    <ToggleButtonGroup exclusive size="small" aria-label={label} value={value} onChange={(_, next: T | null) => next !== null && onChange(next)}>
-      {options.map((option) => (
-        <ToggleButton key={option.value} value={option.value} sx={{ textTransform: 'none', gap: 0.5, ...(compact ? { py: 0.25, fontSize: 12 } : {}) }}>
-          {option.icon}
-          {option.label}
-        </ToggleButton>
-      ))}
-    </ToggleButtonGroup>
-  );
-}
 
 interface PrefixChipProps {
   background: string;
@@ -107,21 +64,8 @@ export interface LitanyTabProps {
 export function LitanyTab({ accent, onAdd }: LitanyTabProps) {
   const initial = ADD_SESSION_INITIAL.litany;
   const theme = useTheme();
-  const [name, setName] = useState<string>(initial.sessionName);
-  const [controller] = useState(() => {
-    const c = new FormattedNoteController(initial.text);
-    c.baseFontSize = 16;
-    return c;
-  });
-  const [editorTab, setEditorTab] = useState<number>(initial.editorTab);
-  const [align, setAlign] = useState<LitanyAlign>(initial.textAlign);
-  const text = useSyncExternalStore(
-    (onChange) => {
-      const off = controller.addListener(onChange);
-      return () => void off();
-    },
-    () => controller.text,
-  );
+  const slide = useSlideTextState(initial);
+  const { controller, text, name, editorTab, align } = slide;
 
   const chips: ReadonlyArray<Omit<PrefixChipProps, 'onTap'> & { prefix: string }> = [
     { label: '+ P: (Pemimpin)', background: '#616161', color: '#FFFFFF', prefix: LITANY_PREFIXES.leader },
@@ -141,24 +85,7 @@ export function LitanyTab({ accent, onAdd }: LitanyTabProps) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <SessionNameSection
-            accent={accent}
-            value={name}
-            onChange={setName}
-            label="Nama Sesi Litani / Judul Responsif"
-            hint="Cth: Hukum Taurat, Doa Bapa Kami"
-            suggestions={SUGGESTIONS}
-          />
-        </Box>
-        <Segments label="Tulis atau pratinjau" value={editorTab} options={EDITOR_TABS} onChange={setEditorTab} />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: '0 0 auto' }}>
-        <FormatAlignLeftRounded fontSize="small" sx={{ color: accent }} />
-        <Typography sx={{ fontSize: 13, fontWeight: 600 }}>Posisi Teks:</Typography>
-        <Segments label="Posisi Teks" value={align} options={ALIGNS} onChange={setAlign} compact />
-      </Box>
+      <SlideTextHeader accent={accent} nameLabel="Nama Sesi Litani / Judul Responsif" nameHint="Cth: Hukum Taurat, Doa Bapa Kami" suggestions={SUGGESTIONS} state={slide} />
       <Box role="group" aria-label="Sisipkan penanda peran" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, flex: '0 0 auto' }}>
         {chips.map(({ prefix, ...chip }) => (
           <PrefixHelperChip key={chip.label} {...chip} onTap={() => (controller.value = insertPrefix(controller.value, prefix))} />
