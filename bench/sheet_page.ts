@@ -53,8 +53,8 @@ export async function timeSheetPage(options: { name: string; title: string; sour
   try {
     const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
     await page.goto(server.url);
-    await page.waitForFunction((key) => key in window, global);
-    const time = () => page.evaluate((key) => (window as unknown as Record<string, { time(): Promise<number> }>)[key].time(), global);
+    await page.waitForFunction((key) => key in globalThis, global);
+    const time = () => page.evaluate((key) => (globalThis as unknown as Record<string, { time(): Promise<number> }>)[key].time(), global);
     return [await measureTimed(label, runs, time, aimMs)];
   } finally {
     await browser.close();
