@@ -26,7 +26,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
+import { useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
@@ -142,11 +142,12 @@ function PlaylistPreview({ playlist, title, onTitle, saveAsNew, onSaveAsNew }: {
   );
 }
 
-function SourcePicker({ tab, onTab, pasteText, onPasteText, onPickFile, onPasteFromClipboard, onCheckPaste }: {
+function SourcePicker({ tab, onTab, pasteText, onPasteText, fieldRef, onPickFile, onPasteFromClipboard, onCheckPaste }: {
   tab: number;
   onTab: (tab: number) => void;
   pasteText: string;
   onPasteText: (text: string) => void;
+  fieldRef: RefObject<HTMLTextAreaElement | null>;
   onPickFile: () => void;
   onPasteFromClipboard: () => void;
   onCheckPaste: () => void;
@@ -167,13 +168,31 @@ function SourcePicker({ tab, onTab, pasteText, onPasteText, onPickFile, onPasteF
       </Box>
       <Box role="tabpanel" aria-label="Tempel Teks / JSON" hidden={tab !== 1} sx={{ height: 280, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column', gap: 1, pt: 1 }}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
-          <TextField
-            multiline
-            value={pasteText}
-            onChange={(e) => onPasteText(e.target.value)}
+          {/* A plain, uncontrolled text area: a pasted liturgy can be hundreds of kilobytes, and the
+              text field's own input handling would take longer than the whole preview. */}
+          <Box
+            component="textarea"
+            defaultValue={pasteText}
+            ref={fieldRef}
+            onChange={(e: ChangeEvent<HTMLTextAreaElement>) => onPasteText(e.target.value)}
+            aria-label="Teks liturgi"
+            spellCheck={false}
             placeholder={PASTE_HINT}
-            slotProps={{ htmlInput: { 'aria-label': 'Teks liturgi', style: { fontFamily: 'monospace', fontSize: 12, height: '100%', overflow: 'auto' } } }}
-            sx={{ flex: 1, '& .MuiInputBase-root': { height: '100%', alignItems: 'flex-start', pr: 5 } }}
+            sx={{
+              flex: 1,
+              resize: 'none',
+              boxSizing: 'border-box',
+              p: 1.5,
+              pr: 5,
+              fontFamily: 'monospace',
+              fontSize: 12,
+              color: 'text.primary',
+              bgcolor: 'transparent',
+              border: 1,
+              borderColor: 'divider',
+              borderRadius: 1,
+              '&:focus': { outline: 2, outlineColor: 'primary.main', outlineOffset: -1, borderColor: 'transparent' },
+            }}
           />
           <Tooltip title={PASTE_TIP}>
             <IconButton aria-label={PASTE_TIP} onClick={onPasteFromClipboard} sx={{ position: 'absolute', top: 4, right: 4 }}>
@@ -192,7 +211,12 @@ function SourcePicker({ tab, onTab, pasteText, onPasteText, onPickFile, onPasteF
 export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (playlist: WorshipPlaylistModel) => void }) {
   const route = useRoute<void>();
   const [tab, setTab] = useState(0);
-  const [pasteText, setPasteText] = useState('');
+  const pasteText = useRef('');
+  const pasteField = useRef<HTMLTextAreaElement>(null);
+  const setPasteText = (text: string) => {
+    pasteText.current = text;
+    if (pasteField.current) pasteField.current.value = text;
+  };
   const [title, setTitle] = useState('');
   const [saveAsNew, setSaveAsNew] = useState(true);
   const [state, setState] = useState<SheetState>({ preview: null, error: null, isLoading: false });
@@ -224,7 +248,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   };
 
   const handleParsePastedText = () => {
-    const text = pasteText.trim();
+    const text = pasteText.current.trim();
     if (text === '') {
       setState((s) => ({ ...s, error: EMPTY_PASTE_TEXT }));
       return;
@@ -293,8 +317,9 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
           <SourcePicker
             tab={tab}
             onTab={setTab}
-            pasteText={pasteText}
-            onPasteText={setPasteText}
+            pasteText={pasteText.current}
+            onPasteText={(text) => (pasteText.current = text)}
+            fieldRef={pasteField}
             onPickFile={() => void handlePickFile()}
             onPasteFromClipboard={() => void pasteFromClipboard()}
             onCheckPaste={handleParsePastedText}
