@@ -11,12 +11,14 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
+import { CameraTab } from './camera_tab.tsx';
 import { LitanyTab } from './litany_tab.tsx';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import { LiturgyItemType, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { ScriptureTab } from './scripture_tab.tsx';
 import { sessionId, type SessionDraft } from './session_rules.ts';
 import { SongTab } from './song_tab.tsx';
+import { VideoTab } from './video_tab.tsx';
 
 export const ADD_SESSION_TITLE = 'Tambah Sesi ke Jadwal Liturgi';
 
@@ -46,6 +48,8 @@ export function AddSessionSheetView() {
     if (type === LiturgyItemType.song) return <SongTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.scripture) return <ScriptureTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.camera) return <CameraTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.video) return <VideoTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     const Icon = liturgyItemIcon(type);
     return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
   };

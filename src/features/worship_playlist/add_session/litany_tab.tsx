@@ -31,7 +31,7 @@ const SUGGESTIONS = [
   'Litani Berkat & Pengutusan',
   'Litani Peneguhan & Janji',
 ];
-interface Segment<T> {
+export interface Segment<T> {
   value: T;
   label: string;
   icon?: ReactNode;
@@ -66,7 +66,7 @@ interface SegmentsProps<T> {
   compact?: boolean;
 }
 
-function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
+export function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
   return (
     <ToggleButtonGroup exclusive size="small" aria-label={label} value={value} onChange={(_, next: T | null) => next !== null && onChange(next)}>
       {options.map((option) => (
