@@ -8,7 +8,9 @@ import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
 import { registerNoteMediaRoute } from './platform/note_media_files.node.ts';
 import { registerProjectorBackgroundRoute } from './platform/projector_background_files.node.ts';
-import { registerProjectorBackgroundUploads } from './platform/projector_background_uploads.node.ts';
+import { liturgyVideoUploadRoute } from './platform/liturgy_video_uploads.node.ts';
+import { projectorBackgroundUploadRoutes } from './platform/projector_background_uploads.node.ts';
+import { registerStreamedUploads } from './platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { httpUrl } from '../features/songbook/services/songbook_sync.ts';
@@ -130,7 +132,8 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     port: options.port,
     routes: (app, { requireToken }) => {
       registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
-      registerProjectorBackgroundUploads(app, folders.documentsDir, requireToken, { log });
+      const uploads = [...projectorBackgroundUploadRoutes(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir)];
+      registerStreamedUploads(app, requireToken, uploads, { log });
       registerNoteMediaRoute(app, services.noteMedia, requireToken);
       registerSongMidiRoutes(app, services.songMidi, requireToken, log);
     },

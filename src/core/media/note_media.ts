@@ -24,7 +24,7 @@ export const NOTE_MEDIA_KINDS = {
   noteImage: { folder: 'note_images', prefix: 'note_img_', extensions: ['jpg'], picture: true },
   liturgyImage: { folder: 'liturgy_images', prefix: 'liturgy_img_', extensions: PICTURES, picture: true },
   announcementImage: { folder: 'liturgy_images', prefix: 'warta_img_', extensions: PICTURES, picture: true },
-  liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: ['mp4', 'webm', 'mov', 'mkv', 'ogv'] },
+  liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: ['mp4', 'webm', 'mov', 'mkv', 'ogg'] },
   liturgyCover: { folder: '', prefix: 'liturgy_cover_', extensions: PICTURES, picture: true },
 } as const satisfies Record<string, NoteMediaKindInfo>;
 
@@ -41,7 +41,7 @@ export const NOTE_MEDIA_CONTENT_TYPES: Readonly<Record<string, string>> = {
   webm: 'video/webm',
   mov: 'video/quicktime',
   mkv: 'video/x-matroska',
-  ogv: 'video/ogg',
+  ogg: 'video/ogg',
 };
 
 export function isNoteMediaKind(value: unknown): value is NoteMediaKind {

@@ -52,6 +52,8 @@ describe('the names the host makes', () => {
     ['liturgyImage', undefined, `liturgy_images/liturgy_img_${MS}.gif`, picture(GIF)],
     ['liturgyVideo', undefined, `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
     ['liturgyVideo', '../../x', `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
+    ['liturgyVideo', 'OGG', `liturgy_videos/liturgy_vid_${MS}.ogg`, bytes('foto')],
+    ['liturgyVideo', 'ogv', `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
     ['liturgyCover', 'jpeg', `liturgy_cover_${MS}.jpeg`, picture(JPEG)],
   ])('a %s asked as %j is stored as %s', async (kind, extension, relative, content) => {
     expect(await files.storeFile(kind, content, extension)).toBe(path.join(documents, relative));
@@ -136,6 +138,7 @@ describe('which paths are read', () => {
     ['a memo', () => put('note_audio/memo_1.m4a'), 'audio/mp4'],
     ['a note photo', () => put('note_images/note_img_1.jpg'), 'image/jpeg'],
     ['a liturgy video', () => put('liturgy_videos/liturgy_vid_1.webm'), 'video/webm'],
+    ['an Ogg liturgy video', () => put('liturgy_videos/liturgy_vid_1.ogg'), 'video/ogg'],
     ['a cover in the documents folder', () => put('liturgy_cover_1.png'), 'image/png'],
     ['a path with .. that stays inside', () => (put('note_images/note_img_1.jpg'), path.join(documents, 'note_audio', '..', 'note_images', 'note_img_1.jpg')), 'image/jpeg'],
     ['a path with .. that climbs out', () => (put('note_audio/memo_1.m4a', 'rahasia', dir), `${documents}/note_audio/../../note_audio/memo_1.m4a`), null],

@@ -1,11 +1,13 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../app_server.node.ts';
-import { registerProjectorBackgroundUploads, type UploadOptions } from './projector_background_uploads.node.ts';
+import { projectorBackgroundUploadRoutes, type UploadOptions } from './projector_background_uploads.node.ts';
+import { registerStreamedUploads } from './streamed_upload.node.ts';
+import { filesIn, putBody, putInParts as putPartsTo, textOf } from './testing/upload_requests.node.ts';
 
 const TOKEN = 'token-uji-unggahan-yang-cukup-panjang';
 const NOW = 1_700_000_000_000;
@@ -20,14 +22,14 @@ let server: AppServer;
 
 const bgs = () => path.join(documents, 'projector_bgs');
 const videos = () => path.join(documents, 'projector_videos');
-const filesIn = (folder: string) => (existsSync(folder) ? readdirSync(folder).sort() : []);
 
 async function serve(options: UploadOptions = {}): Promise<void> {
   server = await startAppServer({
     host: new BridgeHost(),
     port: 0,
     token: TOKEN,
-    routes: (app, { requireToken }) => registerProjectorBackgroundUploads(app, documents, requireToken, { now: () => NOW, log: () => undefined, ...options }),
+    routes: (app, { requireToken }) =>
+      registerStreamedUploads(app, requireToken, projectorBackgroundUploadRoutes(documents, options), { now: () => NOW, log: () => undefined, ...options }),
   });
 }
 
@@ -40,32 +42,9 @@ afterEach(async () => {
   cleanup();
 });
 
-const put = (address: string, body: Buffer | string, headers: Record<string, string> = bearer) =>
-  fetch(`${server.origin}${address}`, { method: 'PUT', body: typeof body === 'string' ? body : new Uint8Array(body), headers });
-
-/** A PUT whose body is sent in parts, a step given between them; `length` is declared when given. */
-function putInParts(address: string, parts: Buffer[], { length, between }: { length?: number; between?: () => Promise<void> } = {}) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const request = http.request(`${server.origin}${address}`, {
-      method: 'PUT',
-      headers: { ...bearer, ...(length === undefined ? {} : { 'Content-Length': String(length) }) },
-    });
-    request.once('response', (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.once('end', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
-    request.once('error', reject);
-    void (async () => {
-      for (const [i, part] of parts.entries()) {
-        if (i > 0) await between?.();
-        request.write(part);
-      }
-      request.end();
-    })();
-  });
-}
+const put = (address: string, body: Buffer | string, headers: Record<string, string> = bearer) => putBody(`${server.origin}${address}`, body, headers);
+const putInParts = (address: string, parts: Buffer[], options?: Parameters<typeof putPartsTo>[3]) =>
+  putPartsTo(`${server.origin}${address}`, parts, bearer, options);
 
 describe('the upload of a background picture', () => {
   it('stores the JPEG under a name of the host, keeps the older copies, and answers the absolute path', async () => {
@@ -117,10 +96,6 @@ describe('the upload of a background picture', () => {
     expect(filesIn(bgs())).toEqual([]);
   });
 });
-
-async function textOf(response: Response): Promise<{ status: number; text: string }> {
-  return { status: response.status, text: await response.text() };
-}
 
 describe('the size caps', () => {
   const big = (bytes: number) => Buffer.concat([JPEG.subarray(0, 3), Buffer.alloc(bytes - 3, 7)]);
