@@ -37,7 +37,7 @@ const MODES: ReadonlyArray<Segment<CameraMode>> = [
   { value: 'pip', label: 'Sudut (PiP)', icon: <PictureInPictureAltRounded fontSize="small" /> },
 ];
 
-export const CAMERA_MODE_EXPLANATIONS: Record<CameraMode, string> = {
+const CAMERA_MODE_EXPLANATIONS: Record<CameraMode, string> = {
   full: 'Layar Penuh: Kamera HP mengisi 100% layar proyektor / TV dan OBS Studio. Cocok untuk sorotan mimbar, khotbah gembala, paduan suara, atau baptisan.',
   background: 'Latar Belakang: Kamera HP menjadi latar dinamis yang sedikit digelapkan, dan teks firman/keterangan tampil anggun di atasnya.',
   pip: 'Sudut Layar (PiP): Kamera HP ditampilkan di kotak sudut layar, cocok untuk penerjemah bahasa isyarat atau pembicara berdampingan dengan materi.',

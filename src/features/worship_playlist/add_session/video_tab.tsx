@@ -63,7 +63,7 @@ const SOURCES: ReadonlyArray<Segment<VideoSource>> = [
   { value: 'preset', label: 'Preset Rohani', icon: <AutoAwesomeRounded fontSize="small" /> },
 ];
 
-export const VIDEO_FILE_ACCEPT = 'video/mp4,video/webm,video/quicktime,video/x-matroska,video/ogg,.mp4,.webm,.mov,.mkv,.ogg';
+const VIDEO_FILE_ACCEPT = 'video/mp4,video/webm,video/quicktime,video/x-matroska,video/ogg,.mp4,.webm,.mov,.mkv,.ogg';
 const URL_LABEL = 'Tautan URL Video (MP4 / WebM)';
 const URL_HINT = 'https://media.gerejakita.org/video/warta_minggu.mp4';
 const SNACK_MS = 4000;
@@ -80,7 +80,15 @@ function UrlField({ value, onChange, error, autoFocus }: { value: string; onChan
       error={error !== undefined}
       helperText={error}
       onChange={(e) => onChange(e.target.value)}
-      slotProps={{ input: { startAdornment: <InputAdornment position="start"><LinkRounded fontSize="small" /></InputAdornment> } }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <LinkRounded fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+      }}
     />
   );
 }
@@ -101,7 +109,15 @@ function PresetUrlDialog({ preset, current, onDone }: { preset: VideoPreset; cur
     <>
       <DialogTitle id={PRESET_DIALOG_TITLE}>{`Alamat Klip: ${preset.title}`}</DialogTitle>
       <DialogContent sx={{ pt: '8px !important' }}>
-        <UrlField value={text} onChange={(v) => (setText(v), setError(undefined))} error={error} autoFocus />
+        <UrlField
+          value={text}
+          onChange={(v) => {
+            setText(v);
+            setError(undefined);
+          }}
+          error={error}
+          autoFocus
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone(null)}>Batal</Button>
