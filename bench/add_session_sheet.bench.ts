@@ -3,21 +3,11 @@
 // the page, each answer a task later, as the bridge's do.
 
 import path from 'node:path';
-import { launchBrowser } from '../e2e/support/host_process.ts';
-import { modulePath, startHarnessPage } from '../e2e/support/harness_page.ts';
-import { measureTimed, type Measurement } from './harness.ts';
+import { modulePath } from '../e2e/support/harness_page.ts';
+import type { Measurement } from './harness.ts';
+import { timeSheetPage } from './sheet_page.ts';
 
 const SOURCE = `
-import { createElement as h } from 'react';
-import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import { overrideWith, ProviderContainer } from ${modulePath('src/core/state/notifier.ts')};
-import { ProviderScope } from ${modulePath('src/core/state/state_hooks.tsx')};
-import { Navigator } from ${modulePath('src/core/navigation/navigator.tsx')};
-import { AppNavigator } from ${modulePath('src/core/navigation/app_navigator.ts')};
-import { AppTheme } from ${modulePath('src/core/theme/app_theme.browser.ts')};
-import { ReaderThemeMode } from ${modulePath('src/features/bible_reader/models/reader_theme_mode.ts')};
 import { databaseProvider } from ${modulePath('src/core/database/database_provider.ts')};
 import { BibleVerse } from ${modulePath('src/core/database/models.ts')};
 import { builtInSongBooks, SongModel } from ${modulePath('src/features/songbook/models/song_model.ts')};
@@ -40,48 +30,30 @@ const db = {
   getVersesByReference: (_b, _c, _s, _e, options) => later(options?.versionId === 'KJV' ? psalm : []),
   searchVerses: () => later([]),
 };
-const container = new ProviderContainer({ overrides: [overrideWith(songbookServiceProvider, () => songbook), overrideWith(databaseProvider, () => db)] });
-const theme = AppTheme.getTheme(ReaderThemeMode.light);
-createRoot(document.getElementById('root')).render(
-  h(ProviderScope, { container }, h(ThemeProvider, { theme }, h(CssBaseline), h(Navigator, { home: h('p', null, 'Liturgi') }))));
+mountNavigator([overrideWith(songbookServiceProvider, () => songbook), overrideWith(databaseProvider, () => db)]);
 
-const painted = () => document.querySelectorAll('[data-testid="song-result"]').length === 60;
-const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 window.addSessionSheet = {
   async time() {
     const start = performance.now();
     const closed = AddSessionSheet.show(null);
-    await new Promise((resolve) => {
-      const observer = new MutationObserver(() => painted() && (observer.disconnect(), resolve()));
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    await frame();
+    await painted(() => document.querySelectorAll('[data-testid="song-result"]').length === 60);
     const ms = performance.now() - start;
-    AppNavigator.key.currentState.popToHome();
-    await closed;
-    while (document.querySelector('[role="tablist"]')) await frame();
+    await closeSheet(closed, '[role="tablist"]');
     return ms;
   },
 };
 `;
 
-interface AddSessionGlobal {
-  addSessionSheet: { time(): Promise<number> };
-}
-
-export async function benchAddSessionSheet(): Promise<Measurement[]> {
-  const server = await startHarnessPage({ name: 'add-session-harness', title: 'Uji sesi liturgi', source: SOURCE, body: '<div id="root"></div>' });
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
-    await page.goto(server.url);
-    await page.waitForFunction("'addSessionSheet' in window");
-    const time = () => page.evaluate(() => (globalThis as unknown as AddSessionGlobal).addSessionSheet.time());
-    return [await measureTimed('Add-session sheet: open → song list painted (60 songs)', 15, time, 300)];
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+export function benchAddSessionSheet(): Promise<Measurement[]> {
+  return timeSheetPage({
+    name: 'add-session-harness',
+    title: 'Uji sesi liturgi',
+    source: SOURCE,
+    global: 'addSessionSheet',
+    label: 'Add-session sheet: open → song list painted (60 songs)',
+    runs: 15,
+    aimMs: 300,
+  });
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await benchAddSessionSheet();

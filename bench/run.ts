@@ -14,6 +14,8 @@ import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
+import { benchLiturgyImportPreview } from './liturgy_import_preview.bench.ts';
+import { benchLiturgyVideoUpload } from './liturgy_video_upload.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
@@ -63,6 +65,8 @@ try {
   await benchNotesList();
   await benchNotePdf();
   await benchAddSessionSheet();
+  await benchLiturgyImportPreview();
+  await benchLiturgyVideoUpload();
   await benchTestSuite();
 } finally {
   rmSync(dataDir, { recursive: true, force: true });

@@ -10,7 +10,7 @@ import { registerNoteMediaRoute } from './platform/note_media_files.node.ts';
 import { registerProjectorBackgroundRoute } from './platform/projector_background_files.node.ts';
 import { liturgyVideoUploadRoute } from './platform/liturgy_video_uploads.node.ts';
 import { projectorBackgroundUploadRoutes } from './platform/projector_background_uploads.node.ts';
-import { registerStreamedUploads } from './platform/streamed_upload.node.ts';
+import { registerStreamedUploads, UPLOAD_REQUEST_MS } from './platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/models/lan_settings.ts';
 import { createHostServices } from './host_services.node.ts';
 import { httpUrl } from '../features/songbook/services/songbook_sync.ts';
@@ -130,6 +130,8 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     host: services.bridge,
     staticDir: options.staticDir,
     port: options.port,
+    // A video of up to 2 GB must have time to arrive; stalled uploads end by their idle limit.
+    timeouts: { requestMs: UPLOAD_REQUEST_MS },
     routes: (app, { requireToken }) => {
       registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
       const uploads = [...projectorBackgroundUploadRoutes(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir)];

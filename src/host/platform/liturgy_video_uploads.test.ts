@@ -21,14 +21,14 @@ let media: NoteMediaFiles;
 
 const videos = () => path.join(documents, 'liturgy_videos');
 
-async function serve(maxBytes?: number): Promise<void> {
+async function serve(maxBytes?: number, idleMs?: number): Promise<void> {
   media = new NoteMediaFiles(documents, () => NOW);
   server = await startAppServer({
     host: new BridgeHost(),
     port: 0,
     token: TOKEN,
     routes: (app, { requireToken }) => {
-      registerStreamedUploads(app, requireToken, [liturgyVideoUploadRoute(documents, maxBytes)], { now: () => NOW, log: () => undefined });
+      registerStreamedUploads(app, requireToken, [liturgyVideoUploadRoute(documents, maxBytes)], { now: () => NOW, log: () => undefined, idleMs });
       registerNoteMediaRoute(app, media, requireToken);
     },
   });
@@ -120,6 +120,15 @@ describe('the upload of a liturgy video', () => {
     const request = startPut(address('putus.mp4'), VIDEO, bearer);
     await expect.poll(() => filesIn(videos())).toHaveLength(1);
     request.destroy();
+    await expect.poll(() => filesIn(videos())).toEqual([]);
+  });
+
+  it('closes an upload that sends nothing for its idle limit and removes the part', async () => {
+    await serve(undefined, 300);
+    const request = startPut(address('macet.mp4'), VIDEO, bearer);
+    const closed = new Promise((resolve) => request.once('close', resolve));
+    await expect.poll(() => filesIn(videos())).toHaveLength(1);
+    await closed;
     await expect.poll(() => filesIn(videos())).toEqual([]);
   });
 });

@@ -11,6 +11,13 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LaunchTokenCheck } from '../app_server.node.ts';
 
 const HEAD_BYTES = 16;
+
+/**
+ * The whole-request limit the app server needs for the largest upload (2 GB) from a slow disk:
+ * about 2.3 MB/s. A stalled upload is ended long before, by the idle limit.
+ */
+export const UPLOAD_REQUEST_MS = 15 * 60_000;
+const UPLOAD_IDLE_MS = 30_000;
 const EMPTY_MESSAGE = 'Berkas kosong.';
 
 /** A refusal with its status and the user's text. */
@@ -44,6 +51,8 @@ export interface UploadWriterOptions {
   /** Epoch milliseconds, for the file names. */
   now?: () => number;
   log?: (line: string) => void;
+  /** How long a body may send nothing before the connection is closed and the part removed. */
+  idleMs?: number;
 }
 
 /** Drops what is left of the body and ends the connection with the answer. */
@@ -132,6 +141,7 @@ export function registerStreamedUploads(
 ): void {
   const now = options.now ?? Date.now;
   const log = options.log ?? console.log;
+  const idleMs = options.idleMs ?? UPLOAD_IDLE_MS;
 
   async function store(route: UploadRoute, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     let tmp: string | null = null;
@@ -141,6 +151,7 @@ export function registerStreamedUploads(
       if (declared > target.cap) throw new UploadRefused(413, target.tooLargeMessage);
       await fs.mkdir(target.folder, { recursive: true });
       tmp = path.join(target.folder, `.upload-${randomBytes(8).toString('hex')}.tmp`);
+      request.raw.setTimeout(idleMs, () => request.raw.destroy());
       const head = await receive(request.raw, tmp, target);
       if ((await fs.stat(tmp)).size === 0) throw new UploadRefused(400, EMPTY_MESSAGE);
       target.check?.(head);
