@@ -122,7 +122,7 @@ describe('the frame', () => {
     await waitFor(() => expect(previewHeader()).toBe('Mazmur 121:1-8 (KJV)'));
     expect(bible().getByRole('button', { name: 'Tambahkan Nats (2 Ayat • 2 Slide)' })).toBeTruthy();
     tab('Live Kamera');
-    expect(panel('Live Kamera').getByText('Fitur ini segera hadir.')).toBeTruthy();
+    expect(panel('Live Kamera').getByRole('button', { name: 'Tambahkan Sesi Live Kamera' })).toBeTruthy();
   });
 
   it('resolves with null when dismissed, and opens again with the initial values', async () => {

@@ -12,6 +12,7 @@ import type { NavigatorContext } from '../../../core/navigation/navigator_state.
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
 import { AnnouncementTab } from './announcement_tab.tsx';
+import { CameraTab } from './camera_tab.tsx';
 import { LitanyTab } from './litany_tab.tsx';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import { LiturgyItemType, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
@@ -19,6 +20,7 @@ import { ScriptureTab } from './scripture_tab.tsx';
 import { SermonTab } from './sermon_tab.tsx';
 import { sessionId, type SessionDraft } from './session_rules.ts';
 import { SongTab } from './song_tab.tsx';
+import { VideoTab } from './video_tab.tsx';
 
 export const ADD_SESSION_TITLE = 'Tambah Sesi ke Jadwal Liturgi';
 
@@ -50,6 +52,8 @@ export function AddSessionSheetView() {
     if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.note) return <SermonTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     if (type === LiturgyItemType.customSlide) return <AnnouncementTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.camera) return <CameraTab accent={type.color} onAdd={(d) => finish(type, d)} />;
+    if (type === LiturgyItemType.video) return <VideoTab accent={type.color} onAdd={(d) => finish(type, d)} />;
     const Icon = liturgyItemIcon(type);
     return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
   };

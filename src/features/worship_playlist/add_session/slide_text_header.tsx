@@ -13,7 +13,7 @@ import { FormattedNoteController } from '../../notes/public.ts';
 import type { LitanyAlign } from '../litany/litany_text.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 
-interface Segment<T> {
+export interface Segment<T> {
   value: T;
   label: string;
   icon?: ReactNode;
@@ -37,7 +37,7 @@ interface SegmentsProps<T> {
   compact?: boolean;
 }
 
-function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
+export function Segments<T extends string | number>({ label, value, options, onChange, compact = false }: SegmentsProps<T>) {
   return (
     <ToggleButtonGroup exclusive size="small" aria-label={label} value={value} onChange={(_, next: T | null) => next !== null && onChange(next)}>
       {options.map((option) => (

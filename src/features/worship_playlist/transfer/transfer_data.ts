@@ -3,6 +3,7 @@
 
 import { isJsonObject } from '../../../core/utils/guards.ts';
 import { formatLocalIso, localIsoNow } from '../../../core/utils/local_time.ts';
+import { webVideoUrl } from '../add_session/media_session_rules.ts';
 import { SessionBackgroundKey, VideoDataKey, WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
 
 export const TRANSFER_APP_NAME = 'Ozvelora';
@@ -59,13 +60,7 @@ export function parseTransferData(text: string): WorshipPlaylistModel {
 const VIDEO_URL_KEYS: readonly string[] = [VideoDataKey.videoUrl, SessionBackgroundKey.bgVideoUrl];
 
 function isWebUrl(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  try {
-    const { protocol } = new URL(value.trim());
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return typeof value === 'string' && webVideoUrl(value) !== null;
 }
 
 /** The data without a video address that is not an http: or https: URL. */
