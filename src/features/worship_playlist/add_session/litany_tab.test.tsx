@@ -1,35 +1,17 @@
 import { EditorView } from '@codemirror/view';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { overrideWith } from '../../../core/state/notifier.ts';
-import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
-import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
+import { resetApp } from '../../../testing/app_harness.tsx';
+import { openAddSessionTab } from '../../../testing/add_session_sheet.tsx';
 import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
-import { AddSessionSheet } from './add_session_sheet.tsx';
 
 const SAMPLE = ADD_SESSION_INITIAL.litany.text;
 
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(resetApp);
 
-async function openLitanyTab() {
-  const db: Partial<DatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [] };
-  mountApp({ overrides: [songbookServiceOverride(new FakeSongbookService()), overrideWith(databaseProvider, () => db as DatabaseApi)] });
-  act(() => void AppNavigator.push(pageRoute(() => <p>Liturgi</p>, { name: 'Liturgi' })));
-  let result: WorshipPlaylistItem | null | undefined;
-  act(() => {
-    void AddSessionSheet.show(AppNavigator.currentContext).then((r) => (result = r));
-  });
-  await screen.findByRole('heading', { name: 'Tambah Sesi ke Jadwal Liturgi' });
-  act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Litani / Responsif' })));
-  return { result: () => result };
-}
+const openLitanyTab = () => openAddSessionTab('Litani / Responsif');
 
 const tab = () => within(screen.getByRole('tabpanel', { name: 'Litani / Responsif' }));
 const press = (name: string) => act(() => void fireEvent.click(tab().getByRole('button', { name })));

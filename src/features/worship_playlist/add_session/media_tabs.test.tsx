@@ -1,19 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { uploadLiturgyVideo } from '../../../core/media/liturgy_video_upload.browser.ts';
-import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { chooseFile } from '../../../core/utils/file_chooser.browser.ts';
-import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
+import { resetApp } from '../../../testing/app_harness.tsx';
+import { openAddSessionTab } from '../../../testing/add_session_sheet.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
-import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
-import { AddSessionSheet } from './add_session_sheet.tsx';
 
 vi.mock('../../../core/utils/file_chooser.browser.ts', () => ({ chooseFile: vi.fn() }));
 vi.mock('../../../core/media/liturgy_video_upload.browser.ts', () => ({ uploadLiturgyVideo: vi.fn() }));
@@ -40,21 +34,7 @@ afterEach(() => {
   resetApp();
 });
 
-async function openTab(label: 'Live Kamera' | 'Video / Klip') {
-  const db: Partial<DatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [] };
-  mountApp({
-    overrides: [songbookServiceOverride(new FakeSongbookService()), overrideWith(databaseProvider, () => db as DatabaseApi), overrideWith(preferencesProvider, () => prefs)],
-  });
-  act(() => void AppNavigator.push(pageRoute(() => <p>Liturgi</p>, { name: 'Liturgi' })));
-  let result: WorshipPlaylistItem | null | undefined;
-  act(() => {
-    void AddSessionSheet.show(AppNavigator.currentContext).then((r) => (result = r));
-  });
-  await screen.findByRole('heading', { name: HEADING });
-  act(() => void fireEvent.click(screen.getByRole('tab', { name: label })));
-  const tab = () => within(screen.getByRole('tabpanel', { name: label }));
-  return { result: () => result, tab };
-}
+const openTab = (label: 'Live Kamera' | 'Video / Klip') => openAddSessionTab(label, { overrides: [overrideWith(preferencesProvider, () => prefs)] });
 
 type Tab = Awaited<ReturnType<typeof openTab>>['tab'];
 const press = (tab: Tab, name: string) => act(() => void fireEvent.click(tab().getByRole('button', { name })));

@@ -2,17 +2,13 @@ import { EditorView } from '@codemirror/view';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_media.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
-import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
-import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
+import { teardownApp } from '../../../testing/app_harness.tsx';
+import { openAddSessionTab } from '../../../testing/add_session_sheet.tsx';
 import { PersonalNoteModel } from '../../notes/public.ts';
-import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
-import { AddSessionSheet } from './add_session_sheet.tsx';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const note = (id: number, title: string, content: string, category: string, linkedVerse: string | null) =>
@@ -46,24 +42,8 @@ beforeEach(() => {
 });
 afterEach(() => teardownApp(() => vi.unstubAllGlobals()));
 
-async function openSermonTab() {
-  const db: Partial<DatabaseApi> = { getPersonalNotes, getVersesByReference: async () => [], searchVerses: async () => [] };
-  mountApp({
-    overrides: [
-      songbookServiceOverride(new FakeSongbookService()),
-      overrideWith(databaseProvider, () => db as DatabaseApi),
-      overrideWith(noteMediaProvider, () => ({ storeFile }) as unknown as NoteMediaApi),
-    ],
-  });
-  act(() => void AppNavigator.push(pageRoute(() => <p>Liturgi</p>, { name: 'Liturgi' })));
-  let result: WorshipPlaylistItem | null | undefined;
-  act(() => {
-    void AddSessionSheet.show(AppNavigator.currentContext).then((r) => (result = r));
-  });
-  await screen.findByRole('heading', { name: 'Tambah Sesi ke Jadwal Liturgi' });
-  act(() => void fireEvent.click(screen.getByRole('tab', { name: 'Khotbah' })));
-  return { result: () => result };
-}
+const openSermonTab = () =>
+  openAddSessionTab('Khotbah', { db: { getPersonalNotes }, overrides: [overrideWith(noteMediaProvider, () => ({ storeFile }) as unknown as NoteMediaApi)] });
 
 const tab = () => within(screen.getByRole('tabpanel', { name: 'Khotbah' }));
 const press = (name: string | RegExp) => act(() => void fireEvent.click(tab().getByRole('button', { name })));
