@@ -1,0 +1,6 @@
+// How many liturgy presenters are open: while one is, it shows the camera itself; once none is, a
+// stream left live is shown by the app shell's chip.
+
+import { ObservableValue } from '../../../core/state/observable.ts';
+
+export const openLiturgyPresenters = new ObservableValue(0);
