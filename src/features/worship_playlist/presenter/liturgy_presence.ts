@@ -4,3 +4,6 @@
 import { ObservableValue } from '../../../core/state/observable.ts';
 
 export const openLiturgyPresenters = new ObservableValue(0);
+
+/** Set when the last presenter closed with the phone camera still live; cleared once it is off. */
+export const cameraLeftLive = new ObservableValue(false);

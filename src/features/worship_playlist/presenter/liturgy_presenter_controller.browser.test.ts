@@ -10,7 +10,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
-import { openLiturgyPresenters } from './liturgy_presence.ts';
+import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
 
 class FakeCamera {
   isLive = false;
@@ -88,6 +88,7 @@ beforeEach(() => {
 afterEach(() => {
   controller?.dispose();
   controller = null;
+  cameraLeftLive.value = false;
   resetContainer();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -445,6 +446,8 @@ describe('closing', () => {
     expect(mirror.currentPayload).toBe(shown);
     expect(camera.isLive).toBe(true);
     expect(openLiturgyPresenters.value).toBe(0);
+    // The shell's chip shows the stream that runs on.
+    expect(cameraLeftLive.value).toBe(true);
   });
 
   it('a screen started again at once (React) keeps the liturgy on the server', async () => {

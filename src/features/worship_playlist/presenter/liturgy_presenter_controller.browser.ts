@@ -33,7 +33,7 @@ import {
   slideListMaps,
   slidePayload,
 } from './liturgy_display_sync.ts';
-import { openLiturgyPresenters } from './liturgy_presence.ts';
+import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
 import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
 import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
 import { buildAllSlides, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
@@ -177,6 +177,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       if (this.isRunning || !this.counted) return;
       this.counted = false;
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
+      // The stream runs on after the screen; the app shell shows that it does.
+      if (this.deps.camera.isLive) cameraLeftLive.value = true;
       this.mirror.setActivePlaylistData(null, null).catch((error: unknown) => this.debugLog('setActivePlaylistData', error));
     });
   }
