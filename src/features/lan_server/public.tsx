@@ -1,4 +1,3 @@
-// What other features may show of the projector server: the camera sheet and its mode names.
+// What other features may show of the projector server: the camera sheet.
 
-export { CAMERA_MODE_LABELS } from './screens/lan_server_screen.tsx';
 export { LanCameraControlSheet } from './widgets/lan_camera_control_sheet.tsx';

@@ -9,9 +9,9 @@ import type { Unlisten } from '../../../core/state/observable.ts';
 import type { ObservableValue } from '../../../core/state/observable.ts';
 import { ProjectorBackgroundConfig, customImageDataOf } from '../../../core/widgets/projector_background_config.ts';
 import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import { LanCameraMode, type JsonMap, type LanDisplayPayload, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
+import { CAMERA_MODE_LABELS, LanCameraMode, type JsonMap, type LanDisplayPayload, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
 import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
-import { CAMERA_MODE_LABELS, LanCameraControlSheet } from '../../lan_server/public.tsx';
+import { LanCameraControlSheet } from '../../lan_server/public.tsx';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {
   FALLBACK_FONT,
