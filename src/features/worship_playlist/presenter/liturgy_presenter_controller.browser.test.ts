@@ -9,7 +9,7 @@ import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts'
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
-import { LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
+import { defaultLiturgyPresenterDeps, LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
 import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
 
 class FakeCamera {
@@ -161,6 +161,12 @@ describe('opening', () => {
     controller!.dispose();
     await open({ initialFontFamily: 'Poppins' });
     expect(view().fontFamily).toBe('Poppins');
+  });
+
+  it('runs without a host: its camera never starts', async () => {
+    resetContainer();
+    const deps = defaultLiturgyPresenterDeps();
+    expect([deps.camera.isLive, await deps.camera.startStream('full')]).toEqual([false, false]);
   });
 
   it('starts the camera of a first camera slide without a camera update', async () => {
