@@ -257,6 +257,8 @@ describe('blackout, freeze and clear', () => {
     c.next();
     expect(mirror.currentPayload.isBlackout).toBe(true);
     expect(view().localBlackout).toBe(true);
+    // The blackout view takes B alone; the remote still moves.
+    expect(c.handleKey({ key: 'ArrowRight', repeat: false })).toBe(false);
     expect(c.handleKey({ key: 'b', repeat: false })).toBe(true);
     expect(mirror.calls.filter((call) => call.name === 'setBlackout')).toEqual([{ name: 'setBlackout', on: false }]);
     expect(mirror.tvBlackoutNotifier.value).toBe(false);

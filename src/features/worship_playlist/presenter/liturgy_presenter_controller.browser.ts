@@ -591,13 +591,15 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     if (bgOpacity !== undefined) background = background.copyWith({ overlayOpacity: bgOpacity });
     if (bgMode) background = background.copyWith(bgMode);
     const styled = fontSize !== undefined || fontFamily !== undefined || visualTheme !== undefined || background !== this.current.background;
-    this.set({
-      ...(fontSize !== undefined ? { fontSize } : {}),
-      ...(fontFamily !== undefined ? { fontFamily } : {}),
-      ...(visualTheme ? { visualTheme } : {}),
-      ...(showSessionInfo !== undefined ? { showSessionInfo } : {}),
-      background,
-    });
+    if (styled || showSessionInfo !== undefined) {
+      this.set({
+        ...(fontSize !== undefined ? { fontSize } : {}),
+        ...(fontFamily !== undefined ? { fontFamily } : {}),
+        ...(visualTheme ? { visualTheme } : {}),
+        ...(showSessionInfo !== undefined ? { showSessionInfo } : {}),
+        background,
+      });
+    }
     // Stored and sent, as at the end of a pinch.
     if (fontSize !== undefined) this.endPinch();
     else if (styled) this.broadcastStyleUpdate();
@@ -609,6 +611,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   handleKey(event: KeyInput): boolean {
     if (!this.isRunning) return false;
     const action = liturgyKeyAction(event);
+    // The blackout view answers B alone.
+    if (this.current.localBlackout && action !== 'blackout') return false;
     switch (action) {
       case null:
         return false;
