@@ -9,6 +9,7 @@ import { BACK, fakeCameraService } from '../../../testing/fake_camera.browser.ts
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { lanCameraStreamServiceProvider } from '../../lan_server/public.browser.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel, type JsonMap, type LiturgyItemTypeName } from '../models/worship_playlist_model.ts';
+import { worshipPlaylistScreens } from '../feature.browser.ts';
 import { WorshipPlaylistPresenterScreen, type WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
 
 let mirror: FakeLanServerMirror;
@@ -51,13 +52,13 @@ async function settle() {
   });
 }
 
-async function open(playlist: WorshipPlaylistModel, options: WorshipPlaylistPresenterOptions = {}) {
+async function open(playlist: WorshipPlaylistModel, options: WorshipPlaylistPresenterOptions = {}, route = WorshipPlaylistPresenterScreen.route) {
   await preloadLazyModules();
   // A camera whose host takes every call and tells nothing.
   const bridge = { remote: () => new Proxy({}, { get: () => async () => null }), subscribe: () => () => undefined };
   const camera = fakeCameraService(bridge as unknown as Parameters<typeof fakeCameraService>[0], [BACK]).service;
   mountApp({ overrides: [lanServerMirrorOverride(mirror), overrideWith(lanCameraStreamServiceProvider, () => camera)], beside: <SnackBarHost /> });
-  act(() => void AppNavigator.push(WorshipPlaylistPresenterScreen.route(playlist, options)));
+  act(() => void AppNavigator.push(route(playlist, options)));
   screen.getByTestId('liturgy-presenter');
   await settle();
 }
@@ -231,5 +232,83 @@ describe('the cover', () => {
     fireEvent.click(within(banner).getByRole('button', { name: 'Mulai Ibadah ▶' }));
     expect(screen.queryByTestId('pre-service-banner')).toBeNull();
     expect(screen.getByTestId('liturgy-session-chip').textContent).toBe('Liturgi: Votum');
+  });
+});
+
+describe('gestures and the screen', () => {
+  const three = () => liturgy([session('customSlide', 'Votum', { bodyText: 'Satu' }), session('customSlide', 'Warta', { bodyText: 'Dua' }), session('customSlide', 'Berkat', { bodyText: 'Tiga' })]);
+  const chip = () => screen.getByTestId('liturgy-session-chip').textContent;
+
+  it('moves by a swipe that comes to rest, within the slides', async () => {
+    await open(three());
+    const area = screen.getByTestId('presentation-slide-area');
+    const swipe = (from: number, to: number) => {
+      fireEvent.pointerDown(area, { clientX: from, clientY: 200 });
+      fireEvent.pointerUp(area, { clientX: to, clientY: 200 });
+      fireEvent.click(area);
+    };
+    swipe(300, 100);
+    expect(chip()).toBe('Liturgi: Warta');
+    expect(mirror.sentTitles().at(-1)).toBe('Warta');
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(chip()).toBe('Liturgi: Votum');
+  });
+
+  it('takes ctrl+wheel as a pinch: the stage follows at once, the size is sent when the wheel rests', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await open(three(), { initialFontSize: 30 });
+      mirror.clearCalls();
+      // The test DOM's wheel events carry no modifier keys of their own.
+      const wheel = (deltaY: number, ctrlKey = true) => {
+        const event = new WheelEvent('wheel', { deltaY, bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'ctrlKey', { value: ctrlKey });
+        return fireEvent(root(), event);
+      };
+      expect(wheel(-100)).toBe(false);
+      wheel(-100);
+      expect(within(page()).getByTestId('liturgy-body').querySelector('[style*="font-size"]')?.getAttribute('style')).toContain('font-size: 40px');
+      expect(mirror.styleUpdates()).toHaveLength(0);
+      wheel(-100, false);
+      act(() => void vi.advanceTimersByTime(300));
+      expect(mirror.styleUpdates().at(-1)?.fontSize).toBe(40);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('hides the heading and the counter with the session information, leaving the body', async () => {
+    await open(three());
+    fireEvent.click(button('Sembunyikan Info Sesi (I)'));
+    expect(within(page()).queryByTestId('liturgy-session-heading')).toBeNull();
+    expect(within(page()).queryByTestId('liturgy-slide-counter')).toBeNull();
+    within(page()).getByText('Satu');
+    button('Tampilkan Info Sesi (I)');
+  });
+
+  it('opens full screen from the opening tap and leaves it on "Keluar Proyektor"', async () => {
+    let fullscreen: Element | null = null;
+    const requestFullscreen = vi.fn(async () => void (fullscreen = document.documentElement));
+    const exitFullscreen = vi.fn(async () => void (fullscreen = null));
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: requestFullscreen, configurable: true });
+    Object.defineProperty(document, 'fullscreenElement', { get: () => fullscreen, configurable: true });
+    Object.defineProperty(document, 'exitFullscreen', { value: exitFullscreen, configurable: true });
+    try {
+      await open(three(), {}, worshipPlaylistScreens.presenter);
+      expect(requestFullscreen).toHaveBeenCalledTimes(1);
+      fireEvent.click(button('Keluar Proyektor'));
+      await waitFor(() => expect(screen.queryByTestId('liturgy-presenter')).toBeNull());
+      await settle();
+      expect(exitFullscreen).toHaveBeenCalledTimes(1);
+    } finally {
+      for (const [target, name] of [
+        [document.documentElement, 'requestFullscreen'],
+        [document, 'fullscreenElement'],
+        [document, 'exitFullscreen'],
+      ] as const) {
+        Reflect.deleteProperty(target, name);
+      }
+    }
   });
 });

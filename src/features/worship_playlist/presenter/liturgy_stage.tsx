@@ -241,7 +241,7 @@ function ImageView({ path, caption, view }: { path: string; caption: string; vie
   if (exists === null) return null;
   if (!exists) {
     return (
-      <Box data-testid="liturgy-image-missing" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 4, py: 3, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.06)', border: '1px solid rgba(255,255,255,0.12)', color: '#FFFFFF' }}>
+      <Box data-testid="liturgy-image-missing" sx={{ width: 'fit-content', maxWidth: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 4, py: 3, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.06)', border: '1px solid rgba(255,255,255,0.12)', color: '#FFFFFF' }}>
         <BrokenImageRounded sx={{ fontSize: 48, color: '#9CA3AF' }} />
         <Typography>{MISSING_IMAGE_TEXT}</Typography>
       </Box>
