@@ -12,6 +12,7 @@ import { LiturgyStage, swipeTarget } from './liturgy_stage.tsx';
 /** Font points per wheel pixel, and the quiet after the last wheel step that ends a "pinch". */
 const WHEEL_POINTS_PER_PX = 0.05;
 const WHEEL_END_MS = 300;
+const NEXT_STRIP_HEIGHT = 36;
 
 /** A desktop's pinch: ctrl (or cmd) with the wheel changes the size, kept from the browser's own zoom. */
 function useWheelPinch(view: LiturgyPresenterView, controller: LiturgyPresenterController) {
@@ -54,6 +55,7 @@ export function LiturgyPresenterView({ view, controller }: { view: LiturgyPresen
   const root = useWheelPinch(view, controller);
   const slide = currentSlide(view);
   const sessionIndex = slide?.sessionIndex ?? 0;
+  const hasNext = view.currentIndex < view.slides.length - 1;
   const openDrawer = () => {
     controller.pauseAutoHide();
     setDrawerOpen(true);
@@ -86,7 +88,10 @@ export function LiturgyPresenterView({ view, controller }: { view: LiturgyPresen
         <SideArrows view={view} controller={controller} />
         <TopBar view={view} controller={controller} onOpenDrawer={openDrawer} />
         <LiturgyBanners view={view} controller={controller} />
-        <PresenterTicker view={view} aboveBar={view.controlsVisible} onTap={() => undefined} />
+        {/* Raised by the next-slide strip that the bottom bar has over its tools. */}
+        <Box sx={{ position: 'absolute', inset: 0, bottom: view.controlsVisible && hasNext ? NEXT_STRIP_HEIGHT : 0, pointerEvents: 'none' }}>
+          <PresenterTicker view={view} aboveBar={view.controlsVisible} onTap={() => undefined} />
+        </Box>
         <BottomBar view={view} controller={controller} />
       </PresenterScreen>
       <SessionDrawer open={drawerOpen && !view.localBlackout} view={view} controller={controller} onClose={closeDrawer} />
