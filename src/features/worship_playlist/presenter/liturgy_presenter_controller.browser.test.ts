@@ -9,7 +9,7 @@ import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts'
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
-import { LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
+import { defaultLiturgyPresenterDeps, LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
 import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
 
 class FakeCamera {
@@ -163,6 +163,12 @@ describe('opening', () => {
     expect(view().fontFamily).toBe('Poppins');
   });
 
+  it('runs without a host: its camera never starts', async () => {
+    resetContainer();
+    const deps = defaultLiturgyPresenterDeps();
+    expect([deps.camera.isLive, await deps.camera.startStream('full')]).toEqual([false, false]);
+  });
+
   it('starts the camera of a first camera slide without a camera update', async () => {
     playlist = WorshipPlaylistModel.fromJson({ id: 'p', title: 'T', serviceTime: '', items: [{ title: 'Kamera', type: 'camera', data: { cameraMode: 'pip' } }] });
     make().start();
@@ -251,6 +257,8 @@ describe('blackout, freeze and clear', () => {
     c.next();
     expect(mirror.currentPayload.isBlackout).toBe(true);
     expect(view().localBlackout).toBe(true);
+    // The blackout view takes B alone; the remote still moves.
+    expect(c.handleKey({ key: 'ArrowRight', repeat: false })).toBe(false);
     expect(c.handleKey({ key: 'b', repeat: false })).toBe(true);
     expect(mirror.calls.filter((call) => call.name === 'setBlackout')).toEqual([{ name: 'setBlackout', on: false }]);
     expect(mirror.tvBlackoutNotifier.value).toBe(false);
@@ -281,6 +289,10 @@ describe('blackout, freeze and clear', () => {
     c.toggleClearText();
     mirror.remoteCommand('clear');
     expect(view().clearText).toBe(true);
+
+    // A move sends a slide, which brings the text back on the screens.
+    c.next();
+    expect(view().clearText).toBe(false);
   });
 });
 

@@ -5,8 +5,7 @@
 
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import type { Unlisten } from '../../../core/state/observable.ts';
-import type { ObservableValue } from '../../../core/state/observable.ts';
+import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { ProjectorBackgroundConfig, customImageDataOf } from '../../../core/widgets/projector_background_config.ts';
 import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
 import { CAMERA_MODE_LABELS, LanCameraMode, type JsonMap, type LanDisplayPayload, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
@@ -73,9 +72,33 @@ export interface LiturgyPresenterDeps {
   readonly openCameraSheet: (serverUrl: string) => Promise<void>;
 }
 
+/** A camera that never starts, for an app without a host: the presenter still runs. */
+function noCamera(): LiturgyCamera {
+  return {
+    isLive: false,
+    mode: 'off',
+    liveNotifier: new ObservableValue(false),
+    flashlightNotifier: new ObservableValue(false),
+    startStream: async () => false,
+    stopStream: async () => undefined,
+    setMode: () => undefined,
+    switchCamera: async () => undefined,
+    toggleFlashlight: async () => undefined,
+  };
+}
+
+function appCamera(): LiturgyCamera {
+  try {
+    return LanCameraStreamService.instance;
+  } catch (error) {
+    console.debug(`WorshipPlaylistPresenter.camera: ${String(error)}`);
+    return noCamera();
+  }
+}
+
 export function defaultLiturgyPresenterDeps(): LiturgyPresenterDeps {
   return {
-    camera: LanCameraStreamService.instance,
+    camera: appCamera(),
     readVerses: defaultReadVerses(),
     now: () => new Date(),
     imageData: (config) => customImageDataOf(config),
@@ -568,13 +591,15 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     if (bgOpacity !== undefined) background = background.copyWith({ overlayOpacity: bgOpacity });
     if (bgMode) background = background.copyWith(bgMode);
     const styled = fontSize !== undefined || fontFamily !== undefined || visualTheme !== undefined || background !== this.current.background;
-    this.set({
-      ...(fontSize !== undefined ? { fontSize } : {}),
-      ...(fontFamily !== undefined ? { fontFamily } : {}),
-      ...(visualTheme ? { visualTheme } : {}),
-      ...(showSessionInfo !== undefined ? { showSessionInfo } : {}),
-      background,
-    });
+    if (styled || showSessionInfo !== undefined) {
+      this.set({
+        ...(fontSize !== undefined ? { fontSize } : {}),
+        ...(fontFamily !== undefined ? { fontFamily } : {}),
+        ...(visualTheme ? { visualTheme } : {}),
+        ...(showSessionInfo !== undefined ? { showSessionInfo } : {}),
+        background,
+      });
+    }
     // Stored and sent, as at the end of a pinch.
     if (fontSize !== undefined) this.endPinch();
     else if (styled) this.broadcastStyleUpdate();
@@ -586,6 +611,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   handleKey(event: KeyInput): boolean {
     if (!this.isRunning) return false;
     const action = liturgyKeyAction(event);
+    // The blackout view answers B alone.
+    if (this.current.localBlackout && action !== 'blackout') return false;
     switch (action) {
       case null:
         return false;
