@@ -14,6 +14,7 @@ import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
+import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
@@ -52,6 +53,7 @@ try {
   await benchLanServer();
   await benchLanProjector();
   await benchPresentation();
+  await benchLiturgyPresenter();
   await benchSongPresentation();
   await benchNotePresentation();
   await benchAdminConsole();
