@@ -30,13 +30,19 @@ export type MirrorCall =
   | { name: 'setPinProtection'; enabled: boolean; pin: string }
   | { name: 'setTicker'; enabled: boolean; text: string }
   | { name: 'sendStageAlert'; message: string | null }
-  | { name: 'setMediaPaths'; paths: LanMediaPaths };
+  | { name: 'setMediaPaths'; paths: LanMediaPaths }
+  | { name: 'setActivePlaylistData'; playlist: JsonMap | null; slides: readonly unknown[] | null }
+  | { name: 'broadcastVideoControl'; control: JsonMap }
+  | { name: 'broadcastCameraUpdate' };
 
 export class FakeLanServerMirror extends LanServerMirrorState implements LanServerMirror {
   override isPinEnabled = true;
   override pin = '6957';
   /** What `setMediaPaths` was given, merged. */
   mediaPaths: LanMediaPaths = {};
+  /** The liturgy the pages list, as `setActivePlaylistData` last gave it. */
+  activePlaylist: JsonMap | null = null;
+  activeSlides: readonly unknown[] | null = null;
 
   readonly ready = Promise.resolve();
 
@@ -192,6 +198,20 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
   setMediaPaths = vi.fn(async (paths: LanMediaPaths): Promise<void> => {
     this.calls.push({ name: 'setMediaPaths', paths });
     this.mediaPaths = { ...this.mediaPaths, ...paths };
+  });
+
+  setActivePlaylistData = vi.fn(async (playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void> => {
+    this.calls.push({ name: 'setActivePlaylistData', playlist, slides });
+    this.activePlaylist = playlist;
+    this.activeSlides = slides;
+  });
+
+  broadcastVideoControl = vi.fn(async (control: JsonMap): Promise<void> => {
+    this.calls.push({ name: 'broadcastVideoControl', control });
+  });
+
+  broadcastCameraUpdate = vi.fn(async (): Promise<void> => {
+    this.calls.push({ name: 'broadcastCameraUpdate' });
   });
 
   // ---- The server's own rules.

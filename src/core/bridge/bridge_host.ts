@@ -16,6 +16,8 @@ export interface BridgeHostOptions {
 type Callable = (...args: unknown[]) => Promise<unknown>;
 
 interface Connection {
+  /** Who calls, as the services see it: an opaque key, the same for every call of the connection. */
+  caller: object;
   channel: BridgeChannel;
   rpc: BirpcReturn<object, object>;
   subscriptions: Map<number, Subscriber>;
@@ -55,6 +57,9 @@ export class BridgeHost {
   private readonly services = new Map<string, Map<string, Callable>>();
   private readonly values = new Map<string, () => unknown>();
   private readonly subscribers = new Map<string, Set<Subscriber>>();
+  private readonly closedListeners = new Set<(caller: object) => void>();
+  /** The connection whose call runs now (its synchronous part). */
+  private calling: Connection | null = null;
 
   constructor(options: BridgeHostOptions = {}) {
     this.codec = options.codec ?? bridgeCodec;
@@ -86,6 +91,7 @@ export class BridgeHost {
   attach(channel: BridgeChannel): () => void {
     let deliverRpc: ((message: unknown) => unknown) | undefined;
     const connection: Connection = {
+      caller: Object.freeze({}),
       channel,
       subscriptions: new Map(),
       rpc: createBirpc<object, object>(Object.create(null), {
@@ -93,7 +99,7 @@ export class BridgeHost {
         on: (fn) => {
           deliverRpc = fn;
         },
-        resolver: (name) => this.resolve(name),
+        resolver: (name) => this.callingFrom(connection, this.resolve(name)),
         bind: 'functions',
         timeout: -1,
         // true: a result that cannot be encoded is answered with that error instead of dropped.
@@ -111,6 +117,13 @@ export class BridgeHost {
       for (const subscriber of connection.subscriptions.values()) this.unsubscribe(subscriber);
       connection.rpc.$close();
       channel.close();
+      for (const listener of [...this.closedListeners]) {
+        try {
+          listener(connection.caller);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
     };
 
     channel.listen({
@@ -141,6 +154,20 @@ export class BridgeHost {
     return detach;
   }
 
+  /**
+   * The key of the connection calling now, read in a service method before its first wait; null
+   * outside a call. `onConnectionClosed` hears the same key when that connection ends.
+   */
+  get caller(): object | null {
+    return this.calling?.caller ?? null;
+  }
+
+  /** Called with a connection's key once it has closed (a closed or reloaded app window). */
+  onConnectionClosed(listener: (caller: object) => void): () => void {
+    this.closedListeners.add(listener);
+    return () => this.closedListeners.delete(listener);
+  }
+
   /** Sends a stream event to every connection subscribed to `topic`, in publishing order. */
   publish<P>(topic: StreamTopic<P>, payload: NoInfer<P>): void {
     const { name } = topic;
@@ -168,6 +195,18 @@ export class BridgeHost {
   /** Whether a connection listens to `topic` now (an app that can answer its events). */
   hasSubscribers<T>(topic: StreamTopic<T> | ValueTopic<T>): boolean {
     return (this.subscribers.get(topic.name)?.size ?? 0) > 0;
+  }
+
+  private callingFrom(connection: Connection, callable: Callable): Callable {
+    return (...args) => {
+      const outer = this.calling;
+      this.calling = connection;
+      try {
+        return callable(...args);
+      } finally {
+        this.calling = outer;
+      }
+    };
   }
 
   private resolve(name: string): Callable {

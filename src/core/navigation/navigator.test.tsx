@@ -166,6 +166,15 @@ describe('the navigator in the browser', () => {
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Catatan disimpan']);
   });
 
+  it('carries an action button that hides the snack bar and runs the action', async () => {
+    mount();
+    const pressed = vi.fn();
+    act(() => showSnackBar('Siaran Kamera HP Aktif (Layar Penuh (Full Cam))', { action: { label: 'Atur', onPressed: pressed } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Atur' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
   it('hides a snack bar when its time is up: 4 seconds unless told', () => {
     vi.useFakeTimers();
     try {

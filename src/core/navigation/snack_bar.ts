@@ -9,14 +9,22 @@ export interface SnackBarMessage {
   readonly durationMs: number;
   /** A CSS colour; the theme's snack-bar colour when null. */
   readonly backgroundColor: string | null;
+  readonly action: SnackBarAction | null;
   /** False while the message fades out after its time is up. */
   readonly open: boolean;
+}
+
+/** A button on the message; pressing it hides the message. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onPressed: () => void;
 }
 
 export interface SnackBarOptions {
   /** 4 seconds unless told. */
   durationMs?: number;
   backgroundColor?: string;
+  action?: SnackBarAction;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -31,8 +39,8 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
-export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor }: SnackBarOptions = {}): void {
-  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, open: true });
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action }: SnackBarOptions = {}): void {
+  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, open: true });
 }
 
 /** Hides the message shown, if any. */

@@ -1,5 +1,6 @@
 // Shows the snack-bar message of the moment above every route.
 
+import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useSyncExternalStore } from 'react';
@@ -15,6 +16,20 @@ export function SnackBarHost() {
       <Snackbar
         open={message.open}
         message={message.text}
+        action={
+          message.action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                snackBarMessenger.close(message.id);
+                message.action?.onPressed();
+              }}
+            >
+              {message.action.label}
+            </Button>
+          ) : undefined
+        }
         autoHideDuration={message.durationMs}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         onClose={(_, reason) => reason !== 'clickaway' && snackBarMessenger.close(message.id)}

@@ -4,3 +4,4 @@ export { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from './model
 export { lanServerMirrorProvider, type LanServerMirror, type MirrorStream } from './providers/lan_server_mirror.ts';
 export type { LanClientStats, LanMediaPaths } from './providers/lan_server_provider.ts';
 export { lanServerProvider, type LanServerState } from './providers/lan_server_provider.ts';
+export { CAMERA_MODE_LABELS, LanCameraMode } from './models/lan_camera.ts';

@@ -30,6 +30,14 @@ export const LanCameraMode = {
   },
 } as const;
 
+/** What the operator reads for each mode. */
+export const CAMERA_MODE_LABELS: Readonly<Record<LanCameraMode, string>> = {
+  off: 'Matikan Kamera',
+  background: 'Latar Belakang Firman',
+  full: 'Layar Penuh (Full Cam)',
+  pip: 'Sudut Layar (PiP)',
+};
+
 export const CAMERA_TARGET_FPS = 18;
 export const MIN_FRAME_GAP_MS = Math.round(1000 / CAMERA_TARGET_FPS);
 export const DEFAULT_DARK_OVERLAY_OPACITY = 0.45;

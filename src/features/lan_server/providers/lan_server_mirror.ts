@@ -85,6 +85,11 @@ export interface LanServerMirror {
   /** Rejects a PIN the host refuses; nothing changes then. */
   setPinProtection(enabled: boolean, pin?: string): Promise<void>;
   setMediaPaths(paths: LanMediaPaths): Promise<void>;
+  /** The liturgy the pages list (summary and slides); null and null: none. */
+  setActivePlaylistData(playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void>;
+  broadcastVideoControl(control: JsonMap): Promise<void>;
+  /** The camera stream's state, as the host's relay has it, to every page. */
+  broadcastCameraUpdate(): Promise<void>;
 }
 
 /** Listeners called at once, in the order the events arrive. */
@@ -306,6 +311,18 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
 
   async setMediaPaths(paths: LanMediaPaths): Promise<void> {
     await this.host.api.setMediaPaths(paths);
+  }
+
+  async setActivePlaylistData(playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void> {
+    await this.host.api.setActivePlaylistData(playlist, slides === null ? null : [...slides]);
+  }
+
+  async broadcastVideoControl(control: JsonMap): Promise<void> {
+    await this.host.api.broadcastVideoControl(control);
+  }
+
+  async broadcastCameraUpdate(): Promise<void> {
+    await this.host.api.broadcastCameraUpdate();
   }
 
   private applyStatus(status: LanServerStatus): void {

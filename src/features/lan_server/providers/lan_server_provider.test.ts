@@ -4,6 +4,7 @@ import type { Topic } from '../../../core/bridge/bridge_service.ts';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
 import { LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
+import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { inProcessLanServer, lanPage, recordingPage, type NetworkInterfaces } from '../../../testing/in_process_lan_server.node.ts';
 import {
   lanServerHostProvider,
@@ -193,6 +194,25 @@ describe('the lanServer bridge service', () => {
     expect([service.customBackgroundImagePath, service.sessionVideoPath]).toEqual(['/docs/bg.png', '/docs/session.mp4']);
     await api.setMediaPaths({ sessionVideoPath: null });
     expect(service.sessionVideoPath).toBeNull();
+  });
+
+  it('forgets the liturgy when the app window that gave it closes or reloads, not when another window does', async () => {
+    const { service, host, client, close } = inProcessLanServer();
+    cleanups.push(close);
+    const other = createInProcessBridge(host);
+    const playlist = { title: 'Ibadah Raya Minggu Pagi' };
+
+    await other.remote(LanServerBridge).setActivePlaylistData({ title: 'lain' }, []);
+    await client.remote(LanServerBridge).setActivePlaylistData(playlist, [{ header: 'Votum' }]);
+    other.close();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.activePlaylist).toEqual(playlist);
+
+    const page = recordingPage(service);
+    client.close();
+    await vi.waitFor(() => expect(service.activePlaylist).toBeNull());
+    expect(service.activeSlides).toBeNull();
+    expect(page.map((text) => (JSON.parse(text) as { action: string }).action)).toEqual(['playlist_update']);
   });
 
   it('publishes the values with a snapshot on subscribe, and the camera requests for the app', async () => {

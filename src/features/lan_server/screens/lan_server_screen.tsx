@@ -44,7 +44,7 @@ import { useObservableValue } from '../../../core/state/observable_hooks.tsx';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { QrCodeView } from '../../../core/widgets/qr_code_view.tsx';
-import type { LanCameraMode } from '../models/lan_camera.ts';
+import { CAMERA_MODE_LABELS } from '../models/lan_camera.ts';
 import { lanServerProvider, type LanServerNotifier, type LanServerState } from '../providers/lan_server_provider.ts';
 import { lanCameraStreamServiceProvider } from '../services/lan_camera_stream_service.browser.ts';
 import { LanCameraControlSheet } from '../widgets/lan_camera_control_sheet.tsx';
@@ -61,12 +61,7 @@ const PORTAL_LABEL = 'Alamat Web Portal';
 const SHARE_PREFIX = 'Buka Rovizav & Proyektor Gereja di jaringan Wi-Fi lokal: ';
 const SHARE_SUBJECT = 'Tautan Rovizav LAN Hub';
 
-export const CAMERA_MODE_LABELS: Record<LanCameraMode, string> = {
-  off: 'Matikan Kamera',
-  background: 'Latar Belakang Firman',
-  full: 'Layar Penuh (Full Cam)',
-  pip: 'Sudut Layar (PiP)',
-};
+export { CAMERA_MODE_LABELS };
 
 interface ClientLink {
   title: string;

@@ -16,6 +16,8 @@ export const CAST_DISPLAY_NAME = 'Jendela Layar Kedua';
 export const CastWindowSignal = {
   ready: 'ready',
   closed: 'closed',
+  /** With `payloadId`: the video of that slide ended. */
+  videoEnded: 'video_ended',
 } as const;
 
 export interface CastStatus {
@@ -30,11 +32,13 @@ export interface CastDisplayHostApi {
   /** The app's second display after a change; a change to connected resends the whole state. */
   reportStatus(status: CastStatus): void;
   getStatus(): CastStatus;
+  /** The window's video of slide `payloadId` ended (the pages report theirs on the socket). */
+  reportVideoEnded(payloadId: string): void;
 }
 
 export const CastDisplayBridge = defineService<CastDisplayHostApi>()(
   'castDisplay',
-  { reportStatus: true, getStatus: true },
+  { reportStatus: true, getStatus: true, reportVideoEnded: true },
   { message: streamTopic<string>() },
 );
 

@@ -15,12 +15,12 @@ import {
 import type { LanServerService } from './lan_server_service.node.ts';
 
 /** What the host needs of the projector server. */
-export type CastDisplayServer = Pick<LanServerService, 'resendSnapshot'> & { secondDisplay: LanServerService['secondDisplay'] };
+export type CastDisplayServer = Pick<LanServerService, 'resendSnapshot' | 'reportVideoEnded'> & { secondDisplay: LanServerService['secondDisplay'] };
 
 export class CastDisplayHost implements CastDisplayHostApi {
   private status: CastStatus = DISCONNECTED_STATUS;
 
-  constructor(private readonly server: Pick<LanServerService, 'resendSnapshot'>) {}
+  constructor(private readonly server: Pick<LanServerService, 'resendSnapshot' | 'reportVideoEnded'>) {}
 
   /** Anything but a status map is ignored; only a change to connected resends the state. */
   reportStatus(status: unknown): void {
@@ -33,6 +33,10 @@ export class CastDisplayHost implements CastDisplayHostApi {
 
   getStatus(): CastStatus {
     return { ...this.status };
+  }
+
+  reportVideoEnded(payloadId: unknown): void {
+    if (typeof payloadId === 'string') this.server.reportVideoEnded(payloadId);
   }
 }
 

@@ -16,14 +16,14 @@ describe('the second display on the host', () => {
     ['a detach and a new attach', [{ connected: true }, { connected: false }, { connected: true }], 2],
     ['reports that are not maps', [null, 'connected', [true], { connected: 'true' }], 0],
   ])('resends the whole state once per attach: %s', (_name, reports, resends) => {
-    const server = { resendSnapshot: vi.fn() };
+    const server = { resendSnapshot: vi.fn(), reportVideoEnded: vi.fn(() => false) };
     const host = new CastDisplayHost(server);
     for (const report of reports) host.reportStatus(report);
     expect(server.resendSnapshot).toHaveBeenCalledTimes(resends);
   });
 
   it('keeps the last status, with "" for a missing name', () => {
-    const host = new CastDisplayHost({ resendSnapshot: () => undefined });
+    const host = new CastDisplayHost({ resendSnapshot: () => undefined, reportVideoEnded: () => false });
     host.reportStatus({ connected: true, displayName: 'Proyektor Aula' });
     expect(host.getStatus()).toEqual({ connected: true, displayName: 'Proyektor Aula' });
     host.reportStatus({ connected: false });
@@ -53,6 +53,13 @@ describe('the second display on the host', () => {
     await app.remote(CastDisplayBridge).reportStatus({ connected: true, displayName: 'Jendela' });
     await flush();
     expect(actions()).toEqual(['display', 'server_state', 'ticker_update']);
+
+    // The window's video end moves the presenters on, as a page's does.
+    const heard: string[] = [];
+    lan.onRemoteCommand.listen((command) => heard.push(command));
+    lan.broadcastPayload(new LanDisplayPayload({ id: 'video_3', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { isVideo: true, autoAdvance: true } }));
+    await app.remote(CastDisplayBridge).reportVideoEnded('video_3');
+    expect(heard).toEqual(['next']);
 
     stop();
     expect(lan.secondDisplay).toBeNull();

@@ -114,6 +114,17 @@ describe('CastDisplayService', () => {
     expect(await service.openCastSettings()).toBe(expected);
   });
 
+  it('tells the host of the display\'s video end, which moves the presenters on', async () => {
+    const channel = new FakeChannel();
+    const { lan, service } = setUp(channel);
+    await service.ensureInitialized();
+    const heard: string[] = [];
+    lan.onRemoteCommand.listen((command) => heard.push(command));
+    lan.broadcastPayload(new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { autoAdvance: true } }));
+    channel.handler?.('onVideoEnded', { payloadId: 'liturgy_4' });
+    await vi.waitFor(() => expect(heard).toEqual(['next']));
+  });
+
   it('reads the status when asked, and a failing read leaves it as it was', async () => {
     const channel = new FakeChannel();
     const { service } = setUp(channel);
@@ -177,6 +188,14 @@ describe('CastWindowChannel', () => {
     say({ castDisplay: 'ready' }, from);
     expect(reports).toEqual([]);
     expect(await channel.invokeMethod('getCastStatus')).toEqual({ connected: false, displayName: '' });
+  });
+
+  it('passes on the end of the window\'s video, for one slide id only', async () => {
+    const { say, reports } = await openedChannel();
+    say({ castDisplay: 'video_ended', payloadId: 'liturgy_4' });
+    say({ castDisplay: 'video_ended', payloadId: 4 });
+    say({ castDisplay: 'video_ended', payloadId: 'liturgy_4' }, { source: {} });
+    expect(reports).toEqual([['onVideoEnded', { payloadId: 'liturgy_4' }]]);
   });
 
   it('reports the window gone when its page leaves and when it is closed without a word', async () => {

@@ -121,6 +121,8 @@ export class CastDisplayService {
 
   private handleNativeCall(method: string, argument: unknown): unknown {
     if (method === 'onCastStatusChanged') this.updateStatusFromMap(argument);
+    const ended = method === 'onVideoEnded' ? (argument as { payloadId?: unknown } | null)?.payloadId : undefined;
+    if (typeof ended === 'string') this.host.reportVideoEnded(ended).catch((error) => this.log(`${LOG}Gagal melaporkan akhir video: ${error}`));
     return null;
   }
 
@@ -219,9 +221,11 @@ export class CastWindowChannel implements CastDisplayChannel {
     this.win.addEventListener('message', (event: MessageEvent) => {
       // Only the display window, on this origin, may say it is ready or gone.
       if (!this.display || event.source !== this.display || event.origin !== this.win.location.origin) return;
-      const signal = (event.data as { castDisplay?: unknown } | null)?.castDisplay;
+      const data = event.data as { castDisplay?: unknown; payloadId?: unknown } | null;
+      const signal = data?.castDisplay;
       if (signal === CastWindowSignal.ready) this.setReady(true);
       else if (signal === CastWindowSignal.closed) this.setReady(false);
+      else if (signal === CastWindowSignal.videoEnded && typeof data?.payloadId === 'string') this.handler?.('onVideoEnded', { payloadId: data.payloadId });
     });
   }
 

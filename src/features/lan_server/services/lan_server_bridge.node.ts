@@ -52,6 +52,8 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
   const current = (): LanPayloadMap => service.currentPayload.toMap();
   const freeze = (): LanFreezeState => ({ frozen: service.isFrozen, frozenPayload: service.frozenPayload?.toMap() ?? null });
   const camera = service.camera;
+  /** The app window that handed over the liturgy the pages list. */
+  let playlistOwner: object | null = null;
 
   const api: HostSide<LanServerBridgeApi> = {
     startServer: async () => {
@@ -114,6 +116,7 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
       if (playlist !== null && playlist !== undefined) requireMap(playlist, 'Playlist');
       if (slides !== null && slides !== undefined && !Array.isArray(slides)) throw new TypeError('Daftar slide harus berupa daftar');
       service.setActivePlaylistData(playlist ?? null, slides ?? null);
+      playlistOwner = playlist == null && slides == null ? null : bridge.caller;
     },
     broadcastVideoControl: (control) => service.broadcastVideoControl(requireMap(control, 'Perintah video')),
     broadcastCameraUpdate: () => service.broadcastCameraUpdate(),
@@ -177,6 +180,12 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     service.onRemoteCommand.listen((command) => bridge.publish(topics.remoteCommand, command)),
     service.onPayloadChanged.listen((payload) => bridge.publish(topics.payload, payload.toMap())),
     service.onClientCountChanged.listen((count) => bridge.publish(topics.clientCount, count)),
+    // A window closed or reloaded with its presenter open never closed the presenter.
+    bridge.onConnectionClosed((caller) => {
+      if (caller !== playlistOwner) return;
+      playlistOwner = null;
+      service.setActivePlaylistData(null, null);
+    }),
     camera.onControl(
       (control) => bridge.publish(topics.cameraControl, control),
       () => bridge.hasSubscribers(topics.cameraControl),

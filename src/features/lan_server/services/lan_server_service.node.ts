@@ -209,6 +209,8 @@ export class LanServerService {
   private _availableIps: string[] = [];
   private _activePlaylist: JsonMap | null = null;
   private _activeSlides: readonly unknown[] | null = null;
+  /** The slide whose video end has moved the liturgy on already; cleared when another slide shows. */
+  private videoEndedId: string | null = null;
   /** Set while a remote command waits (for the saved look); later ones queue behind it. */
   private remoteQueue: Promise<void> | null = null;
 
@@ -513,6 +515,19 @@ export class LanServerService {
     this.sendToAllClients(this.messages.cameraUpdate());
   }
 
+  /**
+   * A page (or the second display) says the video of slide `payloadId` ended. The first report for
+   * the auto-advancing slide on screen moves the presenters on; the other screens' reports of the
+   * same end, and reports of a slide no longer shown, do nothing. True when it moved on.
+   */
+  reportVideoEnded(payloadId: string): boolean {
+    const shown = this._isFrozen && this._frozenPayload ? this._frozenPayload : this._currentPayload;
+    if (payloadId === '' || payloadId !== shown.id || shown.extra.autoAdvance !== true || this.videoEndedId === payloadId) return false;
+    this.videoEndedId = payloadId;
+    this.receiveRemoteCommand('next', null);
+    return true;
+  }
+
   /** A command from a page or route, after the server applied its own part, to every presenter. */
   emitRemoteCommand(command: string): void {
     this.onRemoteCommand.emit(command);
@@ -636,6 +651,7 @@ export class LanServerService {
   }
 
   private setCurrent(payload: LanDisplayPayload): void {
+    if (payload.id !== this._currentPayload.id) this.videoEndedId = null;
     this._currentPayload = this.darkened(payload);
     this.onPayloadChanged.emit(this._currentPayload);
   }

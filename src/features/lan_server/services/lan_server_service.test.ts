@@ -273,6 +273,44 @@ describe('display state', () => {
   });
 });
 
+describe('video ends', () => {
+  const slide = (id: string, extra: Record<string, unknown>) =>
+    new LanDisplayPayload({ id, title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra });
+
+  it('moves on once per showing of an auto-advancing video slide', async () => {
+    const s = service();
+    const heard: string[] = [];
+    s.onRemoteCommand.listen((command) => heard.push(command));
+    const video = slide('liturgy_2', { isVideo: true, autoAdvance: true });
+    s.broadcastPayload(video);
+    expect([s.reportVideoEnded('liturgy_2'), s.reportVideoEnded('liturgy_2')]).toEqual([true, false]);
+    // A style or a resend of the same slide is the same showing.
+    s.updateStyle({ fontSize: 40 });
+    s.broadcastPayload(video);
+    expect(s.reportVideoEnded('liturgy_2')).toBe(false);
+    // Away and back: a new showing.
+    s.broadcastPayload(slide('liturgy_3', {}));
+    s.broadcastPayload(video);
+    expect(s.reportVideoEnded('liturgy_2')).toBe(true);
+    await flush();
+    expect(heard).toEqual(['next', 'next']);
+  });
+
+  it.each([
+    ['another slide', 'liturgy_1', { isVideo: true, autoAdvance: true }],
+    ['a video that does not advance', 'liturgy_2', { isVideo: true, autoAdvance: false }],
+    ['no id', '', { isVideo: true, autoAdvance: true }],
+  ])('ignores the end of %s', async (_name, reported, extra) => {
+    const s = service();
+    const heard: string[] = [];
+    s.onRemoteCommand.listen((command) => heard.push(command));
+    s.broadcastPayload(slide('liturgy_2', extra));
+    expect(s.reportVideoEnded(reported)).toBe(false);
+    await flush();
+    expect(heard).toEqual([]);
+  });
+});
+
 describe('styles from the pages', () => {
   /** A service whose saved look is the emerald theme over a picture preset, with one page and the presenters' log. */
   function withSavedLook(saved: PreferenceMap = {

@@ -103,6 +103,12 @@ function handleMessage(service: LanServerService, socket: WebSocket, address: st
     }
     return;
   }
+  // The projector pages hold no PIN; an end report can only move on from the video slide on screen, once.
+  if (action === 'video_ended') {
+    const payloadId = textOrJson(message.payloadId);
+    if (payloadId) service.reportVideoEnded(payloadId);
+    return;
+  }
   // Once a socket has proved the PIN it may leave it out, until the protection changes.
   if (service.isPinEnabled && !service.isAuthenticated(socket)) {
     const verdict = guard.check(address, pinText(message.pin));

@@ -303,6 +303,24 @@ describe('actions', () => {
     expect(projector.received).toHaveLength(3);
   });
 
+  it('moves on once when two projector pages without the PIN end the same video, and not for a slide no longer shown', async () => {
+    const video = new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { isVideo: true, autoAdvance: true } });
+    service.broadcastPayload(video);
+    const first = await connected('?client=projector');
+    const second = await connected('?client=projector');
+    first.send({ action: 'video_ended', payloadId: 'liturgy_4' });
+    second.send({ action: 'video_ended', payloadId: 'liturgy_4' });
+    await first.fence();
+    await second.fence();
+    expect(commands.map((c) => c.command)).toEqual(['next']);
+
+    service.broadcastPayload(new LanDisplayPayload({ ...video, id: 'liturgy_5' }));
+    first.send({ action: 'video_ended', payloadId: 'liturgy_4' });
+    await first.fence();
+    expect(commands.map((c) => c.command)).toEqual(['next']);
+    expect(first.received.filter((m) => m.action === 'auth_required')).toEqual([]);
+  });
+
   it.each([
     ['text that is not JSON', 'freeze'],
     ['a JSON list', '["remote_command"]'],

@@ -17,6 +17,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import type { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
 import { ProjectorBackgroundLayer } from '../../../core/widgets/projector_background_layer.tsx';
 import { ProjectorPinchZoom } from '../../../core/widgets/projector_pinch_zoom.tsx';
 import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
@@ -120,7 +121,7 @@ export function GestureArea({ onTap, onLongPress, onSwipe, children }: { onTap: 
   );
 }
 
-export function BlackoutScreen({ cleanCast, onTap, hint }: { cleanCast: boolean; onTap: () => void; hint: string }) {
+export function BlackoutScreen({ cleanCast, onTap, hint, title = BLACKOUT_TITLE }: { cleanCast: boolean; onTap: () => void; hint: string; title?: string }) {
   return (
     <Box
       data-testid="local-blackout"
@@ -129,7 +130,7 @@ export function BlackoutScreen({ cleanCast, onTap, hint }: { cleanCast: boolean;
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, opacity: cleanCast ? 0 : 1, transition: 'opacity 200ms', textAlign: 'center', px: 3 }}>
         <TvOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />
-        <Typography sx={{ fontWeight: 700 }}>{BLACKOUT_TITLE}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ opacity: 0.6, fontSize: 13 }}>{hint}</Typography>
       </Box>
     </Box>
@@ -184,7 +185,7 @@ export function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: num
 export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
 export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
 
-function Pill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
+export function BannerPill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
   return (
     <Box
       role="status"
@@ -196,7 +197,7 @@ function Pill({ color, children, testId }: { color: string; children: ReactNode;
   );
 }
 
-function PillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
+export function BannerPillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
   return (
     <Button size="small" onClick={onClick} sx={{ bgcolor: '#fff', color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
       {label}
@@ -204,8 +205,9 @@ function PillButton({ label, color, onClick }: { label: string; color: string; o
   );
 }
 
-export function FloatingBanners({ view, controller }: { view: PresenterView; controller: Pick<PresenterController<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'> }) {
-  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout)) return null;
+/** The freeze and TV-blackout pills, under a presenter's own banners (`leading`) when it has any. */
+export function FloatingBanners({ view, controller, leading }: { view: PresenterView; controller: Pick<PresenterController<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'>; leading?: ReactNode }) {
+  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout && !leading)) return null;
   return (
     <Box
       sx={{
@@ -221,24 +223,25 @@ export function FloatingBanners({ view, controller }: { view: PresenterView; con
         transition: `top ${SLIDE_MS}ms`,
       }}
     >
+      {leading}
       {view.frozen && (
-        <Pill color="#0284C7" testId="freeze-banner">
+        <BannerPill color="#0284C7" testId="freeze-banner">
           <AcUnitRounded fontSize="small" />
           <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {view.frozenTitle ? `${FREEZE_BANNER_TEXT} • ${view.frozenTitle}` : FREEZE_BANNER_TEXT}
           </Typography>
-          <PillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
+          <BannerPillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
           <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: '#fff' }}>
             <CloseRounded fontSize="small" />
           </IconButton>
-        </Pill>
+        </BannerPill>
       )}
       {view.tvBlackout && (
-        <Pill color="#DC2626" testId="tv-blackout-banner">
+        <BannerPill color="#DC2626" testId="tv-blackout-banner">
           <TvOffRounded fontSize="small" />
           <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{TV_BLACKOUT_BANNER_TEXT}</Typography>
-          <PillButton label="Nyalakan TV" color="#DC2626" onClick={() => controller.tvOn()} />
-        </Pill>
+          <BannerPillButton label="Nyalakan TV" color="#DC2626" onClick={() => controller.tvOn()} />
+        </BannerPill>
       )}
     </Box>
   );
@@ -398,6 +401,9 @@ interface PresenterScreenProps {
   controller: StageController;
   testId: string;
   blackoutHint: string;
+  blackoutTitle?: string;
+  /** What the background shows when it is not the presenter's own theme and background (a session's). */
+  backdrop?: { visualTheme: ProjectorVisualTheme; config: ProjectorBackgroundConfig };
   onSwipe?: (direction: 1 | -1) => void;
   /** The slide area, under the taps, swipes and pinches. */
   slides: ReactNode;
@@ -409,7 +415,8 @@ interface PresenterScreenProps {
  * A presenter's whole screen: the keys, the black screen of the operator's blackout, or the
  * background with the slide area and the controls over it.
  */
-export function PresenterScreen({ view, controller, testId, blackoutHint, onSwipe, slides, children }: PresenterScreenProps) {
+export function PresenterScreen({ view, controller, testId, blackoutHint, blackoutTitle, backdrop, onSwipe, slides, children }: PresenterScreenProps) {
+  const { visualTheme, config } = backdrop ?? { visualTheme: view.visualTheme, config: view.background };
   const root = useRef<HTMLDivElement>(null);
   // The keys of a keyboard or a presenter's clicker go to the presentation from the start.
   useEffect(() => {
@@ -424,12 +431,12 @@ export function PresenterScreen({ view, controller, testId, blackoutHint, onSwip
       tabIndex={-1}
       onKeyDown={onKeyDown}
       data-testid={testId}
-      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: view.visualTheme.solidColor, outline: 'none', userSelect: 'none' }}
+      sx={{ position: 'absolute', inset: 0, overflow: 'hidden', bgcolor: visualTheme.solidColor, outline: 'none', userSelect: 'none' }}
     >
       {view.localBlackout ? (
-        <BlackoutScreen cleanCast={view.cleanCastMode} onTap={() => controller.toggleBlackout()} hint={blackoutHint} />
+        <BlackoutScreen cleanCast={view.cleanCastMode} onTap={() => controller.toggleBlackout()} hint={blackoutHint} title={blackoutTitle} />
       ) : (
-        <ProjectorBackgroundLayer visualTheme={view.visualTheme} config={view.background}>
+        <ProjectorBackgroundLayer visualTheme={visualTheme} config={config}>
           <ProjectorPinchZoom
             fontSize={view.fontSize}
             minFontSize={MIN_FONT_SIZE}

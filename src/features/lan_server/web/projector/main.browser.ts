@@ -81,6 +81,8 @@ let overlay = 0.65;
 let cameraShowing = false;
 let view: SlideView | null = null;
 let renderedPayload = '';
+/** The id of the slide drawn, which a video end is reported for. */
+let renderedId = '';
 let renderToken = 0;
 let slideVideoSrc = '';
 let backgroundVideoSrc = '';
@@ -278,6 +280,7 @@ function putSlide(v: SlideView): void {
 
 function render(payload: Map): void {
   renderedPayload = JSON.stringify(payload);
+  renderedId = typeof payload.id === 'string' ? payload.id : '';
   const next = slideView(payload, styleInForce, Date.now());
   const token = ++renderToken;
   els.frame.classList.add('fading');
@@ -505,8 +508,18 @@ document.addEventListener('touchend', () => {
   if (tap.double) toggleFullscreen();
 });
 
+// Every screen reports the end; the server moves on once for the slide.
 els.video.addEventListener('ended', () => {
-  if (autoAdvance) sendCommand('next');
+  if (!autoAdvance || renderedId === '') return;
+  if (castDisplay) {
+    try {
+      window.opener?.postMessage({ castDisplay: 'video_ended', payloadId: renderedId }, window.location.origin);
+    } catch {
+      // The app window is gone.
+    }
+    return;
+  }
+  if (socket && socket.isOpen) socket.send({ action: 'video_ended', payloadId: renderedId });
 });
 els.camera.addEventListener('error', () => els.camera.classList.add('broken'));
 els.camera.addEventListener('load', () => els.camera.classList.remove('broken'));

@@ -1,0 +1,650 @@
+// The working state of the liturgy presenter: its own copy of the liturgy and its slides, moving
+// through them with the camera and video side effects of a slide change, the session's style and
+// background on every payload, the liturgy data the pages list, the remote commands and keys, and
+// the phone camera. What every presenter shares is `PresenterController`.
+
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
+import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
+import { ProjectorBackgroundConfig, customImageDataOf } from '../../../core/widgets/projector_background_config.ts';
+import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { CAMERA_MODE_LABELS, LanCameraMode, type JsonMap, type LanDisplayPayload, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
+import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
+import { LanCameraControlSheet } from '../../lan_server/public.tsx';
+import { ProjectorAspectRatio } from '../../projector/public.ts';
+import {
+  FALLBACK_FONT,
+  initialPresenterView,
+  PREF_AUTO_FIT,
+  PresenterController,
+  projectorFontFamily,
+  type KeyInput,
+  type PresenterView,
+} from '../../projector/public.tsx';
+import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import type { WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
+import {
+  mediaPathsForSlide,
+  playlistSummary,
+  resolveSessionBgConfig,
+  resolveSessionVisualTheme,
+  sessionStyleMap,
+  slideListMaps,
+  slidePayload,
+} from './liturgy_display_sync.ts';
+import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
+import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
+import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
+import { buildAllSlides, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
+import { defaultReadVerses } from './liturgy_verse_reader.browser.ts';
+
+export const PREF_WORSHIP_FONT_SIZE = 'worship_presenter_font_size';
+export const PREF_LITURGY_FONT_FAMILY = 'liturgy_projector_font_family';
+export const PREF_SHOW_SESSION_INFO = 'worship_show_session_info';
+export const LITURGY_DEFAULT_FONT_SIZE = 34;
+
+export const CAMERA_OFF_TEXT = 'Siaran Kamera HP dimatikan';
+export const CAMERA_SHEET_ACTION = 'Atur';
+export const cameraOnText = (mode: LanCameraMode) => `Siaran Kamera HP Aktif (${CAMERA_MODE_LABELS[mode]})`;
+
+export type VideoCommand = 'play' | 'pause' | 'restart';
+export const VIDEO_COMMAND_TEXTS: Readonly<Record<VideoCommand, string>> = {
+  play: 'Video diputar di Proyektor IP Link',
+  pause: 'Video dijeda di Proyektor',
+  restart: 'Video diulang dari awal',
+};
+export const VIDEO_MUTED_TEXT = 'Suara video dibisukan';
+export const VIDEO_UNMUTED_TEXT = 'Suara video dibunyikan';
+
+/** What the presenter needs of the phone camera (`LanCameraStreamService`). */
+export type LiturgyCamera = Pick<
+  LanCameraStreamService,
+  'isLive' | 'mode' | 'liveNotifier' | 'flashlightNotifier' | 'startStream' | 'stopStream' | 'setMode' | 'switchCamera' | 'toggleFlashlight'
+> & { readonly liveNotifier: ObservableValue<boolean>; readonly flashlightNotifier: ObservableValue<boolean> };
+
+export interface LiturgyPresenterDeps {
+  readonly camera: LiturgyCamera;
+  readonly readVerses: ReadVerses;
+  readonly now: () => Date;
+  /** The data address of a custom background picture (the host's helper). */
+  readonly imageData: (config: ProjectorBackgroundConfig) => Promise<string | null>;
+  /** Resolves when the sheet closes. */
+  readonly openCameraSheet: (serverUrl: string) => Promise<void>;
+}
+
+/** A camera that never starts, for an app without a host: the presenter still runs. */
+function noCamera(): LiturgyCamera {
+  return {
+    isLive: false,
+    mode: 'off',
+    liveNotifier: new ObservableValue(false),
+    flashlightNotifier: new ObservableValue(false),
+    startStream: async () => false,
+    stopStream: async () => undefined,
+    setMode: () => undefined,
+    switchCamera: async () => undefined,
+    toggleFlashlight: async () => undefined,
+  };
+}
+
+function appCamera(): LiturgyCamera {
+  try {
+    return LanCameraStreamService.instance;
+  } catch (error) {
+    console.debug(`WorshipPlaylistPresenter.camera: ${String(error)}`);
+    return noCamera();
+  }
+}
+
+export function defaultLiturgyPresenterDeps(): LiturgyPresenterDeps {
+  return {
+    camera: appCamera(),
+    readVerses: defaultReadVerses(),
+    now: () => new Date(),
+    imageData: (config) => customImageDataOf(config),
+    openCameraSheet: (serverUrl) => LanCameraControlSheet.show(serverUrl),
+  };
+}
+
+export interface LiturgyPresenterView extends PresenterView {
+  /** The presenter's own deep copy: filled verses, alignments and backgrounds never reach the store. */
+  readonly playlist: WorshipPlaylistModel;
+  readonly slides: readonly UnifiedLiturgySlide[];
+  readonly showSessionInfo: boolean;
+  readonly cameraLive: boolean;
+  readonly torchOn: boolean;
+  readonly isSpontaneousMode: boolean;
+  readonly spontaneousTitle: string | null;
+}
+
+const isCamera = (slide: UnifiedLiturgySlide | undefined) => slide?.extra.isCamera === true;
+const isVideo = (slide: UnifiedLiturgySlide | undefined) => slide?.extra.isVideo === true;
+const cameraModeOf = (slide: UnifiedLiturgySlide) => LanCameraMode.fromId(slide.extra.cameraMode ?? 'full');
+
+function ownCopy(playlist: WorshipPlaylistModel): WorshipPlaylistModel {
+  return WorshipPlaylistModel.fromJson(structuredClone(playlist.toJson()));
+}
+
+export class LiturgyPresenterController extends PresenterController<LiturgyPresenterView> {
+  private readonly hasFontArgument: boolean;
+  /** Picture path → data address, for the life of the screen; a failed read is tried again later. */
+  private readonly imageDataCache = new Map<string, string>();
+  private readonly imageLoading = new Set<string>();
+  private counted = false;
+
+  constructor(
+    mirror: LanServerMirror,
+    playlist: WorshipPlaylistModel,
+    options: WorshipPlaylistPresenterOptions,
+    private readonly deps: LiturgyPresenterDeps,
+    close: () => void,
+  ) {
+    const own = ownCopy(playlist);
+    super(
+      mirror,
+      {
+        ...initialPresenterView(mirror, {
+          fontSize: options.initialFontSize ?? LITURGY_DEFAULT_FONT_SIZE,
+          fontFamily: options.initialFontFamily ?? FALLBACK_FONT,
+          visualTheme: options.initialTheme ?? ProjectorVisualTheme.oledBlack,
+          aspectRatio: options.initialAspectRatio ?? ProjectorAspectRatio.responsive,
+        }),
+        playlist: own,
+        slides: buildAllSlides(own, deps.now),
+        showSessionInfo: true,
+        cameraLive: deps.camera.isLive,
+        torchOn: deps.camera.flashlightNotifier.value,
+        isSpontaneousMode: false,
+        spontaneousTitle: null,
+      },
+      { fontSize: PREF_WORSHIP_FONT_SIZE, fontFamily: PREF_LITURGY_FONT_FAMILY },
+      close,
+      'WorshipPlaylistPresenter',
+    );
+    this.hasFontArgument = options.initialFontFamily !== undefined;
+  }
+
+  // ------------------------------------------------------------------ life cycle
+
+  override start(): void {
+    if (!this.isRunning && !this.counted) {
+      this.counted = true;
+      openLiturgyPresenters.value += 1;
+    }
+    super.start();
+  }
+
+  protected onFirstStart(): void {
+    this.syncPlaylistToLanServer();
+    const first = this.current.slides[0];
+    // The first slide's camera goes on without a camera update: the slide's payload tells the pages.
+    if (isCamera(first)) this.deps.camera.startStream(cameraModeOf(first)).catch((error: unknown) => this.debugLog('startStream', error));
+    this.syncToLanServer(0);
+    this.syncPlaylistToLanServer();
+    void this.loadPreferences();
+  }
+
+  protected override moreListeners(): Unlisten[] {
+    const { liveNotifier, flashlightNotifier } = this.deps.camera;
+    this.set({ cameraLive: liveNotifier.value, torchOn: flashlightNotifier.value });
+    return [
+      liveNotifier.addListener((live) => this.isRunning && this.set({ cameraLive: live })),
+      flashlightNotifier.addListener((on) => this.isRunning && this.set({ torchOn: on })),
+    ];
+  }
+
+  /** Closing forgets the liturgy on the server; the last slide stays on the screens, a live camera runs on. */
+  protected override onDispose(): void {
+    // React may start the screen again at once; only a screen that stays closed lets go.
+    queueMicrotask(() => {
+      if (this.isRunning || !this.counted) return;
+      this.counted = false;
+      openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
+      // The stream runs on after the screen; the app shell shows that it does.
+      if (this.deps.camera.isLive) cameraLeftLive.value = true;
+      this.mirror.setActivePlaylistData(null, null).catch((error: unknown) => this.debugLog('setActivePlaylistData', error));
+    });
+  }
+
+  /** The background is read with the other preferences. */
+  override async loadBgConfig(): Promise<void> {}
+
+  private async loadPreferences(): Promise<void> {
+    try {
+      const background = await ProjectorBackgroundConfig.load();
+      const prefs = await this.openPreferences();
+      if (prefs && this.isRunning) {
+        const stored = prefs.getDouble(PREF_WORSHIP_FONT_SIZE) ?? prefs.getInt(PREF_WORSHIP_FONT_SIZE);
+        this.set({
+          ...(typeof stored === 'number' && Number.isFinite(stored) ? { fontSize: clampRemoteFontSize(stored) } : {}),
+          ...(this.hasFontArgument ? {} : { fontFamily: projectorFontFamily(prefs.getString(PREF_LITURGY_FONT_FAMILY)) }),
+          showSessionInfo: prefs.getBool(PREF_SHOW_SESSION_INFO) ?? true,
+          autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,
+          background,
+        });
+        if (background.mode === 'custom' && background.customImagePath) this.sendMediaPaths({ customBackgroundImagePath: background.customImagePath });
+        this.broadcastStyleUpdate();
+      }
+    } catch (error) {
+      this.debugLog('loadPreferences', error);
+    }
+    await this.ensureScriptureVersesLoaded();
+  }
+
+  /** Scripture sessions without verse text get their verses once; the slides are built again. */
+  private async ensureScriptureVersesLoaded(): Promise<void> {
+    let items;
+    try {
+      items = await fillScriptureVerses(this.current.playlist.items, this.deps.readVerses);
+    } catch (error) {
+      this.debugLog('ensureScriptureVersesLoaded', error);
+      return;
+    }
+    if (!items || !this.isRunning) return;
+    this.replacePlaylist(this.current.playlist.copyWith({ items }));
+    this.syncPlaylistToLanServer();
+    this.syncToLanServer(this.current.currentIndex);
+  }
+
+  /** The slides built again from `playlist`, the current position kept within them. */
+  private replacePlaylist(playlist: WorshipPlaylistModel): void {
+    const slides = buildAllSlides(playlist, this.deps.now);
+    this.set({ playlist, slides, currentIndex: Math.min(this.current.currentIndex, slides.length - 1), animateMove: false });
+  }
+
+  // ------------------------------------------------------------------ sending
+
+  protected slideCount(): number {
+    return this.current.slides.length;
+  }
+
+  protected payloadAt(index: number): LanDisplayPayload | null {
+    const { slides, playlist, showSessionInfo } = this.current;
+    const slide = slides[index];
+    if (!slide) return null;
+    return slidePayload(slides, index, { playlist, showSessionInfo, style: this.styleOf(slide), now: this.deps.now });
+  }
+
+  /** The current session's style, with the current slide's alignment. */
+  override buildCurrentStyle(): JsonMap {
+    return this.styleOf(this.current.slides[this.current.currentIndex]);
+  }
+
+  private styleOf(slide: UnifiedLiturgySlide | undefined): JsonMap {
+    const sessionIndex = slide?.sessionIndex ?? 0;
+    const { playlist, visualTheme, fontFamily, fontSize, autoFit } = this.current;
+    const background = this.sessionBackground(sessionIndex);
+    return sessionStyleMap({
+      theme: resolveSessionVisualTheme(playlist, sessionIndex, visualTheme),
+      background,
+      fontFamily,
+      fontSize,
+      autoFit,
+      textAlign: slide ? slideTextAlign(slide) : 'center',
+      customImageData: this.imageDataOf(background),
+    });
+  }
+
+  /** The cached picture; one not read yet is read now and the style sent again once it is there. */
+  private imageDataOf(background: ProjectorBackgroundConfig): string | null {
+    const path = background.customImagePath;
+    if (background.mode !== 'custom' || !path) return null;
+    const cached = this.imageDataCache.get(path);
+    if (cached !== undefined) return cached;
+    if (this.imageLoading.has(path)) return null;
+    this.imageLoading.add(path);
+    this.deps
+      .imageData(background)
+      .catch(() => null)
+      .then((data) => {
+        this.imageLoading.delete(path);
+        if (data === null) return;
+        this.imageDataCache.set(path, data);
+        const now = this.current.slides[this.current.currentIndex];
+        if (this.isRunning && now && this.sessionBackground(now.sessionIndex).customImagePath === path) this.broadcastStyleUpdate();
+      });
+    return null;
+  }
+
+  /** The slide, with the files the server must serve for it named first. */
+  override syncToLanServer(index: number): void {
+    const slide = this.current.slides[index];
+    if (!slide) return;
+    const paths = mediaPathsForSlide(slide, this.sessionBackground(slide.sessionIndex));
+    if (Object.keys(paths).length > 0) this.sendMediaPaths(paths);
+    super.syncToLanServer(index);
+  }
+
+  private syncPlaylistToLanServer(): void {
+    const { playlist, slides, currentIndex } = this.current;
+    try {
+      this.mirror
+        .setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides))
+        .catch((error: unknown) => this.debugLog('setActivePlaylistData', error));
+    } catch (error) {
+      this.debugLog('syncPlaylistToLanServer', error);
+    }
+  }
+
+  private sendMediaPaths(paths: LanMediaPaths): void {
+    this.mirror.setMediaPaths(paths).catch((error: unknown) => this.debugLog('setMediaPaths', error));
+  }
+
+  private broadcastCameraUpdate(): void {
+    this.mirror.broadcastCameraUpdate().catch((error: unknown) => this.debugLog('broadcastCameraUpdate', error));
+  }
+
+  // ------------------------------------------------------------------ moving
+
+  /** Moves to slide `index`; a position outside the slides is ignored. */
+  override changeSlide(index: number): void {
+    const count = this.current.slides.length;
+    if (!Number.isInteger(index) || index < 0 || index >= count) return;
+    const old = this.current.currentIndex;
+    // The slide sent brings the text back on the screens.
+    this.set({ currentIndex: index, animateMove: Math.abs(index - old) === 1, ...(this.current.clearText ? { clearText: false } : {}) });
+    this.resetAutoHideTimer();
+    this.onSlideTransition(old, index);
+    this.syncToLanServer(index);
+    this.syncPlaylistToLanServer();
+  }
+
+  /** A swipe came to rest on page `index`. */
+  onPageSettled(index: number): void {
+    if (index !== this.current.currentIndex) this.changeSlide(index);
+  }
+
+  next(): void {
+    if (this.current.currentIndex < this.current.slides.length - 1) this.changeSlide(this.current.currentIndex + 1);
+  }
+
+  previous(): void {
+    if (this.current.currentIndex > 0) this.changeSlide(this.current.currentIndex - 1);
+  }
+
+  jumpToNextSession(): void {
+    const { slides, currentIndex } = this.current;
+    const here = slides[currentIndex];
+    if (!here || currentIndex >= slides.length - 1) return;
+    const target = slides.findIndex((slide) => slide.sessionIndex > here.sessionIndex);
+    if (target >= 0) this.changeSlide(target);
+  }
+
+  /** To the last slide of the session before; from the first session or the cover, to slide 0. */
+  jumpToPreviousSession(): void {
+    const { slides, currentIndex } = this.current;
+    const here = slides[currentIndex];
+    if (!here) return;
+    const target = slides.findLastIndex((slide) => slide.sessionIndex < here.sessionIndex);
+    this.changeSlide(Math.max(target, 0));
+  }
+
+  private jumpToSession(sessionIndex: number): void {
+    const target = this.current.slides.findIndex((slide) => slide.sessionIndex === sessionIndex);
+    if (target >= 0) this.changeSlide(target);
+  }
+
+  private onSlideTransition(from: number, to: number): void {
+    const { slides } = this.current;
+    if (from < 0 || from >= slides.length || to < 0 || to >= slides.length) return;
+    const left = slides[from];
+    const arrived = slides[to];
+    const camera = this.deps.camera;
+    if (isCamera(left) && !isCamera(arrived) && left.extra.autoStopOnNext !== false) {
+      camera
+        .stopStream()
+        .then(() => this.broadcastCameraUpdate())
+        .catch((error: unknown) => this.debugLog('stopStream', error));
+    }
+    if (isCamera(arrived)) {
+      const mode = cameraModeOf(arrived);
+      if (camera.isLive) {
+        camera.setMode(mode);
+        this.broadcastCameraUpdate();
+      } else {
+        camera
+          .startStream(mode)
+          .then((started) => started && this.broadcastCameraUpdate())
+          .catch((error: unknown) => this.debugLog('startStream', error));
+      }
+    }
+    if (isVideo(left) && !isVideo(arrived)) {
+      this.mirror.broadcastVideoControl({ command: 'pause' }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
+      this.sendMediaPaths({ sessionVideoPath: null });
+    }
+  }
+
+  // ------------------------------------------------------------------ display controls
+
+  /** The opposite of the server's blackout, whoever switched it. */
+  override toggleBlackout(): void {
+    const on = !this.mirror.tvBlackoutNotifier.value;
+    this.set({ localBlackout: on });
+    this.mirror.setBlackout(on).catch((error: unknown) => this.debugLog('setBlackout', error));
+    this.resetAutoHideTimer();
+  }
+
+  toggleSessionInfo(): void {
+    const showSessionInfo = !this.current.showSessionInfo;
+    this.set({ showSessionInfo });
+    SharedPreferences.getInstance()
+      .then((prefs) => prefs.setBool(PREF_SHOW_SESSION_INFO, showSessionInfo))
+      .catch((error: unknown) => this.debugLog('saveShowSessionInfo', error));
+    this.syncToLanServer(this.current.currentIndex);
+    this.resetAutoHideTimer();
+  }
+
+  /** The alignment of every slide of the current session, in the presenter's copy only. */
+  setCurrentSessionTextAlign(align: LiturgyAlign): void {
+    const { slides, currentIndex, playlist } = this.current;
+    const here = slides[currentIndex];
+    if (!here) return;
+    const s = here.sessionIndex;
+    const session = playlist.items[s];
+    const items = session ? playlist.items.map((item, i) => (i === s ? item.copyWith({ data: { ...item.data, textAlign: align } }) : item)) : null;
+    this.set({
+      ...(items ? { playlist: playlist.copyWith({ items }) } : {}),
+      slides: slides.map((slide) => (slide.sessionIndex === s ? { ...slide, extra: { ...slide.extra, textAlign: align } } : slide)),
+    });
+    this.syncToLanServer(currentIndex);
+    this.resetAutoHideTimer();
+  }
+
+  chooseVisualTheme(theme: ProjectorVisualTheme): void {
+    this.setVisualTheme(theme);
+  }
+
+  sessionTheme(sessionIndex: number): ProjectorVisualTheme {
+    return resolveSessionVisualTheme(this.current.playlist, sessionIndex, this.current.visualTheme);
+  }
+
+  sessionBackground(sessionIndex: number): ProjectorBackgroundConfig {
+    return resolveSessionBgConfig(this.current.playlist, sessionIndex, this.current.background);
+  }
+
+  // ------------------------------------------------------------------ camera and video
+
+  async toggleCameraStream(): Promise<void> {
+    const camera = this.deps.camera;
+    if (camera.isLive) {
+      try {
+        await camera.stopStream();
+      } catch (error) {
+        this.debugLog('stopStream', error);
+      }
+      this.broadcastCameraUpdate();
+      if (this.isRunning) showSnackBar(CAMERA_OFF_TEXT, { durationMs: 1000 });
+    } else {
+      const mode: LanCameraMode = camera.mode === 'off' ? 'background' : camera.mode;
+      const started = await camera.startStream(mode).catch(() => false);
+      if (started) {
+        this.broadcastCameraUpdate();
+        if (this.isRunning) {
+          showSnackBar(cameraOnText(mode), {
+            durationMs: 2000,
+            action: { label: CAMERA_SHEET_ACTION, onPressed: () => void this.openCameraControlSheet() },
+          });
+        }
+      }
+    }
+    if (this.isRunning) this.resetAutoHideTimer();
+  }
+
+  async openCameraControlSheet(): Promise<void> {
+    this.cancelAutoHideTimer();
+    try {
+      await this.deps.openCameraSheet(this.mirror.serverUrl);
+    } catch (error) {
+      this.debugLog('openCameraControlSheet', error);
+    }
+    if (this.isRunning) this.resetAutoHideTimer();
+  }
+
+  switchCamera(): void {
+    this.deps.camera.switchCamera().catch((error: unknown) => this.debugLog('switchCamera', error));
+  }
+
+  toggleTorch(): void {
+    this.deps.camera.toggleFlashlight().catch((error: unknown) => this.debugLog('toggleFlashlight', error));
+  }
+
+  sendVideoCommand(command: VideoCommand): void {
+    this.mirror.broadcastVideoControl({ command }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
+    showSnackBar(VIDEO_COMMAND_TEXTS[command], { durationMs: 1000 });
+  }
+
+  /** The current video slide's mute flag, kept in that slide until the slides are built again. */
+  toggleVideoMute(): void {
+    const { slides, currentIndex } = this.current;
+    const slide = slides[currentIndex];
+    if (!isVideo(slide)) return;
+    const muted = slide.extra.isMuted !== true;
+    this.set({ slides: slides.map((s, i) => (i === currentIndex ? { ...s, extra: { ...s.extra, isMuted: muted } } : s)) });
+    this.mirror.broadcastVideoControl({ command: 'set_muted', muted }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
+    showSnackBar(muted ? VIDEO_MUTED_TEXT : VIDEO_UNMUTED_TEXT, { durationMs: 1000 });
+  }
+
+  // ------------------------------------------------------------------ controls
+
+  /** The drawer and the menus keep the bars up while open. */
+  pauseAutoHide(): void {
+    this.cancelAutoHideTimer();
+  }
+
+  resumeAutoHide(): void {
+    this.resetAutoHideTimer();
+  }
+
+  // ------------------------------------------------------------------ remote commands and keys
+
+  /** A line of the server's command stream; the server has applied its own part already. */
+  override handleRemoteCommand(line: string): void {
+    if (!this.isRunning) return;
+    const command = liturgyCommandOf(line);
+    if (command) this.applyCommand(command);
+  }
+
+  private applyCommand(command: LiturgyCommand): void {
+    const { currentIndex, fontSize } = this.current;
+    switch (command.kind) {
+      case 'next':
+        return this.next();
+      case 'previous':
+        return this.previous();
+      case 'nextSession':
+        return this.jumpToNextSession();
+      case 'previousSession':
+        return this.jumpToPreviousSession();
+      case 'blackoutFromServer':
+        return this.set({ localBlackout: this.mirror.tvBlackoutNotifier.value });
+      case 'clearOn':
+        if (!this.current.clearText) this.set({ clearText: true });
+        return;
+      case 'clearToggle':
+        return this.toggleClearText();
+      case 'resync':
+        return this.syncToLanServer(currentIndex);
+      case 'fontStep':
+        return this.applyStyle({ fontSize: clampRemoteFontSize(fontSize + command.delta) });
+      case 'align':
+        return this.setCurrentSessionTextAlign(command.align);
+      case 'session':
+        return this.jumpToSession(command.sessionIndex);
+      case 'slide':
+        return this.changeSlide(command.index);
+      case 'style':
+        return this.applyStyle(command.changes);
+      case 'showSessionInfo':
+        this.set({ showSessionInfo: command.on });
+        return this.syncToLanServer(currentIndex);
+      case 'cameraToggle':
+        return void this.toggleCameraStream();
+      case 'cameraSheet':
+        return void this.openCameraControlSheet();
+    }
+  }
+
+  /** A page's style: a size is stored, the rest lasts as long as the screen. */
+  private applyStyle(changes: LiturgyStyleChanges): void {
+    const { fontSize, fontFamily, visualTheme, textAlign, showSessionInfo, bgOpacity, bgMode } = changes;
+    let background = this.current.background;
+    if (bgOpacity !== undefined) background = background.copyWith({ overlayOpacity: bgOpacity });
+    if (bgMode) background = background.copyWith(bgMode);
+    const styled = fontSize !== undefined || fontFamily !== undefined || visualTheme !== undefined || background !== this.current.background;
+    if (styled || showSessionInfo !== undefined) {
+      this.set({
+        ...(fontSize !== undefined ? { fontSize } : {}),
+        ...(fontFamily !== undefined ? { fontFamily } : {}),
+        ...(visualTheme ? { visualTheme } : {}),
+        ...(showSessionInfo !== undefined ? { showSessionInfo } : {}),
+        background,
+      });
+    }
+    // Stored and sent, as at the end of a pinch.
+    if (fontSize !== undefined) this.endPinch();
+    else if (styled) this.broadcastStyleUpdate();
+    if (textAlign) this.setCurrentSessionTextAlign(textAlign);
+    else if (showSessionInfo !== undefined) this.syncToLanServer(this.current.currentIndex);
+  }
+
+  /** True when the key was the presenter's (the caller prevents the browser's own use of it). */
+  handleKey(event: KeyInput): boolean {
+    if (!this.isRunning) return false;
+    const action = liturgyKeyAction(event);
+    // The blackout view answers B alone.
+    if (this.current.localBlackout && action !== 'blackout') return false;
+    switch (action) {
+      case null:
+        return false;
+      case 'blackout':
+        this.toggleBlackout();
+        break;
+      case 'clear':
+        this.toggleClearText();
+        break;
+      case 'sessionInfo':
+        this.toggleSessionInfo();
+        break;
+      case 'camera':
+        void this.toggleCameraStream();
+        break;
+      case 'nextSession':
+        this.jumpToNextSession();
+        break;
+      case 'previousSession':
+        this.jumpToPreviousSession();
+        break;
+      case 'next':
+        this.next();
+        break;
+      case 'previous':
+        this.previous();
+        break;
+      case 'escape':
+        if (this.current.cleanCastMode) this.deactivateCleanCastMode();
+        else this.exit();
+        break;
+    }
+    return true;
+  }
+}

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { liturgyCommandOf, liturgyKeyAction, liturgyStyleOf, type LiturgyKeyInput } from './liturgy_remote_commands.ts';
+
+describe('liturgyCommandOf', () => {
+  it.each([
+    [' NEXT ', { kind: 'next' }],
+    ['Next_Session', { kind: 'nextSession' }],
+    ['kiri', { kind: 'previous' }],
+    ['tv_blackout_toggle', { kind: 'blackoutFromServer' }],
+    ['blackout_toggle', { kind: 'blackoutFromServer' }],
+    ['clear', { kind: 'clearOn' }],
+    ['clear_toggle', { kind: 'clearToggle' }],
+    ['font_down', { kind: 'fontStep', delta: -2 }],
+    ['align_right', { kind: 'align', align: 'right' }],
+    ['session:-1', { kind: 'session', sessionIndex: -1 }],
+    ['jump_session:2', { kind: 'session', sessionIndex: 2 }],
+    ['slide:999', { kind: 'slide', index: 999 }],
+    ['set_font_size:100', { kind: 'style', changes: { fontSize: 72 } }],
+    ['set_font_size:10', { kind: 'style', changes: { fontSize: 18 } }],
+    ['set_font_family: Merriweather', { kind: 'style', changes: { fontFamily: 'Merriweather' } }],
+    ['set_theme: ROYAL_NAVY', { kind: 'style', changes: { visualTheme: ProjectorVisualTheme.royalNavy } }],
+    ['set_bg_mode: VIDEO_PRESET', { kind: 'style', changes: { bgMode: { mode: 'video_preset' } } }],
+    ['set_show_session_info: TRUE', { kind: 'showSessionInfo', on: true }],
+    ['set_show_session_info:no', { kind: 'showSessionInfo', on: false }],
+    ['camera_toggle', { kind: 'cameraToggle' }],
+    ['cam_sheet', { kind: 'cameraSheet' }],
+  ])('%j', (line, action) => {
+    expect(liturgyCommandOf(line)).toEqual(action);
+  });
+
+  it.each([
+    ':abc',
+    'set_font_size:abc',
+    'session:x',
+    'slide:',
+    // Only the families, themes and modes the pages know reach the projector's style.
+    "set_font_family: Arial'; background:url(x)",
+    'set_theme: no_such_theme',
+    'set_bg:url(javascript:x)',
+    // Next issue's commands are not answered yet.
+    'quick_song',
+    'exit_spontaneous',
+    'freeze_toggle',
+  ])('%j is ignored', (line) => {
+    expect(liturgyCommandOf(line)).toBeNull();
+  });
+});
+
+describe('liturgyStyleOf', () => {
+  it.each([
+    ['{"fontSize":"40","textAlign":"justify"}', { fontSize: 40 }],
+    ['[{"fontSize":40}]', {}],
+    ['{"fontSize":', {}],
+    ['{"fontFamily":"Comic Sans","themeId":"golden_dawn","bgOpacity":"1.7","showSessionInfo":"true"}', {
+      visualTheme: ProjectorVisualTheme.goldenDawn,
+      bgOpacity: 1,
+      showSessionInfo: true,
+    }],
+    ['{"bgMode":"preset","bgPresetId":"golden_cross","videoPresetId":"../x"}', { bgMode: { mode: 'preset', presetId: 'golden_cross' } }],
+    ['{"bgMode":"<svg>","showSessionInfo":1}', { showSessionInfo: false }],
+    [`{"fontFamily":"${'x'.repeat(20000)}"}`, {}],
+  ])('%s', (json, changes) => {
+    expect(liturgyStyleOf(json)).toEqual(changes);
+  });
+});
+
+describe('liturgyKeyAction', () => {
+  const key = (k: string, more: Partial<LiturgyKeyInput> = {}): LiturgyKeyInput => ({ key: k, repeat: false, ...more });
+  it.each([
+    [key('b'), 'blackout'],
+    [key('C'), 'clear'],
+    [key('i', { altKey: true }), 'sessionInfo'],
+    [key('v'), 'camera'],
+    [key('K'), 'camera'],
+    [key('ArrowLeft', { altKey: true }), 'previousSession'],
+    [key('ArrowRight', { altKey: true }), 'nextSession'],
+    [key('ArrowRight'), 'next'],
+    [key(' '), 'next'],
+    [key('PageDown'), 'next'],
+    [key('PageUp'), 'previous'],
+    [key('ArrowLeft'), 'previous'],
+    [key('Escape'), 'escape'],
+    [key('s'), null],
+    [key('a'), null],
+    [key('f'), null],
+    [key('c', { ctrlKey: true }), null],
+    [key('ArrowRight', { repeat: true }), null],
+    [key('ArrowUp', { altKey: true }), null],
+  ])('%j → %s', (event, action) => {
+    expect(liturgyKeyAction(event)).toBe(action);
+  });
+});
