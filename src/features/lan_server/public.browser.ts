@@ -3,4 +3,3 @@
 export { CastDisplayService } from './services/cast_display_service.browser.ts';
 export { LanCameraStreamService, lanCameraStreamServiceProvider } from './services/lan_camera_stream_service.browser.ts';
 export { useIsOpen, type IsOpen } from './widgets/lan_link_actions.browser.ts';
-export { WorshipRemoteQrDialog } from './widgets/worship_remote_qr_dialog.tsx';

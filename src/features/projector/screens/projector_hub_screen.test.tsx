@@ -283,7 +283,7 @@ describe('the module cards', () => {
 
   it('"Mulai Tayang" with an active liturgy opens its presenter with the display settings, and reloads them after', async () => {
     vi.spyOn(WorshipPlaylistService.prototype, 'getActivePlaylist').mockResolvedValue(playlist);
-    const presenter = vi.spyOn(WorshipPlaylistPresenterScreen, 'route');
+    const presenter = vi.spyOn(WorshipPlaylistPresenterScreen, 'route').mockReturnValue(blankPage);
     const { hub, click } = await openHub({ stored: { projector_theme_id: string('golden_dawn'), projector_font_size: { type: 'double', value: 40 } } });
     expect(within(hub).getByText('Ibadah Minggu • 2 Sesi')).toBeTruthy();
     click('Mulai Tayang');

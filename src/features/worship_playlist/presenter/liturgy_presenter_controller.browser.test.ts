@@ -289,6 +289,10 @@ describe('blackout, freeze and clear', () => {
     c.toggleClearText();
     mirror.remoteCommand('clear');
     expect(view().clearText).toBe(true);
+
+    // A move sends a slide, which brings the text back on the screens.
+    c.next();
+    expect(view().clearText).toBe(false);
   });
 });
 

@@ -1,8 +1,16 @@
-// Not built yet: opens with a notice; the liturgy presenter's own work replaces this body, not its callers.
-import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+// The liturgy presenter: a whole order of service, session by session, full screen on the phone and
+// on every projector screen.
+
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
+import { useRead } from '../../../core/state/state_hooks.tsx';
 import type { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import type { ProjectorAspectRatio } from '../../projector/public.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { defaultLiturgyPresenterDeps, LiturgyPresenterController } from '../presenter/liturgy_presenter_controller.browser.ts';
+import { LiturgyPresenterView } from '../presenter/liturgy_presenter_view.tsx';
 
 /** How the presenter starts: the projector hub's display settings. */
 export interface WorshipPlaylistPresenterOptions {
@@ -12,11 +20,19 @@ export interface WorshipPlaylistPresenterOptions {
   initialFontFamily?: string;
 }
 
+function WorshipPlaylistPresenterPage({ playlist, options, handle }: { playlist: WorshipPlaylistModel; options: WorshipPlaylistPresenterOptions; handle: RouteHandle<void> }) {
+  const mirror = useRead(lanServerMirrorProvider);
+  const [controller] = useState(() => new LiturgyPresenterController(mirror, playlist, options, defaultLiturgyPresenterDeps(), () => handle.pop()));
+  const view = useSyncExternalStore(controller.subscribe, () => controller.view);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+  return <LiturgyPresenterView view={view} controller={controller} />;
+}
+
 export const WorshipPlaylistPresenterScreen = {
   /** The full-screen presenter of `playlist`. */
-  route: (playlist: WorshipPlaylistModel, options: WorshipPlaylistPresenterOptions = {}) => {
-    void playlist;
-    void options;
-    return comingSoonRoute('Presentasi Liturgi');
-  },
+  route: (playlist: WorshipPlaylistModel, options: WorshipPlaylistPresenterOptions = {}) =>
+    pageRoute<void>((handle) => <WorshipPlaylistPresenterPage playlist={playlist} options={options} handle={handle} />, { name: 'Presentasi Liturgi' }),
 };
