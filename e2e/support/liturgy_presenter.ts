@@ -76,8 +76,9 @@ export interface ActivePlaylist {
 
 export const activePlaylist = async (base: string) => (await (await fetch(`${base}/api/playlist`)).json()) as ActivePlaylist;
 
-/** The slide the presenter shows: its heading line. */
-export const presenterHeader = (app: Page) => app.getByTestId(PRESENTER).getByTestId('liturgy-slide-header').textContent();
+/** The heading line of the slide the presenter shows. */
+export const presenterHeader = (app: Page) =>
+  app.getByTestId(PRESENTER).locator('[aria-roledescription="slide"][aria-hidden="false"]').getByTestId('liturgy-session-heading').getByRole('heading').textContent();
 
 /**
  * A tool of the presenter's bars, named by its tooltip, with the bars shown: they hide four seconds
