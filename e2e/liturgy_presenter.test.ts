@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
+import { LAN_MESSAGE_HANDLED } from '../src/features/lan_server/web/common/lan_socket.browser.ts';
 import {
   activePlaylist,
   isDark,
@@ -14,6 +15,7 @@ import {
   openProjector,
   openRemote,
   openStage,
+  PIN,
   presenterHeader,
   presenterTool,
   presentSunday,
@@ -37,6 +39,10 @@ const KJ_1_TITLE = 'Hai Kristen, Nyanyilah';
 const PSALM_121 = 'Mazmur 121:1-8';
 // The built-in database has no TB: the verses come from the KJV.
 const PSALM_121_1 = 'I will lift up mine eyes unto the hills, from whence cometh my help.';
+const CONFESSION = '1 Yohanes 1:9';
+const FIRST_JOHN_1_9 = 'If we confess our sins, he is faithful and just to forgive us our sins, and to cleanse us from all unrighteousness.';
+// What /projector shows for a cleared screen.
+const STANDBY_TITLE = 'Layar Tayangan Ibadah & Firman';
 
 let lanPort: number;
 let base: string;
@@ -63,6 +69,26 @@ async function present(viewport = LAPTOP): Promise<Page> {
   return app;
 }
 
+/**
+ * Resolves once `page` has handled every message the server sent it before now: a stage alert,
+ * which a projector shows nowhere, follows them on its socket.
+ */
+async function fence(page: Page): Promise<void> {
+  await page.evaluate((event) => {
+    const w = window as unknown as { fenced: boolean };
+    w.fenced = false;
+    window.addEventListener(event, function done(e) {
+      if ((e as CustomEvent).detail !== 'stage_alert') return;
+      w.fenced = true;
+      window.removeEventListener(event, done);
+    });
+  }, LAN_MESSAGE_HANDLED);
+  const alert = (message: string) => fetch(`${base}/api/stage/alert?${new URLSearchParams({ message })}`, { headers: { 'X-Auth-PIN': PIN } });
+  await alert('Pagar uji');
+  await page.waitForFunction(() => (window as unknown as { fenced: boolean }).fenced);
+  await alert('');
+}
+
 const projectorTitle = async (page: Page) => (await projectorSlide(page)).title;
 const projectorText = async (page: Page) => (await projectorSlide(page)).content;
 
@@ -79,6 +105,8 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     const total = /^Warta & Salam Pembuka \(Slide 1\/(\d+)\)$/.exec(first.session)?.[1];
     expect(total, first.session).toBeDefined();
     expect(await presenterHeader(app)).toBe(WELCOME);
+    // Full screen from the click on "Mulai Tayang".
+    expect(await app.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     const shown = await activePlaylist(base);
     expect(shown.hasActivePlaylist).toBe(true);
     expect(shown.playlist?.title).toBe(SUNDAY);
@@ -132,7 +160,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await expect.poll(() => presenterHeader(app)).toBe(KJ_1);
     // The server holds the new slide but the screens keep the frozen one.
     await expect.poll(async () => (await serverStatus(base)).currentPayload.title).toBe(KJ_1);
-    await settled(projector);
+    await fence(projector);
     expect(await projectorTitle(projector)).toBe(WELCOME);
     await settled(app);
     await app.screenshot({ path: `${SHOTS}/liturgy-presenter-freeze.png` });
@@ -159,15 +187,14 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
 
     // A slide change under the blackout moves the slide and keeps the screens dark.
     await remote.getByRole('button', { name: /SELANJUTNYA/ }).click();
-    await expect.poll(async () => (await serverStatus(base)).currentPayload.title).toBe(KJ_1);
-    expect((await serverStatus(base)).isBlackout).toBe(true);
-    await settled(projector);
+    // The projector takes the new slide under its cover.
+    await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
     expect(await isDark(projector)).toBe(true);
+    expect((await serverStatus(base)).isBlackout).toBe(true);
 
     await remote.getByRole('button', { name: /GELAP/ }).click();
     await expect.poll(() => isDark(projector)).toBe(false);
     await presenterDark.waitFor({ state: 'detached' });
-    await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
 
     // B darkens both; in the dark view the arrows do nothing; B lights both again.
     await app.keyboard.press('b');
@@ -187,6 +214,35 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await app.keyboard.press('b');
     await expect.poll(() => isDark(projector)).toBe(false);
     expect((await serverStatus(base)).isBlackout).toBe(false);
+  });
+
+  it('goes to a session picked in the drawer, and clears the text with C until C brings it back, whatever the remote clears', async () => {
+    const projector = await openProjector(open, base);
+    const app = await present();
+    await expect.poll(() => projectorTitle(projector)).toBe(WELCOME);
+
+    await (await presenterTool(app, 'Liturgi: Warta & Salam Pembuka')).click();
+    const drawer = app.getByRole('presentation').filter({ has: app.getByTestId('liturgy-session-drawer') });
+    expect(await drawer.getByTestId('liturgy-session-drawer').textContent()).toBe('Susunan Liturgi Ibadah9 Sesi Acara');
+    expect(await drawer.getByTestId('liturgy-drawer-row').count()).toBe(9);
+    await settled(app);
+    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-drawer.png` });
+    await drawer.getByTestId('liturgy-drawer-row').filter({ hasText: 'Pengakuan Dosa & Berita Anugerah' }).click();
+    await drawer.waitFor({ state: 'detached' });
+    await expect.poll(() => presenterHeader(app)).toBe(CONFESSION);
+    await expect.poll(() => projectorSlide(projector)).toEqual({ title: CONFESSION, content: FIRST_JOHN_1_9 });
+
+    await app.keyboard.press('c');
+    await expect.poll(() => projectorTitle(projector)).toBe(STANDBY_TITLE);
+    await expect.poll(async () => (await serverStatus(base)).currentPayload.id).toBe('standby');
+    // A remote's "clear" of what is already clear brings nothing back. The presenter handles the
+    // next command after it: once the projector takes that command's theme, the clear is behind both.
+    await remoteCommand(base, 'clear');
+    await remoteCommand(base, 'set_theme: clean_white');
+    await expect.poll(() => projector.locator('#bg').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(248, 250, 252)');
+    expect(await projectorTitle(projector)).toBe(STANDBY_TITLE);
+    await app.keyboard.press('c');
+    await expect.poll(() => projectorSlide(projector)).toEqual({ title: CONFESSION, content: FIRST_JOHN_1_9 });
   });
 
   it('keeps a font size set in the presenter over a restart of the host', async () => {
@@ -220,7 +276,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await (await presenterTool(app, 'Keluar Proyektor')).click();
     await app.getByTestId('liturgy-presenter').waitFor({ state: 'detached' });
     await expect.poll(() => activePlaylist(base)).toMatchObject({ hasActivePlaylist: false, playlist: null, slides: null });
-    await settled(projector);
+    await fence(projector);
     expect(await projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
     expect((await serverStatus(base)).currentPayload.title).toBe(KJ_1);
   });

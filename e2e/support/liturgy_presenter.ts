@@ -63,7 +63,7 @@ export async function remoteCommand(base: string, command: string): Promise<void
 export interface ServerStatus {
   isFrozen: boolean;
   isBlackout: boolean;
-  currentPayload: { title: string; subtitle: string; content: string; category: string; extra: Record<string, unknown>; style?: Record<string, unknown> };
+  currentPayload: { id: string; title: string; subtitle: string; content: string; category: string; extra: Record<string, unknown>; style?: Record<string, unknown> };
 }
 
 export const serverStatus = async (base: string) => (await (await fetch(`${base}/api/status`)).json()) as ServerStatus;
