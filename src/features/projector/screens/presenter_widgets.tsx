@@ -185,12 +185,13 @@ export function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: num
 export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
 export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
 
-export function BannerPill({ color, children, testId }: { color: string; children: ReactNode; testId: string }) {
+/** `color` is also the pill's ground unless a `background` (a gradient) is given. */
+export function BannerPill({ color, background, children, testId }: { color: string; background?: string; children: ReactNode; testId: string }) {
   return (
     <Box
       role="status"
       data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, background: background ?? color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
     >
       {children}
     </Box>

@@ -173,9 +173,9 @@ export function LiturgyBanners({ view, controller: c }: { view: View; controller
   const slide = currentSlide(view);
   const preService = slide !== null && isCoverSlide(slide) && !view.isSpontaneousMode;
   const leading = preService ? (
-    <BannerPill color={GREEN} testId="pre-service-banner">
+    <BannerPill color={GREEN} background={`linear-gradient(to right, #065F46, ${GREEN})`} testId="pre-service-banner">
       <PhotoRounded fontSize="small" />
-      <Box sx={{ minWidth: 0, background: 'none' }}>
+      <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>TAYANGAN PRA-IBADAH AKTIF</Typography>
         <Typography sx={{ fontSize: 11, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.9 }}>Proyektor &amp; TV menayangkan cover sambutan jemaat</Typography>
       </Box>

@@ -4,7 +4,7 @@
 
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, PresenterScreen, PresenterTicker, type KeyInput } from '../../projector/public.tsx';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, PresenterScreen, PresenterTicker } from '../../projector/public.tsx';
 import { BottomBar, currentSlide, LITURGY_BLACKOUT_HINT, LITURGY_BLACKOUT_TITLE, LiturgyBanners, SessionDrawer, SideArrows, TopBar } from './liturgy_presenter_bars.tsx';
 import type { LiturgyPresenterController, LiturgyPresenterView } from './liturgy_presenter_controller.browser.ts';
 import { LiturgyStage, swipeTarget } from './liturgy_stage.tsx';
@@ -64,20 +64,11 @@ export function LiturgyPresenterView({ view, controller }: { view: LiturgyPresen
     setDrawerOpen(false);
     controller.resumeAutoHide();
   };
-  // The black screen takes B alone: no arrow or other key acts behind it.
-  const keys = {
-    toggleBlackout: () => controller.toggleBlackout(),
-    setPinchFontSize: (size: number) => controller.setPinchFontSize(size),
-    endPinch: () => controller.endPinch(),
-    toggleControls: () => controller.toggleControls(),
-    longPress: () => controller.longPress(),
-    handleKey: (event: KeyInput) => (!view.localBlackout || event.key.toLowerCase() === 'b' ? controller.handleKey(event) : false),
-  };
   return (
     <Box ref={root} sx={{ position: 'absolute', inset: 0 }}>
       <PresenterScreen
         view={view}
-        controller={keys}
+        controller={controller}
         testId="liturgy-presenter"
         blackoutTitle={LITURGY_BLACKOUT_TITLE}
         blackoutHint={LITURGY_BLACKOUT_HINT}

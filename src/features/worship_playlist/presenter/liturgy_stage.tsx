@@ -86,10 +86,12 @@ const mediaChecks = new Map<string, Promise<boolean>>();
 function mediaExists(path: string): Promise<boolean> {
   let check = mediaChecks.get(path);
   if (!check) {
-    check = fetch(noteMediaSource(path), { method: 'HEAD' }).then(
-      (response) => response.ok,
-      () => false,
-    );
+    check = Promise.resolve()
+      .then(() => fetch(noteMediaSource(path), { method: 'HEAD' }))
+      .then(
+        (response) => response.ok,
+        () => false,
+      );
     mediaChecks.set(path, check);
   }
   return check;
