@@ -16,6 +16,7 @@ import {
   openRemote,
   openStage,
   PIN,
+  PRESENTER,
   presenterHeader,
   presenterTool,
   presentSunday,
@@ -46,7 +47,10 @@ const STANDBY_TITLE = 'Layar Tayangan Ibadah & Firman';
 
 let lanPort: number;
 let base: string;
-const session = e2eSession('liturgy-presenter', { hostArgs: () => ['--lan', '--lan-ports', String(lanPort)] });
+const session = e2eSession('liturgy-presenter', {
+  hostArgs: () => ['--lan', '--lan-ports', String(lanPort)],
+  browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+});
 const open: OpenPage = (viewport) => session.newPage({ viewport });
 
 beforeAll(async () => {
@@ -274,11 +278,35 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     expect((await activePlaylist(base)).hasActivePlaylist).toBe(true);
 
     await (await presenterTool(app, 'Keluar Proyektor')).click();
-    await app.getByTestId('liturgy-presenter').waitFor({ state: 'detached' });
+    await app.getByTestId(PRESENTER).waitFor({ state: 'detached' });
     await expect.poll(() => activePlaylist(base)).toMatchObject({ hasActivePlaylist: false, playlist: null, slides: null });
     await fence(projector);
     expect(await projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
     expect((await serverStatus(base)).currentPayload.title).toBe(KJ_1);
+  });
+
+  it('shows a red "Kamera live" chip while the camera it left on runs after it closed, and the chip opens the camera sheet', async () => {
+    const cameraLive = async () =>
+      ((await (await fetch(`${base}/api/camera/status`, { headers: { 'X-Auth-PIN': PIN } })).json()) as { isLive: boolean }).isLive;
+    const app = await present();
+    await app.keyboard.press('v');
+    await app.getByText('Siaran Kamera HP Aktif (Latar Belakang Firman)').waitFor({ timeout: 20_000 });
+    await expect.poll(cameraLive).toBe(true);
+    // By its text: the app shell under the open page routes is hidden from the accessibility tree.
+    const chip = app.getByText('Kamera live', { exact: true });
+    expect(await chip.count()).toBe(0);
+
+    await (await presenterTool(app, 'Keluar Proyektor')).click();
+    await app.getByTestId(PRESENTER).waitFor({ state: 'detached' });
+    await chip.waitFor();
+    expect(await cameraLive()).toBe(true);
+    await settled(app);
+    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-camera-chip.png` });
+    await chip.click();
+    const sheet = app.getByRole('dialog').filter({ has: app.getByRole('heading', { name: 'Kamera HP ke Proyektor' }) });
+    await sheet.getByRole('button', { name: 'Hentikan Siaran Kamera' }).click();
+    await expect.poll(cameraLive).toBe(false);
+    await chip.waitFor({ state: 'detached' });
   });
 
   it('clears the liturgy data when the app\'s window closes with the presenter open', async () => {
