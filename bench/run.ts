@@ -16,6 +16,7 @@ import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchLiturgyImportPreview } from './liturgy_import_preview.bench.ts';
 import { benchLiturgyVideoUpload } from './liturgy_video_upload.bench.ts';
+import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
@@ -54,6 +55,7 @@ try {
   await benchLanServer();
   await benchLanProjector();
   await benchPresentation();
+  await benchLiturgyPresenter();
   await benchSongPresentation();
   await benchNotePresentation();
   await benchAdminConsole();
