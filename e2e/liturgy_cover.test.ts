@@ -49,6 +49,7 @@ describe('the pre-service cover', () => {
     await sheet.getByRole('button', { name: 'Simpan Cover' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => banner.getAttribute('data-has-cover')).toBe('true');
+    expect(await banner.getByTestId('cover-summary').textContent()).toBe('Preset: Katedral Agung');
     expect(storedCover()).toMatchObject({ enabled: true, mode: 'preset', presetId: 'cathedral_royal', welcomeTitle: 'Selamat Datang di Ibadah', imagePath: null });
 
     await banner.getByRole('button', { name: 'Ubah' }).click();
@@ -70,6 +71,7 @@ describe('the pre-service cover', () => {
     page = await session.open(await session.restart());
     screen = await openLiturgies(page);
     expect(await screen.getByTestId('cover-banner').getAttribute('data-has-cover')).toBe('true');
+    expect(await screen.getByTestId('cover-summary').textContent()).toBe('Foto Galeri');
     await screen.getByTestId('cover-banner').getByRole('button', { name: 'Ubah' }).click();
     await expect.poll(() => page.getByRole('dialog', SHEET).getByRole('img', { name: 'Foto cover' }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1440);
     await page.close();

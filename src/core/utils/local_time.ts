@@ -15,6 +15,11 @@ export function localIsoNow(): string {
   return formatLocalIso(new Date());
 }
 
+/** Microseconds since the epoch, as near as the clock gives them. */
+export function epochMicros(): number {
+  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+}
+
 const LOCAL_ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/;
 
 /** Reads a local ISO text (date only, or with time and up to six fraction digits); null if malformed. */

@@ -39,7 +39,20 @@ export function CoverBanner({ playlist, onOpen }: { playlist: WorshipPlaylistMod
         <Icon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: on ? GREEN : 'text.primary' }}>{COVER_BANNER_TITLE}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 700, fontSize: 14, color: on ? GREEN : 'text.primary' }}>
+            {COVER_BANNER_TITLE}
+          </Typography>
+          {on && (
+            <Typography
+              data-testid="cover-summary"
+              noWrap
+              sx={{ flex: 'none', fontSize: 10, fontWeight: 700, color: GREEN, bgcolor: alpha(GREEN, 0.12), px: 0.75, py: 0.25, borderRadius: 1 }}
+            >
+              {playlist.coverSummaryLabel}
+            </Typography>
+          )}
+        </Box>
         <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
           {on ? `"${playlist.coverWelcomeTitle}" • Tampil otomatis sebelum ibadah dimulai` : 'Ditayangkan di proyektor saat jemaat tiba sebelum ibadah dimulai'}
         </Typography>

@@ -92,6 +92,7 @@ describe('the cover banner and sheet', () => {
     const { storedCover } = await openScreen(liturgy('a'), liturgy('b'));
     expect(banner().dataset.hasCover).toBe('false');
     expect(within(banner()).getByText('Foto Cover Pra-Ibadah')).toBeTruthy();
+    expect(within(banner()).queryByTestId('cover-summary')).toBeNull();
     const sheet = await openSheet();
     expect(within(sheet).getByRole('tab', { name: 'Preset Rohani' }).getAttribute('aria-selected')).toBe('true');
     expect(within(sheet).getByRole('radio', { name: 'Salib Senja' }).getAttribute('aria-checked')).toBe('true');
@@ -128,6 +129,7 @@ describe('the cover banner and sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', SHEET)).toBeNull());
     expect(within(banner()).getByRole('button', { name: 'Ubah' })).toBeTruthy();
     expect(within(banner()).getByText('"Selamat Datang di Ibadah" • Tampil otomatis sebelum ibadah dimulai')).toBeTruthy();
+    expect(within(banner()).getByTestId('cover-summary').textContent).toBe('Preset: Langit Malam');
   });
 
   it('stores a gallery photo fitted in 1920 × 1080 at JPEG 0.88 and keeps the preset id in photo mode', async () => {
@@ -144,6 +146,7 @@ describe('the cover banner and sheet', () => {
     expect(storeFile).toHaveBeenCalledWith('liturgyCover', JPEG_BYTES, 'jpg');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Simpan Cover' }));
     await waitFor(() => expect(storedCover('a')).toMatchObject({ mode: 'custom', imagePath: COVER_PATH, presetId: 'heavenly_glow' }));
+    await waitFor(() => expect(within(banner()).getByTestId('cover-summary').textContent).toBe('Foto Galeri'));
   });
 
   it('tells a failed pick and keeps the previous photo', async () => {
@@ -172,9 +175,11 @@ describe('the cover banner and sheet', () => {
   it('removes a cover: the liturgy keeps the settings but has none, and the sheet reopens disabled and empty', async () => {
     const { storedCover } = await openScreen(liturgy('a', { presetId: 'dawn_mountains', welcomeTitle: 'Halo' }));
     expect(banner().dataset.hasCover).toBe('true');
+    expect(within(banner()).getByTestId('cover-summary').textContent).toBe('Preset: Fajar Rohani');
     const sheet = await openSheet();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Hapus Cover' }));
     await waitFor(() => expect(banner().dataset.hasCover).toBe('false'));
+    expect(within(banner()).queryByTestId('cover-summary')).toBeNull();
     expect(storedCover('a')).toEqual({ enabled: false, mode: 'custom', imagePath: null, presetId: null, welcomeTitle: '', subtitle: '', themeText: '', showCountdown: false });
     const again = await openSheet();
     expect(within(again).getByRole('switch', { name: /Aktifkan Tayangan Cover Pra-Ibadah/ })).toHaveProperty('checked', false);

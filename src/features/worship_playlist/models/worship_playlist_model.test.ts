@@ -162,3 +162,49 @@ describe('the cover getters', () => {
     ]);
   });
 });
+
+describe('background labels', () => {
+  const session = (data: Record<string, unknown>) => WorshipPlaylistItem.fromJson({ id: 's', type: 'song', data });
+
+  it.each([
+    ['no bgMode', {}, false, null],
+    ['bgMode null', { bgMode: null }, false, null],
+    ['"default"', { bgMode: 'default', bgThemeId: 'royal_navy' }, false, null],
+    ['"video"', { bgMode: 'video', bgVideoPresetId: 'golden_rays' }, true, null],
+    ['an unknown mode', { bgMode: 'hologram' }, true, null],
+    ['"theme" without an id', { bgMode: 'theme' }, true, 'Tema: OLED Hitam'],
+    ['"theme" with a blank id', { bgMode: 'theme', bgThemeId: ' ' }, true, 'Tema: OLED Hitam'],
+    ['"theme" royal_navy', { bgMode: 'theme', bgThemeId: 'royal_navy' }, true, 'Tema: Royal Navy'],
+    ['"theme" golden_dawn', { bgMode: 'theme', bgThemeId: 'golden_dawn' }, true, 'Tema: Fajar Emas'],
+    ['"theme" midnight_purple', { bgMode: 'theme', bgThemeId: 'midnight_purple' }, true, 'Tema: Midnight Ungu'],
+    ['"theme" emerald_hope', { bgMode: 'theme', bgThemeId: 'emerald_hope' }, true, 'Tema: Zamrud'],
+    ['"theme" clean_white', { bgMode: 'theme', bgThemeId: 'clean_white' }, true, 'Tema: Putih Studio'],
+    ['"theme" of another id', { bgMode: 'theme', bgThemeId: 'neon' }, true, 'Tema Khusus'],
+    ['"theme" named like an object member', { bgMode: 'theme', bgThemeId: 'toString' }, true, 'Tema Khusus'],
+    ['"preset" without an id', { bgMode: 'preset' }, true, 'Latar: Salib Senja'],
+    ['"preset" dawn_mountains', { bgMode: 'preset', bgPresetId: 'dawn_mountains' }, true, 'Latar: Fajar Pengharapan'],
+    ['"preset" heavenly_glow', { bgMode: 'preset', bgPresetId: 'heavenly_glow' }, true, 'Latar: Cahaya Surgawi'],
+    ['"preset" starry_night', { bgMode: 'preset', bgPresetId: 'starry_night' }, true, 'Latar: Langit Malam'],
+    ['"preset" cathedral_royal', { bgMode: 'preset', bgPresetId: 'cathedral_royal' }, true, 'Latar: Katedral Agung'],
+    ['"preset" of another id', { bgMode: 'preset', bgPresetId: 'ocean' }, true, 'Latar: Preset Rohani'],
+    ['"custom"', { bgMode: 'custom', bgCustomImagePath: null }, true, 'Latar: Foto Galeri'],
+  ])('a session with %s', (_, data, custom, label) => {
+    const item = session(data);
+    expect([item.hasCustomBackground, item.customBackgroundLabel]).toEqual([custom, label]);
+  });
+
+  it.each([
+    ['no cover', {}, 'Belum Diatur'],
+    ['switched off, whatever else it holds', { enabled: false, mode: 'custom', imagePath: '/d/c.jpg', presetId: 'starry_night', welcomeTitle: 'Halo' }, 'Belum Diatur'],
+    ['a photo', { imagePath: '/d/c.jpg' }, 'Foto Galeri'],
+    ['mode "custom" with only a title', { mode: 'custom', welcomeTitle: 'Halo' }, 'Foto Galeri'],
+    ['a preset cover without a preset id', { mode: 'preset', welcomeTitle: 'Halo' }, 'Preset: Salib Senja'],
+    ['a photo shown as a preset', { mode: 'preset', imagePath: '/d/c.jpg', presetId: 'cathedral_royal' }, 'Preset: Katedral Agung'],
+    ['heavenly_glow', { presetId: 'heavenly_glow' }, 'Preset: Cahaya Surgawi'],
+    ['dawn_mountains', { presetId: 'dawn_mountains' }, 'Preset: Fajar Rohani'],
+    ['starry_night', { presetId: 'starry_night' }, 'Preset: Langit Malam'],
+    ['another preset id', { presetId: 'ocean' }, 'Preset Rohani'],
+  ])('coverSummaryLabel with %s', (_, coverConfig, label) => {
+    expect(WorshipPlaylistModel.fromJson({ coverConfig }).coverSummaryLabel).toBe(label);
+  });
+});

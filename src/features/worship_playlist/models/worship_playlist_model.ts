@@ -161,6 +161,38 @@ function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+// Names of the backgrounds a session or a cover can be given; the same picture is named
+// differently as a cover and as a session background.
+const SESSION_THEME_LABELS: JsonMap = {
+  oled_black: 'Tema: OLED Hitam',
+  royal_navy: 'Tema: Royal Navy',
+  golden_dawn: 'Tema: Fajar Emas',
+  midnight_purple: 'Tema: Midnight Ungu',
+  emerald_hope: 'Tema: Zamrud',
+  clean_white: 'Tema: Putih Studio',
+};
+const SESSION_PRESET_LABELS: JsonMap = {
+  sunset_cross: 'Latar: Salib Senja',
+  dawn_mountains: 'Latar: Fajar Pengharapan',
+  heavenly_glow: 'Latar: Cahaya Surgawi',
+  starry_night: 'Latar: Langit Malam',
+  cathedral_royal: 'Latar: Katedral Agung',
+};
+const COVER_PRESET_LABELS: JsonMap = {
+  sunset_cross: 'Preset: Salib Senja',
+  cathedral_royal: 'Preset: Katedral Agung',
+  heavenly_glow: 'Preset: Cahaya Surgawi',
+  dawn_mountains: 'Preset: Fajar Rohani',
+  starry_night: 'Preset: Langit Malam',
+};
+
+/** The label of `id` in `labels` (own keys only, so "constructor" is no id), else `other`. */
+function labelOf(labels: JsonMap, id: unknown, fallbackId: string, other: string): string {
+  const key = notBlank(id) ? id : fallbackId;
+  const label = Object.hasOwn(labels, key) ? labels[key] : undefined;
+  return typeof label === 'string' ? label : other;
+}
+
 export interface WorshipPlaylistItemFields {
   id: string;
   title: string;
@@ -228,6 +260,27 @@ export class WorshipPlaylistItem {
       notes: this.notes,
       isCompleted: this.isCompleted,
     };
+  }
+
+  /** The session has a background of its own: a `bgMode` other than "default". */
+  get hasCustomBackground(): boolean {
+    const mode = this.data[SessionBackgroundKey.bgMode];
+    return mode !== undefined && mode !== null && mode !== 'default';
+  }
+
+  /** The name of the session's own background; null for none, and for a video. */
+  get customBackgroundLabel(): string | null {
+    const data = this.data;
+    switch (data[SessionBackgroundKey.bgMode]) {
+      case 'theme':
+        return labelOf(SESSION_THEME_LABELS, data[SessionBackgroundKey.bgThemeId], 'oled_black', 'Tema Khusus');
+      case 'preset':
+        return labelOf(SESSION_PRESET_LABELS, data[SessionBackgroundKey.bgPresetId], 'sunset_cross', 'Latar: Preset Rohani');
+      case 'custom':
+        return 'Latar: Foto Galeri';
+      default:
+        return null;
+    }
   }
 
   /** `type`, `notes` and `isCompleted` always stay. */
@@ -348,6 +401,13 @@ export class WorshipPlaylistModel {
     const cover = this.coverConfig;
     if (Object.keys(cover).length === 0 || cover.enabled === false) return false;
     return notBlank(cover.imagePath) || notBlank(cover.presetId) || notBlank(cover.welcomeTitle);
+  }
+
+  /** What the cover is, in a few words. */
+  get coverSummaryLabel(): string {
+    if (!this.hasCover) return 'Belum Diatur';
+    if (this.coverMode === 'custom') return 'Foto Galeri';
+    return labelOf(COVER_PRESET_LABELS, this.coverConfig.presetId, 'sunset_cross', 'Preset Rohani');
   }
 
   get coverShowCountdown(): boolean {

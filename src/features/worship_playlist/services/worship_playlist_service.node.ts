@@ -8,6 +8,7 @@ import type { PreferenceMap, PreferencesApi } from '../../../core/platform/prefe
 import type { JsonObject } from '../../../core/utils/guards.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { duplicatedPlaylist } from './duplicated_playlist.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from './worship_playlist_service_api.ts';
 import { defaultTemplates } from './worship_playlist_templates.ts';
 
@@ -50,25 +51,36 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
   async saveAllPlaylists(playlists: readonly WorshipPlaylistModel[]): Promise<void> {
     if (!Array.isArray(playlists)) throw new TypeError('Daftar liturgi tidak valid');
     const texts = playlists.map((p) => encode(requirePlaylist(p)));
-    return this.serial(async () => {
-      const { entries } = await this.read('saveAllPlaylists');
-      // An undecodable text goes back to its index, or to the end of a shorter list.
-      entries.forEach(({ text, json }, index) => {
-        if (json === null) texts.splice(Math.min(index, texts.length), 0, text);
-      });
-      await this.write(texts);
-    });
+    return this.serial(async () => this.replaceAll(texts, await this.read('saveAllPlaylists')));
   }
 
   async savePlaylist(playlist: WorshipPlaylistModel): Promise<void> {
     const given = requirePlaylist(playlist);
+    return this.serial(async () => this.put(given.copyWith({ updatedAt: localIsoNow() }), await this.read('savePlaylist')));
+  }
+
+  async deletePlaylist(id: string): Promise<void> {
+    if (typeof id !== 'string') throw new TypeError('Id liturgi tidak valid');
     return this.serial(async () => {
-      const { entries } = await this.read('savePlaylist');
-      const saved = encode(given.copyWith({ updatedAt: localIsoNow() }));
-      // The other texts are written back as they were stored, damaged ones included.
-      const texts = entries.length === 0 ? defaultTemplates(localIsoNow()).map(encode) : entries.map((e) => e.text);
-      const at = entries.findIndex((e) => e.json !== null && e.json.id === given.id);
-      await this.write(at < 0 ? [saved, ...texts] : texts.with(at, saved));
+      const stored = await this.read('deletePlaylist');
+      const rest = (await this.shown(stored)).filter((p) => p.id !== id);
+      await this.replaceAll(rest.map(encode), stored);
+      // With none left the id stays: the next read seeds the templates and falls back to the first.
+      if (stored.activeId === id && rest.length > 0) await this.writeActiveId(rest[0].id);
+    });
+  }
+
+  async duplicatePlaylist(playlist: WorshipPlaylistModel): Promise<WorshipPlaylistModel> {
+    const given = requirePlaylist(playlist);
+    return this.serial(async () => {
+      const stored = await this.read('duplicatePlaylist');
+      // Two copies made in one millisecond would share an id, and the second would replace the first.
+      const taken = new Set(stored.entries.map(({ json }) => json?.id));
+      let ms = Date.now();
+      while (taken.has(`pl_${ms}`)) ms += 1;
+      const copy = duplicatedPlaylist(given, `pl_${ms}`, new Date());
+      await this.put(copy, stored);
+      return copy;
     });
   }
 
@@ -90,7 +102,7 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
 
   async setActivePlaylistId(id: string): Promise<void> {
     if (typeof id !== 'string') throw new TypeError('Id liturgi tidak valid');
-    return this.serial(() => this.preferences.set(ACTIVE_PLAYLIST_KEY, { type: 'string', value: id }));
+    return this.serial(() => this.writeActiveId(id));
   }
 
   /** Runs after every operation started before it; a failed one does not stop the next. */
@@ -122,6 +134,27 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
       }
     });
     return { entries, activeId: activeIdOf(values) };
+  }
+
+  /** Stores `texts` as the list; an undecodable stored text goes back to its index, or to the end of a shorter list. */
+  private async replaceAll(texts: string[], { entries }: Stored): Promise<void> {
+    entries.forEach(({ text, json }, index) => {
+      if (json === null) texts.splice(Math.min(index, texts.length), 0, text);
+    });
+    await this.write(texts);
+  }
+
+  /** Stores `playlist` in the place of the stored one with its id, else first, as it is. */
+  private async put(playlist: WorshipPlaylistModel, { entries }: Stored): Promise<void> {
+    const saved = encode(playlist);
+    // The other texts are written back as they were stored, damaged ones included.
+    const texts = entries.length === 0 ? defaultTemplates(localIsoNow()).map(encode) : entries.map((e) => e.text);
+    const at = entries.findIndex((e) => e.json !== null && e.json.id === playlist.id);
+    await this.write(at < 0 ? [saved, ...texts] : texts.with(at, saved));
+  }
+
+  private async writeActiveId(id: string): Promise<void> {
+    await this.preferences.set(ACTIVE_PLAYLIST_KEY, { type: 'string', value: id });
   }
 
   private async write(texts: string[]): Promise<void> {

@@ -206,6 +206,99 @@ describe('the active liturgy', () => {
   });
 });
 
+describe('deletePlaylist', () => {
+  const active = (id: string): PreferenceMap => ({ [ACTIVE]: { type: 'string', value: id } });
+
+  it.each([
+    ['the active first one: the next becomes active', 'a', 'a', ['b', 'c'], 'b'],
+    ['the active middle one: the first becomes active', 'b', 'b', ['a', 'c'], 'a'],
+    ['another one: the active id stays', 'c', 'a', ['a', 'b'], 'a'],
+    ['an unknown id: nothing changes', 'zzz', 'b', ['a', 'b', 'c'], 'b'],
+  ])('deleting %s', async (_, deleted, activeId, left, activeAfter) => {
+    const { store, prefs, storedIds } = storeOf({ ...list(text(liturgy('a')), text(liturgy('b')), text(liturgy('c'))), ...active(activeId) });
+    await store.deletePlaylist(deleted);
+    expect(storedIds()).toEqual(left);
+    expect(prefs.values[ACTIVE]).toEqual({ type: 'string', value: activeAfter });
+  });
+
+  it('deleting the only liturgy keeps the active id; the next read seeds and stores the templates', async () => {
+    const { store, prefs, stored, storedIds } = storeOf({ ...list(text(liturgy('only'))), ...active('only') });
+    await store.deletePlaylist('only');
+    expect(stored()).toEqual([]);
+    expect(prefs.values[ACTIVE]).toEqual({ type: 'string', value: 'only' });
+    expect((await store.getAllPlaylists()).map((p) => p.id)).toEqual(['template_protestant_sunday', 'template_youth_fellowship']);
+    expect(storedIds()).toEqual(['template_protestant_sunday', 'template_youth_fellowship']);
+    expect((await store.getActivePlaylist())?.id).toBe('template_protestant_sunday');
+  });
+
+  it('removes every liturgy with the id and keeps a damaged text in its place', async () => {
+    const { store, stored, storedIds } = storeOf(list(text(liturgy('a', 'one')), 'oops', text(liturgy('b')), text(liturgy('a', 'two'))));
+    await store.deletePlaylist('a');
+    expect(storedIds()).toEqual(['b', 'oops']);
+    expect(stored()?.[1]).toBe('oops');
+  });
+
+  it('lets a refusal of the preferences reach the caller', async () => {
+    const { store, prefs } = storeOf(list(text(liturgy('a')), text(liturgy('b'))));
+    prefs.failing.add(LIST);
+    await expect(store.deletePlaylist('a')).rejects.toThrow(`cannot write ${LIST}`);
+    await expect(store.deletePlaylist(7 as never)).rejects.toThrow(TypeError);
+  });
+});
+
+describe('duplicatePlaylist', () => {
+  const session = (id: string, type: string, data: Record<string, unknown>, rest: Record<string, unknown> = {}) =>
+    WorshipPlaylistItem.fromJson({ id, type, title: `Sesi ${id}`, subtitle: `sub ${id}`, data, ...rest });
+  const cover = { enabled: true, mode: 'preset', presetId: 'starry_night', welcomeTitle: 'Selamat Datang' };
+  const source = liturgy('src', 'Ibadah Raya', [
+    session('s1', 'song', { bookCode: 'KJ', songNumber: '1', bgMode: 'theme' }, { notes: 'pelan', isCompleted: true }),
+    session('s2', 'song', { bookCode: 'NKB', songNumber: '3' }),
+    session('s3', 'scripture', { reference: 'Mazmur 23:1-6' }),
+  ]).copyWith({ coverConfig: cover });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('stores a copy first, titled " (Salinan)", cover and sessions kept, created and updated now', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 27, 10, 30, 15, 250), toFake: ['Date'] });
+    const { store, storedIds } = storeOf(list(text(liturgy('a')), text(source)));
+    const copy = await store.duplicatePlaylist(source);
+    expect(copy.id).toBe(`pl_${Date.now()}`);
+    expect(storedIds()).toEqual([copy.id, 'a', 'src']);
+    const [stored] = await store.getAllPlaylists();
+    expect(stored.toJson()).toEqual(copy.toJson());
+    expect([copy.title, copy.serviceTime, copy.coverConfig, copy.createdAt, copy.updatedAt]).toEqual([
+      'Ibadah Raya (Salinan)',
+      source.serviceTime,
+      cover,
+      '2026-12-27T10:30:15.250',
+      '2026-12-27T10:30:15.250',
+    ]);
+    expect(copy.items.map((i) => ({ ...i.toJson(), id: null }))).toEqual(source.items.map((i) => ({ ...i.toJson(), id: null })));
+    expect((await store.getAllPlaylists())[2].toJson()).toEqual(source.toJson());
+  });
+
+  it('gives two sessions of one kind made in the same microsecond different ids', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1234.567);
+    const micros = Math.round((performance.timeOrigin + 1234.567) * 1000);
+    const copy = await storeOf(list(text(source))).store.duplicatePlaylist(source);
+    expect(copy.items.map((i) => i.id)).toEqual([`item_${micros}_0_song`, `item_${micros}_1_song`, `item_${micros}_2_scripture`]);
+  });
+
+  it('lands two copies made in one millisecond, and deletes queued beside them', async () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000, toFake: ['Date'] });
+    const { store, storedIds } = storeOf(list(text(liturgy('a')), text(liturgy('b')), text(source)));
+    const [first, second] = await Promise.all([store.duplicatePlaylist(source), store.duplicatePlaylist(source), store.deletePlaylist('a'), store.deletePlaylist('b')]);
+    expect([first.id, second.id]).toEqual(['pl_1800000000000', 'pl_1800000000001']);
+    expect(storedIds()).toEqual(['pl_1800000000001', 'pl_1800000000000', 'src']);
+  });
+
+  it('on an empty device stores the copy in front of the templates', async () => {
+    const { store, storedIds } = storeOf();
+    const copy = await store.duplicatePlaylist(source);
+    expect(storedIds()).toEqual([copy.id, 'template_protestant_sunday', 'template_youth_fellowship']);
+  });
+});
+
 describe('WorshipPlaylistService in the app', () => {
   it('is one object, and without a host reads as an empty store and refuses writes', async () => {
     const service = new WorshipPlaylistService();
@@ -230,6 +323,25 @@ describe('WorshipPlaylistService in the app', () => {
     expect((await service.getActivePlaylist())?.items).toHaveLength(8);
     expect(storedIds()).toEqual(['template_protestant_sunday', 'template_youth_fellowship']);
     bridge.close();
+  });
+
+  it('duplicates and deletes through the host store', async () => {
+    const { store, prefs, storedIds } = storeOf({ ...list(text(liturgy('a', 'Pagi')), text(liturgy('b'))), [ACTIVE]: { type: 'string', value: 'a' } });
+    const host = new BridgeHost();
+    host.registerService(WorshipPlaylistServiceBridge, store);
+    const bridge = createInProcessBridge(host);
+    AppContainer.set(new ProviderContainer({ overrides: [overrideWith(bridgeClientProvider, () => bridge)] }));
+    const service = new WorshipPlaylistService();
+    const copy = await service.duplicatePlaylist((await service.getAllPlaylists())[0]);
+    expect(copy).toBeInstanceOf(WorshipPlaylistModel);
+    expect(copy.title).toBe('Pagi (Salinan)');
+    await service.deletePlaylist('a');
+    expect(storedIds()).toEqual([copy.id, 'b']);
+    expect(prefs.values[ACTIVE]).toEqual({ type: 'string', value: copy.id });
+    bridge.close();
+    AppContainer.set(null);
+    await expect(service.deletePlaylist('b')).rejects.toThrow('Penyimpanan liturgi tidak tersedia');
+    await expect(service.duplicatePlaylist(copy)).rejects.toThrow('Penyimpanan liturgi tidak tersedia');
   });
 
   it('reaches a store that a test puts under the provider', async () => {

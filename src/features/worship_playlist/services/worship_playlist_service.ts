@@ -55,4 +55,12 @@ export class WorshipPlaylistService implements WorshipPlaylistServiceApi {
   async setActivePlaylistId(id: string): Promise<void> {
     await this.writableHost.setActivePlaylistId(id);
   }
+
+  async deletePlaylist(id: string): Promise<void> {
+    await this.writableHost.deletePlaylist(id);
+  }
+
+  async duplicatePlaylist(playlist: WorshipPlaylistModel): Promise<WorshipPlaylistModel> {
+    return this.writableHost.duplicatePlaylist(playlist);
+  }
 }

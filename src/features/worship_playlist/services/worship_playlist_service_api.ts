@@ -22,6 +22,13 @@ export interface WorshipPlaylistServiceApi {
   getActivePlaylist(): Promise<WorshipPlaylistModel | null>;
   getDefaultTemplates(): Promise<WorshipPlaylistModel[]>;
   setActivePlaylistId(id: string): Promise<void>;
+  /**
+   * Removes every liturgy with that id. When it was the active one, the first left becomes active;
+   * with none left the active id stays as it was.
+   */
+  deletePlaylist(id: string): Promise<void>;
+  /** Stores a copy first in the list, titled + " (Salinan)", with new ids; returns it as stored. */
+  duplicatePlaylist(playlist: WorshipPlaylistModel): Promise<WorshipPlaylistModel>;
 }
 
 export const WorshipPlaylistServiceBridge = defineService<WorshipPlaylistServiceApi>()('worshipPlaylists', {
@@ -32,6 +39,8 @@ export const WorshipPlaylistServiceBridge = defineService<WorshipPlaylistService
   getActivePlaylist: true,
   getDefaultTemplates: true,
   setActivePlaylistId: true,
+  deletePlaylist: true,
+  duplicatePlaylist: true,
 });
 
 /** The host's liturgy store, unless a test overrides it; null while there is no host. */

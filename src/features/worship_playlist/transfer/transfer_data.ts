@@ -2,7 +2,7 @@
 // JSON travels; media that sessions or the cover name by path stay behind, their paths as text.
 
 import { isJsonObject } from '../../../core/utils/guards.ts';
-import { formatLocalIso, localIsoNow } from '../../../core/utils/local_time.ts';
+import { epochMicros, formatLocalIso, localIsoNow } from '../../../core/utils/local_time.ts';
 import { webVideoUrl } from '../add_session/media_session_rules.ts';
 import { SessionBackgroundKey, VideoDataKey, WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
 
@@ -70,11 +70,6 @@ function withWebVideoUrlsOnly(data: JsonMap): JsonMap {
   return Object.fromEntries(Object.entries(data).filter(([key]) => !unsafe.includes(key)));
 }
 
-/** Microseconds since the epoch, as near as the clock gives them. */
-function nowMicros(): number {
-  return Math.round((performance.timeOrigin + performance.now()) * 1000);
-}
-
 /**
  * The liturgy as an import stores it: under `title`; as new, with a new "pl_" id, new session ids
  * and both times now; else with its own ids and `updatedAt` now. Video addresses that are not web
@@ -84,7 +79,7 @@ export function importedPlaylist(playlist: WorshipPlaylistModel, saveAsNew: bool
   const stamp = formatLocalIso(now);
   const items = playlist.items.map((item, position) => {
     const data = withWebVideoUrlsOnly(item.data);
-    const id = saveAsNew ? `item_${nowMicros()}_${position}` : item.id;
+    const id = saveAsNew ? `item_${epochMicros()}_${position}` : item.id;
     return data === item.data && id === item.id ? item : item.copyWith({ id, data });
   });
   return saveAsNew
