@@ -13,6 +13,9 @@ export const LITURGY_VIDEO_UPLOAD_ROUTES: Readonly<Record<LiturgyVideoKind, stri
 };
 export const LITURGY_VIDEO_UPLOAD_ROUTE = LITURGY_VIDEO_UPLOAD_ROUTES.liturgyVideo;
 
+/** What the video pickers offer: the formats the liturgy plays. */
+export const LITURGY_VIDEO_ACCEPT = 'video/mp4,video/webm,video/quicktime,video/x-matroska,video/ogg,.mp4,.webm,.mov,.mkv,.ogg';
+
 export const MAX_LITURGY_VIDEO_BYTES = 2 * 1024 * 1024 * 1024;
 
 export const LITURGY_VIDEO_TOO_LARGE_MESSAGE = 'Berkas terlalu besar (maks. 2 GB).';

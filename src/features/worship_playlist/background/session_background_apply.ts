@@ -2,6 +2,7 @@
 // and the keys of that mode only; the caller lays it over the session's data, so the keys of a mode
 // chosen earlier stay there and are read only while their mode is chosen again.
 
+import type { PhotoEncoding } from '../../notes/public.ts';
 import type { SessionBackgroundInitialValues } from '../models/session_initial_values.ts';
 import { SessionBackgroundKey, type JsonMap } from '../models/worship_playlist_model.ts';
 
@@ -20,6 +21,9 @@ export const SESSION_VIDEO_SUB_MODES = [
   { subMode: 'custom', label: 'File Video HP' },
   { subMode: 'url', label: 'Tautan URL' },
 ] as const;
+
+/** A picked photo is fitted inside a projector's frame and stored as JPEG. */
+export const SESSION_BACKGROUND_PHOTO_ENCODING: PhotoEncoding = { maxWidth: 1920, maxHeight: 1080, quality: 0.85 };
 
 export const OPACITY_MIN = 0.2;
 export const OPACITY_MAX = 0.9;
