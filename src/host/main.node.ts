@@ -134,7 +134,11 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     timeouts: { requestMs: UPLOAD_REQUEST_MS },
     routes: (app, { requireToken }) => {
       registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
-      const uploads = [...projectorBackgroundUploadRoutes(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir)];
+      const uploads = [
+        ...projectorBackgroundUploadRoutes(folders.documentsDir),
+        liturgyVideoUploadRoute(folders.documentsDir),
+        liturgyVideoUploadRoute(folders.documentsDir, undefined, 'sessionBackgroundVideo'),
+      ];
       registerStreamedUploads(app, requireToken, uploads, { log });
       registerNoteMediaRoute(app, services.noteMedia, requireToken);
       registerSongMidiRoutes(app, services.songMidi, requireToken, log);

@@ -19,7 +19,9 @@ beforeEach(async () => {
     host: new BridgeHost(),
     port: 0,
     token: TOKEN,
-    routes: (app, { requireToken }) => registerStreamedUploads(app, requireToken, [liturgyVideoUploadRoute(documents, 1024)], { log: () => undefined }),
+    routes: (app, { requireToken }) => registerStreamedUploads(app, requireToken, [liturgyVideoUploadRoute(documents, 1024), liturgyVideoUploadRoute(documents, 1024, 'sessionBackgroundVideo')], {
+        log: () => undefined,
+      }),
   });
   // The uploader sends to its own page's origin, as the app does.
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(server.origin);
@@ -41,6 +43,13 @@ describe('uploadLiturgyVideo', () => {
     expect(path.dirname(answer)).toBe(path.join(documents, 'liturgy_videos'));
     expect(path.basename(answer)).toMatch(/^liturgy_vid_\d+\.mov$/);
     expect(readFileSync(answer, 'utf8')).toBe('isi video');
+  });
+
+  it("sends a session's background video to its own route, named as such", async () => {
+    const answer = await uploadLiturgyVideo(new File(['latar'], 'Lilin.WEBM', { type: 'video/webm' }), { kind: 'sessionBackgroundVideo' });
+    expect(path.dirname(answer)).toBe(path.join(documents, 'liturgy_videos'));
+    expect(path.basename(answer)).toMatch(/^bg_session_vid_\d+\.webm$/);
+    expect(readFileSync(answer, 'utf8')).toBe('latar');
   });
 
   // The simulated page sends no upload progress of its own: the browser's is played here.

@@ -6,8 +6,9 @@ import { isJsonObject } from '../utils/guards.ts';
 import {
   isLiturgyVideoFile,
   LITURGY_VIDEO_TOO_LARGE_MESSAGE,
-  LITURGY_VIDEO_UPLOAD_ROUTE,
+  LITURGY_VIDEO_UPLOAD_ROUTES,
   MAX_LITURGY_VIDEO_BYTES,
+  type LiturgyVideoKind,
   NOT_A_VIDEO_MESSAGE,
   UPLOAD_CANCELLED_MESSAGE,
 } from './liturgy_video_upload.ts';
@@ -15,10 +16,10 @@ import {
 const CONNECTION_LOST_MESSAGE = 'Sambungan ke host terputus.';
 const UNKNOWN_ANSWER_MESSAGE = 'Jawaban host tidak dikenal.';
 
-/** The stored video's absolute path on the host; rejects with a short reason in Indonesian. */
+/** The stored video's absolute path on the host (a session's video unless `kind` says); rejects with a short reason in Indonesian. */
 export function uploadLiturgyVideo(
   file: File,
-  options?: { onProgress?: (sentBytes: number, totalBytes: number) => void; signal?: AbortSignal },
+  options?: { onProgress?: (sentBytes: number, totalBytes: number) => void; signal?: AbortSignal; kind?: LiturgyVideoKind },
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const signal = options?.signal;
@@ -32,7 +33,7 @@ export function uploadLiturgyVideo(
       signal?.removeEventListener('abort', onAbort);
       result();
     };
-    request.open('PUT', `${LITURGY_VIDEO_UPLOAD_ROUTE}?${new URLSearchParams({ name: file.name }).toString()}`);
+    request.open('PUT', `${LITURGY_VIDEO_UPLOAD_ROUTES[options?.kind ?? 'liturgyVideo']}?${new URLSearchParams({ name: file.name }).toString()}`);
     for (const [name, value] of Object.entries(authorizationHeaders())) request.setRequestHeader(name, value);
     request.setRequestHeader('Content-Type', file.type || 'application/octet-stream');
     request.upload.onprogress = (event) => options?.onProgress?.(event.loaded, file.size);

@@ -3,8 +3,18 @@
 
 import { NOTE_MEDIA_KINDS, noteMediaExtension } from './note_media.ts';
 
+/** The media kinds stored by streaming: a session's video and a session's own moving background. */
+export type LiturgyVideoKind = 'liturgyVideo' | 'sessionBackgroundVideo';
+
 /** PUT the video here with `?name=<picked file name>`; the host answers `{ path }`. */
-export const LITURGY_VIDEO_UPLOAD_ROUTE = `/media/${NOTE_MEDIA_KINDS.liturgyVideo.folder}`;
+export const LITURGY_VIDEO_UPLOAD_ROUTES: Readonly<Record<LiturgyVideoKind, string>> = {
+  liturgyVideo: `/media/${NOTE_MEDIA_KINDS.liturgyVideo.folder}`,
+  sessionBackgroundVideo: `/media/${NOTE_MEDIA_KINDS.sessionBackgroundVideo.folder}/session_background`,
+};
+export const LITURGY_VIDEO_UPLOAD_ROUTE = LITURGY_VIDEO_UPLOAD_ROUTES.liturgyVideo;
+
+/** What the video pickers offer: the formats the liturgy plays. */
+export const LITURGY_VIDEO_ACCEPT = 'video/mp4,video/webm,video/quicktime,video/x-matroska,video/ogg,.mp4,.webm,.mov,.mkv,.ogg';
 
 export const MAX_LITURGY_VIDEO_BYTES = 2 * 1024 * 1024 * 1024;
 
@@ -19,8 +29,8 @@ function extensionOf(fileName: string): string {
 }
 
 /** The stored video's extension: the picked name's own when it is one the liturgy plays (any case), else mp4. */
-export function liturgyVideoExtension(fileName: string): string {
-  return noteMediaExtension('liturgyVideo', extensionOf(fileName));
+export function liturgyVideoExtension(fileName: string, kind: LiturgyVideoKind = 'liturgyVideo'): string {
+  return noteMediaExtension(kind, extensionOf(fileName));
 }
 
 /** Whether a picked file can be a liturgy video: its type is a video's, or its name ends in one of the played extensions. */

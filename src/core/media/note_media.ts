@@ -17,6 +17,7 @@ export interface NoteMediaKindInfo {
 }
 
 const PICTURES = ['jpg', 'jpeg', 'png', 'webp', 'gif'] as const;
+const VIDEOS = ['mp4', 'webm', 'mov', 'mkv', 'ogg'] as const;
 
 export const NOTE_MEDIA_KINDS = {
   memo: { folder: 'note_audio', prefix: 'memo_', extensions: ['m4a'] },
@@ -24,7 +25,10 @@ export const NOTE_MEDIA_KINDS = {
   noteImage: { folder: 'note_images', prefix: 'note_img_', extensions: ['jpg'], picture: true },
   liturgyImage: { folder: 'liturgy_images', prefix: 'liturgy_img_', extensions: PICTURES, picture: true },
   announcementImage: { folder: 'liturgy_images', prefix: 'warta_img_', extensions: PICTURES, picture: true },
-  liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: ['mp4', 'webm', 'mov', 'mkv', 'ogg'] },
+  liturgyVideo: { folder: 'liturgy_videos', prefix: 'liturgy_vid_', extensions: VIDEOS },
+  // A session's own background: the app re-encodes the photo as JPEG; the video keeps its format.
+  liturgyBackground: { folder: 'liturgy_bgs', prefix: 'bg_session_', extensions: ['jpg'], picture: true },
+  sessionBackgroundVideo: { folder: 'liturgy_videos', prefix: 'bg_session_vid_', extensions: VIDEOS },
   liturgyCover: { folder: '', prefix: 'liturgy_cover_', extensions: PICTURES, picture: true },
 } as const satisfies Record<string, NoteMediaKindInfo>;
 

@@ -28,7 +28,8 @@ async function serve(maxBytes?: number, idleMs?: number): Promise<void> {
     port: 0,
     token: TOKEN,
     routes: (app, { requireToken }) => {
-      registerStreamedUploads(app, requireToken, [liturgyVideoUploadRoute(documents, maxBytes)], { now: () => NOW, log: () => undefined, idleMs });
+      const routes = [liturgyVideoUploadRoute(documents, maxBytes), liturgyVideoUploadRoute(documents, maxBytes, 'sessionBackgroundVideo')];
+      registerStreamedUploads(app, requireToken, routes, { now: () => NOW, log: () => undefined, idleMs });
       registerNoteMediaRoute(app, media, requireToken);
     },
   });
@@ -130,5 +131,45 @@ describe('the upload of a liturgy video', () => {
     await expect.poll(() => filesIn(videos())).toHaveLength(1);
     await closed;
     await expect.poll(() => filesIn(videos())).toEqual([]);
+  });
+});
+
+describe('the upload of a session background video', () => {
+  const backgroundAddress = (name?: string) => `${server.origin}/media/liturgy_videos/session_background${name === undefined ? '' : `?name=${encodeURIComponent(name)}`}`;
+
+  it.each<[string | undefined, string]>([
+    ['Latar Doa.mp4', 'mp4'],
+    ['LILIN.MOV', 'mov'],
+    ['awan.WebM', 'webm'],
+    ['klip.mkv', 'mkv'],
+    ['air.ogg', 'ogg'],
+    ['klip', 'mp4'],
+    ['klip.avi', 'mp4'],
+    ['../../../evil.mkv', 'mkv'],
+    ['klip.webm/../../x', 'mp4'],
+    [undefined, 'mp4'],
+  ])('a video picked as %j is stored as liturgy_videos/bg_session_vid_<ms>.%s, which the media route serves', async (name, extension) => {
+    await serve();
+    const answer = await putBody(backgroundAddress(name), VIDEO, bearer);
+    const file = path.join(videos(), `bg_session_vid_${NOW}.${extension}`);
+    expect([answer.status, await answer.json()]).toEqual([200, { path: file }]);
+    expect(filesIn(documents)).toEqual(['liturgy_videos']);
+    expect(filesIn(videos())).toEqual([`bg_session_vid_${NOW}.${extension}`]);
+    const served = await fetch(`${server.origin}/media/files?path=${encodeURIComponent(file)}`, { headers: bearer });
+    expect([served.status, Buffer.from(await served.arrayBuffer())]).toEqual([200, VIDEO]);
+  });
+
+  it('cuts off a body past the cap with 413 and keeps nothing', async () => {
+    await serve(64 * 1024);
+    const answer = await putInParts(backgroundAddress('besar.mp4'), [Buffer.alloc(48 * 1024, 1), Buffer.alloc(48 * 1024, 2)], bearer);
+    expect(answer).toEqual({ status: 413, text: 'Berkas terlalu besar (maks. 2 GB).' });
+    expect(filesIn(videos())).toEqual([]);
+  });
+
+  it('refuses a declared length over 2 GB and a request without the token', async () => {
+    await serve();
+    expect(await putInParts(backgroundAddress('a.mp4'), [VIDEO], bearer, { length: 2 * 1024 ** 3 + 1 })).toEqual({ status: 413, text: 'Berkas terlalu besar (maks. 2 GB).' });
+    expect((await putBody(backgroundAddress('a.mp4'), VIDEO, {})).status).toBe(401);
+    expect(filesIn(documents)).toEqual([]);
   });
 });

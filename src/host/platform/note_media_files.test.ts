@@ -55,6 +55,9 @@ describe('the names the host makes', () => {
     ['liturgyVideo', 'OGG', `liturgy_videos/liturgy_vid_${MS}.ogg`, bytes('foto')],
     ['liturgyVideo', 'ogv', `liturgy_videos/liturgy_vid_${MS}.mp4`, bytes('foto')],
     ['liturgyCover', 'jpeg', `liturgy_cover_${MS}.jpeg`, picture(JPEG)],
+    // A session background is always re-encoded as JPEG by the app.
+    ['liturgyBackground', undefined, `liturgy_bgs/bg_session_${MS}.jpg`, picture(JPEG)],
+    ['liturgyBackground', '../../x.png', `liturgy_bgs/bg_session_${MS}.jpg`, picture(JPEG)],
   ])('a %s asked as %j is stored as %s', async (kind, extension, relative, content) => {
     expect(await files.storeFile(kind, content, extension)).toBe(path.join(documents, relative));
     expect(new Uint8Array(readFileSync(path.join(documents, relative)))).toEqual(content);
@@ -90,6 +93,9 @@ describe('the names the host makes', () => {
     ['an HTML page as a cover', 'liturgyCover', () => bytes('<html><script>alert(1)</script>'), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
     ['a JPEG over 20 MB as a note photo', 'noteImage', OVER_20_MB, 'Gambar terlalu besar (batas 20 MB).'],
     ['a JPEG over 20 MB as a cover', 'liturgyCover', OVER_20_MB, 'Gambar terlalu besar (batas 20 MB).'],
+    ['a PNG as a session background, which the app always makes JPEG', 'liturgyBackground', () => picture(PNG), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['a text as a session background', 'liturgyBackground', () => bytes('bukan gambar'), 'Berkas bukan gambar JPEG, PNG, WebP atau GIF.'],
+    ['a JPEG over 20 MB as a session background', 'liturgyBackground', OVER_20_MB, 'Gambar terlalu besar (batas 20 MB).'],
   ])('refuses %s, writing nothing', async (_l, kind, content, message) => {
     await expect(files.storeFile(kind, content())).rejects.toThrow(message);
     expect(readdirSync(documents)).toEqual([]);
@@ -140,6 +146,10 @@ describe('which paths are read', () => {
     ['a liturgy video', () => put('liturgy_videos/liturgy_vid_1.webm'), 'video/webm'],
     ['an Ogg liturgy video', () => put('liturgy_videos/liturgy_vid_1.ogg'), 'video/ogg'],
     ['a cover in the documents folder', () => put('liturgy_cover_1.png'), 'image/png'],
+    ['a session background picture', () => put('liturgy_bgs/bg_session_1.jpg'), 'image/jpeg'],
+    ['a session background video', () => put('liturgy_videos/bg_session_vid_1.mov'), 'video/quicktime'],
+    ['a session background picture in the videos folder', () => put('liturgy_videos/bg_session_1.jpg'), null],
+    ['a session background video in the pictures folder', () => put('liturgy_bgs/bg_session_vid_1.mp4'), null],
     ['a path with .. that stays inside', () => (put('note_images/note_img_1.jpg'), path.join(documents, 'note_audio', '..', 'note_images', 'note_img_1.jpg')), 'image/jpeg'],
     ['a path with .. that climbs out', () => (put('note_audio/memo_1.m4a', 'rahasia', dir), `${documents}/note_audio/../../note_audio/memo_1.m4a`), null],
     ['an encoded ..', () => (put('note_audio/memo_1.m4a', 'rahasia', dir), `${documents}/note_audio/%2e%2e/%2e%2e/note_audio/memo_1.m4a`), null],
@@ -199,6 +209,13 @@ describe('the media route', () => {
     const ok = await get(noteMediaAddress(`file://${file}`, TOKEN));
     expect([ok.status, ok.headers['content-type'], ok.body]).toEqual([200, 'audio/mp4', '0123456789']);
     expect((await get(bare, { authorization: `Bearer ${TOKEN}` })).body).toBe('0123456789');
+  });
+
+  it('serves a stored session background picture, so the presenter and the projector can show it', async () => {
+    const file = await files.storeFile('liturgyBackground', picture(JPEG, 'latar'));
+    expect(file).toBe(path.join(documents, 'liturgy_bgs', `bg_session_${MS}.jpg`));
+    const answer = await get(noteMediaAddress(file, TOKEN));
+    expect([answer.status, answer.headers['content-type'], answer.body.endsWith('latar')]).toEqual([200, 'image/jpeg', true]);
   });
 
   it.each([

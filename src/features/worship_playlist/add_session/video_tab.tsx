@@ -24,6 +24,7 @@ import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { LITURGY_VIDEO_ACCEPT } from '../../../core/media/liturgy_video_upload.ts';
 import { uploadLiturgyVideo } from '../../../core/media/liturgy_video_upload.browser.ts';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
@@ -63,7 +64,6 @@ const SOURCES: ReadonlyArray<Segment<VideoSource>> = [
   { value: 'preset', label: 'Preset Rohani', icon: <AutoAwesomeRounded fontSize="small" /> },
 ];
 
-const VIDEO_FILE_ACCEPT = 'video/mp4,video/webm,video/quicktime,video/x-matroska,video/ogg,.mp4,.webm,.mov,.mkv,.ogg';
 const URL_LABEL = 'Tautan URL Video (MP4 / WebM)';
 const URL_HINT = 'https://media.gerejakita.org/video/warta_minggu.mp4';
 const SNACK_MS = 4000;
@@ -170,7 +170,7 @@ export function VideoTab({ accent, onAdd }: MediaTabProps) {
     setPicking(true);
     setProgress(0);
     try {
-      const file = await chooseFile(VIDEO_FILE_ACCEPT);
+      const file = await chooseFile(LITURGY_VIDEO_ACCEPT);
       if (file === null) return;
       const path = await uploadLiturgyVideo(file, { onProgress: (sent, total) => shown.current && setProgress(total > 0 ? (sent / total) * 100 : 0) });
       if (!shown.current) return;

@@ -9,6 +9,7 @@ import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
+import { stubPhotoEncoding, type EncodedPicture } from '../../../testing/picked_photo_stubs.browser.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistScreen } from '../screens/worship_playlist_screen.tsx';
@@ -21,21 +22,16 @@ const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 let client: BridgeClient | null = null;
 let storeFile: ReturnType<typeof vi.fn<NoteMediaApi['storeFile']>>;
 let clicked: HTMLInputElement[];
-let encoded: { width: number; height: number; quality?: unknown }[];
+let encoded: EncodedPicture[];
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   storeFile = vi.fn<NoteMediaApi['storeFile']>(async () => COVER_PATH);
   clicked = [];
-  encoded = [];
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
     clicked.push(this);
   });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ fillRect() {}, drawImage() {}, fillStyle: '' }) as unknown as CanvasRenderingContext2D);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, _type, quality) {
-    encoded.push({ width: this.width, height: this.height, quality });
-    done(new Blob([JPEG_BYTES], { type: 'image/jpeg' }));
-  });
+  encoded = stubPhotoEncoding(JPEG_BYTES);
 });
 afterEach(() =>
   teardownApp(() => {
