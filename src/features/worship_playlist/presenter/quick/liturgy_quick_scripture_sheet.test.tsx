@@ -88,11 +88,17 @@ describe('opening', () => {
 describe('typing', () => {
   it('loads the last text after the pause; a book and chapter alone is searched as words', async () => {
     const { bible } = await open();
-    type('Mazmur 2');
-    type('Mazmur 23');
-    // Timers fire in the order of their deadlines: this one comes before the pause ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(bible.searched).toEqual([]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      type('Mazmur 2');
+      act(() => void vi.advanceTimersByTime(249));
+      type('Mazmur 23');
+      act(() => void vi.advanceTimersByTime(249));
+      expect(bible.searched).toEqual([]);
+      act(() => void vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
     await waitFor(() => expect(bible.searched).toContain('Mazmur 23'));
     expect(new Set(bible.searched)).toEqual(new Set(['Mazmur 23']));
     await waitFor(() => expect(reference()).toBeNull());
