@@ -23,6 +23,7 @@ function fakeDb() {
   const db: Partial<DatabaseApi> = {
     getVersesByReference: async (book, chapter, start, end, options) => {
       await held.wait(chapter);
+      if (chapter === 99) throw new Error('database is locked');
       const last = Math.max(end ?? start, start);
       return VERSES.filter((v) => v.versionId === (options?.versionId ?? 'TB') && v.bookNumber === book && v.chapter === chapter && v.verse >= start && v.verse <= last);
     },
@@ -124,6 +125,15 @@ describe('typing', () => {
     await open();
     type(query);
     await waitFor(() => expect(sheet().getByText(message, { normalizer: (s) => s })).toBeTruthy());
+  });
+
+  it('keeps what it showed when a load fails', async () => {
+    await open();
+    type('Yohanes 99:1');
+    await waitFor(() => expect(console.debug).toHaveBeenCalledWith('Error in _loadVerses: Error: database is locked'));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(reference()).toBe('Mazmur 23:1-6');
+    expect(verseNumbers()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
   it('clears at once with the clear button', async () => {
