@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import type { SxProps, Theme } from '@mui/material/styles';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import type { ReactNode } from 'react';
 
 export interface SearchFieldProps extends Omit<TextFieldProps, 'slotProps' | 'variant'> {
   /** The input's accessible name. */
@@ -21,6 +22,8 @@ export interface SearchFieldProps extends Omit<TextFieldProps, 'slotProps' | 'va
   inputSx?: SxProps<Theme>;
   /** The clear button's own size. */
   clearSize?: 'small' | 'medium';
+  /** The icon before the text, in place of the magnifier. */
+  icon?: ReactNode;
 }
 
 export function SearchField({
@@ -32,6 +35,7 @@ export function SearchField({
   inputAttributes,
   inputSx,
   clearSize = 'small',
+  icon,
   ...field
 }: SearchFieldProps) {
   return (
@@ -46,7 +50,7 @@ export function SearchField({
           sx: inputSx,
           startAdornment: (
             <InputAdornment position="start">
-              <SearchRounded fontSize={smallIcon ? 'small' : undefined} />
+              {icon ?? <SearchRounded fontSize={smallIcon ? 'small' : undefined} />}
             </InputAdornment>
           ),
           endAdornment: showClear ? (

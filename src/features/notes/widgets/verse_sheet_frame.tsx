@@ -18,6 +18,8 @@ export interface VerseSheetFrameProps {
   icon: ReactNode;
   title: string;
   subtitle: string;
+  /** Keeps the subtitle to one line, cut with an ellipsis. */
+  subtitleOneLine?: boolean;
   /** Shares of the screen's height, in %: at opening, and the range the handle drags it in. */
   heights: { initial: number; min: number; max: number };
   onClose: () => void;
@@ -27,7 +29,7 @@ export interface VerseSheetFrameProps {
 /** Dragged this far below its lowest height, the sheet closes. */
 const CLOSE_BELOW = 10;
 
-export function VerseSheetFrame({ titleId, icon, title, subtitle, heights, onClose, children }: VerseSheetFrameProps) {
+export function VerseSheetFrame({ titleId, icon, title, subtitle, subtitleOneLine = false, heights, onClose, children }: VerseSheetFrameProps) {
   const [height, setHeight] = useState(heights.initial);
   const drag = useRef<{ y: number; height: number } | null>(null);
   const share = (event: PointerEvent) => {
@@ -77,7 +79,9 @@ export function VerseSheetFrame({ titleId, icon, title, subtitle, heights, onClo
           <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
             {title}
           </Typography>
-          <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{subtitle}</Typography>
+          <Typography noWrap={subtitleOneLine} sx={{ fontSize: 12.5, color: 'text.secondary' }}>
+            {subtitle}
+          </Typography>
         </Box>
         <Tooltip title="Tutup">
           <IconButton onClick={onClose}>

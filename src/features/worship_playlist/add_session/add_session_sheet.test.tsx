@@ -7,6 +7,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
+import { heldLoads } from '../../../testing/held_loads.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { fakeSong, FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
@@ -23,24 +24,16 @@ const VERSES = [
 
 /** The Bible in KJV only; loads of a chosen chapter wait until the test lets them go. */
 function fakeDb() {
-  const gates = new Map<number, Promise<void>>();
+  const held = heldLoads<number>();
   const db: Partial<DatabaseApi> = {
     getVersesByReference: async (book, chapter, start, end, options) => {
-      await gates.get(chapter);
+      await held.wait(chapter);
       const last = Math.max(end ?? start, start);
       return options?.versionId !== 'KJV' ? [] : VERSES.filter((v) => v.bookNumber === book && v.chapter === chapter && v.verse >= start && v.verse <= last);
     },
     searchVerses: async (query, options) => (options?.versionId === 'KJV' ? VERSES.filter((v) => v.text.includes(query)) : []),
   };
-  const hold = (chapter: number) => {
-    let release!: () => void;
-    gates.set(chapter, new Promise<void>((resolve) => (release = resolve)));
-    return () => {
-      gates.delete(chapter);
-      release();
-    };
-  };
-  return { db: db as DatabaseApi, hold };
+  return { db: db as DatabaseApi, hold: held.hold };
 }
 
 function fakeSongs(): FakeSongbookService {
