@@ -49,8 +49,8 @@ function SongCard({ song, onPick }: { song: SongModel; onPick: (action: LiturgyQ
   return (
     <Paper component="article" variant="outlined" aria-label={`${song.bookCode} ${song.songNumber}`} data-testid="quick-song-card" sx={{ p: 1.5, borderRadius: 2.5, flex: '0 0 auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ ...badge, bgcolor: alpha(ACCENT, 0.15), color: ACCENT }}>{`${song.bookCode} ${song.songNumber}`}</Box>
-        {key !== '' && <Box sx={{ ...badge, bgcolor: 'action.hover', color: 'text.secondary' }}>{`Nada: ${key}`}</Box>}
+        <Typography component="span" sx={{ ...badge, bgcolor: alpha(ACCENT, 0.15), color: ACCENT }}>{`${song.bookCode} ${song.songNumber}`}</Typography>
+        {key !== '' && <Typography component="span" sx={{ ...badge, bgcolor: 'action.hover', color: 'text.secondary' }}>{`Nada: ${key}`}</Typography>}
         <Box sx={{ flex: 1 }} />
         <Button size="small" variant="contained" onClick={() => onPick(LiturgyQuickAction.goLive)} sx={{ bgcolor: ACCENT, textTransform: 'none' }}>
           Tayang Spontan
@@ -166,7 +166,7 @@ export function LiturgyQuickSongSheetView({ currentSessionTitle }: { currentSess
     if (code === bookNow.current) return;
     bookNow.current = code;
     setSelectedBook(code);
-    performSearch(debounce.current?.text ?? search);
+    performSearch(search);
   };
 
   const finishSelection = (song: SongModel, action: LiturgyQuickAction) => {
