@@ -26,8 +26,8 @@ function fakeSongs(): FakeSongbookService {
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
 afterEach(resetApp);
 
-async function open(songbook = fakeSongs()) {
-  mountApp({ overrides: [songbookServiceOverride(songbook)] });
+async function open(songbook = fakeSongs(), { strict = false } = {}) {
+  mountApp({ overrides: [songbookServiceOverride(songbook)], strict });
   act(() => void AppNavigator.push(pageRoute(() => <p>Presenter</p>, { name: 'Presenter' })));
   let result: LiturgyQuickSongResult | null | undefined;
   let resolved = 0;
@@ -63,7 +63,7 @@ const closed = () => waitFor(() => expect(screen.queryByRole('heading', { name: 
 
 describe('opening', () => {
   it('names the current session and lists the first 30 songs of KJ while there are no favourites', async () => {
-    await open();
+    await open(fakeSongs(), { strict: true });
     expect(sheet().getByText('Sesi saat ini: Kidung Pembuka')).toBeTruthy();
     expect(cards()).toEqual(Array.from({ length: 30 }, (_, i) => `KJ ${i + 1}`));
     expect(field().getAttribute('placeholder')).toBe('Ketik judul, lirik, atau nomor (Cth: KJ 400, Sentuh hatiku)...');
@@ -144,6 +144,15 @@ describe('searching', () => {
     await typeAndWait(text);
     expect(cards()).toEqual(expected);
     if (expected.length === 0) expect(emptyText()).toBe(`Tidak ada lagu yang cocok dengan "${text}"`);
+  });
+
+  it('keeps the list on screen when a search fails', async () => {
+    const { songbook } = await open();
+    await typeAndWait('kasih');
+    vi.spyOn(songbook, 'searchSongs').mockRejectedValue(new Error('jembatan putus'));
+    await typeAndWait('tuhan');
+    expect(screen.queryByLabelText('Mencari lagu')).toBeNull();
+    expect(cards()).toEqual(['NKB 5', 'ROHANI 1']);
   });
 
   it('searches at once on a new chip and not again on the chip already chosen', async () => {
