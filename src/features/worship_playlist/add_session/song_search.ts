@@ -12,13 +12,13 @@ const INITIAL_PER_BOOK = 30;
 /** The books the unfiltered list opens with, in this order. */
 const INITIAL_BOOKS = ['ROHANI', 'KJ'] as const;
 
-function bookAndNumber(text: string): { code: string; number: string } | null {
+export function bookAndNumber(text: string): { code: string; number: string } | null {
   const m = BOOK_AND_NUMBER.exec(text);
   return m ? { code: m[1].toUpperCase(), number: m[2] } : null;
 }
 
 /** The song first, then the related songs without it (by book and number: stored ids may be null). */
-function songFirst(song: SongModel, related: readonly SongModel[]): SongModel[] {
+export function songFirst(song: SongModel, related: readonly SongModel[]): SongModel[] {
   return [song, ...related.filter((s) => !s.equals(song))];
 }
 
