@@ -4,7 +4,7 @@
 // the phone camera. What every presenter shares is `PresenterController`.
 
 import type { BibleVerse } from '../../../core/database/models.ts';
-import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { showSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { ProjectorBackgroundConfig, customImageDataOf } from '../../../core/widgets/projector_background_config.ts';
@@ -163,6 +163,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   private storedBase: WorshipPlaylistModel;
   private sheetOpen = false;
   private saving = false;
+  /** The "Menayangkan spontan" message, which stays until dismissed. */
+  private liveMessageId: number | null = null;
 
   constructor(
     mirror: LanServerMirror,
@@ -232,6 +234,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     queueMicrotask(() => {
       if (this.isRunning || !this.counted) return;
       this.counted = false;
+      // Its "Kembalikan" would have nothing left to act on.
+      if (this.liveMessageId !== null) snackBarMessenger.close(this.liveMessageId);
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
       // The stream runs on after the screen; the app shell shows that it does.
       if (this.deps.camera.isLive) cameraLeftLive.value = true;
@@ -629,6 +633,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       durationMs: null,
       action: { label: SPONTANEOUS_RESTORE_ACTION, onPressed: () => this.exitSpontaneousMode() },
     });
+    this.liveMessageId = snackBarMessenger.current?.id ?? null;
   }
 
   /**

@@ -122,6 +122,15 @@ describe('go live', () => {
     expect(store.savePlaylist).not.toHaveBeenCalled();
   });
 
+  it('takes its lasting message away when the presenter closes', async () => {
+    const c = await open(liturgyJson(false));
+    await scripture('goLive');
+    c.dispose();
+    controller = null;
+    await settle();
+    expect(snack()).toMatchObject({ text: 'Menayangkan spontan: 1 Korintus 13:4-8', open: false });
+  });
+
   it('leaves nothing to do outside spontaneous mode', async () => {
     const c = await open(liturgyJson(false));
     const shown = snack();
