@@ -18,6 +18,7 @@ const SHEET_BG = '#1E293B';
 const AMBER = '#F59E0B';
 const LIGHT_BLUE = '#38BDF8';
 const MUTED = 'rgba(255,255,255,0.7)';
+const TITLE_ID = 'liturgy-background-chooser-title';
 
 function Row({ icon: Icon, color, title, line, onClick }: { icon: ComponentType<{ sx?: object }>; color: string; title: string; line: string; onClick: () => void }) {
   return (
@@ -37,9 +38,9 @@ export const LiturgyBackgroundChooserSheet = {
   show(activeLine: string, sessionLine: string): Promise<BackgroundChoice | null> {
     return showBottomSheet<BackgroundChoice>(
       (handle) => (
-        <Box sx={{ bgcolor: SHEET_BG, color: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, pt: 2.5, pb: 2 }}>
+        <Box role="dialog" aria-labelledby={TITLE_ID} sx={{ bgcolor: SHEET_BG, color: '#FFFFFF', borderTopLeftRadius: 20, borderTopRightRadius: 20, pt: 2.5, pb: 2 }}>
           <Box sx={{ px: 2.5, pb: 1.5 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+            <Typography id={TITLE_ID} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
               {BACKGROUND_CHOOSER_TITLE}
             </Typography>
             <Typography sx={{ fontSize: 13, color: MUTED, mt: 0.5 }}>{activeLine}</Typography>
