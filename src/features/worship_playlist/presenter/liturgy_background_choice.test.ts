@@ -38,13 +38,13 @@ describe('the chooser\u2019s target', () => {
 });
 
 describe('a session\u2019s own background', () => {
-  it('lays the keys over that session\u2019s data alone, leaving the liturgy it was given as it was', () => {
+  it('lays the keys over that session\u2019s data alone, found by its id, leaving the liturgy it was given as it was', () => {
     const playlist = liturgy([session({ bgMode: 'preset', bgPresetId: 'starry_night', textAlign: 'left' }, 'a'), session({}, 'b')]);
-    const next = withSessionBackground(playlist, 0, { bgMode: 'custom', bgCustomImagePath: '/docs/liturgy_bgs/bg_session_1.jpg', bgOpacity: 0.5 });
+    const next = withSessionBackground(playlist, 'a', { bgMode: 'custom', bgCustomImagePath: '/docs/liturgy_bgs/bg_session_1.jpg', bgOpacity: 0.5 });
     expect(next.items[0].data).toEqual({ bodyText: 'Ya Tuhan', bgMode: 'custom', bgPresetId: 'starry_night', textAlign: 'left', bgCustomImagePath: '/docs/liturgy_bgs/bg_session_1.jpg', bgOpacity: 0.5 });
     expect(next.items[0].id).toBe('a');
     expect(next.items[1]).toBe(playlist.items[1]);
     expect(playlist.items[0].data.bgMode).toBe('preset');
-    expect(withSessionBackground(playlist, 5, { bgMode: 'theme' })).toBe(playlist);
+    expect(withSessionBackground(playlist, 'gone', { bgMode: 'theme' })).toBe(playlist);
   });
 });

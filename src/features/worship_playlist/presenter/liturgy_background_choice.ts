@@ -36,10 +36,12 @@ export function sessionBackgroundLine(session: WorshipPlaylistItem | null): stri
   return `Saat ini: ${session.customBackgroundLabel ?? CUSTOM_WITHOUT_LABEL}`;
 }
 
-/** The liturgy with the picker's keys laid over session `s`'s data; the same liturgy when there is no such session. */
-export function withSessionBackground(playlist: WorshipPlaylistModel, s: number, background: JsonMap): WorshipPlaylistModel {
-  const session = playlist.items[s];
-  if (!session) return playlist;
-  const items = playlist.items.map((item, i) => (i === s ? item.copyWith({ data: { ...item.data, ...background } }) : item));
+/**
+ * The liturgy with the picker's keys laid over the data of the session `sessionId`, wherever it
+ * stands now (an insert may have moved it while the picker was open); the same liturgy without it.
+ */
+export function withSessionBackground(playlist: WorshipPlaylistModel, sessionId: string, background: JsonMap): WorshipPlaylistModel {
+  if (!playlist.items.some((item) => item.id === sessionId)) return playlist;
+  const items = playlist.items.map((item) => (item.id === sessionId ? item.copyWith({ data: { ...item.data, ...background } }) : item));
   return playlist.copyWith({ items });
 }

@@ -14,7 +14,7 @@ import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts'
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
-import { WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
+import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { withSessionBackground } from './liturgy_background_choice.ts';
 import { LiturgyBackgroundChooserSheet, type BackgroundChoice } from './liturgy_background_chooser_sheet.tsx';
 import { defaultLiturgyPresenterDeps, LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
@@ -476,7 +476,7 @@ describe('dialogs', () => {
     ['a session with a video of its own', 0, VIDEO_BG, 'Votum', 'Saat ini: Background Khusus'],
     ['a session with the preset "starry_night"', 0, { bgMode: 'preset', bgPresetId: 'starry_night' }, 'Votum', 'Saat ini: Latar: Langit Malam'],
   ])('the chooser on %s names the session and its background', async (_name, s, data, title, line) => {
-    playlist = withSessionBackground(playlist, 0, data);
+    playlist = withSessionBackground(playlist, playlist.items[0].id, data);
     const chooser = held<[string, string], BackgroundChoice | null>();
     vi.spyOn(LiturgyBackgroundChooserSheet, 'show').mockImplementation(chooser.show);
     const c = await open();
@@ -560,7 +560,10 @@ describe('dialogs', () => {
   });
 
   it('stores the family the font dialog picks and sends it', async () => {
-    vi.spyOn(ProjectorFontDialog, 'show').mockImplementation(async (args) => args.onSelected('Merriweather'));
+    vi.spyOn(ProjectorFontDialog, 'show').mockImplementation(async (args) => {
+      args.onSelected('Merriweather');
+      return null;
+    });
     const c = await open();
     await c.showFontDialog();
     await settle();

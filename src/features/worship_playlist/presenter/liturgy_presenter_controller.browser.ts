@@ -476,8 +476,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     return openGlobalBackgroundDialog(this);
   }
 
-  openSessionBackgroundPicker(sessionIndex: number, session: WorshipPlaylistItem): Promise<void> {
-    return openSessionBackgroundPicker(this, sessionIndex, session);
+  openSessionBackgroundPicker(session: WorshipPlaylistItem): Promise<void> {
+    return openSessionBackgroundPicker(this, session);
   }
 
   /** The dialog has stored it; the server is given its file and the screens the style. */
@@ -489,8 +489,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   }
 
   /** Laid over the session in the presenter's copy, never stored; the current slide goes out again with it. */
-  applySessionBackground(sessionIndex: number, background: JsonMap): void {
-    const playlist = withSessionBackground(this.current.playlist, sessionIndex, background);
+  applySessionBackground(sessionId: string, background: JsonMap): void {
+    const playlist = withSessionBackground(this.current.playlist, sessionId, background);
     if (playlist === this.current.playlist) return;
     this.set({ playlist });
     this.syncToLanServer(this.current.currentIndex);

@@ -18,8 +18,8 @@ export interface LiturgyDialogHost {
   resumeAutoHide(): void;
   /** Every configuration the presenter-wide dialog hands back (it has stored it already). */
   applyGlobalBackground(config: ProjectorBackgroundConfig): void;
-  /** The session picker's keys for session `sessionIndex`, in the presenter's copy only. */
-  applySessionBackground(sessionIndex: number, background: JsonMap): void;
+  /** The session picker's keys for the session `sessionId`, in the presenter's copy only. */
+  applySessionBackground(sessionId: string, background: JsonMap): void;
 }
 
 /** The background button: the chooser, or the presenter-wide dialog at once when no slide is current. */
@@ -32,7 +32,7 @@ export async function showLiturgyBackgroundChooser(host: LiturgyDialogHost): Pro
   if (!host.isRunning) return;
   host.resumeAutoHide();
   // On the cover there is no session: its row only closes the sheet.
-  if (choice === 'session' && target.session) await openSessionBackgroundPicker(host, target.sessionIndex, target.session);
+  if (choice === 'session' && target.session) await openSessionBackgroundPicker(host, target.session);
   else if (choice === 'global') await openGlobalBackgroundDialog(host);
 }
 
@@ -46,8 +46,8 @@ export async function openGlobalBackgroundDialog(host: LiturgyDialogHost): Promi
   if (host.isRunning) host.resumeAutoHide();
 }
 
-export async function openSessionBackgroundPicker(host: LiturgyDialogHost, sessionIndex: number, session: WorshipPlaylistItem): Promise<void> {
+export async function openSessionBackgroundPicker(host: LiturgyDialogHost, session: WorshipPlaylistItem): Promise<void> {
   host.pauseAutoHide();
-  await SessionBackgroundPickerSheet.show(null, session.data, (background) => host.isRunning && host.applySessionBackground(sessionIndex, background), session.title);
+  await SessionBackgroundPickerSheet.show(null, session.data, (background) => host.isRunning && host.applySessionBackground(session.id, background), session.title);
   if (host.isRunning) host.resumeAutoHide();
 }
