@@ -10,8 +10,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from '../services/worship_playlist_service_api.ts';
-import { MAX_TRANSFER_FILE_BYTES, TRANSFER_FILE_TOO_LARGE } from '../transfer/pick_transfer_file.browser.ts';
-import { serializePlaylist, TransferMessage } from '../transfer/transfer_data.ts';
+import { MAX_TRANSFER_BYTES, serializePlaylist, TRANSFER_FILE_TOO_LARGE, TransferMessage } from '../transfer/transfer_data.ts';
 import { EMPTY_PASTE_TEXT, IMPORT_SHEET_TITLE, PREVIEW_TITLE } from './liturgy_import_preview_sheet.tsx';
 
 let client: BridgeClient | null = null;
@@ -174,7 +173,8 @@ describe('the file tab', () => {
     ['a cancelled pick', null, null],
     ['a file that is not JSON', new File(['bukan json'], 'a.json'), /^Format JSON tidak valid: /],
     ['a file that is not UTF-8', new File([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])], 'a.json'), /^Berkas bukan teks UTF-8\.$/],
-    ['a file over the cap', new File([new Uint8Array(MAX_TRANSFER_FILE_BYTES + 1)], 'besar.json'), new RegExp(`^${TRANSFER_FILE_TOO_LARGE.replace(/[.()]/g, '\\$&')}$`)],
+    ['a file over the cap', new File([new Uint8Array(MAX_TRANSFER_BYTES + 1)], 'besar.json'), new RegExp(`^${TRANSFER_FILE_TOO_LARGE.replace(/[.()]/g, '\\$&')}$`)],
+    ['a file one byte over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'besar.ozvelpack'), /^Berkas terlalu besar untuk berkas liturgi \(maks\. 5 MB\)\.$/],
   ])('%s leaves the tabs with its message', async (_, file, message) => {
     const { sheet } = await openImport([LOCAL]);
     chooseNext(file);
