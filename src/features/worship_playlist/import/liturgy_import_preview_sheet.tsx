@@ -86,9 +86,9 @@ function MiniBadge({ text, icon, color }: { text: string; icon: ImportBadgeIcon;
 
 function MissingMediaNote({ text }: { text: string }) {
   return (
-    <Box data-testid="missing-media" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: WARNING_AMBER }}>
-      <WarningAmberRounded sx={{ fontSize: 14 }} />
-      <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
+    <Box data-testid="missing-media" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: WARNING_AMBER }}>
+      <WarningAmberRounded sx={{ fontSize: 14, mt: 0.25, flex: 'none' }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
         {text}
       </Typography>
     </Box>
