@@ -10,8 +10,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from '../services/worship_playlist_service_api.ts';
-import { MAX_TRANSFER_FILE_BYTES, TRANSFER_FILE_TOO_LARGE } from '../transfer/pick_transfer_file.browser.ts';
-import { serializePlaylist, TransferMessage } from '../transfer/transfer_data.ts';
+import { MAX_TRANSFER_BYTES, serializePlaylist, TRANSFER_FILE_TOO_LARGE, TRANSFER_TEXT_NOT_UTF8, TRANSFER_TEXT_TOO_LARGE, TransferMessage } from '../transfer/transfer_data.ts';
 import { EMPTY_PASTE_TEXT, IMPORT_SHEET_TITLE, PREVIEW_TITLE } from './liturgy_import_preview_sheet.tsx';
 
 let client: BridgeClient | null = null;
@@ -71,11 +70,13 @@ function chooseNext(file: File | null) {
 
 describe('the pasted text', () => {
   it.each([
-    ['   ', EMPTY_PASTE_TEXT],
-    ['{}', TransferMessage.unknown],
-    ['[]', TransferMessage.notObject],
-    ['{"title":"x","items":"bukan"}', 'Daftar sesi liturgi bukan daftar'],
-  ])('%j shows its message bare and stores nothing', async (text, message) => {
+    ['blank', '   ', EMPTY_PASTE_TEXT],
+    ['{}', '{}', TransferMessage.unknown],
+    ['[]', '[]', TransferMessage.notObject],
+    ['items not a list', '{"title":"x","items":"bukan"}', 'Daftar sesi liturgi bukan daftar'],
+    ['a lone surrogate', '{"title":"\uD83C","items":[]}', TRANSFER_TEXT_NOT_UTF8],
+    ['over 5 MB', `{"title":"x","items":[],"pad":"${'a'.repeat(5 * 1024 * 1024)}"}`, TRANSFER_TEXT_TOO_LARGE],
+  ])('%s shows its message bare and stores nothing', async (_, text, message) => {
     const { sheet, storedTitles } = await openImport([LOCAL]);
     paste(sheet, text);
     await waitFor(() => expect(errorBox(sheet)).toBe(message));
@@ -141,9 +142,70 @@ describe('the pasted text', () => {
     fireEvent.click(await within(sheet).findByRole('button', { name: 'Impor 6 Sesi' }));
     await waitFor(() => expect(errorBox(sheet)).toContain('Gagal menyimpan liturgi: '));
     expect(errorBox(sheet)).toContain('disk penuh');
+    expect(within(sheet).getByRole('button', { name: 'Impor 6 Sesi' })).toHaveProperty('disabled', false);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Batal' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: PREVIEW_TITLE })).toBeNull());
     expect(storedTitles()).toEqual(['Ibadah Lokal']);
+  });
+
+  it('takes a second tap on "Impor N Sesi" while the save runs as nothing', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const saves: string[] = [];
+    // Over the remote as its prototype: its methods are not own properties a spread would copy.
+    const slow = (remote: Remote<WorshipPlaylistServiceApi>): Remote<WorshipPlaylistServiceApi> =>
+      Object.assign(Object.create(remote) as Remote<WorshipPlaylistServiceApi>, {
+        savePlaylist: async (playlist: WorshipPlaylistModel) => {
+          saves.push(playlist.title);
+          await held;
+          return remote.savePlaylist(playlist);
+        },
+      });
+    const { sheet, storedTitles } = await openImport([LOCAL], slow);
+    paste(sheet, serializePlaylist(SHARED));
+    const button = await within(sheet).findByRole('button', { name: 'Impor 6 Sesi' });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toHaveProperty('disabled', true);
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: PREVIEW_TITLE })).toBeNull());
+    expect(saves).toEqual(['Ibadah Natal (Impor)']);
+    expect(storedTitles()).toEqual(['Ibadah Natal (Impor)', 'Ibadah Lokal']);
+  });
+
+  it('marks the sessions and the cover whose media this device lacks, asking the media route by HEAD', async () => {
+    const here = '/data/liturgy_images/liturgy_img_1.jpg';
+    const withMedia = SHARED.copyWith({
+      items: [
+        SHARED.items[0]!,
+        SHARED.items[1]!.copyWith({ data: { bgCustomImagePath: here } }),
+        SHARED.items[2]!.copyWith({ data: { bgCustomVideoPath: '/lain/liturgy_videos/bg_session_vid_2.mp4' } }),
+        SHARED.items[3]!.copyWith({ data: { imagePath: here, videoPath: '/etc/passwd' } }),
+        SHARED.items[4]!.copyWith({ data: { imagePath: here } }),
+        SHARED.items[5]!,
+      ],
+      coverConfig: { enabled: true, imagePath: 'C:/foto/sampul.jpg' },
+    });
+    const asked: Array<[string | null, string]> = [];
+    vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
+      const path = new URL(input, 'http://127.0.0.1').searchParams.get('path');
+      asked.push([path, init?.method ?? 'GET']);
+      return new Response(null, { status: path === here ? 200 : 404 });
+    });
+    try {
+      const { sheet } = await openImport([LOCAL]);
+      paste(sheet, serializePlaylist(withMedia));
+      const preview = await within(sheet).findByTestId('import-preview');
+      expect(within(preview).getByText('BERKAS LITURGI VALID')).toBeTruthy();
+      await waitFor(() => expect(within(preview).getByText('Sampul: berkas media tidak ada di perangkat ini')).toBeTruthy());
+      const rows = within(within(preview).getByRole('list', { name: 'Daftar sesi impor' })).getAllByRole('listitem');
+      expect(rows.map((r) => within(r).queryByText('berkas media tidak ada di perangkat ini') !== null)).toEqual([false, false, true, true, false, false]);
+      expect(asked.map(([, method]) => method)).toEqual(['HEAD', 'HEAD', 'HEAD', 'HEAD']);
+      expect(asked.map(([path]) => path).sort()).toEqual(['/data/liturgy_images/liturgy_img_1.jpg', '/etc/passwd', '/lain/liturgy_videos/bg_session_vid_2.mp4', 'C:/foto/sampul.jpg']);
+      expect(within(sheet).getByRole('button', { name: 'Impor 6 Sesi' })).toHaveProperty('disabled', false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('puts the clipboard text in the field without checking it', async () => {
@@ -174,7 +236,8 @@ describe('the file tab', () => {
     ['a cancelled pick', null, null],
     ['a file that is not JSON', new File(['bukan json'], 'a.json'), /^Format JSON tidak valid: /],
     ['a file that is not UTF-8', new File([new Uint8Array([0x7b, 0xff, 0xfe, 0x7d])], 'a.json'), /^Berkas bukan teks UTF-8\.$/],
-    ['a file over the cap', new File([new Uint8Array(MAX_TRANSFER_FILE_BYTES + 1)], 'besar.json'), new RegExp(`^${TRANSFER_FILE_TOO_LARGE.replace(/[.()]/g, '\\$&')}$`)],
+    ['a file over the cap', new File([new Uint8Array(MAX_TRANSFER_BYTES + 1)], 'besar.json'), new RegExp(`^${TRANSFER_FILE_TOO_LARGE.replace(/[.()]/g, '\\$&')}$`)],
+    ['a file one byte over 5 MB', new File([new Uint8Array(5 * 1024 * 1024 + 1)], 'besar.ozvelpack'), /^Berkas terlalu besar untuk berkas liturgi \(maks\. 5 MB\)\.$/],
   ])('%s leaves the tabs with its message', async (_, file, message) => {
     const { sheet } = await openImport([LOCAL]);
     chooseNext(file);

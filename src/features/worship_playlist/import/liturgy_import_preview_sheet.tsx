@@ -12,6 +12,7 @@ import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import UploadFileRounded from '@mui/icons-material/UploadFileRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,7 +27,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
@@ -36,8 +37,10 @@ import { readClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { pickTransferFileContent } from '../transfer/pick_transfer_file.browser.ts';
 import { saveImportedPlaylist } from '../transfer/save_imported_playlist.ts';
-import { parseTransferData, transferErrorText } from '../transfer/transfer_data.ts';
+import { parseTransferData, pastedTextRefusal, transferErrorText } from '../transfer/transfer_data.ts';
 import { importBadges, type ImportBadgeIcon } from './import_badges.ts';
+import { mediaFileExists } from './media_presence.browser.ts';
+import { findMissingMedia, MISSING_MEDIA_TEXT, NO_MISSING_MEDIA, type MissingMedia } from './missing_media.ts';
 
 export const IMPORT_SHEET_TITLE = 'Impor Berkas Liturgi (.ozvelpack)';
 export const PREVIEW_TITLE = 'Pratinjau Impor Liturgi';
@@ -54,6 +57,7 @@ export const importButtonText = (count: number) => `Impor ${count} Sesi`;
 export const importedText = (title: string, count: number) => `Liturgi "${title}" berhasil diimpor (${count} sesi)!`;
 
 const SUCCESS_GREEN = '#16A34A';
+const WARNING_AMBER = '#B45309';
 const BADGE_ICONS: Readonly<Record<ImportBadgeIcon, SvgIconComponent>> = {
   music: MusicNoteRounded,
   book: MenuBookRounded,
@@ -65,6 +69,7 @@ interface SheetState {
   readonly preview: WorshipPlaylistModel | null;
   readonly error: string | null;
   readonly isLoading: boolean;
+  readonly isSaving: boolean;
 }
 
 function MiniBadge({ text, icon, color }: { text: string; icon: ImportBadgeIcon; color: string }) {
@@ -79,8 +84,20 @@ function MiniBadge({ text, icon, color }: { text: string; icon: ImportBadgeIcon;
   );
 }
 
-function PlaylistPreview({ playlist, title, onTitle, saveAsNew, onSaveAsNew }: {
+function MissingMediaNote({ text }: { text: string }) {
+  return (
+    <Box data-testid="missing-media" sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, color: WARNING_AMBER }}>
+      <WarningAmberRounded sx={{ fontSize: 14, mt: 0.25, flex: 'none' }} />
+      <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function PlaylistPreview({ playlist, missing, title, onTitle, saveAsNew, onSaveAsNew }: {
   playlist: WorshipPlaylistModel;
+  missing: MissingMedia;
   title: string;
   onTitle: (text: string) => void;
   saveAsNew: boolean;
@@ -101,6 +118,11 @@ function PlaylistPreview({ playlist, title, onTitle, saveAsNew, onSaveAsNew }: {
             <MiniBadge key={badge.text} {...badge} />
           ))}
         </Box>
+        {missing.cover && (
+          <Box sx={{ mt: 1 }}>
+            <MissingMediaNote text={`Sampul: ${MISSING_MEDIA_TEXT}`} />
+          </Box>
+        )}
       </Box>
       <TextField label={NAME_FIELD_LABEL} value={title} onChange={(e) => onTitle(e.target.value)} fullWidth size="small" />
       <FormControlLabel
@@ -130,6 +152,7 @@ function PlaylistPreview({ playlist, title, onTitle, saveAsNew, onSaveAsNew }: {
                     {item.subtitle}
                   </Typography>
                 )}
+                {missing.sessions.has(index) && <MissingMediaNote text={MISSING_MEDIA_TEXT} />}
               </Box>
               <Box component="span" sx={{ flex: 'none', px: 1, py: 0.25, borderRadius: 1, fontSize: 11, fontWeight: 700, color: item.type.color, bgcolor: alpha(item.type.color, 0.1) }}>
                 {item.type.label}
@@ -219,8 +242,20 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   };
   const [title, setTitle] = useState('');
   const [saveAsNew, setSaveAsNew] = useState(true);
-  const [state, setState] = useState<SheetState>({ preview: null, error: null, isLoading: false });
-  const { preview, error, isLoading } = state;
+  const [state, setState] = useState<SheetState>({ preview: null, error: null, isLoading: false, isSaving: false });
+  const { preview, error, isLoading, isSaving } = state;
+  // Set at once on the first tap, before React has drawn the disabled button.
+  const saving = useRef(false);
+  const [missing, setMissing] = useState<{ of: WorshipPlaylistModel; media: MissingMedia } | null>(null);
+
+  useEffect(() => {
+    if (!preview) return;
+    let live = true;
+    void findMissingMedia(preview, mediaFileExists).then((media) => {
+      if (live) setMissing({ of: preview, media });
+    });
+    return () => void (live = false);
+  }, [preview]);
 
   const start = () => setState((s) => ({ ...s, isLoading: true, error: null }));
   const fail = (reason: unknown) => setState((s) => ({ ...s, error: transferErrorText(reason), isLoading: false }));
@@ -228,7 +263,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
     try {
       const playlist = parseTransferData(text);
       setTitle(`${playlist.title} (Impor)`);
-      setState({ preview: playlist, error: null, isLoading: false });
+      setState({ preview: playlist, error: null, isLoading: false, isSaving: false });
     } catch (reason) {
       fail(reason);
     }
@@ -253,6 +288,11 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
       setState((s) => ({ ...s, error: EMPTY_PASTE_TEXT }));
       return;
     }
+    const refusal = pastedTextRefusal(pasteText.current);
+    if (refusal !== null) {
+      setState((s) => ({ ...s, error: refusal }));
+      return;
+    }
     start();
     parse(text);
   };
@@ -263,8 +303,9 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   };
 
   const handleConfirmImport = async () => {
-    if (!preview) return;
-    setState((s) => ({ ...s, isLoading: true }));
+    if (!preview || saving.current) return;
+    saving.current = true;
+    setState((s) => ({ ...s, isLoading: true, isSaving: true }));
     const name = title.trim() === '' ? preview.title : title.trim();
     try {
       const saved = await saveImportedPlaylist(preview, saveAsNew, name);
@@ -273,7 +314,8 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
       showSnackBar(importedText(saved.title, saved.items.length), { backgroundColor: SUCCESS_GREEN });
       onImported(saved);
     } catch (reason) {
-      if (route.isActive) setState((s) => ({ ...s, error: `Gagal menyimpan liturgi: ${transferErrorText(reason)}`, isLoading: false }));
+      saving.current = false;
+      if (route.isActive) setState((s) => ({ ...s, error: `Gagal menyimpan liturgi: ${transferErrorText(reason)}`, isLoading: false, isSaving: false }));
     }
   };
 
@@ -312,7 +354,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
             <CircularProgress aria-label="Memuat" />
           </Box>
         ) : preview ? (
-          <PlaylistPreview playlist={preview} title={title} onTitle={setTitle} saveAsNew={saveAsNew} onSaveAsNew={setSaveAsNew} />
+          <PlaylistPreview playlist={preview} missing={missing?.of === preview ? missing.media : NO_MISSING_MEDIA} title={title} onTitle={setTitle} saveAsNew={saveAsNew} onSaveAsNew={setSaveAsNew} />
         ) : (
           <SourcePicker
             tab={tab}
@@ -337,7 +379,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
           <Button variant="outlined" sx={{ flex: 1 }} onClick={() => route.pop()}>
             Batal
           </Button>
-          <Button variant="contained" sx={{ flex: 2, bgcolor: SUCCESS_GREEN, '&:hover': { bgcolor: SUCCESS_GREEN } }} onClick={() => void handleConfirmImport()}>
+          <Button variant="contained" sx={{ flex: 2, bgcolor: SUCCESS_GREEN, '&:hover': { bgcolor: SUCCESS_GREEN } }} disabled={isSaving} onClick={() => void handleConfirmImport()}>
             {importButtonText(preview.items.length)}
           </Button>
         </Box>

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
-import { importedPlaylist, parseTransferData, serializePlaylist, TransferMessage, transferErrorText } from './transfer_data.ts';
+import {
+  exportFileName,
+  importedPlaylist,
+  MAX_TRANSFER_BYTES,
+  parseTransferData,
+  pastedTextRefusal,
+  serializePlaylist,
+  shareTexts,
+  TRANSFER_TEXT_NOT_UTF8,
+  TRANSFER_TEXT_TOO_LARGE,
+  TransferMessage,
+  transferErrorText,
+} from './transfer_data.ts';
 
 const item = (id: string, type: LiturgyItemType, data: Record<string, unknown> = {}) =>
   new WorshipPlaylistItem({ id, title: `Sesi ${id}`, type, subtitle: id === 'a' ? 'Pembukaan' : null, data, notes: id === 'a' ? 'catatan' : null, isCompleted: id === 'b' });
@@ -29,6 +41,7 @@ describe('parseTransferData', () => {
   it.each([
     ['', TransferMessage.empty],
     ['  \n ', TransferMessage.empty],
+    ['[]', TransferMessage.notObject],
     ['[1, 2]', TransferMessage.notObject],
     ['"teks"', TransferMessage.notObject],
     ['{"format":"ozvelpack_liturgy_v1"}', TransferMessage.noPlaylist],
@@ -39,10 +52,15 @@ describe('parseTransferData', () => {
     expect(failing(text)).toBe(message);
   });
 
-  it('names the decoder error after its own message for text that is not JSON', () => {
-    const message = failing('{"title": ');
+  it.each(['{', '{"title": '])('names the decoder error after its own message for %j', (text) => {
+    const message = failing(text);
     expect(message).toMatch(/^Format JSON tidak valid: \S/);
     expect(message).not.toContain('SyntaxError');
+  });
+
+  it('accepts a bare {items, title} with the defaults for the rest', () => {
+    const playlist = parseTransferData('{"items":[],"title":"Ibadah Pagi"}');
+    expect([playlist.title, playlist.items.length]).toEqual(['Ibadah Pagi', 0]);
   });
 
   it.each([
@@ -99,5 +117,39 @@ describe('importedPlaylist', () => {
   it('in place: its ids and creation time, updated now', () => {
     const saved = importedPlaylist(full, false, 'Nama Lain', now);
     expect(saved.toJson()).toEqual({ ...full.toJson(), title: 'Nama Lain', updatedAt: '2026-05-06T07:08:09.010' });
+  });
+});
+
+describe('exportFileName', () => {
+  const at = new Date(2026, 11, 7, 9, 5, 3, 999);
+  it.each([
+    ['Ibadah Raya Minggu', 'Liturgi_Ibadah_Raya_Minggu_20261207_090503.ozvelpack'],
+    ['  Natal: 2026 / Malam?  ', 'Liturgi_Natal_2026_Malam_20261207_090503.ozvelpack'],
+    ['a\\b"c<d>e|f*g\th', 'Liturgi_a_b_c_d_e_f_g_h_20261207_090503.ozvelpack'],
+    ['/:*?', 'Liturgi_Ibadah_20261207_090503.ozvelpack'],
+    ['', 'Liturgi_Ibadah_20261207_090503.ozvelpack'],
+    ['Kebaktian_Pemuda', 'Liturgi_Kebaktian_Pemuda_20261207_090503.ozvelpack'],
+  ])('%j → %s', (title, name) => {
+    expect(exportFileName(title, at)).toBe(name);
+  });
+});
+
+describe('shareTexts', () => {
+  it('names the title, the service time and the count', () => {
+    expect(shareTexts(full)).toEqual({ text: 'Susunan Liturgi Ibadah: Ibadah Raya (Minggu, 08:00 WIB) - 3 sesi acara.', subject: 'Liturgi Ibadah - Ibadah Raya' });
+  });
+});
+
+describe('pastedTextRefusal', () => {
+  it.each([
+    ['a liturgy', serializePlaylist(full), null],
+    ['a paired surrogate (emoji)', '{"title":"🎉"}', null],
+    ['exactly 5 MB of ASCII', 'a'.repeat(MAX_TRANSFER_BYTES), null],
+    ['one byte over 5 MB', 'a'.repeat(MAX_TRANSFER_BYTES + 1), TRANSFER_TEXT_TOO_LARGE],
+    ['under 5 MB in code units but over as UTF-8', 'é'.repeat(MAX_TRANSFER_BYTES / 2 + 1), TRANSFER_TEXT_TOO_LARGE],
+    ['a lone high surrogate', '{"title":"\uD83C"}', TRANSFER_TEXT_NOT_UTF8],
+    ['a lone low surrogate', '\uDF89{}', TRANSFER_TEXT_NOT_UTF8],
+  ])('%s → %j', (_, text, refusal) => {
+    expect(pastedTextRefusal(text)).toBe(refusal);
   });
 });

@@ -29,6 +29,43 @@ export function transferErrorText(error: unknown): string {
   return text.replaceAll('FormatException: ', '');
 }
 
+/** A transfer text is a few hundred kilobytes at most; anything larger is refused unread. */
+export const MAX_TRANSFER_BYTES = 5 * 1024 * 1024;
+export const TRANSFER_FILE_TOO_LARGE = 'Berkas terlalu besar untuk berkas liturgi (maks. 5 MB).';
+export const TRANSFER_FILE_NOT_TEXT = 'Berkas bukan teks UTF-8.';
+export const TRANSFER_TEXT_TOO_LARGE = 'Teks terlalu besar untuk data liturgi (maks. 5 MB).';
+export const TRANSFER_TEXT_NOT_UTF8 = 'Teks bukan teks UTF-8 yang valid.';
+
+// A lone surrogate has no UTF-8 form; such text never came from a transfer file.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a pasted text is refused before parsing (over 5 MB as UTF-8, or not encodable as UTF-8); null when it is not. */
+export function pastedTextRefusal(text: string): string | null {
+  // Every code unit takes at least one byte, at most three.
+  if (text.length > MAX_TRANSFER_BYTES) return TRANSFER_TEXT_TOO_LARGE;
+  if (LONE_SURROGATE.test(text)) return TRANSFER_TEXT_NOT_UTF8;
+  if (text.length * 3 > MAX_TRANSFER_BYTES && new TextEncoder().encode(text).length > MAX_TRANSFER_BYTES) return TRANSFER_TEXT_TOO_LARGE;
+  return null;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Liturgi_<cleaned title>_yyyyMMdd_HHmmss.ozvelpack", local time; a title with nothing left after cleaning is "Ibadah". */
+export function exportFileName(title: string, now: Date): string {
+  const cleaned = title.replace(/[\\/:*?"<>|\s]+/g, '_').replace(/^_+|_+$/g, '') || 'Ibadah';
+  const date = `${now.getFullYear()}${two(now.getMonth() + 1)}${two(now.getDate())}`;
+  const time = `${two(now.getHours())}${two(now.getMinutes())}${two(now.getSeconds())}`;
+  return `Liturgi_${cleaned}_${date}_${time}.ozvelpack`;
+}
+
+/** The share sheet's text and subject for a liturgy's transfer file. */
+export function shareTexts(playlist: WorshipPlaylistModel): { text: string; subject: string } {
+  return {
+    text: `Susunan Liturgi Ibadah: ${playlist.title} (${playlist.serviceTime}) - ${playlist.items.length} sesi acara.`,
+    subject: `Liturgi Ibadah - ${playlist.title}`,
+  };
+}
+
 /** The envelope with the liturgy, indented by two spaces. */
 export function serializePlaylist(playlist: WorshipPlaylistModel, exportedAt: string = localIsoNow()): string {
   const envelope = { app: TRANSFER_APP_NAME, format: TRANSFER_FORMAT, version: TRANSFER_VERSION, exportedAt, playlist: playlist.toJson() };
