@@ -14,6 +14,7 @@ import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
+import { benchLiturgyPdf } from './liturgy_pdf.bench.ts';
 import { benchLiturgyImportPreview } from './liturgy_import_preview.bench.ts';
 import { benchLiturgyVideoUpload } from './liturgy_video_upload.bench.ts';
 import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
@@ -66,6 +67,7 @@ try {
   await benchNotePreview();
   await benchNotesList();
   await benchNotePdf();
+  await benchLiturgyPdf();
   await benchAddSessionSheet();
   await benchLiturgyImportPreview();
   await benchLiturgyVideoUpload();

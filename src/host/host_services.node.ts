@@ -31,6 +31,8 @@ import { NotePdfService } from '../features/notes_output/pdf/note_pdf_service.no
 import { ProjectorBackgroundFiles } from './platform/projector_background_files.node.ts';
 import { ProjectorBackgroundFilesBridge } from '../core/widgets/projector_background_files.ts';
 import { SecureStore } from './platform/secure_store.node.ts';
+import { WorshipPlaylistPdfBridge } from '../features/worship_playlist/pdf/liturgy_pdf_api.ts';
+import { WorshipPlaylistPdfService } from '../features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
 import { WorshipPlaylistStore } from '../features/worship_playlist/services/worship_playlist_service.node.ts';
 import { WorshipPlaylistServiceBridge } from '../features/worship_playlist/services/worship_playlist_service_api.ts';
 
@@ -104,6 +106,7 @@ export function createHostServices(
   bridge.registerService(SongMidiServiceBridge, songMidi);
   const worshipPlaylists = new WorshipPlaylistStore(preferences, log);
   bridge.registerService(WorshipPlaylistServiceBridge, worshipPlaylists);
+  bridge.registerService(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService());
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
   return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
