@@ -203,6 +203,15 @@ describe('the background card', () => {
     expect(edited.data).toMatchObject({ bgMode: 'preset', bgPresetId: 'sunset_cross', cameraMode: 'full' });
   });
 
+  it.each([
+    [{ bgMode: null }, 'Mengikuti Latar Utama Proyektor (Default)'],
+    [{ bgMode: 'video', bgVideoPresetId: 'golden_rays' }, 'Background Khusus Aktif'],
+    [{ bgMode: 'custom', bgCustomImagePath: '/docs/liturgy_bgs/bg_session_1.jpg' }, 'Latar: Foto Galeri'],
+  ])('names the background of %j', async (data, label) => {
+    const { sheet } = await openEditSessionSheet(session('scripture', data));
+    expect(sheet.getByTestId('edit-session-background').textContent).toBe(label);
+  });
+
   it('drops every change when the sheet is dismissed', async () => {
     const { sheet, result } = await openEditSessionSheet(session('quiz', { quizTitle: 'Kuis' }, 'Kuis', 'Sub'));
     act(() => void fireEvent.click(sheet.getByRole('button', { name: 'Saat Teduh' })));

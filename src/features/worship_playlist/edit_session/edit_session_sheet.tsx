@@ -49,9 +49,9 @@ function appendToText(controller: FormattedNoteController, prefix: string): void
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function BackgroundCard({ session, data, onOpen }: { session: WorshipPlaylistItem; data: Record<string, unknown>; onOpen: () => void }) {
-  const mode = data.bgMode;
-  const own = mode !== undefined && mode !== 'default';
-  const label = own ? (session.copyWith({ data }).customBackgroundLabel ?? 'Background Khusus Aktif') : 'Mengikuti Latar Utama Proyektor (Default)';
+  const working = session.copyWith({ data });
+  const own = working.hasCustomBackground;
+  const label = own ? (working.customBackgroundLabel ?? 'Background Khusus Aktif') : 'Mengikuti Latar Utama Proyektor (Default)';
   return (
     <Card variant="outlined" sx={{ flex: '0 0 auto', borderRadius: 2 }}>
       <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}>
