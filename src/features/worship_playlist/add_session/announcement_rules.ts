@@ -3,16 +3,9 @@
 
 import { parseTextAlign, stripFormatting } from '../../notes/public.ts';
 import { sessionTitle, type SessionDraft } from './session_rules.ts';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-export const ANNOUNCEMENT_SUGGESTIONS = [
-  'Warta Jemaat',
-  'Saat Teduh',
-  'Doa Syafaat',
-  'Doa Bapa Kami',
-  'Pengakuan Iman Rasuli',
-  'Perjamuan Kudus',
-  'Sambutan & Pengumuman',
-] as const;
+export const ANNOUNCEMENT_SUGGESTIONS = SESSION_SUGGESTIONS.customSlide;
 
 export const ANNOUNCEMENT_FALLBACK_TITLE = 'Warta Jemaat';
 export const ANNOUNCEMENT_EMPTY_SUBTITLE = 'Warta Khusus';

@@ -21,15 +21,9 @@ import { Segments, type Segment } from './slide_text_header.tsx';
 import { cameraSessionDraft, type CameraMode } from './media_session_rules.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = [
-  'Live Kamera Mimbar',
-  'Pelayanan Firman / Khotbah Gembala',
-  'Warta & Kesaksian Live',
-  'Paduan Suara / Vocal Group',
-  'Doa Berkat & Pengutusan',
-  'Sakramen Baptisan / Perjamuan',
-];
+const SUGGESTIONS = SESSION_SUGGESTIONS.camera;
 
 const MODES: ReadonlyArray<Segment<CameraMode>> = [
   { value: 'full', label: 'Layar Penuh', icon: <FullscreenRounded fontSize="small" /> },
@@ -74,7 +68,7 @@ export function OverlayField({ accent, label, hint, value, onChange }: { accent:
 }
 
 /** A switch with its title and a line explaining it. */
-export function ExplainedSwitch({ label, explanation, checked, onChange }: { label: string; explanation: string; checked: boolean; onChange: (v: boolean) => void }) {
+export function ExplainedSwitch({ label, explanation, checked, onChange }: { label: string; explanation?: string; checked: boolean; onChange: (v: boolean) => void }) {
   return (
     <FormControlLabel
       labelPlacement="start"
@@ -83,7 +77,7 @@ export function ExplainedSwitch({ label, explanation, checked, onChange }: { lab
       label={
         <Box>
           <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{label}</Typography>
-          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{explanation}</Typography>
+          {explanation !== undefined && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{explanation}</Typography>}
         </Box>
       }
     />

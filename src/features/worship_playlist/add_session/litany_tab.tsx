@@ -13,17 +13,9 @@ import { ResponsiveLiturgyRenderer } from '../litany/responsive_liturgy_renderer
 import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import type { SessionDraft } from './session_rules.ts';
 import { SlideTextHeader, useSlideTextState } from './slide_text_header.tsx';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = [
-  'Hukum Taurat / Titah',
-  'Pengakuan Iman Rasuli',
-  'Doa Bapa Kami',
-  'Litani Pengakuan Dosa',
-  'Litani Mazmur Tanggap',
-  'Litani Syukur & Persembahan',
-  'Litani Berkat & Pengutusan',
-  'Litani Peneguhan & Janji',
-];
+const SUGGESTIONS = SESSION_SUGGESTIONS.responsive;
 const TEXT_HINT = [
   'Tulis naskah litani / responsif...',
   '',

@@ -21,19 +21,9 @@ import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import { loadScripture, scriptureSessionFields, type ScriptureLoad } from './scripture_passage.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = [
-  'Pembacaan Firman',
-  'Votum & Salam',
-  'Panggilan Berbakti',
-  'Hukum Kasih',
-  'Pengakuan Dosa',
-  'Berita Anugerah',
-  'Petunjuk Hidup Baru',
-  'Mazmur Tanggap',
-  'Nats Persembahan',
-  'Berkat & Pengutusan',
-];
+const SUGGESTIONS = SESSION_SUGGESTIONS.scripture;
 export const QUICK_REFERENCES = [
   'Mazmur 121:1-8',
   'Mazmur 23:1-6',

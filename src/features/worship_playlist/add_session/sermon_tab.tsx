@@ -38,8 +38,9 @@ import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import { imageSermonDraft, manualSermonDraft, savedNoteDraft, savedNoteMatches, savedNoteSubtitle, savedNoteTitle, SERMON_IMAGE_ENCODING } from './sermon_rules.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = ['Khotbah Firman Tuhan', 'Renungan Firman', 'Pendalaman Rovizav (PA)', 'Pengajaran / Katekisasi', 'Kesaksian'];
+const SUGGESTIONS = SESSION_SUGGESTIONS.note;
 const NAME_LABEL = 'Nama Sesi Liturgi (Bisa Dikustom)';
 const SERMON_HINT = ['# 1. Poin Pertama', 'Penjelasan materi firman...', '', '# 2. Poin Kedua', 'Penjelasan materi firman...'].join('\n');
 const VIEWS: ReadonlyArray<{ label: string; icon: ReactNode }> = [

@@ -19,9 +19,11 @@ export interface SessionNameSectionProps {
   label: string;
   hint: string;
   suggestions: readonly string[];
+  /** The clear button's tooltip. */
+  clearLabel?: string;
 }
 
-export function SessionNameSection({ accent, value, onChange, label, hint, suggestions }: SessionNameSectionProps) {
+export function SessionNameSection({ accent, value, onChange, label, hint, suggestions, clearLabel = 'Hapus Nama Sesi' }: SessionNameSectionProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <TextField
@@ -41,8 +43,8 @@ export function SessionNameSection({ accent, value, onChange, label, hint, sugge
             endAdornment:
               value !== '' ? (
                 <InputAdornment position="end">
-                  <Tooltip title="Hapus Nama Sesi">
-                    <IconButton size="small" edge="end" aria-label="Hapus Nama Sesi" onClick={() => onChange('')}>
+                  <Tooltip title={clearLabel}>
+                    <IconButton size="small" edge="end" aria-label={clearLabel} onClick={() => onChange('')}>
                       <ClearRounded fontSize="small" />
                     </IconButton>
                   </Tooltip>

@@ -70,10 +70,10 @@ export interface SlideTextInitial {
   textAlign: LitanyAlign;
 }
 
-/** A slide tab's inputs, from its opening values; the text's controller at base size 16. */
-export function useSlideTextState(initial: SlideTextInitial): SlideTextState {
+/** A markup controller at base size 16 on `initialText`, with its text watched. */
+export function useNoteTextController(initialText: string): { controller: FormattedNoteController; text: string } {
   const [controller] = useState(() => {
-    const c = new FormattedNoteController(initial.text);
+    const c = new FormattedNoteController(initialText);
     c.baseFontSize = 16;
     return c;
   });
@@ -84,6 +84,12 @@ export function useSlideTextState(initial: SlideTextInitial): SlideTextState {
     },
     () => controller.text,
   );
+  return { controller, text };
+}
+
+/** A slide tab's inputs, from its opening values. */
+export function useSlideTextState(initial: SlideTextInitial): SlideTextState {
+  const { controller, text } = useNoteTextController(initial.text);
   const [name, setName] = useState(initial.sessionName);
   const [editorTab, setEditorTab] = useState(initial.editorTab);
   const [align, setAlign] = useState(initial.textAlign);

@@ -24,16 +24,9 @@ import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import { sessionTitle, type SessionDraft } from './session_rules.ts';
 import { initialSongs, searchSongsFor, songCardSubtitle, songForConfirmedText } from './song_search.ts';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = [
-  'Kidung Pembuka',
-  'Pujian Panggilan Berbakti',
-  'Kidung Pengakuan Dosa',
-  'Kidung Sambutan Firman',
-  'Lagu Persembahan',
-  'Kidung Pengutusan',
-  'Praise & Worship',
-];
+const SUGGESTIONS = SESSION_SUGGESTIONS.song;
 const SPLIT_MODES: ReadonlyArray<[string, string]> = [
   ['stanza', 'Per Bait'],
   ['2_lines', 'Per 2 Baris'],

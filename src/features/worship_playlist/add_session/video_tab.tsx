@@ -47,16 +47,9 @@ import {
   type VideoSource,
 } from './media_session_rules.ts';
 import { SessionNameSection } from './session_name_section.tsx';
+import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 
-const SUGGESTIONS = [
-  'Video Warta Jemaat',
-  'Countdown Pembuka Ibadah',
-  'Video Kesaksian Jemaat',
-  'Klip Ilustrasi Khotbah',
-  'Teaser Acara / Retret Gereja',
-  'Ucapan Selamat Datang & Syukur',
-  'Video Profil Pelayanan',
-];
+const SUGGESTIONS = SESSION_SUGGESTIONS.video;
 
 const SOURCES: ReadonlyArray<Segment<VideoSource>> = [
   { value: 'file', label: 'File HP', icon: <PhoneAndroidRounded fontSize="small" /> },
