@@ -182,9 +182,9 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     const storedBefore = sunday();
 
     await (await presenterTool(app, 'Latar Belakang Gambar & Kontras')).click();
-    const chooser = app.getByRole('presentation').filter({ hasText: 'Pengaturan Background Liturgi' });
+    const chooser = app.getByRole('dialog', { name: 'Pengaturan Background Liturgi' });
     await chooser.getByText('Saat ini: Mengikuti Default Proyektor').waitFor();
-    await chooser.getByText('Background Sesi Ini Saja').click();
+    await chooser.getByRole('button', { name: /^Background Sesi Ini Saja/ }).click();
     const sheet = app.getByRole('dialog', { name: 'Background Khusus Sesi' });
     await sheet.waitFor();
     await sheet.getByRole('group', { name: 'Sumber Latar Belakang' }).getByRole('button', { name: 'Foto Galeri' }).click();
