@@ -120,6 +120,14 @@ export function sessionStyleMap({ theme, background, fontFamily, fontSize, autoF
   return presenterStyleMap(theme, { fontFamily, fontSize, autoFit, textAlign }, background, customImageData);
 }
 
+/** The server's names for the picture or video of a background of one's own; none for the other kinds. */
+export function backgroundMediaPaths(background: ProjectorBackgroundConfig): LanMediaPaths {
+  const paths: LanMediaPaths = {};
+  if (background.mode === 'custom' && given(background.customImagePath)) paths.customBackgroundImagePath = background.customImagePath;
+  if (background.mode === 'video_custom' && given(background.customVideoPath)) paths.customBackgroundVideoPath = background.customVideoPath;
+  return paths;
+}
+
 /**
  * The server's media files for showing `slide` over `background`: the custom picture or video of
  * the background, and the slide's own video (withdrawn when a video slide is left). Only the
@@ -130,9 +138,7 @@ export function mediaPathsForSlide(
   background: ProjectorBackgroundConfig,
   previous: UnifiedLiturgySlide | null = null,
 ): LanMediaPaths {
-  const paths: LanMediaPaths = {};
-  if (background.mode === 'custom' && given(background.customImagePath)) paths.customBackgroundImagePath = background.customImagePath;
-  if (background.mode === 'video_custom' && given(background.customVideoPath)) paths.customBackgroundVideoPath = background.customVideoPath;
+  const paths = backgroundMediaPaths(background);
   if (slide.extra.isVideo === true) {
     const path = slide.extra.videoPath;
     paths.sessionVideoPath = slide.extra.videoSourceType !== 'url' && given(path) ? path : null;

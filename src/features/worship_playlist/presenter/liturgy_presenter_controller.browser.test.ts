@@ -3,12 +3,20 @@ import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ObservableValue } from '../../../core/state/observable.ts';
+import { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
+import { ProjectorBackgroundDialog } from '../../../core/widgets/projector_background_dialog.tsx';
+import { ProjectorCastDialog } from '../../../core/widgets/projector_cast_dialog.tsx';
+import { ProjectorFontDialog } from '../../../core/widgets/projector_font_dialog.tsx';
 import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
 import type { LanCameraMode } from '../../lan_server/public.ts';
 import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
+import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { withSessionBackground } from './liturgy_background_choice.ts';
+import { LiturgyBackgroundChooserSheet, type BackgroundChoice } from './liturgy_background_chooser_sheet.tsx';
 import { defaultLiturgyPresenterDeps, LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
 import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
 
@@ -441,6 +449,168 @@ describe('camera and video controls', () => {
     expect(last().extra.isMuted).toBe(true);
     c.sendVideoCommand('restart');
     expect(snackBarMessenger.current?.text).toBe('Video diulang dari awal');
+  });
+});
+
+describe('dialogs', () => {
+  /** A sheet or dialog the test closes itself, with what the presenter handed it. */
+  function held<A extends unknown[], R>() {
+    const opened: A[] = [];
+    let close: (result: R) => void = () => undefined;
+    const show = (...args: A) => {
+      opened.push(args);
+      return new Promise<R>((resolve) => (close = resolve));
+    };
+    return { opened, show, close: (result: R) => close(result) };
+  }
+
+  const controlsVisibleAfter = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+    return view().controlsVisible;
+  };
+  const VIDEO_BG = { bgMode: 'video', bgVideoSubMode: 'custom', bgCustomVideoPath: '/docs/liturgy_videos/bg_session_vid_1.mp4' };
+
+  it.each([
+    ['the cover', -1, {}, 'Cover Pra-Ibadah', 'Saat ini: Mengikuti Default Proyektor'],
+    ['a session without a background of its own', 0, {}, 'Votum', 'Saat ini: Mengikuti Default Proyektor'],
+    ['a session with a video of its own', 0, VIDEO_BG, 'Votum', 'Saat ini: Background Khusus'],
+    ['a session with the preset "starry_night"', 0, { bgMode: 'preset', bgPresetId: 'starry_night' }, 'Votum', 'Saat ini: Latar: Langit Malam'],
+  ])('the chooser on %s names the session and its background', async (_name, s, data, title, line) => {
+    playlist = withSessionBackground(playlist, playlist.items[0].id, data);
+    const chooser = held<[string, string], BackgroundChoice | null>();
+    vi.spyOn(LiturgyBackgroundChooserSheet, 'show').mockImplementation(chooser.show);
+    const c = await open();
+    c.changeSlide(at(s));
+    void c.showBackgroundDialog();
+    expect(chooser.opened).toEqual([[`Sesi aktif: ${title}`, line]]);
+  });
+
+  it('on the cover the session row only closes the chooser; the controls stay while it is open and hide after it', async () => {
+    const chooser = held<[string, string], BackgroundChoice | null>();
+    vi.spyOn(LiturgyBackgroundChooserSheet, 'show').mockImplementation(chooser.show);
+    const picker = vi.spyOn(SessionBackgroundPickerSheet, 'show');
+    const global = vi.spyOn(ProjectorBackgroundDialog, 'show');
+    const c = await open();
+    const done = c.showBackgroundDialog();
+    expect(await controlsVisibleAfter(10_000)).toBe(true);
+    chooser.close('session');
+    await done;
+    expect([picker, global].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+    expect(await controlsVisibleAfter(3_900)).toBe(true);
+    expect(await controlsVisibleAfter(200)).toBe(false);
+  });
+
+  it('opens the presenter-wide dialog at once when the current position lies beyond the slides', async () => {
+    const chooser = vi.spyOn(LiturgyBackgroundChooserSheet, 'show');
+    const global = vi.spyOn(ProjectorBackgroundDialog, 'show').mockResolvedValue();
+    const c = await open();
+    (c as unknown as { set(changes: object): void }).set({ currentIndex: view().slides.length + 3 });
+    await c.showBackgroundDialog();
+    expect(chooser).not.toHaveBeenCalled();
+    expect(global).toHaveBeenCalledOnce();
+  });
+
+  it('lays a session background over the presenter\u2019s copy and sends the slide with it, storing nothing', async () => {
+    vi.spyOn(LiturgyBackgroundChooserSheet, 'show').mockResolvedValue('session');
+    const picker = held<Parameters<typeof SessionBackgroundPickerSheet.show>, void>();
+    vi.spyOn(SessionBackgroundPickerSheet, 'show').mockImplementation(picker.show);
+    const c = await open();
+    c.changeSlide(at(4));
+    mirror.clearCalls();
+    const done = c.showBackgroundDialog();
+    await settle();
+    const [context, data, onSave, title] = picker.opened[0];
+    expect([context, data, title]).toEqual([null, { reference: 'Mazmur 23:1', versesText: '1. TUHAN adalah gembalaku' }, 'Mazmur 23:1']);
+    expect(await controlsVisibleAfter(10_000)).toBe(true);
+
+    onSave({ bgMode: 'custom', bgCustomImagePath: '/docs/liturgy_bgs/bg_session_1.jpg', bgOpacity: 0.5 });
+    picker.close();
+    await done;
+    expect(last().title).toBe(view().slides[at(4)].header);
+    expect(last().style).toMatchObject({ bgMode: 'custom', bgOpacity: 0.5 });
+    expect(mirror.mediaPaths.customBackgroundImagePath).toBe('/docs/liturgy_bgs/bg_session_1.jpg');
+    expect(view().playlist.items[4].data).toMatchObject({ reference: 'Mazmur 23:1', bgMode: 'custom' });
+    expect(playlist.items[4].data.bgMode).toBeUndefined();
+    expect(prefs.values.worship_playlists_v1).toBeUndefined();
+    // The other sessions keep the presenter-wide background.
+    c.changeSlide(at(0));
+    expect(last().style).toMatchObject({ bgMode: view().background.mode });
+    expect(await controlsVisibleAfter(4_100)).toBe(false);
+  });
+
+  it.each([
+    ['a picture', new ProjectorBackgroundConfig({ mode: 'custom', customImagePath: '/docs/projector_bgs/salib.jpg' }), { customBackgroundImagePath: '/docs/projector_bgs/salib.jpg' }],
+    ['a video', new ProjectorBackgroundConfig({ mode: 'video_custom', customVideoPath: '/docs/projector_videos/lilin.mp4' }), { customBackgroundVideoPath: '/docs/projector_videos/lilin.mp4' }],
+    ['a preset', new ProjectorBackgroundConfig({ mode: 'preset', presetId: 'starry_night' }), {}],
+  ])('applies each presenter-wide background the dialog hands back, before it closes: %s', async (_name, config, paths) => {
+    vi.spyOn(LiturgyBackgroundChooserSheet, 'show').mockResolvedValue('global');
+    const dialog = held<Parameters<typeof ProjectorBackgroundDialog.show>, void>();
+    vi.spyOn(ProjectorBackgroundDialog, 'show').mockImplementation(dialog.show);
+    const c = await open();
+    c.changeSlide(at(0));
+    mirror.clearCalls();
+    const done = c.showBackgroundDialog();
+    await settle();
+    dialog.opened[0][0].onChanged(config);
+    expect(view().background).toBe(config);
+    expect(mirror.mediaPaths).toEqual(paths);
+    expect(mirror.styleUpdates().at(-1)).toMatchObject({ bgMode: config.mode });
+    dialog.close();
+    await done;
+  });
+
+  it('stores the family the font dialog picks and sends it', async () => {
+    vi.spyOn(ProjectorFontDialog, 'show').mockImplementation(async (args) => {
+      args.onSelected('Merriweather');
+      return null;
+    });
+    const c = await open();
+    await c.showFontDialog();
+    await settle();
+    expect(view().fontFamily).toBe('Merriweather');
+    expect(prefs.values.liturgy_projector_font_family).toEqual({ type: 'string', value: 'Merriweather' });
+    expect(mirror.styleUpdates().at(-1)).toMatchObject({ fontFamily: 'Merriweather' });
+  });
+
+  it('sends an applied ticker to the server; a cancelled one leaves the ticker and keeps the controls up', async () => {
+    const ticker = vi.spyOn(ProjectorTickerBanner, 'showConfigDialog').mockImplementationOnce(async (args) => args.onSave('Persekutuan doa Rabu 19.00', true));
+    const c = await open();
+    await c.showTickerConfig();
+    expect(mirror.calls.at(-1)).toEqual({ name: 'setTicker', enabled: true, text: 'Persekutuan doa Rabu 19.00' });
+    ticker.mockImplementationOnce(async () => undefined);
+    mirror.clearCalls();
+    await c.showTickerConfig();
+    expect(mirror.names()).not.toContain('setTicker');
+    expect([view().tickerEnabled, view().tickerText]).toEqual([true, 'Persekutuan doa Rabu 19.00']);
+    expect(await controlsVisibleAfter(10_000)).toBe(true);
+  });
+
+  it('clean cast from the cast dialog hides the controls; a long press brings them back, another opens the dialog', async () => {
+    const cast = vi.spyOn(ProjectorCastDialog, 'show').mockImplementationOnce(async (args) => void args.onActivateCleanCast());
+    const c = await open();
+    await c.showCastDialog();
+    expect([view().cleanCastMode, view().controlsVisible]).toEqual([true, false]);
+    c.toggleControls();
+    expect(view().controlsVisible).toBe(false);
+    c.longPress();
+    expect([view().cleanCastMode, view().controlsVisible]).toEqual([false, true]);
+    cast.mockResolvedValueOnce();
+    c.longPress();
+    expect(cast).toHaveBeenCalledTimes(2);
+  });
+
+  it('locks the screen to landscape on the first press and to portrait on the second', async () => {
+    const lock = vi.fn(async () => undefined);
+    Object.defineProperty(window.screen, 'orientation', { value: { lock, unlock: vi.fn() }, configurable: true });
+    try {
+      const c = await open();
+      c.toggleOrientation();
+      c.toggleOrientation();
+      expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
+      expect(view().landscapeLocked).toBe(false);
+    } finally {
+      Reflect.deleteProperty(window.screen, 'orientation');
+    }
   });
 });
 

@@ -21,9 +21,11 @@ import {
   type KeyInput,
   type PresenterView,
 } from '../../projector/public.tsx';
-import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { WorshipPlaylistModel, type WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import type { WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
+import { withSessionBackground } from './liturgy_background_choice.ts';
 import {
+  backgroundMediaPaths,
   mediaPathsForSlide,
   playlistSummary,
   resolveSessionBgConfig,
@@ -33,6 +35,7 @@ import {
   slidePayload,
 } from './liturgy_display_sync.ts';
 import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
+import { openGlobalBackgroundDialog, openSessionBackgroundPicker, showLiturgyBackgroundChooser } from './liturgy_presenter_dialogs.browser.ts';
 import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
 import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
 import { buildAllSlides, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
@@ -460,6 +463,37 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
 
   sessionBackground(sessionIndex: number): ProjectorBackgroundConfig {
     return resolveSessionBgConfig(this.current.playlist, sessionIndex, this.current.background);
+  }
+
+  // ------------------------------------------------------------------ backgrounds
+
+  /** The chooser between the current session's own background and the presenter-wide one. */
+  override async showBackgroundDialog(): Promise<void> {
+    await showLiturgyBackgroundChooser(this);
+  }
+
+  openGlobalBackgroundDialog(): Promise<void> {
+    return openGlobalBackgroundDialog(this);
+  }
+
+  openSessionBackgroundPicker(session: WorshipPlaylistItem): Promise<void> {
+    return openSessionBackgroundPicker(this, session);
+  }
+
+  /** The dialog has stored it; the server is given its file and the screens the style. */
+  applyGlobalBackground(config: ProjectorBackgroundConfig): void {
+    this.set({ background: config });
+    const paths = backgroundMediaPaths(config);
+    if (Object.keys(paths).length > 0) this.sendMediaPaths(paths);
+    this.broadcastStyleUpdate();
+  }
+
+  /** Laid over the session in the presenter's copy, never stored; the current slide goes out again with it. */
+  applySessionBackground(sessionId: string, background: JsonMap): void {
+    const playlist = withSessionBackground(this.current.playlist, sessionId, background);
+    if (playlist === this.current.playlist) return;
+    this.set({ playlist });
+    this.syncToLanServer(this.current.currentIndex);
   }
 
   // ------------------------------------------------------------------ camera and video

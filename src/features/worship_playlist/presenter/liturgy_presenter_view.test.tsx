@@ -8,6 +8,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { BACK, fakeCameraService } from '../../../testing/fake_camera.browser.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { lanCameraStreamServiceProvider } from '../../lan_server/public.browser.ts';
+import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel, type JsonMap, type LiturgyItemTypeName } from '../models/worship_playlist_model.ts';
 import { worshipPlaylistScreens } from '../feature.browser.ts';
 import { WorshipPlaylistPresenterScreen, type WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
@@ -151,6 +152,41 @@ describe('the bottom bar', () => {
     await open(liturgy([session('customSlide', 'Warta', { bodyText: 'Isi' })]));
     expect((button('Kidung Spontan [S]') as HTMLButtonElement).disabled).toBe(true);
     expect((button('Firman Spontan [A/F]') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
+
+describe('the background chooser', () => {
+  const chooser = () => screen.findByRole('dialog', { name: 'Pengaturan Background Liturgi' });
+  const closed = () => waitFor(() => expect(screen.queryByRole('dialog', { name: 'Pengaturan Background Liturgi' })).toBeNull());
+
+  it('on the cover follows the default, and its session row only closes the sheet', async () => {
+    const picker = vi.spyOn(SessionBackgroundPickerSheet, 'show');
+    await open(liturgy([session('customSlide', 'Votum', { bodyText: 'Pertolongan kita' })], { enabled: true, welcomeTitle: 'Selamat Datang Jemaat' }));
+    fireEvent.click(button('Latar Belakang Gambar & Kontras'));
+    const sheet = within(await chooser());
+    sheet.getByText('Sesi aktif: Cover Pra-Ibadah');
+    sheet.getByText('Saat ini: Mengikuti Default Proyektor');
+    sheet.getByText('Diterapkan untuk seluruh sesi yang tidak memiliki background khusus');
+    fireEvent.click(sheet.getByText('Background Sesi Ini Saja'));
+    await closed();
+    await settle();
+    expect(picker).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('opens the session\u2019s picker on its data, and what it applies reaches the projector', async () => {
+    const picker = vi.spyOn(SessionBackgroundPickerSheet, 'show').mockImplementation(async (_context, _data, onSave) => onSave({ bgMode: 'preset', bgPresetId: 'starry_night' }));
+    const video = { bgMode: 'video', bgVideoSubMode: 'custom', bgCustomVideoPath: '/docs/liturgy_videos/bg_session_vid_1.mp4' };
+    await open(liturgy([session('customSlide', 'Pengakuan Dosa', { bodyText: 'Ya Tuhan', ...video })]));
+    fireEvent.click(button('Latar Belakang Gambar & Kontras'));
+    const sheet = within(await chooser());
+    sheet.getByText('Sesi aktif: Pengakuan Dosa');
+    sheet.getByText('Saat ini: Background Khusus');
+    fireEvent.click(sheet.getByText('Background Sesi Ini Saja'));
+    await closed();
+    await settle();
+    expect(picker.mock.calls[0].slice(1)).toEqual([{ bodyText: 'Ya Tuhan', ...video }, expect.any(Function), 'Pengakuan Dosa']);
+    expect(mirror.sent().at(-1)?.style).toMatchObject({ bgMode: 'preset', bgPresetId: 'starry_night' });
   });
 });
 
