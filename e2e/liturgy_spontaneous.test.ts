@@ -195,9 +195,22 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     await sheet.getByRole('button', { name: 'Terapkan Background Sesi' }).click();
     await sheet.waitFor({ state: 'detached' });
 
-    await expect.poll(async () => (await serverStatus(base)).currentPayload.style?.bgMode).toBe('custom');
-    expect((await serverStatus(base)).currentPayload.style?.customImageData).toMatch(/^data:image\/jpeg;base64,/);
-    await expect.poll(() => projector.locator('#bg').evaluate((el) => (el as HTMLElement).style.backgroundImage)).toMatch(/^url\("data:image\/jpeg;base64,/);
+    // The projector draws the picture it was sent: 320 × 180 as picked (fitted, not enlarged).
+    const background = () => projector.locator('#bg').evaluate((el) => (el as HTMLElement).style.backgroundImage);
+    await expect.poll(background).toMatch(/^url\("/);
+    const drawn = await projector.evaluate(async (image) => {
+      const picture = new Image();
+      picture.src = /^url\("(.*)"\)$/.exec(image)![1];
+      await picture.decode();
+      return [picture.naturalWidth, picture.naturalHeight];
+    }, await background());
+    expect(drawn).toEqual([320, 180]);
+    // The style itself carries the picture, once the presenter has read it after the first send.
+    await expect.poll(async () => {
+      const style = (await serverStatus(base)).currentPayload.style;
+      return [style?.bgMode, String(style?.customImageData).slice(0, 23)];
+    }).toEqual(['custom', 'data:image/jpeg;base64,']);
+    await expect.poll(background).toMatch(/^url\("data:image\/jpeg;base64,/);
     await projector.screenshot({ path: `${SHOTS}/liturgy-spontaneous-session-background.png` });
     expect(sunday()).toEqual(storedBefore);
     expect(JSON.stringify(storedLiturgies(session.dataDir))).not.toMatch(/bgCustomImagePath|liturgy_bgs/);
