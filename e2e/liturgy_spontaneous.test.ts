@@ -205,15 +205,15 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
       return [picture.naturalWidth, picture.naturalHeight];
     }, await background());
     expect(drawn).toEqual([320, 180]);
+    await projector.screenshot({ path: `${SHOTS}/liturgy-spontaneous-session-background.png` });
+    expect(sunday()).toEqual(storedBefore);
+    expect(JSON.stringify(storedLiturgies(session.dataDir))).not.toMatch(/bgCustomImagePath|liturgy_bgs/);
     // The style itself carries the picture, once the presenter has read it after the first send.
     await expect.poll(async () => {
       const style = (await serverStatus(base)).currentPayload.style;
       return [style?.bgMode, String(style?.customImageData).slice(0, 23)];
     }).toEqual(['custom', 'data:image/jpeg;base64,']);
     await expect.poll(background).toMatch(/^url\("data:image\/jpeg;base64,/);
-    await projector.screenshot({ path: `${SHOTS}/liturgy-spontaneous-session-background.png` });
-    expect(sunday()).toEqual(storedBefore);
-    expect(JSON.stringify(storedLiturgies(session.dataDir))).not.toMatch(/bgCustomImagePath|liturgy_bgs/);
   });
 
   it('shows a ticker applied from the presenter on /projector', async () => {
