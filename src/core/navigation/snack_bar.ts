@@ -6,7 +6,8 @@ import { ListenerSet } from '../state/observable.ts';
 export interface SnackBarMessage {
   readonly id: number;
   readonly text: string;
-  readonly durationMs: number;
+  /** Null: shown until it is dismissed or its action is used. */
+  readonly durationMs: number | null;
   /** A CSS colour; the theme's snack-bar colour when null. */
   readonly backgroundColor: string | null;
   readonly action: SnackBarAction | null;
@@ -21,8 +22,8 @@ export interface SnackBarAction {
 }
 
 export interface SnackBarOptions {
-  /** 4 seconds unless told. */
-  durationMs?: number;
+  /** 4 seconds unless told; null keeps it until it is dismissed or its action is used. */
+  durationMs?: number | null;
   backgroundColor?: string;
   action?: SnackBarAction;
 }

@@ -68,6 +68,7 @@ import {
 } from '../../projector/public.tsx';
 import type { LiturgyPresenterController, LiturgyPresenterView } from './liturgy_presenter_controller.browser.ts';
 import { isCoverSlide, slideTextAlign, type SlideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
+import { SpontaneousBanner } from './liturgy_spontaneous_banner.tsx';
 
 export const LITURGY_BLACKOUT_TITLE = 'LAYAR HITAM PROYEKTOR (BLACKOUT)';
 export const LITURGY_BLACKOUT_HINT = 'Tekan B atau Ketuk Layar untuk Melanjutkan';
@@ -168,11 +169,13 @@ export function TopBar({ view, controller: c, onOpenDrawer }: { view: View; cont
   );
 }
 
-/** The pre-service banner beside the freeze and TV-blackout ones. */
+/** The spontaneous and pre-service banners above the freeze and TV-blackout ones. */
 export function LiturgyBanners({ view, controller: c }: { view: View; controller: Controller }) {
   const slide = currentSlide(view);
   const preService = slide !== null && isCoverSlide(slide) && !view.isSpontaneousMode;
-  const leading = preService ? (
+  const leading = view.isSpontaneousMode ? (
+    <SpontaneousBanner title={view.spontaneousTitle} onRestore={() => c.exitSpontaneousMode()} />
+  ) : preService ? (
     <BannerPill color={GREEN} background={`linear-gradient(to right, #065F46, ${GREEN})`} testId="pre-service-banner">
       <PhotoRounded fontSize="small" />
       <Box sx={{ minWidth: 0 }}>
@@ -278,11 +281,10 @@ export function BottomBar({ view, controller: c }: { view: View; controller: Con
         <Tool title={`Jenis Huruf (${view.fontFamily})`} onClick={() => void c.showFontDialog()}>
           <TextFieldsRounded />
         </Tool>
-        {/* The spontaneous inserts come later; their places are kept. */}
-        <Tool title="Kidung Spontan [S]" disabled onClick={() => undefined} color={CLEAN_GREEN}>
+        <Tool title="Kidung Spontan [S]" onClick={() => void c.openQuickSongSearch()} color={CLEAN_GREEN}>
           <QueueMusicRounded />
         </Tool>
-        <Tool title="Firman Spontan [A/F]" disabled onClick={() => undefined} color={FROZEN_BLUE}>
+        <Tool title="Firman Spontan [A/F]" onClick={() => void c.openQuickScriptureSearch()} color={FROZEN_BLUE}>
           <MenuBookRounded />
         </Tool>
         <Tool title="Posisi Teks (Rata Kiri / Tengah / Rata Kanan)" onClick={(event) => openAlign(event.currentTarget)}>

@@ -3,7 +3,8 @@
 // background on every payload, the liturgy data the pages list, the remote commands and keys, and
 // the phone camera. What every presenter shares is `PresenterController`.
 
-import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import type { BibleVerse } from '../../../core/database/models.ts';
+import { showSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { ProjectorBackgroundConfig, customImageDataOf } from '../../../core/widgets/projector_background_config.ts';
@@ -12,6 +13,7 @@ import { CAMERA_MODE_LABELS, LanCameraMode, type JsonMap, type LanDisplayPayload
 import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
 import { LanCameraControlSheet } from '../../lan_server/public.tsx';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
+import type { SongModel } from '../../songbook/public.ts';
 import {
   FALLBACK_FONT,
   initialPresenterView,
@@ -39,7 +41,30 @@ import { openGlobalBackgroundDialog, openSessionBackgroundPicker, showLiturgyBac
 import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
 import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
 import { buildAllSlides, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
+import {
+  currentSessionTitle,
+  exitSpontaneous,
+  firstSlideOfSession,
+  goLive,
+  insertedText,
+  launchSessionIndex,
+  liveText,
+  NORMAL_STATE,
+  pickLabel,
+  placeOfSession,
+  replacedText,
+  saveFailedText,
+  SPONTANEOUS_RESTORE_ACTION,
+  SPONTANEOUS_RESTORED_TEXT,
+  spontaneousSession,
+  withSession,
+  type SavingAction,
+  type SpontaneousPick,
+  type SpontaneousState,
+} from './liturgy_spontaneous.ts';
+import { defaultSpontaneousDeps, type LiturgySpontaneousDeps } from './liturgy_spontaneous_deps.browser.ts';
 import { defaultReadVerses } from './liturgy_verse_reader.browser.ts';
+import type { LiturgyQuickAction } from './quick/liturgy_quick_action.ts';
 
 export const PREF_WORSHIP_FONT_SIZE = 'worship_presenter_font_size';
 export const PREF_LITURGY_FONT_FAMILY = 'liturgy_projector_font_family';
@@ -73,10 +98,12 @@ export interface LiturgyPresenterDeps {
   readonly imageData: (config: ProjectorBackgroundConfig) => Promise<string | null>;
   /** Resolves when the sheet closes. */
   readonly openCameraSheet: (serverUrl: string) => Promise<void>;
+  /** The quick sheets and the liturgy store; the app's own when not given. */
+  readonly spontaneous?: LiturgySpontaneousDeps;
 }
 
 /** A camera that never starts, for an app without a host: the presenter still runs. */
-function noCamera(): LiturgyCamera {
+export function noCamera(): LiturgyCamera {
   return {
     isLive: false,
     mode: 'off',
@@ -134,6 +161,13 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   private readonly imageDataCache = new Map<string, string>();
   private readonly imageLoading = new Set<string>();
   private counted = false;
+  private spontaneous: SpontaneousState = NORMAL_STATE;
+  /** The liturgy as stored, for an insert when the store no longer holds it. */
+  private storedBase: WorshipPlaylistModel;
+  private sheetOpen = false;
+  private saving = false;
+  /** The "Menayangkan spontan" message, which stays until dismissed. */
+  private liveMessageId: number | null = null;
 
   constructor(
     mirror: LanServerMirror,
@@ -165,6 +199,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       'WorshipPlaylistPresenter',
     );
     this.hasFontArgument = options.initialFontFamily !== undefined;
+    this.storedBase = ownCopy(playlist);
   }
 
   // ------------------------------------------------------------------ life cycle
@@ -202,6 +237,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     queueMicrotask(() => {
       if (this.isRunning || !this.counted) return;
       this.counted = false;
+      // Its "Kembalikan" would have nothing left to act on.
+      if (this.liveMessageId !== null) snackBarMessenger.close(this.liveMessageId);
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
       // The stream runs on after the screen; the app shell shows that it does.
       if (this.deps.camera.isLive) cameraLeftLive.value = true;
@@ -569,6 +606,116 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     this.resetAutoHideTimer();
   }
 
+  // ------------------------------------------------------------------ spontaneous inserts
+
+  private get spontaneousDeps(): LiturgySpontaneousDeps {
+    return this.deps.spontaneous ?? defaultSpontaneousDeps();
+  }
+
+  /** A sheet is open or a launch is saving: the quick and exit commands wait for it. */
+  get spontaneousBusy(): boolean {
+    return this.sheetOpen || this.saving;
+  }
+
+  openQuickScriptureSearch(): Promise<void> {
+    return this.openQuickSheet(async (title) => {
+      const result = await this.spontaneousDeps.openScriptureSheet(title);
+      return result && (() => this.launchSpontaneousScripture(result.reference, result.verses, result.action));
+    });
+  }
+
+  openQuickSongSearch(): Promise<void> {
+    return this.openQuickSheet(async (title) => {
+      const result = await this.spontaneousDeps.openSongSheet(title);
+      return result && (() => this.launchSpontaneousSong(result.song, result.action));
+    });
+  }
+
+  private async openQuickSheet(open: (title: string) => Promise<(() => Promise<void>) | null>): Promise<void> {
+    if (this.spontaneousBusy || !this.isRunning) return;
+    this.sheetOpen = true;
+    this.cancelAutoHideTimer();
+    let launch: (() => Promise<void>) | null = null;
+    try {
+      launch = await open(currentSessionTitle(this.current.slides, this.current.currentIndex));
+    } catch (error) {
+      this.debugLog('openQuickSheet', error);
+    } finally {
+      this.sheetOpen = false;
+    }
+    if (!this.isRunning) return;
+    this.resetAutoHideTimer();
+    if (launch) await launch();
+  }
+
+  launchSpontaneousScripture(reference: string, verses: readonly BibleVerse[], action: LiturgyQuickAction): Promise<void> {
+    return this.launchSpontaneous({ kind: 'scripture', reference, verses }, action);
+  }
+
+  launchSpontaneousSong(song: SongModel, action: LiturgyQuickAction): Promise<void> {
+    return this.launchSpontaneous({ kind: 'song', song }, action);
+  }
+
+  private async launchSpontaneous(pick: SpontaneousPick, action: LiturgyQuickAction): Promise<void> {
+    if (!this.isRunning) return;
+    if (action !== 'goLive') return this.saveSpontaneous(pick, action);
+    const live = goLive(this.spontaneous, this.current.slides, this.current.currentIndex, pick);
+    this.spontaneous = live.state;
+    this.set({ slides: live.slides, currentIndex: 0, animateMove: false, isSpontaneousMode: true, spontaneousTitle: live.state.spontaneousTitle });
+    this.syncToLanServer(0);
+    showSnackBar(liveText(pickLabel(pick)), {
+      durationMs: null,
+      action: { label: SPONTANEOUS_RESTORE_ACTION, onPressed: () => this.exitSpontaneousMode() },
+    });
+    this.liveMessageId = snackBarMessenger.current?.id ?? null;
+  }
+
+  /**
+   * The store gets its own liturgy with the new session, never the presenter's filled verses,
+   * alignments or backgrounds; the presenter's copy gets the same session at the same place. On a
+   * failed save nothing changes.
+   */
+  private async saveSpontaneous(pick: SpontaneousPick, action: SavingAction): Promise<void> {
+    const { slides, currentIndex, playlist } = this.current;
+    const session = spontaneousSession(pick, this.deps.now().getTime());
+    const place = placeOfSession(action, launchSessionIndex(slides, currentIndex), slides.length > 0, playlist.items.length);
+    const store = this.spontaneousDeps.store;
+    this.saving = true;
+    try {
+      const stored = (await store.getAllPlaylists()).find((p) => p.id === playlist.id) ?? this.storedBase;
+      const changed = withSession(stored, session, place);
+      await store.savePlaylist(changed);
+      this.storedBase = changed;
+    } catch (error) {
+      this.debugLog('savePlaylist', error);
+      if (this.isRunning) showSnackBar(saveFailedText(error));
+      return;
+    } finally {
+      this.saving = false;
+    }
+    if (!this.isRunning) return;
+    const own = withSession(this.current.playlist, session, place);
+    const rebuilt = buildAllSlides(own, this.deps.now);
+    // A replacement from the cover appends: the new session is shown, not the cover again.
+    const target = firstSlideOfSession(rebuilt, place.index);
+    this.spontaneous = { ...this.spontaneous, isSpontaneousMode: false, spontaneousTitle: null };
+    this.set({ playlist: own, slides: rebuilt, currentIndex: target, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null });
+    this.syncPlaylistToLanServer();
+    this.syncToLanServer(target);
+    const label = pickLabel(pick);
+    showSnackBar(action === 'insertAfterCurrent' ? insertedText(label) : replacedText(label), { durationMs: 2000 });
+  }
+
+  /** Back to the liturgy's slide where spontaneous mode was entered; nothing outside it. */
+  exitSpontaneousMode(): void {
+    const back = exitSpontaneous(this.spontaneous, () => buildAllSlides(this.current.playlist, this.deps.now));
+    if (!back || !this.isRunning) return;
+    this.spontaneous = back.state;
+    this.set({ slides: back.slides, currentIndex: back.currentIndex, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null });
+    this.syncToLanServer(back.currentIndex);
+    showSnackBar(SPONTANEOUS_RESTORED_TEXT, { durationMs: 2000 });
+  }
+
   // ------------------------------------------------------------------ remote commands and keys
 
   /** A line of the server's command stream; the server has applied its own part already. */
@@ -615,6 +762,13 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
         return void this.toggleCameraStream();
       case 'cameraSheet':
         return void this.openCameraControlSheet();
+      case 'quickSong':
+        return void this.openQuickSongSearch();
+      case 'quickScripture':
+        return void this.openQuickScriptureSearch();
+      case 'exitSpontaneous':
+        if (!this.spontaneousBusy) this.exitSpontaneousMode();
+        return;
     }
   }
 
@@ -674,8 +828,16 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       case 'previous':
         this.previous();
         break;
+      case 'quickSong':
+        void this.openQuickSongSearch();
+        break;
+      case 'quickScripture':
+        void this.openQuickScriptureSearch();
+        break;
       case 'escape':
-        if (this.current.cleanCastMode) this.deactivateCleanCastMode();
+        if (this.current.isSpontaneousMode) {
+          if (!this.spontaneousBusy) this.exitSpontaneousMode();
+        } else if (this.current.cleanCastMode) this.deactivateCleanCastMode();
         else this.exit();
         break;
     }

@@ -4,6 +4,9 @@ import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
+import type { DatabaseApi } from '../../../core/database/database_api.ts';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { fakeSong, FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { BACK, fakeCameraService } from '../../../testing/fake_camera.browser.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
@@ -58,7 +61,19 @@ async function open(playlist: WorshipPlaylistModel, options: WorshipPlaylistPres
   // A camera whose host takes every call and tells nothing.
   const bridge = { remote: () => new Proxy({}, { get: () => async () => null }), subscribe: () => () => undefined };
   const camera = fakeCameraService(bridge as unknown as Parameters<typeof fakeCameraService>[0], [BACK]).service;
-  mountApp({ overrides: [lanServerMirrorOverride(mirror), overrideWith(lanCameraStreamServiceProvider, () => camera)], beside: <SnackBarHost /> });
+  // The quick sheets read one song and no verses.
+  const songbook = new FakeSongbookService();
+  songbook.songs = [fakeSong('KJ', 5, 'Pujilah Tuhan', { id: 5, lyrics: 'Pujilah Tuhan, hai jiwaku' })];
+  const bible: Partial<DatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [] };
+  mountApp({
+    overrides: [
+      lanServerMirrorOverride(mirror),
+      overrideWith(lanCameraStreamServiceProvider, () => camera),
+      songbookServiceOverride(songbook),
+      overrideWith(databaseProvider, () => bible as DatabaseApi),
+    ],
+    beside: <SnackBarHost />,
+  });
   act(() => void AppNavigator.push(route(playlist, options)));
   screen.getByTestId('liturgy-presenter');
   await settle();
@@ -148,10 +163,33 @@ describe('the bottom bar', () => {
     expect(page().querySelector('[data-testid="liturgy-body"]')?.getAttribute('data-align')).toBe('center');
   });
 
-  it('keeps the places of the spontaneous inserts, disabled', async () => {
+  it('"Firman Spontan [A/F]" opens the quick scripture sheet', async () => {
     await open(liturgy([session('customSlide', 'Warta', { bodyText: 'Isi' })]));
-    expect((button('Kidung Spontan [S]') as HTMLButtonElement).disabled).toBe(true);
-    expect((button('Firman Spontan [A/F]') as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(button('Firman Spontan [A/F]'));
+    await screen.findByRole('heading', { name: 'Cari / Tayangkan Firman Spontan' });
+  });
+
+  it('"Kidung Spontan [S]" puts a song on the screens under the spontaneous banner, which returns to the liturgy', async () => {
+    await open(liturgy([session('customSlide', 'Votum', { bodyText: 'Pertolongan kita' })], { enabled: true, welcomeTitle: 'Selamat Datang Jemaat' }));
+    screen.getByTestId('pre-service-banner');
+    fireEvent.click(button('Kidung Spontan [S]'));
+    await screen.findByRole('heading', { name: 'Ganti / Tayangkan Lagu Spontan' });
+    const card = within(await screen.findByRole('article', { name: 'KJ 5' }));
+    fireEvent.click(card.getByRole('button', { name: 'Tayang Spontan' }));
+    const banner = await screen.findByTestId('spontaneous-banner');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ganti / Tayangkan Lagu Spontan' })).toBeNull());
+    within(banner).getByText('TAYANGAN SPONTAN: KJ 5 - Pujilah Tuhan');
+    // First in the banner column, and the pre-service one is hidden meanwhile.
+    expect(banner.parentElement!.firstElementChild).toBe(banner);
+    expect(screen.queryByTestId('pre-service-banner')).toBeNull();
+    expect(mirror.sent().at(-1)).toMatchObject({ content: 'Pujilah Tuhan, hai jiwaku', extra: { isSpontaneous: true } });
+    within(page()).getByText('Pujilah Tuhan, hai jiwaku');
+
+    fireEvent.click(within(banner).getByRole('button', { name: 'Kembali ke Liturgi (Esc)' }));
+    await settle();
+    expect(screen.queryByTestId('spontaneous-banner')).toBeNull();
+    screen.getByTestId('pre-service-banner');
+    expect(mirror.sent().at(-1)?.title).toBe('Selamat Datang Jemaat');
   });
 });
 

@@ -25,6 +25,13 @@ describe('liturgyCommandOf', () => {
     ['set_show_session_info:no', { kind: 'showSessionInfo', on: false }],
     ['camera_toggle', { kind: 'cameraToggle' }],
     ['cam_sheet', { kind: 'cameraSheet' }],
+    ['quick_song', { kind: 'quickSong' }],
+    ['SONG_SEARCH', { kind: 'quickSong' }],
+    ['quick_bible', { kind: 'quickScripture' }],
+    ['scripture_search', { kind: 'quickScripture' }],
+    ['quick_verse', { kind: 'quickScripture' }],
+    ['exit_spontaneous', { kind: 'exitSpontaneous' }],
+    ['liturgy_restore', { kind: 'exitSpontaneous' }],
   ])('%j', (line, action) => {
     expect(liturgyCommandOf(line)).toEqual(action);
   });
@@ -38,9 +45,7 @@ describe('liturgyCommandOf', () => {
     "set_font_family: Arial'; background:url(x)",
     'set_theme: no_such_theme',
     'set_bg:url(javascript:x)',
-    // Next issue's commands are not answered yet.
-    'quick_song',
-    'exit_spontaneous',
+    'quick_song:1',
     'freeze_toggle',
   ])('%j is ignored', (line) => {
     expect(liturgyCommandOf(line)).toBeNull();
@@ -81,9 +86,10 @@ describe('liturgyKeyAction', () => {
     [key('PageUp'), 'previous'],
     [key('ArrowLeft'), 'previous'],
     [key('Escape'), 'escape'],
-    [key('s'), null],
-    [key('a'), null],
-    [key('f'), null],
+    [key('s'), 'quickSong'],
+    [key('A', { altKey: true }), 'quickScripture'],
+    [key('f'), 'quickScripture'],
+    [key('s', { metaKey: true }), null],
     [key('c', { ctrlKey: true }), null],
     [key('ArrowRight', { repeat: true }), null],
     [key('ArrowUp', { altKey: true }), null],

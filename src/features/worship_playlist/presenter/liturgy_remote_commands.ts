@@ -39,7 +39,9 @@ export type LiturgyCommand =
   | { readonly kind: 'slide'; readonly index: number }
   | { readonly kind: 'style'; readonly changes: LiturgyStyleChanges }
   | { readonly kind: 'showSessionInfo'; readonly on: boolean }
-  | { readonly kind: 'cameraToggle' | 'cameraSheet' };
+  | { readonly kind: 'cameraToggle' | 'cameraSheet' }
+  /** The quick sheets and leaving spontaneous mode. */
+  | { readonly kind: 'quickSong' | 'quickScripture' | 'exitSpontaneous' };
 
 const EXACT: ReadonlyMap<string, LiturgyCommand> = new Map<string, LiturgyCommand>([
   ...['next', 'forward', 'kanan'].map((c) => [c, { kind: 'next' }] as const),
@@ -55,6 +57,9 @@ const EXACT: ReadonlyMap<string, LiturgyCommand> = new Map<string, LiturgyComman
   ...(['left', 'center', 'right'] as const).map((align) => [`align_${align}`, { kind: 'align', align }] as const),
   ...['cam_toggle', 'camera_toggle'].map((c) => [c, { kind: 'cameraToggle' }] as const),
   ...['cam_sheet', 'camera_sheet'].map((c) => [c, { kind: 'cameraSheet' }] as const),
+  ...['quick_song', 'song_search'].map((c) => [c, { kind: 'quickSong' }] as const),
+  ...['quick_bible', 'scripture_search', 'quick_verse'].map((c) => [c, { kind: 'quickScripture' }] as const),
+  ...['exit_spontaneous', 'liturgy_restore'].map((c) => [c, { kind: 'exitSpontaneous' }] as const),
 ]);
 
 export function clampRemoteFontSize(size: number): number {
@@ -184,6 +189,8 @@ export type LiturgyKeyAction =
   | 'previousSession'
   | 'next'
   | 'previous'
+  | 'quickSong'
+  | 'quickScripture'
   | 'escape';
 
 export interface LiturgyKeyInput {
@@ -194,7 +201,16 @@ export interface LiturgyKeyInput {
   readonly metaKey?: boolean;
 }
 
-const LETTER_KEYS: Readonly<Record<string, LiturgyKeyAction>> = { b: 'blackout', c: 'clear', i: 'sessionInfo', v: 'camera', k: 'camera' };
+const LETTER_KEYS: Readonly<Record<string, LiturgyKeyAction>> = {
+  b: 'blackout',
+  c: 'clear',
+  i: 'sessionInfo',
+  v: 'camera',
+  k: 'camera',
+  s: 'quickSong',
+  a: 'quickScripture',
+  f: 'quickScripture',
+};
 const NEXT_KEYS = new Set(['ArrowRight', ' ', 'Spacebar', 'PageDown']);
 const PREVIOUS_KEYS = new Set(['ArrowLeft', 'PageUp']);
 
