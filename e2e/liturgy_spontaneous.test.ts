@@ -70,6 +70,7 @@ async function present(): Promise<Page> {
   return app;
 }
 
+const projectorText = async (page: Page) => (await projectorSlide(page)).content;
 const sunday = () => storedLiturgies(session.dataDir).find((liturgy) => liturgy.title === SUNDAY);
 
 describe('the presenter\'s live tools with the projector and the stage open', () => {
@@ -146,7 +147,10 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     await sheet.getByRole('button', { name: 'Sisipkan ke Liturgi' }).click();
     await sheet.waitFor({ state: 'detached' });
     await app.getByText(`Disisipkan ke liturgi: ${LOVE}`).waitFor();
-    await expect.poll(() => projectorSlide(projector)).toMatchObject({ title: LOVE, content: expect.stringMatching(new RegExp(`^${LOVE_4}`)) });
+    // The session is titled by its reference: /projector shows it once, as the session's badge.
+    await expect.poll(() => projectorText(projector)).toMatch(new RegExp(`^${LOVE_4}`));
+    expect((await serverStatus(base)).currentPayload).toMatchObject({ title: LOVE, extra: { sessionTitle: LOVE, sessionIndex: 2 } });
+    expect(await presenterHeader(app)).toBe(LOVE);
     await expect.poll(async () => (await activePlaylist(base)).playlist?.totalSessions).toBe(10);
 
     const check = () => {
@@ -161,8 +165,8 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
       expect(others).not.toContain(FIRST_JOHN_1_9);
     };
     await expect.poll(() => sunday()?.items.length).toBe(10);
-    check();
     sessions = 10;
+    check();
 
     await session.restart();
     check();
@@ -170,7 +174,7 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     const projectorAgain = await openProjector(open, base);
     await again.keyboard.press('ArrowRight');
     await expect.poll(() => presenterHeader(again)).toBe(LOVE);
-    await expect.poll(async () => (await projectorSlide(projectorAgain)).title).toBe(LOVE);
+    await expect.poll(() => projectorText(projectorAgain)).toMatch(new RegExp(`^${LOVE_4}`));
     await settled(again);
     await again.screenshot({ path: `${SHOTS}/liturgy-spontaneous-inserted.png` });
   });
