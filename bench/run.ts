@@ -18,6 +18,7 @@ import { benchLiturgyPdf } from './liturgy_pdf.bench.ts';
 import { benchLiturgyImportPreview } from './liturgy_import_preview.bench.ts';
 import { benchLiturgyVideoUpload } from './liturgy_video_upload.bench.ts';
 import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
+import { benchLiturgyQuickSheets } from './liturgy_quick_sheets.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
@@ -53,6 +54,8 @@ try {
   await benchReader();
   await benchSongbook();
   await benchSearch();
+  // Right after the study search's typing figure, to read the two side by side.
+  await benchLiturgyQuickSheets();
   await benchLanServer();
   await benchLanProjector();
   await benchPresentation();

@@ -6,6 +6,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 export const PIN = '6957';
 export const SUNDAY = 'Ibadah Raya Minggu Pagi';
+/** The Sunday liturgy's welcome slide, and KJ 1 as the presenter heads it and as /projector titles it. */
+export const WELCOME = 'Selamat Beribadah di Rumah Tuhan';
+export const KJ_1 = 'KJ 1 - Hai Kristen, Nyanyilah';
+export const KJ_1_TITLE = 'Hai Kristen, Nyanyilah';
+/** The first verses of the two stored passages the presenter reads in when it opens (from the KJV: the built-in database has no TB). */
+export const PSALM_121_1 = 'I will lift up mine eyes unto the hills, from whence cometh my help.';
+export const FIRST_JOHN_1_9 = 'If we confess our sins, he is faithful and just to forgive us our sins, and to cleanse us from all unrighteousness.';
 /** KJ 1's stanza and refrain, the Sunday liturgy's second and third slides, as /projector shows them. */
 export const KJ_1_BAIT_1 = 'Hai Kristen, nyanyilah bersama,\npujilah Tuhan yang setia;\ndari pagi hingga senja\nkasih-Nya tetap menjaga.';
 export const KJ_1_REFREIN = 'Haleluya, pujilah Dia,\nRaja kita selamanya!';
@@ -15,12 +22,15 @@ export const PRESENTER = 'liturgy-presenter';
 /** A window of its own, so each page keeps its session storage as on separate devices. */
 export type OpenPage = (viewport: { width: number; height: number }) => Promise<Page>;
 
-/** The hub from the side menu's "Proyektor" tile, then "Mulai Tayang" on the liturgy card, once it names the Sunday liturgy. */
-export async function presentSunday(app: Page): Promise<Locator> {
+/**
+ * The hub from the side menu's "Proyektor" tile, then "Mulai Tayang" on the liturgy card, once it
+ * names the Sunday liturgy with `sessions` sessions (more once a test has inserted one).
+ */
+export async function presentSunday(app: Page, sessions = 9): Promise<Locator> {
   await app.getByRole('button', { name: 'Buka menu navigasi' }).click();
   await app.getByTestId('side-menu').getByTestId('quick-actions').getByText('Proyektor').click();
   const hub = app.getByTestId('projector-hub');
-  await hub.getByText(`${SUNDAY} • 9 Sesi`).waitFor({ timeout: 15_000 });
+  await hub.getByText(`${SUNDAY} • ${sessions} Sesi`).waitFor({ timeout: 15_000 });
   await hub.getByRole('button', { name: 'Mulai Tayang' }).click();
   const presenter = app.getByTestId(PRESENTER);
   await presenter.waitFor();
@@ -101,3 +111,36 @@ export async function presenterTool(app: Page, name: string): Promise<Locator> {
   }
   return tool;
 }
+
+/** ROHANI 5, as "rohani 5" finds it in the built-in song book: its title and first stanza. */
+export const ROHANI_5 = 'ROHANI 5';
+export const ROHANI_5_TITLE = 'Mazmur 5: Dengarlah Seruanku Di Pagi Hari';
+export const ROHANI_5_BAIT_1 = 'Give ear to my words, O LORD, consider my meditation.\nHearken unto the voice of my cry, my King, and my God:\nFor unto thee will I pray.';
+
+export const QUICK_SONG_SHEET = 'Ganti / Tayangkan Lagu Spontan';
+export const QUICK_SCRIPTURE_SHEET = 'Cari / Tayangkan Firman Spontan';
+
+/** The presenter's quick song or scripture sheet, by its title, once it is open. */
+export async function quickSheet(app: Page, title: typeof QUICK_SONG_SHEET | typeof QUICK_SCRIPTURE_SHEET): Promise<Locator> {
+  const sheet = app.getByRole('dialog', { name: title });
+  await sheet.waitFor();
+  return sheet;
+}
+
+/** The quick song sheet's cards, in their order: each named by book and number ("ROHANI 5"). */
+export const quickSongCards = (sheet: Locator) => sheet.getByTestId('quick-song-card');
+
+/** The first card's name, or null while none is listed. */
+export async function firstQuickSong(sheet: Locator): Promise<string | null> {
+  const cards = quickSongCards(sheet);
+  return (await cards.count()) === 0 ? null : cards.first().getAttribute('aria-label');
+}
+
+/** The passage the quick scripture sheet shows: its reference line, or null while it shows none. */
+export async function quickPassage(sheet: Locator): Promise<string | null> {
+  const reference = sheet.getByTestId('quick-passage-reference');
+  return (await reference.count()) === 0 ? null : reference.textContent();
+}
+
+/** The banner the presenter shows over temporary slides. */
+export const spontaneousBanner = (app: Page) => app.getByTestId(PRESENTER).getByText(/^TAYANGAN SPONTAN: /);
