@@ -81,10 +81,13 @@ export function createHostServices(
   bridge.registerService(PreferencesBridge, preferences);
   bridge.registerService(SecureStoreBridge, secureStore);
   bridge.registerService(AdminSecurityBridge, adminSecurity);
-  const projectorBackgrounds = new ProjectorBackgroundFiles(folders.documentsDir, log);
-  bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const noteMedia = new NoteMediaFiles(folders.documentsDir);
   bridge.registerService(NoteMediaBridge, noteMedia);
+  const projectorBackgrounds = new ProjectorBackgroundFiles(folders.documentsDir, log, async (candidate) => {
+    const found = await noteMedia.locate(candidate);
+    return found?.contentType.startsWith('image/') ? found.file : null;
+  });
+  bridge.registerService(ProjectorBackgroundFilesBridge, projectorBackgrounds);
   const noteStore = new PersonalNoteStore({
     get database() {
       return database.database;

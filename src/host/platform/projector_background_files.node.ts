@@ -34,21 +34,26 @@ export class ProjectorBackgroundFiles implements HostSide<ProjectorBackgroundFil
   constructor(
     documentsDir: string,
     private readonly log: (line: string) => void = console.log,
+    /** The real path of a picture kept elsewhere among the app's media (a session's own background, a cover); null for any other. */
+    private readonly mediaPicture: (candidate: string) => Promise<string | null> = async () => null,
   ) {
     this.folder = path.join(path.resolve(documentsDir), PROJECTOR_BGS_FOLDER);
   }
 
-  /** The real path of the file `candidate` names directly inside the folder; null for any other. */
+  /**
+   * The real path of the file `candidate` names directly inside the folder, or of a picture of the
+   * app's media folders; null for any other.
+   */
   async locate(candidate: unknown): Promise<string | null> {
     if (typeof candidate !== 'string' || candidate.includes('\0') || !path.isAbsolute(candidate)) return null;
-    if (path.dirname(path.resolve(candidate)) !== this.folder) return null;
+    if (path.dirname(path.resolve(candidate)) !== this.folder) return this.mediaPicture(candidate);
     return servablePath(candidate, this.folder);
   }
 
   /** The real path of the folder's file called `name`; null for anything but a plain file name. */
   byName(name: unknown): Promise<string | null> {
     if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return Promise.resolve(null);
-    return this.locate(path.join(this.folder, name));
+    return servablePath(path.join(this.folder, name), this.folder);
   }
 
   async imageExists(candidate: string): Promise<boolean> {

@@ -5,6 +5,7 @@ import { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
 import { projectorBackgroundAddress } from '../../core/widgets/projector_background_files.ts';
 import { startAppServer, type AppServer } from '../app_server.node.ts';
+import { NoteMediaFiles } from './note_media_files.node.ts';
 import { ProjectorBackgroundFiles, registerProjectorBackgroundRoute } from './projector_background_files.node.ts';
 
 const TOKEN = 'token-uji-latar-yang-cukup-panjang';
@@ -58,6 +59,18 @@ describe('the data address of a background picture', () => {
     const given = candidate() as string;
     expect(await files.imageData(given)).toBeNull();
     expect(await files.imageExists(given)).toBe(false);
+  });
+
+  it("reads a picture of the app's media (a session's own background) only as the media folders answer for it", async () => {
+    const mediaFiles = new NoteMediaFiles(documents);
+    const withMedia = new ProjectorBackgroundFiles(documents, () => undefined, async (candidate) => (await mediaFiles.locate(candidate))?.file ?? null);
+    mkdirSync(path.join(documents, 'liturgy_bgs'));
+    const session = put('bg_session_1700000000000.jpg', PNG, path.join(documents, 'liturgy_bgs'));
+    expect(await withMedia.imageData(session)).toBe(`data:image/jpeg;base64,${PNG.toString('base64')}`);
+    expect(await withMedia.imageData(put('other.jpg', PNG, path.join(documents, 'liturgy_bgs')))).toBeNull();
+    expect(await withMedia.imageData(put('bg_session_1.jpg', PNG, dir))).toBeNull();
+    // The route still serves the folder's own pictures only.
+    expect(await withMedia.byName(path.basename(session))).toBeNull();
   });
 
   it('answers from its cache while the size and time stay, and reads again once they change', async () => {
