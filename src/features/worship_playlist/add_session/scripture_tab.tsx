@@ -9,16 +9,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { useRef, useState } from 'react';
 import type { BibleVerse } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
-import { useRead } from '../../../core/state/state_hooks.tsx';
-import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { indonesianBookName } from '../../../core/utils/book_names.ts';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
-import { loadScripture, scriptureSessionFields, type ScriptureLoad } from './scripture_passage.ts';
+import { loadScripture, scriptureSessionFields } from './scripture_passage.ts';
+import { useScriptureLookup } from './use_scripture_lookup.browser.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
 import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
@@ -49,57 +47,9 @@ export interface ScriptureTabProps {
 export function ScriptureTab({ accent, onAdd }: ScriptureTabProps) {
   const initial = ADD_SESSION_INITIAL.scripture;
   const route = useRoute<unknown>();
-  const db = useRead(databaseProvider);
-  const beginLoad = useLatestRequest();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { db, text, shown, loading, setLoading, beginLoad, cancelTimer, loadNow, type } = useScriptureLookup(initial.reference, TYPING_DELAY_MS, '_loadBibleVerses');
   const adding = useRef(false);
-  const [text, setText] = useState<string>(initial.reference);
-  const [shown, setShown] = useState<ScriptureLoad>({ kind: 'empty' });
-  const [loading, setLoading] = useState<boolean>(initial.loading);
   const [name, setName] = useState('');
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  const load = async (value: string) => {
-    const current = beginLoad();
-    if (value.trim() === '') {
-      setShown({ kind: 'empty' });
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const found = await loadScripture(db, value);
-      if (current()) setShown(found);
-    } catch (error) {
-      console.debug(`Error in _loadBibleVerses: ${String(error)}`);
-    } finally {
-      if (current()) setLoading(false);
-    }
-  };
-  const loadNow = (value: string) => {
-    cancelTimer();
-    setText(value);
-    void load(value);
-  };
-
-  useEffect(() => {
-    void load(initial.reference);
-    return cancelTimer;
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
-  }, []);
-
-  const type = (value: string) => {
-    setText(value);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load(value);
-    }, TYPING_DELAY_MS);
-  };
 
   // The session describes the text in the field now: a load still pending or shown from an
   // earlier text would mix two passages in one session.

@@ -11,18 +11,15 @@ import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
-import { databaseProvider } from '../../../../core/database/database_provider.ts';
+import { useEffect, useRef } from 'react';
 import type { BibleVerse } from '../../../../core/database/models.ts';
 import { AppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { useRoute } from '../../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../../core/navigation/routes.tsx';
-import { useRead } from '../../../../core/state/state_hooks.tsx';
-import { useLatestRequest } from '../../../../core/state/use_latest_request.browser.ts';
 import { SearchField } from '../../../../core/widgets/search_field.tsx';
 import { VerseSheetFrame } from '../../../notes/public.tsx';
-import { loadScripture, type ScriptureLoad } from '../../add_session/scripture_passage.ts';
+import { useScriptureLookup } from '../../add_session/use_scripture_lookup.browser.ts';
 import { LiturgyQuickAction, type LiturgyQuickScriptureResult } from './liturgy_quick_action.ts';
 import {
   isChipSelected,
@@ -38,18 +35,8 @@ const ACCENT = '#1565C0';
 
 export function LiturgyQuickScriptureSheetView({ currentSessionTitle }: { currentSessionTitle: string }) {
   const route = useRoute<LiturgyQuickScriptureResult>();
-  const db = useRead(databaseProvider);
-  const beginLoad = useLatestRequest();
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { text, shown, loading, cancelTimer, loadNow: show, type, typingPending } = useScriptureLookup(QUICK_SCRIPTURE_INITIAL_QUERY, QUICK_SCRIPTURE_TYPING_DELAY_MS, '_loadVerses');
   const input = useRef<HTMLInputElement>(null);
-  const [text, setText] = useState(QUICK_SCRIPTURE_INITIAL_QUERY);
-  const [shown, setShown] = useState<ScriptureLoad>({ kind: 'empty' });
-  const [loading, setLoading] = useState(false);
-
-  const cancelTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
 
   const finish = (action: LiturgyQuickAction, reference: string, verses: readonly BibleVerse[]) => {
     if (!route.isActive) return;
@@ -57,56 +44,22 @@ export function LiturgyQuickScriptureSheetView({ currentSessionTitle }: { curren
     route.pop(quickScriptureResult(action, reference, verses));
   };
 
-  /** Loads are numbered: only the latest shows, and `goLive` acts on that one's passage only. */
-  const load = async (value: string, goLive = false) => {
-    const current = beginLoad();
-    if (value.trim() === '') {
-      setShown({ kind: 'empty' });
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const found = await loadScripture(db, value);
-      if (!current()) return;
-      setShown(found);
-      setLoading(false);
-      if (goLive && found.kind === 'passage' && found.verses.length > 0) finish(LiturgyQuickAction.goLive, found.reference, found.verses);
-    } catch (error) {
-      console.debug(`Error in _loadVerses: ${String(error)}`);
-      if (current()) setLoading(false);
-    }
-  };
-  const loadNow = (value: string, goLive = false) => {
-    cancelTimer();
-    setText(value);
-    void load(value, goLive);
+  /** `goLive` acts on the passage of this load only, never on an earlier or later one. */
+  const loadNow = async (value: string, goLive = false) => {
+    const found = await show(value);
+    if (goLive && found?.kind === 'passage' && found.verses.length > 0) finish(LiturgyQuickAction.goLive, found.reference, found.verses);
   };
 
   useEffect(() => {
-    void load(QUICK_SCRIPTURE_INITIAL_QUERY);
     const focus = requestAnimationFrame(() => input.current?.focus());
-    return () => {
-      cancelAnimationFrame(focus);
-      cancelTimer();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening
+    return () => cancelAnimationFrame(focus);
   }, []);
-
-  const type = (value: string) => {
-    setText(value);
-    cancelTimer();
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      void load(value);
-    }, QUICK_SCRIPTURE_TYPING_DELAY_MS);
-  };
 
   const view = quickScriptureView(text, shown);
   // What is shown may belong to an earlier text while typing waits or a load runs: the done key
   // then goes live with the field's own text once it is loaded.
   const submit = () => {
-    if (timer.current !== null || loading) loadNow(text, true);
+    if (typingPending() || loading) void loadNow(text, true);
     else if (view.kind === 'passage') finish(LiturgyQuickAction.goLive, view.reference, view.verses);
   };
 
