@@ -7,3 +7,15 @@ import { noteMediaAddress } from './note_media.ts';
 export function noteMediaSource(markupPath: string): string {
   return noteMediaAddress(markupPath, launchToken());
 }
+
+/**
+ * Whether the host serves the file at `path`, asked without reading it: the media route answers a
+ * HEAD only for its own media files, so any other path, or a failed question, counts as missing.
+ */
+export async function noteMediaExists(path: string): Promise<boolean> {
+  try {
+    return (await fetch(noteMediaSource(path), { method: 'HEAD' })).ok;
+  } catch {
+    return false;
+  }
+}

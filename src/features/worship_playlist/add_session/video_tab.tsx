@@ -26,7 +26,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { LITURGY_VIDEO_ACCEPT } from '../../../core/media/liturgy_video_upload.ts';
 import { uploadLiturgyVideo } from '../../../core/media/liturgy_video_upload.browser.ts';
-import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
+import { noteMediaExists } from '../../../core/media/note_media_source.browser.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
@@ -122,15 +122,6 @@ function PresetUrlDialog({ preset, current, onDone }: { preset: VideoPreset; cur
   );
 }
 
-/** Whether the host still serves the stored copy. */
-async function storedFileExists(path: string): Promise<boolean> {
-  try {
-    return (await fetch(noteMediaSource(path), { method: 'HEAD' })).ok;
-  } catch {
-    return false;
-  }
-}
-
 export function VideoTab({ accent, onAdd }: MediaTabProps) {
   const initial = ADD_SESSION_INITIAL.video;
   const [name, setName] = useState<string>(initial.sessionName);
@@ -207,7 +198,7 @@ export function VideoTab({ accent, onAdd }: MediaTabProps) {
       autoAdvance,
     });
     if ('refusal' in result) return showSnackBar(result.refusal, { durationMs: SNACK_MS });
-    if (source === 'file' && !(videoPath !== null && (await storedFileExists(videoPath)))) {
+    if (source === 'file' && !(videoPath !== null && (await noteMediaExists(videoPath)))) {
       return showSnackBar(VideoMessage.noFile, { durationMs: SNACK_MS });
     }
     onAdd(result.draft);

@@ -34,12 +34,12 @@ import type { NavigatorContext } from '../../../core/navigation/navigator_state.
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { readClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { noteMediaExists } from '../../../core/media/note_media_source.browser.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { pickTransferFileContent } from '../transfer/pick_transfer_file.browser.ts';
 import { saveImportedPlaylist } from '../transfer/save_imported_playlist.ts';
 import { parseTransferData, pastedTextRefusal, transferErrorText } from '../transfer/transfer_data.ts';
 import { importBadges, type ImportBadgeIcon } from './import_badges.ts';
-import { mediaFileExists } from './media_presence.browser.ts';
 import { findMissingMedia, MISSING_MEDIA_TEXT, NO_MISSING_MEDIA, type MissingMedia } from './missing_media.ts';
 
 export const IMPORT_SHEET_TITLE = 'Impor Berkas Liturgi (.ozvelpack)';
@@ -251,7 +251,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   useEffect(() => {
     if (!preview) return;
     let live = true;
-    void findMissingMedia(preview, mediaFileExists).then((media) => {
+    void findMissingMedia(preview, noteMediaExists).then((media) => {
       if (live) setMissing({ of: preview, media });
     });
     return () => void (live = false);

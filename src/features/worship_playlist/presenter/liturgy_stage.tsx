@@ -20,7 +20,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
+import { noteMediaExists, noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import type { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
 import type { ProjectorVisualTheme } from '../../bible_reader/public.ts';
 import { CAMERA_MODE_LABELS, LanCameraMode } from '../../lan_server/public.ts';
@@ -86,12 +86,7 @@ const mediaChecks = new Map<string, Promise<boolean>>();
 function mediaExists(path: string): Promise<boolean> {
   let check = mediaChecks.get(path);
   if (!check) {
-    check = Promise.resolve()
-      .then(() => fetch(noteMediaSource(path), { method: 'HEAD' }))
-      .then(
-        (response) => response.ok,
-        () => false,
-      );
+    check = noteMediaExists(path);
     mediaChecks.set(path, check);
   }
   return check;
