@@ -25,6 +25,11 @@ import {
   serverStatus,
   stageSlide,
   SUNDAY,
+  WELCOME,
+  KJ_1,
+  KJ_1_TITLE,
+  PSALM_121_1,
+  FIRST_JOHN_1_9,
   type OpenPage,
 } from './support/liturgy_presenter.ts';
 import { e2eSession, freePort, settled, storedPreferences } from './support/session.ts';
@@ -33,15 +38,8 @@ const SHOTS = 'test-results';
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 const LAPTOP = { width: 1280, height: 800 };
 
-// The Sunday liturgy's first slides: the welcome, KJ 1's stanza and refrain, Psalm 121 verse by verse.
-const WELCOME = 'Selamat Beribadah di Rumah Tuhan';
-const KJ_1 = 'KJ 1 - Hai Kristen, Nyanyilah';
-const KJ_1_TITLE = 'Hai Kristen, Nyanyilah';
 const PSALM_121 = 'Mazmur 121:1-8';
-// The built-in database has no TB: the verses come from the KJV.
-const PSALM_121_1 = 'I will lift up mine eyes unto the hills, from whence cometh my help.';
 const CONFESSION = '1 Yohanes 1:9';
-const FIRST_JOHN_1_9 = 'If we confess our sins, he is faithful and just to forgive us our sins, and to cleanse us from all unrighteousness.';
 // What /projector shows for a cleared screen.
 const STANDBY_TITLE = 'Layar Tayangan Ibadah & Firman';
 
