@@ -10,6 +10,7 @@ import { defaultTemplates } from '../src/features/worship_playlist/services/wors
 import { drawnPicture } from './support/drawn_picture.ts';
 import {
   activePlaylist,
+  filledPlaylist,
   firstQuickSong,
   FIRST_JOHN_1_9,
   KJ_1,
@@ -80,7 +81,7 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     const app = await present();
     await app.keyboard.press('ArrowRight');
     await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: KJ_1_BAIT_1 });
-    const liturgySlides = (await activePlaylist(base)).slides;
+    const liturgySlides = (await filledPlaylist(base)).slides;
 
     await app.keyboard.press('s');
     const sheet = await quickSheet(app, QUICK_SONG_SHEET);

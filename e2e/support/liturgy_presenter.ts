@@ -86,6 +86,20 @@ export interface ActivePlaylist {
 
 export const activePlaylist = async (base: string) => (await (await fetch(`${base}/api/playlist`)).json()) as ActivePlaylist;
 
+/**
+ * The pages' list once the verses have been read in: until then a passage's slides carry the
+ * "Firman Tuhan dari …" placeholder, and the list is sent again when the fill lands.
+ */
+export async function filledPlaylist(base: string): Promise<ActivePlaylist> {
+  const placeholder = (list: ActivePlaylist) => list.slides?.some((slide) => String(slide.bodySnippet).startsWith('Firman Tuhan dari ')) ?? true;
+  for (const end = Date.now() + 15_000; ; ) {
+    const list = await activePlaylist(base);
+    if (!placeholder(list)) return list;
+    if (Date.now() > end) throw new Error('The liturgy\'s verses never reached the pages.');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The heading line of the slide the presenter shows. */
 export const presenterHeader = (app: Page) =>
   app.getByTestId(PRESENTER).locator('[aria-roledescription="slide"][aria-hidden="false"]').getByTestId('liturgy-session-heading').getByRole('heading').textContent();
