@@ -1,6 +1,7 @@
 // The row of liturgy chips at the top of the liturgy screen: one per stored liturgy, in stored
-// order; the selected one is filled and bold.
+// order, the selected one filled and bold; at its end the chip that creates a new liturgy.
 
+import AddRounded from '@mui/icons-material/AddRounded';
 import ChurchRounded from '@mui/icons-material/ChurchRounded';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
@@ -10,15 +11,14 @@ export interface PlaylistChipsProps {
   playlists: readonly WorshipPlaylistModel[];
   selectedId: string | null;
   onSelect: (playlist: WorshipPlaylistModel) => void;
+  onCreate: () => void;
 }
 
-export function PlaylistChips({ playlists, selectedId, onSelect }: PlaylistChipsProps) {
+export function PlaylistChips({ playlists, selectedId, onSelect, onCreate }: PlaylistChipsProps) {
   return (
-    <Box
-      role="group"
-      aria-label="Jadwal Liturgi"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, height: 60, flex: 'none', overflowX: 'auto' }}
-    >
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, height: 60, flex: 'none', overflowX: 'auto' }}>
+      {/* The group holds the liturgies only, not the action at the end. */}
+      <Box role="group" aria-label="Jadwal Liturgi" sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 'none' }}>
       {playlists.map((playlist, index) => {
         const selected = playlist.id === selectedId;
         return (
@@ -35,6 +35,8 @@ export function PlaylistChips({ playlists, selectedId, onSelect }: PlaylistChips
           />
         );
       })}
+      </Box>
+      <Chip icon={<AddRounded />} label="Jadwal Baru" variant="outlined" color="primary" onClick={onCreate} sx={{ flex: 'none' }} />
     </Box>
   );
 }

@@ -1,33 +1,68 @@
 // The sessions of the selected liturgy as a list that is reordered by the tiles' grips: with a
 // pointer or a finger (a short move starts the drag, so a tap on the grip stays a tap), and from
-// the keyboard (Space on a grip picks the session up, the arrows move it, Space drops it).
+// the keyboard (Space on a grip picks the session up, the arrows move it, Space drops it). Each
+// tile has its background, edit and remove buttons; a tap elsewhere on it edits as well.
 
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import DragIndicatorRounded from '@mui/icons-material/DragIndicatorRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import WallpaperRounded from '@mui/icons-material/WallpaperRounded';
 import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { createElement, type ReactNode } from 'react';
+import { createElement, type MouseEvent, type ReactNode } from 'react';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { dropIndexBeforeRemoval, sessionKeys } from './session_reorder.ts';
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
-interface SessionTileProps {
+const TEAL = '#0D9488';
+const BLUE = '#2563EB';
+export const BACKGROUND_TIP = 'Atur Background Sesi';
+export const EDIT_TIP = 'Edit Sesi';
+export const REMOVE_TIP = 'Hapus Sesi';
+
+/** What a tile's buttons ask for; each gets the session the tile shows. */
+export interface SessionTileActions {
+  onEdit: (item: WorshipPlaylistItem) => void;
+  onRemove: (item: WorshipPlaylistItem) => void;
+  onBackground: (item: WorshipPlaylistItem) => void;
+}
+
+interface SessionTileProps extends SessionTileActions {
   item: WorshipPlaylistItem;
   /** Counted from 1. */
   position: number;
   grip: ReactNode;
 }
 
-function SessionTile({ item, position, grip }: SessionTileProps) {
-  const colour = item.type.color;
+function TileButton({ tip, color, onClick, children }: { tip: string; color: string; onClick: () => void; children: ReactNode }) {
+  const click = (e: MouseEvent) => {
+    // The tile's own tap edits; the button's must not run it too.
+    e.stopPropagation();
+    onClick();
+  };
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+    <Tooltip title={tip}>
+      <IconButton aria-label={tip} size="small" onClick={click} sx={{ color }}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: SessionTileProps) {
+  const colour = item.type.color;
+  const ownBackground = item.hasCustomBackground;
+  return (
+    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, cursor: 'pointer' }}>
       <Box
         aria-label={item.type.label}
         role="img"
@@ -53,13 +88,33 @@ function SessionTile({ item, position, grip }: SessionTileProps) {
             {item.subtitle}
           </Typography>
         )}
+        {ownBackground && (
+          <Box data-testid="session-background-label" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: TEAL, minWidth: 0 }}>
+            <WallpaperRounded sx={{ fontSize: 14 }} />
+            <Typography noWrap sx={{ fontSize: 11, fontWeight: 700 }}>
+              {item.customBackgroundLabel ?? 'Background Khusus'}
+            </Typography>
+          </Box>
+        )}
       </Box>
-      {grip}
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        <TileButton tip={BACKGROUND_TIP} color={ownBackground ? TEAL : 'text.secondary'} onClick={() => onBackground(item)}>
+          <WallpaperRounded fontSize="small" />
+        </TileButton>
+        <TileButton tip={EDIT_TIP} color={BLUE} onClick={() => onEdit(item)}>
+          <EditRounded fontSize="small" />
+        </TileButton>
+        <TileButton tip={REMOVE_TIP} color="text.secondary" onClick={() => onRemove(item)}>
+          <CloseRounded fontSize="small" />
+        </TileButton>
+        {grip}
+      </Box>
     </Box>
   );
 }
 
-function SortableSessionTile({ sortKey, item, position }: { sortKey: string; item: WorshipPlaylistItem; position: number }) {
+function SortableSessionTile({ sortKey, ...tile }: Omit<SessionTileProps, 'grip'> & { sortKey: string }) {
+  const { item } = tile;
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: sortKey });
   const grip = (
     <Box
@@ -68,7 +123,8 @@ function SortableSessionTile({ sortKey, item, position }: { sortKey: string; ite
       {...listeners}
       aria-label={`Geser ${item.title}`}
       data-testid="session-drag-grip"
-      sx={{ display: 'flex', flex: 'none', p: 1, borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
+      onClick={(e: MouseEvent) => e.stopPropagation()}
+      sx={{ display: 'flex', flex: 'none', p: 0.75, borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
     >
       <DragIndicatorRounded />
     </Box>
@@ -82,18 +138,18 @@ function SortableSessionTile({ sortKey, item, position }: { sortKey: string; ite
       style={{ transform: CSS.Translate.toString(transform), transition }}
       sx={{ position: 'relative', zIndex: isDragging ? 1 : 0, borderRadius: 3, boxShadow: isDragging ? '0 4px 12px rgba(0,0,0,0.2)' : 'none' }}
     >
-      <SessionTile item={item} position={position} grip={grip} />
+      <SessionTile {...tile} grip={grip} />
     </Paper>
   );
 }
 
-export interface SessionTilesProps {
+export interface SessionTilesProps extends SessionTileActions {
   items: readonly WorshipPlaylistItem[];
   /** The old index and the drop index counted before the session was taken out. */
   onReorder: (oldIndex: number, newIndex: number) => void;
 }
 
-export function SessionTiles({ items, onReorder }: SessionTilesProps) {
+export function SessionTiles({ items, onReorder, ...actions }: SessionTilesProps) {
   const keys = sessionKeys(items.map((i) => i.id));
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { distance: 4 } }),
@@ -111,7 +167,7 @@ export function SessionTiles({ items, onReorder }: SessionTilesProps) {
         {/* Room under the last tile, so the bottom bar never hides it. */}
         <Box role="list" aria-label="Urutan Sesi" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 2, pb: 10 }}>
           {items.map((item, index) => (
-            <SortableSessionTile key={keys[index]} sortKey={keys[index]!} item={item} position={index + 1} />
+            <SortableSessionTile key={keys[index]} sortKey={keys[index]!} item={item} position={index + 1} {...actions} />
           ))}
         </Box>
       </SortableContext>

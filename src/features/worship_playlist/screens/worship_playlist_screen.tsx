@@ -1,12 +1,19 @@
 // The liturgy screen: a chip per stored liturgy and, under it, the sessions of the selected one,
-// reordered by dragging and added through the add-session sheet. The selected liturgy is the
-// working copy: every change builds a new value, saves it and replaces the selection and its entry
-// in the list, so leaving a chip and coming back shows the change.
+// with the liturgy's menu, its cover, and its sessions added, edited, given a background, removed
+// and reordered. The selected liturgy is the working copy: every change builds a new value, saves
+// it and replaces the selection and its entry in the list, so leaving a chip and coming back shows
+// the change. Changes run one after another, each on the liturgy as the one before left it, so two
+// quick taps on two tiles' remove buttons remove both sessions.
 
 import AddRounded from '@mui/icons-material/AddRounded';
+import AddTaskRounded from '@mui/icons-material/AddTaskRounded';
 import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import FileDownloadRounded from '@mui/icons-material/FileDownloadRounded';
+import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PlaylistPlayRounded from '@mui/icons-material/PlaylistPlayRounded';
+import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,26 +22,49 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
+import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
+import { serialQueue } from '../../../core/utils/serial_queue.ts';
 import { PAGE_COLUMN_SX, PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
+import { WorshipRemoteQrDialog } from '../../lan_server/public.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
+import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
 import { CoverBanner } from '../cover/cover_banner.tsx';
 import { LiturgyCoverConfigSheet } from '../cover/liturgy_cover_config_sheet.tsx';
+import { EditSessionSheet } from '../edit_session/edit_session_sheet.tsx';
+import { worshipPlaylistScreens } from '../feature.browser.ts';
 import { LiturgyImportPreviewSheet } from '../import/liturgy_import_preview_sheet.tsx';
 import { PlaylistChips } from '../list/playlist_chips.tsx';
+import { PlaylistMenuButton, type PlaylistMenuValue } from '../list/playlist_menu.tsx';
 import { reorderSessions } from '../list/session_reorder.ts';
 import { SessionTiles } from '../list/session_tiles.tsx';
-import type { JsonMap, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import type { JsonMap, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import { WorshipPlaylistPdfService } from '../pdf/worship_playlist_pdf_service.browser.ts';
 import { WorshipPlaylistService } from '../services/worship_playlist_service.ts';
+import { sharePlaylistFile } from '../transfer/share_playlist_file.browser.ts';
+import { serializePlaylist } from '../transfer/transfer_data.ts';
+import { askPlaylistMeta, confirmDeletePlaylist, CREATE_DIALOG_TITLE, RENAME_DIALOG_TITLE } from './playlist_dialogs.tsx';
+import { newPlaylist, renamedPlaylist, withSessionAdded, withSessionBackground, withSessionRemoved, withSessionReplaced } from './playlist_changes.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
 export const ADD_SESSION_TIP = 'Tambah Sesi Acara';
 export const ADD_FIRST_SESSION_TEXT = 'Tambah Sesi Acara Pertama';
 export const IMPORT_LITURGY_TIP = 'Impor Liturgi (.ozvelpack)';
+export const SHARE_LITURGY_TIP = 'Bagikan Berkas Liturgi (.ozvelpack)';
+export const PDF_LITURGY_TIP = 'Cetak / Ekspor PDF Liturgi';
+export const REMOTE_TIP = 'Remote Smartphone & Layar Ganda';
+export const CREATE_LITURGY_TIP = 'Buat Jadwal Liturgi Baru';
+export const CODE_COPIED_TEXT = 'Kode data liturgi berhasil disalin ke papan klip!';
+export const CODE_COPY_FAILED_TEXT = 'Gagal menyalin kode data liturgi ke papan klip.';
+export const NO_SESSIONS_TO_PRESENT_TEXT = 'Jadwal liturgi belum memiliki sesi acara untuk ditayangkan.';
+const NEW_LITURGY = { name: 'Ibadah Raya Minggu', time: 'Minggu, 09:00 WIB' };
+const START_BLUE = '#2563EB';
+const LONG_SNACK_MS = 4000;
 
 interface ScreenState {
   readonly playlists: readonly WorshipPlaylistModel[];
@@ -48,22 +78,29 @@ function debugLog(line: string): void {
   console.debug(line);
 }
 
-/** The state with `playlist` selected and in place of the first entry with its id. */
+/**
+ * The state with `playlist` in place of the first entry with its id, and shown when it is the one
+ * selected (a change that ends after another chip was picked does not take the selection back).
+ */
 function withPlaylist(state: ScreenState, playlist: WorshipPlaylistModel): ScreenState {
   const at = state.playlists.findIndex((p) => p.id === playlist.id);
   const playlists = at < 0 ? state.playlists : state.playlists.map((p, i) => (i === at ? playlist : p));
-  return { ...state, playlists, selected: playlist };
+  const selected = state.selected === null || state.selected.id === playlist.id ? playlist : state.selected;
+  return { ...state, playlists, selected };
 }
 
-function HeaderStrip({ playlist }: { playlist: WorshipPlaylistModel }) {
+function HeaderStrip({ playlist, menu }: { playlist: WorshipPlaylistModel; menu: ReactNode }) {
   return (
-    <Box data-testid="playlist-header" sx={{ px: 2, py: 1.5, flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.04) }}>
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
-        {playlist.title}
-      </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-        {`${playlist.serviceTime} • ${playlist.items.length} Urutan Sesi Penayangan`}
-      </Typography>
+    <Box data-testid="playlist-header" sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1, py: 1.5, flex: 'none', bgcolor: (t) => alpha(t.palette.primary.main, 0.04) }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 17 }}>
+          {playlist.title}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+          {`${playlist.serviceTime} • ${playlist.items.length} Urutan Sesi Penayangan`}
+        </Typography>
+      </Box>
+      {menu}
     </Box>
   );
 }
@@ -81,12 +118,25 @@ function NoSessions({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-function NoPlaylist() {
+function NoPlaylist({ onCreate }: { onCreate: () => void }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4 }}>
       <EventBusyRounded sx={{ fontSize: 64, color: 'text.disabled' }} />
       <Typography sx={{ fontWeight: 700 }}>Belum ada jadwal ibadah.</Typography>
+      <Button variant="contained" startIcon={<AddRounded />} onClick={onCreate}>
+        Buat Jadwal Pertama
+      </Button>
     </Box>
+  );
+}
+
+function BarButton({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <Tooltip title={tip}>
+      <IconButton aria-label={tip} onClick={onClick} sx={{ p: { xs: 0.75, sm: 1 } }}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }
 
@@ -100,6 +150,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     setState(next);
   }, []);
   const beginLoad = useLatestRequest();
+  const enqueue = useMemo(() => serialQueue(), []);
+  const isOpen = () => handle.isActive;
 
   const loadPlaylists = useCallback(async () => {
     const mayPublish = beginLoad();
@@ -129,74 +181,202 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     }
   };
 
-  // The list shows the dropped order at once, so the tile does not jump back while the save
-  // runs; a failed save puts the liturgy back as it was.
-  const onReorder = async (oldIndex: number, newIndex: number) => {
-    const before = current.current.selected;
-    if (!before) return;
-    const items = reorderSessions(before.items, oldIndex, newIndex);
-    if (!items) return;
-    const moved = before.copyWith({ items });
-    publish(withPlaylist(current.current, moved));
-    try {
-      await store.savePlaylist(moved);
-    } catch (error) {
-      debugLog(`WorshipPlaylistScreen._onReorder: ${String(error)}`);
-      if (handle.isActive && current.current.selected === moved) publish(withPlaylist(current.current, before));
-    }
+  /**
+   * Queues a change of the shown liturgy: when its turn comes, `change` gets the liturgy as the
+   * changes before it left it; its copy is stored and then shown. `shownFirst` shows it before the
+   * store ends (a dropped tile must not jump back) and puts the former value back if the store fails.
+   */
+  const changeSelected = (operation: string, change: (playlist: WorshipPlaylistModel) => WorshipPlaylistModel | null, shownFirst = false) =>
+    enqueue(async () => {
+      const before = current.current.selected;
+      const next = before && change(before);
+      if (!before || !next) return;
+      if (shownFirst) publish(withPlaylist(current.current, next));
+      try {
+        await store.savePlaylist(next);
+      } catch (error) {
+        debugLog(`WorshipPlaylistScreen.${operation}: ${String(error)}`);
+        if (shownFirst && handle.isActive && current.current.selected === next) publish(withPlaylist(current.current, before));
+        return;
+      }
+      if (!shownFirst && handle.isActive) publish(withPlaylist(current.current, next));
+    });
+
+  /** Queues a change of the stored liturgy `id` that the screen then reloads from storage. */
+  const changeStored = (operation: string, id: string, change: (playlist: WorshipPlaylistModel) => WorshipPlaylistModel | null) =>
+    enqueue(async () => {
+      const base = current.current.playlists.find((p) => p.id === id);
+      const next = base && change(base);
+      if (!next) return;
+      try {
+        await store.savePlaylist(next);
+      } catch (error) {
+        debugLog(`WorshipPlaylistScreen.${operation}: ${String(error)}`);
+        return;
+      }
+      if (!handle.isActive) return;
+      publish(withPlaylist(current.current, next));
+      await loadPlaylists();
+    });
+
+  // The indices are those of the list as dropped on; if a change queued before it has moved that
+  // list on, the drop is dropped rather than moving another session.
+  const onReorder = (oldIndex: number, newIndex: number) => {
+    const dropped = current.current.selected?.items;
+    void changeSelected(
+      '_onReorder',
+      (playlist) => {
+        const items = playlist.items === dropped ? reorderSessions(playlist.items, oldIndex, newIndex) : null;
+        return items ? playlist.copyWith({ items }) : null;
+      },
+      true,
+    );
   };
 
   const showAddSessionDialog = async () => {
     if (!current.current.selected) return;
     const item = await AddSessionSheet.show(AppNavigator.currentContext);
-    const base = current.current.selected;
-    if (!item || !base) return;
-    const added = base.copyWith({ items: [...base.items, item] });
-    try {
-      await store.savePlaylist(added);
-    } catch (error) {
-      debugLog(`WorshipPlaylistScreen._showAddSessionDialog: ${String(error)}`);
-      return;
-    }
-    if (handle.isActive) publish(withPlaylist(current.current, added));
+    if (item) await changeSelected('_showAddSessionDialog', (playlist) => withSessionAdded(playlist, item));
   };
 
-  const storeCover = async (playlist: WorshipPlaylistModel, cover: JsonMap) => {
-    // The entry as the screen holds it now, not as when the banner was drawn.
-    const base = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
-    const covered = base.copyWith({ coverConfig: cover });
-    try {
-      await store.savePlaylist(covered);
-    } catch (error) {
-      debugLog(`WorshipPlaylistScreen._openCoverConfig: ${String(error)}`);
-      return;
-    }
-    if (!handle.isActive) return;
-    publish(withPlaylist(current.current, covered));
-    await loadPlaylists();
+  const editItem = async (item: WorshipPlaylistItem) => {
+    const edited = await EditSessionSheet.show(AppNavigator.currentContext, item);
+    if (edited) await changeSelected('_updateItem', (playlist) => withSessionReplaced(playlist, item, edited));
   };
+
+  const removeItem = (item: WorshipPlaylistItem) => void changeSelected('_removeItem', (playlist) => withSessionRemoved(playlist, item));
+
+  const editSessionBackground = (item: WorshipPlaylistItem) =>
+    void SessionBackgroundPickerSheet.show(
+      AppNavigator.currentContext,
+      item.data,
+      (background) => void changeSelected('_editSessionBackground', (playlist) => withSessionBackground(playlist, item, background)),
+      item.title,
+    );
 
   const openCoverConfig = (playlist: WorshipPlaylistModel) =>
-    LiturgyCoverConfigSheet.show(AppNavigator.currentContext, (cover) => void storeCover(playlist, cover), playlist);
+    LiturgyCoverConfigSheet.show(
+      AppNavigator.currentContext,
+      (cover: JsonMap) => void changeStored('_openCoverConfig', playlist.id, (base) => base.copyWith({ coverConfig: cover })),
+      playlist,
+    );
 
-  // The import made its liturgy the active one, so the reload selects it.
-  const showImportSheet = () => LiturgyImportPreviewSheet.show(AppNavigator.currentContext, () => {
-    if (handle.isActive) void loadPlaylists();
-  });
+  const createPlaylistDialog = async () => {
+    const meta = await askPlaylistMeta(CREATE_DIALOG_TITLE, NEW_LITURGY);
+    const created = meta && newPlaylist(meta);
+    if (!created) return;
+    try {
+      await store.savePlaylist(created);
+      await store.setActivePlaylistId(created.id);
+    } catch (error) {
+      debugLog(`WorshipPlaylistScreen._createPlaylistDialog: ${String(error)}`);
+      return;
+    }
+    if (handle.isActive) await loadPlaylists();
+  };
+
+  const editPlaylistDialog = async (playlist: WorshipPlaylistModel) => {
+    const meta = await askPlaylistMeta(RENAME_DIALOG_TITLE, { name: playlist.title, time: playlist.serviceTime });
+    if (meta) await changeStored('_editPlaylistDialog', playlist.id, (base) => renamedPlaylist(base, meta));
+  };
+
+  const deletePlaylist = async (playlist: WorshipPlaylistModel) => {
+    if (!(await confirmDeletePlaylist(playlist.title))) return;
+    await enqueue(async () => {
+      try {
+        await store.deletePlaylist(playlist.id);
+      } catch (error) {
+        debugLog(`WorshipPlaylistScreen._deletePlaylist: ${String(error)}`);
+        return;
+      }
+      if (handle.isActive) await loadPlaylists();
+    });
+  };
+
+  const duplicatePlaylist = (playlist: WorshipPlaylistModel) =>
+    enqueue(async () => {
+      const source = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
+      let copy: WorshipPlaylistModel;
+      try {
+        copy = await store.duplicatePlaylist(source);
+      } catch (error) {
+        debugLog(`WorshipPlaylistScreen._duplicatePlaylist: ${String(error)}`);
+        return;
+      }
+      if (!handle.isActive) return;
+      await loadPlaylists();
+      if (handle.isActive) showSnackBar(`Jadwal "${copy.title}" berhasil digandakan`);
+    });
+
+  const copyPlaylistCode = async (playlist: WorshipPlaylistModel) => {
+    const source = current.current.playlists.find((p) => p.id === playlist.id) ?? playlist;
+    const copied = await writeClipboardText(serializePlaylist(source));
+    if (handle.isActive) showSnackBar(copied ? CODE_COPIED_TEXT : CODE_COPY_FAILED_TEXT, { durationMs: LONG_SNACK_MS });
+  };
+
+  const startPresentation = () => {
+    const playlist = current.current.selected;
+    if (!playlist) return;
+    if (playlist.items.length === 0) {
+      showSnackBar(NO_SESSIONS_TO_PRESENT_TEXT, { durationMs: LONG_SNACK_MS });
+      return;
+    }
+    void AppNavigator.push(worshipPlaylistScreens.presenter(playlist));
+  };
+
+  // The import made its liturgy the active one; the reload shows it and the selection stores it again.
+  const showImportSheet = () =>
+    LiturgyImportPreviewSheet.show(AppNavigator.currentContext, (imported) => {
+      if (!handle.isActive) return;
+      void loadPlaylists().then(() => {
+        const shown = current.current.playlists.find((p) => p.id === imported.id) ?? imported;
+        if (handle.isActive) void selectPlaylist(shown);
+      });
+    });
+
+  const onMenu = (playlist: WorshipPlaylistModel) => (value: PlaylistMenuValue) => {
+    const actions: Record<PlaylistMenuValue, () => unknown> = {
+      edit_meta: () => editPlaylistDialog(playlist),
+      cover: () => openCoverConfig(playlist),
+      share_file: () => sharePlaylistFile(playlist, isOpen),
+      copy_code: () => copyPlaylistCode(playlist),
+      pdf: () => WorshipPlaylistPdfService.printOrShare(playlist, isOpen),
+      remote: () => WorshipRemoteQrDialog.show(),
+      dup: () => duplicatePlaylist(playlist),
+      del: () => deletePlaylist(playlist),
+    };
+    void actions[value]();
+  };
 
   const { playlists, selected, isLoading } = state;
-  const hasSessions = (selected?.items.length ?? 0) > 0;
+  const sessionCount = selected?.items.length ?? 0;
   return (
     <>
       <PageAppBar
         title={SCREEN_TITLE}
         onBack={() => handle.pop()}
         action={
-          <Tooltip title={IMPORT_LITURGY_TIP}>
-            <IconButton aria-label={IMPORT_LITURGY_TIP} onClick={() => void showImportSheet()} sx={{ ml: 'auto' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', ml: 'auto' }}>
+            <BarButton tip={IMPORT_LITURGY_TIP} onClick={() => void showImportSheet()}>
               <FileDownloadRounded />
-            </IconButton>
-          </Tooltip>
+            </BarButton>
+            {selected && (
+              <>
+                <BarButton tip={SHARE_LITURGY_TIP} onClick={() => void sharePlaylistFile(selected, isOpen)}>
+                  <ShareRounded />
+                </BarButton>
+                <BarButton tip={PDF_LITURGY_TIP} onClick={() => void WorshipPlaylistPdfService.printOrShare(selected, isOpen)}>
+                  <PictureAsPdfRounded />
+                </BarButton>
+                <BarButton tip={REMOTE_TIP} onClick={() => void WorshipRemoteQrDialog.show()}>
+                  <QrCode2Rounded />
+                </BarButton>
+              </>
+            )}
+            <BarButton tip={CREATE_LITURGY_TIP} onClick={() => void createPlaylistDialog()}>
+              <AddTaskRounded />
+            </BarButton>
+          </Box>
         }
       />
       <PageBody data-testid="worship-playlist-screen">
@@ -206,29 +386,43 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
           </Box>
         ) : (
           <>
-            <PlaylistChips playlists={playlists} selectedId={selected?.id ?? null} onSelect={(p) => void selectPlaylist(p)} />
+            <PlaylistChips playlists={playlists} selectedId={selected?.id ?? null} onSelect={(p) => void selectPlaylist(p)} onCreate={() => void createPlaylistDialog()} />
             <Divider />
             {selected ? (
               <>
-                <HeaderStrip playlist={selected} />
+                <HeaderStrip playlist={selected} menu={<PlaylistMenuButton onSelect={onMenu(selected)} />} />
                 <CoverBanner playlist={selected} onOpen={() => void openCoverConfig(selected)} />
-                {hasSessions ? (
+                {sessionCount > 0 ? (
                   <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-                    <SessionTiles items={selected.items} onReorder={(from, to) => void onReorder(from, to)} />
+                    <SessionTiles
+                      items={selected.items}
+                      onReorder={onReorder}
+                      onEdit={(item) => void editItem(item)}
+                      onRemove={removeItem}
+                      onBackground={editSessionBackground}
+                    />
                   </Box>
                 ) : (
                   <NoSessions onAdd={() => void showAddSessionDialog()} />
                 )}
               </>
             ) : (
-              <NoPlaylist />
+              <NoPlaylist onCreate={() => void createPlaylistDialog()} />
             )}
           </>
         )}
       </PageBody>
-      {!isLoading && hasSessions && (
+      {!isLoading && sessionCount > 0 && (
         <Box sx={{ flex: 'none', bgcolor: 'background.default', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
-          <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', justifyContent: 'flex-end', px: 2, py: 1.5 }}>
+          <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
+            <Button
+              variant="contained"
+              startIcon={<PlayArrowRounded />}
+              onClick={startPresentation}
+              sx={{ flex: 1, py: 1.25, fontWeight: 700, textTransform: 'none', color: '#FFFFFF', bgcolor: START_BLUE, '&:hover': { bgcolor: '#1D4ED8' } }}
+            >
+              {`Mulai Tayang (${sessionCount} Sesi)`}
+            </Button>
             <Tooltip title={ADD_SESSION_TIP}>
               <IconButton
                 aria-label={ADD_SESSION_TIP}
