@@ -3,6 +3,7 @@
 
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
+import type { DevotionModel } from '../models/devotion_model.ts';
 
 export class DevotionNotificationService {
   /** Prepares the reminder channels; safe to call more than once. */
@@ -13,6 +14,11 @@ export class DevotionNotificationService {
 
   /** Schedules the daily reminders, 14 days ahead each. */
   static async scheduleAllReminders(): Promise<void> {}
+
+  /** The notice of a newly fetched devotion, at most once per devotion date. */
+  static async notifyIfNewDevotion(devotion: DevotionModel): Promise<void> {
+    void devotion;
+  }
 
   /** The reminder time settings; a notice until reminders exist. */
   static async showTimeConfigDialog(context: NavigatorContext | null): Promise<void> {

@@ -10,6 +10,7 @@ import { errorCode, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type Remote, type
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
+import type { DevotionModel } from '../../devotion/public.ts';
 
 /** An action map from the widget: `action` and, as numbers or text, `book`, `chapter` and `id`. */
 export type WidgetAction = Record<string, unknown>;
@@ -91,6 +92,24 @@ export class HomeWidgetService {
       console.debug(`Error syncing last read widget: ${String(error)}`);
     }
   }
+
+  /** Reports the current devotion to the widget; never fails towards the caller. Outline only. */
+  async syncDevotion(devotion: DevotionModel): Promise<void> {
+    void devotion;
+  }
+
+  /** Reports today's verse to the widget; never fails towards the caller. Outline only. */
+  async syncVerseOfDay(verse: VerseOfDayWidgetData): Promise<void> {
+    void verse;
+  }
+}
+
+/** The verse of the day as the widget shows it. */
+export interface VerseOfDayWidgetData {
+  reference: string;
+  text: string;
+  book: number;
+  chapter: number;
 }
 
 /** The app's widget service, on the app's bridge; without one, a device without widgets. */
