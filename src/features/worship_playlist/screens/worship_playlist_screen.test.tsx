@@ -6,7 +6,12 @@ import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { teardownApp } from '../../../testing/app_harness.tsx';
 import { mountLiturgyScreen } from '../../../testing/liturgy_screen.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
+import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
+import { EditSessionSheet } from '../edit_session/edit_session_sheet.tsx';
+import { worshipPlaylistScreens } from '../feature.browser.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import {
@@ -14,6 +19,7 @@ import {
   PLAYLISTS_KEY,
   type WorshipPlaylistServiceApi,
 } from '../services/worship_playlist_service_api.ts';
+import { parseTransferData } from '../transfer/transfer_data.ts';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
@@ -193,5 +199,214 @@ describe('adding a session', () => {
     await act(async () => {});
     expect(tileTitles(page)).toEqual(['Sesi A']);
     expect(prefs.values).toEqual(before);
+  });
+});
+
+/** A store whose saves wait until `release` is called (and pass from then on), to hold changes in the queue. */
+function heldSaves() {
+  let open = false;
+  const waiting: Array<() => void> = [];
+  const wrap = (remote: Remote<WorshipPlaylistServiceApi>) =>
+    new Proxy(remote, {
+      get: (target, key) =>
+        key === 'savePlaylist'
+          ? async (playlist: WorshipPlaylistModel) => {
+              if (!open) await new Promise<void>((resolve) => waiting.push(resolve));
+              return target.savePlaylist(playlist);
+            }
+          : Reflect.get(target, key),
+    });
+  const release = () =>
+    act(async () => {
+      open = true;
+      waiting.splice(0).forEach((resolve) => resolve());
+    });
+  return { wrap, release };
+}
+
+const tileButton = (page: HTMLElement, index: number, name: string) => within(within(page).getAllByTestId('session-tile')[index]!).getByRole('button', { name });
+
+describe('session tiles', () => {
+  const abc = () => stored(liturgy('x', [session('A'), session('B'), session('C')]));
+
+  it('two quick removals remove both sessions, each on the liturgy the first one left', async () => {
+    const saves = heldSaves();
+    const { page, storedIds } = await openScreen(abc(), saves.wrap);
+    fireEvent.click(tileButton(page, 0, 'Hapus Sesi'));
+    fireEvent.click(tileButton(page, 1, 'Hapus Sesi'));
+    // A second tap on a tile whose removal is still queued removes nothing more.
+    fireEvent.click(tileButton(page, 0, 'Hapus Sesi'));
+    await saves.release();
+    await waitFor(() => expect(tileTitles(page)).toEqual(['Sesi C']));
+    expect(storedIds('x')).toEqual(['C']);
+  });
+
+  it('the bottom bar goes with the last session', async () => {
+    const { page, storedIds } = await openScreen(stored(liturgy('x', [session('A')])));
+    expect(screen.getByRole('button', { name: 'Mulai Tayang (1 Sesi)' })).toBeTruthy();
+    fireEvent.click(tileButton(page, 0, 'Hapus Sesi'));
+    await waitFor(() => expect(within(page).getByText('Belum ada susunan acara.')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: /^Mulai Tayang/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tambah Sesi Acara' })).toBeNull();
+    expect(storedIds('x')).toEqual([]);
+  });
+
+  it.each([
+    ['the edit button', (page: HTMLElement) => fireEvent.click(tileButton(page, 1, 'Edit Sesi'))],
+    ['a tap on the tile', (page: HTMLElement) => fireEvent.click(within(within(page).getAllByTestId('session-tile')[1]!).getByText('Sesi B'))],
+  ])('%s opens the edit sheet on that session and stores the edit at its place', async (_, open) => {
+    const edited = session('B2');
+    const sheet = vi.spyOn(EditSessionSheet, 'show').mockResolvedValue(edited);
+    const { page, storedIds } = await openScreen(abc());
+    open(page);
+    await waitFor(() => expect(tileTitles(page)).toEqual(['Sesi A', 'Sesi B2', 'Sesi C']));
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect(sheet.mock.calls[0]![1].id).toBe('B');
+    expect(storedIds('x')).toEqual(['A', 'B2', 'C']);
+  });
+
+  it('an edit that ends after the session was removed stores nothing of it', async () => {
+    let finish: (item: WorshipPlaylistItem) => void = () => {};
+    vi.spyOn(EditSessionSheet, 'show').mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { page, storedIds } = await openScreen(abc());
+    fireEvent.click(tileButton(page, 1, 'Edit Sesi'));
+    fireEvent.click(tileButton(page, 1, 'Hapus Sesi'));
+    await waitFor(() => expect(storedIds('x')).toEqual(['A', 'C']));
+    await act(async () => finish(session('B2')));
+    expect(tileTitles(page)).toEqual(['Sesi A', 'Sesi C']);
+    expect(storedIds('x')).toEqual(['A', 'C']);
+  });
+
+  it('a background choice is laid over the session\'s data; "default" keeps the other keys and drops the label', async () => {
+    const video = new WorshipPlaylistItem({ id: 'V', title: 'Sesi V', type: LiturgyItemType.customSlide, subtitle: null, data: { bgMode: 'video', bgVideoPath: 'liturgy_videos/a.mp4', bodyText: 'x' }, notes: null, isCompleted: false });
+    const plain = session('P');
+    let apply: (background: Record<string, unknown>) => void = () => {};
+    const picker = vi.spyOn(SessionBackgroundPickerSheet, 'show').mockImplementation(async (_context, _data, onSave) => void (apply = onSave as typeof apply));
+    const { page, prefs } = await openScreen(stored(liturgy('x', [video, plain])));
+    const tiles = within(page).getAllByTestId('session-tile');
+    expect(within(tiles[0]!).getByTestId('session-background-label').textContent).toBe('Background Khusus');
+    expect(within(tiles[1]!).queryByTestId('session-background-label')).toBeNull();
+
+    fireEvent.click(tileButton(page, 0, 'Atur Background Sesi'));
+    await waitFor(() => expect(picker).toHaveBeenCalledTimes(1));
+    expect(picker.mock.calls[0]!.slice(1).filter((a) => typeof a !== 'function')).toEqual([video.data, 'Sesi V']);
+    await act(async () => apply({ bgMode: 'default' }));
+    await waitFor(() => expect(within(page).queryAllByTestId('session-background-label')).toHaveLength(0));
+    const entry = prefs.values[PLAYLISTS_KEY];
+    const saved = JSON.parse((entry?.type === 'stringList' ? entry.value : [])[0]!) as { items: { data: unknown }[] };
+    expect(saved.items[0]!.data).toEqual({ bgMode: 'default', bgVideoPath: 'liturgy_videos/a.mp4', bodyText: 'x' });
+  });
+});
+
+describe('liturgies', () => {
+  const typeInto = (label: string, text: string) => fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+  const metaDialog = async (title: string) => within(await screen.findByRole('dialog', { name: title }));
+  const openMenu = async (page: HTMLElement, entry: string) => {
+    fireEvent.click(within(page).getByRole('button', { name: 'Menu Jadwal' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  };
+
+  it.each([
+    { how: '"Buat Jadwal Liturgi Baru"', open: () => fireEvent.click(screen.getByRole('button', { name: 'Buat Jadwal Liturgi Baru' })) },
+    { how: '"Jadwal Baru"', open: () => fireEvent.click(screen.getByRole('button', { name: 'Jadwal Baru' })) },
+  ])('$how: an emptied time gives "Ibadah Gereja"; the new liturgy is first and active', async ({ open }) => {
+    const { page, prefs } = await openScreen(stored(liturgy('a', [session('A')])));
+    open();
+    const dialog = await metaDialog('Buat Jadwal Liturgi Baru');
+    expect((dialog.getByRole('textbox', { name: 'Nama / Tema Ibadah' }) as HTMLInputElement).value).toBe('Ibadah Raya Minggu');
+    typeInto('Nama / Tema Ibadah', '  Ibadah Natal  ');
+    typeInto('Waktu Pelaksanaan', '   ');
+    fireEvent.click(dialog.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() => expect(chipStates(page)).toEqual([
+      ['Ibadah Natal', 'true'],
+      ['Liturgi a', 'false'],
+    ]));
+    expect(within(page).getByTestId('playlist-header').textContent).toBe('Ibadah NatalIbadah Gereja • 0 Urutan Sesi Penayangan');
+    expect(String(prefs.values[ACTIVE_PLAYLIST_KEY]?.value)).toMatch(/^pl_\d+$/);
+  });
+
+  it.each([
+    { what: 'an emptied name', act: (d: ReturnType<typeof within>) => { typeInto('Nama / Tema Ibadah', '  '); fireEvent.click(d.getByRole('button', { name: 'Simpan' })); } },
+    { what: '"Batal"', act: (d: ReturnType<typeof within>) => fireEvent.click(d.getByRole('button', { name: 'Batal' })) },
+  ])('$what stores nothing, new or renamed', async ({ act: answer }) => {
+    const { page, prefs } = await openScreen(stored(liturgy('a', [session('A')])));
+    const before = structuredClone(prefs.values);
+    fireEvent.click(screen.getByRole('button', { name: 'Buat Jadwal Liturgi Baru' }));
+    answer(await metaDialog('Buat Jadwal Liturgi Baru'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await openMenu(page, 'Ubah Nama & Waktu Jadwal');
+    answer(await metaDialog('Ubah Nama & Waktu Jadwal'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await act(async () => {});
+    expect(prefs.values).toEqual(before);
+    expect(chipStates(page)).toEqual([['Liturgi a', 'true']]);
+  });
+
+  it('renaming with an emptied time keeps the former time', async () => {
+    const { page } = await openScreen(stored(liturgy('a', [session('A')]), liturgy('b', [])));
+    await openMenu(page, 'Ubah Nama & Waktu Jadwal');
+    const dialog = await metaDialog('Ubah Nama & Waktu Jadwal');
+    expect((dialog.getByRole('textbox', { name: 'Waktu Pelaksanaan' }) as HTMLInputElement).value).toBe('Minggu, 08:00 WIB');
+    typeInto('Nama / Tema Ibadah', 'Ibadah Syukur');
+    typeInto('Waktu Pelaksanaan', '');
+    fireEvent.click(dialog.getByRole('button', { name: 'Simpan' }));
+    await waitFor(() =>
+      expect(chipStates(page)).toEqual([
+        ['Ibadah Syukur', 'true'],
+        ['Liturgi b', 'false'],
+      ]),
+    );
+    expect(within(page).getByTestId('playlist-header').textContent).toBe('Ibadah SyukurMinggu, 08:00 WIB • 1 Urutan Sesi Penayangan');
+  });
+
+  it('"Duplikat Jadwal" shows the copy first with a snack bar; the source stays active', async () => {
+    const { page, prefs } = await openScreen(stored(liturgy('a', [session('A')])));
+    await openMenu(page, 'Duplikat Jadwal');
+    await waitFor(() => expect(snackBarMessenger.current?.text).toBe('Jadwal "Liturgi a (Salinan)" berhasil digandakan'));
+    expect(chipStates(page)).toEqual([
+      ['Liturgi a (Salinan)', 'false'],
+      ['Liturgi a', 'true'],
+    ]);
+    expect(prefs.values[ACTIVE_PLAYLIST_KEY]?.value).toBe('a');
+  });
+
+  it('"Hapus Jadwal" asks first; "Hapus" deletes and shows the first remaining liturgy', async () => {
+    const { page } = await openScreen({ ...stored(liturgy('a', [session('A')]), liturgy('b', [session('B')])), [ACTIVE_PLAYLIST_KEY]: { type: 'string', value: 'b' } });
+    await openMenu(page, 'Hapus Jadwal');
+    const question = within(await screen.findByRole('dialog', { name: 'Hapus Jadwal Liturgi?' }));
+    expect(question.getByText('Apakah Anda yakin ingin menghapus jadwal "Liturgi b"?')).toBeTruthy();
+    fireEvent.click(question.getByRole('button', { name: 'Hapus' }));
+    await waitFor(() => expect(chipStates(page)).toEqual([['Liturgi a', 'true']]));
+  });
+
+  it('"Salin Kode Teks / JSON" puts the transfer text on the clipboard, which the import reads back', async () => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const { page } = await openScreen(stored(liturgy('a', [session('A'), session('B')])));
+    await openMenu(page, 'Salin Kode Teks / JSON');
+    await waitFor(() => expect([snackBarMessenger.current?.text, snackBarMessenger.current?.durationMs]).toEqual(['Kode data liturgi berhasil disalin ke papan klip!', 4000]));
+    const parsed = parseTransferData(String(writeText.mock.calls[0]![0]));
+    expect(parsed.title).toBe('Liturgi a');
+    expect(parsed.items.map((i) => i.id)).toEqual(['A', 'B']);
+  });
+
+  it('shows only the import and create buttons without a liturgy, and "Buat Jadwal Pertama"', async () => {
+    const { page } = await openScreen(stored(liturgy('a', [])), (remote) =>
+      new Proxy(remote, { get: (target, key) => (key === 'getAllPlaylists' ? () => Promise.resolve([]) : Reflect.get(target, key)) }));
+    expect(within(page).getByText('Belum ada jadwal ibadah.')).toBeTruthy();
+    expect(within(page).getByRole('button', { name: 'Buat Jadwal Pertama' })).toBeTruthy();
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Kembali', 'Impor Liturgi (.ozvelpack)', 'Buat Jadwal Liturgi Baru']);
+  });
+});
+
+describe('"Mulai Tayang"', () => {
+  it('opens the presenter on the shown liturgy with the presenter\'s own defaults', async () => {
+    const presenter = vi.spyOn(worshipPlaylistScreens, 'presenter').mockReturnValue(pageRoute<void>(() => <p>Presenter</p>));
+    await openScreen(stored(liturgy('a', [session('A')]), liturgy('b', [session('B'), session('C')])));
+    fireEvent.click(chip(await screen.findByTestId('worship-playlist-screen'), 'Liturgi b'));
+    fireEvent.click(screen.getByRole('button', { name: 'Mulai Tayang (2 Sesi)' }));
+    expect(await screen.findByText('Presenter')).toBeTruthy();
+    expect(presenter.mock.calls.map(([playlist, ...options]) => [playlist.id, options])).toEqual([['b', []]]);
   });
 });

@@ -299,6 +299,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       let copy: WorshipPlaylistModel;
       try {
         copy = await store.duplicatePlaylist(source);
+        // The copy goes first; without a stored active id the reload would select it instead.
+        if (current.current.selected?.id === source.id) await store.setActivePlaylistId(source.id);
       } catch (error) {
         debugLog(`WorshipPlaylistScreen._duplicatePlaylist: ${String(error)}`);
         return;
