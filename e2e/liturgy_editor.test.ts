@@ -248,9 +248,9 @@ describe('the liturgy editor with two hosts', () => {
     for (const part of ['3 Bagian', ...BUILT]) expect(text).toContain(part);
   });
 
-  it('shares the liturgy as a file from the app bar', async () => {
+  it('shares the liturgy as a file from the app bar and the menu', async () => {
     const page = await hostA.open(hostA.host);
-    await openLiturgies(page);
+    const screen = await openLiturgies(page);
     await page.getByRole('button', { name: 'Bagikan Berkas Liturgi (.ozvelpack)' }).click();
     const dialog = page.getByRole('dialog', { name: 'Bagikan' });
     await dialog.getByTestId('share-subject').waitFor();
@@ -261,6 +261,12 @@ describe('the liturgy editor with two hosts', () => {
     await download.saveAs(sharedFile);
     const shared = JSON.parse(readFileSync(sharedFile, 'utf8')) as { playlist: { title: string; items: { title: string }[] } };
     expect([shared.playlist.title, shared.playlist.items.map((i) => i.title)]).toEqual([TITLE, BUILT]);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    // The menu's entry shares the same file.
+    await pickMenu(page, screen, 'Bagikan Berkas (.ozvelpack)');
+    expect(await dialog.getByRole('button', { name: /^Unduh / }).textContent()).toMatch(/^Unduh Liturgi_Ibadah_Natal_Malam_Kudus_\d{8}_\d{6}\.ozvelpack$/);
   });
 
   it('imports the file on the second host, keeps it active over a restart, imports the code and presents it', async () => {
