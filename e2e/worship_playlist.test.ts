@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { chips, chipStates, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
+import { chips, chipStates, dragBelow, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 
 const session = e2eSession('liturgy');
@@ -16,20 +16,7 @@ const YOUTH_ID = 'template_youth_fellowship';
 
 const storedTitles = (id: string) => storedLiturgies(session.dataDir).find((l) => l.id === id)?.items.map((i) => i.title);
 
-/** Drags the grip of the tile at `from` (0-based) below the tile at `below`, with the mouse. */
-async function dragBelow(page: Page, screen: Locator, from: number, below: number) {
-  const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
-  const start = (await grip.boundingBox())!;
-  const target = (await screen.getByTestId('session-tile').nth(below).boundingBox())!;
-  const x = start.x + start.width / 2;
-  await page.mouse.move(x, start.y + start.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, start.y + start.height / 2 + 10, { steps: 4 });
-  await page.mouse.move(x, target.y + target.height - 4, { steps: 12 });
-  await page.mouse.up();
-}
-
-/** The same by touch: the finger on the grip of the tile at `from`, lifted over the top half of the tile at `above`. */
+/** The grip dragged by touch: the finger on the grip of the tile at `from`, lifted over the top half of the tile at `above`. */
 async function touchDragAbove(page: Page, screen: Locator, from: number, above: number) {
   const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
   await grip.scrollIntoViewIfNeeded();

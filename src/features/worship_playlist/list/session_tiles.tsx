@@ -62,11 +62,12 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
   const colour = item.type.color;
   const ownBackground = item.hasCustomBackground;
   return (
-    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, cursor: 'pointer' }}>
+    // Tighter at phone width, where the four trailing controls leave the title little room.
+    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: { xs: 1, sm: 1.5 }, p: { xs: 1, sm: 1.5 }, cursor: 'pointer' }}>
       <Box
         aria-label={item.type.label}
         role="img"
-        sx={{ width: 40, height: 40, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', color: colour, bgcolor: alpha(colour, 0.15) }}
+        sx={{ width: { xs: 36, sm: 40 }, height: { xs: 36, sm: 40 }, flex: 'none', borderRadius: '50%', display: 'grid', placeItems: 'center', color: colour, bgcolor: alpha(colour, 0.15) }}
       >
         {createElement(liturgyItemIcon(item.type), { fontSize: 'small' })}
       </Box>
@@ -124,7 +125,7 @@ function SortableSessionTile({ sortKey, ...tile }: Omit<SessionTileProps, 'grip'
       aria-label={`Geser ${item.title}`}
       data-testid="session-drag-grip"
       onClick={(e: MouseEvent) => e.stopPropagation()}
-      sx={{ display: 'flex', flex: 'none', p: 0.75, borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
+      sx={{ display: 'flex', flex: 'none', p: { xs: 0.25, sm: 0.75 }, borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
     >
       <DragIndicatorRounded />
     </Box>

@@ -133,7 +133,7 @@ function NoPlaylist({ onCreate }: { onCreate: () => void }) {
 function BarButton({ tip, onClick, children }: { tip: string; onClick: () => void; children: ReactNode }) {
   return (
     <Tooltip title={tip}>
-      <IconButton aria-label={tip} onClick={onClick} sx={{ p: { xs: 0.75, sm: 1 } }}>
+      <IconButton aria-label={tip} onClick={onClick} sx={{ p: { xs: '5px', sm: 1 } }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -358,7 +358,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
         title={SCREEN_TITLE}
         onBack={() => handle.pop()}
         action={
-          <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', ml: 'auto' }}>
+          // At phone width the five buttons sit close and reach the bar's edge, so the title keeps one line.
+          <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', ml: 'auto', mr: { xs: -1, sm: 0 } }}>
             <BarButton tip={IMPORT_LITURGY_TIP} onClick={() => void showImportSheet()}>
               <FileDownloadRounded />
             </BarButton>
