@@ -214,7 +214,7 @@ describe('the liturgy editor with two hosts', () => {
     await expect.poll(() => tileTitles(screen)).toEqual(BUILT);
     await screen.getByRole('button', { name: 'Hapus Sesi' }).evaluateAll((buttons) => buttons.slice(0, 2).forEach((b) => (b as HTMLElement).click()));
     await expect.poll(() => storedTitles(hostA, COPY)).toEqual([LITANY]);
-    expect(await tileTitles(screen)).toEqual([LITANY]);
+    await expect.poll(() => tileTitles(screen)).toEqual([LITANY]);
     expect(storedTitles(hostA)).toEqual(BUILT);
 
     await pickMenu(page, screen, 'Hapus Jadwal');
