@@ -3,11 +3,15 @@
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import { snackBarMessenger } from './snack_bar.ts';
+import { snackBarLift } from './snack_bar_lift.browser.ts';
 
 export function SnackBarHost() {
   const message = useSyncExternalStore(snackBarMessenger.subscribe, () => snackBarMessenger.current);
+  const id = message?.id;
+  // Asked once per message, where it appears.
+  const lift = useMemo(() => (id === undefined ? 0 : snackBarLift()), [id]);
   if (!message) return null;
   // A portal made with the message stays outside the dialogs opened before it, which hide
   // everything else from assistive technology.
@@ -32,6 +36,7 @@ export function SnackBarHost() {
         }
         autoHideDuration={message.durationMs}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={lift > 0 ? { bottom: { xs: lift + 8, sm: lift + 24 } } : undefined}
         onClose={(_, reason) => reason !== 'clickaway' && snackBarMessenger.close(message.id)}
         slotProps={{
           transition: { onExited: () => snackBarMessenger.remove(message.id) },

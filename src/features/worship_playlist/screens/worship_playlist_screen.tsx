@@ -24,9 +24,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { useLiftSnackBarsAbove } from '../../../core/navigation/snack_bar_lift.browser.ts';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { serialQueue } from '../../../core/utils/serial_queue.ts';
@@ -141,6 +143,8 @@ function BarButton({ tip, onClick, children }: { tip: string; onClick: () => voi
 }
 
 function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
+  const navigator = useNavigator();
+  const isTop = useCallback(() => navigator.entries.filter((e) => !e.closing).at(-1)?.handle === handle, [navigator, handle]);
   const store = useMemo(() => new WorshipPlaylistService(), []);
   const [state, setState] = useState(INITIAL_STATE);
   // What the handlers read after an await: the state as it is now, not as at the render.
@@ -151,6 +155,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
   }, []);
   const beginLoad = useLatestRequest();
   const enqueue = useMemo(() => serialQueue(), []);
+  const bottomBar = useRef<HTMLDivElement | null>(null);
   const isOpen = () => handle.isActive;
 
   const loadPlaylists = useCallback(async () => {
@@ -352,6 +357,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
 
   const { playlists, selected, isLoading } = state;
   const sessionCount = selected?.items.length ?? 0;
+  const showsBottomBar = !isLoading && sessionCount > 0;
+  useLiftSnackBarsAbove(bottomBar, showsBottomBar, isTop);
   return (
     <>
       <PageAppBar
@@ -415,8 +422,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
           </>
         )}
       </PageBody>
-      {!isLoading && sessionCount > 0 && (
-        <Box sx={{ flex: 'none', bgcolor: 'background.default', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
+      {showsBottomBar && (
+        <Box ref={bottomBar} sx={{ flex: 'none', bgcolor: 'background.default', boxShadow: '0 -2px 8px rgba(0,0,0,0.08)' }}>
           <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.5 }}>
             <Button
               variant="contained"
