@@ -8,7 +8,7 @@ import { measure, type Measurement } from './harness.ts';
 
 const LYRICS = Array.from({ length: 4 }, (_, v) => Array.from({ length: 6 }, (_, l) => `Bait ${v + 1} baris ${l + 1}: kasih setia-Nya tetap untuk selamanya`).join('\n')).join('\n\n');
 const VERSES = Array.from({ length: 8 }, (_, i) => `${i + 16}. Karena begitu besar kasih Allah akan dunia ini, sehingga Ia telah mengaruniakan Anak-Nya yang tunggal.`).join('\n');
-const LITANY = ['P: Tuhan beserta kamu', 'J: Dan beserta rohmu', '---', 'P: Marilah kita memuji Tuhan', 'S: Kami memuji nama-Nya yang kudus'].join('\n').repeat(3);
+const LITANY = Array(3).fill(['P: Tuhan beserta kamu', 'J: Dan beserta rohmu', '---', 'P: Marilah kita memuji Tuhan', 'S: Kami memuji nama-Nya yang kudus'].join('\n')).join('\n---\n');
 
 function session(i: number): WorshipPlaylistItem {
   const id = `item_${i}`;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropEmoji, fitContent, fontRuns, PDF_FALLBACK_FONT } from './pdf_fonts.ts';
+import { dropEmoji, fitContent, fontRuns, PDF_FALLBACK_FONT, type LineWidth } from './pdf_fonts.ts';
 
 describe('characters the fonts cannot show', () => {
   it.each([
@@ -35,5 +35,28 @@ describe('characters the fonts cannot show', () => {
       { text: ' b', bold: true },
     ]);
     expect(section.header()).toEqual({ text: [{ text: 'שָׁלוֹם', font: PDF_FALLBACK_FONT }] });
+  });
+
+  // A stand-in for the writer's measure: ten points a character.
+  const tenEach: LineWidth = (line) => line.length * 10;
+
+  it.each([
+    ['every line fits', 'ab\n\ncd', {}, [{ text: 'ab\n\ncd', noWrap: true }]],
+    ['a line too long keeps its words', 'ab\nabcdefgh\ncd', {}, [{ text: 'ab\n', noWrap: true }, 'abcdefgh\n', { text: 'cd', noWrap: true }]],
+    ['a line within the slack of the edge keeps its words', 'abcdefg', {}, 'abcdefg'],
+    ['a line for the fallback font keeps its words', 'ab\nαβ', {}, [{ text: 'ab\n', noWrap: true }, { text: 'αβ', font: PDF_FALLBACK_FONT }]],
+    ['an emoji is left to be dropped', 'ab 📖', {}, 'ab '],
+    ['justified text keeps its words', 'ab', { alignment: 'justify' }, 'ab'],
+  ])('keeps lines that fit whole: %s', (_case, text, style, laid) => {
+    const node: Record<string, unknown> = { text, ...style, wholeLinesIn: 70 };
+    fitContent({ stack: [node] }, tenEach);
+    expect(node.text).toEqual(laid);
+    expect(node).not.toHaveProperty('wholeLinesIn');
+  });
+
+  it('leaves the lines to pdfmake without a measure', () => {
+    const node: Record<string, unknown> = { text: 'ab\ncd', wholeLinesIn: 70 };
+    fitContent(node);
+    expect(node).toEqual({ text: 'ab\ncd' });
   });
 });

@@ -103,39 +103,79 @@ function fitText(text: unknown): unknown {
   return pieces.length === 0 ? '' : pieces;
 }
 
+/**
+ * A text node's key: the width its lines are laid in. pdfmake lays text out word by word, one
+ * piece each to measure and draw, which is most of a long document's time; a line known to fit
+ * is handed over as one piece instead and lands where the words would have. The line is measured
+ * in the node's own font, size, bold and italics, so a marked node sets them.
+ */
+export const WHOLE_LINES_IN = 'wholeLinesIn';
+
+/** At least the width pdfmake gives `line` in the node's own font and size, however it cuts it into words. */
+export type LineWidth = (line: string, style: Readonly<Node>) => number;
+
+// Room left for rounding between the width a node is told and the one pdfmake gives it.
+const WHOLE_LINE_SLACK = 1;
+
+/** The node's text with its runs of lines that fit kept whole (`noWrap`); the rest as they were. */
+function wholeLines(node: Node, lineWidth: LineWidth | undefined): unknown {
+  const text = node.text;
+  if (!(WHOLE_LINES_IN in node)) return text;
+  const width = node[WHOLE_LINES_IN];
+  delete node[WHOLE_LINES_IN];
+  if (typeof width !== 'number' || typeof text !== 'string' || !lineWidth || node.alignment === 'justify') return text;
+  const pieces: (string | Node)[] = [];
+  let run = '';
+  let whole = false;
+  const lines = text.split('\n');
+  lines.forEach((line, i) => {
+    // What the fonts' pass would change is left to it.
+    const fits = [...line].every((char) => inBaseFont(char.codePointAt(0) ?? 0)) && lineWidth(line, node) <= width - WHOLE_LINE_SLACK;
+    if (fits !== whole && run !== '') {
+      pieces.push(whole ? { text: run, noWrap: true } : run);
+      run = '';
+    }
+    whole = fits;
+    run += i < lines.length - 1 ? `${line}\n` : line;
+  });
+  if (run !== '') pieces.push(whole ? { text: run, noWrap: true } : run);
+  return pieces.length === 1 && typeof pieces[0] === 'string' ? pieces[0] : pieces;
+}
+
 const CONTAINERS = ['content', 'stack', 'columns', 'ul', 'ol', 'section'] as const;
 const PAGE_CALLBACKS = ['header', 'footer', 'background'] as const;
 
-function fitList(list: unknown[]): void {
-  for (let i = 0; i < list.length; i++) list[i] = fitContent(list[i]);
+function fitList(list: unknown[], lineWidth: LineWidth | undefined): void {
+  for (let i = 0; i < list.length; i++) list[i] = fitContent(list[i], lineWidth);
 }
 
 /**
  * Sets every text of a pdfmake content tree in a font that has its glyphs: emoji dropped, runs
  * the base fonts lack set in the fallback. Nodes are changed in place (a node's identity is how a
- * header finds where its section began); page callbacks are wrapped to do the same.
+ * header finds where its section began); page callbacks are wrapped to do the same. With
+ * `lineWidth`, the lines of nodes marked `WHOLE_LINES_IN` that fit are kept whole.
  */
-export function fitContent(content: unknown): unknown {
+export function fitContent(content: unknown, lineWidth?: LineWidth): unknown {
   if (typeof content === 'string') return { text: fitText(content) };
   if (Array.isArray(content)) {
-    fitList(content);
+    fitList(content, lineWidth);
     return content;
   }
   if (!isNode(content)) return content;
-  if ('text' in content) content.text = fitText(content.text);
+  if ('text' in content) content.text = fitText(wholeLines(content, lineWidth));
   for (const key of CONTAINERS) {
     const inner = content[key];
-    if (Array.isArray(inner)) fitList(inner);
-    else if (inner !== undefined) content[key] = fitContent(inner);
+    if (Array.isArray(inner)) fitList(inner, lineWidth);
+    else if (inner !== undefined) content[key] = fitContent(inner, lineWidth);
   }
   for (const key of PAGE_CALLBACKS) {
     const callback = content[key];
-    if (typeof callback === 'function') content[key] = (...args: unknown[]) => fitContent((callback as PageCallback)(...args));
-    else if (callback !== undefined && callback !== null) content[key] = fitContent(callback);
+    if (typeof callback === 'function') content[key] = (...args: unknown[]) => fitContent((callback as PageCallback)(...args), lineWidth);
+    else if (callback !== undefined && callback !== null) content[key] = fitContent(callback, lineWidth);
   }
   const table = content.table;
   if (isNode(table) && Array.isArray(table.body)) {
-    for (const row of table.body) if (Array.isArray(row)) fitList(row);
+    for (const row of table.body) if (Array.isArray(row)) fitList(row, lineWidth);
   }
   return content;
 }

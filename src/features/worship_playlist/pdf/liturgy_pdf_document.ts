@@ -25,8 +25,12 @@ const CARD_INSET = 10;
 const CARD_WIDTH = PAGE.width - 2 * MARGIN - 2 * CARD_INSET - 2 * CARD_BORDER;
 /** Helvetica's line is about 1.16 em; "line spacing" adds points between lines. */
 const lineHeight = (fontSize: number, spacing: number) => 1 + spacing / (fontSize * 1.16);
-const BODY = { fontSize: 8.5, lineHeight: lineHeight(8.5, 2) };
-const LITANY = { fontSize: 8.5, lineHeight: lineHeight(8.5, 1.5) };
+// `wholeLinesIn`: the writer keeps each line that fits the card whole rather than word by word,
+// the bulk of a long liturgy's time.
+const BODY = { fontSize: 8.5, lineHeight: lineHeight(8.5, 2), wholeLinesIn: CARD_WIDTH };
+const LITANY = { fontSize: 8.5, lineHeight: lineHeight(8.5, 1.5), wholeLinesIn: CARD_WIDTH };
+/** The badge column of a litany's lines. */
+const BADGE_WIDTH = 18;
 /** What one 8 pt line holds beside the camera's or video's label. */
 const DETAIL_CHARS = 70;
 
@@ -115,8 +119,8 @@ export function buildResponsivePdfLines(text: string, alignName: string | null):
       if (!match) continue;
       return {
         columns: [
-          { text: badge, width: 18, fontSize: 8.5, bold: true, color: colour },
-          { text: match[1] ?? '', width: '*', ...LITANY, bold, alignment },
+          { text: badge, width: BADGE_WIDTH, fontSize: 8.5, bold: true, color: colour },
+          { text: match[1] ?? '', width: '*', ...LITANY, wholeLinesIn: CARD_WIDTH - BADGE_WIDTH, bold, alignment },
         ],
         columnGap: 0,
         margin: [0, 1.5, 0, 1.5],

@@ -1,3 +1,6 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
@@ -22,6 +25,36 @@ async function pageText(playlist: WorshipPlaylistModel): Promise<string> {
   const { pages } = await readPdf(await service.generateLiturgyPdf(playlist));
   expect(pages).toHaveLength(1);
   return (pages[0] ?? '').replace(/\s+/g, ' ');
+}
+
+/** How many pieces of text the pages draw: pdfkit opens a text object for each. */
+function textObjects(bytes: Uint8Array): number {
+  let count = 0;
+  for (const [, data] of Buffer.from(bytes).toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    const content = inflateSync(Buffer.from(data ?? '', 'latin1')).toString('latin1');
+    if (content.includes(' Tf')) count += content.match(/^BT$/gm)?.length ?? 0;
+  }
+  return count;
+}
+
+/** The first page's texts, a line each, with the right edge of the line. */
+async function printedLines(bytes: Uint8Array): Promise<{ text: string; right: number }[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const fonts = path.join(path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts') + path.sep;
+  const task = pdfjs.getDocument({ data: bytes.slice(), standardFontDataUrl: fonts });
+  try {
+    const { items } = await (await (await task.promise).getPage(1)).getTextContent();
+    const lines = new Map<number, { text: string; right: number }>();
+    for (const item of items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const y = Math.round(item.transform[5] as number);
+      const line = lines.get(y) ?? { text: '', right: 0 };
+      lines.set(y, { text: `${line.text} ${item.str}`.trim(), right: Math.max(line.right, (item.transform[4] as number) + item.width) });
+    }
+    return [...lines.values()];
+  } finally {
+    await task.destroy();
+  }
 }
 
 describe('the liturgy PDF', () => {
@@ -89,6 +122,33 @@ describe('the liturgy PDF', () => {
     // A card runs on over the page break: every line is printed once.
     const all = pages.join(' ');
     expect(all.match(/Baris lagu ke-30 yang/g)).toHaveLength(5);
+  });
+
+  it('draws each line that fits the card as one piece, in songs, readings and litanies', async () => {
+    const lyric = 'Bait satu: kasih setia-Nya tetap untuk selamanya, Haleluya';
+    const verse = '16. Karena begitu besar kasih Allah akan dunia ini, sehingga Ia telah mengaruniakan';
+    const drawn = async (lines: number) =>
+      textObjects(
+        await service.generateLiturgyPdf(
+          liturgy([
+            session('song', { lyrics: Array(lines).fill(lyric).join('\n') }, 'Lagu'),
+            session('scripture', { versesText: Array(lines).fill(verse).join('\n') }, 'Bacaan'),
+            session('responsive', { bodyText: Array(lines).fill('J: Dan beserta rohmu, ya Tuhan kami').join('\n') }, 'Litani'),
+          ]),
+        ),
+      );
+    // Each line more: one piece for the lyric, one for the verse, the litany's badge and its words.
+    expect((await drawn(8)) - (await drawn(4))).toBe(4 * 4);
+  });
+
+  it('still wraps a line too long for the card within it', async () => {
+    const words = Array.from({ length: 40 }, (_, i) => `kata${i + 1}`);
+    const bytes = await service.generateLiturgyPdf(liturgy([session('song', { lyrics: `Baris pendek\n${words.join(' ')}` }, 'Lagu')]));
+    const lines = (await printedLines(bytes)).filter((line) => line.text.includes('kata'));
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.map((line) => line.text).join(' ')).toBe(words.join(' '));
+    // The card's text ends at 595.28 - 36 - 10.7 points.
+    for (const line of lines) expect(line.right).toBeLessThanOrEqual(548.6);
   });
 
   it.each([
