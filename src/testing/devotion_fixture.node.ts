@@ -5,11 +5,13 @@
 //   server.url        base address, as `--content-server` takes it ("http://127.0.0.1:PORT")
 //   server.endpoint   url + "/api/devotions.php"
 //   server.requests   every request received, in order: { method, url, headers }
+//   server.devotions  the records it serves
 //   server.setMode(mode, { only?, delayMs?, hops?, body?, bytes? })
 //   await server.close()
 //
 // Devotions are JSON records with the server's snake_case keys: `devotions` as given, else
-// `fixtureDevotions(count)` (default 30: one a day, the newest dated today). The endpoint answers
+// `fixtureDevotions(count)` (default 30: one a day, the newest dated today; the generator also
+// takes `{ lastDate, perDay }` for fixed dates or several a day). The endpoint answers
 //   ?latest=1         { status: "success", data: [the devotions of the newest date] }
 //   ?date=yyyy-MM-dd  { status: "success", data: [...] }, or { status: "not_found", data: [] }
 //   ?month=yyyy-MM    a bare JSON array of that month's devotions
