@@ -170,11 +170,13 @@ describe('DevotionService replies', () => {
   ] as const)('%s gives nothing after its time-out and logs %j', async (operation, line, timeouts) => {
     const f = await fixture();
     f.setMode('slow');
+    // Counted where the request is made: under load a 50 ms wait can end before the server sees it.
+    const requests = vi.spyOn(AbortSignal, 'timeout');
     const { service, lines } = client({ timeouts });
     const got = await (operation === 'fetchLatestDevotions' ? service.fetchLatestDevotions(f.endpoint) : service[operation](f.endpoint, '2025-02'));
     expect(got).toEqual([]);
     expect(lines).toEqual([`${line}TimeoutError: The operation was aborted due to timeout`]);
-    expect(f.requests).toHaveLength(1);
+    expect(requests).toHaveBeenCalledTimes(1);
   });
 
   it('logs a refused connection with its cause', async () => {
