@@ -12,6 +12,7 @@ import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
+import { benchDevotionSync } from './devotion_sync.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchLiturgyPdf } from './liturgy_pdf.bench.ts';
@@ -49,6 +50,7 @@ try {
   await benchNoteBackup(path.join(dataDir, 'note_backup'), DEFAULT_ASSET_PATH);
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
+  await benchDevotionSync(path.join(dataDir, 'devotion'), DEFAULT_ASSET_PATH);
   await benchWorshipPlaylist(path.join(dataDir, 'worship_playlist'));
   await benchText();
   await benchReader();

@@ -7,6 +7,8 @@ import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { PreferencesBridge } from '../core/platform/preference_value.ts';
 import { SecureStoreBridge } from '../core/platform/secure_store_api.ts';
 import { AdminSecurityBridge } from '../core/security/admin_security_api.ts';
+import { DevotionContentBridge } from '../features/devotion/services/devotion_content_api.ts';
+import { DevotionService } from '../features/devotion/services/devotion_service.node.ts';
 import { HomeWidgetBridge } from '../features/home_widget/services/home_widget_service.ts';
 import { registerCastDisplayHost } from '../features/lan_server/services/cast_display_host.node.ts';
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
@@ -43,6 +45,7 @@ export interface HostServices {
   secureStore: SecureStore;
   adminSecurity: AdminSecurityHost;
   homeWidget: HomeWidgetStore;
+  devotionContent: DevotionService;
   lanServer: LanServerService;
   projectorBackgrounds: ProjectorBackgroundFiles;
   noteMedia: NoteMediaFiles;
@@ -98,6 +101,8 @@ export function createHostServices(
   bridge.registerService(NotePdfBridge, new NotePdfService(noteMedia));
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
+  const devotionContent = new DevotionService({ contentServer: options.contentServer, log });
+  bridge.registerService(DevotionContentBridge, devotionContent);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
   bridge.registerService(SongbookServiceBridge, songbook);
   const songMidi = new SongMidiService(database, {
@@ -112,5 +117,5 @@ export function createHostServices(
   bridge.registerService(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService());
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, devotionContent, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
 }

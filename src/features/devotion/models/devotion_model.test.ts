@@ -22,7 +22,14 @@ const devotion = (over: Record<string, unknown> = {}) => DevotionModel.fromJson(
 describe('DevotionModel.fromJson', () => {
   it.each([
     ['id', '15', 15],
+    // JSON cannot tell 15.0 from 15: a whole number counts as an integer.
+    ['id', 15.0, 15],
     ['id', 15.5, 0],
+    ['id', ' 15 ', 15],
+    ['id', '-3', -3],
+    ['id', '9007199254740993', 0],
+    ['id', 1e20, 0],
+    ['id', true, 0],
     ['id', 'abc', 0],
     ['id', undefined, 0],
     ['book_number', null, 43],
@@ -134,5 +141,20 @@ describe('DevotionModel video', () => {
     const d = devotion({ embed_videos: link });
     expect(d.youtubeVideoId).toBe(expected);
     expect(d.youtubeThumbnailUrl).toBe(expected === null ? null : `https://img.youtube.com/vi/${expected}/hqdefault.jpg`);
+    expect(d.youtubeThumbnailUrlOn('http://127.0.0.1:5000/')).toBe(
+      expected === null ? null : `http://127.0.0.1:5000/vi/${expected}/hqdefault.jpg`,
+    );
+  });
+
+  it.each([
+    ['the first marker that holds an id', 'https://www.youtube.com/watch?v=abc&v=dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['an id with more after it', 'https://youtu.be/dQw4w9WgXcQxyz', 'dQw4w9WgXcQ'],
+    ['a bare id with blanks around it', '  dQw4w9WgXcQ  ', 'dQw4w9WgXcQ'],
+  ])('youtubeVideoId of %s', (_label, link, expected) => {
+    expect(devotion({ embed_videos: link }).youtubeVideoId).toBe(expected);
+  });
+
+  it('hasVideo is false for a blank link and true for any other', () => {
+    expect([devotion({ embed_videos: ' \t' }).hasVideo, devotion({ embed_videos: 'x' }).hasVideo]).toEqual([false, true]);
   });
 });

@@ -5,8 +5,8 @@ import { indonesianBookName } from '../../../core/utils/book_names.ts';
 
 type Json = Readonly<Record<string, unknown>>;
 
-
-const THUMBNAIL_HOST = 'https://img.youtube.com';
+/** The video site's own thumbnail host; the video card passes its setting to `youtubeThumbnailUrlOn`. */
+export const DEFAULT_THUMBNAIL_HOST = 'https://img.youtube.com';
 const VIDEO_ID = /(?:embed\/|v=|\/v\/|shorts\/|youtu\.be\/)([A-Za-z0-9_-]{11})/;
 const NUMBER_COLON_REST = /^(\d+):(.*)$/;
 const NUMBER_BLANK_REST = /^(\d+)\s+(\d+.*)$/;
@@ -16,9 +16,12 @@ const bookName = indonesianBookName;
 /** Integers pass; other values are parsed from their text; anything unparsable gives the default. */
 function tolerantInt(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  if (!/^[+-]?\d+$/.test(text)) return fallback;
+  // Past 2^53 two ids would read as the same number.
+  const parsed = Number.parseInt(text, 10);
+  return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
 function text(json: Json, key: string): string | null {
@@ -139,7 +142,12 @@ export class DevotionModel implements Readonly<DevotionFields> {
   }
 
   get youtubeThumbnailUrl(): string | null {
+    return this.youtubeThumbnailUrlOn(DEFAULT_THUMBNAIL_HOST);
+  }
+
+  /** The high-quality thumbnail on the given image host (a base address; trailing slashes are dropped). */
+  youtubeThumbnailUrlOn(host: string): string | null {
     const id = this.youtubeVideoId;
-    return id === null ? null : `${THUMBNAIL_HOST}/vi/${id}/hqdefault.jpg`;
+    return id === null ? null : `${host.trim().replace(/\/+$/, '')}/vi/${id}/hqdefault.jpg`;
   }
 }

@@ -9,7 +9,7 @@ import { canonicalMidiUrl } from '../models/song_midi_books.ts';
 import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
-import { readCappedBody } from './capped_body.node.ts';
+import { readCappedBody } from '../../../host/platform/capped_body.node.ts';
 import { httpUrl } from './songbook_sync.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
 import { SoundFontFile, soundFontProblem } from './song_midi_soundfont.node.ts';
