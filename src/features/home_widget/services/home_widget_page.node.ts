@@ -3,9 +3,14 @@
 // native side would. Values are put in as text only (they come from a content server).
 
 import { createHash } from 'node:crypto';
+import { EMOJI_FAMILY, EMOJI_FONT_PATH } from '../../lan_server/public.ts';
 
+// The passage's "📖" from the LAN pages' emoji font, which the app server serves: first in the
+// stack, as the system's fonts may draw an empty box for it, and only for emoji.
 const STYLE = `
-body { margin: 0; padding: 16px; font-family: system-ui, sans-serif; background: #1E293B; color: #0F172A; }
+@font-face { font-family: '${EMOJI_FAMILY}'; src: url('${EMOJI_FONT_PATH}') format('woff2'); font-display: swap;
+  unicode-range: U+2600-27BF, U+FE0F, U+1F300-1FAFF; }
+body { margin: 0; padding: 16px; font-family: '${EMOJI_FAMILY}', system-ui, sans-serif; background: #1E293B; color: #0F172A; }
 h1 { margin: 0 0 16px; font-size: 18px; color: #F8FAFC; }
 main { display: grid; gap: 16px; grid-template-columns: repeat(auto-fit, minmax(240px, 1fr)); max-width: 960px; }
 button { display: flex; flex-direction: column; gap: 6px; text-align: left; padding: 16px; border: 0; border-radius: 20px;
@@ -97,6 +102,7 @@ export const WIDGET_PAGE_POLICY = [
   `script-src ${hash(SCRIPT)}`,
   `style-src ${hash(STYLE)}`,
   "connect-src 'self'",
+  "font-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
   "frame-ancestors 'none'",
