@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
+import { registerHomeWidgetRoutes, type HomeWidgetSource } from '../features/home_widget/services/home_widget_routes.node.ts';
 import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
@@ -32,6 +33,8 @@ export interface AppServerOptions {
   port?: number;
   /** Default: 32 random bytes, base64url. */
   token?: string;
+  /** The home-screen widgets' values and actions, for their page `/widget`; without it, no such page. */
+  widgets?: HomeWidgetSource;
   /** Registers further routes before the server starts; `requireToken` guards a route. */
   routes?: (app: FastifyInstance, context: { token: string; requireToken: LaunchTokenCheck }) => void | Promise<void>;
   /** Default: 30 s for the headers and for the whole request, as on the LAN server. */
@@ -147,6 +150,8 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
   );
+
+  if (options.widgets) registerHomeWidgetRoutes(app, options.widgets, requireToken);
 
   // The second display is the projector page in a window: it needs the emoji font too.
   registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');

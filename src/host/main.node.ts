@@ -130,6 +130,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     host: services.bridge,
     staticDir: options.staticDir,
     port: options.port,
+    widgets: services.homeWidget,
     // A video of up to 2 GB must have time to arrive; stalled uploads end by their idle limit.
     timeouts: { requestMs: UPLOAD_REQUEST_MS },
     routes: (app, { requireToken }) => {

@@ -1,3 +1,4 @@
-// What other features may use of the devotions: the devotion record.
+// What other features may use of the devotions: the devotion record and the verse-of-the-day entry.
 
 export { DevotionModel, type DevotionFields } from './models/devotion_model.ts';
+export { VerseOfDayItem, verseBookNumber } from './models/verse_of_day_item.ts';

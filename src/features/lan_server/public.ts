@@ -5,3 +5,4 @@ export { lanServerMirrorProvider, type LanServerMirror, type MirrorStream } from
 export type { LanClientStats, LanMediaPaths } from './providers/lan_server_provider.ts';
 export { lanServerProvider, type LanServerState } from './providers/lan_server_provider.ts';
 export { CAMERA_MODE_LABELS, LanCameraMode } from './models/lan_camera.ts';
+export { EMOJI_FAMILY, EMOJI_FONT_PATH } from './web/common/emoji_font.ts';

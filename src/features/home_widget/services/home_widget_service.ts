@@ -10,28 +10,33 @@ import { errorCode, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type Remote, type
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
-import type { DevotionModel } from '../../devotion/public.ts';
+import type { DevotionModel, VerseOfDayItem } from '../../devotion/public.ts';
+import {
+  devotionWidgetData,
+  verseWidgetData,
+  type DevotionWidgetData,
+  type LastReadWidgetData,
+  type VerseWidgetData,
+} from './home_widget_values.ts';
+
+export type { DevotionWidgetData, HomeWidgetValues, LastReadWidgetData, VerseWidgetData } from './home_widget_values.ts';
 
 /** An action map from the widget: `action` and, as numbers or text, `book`, `chapter` and `id`. */
 export type WidgetAction = Record<string, unknown>;
 export type WidgetActionCallback = (action: WidgetAction) => void;
 
-export interface LastReadWidgetData {
-  bookName: string;
-  chapter: number;
-  bookNumber: number;
-}
-
 /** The widget channel's methods, as the host serves them. */
 export interface HomeWidgetApi {
   getInitialWidgetAction(): Promise<WidgetAction | null>;
   updateLastRead(data: LastReadWidgetData): Promise<void>;
+  updateDevotionWidget(data: DevotionWidgetData): Promise<void>;
+  updateVerseWidget(data: VerseWidgetData): Promise<void>;
 }
 
 /** The host's `homeWidget` service; a tap on the widget comes as the event `homeWidget.action`. */
 export const HomeWidgetBridge = defineService<HomeWidgetApi>()(
   'homeWidget',
-  { getInitialWidgetAction: true, updateLastRead: true },
+  { getInitialWidgetAction: true, updateLastRead: true, updateDevotionWidget: true, updateVerseWidget: true },
   { action: streamTopic<WidgetAction>() },
 );
 
@@ -82,34 +87,31 @@ export class HomeWidgetService {
   }
 
   /** Reports the last chapter read to the widget; never fails towards the caller. */
-  async syncLastRead(bookName: string, chapter: number, bookNumber: number): Promise<void> {
+  syncLastRead(bookName: string, chapter: number, bookNumber: number): Promise<void> {
+    return this.send('last read', (api) => api.updateLastRead({ bookName, chapter, bookNumber }));
+  }
+
+  /** Reports the current devotion to the widget; never fails towards the caller. */
+  syncDevotion(devotion: DevotionModel): Promise<void> {
+    return this.send('devotion', (api) => api.updateDevotionWidget(devotionWidgetData(devotion)));
+  }
+
+  /** Reports today's verse to the widget; never fails towards the caller. */
+  syncVerseOfDay(item: VerseOfDayItem): Promise<void> {
+    return this.send('verse of day', (api) => api.updateVerseWidget(verseWidgetData(item)));
+  }
+
+  /** A device without widgets drops the value silently; any other failure is logged. */
+  private async send(widget: string, call: (api: Remote<HomeWidgetApi>) => Promise<void>): Promise<void> {
     const api = this.api();
     if (!api) return;
     try {
-      await api.updateLastRead({ bookName, chapter, bookNumber });
+      await call(api);
     } catch (error) {
       if (isMissingHandler(error)) return;
-      console.debug(`Error syncing last read widget: ${String(error)}`);
+      console.debug(`Error syncing ${widget} widget: ${String(error)}`);
     }
   }
-
-  /** Reports the current devotion to the widget; never fails towards the caller. Outline only. */
-  async syncDevotion(devotion: DevotionModel): Promise<void> {
-    void devotion;
-  }
-
-  /** Reports today's verse to the widget; never fails towards the caller. Outline only. */
-  async syncVerseOfDay(verse: VerseOfDayWidgetData): Promise<void> {
-    void verse;
-  }
-}
-
-/** The verse of the day as the widget shows it. */
-export interface VerseOfDayWidgetData {
-  reference: string;
-  text: string;
-  book: number;
-  chapter: number;
 }
 
 /** The app's widget service, on the app's bridge; without one, a device without widgets. */

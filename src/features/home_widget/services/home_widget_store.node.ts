@@ -1,5 +1,5 @@
-// The home-screen widget's channel on a computer: what the app tells the widget (the last chapter
-// read) is kept in memory and in one small JSON file; actions from the widget go to the app as
+// The home-screen widgets' channel on a computer: what the app tells the widgets (the last chapter
+// read, the devotion, the verse of the day) is kept in memory and in one small JSON file; actions from the widget go to the app as
 // the bridge event `homeWidget.action`. An action that comes before the app has asked for its
 // start-up action is kept as that start-up action instead, so starting the app from the widget
 // opens what the widget named, once.
@@ -8,14 +8,20 @@ import { z } from 'zod';
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import {
   HomeWidgetBridge,
+  type DevotionWidgetData,
   type HomeWidgetApi,
+  type HomeWidgetValues,
   type LastReadWidgetData,
+  type VerseWidgetData,
   type WidgetAction,
 } from './home_widget_service.ts';
+import { SNIPPET_MAX } from './home_widget_values.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
 import { JsonFileStore } from '../../../host/platform/json_file_store.node.ts';
 
 const MAX_BOOK_NAME = 200;
+const MAX_TEXT = 2000;
+const MAX_LINE = 300;
 const MAX_ACTION_KEYS = 16;
 const MAX_ACTION_TEXT = 200;
 
@@ -39,14 +45,32 @@ function cleanAction(map: unknown): WidgetAction | null {
 
 // From the app and from the file; other keys are dropped.
 const LastReadSchema = z.object({ bookName: z.string().max(MAX_BOOK_NAME), chapter: z.int(), bookNumber: z.int() });
+const DevotionSchema = z.object({
+  title: z.string().max(MAX_LINE),
+  date: z.string().max(MAX_LINE),
+  passage: z.string().max(MAX_LINE),
+  snippet: z.string().max(SNIPPET_MAX * 2),
+  id: z.int(),
+});
+const VerseSchema = z.object({ reference: z.string().max(MAX_LINE), text: z.string().max(MAX_TEXT), date: z.string().max(MAX_LINE), book: z.int(), chapter: z.int() });
 
-function validLastRead(data: unknown): LastReadWidgetData | null {
-  const parsed = LastReadSchema.safeParse(data);
+function valid<T>(schema: z.ZodType<T>, data: unknown): T | null {
+  const parsed = schema.safeParse(data);
   return parsed.success ? parsed.data : null;
 }
 
+const NO_VALUES: HomeWidgetValues = { lastRead: null, devotion: null, verse: null };
+
+/** Each widget's value on its own: one that cannot be used leaves the others. */
+function decodeValues(json: unknown): HomeWidgetValues {
+  const file = isJsonObject(json) ? json : {};
+  return { lastRead: valid(LastReadSchema, file.lastRead), devotion: valid(DevotionSchema, file.devotion), verse: valid(VerseSchema, file.verse) };
+}
+
+const copyOf = <T extends object>(value: T | null): T | null => (value ? { ...value } : null);
+
 export class HomeWidgetStore implements HomeWidgetApi {
-  private readonly store: JsonFileStore<LastReadWidgetData | null>;
+  private readonly store: JsonFileStore<HomeWidgetValues>;
   private startupAction: WidgetAction | null = null;
   private appAsked = false;
 
@@ -55,12 +79,12 @@ export class HomeWidgetStore implements HomeWidgetApi {
     private readonly publisher: ActionPublisher,
     private readonly log: (line: string) => void = (l) => console.log(l),
   ) {
-    this.store = new JsonFileStore<LastReadWidgetData | null>(file, {
-      empty: () => null,
-      decode: (json) => validLastRead((json as { lastRead?: unknown }).lastRead),
-      encode: (lastRead) => ({ lastRead }),
+    this.store = new JsonFileStore<HomeWidgetValues>(file, {
+      empty: () => NO_VALUES,
+      decode: decodeValues,
+      encode: (values) => values,
       onReadError: (error) => this.log(`Error reading widget data: ${error.message}`),
-      // The widget only loses its last chapter; the next chapter read writes a good file.
+      // The widgets only lose their values; the app's next reports write a good file.
       onParseError: (error) => this.log(`Error parsing widget data: ${error.message}`),
     });
   }
@@ -74,15 +98,32 @@ export class HomeWidgetStore implements HomeWidgetApi {
   }
 
   async updateLastRead(data: LastReadWidgetData): Promise<void> {
-    const checked = validLastRead(data);
-    if (!checked) throw new Error('Data widget tidak valid: perlu bookName (teks), chapter dan bookNumber (bilangan bulat)');
-    await this.store.update(() => checked);
+    const lastRead = valid(LastReadSchema, data);
+    if (!lastRead) throw new Error('Data widget tidak valid: perlu bookName (teks), chapter dan bookNumber (bilangan bulat)');
+    await this.store.update((values) => ({ ...values, lastRead }));
   }
 
-  /** What the widget shows: the last chapter read, or null before any. */
+  async updateDevotionWidget(data: DevotionWidgetData): Promise<void> {
+    const devotion = valid(DevotionSchema, data);
+    if (!devotion) throw new Error('Data widget renungan tidak valid: perlu title, date, passage, snippet (teks) dan id (bilangan bulat)');
+    await this.store.update((values) => ({ ...values, devotion }));
+  }
+
+  async updateVerseWidget(data: VerseWidgetData): Promise<void> {
+    const verse = valid(VerseSchema, data);
+    if (!verse) throw new Error('Data widget ayat tidak valid: perlu reference, text, date (teks), book dan chapter (bilangan bulat)');
+    await this.store.update((values) => ({ ...values, verse }));
+  }
+
+  /** What the widgets show; null for a widget without a value yet. */
+  async values(): Promise<HomeWidgetValues> {
+    const { lastRead, devotion, verse } = await this.store.get();
+    return { lastRead: copyOf(lastRead), devotion: copyOf(devotion), verse: copyOf(verse) };
+  }
+
+  /** What the last-read widget shows, or null before any chapter. */
   async lastRead(): Promise<LastReadWidgetData | null> {
-    const data = await this.store.get();
-    return data ? { ...data } : null;
+    return (await this.values()).lastRead;
   }
 
   /** An action from the widget (a tap on it). Throws for a map that is not a plain action. */

@@ -5,6 +5,8 @@ import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import { fillDiskAt } from '../../../host/platform/testing/full_disk.node.ts';
+import { DevotionModel } from '../../devotion/public.ts';
+import { getVerseForDay } from '../../devotion/models/verse_of_day_list.ts';
 import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
 
@@ -115,5 +117,54 @@ describe('the last chapter read', () => {
     vi.spyOn(store, 'updateLastRead').mockRejectedValue(new Error('disk full'));
     await expect(service.syncLastRead('Yohanes', 3, 43)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error syncing last read widget: Error: disk full');
+  });
+});
+
+describe('the devotion and the verse of the day', () => {
+  const devotion = DevotionModel.fromJson({ id: 12, date: '2025-01-05', title: 'Kasih', passage: '43:3:16', content: '<p>dua   kata</p>' });
+  const shown = { title: 'Kasih', date: '05 Jan 2025', passage: '📖 43:3:16', snippet: 'dua kata', id: 12 };
+
+  it('are stored by the app beside the last chapter and kept on disk for the next start', async () => {
+    const { service, store } = connect();
+    await service.syncLastRead('Yohanes', 3, 43);
+    await service.syncDevotion(devotion);
+    await service.syncVerseOfDay(getVerseForDay(12));
+    const verse = { reference: 'Yohanes 3:16', text: getVerseForDay(12).text, book: 43, chapter: 3 };
+    expect(await store.values()).toEqual({ lastRead: { bookName: 'Yohanes', chapter: 3, bookNumber: 43 }, devotion: shown, verse: expect.objectContaining(verse) });
+    const again = new HomeWidgetStore(path.join(dir, 'home_widget.json'), { publish() {} }, () => {});
+    expect(await again.values()).toEqual(await store.values());
+  });
+
+  it('reads a file of the last chapter alone, and keeps the good values of a file with a bad one', async () => {
+    const file = path.join(dir, 'home_widget.json');
+    writeFileSync(file, JSON.stringify({ lastRead: { bookName: 'Roma', chapter: 8, bookNumber: 45 } }));
+    expect(await new HomeWidgetStore(file, { publish() {} }, () => {}).values()).toEqual({ lastRead: { bookName: 'Roma', chapter: 8, bookNumber: 45 }, devotion: null, verse: null });
+    writeFileSync(file, JSON.stringify({ lastRead: { bookName: 'Roma' }, devotion: shown, verse: { reference: 1 } }));
+    expect(await new HomeWidgetStore(file, { publish() {} }, () => {}).values()).toEqual({ lastRead: null, devotion: shown, verse: null });
+  });
+
+  it.each([
+    ['a devotion id that is text', 'updateDevotionWidget', { ...shown, id: '12' }, /Data widget renungan tidak valid/],
+    ['a devotion without a snippet', 'updateDevotionWidget', { ...shown, snippet: undefined }, /Data widget renungan tidak valid/],
+    ['a verse without a book', 'updateVerseWidget', { reference: 'Yohanes 3:16', text: 't', date: 'd', chapter: 3 }, /Data widget ayat tidak valid/],
+  ] as const)('refuses %s and keeps what it had', async (_, method, data, message) => {
+    const { store } = connect();
+    await expect(store[method](data as never)).rejects.toThrow(message);
+    expect(await store.values()).toEqual({ lastRead: null, devotion: null, verse: null });
+  });
+
+  it('are dropped silently where the host has no widget channel, and logged on any other failure', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const bare = connect(false).service;
+    await bare.syncDevotion(devotion);
+    await bare.syncVerseOfDay(getVerseForDay(1));
+    expect(log).not.toHaveBeenCalled();
+
+    const { store, service } = connect();
+    vi.spyOn(store, 'updateDevotionWidget').mockRejectedValue(new Error('disk full'));
+    vi.spyOn(store, 'updateVerseWidget').mockRejectedValue(new Error('disk full'));
+    await expect(service.syncDevotion(devotion)).resolves.toBeUndefined();
+    await expect(service.syncVerseOfDay(getVerseForDay(1))).resolves.toBeUndefined();
+    expect(log.mock.calls).toEqual([['Error syncing devotion widget: Error: disk full'], ['Error syncing verse of day widget: Error: disk full']]);
   });
 });

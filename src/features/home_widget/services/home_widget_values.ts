@@ -1,0 +1,74 @@
+// What the home-screen widgets show, built in the app from the records they come from: the
+// devotion's date and snippet, and today's verse with its book number.
+
+import { parseStoredTime } from '../../../core/utils/local_time.ts';
+import type { DevotionModel, VerseOfDayItem } from '../../devotion/public.ts';
+import { verseBookNumber } from '../../devotion/public.ts';
+
+export interface LastReadWidgetData {
+  bookName: string;
+  chapter: number;
+  bookNumber: number;
+}
+
+export interface DevotionWidgetData {
+  title: string;
+  /** "05 Jan 2025" */
+  date: string;
+  /** "📖 " and the passage as stored; '' without one. */
+  passage: string;
+  /** At most 130 characters of plain text. */
+  snippet: string;
+  id: number;
+}
+
+export interface VerseWidgetData {
+  reference: string;
+  text: string;
+  /** Today, "05 Jan 2025". */
+  date: string;
+  book: number;
+  chapter: number;
+}
+
+/** Everything the widgets show; null for a widget that has had no value yet. */
+export interface HomeWidgetValues {
+  lastRead: LastReadWidgetData | null;
+  devotion: DevotionWidgetData | null;
+  verse: VerseWidgetData | null;
+}
+
+export const SNIPPET_MAX = 130;
+const ELLIPSIS = '...';
+
+const shortMonth = new Intl.DateTimeFormat('id-ID', { month: 'short' });
+
+/** "dd MMM yyyy" with Indonesian month names: "05 Agu 2026". */
+export function widgetDate(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')} ${shortMonth.format(date)} ${date.getFullYear()}`;
+}
+
+/** The devotion's verse (or, without one, its text) as one line of plain text of at most 130 characters. */
+export function devotionSnippet(devotion: Pick<DevotionModel, 'nats' | 'content'>): string {
+  const source = devotion.nats === '' ? devotion.content : devotion.nats;
+  const plain = source.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  // By code points, so that an emoji is never cut in half.
+  const chars = Array.from(plain);
+  return chars.length > SNIPPET_MAX ? chars.slice(0, SNIPPET_MAX - ELLIPSIS.length).join('') + ELLIPSIS : plain;
+}
+
+/** A devotion without a readable date is shown with today's. */
+export function devotionWidgetData(devotion: DevotionModel, now: Date = new Date()): DevotionWidgetData {
+  return {
+    title: devotion.title,
+    date: widgetDate(parseStoredTime(devotion.date) ?? now),
+    passage: devotion.passage === '' ? '' : `📖 ${devotion.passage}`,
+    snippet: devotionSnippet(devotion),
+    id: devotion.id,
+  };
+}
+
+/** An abbreviation outside the table opens book 1. */
+export function verseWidgetData(item: VerseOfDayItem, now: Date = new Date()): VerseWidgetData {
+  return { reference: item.reference, text: item.text, date: widgetDate(now), book: verseBookNumber(item.book) ?? 1, chapter: item.chapter };
+}
