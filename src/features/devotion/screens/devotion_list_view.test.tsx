@@ -102,11 +102,9 @@ describe('DevotionListView', () => {
 
   it('opens a tapped card in the reading tab', async () => {
     const { notifier, onOpenReading } = open({ currentDevotion: cache[0] });
-    await act(async () => void fireEvent.click(screen.getAllByTestId('devotion-card')[1]));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Iman' })));
     expect(notifier.callsOf('selectDevotion')).toEqual([[cache[2]]]);
     expect(onOpenReading).toHaveBeenCalledTimes(1);
-    await act(async () => void fireEvent.keyDown(screen.getAllByTestId('devotion-card')[0], { key: 'Enter' }));
-    expect(notifier.callsOf('selectDevotion').at(-1)).toEqual([cache[3]]);
   });
 
   it('filters by year: all years, a year, the chosen year again', async () => {

@@ -36,17 +36,17 @@ const LIST_SX = {
   flexDirection: 'column',
   gap: 1,
   '& .devotion-card': {
+    position: 'relative',
     display: 'block',
     p: 1.5,
     borderRadius: 3,
     border: 1,
     borderColor: 'divider',
     bgcolor: 'background.paper',
-    cursor: 'pointer',
     contentVisibility: 'auto',
     containIntrinsicSize: 'auto 128px',
     '&:hover': { borderColor: 'primary.main' },
-    '&:focus-visible': { outline: 2, outlineColor: 'primary.main' },
+    '&:focus-within': { outline: 2, outlineColor: 'primary.main' },
   },
   '& .devotion-row': { display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 },
   '& .devotion-date': { flexShrink: 0, px: 1, py: 0.25, borderRadius: 1.5, bgcolor: 'action.selected', fontSize: 12, fontWeight: 700 },
@@ -54,11 +54,27 @@ const LIST_SX = {
   '& .devotion-video svg': { fontSize: 14 },
   '& .devotion-passage': { flex: 1, minWidth: 0, color: 'primary.main', fontSize: 12, fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   '& .devotion-gap': { flex: 1 },
-  '& .devotion-heart': { flexShrink: 0, display: 'flex', p: 0.75, border: 0, borderRadius: '50%', bgcolor: 'transparent', color: 'text.disabled', cursor: 'pointer' },
+  '& .devotion-heart': { position: 'relative', zIndex: 1, flexShrink: 0, display: 'flex', p: 0.75, border: 0, borderRadius: '50%', bgcolor: 'transparent', color: 'text.disabled', cursor: 'pointer' },
   '& .devotion-heart[aria-pressed="true"]': { color: 'error.main' },
   '& .devotion-heart svg': { fontSize: 20 },
   '& .devotion-arrow': { flexShrink: 0, fontSize: 14, color: 'text.disabled' },
-  '& .devotion-title': { mt: 0.5, fontSize: 15, fontWeight: 700, lineHeight: 1.3 },
+  '& .devotion-title': {
+    display: 'block',
+    width: '100%',
+    mt: 0.5,
+    p: 0,
+    border: 0,
+    bgcolor: 'transparent',
+    color: 'inherit',
+    font: 'inherit',
+    fontSize: 15,
+    fontWeight: 700,
+    lineHeight: 1.3,
+    textAlign: 'left',
+    cursor: 'pointer',
+    outline: 'none',
+    '&::after': { content: '""', position: 'absolute', inset: 0, borderRadius: 'inherit' },
+  },
   '& .devotion-snippet': {
     mt: 0.5,
     fontSize: 13,
@@ -80,18 +96,7 @@ interface CardProps {
 const DevotionCard = memo(function DevotionCard({ devotion: d, onOpen, onToggleFavorite }: CardProps) {
   const favoriteLabel = d.isFavorite ? 'Hapus dari Favorit' : 'Simpan ke Favorit';
   return (
-    <li
-      className="devotion-card"
-      data-testid="devotion-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(d)}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
-        event.preventDefault();
-        onOpen(d);
-      }}
-    >
+    <li className="devotion-card" data-testid="devotion-card">
       <div className="devotion-row">
         <span className="devotion-date">{storedDateText(d.date)}</span>
         {d.hasVideo && (
@@ -107,16 +112,16 @@ const DevotionCard = memo(function DevotionCard({ devotion: d, onOpen, onToggleF
           title={favoriteLabel}
           aria-label={favoriteLabel}
           aria-pressed={d.isFavorite}
-          onClick={(event) => {
-            event.stopPropagation();
-            onToggleFavorite(d.id);
-          }}
+          onClick={() => onToggleFavorite(d.id)}
         >
           {d.isFavorite ? <FavoriteRounded /> : <FavoriteBorderRounded />}
         </button>
         <ArrowForwardIosRounded className="devotion-arrow" />
       </div>
-      <div className="devotion-title">{d.title}</div>
+      {/* The title's button covers the whole card, so a tap anywhere opens it; the heart sits above. */}
+      <button type="button" className="devotion-title" onClick={() => onOpen(d)}>
+        {d.title}
+      </button>
       <div className="devotion-snippet">{listSnippet(d)}</div>
     </li>
   );

@@ -33,6 +33,7 @@ import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { PAGE_COLUMN_SX } from '../../../core/widgets/page_app_bar.tsx';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { useIsOpen } from '../../lan_server/public.browser.ts';
 import { quoteMakerScreens } from '../../quote_maker/feature.browser.ts';
@@ -109,7 +110,7 @@ function DevotionPage({ handle, args }: { handle: RouteHandle<void>; args: Devot
   return (
     <Box data-testid="devotion-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <AppBar position="static">
-        <Toolbar sx={{ gap: 0.5, pr: '4px !important' }}>
+        <Toolbar sx={{ ...PAGE_COLUMN_SX, gap: 0.5, pr: '4px !important' }}>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={() => handle.pop()}>
             <ArrowBackRounded />
           </IconButton>
@@ -132,10 +133,10 @@ function DevotionPage({ handle, args }: { handle: RouteHandle<void>; args: Devot
       </AppBar>
 
       {/* Both tabs stay mounted: the list keeps its field and scroll while the reading tab shows. */}
-      <Box role="tabpanel" aria-label="Baca Renungan" data-testid="devotion-reading-tab" hidden={listShown} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: listShown ? 'none' : 'flex', flexDirection: 'column' }}>
+      <Box role="tabpanel" aria-label="Baca Renungan" data-testid="devotion-reading-tab" hidden={listShown} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: listShown ? 'none' : 'flex', flexDirection: 'column', '& > *': PAGE_COLUMN_SX }}>
         <DevotionReadingView onSelectionChange={(text) => void (selectedText.current = text)} />
       </Box>
-      <Box role="tabpanel" aria-label="Daftar Renungan" data-testid="devotion-list-tab" hidden={!listShown} sx={{ flex: 1, minHeight: 0, display: listShown ? 'flex' : 'none', flexDirection: 'column' }}>
+      <Box role="tabpanel" aria-label="Daftar Renungan" data-testid="devotion-list-tab" hidden={!listShown} sx={{ ...PAGE_COLUMN_SX, flex: 1, minHeight: 0, display: listShown ? 'flex' : 'none', flexDirection: 'column' }}>
         <DevotionListView onOpenReading={showReading} />
       </Box>
 
@@ -144,60 +145,56 @@ function DevotionPage({ handle, args }: { handle: RouteHandle<void>; args: Devot
         component="nav"
         aria-label="Navigasi renungan"
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 0.5,
-          px: 0.5,
           pt: 0.5,
           pb: 'calc(4px + env(safe-area-inset-bottom, 0px))',
           borderTop: 1,
           borderColor: 'divider',
           bgcolor: variant === 'sepia' ? SEPIA_BAR : 'background.paper',
-          overflowX: 'auto',
           flexShrink: 0,
         }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <BarButton title="Renungan Sebelumnya" onClick={() => (void notifier.goToPreviousDevotion(), showReading())}>
-            <ChevronLeftRounded />
-          </BarButton>
-          <Button size="small" color="inherit" startIcon={<CalendarMonthRounded />} onClick={() => void pickDate()} sx={{ px: 1, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
-            {shortDateText(state.selectedDate)}
-          </Button>
-          {!isSameLocalDay(state.selectedDate, new Date()) && (
-            <BarButton title="Ke Renungan Hari Ini" onClick={() => (void notifier.goToToday(), showReading())}>
-              <TodayRounded />
+        <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5, px: 0.5, overflowX: 'auto' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <BarButton title="Renungan Sebelumnya" onClick={() => (void notifier.goToPreviousDevotion(), showReading())}>
+              <ChevronLeftRounded />
             </BarButton>
-          )}
-          <BarButton title="Renungan Selanjutnya" onClick={() => (void notifier.goToNextDevotion(), showReading())}>
-            <ChevronRightRounded />
-          </BarButton>
-        </Box>
-        <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-          <BarButton title="Surprise Me (Renungan Acak)" onClick={() => void openRandomDevotion(notifier, isOpen, showReading)}>
-            <CasinoRounded />
-          </BarButton>
-          {current && (
-            <>
-              <BarButton title={current.isFavorite ? 'Hapus dari Favorit' : 'Simpan ke Favorit'} pressed={current.isFavorite} onClick={() => void notifier.toggleFavorite(current.id)}>
-                {current.isFavorite ? <FavoriteRounded sx={{ color: 'error.main' }} /> : <FavoriteBorderRounded />}
+            <Button size="small" color="inherit" startIcon={<CalendarMonthRounded />} onClick={() => void pickDate()} sx={{ px: 1, fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>
+              {shortDateText(state.selectedDate)}
+            </Button>
+            {!isSameLocalDay(state.selectedDate, new Date()) && (
+              <BarButton title="Ke Renungan Hari Ini" onClick={() => (void notifier.goToToday(), showReading())}>
+                <TodayRounded />
               </BarButton>
-              <BarButton title="Buat Quote Gambar" onClick={() => void navigator.push(quoteMakerScreens.quoteMaker(devotionQuote(current, selectedText.current)))}>
-                <PaletteRounded />
-              </BarButton>
-              <BarButton
-                title="Pindahkan ke Catatan Khotbah"
-                onClick={() => void DevotionToNoteHelper.openInNoteEditor(context, current, { selectedExcerpt: selectedText.current })}
-              >
-                <EditNoteRounded />
-              </BarButton>
-              <BarButton title="Bagikan Renungan" onClick={() => void ShareSheet.share({ subject: current.title, text: devotionShareText(current) })}>
-                <ShareRounded />
-              </BarButton>
-            </>
-          )}
+            )}
+            <BarButton title="Renungan Selanjutnya" onClick={() => (void notifier.goToNextDevotion(), showReading())}>
+              <ChevronRightRounded />
+            </BarButton>
+          </Box>
+          <Divider orientation="vertical" flexItem sx={{ my: 1 }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
+            <BarButton title="Surprise Me (Renungan Acak)" onClick={() => void openRandomDevotion(notifier, isOpen, showReading)}>
+              <CasinoRounded />
+            </BarButton>
+            {current && (
+              <>
+                <BarButton title={current.isFavorite ? 'Hapus dari Favorit' : 'Simpan ke Favorit'} pressed={current.isFavorite} onClick={() => void notifier.toggleFavorite(current.id)}>
+                  {current.isFavorite ? <FavoriteRounded sx={{ color: 'error.main' }} /> : <FavoriteBorderRounded />}
+                </BarButton>
+                <BarButton title="Buat Quote Gambar" onClick={() => void navigator.push(quoteMakerScreens.quoteMaker(devotionQuote(current, selectedText.current)))}>
+                  <PaletteRounded />
+                </BarButton>
+                <BarButton
+                  title="Pindahkan ke Catatan Khotbah"
+                  onClick={() => void DevotionToNoteHelper.openInNoteEditor(context, current, { selectedExcerpt: selectedText.current })}
+                >
+                  <EditNoteRounded />
+                </BarButton>
+                <BarButton title="Bagikan Renungan" onClick={() => void ShareSheet.share({ subject: current.title, text: devotionShareText(current) })}>
+                  <ShareRounded />
+                </BarButton>
+              </>
+            )}
+          </Box>
         </Box>
       </Box>
     </Box>
