@@ -11,6 +11,7 @@ import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
+import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
 import { benchLanProjector } from './lan.bench.ts';
@@ -71,6 +72,7 @@ try {
   await benchNoteField();
   await benchNotePreview();
   await benchNotesList();
+  await benchDevotionSearch();
   await benchNotePdf();
   await benchLiturgyPdf();
   await benchAddSessionSheet();

@@ -14,7 +14,6 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
@@ -24,12 +23,12 @@ import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
-import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import { DevotionNotificationService } from '../../devotion/public.tsx';
 import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
 import { READER_VERSION_IDS, readerProvider } from '../providers/reader_provider.ts';
+import { FontFamilyChips } from '../../../core/widgets/font_family_chips.tsx';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { SwitchRow } from '../../../core/widgets/switch_row.tsx';
 
@@ -190,23 +189,13 @@ export function ReaderSettingsSheet({ onOpenPresentation, onOpenAiSermon }: Read
         </Box>
 
         <SectionLabel>Jenis Huruf:</SectionLabel>
-        <Box role="group" aria-label="Jenis Huruf" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5, scrollbarWidth: 'thin' }}>
-          {FONT_FAMILIES.map((family) => {
-            const chosen = state.fontFamily === family;
-            return (
-              <Chip
-                key={family}
-                clickable
-                aria-pressed={chosen}
-                color={chosen ? 'primary' : 'default'}
-                variant={chosen ? 'filled' : 'outlined'}
-                onClick={() => void reader.setFontFamily(family)}
-                label={<span style={ReaderFontHelper.getTextStyle(family, 13, { fontWeight: chosen ? 700 : 400 })}>{fontFamilyLabel(family)}</span>}
-                sx={{ flex: '0 0 auto' }}
-              />
-            );
-          })}
-        </Box>
+        <FontFamilyChips
+          families={FONT_FAMILIES}
+          chosen={state.fontFamily}
+          label={fontFamilyLabel}
+          onChoose={(family) => void reader.setFontFamily(family)}
+          sx={{ overflowX: 'auto', pb: 0.5, scrollbarWidth: 'thin' }}
+        />
 
         <SectionLabel
           trailing={

@@ -4,7 +4,8 @@ import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
 export interface QuoteMakerArgs {
   reference: string;
   text: string;
-  versionId: string;
+  /** Absent when the text is no one version's (a devotion's words). */
+  versionId?: string;
 }
 
 export const QuoteMakerScreen = {

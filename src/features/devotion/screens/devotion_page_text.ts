@@ -1,0 +1,97 @@
+// The devotion page's texts: devotion HTML as plain text, the dates and counts in the page's
+// locale, the shared text, the quote's label and text, and the list's lines.
+
+import { intlLocale } from '../../../core/utils/date_locale.ts';
+import { parseLocalIso } from '../../../core/utils/local_time.ts';
+import { DevotionModel } from '../models/devotion_model.ts';
+
+export const SYNC_DONE_TEXT = 'Renungan terbaru berhasil diambil dan disimpan ke database lokal.';
+export const SYNC_OFFLINE_TEXT = 'Menggunakan data renungan lokal (offline / gangguan server).';
+export const RANDOM_EMPTY_TEXT = 'Belum ada renungan lain di database.';
+export const NO_MATCH_TEXT = 'Tidak ada renungan yang cocok dengan pencarian.';
+export const SEARCH_HINT = 'Cari judul, bacaan, atau isi renungan...';
+export const SHARE_FOOTER = 'Rovizav - by.Ozvel';
+export const SNIPPET_LENGTH = 120;
+
+export const randomOpenedText = (title: string) => `Surprise Me! Membuka "${title}".`;
+
+// Decoded in this order: "&amp;lt;" stays the entity "&lt;", it never becomes "<".
+const ENTITIES: ReadonlyArray<readonly [RegExp, string]> = [
+  [/&nbsp;/g, ' '],
+  [/&gt;/g, '>'],
+  [/&lt;/g, '<'],
+  [/&amp;/g, '&'],
+  [/&quot;/g, '"'],
+  [/&#39;/g, "'"],
+  [/&rsquo;/g, "'"],
+  [/&lsquo;/g, "'"],
+  [/&rdquo;/g, '"'],
+  [/&ldquo;/g, '"'],
+];
+
+/** Devotion HTML as plain text: line breaks and paragraphs kept, every other tag dropped. */
+export function cleanContentText(html: string): string {
+  if (html === '') return '';
+  let text = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n\n').replace(/<[^>]*>/g, '');
+  for (const [entity, plain] of ENTITIES) text = text.replace(entity, plain);
+  return text.replace(/\n{3,}/g, '\n\n').trim();
+}
+
+/** The page's locale in `Intl` form ("id-ID" unless the app was told another). */
+export const pageLocale = (): string => intlLocale();
+
+/** The list tab's title: the cached count with the locale's grouping ("Daftar Renungan (2.500)"). */
+export function listTabTitle(totalCount: number, locale: string = pageLocale()): string {
+  return totalCount < 1 ? 'Daftar Renungan' : `Daftar Renungan (${new Intl.NumberFormat(locale).format(totalCount)})`;
+}
+
+/** "5 Jan 2025": day, short month name, year. */
+export function shortDateText(date: Date, locale: string = pageLocale()): string {
+  return `${date.getDate()} ${new Intl.DateTimeFormat(locale, { month: 'short' }).format(date)} ${date.getFullYear()}`;
+}
+
+/** A stored "yyyy-MM-dd" as `shortDateText`; the text as stored when it is no date. */
+export function storedDateText(text: string, locale: string = pageLocale()): string {
+  const date = parseLocalIso(text);
+  return date ? shortDateText(date, locale) : text;
+}
+
+export function isSameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** The text of "Bagikan Renungan". */
+export function devotionShareText(d: DevotionModel): string {
+  let text = `${d.title}\nBacaan: ${DevotionModel.formatPassage(d.passage, d.bookNumber)}\n\n`;
+  if (d.nats !== '') text += `"${d.nats}"\n\n`;
+  text += `${cleanContentText(d.content)}\n\n`;
+  if (d.prayer) text += `Doa:\n${d.prayer}\n\n`;
+  return `${text}${SHARE_FOOTER}\n`;
+}
+
+/** The quote image's reference line and text: the selection, else the key verse, else the whole text. */
+export function devotionQuote(d: DevotionModel, selectedText: string | null): { reference: string; text: string } {
+  const selected = selectedText?.trim() ?? '';
+  const text = selected !== '' ? selected : d.nats !== '' ? d.nats : cleanContentText(d.content);
+  return { reference: devotionLabel(d), text };
+}
+
+/** The devotion's title, with its passage in brackets when it has one. */
+export function devotionLabel(d: DevotionModel): string {
+  const passage = DevotionModel.formatPassage(d.passage, d.bookNumber);
+  return passage === '' ? d.title : `${d.title} (${passage})`;
+}
+
+/** A list card's lines under the title: the key verse, else the text, cut after 120 characters. */
+export function listSnippet(d: DevotionModel): string {
+  const text = cleanContentText(d.nats !== '' ? d.nats : d.content);
+  return text.length > SNIPPET_LENGTH ? `${text.slice(0, SNIPPET_LENGTH)}...` : text;
+}
+
+/** What the list shows: 'Menampilkan 3 renungan tahun 2025 untuk "kasih"'. */
+export function listCountLine(count: number, year: number | null, query: string): string {
+  let line = `Menampilkan ${count} renungan`;
+  if (year !== null) line += ` tahun ${year}`;
+  if (query !== '') line += ` untuk "${query}"`;
+  return line;
+}
