@@ -161,7 +161,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       }
     }
     const size = prefs.getDouble(FONT_SIZE_KEY) ?? prefs.getInt(FONT_SIZE_KEY) ?? DEFAULT_DEVOTION_FONT_SIZE;
-    // "Default" is a real choice (the system's font); only a missing value takes the default.
+    // "Default" is a real choice (the system's font); only a missing or blank value takes Inter.
     const fontFamily = prefs.getString(FONT_FAMILY_KEY)?.trim() || DEFAULT_DEVOTION_FONT_FAMILY;
     if (!this.mounted) return;
     this.update({ serverUrl, fontSize: Number.isFinite(size) ? clampFontSize(size) : DEFAULT_DEVOTION_FONT_SIZE, fontFamily });
