@@ -19,6 +19,7 @@ import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mod
 import { castDisplayServiceProvider } from './features/lan_server/services/cast_display_service.browser.ts';
 import { lanCameraStreamServiceProvider } from './features/lan_server/services/lan_camera_stream_service.browser.ts';
 import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
+import { newDevotionNoticeProvider } from './features/devotion/state/devotion_notice.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
 // Emoji in labels, for a computer without an emoji font of its own (the host serves the face).
@@ -53,8 +54,11 @@ export async function main(): Promise<void> {
     root.render(<StartFailure message={(error as Error).message} />);
     return;
   }
-  // Every host service's provider derives from the bridge.
-  const container = new ProviderContainer({ overrides: [overrideWith(bridgeClientProvider, () => bridge)] });
+  // Every host service's provider derives from the bridge; the devotions' notifier reaches the
+  // reminders through its own provider, as it may not import the page's modules.
+  const container = new ProviderContainer({
+    overrides: [overrideWith(bridgeClientProvider, () => bridge), overrideWith(newDevotionNoticeProvider, () => DevotionNotificationService)],
+  });
   AppContainer.set(container);
   // The camera and the second display follow the host from the start.
   container.read(lanCameraStreamServiceProvider);

@@ -1,8 +1,9 @@
 // What shows the user's stored data reads it again after a whole-app restore, so no screen keeps
 // the data from before. Each feature that shows restored data adds its refresh to the list below
-// (the devotions' refresh and the reading plans' rebuild join it when those features are built).
+// (the reading plans' rebuild joins it when that feature is built).
 
 import { readerProvider } from '../../features/bible_reader/public.ts';
+import { devotionProvider } from '../../features/devotion/state/devotion_provider.ts';
 import type { ProviderRef } from './notifier.ts';
 
 export type AfterRestoreRefresh = (ref: ProviderRef) => unknown;
@@ -10,6 +11,8 @@ export type AfterRestoreRefresh = (ref: ProviderRef) => unknown;
 export const AFTER_RESTORE_REFRESHES: readonly { name: string; run: AfterRestoreRefresh }[] = [
   // The chapter shown, with its highlights, bookmarks and verse notes.
   { name: 'reader', run: (ref) => ref.read(readerProvider).refreshChapter() },
+  // The devotions' list, years and count (the restore may bring cached devotions and favourites).
+  { name: 'devotions', run: (ref) => ref.read(devotionProvider).refresh() },
 ];
 
 /** Starts every refresh without waiting for it; one that fails is logged and leaves the others running. */
