@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
+import { DatabaseBridge } from '../../../core/database/database_api.ts';
+import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
@@ -81,6 +85,27 @@ describe('the verses', () => {
     await act(async () => void fireEvent.click(button('Salin Ayat')));
     expect(clipboardWrite).toHaveBeenCalledExactlyOnceWith(copied);
     expect(snackBarMessenger.current).toMatchObject({ text: `Ayat ${reference.displayReference} berhasil disalin`, durationMs: 2000 });
+  });
+
+  it('in KJV from a database holding only KJV, as the public build does', async () => {
+    const t = tempDir();
+    const helper = fixtureHelper(t.dir, { verses: [{ version: 'KJV', book: 43, chapter: 3, verse: 16, text: 'For God so loved the world' }] });
+    const host = new BridgeHost({ onError: () => {} });
+    host.registerService(DatabaseBridge, helper);
+    const client = createInProcessBridge(host);
+    try {
+      mount({ db: client.remote(DatabaseBridge), hold: () => () => {} });
+      show(JOHN_3_16);
+      await waitFor(() => expect(verseRows()).toEqual(['16For God so loved the world']));
+      expect(popup().getByText('Rovizav (KJV)')).toBeTruthy();
+      await act(async () => void fireEvent.click(button('Salin Ayat')));
+      expect(clipboardWrite).toHaveBeenCalledExactlyOnceWith('Yohanes 3:16 (KJV)\n16. For God so loved the world');
+    } finally {
+      resetApp();
+      client.close();
+      helper.close();
+      t.cleanup();
+    }
   });
 
   it.each([
