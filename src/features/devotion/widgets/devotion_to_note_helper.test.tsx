@@ -7,13 +7,14 @@ import { DatabaseBridge } from '../../../core/database/database_api.ts';
 import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { DevotionModel } from '../models/devotion_model.ts';
 import { DevotionToNoteHelper } from './devotion_to_note_helper.tsx';
+// Loaded with the test, so the editor's route finds its module at once.
+import '../../notes/screens/personal_note_editor_screen.tsx';
 
 // The editor's live-styled field is tested with the editor; here it is a plain text area.
 vi.mock('../../notes/widgets/formatted_note_field.tsx', async () => ({ FormattedNoteField: (await import('../../../testing/note_widget_doubles.tsx')).NoteFieldDouble }));
@@ -22,9 +23,7 @@ let helper: DatabaseHelper;
 let removeDir: () => void;
 let client: BridgeClient | null = null;
 
-// What the editor shows, not how its module arrives.
-beforeAll(async () => {
-  await preloadLazyModules();
+beforeAll(() => {
   const t = tempDir();
   removeDir = t.cleanup;
   helper = fixtureHelper(t.dir);
