@@ -4,6 +4,7 @@
 import { intlLocale } from '../../../core/utils/date_locale.ts';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
+import { cleanDevotionContent } from '../widgets/sermon_note_text.ts';
 
 export const SYNC_DONE_TEXT = 'Renungan terbaru berhasil diambil dan disimpan ke database lokal.';
 export const SYNC_OFFLINE_TEXT = 'Menggunakan data renungan lokal (offline / gangguan server).';
@@ -15,27 +16,8 @@ export const SNIPPET_LENGTH = 120;
 
 export const randomOpenedText = (title: string) => `Surprise Me! Membuka "${title}".`;
 
-// Decoded in this order: "&amp;lt;" stays the entity "&lt;", it never becomes "<".
-const ENTITIES: ReadonlyArray<readonly [RegExp, string]> = [
-  [/&nbsp;/g, ' '],
-  [/&gt;/g, '>'],
-  [/&lt;/g, '<'],
-  [/&amp;/g, '&'],
-  [/&quot;/g, '"'],
-  [/&#39;/g, "'"],
-  [/&rsquo;/g, "'"],
-  [/&lsquo;/g, "'"],
-  [/&rdquo;/g, '"'],
-  [/&ldquo;/g, '"'],
-];
-
 /** Devotion HTML as plain text: line breaks and paragraphs kept, every other tag dropped. */
-export function cleanContentText(html: string): string {
-  if (html === '') return '';
-  let text = html.replace(/<br\s*\/?>/gi, '\n').replace(/<\/p>/gi, '\n\n').replace(/<[^>]*>/g, '');
-  for (const [entity, plain] of ENTITIES) text = text.replace(entity, plain);
-  return text.replace(/\n{3,}/g, '\n\n').trim();
-}
+export const cleanContentText = cleanDevotionContent;
 
 /** The page's locale in `Intl` form ("id-ID" unless the app was told another). */
 export const pageLocale = (): string => intlLocale();
