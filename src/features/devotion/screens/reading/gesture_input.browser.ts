@@ -2,6 +2,8 @@
 // count, updates with the focal point's movement and the span's ratio, an end with the release
 // velocity in px/s. Touches are read as touch events, which keep coming while the browser scrolls
 // (pointer events are cancelled then); a downward pull that began at the top is reported apart.
+// A gesture starts at its first movement, with the fingers down by then, so two fingers that
+// touch one after the other still start one pinch; a tap starts nothing.
 
 import type { GestureUpdate } from './reading_gesture.ts';
 
@@ -41,6 +43,7 @@ function spanOf(points: readonly Point[], focal: Point): number {
 /** Follows one gesture at a time over `element`; returns the detach. */
 export function attachGestureInput(element: HTMLElement, sink: GestureSink, now: () => number = () => performance.now()): () => void {
   let count = 0;
+  let started = false;
   let focal: Point = { x: 0, y: 0 };
   let spanBase = 0;
   let samples: { t: number; x: number; y: number }[] = [];
@@ -54,6 +57,10 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
   };
 
   const moved = (points: readonly Point[]) => {
+    if (!started) {
+      started = true;
+      sink.start(points.length);
+    }
     const next = focalOf(points);
     const scale = points.length >= 2 && spanBase > 0 ? spanOf(points, next) / spanBase : 1;
     const update = { pointers: points.length, dx: next.x - focal.x, dy: next.y - focal.y, scale };
@@ -78,6 +85,8 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
     const [vx, vy] = velocity();
     count = 0;
     samples = [];
+    if (!started) return;
+    started = false;
     sink.end(vx, vy);
   };
 
@@ -87,7 +96,6 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
     const points = touchPoints(e);
     if (points.length === 0) return;
     if (count === 0) {
-      sink.start(points.length);
       pullFrom = points.length === 1 && sink.canPull() ? points[0] : null;
       pulled = 0;
     } else if (pullFrom !== null) {
@@ -131,7 +139,6 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
     if (e.pointerType === 'touch' || e.button !== 0 || count !== 0) return;
     pointerId = e.pointerId;
     count = 1;
-    sink.start(1);
     rebase([{ x: e.clientX, y: e.clientY }]);
   };
   const onPointerMove = (e: PointerEvent) => {
@@ -152,6 +159,7 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
     if (wheelTimer === null) {
       if (count !== 0) return;
       count = 2;
+      started = true;
       wheelScale = 1;
       sink.start(2);
     } else {
@@ -163,6 +171,7 @@ export function attachGestureInput(element: HTMLElement, sink: GestureSink, now:
     wheelTimer = setTimeout(() => {
       wheelTimer = null;
       count = 0;
+      started = false;
       sink.end(0, 0);
     }, WHEEL_END_MS);
   };
