@@ -5,7 +5,6 @@
 // actions of the home-screen widget.
 
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
-import FormatSizeRounded from '@mui/icons-material/FormatSizeRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MenuRounded from '@mui/icons-material/MenuRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
@@ -26,6 +25,7 @@ import type { NavigatorContext } from '../../../core/navigation/navigator_state.
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
 import { useContainer, useListen, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import '../../../core/theme/reader_fonts.browser.ts';
+import { FontSizeOverlay } from '../../../core/widgets/font_size_overlay.tsx';
 import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/public.ts';
 import { AudioMiniPlayer } from '../../audio_bible/public.tsx';
 import { devotionScreens } from '../../devotion/feature.browser.ts';
@@ -81,34 +81,6 @@ export function chapterDragHandler(reader: { nextChapter(): unknown; previousCha
     if (action === 'next') void reader.nextChapter();
     else if (action === 'previous') void reader.previousChapter();
   };
-}
-
-function FontSizeOverlay({ size }: { size: number }) {
-  return (
-    <Box
-      data-testid="font-size-overlay"
-      sx={{
-        position: 'absolute',
-        top: '50%',
-        left: '50%',
-        transform: 'translate(-50%, -50%)',
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2.5,
-        py: 1.25,
-        borderRadius: 999,
-        bgcolor: 'rgba(0, 0, 0, 0.75)',
-        color: '#FFFFFF',
-        fontWeight: 700,
-        zIndex: 2,
-      }}
-    >
-      <FormatSizeRounded fontSize="small" />
-      {`${Math.trunc(size)} pt`}
-    </Box>
-  );
 }
 
 function EmptyChapter({ versionId, message, onReload }: { versionId: string; message: string | null; onReload: () => void }) {
