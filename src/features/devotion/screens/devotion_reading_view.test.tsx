@@ -313,7 +313,7 @@ describe('DevotionReadingView', () => {
 
     selectIn(screen.getByTestId('devotion-content'), 'Baca');
     fireEvent.click(screen.getByRole('button', { name: 'Buat Quote' }));
-    await waitFor(() => expect(quote).toHaveBeenCalledWith({ reference: 'Gembala yang Baik (Yohanes 10:11)', text: 'Baca', versionId: '' }));
+    await waitFor(() => expect(quote).toHaveBeenCalledWith({ reference: 'Gembala yang Baik (Yohanes 10:11)', text: 'Baca' }));
 
     act(() => {
       document.getSelection()!.removeAllRanges();

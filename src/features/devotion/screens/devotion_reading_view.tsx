@@ -39,7 +39,7 @@ import type { DevotionState } from '../state/devotion_state.ts';
 import { DevotionToNoteHelper } from '../widgets/devotion_to_note_helper.tsx';
 import { DevotionYoutubeCard } from '../widgets/devotion_video_card.tsx';
 import { VersePopupDialog } from '../widgets/verse_popup_dialog.tsx';
-import { cleanContentText } from './reading/clean_content_text.ts';
+import { cleanDevotionContent as cleanContentText } from '../widgets/sermon_note_text.ts';
 import { attachGestureInput } from './reading/gesture_input.browser.ts';
 import { gestureEnd, gestureStart, gestureUpdate, IDLE_GESTURE, swipeAtEnd } from './reading/reading_gesture.ts';
 import { formatLongDate, interactiveRuns, isSameLocalDay, passageReference, quoteLabel, readingSizes } from './reading/reading_text.ts';
@@ -286,7 +286,7 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
     const text = excerpt?.trim() ?? '';
     if (text === '') return;
     // The quote maker's version line stays empty: devotion text belongs to no Bible version.
-    void AppNavigator.push(quoteMakerScreens.quoteMaker({ reference: quoteLabel(d), text, versionId: '' }));
+    void AppNavigator.push(quoteMakerScreens.quoteMaker({ reference: quoteLabel(d), text }));
   };
 
   const barAction = (action: (d: DevotionModel, excerpt: string | null) => void) => () => {

@@ -134,7 +134,12 @@ function DevotionPage({ handle, args }: { handle: RouteHandle<void>; args: Devot
 
       {/* Both tabs stay mounted: the list keeps its field and scroll while the reading tab shows. */}
       <Box role="tabpanel" aria-label="Baca Renungan" data-testid="devotion-reading-tab" hidden={listShown} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: listShown ? 'none' : 'flex', flexDirection: 'column', '& > *': PAGE_COLUMN_SX }}>
-        <DevotionReadingView onSelectionChange={(text) => void (selectedText.current = text)} />
+        <DevotionReadingView
+          onSelectionChange={(text) => void (selectedText.current = text)}
+          onOpenList={() => setTab(LIST_TAB)}
+          onPickDate={() => void pickDate()}
+          onRefresh={() => syncDevotionsWithMessage(notifier, isOpen)}
+        />
       </Box>
       <Box role="tabpanel" aria-label="Daftar Renungan" data-testid="devotion-list-tab" hidden={!listShown} sx={{ ...PAGE_COLUMN_SX, flex: 1, minHeight: 0, display: listShown ? 'flex' : 'none', flexDirection: 'column' }}>
         <DevotionListView onOpenReading={showReading} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanContentText } from './clean_content_text.ts';
+import { cleanDevotionContent as cleanContentText } from './sermon_note_text.ts';
 
 describe('devotion HTML read as plain text', () => {
   it.each([
