@@ -85,7 +85,7 @@ describe('the administrator PIN lock', () => {
     await field(page).fill('123456');
     await page.screenshot({ path: 'test-results/admin-pin-dark.png' });
     await field(page).press('Enter');
-    await page.getByText('Fitur ini segera hadir.').waitFor();
+    await page.getByRole('button', { name: 'Simpan Pengaturan' }).waitFor();
     await page.close();
   });
 });

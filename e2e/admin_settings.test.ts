@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { e2eSession, storedPreferences } from './support/session.ts';
+
+// Nothing listens on the discard port: the songbook sync after the save fails at once.
+const CONTENT_SERVER = 'http://127.0.0.1:9/konten';
+const session = e2eSession('admin-settings', { hostArgs: ['--content-server', CONTENT_SERVER] });
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  await page.getByRole('button', { name: 'Pengaturan Server & API (PIN)' }).click();
+  await page.getByLabel('PIN Password').fill('123456');
+  await page.getByLabel('PIN Password').press('Enter');
+  await page.getByRole('button', { name: 'Simpan Pengaturan' }).waitFor();
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity === '1');
+}
+
+describe('the server settings dialog', () => {
+  it('opens behind the PIN, offers the content server default and stores what is saved', async () => {
+    const page = await session.open(await session.fresh());
+    await openSettings(page);
+    const dialog = page.getByRole('dialog', { name: 'Pengaturan Server & API' });
+    await page.screenshot({ path: 'test-results/admin-settings-phone.png' });
+
+    await dialog.getByRole('button', { name: 'Gunakan Standar' }).nth(1).click();
+    expect(await dialog.getByLabel('URL songbooks.php').inputValue()).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
+    // No channel is built in, so its restore button stays off.
+    expect(await dialog.getByRole('button', { name: 'Gunakan Standar' }).nth(2).isDisabled()).toBe(true);
+    await dialog.getByLabel(/Channel ID/).fill('  https://www.youtube.com/channel/UCcontoh/videos ');
+    await dialog.getByRole('button', { name: 'Simpan Pengaturan' }).click();
+    await page.getByText('Seluruh pengaturan server & YouTube berhasil disimpan!').waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => {
+        const prefs = storedPreferences(session.dataDir);
+        return [prefs['songbook_server_url']?.value, prefs['youtube_channel_id']?.value];
+      })
+      .toEqual([`${CONTENT_SERVER}/api/songbooks.php`, 'UCcontoh']);
+
+    const wide = await session.open(session.host, { width: 1280, height: 800 });
+    await openSettings(wide);
+    expect(await wide.getByLabel(/Channel ID/).inputValue()).toBe('UCcontoh');
+    await wide.getByLabel('URL songbooks.php').fill('ftp://lagu.test');
+    await wide.getByRole('button', { name: 'Simpan Pengaturan' }).click();
+    await wide.getByText('Pengaturan gagal disimpan: Alamat server lagu tidak valid.').waitFor();
+    await wide.screenshot({ path: 'test-results/admin-settings-laptop.png' });
+    expect(storedPreferences(session.dataDir)['songbook_server_url']?.value).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
+  });
+});
