@@ -20,6 +20,7 @@ import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_gen
 import { audioBibleProvider, AudioBibleNotifier, AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
 import { DevotionModel } from '../../devotion/models/devotion_model.ts';
 import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
+import { devotionOverride, FakeDevotionNotifier } from '../../../testing/fake_devotion_notifier.ts';
 import {
   HomeWidgetBridge,
   HomeWidgetService,
@@ -136,6 +137,8 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       }),
       overrideWith(preferencesProvider, () => prefs),
       overrideWith(homeWidgetServiceProvider, () => new HomeWidgetService(widget)),
+      // The devotion page opens on a cache of its own.
+      devotionOverride(new FakeDevotionNotifier({ isLoading: false })),
       lanServerMirrorOverride(new FakeLanServerMirror()),
       songbookServiceOverride(new FakeSongbookService()),
     ],

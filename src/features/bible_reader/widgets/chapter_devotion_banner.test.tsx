@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { DevotionModel } from '../../devotion/models/devotion_model.ts';
 import { DevotionScreen } from '../../devotion/screens/devotion_screen.tsx';
 import { ChapterDevotionBanner } from './chapter_devotion_banner.tsx';
@@ -18,6 +19,8 @@ function mount(): NavigatorContext {
 }
 
 const routes = () => AppNavigator.key.currentState!.routes;
+/** The devotion page's route, asked for and stood in for: what it opens is the page's own test. */
+const spyDevotionPage = () => vi.spyOn(DevotionScreen, 'route').mockImplementation(() => pageRoute(() => <p>Renungan</p>, { name: 'Renungan Harian' }));
 const sheet = () => screen.queryByTestId('chapter-devotions-sheet');
 /** What the devotion page was asked to open: the date as a local calendar date, and the id. */
 const opened = (route: { mock: { calls: unknown[][] } }) =>
@@ -29,7 +32,7 @@ const opened = (route: { mock: { calls: unknown[][] } }) =>
 describe('ChapterDevotionBanner.showDevotionsSheet', () => {
   it('does nothing without devotions', () => {
     const context = mount();
-    const route = vi.spyOn(DevotionScreen, 'route');
+    const route = spyDevotionPage();
     act(() => ChapterDevotionBanner.showDevotionsSheet(context, [], 'Yohanes 3'));
     expect(routes()).toHaveLength(0);
     expect(route).not.toHaveBeenCalled();
@@ -40,7 +43,7 @@ describe('ChapterDevotionBanner.showDevotionsSheet', () => {
     ['the app\u2019s navigator', false],
   ])('opens a single devotion at once on %s, with its date read as a local calendar date', async (_, withContext) => {
     const context = mount();
-    const route = vi.spyOn(DevotionScreen, 'route');
+    const route = spyDevotionPage();
     act(() => ChapterDevotionBanner.showDevotionsSheet(withContext ? context : null, [devotion(12, '2025-12-31', 'Kasih Allah')], 'Yohanes 3'));
     await waitFor(() => expect(opened(route)).toEqual([{ date: [2025, 12, 31, 0, 0], id: 12 }]));
     expect(routes().map((r) => r.kind)).toEqual(['page']);
@@ -49,7 +52,7 @@ describe('ChapterDevotionBanner.showDevotionsSheet', () => {
 
   it.each(['2025-02-30', '31-12-2025', 'kemarin', ''])('opens a devotion dated "%s" without a date, by its id', async (date) => {
     const context = mount();
-    const route = vi.spyOn(DevotionScreen, 'route');
+    const route = spyDevotionPage();
     act(() => ChapterDevotionBanner.showDevotionsSheet(context, [devotion(7, date, 'Tanpa tanggal')], 'Yohanes 3'));
     await waitFor(() => expect(opened(route)).toEqual([{ date: null, id: 7 }]));
     expect(routes()).toHaveLength(1);
@@ -64,7 +67,7 @@ describe('ChapterDevotionBanner.showDevotionsSheet', () => {
 
     function showThree() {
       const context = mount();
-      const route = vi.spyOn(DevotionScreen, 'route');
+      const route = spyDevotionPage();
       act(() => ChapterDevotionBanner.showDevotionsSheet(context, three, 'Yohanes 3'));
       return route;
     }
