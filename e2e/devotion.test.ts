@@ -70,7 +70,6 @@ describe('the daily devotions in Chromium', () => {
     await showsTitle(page, newest.title);
     await devotion.getByText(`Bacaan: ${newest.passage}`).waitFor();
     expect(await devotion.getByTestId('devotion-content').innerText()).toContain(`Renungan ${newest.id} untuk ${newest.date}.`);
-    await shot(page, 'devotion-page-reading-phone');
 
     // A left swipe on the newest says so; a right one goes a day back; the button comes forward again.
     await touch(page, [{ x: 330, y: 600 }], [{ x: 110, y: 610 }]);
@@ -98,6 +97,7 @@ describe('the daily devotions in Chromium', () => {
     // The page opens again on the same devotion.
     await openDevotionPage(page);
     await showsTitle(page, newest.title);
+    await shot(page, 'devotion-page-reading-phone');
     await barButton(page, 'Simpan ke Favorit').click();
     await expect.poll(() => barButton(page, 'Hapus dari Favorit').getAttribute('aria-pressed')).toBe('true');
 
