@@ -4,6 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { touch } from './support/devotion_page.ts';
 import { startDevotionReadingPage, type DevotionReadingGlobal } from './support/devotion_reading_page.ts';
 import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
@@ -31,20 +32,6 @@ async function open(viewport: { width: number; height: number }, hasTouch = fals
   await page.getByTestId('devotion-title').waitFor();
   await settled(page);
   return page;
-}
-
-type Point = { x: number; y: number };
-
-/** Fingers moved together from `from` to `to` in ten steps by the browser's own touch input. */
-async function touch(page: Page, from: Point[], to: Point[]) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (k: number) => from.map((p, i) => ({ x: p.x + ((to[i].x - p.x) * k) / 10, y: p.y + ((to[i].y - p.y) * k) / 10, id: i }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 describe('the devotion reading view in Chromium', () => {
