@@ -29,7 +29,7 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import { devotionContentProvider, devotionProvider } from '../../devotion/public.ts';
+import { devotionContentProvider, devotionProvider } from '../../devotion/public.browser.ts';
 import { youtubeFeedSettingsProvider, YouTubeFeedService } from '../../media/public.tsx';
 import { songbookProvider, songbookServiceProvider, syncResultMessage } from '../../songbook/public.ts';
 

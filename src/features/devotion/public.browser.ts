@@ -1,0 +1,6 @@
+// The devotions' notifier and the content server's default endpoint, for the administrator's
+// settings. A door of their own: the widget channel reads the records of public.ts and the notifier
+// reads the channel, and the reader's first screen, which uses public.tsx, needs neither.
+
+export { devotionProvider } from './state/devotion_provider.ts';
+export { devotionContentProvider } from './services/devotion_content_api.ts';
