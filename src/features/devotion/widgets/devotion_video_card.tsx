@@ -101,6 +101,9 @@ export function DevotionYoutubeCard({ devotion }: { devotion: DevotionModel }) {
       aria-label="Video Renungan Hari Ini"
       sx={{
         width: '100%',
+        // On a wide column a full-width 16:9 thumbnail would push the text below the fold.
+        maxWidth: 560,
+        mx: 'auto',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
