@@ -92,6 +92,13 @@ describe('verseOfDayProvider: favourites', () => {
     expect(again.notifier.state.favoriteDays).toEqual([3, 7]);
   });
 
+  it('waits for the store when a day is marked before the first loads are done', async () => {
+    const prefs = new MemoryPreferences(favorites('3'));
+    const container = appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+    expect(await container.read(verseOfDayProvider).toggleFavorite(9)).toBe(true);
+    expect(prefs.values[FAVORITES_KEY]).toEqual({ type: 'stringList', value: ['3', '9'] });
+  });
+
   it('keeps the favourites as they were when the store refuses the write', async () => {
     const prefs = new MemoryPreferences(favorites('3'));
     const { notifier } = await start(new Date(2025, 0, 12), prefs);

@@ -23,11 +23,11 @@ export function parseFavoriteDays(stored: readonly string[] | null): number[] {
 
 export class VerseOfDayNotifier extends Notifier<VerseOfDayState> {
   private prefs: SharedPreferences | null = null;
-  /** Favourite changes one after the other, each from the list the one before stored. */
+  /** Favourite changes one after the other, each from the list the one before stored; the first waits for the store. */
   private favoriteWrites: Promise<unknown> = Promise.resolve();
 
   protected build(): VerseOfDayState {
-    queueMicrotask(() => void this.initialize());
+    this.favoriteWrites = Promise.resolve().then(() => this.initialize());
     return new VerseOfDayState();
   }
 
