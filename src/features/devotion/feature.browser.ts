@@ -19,7 +19,7 @@ export const devotionScreens = {
     build: (m, ...args: Parameters<DevotionRoute>) => m.DevotionScreen.route(...args),
   }),
   readingPlans: lazyRoute(readingPlans, { kind: 'page', name: 'Rencana Baca', build: (m) => m.ReadingPlansScreen.route() }),
-  verseOfDayHistory: lazyRoute(verseOfDay, { kind: 'page', name: 'Ayat Harian', build: (m) => m.VerseOfDayHistoryScreen.route() }),
+  verseOfDayHistory: lazyRoute(verseOfDay, { kind: 'page', name: 'Riwayat Ayat Hari Ini', build: (m) => m.VerseOfDayHistoryScreen.route() }),
 };
 
 export const devotionFeature = defineFeature({

@@ -461,8 +461,8 @@ describe('home-screen widget actions', () => {
     ['open_audio with a chapter', { action: 'open_audio', book: '19', chapter: 23 }, [[19, 23]], [[19, 23, 'Mazmur']], []],
     ['open_audio without one', { action: 'open_audio' }, [], [[43, 3, 'Yohanes']], []],
     ['open_devotion with an id', { action: 'open_devotion', id: '12', book: 19, chapter: 1 }, [], [], ['Renungan Harian']],
-    ['open_verse_of_day with a chapter', { action: 'open_verse_of_day', book: 43, chapter: 3 }, [[43, 3]], [], ['Ayat Harian']],
-    ['open_verse_of_day without one', { action: 'open_verse_of_day', book: 'x' }, [], [], ['Ayat Harian']],
+    ['open_verse_of_day with a chapter', { action: 'open_verse_of_day', book: 43, chapter: 3 }, [[43, 3]], [], ['Riwayat Ayat Hari Ini']],
+    ['open_verse_of_day without one', { action: 'open_verse_of_day', book: 'x' }, [], [], ['Riwayat Ayat Hari Ini']],
     ['an unknown action', { action: 'open_settings', book: 43, chapter: 3 }, [], [], []],
   ])('%s closes what is open, then acts', async (_, action, jumps, plays, pages) => {
     const { reader, audio } = mount();
