@@ -37,6 +37,9 @@ export const systemClock: SchedulerClock = {
 /** How late a notice may fire after sleep or a clock change. */
 export const CLOCK_CHECK_MS = 15_000;
 
+/** Shown notices nobody tapped or dismissed: the oldest go beyond this many, as in a phone's tray. */
+export const MAX_SHOWN = 50;
+
 export type NotificationPublisher = Pick<BridgeHost, 'publish' | 'hasSubscribers'>;
 
 export interface NotificationSchedulerOptions {
@@ -46,9 +49,11 @@ export interface NotificationSchedulerOptions {
 }
 
 const INT32 = z.int().min(-(2 ** 31)).max(2 ** 31 - 1);
+// The offset is part of the moment: without one it would be read in the host's own zone.
 const MomentSchema = z
   .string()
   .max(64)
+  .regex(/(Z|[+-]\d{2}:?\d{2})$/, 'waktu tanpa zona')
   .refine((text) => DateTime.fromISO(text, { setZone: true }).isValid, 'waktu ISO-8601 tidak valid');
 const ChannelSchema = z.object({
   id: z.string().min(1).max(100),
@@ -224,18 +229,22 @@ export class NotificationScheduler implements NotificationApi {
       this.shownById.delete(notice.id);
       this.shownById.set(notice.id, notice);
     }
+    for (const id of [...this.shownById.keys()].slice(0, Math.max(0, this.shownById.size - MAX_SHOWN))) this.shownById.delete(id);
     this.persist();
     for (const notice of shown) this.publisher.publish(NotificationBridge.topics.fired, structuredClone(notice));
   }
 
-  /** Takes every due notice off the pending list at once; those still on their day are shown. */
+  /**
+   * Takes every due notice off the pending list at once; those still on their day (or late by no
+   * more than one check, as around midnight) are shown.
+   */
   private fireDue(): void {
     const now = this.clock.now();
     const due = [...this.pendingById.values()].filter((notice) => dueAt(notice) <= now).sort(byMoment);
     for (const notice of due) this.pendingById.delete(notice.id);
     const today = due.filter((notice) => {
       const moment = momentOf(notice);
-      return DateTime.fromMillis(now, { zone: moment.zone }).hasSame(moment, 'day');
+      return now - moment.toMillis() <= this.checkMs || DateTime.fromMillis(now, { zone: moment.zone }).hasSame(moment, 'day');
     });
     for (const notice of due) if (!today.includes(notice)) this.log(`Notification ${notice.id} missed its day (${notice.moment}); dropped`);
     this.arm();

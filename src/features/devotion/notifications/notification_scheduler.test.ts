@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
 import type { StreamTopic } from '../../../core/bridge/bridge_service.ts';
 import { NotificationBridge, type ScheduledNotice } from './notification_api.ts';
-import { NotificationScheduler, type NotificationPublisher, type SchedulerClock } from './notification_scheduler.node.ts';
+import { MAX_SHOWN, NotificationScheduler, type NotificationPublisher, type SchedulerClock } from './notification_scheduler.node.ts';
 import { TEST_CHANNEL, testNotice } from './testing/notice_fixture.ts';
 
 const CHECK_MS = 15_000;
@@ -116,6 +116,23 @@ describe('the notification scheduler', () => {
     expect((await s.pending()).map((n) => n.id)).toEqual([78001]);
   });
 
+  it('a notice late by less than one check still fires after midnight', async () => {
+    const midnight = Date.parse('2026-12-28T00:00:00+07:00');
+    const { s, windows, clock } = scheduler(new FakeClock(midnight - 10_000));
+    await s.schedule(notice(5, midnight - 1000));
+    // A busy machine: the timer comes 5 s late, on the next day.
+    clock.jump(5000);
+    await clock.advance(9000, s);
+    expect(windows.firedIds()).toEqual([5]);
+  });
+
+  it('keeps the newest shown notices when nobody taps them', async () => {
+    const { s } = scheduler(new FakeClock(T0));
+    for (let id = 1; id <= MAX_SHOWN + 2; id++) await s.show(notice(id, T0));
+    const shown = (await s.shown()).map((n) => n.id);
+    expect([shown.length, shown[0], shown.at(-1)]).toEqual([MAX_SHOWN, 3, MAX_SHOWN + 2]);
+  });
+
   it('keeps its notices, shown ones and channels across a restart', async () => {
     const first = scheduler(new FakeClock(T0));
     await first.s.schedule(notice(79001, T0 + 2 * HOUR));
@@ -157,6 +174,7 @@ describe('the notification scheduler', () => {
     ['a moment now', notice(1, T0)],
     ['a moment passed', notice(1, T0 - 1)],
     ['no valid moment', notice(1, T0, { moment: 'besok pagi' })],
+    ['a moment without its offset', notice(1, T0, { moment: '2027-01-01T06:00:00' })],
     ['an id that is not whole', notice(1.5, T0 + HOUR)],
     ['an id beyond 32 bits', notice(2 ** 31, T0 + HOUR)],
     ['a colour that is not #RRGGBB', notice(1, T0 + HOUR, { channel: { ...channel, color: 'teal' } })],
