@@ -110,7 +110,6 @@ export class NotificationScheduler implements NotificationApi {
 
   /** Reads the file, shows or drops what fell due while the host was down, and arms the timer. */
   start(): Promise<void> {
-    this.stopped = false;
     this.loaded ??= this.load().then(() => this.fireDue());
     return this.loaded;
   }
