@@ -11,6 +11,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
+import { registerNotificationRoutes, type NotificationSource } from '../features/devotion/notifications/notification_routes.node.ts';
 import { registerHomeWidgetRoutes, type HomeWidgetSource } from '../features/home_widget/services/home_widget_routes.node.ts';
 import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
 import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
@@ -35,6 +36,8 @@ export interface AppServerOptions {
   token?: string;
   /** The home-screen widgets' values and actions, for their page `/widget`; without it, no such page. */
   widgets?: HomeWidgetSource;
+  /** The notification scheduler, for `/api/notifications`; without it, no such routes. */
+  notifications?: NotificationSource;
   /** Registers further routes before the server starts; `requireToken` guards a route. */
   routes?: (app: FastifyInstance, context: { token: string; requireToken: LaunchTokenCheck }) => void | Promise<void>;
   /** Default: 30 s for the headers and for the whole request, as on the LAN server. */
@@ -152,6 +155,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
   );
 
   if (options.widgets) registerHomeWidgetRoutes(app, options.widgets, requireToken);
+  if (options.notifications) registerNotificationRoutes(app, options.notifications, requireToken);
 
   // The second display is the projector page in a window: it needs the emoji font too.
   registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');

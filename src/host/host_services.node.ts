@@ -9,6 +9,8 @@ import { SecureStoreBridge } from '../core/platform/secure_store_api.ts';
 import { AdminSecurityBridge } from '../core/security/admin_security_api.ts';
 import { DevotionContentBridge } from '../features/devotion/services/devotion_content_api.ts';
 import { DevotionService } from '../features/devotion/services/devotion_service.node.ts';
+import { NotificationBridge } from '../features/devotion/notifications/notification_api.ts';
+import { NotificationScheduler } from '../features/devotion/notifications/notification_scheduler.node.ts';
 import { HomeWidgetBridge } from '../features/home_widget/services/home_widget_service.ts';
 import { registerCastDisplayHost } from '../features/lan_server/services/cast_display_host.node.ts';
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
@@ -45,6 +47,7 @@ export interface HostServices {
   secureStore: SecureStore;
   adminSecurity: AdminSecurityHost;
   homeWidget: HomeWidgetStore;
+  notifications: NotificationScheduler;
   devotionContent: DevotionService;
   lanServer: LanServerService;
   projectorBackgrounds: ProjectorBackgroundFiles;
@@ -101,6 +104,9 @@ export function createHostServices(
   bridge.registerService(NotePdfBridge, new NotePdfService(noteMedia));
   const homeWidget = new HomeWidgetStore(path.join(folders.dataDir, 'home_widget.json'), bridge, log);
   bridge.registerService(HomeWidgetBridge, homeWidget);
+  const notifications = new NotificationScheduler(path.join(folders.dataDir, 'notifications.json'), bridge, { log });
+  bridge.registerService(NotificationBridge, notifications);
+  notifications.start().catch((error: unknown) => log(`Error starting notifications: ${String(error)}`));
   const devotionContent = new DevotionService({ contentServer: options.contentServer, log });
   bridge.registerService(DevotionContentBridge, devotionContent);
   const songbook = new SongbookService(database, { contentServer: options.contentServer, log });
@@ -117,5 +123,5 @@ export function createHostServices(
   bridge.registerService(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService());
   registerLanServerBridge(bridge, lanServer);
   registerCastDisplayHost(bridge, lanServer);
-  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, devotionContent, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
+  return { bridge, database, preferences, secureStore, adminSecurity, homeWidget, notifications, devotionContent, lanServer, projectorBackgrounds, noteMedia, songbook, songMidi, worshipPlaylists };
 }

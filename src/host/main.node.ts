@@ -131,6 +131,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     staticDir: options.staticDir,
     port: options.port,
     widgets: services.homeWidget,
+    notifications: services.notifications,
     // A video of up to 2 GB must have time to arrive; stalled uploads end by their idle limit.
     timeouts: { requestMs: UPLOAD_REQUEST_MS },
     routes: (app, { requireToken }) => {
@@ -154,6 +155,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     services,
     folders,
     async close() {
+      await services.notifications.stop();
       await lan.stopServer();
       await server.close();
       services.database.close();

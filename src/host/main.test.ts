@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { NoteMediaBridge, noteMediaAddress } from '../core/media/note_media.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
+import { NotificationBridge } from '../features/devotion/notifications/notification_api.ts';
+import { testNotice } from '../features/devotion/notifications/testing/notice_fixture.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
 import { MIDI_HOST_NOT_SET_TEXT, SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
 import { defaultSoundFontPath } from '../features/songbook/services/song_midi_soundfont.node.ts';
@@ -137,6 +139,30 @@ describe('startHost and the files of notes', () => {
     } finally {
       client.close();
       await host.close();
+    }
+  });
+});
+
+describe('startHost and the notification scheduler', () => {
+  it('keeps what the app scheduled in notifications.json across a restart and lists it with the token only', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-notices-'));
+    dirs.push(dataDir);
+    const options = { ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir };
+    const notice = testNotice(77000, new Date(Date.now() + 3_600_000).toISOString());
+    const first = await startHost(options, () => undefined);
+    const client = createInProcessBridge(first.services.bridge);
+    await client.remote(NotificationBridge).schedule(notice);
+    client.close();
+    await first.close();
+
+    const again = await startHost(options, () => undefined);
+    try {
+      expect(path.dirname(again.services.notifications.file)).toBe(again.folders.dataDir);
+      expect((await fetch(`${again.origin}/api/notifications`)).status).toBe(401);
+      const listed = await fetch(`${again.origin}/api/notifications?token=${encodeURIComponent(again.token)}`);
+      expect((await listed.json()).pending).toEqual([notice]);
+    } finally {
+      await again.close();
     }
   });
 });

@@ -1,0 +1,316 @@
+// The host's notification scheduler: one-shot notices kept in `notifications.json`, fired at their
+// moment. One timer aims at the earliest notice but never waits longer than the clock check, so a
+// machine waking from sleep or a clock set forward fires what fell due within one check; a fired
+// notice leaves the pending list before anything else happens, so it never fires twice.
+//
+// A notice found overdue (the host was down, or the machine slept) is shown when it is still its
+// day at its own offset, and dropped otherwise: yesterday's reminder is no use today.
+
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { DateTime } from 'luxon';
+import { z } from 'zod';
+import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
+import {
+  NotificationBridge,
+  type NotificationApi,
+  type NotificationChannel,
+  type NotificationsOverview,
+  type ScheduledNotice,
+  type ShownNotice,
+} from './notification_api.ts';
+
+export interface SchedulerClock {
+  /** Wall-clock epoch milliseconds: it may jump. */
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const systemClock: SchedulerClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms).unref(),
+  clearTimeout: (handle) => clearTimeout(handle as NodeJS.Timeout),
+};
+
+/** How late a notice may fire after sleep or a clock change. */
+export const CLOCK_CHECK_MS = 15_000;
+
+/** Shown notices nobody tapped or dismissed: the oldest go beyond this many, as in a phone's tray. */
+export const MAX_SHOWN = 50;
+
+export type NotificationPublisher = Pick<BridgeHost, 'publish' | 'hasSubscribers'>;
+
+export interface NotificationSchedulerOptions {
+  clock?: SchedulerClock;
+  log?: (line: string) => void;
+  checkMs?: number;
+}
+
+const INT32 = z.int().min(-(2 ** 31)).max(2 ** 31 - 1);
+// The offset is part of the moment: without one it would be read in the host's own zone.
+const MomentSchema = z
+  .string()
+  .max(64)
+  .regex(/(Z|[+-]\d{2}:?\d{2})$/, 'waktu tanpa zona')
+  .refine((text) => DateTime.fromISO(text, { setZone: true }).isValid, 'waktu ISO-8601 tidak valid');
+const ChannelSchema = z.object({
+  id: z.string().min(1).max(100),
+  name: z.string().max(200),
+  description: z.string().max(500),
+  color: z.string().regex(/^#[0-9A-Fa-f]{6}$/),
+});
+const NoticeSchema = z.object({
+  id: INT32,
+  channel: ChannelSchema,
+  moment: MomentSchema,
+  title: z.string().max(500),
+  body: z.string().max(2000),
+  bigText: z.string().max(4000),
+  summary: z.string().max(500),
+  payload: z.string().max(4000),
+});
+const ShownSchema = NoticeSchema.extend({ shownAt: z.string().max(64) });
+const FileSchema = z.object({ pending: z.array(NoticeSchema), shown: z.array(ShownSchema), channels: z.array(ChannelSchema) });
+
+function validNotice(notice: unknown): ScheduledNotice {
+  const parsed = NoticeSchema.safeParse(notice);
+  if (!parsed.success) throw new Error(`Pemberitahuan tidak valid: ${z.prettifyError(parsed.error)}`);
+  return parsed.data;
+}
+
+const momentOf = (notice: ScheduledNotice) => DateTime.fromISO(notice.moment, { setZone: true });
+const dueAt = (notice: ScheduledNotice) => momentOf(notice).toMillis();
+const byMoment = (a: ScheduledNotice, b: ScheduledNotice) => dueAt(a) - dueAt(b);
+
+export class NotificationScheduler implements NotificationApi {
+  private readonly clock: SchedulerClock;
+  private readonly log: (line: string) => void;
+  private readonly checkMs: number;
+  private readonly pendingById = new Map<number, ScheduledNotice>();
+  private readonly shownById = new Map<number, ShownNotice>();
+  private readonly channels = new Map<string, NotificationChannel>();
+  private launch: string | null = null;
+  private loaded: Promise<void> | null = null;
+  private timer: unknown = null;
+  private stopped = false;
+  private saved: Promise<void> = Promise.resolve();
+  private queuedSave: Promise<void> | null = null;
+
+  constructor(
+    readonly file: string,
+    private readonly publisher: NotificationPublisher,
+    options: NotificationSchedulerOptions = {},
+  ) {
+    this.clock = options.clock ?? systemClock;
+    this.log = options.log ?? ((line) => console.log(line));
+    this.checkMs = options.checkMs ?? CLOCK_CHECK_MS;
+  }
+
+  /** Reads the file, shows or drops what fell due while the host was down, and arms the timer. */
+  start(): Promise<void> {
+    this.loaded ??= this.load().then(() => this.fireDue());
+    return this.loaded;
+  }
+
+  /** Stops the timer; resolves once the writes asked for so far are done. */
+  stop(): Promise<void> {
+    this.stopped = true;
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    return this.settled();
+  }
+
+  /** Resolves once the writes asked for so far are done (failed ones were logged). */
+  settled(): Promise<void> {
+    return this.saved;
+  }
+
+  async schedule(notice: ScheduledNotice): Promise<void> {
+    const clean = validNotice(notice);
+    await this.start();
+    if (dueAt(clean) <= this.clock.now()) throw new Error(`Waktu pemberitahuan ${clean.id} sudah lewat: ${clean.moment}`);
+    this.pendingById.set(clean.id, this.onChannel(clean));
+    this.arm();
+    this.persist();
+  }
+
+  async show(notice: ScheduledNotice): Promise<void> {
+    const clean = validNotice(notice);
+    await this.start();
+    this.pendingById.delete(clean.id);
+    this.fire([this.onChannel(clean)]);
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.start();
+    const wasPending = this.pendingById.delete(id);
+    const wasShown = this.shownById.delete(id);
+    if (wasShown) this.publisher.publish(NotificationBridge.topics.closed, id);
+    if (wasPending || wasShown) this.persist();
+  }
+
+  async pending(): Promise<ScheduledNotice[]> {
+    await this.start();
+    return [...this.pendingById.values()].sort(byMoment).map((notice) => structuredClone(notice));
+  }
+
+  async shown(): Promise<ShownNotice[]> {
+    await this.start();
+    return [...this.shownById.values()].map((notice) => structuredClone(notice));
+  }
+
+  async tap(id: number): Promise<string | null> {
+    await this.start();
+    const notice = this.shownById.get(id);
+    if (!notice) return null;
+    this.close(id);
+    return notice.payload;
+  }
+
+  async dismiss(id: number): Promise<void> {
+    await this.start();
+    if (this.shownById.has(id)) this.close(id);
+  }
+
+  async launchPayload(): Promise<string | null> {
+    await this.start();
+    const payload = this.launch;
+    this.launch = null;
+    return payload;
+  }
+
+  /**
+   * A tap from outside the app's windows (the loopback route): a pending notice is shown first. The
+   * windows get the payload as `tapped`; with none connected it is kept as the launch payload.
+   * False when no notice has that id.
+   */
+  async tapFromOutside(id: number): Promise<boolean> {
+    await this.start();
+    const pending = this.pendingById.get(id);
+    if (pending) {
+      this.pendingById.delete(id);
+      this.fire([pending]);
+    }
+    const payload = await this.tap(id);
+    if (payload === null) return false;
+    if (this.publisher.hasSubscribers(NotificationBridge.topics.tapped)) {
+      this.publisher.publish(NotificationBridge.topics.tapped, { id, payload });
+    } else {
+      this.launch = payload;
+    }
+    return true;
+  }
+
+  async overview(): Promise<NotificationsOverview> {
+    return { pending: await this.pending(), shown: await this.shown(), channels: [...this.channels.values()].map((c) => ({ ...c })) };
+  }
+
+  /** The notice on its channel: the first notice of a channel makes it, later ones keep it. */
+  private onChannel(notice: ScheduledNotice): ScheduledNotice {
+    const channel = this.channels.get(notice.channel.id) ?? notice.channel;
+    this.channels.set(channel.id, channel);
+    return { ...notice, channel };
+  }
+
+  private close(id: number): void {
+    this.shownById.delete(id);
+    this.publisher.publish(NotificationBridge.topics.closed, id);
+    this.persist();
+  }
+
+  private fire(notices: ScheduledNotice[]): void {
+    const shownAt = new Date(this.clock.now()).toISOString();
+    const shown = notices.map((notice): ShownNotice => ({ ...notice, shownAt }));
+    for (const notice of shown) {
+      // Shown again under the same id replaces the old one, as on a phone.
+      this.shownById.delete(notice.id);
+      this.shownById.set(notice.id, notice);
+    }
+    for (const id of [...this.shownById.keys()].slice(0, Math.max(0, this.shownById.size - MAX_SHOWN))) this.shownById.delete(id);
+    this.persist();
+    for (const notice of shown) this.publisher.publish(NotificationBridge.topics.fired, structuredClone(notice));
+  }
+
+  /**
+   * Takes every due notice off the pending list at once; those still on their day (or late by no
+   * more than one check, as around midnight) are shown.
+   */
+  private fireDue(): void {
+    const now = this.clock.now();
+    const due = [...this.pendingById.values()].filter((notice) => dueAt(notice) <= now).sort(byMoment);
+    for (const notice of due) this.pendingById.delete(notice.id);
+    const today = due.filter((notice) => {
+      const moment = momentOf(notice);
+      return now - moment.toMillis() <= this.checkMs || DateTime.fromMillis(now, { zone: moment.zone }).hasSame(moment, 'day');
+    });
+    for (const notice of due) if (!today.includes(notice)) this.log(`Notification ${notice.id} missed its day (${notice.moment}); dropped`);
+    this.arm();
+    if (today.length > 0) this.fire(today);
+    else if (due.length > 0) this.persist();
+  }
+
+  private arm(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer);
+    this.timer = null;
+    if (this.stopped || this.pendingById.size === 0) return;
+    const next = Math.min(...[...this.pendingById.values()].map(dueAt));
+    const wait = Math.min(Math.max(0, next - this.clock.now()), this.checkMs);
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null;
+      this.fireDue();
+    }, wait);
+  }
+
+  /**
+   * Writes the state behind the change: the calls of one scheduling round (42 notices and their
+   * cancellations) share a few writes instead of one flushed file each. A lost write costs little:
+   * the app's next scheduling rebuilds the notices.
+   */
+  private persist(): void {
+    this.save().catch((error: unknown) => this.log(`Error writing notifications: ${String(error)}`));
+  }
+
+  /** Calls made while a write runs share the one write after it. */
+  private save(): Promise<void> {
+    if (this.queuedSave) return this.queuedSave;
+    const run = this.saved.then(() => {
+      this.queuedSave = null;
+      const state = { pending: [...this.pendingById.values()], shown: [...this.shownById.values()], channels: [...this.channels.values()] };
+      return writeFileAtomic(this.file, JSON.stringify(state));
+    });
+    this.queuedSave = run;
+    this.saved = run.catch(() => undefined);
+    return run;
+  }
+
+  private async load(): Promise<void> {
+    let text: string;
+    try {
+      text = await fs.readFile(this.file, 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      return this.setAside(error);
+    }
+    let state: z.infer<typeof FileSchema>;
+    try {
+      state = FileSchema.parse(JSON.parse(text));
+    } catch (error) {
+      return this.setAside(error);
+    }
+    for (const channel of state.channels) this.channels.set(channel.id, channel);
+    for (const notice of state.pending) this.pendingById.set(notice.id, notice);
+    for (const notice of state.shown) this.shownById.set(notice.id, notice);
+  }
+
+  /** An unusable file is kept aside for a look and the scheduler starts empty; the app's next scheduling writes a new one. */
+  private async setAside(error: unknown): Promise<void> {
+    const aside = `${this.file}.unreadable`;
+    const moved = await fs.rename(this.file, aside).then(
+      () => `set aside as ${path.basename(aside)}`,
+      (renameError: unknown) => `not set aside (${String(renameError)})`,
+    );
+    this.log(`Notifications file unreadable, ${moved}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
