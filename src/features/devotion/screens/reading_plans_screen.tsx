@@ -78,7 +78,8 @@ function ReadingPlansPage({ handle }: { handle: RouteHandle<void> }) {
           </Button>
         </Box>
       ) : (
-        <PageBody id="plans-panel" role="tabpanel" aria-labelledby={`plans-tab-${tab}`} sx={{ overflowY: 'auto' }}>
+        // A panel of its own per tab, so each opens at its top.
+        <PageBody key={tab} id="plans-panel" role="tabpanel" aria-labelledby={`plans-tab-${tab}`} sx={{ overflowY: 'auto' }}>
           {tab === 0 ? (
             <PlanTodayTab
               plan={plan}
