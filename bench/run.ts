@@ -31,6 +31,7 @@ import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
+import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchSongbook } from './songbook.bench.ts';
 import { benchSongPresentation } from './song_presentation.bench.ts';
@@ -73,6 +74,7 @@ try {
   await benchNotePreview();
   await benchNotesList();
   await benchDevotionSearch();
+  await benchReadingPlan();
   await benchNotePdf();
   await benchLiturgyPdf();
   await benchAddSessionSheet();
