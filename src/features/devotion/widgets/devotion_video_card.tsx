@@ -45,7 +45,6 @@ function useThumbnailHost(): string | null {
 
 function Thumbnail({ src }: { src: string | null }) {
   const [failed, setFailed] = useState(false);
-  useEffect(() => setFailed(false), [src]);
   return (
     <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', bgcolor: '#9CA3AF', overflow: 'hidden' }}>
       {src !== null && !failed ? (
@@ -116,7 +115,8 @@ export function DevotionYoutubeCard({ devotion }: { devotion: DevotionModel }) {
         my: 1.5,
       }}
     >
-      {thumbnail !== null && <Thumbnail src={shownThumbnail} />}
+      {/* Keyed by its address: a new address starts without the former one's failure. */}
+      {thumbnail !== null && <Thumbnail key={shownThumbnail ?? ''} src={shownThumbnail} />}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1.75, py: 1.25 }}>
         <PlayCircleFilledRounded sx={{ color: RED, fontSize: 32 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
