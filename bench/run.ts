@@ -32,6 +32,7 @@ import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
+import { benchReminders } from './reminders.bench.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchSongbook } from './songbook.bench.ts';
 import { benchSongPresentation } from './song_presentation.bench.ts';
@@ -53,6 +54,7 @@ try {
   await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
   await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
   await benchDevotionSync(path.join(dataDir, 'devotion'), DEFAULT_ASSET_PATH);
+  await benchReminders(path.join(dataDir, 'reminders'), DEFAULT_ASSET_PATH);
   await benchWorshipPlaylist(path.join(dataDir, 'worship_playlist'));
   await benchText();
   await benchReader();

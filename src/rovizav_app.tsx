@@ -13,6 +13,7 @@ import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { useWatch } from './core/state/state_hooks.tsx';
 import { BibleReaderScreen } from './features/bible_reader/screens/bible_reader_screen.tsx';
 import { readerProvider } from './features/bible_reader/providers/reader_provider.ts';
+import { ReminderNoticeStack } from './features/devotion/public.tsx';
 import { CameraLiveChip } from './features/worship_playlist/public.tsx';
 
 export const APP_TITLE = 'ROVIZAV By Ozvel';
@@ -76,6 +77,7 @@ export function RovizavApp() {
       <Navigator home={<BibleReaderScreen />} />
       <SnackBarHost />
       <CameraLiveChip />
+      <ReminderNoticeStack />
     </ThemeProvider>
   );
 }

@@ -6,6 +6,8 @@ import type { ParsedBibleReference } from '../../core/utils/bible_reference_pars
 
 // The daily reminders, which the reader starts and its settings sheet switches.
 export { DevotionNotificationService } from './services/devotion_notification_service.browser.ts';
+// The fired notices, once in the app shell.
+export { ReminderNoticeStack } from './widgets/reminder_notice_stack.tsx';
 
 // The pop-up of a Bible reference found in some text, which other screens open too. Fetched on
 // first use: it brings the notes' sheet frame, which the reader's first paint does not need.

@@ -84,7 +84,7 @@ describe('VerseOfDayHistoryScreen: the list', () => {
     vi.setSystemTime(new Date(2025, 0, 11, 7));
     await openPage();
     expect(filterButton().getAttribute('aria-pressed')).toBe('false');
-    expect(references()[0]).toBe(getVerseForDay(11).reference);
+    await waitFor(() => expect(references()[0]).toBe(getVerseForDay(11).reference));
   });
 });
 

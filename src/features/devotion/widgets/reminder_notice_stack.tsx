@@ -1,0 +1,118 @@
+// The notices the host fired (a reminder that fell due, a new devotion): shown in every window
+// until one window taps or dismisses them, and once as a desktop notice where the browser allows.
+
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useState } from 'react';
+import { useContainer } from '../../../core/state/state_hooks.tsx';
+import type { ShownNotice } from '../notifications/notification_api.ts';
+import { notificationHostProvider, type NotificationHost } from '../services/reminder_scheduling.ts';
+import { handleNotificationTap } from '../services/notification_tap_routing.browser.ts';
+
+const desktopNotices = new Map<number, Notification>();
+
+function showDesktop(notice: ShownNotice, onTap: () => void): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  try {
+    // One tag per id: every window posts it, the browser keeps one.
+    const desktop = new Notification(notice.title, { body: notice.body, tag: `rovizav-${notice.id}` });
+    desktop.onclick = () => {
+      window.focus();
+      onTap();
+    };
+    desktopNotices.set(notice.id, desktop);
+  } catch (error) {
+    console.debug(`Desktop notification not shown: ${String(error)}`);
+  }
+}
+
+function closeDesktop(id: number): void {
+  desktopNotices.get(id)?.close();
+  desktopNotices.delete(id);
+}
+
+export function ReminderNoticeStack() {
+  const container = useContainer();
+  const [host, setHost] = useState<NotificationHost | null>(null);
+  const [notices, setNotices] = useState<readonly ShownNotice[]>([]);
+  const remove = useCallback((id: number) => {
+    closeDesktop(id);
+    setNotices((list) => list.filter((n) => n.id !== id));
+  }, []);
+
+  useEffect(() => {
+    let current: NotificationHost;
+    try {
+      current = container.read(notificationHostProvider);
+    } catch {
+      return; // no host (a container without a bridge): nothing fires
+    }
+    setHost(current);
+    let alive = true;
+    const add = (notice: ShownNotice) => setNotices((list) => [...list.filter((n) => n.id !== notice.id), notice]);
+    const stops = [
+      current.onFired((notice) => {
+        add(notice);
+        showDesktop(notice, () => void tapNotice(current, notice, remove));
+      }),
+      current.onClosed(remove),
+      current.onTapped((tap) => {
+        remove(tap.id);
+        void handleNotificationTap(tap.payload);
+      }),
+    ];
+    Promise.resolve()
+      .then(() => current.api.shown())
+      .then(
+      (shown) => {
+        if (!alive) return;
+        setNotices((list) => [...shown.filter((s) => !list.some((n) => n.id === s.id)), ...list]);
+      },
+      (error: unknown) => console.debug(`Shown notifications unreadable: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+      for (const stop of stops) stop();
+    };
+  }, [container, remove]);
+
+  if (!host || notices.length === 0) return null;
+  return (
+    <Stack spacing={1} sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: (theme) => theme.zIndex.snackbar + 1, width: 360, maxWidth: 'calc(100vw - 32px)' }}>
+      {notices.map((notice) => (
+        <Paper key={notice.id} elevation={6} role="alert" sx={{ display: 'flex', alignItems: 'flex-start', borderLeft: 4, borderColor: notice.channel.color }}>
+          <ButtonBase onClick={() => void tapNotice(host, notice, remove)} sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, gap: 1.5, alignItems: 'flex-start' }}>
+            <NotificationsActiveRounded sx={{ color: notice.channel.color, mt: 0.25 }} />
+            <span>
+              <Typography variant="subtitle2" component="span" sx={{ display: 'block', fontWeight: 700 }}>
+                {notice.title}
+              </Typography>
+              <Typography variant="body2" component="span" sx={{ display: 'block' }}>
+                {notice.body}
+              </Typography>
+            </span>
+          </ButtonBase>
+          <IconButton aria-label="Tutup" size="small" sx={{ m: 0.5 }} onClick={() => void dismissNotice(host, notice.id, remove)}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Paper>
+      ))}
+    </Stack>
+  );
+}
+
+async function tapNotice(host: NotificationHost, notice: ShownNotice, remove: (id: number) => void): Promise<void> {
+  remove(notice.id);
+  void handleNotificationTap(notice.payload);
+  await host.api.tap(notice.id).catch((error: unknown) => console.debug(`Notification tap not sent: ${String(error)}`));
+}
+
+async function dismissNotice(host: NotificationHost, id: number, remove: (id: number) => void): Promise<void> {
+  remove(id);
+  await host.api.dismiss(id).catch((error: unknown) => console.debug(`Notification dismiss not sent: ${String(error)}`));
+}
