@@ -65,6 +65,12 @@ describe('the daily devotions in Chromium', () => {
     await settings.getByRole('button', { name: 'Simpan Pengaturan' }).click();
     await page.getByText('Seluruh pengaturan server & YouTube berhasil disimpan!').waitFor();
     expect(fixture.requests[0]?.url.searchParams.get('latest')).toBe('1');
+    // The sync announced today's devotion, once, in the app's own notice.
+    const notice = page.getByRole('alert').filter({ hasText: newest.title });
+    await notice.waitFor();
+    expect(await notice.getByText(/^📖 Renungan: /).count()).toBe(1);
+    await notice.getByRole('button', { name: 'Tutup' }).click();
+    await notice.waitFor({ state: 'detached' });
 
     const devotion = await openDevotionPage(page);
     await showsTitle(page, newest.title);

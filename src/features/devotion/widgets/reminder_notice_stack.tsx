@@ -83,7 +83,8 @@ export function ReminderNoticeStack() {
 
   if (!host || notices.length === 0) return null;
   return (
-    <Stack spacing={1} sx={{ position: 'fixed', right: 16, bottom: 16, zIndex: (theme) => theme.zIndex.snackbar + 1, width: 360, maxWidth: 'calc(100vw - 32px)' }}>
+    // At the top, as a phone's notices drop in: the bottom holds the pages' own bars.
+    <Stack spacing={1} sx={{ position: 'fixed', right: 16, top: 16, zIndex: (theme) => theme.zIndex.snackbar + 1, width: 360, maxWidth: 'calc(100vw - 32px)' }}>
       {notices.map((notice) => (
         <Paper key={notice.id} elevation={6} role="alert" sx={{ display: 'flex', alignItems: 'flex-start', borderLeft: 4, borderColor: notice.channel.color }}>
           <ButtonBase onClick={() => void tapNotice(host, notice, remove)} sx={{ flex: 1, justifyContent: 'flex-start', textAlign: 'left', p: 1.5, gap: 1.5, alignItems: 'flex-start' }}>
