@@ -18,7 +18,7 @@ import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
 import { castDisplayServiceProvider } from './features/lan_server/services/cast_display_service.browser.ts';
 import { lanCameraStreamServiceProvider } from './features/lan_server/services/lan_camera_stream_service.browser.ts';
-import { DevotionNotificationService } from './features/devotion/services/devotion_notification_service.browser.ts';
+import { DevotionNotificationService } from './features/devotion/public.tsx';
 import { newDevotionNoticeProvider } from './features/devotion/state/devotion_notice.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
@@ -64,11 +64,9 @@ export async function main(): Promise<void> {
   container.read(lanCameraStreamServiceProvider);
   container.read(castDisplayServiceProvider);
 
-  try {
-    await DevotionNotificationService.initNotifications();
-  } catch (error) {
-    console.debug(`Error init notifications in main: ${error}`);
-  }
+  // Not waited for: the reminders' module is fetched after the first paint, and the reader's
+  // scheduling waits for it anyway.
+  DevotionNotificationService.initNotifications().catch((error: unknown) => console.debug(`Error init notifications in main: ${String(error)}`));
 
   root.render(
     <StrictMode>

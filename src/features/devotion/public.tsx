@@ -1,13 +1,25 @@
 // What other features may use of the devotions' screens and services.
 
-import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyComponent, lazyModule } from '../../core/features/lazy_screen.tsx';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
 import type { ParsedBibleReference } from '../../core/utils/bible_reference_parser.ts';
+import type { DevotionModel } from './models/devotion_model.ts';
 
-// The daily reminders, which the reader starts and its settings sheet switches.
-export { DevotionNotificationService } from './services/devotion_notification_service.browser.ts';
-// The fired notices, once in the app shell.
-export { ReminderNoticeStack } from './widgets/reminder_notice_stack.tsx';
+// The daily reminders, which the reader starts and its settings sheet switches. Fetched on first
+// call, after the first paint: the scheduling brings the time-zone library, which it does not need.
+const reminders = lazyModule(() => import('./services/devotion_notification_service.browser.ts'));
+const service = async () => (await reminders.load()).DevotionNotificationService;
+export const DevotionNotificationService = {
+  initNotifications: async (): Promise<void> => (await service()).initNotifications(),
+  checkLaunchNotification: async (): Promise<void> => (await service()).checkLaunchNotification(),
+  scheduleAllReminders: async (): Promise<void> => (await service()).scheduleAllReminders(),
+  notifyIfNewDevotion: async (devotion: DevotionModel): Promise<void> => (await service()).notifyIfNewDevotion(devotion),
+  showTimeConfigDialog: async (context: NavigatorContext | null): Promise<void> => (await service()).showTimeConfigDialog(context),
+};
+
+// The fired notices, once in the app shell, fetched with its first render.
+const noticeStack = lazyModule(() => import('./widgets/reminder_notice_stack.tsx'));
+export const ReminderNoticeStack = lazyComponent(noticeStack, (m) => m.ReminderNoticeStack);
 
 // The pop-up of a Bible reference found in some text, which other screens open too. Fetched on
 // first use: it brings the notes' sheet frame, which the reader's first paint does not need.

@@ -11,7 +11,7 @@ import { useWatch } from '../../../core/state/state_hooks.tsx';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { memoryHistory, renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
-import { DevotionNotificationService } from '../../devotion/services/devotion_notification_service.browser.ts';
+import { DevotionNotificationService } from '../../devotion/public.tsx';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
