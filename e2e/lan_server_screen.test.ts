@@ -51,12 +51,17 @@ async function openServerScreen(): Promise<Page> {
 async function scanQr(page: Page, selector: string): Promise<string | null> {
   const image = await page.locator(selector).evaluate(async (img: HTMLImageElement) => {
     await img.decode();
+    // Drawn large: at the code's small on-screen size, smoothing can blur modules into their neighbours.
+    const size = Math.max(img.naturalWidth, img.width, 420);
     const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
+    canvas.width = size;
+    canvas.height = size;
     const context = canvas.getContext('2d')!;
-    context.drawImage(img, 0, 0, img.width, img.height);
-    return { width: img.width, height: img.height, data: Array.from(context.getImageData(0, 0, img.width, img.height).data) };
+    context.imageSmoothingEnabled = false;
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, size, size);
+    context.drawImage(img, 0, 0, size, size);
+    return { width: size, height: size, data: Array.from(context.getImageData(0, 0, size, size).data) };
   });
   return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data ?? null;
 }
@@ -210,7 +215,7 @@ describe('the remote QR dialog', () => {
     ];
     for (const [segment, address] of cases) {
       await dialog.getByRole('button', { name: segment }).click();
-      await expect.poll(() => scanQr(page, '[role="dialog"] img')).toBe(address);
+      await expect.poll(() => scanQr(page, '[role="dialog"] img'), { timeout: 10_000 }).toBe(address);
     }
     await page.screenshot({ path: 'test-results/remote-qr-dialog.png' });
   });

@@ -18,6 +18,10 @@ const storedTitles = (id: string) => storedLiturgies(session.dataDir).find((l) =
 
 /** The grip dragged by touch: the finger on the grip of the tile at `from`, lifted over the top half of the tile at `above`. */
 async function touchDragAbove(page: Page, screen: Locator, from: number, above: number) {
+  // Both tiles stay on screen: with the first one scrolled away, the drag's own auto-scroll moves
+  // the list under the finger at a speed set by the clock, and where the session lands is chance.
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: phone.width, height: 1600 });
   const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
   await grip.scrollIntoViewIfNeeded();
   const start = (await grip.boundingBox())!;
@@ -32,6 +36,7 @@ async function touchDragAbove(page: Page, screen: Locator, from: number, above: 
   for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
   await touch('touchEnd', target.y + 4);
   await cdp.detach();
+  await page.setViewportSize(phone);
 }
 
 describe('the liturgy screen', () => {
