@@ -1,11 +1,14 @@
 // Daily devotion, verse and reading-plan reminders, and the notice of a new devotion: the page's
 // door to the reminders' scheduling (`reminder_scheduling.ts`). Nothing here throws to its caller.
 
+import { lazyModule } from '../../../core/features/lazy_screen.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
-import { showComingSoonDialog } from '../../../core/widgets/coming_soon.tsx';
 import type { DevotionModel } from '../models/devotion_model.ts';
+import type { ReminderSettingsPort } from '../widgets/reminder_settings_sheet.tsx';
 import { checkLaunchNotification } from './notification_tap_routing.browser.ts';
+import { BIBLE_REMINDER, DEVOTION_REMINDER, READING_PLAN_REMINDER, type ReminderTime } from './reminder_content.ts';
 import {
+  cancelReminder,
   chooseZone,
   notifyNewDevotion,
   resetReminderZone,
@@ -13,12 +16,27 @@ import {
   scheduleBibleReminders,
   scheduleDevotionReminders,
   scheduleReadingPlanReminders,
+  setReminderClock,
+  setReminderSwitch,
   showNotice,
+  storedReminderEnabled,
+  storedReminderTime,
 } from './reminder_scheduling.ts';
 
 let initialised = false;
 
 const ready = () => DevotionNotificationService.initNotifications();
+
+// The settings sheet with its clock is fetched when first opened, not with the scheduling.
+const settingsSheet = lazyModule(() => import('../widgets/reminder_settings_sheet.tsx'));
+
+// The settings sheet's reads and changes, by reminder.
+const settingsPort: ReminderSettingsPort = {
+  enabled: storedReminderEnabled,
+  time: storedReminderTime,
+  setEnabled: (kind, enabled) => setReminderSwitch(ready, kind, enabled),
+  setTime: (kind, time) => setReminderClock(ready, kind, time),
+};
 
 export class DevotionNotificationService {
   /** Chooses the reminders' zone and asks for the desktop notices' permission; once per page. */
@@ -68,10 +86,79 @@ export class DevotionNotificationService {
     return showNotice(ready, { title, body, bigText, summary, payload }, id).then(() => undefined);
   }
 
-  /** The reminder time settings; a notice until the settings sheet exists. */
-  static async showTimeConfigDialog(context: NavigatorContext | null): Promise<void> {
-    void context;
-    await showComingSoonDialog('Pengingat Harian');
+  static cancelAllScheduledDevotions(): Promise<void> {
+    return cancelReminder(ready, DEVOTION_REMINDER);
+  }
+
+  static cancelAllScheduledBibleReading(): Promise<void> {
+    return cancelReminder(ready, BIBLE_REMINDER);
+  }
+
+  static cancelAllScheduledReadingPlan(): Promise<void> {
+    return cancelReminder(ready, READING_PLAN_REMINDER);
+  }
+
+  static isReminderEnabled(): Promise<boolean> {
+    return storedReminderEnabled(DEVOTION_REMINDER);
+  }
+
+  static isBibleReminderEnabled(): Promise<boolean> {
+    return storedReminderEnabled(BIBLE_REMINDER);
+  }
+
+  static isReadingPlanReminderEnabled(): Promise<boolean> {
+    return storedReminderEnabled(READING_PLAN_REMINDER);
+  }
+
+  static getReminderTime(): Promise<ReminderTime> {
+    return storedReminderTime(DEVOTION_REMINDER);
+  }
+
+  static getBibleReminderTime(): Promise<ReminderTime> {
+    return storedReminderTime(BIBLE_REMINDER);
+  }
+
+  static getReadingPlanReminderTime(): Promise<ReminderTime> {
+    return storedReminderTime(READING_PLAN_REMINDER);
+  }
+
+  static setReminderEnabled(enabled: boolean): Promise<void> {
+    return setReminderSwitch(ready, DEVOTION_REMINDER, enabled);
+  }
+
+  static setBibleReminderEnabled(enabled: boolean): Promise<void> {
+    return setReminderSwitch(ready, BIBLE_REMINDER, enabled);
+  }
+
+  static setReadingPlanReminderEnabled(enabled: boolean): Promise<void> {
+    return setReminderSwitch(ready, READING_PLAN_REMINDER, enabled);
+  }
+
+  static setReminderTime(time: ReminderTime): Promise<void> {
+    return setReminderClock(ready, DEVOTION_REMINDER, time);
+  }
+
+  static setBibleReminderTime(time: ReminderTime): Promise<void> {
+    return setReminderClock(ready, BIBLE_REMINDER, time);
+  }
+
+  static setReadingPlanReminderTime(time: ReminderTime): Promise<void> {
+    return setReminderClock(ready, READING_PLAN_REMINDER, time);
+  }
+
+  /** The reminder settings sheet. */
+  static showTimeConfigDialog(context: NavigatorContext | null): Promise<void> {
+    return DevotionNotificationService.showUnifiedReminderSettings(context);
+  }
+
+  /** Asks for the desktop notices' permission (the only one a browser has), then opens the sheet. */
+  static async showUnifiedReminderSettings(context: NavigatorContext | null): Promise<void> {
+    try {
+      if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
+    } catch (error) {
+      console.debug(`Notification permission not asked: ${String(error)}`);
+    }
+    await (await settingsSheet.load()).ReminderSettingsSheet.show(context, settingsPort);
   }
 }
 

@@ -169,3 +169,47 @@ describe('notifyIfNewDevotion', () => {
     expect(memory.values[LAST_NOTIFIED_DATE_KEY]).toEqual({ type: 'string', value: '2026-12-01' });
   });
 });
+
+describe('the reminder settings setters', () => {
+  it('21:05 for the reading plan stores hour then minute and moves only its fourteen notices', async () => {
+    const { host, memory } = setup();
+    await DevotionNotificationService.scheduleAllReminders();
+    const before = new Map(host.pendingById);
+    await DevotionNotificationService.setReadingPlanReminderTime({ hour: 21, minute: 5 });
+    expect(memory.writes).toEqual([
+      ['reading_plan_reminder_hour', { type: 'int', value: 21 }],
+      ['reading_plan_reminder_minute', { type: 'int', value: 5 }],
+    ]);
+    expect(await DevotionNotificationService.getReadingPlanReminderTime()).toEqual({ hour: 21, minute: 5 });
+    expect(range(79000).map((id) => host.pendingById.get(id)!.moment.slice(11, 16))).toEqual(Array(14).fill('21:05'));
+    for (const id of [...range(77000), ...range(78000)]) expect(host.pendingById.get(id)).toEqual(before.get(id));
+  });
+
+  it('a switch off stores false and cancels that reminder; on schedules it again', async () => {
+    const { host } = setup();
+    await DevotionNotificationService.scheduleAllReminders();
+    await DevotionNotificationService.setBibleReminderEnabled(false);
+    expect(await DevotionNotificationService.isBibleReminderEnabled()).toBe(false);
+    expect(host.pendingIds()).toEqual([...range(77000), ...range(79000)]);
+    await DevotionNotificationService.setBibleReminderEnabled(true);
+    expect(host.pendingIds()).toEqual([...range(77000), ...range(78000), ...range(79000)]);
+  });
+
+  it('a new time while the switch is off is stored but schedules nothing', async () => {
+    const { host } = setup({ prefs: { devotion_reminder_enabled: { type: 'bool', value: false } } });
+    await DevotionNotificationService.setReminderTime({ hour: 7, minute: 30 });
+    expect(await DevotionNotificationService.getReminderTime()).toEqual({ hour: 7, minute: 30 });
+    expect(host.pendingIds()).toEqual([]);
+  });
+
+  it('reads the defaults when nothing, or something of the wrong type, is stored', async () => {
+    setup({ prefs: { bible_reminder_enabled: { type: 'string', value: 'no' }, bible_reminder_hour: { type: 'int', value: 99 } } });
+    expect([
+      await DevotionNotificationService.isReminderEnabled(),
+      await DevotionNotificationService.isBibleReminderEnabled(),
+      await DevotionNotificationService.getReminderTime(),
+      await DevotionNotificationService.getBibleReminderTime(),
+      await DevotionNotificationService.getReadingPlanReminderTime(),
+    ]).toEqual([true, true, { hour: 6, minute: 0 }, { hour: 12, minute: 0 }, { hour: 20, minute: 30 }]);
+  });
+});

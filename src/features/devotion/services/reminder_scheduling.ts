@@ -36,6 +36,7 @@ import {
   REMINDER_DAYS,
   type NoticeContent,
   type ReminderKind,
+  type ReminderTime,
 } from './reminder_content.ts';
 
 export const LAST_NOTIFIED_DATE_KEY = 'devotion_last_notified_date';
@@ -116,6 +117,28 @@ async function cancelAll(api: NotificationApi, kind: ReminderKind): Promise<void
   for (let i = 0; i < REMINDER_DAYS; i++) await api.cancel(kind.base + i).catch(() => {});
 }
 
+/** Cancels the reminder's fourteen notices. */
+export async function cancelReminder(ready: Ready, kind: ReminderKind): Promise<void> {
+  try {
+    await ready();
+    await cancelAll(host().api, kind);
+  } catch (error) {
+    console.debug(`Error cancelling reminder ${kind.base}: ${String(error)}`);
+  }
+}
+
+/** The stored switch; on when absent or unreadable. */
+export async function storedReminderEnabled(kind: ReminderKind): Promise<boolean> {
+  const prefs = await SharedPreferences.getInstance();
+  return reminderEnabled(prefs.getBool(kind.enabledKey));
+}
+
+/** The stored time; the hour and the minute each fall back to the reminder's own default. */
+export async function storedReminderTime(kind: ReminderKind): Promise<ReminderTime> {
+  const prefs = await SharedPreferences.getInstance();
+  return reminderTime(kind, prefs.getInt(kind.hourKey), prefs.getInt(kind.minuteKey));
+}
+
 // `prepare` reads what the fourteen notices share and gives the content of each (null: none).
 async function scheduleReminder(
   ready: Ready,
@@ -186,6 +209,41 @@ export function scheduleReadingPlanReminders(ready: Ready): Promise<void> {
   );
 }
 
+const SCHEDULERS = new Map<ReminderKind, (ready: Ready) => Promise<void>>([
+  [DEVOTION_REMINDER, scheduleDevotionReminders],
+  [BIBLE_REMINDER, scheduleBibleReminders],
+  [READING_PLAN_REMINDER, scheduleReadingPlanReminders],
+]);
+
+function scheduleKind(ready: Ready, kind: ReminderKind): Promise<void> {
+  return SCHEDULERS.get(kind)!(ready);
+}
+
+/** Stores the switch, then schedules the reminder again or cancels it. */
+export async function setReminderSwitch(ready: Ready, kind: ReminderKind, enabled: boolean): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setBool(kind.enabledKey, enabled);
+  } catch (error) {
+    console.debug(`Error storing reminder switch ${kind.enabledKey}: ${String(error)}`);
+    return;
+  }
+  await (enabled ? scheduleKind(ready, kind) : cancelReminder(ready, kind));
+}
+
+/** Stores the hour, then the minute, then schedules the reminder again (which only cancels while it is off). */
+export async function setReminderClock(ready: Ready, kind: ReminderKind, time: ReminderTime): Promise<void> {
+  try {
+    const prefs = await SharedPreferences.getInstance();
+    await prefs.setInt(kind.hourKey, time.hour);
+    await prefs.setInt(kind.minuteKey, time.minute);
+  } catch (error) {
+    console.debug(`Error storing reminder time ${kind.hourKey}: ${String(error)}`);
+    return;
+  }
+  await scheduleKind(ready, kind);
+}
+
 /** The three reminders, one after the other. */
 export async function scheduleAll(ready: Ready): Promise<void> {
   await scheduleDevotionReminders(ready);
@@ -194,7 +252,6 @@ export async function scheduleAll(ready: Ready): Promise<void> {
   console.debug('All 3 background notification channels successfully scheduled.');
 }
 
-/** Shows one notice at once on the devotion channel. */
 /** Shows a notice at once; false (with a log line) when it could not be shown. */
 export async function showNotice(ready: Ready, content: NoticeContent, id: number): Promise<boolean> {
   try {
