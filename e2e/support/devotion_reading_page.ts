@@ -21,7 +21,7 @@ import { readerProvider } from ${modulePath('src/features/bible_reader/providers
 import { DevotionModel } from ${modulePath('src/features/devotion/models/devotion_model.ts')};
 import { DevotionReadingView } from ${modulePath('src/features/devotion/screens/devotion_reading_view.tsx')};
 import { VersePopupDialog } from ${modulePath('src/features/devotion/widgets/verse_popup_dialog.tsx')};
-import { devotionOverride, TestDevotionNotifier } from ${modulePath('src/testing/devotion_test_notifier.ts')};
+import { devotionOverride, FakeDevotionNotifier } from ${modulePath('src/testing/fake_devotion_notifier.ts')};
 
 class StillReader extends Notifier {
   build() { return new ReaderState({ isLoading: false }); }
@@ -35,10 +35,11 @@ const morning = DevotionModel.fromJson({
 });
 const evening = DevotionModel.fromJson({ id: 13, date: '2025-01-05', title: 'Malam yang Tenang', passage: 'Tematik', book_number: 0, content: '<p>Istirahat di dalam Tuhan.</p>' });
 
-const notifier = new TestDevotionNotifier({
+const notifier = new FakeDevotionNotifier({
   currentDevotion: morning, devotionsOnDate: [morning, evening], selectedDevotionIndex: 0, selectedDate: new Date(2025, 0, 5), totalCount: 2500, isOffline: true,
 });
 notifier.moves = { next: false, previous: true };
+notifier.refreshResult = true;
 const popups = [];
 VersePopupDialog.show = async (_context, reference) => void popups.push(reference.displayReference);
 

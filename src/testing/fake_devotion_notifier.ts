@@ -5,7 +5,7 @@
 
 import { overrideWith, type Override } from '../core/state/notifier.ts';
 import { DevotionModel, type DevotionFields } from '../features/devotion/models/devotion_model.ts';
-import { devotionProvider, DevotionNotifier } from '../features/devotion/state/devotion_provider.ts';
+import { devotionProvider, DevotionNotifier, MAX_DEVOTION_FONT_SIZE, MIN_DEVOTION_FONT_SIZE } from '../features/devotion/state/devotion_provider.ts';
 import { DevotionState, type DevotionStateChanges, type DevotionStateFields } from '../features/devotion/state/devotion_state.ts';
 
 const LIST_LIMIT = 150;
@@ -36,9 +36,10 @@ export class FakeDevotionNotifier extends DevotionNotifier {
   readonly calls: DevotionCall[] = [];
   /** The cached devotions that the filters read. */
   cache: DevotionModel[];
-  /** What `refresh` and `loadRandomDevotion` answer. */
+  /** What `refresh`, `loadRandomDevotion`, `goToNextDevotion` and `goToPreviousDevotion` answer. */
   refreshResult = false;
   randomResult: DevotionModel | null = null;
+  moves = { next: false, previous: false };
   private readonly initial: DevotionState;
 
   constructor(fields: Partial<DevotionStateFields> = {}, cache: readonly DevotionModel[] = []) {
@@ -53,6 +54,11 @@ export class FakeDevotionNotifier extends DevotionNotifier {
 
   set(changes: DevotionStateChanges): void {
     this.state = this.state.copyWith({ errorMessage: this.state.errorMessage, ...changes });
+  }
+
+  /** The names of the calls, in order. */
+  get names(): string[] {
+    return this.calls.map(([name]) => name);
   }
 
   /** The calls of one operation, by their arguments. */
@@ -111,12 +117,12 @@ export class FakeDevotionNotifier extends DevotionNotifier {
 
   override async goToNextDevotion(): Promise<boolean> {
     this.record('goToNextDevotion');
-    return false;
+    return this.moves.next;
   }
 
   override async goToPreviousDevotion(): Promise<boolean> {
     this.record('goToPreviousDevotion');
-    return false;
+    return this.moves.previous;
   }
 
   override async loadRandomDevotion(): Promise<DevotionModel | null> {
@@ -156,7 +162,7 @@ export class FakeDevotionNotifier extends DevotionNotifier {
 
   override setFontSize(size: number): void {
     this.record('setFontSize', size);
-    this.state = this.state.copyWith({ fontSize: Math.min(36, Math.max(12, size)) });
+    this.state = this.state.copyWith({ fontSize: Math.min(MAX_DEVOTION_FONT_SIZE, Math.max(MIN_DEVOTION_FONT_SIZE, size)) });
   }
 
   override async setFontFamily(family: string): Promise<void> {

@@ -5,7 +5,7 @@ import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { devotionOverride, TestDevotionNotifier } from '../../../testing/devotion_test_notifier.ts';
+import { devotionOverride, FakeDevotionNotifier } from '../../../testing/fake_devotion_notifier.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.tsx';
 import { DevotionModel } from '../models/devotion_model.ts';
@@ -34,7 +34,9 @@ const devotion = (json: Record<string, unknown> = {}) =>
   });
 
 function mount(fields: Partial<DevotionStateFields> = {}, props: Partial<DevotionReadingViewProps> = {}, reader = new FakeReader()) {
-  const notifier = new TestDevotionNotifier({ currentDevotion: devotion(), devotionsOnDate: [devotion()], selectedDate: new Date(), totalCount: 3, ...fields });
+  const notifier = new FakeDevotionNotifier({ currentDevotion: devotion(), devotionsOnDate: [devotion()], selectedDate: new Date(), totalCount: 3, ...fields });
+  notifier.moves = { next: true, previous: true };
+  notifier.refreshResult = true;
   const onSelectionChange = vi.fn();
   mountApp({ reader, overrides: [devotionOverride(notifier)], home: <DevotionReadingView onSelectionChange={onSelectionChange} {...props} /> });
   return { notifier, onSelectionChange, view: screen.getByTestId('devotion-reading-view') };
