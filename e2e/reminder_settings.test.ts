@@ -5,17 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 import type { HostProcess } from './support/host_process.ts';
+import { notificationsOf } from './support/reminders.ts';
 
 const session = e2eSession('reminder-settings');
 const ROW_2 = '2. Baca Rovizav & Ayat Emas';
 const ROW_3 = '3. Rencana Baca Rovizav';
 const ids = (base: number) => Array.from({ length: 14 }, (_, i) => base + i);
 
-async function pending(host: HostProcess): Promise<{ id: number; moment: string }[]> {
-  const token = new URL(host.url).searchParams.get('token')!;
-  const reply = await fetch(`${host.origin}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await reply.json()) as { pending: { id: number; moment: string }[] }).pending;
-}
+const pending = async (host: HostProcess) => (await notificationsOf(host)).pending;
 const pendingIds = async (host: HostProcess) => (await pending(host)).map((n) => n.id).sort((a, b) => a - b);
 /** The local wall-clock time of each pending notice of one reminder. */
 const timesOf = async (host: HostProcess, base: number) =>
