@@ -25,6 +25,17 @@ import {
 
 let initialised = false;
 
+/** Asks for the desktop notices' permission while it is still undecided; the answer is not waited for. */
+function askNoticePermission(): void {
+  try {
+    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
+      Notification.requestPermission().catch((error: unknown) => console.debug(`Notification permission not asked: ${String(error)}`));
+    }
+  } catch (error) {
+    console.debug(`Notification permission not asked: ${String(error)}`);
+  }
+}
+
 const ready = () => DevotionNotificationService.initNotifications();
 
 // The settings sheet with its clock is fetched when first opened, not with the scheduling.
@@ -43,15 +54,9 @@ export class DevotionNotificationService {
   static async initNotifications(): Promise<void> {
     if (initialised) return;
     chooseZone();
-    try {
-      // Not awaited: the entry point waits for this before the first paint, the prompt may wait for the user.
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        Notification.requestPermission().catch((error: unknown) => console.debug(`Notification permission not asked: ${String(error)}`));
-      }
-      initialised = true;
-    } catch (error) {
-      console.debug(`Error initializing local notifications: ${String(error)}`);
-    }
+    // Not awaited: the prompt may wait for the user.
+    askNoticePermission();
+    initialised = true;
   }
 
   /** Opens what a tapped reminder names when the app was started by one. */
@@ -151,13 +156,13 @@ export class DevotionNotificationService {
     return DevotionNotificationService.showUnifiedReminderSettings(context);
   }
 
-  /** Asks for the desktop notices' permission (the only one a browser has), then opens the sheet. */
+  /**
+   * Asks for the desktop notices' permission (the only one a browser has) and opens the sheet
+   * without waiting for the answer: the browser's prompt is not modal, and one the user has not
+   * seen would otherwise keep the sheet from opening.
+   */
   static async showUnifiedReminderSettings(context: NavigatorContext | null): Promise<void> {
-    try {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') await Notification.requestPermission();
-    } catch (error) {
-      console.debug(`Notification permission not asked: ${String(error)}`);
-    }
+    askNoticePermission();
     await (await settingsSheet.load()).ReminderSettingsSheet.show(context, settingsPort);
   }
 }

@@ -1,13 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { DevotionNotificationService } from '../services/devotion_notification_service.browser.ts';
 import { BIBLE_REMINDER, DEVOTION_REMINDER, READING_PLAN_REMINDER, type ReminderKind, type ReminderTime } from '../services/reminder_content.ts';
 import { ReminderSettingsSheet, type ReminderSettingsPort } from './reminder_settings_sheet.tsx';
 import { ReminderTimePicker } from './reminder_time_picker.tsx';
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   resetApp();
 });
 
@@ -133,5 +138,16 @@ describe('ReminderSettingsSheet', () => {
     expect(order).toEqual(['start off']);
     await act(async () => release());
     await waitFor(() => expect(order).toEqual(['start off', 'end off', 'start on', 'end on']));
+  });
+
+  it('opens from the service while the browser still waits for an answer to its permission prompt', async () => {
+    const requestPermission = vi.fn(() => new Promise<NotificationPermission>(() => {}));
+    vi.stubGlobal('Notification', Object.assign(function Notification() {}, { permission: 'default', requestPermission }));
+    const prefs = new MemoryPreferences({ bible_reminder_hour: { type: 'int', value: 13 } });
+    mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+    act(() => void DevotionNotificationService.showTimeConfigDialog(null));
+    await screen.findByRole('button', { name: 'Simpan & Tutup' });
+    expect(requestPermission).toHaveBeenCalled();
+    expect(shownTimes()).toEqual(['06:00', '13:00', '20:30']);
   });
 });
