@@ -8,13 +8,25 @@ import type { DevotionModel } from './models/devotion_model.ts';
 // The daily reminders, which the reader starts and its settings sheet switches. Fetched on first
 // call, after the first paint: the scheduling brings the time-zone library, which it does not need.
 const reminders = lazyModule(() => import('./services/devotion_notification_service.browser.ts'));
-const service = async () => (await reminders.load()).DevotionNotificationService;
+type Service = Awaited<ReturnType<typeof reminders.load>>['DevotionNotificationService'];
+// Like the service itself, its door never rejects: a module that cannot be fetched in the
+// background is logged.
+const withService = async (call: (service: Service) => Promise<void>): Promise<void> => {
+  try {
+    await call((await reminders.load()).DevotionNotificationService);
+  } catch (error) {
+    console.debug(`Reminder service unavailable: ${String(error)}`);
+  }
+};
 export const DevotionNotificationService = {
-  initNotifications: async (): Promise<void> => (await service()).initNotifications(),
-  checkLaunchNotification: async (): Promise<void> => (await service()).checkLaunchNotification(),
-  scheduleAllReminders: async (): Promise<void> => (await service()).scheduleAllReminders(),
-  notifyIfNewDevotion: async (devotion: DevotionModel): Promise<void> => (await service()).notifyIfNewDevotion(devotion),
-  showTimeConfigDialog: async (context: NavigatorContext | null): Promise<void> => (await service()).showTimeConfigDialog(context),
+  initNotifications: (): Promise<void> => withService((s) => s.initNotifications()),
+  checkLaunchNotification: (): Promise<void> => withService((s) => s.checkLaunchNotification()),
+  scheduleAllReminders: (): Promise<void> => withService((s) => s.scheduleAllReminders()),
+  notifyIfNewDevotion: (devotion: DevotionModel): Promise<void> => withService((s) => s.notifyIfNewDevotion(devotion)),
+  // Opened by a tap: a fetch that fails says so on screen.
+  showTimeConfigDialog: async (context: NavigatorContext | null): Promise<void> => {
+    await lazyCall(reminders, 'Pengingat & Notifikasi HP', (m, c: NavigatorContext | null) => m.DevotionNotificationService.showTimeConfigDialog(c))(context);
+  },
 };
 
 // The fired notices, once in the app shell, fetched with its first render.
