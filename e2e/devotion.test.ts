@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevotionFixture, type DevotionFixture } from '../src/testing/devotion_fixture.node.ts';
+import { SYNC_DONE_TEXT } from '../src/features/devotion/screens/devotion_page_text.ts';
 import {
   devotionPage,
   devotionTitle,
@@ -195,7 +196,9 @@ describe('the daily devotions in Chromium', () => {
     // The server back on its port: the next sync leaves offline mode.
     fixture = await startDevotionFixture({ port: fixturePort, count: 30 });
     await devotionPage(app).getByRole('button', { name: 'Sinkronkan Renungan Terbaru' }).click();
-    await expect.poll(() => offlineStrip(app).count()).toBe(0);
+    // The strip also hides while the sync runs: the sync's own answer says it is over.
+    await app.getByText(SYNC_DONE_TEXT).waitFor();
+    expect(await offlineStrip(app).count()).toBe(0);
     expect(fixture.requests.some((r) => r.url.searchParams.get('latest') === '1')).toBe(true);
   });
 });
