@@ -12,6 +12,8 @@ async function openSettings(page: Page): Promise<void> {
   await page.getByLabel('PIN Password').fill('123456');
   await page.getByLabel('PIN Password').press('Enter');
   await page.getByRole('button', { name: 'Simpan Pengaturan' }).waitFor();
+  // The fields come once the stored addresses are read; till then a spinner stands in each place.
+  await page.getByRole('textbox', { name: 'URL songbooks.php' }).waitFor();
   await page.waitForFunction(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity === '1');
 }
 
@@ -23,7 +25,7 @@ describe('the server settings dialog', () => {
     await page.screenshot({ path: 'test-results/admin-settings-phone.png' });
 
     await dialog.getByRole('button', { name: 'Gunakan Standar' }).nth(1).click();
-    expect(await dialog.getByLabel('URL songbooks.php').inputValue()).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
+    expect(await dialog.getByRole('textbox', { name: 'URL songbooks.php' }).inputValue()).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
     // No channel is built in, so its restore button stays off.
     expect(await dialog.getByRole('button', { name: 'Gunakan Standar' }).nth(2).isDisabled()).toBe(true);
     await dialog.getByLabel(/Channel ID/).fill('  https://www.youtube.com/channel/UCcontoh/videos ');
@@ -40,7 +42,7 @@ describe('the server settings dialog', () => {
     const wide = await session.open(session.host, { width: 1280, height: 800 });
     await openSettings(wide);
     expect(await wide.getByLabel(/Channel ID/).inputValue()).toBe('UCcontoh');
-    await wide.getByLabel('URL songbooks.php').fill('ftp://lagu.test');
+    await wide.getByRole('textbox', { name: 'URL songbooks.php' }).fill('ftp://lagu.test');
     await wide.getByRole('button', { name: 'Simpan Pengaturan' }).click();
     await wide.getByText('Pengaturan gagal disimpan: Alamat server lagu tidak valid.').waitFor();
     await wide.screenshot({ path: 'test-results/admin-settings-laptop.png' });

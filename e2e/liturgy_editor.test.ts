@@ -322,7 +322,11 @@ describe('the liturgy editor with two hosts', () => {
   it('drops the bottom bar with the last session and shows a template once the last liturgy is deleted', async () => {
     const page = await hostA.open(hostA.host);
     const screen = await openLiturgies(page);
-    for (const title of BUILT) await tile(screen, title).getByRole('button', { name: 'Hapus Sesi' }).click();
+    // One at a time: a click while the list closes up after the last removal can land on another tile.
+    for (const title of BUILT) {
+      await tile(screen, title).getByRole('button', { name: 'Hapus Sesi' }).click();
+      await tile(screen, title).waitFor({ state: 'detached' });
+    }
     await screen.getByText('Belum ada susunan acara.').waitFor();
     await expect.poll(() => storedTitles(hostA)).toEqual([]);
     expect(await page.getByRole('button', { name: /^Mulai Tayang/ }).count()).toBe(0);

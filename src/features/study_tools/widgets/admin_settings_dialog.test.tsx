@@ -101,7 +101,11 @@ describe('AdminSettingsDialog', () => {
     await within(await screen.findByRole('dialog')).findByLabelText('Memuat URL devotions.php');
     await waitFor(() => expect(value(/Channel ID/)).toBe('UCtersimpan'));
     expect(within(dialog()).queryByLabelText('URL devotions.php')).toBeNull();
+    // A default restored before the stored address is read would be overwritten by it.
+    const restoresOff = () => within(dialog()).getAllByRole('button', { name: 'Gunakan Standar' }).slice(0, 2).map((b) => (b as HTMLButtonElement).disabled);
+    expect(restoresOff()).toEqual([true, true]);
     await act(async () => devotion.release());
+    expect(restoresOff()).toEqual([false, false]);
     expect(value('URL devotions.php')).toBe(DEVOTION_NOW);
     expect(value('URL songbooks.php')).toBe(SONGBOOK_NOW);
     expect(field('Channel ID / Handle (@gerejakita)').getAttribute('placeholder')).toBe('@gerejakita atau UCbawaan123');

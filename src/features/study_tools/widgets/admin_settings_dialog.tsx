@@ -96,7 +96,8 @@ function Section({ color, Icon, title, label, hint, FieldIcon, value, onChange, 
         />
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 0.5 }}>
-        <Button size="small" startIcon={<Restore />} disabled={restoreValue === ''} onClick={() => onChange(restoreValue)} sx={{ fontSize: 11 }}>
+        {/* Off while loading: the stored value, once read, would replace the restored one. */}
+        <Button size="small" startIcon={<Restore />} disabled={loading || restoreValue === ''} onClick={() => onChange(restoreValue)} sx={{ fontSize: 11 }}>
           {restoreLabel}
         </Button>
       </Box>
