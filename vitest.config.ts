@@ -24,6 +24,7 @@ export default defineConfig({
           // Whole screens render in a simulated page with React's development build: a case that
           // takes 1-2 s alone can take several times that while every core runs a test file.
           testTimeout: 15_000,
+          setupFiles: ['src/testing/dom_setup.browser.ts'],
           // The simulated page fetches no style sheet; a linked one (the projector fonts) counts as loaded.
           environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
