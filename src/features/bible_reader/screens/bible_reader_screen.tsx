@@ -47,16 +47,12 @@ import { VerseList } from '../widgets/verse_list.tsx';
 import { chapterSwipeAction, estimatedVerseOffset, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { VersionMenu } from '../widgets/version_menu.tsx';
 import { handleWidgetAction, openAiSermonForFullChapter, openDrawerDestination, type ReaderLaunchContext } from './reader_launches.tsx';
+import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 
 export const MARK_DURATION_MS = 4000;
 const SCROLL_RETRY_MS = 50;
 const SCROLL_ATTEMPTS = 12;
 const MAX_CONTENT_WIDTH = 760;
-
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
 
 function chapterChanged(previous: ReaderState | undefined, next: ReaderState): boolean {
   return (

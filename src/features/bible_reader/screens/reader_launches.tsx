@@ -5,6 +5,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { WidgetAction } from '../../home_widget/public.ts';
 import type { FeatureLaunch, ParsedWidgetAction } from '../../feature_record.browser.ts';
 import { widgetActionHandler } from '../../registry.browser.ts';
+import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 
 export { openDrawerDestination } from '../../registry.browser.ts';
 export { openAiSermonForFullChapter } from '../../ai_assistant/feature.browser.ts';
@@ -13,11 +14,6 @@ export type { ParsedWidgetAction } from '../../feature_record.browser.ts';
 
 /** What the launches need of the reader screen. */
 export type ReaderLaunchContext = FeatureLaunch;
-
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
 
 /** A widget value as a whole number from its text form; 0 when missing or not a number. */
 function wholeNumber(value: unknown): number {

@@ -10,6 +10,7 @@ import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import { readerProvider } from '../../bible_reader/public.ts';
 import { devotionScreens } from '../feature.browser.ts';
 import { NotificationBridge } from '../notifications/notification_api.ts';
+import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 
 const DUPLICATE_WINDOW_MS = 1000;
 const NAVIGATOR_RETRY_MS = 250;
@@ -18,11 +19,6 @@ const JOHN = 43;
 // The tap callback and the launch check can hand over the same notice.
 let lastPayload: string | null = null;
 let lastHandledAt = 0;
-
-function afterFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
 
 /** The tap on a notice: navigates after the next frame, never inside the caller. */
 export function handleNotificationTap(payload: string | null): void {

@@ -69,12 +69,12 @@ export function ReminderNoticeStack() {
     Promise.resolve()
       .then(() => current.api.shown())
       .then(
-      (shown) => {
-        if (!alive) return;
-        setNotices((list) => [...shown.filter((s) => !list.some((n) => n.id === s.id)), ...list]);
-      },
-      (error: unknown) => console.debug(`Shown notifications unreadable: ${String(error)}`),
-    );
+        (shown) => {
+          if (!alive) return;
+          setNotices((list) => [...shown.filter((s) => !list.some((n) => n.id === s.id)), ...list]);
+        },
+        (error: unknown) => console.debug(`Shown notifications unreadable: ${String(error)}`),
+      );
     return () => {
       alive = false;
       for (const stop of stops) stop();

@@ -163,7 +163,7 @@ function ReminderSettingsBody({ port, onClose }: { port: ReminderSettingsPort; o
     const spec = ROWS[index]!;
     const picked = await ReminderTimePicker.show(navigator, rows![index]!.time, spec.help);
     // A time picked after the sheet has closed is dropped (it may still be fading out).
-    if (!picked || !mounted.current || !route.isActive) return;
+    if (!picked || !route.isActive) return;
     update(index, { enabled: true, time: picked });
     void queue(async () => {
       await port.setTime(spec.kind, picked);
