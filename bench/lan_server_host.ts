@@ -1,6 +1,6 @@
 // The host side of the LAN bench, in a process of its own: the server with nothing else loaded, so
 // its memory and its request rate are the server's and not those of the 200 test screens.
-import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { WITHOUT_ADDRESS_LIMITS } from './lan_server.bench.ts';
 

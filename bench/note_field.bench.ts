@@ -26,7 +26,7 @@ async function buildFieldPage(outDir: string, size: number): Promise<void> {
     import CssBaseline from '@mui/material/CssBaseline';
     import { EditorView } from '@codemirror/view';
     import { AppTheme } from ${from('src/core/theme/app_theme.browser.ts')};
-    import { ReaderThemeMode } from ${from('src/features/bible_reader/models/reader_theme_mode.ts')};
+    import { ReaderThemeMode } from ${from('src/core/theme/reader_theme_mode.ts')};
     import { FormattedNoteController } from ${from('src/features/notes/controllers/formatted_note_controller.ts')};
     import { FormattedNoteField } from ${from('src/features/notes/widgets/formatted_note_field.tsx')};
     import { longNote } from ${from('bench/note_fixture.ts')};

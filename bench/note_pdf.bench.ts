@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PersonalNoteModel } from '../src/features/notes/public.ts';
 import { NotePdfService } from '../src/features/notes_output/pdf/note_pdf_service.node.ts';
-import { NoteMediaFiles } from '../src/host/platform/note_media_files.node.ts';
+import { NoteMediaFiles } from '../src/core/platform/note_media_files.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import { measure, type Measurement } from './harness.ts';
 import { longNote } from './note_fixture.ts';

@@ -19,7 +19,7 @@ import { ProviderScope } from ${modulePath('src/core/state/state_hooks.tsx')};
 import { Navigator } from ${modulePath('src/core/navigation/navigator.tsx')};
 import { AppNavigator } from ${modulePath('src/core/navigation/app_navigator.ts')};
 import { AppTheme } from ${modulePath('src/core/theme/app_theme.browser.ts')};
-import { ReaderThemeMode } from ${modulePath('src/features/bible_reader/models/reader_theme_mode.ts')};
+import { ReaderThemeMode } from ${modulePath('src/core/theme/reader_theme_mode.ts')};
 
 const mountNavigator = (overrides = []) => {
   const container = new ProviderContainer({ overrides });

@@ -5,8 +5,8 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProjectorVisualTheme } from '../src/features/bible_reader/models/projector_visual_theme.ts';
-import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { ProjectorVisualTheme } from '../src/features/presentation/models/projector_visual_theme.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { LITURGY_SLIDES, LITURGY_SUMMARY, SECOND_SESSION_THIRD_SLIDE } from '../src/features/lan_server/web/admin/liturgy_fixture.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';

@@ -11,7 +11,7 @@ import { buildFonts, type FontManifest } from '../scripts/build_fonts.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { FONTS_OUT_DIR } from '../scripts/stamps.mjs';
 import { createBridgeClient } from '../src/core/bridge/bridge_client.ts';
-import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerBridge } from '../src/features/lan_server/providers/lan_server_provider.ts';
 import { CAST_DISPLAY_PATH } from '../src/features/lan_server/services/cast_display_api.ts';
 import { webSocketChannel } from '../src/host/app_server.node.ts';

@@ -161,7 +161,7 @@ async function buildQrDialogHarness(outDir: string): Promise<void> {
     import { ProviderScope } from ${from('src/core/state/state_hooks.tsx')};
     import { Navigator } from ${from('src/core/navigation/navigator.tsx')};
     import { AppTheme } from ${from('src/core/theme/app_theme.browser.ts')};
-    import { ReaderThemeMode } from ${from('src/features/bible_reader/models/reader_theme_mode.ts')};
+    import { ReaderThemeMode } from ${from('src/core/theme/reader_theme_mode.ts')};
     import { WorshipRemoteQrDialog } from ${from('src/features/lan_server/widgets/worship_remote_qr_dialog.tsx')};
     connectBridge().then((bridge) => {
       const container = new ProviderContainer({ overrides: [overrideWith(bridgeClientProvider, () => bridge)] });

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { LanDisplayPayload } from '../src/features/lan_server/models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { LAN_MESSAGE_HANDLED } from '../src/features/lan_server/web/common/lan_socket.browser.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';

@@ -30,7 +30,7 @@ async function buildSongPageHarness(outDir: string): Promise<void> {
     import { Navigator } from ${from('src/core/navigation/navigator.tsx')};
     import { preferencesProvider } from ${from('src/core/platform/shared_preferences.ts')};
     import { AppTheme } from ${from('src/core/theme/app_theme.browser.ts')};
-    import { ReaderThemeMode } from ${from('src/features/bible_reader/models/reader_theme_mode.ts')};
+    import { ReaderThemeMode } from ${from('src/core/theme/reader_theme_mode.ts')};
     import { SongDetailScreen } from ${from('src/features/songbook/screens/song_detail_screen.tsx')};
     import { songMidiProvider } from ${from('src/features/songbook/providers/song_midi_provider.browser.ts')};
     import { FakeSongbookService, fakeSong, songbookServiceOverride } from ${from('src/testing/fake_songbook_service.ts')};

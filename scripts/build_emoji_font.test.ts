@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { EMOJI_FAMILY } from '../src/features/lan_server/web/common/emoji_font.ts';
+import { EMOJI_FAMILY } from '../src/core/theme/emoji_font.ts';
 import { coveredCodePoints, EMOJI_FONT_CSS, EMOJI_FONT_FILE, emojiCodePoints, fontFaceCss, pageSourceFiles, unicodeRange, wantedEmoji } from './build_emoji_font.ts';
 
 const JOINERS = new Set([0x200d, 0xfe0f]);

@@ -9,7 +9,7 @@ import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } fro
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
-import { EMOJI_FAMILY, EMOJI_FONT_PATH } from '../src/features/lan_server/web/common/emoji_font.ts';
+import { EMOJI_FAMILY, EMOJI_FONT_PATH } from '../src/core/theme/emoji_font.ts';
 import { LAN_WEB_DIR, PROJECT_ROOT as root } from './stamps.mjs';
 
 export const WEB_ASSETS_DIR = path.join(root, 'assets', 'web');

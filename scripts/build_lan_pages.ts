@@ -79,6 +79,8 @@ export function inlinePage(template: string, script: string, css: string): strin
   return /<\/body>/i.test(html) ? html.replace(/<\/body>(?![\s\S]*<\/body>)/i, () => `${tag}</body>`) : html + tag;
 }
 
+const SOURCE_DIR = path.join(root, 'src') + path.sep;
+
 async function bundle(entry: string, page: string): Promise<{ script: string; css: string; inputs: string[] }> {
   const result = await build({
     configFile: false,
@@ -96,6 +98,10 @@ async function bundle(entry: string, page: string): Promise<{ script: string; cs
       emptyOutDir: false,
       reportCompressedSize: false,
       lib: { entry, formats: ['iife'], name: `rovizavLan_${page.replace(/\W/g, '_')}`, fileName: () => `${page}.js` },
+      // The project's modules do nothing when imported but define things (a provider made at the
+      // top of a module counts as an effect to the bundler): a page keeps only what it uses of a
+      // feature's door. Style sheets are imported for their effect.
+      rollupOptions: { treeshake: { moduleSideEffects: (id: string) => id.endsWith('.css') || !id.startsWith(SOURCE_DIR) || id === entry } },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];

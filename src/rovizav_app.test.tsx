@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './core/navigation/app_navigator.ts';
 import { pageRoute } from './core/navigation/routes.tsx';
 import { BibleBook, BibleVerse } from './core/database/models.ts';
-import { ReaderThemeMode } from './features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from './core/theme/reader_theme_mode.ts';
 import { readerProvider } from './features/bible_reader/providers/reader_provider.ts';
 import { RovizavApp } from './rovizav_app.tsx';
 import { renderInContainer, resetApp } from './testing/app_harness.tsx';

@@ -15,7 +15,7 @@ import { ProviderScope } from ${modulePath('src/core/state/state_hooks.tsx')};
 import { Navigator } from ${modulePath('src/core/navigation/navigator.tsx')};
 import { SnackBarHost } from ${modulePath('src/core/navigation/snack_bar_host.tsx')};
 import { AppTheme } from ${modulePath('src/core/theme/app_theme.browser.ts')};
-import { ReaderThemeMode } from ${modulePath('src/features/bible_reader/models/reader_theme_mode.ts')};
+import { ReaderThemeMode } from ${modulePath('src/core/theme/reader_theme_mode.ts')};
 import { ReaderState } from ${modulePath('src/features/bible_reader/models/reader_state.ts')};
 import { readerProvider } from ${modulePath('src/features/bible_reader/providers/reader_provider.ts')};
 import { DevotionModel } from ${modulePath('src/features/devotion/models/devotion_model.ts')};

@@ -15,7 +15,7 @@ import { ProviderContainer } from ${modulePath('src/core/state/notifier.ts')};
 import { ProviderScope } from ${modulePath('src/core/state/state_hooks.tsx')};
 import { Navigator } from ${modulePath('src/core/navigation/navigator.tsx')};
 import { AppTheme } from ${modulePath('src/core/theme/app_theme.browser.ts')};
-import { ReaderThemeMode } from ${modulePath('src/features/bible_reader/models/reader_theme_mode.ts')};
+import { ReaderThemeMode } from ${modulePath('src/core/theme/reader_theme_mode.ts')};
 import { FormattedNoteController } from ${modulePath('src/features/notes/controllers/formatted_note_controller.ts')};
 import { FormattedTextRenderer } from ${modulePath('src/features/notes/widgets/formatted_text_renderer.tsx')};
 import { NoteFormatToolbar } from ${modulePath('src/features/notes/widgets/note_format_toolbar.tsx')};

@@ -7,22 +7,22 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
+import type { LaunchTokenCheck } from '../core/platform/app_routes.node.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
 import { registerNotificationRoutes, type NotificationSource } from '../features/devotion/notifications/notification_routes.node.ts';
 import { registerHomeWidgetRoutes, type HomeWidgetSource } from '../features/home_widget/services/home_widget_routes.node.ts';
-import { CAST_DISPLAY_PATH } from '../features/lan_server/services/cast_display_api.ts';
-import { castDisplayPage } from '../features/lan_server/services/cast_display_host.node.ts';
-import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../features/lan_server/services/lan_connection_limits.node.ts';
-import { lanPage } from '../features/lan_server/services/lan_pages.node.ts';
-import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/services/lan_web_assets.node.ts';
+import { CAST_DISPLAY_PATH } from '../features/lan_server/public.ts';
+import { castDisplayPage } from '../features/lan_server/public.node.ts';
+import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../core/platform/http_limits.node.ts';
+import { lanPage } from '../features/lan_server/public.node.ts';
+import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/public.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
 
-export type LaunchTokenCheck = (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>;
 
 export interface AppServerOptions {
   host: BridgeHost;

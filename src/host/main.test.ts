@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { NoteMediaBridge, noteMediaAddress } from '../core/media/note_media.ts';
-import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../core/widgets/projector_background_files.ts';
+import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../features/presentation/models/projector_background_files.ts';
 import { NotificationBridge } from '../features/devotion/notifications/notification_api.ts';
 import { testNotice } from '../features/devotion/notifications/testing/notice_fixture.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';

@@ -14,7 +14,7 @@ import { AppContainer } from '../core/state/app_container.ts';
 import type { ProviderContainer } from '../core/state/notifier.ts';
 import { ProviderScope } from '../core/state/state_hooks.tsx';
 import { AppTheme } from '../core/theme/app_theme.browser.ts';
-import { ReaderThemeMode } from '../features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../core/theme/reader_theme_mode.ts';
 import { appContainer, resetContainer, type ContainerOptions } from './test_container.ts';
 
 export { appContainer, type ContainerOptions } from './test_container.ts';

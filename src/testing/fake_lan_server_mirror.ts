@@ -7,7 +7,7 @@
 
 import { vi } from 'vitest';
 import { overrideWith, type Override } from '../core/state/notifier.ts';
-import { LanDisplayPayload, type JsonMap } from '../features/lan_server/models/lan_display_payload.ts';
+import { LanDisplayPayload, type JsonMap } from '../features/presentation/models/lan_display_payload.ts';
 import { applyServerCommand, type LanCommandTarget } from '../features/lan_server/models/lan_remote_commands.ts';
 import { lanServerMirrorProvider, LanServerMirrorState, type LanServerMirror } from '../features/lan_server/providers/lan_server_mirror.ts';
 import type { LanMediaPaths } from '../features/lan_server/providers/lan_server_provider.ts';

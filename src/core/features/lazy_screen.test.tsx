@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../theme/reader_theme_mode.ts';
 import { AppNavigator } from '../navigation/app_navigator.ts';
 import { Navigator, useRoute } from '../navigation/navigator.tsx';
 import type { HistoryPort, Route } from '../navigation/navigator_state.ts';

@@ -20,7 +20,7 @@ import {
   type AdminPinSettings,
 } from './admin_pin_settings.ts';
 import type { AdminLockStatus, AdminSecurityApi, PinCheckResult } from './admin_security_api.ts';
-import { writeFileAtomic } from '../../host/platform/atomic_file.node.ts';
+import { writeFileAtomic } from '../platform/atomic_file.node.ts';
 
 interface LockState {
   readonly failedAttempts: number;

@@ -3,9 +3,9 @@
 // use and kept.
 
 import { createTheme, type Theme } from '@mui/material/styles';
-import { EMOJI_FAMILY } from '../../features/lan_server/web/common/emoji_font.ts';
+import { EMOJI_FAMILY } from './emoji_font.ts';
 import { givenDarkScheme, seededScheme, type AppColorScheme } from './app_color_scheme.ts';
-import { ReaderThemeMode, readerThemeModeFromIndex } from '../../features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode, readerThemeModeFromIndex } from './reader_theme_mode.ts';
 
 export type { AppColorScheme } from './app_color_scheme.ts';
 

@@ -10,7 +10,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from './reader_theme_mode.ts';
 import { AppTheme, type AppColorScheme } from './app_theme.browser.ts';
 
 afterEach(cleanup);

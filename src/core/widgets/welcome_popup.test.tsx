@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReaderThemeMode } from '../../features/bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../theme/reader_theme_mode.ts';
 import { mountApp, resetApp } from '../../testing/app_harness.tsx';
 import { MemoryPreferences } from '../../testing/memory_preferences.ts';
 import { appProfileSettingsProvider, DEFAULT_APP_PROFILE_SETTINGS, type AppProfileSettings } from '../app_profile_settings.ts';

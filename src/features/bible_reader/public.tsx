@@ -1,5 +1,4 @@
-// The reader's widgets that other features open: the quick jump and the presenters' ticker.
+// The reader's widgets that other features open: the quick jump and the long press.
 
 export { QuickJumpDialog } from './widgets/quick_jump_dialog.tsx';
-export { ProjectorTickerBanner } from './widgets/projector_ticker_banner.tsx';
 export { useLongPress } from './widgets/reader_bottom_bar.tsx';

@@ -1,5 +1,7 @@
-// What other features may use of the projector server's host side: checked file opening, and
-// sending an opened file with byte ranges.
+// What other features may use of lan_server.
 
-export { openMedia, servablePath, type OpenedMedia } from './services/lan_media_files.node.ts';
-export { sendOpenedFile } from './services/lan_media_routes.node.ts';
+export { castDisplayPage, registerCastDisplayHost } from './services/cast_display_host.node.ts';
+export { lanPage } from './services/lan_pages.node.ts';
+export { registerLanServerBridge } from './services/lan_server_bridge.node.ts';
+export { LanServerService } from './services/lan_server_service.node.ts';
+export { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './services/lan_web_assets.node.ts';

@@ -9,7 +9,7 @@ import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node.ts';
 import { PreferencesStore } from './preferences_store.node.ts';
 import { SecureStore } from './secure_store.node.ts';
-import { fillDiskAt } from './testing/full_disk.node.ts';
+import { fillDiskAt } from '../../core/platform/testing/full_disk.node.ts';
 
 let dir: string;
 let cleanup: () => void;

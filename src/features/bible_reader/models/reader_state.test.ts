@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BibleBook } from '../../../core/database/models.ts';
 import { ReaderState } from './reader_state.ts';
-import { ReaderThemeMode } from './reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 

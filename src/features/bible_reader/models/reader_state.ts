@@ -2,7 +2,7 @@
 
 import type { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import type { DevotionModel } from '../../devotion/public.ts';
-import { ReaderThemeMode } from './reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 
 export interface ReaderStateFields {
   readonly isLoading: boolean;

@@ -14,7 +14,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { HomeWidgetService, homeWidgetServiceProvider } from '../../home_widget/services/home_widget_service.ts';
 import type { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from './reader_provider.ts';
 
 // Books of the fixture: 1 Kejadian (50 chapters), 19 Mazmur (150), 40 Matius (28), 43 Yohanes (21), 66 Wahyu (22).

@@ -9,7 +9,7 @@ import { SharedPreferences } from '../../../core/platform/shared_preferences.ts'
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { HomeWidgetService } from '../../home_widget/public.ts';
 import { emptyChapterContent, ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
-import { ReaderThemeMode, readerThemeModeFromIndex } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode, readerThemeModeFromIndex } from '../../../core/theme/reader_theme_mode.ts';
 import { mainVersionNotice } from '../models/version_notice.ts';
 
 /** The versions the reader offers, in the order of its version menu. */

@@ -5,7 +5,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { chapterSwipeAction, groupVersesByPericope, highlightTint, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { applyVersionChoice } from '../widgets/version_menu.tsx';
 import { BibleReaderScreen, chapterDragHandler, MARK_DURATION_MS } from './bible_reader_screen.tsx';

@@ -48,7 +48,7 @@ import { BibleDictionaryScreen } from '../../study_tools/screens/bible_dictionar
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.browser.ts';
 import { ChapterDevotionBanner } from '../widgets/chapter_devotion_banner.tsx';
 import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';

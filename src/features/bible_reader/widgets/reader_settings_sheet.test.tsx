@@ -14,7 +14,7 @@ import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { DevotionNotificationService } from '../../devotion/public.tsx';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
 import { ReaderSettingsSheet } from './reader_settings_sheet.tsx';
 

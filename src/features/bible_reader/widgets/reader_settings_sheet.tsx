@@ -26,7 +26,7 @@ import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks
 import { DevotionNotificationService } from '../../devotion/public.tsx';
 import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { READER_VERSION_IDS, readerProvider } from '../providers/reader_provider.ts';
 import { FontFamilyChips } from '../../../core/widgets/font_family_chips.tsx';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';

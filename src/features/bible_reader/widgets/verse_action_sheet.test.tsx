@@ -10,7 +10,7 @@ import { QuoteMakerScreen } from '../../quote_maker/screens/quote_maker_screen.t
 import { CrossReferenceSheet } from '../../study_references/widgets/cross_reference_sheet.tsx';
 import { StrongDialog } from '../../study_tools/widgets/strong_dialog.tsx';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
-import { ReaderThemeMode } from '../models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import {
   BOOKMARK_ADDED_TEXT,
   BOOKMARK_FAILED_TEXT,

@@ -2,7 +2,7 @@
 // shown and which channels exist; and a tap on a notice from outside the app's windows.
 
 import type { FastifyInstance } from 'fastify';
-import type { LaunchTokenCheck } from '../../../host/app_server.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { NOTIFICATIONS_PATH } from './notification_api.ts';
 import type { NotificationScheduler } from './notification_scheduler.node.ts';
 

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { DateTime } from 'luxon';
 import { z } from 'zod';
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
-import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
+import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
 import {
   NotificationBridge,
   type NotificationApi,

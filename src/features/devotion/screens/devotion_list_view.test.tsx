@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { PULL_THRESHOLD_PX } from '../../../core/widgets/pull_to_refresh.browser.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { resetApp, renderInContainer } from '../../../testing/app_harness.tsx';
 import { devotionOverride, fakeDevotion, FakeDevotionNotifier } from '../../../testing/fake_devotion_notifier.ts';
 import type { DevotionStateFields } from '../state/devotion_state.ts';

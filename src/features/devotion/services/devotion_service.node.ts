@@ -2,7 +2,7 @@
 // endpoint, each answered as a list of devotions. It never throws; a failure is one debug line
 // and an empty list. Redirects are followed by hand so that each hop is checked to be http(s).
 
-import { readCappedBody } from '../../../host/platform/capped_body.node.ts';
+import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import type { DevotionContentApi } from './devotion_content_api.ts';
 import { decodeResponseBody, devotionEndpoint, httpAddress, parseDevotionsList, sanitizeDevotionUrl, withDevotionQuery } from './devotion_reply.ts';

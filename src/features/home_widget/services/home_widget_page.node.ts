@@ -3,7 +3,7 @@
 // native side would. Values are put in as text only (they come from a content server).
 
 import { createHash } from 'node:crypto';
-import { EMOJI_FAMILY, EMOJI_FONT_PATH } from '../../lan_server/public.ts';
+import { EMOJI_FAMILY, EMOJI_FONT_PATH } from '../../../core/theme/emoji_font.ts';
 
 // The passage's "📖" from the LAN pages' emoji font, which the app server serves: first in the
 // stack, as the system's fonts may draw an empty box for it, and only for emoji.

@@ -2,7 +2,7 @@
 // values it draws, and the action of a tapped widget.
 
 import type { FastifyInstance } from 'fastify';
-import type { LaunchTokenCheck } from '../../../host/app_server.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import type { HomeWidgetStore } from './home_widget_store.node.ts';
 import { WIDGET_PAGE, WIDGET_PAGE_POLICY } from './home_widget_page.node.ts';
 

@@ -17,7 +17,7 @@ import {
 } from './home_widget_service.ts';
 import { SNIPPET_MAX } from './home_widget_values.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
-import { JsonFileStore } from '../../../host/platform/json_file_store.node.ts';
+import { JsonFileStore } from '../../../core/platform/json_file_store.node.ts';
 
 const MAX_BOOK_NAME = 200;
 const MAX_TEXT = 2000;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LanDisplayPayload } from './lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 
 const PAYLOAD_KEYS = ['id', 'title', 'subtitle', 'content', 'reference', 'category', 'isBlackout', 'timestamp', 'extra'];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanDisplayPayload } from './lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import {
   AUTH_FAIL_MESSAGE,
   AUTH_OK_MESSAGE,

@@ -1,7 +1,7 @@
 // Every message the projector server sends to its pages: one compact JSON object per WebSocket
 // text frame, its keys in a fixed order, `action` first. Times are milliseconds since the epoch.
 
-import type { JsonMap, LanDisplayPayload } from './lan_display_payload.ts';
+import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
 
 /** Messages that wrap the current payload. */
 export type LanEnvelopeAction = 'display' | 'clear' | 'blackout' | 'style_update';

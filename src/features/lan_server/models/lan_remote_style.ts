@@ -2,8 +2,8 @@
 // it names bringing that theme's colours, so the screens never mix one theme's name with
 // another's colours.
 
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import { PROJECTOR_THEME_IDS } from './lan_style_validation.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { PROJECTOR_THEME_IDS } from '../../presentation/public.ts';
 
 type Style = Record<string, unknown>;
 

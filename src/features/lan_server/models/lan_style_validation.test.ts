@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, remoteCommandStyle } from './lan_style_validation.ts';
+import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, remoteCommandStyle } from '../../presentation/models/lan_style_validation.ts';
 
 describe('style maps from remote pages', () => {
   it('passes a full theme style as it came, without the PIN', () => {

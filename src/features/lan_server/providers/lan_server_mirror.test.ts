@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type WebSocket from 'ws';
 import { inProcessLanServer, lanPage } from '../../../testing/in_process_lan_server.node.ts';
 import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { handleRemoteCommand } from '../services/lan_websocket_channel.node.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { lanServerMirrorProvider, type LanServerMirror } from './lan_server_mirror.ts';

@@ -6,7 +6,7 @@
 import type { Topic, ValueTopic } from '../../../core/bridge/bridge_service.ts';
 import { ListenerSet, ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { Provider } from '../../../core/state/notifier.ts';
-import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 import {
   LanServerBridge,
   lanServerHostProvider,

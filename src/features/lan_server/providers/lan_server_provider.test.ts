@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type WebSocket from 'ws';
 import type { Topic } from '../../../core/bridge/bridge_service.ts';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { inProcessLanServer, lanPage, recordingPage, type NetworkInterfaces } from '../../../testing/in_process_lan_server.node.ts';

@@ -8,7 +8,7 @@ import { defineService, streamTopic, valueTopic, type Topic } from '../../../cor
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import { Notifier, NotifierProvider, Provider } from '../../../core/state/notifier.ts';
 import type { LanCameraBridgeApi, LanCameraControl } from '../models/lan_camera.ts';
-import { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from '../../presentation/public.ts';
 import { DEFAULT_LAN_PORTS } from '../models/lan_settings.ts';
 
 /** A payload in its map form, as it crosses the bridge. */

@@ -15,7 +15,7 @@ import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { BACK, fakeCameraService } from '../../../testing/fake_camera.browser.ts';
 import { inProcessLanServer, recordingPage, type InProcessLanServer, type NetworkInterfaces } from '../../../testing/in_process_lan_server.node.ts';
 import { decodeQrImage } from '../../../testing/qr_decode.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { lanServerHostOf, lanServerHostProvider } from '../providers/lan_server_provider.ts';
 import { lanCameraStreamServiceProvider, type LanCameraStreamService } from '../services/lan_camera_stream_service.browser.ts';
 import { SHARE_COPIED_TEXT } from '../widgets/lan_link_actions.browser.ts';

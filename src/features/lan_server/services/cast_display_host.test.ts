@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { CastDisplayBridge } from './cast_display_api.ts';
 import { CAST_DISPLAY_FLAG, CastDisplayHost, castDisplayPage, registerCastDisplayHost } from './cast_display_host.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';

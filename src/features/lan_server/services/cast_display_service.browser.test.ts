@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { CAST_DISPLAY_NAME, CAST_DISPLAY_PATH } from './cast_display_api.ts';
 import { registerCastDisplayHost } from './cast_display_host.node.ts';
 import { CastDisplayService, CastWindowChannel, type CastDisplayChannel } from './cast_display_service.browser.ts';

@@ -3,9 +3,10 @@
 // byte at a time, must not leave the operator's own app without a connection or a file.
 
 import { readFileSync } from 'node:fs';
-import type { ServerOptions } from 'node:http';
 import type { Server } from 'node:net';
 import { clientAddress } from './lan_auth_guard.node.ts';
+
+export { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../../../core/platform/http_limits.node.ts';
 
 export interface LanConnectionLimits {
   /** Open connections of one address, WebSocket pages and camera viewers included. */
@@ -13,17 +14,6 @@ export interface LanConnectionLimits {
   /** Open connections of all clients together. */
   total: number;
 }
-
-export interface RequestTimeouts {
-  /** From the connection (or the end of the previous request) to the end of the headers. */
-  headersMs: number;
-  /** From the connection to the end of the body. */
-  requestMs: number;
-  /** How often the server looks for requests past their time. */
-  checkMs: number;
-}
-
-export const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 30_000, requestMs: 30_000, checkMs: 2_000 };
 
 export const CONNECTIONS_PER_ADDRESS = 64;
 
@@ -55,14 +45,6 @@ export function openFileLimit(): number {
 export function lanConnectionBudget(fileLimit: number): number {
   const reserve = Math.max(64, Math.floor(fileLimit / 4));
   return Math.min(MAX_LAN_CONNECTIONS, Math.max(16, Math.floor((fileLimit - reserve) / 2)));
-}
-
-/** Fastify's options for these timeouts (Fastify sets the request timeout itself, so it is given twice). */
-export function requestTimeoutOptions(timeouts: RequestTimeouts): { requestTimeout: number; http: ServerOptions } {
-  return {
-    requestTimeout: timeouts.requestMs,
-    http: { headersTimeout: timeouts.headersMs, requestTimeout: timeouts.requestMs, connectionsCheckingInterval: timeouts.checkMs },
-  };
 }
 
 /** Closes a new connection at once when its address, or all clients together, already hold their share. */

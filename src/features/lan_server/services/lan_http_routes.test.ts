@@ -6,7 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_db.node.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { registerLanHttpRoutes, replyToError, type LanDatabaseReads } from './lan_http_routes.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';

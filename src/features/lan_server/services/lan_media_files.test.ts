@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { mediaContentType, openMedia, servablePath } from './lan_media_files.node.ts';
+import { mediaContentType, openMedia, servablePath } from '../../../core/platform/media_files.node.ts';
 
 // Layout: <root>/data/documents/{video.mp4, sub/slide.png, link-out.mp4 -> secret, link-in.mp4 ->
 // video.mp4, folder/}, <root>/secret.mp4 outside, <root>/docs-link -> data/documents.

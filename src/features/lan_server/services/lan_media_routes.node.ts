@@ -5,10 +5,10 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
-import { PROJECTOR_BG_KEYS } from '../../../core/widgets/projector_background_presets.ts';
+import { PROJECTOR_BG_KEYS } from '../../presentation/public.ts';
 import { passesPinGuard, type PinGate } from './lan_auth_guard.node.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
-import { mediaContentType, openMedia, servablePath, type LanMediaKind, type OpenedMedia } from './lan_media_files.node.ts';
+import { sendMediaFile, servablePath, type LanMediaKind } from '../../../core/platform/media_files.node.ts';
 
 /** What the media routes read of the server. */
 export interface LanMediaServer extends PinGate {
@@ -41,29 +41,6 @@ export const MJPEG_HEADERS: Readonly<Record<string, string>> = {
 export function mjpegPart(frame: Uint8Array): Buffer {
   const head = `--${MJPEG_BOUNDARY}\r\nContent-Type: image/jpeg\r\nContent-Length: ${frame.length}\r\n\r\n`;
   return Buffer.concat([Buffer.from(head, 'latin1'), frame, Buffer.from('\r\n', 'latin1')]);
-}
-
-export type ByteRange = { kind: 'whole' } | { kind: 'part'; start: number; end: number } | { kind: 'unsatisfiable' };
-
-/**
- * The answer to a Range header on a file of `size` bytes. One range of bytes is honoured, a
- * suffix ("bytes=-500") being the last bytes; several ranges, another unit or a malformed
- * range are ignored (the whole file), as a server may.
- */
-export function byteRange(header: string | undefined, size: number): ByteRange {
-  const match = header === undefined ? null : /^bytes=(\d*)-(\d*)$/i.exec(header);
-  if (!match) return { kind: 'whole' };
-  const [, first, last] = match;
-  if (first === '') {
-    if (last === '') return { kind: 'whole' };
-    const length = Number(last);
-    if (length === 0 || size === 0) return { kind: 'unsatisfiable' };
-    return { kind: 'part', start: Math.max(0, size - length), end: size - 1 };
-  }
-  const start = Number(first);
-  if (last !== '' && Number(last) < start) return { kind: 'whole' };
-  if (start >= size) return { kind: 'unsatisfiable' };
-  return { kind: 'part', start, end: last === '' ? size - 1 : Math.min(Number(last), size - 1) };
 }
 
 type Source = () => unknown;
@@ -122,54 +99,8 @@ async function pickFile(service: LanMediaServer, sources: Source[]): Promise<str
   return null;
 }
 
-function notFound(reply: FastifyReply, text: string): FastifyReply {
-  return reply.code(404).type('text/plain; charset=utf-8').send(text);
-}
-
 async function serveMedia(route: MediaRoute, service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   return sendMediaFile(await pickFile(service, route.sources(service)), route.kind, request, reply, route.notFound);
-}
-
-/**
- * Answers with a checked real path (from `servablePath`) as a file of `kind`, videos with byte
- * ranges; 404 with `notFoundText` when there is none or its type is not of that kind.
- */
-export async function sendMediaFile(
-  file: string | null,
-  kind: LanMediaKind,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  notFoundText: string,
-): Promise<FastifyReply> {
-  const contentType = file && mediaContentType(kind, file);
-  if (!file || !contentType) return notFound(reply, notFoundText);
-  const opened = await openMedia(file);
-  if (!opened) return notFound(reply, notFoundText);
-  reply.type(contentType);
-  return sendOpenedFile(opened, request, reply, kind === 'video');
-}
-
-/**
- * Sends an opened file (and closes it), with one byte range when `ranges` (and the request asks
- * for one); the content type is the caller's. HEAD gets the headers without reading the file.
- */
-export async function sendOpenedFile(opened: OpenedMedia, request: FastifyRequest, reply: FastifyReply, ranges: boolean): Promise<FastifyReply> {
-  const { handle, size } = opened;
-  const range = ranges ? byteRange(request.headers.range, size) : ({ kind: 'whole' } as const);
-  if (ranges) reply.header('Accept-Ranges', 'bytes');
-  if (range.kind === 'unsatisfiable') {
-    await handle.close();
-    return reply.code(416).header('Content-Range', `bytes */${size}`).send('');
-  }
-  const [start, end] = range.kind === 'part' ? [range.start, range.end] : [0, size - 1];
-  if (range.kind === 'part') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
-  reply.header('Content-Length', String(end - start + 1));
-  // An empty file has nothing to read.
-  if (request.method === 'HEAD' || size === 0) {
-    await handle.close();
-    return reply.send(request.method === 'HEAD' ? undefined : '');
-  }
-  return reply.send(handle.createReadStream({ start, end }));
 }
 
 /**

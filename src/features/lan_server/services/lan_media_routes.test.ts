@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import type { LanCameraAppState } from '../models/lan_camera.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
 const root = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'lan-media-routes-')));

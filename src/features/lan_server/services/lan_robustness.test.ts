@@ -10,7 +10,7 @@ import WebSocket from 'ws';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_db.node.ts';
 import type { LanCameraAppState } from '../models/lan_camera.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 

@@ -5,7 +5,7 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { BridgeHost, HostSide } from '../../../core/bridge/bridge_host.ts';
 import type { ValueTopic } from '../../../core/bridge/bridge_service.ts';
-import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 import {
   LanServerBridge,
   type LanFreezeState,

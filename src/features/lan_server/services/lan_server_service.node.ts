@@ -6,10 +6,10 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { preferenceReader, type PreferenceMap, type PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { savedStyleOf } from '../../../core/widgets/projector_saved_style.ts';
+import { savedStyleOf } from '../../presentation/public.ts';
 import { applyServerCommand } from '../models/lan_remote_commands.ts';
 import { mergeRemoteStyle } from '../models/lan_remote_style.ts';
-import { LanDisplayPayload, type JsonMap } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import {
   cameraUpdateMessage,

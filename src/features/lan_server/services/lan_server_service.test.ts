@@ -4,8 +4,8 @@ import type os from 'node:os';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { LanServerService, type LanClientSocket, type LanServerOptions } from './lan_server_service.node.ts';
 
 type Message = Record<string, unknown> & { action: string };

@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { PROJECTOR_FONT_MANIFEST, PROJECTOR_FONTS_PATH } from '../../../core/theme/projector_fonts.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
-import { EMOJI_FONT_PATH } from '../web/common/emoji_font.ts';
+import { EMOJI_FONT_PATH } from '../../../core/theme/emoji_font.ts';
 
 const PROJECT_ROOT = path.resolve(import.meta.dirname, '..', '..', '..', '..');
 export const WEB_ASSETS_DIR = path.join(PROJECT_ROOT, 'assets', 'web');

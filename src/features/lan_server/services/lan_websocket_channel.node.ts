@@ -6,7 +6,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
 import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, remoteCommandStyle } from '../models/lan_style_validation.ts';
+import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, remoteCommandStyle } from '../../presentation/public.ts';
 import { authGuardOf, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
 import { FOREIGN_ORIGIN_TEXT, isCrossSite } from './lan_request_gate.node.ts';

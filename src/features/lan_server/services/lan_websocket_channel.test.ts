@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { LanDisplayPayload } from '../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 

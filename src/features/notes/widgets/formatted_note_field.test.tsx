@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { FormattedNoteController } from '../controllers/formatted_note_controller.ts';
 import { FormattedNoteField } from './formatted_note_field.tsx';
 

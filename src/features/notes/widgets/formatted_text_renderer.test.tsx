@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { FormattedTextRenderer, type FormattedTextRendererProps } from './formatted_text_renderer.tsx';
 
 // Until the markup module's bodies land, its answers come from a small stand-in.

@@ -2,7 +2,7 @@
 // store only with notes that are records of the right types, since they come from a picked file.
 
 import path from 'node:path';
-import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
+import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import type { NoteBackupApi, WrittenBackupFile } from './note_backup_api.ts';
 import { noteBackupFileName, serializeNotesToJson } from './note_backup_file.ts';

@@ -6,7 +6,7 @@
 import { once } from 'node:events';
 import { promises as fs } from 'node:fs';
 import { createInflate } from 'node:zlib';
-import type { NoteMediaFiles } from '../../../host/platform/note_media_files.node.ts';
+import type { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
 import type { PdfPictures } from './note_pdf_document.ts';
 import { classifyPdfLine } from './note_pdf_markup.ts';
 

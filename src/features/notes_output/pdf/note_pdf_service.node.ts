@@ -4,7 +4,7 @@
 import type { HostSide } from '../../../core/bridge/bridge_host.ts';
 import { BibleVerse, BiblePericope, VerseNote } from '../../../core/database/models.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
-import type { NoteMediaFiles } from '../../../host/platform/note_media_files.node.ts';
+import type { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { PDF_PAGE_FORMATS, type ChapterPdfArgs, type NotePdfApi, type PdfPageFormat } from './note_pdf_api.ts';
 import { bookletDocument, chapterDocument, noteDocument } from './note_pdf_document.ts';

@@ -8,7 +8,7 @@ import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { BiblePericope, VerseNote } from '../../../core/database/models.ts';
 import { DEFAULT_ASSET_PATH } from '../../../host/main.node.ts';
-import { NoteMediaFiles } from '../../../host/platform/note_media_files.node.ts';
+import { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
 import { readPdf } from '../../../testing/read_pdf.node.ts';
 import { NoteTemplates } from '../../notes/models/note_templates.ts';
 import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.ts';

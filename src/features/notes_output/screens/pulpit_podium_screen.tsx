@@ -9,7 +9,7 @@ import { noteMediaSource } from '../../../core/media/note_media_source.browser.t
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
-import { ReaderThemeMode } from '../../bible_reader/public.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { FormattedTextRenderer } from '../../notes/public.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { PulpitBottomBar, PulpitTopBar } from '../pulpit/pulpit_bars.tsx';

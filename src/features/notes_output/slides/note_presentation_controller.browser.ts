@@ -4,8 +4,9 @@
 // `PresenterController`.
 
 import type { Unlisten } from '../../../core/state/observable.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import type { JsonMap, LanDisplayPayload, LanServerMirror } from '../../lan_server/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import type { LanServerMirror } from '../../lan_server/public.ts';
+import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import { ProjectorCastDialog } from '../../../core/widgets/projector_cast_dialog.tsx';
+import { ProjectorTickerBanner } from '../../presentation/public.tsx';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { ProjectorCastDialog } from '../../lan_server/widgets/projector_cast_dialog.tsx';
 import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';

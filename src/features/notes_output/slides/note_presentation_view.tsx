@@ -29,7 +29,7 @@ import { noteMediaSource } from '../../../core/media/note_media_source.browser.t
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import type { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import type { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { FormattedTextRenderer } from '../../notes/public.tsx';

@@ -1,7 +1,7 @@
 // What the projector screens get of a note slide. Photo and memo lines name files of this
 // computer, which the room's screens have no business seeing, so they are left out of the text.
 
-import { LanDisplayPayload, type JsonMap } from '../../lan_server/public.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 import { classifyNoteLine } from '../../notes/public.ts';
 import type { NoteSlide } from './note_slides.ts';
 

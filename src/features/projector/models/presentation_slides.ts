@@ -6,7 +6,7 @@ import { buildRedLetterHtml } from '../../../core/theme/red_letter_rules.ts';
 import { sliceRedLetterRanges, type RedLetterRange } from '../../../core/theme/red_letter_spans.ts';
 import { VerseSplitter } from '../../../core/utils/verse_splitter.ts';
 import type { ReaderState } from '../../bible_reader/public.ts';
-import { LanDisplayPayload, type JsonMap } from '../../lan_server/public.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 
 /** What the slides are built from: the reader's chapter and how it shows it. */
 export type SlideSource = Pick<

@@ -3,7 +3,7 @@
 // is checked again here against what the presenter can show; a value it cannot use is left out.
 
 import { isProjectorFontFamily } from '../../../core/theme/projector_fonts.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 
 export const TEXT_ALIGNS = ['left', 'center', 'right', 'justify'] as const;
 export type PresenterTextAlign = (typeof TEXT_ALIGNS)[number];

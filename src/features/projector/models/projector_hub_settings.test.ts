@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/models/projector_visual_theme.ts';
+import { ProjectorBackgroundConfig } from '../../presentation/models/projector_background_config.ts';
+import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
 import { DEFAULT_TICKER_TEXT, fontSizeLabel, hubStyleMap, readHubSettings, sliderFontSize, type HubPreferenceReader } from './projector_hub_settings.ts';
 
 /** A reader over typed values, as the preferences hold them. */

@@ -1,8 +1,8 @@
 // The projector hub's display settings: what it keeps in the preferences, hands to the presenters
 // it opens, and sends to the projector server as a style when the theme or the font changes.
 
-import type { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../bible_reader/public.ts';
+import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
+import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
 import { ProjectorAspectRatio } from './projector_aspect_ratio.ts';
 
 export const HUB_PREFERENCE_KEYS = {

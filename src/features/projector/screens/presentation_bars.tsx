@@ -38,7 +38,8 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { ProjectorVisualTheme, type ReaderState } from '../../bible_reader/public.ts';
+import { type ReaderState } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
 import { AMBER, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GREY, RUNNING_GREEN, FontSizeTools, Swatch, ThemeMenu, Tool } from './presenter_widgets.tsx';
 

@@ -5,9 +5,11 @@
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import type { Unlisten } from '../../../core/state/observable.ts';
-import { ProjectorVisualTheme, type ReaderNotifier, type ReaderState } from '../../bible_reader/public.ts';
+import { type ReaderNotifier, type ReaderState } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { QuickJumpDialog } from '../../bible_reader/public.tsx';
-import type { LanDisplayPayload, LanServerMirror } from '../../lan_server/public.ts';
+import type { LanServerMirror } from '../../lan_server/public.ts';
+import type { LanDisplayPayload } from '../../presentation/public.ts';
 import { projectorScreens } from '../feature.browser.ts';
 import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
 import { buildSlides, slideIndexOfPosition, slideIndexOfVerse, slidePayload } from '../models/presentation_slides.ts';

@@ -4,12 +4,12 @@ import { preferencesProvider } from '../../../core/platform/shared_preferences.t
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ReaderState } from '../../bible_reader/models/reader_state.ts';
 import { readerProvider, type ReaderNotifier } from '../../bible_reader/providers/reader_provider.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/models/projector_visual_theme.ts';
-import type { JsonMap } from '../../lan_server/models/lan_display_payload.ts';
+import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
+import type { JsonMap } from '../../presentation/models/lan_display_payload.ts';
 import { spiritualSongsData } from '../../songbook/data/spiritual_songs_data.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { SongPresentationController } from '../../songbook/screens/song_presentation_controller.browser.ts';
-import { PROJECTOR_BG_KEYS } from '../../../core/widgets/projector_background_presets.ts';
+import { PROJECTOR_BG_KEYS } from '../../presentation/models/projector_background_presets.ts';
 import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';

@@ -17,11 +17,11 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
-import type { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { ProjectorBackgroundLayer } from '../../../core/widgets/projector_background_layer.tsx';
-import { ProjectorPinchZoom } from '../../../core/widgets/projector_pinch_zoom.tsx';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import { ProjectorTickerBanner } from '../../bible_reader/public.tsx';
+import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
+import { ProjectorBackgroundLayer } from '../../presentation/public.tsx';
+import { ProjectorPinchZoom } from '../../presentation/public.tsx';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { ProjectorTickerBanner } from '../../presentation/public.tsx';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterController, type PresenterView } from './presenter_controller.browser.ts';
 
 export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';

@@ -1,7 +1,7 @@
 // What the song presentation sends for a slide: one payload, the same for a slide sent and a
 // slide put live, so the stage monitor keeps its preview and the numbering does not change.
 
-import { LanDisplayPayload, type JsonMap } from '../../lan_server/public.ts';
+import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
 import type { SongModel } from './song_model.ts';
 import { parseStanzas, type SongStanzaSlide } from './song_stanzas.ts';
 

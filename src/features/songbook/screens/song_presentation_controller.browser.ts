@@ -2,8 +2,9 @@
 // moving through them and on to the next or previous song, another song from the quick jump, the
 // keys and remote commands, and its preferences. What every presenter shares is `PresenterController`.
 
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
-import type { LanDisplayPayload, LanServerMirror } from '../../lan_server/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import type { LanServerMirror } from '../../lan_server/public.ts';
+import type { LanDisplayPayload } from '../../presentation/public.ts';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {
   FALLBACK_FONT,

@@ -10,7 +10,7 @@ import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/f
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { songFixture } from '../../../testing/song_fixture.ts';
 import { spiritualSongsData } from '../data/spiritual_songs_data.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';

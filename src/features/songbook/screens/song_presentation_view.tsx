@@ -44,7 +44,7 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import {
   AMBER,

@@ -3,8 +3,8 @@
 // public file, cached for a year under an address that changes with the file).
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { LaunchTokenCheck } from '../../../host/app_server.node.ts';
-import { sendOpenedFile } from '../../lan_server/public.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
+import { sendOpenedFile } from '../../../core/platform/media_files.node.ts';
 import { isMidiNamePart, MIDI_PLAY_ROUTE, type SongMidiService } from './song_midi_service.node.ts';
 import { SOUNDFONT_ROUTE } from './song_midi_soundfont.node.ts';
 

@@ -4,12 +4,12 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { openMedia, servablePath, type OpenedMedia } from '../../lan_server/public.node.ts';
+import { openMedia, servablePath, type OpenedMedia } from '../../../core/platform/media_files.node.ts';
 import { canonicalMidiUrl } from '../models/song_midi_books.ts';
 import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
-import { writeFileAtomic } from '../../../host/platform/atomic_file.node.ts';
-import { readCappedBody } from '../../../host/platform/capped_body.node.ts';
+import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
+import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
 import { httpUrl } from './songbook_sync.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
 import { SoundFontFile, soundFontProblem } from './song_midi_soundfont.node.ts';

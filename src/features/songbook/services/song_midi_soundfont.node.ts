@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { promises as fs, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import type { OpenedMedia } from '../../lan_server/public.node.ts';
+import type { OpenedMedia } from '../../../core/platform/media_files.node.ts';
 
 export const SOUNDFONT_ROUTE = '/midi/soundfont';
 

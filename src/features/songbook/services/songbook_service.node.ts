@@ -1,7 +1,7 @@
 // The song books' service in the host: reads through the database with the English lyrics added,
 // and the pull of books and songs from the content server into the database.
 
-import { readCappedBody } from '../../../host/platform/capped_body.node.ts';
+import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import { ALL_BOOKS_CODE, builtInSongBooks, SongBookModel, SongModel } from '../models/song_model.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { DEFAULT_SNACK_BAR_MS, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { bibleDictionaryEntries } from '../data/bible_dictionary_data.ts';

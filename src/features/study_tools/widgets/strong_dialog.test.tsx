@@ -11,7 +11,7 @@ import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_d
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
-import { ReaderThemeMode } from '../../bible_reader/models/reader_theme_mode.ts';
+import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { StrongDialog } from './strong_dialog.tsx';
 
 // In table order, as the shipped file holds them: Hebrew first, and ids in text order. H1's

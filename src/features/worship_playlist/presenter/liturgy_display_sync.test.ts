@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorBackgroundConfig } from '../../presentation/models/projector_background_config.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import {
   mediaPathsForSlide,

@@ -2,9 +2,10 @@
 // admin pages list, the payload of one slide, a session's style and background, and the media files
 // the server must serve for a slide. The keys here are the ones those pages read.
 
-import { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../bible_reader/public.ts';
-import { LanDisplayPayload, type LanMediaPaths } from '../../lan_server/public.ts';
+import { ProjectorBackgroundConfig } from '../../presentation/public.ts';
+import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
+import { type LanMediaPaths } from '../../lan_server/public.ts';
+import { LanDisplayPayload } from '../../presentation/public.ts';
 import { SessionBackgroundKey, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { COVER_SESSION_INDEX, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 

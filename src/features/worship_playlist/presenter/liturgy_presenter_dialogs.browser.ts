@@ -2,8 +2,8 @@
 // own background and the presenter-wide one, and what each answer changes. The controls' timer stops
 // while a sheet is open and starts again when it closes; the presenter-wide dialog keeps it running.
 
-import type { ProjectorBackgroundConfig } from '../../../core/widgets/projector_background_config.ts';
-import { ProjectorBackgroundDialog } from '../../../core/widgets/projector_background_dialog.tsx';
+import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
+import { ProjectorBackgroundDialog } from '../../presentation/public.tsx';
 import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
 import type { JsonMap, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { activeSessionLine, backgroundChoiceTarget, sessionBackgroundLine } from './liturgy_background_choice.ts';

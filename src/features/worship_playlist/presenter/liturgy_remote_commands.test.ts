@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { liturgyCommandOf, liturgyKeyAction, liturgyStyleOf, type LiturgyKeyInput } from './liturgy_remote_commands.ts';
 
 describe('liturgyCommandOf', () => {

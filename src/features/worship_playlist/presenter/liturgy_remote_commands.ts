@@ -4,8 +4,8 @@
 // the lists the pages know; anything else is ignored.
 
 import { PROJECTOR_FONT_FAMILIES } from '../../../core/theme/projector_fonts.ts';
-import type { ProjectorBackgroundMode } from '../../../core/widgets/projector_background_config.ts';
-import { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import type { ProjectorBackgroundMode } from '../../presentation/public.ts';
+import { ProjectorVisualTheme } from '../../presentation/public.ts';
 
 export const REMOTE_MIN_FONT_SIZE = 18;
 export const REMOTE_MAX_FONT_SIZE = 72;

@@ -5,7 +5,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useRead } from '../../../core/state/state_hooks.tsx';
-import type { ProjectorVisualTheme } from '../../bible_reader/public.ts';
+import type { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import type { ProjectorAspectRatio } from '../../projector/public.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';

@@ -3,7 +3,7 @@
 // that pass their checks reach CSS or an address.
 
 import { isJsonObject } from '../../../../core/utils/guards.ts';
-import { VIDEO_PRESET_ADDRESSES } from '../../models/lan_style_validation.ts';
+import { VIDEO_PRESET_ADDRESSES } from '../../../presentation/public.ts';
 import { alignOf, fontStack, type TextAlign } from '../projector/projector_style.ts';
 
 type Json = Record<string, unknown>;

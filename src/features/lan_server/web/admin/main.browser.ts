@@ -2,7 +2,7 @@
 // the step and screen buttons, and tabs for the look, verses, songs, the ticker and stage alerts.
 // What it shows of the screens comes from the server; every text reaches the page as text.
 
-import { deviceZoneLabel } from '../../models/lan_display_payload.ts';
+import { deviceZoneLabel } from '../../../presentation/public.ts';
 import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';

@@ -4,7 +4,7 @@
 // form controls take their font from the browser's own style. Nothing here asks for the font:
 // a page fetches it only when it shows one of its emoji.
 
-import { EMOJI_FAMILY } from './emoji_font.ts';
+import { EMOJI_FAMILY } from '../../../../core/theme/emoji_font.ts';
 
 const isEmojiFace = (face: FontFace) => face.family.replace(/["']/g, '') === EMOJI_FAMILY;
 

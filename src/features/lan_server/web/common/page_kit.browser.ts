@@ -1,7 +1,7 @@
 // Browser helpers of the reader, song and camera pages: a request that ends in an outcome (with
 // the PIN from the shared store, asked for on a refusal), and the toast at the bottom centre.
 
-import { authFetch, type AuthFetchOptions, type PinStore } from '../common/lan_pin.browser.ts';
+import { authFetch, type AuthFetchOptions, type PinStore } from './lan_pin.browser.ts';
 import { actionOutcome, dataOutcome, NETWORK_FAILURE_TEXT, parseJson, type ReplyOutcome } from './page_replies.ts';
 
 export type ReplyKind = 'data' | 'action';

@@ -4,7 +4,7 @@
 // transparent page for streaming software.
 
 import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
-import { withEmojiFallback } from '../common/emoji_font.ts';
+import { withEmojiFallback } from '../../../../core/theme/emoji_font.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
 import { baseFontSize, customSize, fitFontSize, isTurnedPortrait } from './auto_fit.ts';

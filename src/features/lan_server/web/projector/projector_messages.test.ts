@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanDisplayPayload } from '../../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../../presentation/models/lan_display_payload.ts';
 import { cameraUpdateMessage, serverStateMessage, tickerUpdateMessage, videoControlMessage } from '../../models/lan_messages.ts';
 import {
   cameraAction,

@@ -1,7 +1,7 @@
 // The server's messages as the projector page acts on them, and the state they leave: blackout
 // and freeze as the server reports them, the camera layer, the ticker and the slide video.
 
-import { VIDEO_COMMAND_KEYS } from '../../models/lan_style_validation.ts';
+import { VIDEO_COMMAND_KEYS } from '../../../presentation/public.ts';
 import { styleOfUpdate, type StyleMap } from './projector_style.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanDisplayPayload } from '../../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../../presentation/models/lan_display_payload.ts';
 import { CLEARED_PAYLOAD, sessionBadgeColour, slideView, type SlideView } from './projector_render.ts';
 
 const NOW = 1_700_000_000_000;

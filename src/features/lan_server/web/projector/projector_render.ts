@@ -3,7 +3,7 @@
 // parallel text and indicator. The page writes these into fixed elements.
 
 import { alignOf, isColour, type StyleMap, type TextAlign } from './projector_style.ts';
-import { isSafeMediaAddress } from '../../models/lan_style_validation.ts';
+import { isSafeMediaAddress } from '../../../presentation/public.ts';
 import { sanitizeRedLetterHtml, slideMarkupHtml } from './slide_markup.ts';
 import { displayText, isJsonObject } from '../../../../core/utils/guards.ts';
 

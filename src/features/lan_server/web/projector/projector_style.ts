@@ -3,10 +3,10 @@
 // picture data addresses, videos only from this server or over https. A value that fails its
 // check counts as absent, so the page falls back to its defaults.
 
-import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, VIDEO_PRESET_IDS } from '../../models/lan_style_validation.ts';
+import { BACKGROUND_PRESET_IDS, isSafeMediaAddress, VIDEO_PRESET_IDS } from '../../../presentation/public.ts';
 import { projectorFontStack, SYSTEM_FONT_STACK } from '../../../../core/theme/projector_fonts.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
-import { VIDEO_PRESET_ADDRESSES } from '../../models/lan_style_validation.ts';
+import { VIDEO_PRESET_ADDRESSES } from '../../../presentation/public.ts';
 
 export type StyleMap = Readonly<Record<string, unknown>>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LanDisplayPayload } from '../../models/lan_display_payload.ts';
+import { LanDisplayPayload } from '../../../presentation/models/lan_display_payload.ts';
 import {
   applyStageMessage,
   applyStageStatus,
