@@ -6,19 +6,18 @@ import { WebSocket } from 'ws';
 import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { createBridgeClient } from '../src/core/bridge/bridge_client.ts';
 import { defineService } from '../src/core/bridge/bridge_service.ts';
-import { DatabaseBridge } from '../src/core/database/database_api.ts';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
 import { startAppServer, webSocketChannel } from '../src/host/app_server.node.ts';
 import { measure } from './harness.ts';
+import { createAppDatabase, AppDatabaseBridge } from '../src/host/host_features.node.ts';
 
 export async function benchBridge(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const database = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const database = createAppDatabase({ databasesDir, assetPath, log: () => {} });
   const host = new BridgeHost();
   const Echo = defineService<{ ping(n: number): Promise<number> }>()('echo', { ping: true });
   host.registerService(Echo, { ping: async (n: number) => n });
-  host.registerService(DatabaseBridge, database);
+  host.registerService(AppDatabaseBridge, database);
   const server = await startAppServer({ host, port: 0 });
   const socket = new WebSocket(`ws://127.0.0.1:${server.port}/bridge?token=${server.token}`, { origin: server.origin });
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
@@ -26,7 +25,7 @@ export async function benchBridge(dataDir: string, assetPath: string): Promise<v
   try {
     const echo = client.remote(Echo);
     await measure('bridge round trip (a call with a small result)', 2000, () => echo.ping(1), 1);
-    const db = client.remote(DatabaseBridge);
+    const db = client.remote(AppDatabaseBridge);
     await db.getBooks();
     await measure('bridge: a chapter of verses (Yohanes 3, KJV)', 500, () => db.getChapterVerses('KJV', 43, 3));
   } finally {

@@ -2,25 +2,25 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
 import { measure } from './harness.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 
 export async function benchDatabase(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
   const options = { databasesDir, assetPath, log: () => {} };
   // First opening copies the asset; the measured openings find a sound file.
-  const first = new DatabaseHelper(options);
+  const first = createAppDatabase(options);
   await first.database;
   first.close();
 
   await measure('open a sound database (check, open, set-up)', 50, async () => {
-    const h = new DatabaseHelper(options);
+    const h = createAppDatabase(options);
     await h.database;
     h.close();
   });
 
-  const h = new DatabaseHelper(options);
+  const h = createAppDatabase(options);
   const db = await h.database;
   const version = (db.prepare("SELECT value FROM asset_info WHERE key = 'reference_version'").pluck().get() as string) ?? 'TB';
   await h.setHighlight(19, 119, 105, '0xFFFFEB3B');
@@ -50,7 +50,7 @@ export async function benchDatabase(dataDir: string, assetPath: string): Promise
 export async function benchBackup(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const h = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const h = createAppDatabase({ databasesDir, assetPath, log: () => {} });
   const db = await h.database;
   db.transaction(() => {
     const hl = db.prepare("INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (?, ?, ?, '0xFFFFEB3B', 'x')");

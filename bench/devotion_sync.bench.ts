@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 import { DevotionService } from '../src/features/devotion/services/devotion_service.node.ts';
 import { fixtureDevotions, startDevotionFixture } from '../src/testing/devotion_fixture.node.ts';
 import { measureTimed } from './harness.ts';
@@ -14,7 +14,7 @@ const MONTH = '2026-03';
 export async function benchDevotionSync(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const database = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const database = createAppDatabase({ databasesDir, assetPath, log: () => {} });
   await database.database;
   // 17 a day over the 30 last days of March, each with a few kilobytes of reflection.
   const longer = '<p>Kasih Tuhan menopang kita setiap hari &amp; rahmat-Nya selalu baru.</p>'.repeat(40);

@@ -9,8 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/host_process.ts';
 import { modulePath, startHarnessPage } from '../e2e/support/harness_page.ts';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
-import { spiritualSongsData } from '../src/features/songbook/data/spiritual_songs_data.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 import { SongbookService } from '../src/features/songbook/services/songbook_service.node.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
@@ -119,7 +118,7 @@ export async function benchLiturgyQuickSheets(): Promise<Measurement[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-quick-sheets-'));
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const database = new DatabaseHelper({ databasesDir, assetPath: DEFAULT_ASSET_PATH, songCatalogue: spiritualSongsData, log: () => {} });
+  const database = createAppDatabase({ databasesDir, assetPath: DEFAULT_ASSET_PATH, log: () => {} }, { builtInCatalogues: true });
   const songbook = new SongbookService(database, { log: () => {} });
   const services: Record<string, Record<string, (...args: never[]) => Promise<unknown>>> = {
     songbook: songbook as unknown as Record<string, (...args: never[]) => Promise<unknown>>,

@@ -9,7 +9,7 @@ import { Worker } from 'node:worker_threads';
 import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { LITURGY_VIDEO_UPLOAD_ROUTE } from '../src/core/media/liturgy_video_upload.ts';
 import { startAppServer } from '../src/host/app_server.node.ts';
-import { liturgyVideoUploadRoute } from '../src/core/platform/liturgy_video_uploads.node.ts';
+import { liturgyVideoUploadRoute } from '../src/features/worship_playlist/services/liturgy_video_uploads.node.ts';
 import { registerStreamedUploads } from '../src/core/platform/streamed_upload.node.ts';
 import { reportFigure } from './harness.ts';
 

@@ -4,12 +4,12 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
 import { PersonalNoteStore } from '../src/features/notes/data/personal_note_store.node.ts';
 import { PersonalNoteModel } from '../src/features/notes/public.ts';
 import { parseBackupJson, serializeNotesToJson } from '../src/features/notes_output/backup/note_backup_file.ts';
 import { NoteBackupHost } from '../src/features/notes_output/backup/note_backup_host.node.ts';
 import { measureTimed } from './harness.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 
 const note = (i: number) =>
   new PersonalNoteModel({
@@ -26,7 +26,7 @@ export async function benchNoteBackup(dataDir: string, assetPath: string): Promi
   const databasesDir = path.join(dataDir, 'databases');
   const temporaryDir = path.join(dataDir, 'tmp');
   mkdirSync(databasesDir, { recursive: true });
-  const h = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const h = createAppDatabase({ databasesDir, assetPath, log: () => {} });
   const db = await h.database;
   const store = new PersonalNoteStore({
     get database() {

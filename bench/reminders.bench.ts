@@ -9,8 +9,8 @@ import path from 'node:path';
 import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
 import { dueIn, notificationBridge, openReminderWindow, REMINDER_CONTEXT } from '../e2e/support/reminders.ts';
 import { testNotice } from '../src/features/devotion/notifications/testing/notice_fixture.ts';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
-import type { DatabaseApi } from '../src/core/database/database_api.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
+import type { CoreDatabaseApi } from '../src/core/database/database_api.ts';
 import { databaseProvider } from '../src/core/database/database_provider.ts';
 import { preferencesProvider } from '../src/core/platform/shared_preferences.ts';
 import { AppContainer } from '../src/core/state/app_container.ts';
@@ -30,7 +30,7 @@ export async function benchReminders(dataDir: string, assetPath: string): Promis
 async function benchScheduleAll(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const database = new DatabaseHelper({ databasesDir, assetPath, log: () => {} });
+  const database = createAppDatabase({ databasesDir, assetPath, log: () => {} });
   await database.database;
   // One devotion a day until three weeks ahead, so each morning reminder finds its own.
   const lastDate = new Date(Date.now() + 21 * 86_400_000).toISOString().slice(0, 10);
@@ -42,7 +42,7 @@ async function benchScheduleAll(dataDir: string, assetPath: string): Promise<voi
   const container = new ProviderContainer({
     overrides: [
       overrideWith(notificationHostProvider, () => ({ api: scheduler, onFired: never, onClosed: never, onTapped: never })),
-      overrideWith(databaseProvider, () => database as unknown as DatabaseApi),
+      overrideWith(databaseProvider, () => database as unknown as CoreDatabaseApi),
       overrideWith(preferencesProvider, () => new MemoryPreferences()),
     ],
   });

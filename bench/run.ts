@@ -5,6 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { prepare } from '../scripts/prepare.mjs';
+import { installBridgeRecords } from '../src/core/bridge/bridge_records.ts';
+import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
@@ -43,6 +45,7 @@ import { benchText } from './text.bench.ts';
 import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 if (!(await prepare({ host: true }))) process.exit(1);
+installBridgeRecords(FEATURE_RECORDS);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
 try {
   console.log(`Node ${process.version}, ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);

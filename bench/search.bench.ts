@@ -4,10 +4,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
 import { measure, report } from './harness.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 
 const WORDS = ['kasih', 'love'];
 const TYPING_RUNS = 15;
@@ -35,7 +35,7 @@ const timeBand = (word: string) => `new Promise((resolve) => {
 async function benchHostQuery(dataDir: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const h = new DatabaseHelper({ databasesDir, assetPath: DEFAULT_ASSET_PATH, log: () => {} });
+  const h = createAppDatabase({ databasesDir, assetPath: DEFAULT_ASSET_PATH, log: () => {} });
   try {
     await h.database;
     for (const word of WORDS) {

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { DatabaseHelper } from '../src/core/database/database_helper.node.ts';
+import { createAppDatabase } from '../src/host/host_features.node.ts';
 import { spiritualSongsData } from '../src/features/songbook/data/spiritual_songs_data.ts';
 import { SongbookService } from '../src/features/songbook/services/songbook_service.node.ts';
 import { startContentServer, successReply } from '../src/testing/songbook_content_server.node.ts';
@@ -13,7 +13,7 @@ import { measureTimed } from './harness.ts';
 export async function benchSongbookSync(dataDir: string, assetPath: string): Promise<void> {
   const databasesDir = path.join(dataDir, 'databases');
   mkdirSync(databasesDir, { recursive: true });
-  const database = new DatabaseHelper({ databasesDir, assetPath, songCatalogue: spiritualSongsData, log: () => {} });
+  const database = createAppDatabase({ databasesDir, assetPath, log: () => {} }, { builtInCatalogues: true });
   await database.database;
   // The server's copy of the catalogue, every song changed, so each row is really replaced.
   let round = 0;

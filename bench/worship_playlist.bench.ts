@@ -3,7 +3,7 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { PreferencesStore } from '../src/host/platform/preferences_store.node.ts';
+import { PreferencesStore } from '../src/core/platform/preferences_store.node.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistStore } from '../src/features/worship_playlist/services/worship_playlist_service.node.ts';
 import { measure } from './harness.ts';

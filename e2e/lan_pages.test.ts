@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
-import { registerCastDisplayHost } from '../src/features/lan_server/services/cast_display_host.node.ts';
+import { registerCastDisplayHost, registerCastDisplayWindow } from '../src/features/lan_server/services/cast_display_host.node.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession } from './support/session.ts';
@@ -213,7 +213,7 @@ describe('the second display', () => {
     base = `http://127.0.0.1:${lan.port}`;
     const bridge = new BridgeHost();
     registerCastDisplayHost(bridge, lan);
-    app = await startAppServer({ host: bridge, staticDir, port: 0 });
+    app = await startAppServer({ host: bridge, staticDir, port: 0, routes: (server) => registerCastDisplayWindow(server) });
   });
 
   afterAll(async () => {

@@ -14,6 +14,14 @@ const TARGETS = {
   'src/features/notes/public.ts': "export { note } from './models/note.ts';\n",
   'src/features/notes/feature.browser.ts': 'export const notesFeature = {};\n',
   'src/testing/harness.tsx': 'export const mount = () => null;\n',
+  'src/features/notes/feature.node.ts': 'export const notesHostFeature = {};\n',
+  'src/features/notes/bridge_records.ts': 'export const notesRecords = {};\n',
+  'src/features/presentation/public.ts': 'export const theme = 1;\n',
+  'src/core/state/notifier.ts': 'export const notifier = 1;\n',
+  'src/host/app_server.node.ts': 'export const server = 1;\n',
+  'src/host/main.node.ts': 'export const main = 1;\n',
+  'src/host/host_features.node.ts': 'export const HOST_FEATURES = [];\n',
+  'src/features/registry.browser.ts': 'export const FEATURES = [];\n',
 };
 
 const inside = (file: string, spec: string) =>
@@ -83,10 +91,34 @@ describe('the boundary checker', () => {
     ['a feature naming a type inside another one', 'src/features/songbook/a.ts', "import type { note } from '../notes/models/note.ts';", [inside('src/features/songbook/a.ts', '../notes/models/note.ts')]],
     ['a feature loading another one\'s module later', 'src/features/songbook/a.tsx', "const load = () => import('../notes/models/note.ts');", [inside('src/features/songbook/a.tsx', '../notes/models/note.ts')]],
     ['a feature using its own inner modules', 'src/features/notes/a.tsx', "import { note } from './models/note.ts';", []],
-    ['the registry reaching into features', 'src/features/registry.browser.ts', "import { note } from './notes/models/note.ts';", []],
+    ['the registry reaching into features', 'src/features/registry.browser.ts', "import { note } from './notes/models/note.ts';", ['src/features/registry.browser.ts: composition imports "./notes/models/note.ts" inside feature "notes" (use its feature.* or public module)']],
     ['a test of one feature spying on another one\'s module', 'src/features/songbook/a.test.tsx', "import { note } from '../notes/models/note.ts';", []],
     ['a module importing test support', 'src/f/a.tsx', "import { mount } from '../testing/harness.tsx';", ['src/f/a.tsx: module imports test support "../testing/harness.tsx"']],
     ['a test importing test support', 'src/f/a.test.tsx', "import { mount } from '../testing/harness.tsx';", []],
+  ] as const)('%s', (_, file, text, problems) => {
+    expect(problemsOf(file, text)).toEqual(problems);
+  });
+
+  // The floors: the core at the bottom, the features on it, the host beside them, the composition on top.
+  it.each([
+    ['the core importing itself', 'src/core/a.ts', "import { notifier } from './state/notifier.ts';", []],
+    ['the core importing a feature', 'src/core/a.ts', "import { note } from '../features/notes/public.ts';", ['src/core/a.ts: core module imports feature module "../features/notes/public.ts"']],
+    ['the core naming a feature type', 'src/core/a.ts', "import type { note } from '../features/notes/models/note.ts';", ['src/core/a.ts: core module imports feature module "../features/notes/models/note.ts"']],
+    ['the core importing the host', 'src/core/a.node.ts', "import { server } from '../host/app_server.node.ts';", ['src/core/a.node.ts: core module imports host module "../host/app_server.node.ts"']],
+    ['the core importing the registry', 'src/core/a.ts', "import { FEATURES } from '../features/registry.browser.ts';", ['src/core/a.ts: pure module imports app module "../features/registry.browser.ts"', 'src/core/a.ts: core module imports composition module "../features/registry.browser.ts"']],
+    ['a feature importing the host', 'src/features/songbook/a.node.ts', "import { server } from '../../host/app_server.node.ts';", ['src/features/songbook/a.node.ts: feature module imports host module "../../host/app_server.node.ts"']],
+    ['a feature importing the registry that lists it', 'src/features/songbook/a.tsx', "import { FEATURES } from '../registry.browser.ts';", ['src/features/songbook/a.tsx: feature module imports composition module "../registry.browser.ts"']],
+    ['a feature importing the core', 'src/features/songbook/a.ts', "import { notifier } from '../../core/state/notifier.ts';", []],
+    ['a feature using another one\'s host record and bridge records', 'src/features/songbook/a.node.ts', "import { notesHostFeature } from '../notes/feature.node.ts';\nimport { notesRecords } from '../notes/bridge_records.ts';", []],
+    ['the host\'s own module importing a feature', 'src/host/a.node.ts', "import { notesHostFeature } from '../features/notes/feature.node.ts';", ['src/host/a.node.ts: host module imports feature module "../features/notes/feature.node.ts"']],
+    ['the host\'s list importing a feature\'s record', 'src/host/host_features.node.ts', "import { notesHostFeature } from '../features/notes/feature.node.ts';", []],
+    ['the host\'s start importing the host and the core', 'src/host/main.node.ts', "import { server } from './app_server.node.ts';\nimport { notifier } from '../core/state/notifier.ts';", []],
+    ['the host\'s list reaching into a feature', 'src/host/host_features.node.ts', "import { note } from '../features/notes/models/note.ts';", ['src/host/host_features.node.ts: composition imports "../features/notes/models/note.ts" inside feature "notes" (use its feature.* or public module)']],
+    ['the app\'s entry using doors and a style sheet', 'src/main.tsx', "import { note } from './features/notes/public.ts';\nimport './features/notes/web/emoji.css';", []],
+    ['the presentation importing the core', 'src/features/presentation/a.ts', "import { notifier } from '../../core/state/notifier.ts';", []],
+    ['the presentation importing a presenting feature', 'src/features/presentation/a.ts', "import { note } from '../notes/public.ts';", ['src/features/presentation/a.ts: feature "presentation" lies below the others and imports feature "notes" ("../notes/public.ts")']],
+    ['a presenter importing the presentation', 'src/features/songbook/a.ts', "import { theme } from '../presentation/public.ts';", []],
+    ['test support importing every floor', 'src/testing/a.ts', "import { HOST_FEATURES } from '../host/host_features.node.ts';\nimport { note } from '../features/notes/public.ts';", ['src/testing/a.ts: pure module imports host module "../host/host_features.node.ts"']],
   ] as const)('%s', (_, file, text, problems) => {
     expect(problemsOf(file, text)).toEqual(problems);
   });

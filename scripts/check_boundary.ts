@@ -59,14 +59,76 @@ const noUiInPure: Rule = ({ bounded, side, spec, typeOnly }) =>
     : null;
 
 const FEATURE_FILE = /^src\/features\/([^/]+)\/(.+)$/;
-/** What a feature offers the others: its registry record and its public modules. */
-const FEATURE_DOORS = /^(feature\.browser\.ts|public\.(ts|tsx|node\.ts|browser\.ts))$/;
+/** What a feature offers the others and the composition: its two records, its bridge records and its public modules. */
+const FEATURE_DOORS = /^(feature\.(browser|node)\.ts|bridge_records\.ts|public\.(ts|tsx|node\.ts|browser\.ts))$/;
+
+/**
+ * The files that put the application together: the entries, the root view and the lists of the
+ * features. Only they reach the features from outside, and only through the features' doors.
+ */
+export const COMPOSITION: ReadonlySet<string> = new Set([
+  'src/main.tsx',
+  'src/rovizav_app.tsx',
+  'src/features/registry.browser.ts',
+  'src/features/bridge_records.ts',
+  'src/host/main.node.ts',
+  'src/host/host_services.node.ts',
+  'src/host/host_features.node.ts',
+]);
+
+/** The floor of a file under src/: the core, a feature, the host, or the composition above them all. */
+export type Floor = 'core' | 'feature' | 'host' | 'composition' | 'testing';
+
+export function floorOf(file: string): Floor | null {
+  if (COMPOSITION.has(file)) return 'composition';
+  if (file.startsWith('src/core/')) return 'core';
+  if (file.startsWith('src/features/')) return 'feature';
+  if (file.startsWith('src/host/')) return 'host';
+  if (file.startsWith('src/testing/')) return 'testing';
+  return null;
+}
+
+/** Which floors a floor may import; features meet only through their doors (the rule below). */
+const MAY_IMPORT: Readonly<Record<Floor, readonly Floor[]>> = {
+  core: ['core'],
+  feature: ['core', 'feature'],
+  host: ['core', 'host'],
+  composition: ['core', 'feature', 'host', 'composition'],
+  testing: ['core', 'feature', 'host', 'composition', 'testing'],
+};
+
+/** The features below every presenter: they import no other feature. */
+const FLOOR_FEATURES: ReadonlySet<string> = new Set(['presentation']);
+
+const layersAreFloors: Rule = ({ bounded, file, target, spec }) => {
+  if (!bounded || target === null) return null;
+  const from = floorOf(file);
+  const to = floorOf(target);
+  if (from === null || to === null || MAY_IMPORT[from].includes(to)) return null;
+  return `${from} module imports ${to} module "${spec}"`;
+};
+
+const compositionUsesDoors: Rule = ({ bounded, file, target, spec }) => {
+  if (!bounded || target === null || !COMPOSITION.has(file)) return null;
+  const to = FEATURE_FILE.exec(target);
+  // A style sheet is no module: the entry takes the emoji font's as it is.
+  if (!to || COMPOSITION.has(target) || FEATURE_DOORS.test(to[2]) || target.endsWith('.css')) return null;
+  return `composition imports "${spec}" inside feature "${to[1]}" (use its feature.* or public module)`;
+};
+
+const floorFeaturesStandAlone: Rule = ({ bounded, file, target, spec }) => {
+  if (!bounded || target === null) return null;
+  const from = FEATURE_FILE.exec(file);
+  const to = FEATURE_FILE.exec(target);
+  if (!from || !to || from[1] === to[1] || !FLOOR_FEATURES.has(from[1])) return null;
+  return `feature "${from[1]}" lies below the others and imports feature "${to[1]}" ("${spec}")`;
+};
 
 const featuresMeetThroughTheirDoors: Rule = ({ bounded, file, target, spec }) => {
   if (!bounded || target === null) return null;
   const from = FEATURE_FILE.exec(file);
   const to = FEATURE_FILE.exec(target);
-  if (!from || !to || from[1] === to[1] || FEATURE_DOORS.test(to[2])) return null;
+  if (!from || !to || from[1] === to[1] || FEATURE_DOORS.test(to[2]) || COMPOSITION.has(file) || COMPOSITION.has(target)) return null;
   return `feature "${from[1]}" imports "${spec}" inside feature "${to[1]}" (use its feature.browser.ts or public module)`;
 };
 
@@ -75,7 +137,17 @@ const testSupportInTests: Rule = ({ bounded, file, target, spec }) =>
     ? `module imports test support "${spec}"`
     : null;
 
-export const RULES: readonly Rule[] = [namesExtension, hostPackagesOnHost, sideToSide, noUiInPure, featuresMeetThroughTheirDoors, testSupportInTests];
+export const RULES: readonly Rule[] = [
+  namesExtension,
+  hostPackagesOnHost,
+  sideToSide,
+  noUiInPure,
+  layersAreFloors,
+  compositionUsesDoors,
+  featuresMeetThroughTheirDoors,
+  floorFeaturesStandAlone,
+  testSupportInTests,
+];
 
 interface ImportRef {
   spec: string;

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { PassThrough, Readable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDir } from '../src/core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../src/testing/database/fixture_db.node.ts';
 import { ADMIN_PIN_SETTINGS_FILE, DEFAULT_ADMIN_PIN_SETTINGS, parseAdminPinSettings } from '../src/core/security/admin_pin_settings.ts';
 import { AdminSecurityHost } from '../src/core/security/admin_security_host.node.ts';
 import { runSetAdminPin, type PinScriptIo } from './set_admin_pin.ts';

@@ -9,7 +9,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ADMIN_PIN_PATTERN } from '../src/core/security/admin_pin_settings.ts';
 import { AdminSecurityHost } from '../src/core/security/admin_security_host.node.ts';
-import { defaultDataDir } from '../src/host/platform/app_folders.node.ts';
+import { defaultDataDir } from '../src/core/platform/app_folders.node.ts';
 
 export const USAGE = 'Pemakaian: npm run admin-pin -- [--data-dir DIR] [--pin-stdin]';
 

@@ -8,6 +8,9 @@ import Typography from '@mui/material/Typography';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
+import { installBridgeRecords } from './core/bridge/bridge_records.ts';
+import { DiagnosticsBridge } from './core/diagnostics/diagnostics_api.ts';
+import { installProblemSink } from './core/diagnostics/problems.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
 import { bridgeClientProvider } from './core/bridge/bridge_provider.ts';
 import { AppContainer } from './core/state/app_container.ts';
@@ -18,8 +21,10 @@ import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './core/theme/reader_theme_mode.ts';
 import { castDisplayServiceProvider } from './features/lan_server/public.browser.ts';
 import { lanCameraStreamServiceProvider } from './features/lan_server/public.browser.ts';
+import { newDevotionNoticeProvider } from './features/devotion/public.ts';
 import { DevotionNotificationService } from './features/devotion/public.tsx';
-import { newDevotionNoticeProvider } from './features/devotion/state/devotion_notice.ts';
+import { FEATURE_RECORDS } from './features/bridge_records.ts';
+import { featureCatalogOverride } from './features/registry.browser.ts';
 import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
 // Emoji in labels, for a computer without an emoji font of its own (the host serves the face).
@@ -46,6 +51,7 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   initDateLocale(localeText(navigator.language));
 
+  installBridgeRecords(FEATURE_RECORDS);
   let bridge: BridgeClient;
   try {
     bridge = await connectBridge();
@@ -54,10 +60,18 @@ export async function main(): Promise<void> {
     root.render(<StartFailure message={(error as Error).message} />);
     return;
   }
+  // Problem lines go to the host's log; one that cannot be sent is lost with the connection.
+  const diagnostics = bridge.remote(DiagnosticsBridge);
+  installProblemSink({ log: (line) => void Promise.resolve(diagnostics.log(line)).catch(() => undefined) });
   // Every host service's provider derives from the bridge; the devotions' notifier reaches the
-  // reminders through its own provider, as it may not import the page's modules.
+  // reminders through its own provider, as it may not import the page's modules, and the reader
+  // reaches the other features through the registry's catalogue.
   const container = new ProviderContainer({
-    overrides: [overrideWith(bridgeClientProvider, () => bridge), overrideWith(newDevotionNoticeProvider, () => DevotionNotificationService)],
+    overrides: [
+      overrideWith(bridgeClientProvider, () => bridge),
+      overrideWith(newDevotionNoticeProvider, () => DevotionNotificationService),
+      featureCatalogOverride,
+    ],
   });
   AppContainer.set(container);
   // The camera and the second display follow the host from the start.

@@ -11,8 +11,8 @@ import { Navigator } from './core/navigation/navigator.tsx';
 import { SnackBarHost } from './core/navigation/snack_bar_host.tsx';
 import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { useWatch } from './core/state/state_hooks.tsx';
-import { BibleReaderScreen } from './features/bible_reader/screens/bible_reader_screen.tsx';
-import { readerProvider } from './features/bible_reader/providers/reader_provider.ts';
+import { readerProvider } from './features/bible_reader/public.ts';
+import { BibleReaderScreen } from './features/bible_reader/public.tsx';
 import { ReminderNoticeStack } from './features/devotion/public.tsx';
 import { CameraLiveChip } from './features/worship_playlist/public.tsx';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FeatureLaunch } from './feature_record.browser.ts';
-import { DEFAULT_DRAWER_ITEMS, FEATURES, MENU_ENTRIES, openDrawerDestination, QUICK_ACTIONS, widgetActionHandler } from './registry.browser.ts';
+import type { FeatureLaunch } from '../core/features/feature_record.browser.ts';
+import { DEFAULT_DRAWER_ITEMS, FEATURE_CATALOG, FEATURES, MENU_ENTRIES, openDrawerDestination, QUICK_ACTIONS, widgetActionHandler } from './registry.browser.ts';
 
 describe('the feature registry', () => {
   it('gives every menu entry one id and one place', () => {
@@ -19,6 +19,10 @@ describe('the feature registry', () => {
 
   it('knows each record by its folder', () => {
     expect(new Set(FEATURES.map((f) => f.id)).size).toBe(FEATURES.length);
+  });
+
+  it("gives the restore each feature's refreshes, in the list's order", () => {
+    expect(FEATURE_CATALOG.afterRestore.map((r) => r.name)).toEqual(['reader', 'devotions', 'reading plans']);
   });
 
   it('answers an unknown widget action with nothing', () => {

@@ -1,13 +1,16 @@
-// Every feature's record. The side menu, its quick actions, the menu's defaults and the
-// home-widget actions are read from here; a new feature adds its record to this list.
+// Every feature's record. The side menu, its quick actions, the menu's defaults, the home-widget
+// actions and the refreshes after a restore are read from here, as the feature catalogue that
+// the entry point provides; a new feature adds its record to this list.
 
 import { aiAssistantFeature } from './ai_assistant/feature.browser.ts';
 import { annotationsFeature } from './annotations/feature.browser.ts';
 import { audioBibleFeature } from './audio_bible/feature.browser.ts';
 import { bibleReaderFeature } from './bible_reader/feature.browser.ts';
-import { DrawerMenuItemModel } from './bible_reader/models/drawer_menu_item_model.ts';
+import { DrawerMenuItemModel } from '../core/features/drawer_menu_item_model.ts';
+import { featureCatalogProvider, type FeatureCatalog } from '../core/features/feature_catalog.browser.ts';
+import { overrideWith, type Override } from '../core/state/notifier.ts';
 import { devotionFeature } from './devotion/feature.browser.ts';
-import type { FeatureLaunch, MenuEntry, MenuIdOf, ParsedWidgetAction } from './feature_record.browser.ts';
+import type { FeatureLaunch, FeatureRecord, MenuEntry, MenuIdOf, ParsedWidgetAction } from '../core/features/feature_record.browser.ts';
 import { lanServerFeature } from './lan_server/feature.browser.ts';
 import { mediaFeature } from './media/feature.browser.ts';
 import { notesFeature } from './notes/feature.browser.ts';
@@ -93,3 +96,15 @@ for (const feature of FEATURES as readonly { widgetActions?: Readonly<Record<str
 export function widgetActionHandler(action: string): ((launch: FeatureLaunch, parsed: ParsedWidgetAction) => void) | undefined {
   return widgetActions.get(action);
 }
+
+/** The catalogue of every feature, for the reader's menu and the restore. */
+export const FEATURE_CATALOG: FeatureCatalog = {
+  defaultDrawerItems: DEFAULT_DRAWER_ITEMS,
+  quickActions: QUICK_ACTIONS,
+  menuEntry,
+  widgetActionHandler,
+  afterRestore: (FEATURES as readonly FeatureRecord[]).flatMap((feature) => feature.afterRestore ?? []),
+};
+
+/** Provides the catalogue in a container. */
+export const featureCatalogOverride: Override = overrideWith(featureCatalogProvider, () => FEATURE_CATALOG);

@@ -12,13 +12,7 @@ import WebSocket from 'ws';
 import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import type { LaunchTokenCheck } from '../core/platform/app_routes.node.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
-import { registerNotificationRoutes, type NotificationSource } from '../features/devotion/notifications/notification_routes.node.ts';
-import { registerHomeWidgetRoutes, type HomeWidgetSource } from '../features/home_widget/services/home_widget_routes.node.ts';
-import { CAST_DISPLAY_PATH } from '../features/lan_server/public.ts';
-import { castDisplayPage } from '../features/lan_server/public.node.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../core/platform/http_limits.node.ts';
-import { lanPage } from '../features/lan_server/public.node.ts';
-import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from '../features/lan_server/public.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -28,16 +22,10 @@ export interface AppServerOptions {
   host: BridgeHost;
   /** The built app (dist/app). */
   staticDir?: string;
-  /** The projector's fonts; default dist/fonts. */
-  fontsDir?: string;
   /** Default 4310; 0 picks a free port. */
   port?: number;
   /** Default: 32 random bytes, base64url. */
   token?: string;
-  /** The home-screen widgets' values and actions, for their page `/widget`; without it, no such page. */
-  widgets?: HomeWidgetSource;
-  /** The notification scheduler, for `/api/notifications`; without it, no such routes. */
-  notifications?: NotificationSource;
   /** Registers further routes before the server starts; `requireToken` guards a route. */
   routes?: (app: FastifyInstance, context: { token: string; requireToken: LaunchTokenCheck }) => void | Promise<void>;
   /** Default: 30 s for the headers and for the whole request, as on the LAN server. */
@@ -148,19 +136,6 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
       options.host.attach(webSocketChannel(socket));
     },
   });
-
-  // The second display's window: the projector page, fed by the app window that opened it.
-  app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
-  );
-
-  if (options.widgets) registerHomeWidgetRoutes(app, options.widgets, requireToken);
-  if (options.notifications) registerNotificationRoutes(app, options.notifications, requireToken);
-
-  // The second display is the projector page in a window: it needs the emoji font too.
-  registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');
-  // The projector families, for the second display and the app's font previews.
-  registerFontFiles(app, 'Tidak ditemukan', options.fontsDir);
 
   const staticDir = options.staticDir;
   if (staticDir && existsSync(path.join(staticDir, 'index.html'))) {

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import WebSocket from 'ws';
 import { createBridgeClient, createReconnectingBridgeClient } from '../core/bridge/bridge_client.ts';
-import { bridgeCodec } from '../core/bridge/bridge_codec.ts';
+import { defaultBridgeCodec } from '../core/bridge/bridge_codec.ts';
+import { registerCastDisplayWindow } from '../features/lan_server/services/cast_display_host.node.ts';
 import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { defineService } from '../core/bridge/bridge_service.ts';
 import { FRAME_TOO_BIG_CODE, FrameKind, MAX_FRAME_BYTES } from '../core/bridge/bridge_types.ts';
@@ -33,10 +34,10 @@ beforeAll(async () => {
   server = await startAppServer({
     host,
     staticDir,
-    fontsDir,
     port: 0,
     token: TOKEN,
     routes: (app, { requireToken }) => {
+      registerCastDisplayWindow(app, { fontsDir });
       app.get('/secure', { preHandler: requireToken }, async () => 'isi');
     },
   });
@@ -117,11 +118,11 @@ describe('the bridge socket', () => {
   it('takes a frame as large as the cap, and closes with 1009 and logs one line for a larger one', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     onTestFinished(() => log.mockRestore());
-    const call = (size: number) => bridgeCodec.encode([FrameKind.rpc, { t: 'q', i: 'c', m: 'echo.size', a: [new Uint8Array(size)] }]);
+    const call = (size: number) => defaultBridgeCodec().encode([FrameKind.rpc, { t: 'q', i: 'c', m: 'echo.size', a: [new Uint8Array(size)] }]);
     const largest = MAX_FRAME_BYTES - (call(70_000).byteLength - 70_000);
     expect(call(largest).byteLength).toBe(MAX_FRAME_BYTES);
     const socket = (await openSocket()) as WebSocket;
-    const answer = new Promise((resolve) => socket.once('message', (data: Buffer) => resolve(bridgeCodec.decode(new Uint8Array(data)))));
+    const answer = new Promise((resolve) => socket.once('message', (data: Buffer) => resolve(defaultBridgeCodec().decode(new Uint8Array(data)))));
     socket.send(call(largest));
     expect(await answer).toMatchObject([FrameKind.rpc, { t: 's', i: 'c', r: largest }]);
 

@@ -6,17 +6,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startAppServer } from './app_server.node.ts';
-import { registerNoteMediaRoute } from '../core/platform/note_media_files.node.ts';
-import { registerProjectorBackgroundRoute } from '../features/presentation/public.node.ts';
-import { liturgyVideoUploadRoute } from '../core/platform/liturgy_video_uploads.node.ts';
-import { projectorBackgroundUploadRoutes } from '../features/presentation/public.node.ts';
-import { registerStreamedUploads, UPLOAD_REQUEST_MS } from '../core/platform/streamed_upload.node.ts';
+import { UPLOAD_REQUEST_MS } from '../core/platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/public.ts';
 import { createHostServices } from './host_services.node.ts';
-import { httpUrl } from '../features/songbook/services/songbook_sync.ts';
-import { registerSongMidiRoutes } from '../features/songbook/services/song_midi_routes.node.ts';
-import { defaultSoundFontPath, soundFontProblem } from '../features/songbook/services/song_midi_soundfont.node.ts';
-import { defaultDataDir, foldersIn, prepareFolders } from './platform/app_folders.node.ts';
+import { httpUrl } from '../core/utils/http_address.ts';
+import { defaultSoundFontPath, soundFontProblem } from '../features/songbook/public.node.ts';
+import { defaultDataDir, foldersIn, prepareFolders } from '../core/platform/app_folders.node.ts';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DEFAULT_ASSET_PATH = path.join(projectRoot, 'assets', 'database', 'rovizav.db');
@@ -125,26 +120,14 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     midiHost: options.midiHost,
     soundFont: options.soundFont,
   });
-  const lan = services.lanServer;
+  const lan = services.features.lan_server.lanServer;
   const server = await startAppServer({
     host: services.bridge,
     staticDir: options.staticDir,
     port: options.port,
-    widgets: services.homeWidget,
-    notifications: services.notifications,
     // A video of up to 2 GB must have time to arrive; stalled uploads end by their idle limit.
     timeouts: { requestMs: UPLOAD_REQUEST_MS },
-    routes: (app, { requireToken }) => {
-      registerProjectorBackgroundRoute(app, services.projectorBackgrounds, requireToken);
-      const uploads = [
-        ...projectorBackgroundUploadRoutes(folders.documentsDir),
-        liturgyVideoUploadRoute(folders.documentsDir),
-        liturgyVideoUploadRoute(folders.documentsDir, undefined, 'sessionBackgroundVideo'),
-      ];
-      registerStreamedUploads(app, requireToken, uploads, { log });
-      registerNoteMediaRoute(app, services.noteMedia, requireToken);
-      registerSongMidiRoutes(app, services.songMidi, requireToken, log);
-    },
+    routes: (app, { requireToken }) => services.appRoutes(app, { requireToken }),
   });
   if (options.lan) {
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
@@ -155,8 +138,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     services,
     folders,
     async close() {
-      await services.notifications.stop();
-      await lan.stopServer();
+      await services.stop();
       await server.close();
       services.database.close();
     },

@@ -10,7 +10,7 @@ import { NotificationBridge } from '../features/devotion/notifications/notificat
 import { testNotice } from '../features/devotion/notifications/testing/notice_fixture.ts';
 import { SongbookServiceBridge } from '../features/songbook/services/songbook_service_api.ts';
 import { MIDI_HOST_NOT_SET_TEXT, SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
-import { defaultSoundFontPath } from '../features/songbook/services/song_midi_soundfont.node.ts';
+import { defaultSoundFontPath } from '../features/songbook/public.node.ts';
 import { startMidiHostServer } from '../testing/midi_host_server.node.ts';
 import { parseHostArgs, startHost, UsageError } from './main.node.ts';
 
@@ -59,7 +59,7 @@ describe('startHost with --lan', () => {
       { ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', '--lan', '--lan-ports', '0'], {}), staticDir: dataDir },
       (line) => lines.push(line),
     );
-    const lan = host.services.lanServer;
+    const lan = host.services.features.lan_server.lanServer;
     let closed = false;
     try {
       expect(lan.isRunning).toBe(true);
@@ -81,7 +81,7 @@ describe('startHost with --lan', () => {
     dirs.push(dataDir);
     const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open'], {}), staticDir: dataDir }, () => undefined);
     try {
-      expect(host.services.lanServer.isRunning).toBe(false);
+      expect(host.services.features.lan_server.lanServer.isRunning).toBe(false);
     } finally {
       await host.close();
     }
@@ -157,7 +157,7 @@ describe('startHost and the notification scheduler', () => {
 
     const again = await startHost(options, () => undefined);
     try {
-      expect(path.dirname(again.services.notifications.file)).toBe(again.folders.dataDir);
+      expect(path.dirname(again.services.features.devotion.notifications.file)).toBe(again.folders.dataDir);
       expect((await fetch(`${again.origin}/api/notifications`)).status).toBe(401);
       const listed = await fetch(`${again.origin}/api/notifications?token=${encodeURIComponent(again.token)}`);
       expect((await listed.json()).pending).toEqual([notice]);

@@ -2,7 +2,7 @@
 // songbook and a database that finds no verses unless the test gives its own.
 
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { DatabaseApi } from '../core/database/database_api.ts';
+import type { AppDatabaseApi } from './app_database_api.ts';
 import { databaseProvider } from '../core/database/database_provider.ts';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
 import { pageRoute } from '../core/navigation/routes.tsx';
@@ -12,9 +12,9 @@ import type { WorshipPlaylistItem } from '../features/worship_playlist/models/wo
 import { mountApp } from './app_harness.tsx';
 import { FakeSongbookService, songbookServiceOverride } from './fake_songbook_service.ts';
 
-export async function openAddSessionTab(label: string, options: { db?: Partial<DatabaseApi>; overrides?: Override[] } = {}) {
-  const db: Partial<DatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [], ...options.db };
-  mountApp({ overrides: [songbookServiceOverride(new FakeSongbookService()), overrideWith(databaseProvider, () => db as DatabaseApi), ...(options.overrides ?? [])] });
+export async function openAddSessionTab(label: string, options: { db?: Partial<AppDatabaseApi>; overrides?: Override[] } = {}) {
+  const db: Partial<AppDatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [], ...options.db };
+  mountApp({ overrides: [songbookServiceOverride(new FakeSongbookService()), overrideWith(databaseProvider, () => db as AppDatabaseApi), ...(options.overrides ?? [])] });
   act(() => void AppNavigator.push(pageRoute(() => <p>Liturgi</p>, { name: 'Liturgi' })));
   let result: WorshipPlaylistItem | null | undefined;
   act(() => {

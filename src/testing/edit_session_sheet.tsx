@@ -2,7 +2,7 @@
 // songbook, a database and a media gateway of the test's own; what the sheet handed back is kept.
 
 import { act, screen, within } from '@testing-library/react';
-import type { DatabaseApi } from '../core/database/database_api.ts';
+import type { AppDatabaseApi } from './app_database_api.ts';
 import { databaseProvider } from '../core/database/database_provider.ts';
 import { noteMediaProvider, type NoteMediaApi } from '../core/media/note_media.ts';
 import { AppNavigator } from '../core/navigation/app_navigator.ts';
@@ -14,17 +14,17 @@ import { mountApp } from './app_harness.tsx';
 import { FakeSongbookService, songbookServiceOverride } from './fake_songbook_service.ts';
 
 export interface EditSessionDoubles {
-  db?: Partial<DatabaseApi>;
+  db?: Partial<AppDatabaseApi>;
   songbook?: FakeSongbookService;
   media?: Partial<NoteMediaApi>;
 }
 
 export async function openEditSessionSheet(session: WorshipPlaylistItem, doubles: EditSessionDoubles = {}) {
-  const db: Partial<DatabaseApi> = { getVersesByReference: async () => [], ...doubles.db };
+  const db: Partial<AppDatabaseApi> = { getVersesByReference: async () => [], ...doubles.db };
   mountApp({
     overrides: [
       songbookServiceOverride(doubles.songbook ?? new FakeSongbookService()),
-      overrideWith(databaseProvider, () => db as DatabaseApi),
+      overrideWith(databaseProvider, () => db as AppDatabaseApi),
       overrideWith(noteMediaProvider, () => (doubles.media ?? {}) as NoteMediaApi),
     ],
   });

@@ -3,7 +3,7 @@
 // listens to a topic. In the browser the client comes from `connectBridge()`; in tests from `createInProcessBridge`.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { defaultBridgeCodec, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, Topic, TopicName } from './bridge_service.ts';
 import {
   disconnectedError,
@@ -58,7 +58,7 @@ class ClientSession implements BridgeClient {
   onClose: (() => void) | null = null;
 
   constructor(options: BridgeClientOptions) {
-    this.codec = options.codec ?? bridgeCodec;
+    this.codec = options.codec ?? defaultBridgeCodec();
     this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
   }
 

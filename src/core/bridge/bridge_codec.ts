@@ -4,7 +4,7 @@
 // turned into a plain object.
 
 import { Decoder, Encoder, ExtensionCodec } from '@msgpack/msgpack';
-import { BRIDGE_RECORDS, type RecordDescriptor } from './bridge_records.ts';
+import { installedRecords, onRecordsInstalled, type RecordDescriptor } from './bridge_records.ts';
 
 export interface BridgeCodec {
   encode(value: unknown): Uint8Array;
@@ -35,7 +35,7 @@ function describe(value: unknown): string {
   return (value as object).constructor?.name || 'object';
 }
 
-export function createBridgeCodec(records: readonly RecordDescriptor[] = BRIDGE_RECORDS): BridgeCodec {
+export function createBridgeCodec(records: readonly RecordDescriptor[] = installedRecords()): BridgeCodec {
   const seen = new Set<number>();
   for (const r of records) {
     if (!Number.isInteger(r.tag) || r.tag < MIN_RECORD_TAG || r.tag > MAX_RECORD_TAG) {
@@ -94,4 +94,11 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = BRIDGE_
   };
 }
 
-export const bridgeCodec: BridgeCodec = createBridgeCodec();
+let defaultCodec: BridgeCodec | null = null;
+onRecordsInstalled(() => (defaultCodec = null));
+
+/** The codec of the core's records and those installed, made on first use. */
+export function defaultBridgeCodec(): BridgeCodec {
+  defaultCodec ??= createBridgeCodec();
+  return defaultCodec;
+}

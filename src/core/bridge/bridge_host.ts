@@ -3,7 +3,7 @@
 // SomeBridge.topics.value, () => current)` once, `host.notifyValue(SomeBridge.topics.value)` after every change.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import { bridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { defaultBridgeCodec, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, StreamTopic, TopicName, ValueTopic } from './bridge_service.ts';
 import { FrameKind, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type BridgeChannel, type MethodName } from './bridge_types.ts';
 
@@ -62,7 +62,7 @@ export class BridgeHost {
   private calling: Connection | null = null;
 
   constructor(options: BridgeHostOptions = {}) {
-    this.codec = options.codec ?? bridgeCodec;
+    this.codec = options.codec ?? defaultBridgeCodec();
     this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
   }
 

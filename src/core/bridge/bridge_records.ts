@@ -1,6 +1,11 @@
-// Record classes that cross the bridge as themselves. Tags 1..99 are for records and never change
-// once shipped (a tag is what the other side decodes by). A subclass needs a lower tag than its
-// base, since the first matching tag wins.
+// Record classes that cross the bridge as themselves. Each part of the application owns a range
+// of tags (1..99) and gives each of its records one tag of it; a tag is what the other side
+// decodes by. App and host are always one build (a host that starts again gives a new launch
+// token, so no page of an older build reaches it), so a tag may change between builds. A
+// subclass needs a lower tag than its base, since the first matching tag wins.
+//
+// The core's own records are here; the features' are listed in one module of their own that both
+// sides install before their first connection (`installBridgeRecords`).
 
 import {
   BibleBook,
@@ -16,13 +21,6 @@ import {
   VerseHighlight,
   VerseNote,
 } from '../database/models.ts';
-import { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
-import { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
-import { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
-import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
-import { SongMidiInfo } from '../../features/songbook/models/song_midi_info.ts';
-import { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
-import { WorshipPlaylistItem, WorshipPlaylistModel } from '../../features/worship_playlist/models/worship_playlist_model.ts';
 
 export interface RecordDescriptor {
   tag: number;
@@ -41,7 +39,10 @@ export function defineRecord<T extends object>(
   return { tag, type, encode: (value) => encode(value as T), decode };
 }
 
-export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
+/** The tags of the core's records. */
+export const CORE_RECORD_TAGS: readonly [number, number] = [1, 19];
+
+export const CORE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(1, BibleBook, (v) => v.toJson(), (d) => BibleBook.fromJson(d as never)),
   defineRecord(2, BibleVerse, (v) => v.toJson(), (d) => BibleVerse.fromJson(d as never)),
   defineRecord(3, BiblePericope, (v) => v.toJson(), (d) => BiblePericope.fromJson(d as never)),
@@ -50,17 +51,53 @@ export const BRIDGE_RECORDS: readonly RecordDescriptor[] = [
   defineRecord(6, VerseBookmark, (v) => v.toJson(), (d) => VerseBookmark.fromJson(d as never)),
   defineRecord(7, StrongLexicon, (v) => v.toJson(), (d) => StrongLexicon.fromJson(d as never)),
   defineRecord(8, GroupedVerseNote, (v) => v.toJson(), (d) => GroupedVerseNote.fromJson(d as never)),
-  defineRecord(9, DevotionModel, (v) => v.toJson(), (d) => DevotionModel.fromJson(d as never)),
-  defineRecord(10, SongModel, (v) => v.toJson(), (d) => SongModel.fromJson(d as never)),
-  defineRecord(11, SongBookModel, (v) => v.toJson(), (d) => SongBookModel.fromJson(d as never)),
-  defineRecord(12, PersonalNoteModel, (v) => v.toMap(), (d) => PersonalNoteModel.fromMap(d as never)),
   defineRecord(13, HistoryEntry, (v) => v.toJson(), (d) => HistoryEntry.fromJson(d as never)),
   defineRecord(14, HighlightWithVerse, (v) => v.toJson(), (d) => HighlightWithVerse.fromJson(d as never)),
   defineRecord(15, BookmarkWithVerse, (v) => v.toJson(), (d) => BookmarkWithVerse.fromJson(d as never)),
   defineRecord(16, NoteWithVerse, (v) => v.toJson(), (d) => NoteWithVerse.fromJson(d as never)),
-  defineRecord(17, SongMidiDownload, (v) => v.toJson(), (d) => SongMidiDownload.fromJson(d as never)),
-  defineRecord(18, AudioDownload, (v) => v.toJson(), (d) => AudioDownload.fromJson(d as never)),
-  defineRecord(19, SongMidiInfo, (v) => v.toJson(), (d) => SongMidiInfo.fromJson(d as never)),
-  defineRecord(20, WorshipPlaylistModel, (v) => v.toJson(), (d) => WorshipPlaylistModel.fromJson(d)),
-  defineRecord(21, WorshipPlaylistItem, (v) => v.toJson(), (d) => WorshipPlaylistItem.fromJson(d)),
 ];
+
+/** One feature's records, with the range its tags are drawn from. */
+export interface FeatureRecords {
+  readonly feature: string;
+  readonly tags: readonly [first: number, last: number];
+  readonly records: readonly RecordDescriptor[];
+}
+
+export function defineFeatureRecords(feature: string, tags: readonly [number, number], records: readonly RecordDescriptor[]): FeatureRecords {
+  for (const r of records) {
+    if (r.tag < tags[0] || r.tag > tags[1]) throw new Error(`Tag ${r.tag} (${r.type.name}) di luar rentang ${feature} ${tags[0]}..${tags[1]}`);
+  }
+  return Object.freeze({ feature, tags, records });
+}
+
+/** Every record of the core and of the given features; refuses ranges that overlap. */
+export function allRecords(features: readonly FeatureRecords[]): readonly RecordDescriptor[] {
+  const ranges: { owner: string; tags: readonly [number, number] }[] = [{ owner: 'core', tags: CORE_RECORD_TAGS }];
+  for (const f of features) {
+    const clash = ranges.find((r) => f.tags[0] <= r.tags[1] && r.tags[0] <= f.tags[1]);
+    if (clash) throw new Error(`Rentang tag ${f.feature} ${f.tags[0]}..${f.tags[1]} bertumpuk dengan ${clash.owner}`);
+    ranges.push({ owner: f.feature, tags: f.tags });
+  }
+  return [...CORE_RECORDS, ...features.flatMap((f) => f.records)];
+}
+
+let installed: readonly FeatureRecords[] = [];
+const installListeners = new Set<() => void>();
+
+/** Makes the features' records part of every codec made without a list of its own; the composition does this once, first. */
+export function installBridgeRecords(features: readonly FeatureRecords[]): void {
+  allRecords(features);
+  installed = features;
+  for (const listener of installListeners) listener();
+}
+
+/** The records a codec without a list of its own knows. */
+export function installedRecords(): readonly RecordDescriptor[] {
+  return allRecords(installed);
+}
+
+/** Called when the installed records change (the default codec is made anew). */
+export function onRecordsInstalled(listener: () => void): void {
+  installListeners.add(listener);
+}

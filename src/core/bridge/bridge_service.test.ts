@@ -2,11 +2,12 @@
 // mistake that must not compile (tsconfig.test.json type-checks this file).
 
 import { describe, expect, it } from 'vitest';
-import { DatabaseBridge, type DatabaseApi } from '../database/database_api.ts';
+import { DatabaseBridge, } from '../database/database_api.ts';
 import { PreferencesBridge } from '../platform/preference_value.ts';
 import type { BridgeClient } from './bridge_client.ts';
 import { BridgeHost } from './bridge_host.ts';
 import { defineService, streamTopic, valueTopic } from './bridge_service.ts';
+import type { AppDatabaseApi } from '../../host/host_features.node.ts';
 
 interface Clock {
   now(): Promise<number>;
@@ -59,9 +60,9 @@ describe('a service declaration', () => {
       // @ts-expect-error the listener of another payload type
       client.subscribe(ClockBridge.topics.tick, (text: string) => text);
       // @ts-expect-error a service is reached by its declaration, never by a loose name
-      client.remote<DatabaseApi>('preferences');
+      client.remote<AppDatabaseApi>('preferences');
       // @ts-expect-error the declaration of another API
-      const db: DatabaseApi = client.remote(PreferencesBridge);
+      const db: AppDatabaseApi = client.remote(PreferencesBridge);
       // @ts-expect-error a topic is an object of its declaration, never a loose name
       client.subscribe('clock.tick', () => undefined);
       return [now, db, client.remote(DatabaseBridge).getBooks()];

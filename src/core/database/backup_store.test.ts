@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BACKUP_TABLES } from './backup_store.node.ts';
-import type { DatabaseHelper } from './database_helper.node.ts';
-import { fixtureHelper, tempDir } from './testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../testing/database/fixture_db.node.ts';
+import type { AppDatabase } from '../../host/host_features.node.ts';
 
-let h: DatabaseHelper;
+let h: AppDatabase;
 let cleanup: () => void;
 
 beforeEach(async () => {

@@ -1,10 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from './database_helper.node.ts';
-import { fixtureHelper, tempDir, writeFixtureDb, type FixtureVerse } from './testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir, writeFixtureDb, type FixtureVerse } from '../../testing/database/fixture_db.node.ts';
+import { createAppDatabase, type AppDatabase } from '../../host/host_features.node.ts';
 
-let h: DatabaseHelper;
+let h: AppDatabase;
 let cleanup: () => void;
 const logged: string[] = [];
 
@@ -40,7 +40,7 @@ beforeAll(async () => {
     ],
   });
   mkdirSync(path.join(t.dir, 'db'));
-  h = new DatabaseHelper({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: (line) => logged.push(line) });
+  h = createAppDatabase({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: (line) => logged.push(line) });
   const db = await h.database;
   db.prepare(`INSERT INTO devotions (id, date, title, passage, book_number, chapter, content) VALUES
     (1, '2026-01-02', 'A', 'Yoh 3', 43, 3, 'c'), (2, '2026-03-01', 'B', 'Yoh 3', 43, 3, 'c'),
@@ -198,7 +198,7 @@ describe('searchStrongEntries', () => {
     { id: 'G25', type: 'greek', word: 'ἀγαπάω (agapáō)', definition: 'to love' },
     { id: 'G260', type: 'greek', word: 'ἅμα (háma)', definition: 'at the same time' },
   ];
-  let lex: DatabaseHelper;
+  let lex: AppDatabase;
   let removeLex: () => void;
   beforeAll(() => {
     const t = tempDir();

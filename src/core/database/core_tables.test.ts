@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { coreTables } from './core_tables.node.ts';
 import { applySchemas } from './schema_steps.node.ts';
-import { freshFixtureDb, tempDir } from './testing/fixture_db.node.ts';
+import { freshFixtureDb, tempDir } from '../../testing/database/fixture_db.node.ts';
 
 describe('verse notes table', () => {
   it('rebuilds a one-note-per-verse notes table once, keeping ids and contents', () => {

@@ -1,4 +1,4 @@
-// Kills a process that writes through DatabaseHelper in the middle of its transactions, round after
+// Kills a process that writes through AppDatabase in the middle of its transactions, round after
 // round, and opens the file again as the next start would.
 
 import { spawn } from 'node:child_process';
@@ -6,11 +6,12 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper.node.ts';
-import { tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import { DATABASE_FILE_NAME } from './database_helper.node.ts';
+import { tempDir, writeFixtureDb } from '../../testing/database/fixture_db.node.ts';
+import { createAppDatabase } from '../../host/host_features.node.ts';
 
 const PROJECT_DIR = fileURLToPath(new URL('../../..', import.meta.url));
-const WRITER = fileURLToPath(new URL('./testing/crash_writer.node.ts', import.meta.url));
+const WRITER = fileURLToPath(new URL('../../testing/database/crash_writer.node.ts', import.meta.url));
 const ROUNDS = 6;
 const LEDGER_ROWS = 1000;
 
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 const helper = () =>
-  new DatabaseHelper({ databasesDir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
+  createAppDatabase({ databasesDir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
 
 /**
  * Starts the writer, lets it commit for `runMs` after its first commit, kills it with SIGKILL and

@@ -1,12 +1,9 @@
 // The database operations the app may call over the bridge: the core's own (the Bible, the
-// reader's marks, the whole-app backup) here, each feature's beside it, all served by the host's
-// one DatabaseHelper. The handle and the private steps of opening stay on the host.
+// reader's marks, the whole-app backup) here; each feature declares its own in its folder, and the
+// host's one DatabaseHelper serves them all as one service, `database`. The handle and the
+// private steps of opening stay on the host.
 
-import { AUDIO_DOWNLOAD_DATABASE_METHODS, type AudioDownloadDatabaseApi } from '../../features/audio_bible/audio_bible_database_api.ts';
-import { DEVOTION_DATABASE_METHODS, type DevotionDatabaseApi } from '../../features/devotion/devotion_database_api.ts';
-import { PERSONAL_NOTE_DATABASE_METHODS, type PersonalNoteDatabaseApi } from '../../features/notes/notes_database_api.ts';
-import { SONGBOOK_DATABASE_METHODS, type SongbookDatabaseApi } from '../../features/songbook/songbook_database_api.ts';
-import { defineService, type MethodMap } from '../bridge/bridge_service.ts';
+import { defineService, type MethodMap, type ServiceDeclaration } from '../bridge/bridge_service.ts';
 import type { BackupMap } from './backup_map.ts';
 import type {
   BibleBook,
@@ -77,7 +74,7 @@ export interface CoreDatabaseApi {
   importAllUserData(backup: unknown): Promise<Record<string, number>>;
 }
 
-const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
+export const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   ensureDatabaseReady: true,
   getBooks: true,
   getInstalledVersions: true,
@@ -110,12 +107,27 @@ const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   importAllUserData: true,
 };
 
-export interface DatabaseApi extends CoreDatabaseApi, SongbookDatabaseApi, AudioDownloadDatabaseApi, DevotionDatabaseApi, PersonalNoteDatabaseApi {}
+export const DATABASE_SERVICE = 'database';
 
-export const DatabaseBridge = defineService<DatabaseApi>()('database', {
-  ...CORE_DATABASE_METHODS,
-  ...SONGBOOK_DATABASE_METHODS,
-  ...AUDIO_DOWNLOAD_DATABASE_METHODS,
-  ...DEVOTION_DATABASE_METHODS,
-  ...PERSONAL_NOTE_DATABASE_METHODS,
-});
+/** The core's operations of the `database` service, as the app calls them. */
+export const DatabaseBridge = defineService<CoreDatabaseApi>()(DATABASE_SERVICE, CORE_DATABASE_METHODS);
+
+/**
+ * One feature's operations of the same `database` service: the app's proxy of a feature calls
+ * them under the service's name, and the host answers them all from one registration.
+ */
+export function databaseView<Api extends object>(methods: MethodMap<Api>): ServiceDeclaration<Api> {
+  return defineService<Api>()(DATABASE_SERVICE, methods);
+}
+
+/** The whole `database` service as the host registers it: the core's operations and every feature's. */
+export function databaseService<Api extends CoreDatabaseApi = CoreDatabaseApi>(featureMethods: readonly object[]): ServiceDeclaration<Api> {
+  const methods: Record<string, true> = { ...CORE_DATABASE_METHODS };
+  for (const map of featureMethods) {
+    for (const name of Object.keys(map)) {
+      if (name in methods) throw new Error(`Operasi database ${name} dideklarasikan dua kali`);
+      methods[name] = true;
+    }
+  }
+  return defineService<Api>()(DATABASE_SERVICE, methods as MethodMap<Api>);
+}

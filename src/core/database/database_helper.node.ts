@@ -7,25 +7,14 @@
 import Database from 'better-sqlite3';
 import { constants as fsConstants, promises as fs } from 'node:fs';
 import path from 'node:path';
-import { AudioDownloadStore } from '../../features/audio_bible/data/audio_download_store.node.ts';
-import type { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
-import { DevotionStore } from '../../features/devotion/data/devotion_store.node.ts';
-import { ReadingPlanStore } from '../../features/devotion/data/reading_plan_store.node.ts';
-import type { DevotionModel } from '../../features/devotion/models/devotion_model.ts';
-import { PersonalNoteStore } from '../../features/notes/data/personal_note_store.node.ts';
-import type { PersonalNoteModel } from '../../features/notes/models/personal_note_model.ts';
-import { SongStore } from '../../features/songbook/data/song_store.node.ts';
-import type { SongCatalogueRecord } from '../../features/songbook/data/song_tables.node.ts';
-import type { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
-import type { SongBookModel, SongModel } from '../../features/songbook/models/song_model.ts';
 import { localIsoNow } from '../utils/local_time.ts';
-import { appSchemas } from './app_schema.node.ts';
 import type { BackupMap } from './backup_map.ts';
 import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
 import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
-import type { DatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
+import type { CoreDatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
+import type { DatabaseFeature, DatabaseOperations } from './database_feature.node.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
 import {
   BibleBook,
@@ -40,7 +29,8 @@ import {
   VerseHighlight,
   VerseNote,
 } from './models.ts';
-import { applySchemas, APPLIED_STEPS_TABLE, type DatabaseSchema } from './schema_steps.node.ts';
+import { coreTables } from './core_tables.node.ts';
+import { applySchemas, APPLIED_STEPS_TABLE, composeSchemas, type DatabaseSchema } from './schema_steps.node.ts';
 import { carryReplacedFile, migrateOlderFiles } from './user_data_copy.node.ts';
 
 export type { Db };
@@ -72,8 +62,8 @@ export interface DatabaseHelperOptions {
   minFileBytes?: number;
   minBooks?: number;
   minReferenceVerses?: number;
-  /** The built-in song catalogue written into `songs` by the table set-up. */
-  songCatalogue?: () => readonly SongCatalogueRecord[];
+  /** The features' tables and operations, in the order their steps run (after the core's). */
+  features?: readonly DatabaseFeature[];
   log?: (line: string) => void;
   /** Writes the asset's bytes to the temporary file; injectable so tests can fail it as a full disk does. */
   writeCopy?: (file: string, data: Buffer) => Promise<void>;
@@ -133,7 +123,7 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-export class DatabaseHelper implements DatabaseApi {
+export class DatabaseHelper implements CoreDatabaseApi {
   private static _instance: DatabaseHelper | null = null;
   private static _options: DatabaseHelperOptions | null = null;
 
@@ -152,8 +142,7 @@ export class DatabaseHelper implements DatabaseApi {
   }
 
   readonly dbPath: string;
-  private readonly options: Required<Omit<DatabaseHelperOptions, 'songCatalogue'>> &
-    Pick<DatabaseHelperOptions, 'songCatalogue'>;
+  private readonly options: Required<Omit<DatabaseHelperOptions, 'features'>>;
   private _db: Db | null = null;
   private _opening: Promise<Db> | null = null;
   /** The copy that the last opening could not make, while a damaged file serves in its place. */
@@ -166,12 +155,10 @@ export class DatabaseHelper implements DatabaseApi {
   private _vocabulary: { db: Db; words: string } | null = null;
   /** The tables of the core and of every feature, in the order their steps run. */
   private readonly schemas: readonly DatabaseSchema[];
-  // The features' statements, on this helper's one handle.
-  private readonly songs: SongStore;
-  private readonly devotions: DevotionStore;
-  private readonly readingPlans: ReadingPlanStore;
-  private readonly personalNotes: PersonalNoteStore;
-  private readonly audioDownloads: AudioDownloadStore;
+  /** What the features' stores run their statements on: this helper's one handle, looked up at each use. */
+  readonly access: DatabaseAccess;
+  /** Each feature's bound operations, by their declaration. */
+  private readonly bound = new Map<DatabaseOperations<object>, object>();
 
   constructor(options: DatabaseHelperOptions) {
     this.options = {
@@ -185,20 +172,40 @@ export class DatabaseHelper implements DatabaseApi {
       ...(Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined)) as DatabaseHelperOptions),
     };
     this.dbPath = path.join(options.databasesDir, DATABASE_FILE_NAME);
-    this.schemas = appSchemas(options.songCatalogue);
+    const features = options.features ?? [];
+    this.schemas = composeSchemas(coreTables, ...features.flatMap((feature) => (feature.schema ? [feature.schema] : [])));
     // Looked up at each use, so that a repaired handle (or a test's spy) is the one the stores get.
     const database = () => this.database;
-    const access: DatabaseAccess = {
+    this.access = {
       get database() {
         return database();
       },
       log: (line) => this.log(line),
     };
-    this.songs = new SongStore(access);
-    this.devotions = new DevotionStore(access);
-    this.readingPlans = new ReadingPlanStore(access);
-    this.personalNotes = new PersonalNoteStore(access);
-    this.audioDownloads = new AudioDownloadStore(access);
+    for (const feature of features) if (feature.operations) this.serve(feature.name, feature.operations);
+  }
+
+  /**
+   * The operations of one feature, bound to this helper's handle; throws for a feature the helper
+   * was not made with.
+   */
+  operations<Api extends object>(operations: DatabaseOperations<Api>): Api {
+    const bound = this.bound.get(operations);
+    if (!bound) throw new Error('Operasi database ini tidak terdaftar pada DatabaseHelper');
+    return bound as Api;
+  }
+
+  /** Answers a feature's operations under their own names, as the helper's methods. */
+  private serve(feature: string, operations: DatabaseOperations<object>): void {
+    const impl = operations.bind(this.access) as Record<string, unknown>;
+    this.bound.set(operations, impl);
+    const facade = this as unknown as Record<string, unknown>;
+    for (const name of Object.keys(operations.methods)) {
+      if (name in facade) throw new Error(`Operasi database ${feature}.${name} sudah ada`);
+      const method = impl[name];
+      if (typeof method !== 'function') throw new Error(`Operasi database ${feature}.${name} tidak dijawab`);
+      facade[name] = (...args: unknown[]) => (method as (...a: unknown[]) => unknown).apply(impl, args);
+    }
   }
 
   private log(line: string): void {
@@ -784,141 +791,7 @@ export class DatabaseHelper implements DatabaseApi {
     return records;
   }
 
-  // ---------------------------------------------------------------- devotions of a chapter
-
-  getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]> {
-    return this.devotions.getDevotionsForChapter(bookNumber, chapter);
-  }
-
-  // ---------------------------------------------------------------- the features' stores
-
-  getSongBooks(): Promise<SongBookModel[]> {
-    return this.songs.getSongBooks();
-  }
-
-  saveSongBooks(books: readonly SongBookModel[]): Promise<void> {
-    return this.songs.saveSongBooks(books);
-  }
-
-  getSongsByBook(bookCode: string, query?: string | null): Promise<SongModel[]> {
-    return this.songs.getSongsByBook(bookCode, query);
-  }
-
-  searchSongs(query: string, options: { bookCode?: string | null } = {}): Promise<SongModel[]> {
-    return this.songs.searchSongs(query, options);
-  }
-
-  getSong(bookCode: string, songNumber: string): Promise<SongModel | null> {
-    return this.songs.getSong(bookCode, songNumber);
-  }
-
-  getFavoriteSongs(): Promise<SongModel[]> {
-    return this.songs.getFavoriteSongs();
-  }
-
-  getAdjacentSong(bookCode: string, songNumber: string, next: boolean): Promise<SongModel | null> {
-    return this.songs.getAdjacentSong(bookCode, songNumber, next);
-  }
-
-  /** True when the song became a favourite, false when it stopped being one; a failure throws. */
-  toggleSongFavorite(bookCode: string, songNumber: string): Promise<boolean> {
-    return this.songs.toggleSongFavorite(bookCode, songNumber);
-  }
-
-  saveSongs(songs: readonly SongModel[]): Promise<void> {
-    return this.songs.saveSongs(songs);
-  }
-
-  getSongMidiDownload(bookCode: string, songNumber: string): Promise<SongMidiDownload | null> {
-    return this.songs.getSongMidiDownload(bookCode, songNumber);
-  }
-
-  saveSongMidiDownload(bookCode: string, songNumber: string, localPath: string, fileSize: number): Promise<void> {
-    return this.songs.saveSongMidiDownload(bookCode, songNumber, localPath, fileSize);
-  }
-
-  deleteSongMidiDownload(bookCode: string, songNumber: string): Promise<void> {
-    return this.songs.deleteSongMidiDownload(bookCode, songNumber);
-  }
-
-  getAudioDownload(bookNumber: number, chapter: number): Promise<AudioDownload | null> {
-    return this.audioDownloads.getAudioDownload(bookNumber, chapter);
-  }
-
-  saveAudioDownload(bookNumber: number, chapter: number, localPath: string, fileSize: number): Promise<void> {
-    return this.audioDownloads.saveAudioDownload(bookNumber, chapter, localPath, fileSize);
-  }
-
-  deleteAudioDownload(bookNumber: number, chapter: number): Promise<void> {
-    return this.audioDownloads.deleteAudioDownload(bookNumber, chapter);
-  }
-
-  getDevotionsByDate(date: string): Promise<DevotionModel[]> {
-    return this.devotions.getDevotionsByDate(date);
-  }
-
-  getDevotionByDate(date: string): Promise<DevotionModel | null> {
-    return this.devotions.getDevotionByDate(date);
-  }
-
-  getLatestDevotion(): Promise<DevotionModel | null> {
-    return this.devotions.getLatestDevotion();
-  }
-
-  getRandomDevotion(): Promise<DevotionModel | null> {
-    return this.devotions.getRandomDevotion();
-  }
-
-  getDevotionById(id: number): Promise<DevotionModel | null> {
-    return this.devotions.getDevotionById(id);
-  }
-
-  getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null> {
-    return this.devotions.getAdjacentDevotion(date, id, next);
-  }
-
-  getDevotionsList(options: { favoritesOnly?: boolean; query?: string | null; year?: number | null } = {}): Promise<DevotionModel[]> {
-    return this.devotions.getDevotionsList(options);
-  }
-
-  getAvailableYears(): Promise<number[]> {
-    return this.devotions.getAvailableYears();
-  }
-
-  getDevotionsCount(): Promise<number> {
-    return this.devotions.getDevotionsCount();
-  }
-
-  saveDevotions(devotions: readonly DevotionModel[]): Promise<void> {
-    return this.devotions.saveDevotions(devotions);
-  }
-
-  toggleDevotionFavorite(devotionId: number): Promise<boolean> {
-    return this.devotions.toggleDevotionFavorite(devotionId);
-  }
-
-  savePersonalNote(note: PersonalNoteModel): Promise<number> {
-    return this.personalNotes.savePersonalNote(note);
-  }
-
-  getPersonalNotes(options: { category?: string | null; query?: string | null } = {}): Promise<PersonalNoteModel[]> {
-    return this.personalNotes.getPersonalNotes(options);
-  }
-
-  deletePersonalNote(id: number): Promise<void> {
-    return this.personalNotes.deletePersonalNote(id);
-  }
-
-  /** The completed days, distinct and ascending (a list, so that it crosses the bridge). */
-  getReadingPlanCompletedDays(planId: string): Promise<number[]> {
-    return this.readingPlans.getReadingPlanCompletedDays(planId);
-  }
-
-  setReadingPlanDayCompleted(planId: string, dayNumber: number, completed: boolean): Promise<void> {
-    return this.readingPlans.setReadingPlanDayCompleted(planId, dayNumber, completed);
-  }
-
-  // ---------------------------------------------------------------- whole-app backup
+  // ---------------------------------------------------------------- the whole-app backup
 
   async exportAllUserData(): Promise<BackupMap> {
     return exportUserData(await this.database);

@@ -3,7 +3,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_FILE_NAME, DatabaseHelper, type DatabaseHelperOptions } from './database_helper.node.ts';
 import { DATABASE_UNAVAILABLE_CODE, DATABASE_UNAVAILABLE_MESSAGE, DISK_FULL_MESSAGE } from './database_errors.ts';
-import { leaveCrashed, openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import { leaveCrashed, openRaw, tempDir, writeFixtureDb } from '../../testing/database/fixture_db.node.ts';
+import { configureAppDatabase, createAppDatabase, type AppDatabase } from '../../host/host_features.node.ts';
 
 const SOUND_VERSES = [
   { book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' },
@@ -17,8 +18,8 @@ let assetPath: string;
 let dbPath: string;
 let logs: string[];
 
-function helper(extra: Partial<DatabaseHelperOptions> = {}): DatabaseHelper {
-  return new DatabaseHelper({
+function helper(extra: Partial<DatabaseHelperOptions> = {}): AppDatabase {
+  return createAppDatabase({
     databasesDir: path.join(dir, 'databases'),
     assetPath,
     minFileBytes: 1,
@@ -364,7 +365,7 @@ describe('ensureDatabaseReady', () => {
 
 describe('DatabaseHelper.instance', () => {
   it('is one object per configuration', () => {
-    DatabaseHelper.configure({ databasesDir: path.join(dir, 'databases'), assetPath });
+    configureAppDatabase({ databasesDir: path.join(dir, 'databases'), assetPath });
     expect(DatabaseHelper.instance).toBe(DatabaseHelper.instance);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioDownload } from '../../features/audio_bible/models/audio_download.ts';
 import { SongMidiDownload } from '../../features/songbook/models/song_midi_download.ts';
-import { bridgeCodec } from '../bridge/bridge_codec.ts';
+import { defaultBridgeCodec } from '../bridge/bridge_codec.ts';
 import {
   BibleBook,
   BiblePericope,
@@ -116,7 +116,7 @@ describe('joined list rows and download rows', () => {
     const record = type.fromMap(row);
     expect(record.toMap()).toEqual(row);
     expect(Object.keys(record.toMap())).toEqual(Object.keys(row));
-    const arrived = bridgeCodec.decode(bridgeCodec.encode(record));
+    const arrived = defaultBridgeCodec().decode(defaultBridgeCodec().encode(record));
     expect(arrived).toBeInstanceOf(type);
     expect(arrived).toEqual(record);
   });

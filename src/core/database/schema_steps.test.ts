@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appSchemas } from './app_schema.node.ts';
+import { appSchemas } from '../../host/host_features.node.ts';
 import { applySchemas, appliedSteps, composeSchemas, sqlStep, type DatabaseSchema } from './schema_steps.node.ts';
-import { schemaNames } from './testing/fixture_db.node.ts';
-import { freshDbEachTest } from './testing/fixture_each_test.node.ts';
+import { schemaNames } from '../../testing/database/fixture_db.node.ts';
+import { freshDbEachTest } from '../../testing/database/fixture_each_test.node.ts';
 
 const fresh = freshDbEachTest();
 const { log } = fresh;

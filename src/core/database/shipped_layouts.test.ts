@@ -5,8 +5,8 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { builtInSongBooks } from '../../features/songbook/models/song_model.ts';
-import { appSchemas } from './app_schema.node.ts';
-import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper.node.ts';
+import { appSchemas } from '../../host/host_features.node.ts';
+import { DATABASE_FILE_NAME } from './database_helper.node.ts';
 import { APPLIED_STEPS_TABLE, appliedSteps, columnsOf } from './schema_steps.node.ts';
 import {
   contentOf,
@@ -17,9 +17,10 @@ import {
   tempDir,
   writeFixtureDb,
   type FixtureVerse,
-} from './testing/fixture_db.node.ts';
-import { buildFixture, fixtureNames, FIXTURES_DIR } from './testing/fixtures/build_fixtures.node.ts';
+} from '../../testing/database/fixture_db.node.ts';
+import { buildFixture, fixtureNames, FIXTURES_DIR } from '../../testing/database/fixtures/build_fixtures.node.ts';
 import { OLDER_FILE_TABLES } from './user_data_copy.node.ts';
+import { createAppDatabase } from '../../host/host_features.node.ts';
 
 const VERSES: FixtureVerse[] = [
   { book: 1, chapter: 1, verse: 1, text: 'Pada mulanya Allah menciptakan langit dan bumi.' },
@@ -49,7 +50,7 @@ beforeEach(() => {
 afterEach(() => cleanup());
 
 const helper = () =>
-  new DatabaseHelper({
+  createAppDatabase({
     databasesDir,
     assetPath: path.join(dir, 'asset.db'),
     minFileBytes: 1,
@@ -83,7 +84,7 @@ const userRows = (file: string) =>
 
 /** The layout a fresh file gets: every table with its columns, and the indexes. */
 async function freshLayout(): Promise<{ columns: Record<string, string[]>; indexes: string[] }> {
-  const h = new DatabaseHelper({ databasesDir: path.join(dir, 'fresh'), assetPath: path.join(dir, 'asset.db'), minFileBytes: 1, minBooks: 5, minReferenceVerses: 1, log: () => {} });
+  const h = createAppDatabase({ databasesDir: path.join(dir, 'fresh'), assetPath: path.join(dir, 'asset.db'), minFileBytes: 1, minBooks: 5, minReferenceVerses: 1, log: () => {} });
   const db = await h.database;
   const layout = {
     columns: Object.fromEntries(schemaNames(db, 'table').map((t) => [t, columnsOf(db, t)])),

@@ -2,8 +2,9 @@ import type Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DATABASE_FILE_NAME, DatabaseHelper } from './database_helper.node.ts';
-import { openRaw, tempDir, writeFixtureDb } from './testing/fixture_db.node.ts';
+import { DATABASE_FILE_NAME } from './database_helper.node.ts';
+import { openRaw, tempDir, writeFixtureDb } from '../../testing/database/fixture_db.node.ts';
+import { createAppDatabase, type AppDatabase } from '../../host/host_features.node.ts';
 
 let dir: string;
 let cleanup: () => void;
@@ -27,8 +28,8 @@ describe('migration of older files', () => {
     db.close();
   }
 
-  async function open(): Promise<{ h: DatabaseHelper; db: Database.Database }> {
-    const h = new DatabaseHelper({ databasesDir: databasesDir(), assetPath: asset(), minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: (l) => logs.push(l) });
+  async function open(): Promise<{ h: AppDatabase; db: Database.Database }> {
+    const h = createAppDatabase({ databasesDir: databasesDir(), assetPath: asset(), minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: (l) => logs.push(l) });
     return { h, db: await h.database };
   }
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_TOKEN_KEY } from '../bridge/bridge_client.browser.ts';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../../host/app_server.node.ts';
-import { liturgyVideoUploadRoute } from '../platform/liturgy_video_uploads.node.ts';
+import { liturgyVideoUploadRoute } from '../../features/worship_playlist/services/liturgy_video_uploads.node.ts';
 import { registerStreamedUploads } from '../platform/streamed_upload.node.ts';
 import { uploadLiturgyVideo } from './liturgy_video_upload.browser.ts';
 

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tempDir } from '../database/testing/fixture_db.node.ts';
+import { tempDir } from '../../testing/database/fixture_db.node.ts';
 import { writeFileAtomic } from './atomic_file.node.ts';
 import { fillDiskAt, WRITE_STEPS } from './testing/full_disk.node.ts';
 

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFil
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../bridge/bridge_host.ts';
-import { tempDir } from '../database/testing/fixture_db.node.ts';
+import { tempDir } from '../../testing/database/fixture_db.node.ts';
 import { noteMediaAddress, type NoteMediaKind } from '../media/note_media.ts';
 import { startAppServer, type AppServer } from '../../host/app_server.node.ts';
 import { NoteMediaFiles, registerNoteMediaRoute } from './note_media_files.node.ts';

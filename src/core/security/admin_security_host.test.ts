@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import type { Remote } from '../bridge/bridge_types.ts';
 import { createInProcessBridge } from '../bridge/in_process_bridge.ts';
-import { tempDir } from '../database/testing/fixture_db.node.ts';
+import { tempDir } from '../../testing/database/fixture_db.node.ts';
 import { hashPin } from './admin_pin_hash.ts';
 import { ADMIN_PIN_SETTINGS_FILE, ADMIN_PIN_STATE_FILE, DEFAULT_ADMIN_PIN_SETTINGS, parseAdminPinSettings } from './admin_pin_settings.ts';
 import { AdminSecurityBridge, type AdminSecurityApi } from './admin_security_api.ts';

@@ -7,7 +7,7 @@ import { AdminSecurityHost } from './admin_security_host.node.ts';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import { createInProcessBridge } from '../bridge/in_process_bridge.ts';
 import type { BridgeClient } from '../bridge/bridge_client.ts';
-import { tempDir } from '../database/testing/fixture_db.node.ts';
+import { tempDir } from '../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../navigation/app_navigator.ts';
 import { browserHistory } from '../navigation/navigator.tsx';
 import { overrideWith, type Override } from '../state/notifier.ts';

@@ -3,7 +3,7 @@
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
 import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
-import { defineFeature, type FeatureLaunch } from '../feature_record.browser.ts';
+import { defineFeature, type FeatureLaunch } from '../../core/features/feature_record.browser.ts';
 import type { AiSermonArgs } from './widgets/ai_sermon_generator_sheet.tsx';
 
 const sermon = lazyModule(() => import('./widgets/ai_sermon_generator_sheet.tsx'));

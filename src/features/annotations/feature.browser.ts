@@ -2,7 +2,7 @@
 
 import CollectionsBookmarkRounded from '@mui/icons-material/CollectionsBookmarkRounded';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 type AnnotationsRoute = (typeof import('./screens/annotations_screen.tsx'))['AnnotationsScreen']['route'];
 

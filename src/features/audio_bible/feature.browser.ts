@@ -1,10 +1,9 @@
 // The audio Bible player.
 
-import type { ReaderState } from '../bible_reader/public.ts';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
 
 /** The name the audio player shows for a book number. */
-function audioBookName(state: ReaderState, bookNumber: number): string {
+function audioBookName(state: ReaderView, bookNumber: number): string {
   return (
     state.books.find((b) => b.bookNumber === bookNumber)?.name ?? state.currentBook?.name ?? state.books[0]?.name ?? 'Kejadian'
   );

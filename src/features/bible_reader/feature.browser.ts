@@ -6,7 +6,8 @@ import Tune from '@mui/icons-material/Tune';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
 import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
 import { welcomePopupWanted } from '../../core/widgets/welcome_popup_setting.ts';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { readerProvider } from './providers/reader_provider.ts';
 
 const welcome = lazyModule(() => import('../../core/widgets/welcome_popup.tsx'));
 
@@ -60,6 +61,8 @@ export const bibleReaderFeature = defineFeature({
       open: ({ context }) => void welcomePopup.showAlways(context),
     },
   ],
+  // The chapter shown, with its highlights, bookmarks and verse notes.
+  afterRestore: [{ name: 'reader', run: (ref) => ref.read(readerProvider).refreshChapter() }],
   widgetActions: {
     open_reader: ({ reader }, { book, chapter }) => {
       if (book > 0 && chapter > 0) void reader.jumpTo(book, chapter);

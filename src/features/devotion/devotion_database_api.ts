@@ -2,6 +2,7 @@
 // over the bridge.
 
 import type { MethodMap } from '../../core/bridge/bridge_service.ts';
+import { databaseViewProvider } from '../../core/database/database_provider.ts';
 import type { DevotionModel } from './models/devotion_model.ts';
 
 export interface DevotionDatabaseApi {
@@ -37,3 +38,6 @@ export const DEVOTION_DATABASE_METHODS: MethodMap<DevotionDatabaseApi> = {
   getReadingPlanCompletedDays: true,
   setReadingPlanDayCompleted: true,
 };
+
+/** The app's proxy of these operations of the `database` service. */
+export const devotionDatabaseProvider = databaseViewProvider<DevotionDatabaseApi>(DEVOTION_DATABASE_METHODS, 'devotionDatabase');

@@ -4,7 +4,7 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Checklist from '@mui/icons-material/Checklist';
 import { AppNavigator } from '../../core/navigation/app_navigator.ts';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 type DevotionRoute = (typeof import('./screens/devotion_screen.tsx'))['DevotionScreen']['route'];
 
@@ -48,6 +48,13 @@ export const devotionFeature = defineFeature({
       order: 70,
       open: ({ context }) => void context.navigator.push(devotionScreens.readingPlans()),
     },
+  ],
+  // Fetched when a restore needs them: neither provider is part of the reader's first screen.
+  afterRestore: [
+    // The devotions' list, years and count (the restore may bring cached devotions and favourites).
+    { name: 'devotions', run: async (ref) => ref.read((await import('./state/devotion_provider.ts')).devotionProvider).refresh() },
+    // The reading plans, built and loaded anew with the restored progress and chosen plan.
+    { name: 'reading plans', run: async (ref) => ref.read((await import('./state/reading_plan_provider.ts')).readingPlanProvider).reload() },
   ],
   widgetActions: {
     open_devotion: (_, { id }) => void AppNavigator.push(devotionScreens.devotion(id >= 1 ? { id } : {})),

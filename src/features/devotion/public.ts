@@ -2,3 +2,5 @@
 
 export { DevotionModel, type DevotionFields } from './models/devotion_model.ts';
 export { VerseOfDayItem, verseBookNumber } from './models/verse_of_day_item.ts';
+export { devotionDatabaseProvider, type DevotionDatabaseApi } from './devotion_database_api.ts';
+export { newDevotionNoticeProvider } from './state/devotion_notice.ts';

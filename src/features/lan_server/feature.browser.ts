@@ -2,7 +2,7 @@
 
 import WifiTetheringRounded from '@mui/icons-material/WifiTetheringRounded';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 const serverScreen = lazyModule(() => import('./screens/lan_server_screen.tsx'));
 

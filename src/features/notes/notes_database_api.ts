@@ -1,6 +1,7 @@
 // The personal notes' operations on the one database, which DatabaseHelper serves over the bridge.
 
 import type { MethodMap } from '../../core/bridge/bridge_service.ts';
+import { databaseViewProvider } from '../../core/database/database_provider.ts';
 import type { PersonalNoteModel } from './models/personal_note_model.ts';
 
 export interface PersonalNoteDatabaseApi {
@@ -14,3 +15,6 @@ export const PERSONAL_NOTE_DATABASE_METHODS: MethodMap<PersonalNoteDatabaseApi> 
   getPersonalNotes: true,
   deletePersonalNote: true,
 };
+
+/** The app's proxy of these operations of the `database` service. */
+export const notesDatabaseProvider = databaseViewProvider<PersonalNoteDatabaseApi>(PERSONAL_NOTE_DATABASE_METHODS, 'notesDatabase');

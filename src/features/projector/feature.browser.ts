@@ -3,7 +3,7 @@
 import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRounded';
 import Dashboard from '@mui/icons-material/Dashboard';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 import { requestPresentationFullScreen } from './services/presentation_platform.browser.ts';
 
 type PresentationRoute = (typeof import('./screens/presentation_mode_screen.tsx'))['PresentationModeScreen']['route'];

@@ -2,7 +2,7 @@
 
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
 import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 const hub = lazyModule(() => import('./screens/quiz_hub_screen.tsx'));
 const projectorGames = lazyModule(() => import('./widgets/game_projector_launcher_dialog.tsx'));

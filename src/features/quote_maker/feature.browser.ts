@@ -2,8 +2,7 @@
 
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import type { ReaderState } from '../bible_reader/public.ts';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
 import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
 
 const quoteMaker = lazyModule(() => import('./screens/quote_maker_screen.tsx'));
@@ -19,7 +18,7 @@ export const FALLBACK_QUOTE = {
 } as const;
 
 /** The quote maker's start: the chapter's first verse, else John 3:16. */
-export function quoteMakerArgs(state: ReaderState): QuoteMakerArgs {
+export function quoteMakerArgs(state: ReaderView): QuoteMakerArgs {
   const first = state.verses[0];
   if (first && state.currentBook) {
     return { reference: `${state.currentBook.name} ${state.currentChapter}:${first.verse}`, text: first.text, versionId: state.versionId };

@@ -2,7 +2,7 @@
 
 import PsychologyAlt from '@mui/icons-material/PsychologyAlt';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 type SearchRoute = (typeof import('./screens/search_screen.tsx'))['SearchScreen']['route'];
 

@@ -3,11 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge, type DatabaseApi } from '../../core/database/database_api.ts';
-import { DatabaseHelper } from '../../core/database/database_helper.node.ts';
+import { } from '../../core/database/database_api.ts';
 import { BibleBook } from '../../core/database/models.ts';
-import { tempDir, writeFixtureDb, type FixtureVerse } from '../../core/database/testing/fixture_db.node.ts';
+import { tempDir, writeFixtureDb, type FixtureVerse } from '../../testing/database/fixture_db.node.ts';
 import { highlightSegments, liveSearchOf, searchFilters, verseTitle, type SearchScope } from './search_query.ts';
+import { createAppDatabase, type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../host/host_features.node.ts';
 
 // Books of the fixture: 1 Kejadian, 19 Mazmur, 40 Matius, 43 Yohanes, 66 Wahyu.
 const VERSES: FixtureVerse[] = [
@@ -21,9 +21,9 @@ const VERSES: FixtureVerse[] = [
   { version: 'KJV', book: 43, chapter: 3, verse: 16, text: 'For God so loved the world, that he gave his only begotten Son' },
 ];
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let client: BridgeClient;
-let db: DatabaseApi;
+let db: AppDatabaseApi;
 let cleanup: () => void;
 
 beforeAll(async () => {
@@ -31,12 +31,12 @@ beforeAll(async () => {
   cleanup = t.cleanup;
   const assetPath = path.join(t.dir, 'asset.db');
   writeFixtureDb(assetPath, { verses: VERSES });
-  helper = new DatabaseHelper({ databasesDir: t.dir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
+  helper = createAppDatabase({ databasesDir: t.dir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 3, log: () => {} });
   await helper.database;
   const host = new BridgeHost();
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   client = createInProcessBridge(host);
-  db = client.remote(DatabaseBridge) as DatabaseApi;
+  db = client.remote(AppDatabaseBridge) as AppDatabaseApi;
 });
 
 afterAll(() => {

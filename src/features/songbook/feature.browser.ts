@@ -2,7 +2,7 @@
 
 import MusicNote from '@mui/icons-material/MusicNote';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../feature_record.browser.ts';
+import { defineFeature } from '../../core/features/feature_record.browser.ts';
 import type { SongModel } from './models/song_model.ts';
 
 const songbook = lazyModule(() => import('./screens/songbook_screen.tsx'));

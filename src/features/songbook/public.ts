@@ -5,3 +5,4 @@ export { ALL_BOOKS_CODE, builtInSongBooks, SongBookModel, SongModel, type SongFi
 export { parseStanzas, type SongStanzaSlide } from './models/song_stanzas.ts';
 export { songbookServiceProvider, type SongbookServiceApi } from './services/songbook_service_api.ts';
 export { songbookProvider, syncResultMessage } from './providers/songbook_provider.ts';
+export type { SongbookDatabaseApi } from './songbook_database_api.ts';

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
+import { } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BookmarkWithVerse } from '../../../core/database/models.ts';
-import { fixtureHelper, tempDir, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir, type FixtureVerse } from '../../../testing/database/fixture_db.node.ts';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
@@ -19,6 +18,7 @@ import { readerProvider, type ReaderNotifier } from '../../bible_reader/provider
 import type { PersonalNoteModel } from '../../notes/models/personal_note_model.ts';
 import { NotePdfPreviewScreen } from '../../notes_output/screens/note_pdf_preview_screen.tsx';
 import { AnnotationsScreen, NotesBooklet } from './annotations_screen.tsx';
+import { type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 // Yohanes 3:20 is left out on purpose: a note there has no verse text.
 const VERSES: FixtureVerse[] = [
@@ -64,11 +64,11 @@ async function readerWithMarks() {
   const helper = fixtureHelper(t.dir, { verses: VERSES });
   await helper.database;
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   const client = createInProcessBridge(host);
   const prefs = new MemoryPreferences({ current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 } });
   const container = appContainer({
-    overrides: [overrideWith(databaseProvider, () => client.remote(DatabaseBridge)), overrideWith(preferencesProvider, () => prefs)],
+    overrides: [overrideWith(databaseProvider, () => client.remote(AppDatabaseBridge)), overrideWith(preferencesProvider, () => prefs)],
   });
   cleanups.push(() => {
     container.dispose();
@@ -171,9 +171,9 @@ describe('the tabs after the reader marked verses', () => {
 });
 
 describe('deleting', () => {
-  const bookmarks = async (helper: DatabaseHelper) => (await helper.getAllBookmarksWithVerse()).map((r) => r.verse);
-  const highlights = async (helper: DatabaseHelper) => (await helper.getAllHighlightsWithVerse()).map((r) => r.verse);
-  const notes = async (helper: DatabaseHelper) => (await helper.getAllNotesWithVerse()).map((r) => r.verse);
+  const bookmarks = async (helper: AppDatabase) => (await helper.getAllBookmarksWithVerse()).map((r) => r.verse);
+  const highlights = async (helper: AppDatabase) => (await helper.getAllHighlightsWithVerse()).map((r) => r.verse);
+  const notes = async (helper: AppDatabase) => (await helper.getAllNotesWithVerse()).map((r) => r.verse);
 
   it.each([
     ['Bookmark', 'annotation-bookmark', 'Hapus Bookmark', 'Belum ada ayat yang di-bookmark', bookmarks],
@@ -290,7 +290,7 @@ function fakeDatabase() {
     getAllNotesWithVerse: vi.fn(empty),
     getRecentHistory: vi.fn(empty),
   };
-  const container = appContainer({ reader: new FakeReader(), overrides: [overrideWith(databaseProvider, () => db as unknown as DatabaseApi)] });
+  const container = appContainer({ reader: new FakeReader(), overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi)] });
   return { db, container };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { AudioDownload } from '../models/audio_download.ts';
 
 const fixture = fixtureHelperEachTest();

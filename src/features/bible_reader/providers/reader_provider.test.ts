@@ -3,10 +3,10 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
-import { DatabaseHelper, type DatabaseHelperOptions } from '../../../core/database/database_helper.node.ts';
+import { } from '../../../core/database/database_api.ts';
+import { type DatabaseHelperOptions } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { tempDir, writeFixtureDb, type FixtureVerse } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir, writeFixtureDb, type FixtureVerse } from '../../../testing/database/fixture_db.node.ts';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -16,6 +16,7 @@ import { HomeWidgetService, homeWidgetServiceProvider } from '../../home_widget/
 import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from './reader_provider.ts';
+import { createAppDatabase, type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 // Books of the fixture: 1 Kejadian (50 chapters), 19 Mazmur (150), 40 Matius (28), 43 Yohanes (21), 66 Wahyu (22).
 const VERSES: FixtureVerse[] = [
@@ -68,7 +69,7 @@ type Method = (...args: never[]) => Promise<unknown>;
  * Holds the helper's `method` for calls that `when` picks until the returned release is called;
  * then they go on, or fail with `failure`.
  */
-function hold(helper: DatabaseHelper, method: keyof DatabaseApi, when: (...args: never[]) => boolean = () => true, failure?: Error) {
+function hold(helper: AppDatabase, method: keyof AppDatabaseApi, when: (...args: never[]) => boolean = () => true, failure?: Error) {
   const target = helper as unknown as Record<string, Method>;
   const original = target[method].bind(helper);
   let release!: () => void;
@@ -116,7 +117,7 @@ afterEach(() => {
 
 interface Options {
   /** Runs on the opened database before the reader starts. */
-  before?: (helper: DatabaseHelper) => void | Promise<void>;
+  before?: (helper: AppDatabase) => void | Promise<void>;
   prefs?: MemoryPreferences;
   /** Writes the copy of the asset in place of the helper's own writing. */
   writeCopy?: DatabaseHelperOptions['writeCopy'];
@@ -126,7 +127,7 @@ interface Options {
 
 async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPreferences(stored), writeCopy, unopened }: Options = {}) {
   const t = tempDir();
-  const helper = new DatabaseHelper({
+  const helper = createAppDatabase({
     databasesDir: t.dir,
     assetPath,
     minFileBytes: 1,
@@ -138,11 +139,11 @@ async function open(stored: PreferenceMap = {}, { before, prefs = new MemoryPref
   if (!unopened) await helper.database;
   await before?.(helper);
   const host = new BridgeHost();
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   const client = createInProcessBridge(host);
   const container = appContainer({
     overrides: [
-      overrideWith(databaseProvider, () => client.remote(DatabaseBridge)),
+      overrideWith(databaseProvider, () => client.remote(AppDatabaseBridge)),
       overrideWith(preferencesProvider, () => prefs),
       overrideWith(homeWidgetServiceProvider, () => widget),
     ],
@@ -162,12 +163,12 @@ const refs = (s: ReaderState) => s.verses.map((v) => `${v.versionId} ${v.bookNum
 const position = (s: ReaderState) => [s.currentBook?.bookNumber, s.currentChapter];
 const saved = (prefs: MemoryPreferences, key: string) => prefs.values[key]?.value;
 
-async function history(helper: DatabaseHelper) {
+async function history(helper: AppDatabase) {
   const rows = await helper.getRecentHistory({ limit: 20 });
   return rows.map((r) => `${r.bookNumber}:${r.chapter}:${r.verse}`).reverse();
 }
 
-async function seedJohn3Marks(helper: DatabaseHelper) {
+async function seedJohn3Marks(helper: AppDatabase) {
   await helper.setHighlight(43, 3, 14, '0xFFEF9A9A');
   await helper.setHighlight(43, 3, 16, '0xFFFFF176');
   await helper.addBookmark(43, 3, 16);
@@ -262,7 +263,7 @@ describe('start-up', () => {
     expect(s.isLoading).toBe(false);
   });
 
-  it.each<[string, (prefs: MemoryPreferences, helper: DatabaseHelper) => void]>([
+  it.each<[string, (prefs: MemoryPreferences, helper: AppDatabase) => void]>([
     ['the preferences cannot be read', (prefs) => (prefs.failLoad = true)],
     ['the books cannot be read', (_prefs, helper) => void vi.spyOn(helper, 'getBooks').mockRejectedValueOnce(new Error('disk I/O error'))],
   ])('ends loading with a message when %s, and a reload recovers', async (_label, breakIt) => {
@@ -373,7 +374,7 @@ describe('chapter loading', () => {
     ['a version that lacks the chapter', 'BIS', 43, 3, 'Pasal ini belum ada dalam terjemahan BIS. Ditampilkan TB.'],
     ['a version that holds it', 'KJV', 43, 1, null],
   ])('choosing %s answers with what the user is told', async (_label, version, book, chapter, notice) => {
-    const withoutNiv = (h: DatabaseHelper) => void vi.spyOn(h, 'getInstalledVersions').mockResolvedValue(['AYT', 'BIS', 'KJV', 'TB']);
+    const withoutNiv = (h: AppDatabase) => void vi.spyOn(h, 'getInstalledVersions').mockResolvedValue(['AYT', 'BIS', 'KJV', 'TB']);
     const { helper, reader } = await open({}, { before: withoutNiv });
     await reader.jumpTo(book, chapter);
     const read = vi.spyOn(helper, 'getChapterVerses');
@@ -415,7 +416,7 @@ describe('chapter loading', () => {
   });
 
   it('shows a chapter whose marks hold a damaged row, with the sound marks', async () => {
-    const damage = async (helper: DatabaseHelper) => {
+    const damage = async (helper: AppDatabase) => {
       await seedJohn3Marks(helper);
       (await helper.database).exec(`INSERT INTO highlights (book_number, chapter, verse, color_hex, created_at) VALUES (43, 3, 'abc', '0xFF', 'c');
         INSERT INTO bookmarks (book_number, chapter, verse, created_at) VALUES (43, 3, 'x', 'c');
@@ -543,7 +544,7 @@ describe('navigation', () => {
 });
 
 describe('overlapping and failing loads', () => {
-  it.each<[string, keyof DatabaseApi, Error | undefined]>([
+  it.each<[string, keyof AppDatabaseApi, Error | undefined]>([
     ['finishes', 'getChapterVerses', undefined],
     ['finishes', 'getDevotionsForChapter', undefined],
     ['fails', 'getChapterPericopes', new Error('database is locked')],
@@ -594,7 +595,7 @@ describe('overlapping and failing loads', () => {
     expect(reader.state.loadError).toBeNull();
   });
 
-  it.each<[string, boolean, (reader: ReaderNotifier, helper: DatabaseHelper) => Promise<void>]>([
+  it.each<[string, boolean, (reader: ReaderNotifier, helper: AppDatabase) => Promise<void>]>([
     ['a first start', true, async () => {}],
     ['the repair of a chapter', false, async (reader, helper) => {
       (await helper.database).exec('DELETE FROM books; DELETE FROM verses WHERE book_number = 43 AND chapter = 3');
@@ -656,7 +657,7 @@ describe('annotations', () => {
     for (const verse of select) opened.reader.toggleVerseSelection(verse);
     return opened;
   }
-  const rows = async (helper: DatabaseHelper) => ({
+  const rows = async (helper: AppDatabase) => ({
     bookmarks: (await helper.getChapterBookmarks(43, 3)).map((b) => b.verse).sort(),
     highlights: Object.fromEntries((await helper.getChapterHighlights(43, 3)).map((h) => [h.verse, h.colorHex])),
   });
@@ -764,7 +765,7 @@ describe('annotations', () => {
     expect(reader.state.selectedVerses.size).toBe(0);
   });
 
-  it.each<[string, keyof DatabaseApi, (r: ReaderNotifier) => Promise<void>, (s: ReaderState) => boolean]>([
+  it.each<[string, keyof AppDatabaseApi, (r: ReaderNotifier) => Promise<void>, (s: ReaderState) => boolean]>([
     ['toggleBookmark', 'addBookmark', (r) => r.toggleBookmark(), (s) => s.bookmarks.has(15)],
     ['applyHighlight', 'setHighlight', (r) => r.applyHighlight('0xFFCE93D8'), (s) => s.highlights.get(15) === '0xFFCE93D8'],
     ['addNoteForVerses', 'addVerseNote', (r) => r.addNoteForVerses(43, 3, [15], 'Catatan'), (s) => s.notes.get(15) === 'Catatan'],

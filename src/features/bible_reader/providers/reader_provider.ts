@@ -2,7 +2,8 @@
 // version fallbacks, navigation, display settings, verse selection and annotations.
 
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
+import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
+import { devotionDatabaseProvider, type DevotionDatabaseApi } from '../../devotion/public.ts';
 import { DISK_FULL_MESSAGE, isDiskFullError } from '../../../core/database/database_errors.ts';
 import { BibleBook, type BibleVerse, type VerseNote } from '../../../core/database/models.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
@@ -35,7 +36,7 @@ const chapterFailedText = (book: BibleBook, chapter: number) => `Gagal memuat ${
 /** A full disk is told as such: reloading will not help until there is room. */
 const failureText = (error: unknown, general: string) => (isDiskFullError(error) ? DISK_FULL_MESSAGE : general);
 
-type Db = DatabaseApi;
+type Db = CoreDatabaseApi;
 
 interface ChapterMarks {
   highlights: Map<number, string>;
@@ -70,6 +71,7 @@ function notesOf(rows: readonly VerseNote[]): Pick<ChapterMarks, 'notes' | 'vers
 
 export class ReaderNotifier extends Notifier<ReaderState> {
   private db!: Db;
+  private devotions!: Pick<DevotionDatabaseApi, 'getDevotionsForChapter'>;
   private fontSizeSaveTimer: ReturnType<typeof setTimeout> | null = null;
   /** Raised by every chapter load; a load whose number is no longer the latest publishes nothing. */
   private loadSeq = 0;
@@ -78,6 +80,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
 
   protected build(): ReaderState {
     this.db = this.ref.read(databaseProvider);
+    this.devotions = this.ref.read(devotionDatabaseProvider);
     queueMicrotask(() => void this._init());
     return new ReaderState();
   }
@@ -235,7 +238,7 @@ export class ReaderNotifier extends Notifier<ReaderState> {
       let rev = this.marksRev;
       let marks = await this.readMarks(B, C);
       if (stale()) return;
-      const chapterDevotions = await this.db.getDevotionsForChapter(B, C);
+      const chapterDevotions = await this.devotions.getDevotionsForChapter(B, C);
       if (stale()) return;
       // A bookmark, highlight or note written while these were read would be lost otherwise.
       while (rev !== this.marksRev) {

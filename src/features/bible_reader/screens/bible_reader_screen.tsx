@@ -34,7 +34,6 @@ import { HomeWidgetService, type WidgetAction } from '../../home_widget/public.t
 import { projectorScreens } from '../../projector/feature.browser.ts';
 import { searchScreens } from '../../search/feature.browser.ts';
 import { studyToolScreens } from '../../study_tools/feature.browser.ts';
-import type { DrawerMenuId } from '../../registry.browser.ts';
 import { welcomePopup } from '../feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
@@ -230,7 +229,7 @@ export function BibleReaderScreen() {
   }, [drawerItems]);
 
   const handleDrawerItemTap = useCallback(
-    (id: DrawerMenuId) => {
+    (id: string) => {
       navigator.pop();
       openDrawerDestination(id, launchRef.current);
     },

@@ -46,7 +46,7 @@ import { FaqScreen } from '../../study_references/screens/faq_screen.tsx';
 import { TopicalIndexScreen } from '../../study_references/screens/topical_index_screen.tsx';
 import { BibleDictionaryScreen } from '../../study_tools/screens/bible_dictionary_screen.tsx';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
-import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
+import { DEFAULT_DRAWER_ITEMS, openDrawerDestination, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.browser.ts';
@@ -55,7 +55,7 @@ import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
 import { ReadingHistoryDialog } from '../widgets/reading_history_dialog.tsx';
 import type { ReaderSettingsSheetProps } from '../widgets/reader_settings_sheet.tsx';
 import { BibleReaderScreen } from './bible_reader_screen.tsx';
-import { FALLBACK_QUOTE, openDrawerDestination, type ReaderLaunchContext } from './reader_launches.tsx';
+import { FALLBACK_QUOTE, type ReaderLaunchContext } from './reader_launches.tsx';
 
 // The settings sheet is another module's work; here only its two callbacks matter.
 const settingsSheet = vi.hoisted(() => ({ props: null as ReaderSettingsSheetProps | null }));

@@ -3,17 +3,20 @@
 
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { WidgetAction } from '../../home_widget/public.ts';
-import type { FeatureLaunch, ParsedWidgetAction } from '../../feature_record.browser.ts';
-import { widgetActionHandler } from '../../registry.browser.ts';
+import type { FeatureLaunch, ParsedWidgetAction } from '../../../core/features/feature_record.browser.ts';
+import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
 import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
-
-export { openDrawerDestination } from '../../registry.browser.ts';
 export { openAiSermonForFullChapter } from '../../ai_assistant/feature.browser.ts';
 export { FALLBACK_QUOTE, quoteMakerArgs } from '../../quote_maker/feature.browser.ts';
-export type { ParsedWidgetAction } from '../../feature_record.browser.ts';
+export type { ParsedWidgetAction } from '../../../core/features/feature_record.browser.ts';
 
 /** What the launches need of the reader screen. */
 export type ReaderLaunchContext = FeatureLaunch;
+
+/** Opens what a side-menu entry names; the menu itself is closed by the caller. */
+export function openDrawerDestination(id: string, launch: ReaderLaunchContext): void {
+  launch.context.container.read(featureCatalogProvider).menuEntry(id)?.open(launch);
+}
 
 /** A widget value as a whole number from its text form; 0 when missing or not a number. */
 function wholeNumber(value: unknown): number {
@@ -41,6 +44,6 @@ export function handleWidgetAction(map: WidgetAction, launch: ReaderLaunchContex
     if (!launch.isMounted()) return;
     const navigator = AppNavigator.key.currentState;
     while (navigator?.canPop()) navigator.pop();
-    widgetActionHandler(parsed.action!)?.(launch, parsed);
+    launch.context.container.read(featureCatalogProvider).widgetActionHandler(parsed.action!)?.(launch, parsed);
   });
 }

@@ -3,16 +3,17 @@ import { preferencesProvider } from '../../../core/platform/shared_preferences.t
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
-import { DEFAULT_DRAWER_ITEMS } from '../../registry.browser.ts';
-import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../models/drawer_menu_item_model.ts';
+import { DEFAULT_DRAWER_ITEMS, featureCatalogOverride } from '../../registry.browser.ts';
+import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../../../core/features/drawer_menu_item_model.ts';
 import { DRAWER_MENU_PREFERENCE_KEY, DrawerMenuService } from './drawer_menu_service.browser.ts';
 
 let prefs: MemoryPreferences;
-const service = DrawerMenuService.instance;
+let service: DrawerMenuService;
 
 function store(text: string | null): void {
   prefs = new MemoryPreferences(text === null ? {} : { [DRAWER_MENU_PREFERENCE_KEY]: { type: 'string', value: text } });
-  appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+  appContainer({ overrides: [featureCatalogOverride, overrideWith(preferencesProvider, () => prefs)] });
+  service = DrawerMenuService.instance;
 }
 
 const ids = (items: readonly DrawerMenuItemModel[]) => items.map((i) => i.id);

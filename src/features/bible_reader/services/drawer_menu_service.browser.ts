@@ -4,10 +4,10 @@
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
-import { DEFAULT_DRAWER_ITEMS, type DrawerMenuId } from '../../registry.browser.ts';
-import type { DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
+import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import type { DrawerMenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
 
-type DrawerItem = DrawerMenuItemModel<DrawerMenuId>;
+type DrawerItem = DrawerMenuItemModel;
 
 export const DRAWER_MENU_PREFERENCE_KEY = 'drawer_menu_custom_config_v3';
 
@@ -16,8 +16,8 @@ function logError(operation: string, error: unknown): void {
 }
 
 /** The menu a stored text describes; throws when the text or one of its values has the wrong shape. */
-function menuFromStored(text: string): DrawerItem[] {
-  const byId = new Map<string, DrawerItem>(DEFAULT_DRAWER_ITEMS.map((i) => [i.id, i]));
+function menuFromStored(text: string, defaults: readonly DrawerItem[]): DrawerItem[] {
+  const byId = new Map<string, DrawerItem>(defaults.map((i) => [i.id, i]));
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('not a list');
   const items: DrawerItem[] = [];
@@ -32,17 +32,20 @@ function menuFromStored(text: string): DrawerItem[] {
     seen.add(known.id);
     items.push(known.copyWith({ isEnabled: isEnabled ?? true }));
   }
-  for (const entry of DEFAULT_DRAWER_ITEMS) if (!seen.has(entry.id)) items.push(entry);
+  for (const entry of defaults) if (!seen.has(entry.id)) items.push(entry);
   // A stored order may put a fixed entry anywhere; they belong at the end.
-  return [...items.filter((i) => !i.isFixed), ...DEFAULT_DRAWER_ITEMS.filter((i) => i.isFixed)];
+  return [...items.filter((i) => !i.isFixed), ...defaults.filter((i) => i.isFixed)];
 }
 
 export class DrawerMenuService {
   private static standalone: DrawerMenuService | null = null;
 
+  /** `defaults`: the default menu, from every feature's record. */
+  constructor(private readonly defaults: readonly DrawerItem[] = []) {}
+
   /**
    * The app's service (`drawerMenuServiceProvider`). While no container is set it is one of its
-   * own, whose reads give the default menu, as the preferences cannot be loaded then.
+   * own, with no entries, as neither the features nor the preferences can be reached then.
    */
   static get instance(): DrawerMenuService {
     return AppContainer.read(drawerMenuServiceProvider, () => (DrawerMenuService.standalone ??= new DrawerMenuService()));
@@ -50,7 +53,7 @@ export class DrawerMenuService {
 
   /** A copy of the default menu. */
   get defaultItems(): DrawerItem[] {
-    return [...DEFAULT_DRAWER_ITEMS];
+    return [...this.defaults];
   }
 
   /** The menu to show: the stored order and flags, else the default menu. */
@@ -59,7 +62,7 @@ export class DrawerMenuService {
       const prefs = await SharedPreferences.getInstance();
       const text = prefs.getString(DRAWER_MENU_PREFERENCE_KEY);
       if (!text) return this.defaultItems;
-      return menuFromStored(text);
+      return menuFromStored(text, this.defaults);
     } catch (error) {
       logError('getSavedItems', error);
       return this.defaultItems;
@@ -85,4 +88,4 @@ export class DrawerMenuService {
   }
 }
 
-export const drawerMenuServiceProvider = new Provider(() => new DrawerMenuService(), 'drawerMenuService');
+export const drawerMenuServiceProvider = new Provider((ref) => new DrawerMenuService(ref.read(featureCatalogProvider).defaultDrawerItems), 'drawerMenuService');

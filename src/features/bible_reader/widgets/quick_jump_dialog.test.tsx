@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook } from '../../../core/database/models.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -8,6 +7,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { categoryColor, QuickJumpDialog } from './quick_jump_dialog.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 afterEach(resetApp);
 
@@ -40,7 +40,7 @@ type VerseCountRead = (bookNumber: number, chapter: number, versionId: string) =
 
 async function openDialog(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {}, getChapterVerseCount = vi.fn<VerseCountRead>(async () => 36)) {
   const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook: john, currentChapter: 3, ...fields });
-  const db = { getChapterVerseCount } as unknown as DatabaseApi;
+  const db = { getChapterVerseCount } as unknown as AppDatabaseApi;
   mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db)] });
   let closed!: Promise<void>;
   act(() => {

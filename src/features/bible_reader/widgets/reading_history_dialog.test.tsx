@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { HistoryEntry } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -10,6 +9,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { AnnotationsScreen } from '../../annotations/screens/annotations_screen.tsx';
 import { ReadingHistoryDialog } from './reading_history_dialog.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -52,7 +52,7 @@ class FakeHistory {
 
 async function openDialog(history: FakeHistory) {
   const reader = new FakeReader();
-  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => history as unknown as DatabaseApi)] });
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => history as unknown as AppDatabaseApi)] });
   let closed!: Promise<void>;
   act(() => {
     closed = ReadingHistoryDialog.show();

@@ -18,9 +18,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { RouteBuilder } from '../../../core/navigation/routes.tsx';
 import { ListenerSet } from '../../../core/state/observable.ts';
-import { DEFAULT_DRAWER_ITEMS, menuEntry, QUICK_ACTIONS, type DrawerMenuId } from '../../registry.browser.ts';
+import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import { useRead } from '../../../core/state/state_hooks.tsx';
 import { CommunityLinksCard } from '../../study_tools/public.tsx';
-import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../models/drawer_menu_item_model.ts';
+import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
 
 export const DRAWER_WIDTH = 304;
 export const DEVELOPER_CREDIT = 'Dikembangkan oleh Tim Pengembang Rovizav';
@@ -34,7 +35,7 @@ export const DRAWER_SECTIONS: readonly { key: DrawerCategory; heading: string }[
 ];
 
 /** The side menu's items as last loaded by the screen; the open menu follows every new load. */
-type DrawerItem = DrawerMenuItemModel<DrawerMenuId>;
+type DrawerItem = DrawerMenuItemModel;
 
 export class DrawerItemsStore {
   private items: readonly DrawerItem[] = [];
@@ -110,12 +111,13 @@ function Header() {
   );
 }
 
-function QuickActionGrid({ onTap }: { onTap: (id: DrawerMenuId) => void }) {
+function QuickActionGrid({ onTap }: { onTap: (id: string) => void }) {
   const theme = useTheme();
   const dark = isDarkTheme(theme);
+  const { quickActions } = useRead(featureCatalogProvider);
   return (
     <Box data-testid="quick-actions" sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 1, px: 1.5, py: 1.5 }}>
-      {QUICK_ACTIONS.map(({ id, label, Icon, colour }) => (
+      {quickActions.map(({ id, label, Icon, colour }) => (
         <ButtonBase
           key={id}
           onClick={() => onTap(id)}
@@ -159,9 +161,10 @@ function SectionHeader({ heading }: { heading: string }) {
   );
 }
 
-function GroupedItems({ items, onTap }: { items: readonly DrawerItem[]; onTap: (id: DrawerMenuId) => void }) {
+function GroupedItems({ items, onTap }: { items: readonly DrawerItem[]; onTap: (id: string) => void }) {
   const theme = useTheme();
-  const active = activeDrawerItems(items, DEFAULT_DRAWER_ITEMS);
+  const catalog = useRead(featureCatalogProvider);
+  const active = activeDrawerItems(items, catalog.defaultDrawerItems);
   const muted = mutedIconColour(theme);
   return (
     <>
@@ -172,7 +175,7 @@ function GroupedItems({ items, onTap }: { items: readonly DrawerItem[]; onTap: (
           <Box key={key} component="section" data-testid={`drawer-section-${key}`} sx={{ pb: 1 }}>
             <SectionHeader heading={heading} />
             {inSection.map((item) => {
-              const entry = menuEntry(item.id);
+              const entry = catalog.menuEntry(item.id);
               const Icon = entry?.Icon;
               return (
                 <CompactEntry
@@ -213,7 +216,7 @@ function Footer({ onAdmin }: { onAdmin: () => void }) {
 
 export interface SideMenuProps {
   store: DrawerItemsStore;
-  onItemTap: (id: DrawerMenuId) => void;
+  onItemTap: (id: string) => void;
   onCustomize: () => void;
   onAdmin: () => void;
 }

@@ -1,7 +1,6 @@
 import Button from '@mui/material/Button';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
@@ -25,6 +24,7 @@ import {
   NOTE_SAVE_FAILED_TEXT,
   showVerseNotesDialog,
 } from './verse_notes_dialog.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const VERSES = Array.from({ length: 10 }, (_, i) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 3, verse: i + 1, text: `Teks ayat ${i + 1}.` }));
@@ -66,8 +66,8 @@ class MemoryDb {
     if (this.failing.has(operation)) throw new Error(`${operation} failed`);
   }
 
-  api(): DatabaseApi {
-    const api: Partial<DatabaseApi> = {
+  api(): AppDatabaseApi {
+    const api: Partial<AppDatabaseApi> = {
       ensureDatabaseReady: async () => {},
       getBooks: async () => [john],
       getInstalledVersions: async () => ['KJV'],
@@ -101,7 +101,7 @@ class MemoryDb {
         this.rows = this.rows.filter((r) => !ids.includes(r.id));
       },
     };
-    return api as DatabaseApi;
+    return api as AppDatabaseApi;
   }
 }
 

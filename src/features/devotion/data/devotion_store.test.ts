@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 
 const fixture = fixtureHelperEachTest();

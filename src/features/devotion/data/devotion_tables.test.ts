@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applySchemas, columnsOf } from '../../../core/database/schema_steps.node.ts';
-import { freshFixtureDb, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { freshFixtureDb, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { devotionTables } from './devotion_tables.node.ts';
 
 describe('devotion tables', () => {

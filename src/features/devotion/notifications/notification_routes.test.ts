@@ -1,8 +1,9 @@
+import { registerNotificationRoutes } from './notification_routes.node.ts';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { NotificationBridge, type NoticeTap, type ScheduledNotice } from './notification_api.ts';
 import { NotificationScheduler } from './notification_scheduler.node.ts';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   bridge = new BridgeHost();
   scheduler = new NotificationScheduler(path.join(dir, 'notifications.json'), bridge, { log: () => {} });
   bridge.registerService(NotificationBridge, scheduler);
-  server = await startAppServer({ host: bridge, port: 0, token: TOKEN, notifications: scheduler });
+  server = await startAppServer({ host: bridge, port: 0, token: TOKEN, routes: (app, { requireToken }) => registerNotificationRoutes(app, scheduler, requireToken) });
 });
 afterEach(async () => {
   await server.close();

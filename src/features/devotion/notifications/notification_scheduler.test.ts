@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import type { StreamTopic } from '../../../core/bridge/bridge_service.ts';
 import { NotificationBridge, type ScheduledNotice } from './notification_api.ts';
 import { MAX_SHOWN, NotificationScheduler, type NotificationPublisher, type SchedulerClock } from './notification_scheduler.node.ts';

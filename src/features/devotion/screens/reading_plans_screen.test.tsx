@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
@@ -11,6 +10,7 @@ import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ACTIVE_READING_PLAN_KEY } from '../state/reading_plan_provider.ts';
 import { PLAN_LOAD_FAILED_TEXT, ReadingPlansScreen } from './reading_plans_screen.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 afterEach(resetApp);
 
@@ -36,7 +36,7 @@ async function open({ prefs = {}, progress = new FakeProgress() }: { prefs?: Pre
   const memory = new MemoryPreferences(prefs);
   mountApp({
     reader,
-    overrides: [overrideWith(databaseProvider, () => progress as unknown as DatabaseApi), overrideWith(preferencesProvider, () => memory)],
+    overrides: [overrideWith(databaseProvider, () => progress as unknown as AppDatabaseApi), overrideWith(preferencesProvider, () => memory)],
   });
   await act(async () => void AppNavigator.key.currentState!.push(ReadingPlansScreen.route()));
   await act(async () => {});

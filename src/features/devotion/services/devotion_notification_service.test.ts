@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
@@ -10,6 +9,7 @@ import { DevotionModel } from '../models/devotion_model.ts';
 import { FakeNotificationHost } from '../notifications/testing/fake_notification_host.ts';
 import { DevotionNotificationService, resetNotificationServiceForTest } from './devotion_notification_service.browser.ts';
 import { LAST_NOTIFIED_DATE_KEY, notificationHostProvider, reminderClockProvider } from './reminder_scheduling.ts';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 // 05:00 in Jakarta on 27 December 2026.
 const NOW = Date.parse('2026-12-27T05:00:00+07:00');
@@ -27,7 +27,7 @@ function setup({ prefs = {}, offsetMinutes = 420, zoneName = 'Asia/Jakarta', com
       if (dbFails) throw new Error('database is locked');
       return completed;
     },
-  } as unknown as DatabaseApi;
+  } as unknown as AppDatabaseApi;
   appContainer({
     overrides: [
       overrideWith(notificationHostProvider, () => host),

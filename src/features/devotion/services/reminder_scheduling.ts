@@ -5,7 +5,7 @@
 import type { DateTime } from 'luxon';
 import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
 import type { Unsubscribe } from '../../../core/bridge/bridge_types.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { devotionDatabaseProvider } from '../devotion_database_api.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
@@ -88,7 +88,7 @@ function clock(): ReminderClock {
 function database() {
   const container = AppContainer.current;
   if (!container) throw new Error('The reminders have no app container');
-  return container.read(databaseProvider);
+  return container.read(devotionDatabaseProvider);
 }
 
 let zone = DEFAULT_ZONE;

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
-import { AFTER_RESTORE_REFRESHES, refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
+import { refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
+import { devotionFeature } from '../feature.browser.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
@@ -17,6 +16,7 @@ import { devotionContentProvider, type DevotionContentApi } from '../services/de
 import { newDevotionNoticeProvider, type NewDevotionNotice } from './devotion_notice.ts';
 import { devotionProvider, FONT_SIZE_KEY, INVALID_DEVOTION_SERVER_URL_TEXT, NO_DEVOTIONS_TEXT, SERVER_URL_KEY } from './devotion_provider.ts';
 import type { DevotionState } from './devotion_state.ts';
+import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 const ENDPOINT = 'http://127.0.0.1:9/api/devotions.php';
 const NOW = new Date(2025, 0, 5, 8, 30);
@@ -83,7 +83,7 @@ interface Start {
   content?: FakeContent;
   cached?: DevotionModel[];
   /** Runs on the opened database before the notifier starts. */
-  before?: (helper: DatabaseHelper) => Promise<unknown>;
+  before?: (helper: AppDatabase) => Promise<unknown>;
 }
 
 async function start({ prefs = {}, content = new FakeContent(), cached = [], before }: Start = {}) {
@@ -93,12 +93,12 @@ async function start({ prefs = {}, content = new FakeContent(), cached = [], bef
   await helper.saveDevotions(cached);
   await before?.(helper);
   const host = new BridgeHost();
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   const client = createInProcessBridge(host);
   const memory = new MemoryPreferences(prefs);
   const container = appContainer({
     overrides: [
-      overrideWith(databaseProvider, () => client.remote(DatabaseBridge)),
+      overrideWith(databaseProvider, () => client.remote(AppDatabaseBridge)),
       overrideWith(preferencesProvider, () => memory),
       overrideWith(devotionContentProvider, () => content),
       overrideWith(homeWidgetServiceProvider, () => widget),
@@ -417,7 +417,7 @@ describe('after a restore', () => {
     content.endpoint = '';
     const { notifier, helper, container } = await start({ content, cached: [devotion(1, TODAY)] });
     await helper.saveDevotions([devotion(2, '2023-05-01'), devotion(3, '2024-05-01')]);
-    refreshAfterRestore(container, AFTER_RESTORE_REFRESHES.filter((r) => r.name === 'devotions'));
+    refreshAfterRestore(container, (devotionFeature.afterRestore ?? []).filter((r) => r.name === 'devotions'));
     await idle();
     expect(notifier.state).toMatchObject({ totalCount: 3, availableYears: [2025, 2024, 2023] });
     expect(ids(notifier.state.devotionsList)).toEqual([1, 3, 2]);

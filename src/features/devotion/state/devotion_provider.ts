@@ -3,8 +3,7 @@
 // to the home-screen widget.
 
 import type { Remote } from '../../../core/bridge/bridge_types.ts';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { devotionDatabaseProvider, type DevotionDatabaseApi } from '../devotion_database_api.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { formatLocalIso, parseLocalIso } from '../../../core/utils/local_time.ts';
@@ -58,7 +57,7 @@ function clampFontSize(size: number): number {
 }
 
 export class DevotionNotifier extends Notifier<DevotionState> {
-  private db!: Remote<DatabaseApi>;
+  private db!: DevotionDatabaseApi;
   private content!: Remote<DevotionContentApi>;
   private notice!: NewDevotionNotice;
   private fontSaveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -73,7 +72,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
   readonly ready: Promise<void> = new Promise((resolve) => (this.markReady = resolve));
 
   protected build(): DevotionState {
-    this.db = this.ref.read(databaseProvider);
+    this.db = this.ref.read(devotionDatabaseProvider);
     this.content = this.ref.read(devotionContentProvider);
     this.notice = this.ref.read(newDevotionNoticeProvider);
     queueMicrotask(() => void this.initialize());

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
-import { AFTER_RESTORE_REFRESHES, refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
+import { refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
+import { devotionFeature } from '../feature.browser.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { ACTIVE_READING_PLAN_KEY, readingPlanProvider } from './reading_plan_provider.ts';
 import { progressPercentText } from './reading_plan_state.ts';
+import type { AppDatabase, AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 async function idle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 /** The notifier on a real progress table; `failing` makes reads or writes refuse while set. */
-async function start({ prefs = {}, before }: { prefs?: PreferenceMap; before?: (helper: DatabaseHelper) => Promise<unknown> } = {}) {
+async function start({ prefs = {}, before }: { prefs?: PreferenceMap; before?: (helper: AppDatabase) => Promise<unknown> } = {}) {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const t = tempDir();
   const helper = fixtureHelper(t.dir);
@@ -40,7 +40,7 @@ async function start({ prefs = {}, before }: { prefs?: PreferenceMap; before?: (
       if (failing.writes) throw new Error('disk full');
       return helper.setReadingPlanDayCompleted(planId, day, completed);
     },
-  } as unknown as DatabaseApi;
+  } as unknown as AppDatabaseApi;
   const memory = new MemoryPreferences(prefs);
   const container = appContainer({ overrides: [overrideWith(databaseProvider, () => db), overrideWith(preferencesProvider, () => memory)] });
   cleanups.push(() => {
@@ -101,7 +101,7 @@ describe('loading', () => {
   it('after a whole-app restore it loads the restored progress', async () => {
     const { notifier, helper, container } = await start();
     await helper.setReadingPlanDayCompleted('psalms_proverbs_30', 7, true);
-    refreshAfterRestore(container, AFTER_RESTORE_REFRESHES.filter((r) => r.name === 'reading plans'));
+    refreshAfterRestore(container, (devotionFeature.afterRestore ?? []).filter((r) => r.name === 'reading plans'));
     await idle();
     expect(notifier.state.isDayCompleted('psalms_proverbs_30', 7)).toBe(true);
   });

@@ -1,9 +1,7 @@
 // The reading plans' one notifier: the built-in plans, the plan being followed (a preference)
 // and the completed days (the database's progress table).
 
-import type { Remote } from '../../../core/bridge/bridge_types.ts';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { devotionDatabaseProvider, type DevotionDatabaseApi } from '../devotion_database_api.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { ReadingPlanModel } from '../models/reading_plan_model.ts';
@@ -12,12 +10,12 @@ import { DEFAULT_READING_PLAN_ID, ReadingPlanState } from './reading_plan_state.
 export const ACTIVE_READING_PLAN_KEY = 'active_reading_plan_id';
 
 export class ReadingPlanNotifier extends Notifier<ReadingPlanState> {
-  private db!: Remote<DatabaseApi>;
+  private db!: DevotionDatabaseApi;
   /** Raised by every load; a load that is no longer the latest publishes nothing. */
   private loadSeq = 0;
 
   protected build(): ReadingPlanState {
-    this.db = this.ref.read(databaseProvider);
+    this.db = this.ref.read(devotionDatabaseProvider);
     queueMicrotask(() => void this.init());
     return new ReadingPlanState();
   }

@@ -3,10 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -15,11 +13,12 @@ import { DevotionModel } from '../models/devotion_model.ts';
 import { DevotionToNoteHelper } from './devotion_to_note_helper.tsx';
 // Loaded with the test, so the editor's route finds its module at once.
 import '../../notes/screens/personal_note_editor_screen.tsx';
+import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 // The editor's live-styled field is tested with the editor; here it is a plain text area.
 vi.mock('../../notes/widgets/formatted_note_field.tsx', async () => ({ FormattedNoteField: (await import('../../../testing/note_widget_doubles.tsx')).NoteFieldDouble }));
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let removeDir: () => void;
 let client: BridgeClient | null = null;
 
@@ -58,9 +57,9 @@ const devotion = DevotionModel.fromJson({
 
 async function openFromDevotion(selectedExcerpt?: string) {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   client = createInProcessBridge(host);
-  const db = client.remote(DatabaseBridge);
+  const db = client.remote(AppDatabaseBridge);
   mountApp({ overrides: [overrideWith(databaseProvider, () => db)] });
   let closed = false;
   act(() => void DevotionToNoteHelper.openInNoteEditor(AppNavigator.currentContext, devotion, { selectedExcerpt }).then(() => (closed = true)));

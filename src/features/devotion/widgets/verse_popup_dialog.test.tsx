@@ -3,9 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -18,6 +16,7 @@ import { FakeReader } from '../../../testing/fake_reader.ts';
 import { heldLoads } from '../../../testing/held_loads.ts';
 import { BibleReaderScreen } from '../../bible_reader/screens/bible_reader_screen.tsx';
 import { VersePopupDialog } from './verse_popup_dialog.tsx';
+import { type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 const verse = (versionId: string, bookNumber: number, chapter: number, n: number, text: string) => new BibleVerse({ versionId, bookNumber, chapter, verse: n, text });
 // TB holds the psalm, KJV the gospel, as a build with one licensed text and the public one would.
@@ -32,7 +31,7 @@ const JOHN_3_16 = ref('Yohanes', 43, 3, 16);
 
 function fakeDb() {
   const held = heldLoads<number>();
-  const db: Partial<DatabaseApi> = {
+  const db: Partial<AppDatabaseApi> = {
     getVersesByReference: async (book, chapter, start, end, options) => {
       await held.wait(chapter);
       if (chapter === 99) throw new Error('database is locked');
@@ -40,7 +39,7 @@ function fakeDb() {
       return VERSES.filter((v) => v.versionId === (options?.versionId ?? 'TB') && v.bookNumber === book && v.chapter === chapter && v.verse >= start && v.verse <= last);
     },
   };
-  return { db: db as DatabaseApi, hold: held.hold };
+  return { db: db as AppDatabaseApi, hold: held.hold };
 }
 
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
@@ -91,10 +90,10 @@ describe('the verses', () => {
     const t = tempDir();
     const helper = fixtureHelper(t.dir, { verses: [{ version: 'KJV', book: 43, chapter: 3, verse: 16, text: 'For God so loved the world' }] });
     const host = new BridgeHost({ onError: () => {} });
-    host.registerService(DatabaseBridge, helper);
+    host.registerService(AppDatabaseBridge, helper);
     const client = createInProcessBridge(host);
     try {
-      mount({ db: client.remote(DatabaseBridge), hold: () => () => {} });
+      mount({ db: client.remote(AppDatabaseBridge), hold: () => () => {} });
       show(JOHN_3_16);
       await waitFor(() => expect(verseRows()).toEqual(['16For God so loved the world']));
       expect(popup().getByText('Rovizav (KJV)')).toBeTruthy();

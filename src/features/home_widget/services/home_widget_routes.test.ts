@@ -1,8 +1,9 @@
+import { registerHomeWidgetRoutes } from './home_widget_routes.node.ts';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   bridge = new BridgeHost();
   store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
   bridge.registerService(HomeWidgetBridge, store);
-  server = await startAppServer({ host: bridge, port: 0, token: TOKEN, widgets: store });
+  server = await startAppServer({ host: bridge, port: 0, token: TOKEN, routes: (app, { requireToken }) => registerHomeWidgetRoutes(app, store, requireToken) });
 });
 afterEach(async () => {
   await server.close();

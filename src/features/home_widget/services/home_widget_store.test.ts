@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { fillDiskAt } from '../../../core/platform/testing/full_disk.node.ts';
 import { DevotionModel } from '../../devotion/public.ts';
 import { getVerseForDay } from '../../devotion/models/verse_of_day_list.ts';

@@ -3,10 +3,8 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
@@ -20,12 +18,13 @@ import { lanServerHostOf, lanServerHostProvider } from '../providers/lan_server_
 import { lanCameraStreamServiceProvider, type LanCameraStreamService } from '../services/lan_camera_stream_service.browser.ts';
 import { SHARE_COPIED_TEXT } from '../widgets/lan_link_actions.browser.ts';
 import { LanServerScreen, RESYNC_TEXT, SERVER_STOPPED_TEXT, TEST_VERSE_TEXT } from './lan_server_screen.tsx';
+import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 const KJV_3_16 = 'For God so loved the world, that he gave his only begotten Son';
 const iface = (address: string) => ({ address, netmask: '255.255.255.0', family: 'IPv4' as const, mac: '00:00:00:00:00:00', internal: false, cidr: null });
 const TWO_NETWORKS: NetworkInterfaces = { wlan0: [iface('192.168.1.5')], eth0: [iface('10.0.0.7')] };
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let removeDir: () => void;
 let server: InProcessLanServer | null = null;
 let camera: LanCameraStreamService | null = null;
@@ -51,14 +50,14 @@ afterEach(async () => {
 
 async function open({ interfaces = TWO_NETWORKS, running = true }: { interfaces?: NetworkInterfaces; running?: boolean } = {}) {
   server = inProcessLanServer({ interfaces });
-  server.host.registerService(DatabaseBridge, helper);
+  server.host.registerService(AppDatabaseBridge, helper);
   if (running) await server.service.startServer();
   const { client, service } = server;
   const cameraService = (camera = fakeCameraService(client, [BACK]).service);
   const container = new ProviderContainer({
     overrides: [
       overrideWith(lanServerHostProvider, () => lanServerHostOf(client)),
-      overrideWith(databaseProvider, () => client.remote(DatabaseBridge)),
+      overrideWith(databaseProvider, () => client.remote(AppDatabaseBridge)),
       overrideWith(lanCameraStreamServiceProvider, () => cameraService),
     ],
   });

@@ -3,8 +3,10 @@
 // reports of its second-display window come back here. The page the window shows is the
 // projector page, told to take its messages from the window that opened it.
 
+import type { FastifyInstance } from 'fastify';
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import {
+  CAST_DISPLAY_PATH,
   CastDisplayBridge,
   castStatusFromMap,
   CastWindowSignal,
@@ -12,7 +14,9 @@ import {
   type CastDisplayHostApi,
   type CastStatus,
 } from './cast_display_api.ts';
+import { lanPage } from './lan_pages.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
+import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './lan_web_assets.node.ts';
 
 /** What the host needs of the projector server. */
 export type CastDisplayServer = Pick<LanServerService, 'resendSnapshot' | 'reportVideoEnded'> & { secondDisplay: LanServerService['secondDisplay'] };
@@ -84,4 +88,16 @@ export function castDisplayPage(projectorHtml: string): string {
   if (!head) return CAST_BOOTSTRAP + projectorHtml;
   const at = head.index + head[0].length;
   return `${projectorHtml.slice(0, at)}\n${CAST_BOOTSTRAP}${projectorHtml.slice(at)}`;
+}
+
+/** The second display's window on the app's server: the projector page and the files it loads. */
+export function registerCastDisplayWindow(app: FastifyInstance, { fontsDir }: { fontsDir?: string } = {}): void {
+  // The page, fed by the app window that opened it.
+  app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
+  );
+  // It needs the emoji font too.
+  registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');
+  // The projector families, for the second display and the app's font previews.
+  registerFontFiles(app, 'Tidak ditemukan', fontsDir);
 }

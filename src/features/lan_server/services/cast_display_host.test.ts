@@ -4,7 +4,7 @@ import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { CastDisplayBridge } from './cast_display_api.ts';
-import { CAST_DISPLAY_FLAG, CastDisplayHost, castDisplayPage, registerCastDisplayHost } from './cast_display_host.node.ts';
+import { CAST_DISPLAY_FLAG, CastDisplayHost, castDisplayPage, registerCastDisplayHost, registerCastDisplayWindow } from './cast_display_host.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -81,7 +81,7 @@ describe('the second display on the host', () => {
 describe('the second display page on the app server', () => {
   let server: AppServer;
   beforeAll(async () => {
-    server = await startAppServer({ host: new BridgeHost(), port: 0 });
+    server = await startAppServer({ host: new BridgeHost(), port: 0, routes: (app) => registerCastDisplayWindow(app) });
   });
   afterAll(() => server.close());
 

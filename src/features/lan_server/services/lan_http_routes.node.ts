@@ -9,7 +9,8 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { CAMERA_NOT_CONNECTED_TEXT, LanCameraMode } from '../models/lan_camera.ts';
-import { parseStanzas } from '../../songbook/public.ts';
+import { parseStanzas, type SongbookDatabaseApi } from '../../songbook/public.ts';
+import { songbookOperations } from '../../songbook/public.node.ts';
 import { LanDisplayPayload } from '../../presentation/public.ts';
 import { checkRemoteCommand, checkRemoteStyle } from '../../presentation/public.ts';
 import { authGuardOf, clientAddress, lockedOutText, passesPinGuard, pinText } from './lan_auth_guard.node.ts';
@@ -21,7 +22,19 @@ import { handleRemoteCommand, isOn, MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDee
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 
 /** The database reads of the reader and song pages. */
-export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses' | 'searchSongs' | 'getSong'>;
+export type LanDatabaseReads = Pick<DatabaseHelper, 'getBooks' | 'getChapterVerses'> & Pick<SongbookDatabaseApi, 'searchSongs' | 'getSong'>;
+
+/** The reads of the process-wide helper. */
+function processDatabase(): LanDatabaseReads {
+  const db = DatabaseHelper.instance;
+  const songs = db.operations(songbookOperations);
+  return {
+    getBooks: () => db.getBooks(),
+    getChapterVerses: (versionId, bookNumber, chapter) => db.getChapterVerses(versionId, bookNumber, chapter),
+    searchSongs: (query, options) => songs.searchSongs(query, options),
+    getSong: (bookCode, songNumber) => songs.getSong(bookCode, songNumber),
+  };
+}
 
 export interface LanHttpRouteOptions {
   /** Default: the process-wide `DatabaseHelper.instance`, looked up at each read. */
@@ -279,7 +292,7 @@ export async function registerLanHttpRoutes(
   service: LanServerService,
   options: LanHttpRouteOptions = {},
 ): Promise<void> {
-  const database = options.database ?? (() => DatabaseHelper.instance);
+  const database = options.database ?? processDatabase;
   const log = options.log ?? (() => undefined);
 
   // Every reply, also those of the media routes and the errors, starts from the common headers.

@@ -4,13 +4,14 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
-import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir, writeFixtureDb } from '../../../testing/database/fixture_db.node.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { registerLanHttpRoutes, replyToError, type LanDatabaseReads } from './lan_http_routes.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 import { WEB_ASSETS_DIR } from './lan_web_assets.node.ts';
+import { configureAppDatabase, type AppDatabase } from '../../../host/host_features.node.ts';
 
 const PIN = '6957';
 const REFUSED = { error: 'PIN tidak valid atau otentikasi diperlukan', authRequired: true };
@@ -33,8 +34,8 @@ beforeAll(async () => {
     ],
   });
   mkdirSync(path.join(t.dir, 'db'));
-  DatabaseHelper.configure({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
-  await DatabaseHelper.instance.saveSongs([
+  configureAppDatabase({ databasesDir: path.join(t.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
+  await (DatabaseHelper.instance as AppDatabase).saveSongs([
     SongModel.fromMap({ book_code: 'KJ', song_number: '1', title: 'Haleluya, Pujilah', lyrics: 'Haleluya, pujilah Allah', author: 'A', key_signature: 'G' }),
     SongModel.fromMap({ book_code: 'PKJ', song_number: '1', title: 'Kasih Allah', lyrics: '1. Kasih Allah besar\n\nReff: Haleluya\n\n2. Kasih-Nya kekal', author: 'B' }),
     SongModel.fromMap({ book_code: 'NKB', song_number: '1', title: 'Kasih Setia', lyrics: 'Kasih setia-Mu', author: 'C' }),

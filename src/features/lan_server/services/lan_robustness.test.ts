@@ -8,11 +8,12 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
-import { tempDir, writeFixtureDb } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir, writeFixtureDb } from '../../../testing/database/fixture_db.node.ts';
 import type { LanCameraAppState } from '../models/lan_camera.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
+import { configureAppDatabase } from '../../../host/host_features.node.ts';
 
 const PIN = '6957';
 const withPin = { 'X-Auth-PIN': PIN };
@@ -49,7 +50,7 @@ beforeAll(async () => {
   const assetPath = path.join(root.dir, 'asset.db');
   writeFixtureDb(assetPath, { verses: [{ book: 43, chapter: 3, verse: 16, text: 'Karena begitu besar kasih Allah akan dunia ini' }] });
   mkdirSync(path.join(root.dir, 'db'));
-  DatabaseHelper.configure({ databasesDir: path.join(root.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
+  configureAppDatabase({ databasesDir: path.join(root.dir, 'db'), assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
   documents = path.join(realpathSync(root.dir), 'documents');
   mkdirSync(documents);
   writeFileSync(doc('clip.mp4'), CLIP);

@@ -3,10 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -21,6 +19,7 @@ import { PersonalNoteModel } from '../models/personal_note_model.ts';
 import type { NoteTemplate } from '../models/note_templates.ts';
 import { TemplatePickerDialog } from '../widgets/template_picker_dialog.tsx';
 import { NOTE_PDF_EMPTY_TEXT, NOTE_SAVED_TEXT, PersonalNoteEditorScreen, type PersonalNoteEditorArgs } from './personal_note_editor_screen.tsx';
+import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 // The live-styled field and the renderer are tested on their own; here they are plain doubles.
 vi.mock('../widgets/formatted_note_field.tsx', async () => ({ FormattedNoteField: (await import('../../../testing/note_widget_doubles.tsx')).NoteFieldDouble }));
@@ -30,7 +29,7 @@ vi.mock('../widgets/formatted_text_renderer.tsx', async () => ({
 
 const KJV = [16, 17, 18].map((verse) => ({ version: 'KJV', book: 43, chapter: 3, verse, text: `KJV ${verse}` }));
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let removeDir: () => void;
 let client: BridgeClient | null = null;
 
@@ -74,9 +73,9 @@ const stored = new PersonalNoteModel({
 
 async function openEditor(args: PersonalNoteEditorArgs = {}) {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   client = createInProcessBridge(host);
-  const db = client.remote(DatabaseBridge);
+  const db = client.remote(AppDatabaseBridge);
   const { history } = mountApp({ overrides: [overrideWith(databaseProvider, () => db)] });
   let result!: Promise<boolean | null>;
   act(() => {

@@ -33,6 +33,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { notesDatabaseProvider } from '../notes_database_api.ts';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -182,6 +183,7 @@ async function aiPassage(db: Parameters<typeof readPassageInFirstVersion>[0], fi
 
 export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }: PersonalNoteEditorArgs & { handle: RouteHandle<boolean> }) {
   const db = useRead(databaseProvider);
+  const notesDb = useRead(notesDatabaseProvider);
   const [opening] = useState(() => openingFields({ note, ...prefill }));
   const [controller] = useState(() => new FormattedNoteController(opening.content));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -246,7 +248,7 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
     setSaving(true);
     const draft = noteOfFields(current, { stored: stored.current });
     try {
-      const id = await db.savePersonalNote(draft);
+      const id = await notesDb.savePersonalNote(draft);
       const saved = new PersonalNoteModel({ ...draft, id });
       stored.current = saved;
       try {

@@ -3,10 +3,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
+import { } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
@@ -25,12 +24,13 @@ import { PersonalNoteModel } from '../models/personal_note_model.ts';
 import { PersonalNotesTab } from '../widgets/personal_notes_tab.tsx';
 import { PersonalNoteEditorScreen } from './personal_note_editor_screen.tsx';
 import { BOOKLET_EMPTY_TEXT, LOAD_FAILED_TEXT, PersonalNotesScreen, SEARCH_HINT } from './personal_notes_screen.tsx';
+import { type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 const blankPage = () => pageRoute<void>(() => null);
 
 const KJV = [1, 2, 3, 4, 5, 6].map((verse) => ({ version: 'KJV', book: 43, chapter: 3, verse, text: `KJV ${verse}` }));
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let removeDir: () => void;
 let client: BridgeClient | null = null;
 
@@ -66,11 +66,11 @@ async function store(title: string, fields: Partial<ConstructorParameters<typeof
 }
 
 /** The screen on the real host; `wrap` may stand between it and the database. */
-async function openList({ appBar = true, wrap }: { appBar?: boolean; wrap?: (db: DatabaseApi) => DatabaseApi } = {}) {
+async function openList({ appBar = true, wrap }: { appBar?: boolean; wrap?: (db: AppDatabaseApi) => AppDatabaseApi } = {}) {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   client = createInProcessBridge(host);
-  const remote = client.remote(DatabaseBridge);
+  const remote = client.remote(AppDatabaseBridge);
   const db = wrap ? wrap(remote) : remote;
   if (appBar) {
     mountApp({ overrides: [overrideWith(databaseProvider, () => db)] });
@@ -92,7 +92,7 @@ const message = () => snackBarMessenger.current?.text;
 const emptyText = () => screen.getByTestId('notes-empty').textContent;
 
 /** A database whose note queries wait until released, one gate per query text. */
-function gated(db: DatabaseApi) {
+function gated(db: AppDatabaseApi) {
   const gates = new Map<string, () => void>();
   const calls: string[] = [];
   const wrapped = new Proxy(db, {

@@ -42,6 +42,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { notesDatabaseProvider } from '../notes_database_api.ts';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { insetDialogProps, pageRoute, showBottomSheet, showDialog } from '../../../core/navigation/routes.tsx';
@@ -244,6 +245,7 @@ export interface PersonalNotesViewProps {
 
 export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps) {
   const db = useRead(databaseProvider);
+  const notesDb = useRead(notesDatabaseProvider);
   const [notes, setNotes] = useState<readonly PersonalNoteModel[]>([]);
   const [loading, setLoading] = useState(true);
   const [category, setCategory] = useState<string>(ALL_CATEGORIES);
@@ -264,7 +266,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
       const mayPublish = begin();
       setLoading(true);
       try {
-        const rows = await db.getPersonalNotes(wanted);
+        const rows = await notesDb.getPersonalNotes(wanted);
         if (!mayPublish()) return;
         setNotes(rows);
         setLoading(false);
@@ -276,7 +278,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
         showSnackBar(LOAD_FAILED_TEXT);
       }
     },
-    [db, begin],
+    [notesDb, begin],
   );
   const reload = useCallback(() => void loadNotes(), [loadNotes]);
 
@@ -327,7 +329,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
             onClose={() => handle.pop(false)}
             onDelete={async () => {
               try {
-                if (note.id != null) await db.deletePersonalNote(note.id);
+                if (note.id != null) await notesDb.deletePersonalNote(note.id);
               } catch (error) {
                 console.debug(`Error in _deleteNote: ${String(error)}`);
                 return false;

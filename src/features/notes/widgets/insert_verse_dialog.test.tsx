@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { InsertVerseDialog, type InsertVerseArgs } from './insert_verse_dialog.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 const BOOKS = [
   new BibleBook({ bookNumber: 1, name: 'Kejadian', shortName: 'Kej', testament: 'PL', chapterCount: 50, category: 'Taurat' }),
@@ -17,19 +17,19 @@ const chapterOf = (versionId: string, count: number) =>
   Array.from({ length: count }, (_, i) => new BibleVerse({ versionId, bookNumber: 43, chapter: 3, verse: i + 1, text: `${versionId} ${i + 1}` }));
 
 /** John 3 as the built-in database holds it (KJV only, 36 verses), NIV with 12 for a version change. */
-function fakeDb(over: Partial<DatabaseApi> = {}) {
+function fakeDb(over: Partial<AppDatabaseApi> = {}) {
   const chapterVerses = vi.fn(async (versionId: string, book: number, chapter: number) => {
     if (book !== 43 || chapter !== 3) return [];
     return versionId === 'KJV' ? chapterOf('KJV', 36) : versionId === 'NIV' ? chapterOf('NIV', 12) : [];
   });
-  const db: Partial<DatabaseApi> = {
+  const db: Partial<AppDatabaseApi> = {
     getBooks: async () => BOOKS,
     getChapterVerses: chapterVerses,
     getVersesByReference: async (book, chapter, start, _end, options) =>
       (await chapterVerses(options?.versionId ?? 'TB', book, chapter)).filter((v) => v.verse === start),
     ...over,
   };
-  return { db: db as DatabaseApi, chapterVerses };
+  return { db: db as AppDatabaseApi, chapterVerses };
 }
 
 const calls: string[] = [];
@@ -44,7 +44,7 @@ beforeEach(() => {
 });
 afterEach(resetApp);
 
-async function open(db: DatabaseApi, args: Partial<InsertVerseArgs> = {}) {
+async function open(db: AppDatabaseApi, args: Partial<InsertVerseArgs> = {}) {
   mountApp({ overrides: [overrideWith(databaseProvider, () => db)] });
   let closed = false;
   act(() => void InsertVerseDialog.show(AppNavigator.currentContext, { onInsert, onSetNats, ...args }).then(() => (closed = true)));

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi, VerseSearchOptions } from '../../../core/database/database_api.ts';
+import type { VerseSearchOptions } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -8,6 +8,7 @@ import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { SearchAndInsertVerseDialog } from './search_and_insert_verse_dialog.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 const JOHN = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verse = (versionId: string, bookNumber: number, n: number, text: string) => new BibleVerse({ versionId, bookNumber, chapter: 3, verse: n, text });
@@ -19,13 +20,13 @@ function fakeDb() {
     return options?.versionId === 'KJV' ? HITS : [];
   });
   const books = vi.fn(async () => [JOHN]);
-  const db: Partial<DatabaseApi> = {
+  const db: Partial<AppDatabaseApi> = {
     getBooks: books,
     searchVerses: search,
     getVersesByReference: async (book, chapter, start, _end, options) =>
       options?.versionId === 'KJV' && book === 43 && chapter === 3 && start === 16 ? [HITS[0]] : [],
   };
-  return { db: db as DatabaseApi, search, books };
+  return { db: db as AppDatabaseApi, search, books };
 }
 
 const onInsert = vi.fn();
@@ -41,7 +42,7 @@ beforeEach(() => {
 });
 afterEach(resetApp);
 
-async function open(db: DatabaseApi) {
+async function open(db: AppDatabaseApi) {
   mountApp({ overrides: [overrideWith(databaseProvider, () => db)] });
   let closed = false;
   act(() => void SearchAndInsertVerseDialog.show(AppNavigator.currentContext, { onInsert, onSetNats }).then(() => (closed = true)));

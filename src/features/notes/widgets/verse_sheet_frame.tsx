@@ -11,7 +11,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
+import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
 
 export interface VerseSheetFrameProps {
   titleId: string;
@@ -98,7 +98,7 @@ export function VerseSheetFrame({ titleId, icon, title, subtitle, subtitleOneLin
  * The version a verse sheet opens in: TB when the database holds the passage there, else the
  * first version that does; TB when none does or the look-up fails.
  */
-export async function openingVersion(db: Pick<DatabaseApi, 'getVersesByReference'>, bookNumber: number, chapter: number, verse = 1): Promise<string> {
+export async function openingVersion(db: Pick<CoreDatabaseApi, 'getVersesByReference'>, bookNumber: number, chapter: number, verse = 1): Promise<string> {
   try {
     return (await readPassageInFirstVersion(db, { bookNumber, chapter, startVerse: verse }))?.versionId ?? 'TB';
   } catch (error) {

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { PersonalNoteStore } from '../../notes/data/personal_note_store.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { NoteBackupHost } from './note_backup_host.node.ts';

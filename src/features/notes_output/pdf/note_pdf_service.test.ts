@@ -5,7 +5,6 @@ import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { BiblePericope, VerseNote } from '../../../core/database/models.ts';
 import { DEFAULT_ASSET_PATH } from '../../../host/main.node.ts';
 import { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
@@ -14,6 +13,7 @@ import { NoteTemplates } from '../../notes/models/note_templates.ts';
 import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.ts';
 import { NotePdfBridge } from './note_pdf_api.ts';
 import { NotePdfService } from './note_pdf_service.node.ts';
+import { createAppDatabase, type AppDatabase } from '../../../host/host_features.node.ts';
 
 let root: string;
 let docs: string;
@@ -190,10 +190,10 @@ describe('the booklet', () => {
 });
 
 describe('the chapter reading script', () => {
-  let database: DatabaseHelper;
+  let database: AppDatabase;
   beforeAll(() => {
     mkdirSync(path.join(root, 'databases'));
-    database = new DatabaseHelper({ databasesDir: path.join(root, 'databases'), assetPath: DEFAULT_ASSET_PATH, log: () => {} });
+    database = createAppDatabase({ databasesDir: path.join(root, 'databases'), assetPath: DEFAULT_ASSET_PATH, log: () => {} });
   });
   afterAll(() => database.close());
 

@@ -3,10 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, t
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
@@ -16,13 +14,14 @@ import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { BackupRestoreDialog } from './backup_restore_dialog.tsx';
+import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 class RefreshingReader extends FakeReader {
   refreshChapter = vi.fn(async () => {});
 }
 
-let target: DatabaseHelper;
-let source: DatabaseHelper;
+let target: AppDatabase;
+let source: AppDatabase;
 let backupText: string;
 let removeDirs: Array<() => void> = [];
 let client: BridgeClient | null = null;
@@ -63,9 +62,9 @@ afterEach(() =>
 
 async function openDialog() {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, target);
+  host.registerService(AppDatabaseBridge, target);
   client = createInProcessBridge(host);
-  const db = client.remote(DatabaseBridge);
+  const db = client.remote(AppDatabaseBridge);
   reader = new RefreshingReader();
   mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db)] });
   act(() => void BackupRestoreDialog.show(AppNavigator.key.currentContext));

@@ -18,6 +18,7 @@ import { useState } from 'react';
 import type { NavigatorContext, RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
 import { refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
 import { useContainer } from '../../../core/state/state_hooks.tsx';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
@@ -111,7 +112,7 @@ function BackupRestoreView({ handle }: { handle: RouteHandle<void> }) {
     try {
       const counts = await BackupService.restoreFromJson(container, text);
       const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
-      refreshAfterRestore(container);
+      refreshAfterRestore(container, container.read(featureCatalogProvider).afterRestore);
       if (!open()) return;
       setStatus(`Berhasil memulihkan ${total} item data!`);
       setPasted('');

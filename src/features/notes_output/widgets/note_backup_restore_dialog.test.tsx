@@ -5,8 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -19,8 +18,9 @@ import { BACKUP_TOO_LARGE_TEXT, NoteBackupFormatError, serializeNotesToJson } fr
 import { NoteBackupHost } from '../backup/note_backup_host.node.ts';
 import { NoteBackupService } from '../backup/note_backup_service.browser.ts';
 import { NoteBackupRestoreDialog } from './note_backup_restore_dialog.tsx';
+import type { AppDatabase } from '../../../host/host_features.node.ts';
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let dir: string;
 let removeDir: () => void;
 let client: BridgeClient | null = null;

@@ -1,8 +1,8 @@
 import { promises as fs, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
-import { PreferencesStore } from '../../../host/platform/preferences_store.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
+import { PreferencesStore } from '../../../core/platform/preferences_store.node.ts';
 import { fillDiskAt } from '../../../core/platform/testing/full_disk.node.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';

@@ -2,7 +2,7 @@ import { mkdirSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { projectorBackgroundAddress } from '../models/projector_background_files.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';

@@ -3,7 +3,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { projectorBackgroundUploadRoutes, type UploadOptions } from './projector_background_uploads.node.ts';
 import { registerStreamedUploads } from '../../../core/platform/streamed_upload.node.ts';

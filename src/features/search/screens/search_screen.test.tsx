@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -8,6 +7,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { SearchScreen } from './search_screen.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -87,7 +87,7 @@ class FakeSearch {
 async function openSearch({ initialTab = 0 as number | undefined, currentBook = BOOKS[2] as BibleBook | null } = {}) {
   const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook });
   const db = new FakeSearch();
-  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as DatabaseApi)] });
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi)] });
   let closed!: Promise<void>;
   act(() => {
     closed = AppNavigator.key.currentState!.push(SearchScreen.route(initialTab === undefined ? undefined : { initialTab })) as Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applySchemas, columnsOf } from '../../../core/database/schema_steps.node.ts';
-import { freshDbEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { freshDbEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { SEEDED_SONG_BOOKS, songbookTables, type SongCatalogueRecord } from './song_tables.node.ts';
 
 const fresh = freshDbEachTest();

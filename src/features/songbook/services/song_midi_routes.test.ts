@@ -2,13 +2,14 @@ import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'no
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { startMidiHostServer, type MidiHostRig, type MidiHostServer } from '../../../testing/midi_host_server.node.ts';
 import { registerSongMidiRoutes } from './song_midi_routes.node.ts';
 import { SongMidiService } from './song_midi_service.node.ts';
-import { defaultSoundFontPath, SoundFontFile } from './song_midi_soundfont.node.ts';
+import { SoundFontFile } from './song_midi_soundfont.node.ts';
+import { defaultSoundFontPath } from './song_midi_soundfont.node.ts';
 
 const TOKEN = 'token-uji-midi-yang-cukup-panjang';
 const BANK = Buffer.concat([Buffer.from('RIFF\0\0\0\0sfbk'), Buffer.alloc(500, 7)]);

@@ -10,9 +10,10 @@ import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
 import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
-import { httpUrl } from './songbook_sync.ts';
+import { httpUrl } from '../../../core/utils/http_address.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
-import { SoundFontFile, soundFontProblem } from './song_midi_soundfont.node.ts';
+import { SoundFontFile } from './song_midi_soundfont.node.ts';
+import { soundFontProblem } from './song_midi_soundfont.node.ts';
 
 export const MIDI_FOLDER = 'midi_songs';
 export const MIDI_PLAY_ROUTE = '/midi/play';

@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
-import { tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startMidiHostServer, type MidiHostRig, type MidiHostServer } from '../../../testing/midi_host_server.node.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT } from './song_midi_service_api.ts';
 import { MIDI_USER_AGENT, SongMidiService, type SongMidiServiceOptions } from './song_midi_service.node.ts';

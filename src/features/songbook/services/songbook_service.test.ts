@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { startContentServer, successReply, type ContentReply, type ContentServer } from '../../../testing/songbook_content_server.node.ts';
 import { builtInSongBooks, SongModel } from '../models/song_model.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';

@@ -4,21 +4,12 @@
 import { formatLocalIso } from '../../../core/utils/local_time.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
 import { ALL_BOOKS_CODE, FAVORITES_BOOK_CODE } from '../models/song_model.ts';
+import { httpUrl } from '../../../core/utils/http_address.ts';
 
 export const SONGBOOK_API_PATH = '/api/songbooks.php';
 /** Book whose whole catalogue is fetched at once while no earlier sync time is known. */
 export const FULL_FETCH_BOOK_CODE = 'ROHANI';
 export const FULL_FETCH_LIMIT = '2500';
-
-/** The address parsed when it is http or https, else null. */
-export function httpUrl(address: string): URL | null {
-  try {
-    const url = new URL(address.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The songbook endpoint under a content server's base address; null while the base is empty or not http(s). */
 export function songbookAddress(base: string): string | null {

@@ -3,16 +3,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge, type DatabaseApi } from '../../../core/database/database_api.ts';
-import type { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
+import { } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { StrongLexicon } from '../../../core/database/models.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, teardownApp } from '../../../testing/app_harness.tsx';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { StrongDialog } from './strong_dialog.tsx';
+import { type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 // In table order, as the shipped file holds them: Hebrew first, and ids in text order. H1's
 // definition names a Greek number and G25's holds an "h", so a list of entries that merely hold
@@ -33,7 +33,7 @@ const LEXICON = [
   { id: 'G1', type: 'greek', word: 'Α (A)', pronunciation: "al'-fah", definition: 'the first letter of the alphabet' },
 ];
 
-let helper: DatabaseHelper;
+let helper: AppDatabase;
 let removeDir: () => void;
 let client: BridgeClient | null = null;
 let debug: ReturnType<typeof vi.spyOn>;
@@ -61,18 +61,18 @@ afterEach(() =>
 );
 
 /** The real lexicon of the fixture behind the in-process bridge. */
-function realDatabase(): DatabaseApi {
+function realDatabase(): AppDatabaseApi {
   const host = new BridgeHost({ onError: () => {} });
-  host.registerService(DatabaseBridge, helper);
+  host.registerService(AppDatabaseBridge, helper);
   client = createInProcessBridge(host);
-  return client.remote(DatabaseBridge);
+  return client.remote(AppDatabaseBridge);
 }
 
-function mount(db: DatabaseApi, themeMode = ReaderThemeMode.light) {
+function mount(db: AppDatabaseApi, themeMode = ReaderThemeMode.light) {
   mountApp({ themeMode, overrides: [overrideWith(databaseProvider, () => db)] });
 }
 
-async function openDialog(testament: string, db: DatabaseApi = realDatabase()) {
+async function openDialog(testament: string, db: AppDatabaseApi = realDatabase()) {
   mount(db);
   let closed!: Promise<void>;
   act(() => {
@@ -248,7 +248,7 @@ describe('overlapping and failing lookups', () => {
     ['the older one finishes last', ['H430', 'G25']],
   ])('only the latest search shows its result when %s', async (_, order) => {
     const db = new HeldLexicon();
-    await openDialog('PB', db as unknown as DatabaseApi);
+    await openDialog('PB', db as unknown as AppDatabaseApi);
     await db.answer('', ['G1']);
     fireEvent.change(field(), { target: { value: 'G25' } });
     fireEvent.submit(screen.getByRole('search'));
@@ -265,7 +265,7 @@ describe('overlapping and failing lookups', () => {
 
   it('ends the loading with a message when the read fails, and recovers on the next search', async () => {
     const db = new HeldLexicon();
-    const { dialog } = await openDialog('PB', db as unknown as DatabaseApi);
+    const { dialog } = await openDialog('PB', db as unknown as AppDatabaseApi);
     await db.fail('');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(within(dialog).getByRole('alert').textContent).toBe('Leksikon Strong gagal dimuat. Silakan coba lagi.');

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -12,6 +11,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { fakeSong, FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { AddSessionSheet } from './add_session_sheet.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 const kjv = (bookNumber: number, chapter: number, verse: number, text: string) => new BibleVerse({ versionId: 'KJV', bookNumber, chapter, verse, text });
 const VERSES = [
@@ -25,7 +25,7 @@ const VERSES = [
 /** The Bible in KJV only; loads of a chosen chapter wait until the test lets them go. */
 function fakeDb() {
   const held = heldLoads<number>();
-  const db: Partial<DatabaseApi> = {
+  const db: Partial<AppDatabaseApi> = {
     getVersesByReference: async (book, chapter, start, end, options) => {
       await held.wait(chapter);
       const last = Math.max(end ?? start, start);
@@ -33,7 +33,7 @@ function fakeDb() {
     },
     searchVerses: async (query, options) => (options?.versionId === 'KJV' ? VERSES.filter((v) => v.text.includes(query)) : []),
   };
-  return { db: db as DatabaseApi, hold: held.hold };
+  return { db: db as AppDatabaseApi, hold: held.hold };
 }
 
 function fakeSongs(): FakeSongbookService {

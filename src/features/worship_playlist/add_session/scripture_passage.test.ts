@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { loadScripture, scriptureSessionFields, versesText, type ScriptureLoad } from './scripture_passage.ts';
 
 const psalm = (verse: number, text: string, version = 'KJV') => ({ version, book: 19, chapter: 121, verse, text });

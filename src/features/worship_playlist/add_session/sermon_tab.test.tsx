@@ -1,7 +1,6 @@
 import { EditorView } from '@codemirror/view';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_media.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
@@ -9,6 +8,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { teardownApp } from '../../../testing/app_harness.tsx';
 import { openAddSessionTab } from '../../../testing/add_session_sheet.tsx';
 import { PersonalNoteModel } from '../../notes/public.ts';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 const note = (id: number, title: string, content: string, category: string, linkedVerse: string | null) =>
@@ -18,14 +18,14 @@ const NOTES = [
   note(8, '', 'Kasih itu sabar', 'Renungan', null),
 ];
 
-let getPersonalNotes: ReturnType<typeof vi.fn<DatabaseApi['getPersonalNotes']>>;
+let getPersonalNotes: ReturnType<typeof vi.fn<AppDatabaseApi['getPersonalNotes']>>;
 let storeFile: ReturnType<typeof vi.fn<NoteMediaApi['storeFile']>>;
 let choosers: HTMLInputElement[];
 let qualities: unknown[];
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  getPersonalNotes = vi.fn<DatabaseApi['getPersonalNotes']>(async () => NOTES);
+  getPersonalNotes = vi.fn<AppDatabaseApi['getPersonalNotes']>(async () => NOTES);
   let stored = 0;
   storeFile = vi.fn<NoteMediaApi['storeFile']>(async () => `/docs/liturgy_images/liturgy_img_${++stored}.jpg`);
   choosers = [];

@@ -26,7 +26,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { databaseProvider } from '../../../core/database/database_provider.ts';
+import { notesDatabaseProvider } from '../../notes/public.ts';
 import { noteMediaProvider } from '../../../core/media/note_media.ts';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
@@ -93,7 +93,7 @@ export function SermonTab({ accent, onAdd }: SermonTabProps) {
     loadRunning.current = true;
     setLoading(true);
     try {
-      const loaded = await container.read(databaseProvider).getPersonalNotes({});
+      const loaded = await container.read(notesDatabaseProvider).getPersonalNotes({});
       if (shown()) setNotes(loaded);
     } catch (error) {
       // The list stays as it was, without a message.

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
-import { spiritualSongsData } from '../../songbook/data/spiritual_songs_data.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { SongbookService } from '../../songbook/services/songbook_service.node.ts';
 import { initialSongs, searchSongsFor, songCardSubtitle, songForConfirmedText, type SongLookup } from './song_search.ts';
@@ -69,7 +68,7 @@ describe('the opening list', () => {
 describe('over the built-in songs', () => {
   it('opens with 30 ROHANI songs, and "rohani 1" lists ROHANI 1 first', async () => {
     const t = tempDir();
-    const helper = fixtureHelper(t.dir, {}, { songCatalogue: spiritualSongsData });
+    const helper = fixtureHelper(t.dir, {}, { builtInCatalogues: true });
     try {
       const builtIn = new SongbookService(helper, { log: () => {} });
       const opening = await initialSongs(builtIn, 'ALL');

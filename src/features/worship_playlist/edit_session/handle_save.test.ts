@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixtureHelperEachTest } from '../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { FakeSongbookService, fakeSong } from '../../../testing/fake_songbook_service.ts';
 import { editSessionInitialValues } from '../models/session_initial_values.ts';
 import { LiturgyItemType, WorshipPlaylistItem, type LiturgyItemTypeName } from '../models/worship_playlist_model.ts';

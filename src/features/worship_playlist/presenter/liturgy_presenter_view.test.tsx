@@ -4,7 +4,6 @@ import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
-import type { DatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { fakeSong, FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
@@ -15,6 +14,7 @@ import { SessionBackgroundPickerSheet } from '../background/session_background_p
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel, type JsonMap, type LiturgyItemTypeName } from '../models/worship_playlist_model.ts';
 import { worshipPlaylistScreens } from '../feature.browser.ts';
 import { WorshipPlaylistPresenterScreen, type WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
+import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 let mirror: FakeLanServerMirror;
 let heads: string[];
@@ -64,13 +64,13 @@ async function open(playlist: WorshipPlaylistModel, options: WorshipPlaylistPres
   // The quick sheets read one song and no verses.
   const songbook = new FakeSongbookService();
   songbook.songs = [fakeSong('KJ', 5, 'Pujilah Tuhan', { id: 5, lyrics: 'Pujilah Tuhan, hai jiwaku' })];
-  const bible: Partial<DatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [] };
+  const bible: Partial<AppDatabaseApi> = { getVersesByReference: async () => [], searchVerses: async () => [] };
   mountApp({
     overrides: [
       lanServerMirrorOverride(mirror),
       overrideWith(lanCameraStreamServiceProvider, () => camera),
       songbookServiceOverride(songbook),
-      overrideWith(databaseProvider, () => bible as DatabaseApi),
+      overrideWith(databaseProvider, () => bible as AppDatabaseApi),
     ],
     beside: <SnackBarHost />,
   });

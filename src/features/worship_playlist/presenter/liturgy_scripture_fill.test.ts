@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
-import { DatabaseBridge } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { fixtureHelper, tempDir } from '../../../core/database/testing/fixture_db.node.ts';
+import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
@@ -11,6 +10,7 @@ import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
 import { buildAllSlides } from './liturgy_slides.ts';
 import { defaultReadVerses } from './liturgy_verse_reader.browser.ts';
+import { AppDatabaseBridge } from '../../../host/host_features.node.ts';
 
 type Session = { title: string; type: string; subtitle?: string; data?: Record<string, unknown> };
 
@@ -103,9 +103,9 @@ describe('the default verse reader', () => {
     });
     await helper.database;
     const host = new BridgeHost();
-    host.registerService(DatabaseBridge, helper);
+    host.registerService(AppDatabaseBridge, helper);
     const client = createInProcessBridge(host);
-    appContainer({ overrides: [overrideWith(databaseProvider, () => client.remote(DatabaseBridge))] });
+    appContainer({ overrides: [overrideWith(databaseProvider, () => client.remote(AppDatabaseBridge))] });
     return () => {
       client.close();
       helper.close();

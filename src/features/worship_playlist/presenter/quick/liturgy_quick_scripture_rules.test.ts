@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BibleVerse } from '../../../../core/database/models.ts';
-import { fixtureHelperEachTest } from '../../../../core/database/testing/fixture_each_test.node.ts';
+import { fixtureHelperEachTest } from '../../../../testing/database/fixture_each_test.node.ts';
 import { loadScripture } from '../../add_session/scripture_passage.ts';
 import { LiturgyQuickAction } from './liturgy_quick_action.ts';
 import { isChipSelected, QUICK_SCRIPTURE_CHIPS, quickScriptureResult, quickScriptureView, type QuickScriptureView } from './liturgy_quick_scripture_rules.ts';

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DatabaseApi } from '../../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../../core/database/database_provider.ts';
 import { BibleVerse } from '../../../../core/database/models.ts';
 import { AppNavigator } from '../../../../core/navigation/app_navigator.ts';
@@ -10,6 +9,7 @@ import { heldLoads } from '../../../../testing/held_loads.ts';
 import { mountApp, resetApp } from '../../../../testing/app_harness.tsx';
 import type { LiturgyQuickScriptureResult } from './liturgy_quick_action.ts';
 import { LiturgyQuickScriptureSheet } from './liturgy_quick_scripture_sheet.tsx';
+import type { AppDatabaseApi } from '../../../../host/host_features.node.ts';
 
 const verse = (versionId: string, bookNumber: number, chapter: number, n: number, text: string) => new BibleVerse({ versionId, bookNumber, chapter, verse: n, text });
 const PSALM = [1, 2, 3, 4, 5, 6].map((n) => verse('TB', 19, 23, n, `Mazmur dua puluh tiga ayat ${n}`));
@@ -20,7 +20,7 @@ const VERSES = [...PSALM, ...JOHN];
 function fakeDb() {
   const held = heldLoads<number>();
   const searched: string[] = [];
-  const db: Partial<DatabaseApi> = {
+  const db: Partial<AppDatabaseApi> = {
     getVersesByReference: async (book, chapter, start, end, options) => {
       await held.wait(chapter);
       if (chapter === 99) throw new Error('database is locked');
@@ -32,7 +32,7 @@ function fakeDb() {
       return VERSES.filter((v) => v.versionId === (options?.versionId ?? 'TB') && v.text.includes(query));
     },
   };
-  return { db: db as DatabaseApi, hold: held.hold, searched };
+  return { db: db as AppDatabaseApi, hold: held.hold, searched };
 }
 
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));

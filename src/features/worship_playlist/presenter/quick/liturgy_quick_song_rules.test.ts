@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fixtureHelper, tempDir } from '../../../../core/database/testing/fixture_db.node.ts';
-import { fixtureHelperEachTest } from '../../../../core/database/testing/fixture_each_test.node.ts';
-import { spiritualSongsData } from '../../../songbook/data/spiritual_songs_data.ts';
+import { fixtureHelper, tempDir } from '../../../../testing/database/fixture_db.node.ts';
+import { fixtureHelperEachTest } from '../../../../testing/database/fixture_each_test.node.ts';
 import { SongModel } from '../../../songbook/models/song_model.ts';
 import { SongbookService } from '../../../songbook/services/songbook_service.node.ts';
 import { numpadPress, quickSongList, songPreviewLine, type NumpadKey, type QuickSongLookup } from './liturgy_quick_song_rules.ts';
@@ -77,7 +76,7 @@ describe('the list for a search text and a book chip', () => {
 
   it('is empty over the built-in songs while KJ holds none', async () => {
     const t = tempDir();
-    const helper = fixtureHelper(t.dir, {}, { songCatalogue: spiritualSongsData });
+    const helper = fixtureHelper(t.dir, {}, { builtInCatalogues: true });
     try {
       expect(await quickSongList(new SongbookService(helper, { log: () => {} }), '', 'ALL')).toEqual([]);
     } finally {

@@ -8,9 +8,9 @@ import {
   liturgyVideoExtension,
   MAX_LITURGY_VIDEO_BYTES,
   type LiturgyVideoKind,
-} from '../media/liturgy_video_upload.ts';
-import { NOTE_MEDIA_KINDS } from '../media/note_media.ts';
-import type { UploadRoute } from './streamed_upload.node.ts';
+} from '../../../core/media/liturgy_video_upload.ts';
+import { NOTE_MEDIA_KINDS } from '../../../core/media/note_media.ts';
+import type { UploadRoute } from '../../../core/platform/streamed_upload.node.ts';
 
 /**
  * `PUT /media/liturgy_videos?name=<picked name>` (a session's own background: `…/session_background`):

@@ -1,15 +1,15 @@
 import { existsSync, promises as fs, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesApi, PreferenceValue } from '../../core/platform/preference_value.ts';
-import { preferencesProvider, SharedPreferences } from '../../core/platform/shared_preferences.ts';
-import { overrideWith } from '../../core/state/notifier.ts';
+import type { PreferencesApi, PreferenceValue } from './preference_value.ts';
+import { preferencesProvider, SharedPreferences } from './shared_preferences.ts';
+import { overrideWith } from '../state/notifier.ts';
 import { appContainer, resetContainer } from '../../testing/test_container.ts';
-import { tempDir } from '../../core/database/testing/fixture_db.node.ts';
+import { tempDir } from '../../testing/database/fixture_db.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from './app_folders.node.ts';
 import { PreferencesStore } from './preferences_store.node.ts';
 import { SecureStore } from './secure_store.node.ts';
-import { fillDiskAt } from '../../core/platform/testing/full_disk.node.ts';
+import { fillDiskAt } from './testing/full_disk.node.ts';
 
 let dir: string;
 let cleanup: () => void;

@@ -1,13 +1,13 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BridgeHost } from '../bridge/bridge_host.ts';
-import { tempDir } from '../database/testing/fixture_db.node.ts';
-import { startAppServer, type AppServer } from '../../host/app_server.node.ts';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
+import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { liturgyVideoUploadRoute } from './liturgy_video_uploads.node.ts';
-import { NoteMediaFiles, registerNoteMediaRoute } from './note_media_files.node.ts';
-import { registerStreamedUploads } from './streamed_upload.node.ts';
-import { filesIn, putBody, putInParts, startPut, textOf } from './testing/upload_requests.node.ts';
+import { NoteMediaFiles, registerNoteMediaRoute } from '../../../core/platform/note_media_files.node.ts';
+import { registerStreamedUploads } from '../../../core/platform/streamed_upload.node.ts';
+import { filesIn, putBody, putInParts, startPut, textOf } from '../../../core/platform/testing/upload_requests.node.ts';
 
 const TOKEN = 'token-uji-video-liturgi-yang-cukup-panjang';
 const NOW = 1_700_000_000_000;

@@ -4,14 +4,14 @@
 //
 //   tsx crash_writer.node.ts DATABASES_DIR ASSET_PATH
 
-import { DatabaseHelper } from '../database_helper.node.ts';
+import { createAppDatabase } from '../../host/host_features.node.ts';
 
 const LEDGER_ROWS = 1000;
 /** The text of every ledger row in a batch: long enough that one batch spans many pages. */
 const ledgerPayload = (batch: number) => `${batch}:`.padEnd(600, 'abcdefghij');
 
 async function main(databasesDir: string, assetPath: string): Promise<void> {
-  const helper = new DatabaseHelper({ databasesDir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
+  const helper = createAppDatabase({ databasesDir, assetPath, minFileBytes: 1, minBooks: 5, minReferenceVerses: 0, log: () => {} });
   const db = await helper.database;
   // A small page cache spills changed pages into the file before the commit, so that a kill at
   // almost any point leaves the file torn beside its journal.

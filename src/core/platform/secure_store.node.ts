@@ -3,8 +3,8 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import type { SecureStoreApi } from '../../core/platform/secure_store_api.ts';
-import { writeFileAtomic } from '../../core/platform/atomic_file.node.ts';
+import type { SecureStoreApi } from './secure_store_api.ts';
+import { writeFileAtomic } from './atomic_file.node.ts';
 
 const KEY_PATTERN = /^[A-Za-z0-9_.-]{1,128}$/;
 const MAX_SECRET_BYTES = 64 * 1024;

@@ -4,8 +4,10 @@ import Database from 'better-sqlite3';
 import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../bible_schema.ts';
-import { DatabaseHelper, type DatabaseHelperOptions } from '../database_helper.node.ts';
+import { BIBLE_SCHEMA_SQL, REFERENCE_VERSION_KEY } from '../../core/database/bible_schema.ts';
+import type { DatabaseOptions } from '../../core/database/database_feature.node.ts';
+import type { DatabaseHelperOptions } from '../../core/database/database_helper.node.ts';
+import { createAppDatabase, type AppDatabase } from '../../host/host_features.node.ts';
 import { FIXTURES_DIR } from './fixtures/build_fixtures.node.ts';
 
 export interface FixtureVerse {
@@ -87,27 +89,32 @@ export function openRaw(file: string): Database.Database {
 }
 
 /**
- * A DatabaseHelper on a fixture asset in `dir`, with thresholds that fit the fixture's five
- * books, so the first opening copies the asset and later ones keep the file.
+ * The application's database (every feature's tables and operations) on a fixture asset in
+ * `dir`, with thresholds that fit the fixture's five books, so the first opening copies the asset
+ * and later ones keep the file. The built-in song catalogue is written only when asked for.
  */
 export function fixtureHelper(
   dir: string,
   fixture: FixtureOptions = {},
-  extra: Partial<DatabaseHelperOptions> = {},
-): DatabaseHelper {
+  extra: Partial<Omit<DatabaseHelperOptions, 'features'>> & DatabaseOptions = {},
+): AppDatabase {
   const assetPath = path.join(dir, 'asset.db');
   writeFixtureDb(assetPath, fixture);
   const databasesDir = path.join(dir, 'db');
   mkdirSync(databasesDir, { recursive: true });
-  return new DatabaseHelper({
-    databasesDir,
-    assetPath,
-    minFileBytes: 1,
-    minBooks: fixture.books ?? FIXTURE_BOOKS.length,
-    minReferenceVerses: 0,
-    log: () => {},
-    ...extra,
-  });
+  const { builtInCatalogues, ...options } = extra;
+  return createAppDatabase(
+    {
+      databasesDir,
+      assetPath,
+      minFileBytes: 1,
+      minBooks: fixture.books ?? FIXTURE_BOOKS.length,
+      minReferenceVerses: 0,
+      log: () => {},
+      ...options,
+    },
+    { builtInCatalogues },
+  );
 }
 
 /** A fixture Bible database in `dir`, opened for reading and writing: a fresh copy of the asset. */

@@ -2,8 +2,8 @@
 
 import type Database from 'better-sqlite3';
 import { afterEach, beforeEach } from 'vitest';
-import type { DatabaseHelper } from '../database_helper.node.ts';
 import { fixtureHelper, freshFixtureDb, tempDir, type FixtureOptions } from './fixture_db.node.ts';
+import type { AppDatabase } from '../../host/host_features.node.ts';
 
 /** Makes what `open` gives before each test and closes it after; the returned function reads it inside a test. */
 function eachTest<T>(open: () => Promise<{ value: T; close: () => void }>): () => T {
@@ -22,7 +22,7 @@ function eachTest<T>(open: () => Promise<{ value: T; close: () => void }>): () =
 }
 
 /** Before each test a fixture helper in a fresh temporary folder, opened, with its log lines collected. */
-export function fixtureHelperEachTest(fixture: FixtureOptions = {}): { readonly helper: DatabaseHelper; readonly logs: string[] } {
+export function fixtureHelperEachTest(fixture: FixtureOptions = {}): { readonly helper: AppDatabase; readonly logs: string[] } {
   const now = eachTest(async () => {
     const t = tempDir();
     const logs: string[] = [];

@@ -3,8 +3,8 @@
 
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { checkedBatch, validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from '../../core/platform/preference_value.ts';
-import { JsonFileStore } from '../../core/platform/json_file_store.node.ts';
+import { checkedBatch, validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from './preference_value.ts';
+import { JsonFileStore } from './json_file_store.node.ts';
 
 const FILE_VERSION = 1;
 

@@ -1,16 +1,27 @@
 // What a feature tells the rest of the app about itself: its side-menu entries (with what each
-// opens from the reader), the home-widget actions it answers, and its screens, each fetched when
-// first opened. One record per feature, `<feature>/feature.browser.ts`, listed in `registry.browser.ts`.
+// opens from the reader), the home-widget actions it answers, what it reads again after a
+// whole-app restore, and its screens, each fetched when first opened. One record per feature,
+// `<feature>/feature.browser.ts`, listed in `src/features/registry.browser.ts`.
 
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { NavigatorContext } from '../core/navigation/navigator_state.ts';
-import type { DrawerCategory } from './bible_reader/models/drawer_menu_item_model.ts';
-import type { ReaderState } from './bible_reader/models/reader_state.ts';
+import type { NavigatorContext } from '../navigation/navigator_state.ts';
+import type { DrawerCategory } from './drawer_menu_item_model.ts';
+import type { BibleBook, BibleVerse } from '../database/models.ts';
+import type { AfterRestoreRefresh } from '../state/after_restore.browser.ts';
+
+/** What a feature reads of the reader's state when the reader opens it. */
+export interface ReaderView {
+  readonly versionId: string;
+  readonly books: readonly BibleBook[];
+  readonly currentBook: BibleBook | null;
+  readonly currentChapter: number;
+  readonly verses: readonly BibleVerse[];
+}
 
 /** What a feature may use of the reader screen when the reader opens it. */
 export interface FeatureLaunch {
   readonly reader: {
-    readonly state: ReaderState;
+    readonly state: ReaderView;
     jumpTo(bookNumber: number, chapter: number): unknown;
     reloadCurrentNotes(): unknown;
   };
@@ -57,6 +68,8 @@ export interface FeatureRecord<Id extends string = string> {
   readonly menu?: readonly MenuEntry<Id>[];
   /** Home-widget actions this feature answers, by action name. */
   readonly widgetActions?: Readonly<Record<string, (launch: FeatureLaunch, action: ParsedWidgetAction) => void>>;
+  /** What shows the user's stored data again after a whole-app restore, with a name for its log line. */
+  readonly afterRestore?: readonly { readonly name: string; readonly run: AfterRestoreRefresh }[];
 }
 
 /** Keeps the literal menu ids of a record, so the registry can name them as one union. */

@@ -1,0 +1,46 @@
+// One way for a failure to be told: `reportProblem(where, error, { user })`. It writes one line
+// naming the operation, and when the operation was the user's own, shows the user the Indonesian
+// text as a snack bar. In the app the line goes to the host's log over the bridge; on the host it
+// goes to the host's logger. A read that fails quietly (a service's empty result) reports
+// without `user`; a user's action that fails reports with it.
+
+import { showSnackBar } from '../navigation/snack_bar.ts';
+
+/** Where the lines go: the entry point of each side installs its own. */
+export interface ProblemSink {
+  log(line: string): void;
+}
+
+/** Longer lines are cut: a failure's text may hold a whole reply. */
+export const MAX_PROBLEM_LINE = 2000;
+
+// Until an entry point installs a sink (tests, scripts), lines go to the console's debug level.
+const consoleSink: ProblemSink = { log: (line) => console.debug(line) };
+let sink: ProblemSink = consoleSink;
+
+/** The entry point's sink; null puts the console's back. */
+export function installProblemSink(next: ProblemSink | null): void {
+  sink = next ?? consoleSink;
+}
+
+/** The text of a thrown value, for a log line. */
+export function problemText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+export interface ProblemOptions {
+  /** The Indonesian text the user reads; only for the user's own action. */
+  user?: string;
+}
+
+/** Logs one line `where: error` and, with `user`, tells the user. Never throws. */
+export function reportProblem(where: string, error: unknown, { user }: ProblemOptions = {}): void {
+  const line = `${where}: ${problemText(error)}`;
+  try {
+    sink.log(line.length > MAX_PROBLEM_LINE ? `${line.slice(0, MAX_PROBLEM_LINE)}…` : line);
+  } catch {
+    // A log that cannot be written must not fail the operation that reported.
+  }
+  if (user) showSnackBar(user);
+}

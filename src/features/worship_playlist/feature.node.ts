@@ -1,0 +1,25 @@
+// The liturgies on the host: their store in the preferences, their PDF, and the uploads of the
+// sessions' videos and background videos.
+
+import { defineHostFeature, serve } from '../../core/platform/host_feature.node.ts';
+import { registerStreamedUploads } from '../../core/platform/streamed_upload.node.ts';
+import { WorshipPlaylistPdfBridge } from './pdf/liturgy_pdf_api.ts';
+import { WorshipPlaylistPdfService } from './pdf/worship_playlist_pdf_service.node.ts';
+import { liturgyVideoUploadRoute } from './services/liturgy_video_uploads.node.ts';
+import { WorshipPlaylistStore } from './services/worship_playlist_service.node.ts';
+import { WorshipPlaylistServiceBridge } from './services/worship_playlist_service_api.ts';
+
+export const worshipPlaylistHostFeature = defineHostFeature({
+  id: 'worship_playlist',
+  start: ({ folders, preferences, log }) => {
+    const worshipPlaylists = new WorshipPlaylistStore(preferences, log);
+    return {
+      worshipPlaylists,
+      services: [serve(WorshipPlaylistServiceBridge, worshipPlaylists), serve(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService())],
+      appRoutes: (app, { requireToken }) => {
+        const uploads = [liturgyVideoUploadRoute(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir, undefined, 'sessionBackgroundVideo')];
+        registerStreamedUploads(app, requireToken, uploads, { log });
+      },
+    };
+  },
+});
