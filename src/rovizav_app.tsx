@@ -12,7 +12,7 @@ import { SnackBarHost } from './core/navigation/snack_bar_host.tsx';
 import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { useWatch } from './core/state/state_hooks.tsx';
 import { readerProvider } from './features/bible_reader/public.ts';
-import { BibleReaderScreen } from './features/bible_reader/public.tsx';
+import { BibleReaderScreen } from './features/bible_reader/public.browser.ts';
 import { ReminderNoticeStack } from './features/devotion/public.tsx';
 import { CameraLiveChip } from './features/worship_playlist/public.tsx';
 

@@ -2,4 +2,3 @@
 
 export { QuickJumpDialog } from './widgets/quick_jump_dialog.tsx';
 export { useLongPress } from './widgets/reader_bottom_bar.tsx';
-export { BibleReaderScreen } from './screens/bible_reader_screen.tsx';
