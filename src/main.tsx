@@ -29,6 +29,7 @@ import { APP_TITLE, RovizavApp } from './rovizav_app.tsx';
 import './core/theme/reader_fonts.browser.ts';
 // Emoji in labels, for a computer without an emoji font of its own (the host serves the face).
 import './features/lan_server/web/common/emoji_font.css';
+import { reportProblem } from './core/diagnostics/problems.ts';
 
 /** Shown instead of the app when the page cannot reach its host. */
 function StartFailure({ message }: { message: string }) {
@@ -80,7 +81,7 @@ export async function main(): Promise<void> {
 
   // Not waited for: the reminders' module is fetched after the first paint, and the reader's
   // scheduling waits for it anyway.
-  DevotionNotificationService.initNotifications().catch((error: unknown) => console.debug(`Error init notifications in main: ${String(error)}`));
+  DevotionNotificationService.initNotifications().catch((error: unknown) => reportProblem('Error init notifications in main', error));
 
   root.render(
     <StrictMode>

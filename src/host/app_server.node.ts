@@ -13,6 +13,7 @@ import type { BridgeHost } from '../core/bridge/bridge_host.ts';
 import type { LaunchTokenCheck } from '../core/platform/app_routes.node.ts';
 import { MAX_FRAME_BYTES, type BridgeChannel, type ChannelReceiver } from '../core/bridge/bridge_types.ts';
 import { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../core/platform/http_limits.node.ts';
+import { hostLog } from '../core/diagnostics/host_log.node.ts';
 
 export const DEFAULT_PORT = 4310;
 const LOOPBACK = '127.0.0.1';
@@ -107,7 +108,7 @@ export async function startAppServer(options: AppServerOptions): Promise<AppServ
     errorHandler: (error, socket) => {
       // ws is closing it already, with 1009 for the peer to read.
       if ((error as NodeJS.ErrnoException).code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') {
-        return console.log(`Bridge: refused a frame of more than ${MAX_FRAME_BYTES / 1024 / 1024} MiB and closed its connection`);
+        return hostLog(`Bridge: refused a frame of more than ${MAX_FRAME_BYTES / 1024 / 1024} MiB and closed its connection`);
       }
       socket.terminate();
     },

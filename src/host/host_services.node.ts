@@ -5,6 +5,7 @@
 import { installBridgeRecords } from '../core/bridge/bridge_records.ts';
 import { BridgeHost, type HostSide } from '../core/bridge/bridge_host.ts';
 import { DiagnosticsBridge } from '../core/diagnostics/diagnostics_api.ts';
+import { hostLog } from '../core/diagnostics/host_log.node.ts';
 import { installProblemSink, MAX_PROBLEM_LINE } from '../core/diagnostics/problems.ts';
 import type { AppFolders } from '../core/platform/app_folders.node.ts';
 import type { AppRoutes, HostFeature, HostFeatureContext, HostFeatureOptions } from '../core/platform/host_feature.node.ts';
@@ -39,7 +40,7 @@ export type HostServiceOptions = HostFeatureOptions;
 export function createHostServices(
   folders: AppFolders,
   assetPath: string,
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = hostLog,
   options: HostServiceOptions = {},
 ): HostServices {
   installBridgeRecords(FEATURE_RECORDS);

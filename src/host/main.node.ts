@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { hostError, hostLog } from '../core/diagnostics/host_log.node.ts';
 import { startAppServer } from './app_server.node.ts';
 import { UPLOAD_REQUEST_MS } from '../core/platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/public.ts';
@@ -111,7 +112,7 @@ function openBrowser(url: string): void {
   }
 }
 
-export async function startHost(options: HostOptions, log: (line: string) => void = console.log) {
+export async function startHost(options: HostOptions, log: (line: string) => void = hostLog) {
   const folders = foldersIn(options.dataDir);
   await prepareFolders(folders);
   const services = createHostServices(folders, options.assetPath, log, {
@@ -153,11 +154,11 @@ async function main(): Promise<void> {
   try {
     options = parseHostArgs(process.argv.slice(2));
   } catch (error) {
-    console.error(`${(error as Error).message}\n${USAGE}`);
+    hostError(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
   const host = await startHost(options);
-  console.log(`App: ${host.url}`);
+  hostLog(`App: ${host.url}`);
   if (options.open) openBrowser(host.url);
   const stop = () => {
     // An open tab may be slow to answer its connection's closing; the program ends all the same.
@@ -174,7 +175,7 @@ async function main(): Promise<void> {
 /** Runs the host with the process's arguments; the entry of `tsx src/host/main.node.ts` and of the bundle. */
 export function runHostCommand(): void {
   main().catch((error: unknown) => {
-    console.error(`Host gagal dimulai: ${(error as Error).message ?? error}`);
+    hostError(`Host gagal dimulai: ${(error as Error).message ?? error}`);
     process.exit(1);
   });
 }

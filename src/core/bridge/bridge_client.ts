@@ -16,6 +16,7 @@ import {
   type TopicListener,
   type Unsubscribe,
 } from './bridge_types.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export interface BridgeClient {
   remote<Api extends object>(service: ServiceDeclaration<Api, Record<string, TopicName>>): Remote<Api>;
@@ -59,7 +60,7 @@ class ClientSession implements BridgeClient {
 
   constructor(options: BridgeClientOptions) {
     this.codec = options.codec ?? defaultBridgeCodec();
-    this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
+    this.onError = options.onError ?? ((error) => reportProblem('[bridge]', error));
   }
 
   /** Runs on a (new) connection and subscribes the current listeners there. */

@@ -6,6 +6,7 @@ import { createBirpc, type BirpcReturn } from 'birpc';
 import { defaultBridgeCodec, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, StreamTopic, TopicName, ValueTopic } from './bridge_service.ts';
 import { FrameKind, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type BridgeChannel, type MethodName } from './bridge_types.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export interface BridgeHostOptions {
   codec?: BridgeCodec;
@@ -63,7 +64,7 @@ export class BridgeHost {
 
   constructor(options: BridgeHostOptions = {}) {
     this.codec = options.codec ?? defaultBridgeCodec();
-    this.onError = options.onError ?? ((error) => console.error('[bridge]', error));
+    this.onError = options.onError ?? ((error) => reportProblem('[bridge]', error));
   }
 
   /** Makes the declared methods of `impl` callable as `name.method`; nothing else of it is reachable. */

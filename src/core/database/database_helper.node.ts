@@ -32,6 +32,7 @@ import {
 import { coreTables } from './core_tables.node.ts';
 import { applySchemas, APPLIED_STEPS_TABLE, composeSchemas, type DatabaseSchema } from './schema_steps.node.ts';
 import { carryReplacedFile, migrateOlderFiles } from './user_data_copy.node.ts';
+import { hostLog } from '../diagnostics/host_log.node.ts';
 
 export type { Db };
 
@@ -77,7 +78,7 @@ type FileCheck =
   /** `readable`: the Bible tables can be read, so the file can serve while no copy can be made. */
   | { sound: false; reason: string; readable: boolean };
 
-const defaultLog = (line: string) => console.log(line);
+const defaultLog = hostLog;
 
 /** The text in lower case without its accents and other marks: "agápē" → "agape", "ἀγάπη" → "αγαπη". */
 function withoutAccents(text: string): string {

@@ -15,7 +15,7 @@ function collect(): string[] {
 
 describe('reportProblem', () => {
   it.each<[string, unknown, string]>([
-    ['an error', new Error('port 8080 busy'), 'LanServer.start: port 8080 busy'],
+    ['an error', new Error('port 8080 busy'), 'LanServer.start: Error: port 8080 busy'],
     ['an error without a message', new TypeError(''), 'LanServer.start: TypeError'],
     ['a thrown text', 'offline', 'LanServer.start: offline'],
   ])('writes one line naming the operation and %s', (_, error, line) => {
@@ -28,7 +28,7 @@ describe('reportProblem', () => {
   it("tells the user the Indonesian text when the action was the user's", () => {
     const lines = collect();
     reportProblem('SongPresentation.sendSlide', new Error('socket closed'), { user: 'Slide gagal dikirim ke layar.' });
-    expect(lines).toEqual(['SongPresentation.sendSlide: socket closed']);
+    expect(lines).toEqual(['SongPresentation.sendSlide: Error: socket closed']);
     expect(snackBarMessenger.current).toMatchObject({ text: 'Slide gagal dikirim ke layar.', open: true });
   });
 

@@ -23,9 +23,8 @@ export function installProblemSink(next: ProblemSink | null): void {
   sink = next ?? consoleSink;
 }
 
-/** The text of a thrown value, for a log line. */
+/** The text of a thrown value, for a log line: an error's name and message, as the console writes it. */
 export function problemText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
 
@@ -34,13 +33,17 @@ export interface ProblemOptions {
   user?: string;
 }
 
-/** Logs one line `where: error` and, with `user`, tells the user. Never throws. */
-export function reportProblem(where: string, error: unknown, { user }: ProblemOptions = {}): void {
-  const line = `${where}: ${problemText(error)}`;
+/** A line that tells what happened where nothing failed (a reminder scheduled, a tap routed). */
+export function logLine(line: string): void {
   try {
     sink.log(line.length > MAX_PROBLEM_LINE ? `${line.slice(0, MAX_PROBLEM_LINE)}…` : line);
   } catch {
-    // A log that cannot be written must not fail the operation that reported.
+    // A log that cannot be written must not fail the operation that wrote it.
   }
+}
+
+/** Logs one line `where: error` and, with `user`, tells the user. Never throws. */
+export function reportProblem(where: string, error: unknown, { user }: ProblemOptions = {}): void {
+  logLine(`${where}: ${problemText(error)}`);
   if (user) showSnackBar(user);
 }

@@ -16,6 +16,7 @@ import { AppNavigator } from '../navigation/app_navigator.ts';
 import type { Route, RouteHandle, RouteRenderProps } from '../navigation/navigator_state.ts';
 import { dialogRoute, pageRoute, sheetRoute } from '../navigation/routes.tsx';
 import { PageAppBar } from '../widgets/page_app_bar.tsx';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export type RouteKind = Route['kind'];
 
@@ -165,7 +166,7 @@ function useLazyModule<M>(module: LazyModule<M>): ModuleState<M> {
     module.load().then(
       (loaded) => live && setState({ module: loaded }),
       (error: unknown) => {
-        console.debug(`Error loading a screen module: ${String(error)}`);
+        reportProblem('Error loading a screen module', error);
         if (live) setState({ failed: true });
       },
     );
@@ -289,7 +290,7 @@ export function lazyCall<M, A extends unknown[], R>(
       loaded = await module.load();
     } catch (error) {
       clearTimeout(timer);
-      console.debug(`Error loading a screen module: ${String(error)}`);
+      reportProblem('Error loading a screen module', error);
       settle('failed');
       if (!shown) show();
       return null;

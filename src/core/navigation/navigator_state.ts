@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { ProviderContainer } from '../state/notifier.ts';
 import { ListenerSet } from '../state/observable.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 /** Asked before an ordinary back action closes a route; true lets it close. */
 export type WillPopGuard = () => boolean | Promise<boolean>;
@@ -181,7 +182,7 @@ export class NavigatorState {
       try {
         allowed = await guard();
       } catch (error) {
-        console.debug(`Error in willPop: ${String(error)}`);
+        reportProblem('Error in willPop', error);
       } finally {
         slot.asking = false;
       }

@@ -1,7 +1,6 @@
 // Short messages at the foot of the screen, one at a time: a new message replaces the one shown.
 // Callable from anywhere; the root view shows them.
 
-import { ListenerSet } from '../state/observable.ts';
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -32,11 +31,13 @@ export const DEFAULT_SNACK_BAR_MS = 4000;
 
 let current: SnackBarMessage | null = null;
 let nextId = 1;
-const listeners = new ListenerSet<void>();
+// A set of its own, not the state module's: problem reports show snack bars, and the state module
+// reports its listeners' failures.
+const listeners = new Set<() => void>();
 
 function publish(message: SnackBarMessage | null): void {
   current = message;
-  listeners.notify();
+  for (const listener of [...listeners]) listener();
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
@@ -54,7 +55,8 @@ export const snackBarMessenger = {
     return current;
   },
   subscribe(listener: () => void): () => void {
-    return listeners.add(listener);
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
   /** Starts hiding `id` if it is still the one shown. */
   close(id: number): void {

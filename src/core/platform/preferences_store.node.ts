@@ -5,6 +5,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { checkedBatch, validPreference, type PreferenceMap, type PreferencesApi, type PreferenceValue } from './preference_value.ts';
 import { JsonFileStore } from './json_file_store.node.ts';
+import { hostLog } from '../diagnostics/host_log.node.ts';
 
 const FILE_VERSION = 1;
 
@@ -22,7 +23,7 @@ export class PreferencesStore implements PreferencesApi {
 
   constructor(
     readonly file: string,
-    private readonly log: (line: string) => void = (l) => console.log(l),
+    private readonly log: (line: string) => void = hostLog,
   ) {
     this.store = new JsonFileStore(file, {
       empty: () => ({}),

@@ -9,6 +9,7 @@ import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { LaunchTokenCheck } from './app_routes.node.ts';
+import { hostLog } from '../diagnostics/host_log.node.ts';
 
 const HEAD_BYTES = 16;
 
@@ -140,7 +141,7 @@ export function registerStreamedUploads(
   options: UploadWriterOptions = {},
 ): void {
   const now = options.now ?? Date.now;
-  const log = options.log ?? console.log;
+  const log = options.log ?? hostLog;
   const idleMs = options.idleMs ?? UPLOAD_IDLE_MS;
 
   async function store(route: UploadRoute, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {

@@ -24,6 +24,7 @@ import { DIALOG_WIDTHS, dialogRoute } from '../navigation/routes.tsx';
 import { hashPin } from './admin_pin_hash.ts';
 import { ADMIN_PIN_LENGTH } from './admin_pin_settings.ts';
 import { adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export const PIN_DIALOG_TITLE = 'Pengaturan Server & API';
 export const PIN_DIALOG_MESSAGE = 'Pengaturan ini dilindungi PIN administrator. Masukkan PIN untuk melanjutkan:';
@@ -54,7 +55,7 @@ export class AdminSecurityService {
       api = context.container.read(adminSecurityProvider);
     } catch (error) {
       // The dialog still opens, and says that the PIN cannot be checked.
-      console.debug(`Error in requestPinAccess: ${error}`);
+      reportProblem('Error in requestPinAccess', error);
     }
     const result = await context.navigator.push(
       dialogRoute<boolean>((handle) => <_PinAuthDialog title={PIN_DIALOG_TITLE} message={PIN_DIALOG_MESSAGE} api={api} handle={handle} />, {
@@ -162,7 +163,7 @@ export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogPro
       () => {
         if (mounted.current) checkLockoutTimer();
       },
-      (error: unknown) => console.debug(`Error in refreshStatus: ${error}`),
+      (error: unknown) => reportProblem('Error in refreshStatus', error),
     );
     return () => {
       mounted.current = false;
@@ -180,7 +181,7 @@ export function _PinAuthDialog({ title, message, api, handle }: PinAuthDialogPro
     try {
       ok = await AdminSecurityService.verifyPin(pin.trim(), api);
     } catch (error) {
-      console.debug(`Error in verifyPin: ${error}`);
+      reportProblem('Error in verifyPin', error);
       if (mounted.current) setErrorText(PIN_CHECK_FAILED_TEXT);
       return;
     } finally {

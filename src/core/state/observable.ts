@@ -1,4 +1,5 @@
 // Listener sets for services outside the state container (the projector server, the camera, the
+import { reportProblem } from '../diagnostics/problems.ts';
 // navigator, the snack bar). A listener that throws never keeps the others from a change.
 // Three forms: a plain set notified at once, a value that notifies when it changes (at once, like
 // a setter), and a broadcast stream whose events reach the listeners present when the event was
@@ -7,7 +8,7 @@
 export type Unlisten = () => void;
 export type ErrorSink = (error: unknown) => void;
 
-const defaultErrorSink: ErrorSink = (error) => console.error('[listener]', error);
+const defaultErrorSink: ErrorSink = (error) => reportProblem('[listener]', error);
 
 /** Listeners notified at once, each function at most once, in the order they were added. */
 export class ListenerSet<T> {

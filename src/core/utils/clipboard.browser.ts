@@ -1,5 +1,7 @@
 // The clipboard as the screens use it: a write that answers whether it worked.
 
+import { reportProblem } from '../diagnostics/problems.ts';
+
 /** Writes `text` to the clipboard; false when the browser refuses or has no clipboard. */
 export async function writeClipboardText(text: string): Promise<boolean> {
   try {
@@ -7,7 +9,7 @@ export async function writeClipboardText(text: string): Promise<boolean> {
     await navigator.clipboard.writeText(text);
     return true;
   } catch (error) {
-    console.debug(`Error in clipboard.writeText: ${String(error)}`);
+    reportProblem('Error in clipboard.writeText', error);
     return false;
   }
 }
@@ -42,7 +44,7 @@ export async function readClipboardText(): Promise<string | null> {
     const text = await navigator.clipboard.readText();
     return text === '' ? null : text;
   } catch (error) {
-    console.debug(`Error in clipboard.readText: ${String(error)}`);
+    reportProblem('Error in clipboard.readText', error);
     return null;
   }
 }

@@ -1,6 +1,7 @@
 // Web addresses opened outside the app (profiles, community links).
 
 import { showSnackBar } from '../navigation/snack_bar.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export const LINK_FAILED_PREFIX = 'Tidak dapat membuka tautan: ';
 export const LINK_NOT_SET_TEXT = 'Tautan belum tersedia';
@@ -21,7 +22,7 @@ export function launchExternalUrl(isMounted: () => boolean, address: string, ope
   try {
     openExternalUrl(address);
   } catch (error) {
-    console.debug(`Error in ${operation}: ${String(error)}`);
+    reportProblem(`Error in ${operation}`, error);
     if (isMounted()) showSnackBar(`${LINK_FAILED_PREFIX}${address}`);
   }
 }

@@ -3,6 +3,7 @@
 
 import { showSnackBar } from '../navigation/snack_bar.ts';
 import { showPrintPaperDialog, type PrintPaper } from './pdf_print_dialog.tsx';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export { PRINT_PAPERS, type PrintPaper } from './pdf_print_dialog.tsx';
 
@@ -52,7 +53,7 @@ export function printPdfBytes(bytes: Uint8Array, name: string): HTMLIFrameElemen
       view.focus();
       view.print();
     } catch (error) {
-      console.debug(`Error in printPdfBytes: ${errorText(error)}`);
+      reportProblem('Error in printPdfBytes', errorText(error));
       done();
     }
   });
@@ -74,7 +75,7 @@ export const PdfPrint = {
     try {
       bytes = await build(paper);
     } catch (error) {
-      console.debug(`Error in PdfPrint.print: ${errorText(error)}`);
+      reportProblem('Error in PdfPrint.print', errorText(error));
       showSnackBar(PDF_BUILD_FAILED_TEXT + errorText(error));
       return false;
     }

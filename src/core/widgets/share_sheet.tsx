@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { insetDialogProps, showDialog } from '../navigation/routes.tsx';
 import { showSnackBar } from '../navigation/snack_bar.ts';
 import { writeClipboardText } from '../utils/clipboard.browser.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export interface ShareContent {
   /** The shared text; may be empty when only files are shared. */
@@ -100,7 +101,7 @@ export const ShareSheet = {
       } catch (error) {
         if ((error as { name?: string } | null)?.name === 'AbortError') return 'cancelled';
         // Any other refusal (no user gesture left, a type it will not take): the dialog instead.
-        console.debug(`Error in navigator.share: ${String(error)}`);
+        reportProblem('Error in navigator.share', error);
       }
     }
     await showDialog<void>((handle) => <ShareDialog content={content} onClose={() => handle.pop()} />, {

@@ -28,6 +28,7 @@ import { SharedPreferences } from '../platform/shared_preferences.ts';
 import { useRead } from '../state/state_hooks.tsx';
 import { launchExternalUrl, LINK_NOT_SET_TEXT } from '../utils/external_url.browser.ts';
 import { SHOW_WELCOME_DIALOG_KEY, welcomePopupWanted } from './welcome_popup_setting.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export { LINK_FAILED_PREFIX, LINK_NOT_SET_TEXT, launchExternalUrl, openExternalUrl } from '../utils/external_url.browser.ts';
 export { SHOW_WELCOME_DIALOG_KEY } from './welcome_popup_setting.ts';
@@ -99,7 +100,7 @@ export function WelcomePopupView() {
       const prefs = await SharedPreferences.getInstance();
       if (mounted.current) setShowAtStart(prefs.getBool(SHOW_WELCOME_DIALOG_KEY) ?? false);
     } catch (error) {
-      console.debug(`Error in _loadPref: ${String(error)}`);
+      reportProblem('Error in _loadPref', error);
     }
   };
 
@@ -108,7 +109,7 @@ export function WelcomePopupView() {
     try {
       await (await SharedPreferences.getInstance()).setBool(SHOW_WELCOME_DIALOG_KEY, value);
     } catch (error) {
-      console.debug(`Error in _togglePref: ${String(error)}`);
+      reportProblem('Error in _togglePref', error);
       if (!mounted.current) return;
       // The store kept the old value; the box shows it again unless the user has turned it since.
       setShowAtStart((shown) => (shown === value ? !value : shown));

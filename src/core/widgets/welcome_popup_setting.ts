@@ -2,6 +2,7 @@
 // is fetched, so a start without it fetches nothing.
 
 import { SharedPreferences } from '../platform/shared_preferences.ts';
+import { reportProblem } from '../diagnostics/problems.ts';
 
 export const SHOW_WELCOME_DIALOG_KEY = 'show_welcome_dialog';
 
@@ -10,7 +11,7 @@ export async function welcomePopupWanted(): Promise<boolean> {
   try {
     return (await SharedPreferences.getInstance()).getBool(SHOW_WELCOME_DIALOG_KEY) === true;
   } catch (error) {
-    console.debug(`Error in showIfNeeded: ${String(error)}`);
+    reportProblem('Error in showIfNeeded', error);
     return false;
   }
 }

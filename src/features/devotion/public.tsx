@@ -4,6 +4,7 @@ import { lazyCall, lazyComponent, lazyModule } from '../../core/features/lazy_sc
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
 import type { ParsedBibleReference } from '../../core/utils/bible_reference_parser.ts';
 import type { DevotionModel } from './models/devotion_model.ts';
+import { reportProblem } from '../../core/diagnostics/problems.ts';
 
 // The daily reminders, which the reader starts and its settings sheet switches. Fetched on first
 // call, after the first paint: the scheduling brings the time-zone library, which it does not need.
@@ -15,7 +16,7 @@ const withService = async (call: (service: Service) => Promise<void>): Promise<v
   try {
     await call((await reminders.load()).DevotionNotificationService);
   } catch (error) {
-    console.debug(`Reminder service unavailable: ${String(error)}`);
+    reportProblem('Reminder service unavailable', error);
   }
 };
 export const DevotionNotificationService = {

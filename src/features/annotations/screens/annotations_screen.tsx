@@ -66,6 +66,7 @@ import {
   type AnnotationRow,
 } from '../annotations_model.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const ANNOTATIONS_TITLE = 'Catatan & Bookmark';
 export const EXPORT_ALL_TOOLTIP = 'Ekspor Seluruh Catatan ke Dokumen PDF';
@@ -88,7 +89,7 @@ export const NotesBooklet = {
 };
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in ${operation}: ${String(error)}`);
+  reportProblem(`Error in ${operation}`, error);
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -12,6 +12,7 @@ import { HomeWidgetService } from '../../home_widget/public.ts';
 import { emptyChapterContent, ReaderState, type ReaderStateChanges } from '../models/reader_state.ts';
 import { ReaderThemeMode, readerThemeModeFromIndex } from '../../../core/theme/reader_theme_mode.ts';
 import { mainVersionNotice } from '../models/version_notice.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 /** The versions the reader offers, in the order of its version menu. */
 export const READER_VERSION_IDS = ['TB', 'BIS', 'AYT', 'KJV', 'NIV'] as const;
@@ -46,7 +47,7 @@ interface ChapterMarks {
 }
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in ${operation}: ${String(error)}\n${(error as Error | null)?.stack ?? ''}`);
+  logLine(`Error in ${operation}: ${String(error)}\n${(error as Error | null)?.stack ?? ''}`);
 }
 
 /** A whole number in min..max; anything else (NaN included) becomes the nearest end, or min. */

@@ -6,13 +6,14 @@ import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
 import type { DrawerMenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 type DrawerItem = DrawerMenuItemModel;
 
 export const DRAWER_MENU_PREFERENCE_KEY = 'drawer_menu_custom_config_v3';
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in DrawerMenuService.${operation}: ${String(error)}`);
+  reportProblem(`Error in DrawerMenuService.${operation}`, error);
 }
 
 /** The menu a stored text describes; throws when the text or one of its values has the wrong shape. */

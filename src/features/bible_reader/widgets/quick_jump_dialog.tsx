@@ -25,6 +25,7 @@ import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { readerProvider } from '../providers/reader_provider.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const CATEGORY_COLORS: Readonly<Record<string, string>> = {
   Taurat: '#1976D2',
@@ -234,7 +235,7 @@ export function QuickJumpDialog() {
       if (!current()) return;
       setVerses({ loading: false, count: Number.isFinite(count) && count >= 1 ? Math.trunc(count) : FALLBACK_VERSE_COUNT, failed: false });
     } catch (error) {
-      console.debug(`Error in _loadVerseCount: ${String(error)}`);
+      reportProblem('Error in _loadVerseCount', error);
       if (!current()) return;
       setVerses({ loading: false, count: FALLBACK_VERSE_COUNT, failed: true });
     }
@@ -267,7 +268,7 @@ export function QuickJumpDialog() {
     let live = true;
     db.getChapterVerseCount(typedTarget.book.bookNumber, typedTarget.chapter, reader.state.versionId).then(
       (count) => live && Number.isFinite(count) && setTargetCount({ key: targetKey, count }),
-      (error: unknown) => console.debug(`Error in _loadVerseCount: ${String(error)}`),
+      (error: unknown) => reportProblem('Error in _loadVerseCount', error),
     );
     return () => {
       live = false;

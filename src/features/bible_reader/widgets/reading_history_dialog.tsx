@@ -27,6 +27,7 @@ import { annotationScreens } from '../../annotations/feature.browser.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
 import { formatTimestamp } from './relative_time.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const HISTORY_LIMIT = 40;
 /** The annotations overview's verse-notes tab. */
@@ -117,7 +118,7 @@ export function ReadingHistoryDialog() {
       if (!current()) return;
       setView({ loading: false, rows, error: null });
     } catch (error) {
-      console.debug(`Error in _loadHistory: ${String(error)}`);
+      reportProblem('Error in _loadHistory', error);
       if (!current()) return;
       setView({ loading: false, rows: [], error: LOAD_FAILED_TEXT });
     }
@@ -146,7 +147,7 @@ export function ReadingHistoryDialog() {
     try {
       await db.clearHistory();
     } catch (error) {
-      console.debug(`Error in _clearHistory: ${String(error)}`);
+      reportProblem('Error in _clearHistory', error);
       if (open.current) setView((v) => ({ ...v, error: CLEAR_FAILED_TEXT }));
       return;
     }

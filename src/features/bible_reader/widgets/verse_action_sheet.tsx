@@ -57,6 +57,7 @@ import {
 } from './verse_action_text.ts';
 import { shareOrCopy, writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { showVerseNotesDialog } from './verse_notes_dialog.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const COPIED_TEXT = 'Ayat berhasil disalin ke clipboard';
 export const COPY_FAILED_TEXT = 'Gagal menyalin ayat ke clipboard.';
@@ -73,7 +74,7 @@ const SELECTED_GREEN = '#2E7D32';
 const SELECTED_GREEN_DARK = '#81C784';
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in ${operation}: ${String(error)}`);
+  reportProblem(`Error in ${operation}`, error);
 }
 
 /** The selection's text through the share sheet where the browser has one, else to the clipboard. */

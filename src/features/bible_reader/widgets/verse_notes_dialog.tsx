@@ -39,6 +39,7 @@ import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/public.ts
 import { notesOutputScreens } from '../../notes_output/feature.browser.ts';
 import type { ReaderState } from '../models/reader_state.ts';
 import { readerProvider } from '../providers/reader_provider.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const NOTE_COPIED_TEXT = 'Catatan disalin ke papan klip.';
 export const NOTE_COPY_FAILED_TEXT = 'Gagal menyalin catatan ke papan klip.';
@@ -65,7 +66,7 @@ export interface VerseNotesDialogArgs {
 }
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in ${operation}: ${String(error)}`);
+  reportProblem(`Error in ${operation}`, error);
 }
 
 

@@ -20,6 +20,7 @@ import {
   type ScheduledNotice,
   type ShownNotice,
 } from './notification_api.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 export interface SchedulerClock {
   /** Wall-clock epoch milliseconds: it may jump. */
@@ -104,7 +105,7 @@ export class NotificationScheduler implements NotificationApi {
     options: NotificationSchedulerOptions = {},
   ) {
     this.clock = options.clock ?? systemClock;
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? hostLog;
     this.checkMs = options.checkMs ?? CLOCK_CHECK_MS;
   }
 

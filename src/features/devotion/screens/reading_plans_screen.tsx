@@ -19,6 +19,7 @@ import type { ReadingDayPassage } from '../models/reading_plan_model.ts';
 import { readingPlanProvider } from '../state/reading_plan_provider.ts';
 import { PlanProgramsTab } from './plans/plan_programs_tab.tsx';
 import { PLAN_ACCENT, PlanTodayTab } from './plans/plan_today_tab.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const READING_PLANS_TITLE = 'Rencana Baca Rovizav';
 export const PLAN_LOAD_FAILED_TEXT = 'Rencana baca gagal dimuat. Silakan coba lagi.';
@@ -32,7 +33,7 @@ function ReadingPlansPage({ handle }: { handle: RouteHandle<void> }) {
 
   const toggle = useCallback(
     (planId: string, day: number) =>
-      void notifier.toggleDayCompletion(planId, day).catch((error: unknown) => console.debug(`Reading plan tick error: ${String(error)}`)),
+      void notifier.toggleDayCompletion(planId, day).catch((error: unknown) => reportProblem('Reading plan tick error', error)),
     [notifier],
   );
   const open = useCallback(

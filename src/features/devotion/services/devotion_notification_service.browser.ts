@@ -22,6 +22,7 @@ import {
   storedReminderEnabled,
   storedReminderTime,
 } from './reminder_scheduling.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 let initialised = false;
 
@@ -29,10 +30,10 @@ let initialised = false;
 function askNoticePermission(): void {
   try {
     if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      Notification.requestPermission().catch((error: unknown) => console.debug(`Notification permission not asked: ${String(error)}`));
+      Notification.requestPermission().catch((error: unknown) => reportProblem('Notification permission not asked', error));
     }
   } catch (error) {
-    console.debug(`Notification permission not asked: ${String(error)}`);
+    reportProblem('Notification permission not asked', error);
   }
 }
 

@@ -6,6 +6,7 @@ import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import type { DevotionContentApi } from './devotion_content_api.ts';
 import { decodeResponseBody, devotionEndpoint, httpAddress, parseDevotionsList, sanitizeDevotionUrl, withDevotionQuery } from './devotion_reply.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 export interface DevotionTimeouts {
   date: number;
@@ -47,7 +48,7 @@ export class DevotionService implements DevotionContentApi {
 
   constructor(options: DevotionServiceOptions = {}) {
     this.endpoint = devotionEndpoint(options.contentServer ?? '');
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? hostLog;
     this.fetch = options.fetch ?? ((url, init) => fetch(url, init));
     this.timeouts = { ...DEVOTION_TIMEOUTS, ...options.timeouts };
     this.maxReplyBytes = options.maxReplyBytes ?? MAX_DEVOTION_REPLY_BYTES;

@@ -11,6 +11,7 @@ import { readerProvider } from '../../bible_reader/public.ts';
 import { devotionScreens } from '../feature.browser.ts';
 import { NotificationBridge } from '../notifications/notification_api.ts';
 import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
+import { logLine, reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const DUPLICATE_WINDOW_MS = 1000;
 const NAVIGATOR_RETRY_MS = 250;
@@ -22,7 +23,7 @@ let lastHandledAt = 0;
 
 /** The tap on a notice: navigates after the next frame, never inside the caller. */
 export function handleNotificationTap(payload: string | null): void {
-  console.debug(`Notification clicked with payload: ${payload}`);
+  reportProblem('Notification clicked with payload', payload);
   if (payload === null || payload === '') return;
   afterFrame(() => handlePayloadNavigation(payload));
 }
@@ -39,7 +40,7 @@ export async function checkLaunchNotification(ready: () => Promise<void> = async
     const payload = await bridge.remote(NotificationBridge).launchPayload();
     if (payload !== null && payload !== '') afterFrame(() => handlePayloadNavigation(payload));
   } catch (error) {
-    console.debug(`Error checking launch notification: ${error}`);
+    reportProblem('Error checking launch notification', error);
   }
 }
 
@@ -51,7 +52,7 @@ export function resetNotificationTapRouting(): void {
 
 function handlePayloadNavigation(payload: string): void {
   if (payload === lastPayload && Date.now() - lastHandledAt < DUPLICATE_WINDOW_MS) {
-    console.debug('Notification payload already processed within 1s, skipping duplicate.');
+    logLine('Notification payload already processed within 1s, skipping duplicate.');
     return;
   }
   const context = AppNavigator.currentContext;
@@ -74,9 +75,9 @@ function handlePayloadNavigation(payload: string): void {
       void context.container
         .read(readerProvider)
         .jumpTo(book, chapter, { verse })
-        .catch((error: unknown) => console.debug(`Error jumping to Bible passage from notification: ${error}`));
+        .catch((error: unknown) => reportProblem('Error jumping to Bible passage from notification', error));
     } catch (error) {
-      console.debug(`Error jumping to Bible passage from notification: ${error}`);
+      reportProblem('Error jumping to Bible passage from notification', error);
     }
     return;
   }
@@ -95,7 +96,7 @@ function decodeObject(payload: string): JsonObject | null {
     if (!isJsonObject(value)) throw new TypeError(`not an object: ${payload}`);
     return value;
   } catch (error) {
-    console.debug(`Error parsing notification payload JSON: ${error}`);
+    reportProblem('Error parsing notification payload JSON', error);
     return null;
   }
 }

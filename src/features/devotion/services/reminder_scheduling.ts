@@ -38,6 +38,7 @@ import {
   type ReminderKind,
   type ReminderTime,
 } from './reminder_content.ts';
+import { logLine, reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const LAST_NOTIFIED_DATE_KEY = 'devotion_last_notified_date';
 
@@ -99,7 +100,7 @@ export function chooseZone(): void {
     const c = clock();
     zone = chooseReminderZone(c.offsetMinutes(), c.zoneName());
   } catch (error) {
-    console.debug(`Error setting local timezone location: ${String(error)}`);
+    reportProblem('Error setting local timezone location', error);
   }
 }
 
@@ -123,7 +124,7 @@ export async function cancelReminder(ready: Ready, kind: ReminderKind): Promise<
     await ready();
     await cancelAll(host().api, kind);
   } catch (error) {
-    console.debug(`Error cancelling reminder ${kind.base}: ${String(error)}`);
+    reportProblem(`Error cancelling reminder ${kind.base}`, error);
   }
 }
 
@@ -163,11 +164,11 @@ async function scheduleReminder(
       try {
         await api.schedule(reminderNotice(kind, index, moment, await contentOf(moment, index)));
       } catch (error) {
-        console.debug(errorLine(moment, error));
+        logLine(errorLine(moment, error));
       }
     }
   } catch (error) {
-    console.debug(`Error scheduling reminder ${kind.base}: ${String(error)}`);
+    reportProblem(`Error scheduling reminder ${kind.base}`, error);
   }
 }
 
@@ -178,7 +179,7 @@ export function scheduleDevotionReminders(ready: Ready): Promise<void> {
     try {
       devotion = await database().getDevotionByDate(date);
     } catch (error) {
-      console.debug(`Error loading devotion for date ${date}: ${String(error)}`);
+      reportProblem(`Error loading devotion for date ${date}`, error);
     }
     return devotionReminderContent(devotion, date);
   };
@@ -200,7 +201,7 @@ export function scheduleReadingPlanReminders(ready: Ready): Promise<void> {
       try {
         completed = await database().getReadingPlanCompletedDays(plan.planId);
       } catch (error) {
-        console.debug(`Reading plan progress unreadable: ${String(error)}`);
+        reportProblem('Reading plan progress unreadable', error);
       }
       const start = firstOpenDay(plan, new Set(completed));
       return async (_moment, index) => readingPlanReminderContent(plan, start, index);
@@ -225,7 +226,7 @@ export async function setReminderSwitch(ready: Ready, kind: ReminderKind, enable
     const prefs = await SharedPreferences.getInstance();
     await prefs.setBool(kind.enabledKey, enabled);
   } catch (error) {
-    console.debug(`Error storing reminder switch ${kind.enabledKey}: ${String(error)}`);
+    reportProblem(`Error storing reminder switch ${kind.enabledKey}`, error);
     return;
   }
   await (enabled ? scheduleKind(ready, kind) : cancelReminder(ready, kind));
@@ -238,7 +239,7 @@ export async function setReminderClock(ready: Ready, kind: ReminderKind, time: R
     await prefs.setInt(kind.hourKey, time.hour);
     await prefs.setInt(kind.minuteKey, time.minute);
   } catch (error) {
-    console.debug(`Error storing reminder time ${kind.hourKey}: ${String(error)}`);
+    reportProblem(`Error storing reminder time ${kind.hourKey}`, error);
     return;
   }
   await scheduleKind(ready, kind);
@@ -249,7 +250,7 @@ export async function scheduleAll(ready: Ready): Promise<void> {
   await scheduleDevotionReminders(ready);
   await scheduleBibleReminders(ready);
   await scheduleReadingPlanReminders(ready);
-  console.debug('All 3 background notification channels successfully scheduled.');
+  logLine('All 3 background notification channels successfully scheduled.');
 }
 
 /** Shows a notice at once; false (with a log line) when it could not be shown. */
@@ -260,7 +261,7 @@ export async function showNotice(ready: Ready, content: NoticeContent, id: numbe
     await host().api.show(notice);
     return true;
   } catch (error) {
-    console.debug(`Error showing system notification: ${String(error)}`);
+    reportProblem('Error showing system notification', error);
     return false;
   }
 }
@@ -274,6 +275,6 @@ export async function notifyNewDevotion(ready: Ready, devotion: DevotionModel): 
     // Marked only once shown: a notice that failed is tried again at the next sync.
     if (await showNotice(ready, newDevotionContent(devotion), newDevotionNoticeId(devotion))) await prefs.setString(LAST_NOTIFIED_DATE_KEY, devotion.date);
   } catch (error) {
-    console.debug(`Error notifying new devotion: ${String(error)}`);
+    reportProblem('Error notifying new devotion', error);
   }
 }

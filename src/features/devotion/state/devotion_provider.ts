@@ -12,6 +12,7 @@ import type { DevotionModel } from '../models/devotion_model.ts';
 import { devotionContentProvider, type DevotionContentApi } from '../services/devotion_content_api.ts';
 import { newDevotionNoticeProvider, type NewDevotionNotice } from './devotion_notice.ts';
 import { DEFAULT_DEVOTION_FONT_FAMILY, DEFAULT_DEVOTION_FONT_SIZE, DevotionState, type DevotionStateChanges } from './devotion_state.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SERVER_URL_KEY = 'devotion_server_url';
 export const FONT_SIZE_KEY = 'devotion_font_size';
@@ -89,7 +90,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
   }
 
   private pushToWidget(devotion: DevotionModel): void {
-    HomeWidgetService.instance.syncDevotion(devotion).catch((error: unknown) => console.debug(`Devotion widget push error: ${String(error)}`));
+    HomeWidgetService.instance.syncDevotion(devotion).catch((error: unknown) => reportProblem('Devotion widget push error', error));
   }
 
   /** The browsing list for the filters of this moment; empty changes when a later read has started since. */
@@ -126,7 +127,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
     try {
       await this.loadFromCache();
     } catch (error) {
-      console.debug(`Devotion init error: ${String(error)}`);
+      reportProblem('Devotion init error', error);
       if (!this.mounted) return;
       // An unreadable cache must not leave the page spinning.
       if (!this.manualSelection) this.update({ isLoading: false, errorMessage: NO_DEVOTIONS_TEXT });
@@ -137,14 +138,14 @@ export class DevotionNotifier extends Notifier<DevotionState> {
 
   private async readPreferences(): Promise<void> {
     this.defaultEndpoint = await this.content.defaultEndpoint().catch((error: unknown) => {
-      console.debug(`Devotion default endpoint error: ${String(error)}`);
+      reportProblem('Devotion default endpoint error', error);
       return '';
     });
     let prefs: SharedPreferences;
     try {
       prefs = await SharedPreferences.getInstance();
     } catch (error) {
-      console.debug(`Devotion preferences error: ${String(error)}`);
+      reportProblem('Devotion preferences error', error);
       if (this.mounted) this.update({ serverUrl: this.defaultEndpoint });
       return;
     }
@@ -156,7 +157,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
     if (replaced) {
       serverUrl = this.defaultEndpoint;
       if (serverUrl !== '') {
-        await prefs.setString(SERVER_URL_KEY, serverUrl).catch((error: unknown) => console.debug(`Devotion server address save error: ${String(error)}`));
+        await prefs.setString(SERVER_URL_KEY, serverUrl).catch((error: unknown) => reportProblem('Devotion server address save error', error));
       }
     }
     const size = prefs.getDouble(FONT_SIZE_KEY) ?? prefs.getInt(FONT_SIZE_KEY) ?? DEFAULT_DEVOTION_FONT_SIZE;
@@ -209,7 +210,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       try {
         if (await this.receiveLatest(endpoint)) return true;
       } catch (error) {
-        console.debug(`Sync latest devotion error: ${String(error)}`);
+        reportProblem('Sync latest devotion error', error);
       }
     }
     await this.fallBackToCache({ offline: endpoint !== '' });
@@ -241,7 +242,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       });
       this.pushToWidget(chosen);
     }
-    this.notice.notifyIfNewDevotion(chosen).catch((error: unknown) => console.debug(`New devotion notice error: ${String(error)}`));
+    this.notice.notifyIfNewDevotion(chosen).catch((error: unknown) => reportProblem('New devotion notice error', error));
     void this.syncMonth(endpoint);
     return true;
   }
@@ -259,7 +260,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
         if (onDate.length > 0) Object.assign(changes, { devotionsOnDate: onDate, currentDevotion: onDate[0], selectedDevotionIndex: 0 });
       }
     } catch (error) {
-      console.debug(`Sync latest devotion error: ${String(error)}`);
+      reportProblem('Sync latest devotion error', error);
     }
     this.update(changes);
   }
@@ -272,7 +273,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       const totals = await this.readTotals();
       this.update(totals);
     } catch (error) {
-      console.debug(`Background month sync error: ${String(error)}`);
+      reportProblem('Background month sync error', error);
     }
   }
 
@@ -435,7 +436,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       this.update({ isLoading: false });
       return devotion;
     } catch (error) {
-      console.debug(`Error loading random devotion: ${String(error)}`);
+      reportProblem('Error loading random devotion', error);
       this.update({ isLoading: false, errorMessage: `${RANDOM_FAILED_TEXT}${errorText(error)}` });
       return null;
     }
@@ -483,7 +484,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
       this.fontSaveTimer = null;
       SharedPreferences.getInstance()
         .then((prefs) => prefs.setDouble(FONT_SIZE_KEY, fontSize))
-        .catch((error: unknown) => console.debug(`Devotion font size save error: ${String(error)}`));
+        .catch((error: unknown) => reportProblem('Devotion font size save error', error));
     }, FONT_SIZE_SAVE_DELAY_MS);
   }
 
@@ -493,7 +494,7 @@ export class DevotionNotifier extends Notifier<DevotionState> {
     try {
       await (await SharedPreferences.getInstance()).setString(FONT_FAMILY_KEY, fontFamily);
     } catch (error) {
-      console.debug(`Devotion font family save error: ${String(error)}`);
+      reportProblem('Devotion font family save error', error);
     }
   }
 

@@ -6,6 +6,7 @@ import { SharedPreferences } from '../../../core/platform/shared_preferences.ts'
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { ReadingPlanModel } from '../models/reading_plan_model.ts';
 import { DEFAULT_READING_PLAN_ID, ReadingPlanState } from './reading_plan_state.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const ACTIVE_READING_PLAN_KEY = 'active_reading_plan_id';
 
@@ -31,7 +32,7 @@ export class ReadingPlanNotifier extends Notifier<ReadingPlanState> {
       for (const plan of plans) completedDays.set(plan.planId, new Set(await this.db.getReadingPlanCompletedDays(plan.planId)));
       if (current()) this.state = new ReadingPlanState({ plans, activePlanId, completedDays, isLoading: false });
     } catch (error) {
-      console.debug(`Reading plan load error: ${String(error)}`);
+      reportProblem('Reading plan load error', error);
       // A failed load must not leave the screen spinning: it offers a retry.
       if (current()) this.state = new ReadingPlanState({ isLoading: false, loadFailed: true });
     }
@@ -49,7 +50,7 @@ export class ReadingPlanNotifier extends Notifier<ReadingPlanState> {
       const prefs = await SharedPreferences.getInstance();
       await prefs.setString(ACTIVE_READING_PLAN_KEY, planId);
     } catch (error) {
-      console.debug(`Reading plan choice save error: ${String(error)}`);
+      reportProblem('Reading plan choice save error', error);
     }
   }
 

@@ -7,6 +7,7 @@ import { HomeWidgetService } from '../../home_widget/public.ts';
 import type { VerseOfDayItem } from '../models/verse_of_day_item.ts';
 import { DAYS_IN_LIST, dayOfYear, getVerseForDay } from '../models/verse_of_day_list.ts';
 import { VerseOfDayState } from './verse_of_day_state.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const FAVORITES_KEY = 'verse_of_day_favorites';
 export const HISTORY_LENGTH = 30;
@@ -36,7 +37,7 @@ export class VerseOfDayNotifier extends Notifier<VerseOfDayState> {
       this.prefs = await SharedPreferences.getInstance();
     } catch (error) {
       // Without the store the verses still show, with no favourites.
-      console.debug(`Verse of day preferences error: ${String(error)}`);
+      reportProblem('Verse of day preferences error', error);
     }
     if (!this.mounted) return;
     this.loadFavorites();
@@ -82,7 +83,7 @@ export class VerseOfDayNotifier extends Notifier<VerseOfDayState> {
     try {
       await prefs.setStringList(FAVORITES_KEY, days.map(String));
     } catch (error) {
-      console.debug(`Verse of day favourite error: ${String(error)}`);
+      reportProblem('Verse of day favourite error', error);
       return false;
     }
     if (!this.mounted) return true;

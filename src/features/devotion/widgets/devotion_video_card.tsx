@@ -17,6 +17,7 @@ import { openExternalUrl } from '../../../core/utils/external_url.browser.ts';
 import { YouTubePlayerScreen, YouTubeVideoModel } from '../../media/public.tsx';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import { devotionVideoDescription, thumbnailOnHost, VIDEO_THUMBNAIL_HOST_KEY } from './devotion_video.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const VIDEO_FAILED_PREFIX = 'Tidak dapat membuka video: ';
 const RED = '#DC2626';
@@ -34,7 +35,7 @@ function useThumbnailHost(): string | null {
     SharedPreferences.getInstance().then(
       (prefs) => shown && setHost(prefs.getString(VIDEO_THUMBNAIL_HOST_KEY) ?? ''),
       (error: unknown) => {
-        console.debug(`Error in thumbnailHost: ${String(error)}`);
+        reportProblem('Error in thumbnailHost', error);
         if (shown) setHost('');
       },
     );

@@ -13,6 +13,7 @@ import { useContainer } from '../../../core/state/state_hooks.tsx';
 import type { ShownNotice } from '../notifications/notification_api.ts';
 import { notificationHostProvider, type NotificationHost } from '../services/reminder_scheduling.ts';
 import { handleNotificationTap } from '../services/notification_tap_routing.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const desktopNotices = new Map<number, Notification>();
 
@@ -27,7 +28,7 @@ function showDesktop(notice: ShownNotice, onTap: () => void): void {
     };
     desktopNotices.set(notice.id, desktop);
   } catch (error) {
-    console.debug(`Desktop notification not shown: ${String(error)}`);
+    reportProblem('Desktop notification not shown', error);
   }
 }
 
@@ -73,7 +74,7 @@ export function ReminderNoticeStack() {
           if (!alive) return;
           setNotices((list) => [...shown.filter((s) => !list.some((n) => n.id === s.id)), ...list]);
         },
-        (error: unknown) => console.debug(`Shown notifications unreadable: ${String(error)}`),
+        (error: unknown) => reportProblem('Shown notifications unreadable', error),
       );
     return () => {
       alive = false;
@@ -110,10 +111,10 @@ export function ReminderNoticeStack() {
 async function tapNotice(host: NotificationHost, notice: ShownNotice, remove: (id: number) => void): Promise<void> {
   remove(notice.id);
   void handleNotificationTap(notice.payload);
-  await host.api.tap(notice.id).catch((error: unknown) => console.debug(`Notification tap not sent: ${String(error)}`));
+  await host.api.tap(notice.id).catch((error: unknown) => reportProblem('Notification tap not sent', error));
 }
 
 async function dismissNotice(host: NotificationHost, id: number, remove: (id: number) => void): Promise<void> {
   remove(id);
-  await host.api.dismiss(id).catch((error: unknown) => console.debug(`Notification dismiss not sent: ${String(error)}`));
+  await host.api.dismiss(id).catch((error: unknown) => reportProblem('Notification dismiss not sent', error));
 }

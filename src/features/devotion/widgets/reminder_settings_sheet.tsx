@@ -25,6 +25,7 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { serialQueue } from '../../../core/utils/serial_queue.ts';
 import { BIBLE_REMINDER, DEVOTION_REMINDER, READING_PLAN_REMINDER, type ReminderKind, type ReminderTime } from '../services/reminder_content.ts';
 import { ReminderTimePicker } from './reminder_time_picker.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const REMINDER_SETTINGS_TITLE = 'Pengingat & Notifikasi HP';
 export const REMINDER_SETTINGS_SAVED = 'Pengaturan pengingat berhasil disimpan.';
@@ -143,7 +144,7 @@ function ReminderSettingsBody({ port, onClose }: { port: ReminderSettingsPort; o
       try {
         for (const [i, row] of ROWS.entries()) loaded[i] = { enabled: await port.enabled(row.kind), time: await port.time(row.kind) };
       } catch (error) {
-        console.debug(`Reminder settings unreadable: ${String(error)}`);
+        reportProblem('Reminder settings unreadable', error);
       }
       if (mounted.current) setRows(loaded);
     })();

@@ -24,6 +24,7 @@ import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { readerProvider } from '../../bible_reader/public.ts';
 import { VerseSheetFrame } from '../../notes/public.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const VERSE_NOT_FOUND_TEXT = 'Ayat tidak ditemukan untuk rujukan ini.';
 export const VERSE_LOAD_FAILED_PREFIX = 'Gagal memuat teks ayat: ';
@@ -63,7 +64,7 @@ function VersePopup({ reference }: { reference: ParsedBibleReference }) {
     readPassageInFirstVersion(db, { bookNumber, chapter, startVerse, endVerse }).then(
       (found) => shown() && setLoaded(found ? { ...found, message: null } : { versionId: REQUESTED_VERSION, verses: [], message: VERSE_NOT_FOUND_TEXT }),
       (error: unknown) => {
-        console.debug(`Error in _loadVerses: ${String(error)}`);
+        reportProblem('Error in _loadVerses', error);
         if (shown()) setLoaded({ versionId: REQUESTED_VERSION, verses: [], message: `${VERSE_LOAD_FAILED_PREFIX}${errorText(error)}` });
       },
     );

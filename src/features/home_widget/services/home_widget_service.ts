@@ -18,6 +18,7 @@ import {
   type LastReadWidgetData,
   type VerseWidgetData,
 } from './home_widget_values.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export type { DevotionWidgetData, HomeWidgetValues, LastReadWidgetData, VerseWidgetData } from './home_widget_values.ts';
 
@@ -82,7 +83,7 @@ export class HomeWidgetService {
       const initial = await api.getInitialWidgetAction();
       if (initial !== null && initial !== undefined) onAction(initial);
     } catch (error) {
-      console.debug(`Error getting initial widget action: ${String(error)}`);
+      reportProblem('Error getting initial widget action', error);
     }
   }
 
@@ -109,7 +110,7 @@ export class HomeWidgetService {
       await call(api);
     } catch (error) {
       if (isMissingHandler(error)) return;
-      console.debug(`Error syncing ${widget} widget: ${String(error)}`);
+      reportProblem(`Error syncing ${widget} widget`, error);
     }
   }
 }

@@ -18,6 +18,7 @@ import {
 import { SNIPPET_MAX } from './home_widget_values.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
 import { JsonFileStore } from '../../../core/platform/json_file_store.node.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 const MAX_BOOK_NAME = 200;
 const MAX_TEXT = 2000;
@@ -77,7 +78,7 @@ export class HomeWidgetStore implements HomeWidgetApi {
   constructor(
     readonly file: string,
     private readonly publisher: ActionPublisher,
-    private readonly log: (line: string) => void = (l) => console.log(l),
+    private readonly log: (line: string) => void = hostLog,
   ) {
     this.store = new JsonFileStore<HomeWidgetValues>(file, {
       empty: () => NO_VALUES,

@@ -14,6 +14,7 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { encodeNotePhoto } from './photo_encoding.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Ambil Foto';
 const TITLE_ID = 'camera-capture-title';
@@ -48,7 +49,7 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
           await video.current.play().catch(() => undefined);
         }
       } catch (error) {
-        console.debug(`Error opening camera: ${String(error)}`);
+        reportProblem('Error opening camera', error);
         if (closed) return;
         showSnackBar(cameraErrorText(error));
         handle.pop();
@@ -67,7 +68,7 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
     try {
       handle.pop(await encodeNotePhoto(frame, frame.videoWidth, frame.videoHeight));
     } catch (error) {
-      console.debug(`Error picking image: ${String(error)}`);
+      reportProblem('Error picking image', error);
       handle.pop();
     }
   };

@@ -74,6 +74,7 @@ import { NoteFormatToolbar } from '../widgets/note_format_toolbar.tsx';
 import { NoteImageAttachmentSheet } from '../widgets/note_image_attachment_sheet.tsx';
 import { SearchAndInsertVerseDialog } from '../widgets/search_and_insert_verse_dialog.tsx';
 import { TemplatePickerDialog } from '../widgets/template_picker_dialog.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const NOTE_SAVED_TEXT = 'Catatan berhasil disimpan!';
 export const NOTE_PDF_EMPTY_TEXT = 'Tuliskan judul atau isi catatan terlebih dahulu sebelum ekspor PDF.';
@@ -170,7 +171,7 @@ async function aiPassage(db: Parameters<typeof readPassageInFirstVersion>[0], fi
       const passage = await readPassageInFirstVersion(db, { bookNumber: parsed.bookNumber, chapter: parsed.chapter, startVerse: parsed.startVerse, endVerse: last });
       text = (passage?.verses ?? []).map((v) => `${v.verse}. ${v.text}`).join('\n');
     } catch (error) {
-      console.debug(`Error in _openAiAssistant: ${String(error)}`);
+      reportProblem('Error in _openAiAssistant', error);
     }
   }
   return {
@@ -254,14 +255,14 @@ export function PersonalNoteEditor({ handle, note = null, onSaved, ...prefill }:
       try {
         onSaved?.(saved);
       } catch (error) {
-        console.debug(`Error invoking onSaved callback: ${String(error)}`);
+        reportProblem('Error invoking onSaved callback', error);
       }
       if (stillOpen()) {
         showSnackBar(NOTE_SAVED_TEXT, { durationMs: 2000 });
         handle.pop(true);
       }
     } catch (error) {
-      console.debug(`Error in _saveNote: ${String(error)}`);
+      reportProblem('Error in _saveNote', error);
       if (stillOpen()) showSnackBar(`Gagal menyimpan catatan: ${errorText(error)}`);
     } finally {
       savingNow.current = false;

@@ -71,6 +71,7 @@ import {
 import { stripFormatting } from '../models/note_markup.ts';
 import type { PersonalNoteModel } from '../models/personal_note_model.ts';
 import { AiSermonPickerSheet, type AiPickerResult } from '../list/ai_sermon_picker_sheet.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const NOTES_LIST_TITLE = 'Catatan Pribadi & Khotbah';
 export const LOAD_FAILED_TEXT = 'Catatan gagal dimuat.';
@@ -271,7 +272,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
         setNotes(rows);
         setLoading(false);
       } catch (error) {
-        console.debug(`Error in _loadNotes: ${String(error)}`);
+        reportProblem('Error in _loadNotes', error);
         if (!mayPublish()) return;
         // The list stays as it was.
         setLoading(false);
@@ -331,7 +332,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
               try {
                 if (note.id != null) await notesDb.deletePersonalNote(note.id);
               } catch (error) {
-                console.debug(`Error in _deleteNote: ${String(error)}`);
+                reportProblem('Error in _deleteNote', error);
                 return false;
               }
               handle.pop(true);
@@ -357,7 +358,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     try {
       books = await db.getBooks();
     } catch (error) {
-      console.debug(`Error in _openAiSermonPicker: ${String(error)}`);
+      reportProblem('Error in _openAiSermonPicker', error);
       return;
     }
     if (!mounted.current || books.length === 0) return;
@@ -370,7 +371,7 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     try {
       verses = (await readPassageInFirstVersion(db, { bookNumber: picked.book.bookNumber, chapter: picked.chapter, startVerse: 1, endVerse: Number.MAX_SAFE_INTEGER }))?.verses ?? [];
     } catch (error) {
-      console.debug(`Error in _openAiSermonPicker: ${String(error)}`);
+      reportProblem('Error in _openAiSermonPicker', error);
       return;
     }
     if (verses.length === 0 || !mounted.current) return;

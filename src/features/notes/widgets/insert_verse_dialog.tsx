@@ -36,6 +36,7 @@ import {
   type VerseScopeMode,
 } from '../models/verse_insert_text.ts';
 import { openingVersion, showVerseSheet, VerseSheetFrame } from './verse_sheet_frame.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE_ID = 'insert-verse-title';
 const FALLBACK_VERSE_COUNT = 30;
@@ -106,7 +107,7 @@ export function InsertVerseSheet({ initialBookNumber, initialChapter, onInsert, 
       setVerses(loaded);
       setRange((r) => clampVerseRange(r.startVerse, r.endVerse, loaded.length));
     } catch (error) {
-      console.debug(`Error in _loadChapterVerses: ${String(error)}`);
+      reportProblem('Error in _loadChapterVerses', error);
     } finally {
       if (current()) setVersesLoading(false);
     }
@@ -119,7 +120,7 @@ export function InsertVerseSheet({ initialBookNumber, initialChapter, onInsert, 
       try {
         loaded = await db.getBooks();
       } catch (error) {
-        console.debug(`Error in _loadBooksAndVerses: ${String(error)}`);
+        reportProblem('Error in _loadBooksAndVerses', error);
         if (current()) setBooksLoading(false);
         return;
       }

@@ -14,6 +14,7 @@ import { useEffect, useRef, useState } from 'react';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { formatPlayerDuration, memoSeekTarget, memoSliderValue } from '../media/memo_format.ts';
 import { memoPlayerFactory, type MemoPlayer } from '../media/memo_player.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export interface NoteAudioPlayerWidgetProps {
   /** The path as written in the audio line; it may carry a "file://" prefix. */
@@ -63,7 +64,7 @@ export function NoteAudioPlayerWidget({ audioPath }: NoteAudioPlayerWidgetProps)
           onPosition: (ms) => shown && setPosition(ms),
         });
       } catch (error) {
-        console.debug(`Error loading audio file: ${String(error)}`);
+        reportProblem('Error loading audio file', error);
       }
     })();
     return () => {
@@ -90,7 +91,7 @@ export function NoteAudioPlayerWidget({ audioPath }: NoteAudioPlayerWidgetProps)
     const player = playerRef.current;
     if (!player) return;
     if (isPlaying) player.pause();
-    else player.play().catch((error: unknown) => console.debug(`Error playing audio file: ${String(error)}`));
+    else player.play().catch((error: unknown) => reportProblem('Error playing audio file', error));
   };
 
   return (

@@ -14,6 +14,7 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useContainer } from '../../../core/state/state_hooks.tsx';
 import { formatRecordedSeconds, memoMarkup } from '../media/memo_format.ts';
 import { discardMemo, memoRecorderFactoryProvider, type MemoRecorder } from '../media/memo_recorder.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const MEMO_PERMISSION_TEXT = 'Izin mikrofon diperlukan untuk merekam memo suara.';
 const RECORDER_RED = '#C62828';
@@ -60,7 +61,7 @@ function RecorderSheet({ handle, onRecorded }: { handle: RouteHandle<void>; onRe
           if (shown()) setRecordedSeconds((s) => s + 1);
         }, 1000);
       } catch (error) {
-        console.debug(`Error starting audio recording: ${String(error)}`);
+        reportProblem('Error starting audio recording', error);
         if (shown()) handle.pop();
       }
     })();
@@ -81,7 +82,7 @@ function RecorderSheet({ handle, onRecorded }: { handle: RouteHandle<void>; onRe
         close();
       }
     } catch (error) {
-      console.debug(`Error stopping recording: ${String(error)}`);
+      reportProblem('Error stopping recording', error);
       close();
     }
   };

@@ -22,6 +22,7 @@ import { useRead } from '../../../core/state/state_hooks.tsx';
 import { CameraCaptureDialog } from '../photos/camera_capture_dialog.tsx';
 import { NOT_AN_IMAGE_TEXT, noteImageMarkup } from '../photos/note_photo.ts';
 import { encodePickedPhoto, NotAnImageError } from '../photos/photo_encoding.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Sisipkan Gambar / Foto';
 /** How far down a drag on the sheet closes it. */
@@ -34,7 +35,7 @@ async function attach(media: NoteMediaApi, produce: () => Promise<Uint8Array | n
     if (!bytes) return;
     onImageInserted(noteImageMarkup(await media.storeFile('noteImage', bytes)));
   } catch (error) {
-    console.debug(`Error picking image: ${String(error)}`);
+    reportProblem('Error picking image', error);
     if (error instanceof NotAnImageError) showSnackBar(NOT_AN_IMAGE_TEXT);
   }
 }

@@ -38,6 +38,7 @@ import {
   searchHitReference,
 } from '../models/verse_insert_text.ts';
 import { openingVersion, showVerseSheet, VerseSheetFrame } from './verse_sheet_frame.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE_ID = 'search-insert-verse-title';
 const SHORT_MS = 2000;
@@ -90,7 +91,7 @@ export function SearchAndInsertVerseSheet({ onInsert, onSetNats }: SearchAndInse
       const books = await db.getBooks();
       if (current()) setBookNames(new Map(books.map((b) => [b.bookNumber, b.name])));
     } catch (error) {
-      console.debug(`Error in _loadBookNames: ${String(error)}`);
+      reportProblem('Error in _loadBookNames', error);
     }
   };
 
@@ -107,7 +108,7 @@ export function SearchAndInsertVerseSheet({ onInsert, onSetNats }: SearchAndInse
       if (!current()) return;
       setResults(found);
     } catch (error) {
-      console.debug(`Error in _performSearch: ${String(error)}`);
+      reportProblem('Error in _performSearch', error);
     } finally {
       if (current()) setSearching(false);
     }

@@ -12,6 +12,7 @@ import type { NavigatorContext } from '../../../core/navigation/navigator_state.
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
 import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export interface VerseSheetFrameProps {
   titleId: string;
@@ -102,7 +103,7 @@ export async function openingVersion(db: Pick<CoreDatabaseApi, 'getVersesByRefer
   try {
     return (await readPassageInFirstVersion(db, { bookNumber, chapter, startVerse: verse }))?.versionId ?? 'TB';
   } catch (error) {
-    console.debug(`Error in openingVersion: ${String(error)}`);
+    reportProblem('Error in openingVersion', error);
     return 'TB';
   }
 }

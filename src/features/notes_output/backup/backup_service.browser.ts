@@ -6,6 +6,7 @@ import type { ProviderRef } from '../../../core/state/notifier.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { backupTimestamp, errorText } from './note_backup_file.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const BACKUP_NOT_AN_OBJECT_TEXT = 'Format file cadangan tidak valid (harus berupa JSON objek).';
 
@@ -30,7 +31,7 @@ export const BackupService = {
       if (!isJsonObject(decoded)) throw new Error(BACKUP_NOT_AN_OBJECT_TEXT);
       return await ref.read(databaseProvider).importAllUserData(decoded);
     } catch (error) {
-      console.debug(`Error restoring backup: ${errorText(error)}`);
+      reportProblem('Error restoring backup', errorText(error));
       throw error;
     }
   },

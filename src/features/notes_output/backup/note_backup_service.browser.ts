@@ -8,6 +8,7 @@ import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { noteBackupProvider } from './note_backup_api.ts';
 import { BACKUP_TOO_LARGE_TEXT, MAX_NOTE_BACKUP_BYTES, NoteBackupFormatError, parseBackupJson, serializeNotesToJson } from './note_backup_file.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const NO_NOTES_TO_BACK_UP_TEXT = 'Belum ada catatan yang dapat dicadangkan.';
 export const NOTE_BACKUP_SUBJECT = 'Cadangan Catatan Rovizav Ozvel';
@@ -52,7 +53,7 @@ export const NoteBackupService = {
       file
         ? readBackupFile(file).catch((error: unknown) => {
             if (error instanceof NoteBackupFormatError) throw error;
-            console.debug(`Error picking backup file: ${String(error)}`);
+            reportProblem('Error picking backup file', error);
             return null;
           })
         : null,

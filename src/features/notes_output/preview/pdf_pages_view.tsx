@@ -7,6 +7,7 @@ import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/widgets/pdf_print.browser.ts';
 import { PreviewMessage } from './preview_message.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -93,7 +94,7 @@ function PdfPage({ doc, number, count, size, width }: { doc: PDFDocumentProxy; n
       release(drawn);
       element.dataset.drawn = 'true';
     })().catch((error: unknown) => {
-      if (live && (error as { name?: string } | null)?.name !== 'RenderingCancelledException') console.debug(`Error drawing PDF page ${number}: ${errorText(error)}`);
+      if (live && (error as { name?: string } | null)?.name !== 'RenderingCancelledException') reportProblem(`Error drawing PDF page ${number}`, errorText(error));
     });
     return () => {
       live = false;

@@ -31,6 +31,7 @@ import { bookletFileName, chapterFileName, chapterTitle, notePreviewFileName, no
 import { PdfPagesView } from '../preview/pdf_pages_view.tsx';
 import { BUILDING_TEXT, PreviewMessage } from '../preview/preview_message.tsx';
 import { NotePdfService, pdfFile, sharePdf } from '../services/note_pdf_service.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export type { ChapterPdfArgs };
 
@@ -83,7 +84,7 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
         if (live) setBuilt({ format, state: 'ready', bytes });
       },
       (error: unknown) => {
-        console.debug(`Error building the PDF preview: ${errorText(error)}`);
+        reportProblem('Error building the PDF preview', errorText(error));
         if (live) setBuilt({ format, state: 'failed', message: PDF_BUILD_FAILED_TEXT + errorText(error) });
       },
     );

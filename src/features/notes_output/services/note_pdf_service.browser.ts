@@ -9,6 +9,7 @@ import type { PersonalNoteModel } from '../../notes/public.ts';
 import { notePdfProvider, type NotePdfApi } from '../pdf/note_pdf_api.ts';
 import { cleanFileName, noteFileName } from '../preview/pdf_file_names.ts';
 import { toWhatsAppText } from '../preview/whatsapp_text.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 /** The host's writer, through the app's container. */
 export function notePdfApi(): NotePdfApi {
@@ -27,7 +28,7 @@ export async function sharePdf(name: string, build: () => Promise<Uint8Array>): 
   try {
     bytes = await build();
   } catch (error) {
-    console.debug(`Error in sharePdf: ${errorText(error)}`);
+    reportProblem('Error in sharePdf', errorText(error));
     showSnackBar(PDF_BUILD_FAILED_TEXT + errorText(error));
     return;
   }

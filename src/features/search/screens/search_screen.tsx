@@ -40,6 +40,7 @@ import {
 } from '../search_query.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
 const TAB_COUNT = 2;
@@ -183,7 +184,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
       const passage = reference && passageVerses.length > 0 ? { reference, verses: passageVerses } : null;
       setView({ ...EMPTY_VIEW, results, total: Math.max(total, results.length), passage });
     } catch (error) {
-      console.debug(`Error in _performSearch: ${String(error)}`);
+      reportProblem('Error in _performSearch', error);
       if (!current()) return;
       setView({ ...EMPTY_VIEW, error: SEARCH_FAILED_TEXT });
     }
@@ -206,7 +207,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
       setView((v) => ({ ...v, results: [...v.results, ...page], total: page.length === 0 ? v.results.length : v.total, loadingMore: false }));
     } catch (error) {
       // The list stays as it is; coming near its end again asks once more.
-      console.debug(`Error in loadMore: ${String(error)}`);
+      reportProblem('Error in loadMore', error);
       if (current()) setView((v) => ({ ...v, loadingMore: false }));
     } finally {
       loadingMore.current = false;

@@ -13,6 +13,7 @@ import {
   type MidiMethodCallHandler,
   type MidiPlayerChannel,
 } from './midi_player_channel.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 /** What the channel needs of the synthesizer with its sequencer. */
 export interface MidiSynthPlayer {
@@ -207,7 +208,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
     try {
       this.handler?.(method, argument);
     } catch (error) {
-      (this.options.log ?? console.debug)(`MIDI player report failed: ${error}`);
+      (this.options.log ?? logLine)(`MIDI player report failed: ${error}`);
     }
   }
 }

@@ -5,6 +5,7 @@ import { BroadcastStream } from '../../../core/state/observable.ts';
 import { InAppMidiPlayerChannel, type InAppMidiPlayerOptions } from './in_app_midi_player_channel.browser.ts';
 import { failureText, midiEventFromCall, MidiPlayerMethod, type MidiPlayerChannel } from './midi_player_channel.ts';
 import { MidiEngineEvent, type MidiPlayerEngine } from './midi_player_engine.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export interface MidiPlayerEngineOptions extends InAppMidiPlayerOptions {
   /** The player side; the in-app player unless a test gives its own. */
@@ -81,6 +82,6 @@ class NativeMidiPlayerEngine implements MidiPlayerEngine {
 
 /** The app's MIDI engine; the in-app player behind it loads on the first play. */
 export function createMidiPlayerEngine(options: MidiPlayerEngineOptions = {}): MidiPlayerEngine {
-  const log = options.log ?? ((line: string) => console.debug(line));
+  const log = options.log ?? logLine;
   return new NativeMidiPlayerEngine(options.channel ?? new InAppMidiPlayerChannel({ ...options, log }), log);
 }

@@ -10,6 +10,7 @@ import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { songMidiServiceProvider } from '../services/song_midi_service_api.ts';
 import { applyMidiEngineEvent, SongMidiState } from './song_midi_state.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const MIDI_LOAD_FAILED_PREFIX = 'Gagal memuat MIDI: ';
 export const MIDI_DOWNLOAD_FAILED_TEXT = 'Gagal mengunduh file MIDI';
@@ -34,7 +35,7 @@ export class SongMidiNotifier extends Notifier<SongMidiState> {
   protected override onDispose(): void {
     this.unlisten?.();
     this.unlisten = null;
-    void this.engine.stop().catch((error: unknown) => console.debug(`Error stopping MIDI: ${errorText(error)}`));
+    void this.engine.stop().catch((error: unknown) => reportProblem('Error stopping MIDI', errorText(error)));
   }
 
   private get service() {
@@ -51,7 +52,7 @@ export class SongMidiNotifier extends Notifier<SongMidiState> {
     try {
       info = await this.service.getMidiInfo(song.bookCode, song.songNumber);
     } catch (error) {
-      console.debug(`Error reading midi download: ${errorText(error)}`);
+      reportProblem('Error reading midi download', errorText(error));
     }
     if (turn !== this.turn) return;
     this.state = this.state.copyWith({
@@ -106,7 +107,7 @@ export class SongMidiNotifier extends Notifier<SongMidiState> {
 
   closePlayer(): void {
     this.turn++;
-    void this.engine.stop().catch((error: unknown) => console.debug(`Error stopping MIDI: ${errorText(error)}`));
+    void this.engine.stop().catch((error: unknown) => reportProblem('Error stopping MIDI', errorText(error)));
     this.state = this.state.copyWith({ isPlayerVisible: false, isPlaying: false, isPaused: false, isLoading: false, position: 0 });
   }
 
@@ -161,7 +162,7 @@ export class SongMidiNotifier extends Notifier<SongMidiState> {
       await this.service.deleteDownloadedMidi(song.bookCode, song.songNumber);
       if (this.state.isCurrent(song)) this.state = this.state.copyWith({ isDownloaded: false });
     } catch (error) {
-      console.debug(`Error deleting midi download: ${errorText(error)}`);
+      reportProblem('Error deleting midi download', errorText(error));
     }
   }
 }

@@ -11,6 +11,7 @@ import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import { builtInSongBooks, FAVORITES_BOOK_CODE, type SongBookModel, type SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider, type SongbookServiceApi } from '../services/songbook_service_api.ts';
 import { DEFAULT_SONGBOOK_FONT_FAMILY, DEFAULT_SONGBOOK_FONT_SIZE, SongbookState, type SongbookStateChanges } from './songbook_state.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SERVER_URL_KEY = 'songbook_server_url';
 export const FONT_SIZE_KEY = 'songbook_font_size';
@@ -150,7 +151,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       this.update({ books, favoriteSongs, ...(seq === this.listSeq ? { activeBookCode: open.code, isLoading: false, songs } : {}) });
       this.starting = false;
     } catch (error) {
-      console.debug(`Songbook init error: ${String(error)}`);
+      reportProblem('Songbook init error', error);
       this.starting = false;
       this.update({ isLoading: false, books: builtInSongBooks, errorMessage: `Gagal memuat buku lagu: ${errorText(error)}` });
       return;
@@ -245,7 +246,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
         this.update({ currentSong: song });
         return song;
       } catch (error) {
-        console.debug(`Songbook adjacent song error: ${String(error)}`);
+        reportProblem('Songbook adjacent song error', error);
         return null;
       }
     });
@@ -264,7 +265,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       // The service answers false for a failed write too: the reloaded favourites tell which.
       saved = flag !== was && favorites.some((s) => sameSong(s, song)) === flag;
     } catch (error) {
-      console.debug(`Songbook favourite error: ${String(error)}`);
+      reportProblem('Songbook favourite error', error);
       saved = false;
     }
     if (!saved) showSnackBar(FAVORITE_FAILED_TEXT);
@@ -291,7 +292,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       this.fontSizeSaveTimer = null;
       SharedPreferences.getInstance()
         .then((prefs) => prefs.setDouble(FONT_SIZE_KEY, clamped))
-        .catch((error: unknown) => console.debug(`Songbook font size save error: ${String(error)}`));
+        .catch((error: unknown) => reportProblem('Songbook font size save error', error));
     }, FONT_SIZE_SAVE_DELAY_MS);
   }
 
@@ -302,7 +303,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
     try {
       await (await SharedPreferences.getInstance()).setString(FONT_FAMILY_KEY, fontFamily);
     } catch (error) {
-      console.debug(`Songbook font family save error: ${String(error)}`);
+      reportProblem('Songbook font family save error', error);
     }
   }
 
@@ -319,7 +320,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       const prefs = await SharedPreferences.getInstance();
       await (serverUrl === '' ? prefs.remove(SERVER_URL_KEY) : prefs.setString(SERVER_URL_KEY, serverUrl));
     } catch (error) {
-      console.debug(`Songbook server address save error: ${String(error)}`);
+      reportProblem('Songbook server address save error', error);
     }
     return this.syncCurrentBook();
   }
@@ -338,7 +339,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       await this.reloadAfterSync({ isSyncing: false });
       return books.length > 0 || songs > 0 ? { kind: 'received', books: books.length, songs } : { kind: 'failed' };
     } catch (error) {
-      console.debug(`Songbook sync error: ${String(error)}`);
+      reportProblem('Songbook sync error', error);
       this.update({ isSyncing: false });
       return { kind: 'failed' };
     }
@@ -363,7 +364,7 @@ export class SongbookNotifier extends Notifier<SongbookState> {
       if (books.length === 0 && songs === 0) return;
       await this.reloadAfterSync({});
     } catch (error) {
-      console.debug(`Songbook auto-sync skipped (offline/unreachable): ${String(error)}`);
+      reportProblem('Songbook auto-sync skipped (offline/unreachable)', error);
     }
   }
 

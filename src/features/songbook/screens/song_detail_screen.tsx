@@ -62,6 +62,7 @@ import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { YoutubeEmbedCard } from '../widgets/youtube_embed_card.tsx';
 import { SongPresentationScreen } from './song_presentation_screen.tsx';
 import { PAGE_COLUMN_SX, PageBody } from '../../../core/widgets/page_app_bar.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export { FAVORITE_FAILED_TEXT } from '../providers/songbook_provider.ts';
 export const SHARE_COPIED_TEXT = 'Berbagi tidak tersedia di perangkat ini; lirik disalin ke clipboard.';
@@ -73,7 +74,7 @@ const ACCENT = '#1E3A8A';
 /** The share sheet where the browser has one, else the clipboard, and says so. */
 async function shareSong(text: string, isOpen: IsOpen): Promise<void> {
   const outcome = await shareOrCopy({ text });
-  if (outcome.kind === 'failed') console.debug(`Error in shareSong: ${String(outcome.error)}`);
+  if (outcome.kind === 'failed') reportProblem('Error in shareSong', outcome.error);
   if (outcome.kind !== 'copied' && outcome.kind !== 'copyFailed') return;
   if (isOpen()) showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : SHARE_COPY_FAILED_TEXT);
 }

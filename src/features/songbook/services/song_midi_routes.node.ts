@@ -7,6 +7,7 @@ import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts
 import { sendOpenedFile } from '../../../core/platform/media_files.node.ts';
 import { isMidiNamePart, MIDI_PLAY_ROUTE, type SongMidiService } from './song_midi_service.node.ts';
 import { SOUNDFONT_ROUTE } from './song_midi_soundfont.node.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 const NOT_FOUND_TEXT = 'Tidak ditemukan';
 
@@ -18,7 +19,7 @@ export function registerSongMidiRoutes(
   app: FastifyInstance,
   midi: SongMidiService,
   requireToken: LaunchTokenCheck,
-  log: (line: string) => void = console.log,
+  log: (line: string) => void = hostLog,
 ): void {
   // `GET /midi/play?book=KJ&number=5`: the stored file, else the MIDI host's file relayed under
   // the download's checks and not stored.

@@ -14,6 +14,7 @@ import { httpUrl } from '../../../core/utils/http_address.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
 import { SoundFontFile } from './song_midi_soundfont.node.ts';
 import { soundFontProblem } from './song_midi_soundfont.node.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 export const MIDI_FOLDER = 'midi_songs';
 export const MIDI_PLAY_ROUTE = '/midi/play';
@@ -72,7 +73,7 @@ export class SongMidiService implements SongMidiServiceApi {
     this.folder = path.join(path.resolve(options.documentsDir), MIDI_FOLDER);
     this.base = hostBase(options.midiHost);
     this.soundFont = options.soundFont ?? new SoundFontFile();
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? hostLog;
     this.timeoutMs = options.timeoutMs ?? MIDI_DOWNLOAD_TIMEOUT_MS;
     this.maxBytes = options.maxBytes ?? MAX_MIDI_BYTES;
   }

@@ -8,6 +8,7 @@ import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import type { SongbookServiceApi } from './songbook_service_api.ts';
 import { booksRequestUrl, cleanJsonDecode, replyItems, songbookAddress, songsRequestUrl } from './songbook_sync.ts';
 import type { JsonObject } from '../../../core/utils/guards.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 export interface SongbookServiceOptions {
   /** The content server's base address; empty (the default) means no server is set. */
@@ -48,7 +49,7 @@ export class SongbookService implements SongbookServiceApi {
     options: SongbookServiceOptions = {},
   ) {
     this.defaultServerUrl = songbookAddress(options.contentServer ?? '');
-    this.log = options.log ?? ((line) => console.log(line));
+    this.log = options.log ?? hostLog;
     this.booksTimeoutMs = options.booksTimeoutMs ?? BOOKS_TIMEOUT_MS;
     this.songsTimeoutMs = options.songsTimeoutMs ?? SONGS_TIMEOUT_MS;
     this.maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;

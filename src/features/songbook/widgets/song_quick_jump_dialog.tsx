@@ -23,6 +23,7 @@ import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { ALL_BOOKS_CODE, FAVORITES_BOOK_CODE, type SongBookModel, type SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const ACCENT = '#1E3A8A';
 const TITLE_ID = 'song-quick-jump-title';
@@ -98,7 +99,7 @@ export function SongQuickJumpDialog({ books, activeBookCode, onSongSelected }: S
       // Only the latest search may fill the list.
       if (open.current && seq === searchSeq.current) setResults(found);
     } catch (e) {
-      console.debug(`Error in SongQuickJumpDialog search: ${String(e)}`);
+      reportProblem('Error in SongQuickJumpDialog search', e);
     } finally {
       if (open.current && seq === searchSeq.current) setSearching(false);
     }
@@ -158,7 +159,7 @@ export function SongQuickJumpDialog({ books, activeBookCode, onSongSelected }: S
       try {
         song = await service.getSong(book, number);
       } catch (e) {
-        console.debug(`Error in SongQuickJumpDialog jump: ${String(e)}`);
+        reportProblem('Error in SongQuickJumpDialog jump', e);
       }
       if (!open.current) return;
       if (song) break;

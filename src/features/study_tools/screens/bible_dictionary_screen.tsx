@@ -35,6 +35,7 @@ import {
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
 export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
@@ -70,7 +71,7 @@ export function dictionaryEntryText(entry: BibleDictionaryEntry, ending: 'copy' 
 }
 
 function logError(operation: string, error: unknown): void {
-  console.debug(`Error in ${operation}: ${String(error)}`);
+  reportProblem(`Error in ${operation}`, error);
 }
 
 async function _copyEntry(entry: BibleDictionaryEntry): Promise<void> {

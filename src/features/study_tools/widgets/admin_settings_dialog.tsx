@@ -32,6 +32,7 @@ import { useRead } from '../../../core/state/state_hooks.tsx';
 import { devotionContentProvider, devotionProvider } from '../../devotion/public.browser.ts';
 import { youtubeFeedSettingsProvider, YouTubeFeedService } from '../../media/public.tsx';
 import { songbookProvider, songbookServiceProvider, syncResultMessage } from '../../songbook/public.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SAVED_TEXT = 'Seluruh pengaturan server & YouTube berhasil disimpan!';
 export const saveFailedText = (error: unknown) => `Pengaturan gagal disimpan: ${error instanceof Error ? error.message : String(error)}`;
@@ -135,7 +136,7 @@ function AdminSettingsDialogView() {
     );
     YouTubeFeedService.getChannelId()
       .catch((error: unknown) => {
-        console.debug(`Admin settings channel id load error: ${String(error)}`);
+        reportProblem('Admin settings channel id load error', error);
         return '';
       })
       .then((id) => {

@@ -20,6 +20,7 @@ import { dialogRoute, insetDialogProps } from '../../../core/navigation/routes.t
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const STRONG_SEARCH_HINT = 'Cari nomor Strong (misal: G25) atau kata...';
 export const STRONG_EMPTY_TEXT = 'Tidak ada entri Strong ditemukan.';
@@ -150,7 +151,7 @@ export function StrongDialogView({ testament }: { testament: string }) {
       if (!current()) return;
       setView({ loading: false, results, error: null, fieldHadText: fieldHasText() });
     } catch (error) {
-      console.debug(`Error in ${operation}: ${String(error)}`);
+      reportProblem(`Error in ${operation}`, error);
       if (!current()) return;
       setView({ loading: false, results: [], error: STRONG_LOAD_FAILED_TEXT, fieldHadText: fieldHasText() });
     }

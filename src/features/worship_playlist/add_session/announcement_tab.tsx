@@ -15,6 +15,7 @@ import { ADD_SESSION_INITIAL } from './add_session_initial_values.ts';
 import { announcementImageMarkup, announcementSessionDraft, ANNOUNCEMENT_SUGGESTIONS } from './announcement_rules.ts';
 import type { SessionDraft } from './session_rules.ts';
 import { SlideTextHeader, useSlideTextState } from './slide_text_header.tsx';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TEXT_HINT = [
   'Tulis naskah warta jemaat...',
@@ -54,7 +55,7 @@ export function AnnouncementTab({ accent, onAdd }: AnnouncementTabProps) {
         const path = await container.read(noteMediaProvider).storeFile('announcementImage', await encodePickedPhoto(file), 'jpg');
         if (mounted.current) controller.insertText(announcementImageMarkup(path));
       } catch (error) {
-        console.debug(`Error picking announcement image: ${String(error)}`);
+        reportProblem('Error picking announcement image', error);
       }
     })();
   };

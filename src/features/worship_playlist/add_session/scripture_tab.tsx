@@ -20,6 +20,7 @@ import { useScriptureLookup } from './use_scripture_lookup.browser.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
 import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const SUGGESTIONS = SESSION_SUGGESTIONS.scripture;
 export const QUICK_REFERENCES = [
@@ -65,7 +66,7 @@ export function ScriptureTab({ accent, onAdd }: ScriptureTabProps) {
       if (!route.isActive) return;
       onAdd({ ending: '_bible', ...scriptureSessionFields(query, found, name) });
     } catch (error) {
-      console.debug(`Error in _submitBible: ${String(error)}`);
+      reportProblem('Error in _submitBible', error);
       adding.current = false;
     } finally {
       if (current()) setLoading(false);

@@ -39,6 +39,7 @@ import { imageSermonDraft, manualSermonDraft, savedNoteDraft, savedNoteMatches, 
 import { SessionNameSection } from './session_name_section.tsx';
 import type { SessionDraft } from './session_rules.ts';
 import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const SUGGESTIONS = SESSION_SUGGESTIONS.note;
 const NAME_LABEL = 'Nama Sesi Liturgi (Bisa Dikustom)';
@@ -97,7 +98,7 @@ export function SermonTab({ accent, onAdd }: SermonTabProps) {
       if (shown()) setNotes(loaded);
     } catch (error) {
       // The list stays as it was, without a message.
-      console.debug(`Error in _loadSavedNotes: ${String(error)}`);
+      reportProblem('Error in _loadSavedNotes', error);
     } finally {
       loadRunning.current = false;
       if (shown()) setLoading(false);
@@ -120,7 +121,7 @@ export function SermonTab({ accent, onAdd }: SermonTabProps) {
         const path = await container.read(noteMediaProvider).storeFile('liturgyImage', bytes, 'jpg');
         if (shown()) setImagePath(path);
       } catch (error) {
-        console.debug(`Error in _pickImageForLiturgy: ${String(error)}`);
+        reportProblem('Error in _pickImageForLiturgy', error);
       }
     })();
   };

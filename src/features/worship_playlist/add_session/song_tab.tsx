@@ -25,6 +25,7 @@ import { SessionNameSection } from './session_name_section.tsx';
 import { sessionTitle, type SessionDraft } from './session_rules.ts';
 import { initialSongs, searchSongsFor, songCardSubtitle, songForConfirmedText } from './song_search.ts';
 import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const SUGGESTIONS = SESSION_SUGGESTIONS.song;
 const SPLIT_MODES: ReadonlyArray<[string, string]> = [
@@ -92,7 +93,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
       const found = await load();
       if (current()) setResults(found);
     } catch (error) {
-      console.debug(`Error in ${operation}: ${String(error)}`);
+      reportProblem(`Error in ${operation}`, error);
     } finally {
       if (current()) setSearching(false);
     }
@@ -108,7 +109,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
         const loaded = await songbook.getSongBooks();
         if (current()) setBooks(loaded.length > 0 ? loaded : builtInSongBooks);
       } catch (error) {
-        console.debug(`Error in _loadAvailableBooks: ${String(error)}`);
+        reportProblem('Error in _loadAvailableBooks', error);
         if (current()) setBooks(builtInSongBooks);
       }
     })();
@@ -138,7 +139,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
       found = await songForConfirmedText(songbook, text, filter, results);
     } catch (error) {
       // A store error is no "not found".
-      console.debug(`Error in _submitSong: ${String(error)}`);
+      reportProblem('Error in _submitSong', error);
       return;
     }
     if (!route.isActive) return;

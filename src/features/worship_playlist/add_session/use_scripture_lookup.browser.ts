@@ -7,6 +7,7 @@ import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
 import { loadScripture, type ScriptureLoad } from './scripture_passage.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export function useScriptureLookup(initialText: string, delayMs: number, logName: string) {
   const db = useRead(databaseProvider);
@@ -37,7 +38,7 @@ export function useScriptureLookup(initialText: string, delayMs: number, logName
       setLoading(false);
       return found;
     } catch (error) {
-      console.debug(`Error in ${logName}: ${String(error)}`);
+      reportProblem(`Error in ${logName}`, error);
       if (current()) setLoading(false);
       return null;
     }

@@ -48,6 +48,7 @@ import {
 } from './media_session_rules.ts';
 import { SessionNameSection } from './session_name_section.tsx';
 import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const SUGGESTIONS = SESSION_SUGGESTIONS.video;
 
@@ -145,7 +146,7 @@ export function VideoTab({ accent, onAdd }: MediaTabProps) {
         if (!shown.current) return;
         setPresetUrls(Object.fromEntries(VIDEO_PRESETS.map((p) => [p.key, prefs.getString(presetClipUrlKey(p.key)) ?? ''])));
       })
-      .catch((error: unknown) => console.debug(`Error loading preset clip addresses: ${String(error)}`));
+      .catch((error: unknown) => reportProblem('Error loading preset clip addresses', error));
     return () => void (shown.current = false);
   }, []);
 
@@ -179,7 +180,7 @@ export function VideoTab({ accent, onAdd }: MediaTabProps) {
       else await prefs.setString(presetClipUrlKey(clip.key), url);
       if (shown.current) setPresetUrls((urls) => ({ ...urls, [clip.key]: url }));
     } catch (error) {
-      console.debug(`Error saving preset clip address: ${String(error)}`);
+      reportProblem('Error saving preset clip address', error);
       showSnackBar('Gagal menyimpan alamat klip preset.');
     }
   };

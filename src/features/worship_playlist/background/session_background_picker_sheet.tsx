@@ -58,6 +58,7 @@ import {
   withPickedVideo,
   type SessionBackgroundDraft,
 } from './session_background_apply.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SESSION_BACKGROUND_SHEET_TITLE = 'Background Khusus Sesi';
 
@@ -401,7 +402,7 @@ export function SessionBackgroundPickerSheetView({ title, data, onSave }: SheetP
         const path = await media.storeFile('liturgyBackground', bytes, 'jpg');
         if (live()) setDraft((d) => withPickedImage(d, path));
       } catch (error) {
-        console.debug(`Error picking session background image: ${errorText(error)}`);
+        reportProblem('Error picking session background image', errorText(error));
         if (live()) showSnackBar(`Gagal memilih gambar: ${errorText(error)}`);
       } finally {
         if (live()) setImageBusy(false);
@@ -418,7 +419,7 @@ export function SessionBackgroundPickerSheetView({ title, data, onSave }: SheetP
         const path = await uploadLiturgyVideo(file, { kind: 'sessionBackgroundVideo' });
         if (live()) setDraft((d) => withPickedVideo(d, path));
       } catch (error) {
-        console.debug(`Error picking session background video: ${errorText(error)}`);
+        reportProblem('Error picking session background video', errorText(error));
         if (live()) showSnackBar(`Gagal memilih video: ${errorText(error)}`);
       } finally {
         if (live()) setVideoBusy(false);

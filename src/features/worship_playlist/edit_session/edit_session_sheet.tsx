@@ -37,6 +37,7 @@ import { SESSION_SUGGESTIONS } from '../models/session_suggestions.ts';
 import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import { CameraFields, ImageNoteFields, ManualNoteFields, ScriptureFields, SlideTextFields, SongFields, VideoFields } from './edit_session_fields.tsx';
 import { appendAtEnd, handleSave, isImageNote, type EditSessionValues } from './handle_save.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const SAVE_BLUE = '#2563EB';
 const TEAL = '#0D9488';
@@ -114,7 +115,7 @@ export function EditSessionSheetView({ session }: { session: WorshipPlaylistItem
         const path = await media.storeFile('liturgyImage', bytes, 'jpg');
         if (live()) set({ imagePath: path });
       } catch (error) {
-        console.debug(`Error in _pickImage: ${errorText(error)}`);
+        reportProblem('Error in _pickImage', errorText(error));
         if (live()) showSnackBar(`Gagal memilih gambar: ${errorText(error)}`);
       }
     })();
@@ -130,7 +131,7 @@ export function EditSessionSheetView({ session }: { session: WorshipPlaylistItem
         const path = await uploadLiturgyVideo(file);
         if (live()) set({ videoPath: path });
       } catch (error) {
-        console.debug(`Error in _pickVideo: ${errorText(error)}`);
+        reportProblem('Error in _pickVideo', errorText(error));
         if (live()) showSnackBar(VideoMessage.pickFailed + errorText(error));
       } finally {
         if (live()) setVideoBusy(false);

@@ -12,6 +12,7 @@ import { CAMERA_FALLBACK_TITLE, VIDEO_FALLBACK_TITLE } from '../add_session/medi
 import { insertPrefix } from '../litany/litany_text.ts';
 import { editSessionInitialValues, type EditSessionInitialValues } from '../models/session_initial_values.ts';
 import type { JsonMap, WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 /** The sheet's working values when the operator saves; they start as `editSessionInitialValues`. */
 export type EditSessionValues = EditSessionInitialValues;
@@ -64,7 +65,7 @@ async function songEdit(session: WorshipPlaylistItem, v: EditSessionValues, name
   let message: string | undefined;
   if (v.bookCode !== opened.bookCode || number !== opened.songNumber.trim()) {
     const song = await lookups.songbook.getSong(v.bookCode, number).catch((error: unknown) => {
-      console.debug(`Error in _handleSave song lookup: ${String(error)}`);
+      reportProblem('Error in _handleSave song lookup', error);
       return null;
     });
     if (song) {
@@ -109,7 +110,7 @@ async function scriptureEdit(session: WorshipPlaylistItem, v: EditSessionValues,
       }
     } catch (error) {
       // The stored verses stay.
-      console.debug(`Error in _handleSave verse read: ${String(error)}`);
+      reportProblem('Error in _handleSave verse read', error);
     }
   }
   return { title: name !== '' ? name : `Pembacaan Firman: ${reference}`, subtitle: reference, data };

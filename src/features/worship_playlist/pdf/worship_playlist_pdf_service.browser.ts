@@ -8,6 +8,7 @@ import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { worshipPlaylistPdfProvider, type WorshipPlaylistPdfApi } from './liturgy_pdf_api.ts';
 import { liturgyPdfFileName } from './liturgy_pdf_document.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const LITURGY_PDF_FAILED_TEXT = 'Gagal mengekspor PDF: ';
 const FAILURE_RED = '#DC2626';
@@ -23,7 +24,7 @@ async function reported(operation: string, isOpen: () => boolean, step: () => Pr
   try {
     await step();
   } catch (error) {
-    console.debug(`Error in ${operation}: ${errorText(error)}`);
+    reportProblem(`Error in ${operation}`, errorText(error));
     if (isOpen()) showSnackBar(LITURGY_PDF_FAILED_TEXT + errorText(error), { backgroundColor: FAILURE_RED });
   }
 }

@@ -52,6 +52,7 @@ import { sharePlaylistFile } from '../transfer/share_playlist_file.browser.ts';
 import { serializePlaylist } from '../transfer/transfer_data.ts';
 import { askPlaylistMeta, confirmDeletePlaylist, CREATE_DIALOG_TITLE, RENAME_DIALOG_TITLE } from './playlist_dialogs.tsx';
 import { newPlaylist, renamedPlaylist, withSessionAdded, withSessionBackground, withSessionRemoved, withSessionReplaced } from './playlist_changes.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
 export const ADD_SESSION_TIP = 'Tambah Sesi Acara';
@@ -77,7 +78,7 @@ interface ScreenState {
 const INITIAL_STATE: ScreenState = { playlists: [], selected: null, isLoading: true };
 
 function debugLog(line: string): void {
-  console.debug(line);
+  logLine(line);
 }
 
 /**

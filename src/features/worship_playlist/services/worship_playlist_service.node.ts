@@ -11,6 +11,7 @@ import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { duplicatedPlaylist } from './duplicated_playlist.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from './worship_playlist_service_api.ts';
 import { defaultTemplates } from './worship_playlist_templates.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 /** One text of the stored list: its decoded map, or null when it does not decode. */
 interface Entry {
@@ -41,7 +42,7 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
 
   constructor(
     private readonly preferences: Pick<PreferencesApi, 'getAll' | 'set'>,
-    private readonly log: (line: string) => void = (line) => console.log(line),
+    private readonly log: (line: string) => void = hostLog,
   ) {}
 
   getAllPlaylists(): Promise<WorshipPlaylistModel[]> {

@@ -2,6 +2,7 @@
 
 import { chooseFile } from '../../../core/utils/file_chooser.browser.ts';
 import { MAX_TRANSFER_BYTES, TRANSFER_FILE_NOT_TEXT, TRANSFER_FILE_TOO_LARGE } from './transfer_data.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const TRANSFER_FILE_ACCEPT = '.ozvelpack,.json,application/json';
 
@@ -18,7 +19,7 @@ export async function pickTransferFileContent(): Promise<string | null> {
       throw new Error(TRANSFER_FILE_NOT_TEXT);
     }
   } catch (error) {
-    console.debug(`Error picking transfer file: ${String(error)}`);
+    reportProblem('Error picking transfer file', error);
     throw error;
   }
 }

@@ -7,6 +7,7 @@ import { formatLocalIso } from '../../../core/utils/local_time.ts';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { exportFileName, serializePlaylist, shareTexts, transferErrorText } from './transfer_data.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const SHARE_FAILED_TEXT = 'Gagal membagikan berkas liturgi: ';
 
@@ -20,7 +21,7 @@ export async function sharePlaylistFile(playlist: WorshipPlaylistModel, isMounte
   try {
     await ShareSheet.share({ ...shareTexts(playlist), files: [createExportFile(playlist)] });
   } catch (error) {
-    console.debug(`Error sharing the liturgy file: ${transferErrorText(error)}`);
+    reportProblem('Error sharing the liturgy file', transferErrorText(error));
     if (isMounted()) showSnackBar(SHARE_FAILED_TEXT + transferErrorText(error));
   }
 }
