@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 type ModuleInfo = { isEntry: boolean; importedIds: readonly string[] } | null;
 
@@ -27,6 +28,17 @@ function vendorChunks() {
   };
 }
 
+const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
+
+/**
+ * The project's modules define things and do nothing when imported (a provider made at the top of
+ * a module counts as an effect to the bundler), so a screen keeps only what it uses of a door;
+ * style sheets and the modules that load them are imported for their effect.
+ */
+function sideEffects(id: string): boolean {
+  return !id.startsWith(SOURCE_DIR) || /\.css($|\?)/.test(id) || id.endsWith('_fonts.browser.ts') || id.endsWith('main.tsx');
+}
+
 export default defineConfig({
   plugins: [react()],
   build: {
@@ -35,6 +47,6 @@ export default defineConfig({
     sourcemap: false,
     // .vite/manifest.json: the chunks and what each imports, read by the bench.
     manifest: true,
-    rollupOptions: { output: { manualChunks: vendorChunks() } },
+    rollupOptions: { treeshake: { moduleSideEffects: sideEffects }, output: { manualChunks: vendorChunks() } },
   },
 });

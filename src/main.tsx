@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
 import { installBridgeRecords } from './core/bridge/bridge_records.ts';
 import { DiagnosticsBridge } from './core/diagnostics/diagnostics_api.ts';
-import { installProblemSink } from './core/diagnostics/problems.ts';
+import { consoleSink, installProblemSink } from './core/diagnostics/problems.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
 import { bridgeClientProvider } from './core/bridge/bridge_provider.ts';
 import { AppContainer } from './core/state/app_container.ts';
@@ -61,9 +61,15 @@ export async function main(): Promise<void> {
     root.render(<StartFailure message={(error as Error).message} />);
     return;
   }
-  // Problem lines go to the host's log; one that cannot be sent is lost with the connection.
+  // Problem lines go to the host's log, and to the page's console for whoever debugs it; one that
+  // cannot be sent is lost with the connection.
   const diagnostics = bridge.remote(DiagnosticsBridge);
-  installProblemSink({ log: (line) => void Promise.resolve(diagnostics.log(line)).catch(() => undefined) });
+  installProblemSink({
+    log: (line) => {
+      consoleSink.log(line);
+      void Promise.resolve(diagnostics.log(line)).catch(() => undefined);
+    },
+  });
   // Every host service's provider derives from the bridge; the devotions' notifier reaches the
   // reminders through its own provider, as it may not import the page's modules, and the reader
   // reaches the other features through the registry's catalogue.

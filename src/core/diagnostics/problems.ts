@@ -14,8 +14,8 @@ export interface ProblemSink {
 /** Longer lines are cut: a failure's text may hold a whole reply. */
 export const MAX_PROBLEM_LINE = 2000;
 
-// Until an entry point installs a sink (tests, scripts), lines go to the console's debug level.
-const consoleSink: ProblemSink = { log: (line) => console.debug(line) };
+/** The console's debug level: where lines go until an entry point installs a sink (tests, scripts). */
+export const consoleSink: ProblemSink = { log: (line) => console.debug(line) };
 let sink: ProblemSink = consoleSink;
 
 /** The entry point's sink; null puts the console's back. */
