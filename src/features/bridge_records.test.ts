@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBridgeCodec } from '../core/bridge/bridge_codec.ts';
+import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { allRecords } from '../core/bridge/bridge_records.ts';
+import { defineService } from '../core/bridge/bridge_service.ts';
+import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { HighlightWithVerse } from '../core/database/models.ts';
 import { readRecord, type TableRecordType } from '../core/database/record_fields.ts';
 import { AudioDownload } from './audio_bible/models/audio_download.ts';
@@ -68,6 +71,8 @@ const cases: [feature: string, Case][] = [
 ];
 
 const codec = createBridgeCodec(allRecords(FEATURE_RECORDS));
+const Echo = defineService<{ echo(value: unknown): unknown; give(): unknown }>()('echo', { echo: true, give: true });
+
 const damaged = ({ record, bad }: Case) => withField(record, bad.field, bad.value);
 
 describe('records of every feature', () => {
@@ -83,5 +88,16 @@ describe('records of every feature', () => {
     const { field, key = field, value, json = value, message } = c.bad;
     expect(() => readRecord(c.type, { ...c.record.toJson(), [key]: json })).toThrow(message);
     expect(() => codec.decode(codec.encode([0, damaged(c)]))).toThrow(message);
+  });
+
+  it.each(cases)('%s: a damaged record fails the call it goes with, either way, and the bridge stays', async (_feature, c) => {
+    const onError = vi.fn();
+    const host = new BridgeHost({ codec, onError });
+    host.registerService(Echo, { echo: (value: unknown) => value, give: () => damaged(c) });
+    const api = createInProcessBridge(host).remote(Echo);
+    await expect(api.echo(damaged(c))).rejects.toThrow(c.bad.message);
+    await expect(api.give()).rejects.toThrow(c.bad.message);
+    expect(await api.echo(c.record)).toEqual(c.record);
+    expect(onError).not.toHaveBeenCalled();
   });
 });
