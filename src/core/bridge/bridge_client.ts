@@ -3,7 +3,7 @@
 // listens to a topic. In the browser the client comes from `connectBridge()`; in tests from `createInProcessBridge`.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import { defaultBridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { defaultBridgeCodec, RefusedRecordError, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, Topic, TopicName } from './bridge_service.ts';
 import {
   disconnectedError,
@@ -85,7 +85,10 @@ class ClientSession implements BridgeClient {
           if (kind === FrameKind.rpc) Promise.resolve(deliverRpc?.(a)).catch(this.onError);
           else if (kind === FrameKind.event) this.listeners.get(a as number)?.listener(b as never);
         } catch (error) {
-          this.onError(error);
+          // A result whose record failed its check fails its call instead of arriving half-filled.
+          const failed = error instanceof RefusedRecordError ? error.failedCall('s') : null;
+          if (failed) Promise.resolve(deliverRpc?.(failed)).catch(this.onError);
+          else this.onError(error);
         }
       },
       closed: () => this.lose(link),

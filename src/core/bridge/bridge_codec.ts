@@ -5,6 +5,7 @@
 
 import { Decoder, Encoder, ExtensionCodec } from '@msgpack/msgpack';
 import { installedRecords, onRecordsInstalled, type RecordDescriptor } from './bridge_records.ts';
+import { FrameKind } from './bridge_types.ts';
 
 export interface BridgeCodec {
   encode(value: unknown): Uint8Array;
@@ -22,6 +23,27 @@ interface ErrorData {
   name: string;
   message: string;
   code?: string;
+}
+
+/**
+ * What `decode` throws for a frame in which a record failed its own check: the frame as decoded
+ * with null in that record's place, so that the call it belongs to can be failed with `reason`.
+ */
+export class RefusedRecordError extends Error {
+  constructor(
+    readonly frame: unknown,
+    readonly reason: Error,
+  ) {
+    super(reason.message);
+    this.name = 'RefusedRecordError';
+  }
+
+  /** The rpc message that fails the call this frame makes (`q`) or answers (`s`); null for a frame no call waits on. */
+  failedCall(type: 'q' | 's'): { t: 's'; i: string; e: Error } | null {
+    const [kind, message] = Array.isArray(this.frame) ? this.frame : [];
+    const { t, i } = (message ?? {}) as { t?: unknown; i?: unknown };
+    return kind === FrameKind.rpc && t === type && typeof i === 'string' ? { t: 's', i, e: this.reason } : null;
+  }
 }
 
 function isPlain(value: object): boolean {
@@ -49,12 +71,22 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = install
   // Declared before use by the extension callbacks; the encoder clones itself when re-entered.
   let encoder: Encoder;
   let decoder: Decoder;
+  // The first record of the frame being decoded that failed its check; the rest of the frame is still read.
+  let refused: Error | null = null;
 
   for (const r of records) {
     extensionCodec.register({
       type: r.tag,
       encode: (value) => (value instanceof r.type ? encoder.encode(r.encode(value as object)) : null),
-      decode: (data) => r.decode(decoder.decode(data)),
+      decode: (data) => {
+        const decoded = decoder.decode(data);
+        try {
+          return r.decode(decoded);
+        } catch (error) {
+          refused ??= error instanceof Error ? error : new Error(String(error));
+          return null;
+        }
+      },
     });
   }
   extensionCodec.register({
@@ -90,7 +122,14 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = install
   decoder = new Decoder({ extensionCodec });
   return {
     encode: (value) => encoder.encode(value),
-    decode: (frame) => decoder.decode(frame),
+    decode: (frame) => {
+      refused = null;
+      const value = decoder.decode(frame);
+      const reason = refused;
+      refused = null;
+      if (reason) throw new RefusedRecordError(value, reason);
+      return value;
+    },
   };
 }
 

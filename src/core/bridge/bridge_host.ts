@@ -3,7 +3,7 @@
 // SomeBridge.topics.value, () => current)` once, `host.notifyValue(SomeBridge.topics.value)` after every change.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import { defaultBridgeCodec, type BridgeCodec } from './bridge_codec.ts';
+import { defaultBridgeCodec, RefusedRecordError, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, StreamTopic, TopicName, ValueTopic } from './bridge_service.ts';
 import { FrameKind, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type BridgeChannel, type MethodName } from './bridge_types.ts';
 import { reportProblem } from '../diagnostics/problems.ts';
@@ -134,7 +134,10 @@ export class BridgeHost {
         try {
           decoded = this.codec.decode(frame);
         } catch (error) {
-          this.onError(error);
+          // A call whose argument failed its record's check is answered with that check's error.
+          const failed = error instanceof RefusedRecordError ? error.failedCall('q') : null;
+          if (failed) channel.send(this.codec.encode([FrameKind.rpc, failed]));
+          else this.onError(error);
           return;
         }
         if (!Array.isArray(decoded)) return this.onError(new Error('Bingkai bridge tidak dikenal'));

@@ -21,6 +21,7 @@ import {
   VerseHighlight,
   VerseNote,
 } from '../database/models.ts';
+import { readRecord, type TableRecordType } from '../database/record_fields.ts';
 
 export interface RecordDescriptor {
   tag: number;
@@ -39,22 +40,30 @@ export function defineRecord<T extends object>(
   return { tag, type, encode: (value) => encode(value as T), decode };
 }
 
+/**
+ * The descriptor of a record made by `recordClass`: it crosses as its table's JSON and arrives
+ * checked by the same table, so a malformed value fails the call it came with.
+ */
+export function bridgeRecord<T extends object>(tag: number, type: TableRecordType<T>): RecordDescriptor {
+  return defineRecord(tag, type, (value) => type.fields.writeJson(value), (data) => readRecord(type, data));
+}
+
 /** The tags of the core's records. */
 export const CORE_RECORD_TAGS: readonly [number, number] = [1, 19];
 
 export const CORE_RECORDS: readonly RecordDescriptor[] = [
-  defineRecord(1, BibleBook, (v) => v.toJson(), (d) => BibleBook.fromJson(d as never)),
-  defineRecord(2, BibleVerse, (v) => v.toJson(), (d) => BibleVerse.fromJson(d as never)),
-  defineRecord(3, BiblePericope, (v) => v.toJson(), (d) => BiblePericope.fromJson(d as never)),
-  defineRecord(4, VerseNote, (v) => v.toJson(), (d) => VerseNote.fromJson(d as never)),
-  defineRecord(5, VerseHighlight, (v) => v.toJson(), (d) => VerseHighlight.fromJson(d as never)),
-  defineRecord(6, VerseBookmark, (v) => v.toJson(), (d) => VerseBookmark.fromJson(d as never)),
-  defineRecord(7, StrongLexicon, (v) => v.toJson(), (d) => StrongLexicon.fromJson(d as never)),
-  defineRecord(8, GroupedVerseNote, (v) => v.toJson(), (d) => GroupedVerseNote.fromJson(d as never)),
-  defineRecord(13, HistoryEntry, (v) => v.toJson(), (d) => HistoryEntry.fromJson(d as never)),
-  defineRecord(14, HighlightWithVerse, (v) => v.toJson(), (d) => HighlightWithVerse.fromJson(d as never)),
-  defineRecord(15, BookmarkWithVerse, (v) => v.toJson(), (d) => BookmarkWithVerse.fromJson(d as never)),
-  defineRecord(16, NoteWithVerse, (v) => v.toJson(), (d) => NoteWithVerse.fromJson(d as never)),
+  bridgeRecord(1, BibleBook),
+  bridgeRecord(2, BibleVerse),
+  bridgeRecord(3, BiblePericope),
+  bridgeRecord(4, VerseNote),
+  bridgeRecord(5, VerseHighlight),
+  bridgeRecord(6, VerseBookmark),
+  bridgeRecord(7, StrongLexicon),
+  bridgeRecord(8, GroupedVerseNote),
+  bridgeRecord(13, HistoryEntry),
+  bridgeRecord(14, HighlightWithVerse),
+  bridgeRecord(15, BookmarkWithVerse),
+  bridgeRecord(16, NoteWithVerse),
 ];
 
 /** One feature's records, with the range its tags are drawn from. */

@@ -661,7 +661,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
          ORDER BY h.id DESC LIMIT ?`,
       )
       .all(limit);
-    return this._markRows('history', rows, HistoryEntry.fromMap);
+    return this._markRows<HistoryEntry>('history', rows, HistoryEntry.fromMap);
   }
 
   async clearHistory(): Promise<void> {
@@ -674,7 +674,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
   async getChapterHighlights(bookNumber: number, chapter: number): Promise<VerseHighlight[]> {
     const db = await this.database;
     const rows = db.prepare('SELECT * FROM highlights WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
-    return this._markRows('highlights', rows, VerseHighlight.fromMap);
+    return this._markRows<VerseHighlight>('highlights', rows, VerseHighlight.fromMap);
   }
 
   async setHighlight(bookNumber: number, chapter: number, verse: number, colorHex: string): Promise<void> {
@@ -690,13 +690,13 @@ export class DatabaseHelper implements CoreDatabaseApi {
   }
 
   async getAllHighlightsWithVerse(): Promise<HighlightWithVerse[]> {
-    return this._allWithVerse('highlights', ['color_hex', 'created_at'], HighlightWithVerse.fromMap);
+    return this._allWithVerse<HighlightWithVerse>('highlights', ['color_hex', 'created_at'], HighlightWithVerse.fromMap);
   }
 
   async getChapterBookmarks(bookNumber: number, chapter: number): Promise<VerseBookmark[]> {
     const db = await this.database;
     const rows = db.prepare('SELECT * FROM bookmarks WHERE book_number = ? AND chapter = ?').all(bookNumber, chapter);
-    return this._markRows('bookmarks', rows, VerseBookmark.fromMap);
+    return this._markRows<VerseBookmark>('bookmarks', rows, VerseBookmark.fromMap);
   }
 
   async addBookmark(bookNumber: number, chapter: number, verse: number): Promise<void> {
@@ -712,7 +712,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
   }
 
   async getAllBookmarksWithVerse(): Promise<BookmarkWithVerse[]> {
-    return this._allWithVerse('bookmarks', ['label', 'created_at'], BookmarkWithVerse.fromMap);
+    return this._allWithVerse<BookmarkWithVerse>('bookmarks', ['label', 'created_at'], BookmarkWithVerse.fromMap);
   }
 
   // ---------------------------------------------------------------- verse notes
@@ -720,7 +720,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
   async getChapterNotes(bookNumber: number, chapter: number): Promise<VerseNote[]> {
     const db = await this.database;
     const rows = db.prepare('SELECT * FROM notes WHERE book_number = ? AND chapter = ? ORDER BY verse ASC, id DESC').all(bookNumber, chapter);
-    return this._markRows('notes', rows, VerseNote.fromMap);
+    return this._markRows<VerseNote>('notes', rows, VerseNote.fromMap);
   }
 
   async addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number> {
@@ -753,7 +753,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
   }
 
   async getAllNotesWithVerse(): Promise<NoteWithVerse[]> {
-    return this._allWithVerse('notes', ['content', 'updated_at'], NoteWithVerse.fromMap);
+    return this._allWithVerse<NoteWithVerse>('notes', ['content', 'updated_at'], NoteWithVerse.fromMap);
   }
 
   /** A user table joined with its book and the list text of its verse, newest first. */

@@ -1,6 +1,7 @@
 // One daily devotion, read from the content server's JSON or from a `devotions` row joined with
 // its favourite flag (the JSON keys are the column names).
 
+import { flag, int, recordClass, text, type RecordInput } from '../../../core/database/record_fields.ts';
 import { indonesianBookName } from '../../../core/utils/book_names.ts';
 
 type Json = Readonly<Record<string, unknown>>;
@@ -24,87 +25,53 @@ function tolerantInt(value: unknown, fallback: number): number {
   return Number.isSafeInteger(parsed) ? parsed : fallback;
 }
 
-function text(json: Json, key: string): string | null {
+function textAt(json: Json, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`DevotionModel: "${key}" must be text`);
   return value;
 }
 
-export interface DevotionFields {
-  id: number;
-  date: string;
-  title: string;
-  passage: string;
-  bookNumber: number;
-  chapter: number;
-  verse: number;
-  nats: string;
-  content: string;
-  prayer: string | null;
-  author: string | null;
-  updatedAt: string | null;
-  embedVideos: string | null;
-  isFavorite: boolean;
-}
+const devotionFields = {
+  id: int(),
+  date: text(),
+  title: text(),
+  passage: text(),
+  bookNumber: int().key('book_number'),
+  chapter: int(),
+  verse: int(),
+  nats: text(),
+  content: text(),
+  prayer: text().nullable(),
+  author: text().nullable(),
+  updatedAt: text().key('updated_at').nullable(),
+  embedVideos: text().key('embed_videos').nullable(),
+  isFavorite: flag().key('is_favorite'),
+};
 
-export class DevotionModel implements Readonly<DevotionFields> {
-  readonly id!: number;
-  readonly date!: string;
-  readonly title!: string;
-  readonly passage!: string;
-  readonly bookNumber!: number;
-  readonly chapter!: number;
-  readonly verse!: number;
-  readonly nats!: string;
-  readonly content!: string;
-  readonly prayer!: string | null;
-  readonly author!: string | null;
-  readonly updatedAt!: string | null;
-  readonly embedVideos!: string | null;
-  readonly isFavorite!: boolean;
+export type DevotionFields = RecordInput<typeof devotionFields>;
 
-  constructor(fields: DevotionFields) {
-    Object.assign(this, fields);
-  }
-
+// `fromJson` is the tolerant reader of the server's objects and of rows; the bridge checks the
+// fields strictly by the table.
+export class DevotionModel extends recordClass('DevotionModel', devotionFields, { own: ['fromJson'] }) {
   static fromJson(json: Json): DevotionModel {
     const fav = json['is_favorite'];
     return new DevotionModel({
       id: tolerantInt(json['id'], 0),
-      date: text(json, 'date') ?? '',
-      title: text(json, 'title') ?? '',
-      passage: text(json, 'passage') ?? '',
+      date: textAt(json, 'date') ?? '',
+      title: textAt(json, 'title') ?? '',
+      passage: textAt(json, 'passage') ?? '',
       bookNumber: tolerantInt(json['book_number'], 43),
       chapter: tolerantInt(json['chapter'], 1),
       verse: tolerantInt(json['verse'], 1),
-      nats: text(json, 'nats') ?? '',
-      content: text(json, 'content') ?? '',
-      prayer: text(json, 'prayer'),
-      author: text(json, 'author'),
-      updatedAt: text(json, 'updated_at'),
-      embedVideos: text(json, 'embed_videos') ?? text(json, 'embed_video') ?? text(json, 'youtube_url'),
+      nats: textAt(json, 'nats') ?? '',
+      content: textAt(json, 'content') ?? '',
+      prayer: textAt(json, 'prayer'),
+      author: textAt(json, 'author'),
+      updatedAt: textAt(json, 'updated_at'),
+      embedVideos: textAt(json, 'embed_videos') ?? textAt(json, 'embed_video') ?? textAt(json, 'youtube_url'),
       isFavorite: fav === 1 || fav === true || fav === '1',
     });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      date: this.date,
-      title: this.title,
-      passage: this.passage,
-      book_number: this.bookNumber,
-      chapter: this.chapter,
-      verse: this.verse,
-      nats: this.nats,
-      content: this.content,
-      prayer: this.prayer,
-      author: this.author,
-      updated_at: this.updatedAt,
-      embed_videos: this.embedVideos,
-      is_favorite: this.isFavorite,
-    };
   }
 
   copyWith({ isFavorite }: { isFavorite?: boolean }): DevotionModel {

@@ -1,5 +1,6 @@
 // Whether a song's MIDI file is stored offline, from its `song_midi_downloads` row.
 
+import { date, flag, int, recordClass, text, type RecordValues } from '../../../core/database/record_fields.ts';
 import type { Row } from '../../../core/database/row_reader.ts';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
 
@@ -18,27 +19,18 @@ function isoDateTime(value: unknown): Date | null {
   return Number.isNaN(at.getTime()) ? null : at;
 }
 
-export interface SongMidiInfoFields {
-  readonly bookCode: string | null;
-  readonly songNumber: string | null;
-  readonly localPath: string | null;
-  readonly fileSize: number | null;
-  readonly downloadedAt: Date | null;
-  readonly isDownloaded: boolean;
-}
+const songMidiInfoFields = {
+  bookCode: text().nullable(),
+  songNumber: text().nullable(),
+  localPath: text().nullable(),
+  fileSize: int().nullable(),
+  downloadedAt: date().nullable(),
+  isDownloaded: flag(),
+};
 
-export class SongMidiInfo implements SongMidiInfoFields {
-  readonly bookCode!: string | null;
-  readonly songNumber!: string | null;
-  readonly localPath!: string | null;
-  readonly fileSize!: number | null;
-  readonly downloadedAt!: Date | null;
-  readonly isDownloaded!: boolean;
+export type SongMidiInfoFields = RecordValues<typeof songMidiInfoFields>;
 
-  constructor(fields: SongMidiInfoFields) {
-    Object.assign(this, fields);
-  }
-
+export class SongMidiInfo extends recordClass('SongMidiInfo', songMidiInfoFields) {
   /** No file is stored. */
   static readonly notDownloaded = new SongMidiInfo({
     bookCode: null,
@@ -49,8 +41,9 @@ export class SongMidiInfo implements SongMidiInfoFields {
     isDownloaded: false,
   });
 
+  /** From its row, read tolerantly; `fromJson` checks the fields as the bridge carries them. */
   static fromMap(row: Row): SongMidiInfo {
-    const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+    const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
     const size = row.file_size;
     let fileSize: number | null;
     if (typeof size === 'number' && Number.isInteger(size)) fileSize = size;
@@ -59,20 +52,12 @@ export class SongMidiInfo implements SongMidiInfoFields {
       fileSize = /^[+-]?\d+$/.test(sizeText) ? Number.parseInt(sizeText, 10) : null;
     }
     return new SongMidiInfo({
-      bookCode: text(row.book_code),
-      songNumber: text(row.song_number),
-      localPath: text(row.local_path),
+      bookCode: textOf(row.book_code),
+      songNumber: textOf(row.song_number),
+      localPath: textOf(row.local_path),
       fileSize,
       downloadedAt: isoDateTime(row.downloaded_at),
       isDownloaded: true,
     });
-  }
-
-  toJson(): SongMidiInfoFields {
-    return { ...this };
-  }
-
-  static fromJson(json: SongMidiInfoFields): SongMidiInfo {
-    return new SongMidiInfo({ ...json, downloadedAt: json.downloadedAt ? new Date(json.downloadedAt) : null });
   }
 }

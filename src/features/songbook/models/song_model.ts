@@ -1,6 +1,7 @@
 // Song and song-book records. Rows of the `songs` / `song_books` tables and the content server's
 // song objects share the same snake_case keys, so one tolerant reader serves both.
 
+import { flag, int, recordClass, text, type RecordInput } from '../../../core/database/record_fields.ts';
 import { textOrNull } from '../../../core/utils/guards.ts';
 
 export type SongMap = Readonly<Record<string, unknown>>;
@@ -22,25 +23,28 @@ function intOf(value: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
-export interface SongFields {
-  id: number | null;
-  bookCode: string;
-  songNumber: string;
-  title: string;
-  slug: string | null;
-  lyrics: string;
-  lyricsEn: string | null;
-  titleEn: string | null;
-  authorEn: string | null;
-  keySignature: string | null;
-  timeSignature: string | null;
-  scriptureRef: string | null;
-  author: string | null;
-  composer: string | null;
-  category: string | null;
-  embedVideo: string | null;
-  isFavorite: boolean;
-}
+const songFields = {
+  id: int('id').nullable(),
+  bookCode: text('book_code'),
+  songNumber: text('song_number'),
+  title: text('title'),
+  slug: text('slug').nullable(),
+  lyrics: text('lyrics'),
+  lyricsEn: text('lyrics_en').nullable(),
+  titleEn: text('title_en').nullable(),
+  authorEn: text('author_en').nullable(),
+  keySignature: text('key_signature').nullable(),
+  timeSignature: text('time_signature').nullable(),
+  scriptureRef: text('scripture_ref').nullable(),
+  author: text('author').nullable(),
+  composer: text('composer').nullable(),
+  category: text('category').nullable(),
+  embedVideo: text('embed_video').nullable(),
+  /** A row holds it as 1 or 0. */
+  isFavorite: flag('is_favorite'),
+};
+
+export type SongFields = RecordInput<typeof songFields>;
 
 export interface SongCopy {
   lyricsEn?: string | null;
@@ -49,45 +53,9 @@ export interface SongCopy {
   isFavorite?: boolean | null;
 }
 
-export class SongModel implements Readonly<SongFields> {
-  readonly id: number | null;
-  readonly bookCode: string;
-  readonly songNumber: string;
-  readonly title: string;
-  readonly slug: string | null;
-  readonly lyrics: string;
-  readonly lyricsEn: string | null;
-  readonly titleEn: string | null;
-  readonly authorEn: string | null;
-  readonly keySignature: string | null;
-  readonly timeSignature: string | null;
-  readonly scriptureRef: string | null;
-  readonly author: string | null;
-  readonly composer: string | null;
-  readonly category: string | null;
-  readonly embedVideo: string | null;
-  readonly isFavorite: boolean;
-
-  constructor(f: SongFields) {
-    this.id = f.id;
-    this.bookCode = f.bookCode;
-    this.songNumber = f.songNumber;
-    this.title = f.title;
-    this.slug = f.slug;
-    this.lyrics = f.lyrics;
-    this.lyricsEn = f.lyricsEn;
-    this.titleEn = f.titleEn;
-    this.authorEn = f.authorEn;
-    this.keySignature = f.keySignature;
-    this.timeSignature = f.timeSignature;
-    this.scriptureRef = f.scriptureRef;
-    this.author = f.author;
-    this.composer = f.composer;
-    this.category = f.category;
-    this.embedVideo = f.embedVideo;
-    this.isFavorite = f.isFavorite;
-  }
-
+// `fromMap` is the tolerant reader of rows and server objects; the bridge carries the fields as
+// they are through `fromJson`, since `fromMap` trims and would not give back untrimmed texts.
+export class SongModel extends recordClass('SongModel', songFields, { own: ['fromMap'] }) {
   /** From a `songs` row or a server song object; never fails on a missing key. */
   static fromMap(map: SongMap): SongModel {
     const trimmed = (key: string) => (textOrNull(map[key]) ?? '').trim();
@@ -112,39 +80,6 @@ export class SongModel implements Readonly<SongFields> {
       embedVideo: textOrNull(map['embed_video']),
       isFavorite: fav === 1 || fav === true || fav === '1',
     });
-  }
-
-  /** The seventeen `songs` columns; the favourite flag as 1 or 0. */
-  toMap(): Record<string, string | number | null> {
-    return {
-      id: this.id,
-      book_code: this.bookCode,
-      song_number: this.songNumber,
-      title: this.title,
-      slug: this.slug,
-      lyrics: this.lyrics,
-      lyrics_en: this.lyricsEn,
-      title_en: this.titleEn,
-      author_en: this.authorEn,
-      key_signature: this.keySignature,
-      time_signature: this.timeSignature,
-      scripture_ref: this.scriptureRef,
-      author: this.author,
-      composer: this.composer,
-      category: this.category,
-      embed_video: this.embedVideo,
-      is_favorite: this.isFavorite ? 1 : 0,
-    };
-  }
-
-  // The bridge carries the fields as they are: `fromMap` trims, so it would not give back a
-  // record built with untrimmed texts.
-  static fromJson(json: SongFields): SongModel {
-    return new SongModel(json);
-  }
-
-  toJson(): SongFields {
-    return { ...this };
   }
 
   /** Only the English texts and the favourite flag ever change; null arguments keep the old value. */
@@ -193,26 +128,11 @@ export class SongModel implements Readonly<SongFields> {
   }
 }
 
-export interface SongBookFields {
-  code: string;
-  name: string;
-  totalSongs: number;
-  description: string;
-}
+const songBookFields = { code: text('code'), name: text('name'), totalSongs: int('total_songs'), description: text('description') };
 
-export class SongBookModel implements Readonly<SongBookFields> {
-  readonly code: string;
-  readonly name: string;
-  readonly totalSongs: number;
-  readonly description: string;
+export type SongBookFields = RecordInput<typeof songBookFields>;
 
-  constructor(f: SongBookFields) {
-    this.code = f.code;
-    this.name = f.name;
-    this.totalSongs = f.totalSongs;
-    this.description = f.description;
-  }
-
+export class SongBookModel extends recordClass('SongBookModel', songBookFields, { own: ['fromMap'] }) {
   /** From a `song_books` row or a server book object; never fails on a missing key. */
   static fromMap(map: SongMap): SongBookModel {
     const trimmed = (key: string) => (textOrNull(map[key]) ?? '').trim();
@@ -222,19 +142,6 @@ export class SongBookModel implements Readonly<SongBookFields> {
       totalSongs: intOf(map['total_songs']) ?? 0,
       description: trimmed('description'),
     });
-  }
-
-  /** The four `song_books` columns. */
-  toMap(): Record<string, string | number> {
-    return { code: this.code, name: this.name, total_songs: this.totalSongs, description: this.description };
-  }
-
-  static fromJson(json: SongBookFields): SongBookModel {
-    return new SongBookModel(json);
-  }
-
-  toJson(): SongBookFields {
-    return { ...this };
   }
 
   equals(other: unknown): boolean {

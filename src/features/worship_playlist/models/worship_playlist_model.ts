@@ -2,6 +2,7 @@
 // session's `data`, its background and the liturgy's cover settings. Values: every change builds a
 // new record, and a new sessions list where the order or content changes.
 
+import { fieldOf, flag, jsonObject, recordClass, recordsOf, text, type RecordInput } from '../../../core/database/record_fields.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 
@@ -193,15 +194,24 @@ function labelOf(labels: JsonMap, id: unknown, fallbackId: string, other: string
   return typeof label === 'string' ? label : other;
 }
 
-export interface WorshipPlaylistItemFields {
-  id: string;
-  title: string;
-  type: LiturgyItemType;
-  subtitle?: string | null;
-  data?: JsonMap;
-  notes?: string | null;
-  isCompleted?: boolean;
-}
+// The bridge names a kind exactly; files go through the tolerant `fromString`.
+const itemType = fieldOf<LiturgyItemType>({
+  expected: 'the name of a session kind',
+  read: (v) => LiturgyItemType.values.find((member) => member.name === v),
+  toJson: (type) => type.name,
+});
+
+const itemFields = {
+  id: text(),
+  title: text(),
+  type: itemType(),
+  subtitle: text().nullable().optional(),
+  data: jsonObject().optional().default({}),
+  notes: text().nullable().optional(),
+  isCompleted: flag().optional().default(false),
+};
+
+export type WorshipPlaylistItemFields = RecordInput<typeof itemFields>;
 
 export interface WorshipPlaylistItemCopy {
   id?: string;
@@ -210,24 +220,10 @@ export interface WorshipPlaylistItemCopy {
   data?: JsonMap;
 }
 
-/** One session of a liturgy. */
-export class WorshipPlaylistItem {
-  readonly id: string;
-  readonly title: string;
-  readonly type: LiturgyItemType;
-  readonly subtitle: string | null;
-  readonly data: JsonMap;
-  readonly notes: string | null;
-  readonly isCompleted: boolean;
-
+/** One session of a liturgy; `toJson` writes all seven keys, absent ones as null. */
+export class WorshipPlaylistItem extends recordClass('WorshipPlaylistItem', itemFields, { own: ['fromJson'] }) {
   constructor(f: WorshipPlaylistItemFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.type = f.type;
-    this.subtitle = f.subtitle ?? null;
-    this.data = Object.freeze({ ...(f.data ?? {}) });
-    this.notes = f.notes ?? null;
-    this.isCompleted = f.isCompleted ?? false;
+    super({ ...f, data: Object.freeze({ ...(f.data ?? {}) }) });
   }
 
   /**
@@ -247,19 +243,6 @@ export class WorshipPlaylistItem {
       notes: textOrNull(map.notes),
       isCompleted: map.isCompleted === true,
     });
-  }
-
-  /** All seven keys, absent ones as null. */
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      title: this.title,
-      type: this.type.name,
-      subtitle: this.subtitle,
-      data: { ...this.data },
-      notes: this.notes,
-      isCompleted: this.isCompleted,
-    };
   }
 
   /** The session has a background of its own: a `bgMode` other than "default". */
@@ -297,37 +280,26 @@ export class WorshipPlaylistItem {
   }
 }
 
-export interface WorshipPlaylistFields {
-  id: string;
-  title: string;
-  serviceTime: string;
-  items: readonly WorshipPlaylistItem[];
-  createdAt: string;
-  updatedAt: string;
-  coverConfig?: JsonMap;
-}
+const playlistFields = {
+  id: text(),
+  title: text(),
+  serviceTime: text(),
+  /** The sessions in the order of presentation; never changed in place. */
+  items: recordsOf(WorshipPlaylistItem, 'a list of sessions')(),
+  createdAt: text(),
+  updatedAt: text(),
+  // Written only when the liturgy has cover settings.
+  coverConfig: jsonObject().optional().default({}).omitIf((cover) => Object.keys(cover).length === 0),
+};
+
+export type WorshipPlaylistFields = RecordInput<typeof playlistFields>;
 
 export type WorshipPlaylistCopy = Partial<WorshipPlaylistFields>;
 
 /** One liturgy: a named, timed, ordered list of sessions. */
-export class WorshipPlaylistModel {
-  readonly id: string;
-  readonly title: string;
-  readonly serviceTime: string;
-  /** The sessions in the order of presentation; never changed in place. */
-  readonly items: readonly WorshipPlaylistItem[];
-  readonly createdAt: string;
-  readonly updatedAt: string;
-  readonly coverConfig: JsonMap;
-
+export class WorshipPlaylistModel extends recordClass('WorshipPlaylistModel', playlistFields, { own: ['fromJson'] }) {
   constructor(f: WorshipPlaylistFields) {
-    this.id = f.id;
-    this.title = f.title;
-    this.serviceTime = f.serviceTime;
-    this.items = Object.isFrozen(f.items) ? f.items : Object.freeze([...f.items]);
-    this.createdAt = f.createdAt;
-    this.updatedAt = f.updatedAt;
-    this.coverConfig = Object.freeze({ ...(f.coverConfig ?? {}) });
+    super({ ...f, items: Object.isFrozen(f.items) ? f.items : Object.freeze([...f.items]), coverConfig: Object.freeze({ ...(f.coverConfig ?? {}) }) });
   }
 
   /**
@@ -356,20 +328,6 @@ export class WorshipPlaylistModel {
     if (!Array.isArray(items)) throw new TypeError('Daftar sesi liturgi bukan daftar');
     items.forEach((item: unknown, position) => requireObject(item, `Sesi ${position + 1}`));
     return map;
-  }
-
-  /** Keys in a fixed order; `coverConfig` only when the liturgy has cover settings. */
-  toJson(): JsonObject {
-    const json: JsonObject = {
-      id: this.id,
-      title: this.title,
-      serviceTime: this.serviceTime,
-      items: this.items.map((item) => item.toJson()),
-      createdAt: this.createdAt,
-      updatedAt: this.updatedAt,
-    };
-    if (Object.keys(this.coverConfig).length > 0) json.coverConfig = { ...this.coverConfig };
-    return json;
   }
 
   /** The items list is shared, not copied. */
