@@ -252,6 +252,19 @@ describe('moving', () => {
     expect(view().cameraLive).toBe(live);
   });
 
+  it('says once that a move did not reach the screens, whatever else of it failed', async () => {
+    const c = await open();
+    const refused = () => Promise.reject(new Error('server tidak terjangkau'));
+    for (const call of [mirror.broadcastPayload, mirror.setActivePlaylistData, mirror.setMediaPaths, mirror.broadcastVideoControl]) call.mockImplementation(refused);
+    const told: string[] = [];
+    const stop = snackBarMessenger.subscribe(() => snackBarMessenger.current?.open && told.push(snackBarMessenger.current.text));
+    // Onto the video, which also names its file for the server.
+    c.changeSlide(at(3));
+    await settle();
+    expect(told).toEqual(['Slide gagal dikirim ke layar.']);
+    stop();
+  });
+
   it('sends no camera update when the camera will not start', async () => {
     camera.startsOk = false;
     const c = await open();
