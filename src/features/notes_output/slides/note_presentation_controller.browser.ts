@@ -57,7 +57,8 @@ export class NotePresentationController extends SlidePresenter<NotePresentationV
         slides: parseSlides(note),
         slideMode: true,
       },
-      // Only taps stop toggling the controls in clean cast mode; the timer hides them.
+      // Its own ticker; clean cast mode only stops the taps toggling the controls (the timer hides
+      // them); a page's style leaves the phone's theme and the payload's style as they are.
       { server, ports, prefKeys: null, close, name: 'NotePresentation', followsTicker: false, cleanCastHidesControls: false, takesPageStyles: false },
     );
   }
@@ -124,7 +125,8 @@ export class NotePresentationController extends SlidePresenter<NotePresentationV
     const localBlackout = !this.current.localBlackout;
     this.set({ localBlackout });
     this.link.setBlackout(localBlackout);
-    this.syncToLanServer(this.current.currentIndex);
+    // Part of the same switch: its own failure is the one told.
+    this.syncToLanServer(this.current.currentIndex, 'background');
   }
 
   // ------------------------------------------------------------------ controls
@@ -143,10 +145,7 @@ export class NotePresentationController extends SlidePresenter<NotePresentationV
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  /**
-   * The shared commands but "clear_toggle"; a page's style leaves the phone's theme and the
-   * payload's style as they are. The server has applied blackout, freeze and clear itself.
-   */
+  /** The shared commands but "clear_toggle"; the server has applied blackout, freeze and clear itself. */
   protected override answerCommand(command: string): void {
     if (command.toLowerCase() !== 'clear_toggle') super.answerCommand(command);
   }

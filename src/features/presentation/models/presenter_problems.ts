@@ -6,5 +6,4 @@ export const BLACKOUT_FAILED_TEXT = 'Gagal mengubah layar hitam TV.';
 export const CLEAR_FAILED_TEXT = 'Gagal mengosongkan layar.';
 export const TICKER_FAILED_TEXT = 'Gagal mengirim teks berjalan.';
 export const SETTING_NOT_SAVED_TEXT = 'Gagal menyimpan pengaturan proyektor.';
-export const BACKGROUND_NOT_SENT_TEXT = 'Gagal mengirim latar belakang ke layar.';
 export const DIALOG_FAILED_TEXT = 'Gagal membuka dialog proyektor.';

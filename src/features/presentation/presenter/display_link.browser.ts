@@ -11,7 +11,6 @@ import type { DisplayMediaPaths, DisplayServer } from '../models/display_server.
 import type { JsonMap, LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { presenterStyleMap } from '../models/presenter_style.ts';
 import {
-  BACKGROUND_NOT_SENT_TEXT,
   BLACKOUT_FAILED_TEXT,
   CLEAR_FAILED_TEXT,
   FREEZE_FAILED_TEXT,
@@ -190,9 +189,9 @@ export class DisplayLink<V extends LinkView> {
     this.attempt('setTicker', () => this.server.setTicker(enabled, text), 'operator', TICKER_FAILED_TEXT);
   }
 
-  /** The files the server is to serve for the screens. */
-  setMediaPaths(paths: DisplayMediaPaths, cause: Cause = 'operator'): void {
-    this.attempt('setMediaPaths', () => this.server.setMediaPaths(paths), cause, BACKGROUND_NOT_SENT_TEXT);
+  /** The files the server is to serve for the screens; only logged, as the slide or style that needs them tells. */
+  setMediaPaths(paths: DisplayMediaPaths): void {
+    this.attempt('setMediaPaths', () => this.server.setMediaPaths(paths));
   }
 
   // ------------------------------------------------------------------ style
@@ -286,8 +285,8 @@ export class DisplayLink<V extends LinkView> {
   private applyBackground(config: ProjectorBackgroundConfig, imageData: string | null, cause: Cause): void {
     this.customImageData = imageData;
     this.set({ background: config });
-    if (config.mode === 'custom' && config.customImagePath) this.setMediaPaths({ customBackgroundImagePath: config.customImagePath }, cause);
-    if (config.mode === 'video_custom' && config.customVideoPath) this.setMediaPaths({ customBackgroundVideoPath: config.customVideoPath }, cause);
+    if (config.mode === 'custom' && config.customImagePath) this.setMediaPaths({ customBackgroundImagePath: config.customImagePath });
+    if (config.mode === 'video_custom' && config.customVideoPath) this.setMediaPaths({ customBackgroundVideoPath: config.customVideoPath });
     this.updateStyle(cause);
   }
 

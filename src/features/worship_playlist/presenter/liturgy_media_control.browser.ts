@@ -7,9 +7,8 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { CAMERA_MODE_LABELS, LanCameraMode, type LanServerMirror } from '../../lan_server/public.ts';
 import type { LanCameraStreamService } from '../../lan_server/public.browser.ts';
-import type { PresenterRecord } from '../../presentation/public.ts';
-import type { DisplayLink, OperatorChrome } from '../../presentation/public.tsx';
-import type { LinkView, ChromeView } from '../../presentation/public.ts';
+import type { ChromeView, LinkView, PresenterRecord } from '../../presentation/public.ts';
+import type { Cause, DisplayLink, OperatorChrome } from '../../presentation/public.tsx';
 import { cameraLeftLive } from './liturgy_presence.ts';
 import type { UnifiedLiturgySlide } from './liturgy_slides.ts';
 
@@ -121,8 +120,9 @@ export class LiturgyMediaControl<V extends View> {
       }
     }
     if (isVideoSlide(left) && !isVideoSlide(arrived)) {
-      this.videoControl({ command: 'pause' });
-      link.setMediaPaths({ sessionVideoPath: null }, 'background');
+      // Part of the move, whose slide tells of a server that cannot be reached.
+      this.videoControl({ command: 'pause' }, 'background');
+      link.setMediaPaths({ sessionVideoPath: null });
     }
   }
 
@@ -130,8 +130,8 @@ export class LiturgyMediaControl<V extends View> {
     this.deps.link.attempt('broadcastCameraUpdate', () => this.deps.server.broadcastCameraUpdate());
   }
 
-  private videoControl(control: { command: string; muted?: boolean }): void {
-    this.deps.link.attempt('broadcastVideoControl', () => this.deps.server.broadcastVideoControl(control), 'operator', VIDEO_FAILED_TEXT);
+  private videoControl(control: { command: string; muted?: boolean }, cause: Cause = 'operator'): void {
+    this.deps.link.attempt('broadcastVideoControl', () => this.deps.server.broadcastVideoControl(control), cause, VIDEO_FAILED_TEXT);
   }
 
   // ------------------------------------------------------------------ the operator's camera

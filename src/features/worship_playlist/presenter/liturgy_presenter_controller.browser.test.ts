@@ -258,10 +258,13 @@ describe('moving', () => {
     for (const call of [mirror.broadcastPayload, mirror.setActivePlaylistData, mirror.setMediaPaths, mirror.broadcastVideoControl]) call.mockImplementation(refused);
     const told: string[] = [];
     const stop = snackBarMessenger.subscribe(() => snackBarMessenger.current?.open && told.push(snackBarMessenger.current.text));
-    // Onto the video, which also names its file for the server.
+    // Onto the video, which names its file for the server, and off it, which pauses the player.
     c.changeSlide(at(3));
     await settle();
     expect(told).toEqual(['Slide gagal dikirim ke layar.']);
+    c.next();
+    await settle();
+    expect(told).toEqual(['Slide gagal dikirim ke layar.', 'Slide gagal dikirim ke layar.']);
     stop();
   });
 

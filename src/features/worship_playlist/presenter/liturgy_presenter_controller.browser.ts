@@ -25,7 +25,7 @@ import {
   type PresenterPorts,
   type PresenterView,
 } from '../../presentation/public.ts';
-import { SlidePresenter } from '../../presentation/public.tsx';
+import { SlidePresenter, type Cause } from '../../presentation/public.tsx';
 import type { LanServerMirror } from '../../lan_server/public.ts';
 import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
 import { LanCameraControlSheet } from '../../lan_server/public.tsx';
@@ -233,7 +233,7 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
           autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,
           background,
         });
-        if (background.mode === 'custom' && background.customImagePath) this.link.setMediaPaths({ customBackgroundImagePath: background.customImagePath }, 'background');
+        if (background.mode === 'custom' && background.customImagePath) this.link.setMediaPaths({ customBackgroundImagePath: background.customImagePath });
         this.broadcastStyleUpdate('background');
       }
     } catch (error) {
@@ -318,15 +318,15 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
   }
 
   /** The slide, with the files the server must serve for it named first. */
-  override syncToLanServer(index: number, cause: 'operator' | 'background' = 'operator'): void {
+  override syncToLanServer(index: number, cause: Cause = 'operator'): void {
     const slide = this.current.slides[index];
     if (!slide) return;
     const paths = mediaPathsForSlide(slide, this.sessionBackground(slide.sessionIndex));
-    if (Object.keys(paths).length > 0) this.link.setMediaPaths(paths, 'background');
+    if (Object.keys(paths).length > 0) this.link.setMediaPaths(paths);
     super.syncToLanServer(index, cause);
   }
 
-  /** The liturgy the pages list; a move that fails to reach them says so with its slide. */
+  /** The liturgy the pages list; only logged, as the slide sent with it tells of a server out of reach. */
   private syncPlaylistToLanServer(): void {
     const { playlist, slides, currentIndex } = this.current;
     this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides)));
