@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { connectBridge } from './core/bridge/bridge_client.browser.ts';
 import { installBridgeRecords } from './core/bridge/bridge_records.ts';
 import { DiagnosticsBridge } from './core/diagnostics/diagnostics_api.ts';
-import { consoleSink, installProblemSink } from './core/diagnostics/problems.ts';
+import { consoleSink, installProblemSink } from './core/diagnostics/problem_sink.ts';
 import type { BridgeClient } from './core/bridge/bridge_client.ts';
 import { bridgeClientProvider } from './core/bridge/bridge_provider.ts';
 import { AppContainer } from './core/state/app_container.ts';

@@ -5,23 +5,12 @@
 // without `user`; a user's action that fails reports with it.
 
 import { showSnackBar } from '../navigation/snack_bar.ts';
+import { problemSink } from './problem_sink.ts';
 
-/** Where the lines go: the entry point of each side installs its own. */
-export interface ProblemSink {
-  log(line: string): void;
-}
+export { consoleSink, installProblemSink, type ProblemSink } from './problem_sink.ts';
 
 /** Longer lines are cut: a failure's text may hold a whole reply. */
 export const MAX_PROBLEM_LINE = 2000;
-
-/** The console's debug level: where lines go until an entry point installs a sink (tests, scripts). */
-export const consoleSink: ProblemSink = { log: (line) => console.debug(line) };
-let sink: ProblemSink = consoleSink;
-
-/** The entry point's sink; null puts the console's back. */
-export function installProblemSink(next: ProblemSink | null): void {
-  sink = next ?? consoleSink;
-}
 
 /** The text of a thrown value, for a log line: an error's name and message, as the console writes it. */
 export function problemText(error: unknown): string {
@@ -36,7 +25,7 @@ export interface ProblemOptions {
 /** A line that tells what happened where nothing failed (a reminder scheduled, a tap routed). */
 export function logLine(line: string): void {
   try {
-    sink.log(line.length > MAX_PROBLEM_LINE ? `${line.slice(0, MAX_PROBLEM_LINE)}…` : line);
+    problemSink().log(line.length > MAX_PROBLEM_LINE ? `${line.slice(0, MAX_PROBLEM_LINE)}…` : line);
   } catch {
     // A log that cannot be written must not fail the operation that wrote it.
   }

@@ -2,4 +2,4 @@
 
 export { LanCameraControlSheet } from './widgets/lan_camera_control_sheet.tsx';
 export { WorshipRemoteQrDialog } from './widgets/worship_remote_qr_dialog.tsx';
-export { ProjectorCastDialog } from './widgets/projector_cast_dialog.tsx';
+export { presenterPorts, ProjectorCastDialog } from './widgets/projector_cast_dialog.tsx';

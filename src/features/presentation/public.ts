@@ -8,3 +8,33 @@ export { ProjectorBackgroundFilesBridge } from './models/projector_background_fi
 export { PROJECTOR_BG_KEYS, PROJECTOR_PRESET_BACKGROUNDS, PROJECTOR_VIDEO_PRESETS } from './models/projector_background_presets.ts';
 export { savedStyleOf } from './models/projector_saved_style.ts';
 export { type ProjectorStyleMap, ProjectorVisualTheme } from './models/projector_visual_theme.ts';
+export type { DisplayMediaPaths, DisplayServer, DisplayStream, DisplayValue } from './models/display_server.ts';
+export { NO_PRESENTER_PORTS, type CastDialogArgs, type PresenterPorts } from './models/presenter_ports.ts';
+export * from './models/presenter_problems.ts';
+export {
+  AUTO_HIDE_MS,
+  clampFontSize,
+  clockText,
+  DEFAULT_TICKER_TEXT,
+  FALLBACK_FONT,
+  FONT_STEP,
+  initialPresenterView,
+  isPlainKey,
+  MAX_FONT_SIZE,
+  MIN_FONT_SIZE,
+  PREF_AUTO_FIT,
+  projectorFontFamily,
+  TEXT_ALIGNS,
+  type ChromeView,
+  type DeckView,
+  type KeyInput,
+  type LinkView,
+  type PresenterPreferenceKeys,
+  type PresenterStyleChanges,
+  type PresenterStyleView,
+  type PresenterTextAlign,
+  type PresenterView,
+} from './models/presenter_view.ts';
+export { ProjectorAspectRatio } from './models/projector_aspect_ratio.ts';
+export { PresenterRecord } from './presenter/presenter_record.ts';
+export { keyStep, NEXT_KEYS, PREVIOUS_KEYS, SlideDeck } from './presenter/slide_deck.ts';

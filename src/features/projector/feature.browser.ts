@@ -4,7 +4,7 @@ import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRou
 import Dashboard from '@mui/icons-material/Dashboard';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature } from '../../core/features/feature_record.browser.ts';
-import { requestPresentationFullScreen } from './services/presentation_platform.browser.ts';
+import { requestPresentationFullScreen } from '../presentation/public.browser.ts';
 
 type PresentationRoute = (typeof import('./screens/presentation_mode_screen.tsx'))['PresentationModeScreen']['route'];
 

@@ -1,3 +1,3 @@
 // What another presenter's door needs before its screen has arrived, and the screen wake lock.
 
-export { requestPresentationFullScreen, ScreenWakeLock } from './services/presentation_platform.browser.ts';
+export { requestPresentationFullScreen, ScreenWakeLock } from '../presentation/public.browser.ts';

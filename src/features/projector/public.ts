@@ -1,3 +1,3 @@
 // What other features may use of the projector: the frame the presenters share.
 
-export { ProjectorAspectRatio } from './models/projector_aspect_ratio.ts';
+export { ProjectorAspectRatio } from '../presentation/public.ts';

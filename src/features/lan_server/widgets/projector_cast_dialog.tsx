@@ -1,6 +1,7 @@
 // The one output dialog of every presenter: the presenter's clean share-screen mode, the second
 // display, the TV controls and the projector server on the local network with its links. It reads
-// the server from the app's mirror at each build and keeps no copy of any server value.
+// the server from the app's mirror at each build and keeps no copy of any server value. With it
+// go the presenters' other ports into the server: its status screen and the second display.
 
 import CastRounded from '@mui/icons-material/CastRounded';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
@@ -32,17 +33,21 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import { lanServerMirrorProvider, type LanServerMirror } from '../providers/lan_server_mirror.ts';
 import { castDisplayServiceProvider, type CastDisplayService } from '../services/cast_display_service.browser.ts';
+import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
+import type { ProviderContainer } from '../../../core/state/notifier.ts';
 import { useContainer } from '../../../core/state/state_hooks.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { CAST_COLORS, CastCard, IndependentControlCard, PinRow, SecondDisplayCard, useObservable } from './projector_cast_controls.tsx';
 import { castStatusLine, openableLink, shownLink } from './projector_cast_texts.ts';
 import { QrCodeView } from '../../../core/widgets/qr_code_view.tsx';
+import type { PresenterPorts } from '../../presentation/public.ts';
+import { lanServerScreens } from '../feature.browser.ts';
 
 export interface ProjectorCastDialogArgs {
   isCleanCastMode: boolean;
@@ -350,3 +355,15 @@ export const ProjectorCastDialog = {
     });
   },
 };
+
+/** What a presenter opens of the server, for its screen to hand to its controller. */
+export function presenterPorts(container: ProviderContainer): PresenterPorts {
+  return {
+    showCastDialog: (args) => ProjectorCastDialog.show(args),
+    openServerScreen: async () => {
+      await AppNavigator.push(lanServerScreens.lanServer());
+    },
+    // Without a host there is no second display to ready: reading the service throws.
+    prepareSecondDisplay: async () => container.read(castDisplayServiceProvider).ensureInitialized(),
+  };
+}

@@ -1,22 +1,25 @@
 // The working state of a note's presentation: its slides, one a page or all in one scroll, the
 // keys and remote commands that move through them, and the phone's own text size. Nothing of it
 // is stored: every opening starts from the same defaults. What every presenter shares is
-// `PresenterController`.
+// `SlidePresenter`.
 
 import type { Unlisten } from '../../../core/state/observable.ts';
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
-import type { LanServerMirror } from '../../lan_server/public.ts';
-import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
-import type { PersonalNoteModel } from '../../notes/public.ts';
-import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {
   DEFAULT_TICKER_TEXT,
   FALLBACK_FONT,
   initialPresenterView,
-  PresenterController,
+  NO_PRESENTER_PORTS,
+  ProjectorAspectRatio,
+  ProjectorVisualTheme,
+  type DisplayServer,
+  type JsonMap,
   type KeyInput,
+  type LanDisplayPayload,
+  type PresenterPorts,
   type PresenterView,
-} from '../../projector/public.tsx';
+} from '../../presentation/public.ts';
+import { SlidePresenter } from '../../presentation/public.tsx';
+import type { PersonalNoteModel } from '../../notes/public.ts';
 import { noteSlidePayload } from './note_slide_payload.ts';
 import { parseSlides, type NoteSlide } from './note_slides.ts';
 
@@ -33,12 +36,16 @@ export interface NotePresentationView extends PresenterView {
 
 const clampNoteFontSize = (size: number) => Math.min(Math.max(size, NOTE_MIN_FONT_SIZE), NOTE_MAX_FONT_SIZE);
 
-export class NotePresentationController extends PresenterController<NotePresentationView> {
-  constructor(mirror: LanServerMirror, note: PersonalNoteModel, close: () => void = () => undefined) {
+export class NotePresentationController extends SlidePresenter<NotePresentationView> {
+  constructor(
+    private readonly server: DisplayServer,
+    note: PersonalNoteModel,
+    close: () => void = () => undefined,
+    ports: PresenterPorts = NO_PRESENTER_PORTS,
+  ) {
     super(
-      mirror,
       {
-        ...initialPresenterView(mirror, {
+        ...initialPresenterView(server, {
           fontSize: NOTE_DEFAULT_FONT_SIZE,
           fontFamily: FALLBACK_FONT,
           visualTheme: ProjectorVisualTheme.oledBlack,
@@ -50,9 +57,9 @@ export class NotePresentationController extends PresenterController<NotePresenta
         slides: parseSlides(note),
         slideMode: true,
       },
-      null,
-      close,
-      'NotePresentation',
+      // Its own ticker; clean cast mode only stops the taps toggling the controls (the timer hides
+      // them); a page's style leaves the phone's theme and the payload's style as they are.
+      { server, ports, prefKeys: null, close, name: 'NotePresentation', followsTicker: false, cleanCastHidesControls: false, takesPageStyles: false },
     );
   }
 
@@ -69,13 +76,9 @@ export class NotePresentationController extends PresenterController<NotePresenta
     this.syncToLanServer(0);
   }
 
-  protected override followsServerTicker(): boolean {
-    return false;
-  }
-
   /** The server holds one blackout: the phone goes dark and light with it, whoever switched it. */
   protected override moreListeners(): Unlisten[] {
-    const dark = this.mirror.tvBlackoutNotifier;
+    const dark = this.server.tvBlackoutNotifier;
     return [dark.addListener(() => this.isRunning && this.set({ localBlackout: dark.value }))];
   }
 
@@ -121,8 +124,9 @@ export class NotePresentationController extends PresenterController<NotePresenta
   override toggleBlackout(): void {
     const localBlackout = !this.current.localBlackout;
     this.set({ localBlackout });
-    this.mirror.setBlackout(localBlackout).catch((error: unknown) => this.debugLog('setBlackout', error));
-    this.syncToLanServer(this.current.currentIndex);
+    this.link.setBlackout(localBlackout);
+    // Part of the same switch: its own failure is the one told.
+    this.syncToLanServer(this.current.currentIndex, 'background');
   }
 
   // ------------------------------------------------------------------ controls
@@ -132,40 +136,18 @@ export class NotePresentationController extends PresenterController<NotePresenta
   }
 
   override toggleControls(): void {
-    if (!this.current.cleanCastMode) this.flipControls();
+    if (!this.current.cleanCastMode) this.chrome.flipControls();
   }
 
   override longPress(): void {
-    this.flipControls();
-  }
-
-  private flipControls(): void {
-    const controlsVisible = !this.current.controlsVisible;
-    this.set({ controlsVisible });
-    if (controlsVisible) this.resetAutoHideTimer();
-    else this.cancelAutoHideTimer();
-  }
-
-  /** Only taps stop toggling the controls; the timer, stopped while the dialog was open, hides them. */
-  override activateCleanCastMode(): void {
-    this.set({ cleanCastMode: true });
-    this.resetAutoHideTimer();
-  }
-
-  override deactivateCleanCastMode(): void {
-    this.set({ cleanCastMode: false });
+    this.chrome.flipControls();
   }
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  /** A page's style leaves the phone's theme and the payload's style as they are. */
-  protected override takesPageStyles(): boolean {
-    return false;
-  }
-
-  /** "clear" only, of the clearing commands; the server has applied blackout, freeze and clear itself. */
-  protected override answerCommand(command: string): boolean {
-    return command !== 'clear_toggle' && super.answerCommand(command);
+  /** The shared commands but "clear_toggle"; the server has applied blackout, freeze and clear itself. */
+  protected override answerCommand(command: string): void {
+    if (command.toLowerCase() !== 'clear_toggle') super.answerCommand(command);
   }
 
   /** True when the key was the presentation's; the blackout does not stop the keys. */

@@ -24,16 +24,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes, ThemeProvider, type Theme } from '@mui/material/styles';
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
-import { useRead } from '../../../core/state/state_hooks.tsx';
+import { useContainer, useRead } from '../../../core/state/state_hooks.tsx';
 import type { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
+import { presenterPorts } from '../../lan_server/public.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { FormattedTextRenderer } from '../../notes/public.tsx';
-import { AMBER, AspectFrame, barSx, CLEAN_GREEN, DARK_RED, GestureArea, PresenterTicker, SlideTrack, ThemeMenu, Tool } from '../../projector/public.tsx';
+import { AMBER, AspectFrame, barSx, CLEAN_GREEN, DARK_RED, GestureArea, PresenterTicker, SlideTrack, ThemeMenu, Tool, usePresentationFocus } from '../../projector/public.tsx';
 import { NotePresentationController, type NotePresentationView } from './note_presentation_controller.browser.ts';
 import { DEFAULT_SLIDE_TITLE, type NoteSlide } from './note_slides.ts';
 
@@ -311,18 +312,15 @@ function BottomBar({ view, controller: c }: { view: View; controller: Controller
 
 function NotePresentationScreenView({ note, handle }: { note: PersonalNoteModel; handle: RouteHandle<void> }) {
   const mirror = useRead(lanServerMirrorProvider);
-  const [controller] = useState(() => new NotePresentationController(mirror, note, () => handle.pop()));
+  const container = useContainer();
+  const [controller] = useState(() => new NotePresentationController(mirror, note, () => handle.pop(), presenterPorts(container)));
   const view = useSyncExternalStore(controller.subscribe, () => controller.view);
-  const root = useRef<HTMLDivElement>(null);
+  const root = usePresentationFocus(controller.chrome);
 
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  // The keys of a keyboard or a presenter's clicker go to the slides from the start.
-  useEffect(() => {
-    root.current?.focus({ preventScroll: true });
-  }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (controller.handleKey(event)) event.preventDefault();

@@ -3,7 +3,7 @@
 
 import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
-import { ProjectorAspectRatio } from './projector_aspect_ratio.ts';
+import { ProjectorAspectRatio } from '../../presentation/public.ts';
 
 export const HUB_PREFERENCE_KEYS = {
   themeId: 'projector_theme_id',

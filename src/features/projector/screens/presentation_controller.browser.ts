@@ -1,6 +1,6 @@
 // The working state of the Bible presentation: the reader's chapter as slides, the start verse,
 // the keys and remote commands that move through it, its preferences, the scrolling view with
-// auto-scroll, and the chapter jumps. What every presenter shares is `PresenterController`.
+// auto-scroll, and the chapter jumps. What every presenter shares is `SlidePresenter`.
 
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
@@ -8,25 +8,24 @@ import type { Unlisten } from '../../../core/state/observable.ts';
 import { type ReaderNotifier, type ReaderState } from '../../bible_reader/public.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { QuickJumpDialog } from '../../bible_reader/public.tsx';
-import type { LanServerMirror } from '../../lan_server/public.ts';
-import type { LanDisplayPayload } from '../../presentation/public.ts';
-import { projectorScreens } from '../feature.browser.ts';
-import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
-import { buildSlides, slideIndexOfPosition, slideIndexOfVerse, slidePayload } from '../models/presentation_slides.ts';
-import { LiveScriptureSearchDialog } from '../widgets/live_scripture_search_dialog.tsx';
 import {
   clampFontSize,
   FALLBACK_FONT,
   initialPresenterView,
-  PresenterController,
-  projectorFontFamily,
+  NO_PRESENTER_PORTS,
   PREF_AUTO_FIT,
+  ProjectorAspectRatio,
+  projectorFontFamily,
+  type DisplayServer,
   type KeyInput,
+  type LanDisplayPayload,
+  type PresenterPorts,
   type PresenterView,
-} from './presenter_controller.browser.ts';
-
-export { AUTO_HIDE_MS, clockText, DEFAULT_TICKER_TEXT, FONT_STEP, MAX_FONT_SIZE, MIN_FONT_SIZE, PREF_AUTO_FIT, projectorFontFamily } from './presenter_controller.browser.ts';
-export type { KeyInput } from './presenter_controller.browser.ts';
+} from '../../presentation/public.ts';
+import { SlidePresenter } from '../../presentation/public.tsx';
+import { projectorScreens } from '../feature.browser.ts';
+import { buildSlides, slideIndexOfPosition, slideIndexOfVerse, slidePayload } from '../models/presentation_slides.ts';
+import { LiveScriptureSearchDialog } from '../widgets/live_scripture_search_dialog.tsx';
 
 export const DEFAULT_FONT_SIZE = 32;
 export const AUTO_SCROLL_TICK_MS = 30;
@@ -59,7 +58,7 @@ export interface ScrollTarget {
   readonly clientHeight: number;
 }
 
-export class PresentationController extends PresenterController<PresentationView> {
+export class PresentationController extends SlidePresenter<PresentationView> {
   private readonly hasFontArgument: boolean;
   private autoScrollTimer: ReturnType<typeof setInterval> | null = null;
   private scrollTarget: ScrollTarget | null = null;
@@ -69,15 +68,15 @@ export class PresentationController extends PresenterController<PresentationView
   private chapterWait = 0;
 
   constructor(
-    mirror: LanServerMirror,
+    server: DisplayServer,
     private readonly reader: ReaderNotifier,
     private readonly args: PresentationModeArgs = {},
     close: () => void = () => undefined,
+    ports: PresenterPorts = NO_PRESENTER_PORTS,
   ) {
     super(
-      mirror,
       {
-        ...initialPresenterView(mirror, {
+        ...initialPresenterView(server, {
           fontSize: clampFontSize(args.fontSize, DEFAULT_FONT_SIZE),
           fontFamily: args.fontFamily !== undefined ? projectorFontFamily(args.fontFamily) : FALLBACK_FONT,
           visualTheme: args.visualTheme ?? ProjectorVisualTheme.oledBlack,
@@ -86,9 +85,13 @@ export class PresentationController extends PresenterController<PresentationView
         slideMode: true,
         autoScrolling: false,
       },
-      { fontSize: PREF_FONT_SIZE, fontFamily: PREF_FONT_FAMILY },
-      close,
-      'PresentationMode',
+      {
+        server,
+        ports,
+        prefKeys: { fontSize: PREF_FONT_SIZE, fontFamily: PREF_FONT_FAMILY },
+        close,
+        name: 'PresentationMode',
+      },
     );
     this.hasFontArgument = args.fontFamily !== undefined;
   }
@@ -194,9 +197,9 @@ export class PresentationController extends PresenterController<PresentationView
     this.set({
       ...(this.hasFontArgument ? {} : { fontFamily: projectorFontFamily(prefs.getString(PREF_FONT_FAMILY) ?? this.reader.state.fontFamily) }),
       autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,
-      fontSize: this.storedFontSize(prefs),
+      fontSize: this.link.storedFontSize(prefs),
     });
-    this.broadcastStyleUpdate();
+    this.broadcastStyleUpdate('background');
   }
 
   setSlideMode(slideMode: boolean): void {
@@ -246,7 +249,7 @@ export class PresentationController extends PresenterController<PresentationView
   async showQuickJump(): Promise<void> {
     this.cancelAutoHideTimer();
     const wait = ++this.chapterWait;
-    await QuickJumpDialog.show();
+    await this.chrome.afterControl(QuickJumpDialog.show());
     // The dialog only starts the jump: the first slide goes out once the new chapter is there.
     await this.readerLoaded();
     if (!this.isRunning || wait !== this.chapterWait) return;
@@ -259,7 +262,7 @@ export class PresentationController extends PresenterController<PresentationView
     this.cancelAutoHideTimer();
     let reference: ParsedBibleReference | null;
     try {
-      reference = await LiveScriptureSearchDialog.show();
+      reference = await this.chrome.afterControl(LiveScriptureSearchDialog.show());
     } finally {
       if (this.isRunning) this.resetAutoHideTimer();
     }

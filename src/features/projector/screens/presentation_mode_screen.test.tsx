@@ -5,14 +5,11 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
-import { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { ProjectorBackgroundConfig } from '../../presentation/models/projector_background_config.ts';
 import { ProjectorBackgroundDialog } from '../../presentation/widgets/projector_background_dialog.tsx';
-import { ProjectorCastDialog } from '../../lan_server/widgets/projector_cast_dialog.tsx';
 import { ProjectorFontDialog } from '../../presentation/widgets/projector_font_dialog.tsx';
 import { ReaderState, type ReaderStateFields } from '../../bible_reader/models/reader_state.ts';
 import { ProjectorTickerBanner } from '../../presentation/widgets/projector_ticker_banner.tsx';
-import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.tsx';
 import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
@@ -21,7 +18,6 @@ import { LanServerScreen } from '../../lan_server/screens/lan_server_screen.tsx'
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
-import { LiveScriptureSearchDialog } from '../widgets/live_scripture_search_dialog.tsx';
 import { PresentationModeScreen, type PresentationModeArgs } from './presentation_mode_screen.tsx';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
@@ -134,51 +130,7 @@ describe('opening', () => {
   });
 });
 
-describe('the preferences at start', () => {
-  const double = (value: number) => ({ type: 'double', value }) as const;
-  it.each([
-    ['nothing stored: the reader font, auto-fit, 32', {}, {}, { fontFamily: 'Lora', autoFit: true, fontSize: 32 }],
-    ['a size above 64 is clamped', { projector_font_size: double(90) }, {}, { fontSize: 64 }],
-    ['a size below 18 is clamped', { projector_font_size: double(4) }, {}, { fontSize: 18 }],
-    ['a whole size stored as an integer counts', { projector_font_size: { type: 'int', value: 40 } as const }, {}, { fontSize: 40 }],
-    ['a stored size wins over the argument', { projector_font_size: double(50) }, { fontSize: 24 }, { fontSize: 50 }],
-    ['an unknown family is Inter', { bible_projector_font_family: { type: 'string', value: 'Comic Sans' } as const }, {}, { fontFamily: 'Inter' }],
-    ['a known family is kept', { bible_projector_font_family: { type: 'string', value: 'Cinzel' } as const }, {}, { fontFamily: 'Cinzel' }],
-    ['the family argument wins over the stored one', { bible_projector_font_family: { type: 'string', value: 'Cinzel' } as const }, { fontFamily: 'Oswald' }, { fontFamily: 'Oswald' }],
-    ['auto-fit off', { projector_auto_fit: { type: 'bool', value: false } as const }, {}, { autoFit: false }],
-  ])('%s', async (_name, stored, args, expected) => {
-    await open(args, { fontFamily: 'Lora' }, stored);
-    await waitFor(() => expect(lastStyle()).toMatchObject(expected));
-  });
-
-  it('keeps the defaults and sends no style of its own when the preferences cannot be read', async () => {
-    prefs.failLoad = true;
-    await open();
-    // Only the background's style update.
-    expect(mirror.styleUpdates()).toHaveLength(1);
-    expect(lastStyle()).toMatchObject({ fontFamily: 'Inter', fontSize: 32, autoFit: true });
-  });
-});
-
-describe('remote commands', () => {
-  it.each([
-    ['next moves on', 0, 'next', 1, ['Yohanes 3:2']],
-    ['next_session moves on', 4, 'next_session', 5, ['Yohanes 3:6']],
-    ['next on the last slide does nothing', 35, 'NEXT', 35, []],
-    ['prev moves back', 4, 'prev', 3, ['Yohanes 3:4']],
-    ['prev_session moves back', 4, 'prev_session', 3, ['Yohanes 3:4']],
-    ['prev on the first slide does nothing', 0, 'prev', 0, []],
-    ['resync sends the slide again', 7, 'resync', 7, ['Yohanes 3:8']],
-    ['a command it does not know is ignored', 2, 'slide:9', 2, []],
-    ['set_style moves nothing and sends nothing itself', 2, 'set_style:{"fontSize":10}', 2, []],
-  ])('%s', async (_name, start, command, index, sent) => {
-    await open({ initialIndex: start });
-    mirror.clearCalls();
-    await remote(command);
-    expect(counter()).toBe(`Ayat ${index + 1} dari 36`);
-    expect(mirror.sentTitles()).toEqual(sent);
-  });
-
+describe('what the pages change on the phone', () => {
   it('a page\'s alignment and theme reach the phone\'s slide too', async () => {
     await open({ initialIndex: 2 });
     const text = () => page()!.querySelector<HTMLElement>('[data-testid="slide-text"]')!;
@@ -189,189 +141,54 @@ describe('remote commands', () => {
     expect(getComputedStyle(page()!.querySelector<HTMLElement>('[data-testid="verse-badge"]')!).backgroundColor).toBe(ProjectorVisualTheme.goldenDawn.verseBadgeColor);
   });
 
-  it.each([
-    ['font_up', 64, 64],
-    ['font_up', 40, 42],
-    ['font_down', 18, 18],
-    ['font_down', 40, 38],
-  ])('%s at %i gives %i, saved and sent as a style update even at the bound', async (command, size, expected) => {
-    await open({}, {}, { projector_font_size: { type: 'double', value: size } });
-    mirror.clearCalls();
-    await remote(command);
-    await settle();
-    expect(mirror.names()).toEqual(['updateStyle']);
-    expect(lastStyle().fontSize).toBe(expected);
-    expect(prefs.values.projector_font_size).toEqual({ type: 'double', value: expected });
-  });
-
-  it.each(['clear', 'clear_toggle'])('"%s" switches clear text on, and again off with the slide sent again', async (command) => {
+  it('"clear" shows the clear-text notice in place of the verse', async () => {
     await open({ initialIndex: 4 });
-    mirror.clearCalls();
-    await remote(command);
+    await remote('clear');
     expect(screen.getByText('Teks Dikosongkan Sementara (Clear Text)')).toBeTruthy();
-    expect(mirror.currentPayload.id).toBe('standby');
-    await remote(command);
+    await remote('clear');
     expect(screen.queryByText('Teks Dikosongkan Sementara (Clear Text)')).toBeNull();
-    expect(mirror.sentTitles()).toEqual(['Yohanes 3:5']);
   });
 
-  it('follows a remote freeze without toggling it again, and lifts it with "Tampilkan di TV"', async () => {
+  it('shows a remote freeze with its title, and "Tampilkan di TV" lifts it', async () => {
     await open({ initialIndex: 15 });
-    mirror.clearCalls();
     await remote('freeze_toggle');
     const banner = screen.getByTestId('freeze-banner');
     expect(banner.textContent).toContain('TV DIKUNCI (FREEZE) • Yohanes 3:16');
-    expect(mirror.calls).toEqual([]);
-    await remote('next');
-    expect(mirror.isFrozen).toBe(true);
     fireEvent.click(within(banner).getByRole('button', { name: 'Tampilkan di TV' }));
-    const live = mirror.calls.find((call) => call.name === 'goLive')!;
-    // Going live sends what a move sends: the same payload, the next slide's preview included.
-    expect(live.name === 'goLive' && live.payload.extra).toEqual({ ...mirror.sent()[0].extra });
-    expect(live.name === 'goLive' && live.payload.extra.nextPreview).toBe('Yohanes 3:18: John three 18.');
-    expect(mirror.isFrozen).toBe(false);
+    expect(mirror.names()).toContain('goLive');
     expect(screen.queryByTestId('freeze-banner')).toBeNull();
-    await remote('freeze_toggle');
-    await remote('freeze_toggle');
-    expect(screen.queryByTestId('freeze-banner')).toBeNull();
-    expect(mirror.names()).toEqual(['broadcastPayload', 'goLive']);
   });
 
   it('shows a remote blackout as the TV-blackout pill, not as the phone\'s black screen, and "Nyalakan TV" lifts it', async () => {
     await open();
-    mirror.clearCalls();
     await remote('blackout_toggle');
     const pill = screen.getByTestId('tv-blackout-banner');
     expect(pill.textContent).toContain('LAYAR TV GELAP (BLACKOUT)');
     expect(screen.queryByTestId('local-blackout')).toBeNull();
-    expect(mirror.calls).toEqual([]);
     fireEvent.click(within(pill).getByRole('button', { name: 'Nyalakan TV' }));
-    expect(mirror.calls).toEqual([{ name: 'setBlackout', on: false }]);
+    expect(mirror.calls.at(-1)).toEqual({ name: 'setBlackout', on: false });
     expect(screen.queryByTestId('tv-blackout-banner')).toBeNull();
   });
 });
 
 describe('keys', () => {
-  it.each([
-    ...['ArrowRight', ' ', 'PageDown', 'ArrowDown'].map((k) => [k, 4, 5] as const),
-    ...['ArrowLeft', 'PageUp', 'ArrowUp', 'Backspace'].map((k) => [k, 4, 3] as const),
-    ['ArrowRight', 35, 35] as const,
-    ['x', 4, 4] as const,
-  ])('%j from slide %i goes to %i', async (k, start, index) => {
-    await open({ initialIndex: start });
-    key(k);
-    expect(counter()).toBe(`Ayat ${index + 1} dari 36`);
-  });
-
-  it('ignores a held key', async () => {
-    await open();
-    key('ArrowRight');
-    key('ArrowRight', true);
-    key('ArrowRight', true);
-    expect(counter()).toBe('Ayat 2 dari 36');
-    expect(mirror.sentTitles()).toEqual(['Yohanes 3:1', 'Yohanes 3:2']);
-  });
-
-  it('B blacks out the phone and the server; keys then do nothing, and a tap lifts both', async () => {
+  it('B shows the phone\'s black screen, and a tap on it lifts the blackout', async () => {
     await open();
     key('b');
     expect(screen.getByText('Layar Proyektor Dimatikan (Blackout)')).toBeTruthy();
-    expect(mirror.tvBlackoutNotifier.value).toBe(true);
-    key('ArrowRight');
-    expect(mirror.sentTitles()).toEqual(['Yohanes 3:1']);
     fireEvent.click(screen.getByTestId('local-blackout'));
     expect(mirror.tvBlackoutNotifier.value).toBe(false);
     expect(counter()).toBe('Ayat 1 dari 36');
   });
 
-  it('leaves the phone\'s black screen when the TV is switched on elsewhere', async () => {
+  it('Escape, which the presentation leaves outside clean cast mode, closes the screen', async () => {
     await open();
-    key('B');
-    act(() => void mirror.setBlackout(false));
-    expect(screen.queryByTestId('local-blackout')).toBeNull();
-  });
-
-  it('C clears the text; an arrow switches the phone\'s flag off and the move sends the text back', async () => {
-    await open();
-    key('c');
-    expect(mirror.names().at(-1)).toBe('clearDisplay');
-    key('ArrowRight');
-    expect(screen.queryByText('Teks Dikosongkan Sementara (Clear Text)')).toBeNull();
-    expect(mirror.sentTitles()).toEqual(['Yohanes 3:1', 'Yohanes 3:2']);
-  });
-
-  it.each(['f', 'S'])('%s opens the live search', async (k) => {
-    const search = vi.spyOn(LiveScriptureSearchDialog, 'show').mockResolvedValue(null);
-    await open();
-    key(k);
-    expect(search).toHaveBeenCalledTimes(1);
-  });
-
-  it('Escape leaves clean cast mode and keeps the screen; another Escape closes it', async () => {
-    vi.spyOn(ProjectorCastDialog, 'show').mockImplementation(async (args) => args.onActivateCleanCast());
-    await open();
-    await act(async () => fireEvent.click(button('Share Screen / Cast Bersih (Hanya Konten)')));
-    expect(counter()).toBeNull();
-    // In clean cast mode a tap does nothing.
-    fireEvent.click(screen.getByTestId('presentation-slide-area'));
-    expect(counter()).toBeNull();
-    key('Escape');
-    expect(counter()).toBe('Ayat 1 dari 36');
-    expect(screen.getByTestId('presentation-mode')).toBeTruthy();
     key('Escape');
     await waitFor(() => expect(AppNavigator.key.currentState!.routes).toHaveLength(0));
   });
 });
 
 describe('moving', () => {
-  it('a jump across many slides puts the page there at once and sends only the target', async () => {
-    vi.spyOn(LiveScriptureSearchDialog, 'show').mockResolvedValue(
-      new ParsedBibleReference({ bookName: 'Yohanes', bookNumber: 43, chapter: 3, startVerse: 30, endVerse: null, startIndex: 0, endIndex: 9 }),
-    );
-    const reader = await open();
-    mirror.clearCalls();
-    await act(async () => fireEvent.click(button('Cari Ayat Kilat (F)')));
-    expect(reader.jumpTo).not.toHaveBeenCalled();
-    expect(mirror.sentTitles()).toEqual(['Yohanes 3:30']);
-    expect(screen.getByTestId('slide-track').style.transition).toBe('none');
-    key('ArrowRight');
-    expect(screen.getByTestId('slide-track').style.transition).toContain('300ms');
-  });
-
-  it.each([
-    ['another chapter is loaded first, then its start verse', 4, 10, 'Yohanes 4:10'],
-    ['a start verse past the chapter gives its last slide', 4, 80, 'Yohanes 4:54'],
-  ])('the live search: %s', async (_name, chapter, verse, reference) => {
-    vi.spyOn(LiveScriptureSearchDialog, 'show').mockResolvedValue(
-      new ParsedBibleReference({ bookName: 'Yohanes', bookNumber: 43, chapter, startVerse: verse, endVerse: null, startIndex: 0, endIndex: 9 }),
-    );
-    const reader = await open();
-    mirror.clearCalls();
-    await act(async () => key('f'));
-    await settle();
-    expect(reader.jumpTo).toHaveBeenCalledWith(43, chapter, { verse });
-    expect(mirror.sentTitles()).toEqual([reference]);
-    expect(badge()).toBe(reference);
-  });
-
-  it('after the quick jump waits for the new chapter, then sends its first slide once', async () => {
-    let reader!: Reader;
-    let loaded!: () => void;
-    vi.spyOn(QuickJumpDialog, 'show').mockImplementation(async () => {
-      // The dialog starts the jump and closes while the chapter still loads.
-      reader.set({ isLoading: true, currentChapter: 4 });
-      loaded = () => reader.set({ isLoading: false, verses: john4 });
-    });
-    reader = await open({ initialIndex: 9 });
-    mirror.clearCalls();
-    await act(async () => fireEvent.click(button('Lompat Kitab/Pasal')));
-    expect(mirror.sent()).toEqual([]);
-    act(() => loaded());
-    await settle();
-    expect(mirror.sentTitles()).toEqual(['Yohanes 4:1']);
-    expect(counter()).toBe('Ayat 1 dari 54');
-  });
-
   it.each([
     ['the first', 0, ['Ayat Selanjutnya']],
     ['a middle', 5, ['Ayat Sebelumnya', 'Ayat Selanjutnya']],
@@ -381,39 +198,6 @@ describe('moving', () => {
     expect(screen.queryAllByRole('button', { name: /^Ayat S/ }).map((b) => b.getAttribute('aria-label'))).toEqual(arrows);
     fireEvent.click(button(arrows.at(-1)!));
     expect(mirror.sentTitles().at(-1)).toBe(`Yohanes 3:${start + (start === 35 ? 0 : 2)}`);
-  });
-});
-
-describe('timers', () => {
-  it('hides the controls 4 s after the last action; a tap shows them again', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await open();
-    act(() => vi.advanceTimersByTime(3900));
-    expect(counter()).not.toBeNull();
-    key('ArrowRight');
-    act(() => vi.advanceTimersByTime(3900));
-    expect(counter()).not.toBeNull();
-    act(() => vi.advanceTimersByTime(200));
-    expect(counter()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Ayat Selanjutnya' })).toBeNull();
-    fireEvent.click(screen.getByTestId('presentation-slide-area'));
-    expect(counter()).toBe('Ayat 2 dari 36');
-  });
-
-  it('scrolls the chapter 1.5 px every 30 ms and stops at its end', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Gulir' }));
-    const column = screen.getByTestId('chapter-scroll');
-    Object.defineProperty(column, 'scrollHeight', { value: 1030, configurable: true });
-    Object.defineProperty(column, 'clientHeight', { value: 1000, configurable: true });
-    fireEvent.click(button('Mulai Auto-Scroll'));
-    act(() => vi.advanceTimersByTime(300));
-    expect(column.scrollTop).toBeCloseTo(15);
-    expect(button('Jeda Auto-Scroll')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(900));
-    expect(column.scrollTop).toBe(30);
-    expect(button('Mulai Auto-Scroll')).toBeTruthy();
   });
 });
 

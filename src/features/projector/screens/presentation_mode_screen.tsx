@@ -5,9 +5,10 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
-import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { readerProvider } from '../../bible_reader/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
+import { presenterPorts } from '../../lan_server/public.tsx';
 import { buildSlides } from '../models/presentation_slides.ts';
 import { BottomBar, FloatingBanners, SideArrows, TopBar } from './presentation_bars.tsx';
 import { PresenterScreen, PresenterTicker, useWindowWidth } from './presenter_widgets.tsx';
@@ -30,7 +31,8 @@ export function redLetterColorOf(theme: Theme): string {
 function PresentationModeView({ args, handle }: { args: PresentationModeArgs; handle: RouteHandle<void> }) {
   const mirror = useRead(lanServerMirrorProvider);
   const readerNotifier = useRead(readerProvider);
-  const [controller] = useState(() => new PresentationController(mirror, readerNotifier, args, () => handle.pop()));
+  const container = useContainer();
+  const [controller] = useState(() => new PresentationController(mirror, readerNotifier, args, () => handle.pop(), presenterPorts(container)));
   const view = useSyncExternalStore(controller.subscribe, () => controller.view);
   const reader = useWatch(readerProvider);
   const appTheme = useTheme();

@@ -15,7 +15,8 @@ import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { PresentationController } from './presentation_controller.browser.ts';
-import type { PresenterController, PresenterView } from './presenter_controller.browser.ts';
+import type { PresenterView } from '../../presentation/public.ts';
+import type { SlidePresenter } from '../../presentation/public.tsx';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const john3 = Array.from({ length: 36 }, (_, i) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 3, verse: i + 1, text: `John three ${i + 1}.` }));
@@ -40,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-let controller: PresenterController<PresenterView> | null = null;
+let controller: SlidePresenter<PresenterView> | null = null;
 
 async function settle() {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -61,7 +62,7 @@ const presenters = {
 } as const;
 
 async function open(kind: keyof typeof presenters) {
-  controller = presenters[kind].make() as unknown as PresenterController<PresenterView>;
+  controller = presenters[kind].make() as unknown as SlidePresenter<PresenterView>;
   controller.start();
   await settle();
   mirror.clearCalls();

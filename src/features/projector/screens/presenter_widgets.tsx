@@ -16,13 +16,14 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { ProjectorBackgroundLayer } from '../../presentation/public.tsx';
 import { ProjectorPinchZoom } from '../../presentation/public.tsx';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { ProjectorTickerBanner } from '../../presentation/public.tsx';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterController, type PresenterView } from './presenter_controller.browser.ts';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterView } from '../../presentation/public.ts';
+import type { OperatorChrome, SlidePresenter } from '../../presentation/public.tsx';
 
 export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';
 const LONG_PRESS_MS = 500;
@@ -207,7 +208,7 @@ export function BannerPillButton({ label, color, onClick }: { label: string; col
 }
 
 /** The freeze and TV-blackout pills, under a presenter's own banners (`leading`) when it has any. */
-export function FloatingBanners({ view, controller, leading }: { view: PresenterView; controller: Pick<PresenterController<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'>; leading?: ReactNode }) {
+export function FloatingBanners({ view, controller, leading }: { view: PresenterView; controller: Pick<SlidePresenter<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'>; leading?: ReactNode }) {
   if (view.cleanCastMode || (!view.frozen && !view.tvBlackout && !leading)) return null;
   return (
     <Box
@@ -392,10 +393,30 @@ export function SlidePageBox({ side, top, bottom, children }: { side: number; to
   );
 }
 
-type StageController = Pick<
-  PresenterController<PresenterView>,
-  'toggleBlackout' | 'setPinchFontSize' | 'endPinch' | 'toggleControls' | 'longPress'
-> & { handleKey(event: KeyInput): boolean };
+type PresentationChrome = Pick<OperatorChrome<PresenterView>, 'attachFocus' | 'returnFocus'>;
+
+type StageController = Pick<SlidePresenter<PresenterView>, 'toggleBlackout' | 'setPinchFontSize' | 'endPinch' | 'toggleControls' | 'longPress'> & {
+  handleKey(event: KeyInput): boolean;
+  readonly chrome: PresentationChrome;
+};
+
+/**
+ * The presentation's root, which takes the keys of a keyboard or a presenter's clicker: from the
+ * start and whenever `again` changes, and back from the page around it after each render, when a
+ * control under it (a banner's button) went away with the focus.
+ */
+export function usePresentationFocus(chrome: PresentationChrome, again?: unknown): RefObject<HTMLDivElement | null> {
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    chrome.attachFocus(root.current);
+    return () => chrome.attachFocus(null);
+  }, [chrome]);
+  useEffect(() => {
+    root.current?.focus({ preventScroll: true });
+  }, [again]);
+  useLayoutEffect(() => chrome.returnFocus());
+  return root;
+}
 
 interface PresenterScreenProps {
   view: PresenterView;
@@ -418,11 +439,7 @@ interface PresenterScreenProps {
  */
 export function PresenterScreen({ view, controller, testId, blackoutHint, blackoutTitle, backdrop, onSwipe, slides, children }: PresenterScreenProps) {
   const { visualTheme, config } = backdrop ?? { visualTheme: view.visualTheme, config: view.background };
-  const root = useRef<HTMLDivElement>(null);
-  // The keys of a keyboard or a presenter's clicker go to the presentation from the start.
-  useEffect(() => {
-    root.current?.focus({ preventScroll: true });
-  }, [view.localBlackout]);
+  const root = usePresentationFocus(controller.chrome, view.localBlackout);
   const onKeyDown = (event: KeyboardEvent) => {
     if (controller.handleKey(event)) event.preventDefault();
   };

@@ -26,7 +26,7 @@ import { WorshipPlaylistModel } from '../../worship_playlist/models/worship_play
 import { WorshipPlaylistPresenterScreen } from '../../worship_playlist/screens/worship_playlist_presenter_screen.tsx';
 import { WorshipPlaylistScreen } from '../../worship_playlist/screens/worship_playlist_screen.tsx';
 import { WorshipPlaylistService } from '../../worship_playlist/services/worship_playlist_service.ts';
-import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
+import { ProjectorAspectRatio } from '../../presentation/public.ts';
 import { PresentationModeScreen } from './presentation_mode_screen.tsx';
 import { ProjectorHubScreen } from './projector_hub_screen.tsx';
 

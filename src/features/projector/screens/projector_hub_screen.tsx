@@ -53,7 +53,7 @@ import { songbookScreens } from '../../songbook/feature.browser.ts';
 import { worshipPlaylistScreens } from '../../worship_playlist/feature.browser.ts';
 import { WorshipPlaylistService, type WorshipPlaylistModel } from '../../worship_playlist/public.ts';
 import { projectorScreens } from '../feature.browser.ts';
-import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
+import { ProjectorAspectRatio } from '../../presentation/public.ts';
 import {
   DEFAULT_HUB_SETTINGS,
   HUB_FONT_SIZE,

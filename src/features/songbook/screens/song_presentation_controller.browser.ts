@@ -1,22 +1,23 @@
 // The working state of the song presentation: the song's stanzas as slides, the language shown,
 // moving through them and on to the next or previous song, another song from the quick jump, the
-// keys and remote commands, and its preferences. What every presenter shares is `PresenterController`.
+// keys and remote commands, and its preferences. What every presenter shares is `SlidePresenter`.
 
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
-import type { LanServerMirror } from '../../lan_server/public.ts';
-import type { LanDisplayPayload } from '../../presentation/public.ts';
-import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {
   FALLBACK_FONT,
   initialPresenterView,
-  NEXT_KEYS,
+  keyStep,
+  NO_PRESENTER_PORTS,
   PREF_AUTO_FIT,
-  PresenterController,
-  PREVIOUS_KEYS,
+  ProjectorAspectRatio,
   projectorFontFamily,
+  ProjectorVisualTheme,
+  type DisplayServer,
   type KeyInput,
+  type LanDisplayPayload,
+  type PresenterPorts,
   type PresenterView,
-} from '../../projector/public.tsx';
+} from '../../presentation/public.ts';
+import { SlidePresenter } from '../../presentation/public.tsx';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import type { SongBookModel, SongModel } from '../models/song_model.ts';
 import { songSlidePayload, songSlides } from '../models/song_presentation_slides.ts';
@@ -24,6 +25,7 @@ import type { SongStanzaSlide } from '../models/song_stanzas.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 
 export const DEFAULT_SONG_FONT_SIZE = 30;
+export const SONG_STEP_FAILED_TEXT = 'Gagal berpindah lagu.';
 export const PREF_SONG_FONT_SIZE = 'song_projector_font_size';
 export const PREF_SONG_FONT_FAMILY = 'song_projector_font_family';
 
@@ -50,20 +52,20 @@ export interface SongBooksSource {
   getSongBooks(): Promise<SongBookModel[]>;
 }
 
-export class SongPresentationController extends PresenterController<SongPresentationView> {
+export class SongPresentationController extends SlidePresenter<SongPresentationView> {
   constructor(
-    mirror: LanServerMirror,
+    server: DisplayServer,
     song: SongModel,
     private readonly options: SongPresentationOptions,
     private readonly books: SongBooksSource,
     close: () => void = () => undefined,
+    ports: PresenterPorts = NO_PRESENTER_PORTS,
   ) {
     const shown = KjEnglishLyricsData.enrich(song);
     const showEnglish = options.showEnglish && shown.hasEnglishLyrics;
     super(
-      mirror,
       {
-        ...initialPresenterView(mirror, {
+        ...initialPresenterView(server, {
           fontSize: DEFAULT_SONG_FONT_SIZE,
           fontFamily: FALLBACK_FONT,
           visualTheme: ProjectorVisualTheme.royalNavy,
@@ -73,9 +75,13 @@ export class SongPresentationController extends PresenterController<SongPresenta
         showEnglish,
         slides: songSlides(shown, showEnglish),
       },
-      { fontSize: PREF_SONG_FONT_SIZE, fontFamily: PREF_SONG_FONT_FAMILY },
-      close,
-      'SongPresentation',
+      {
+        server,
+        ports,
+        prefKeys: { fontSize: PREF_SONG_FONT_SIZE, fontFamily: PREF_SONG_FONT_FAMILY },
+        close,
+        name: 'SongPresentation',
+      },
     );
   }
 
@@ -127,7 +133,7 @@ export class SongPresentationController extends PresenterController<SongPresenta
         if (song) this.switchSong(song);
         else if (wasCleared) this.syncToLanServer(this.current.currentIndex);
       },
-      (error: unknown) => this.debugLog(direction > 0 ? 'onNextSong' : 'onPreviousSong', error),
+      (error: unknown) => this.link.report(direction > 0 ? 'onNextSong' : 'onPreviousSong', error, 'operator', SONG_STEP_FAILED_TEXT),
     );
   }
 
@@ -171,8 +177,9 @@ export class SongPresentationController extends PresenterController<SongPresenta
   handleKey(event: KeyInput): boolean {
     if (!this.takesKey(event)) return false;
     const { key } = event;
-    if (NEXT_KEYS.has(key)) this.next();
-    else if (PREVIOUS_KEYS.has(key)) this.previous();
+    const step = keyStep(key);
+    if (step === 1) this.next();
+    else if (step === -1) this.previous();
     else {
       switch (key.toLowerCase()) {
         case 'b':
@@ -205,25 +212,27 @@ export class SongPresentationController extends PresenterController<SongPresenta
     try {
       books = await this.books.getSongBooks();
     } catch (error) {
-      this.debugLog('getSongBooks', error);
+      this.link.report('getSongBooks', error);
       books = [];
     }
     if (!this.isRunning) return;
-    await SongQuickJumpDialog.show({
-      books,
-      activeBookCode: this.current.song.bookCode,
-      onSongSelected: (song) => this.isRunning && this.switchSong(song),
-    });
+    await this.chrome.afterControl(
+      SongQuickJumpDialog.show({
+        books,
+        activeBookCode: this.current.song.bookCode,
+        onSongSelected: (song) => this.isRunning && this.switchSong(song),
+      }),
+    );
   }
 
   async loadProjectorPreferences(): Promise<void> {
     const prefs = await this.openPreferences();
     if (!prefs) return;
     this.set({
-      fontSize: this.storedFontSize(prefs),
+      fontSize: this.link.storedFontSize(prefs),
       fontFamily: projectorFontFamily(prefs.getString(PREF_SONG_FONT_FAMILY) ?? FALLBACK_FONT),
       autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,
     });
-    this.broadcastStyleUpdate();
+    this.broadcastStyleUpdate('background');
   }
 }

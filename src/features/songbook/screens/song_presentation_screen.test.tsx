@@ -13,14 +13,12 @@ import { spiritualSongsData } from '../data/spiritual_songs_data.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
-import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { SongPresentationScreen, type SongPresentationOptions } from './song_presentation_screen.tsx';
 
 const rohani = (number: string) => SongModel.fromMap({ ...spiritualSongsData().find((r) => r.song_number === number)! });
 const R96 = rohani('96');
 const R97 = rohani('97');
 const R96_SLIDES = SongPresentationScreen.parseStanzas(R96.lyrics);
-const LAST = R96_SLIDES.length - 1;
 const REFRAIN_PREVIEW = 'Refrein: The LORD of hosts is with us; The God of Jacob is our refuge.';
 const bilingual = songFixture({ bookCode: 'PKJ', songNumber: '9', title: 'Suci', titleEn: 'Holy', lyrics: '1. Suci\n\n2. Mulia', lyricsEn: '1. Holy\n\n2. Glory\n\n3. Amen' });
 
@@ -65,11 +63,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 const lastStyle = () => mirror.styleUpdates().at(-1)!;
 const nextTo = (song: SongModel | null) => vi.fn(async () => song);
 
-/** Steps to the last slide of the song by the remote. */
-async function toLast() {
-  for (let i = 0; i < LAST; i++) await remote('next');
-}
-
 describe('opening ROHANI 96', () => {
   it('shows and sends "Bait 1" once, with the royal navy style, and the refrain as what comes next', async () => {
     await open(R96, { onNextSong: nextTo(R97) });
@@ -94,96 +87,13 @@ describe('opening ROHANI 96', () => {
     expect(labels()).toEqual(['96 Bait 1', '96 Refrein', '96 Bait 2', '96 Refrein']);
   });
 
-  it('reads the stored size, family and auto-fit, and sends them as a style update', async () => {
-    await open(R96, {}, { song_projector_font_size: { type: 'double', value: 40 }, song_projector_font_family: { type: 'string', value: 'Lora' }, projector_auto_fit: { type: 'bool', value: false } });
-    expect(lastStyle()).toMatchObject({ fontSize: 40, fontFamily: 'Lora', autoFit: false, themeId: 'royal_navy' });
-  });
-
-  it('starts a server that is not running', async () => {
-    mirror = new FakeLanServerMirror({ running: false });
-    await open();
-    expect(mirror.names()).toContain('startServer');
-  });
-});
-
-describe('across songs', () => {
-  it('"next" on the last slide presents the song moved to from "Bait 1", with the next song announced', async () => {
-    const onNextSong = nextTo(R97);
-    await open(R96, { onNextSong });
-    await toLast();
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe('(Lanjut ke Lagu Berikutnya)');
-    await remote('next');
-    await settle();
-    expect(onNextSong).toHaveBeenCalledTimes(1);
-    expect(mirror.sent().at(-1)).toMatchObject({ title: R97.title, subtitle: 'Bait 1' });
-    expect(mirror.sent().at(-1)!.extra).toMatchObject({ songNumber: '97', stanzaIndex: 1 });
-    expect(page().querySelector('[data-testid="song-badge"]')?.textContent).toBe('ROHANI 97');
-  });
-
-  it.each([
-    ['a step that finds no song keeps the slide', { onNextSong: nextTo(null) }],
-    ['no callback keeps the slide and ends the song', {}],
-  ] as [string, Partial<SongPresentationOptions>][])('%s', async (_name, options) => {
-    await open(R96, options);
-    await toLast();
-    const sent = mirror.sent().length;
-    key('ArrowRight');
-    await settle();
-    expect(mirror.sent()).toHaveLength(sent);
-    expect(chip().textContent).toBe(R96_SLIDES[LAST]!.label);
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe(options.onNextSong ? '(Lanjut ke Lagu Berikutnya)' : '(Akhir Lagu)');
-  });
-
-  it('"previous" on the first slide presents the song moved to', async () => {
-    const onPreviousSong = nextTo(rohani('95'));
-    await open(R96, { onPreviousSong });
-    key('ArrowLeft');
-    await settle();
-    expect(onPreviousSong).toHaveBeenCalledTimes(1);
-    expect(labels().at(-1)).toBe('95 Bait 1');
-  });
-
-  it('the quick jump (F, S, "/") presents the picked song in Indonesian from its first slide', async () => {
-    const show = vi.spyOn(SongQuickJumpDialog, 'show').mockImplementation(async (props) => props.onSongSelected(R97));
-    await open(bilingual, { showEnglish: true });
-    for (const k of ['f', 'S', '/']) {
-      key(k);
-      await settle();
-    }
-    expect(show).toHaveBeenCalledTimes(3);
-    expect(show.mock.calls[0]![0]).toMatchObject({ activeBookCode: 'PKJ' });
-    expect(labels()).toEqual(['9 Bait 1', '97 Bait 1', '97 Bait 1', '97 Bait 1']);
-    expect(mirror.sent()[0]!.content).toBe('Holy');
-  });
 });
 
 describe('keys', () => {
-  it.each([
-    ['ArrowRight', 'Refrein'],
-    [' ', 'Refrein'],
-    ['PageDown', 'Refrein'],
-    ['ArrowDown', 'Refrein'],
-    ['ArrowLeft', 'Bait 1'],
-    ['PageUp', 'Bait 1'],
-    ['ArrowUp', 'Bait 1'],
-    ['Backspace', 'Bait 1'],
-  ])('%j from the refrain\'s neighbour moves to %s', async (k, label) => {
+  it('C shows the cleared lyrics\' notice, B the black screen with its hint; a tap lifts it and Escape leaves', async () => {
     await open();
-    if (label === 'Bait 1') key('ArrowRight');
-    mirror.clearCalls();
-    key(k);
-    expect(chip().textContent).toBe(label);
-    expect(mirror.sent()).toHaveLength(1);
-  });
-
-  it('B blacks out, C clears, Escape leaves; repeats and modifiers are not the presentation\'s', async () => {
-    await open();
-    key('ArrowRight', { repeat: true });
-    key('ArrowRight', { ctrlKey: true });
-    expect(chip().textContent).toBe('Bait 1');
     key('c');
     expect(screen.getByText('Lirik Dikosongkan Sementara (Clear Text)')).toBeTruthy();
-    expect(mirror.names()).toContain('clearDisplay');
     key('C');
     key('b');
     expect(screen.getByText('Layar Proyektor Dimatikan (Blackout)')).toBeTruthy();
@@ -195,21 +105,6 @@ describe('keys', () => {
 });
 
 describe('remote commands', () => {
-  it.each([
-    ['next', ['96 Refrein'], 'Refrein'],
-    ['NEXT_SESSION', ['96 Refrein'], 'Refrein'],
-    ['resync', ['96 Bait 1'], 'Bait 1'],
-    ['freeze_toggle', [], 'Bait 1'],
-    ['blackout_toggle', [], 'Bait 1'],
-    ['dance', [], 'Bait 1'],
-  ])('"%s" sends %j', async (command, sent, label) => {
-    await open();
-    mirror.clearCalls();
-    await remote(command);
-    expect(labels()).toEqual(sent);
-    expect(chip().textContent).toBe(label);
-  });
-
   it('a page\'s alignment and theme reach the phone\'s slide too', async () => {
     await open();
     const lyricsBox = () => page().querySelector<HTMLElement>('[data-testid="song-lyrics"]')!;
@@ -219,71 +114,15 @@ describe('remote commands', () => {
     expect(getComputedStyle(lyricsBox()).textAlign).toBe('right');
     expect(getComputedStyle(page().querySelector<HTMLElement>('[data-testid="song-badge"]')!).backgroundColor).toBe(ProjectorVisualTheme.goldenDawn.verseBadgeColor);
   });
-
-  it.each(['prev', 'prev_session'])('"%s" moves back one slide', async (command) => {
-    await open();
-    await remote('next');
-    await remote(command);
-    expect(labels()).toEqual(['96 Bait 1', '96 Refrein', '96 Bait 1']);
-  });
-
-  it.each([
-    ['font_up at 64 stays 64 and is sent again', 64, 'font_up', 64],
-    ['font_down at 18 stays 18 and is sent again', 18, 'font_down', 18],
-    ['font_up at 30 gives 32', 30, 'font_up', 32],
-  ])('%s', async (_name, size, command, after) => {
-    await open(R96, {}, { song_projector_font_size: { type: 'double', value: size } });
-    mirror.clearCalls();
-    await remote(command);
-    await settle();
-    expect(mirror.styleUpdates()).toHaveLength(1);
-    expect(lastStyle().fontSize).toBe(after);
-    expect(prefs.values.song_projector_font_size).toEqual({ type: 'double', value: after });
-  });
-
-  it.each(['clear', 'clear_toggle'])('"%s" clears the lyrics on the phone, and again brings them back', async (command) => {
-    await open();
-    await remote(command);
-    expect(screen.getByText('Lirik Dikosongkan Sementara (Clear Text)')).toBeTruthy();
-    mirror.clearCalls();
-    await remote(command);
-    expect(lyrics()).toMatch(/^God is our refuge/);
-    expect(labels()).toEqual(['96 Bait 1']);
-  });
-
-  it.each([
-    ['a remote "next"', () => remote('next')],
-    ['the arrow key', async () => void key('ArrowRight')],
-  ])('%s while the lyrics are cleared ends the clear state and sends the next slide once', async (_name, move) => {
-    await open();
-    key('c');
-    mirror.clearCalls();
-    await act(move);
-    expect(screen.queryByText('Lirik Dikosongkan Sementara (Clear Text)')).toBeNull();
-    expect(chip().textContent).toBe('Refrein');
-    expect(labels()).toEqual(['96 Refrein']);
-  });
-
-  it('a tap while the lyrics are cleared brings them back on the projector too', async () => {
-    await open();
-    key('c');
-    mirror.clearCalls();
-    fireEvent.click(screen.getByTestId('presentation-slide-area'));
-    expect(lyrics()).toMatch(/^God is our refuge/);
-    expect(labels()).toEqual(['96 Bait 1']);
-  });
 });
 
 describe('freeze and going live', () => {
-  it('"Tampilkan di TV" puts the current slide live with the same payload as a send, counted from 1 with its preview', async () => {
+  it('shows a page\'s freeze as the banner, which "Tampilkan di TV" lifts', async () => {
     await open();
     await remote('freeze_toggle');
-    key('ArrowRight');
     const banner = screen.getByTestId('freeze-banner');
     fireEvent.click(within(banner).getByRole('button', { name: 'Tampilkan di TV' }));
-    const live = mirror.calls.find((call) => call.name === 'goLive');
-    expect(live?.name === 'goLive' && live.payload.extra).toEqual(mirror.sent().at(-1)!.extra);
-    expect(live?.name === 'goLive' && live.payload.extra).toMatchObject({ stanzaIndex: 2, stanzaLabel: 'Refrein' });
+    expect(mirror.names()).toContain('goLive');
     await settle();
     expect(screen.queryByTestId('freeze-banner')).toBeNull();
   });
@@ -361,18 +200,6 @@ describe('the bars by width', () => {
     expect(lastStyle().fontSize).toBe(64);
   });
 
-  it('the bars hide after 4 s and a tap brings them back', async () => {
-    vi.useFakeTimers();
-    try {
-      await open();
-      act(() => void vi.advanceTimersByTime(4000));
-      expect(page().querySelector('[data-testid="song-position"]')).toBeNull();
-      fireEvent.click(screen.getByTestId('presentation-slide-area'));
-      expect(page().querySelector('[data-testid="song-position"]')).not.toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
 });
 
 describe('SongPresentationScreen.parseStanzas', () => {

@@ -42,10 +42,11 @@ import { alpha } from '@mui/material/styles';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
-import { useRead } from '../../../core/state/state_hooks.tsx';
+import { useContainer, useRead } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
+import { presenterPorts } from '../../lan_server/public.tsx';
 import {
   AMBER,
   AspectFrame,
@@ -380,7 +381,8 @@ function SongBottomBar({ view, controller: c }: { view: View; controller: Contro
 function SongPresentationView({ song, options, handle }: { song: SongModel; options: SongPresentationOptions; handle: RouteHandle<void> }) {
   const mirror = useRead(lanServerMirrorProvider);
   const service = useRead(songbookServiceProvider);
-  const [controller] = useState(() => new SongPresentationController(mirror, song, options, service, () => handle.pop()));
+  const container = useContainer();
+  const [controller] = useState(() => new SongPresentationController(mirror, song, options, service, () => handle.pop(), presenterPorts(container)));
   const view = useSyncExternalStore(controller.subscribe, () => controller.view);
   const width = useWindowWidth();
 

@@ -6,6 +6,8 @@ import { ObservableValue } from '../../../core/state/observable.ts';
 import { ProjectorBackgroundConfig } from '../../presentation/models/projector_background_config.ts';
 import { ProjectorBackgroundDialog } from '../../presentation/widgets/projector_background_dialog.tsx';
 import { ProjectorCastDialog } from '../../lan_server/widgets/projector_cast_dialog.tsx';
+import { presenterPorts } from '../../lan_server/public.tsx';
+import type { ProviderContainer } from '../../../core/state/notifier.ts';
 import { ProjectorFontDialog } from '../../presentation/widgets/projector_font_dialog.tsx';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { ProjectorTickerBanner } from '../../presentation/public.tsx';
@@ -78,6 +80,7 @@ let controller: LiturgyPresenterController | null = null;
 let closed = 0;
 let sheets: string[] = [];
 let readVerses: LiturgyPresenterDeps['readVerses'];
+let container: ProviderContainer;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
@@ -89,7 +92,7 @@ beforeEach(() => {
   closed = 0;
   sheets = [];
   readVerses = async (ref) => (ref.bookName === 'Yohanes' ? [{ verse: 16, text: 'Karena begitu besar kasih Allah' }, { verse: 17, text: 'Sebab Allah mengutus' }] : []);
-  appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+  container = appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
@@ -113,6 +116,7 @@ function make(options: ConstructorParameters<typeof LiturgyPresenterController>[
     now: () => new Date(),
     imageData: async () => null,
     openCameraSheet: async (url) => void sheets.push(url),
+    ports: presenterPorts(container),
   };
   controller = new LiturgyPresenterController(mirror, playlist, options, deps, () => closed++);
   return controller;
@@ -246,6 +250,22 @@ describe('moving', () => {
     expect(camera.calls).toEqual(calls);
     expect(mirror.names().filter((n) => n === 'broadcastCameraUpdate')).toHaveLength(updates);
     expect(view().cameraLive).toBe(live);
+  });
+
+  it('says once that a move did not reach the screens, whatever else of it failed', async () => {
+    const c = await open();
+    const refused = () => Promise.reject(new Error('server tidak terjangkau'));
+    for (const call of [mirror.broadcastPayload, mirror.setActivePlaylistData, mirror.setMediaPaths, mirror.broadcastVideoControl]) call.mockImplementation(refused);
+    const told: string[] = [];
+    const stop = snackBarMessenger.subscribe(() => snackBarMessenger.current?.open && told.push(snackBarMessenger.current.text));
+    // Onto the video, which names its file for the server, and off it, which pauses the player.
+    c.changeSlide(at(3));
+    await settle();
+    expect(told).toEqual(['Slide gagal dikirim ke layar.']);
+    c.next();
+    await settle();
+    expect(told).toEqual(['Slide gagal dikirim ke layar.', 'Slide gagal dikirim ke layar.']);
+    stop();
   });
 
   it('sends no camera update when the camera will not start', async () => {

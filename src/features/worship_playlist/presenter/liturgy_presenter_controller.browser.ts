@@ -1,29 +1,35 @@
 // The working state of the liturgy presenter: its own copy of the liturgy and its slides, moving
-// through them with the camera and video side effects of a slide change, the session's style and
-// background on every payload, the liturgy data the pages list, the remote commands and keys, and
-// the phone camera. What every presenter shares is `PresenterController`.
+// through them, the session's style and background on every payload, the liturgy data the pages
+// list, the remote commands and keys. The camera and video a slide change drives are its media
+// part; what every presenter shares is `SlidePresenter`.
 
 import type { BibleVerse } from '../../../core/database/models.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { showSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
-import { ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
-import { ProjectorBackgroundConfig, customImageDataOf } from '../../presentation/public.ts';
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
-import { CAMERA_MODE_LABELS, LanCameraMode, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
-import { type JsonMap, type LanDisplayPayload } from '../../presentation/public.ts';
-import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
-import { LanCameraControlSheet } from '../../lan_server/public.tsx';
-import { ProjectorAspectRatio } from '../../projector/public.ts';
-import type { SongModel } from '../../songbook/public.ts';
+import type { Unlisten } from '../../../core/state/observable.ts';
 import {
+  customImageDataOf,
   FALLBACK_FONT,
   initialPresenterView,
+  NO_PRESENTER_PORTS,
   PREF_AUTO_FIT,
-  PresenterController,
+  ProjectorAspectRatio,
+  ProjectorBackgroundConfig,
   projectorFontFamily,
+  ProjectorVisualTheme,
+  SETTING_NOT_SAVED_TEXT,
+  type JsonMap,
   type KeyInput,
+  type LanDisplayPayload,
+  type PresenterPorts,
   type PresenterView,
-} from '../../projector/public.tsx';
+} from '../../presentation/public.ts';
+import { SlidePresenter, type Cause } from '../../presentation/public.tsx';
+import type { LanServerMirror } from '../../lan_server/public.ts';
+import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
+import { LanCameraControlSheet } from '../../lan_server/public.tsx';
+import type { SongModel } from '../../songbook/public.ts';
 import { WorshipPlaylistModel, type WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
 import type { WorshipPlaylistPresenterOptions } from '../screens/worship_playlist_presenter_screen.tsx';
 import { withSessionBackground } from './liturgy_background_choice.ts';
@@ -37,7 +43,8 @@ import {
   slideListMaps,
   slidePayload,
 } from './liturgy_display_sync.ts';
-import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
+import { isVideoSlide, LiturgyMediaControl, noCamera, type LiturgyCamera, type MediaView, type VideoCommand } from './liturgy_media_control.browser.ts';
+import { openLiturgyPresenters } from './liturgy_presence.ts';
 import { openGlobalBackgroundDialog, openSessionBackgroundPicker, showLiturgyBackgroundChooser } from './liturgy_presenter_dialogs.browser.ts';
 import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
 import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
@@ -72,24 +79,9 @@ export const PREF_LITURGY_FONT_FAMILY = 'liturgy_projector_font_family';
 export const PREF_SHOW_SESSION_INFO = 'worship_show_session_info';
 export const LITURGY_DEFAULT_FONT_SIZE = 34;
 
-export const CAMERA_OFF_TEXT = 'Siaran Kamera HP dimatikan';
-export const CAMERA_SHEET_ACTION = 'Atur';
-export const cameraOnText = (mode: LanCameraMode) => `Siaran Kamera HP Aktif (${CAMERA_MODE_LABELS[mode]})`;
+export const QUICK_SHEET_FAILED_TEXT = 'Gagal membuka pencarian spontan.';
 
-export type VideoCommand = 'play' | 'pause' | 'restart';
-export const VIDEO_COMMAND_TEXTS: Readonly<Record<VideoCommand, string>> = {
-  play: 'Video diputar di Proyektor IP Link',
-  pause: 'Video dijeda di Proyektor',
-  restart: 'Video diulang dari awal',
-};
-export const VIDEO_MUTED_TEXT = 'Suara video dibisukan';
-export const VIDEO_UNMUTED_TEXT = 'Suara video dibunyikan';
-
-/** What the presenter needs of the phone camera (`LanCameraStreamService`). */
-export type LiturgyCamera = Pick<
-  LanCameraStreamService,
-  'isLive' | 'mode' | 'liveNotifier' | 'flashlightNotifier' | 'startStream' | 'stopStream' | 'setMode' | 'switchCamera' | 'toggleFlashlight'
-> & { readonly liveNotifier: ObservableValue<boolean>; readonly flashlightNotifier: ObservableValue<boolean> };
+export { noCamera, type LiturgyCamera, type VideoCommand } from './liturgy_media_control.browser.ts';
 
 export interface LiturgyPresenterDeps {
   readonly camera: LiturgyCamera;
@@ -101,28 +93,15 @@ export interface LiturgyPresenterDeps {
   readonly openCameraSheet: (serverUrl: string) => Promise<void>;
   /** The quick sheets and the liturgy store; the app's own when not given. */
   readonly spontaneous?: LiturgySpontaneousDeps;
-}
-
-/** A camera that never starts, for an app without a host: the presenter still runs. */
-export function noCamera(): LiturgyCamera {
-  return {
-    isLive: false,
-    mode: 'off',
-    liveNotifier: new ObservableValue(false),
-    flashlightNotifier: new ObservableValue(false),
-    startStream: async () => false,
-    stopStream: async () => undefined,
-    setMode: () => undefined,
-    switchCamera: async () => undefined,
-    toggleFlashlight: async () => undefined,
-  };
+  /** The server's dialog, screen and second display; none when not given. */
+  readonly ports?: PresenterPorts;
 }
 
 function appCamera(): LiturgyCamera {
   try {
     return LanCameraStreamService.instance;
   } catch (error) {
-    console.debug(`WorshipPlaylistPresenter.camera: ${String(error)}`);
+    reportProblem('WorshipPlaylistPresenter.camera', error);
     return noCamera();
   }
 }
@@ -137,27 +116,22 @@ export function defaultLiturgyPresenterDeps(): LiturgyPresenterDeps {
   };
 }
 
-export interface LiturgyPresenterView extends PresenterView {
+export interface LiturgyPresenterView extends PresenterView, MediaView {
   /** The presenter's own deep copy: filled verses, alignments and backgrounds never reach the store. */
   readonly playlist: WorshipPlaylistModel;
   readonly slides: readonly UnifiedLiturgySlide[];
   readonly showSessionInfo: boolean;
-  readonly cameraLive: boolean;
-  readonly torchOn: boolean;
   readonly isSpontaneousMode: boolean;
   readonly spontaneousTitle: string | null;
 }
-
-const isCamera = (slide: UnifiedLiturgySlide | undefined) => slide?.extra.isCamera === true;
-const isVideo = (slide: UnifiedLiturgySlide | undefined) => slide?.extra.isVideo === true;
-const cameraModeOf = (slide: UnifiedLiturgySlide) => LanCameraMode.fromId(slide.extra.cameraMode ?? 'full');
 
 function ownCopy(playlist: WorshipPlaylistModel): WorshipPlaylistModel {
   return WorshipPlaylistModel.fromJson(structuredClone(playlist.toJson()));
 }
 
-export class LiturgyPresenterController extends PresenterController<LiturgyPresenterView> {
+export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterView> {
   private readonly hasFontArgument: boolean;
+  private readonly media: LiturgyMediaControl<LiturgyPresenterView>;
   /** Picture path → data address, for the life of the screen; a failed read is tried again later. */
   private readonly imageDataCache = new Map<string, string>();
   private readonly imageLoading = new Set<string>();
@@ -171,7 +145,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   private liveMessageId: number | null = null;
 
   constructor(
-    mirror: LanServerMirror,
+    private readonly mirror: LanServerMirror,
     playlist: WorshipPlaylistModel,
     options: WorshipPlaylistPresenterOptions,
     private readonly deps: LiturgyPresenterDeps,
@@ -179,7 +153,6 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   ) {
     const own = ownCopy(playlist);
     super(
-      mirror,
       {
         ...initialPresenterView(mirror, {
           fontSize: options.initialFontSize ?? LITURGY_DEFAULT_FONT_SIZE,
@@ -195,10 +168,15 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
         isSpontaneousMode: false,
         spontaneousTitle: null,
       },
-      { fontSize: PREF_WORSHIP_FONT_SIZE, fontFamily: PREF_LITURGY_FONT_FAMILY },
-      close,
-      'WorshipPlaylistPresenter',
+      {
+        server: mirror,
+        ports: deps.ports ?? NO_PRESENTER_PORTS,
+        prefKeys: { fontSize: PREF_WORSHIP_FONT_SIZE, fontFamily: PREF_LITURGY_FONT_FAMILY },
+        close,
+        name: 'WorshipPlaylistPresenter',
+      },
     );
+    this.media = new LiturgyMediaControl({ record: this.record, link: this.link, chrome: this.chrome, server: mirror, camera: deps.camera, openCameraSheet: deps.openCameraSheet });
     this.hasFontArgument = options.initialFontFamily !== undefined;
     this.storedBase = ownCopy(playlist);
   }
@@ -215,21 +193,14 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
 
   protected onFirstStart(): void {
     this.syncPlaylistToLanServer();
-    const first = this.current.slides[0];
-    // The first slide's camera goes on without a camera update: the slide's payload tells the pages.
-    if (isCamera(first)) this.deps.camera.startStream(cameraModeOf(first)).catch((error: unknown) => this.debugLog('startStream', error));
+    this.media.openOn(this.current.slides[0]);
     this.syncToLanServer(0);
     this.syncPlaylistToLanServer();
     void this.loadPreferences();
   }
 
   protected override moreListeners(): Unlisten[] {
-    const { liveNotifier, flashlightNotifier } = this.deps.camera;
-    this.set({ cameraLive: liveNotifier.value, torchOn: flashlightNotifier.value });
-    return [
-      liveNotifier.addListener((live) => this.isRunning && this.set({ cameraLive: live })),
-      flashlightNotifier.addListener((on) => this.isRunning && this.set({ torchOn: on })),
-    ];
+    return this.media.listen();
   }
 
   /** Closing forgets the liturgy on the server; the last slide stays on the screens, a live camera runs on. */
@@ -241,9 +212,8 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       // Its "Kembalikan" would have nothing left to act on.
       if (this.liveMessageId !== null) snackBarMessenger.close(this.liveMessageId);
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
-      // The stream runs on after the screen; the app shell shows that it does.
-      if (this.deps.camera.isLive) cameraLeftLive.value = true;
-      this.mirror.setActivePlaylistData(null, null).catch((error: unknown) => this.debugLog('setActivePlaylistData', error));
+      this.media.closed();
+      this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(null, null));
     });
   }
 
@@ -263,11 +233,11 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
           autoFit: prefs.getBool(PREF_AUTO_FIT) ?? true,
           background,
         });
-        if (background.mode === 'custom' && background.customImagePath) this.sendMediaPaths({ customBackgroundImagePath: background.customImagePath });
-        this.broadcastStyleUpdate();
+        if (background.mode === 'custom' && background.customImagePath) this.link.setMediaPaths({ customBackgroundImagePath: background.customImagePath });
+        this.broadcastStyleUpdate('background');
       }
     } catch (error) {
-      this.debugLog('loadPreferences', error);
+      this.link.report('loadPreferences', error);
     }
     await this.ensureScriptureVersesLoaded();
   }
@@ -278,13 +248,13 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     try {
       items = await fillScriptureVerses(this.current.playlist.items, this.deps.readVerses);
     } catch (error) {
-      this.debugLog('ensureScriptureVersesLoaded', error);
+      this.link.report('ensureScriptureVersesLoaded', error);
       return;
     }
     if (!items || !this.isRunning) return;
     this.replacePlaylist(this.current.playlist.copyWith({ items }));
     this.syncPlaylistToLanServer();
-    this.syncToLanServer(this.current.currentIndex);
+    this.syncToLanServer(this.current.currentIndex, 'background');
   }
 
   /** The slides built again from `playlist`, the current position kept within them. */
@@ -342,37 +312,24 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
         if (data === null) return;
         this.imageDataCache.set(path, data);
         const now = this.current.slides[this.current.currentIndex];
-        if (this.isRunning && now && this.sessionBackground(now.sessionIndex).customImagePath === path) this.broadcastStyleUpdate();
+        if (this.isRunning && now && this.sessionBackground(now.sessionIndex).customImagePath === path) this.broadcastStyleUpdate('background');
       });
     return null;
   }
 
   /** The slide, with the files the server must serve for it named first. */
-  override syncToLanServer(index: number): void {
+  override syncToLanServer(index: number, cause: Cause = 'operator'): void {
     const slide = this.current.slides[index];
     if (!slide) return;
     const paths = mediaPathsForSlide(slide, this.sessionBackground(slide.sessionIndex));
-    if (Object.keys(paths).length > 0) this.sendMediaPaths(paths);
-    super.syncToLanServer(index);
+    if (Object.keys(paths).length > 0) this.link.setMediaPaths(paths);
+    super.syncToLanServer(index, cause);
   }
 
+  /** The liturgy the pages list; only logged, as the slide sent with it tells of a server out of reach. */
   private syncPlaylistToLanServer(): void {
     const { playlist, slides, currentIndex } = this.current;
-    try {
-      this.mirror
-        .setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides))
-        .catch((error: unknown) => this.debugLog('setActivePlaylistData', error));
-    } catch (error) {
-      this.debugLog('syncPlaylistToLanServer', error);
-    }
-  }
-
-  private sendMediaPaths(paths: LanMediaPaths): void {
-    this.mirror.setMediaPaths(paths).catch((error: unknown) => this.debugLog('setMediaPaths', error));
-  }
-
-  private broadcastCameraUpdate(): void {
-    this.mirror.broadcastCameraUpdate().catch((error: unknown) => this.debugLog('broadcastCameraUpdate', error));
+    this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides)));
   }
 
   // ------------------------------------------------------------------ moving
@@ -428,31 +385,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   private onSlideTransition(from: number, to: number): void {
     const { slides } = this.current;
     if (from < 0 || from >= slides.length || to < 0 || to >= slides.length) return;
-    const left = slides[from];
-    const arrived = slides[to];
-    const camera = this.deps.camera;
-    if (isCamera(left) && !isCamera(arrived) && left.extra.autoStopOnNext !== false) {
-      camera
-        .stopStream()
-        .then(() => this.broadcastCameraUpdate())
-        .catch((error: unknown) => this.debugLog('stopStream', error));
-    }
-    if (isCamera(arrived)) {
-      const mode = cameraModeOf(arrived);
-      if (camera.isLive) {
-        camera.setMode(mode);
-        this.broadcastCameraUpdate();
-      } else {
-        camera
-          .startStream(mode)
-          .then((started) => started && this.broadcastCameraUpdate())
-          .catch((error: unknown) => this.debugLog('startStream', error));
-      }
-    }
-    if (isVideo(left) && !isVideo(arrived)) {
-      this.mirror.broadcastVideoControl({ command: 'pause' }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
-      this.sendMediaPaths({ sessionVideoPath: null });
-    }
+    this.media.onSlideTransition(slides[from], slides[to]);
   }
 
   // ------------------------------------------------------------------ display controls
@@ -461,16 +394,14 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   override toggleBlackout(): void {
     const on = !this.mirror.tvBlackoutNotifier.value;
     this.set({ localBlackout: on });
-    this.mirror.setBlackout(on).catch((error: unknown) => this.debugLog('setBlackout', error));
+    this.link.setBlackout(on);
     this.resetAutoHideTimer();
   }
 
   toggleSessionInfo(): void {
     const showSessionInfo = !this.current.showSessionInfo;
     this.set({ showSessionInfo });
-    SharedPreferences.getInstance()
-      .then((prefs) => prefs.setBool(PREF_SHOW_SESSION_INFO, showSessionInfo))
-      .catch((error: unknown) => this.debugLog('saveShowSessionInfo', error));
+    this.link.attempt('saveShowSessionInfo', async () => (await SharedPreferences.getInstance()).setBool(PREF_SHOW_SESSION_INFO, showSessionInfo), 'operator', SETTING_NOT_SAVED_TEXT);
     this.syncToLanServer(this.current.currentIndex);
     this.resetAutoHideTimer();
   }
@@ -506,23 +437,23 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   // ------------------------------------------------------------------ backgrounds
 
   /** The chooser between the current session's own background and the presenter-wide one. */
-  override async showBackgroundDialog(): Promise<void> {
-    await showLiturgyBackgroundChooser(this);
+  override showBackgroundDialog(): Promise<void> {
+    return this.chrome.afterControl(showLiturgyBackgroundChooser(this));
   }
 
   openGlobalBackgroundDialog(): Promise<void> {
-    return openGlobalBackgroundDialog(this);
+    return this.chrome.afterControl(openGlobalBackgroundDialog(this));
   }
 
   openSessionBackgroundPicker(session: WorshipPlaylistItem): Promise<void> {
-    return openSessionBackgroundPicker(this, session);
+    return this.chrome.afterControl(openSessionBackgroundPicker(this, session));
   }
 
   /** The dialog has stored it; the server is given its file and the screens the style. */
   applyGlobalBackground(config: ProjectorBackgroundConfig): void {
     this.set({ background: config });
     const paths = backgroundMediaPaths(config);
-    if (Object.keys(paths).length > 0) this.sendMediaPaths(paths);
+    if (Object.keys(paths).length > 0) this.link.setMediaPaths(paths);
     this.broadcastStyleUpdate();
   }
 
@@ -536,64 +467,34 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
 
   // ------------------------------------------------------------------ camera and video
 
-  async toggleCameraStream(): Promise<void> {
-    const camera = this.deps.camera;
-    if (camera.isLive) {
-      try {
-        await camera.stopStream();
-      } catch (error) {
-        this.debugLog('stopStream', error);
-      }
-      this.broadcastCameraUpdate();
-      if (this.isRunning) showSnackBar(CAMERA_OFF_TEXT, { durationMs: 1000 });
-    } else {
-      const mode: LanCameraMode = camera.mode === 'off' ? 'background' : camera.mode;
-      const started = await camera.startStream(mode).catch(() => false);
-      if (started) {
-        this.broadcastCameraUpdate();
-        if (this.isRunning) {
-          showSnackBar(cameraOnText(mode), {
-            durationMs: 2000,
-            action: { label: CAMERA_SHEET_ACTION, onPressed: () => void this.openCameraControlSheet() },
-          });
-        }
-      }
-    }
-    if (this.isRunning) this.resetAutoHideTimer();
+  toggleCameraStream(): Promise<void> {
+    return this.media.toggleCameraStream();
   }
 
-  async openCameraControlSheet(): Promise<void> {
-    this.cancelAutoHideTimer();
-    try {
-      await this.deps.openCameraSheet(this.mirror.serverUrl);
-    } catch (error) {
-      this.debugLog('openCameraControlSheet', error);
-    }
-    if (this.isRunning) this.resetAutoHideTimer();
+  openCameraControlSheet(): Promise<void> {
+    return this.media.openCameraControlSheet();
   }
 
   switchCamera(): void {
-    this.deps.camera.switchCamera().catch((error: unknown) => this.debugLog('switchCamera', error));
+    this.media.switchCamera();
   }
 
   toggleTorch(): void {
-    this.deps.camera.toggleFlashlight().catch((error: unknown) => this.debugLog('toggleFlashlight', error));
+    this.media.toggleTorch();
   }
 
   sendVideoCommand(command: VideoCommand): void {
-    this.mirror.broadcastVideoControl({ command }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
-    showSnackBar(VIDEO_COMMAND_TEXTS[command], { durationMs: 1000 });
+    this.media.sendVideoCommand(command);
   }
 
   /** The current video slide's mute flag, kept in that slide until the slides are built again. */
   toggleVideoMute(): void {
     const { slides, currentIndex } = this.current;
     const slide = slides[currentIndex];
-    if (!isVideo(slide)) return;
+    if (!isVideoSlide(slide)) return;
     const muted = slide.extra.isMuted !== true;
     this.set({ slides: slides.map((s, i) => (i === currentIndex ? { ...s, extra: { ...s.extra, isMuted: muted } } : s)) });
-    this.mirror.broadcastVideoControl({ command: 'set_muted', muted }).catch((error: unknown) => this.debugLog('broadcastVideoControl', error));
-    showSnackBar(muted ? VIDEO_MUTED_TEXT : VIDEO_UNMUTED_TEXT, { durationMs: 1000 });
+    this.media.sendMute(muted);
   }
 
   // ------------------------------------------------------------------ controls
@@ -638,9 +539,9 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
     this.cancelAutoHideTimer();
     let launch: (() => Promise<void>) | null = null;
     try {
-      launch = await open(currentSessionTitle(this.current.slides, this.current.currentIndex));
+      launch = await this.chrome.afterControl(open(currentSessionTitle(this.current.slides, this.current.currentIndex)));
     } catch (error) {
-      this.debugLog('openQuickSheet', error);
+      this.link.report('openQuickSheet', error, 'operator', QUICK_SHEET_FAILED_TEXT);
     } finally {
       this.sheetOpen = false;
     }
@@ -688,8 +589,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
       await store.savePlaylist(changed);
       this.storedBase = changed;
     } catch (error) {
-      this.debugLog('savePlaylist', error);
-      if (this.isRunning) showSnackBar(saveFailedText(error));
+      this.link.report('savePlaylist', error, this.isRunning ? 'operator' : 'background', saveFailedText(error));
       return;
     } finally {
       this.saving = false;
@@ -720,8 +620,7 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
   // ------------------------------------------------------------------ remote commands and keys
 
   /** A line of the server's command stream; the server has applied its own part already. */
-  override handleRemoteCommand(line: string): void {
-    if (!this.isRunning) return;
+  protected override answerCommand(line: string): void {
     const command = liturgyCommandOf(line);
     if (command) this.applyCommand(command);
   }

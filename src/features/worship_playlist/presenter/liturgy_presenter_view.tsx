@@ -4,7 +4,8 @@
 
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
-import { MAX_FONT_SIZE, MIN_FONT_SIZE, PresenterScreen, PresenterTicker } from '../../projector/public.tsx';
+import { MAX_FONT_SIZE, MIN_FONT_SIZE } from '../../presentation/public.ts';
+import { PresenterScreen, PresenterTicker } from '../../projector/public.tsx';
 import { BottomBar, currentSlide, LITURGY_BLACKOUT_HINT, LITURGY_BLACKOUT_TITLE, LiturgyBanners, SessionDrawer, SideArrows, TopBar } from './liturgy_presenter_bars.tsx';
 import type { LiturgyPresenterController, LiturgyPresenterView } from './liturgy_presenter_controller.browser.ts';
 import { LiturgyStage, swipeTarget } from './liturgy_stage.tsx';

@@ -2,6 +2,7 @@
 // from the database by their reference. The result lives only in the presenter's own copy of the
 // liturgy; nothing is written to the store.
 
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
 import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
 import { BibleReferenceParser, type ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
@@ -43,7 +44,7 @@ async function filled(session: WorshipPlaylistItem, readVerses: ReadVerses): Pro
       },
     });
   } catch (error) {
-    console.debug(`Error loading liturgy verses: ${String(error)}`);
+    reportProblem('Error loading liturgy verses', error);
     return null;
   }
 }

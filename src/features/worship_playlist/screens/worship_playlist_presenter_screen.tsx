@@ -4,9 +4,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
-import { useRead } from '../../../core/state/state_hooks.tsx';
+import { useContainer, useRead } from '../../../core/state/state_hooks.tsx';
 import type { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { lanServerMirrorProvider } from '../../lan_server/public.ts';
+import { presenterPorts } from '../../lan_server/public.tsx';
 import type { ProjectorAspectRatio } from '../../projector/public.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { defaultLiturgyPresenterDeps, LiturgyPresenterController } from '../presenter/liturgy_presenter_controller.browser.ts';
@@ -22,7 +23,10 @@ export interface WorshipPlaylistPresenterOptions {
 
 function WorshipPlaylistPresenterPage({ playlist, options, handle }: { playlist: WorshipPlaylistModel; options: WorshipPlaylistPresenterOptions; handle: RouteHandle<void> }) {
   const mirror = useRead(lanServerMirrorProvider);
-  const [controller] = useState(() => new LiturgyPresenterController(mirror, playlist, options, defaultLiturgyPresenterDeps(), () => handle.pop()));
+  const container = useContainer();
+  const [controller] = useState(
+    () => new LiturgyPresenterController(mirror, playlist, options, { ...defaultLiturgyPresenterDeps(), ports: presenterPorts(container) }, () => handle.pop()),
+  );
   const view = useSyncExternalStore(controller.subscribe, () => controller.view);
   useEffect(() => {
     controller.start();

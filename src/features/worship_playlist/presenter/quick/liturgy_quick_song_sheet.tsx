@@ -19,6 +19,7 @@ import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
+import { reportProblem } from '../../../../core/diagnostics/problems.ts';
 import { AppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { useRoute } from '../../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../../core/navigation/navigator_state.ts';
@@ -118,7 +119,7 @@ export function LiturgyQuickSongSheetView({ currentSessionTitle }: { currentSess
         resultsNow.current = found;
         setResults(found);
       } catch (error) {
-        console.debug(`Error in _performSearch: ${String(error)}`);
+        reportProblem('Error in _performSearch', error);
       } finally {
         if (current()) setIsLoading(false);
       }

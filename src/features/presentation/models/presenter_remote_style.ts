@@ -3,21 +3,8 @@
 // is checked again here against what the presenter can show; a value it cannot use is left out.
 
 import { isProjectorFontFamily } from '../../../core/theme/projector_fonts.ts';
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
-
-export const TEXT_ALIGNS = ['left', 'center', 'right', 'justify'] as const;
-export type PresenterTextAlign = (typeof TEXT_ALIGNS)[number];
-
-/** The keys of a page's style that a presenter holds. */
-export interface PresenterStyleChanges {
-  visualTheme?: ProjectorVisualTheme;
-  fontFamily?: string;
-  /** As the page gave it; the presenter keeps it within its own bounds. */
-  fontSize?: number;
-  autoFit?: boolean;
-  textAlign?: PresenterTextAlign;
-  bgOpacity?: number;
-}
+import { TEXT_ALIGNS, type PresenterStyleChanges, type PresenterTextAlign } from './presenter_view.ts';
+import { ProjectorVisualTheme } from './projector_visual_theme.ts';
 
 type Style = Readonly<Record<string, unknown>>;
 
