@@ -37,20 +37,18 @@ import { FormattedTextRenderer } from '../../notes/public.tsx';
 import { AMBER, AspectFrame, barSx, CLEAN_GREEN, DARK_RED, GestureArea, PresenterTicker, SlideTrack, ThemeMenu, Tool, usePresentationFocus } from '../../projector/public.tsx';
 import { NotePresentationController, type NotePresentationView } from './note_presentation_controller.browser.ts';
 import { DEFAULT_SLIDE_TITLE, type NoteSlide } from './note_slides.ts';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export const NOTE_BLACKOUT_NOTICE = 'Layar Hitam Proyektor (Blackout Aktif)';
 export const NOTE_CLEAR_TEXT_NOTICE = 'Naskah Dikosongkan Sementara (Clear Text)';
 export const NOTE_FREEZE_NOTICE = 'TV DIBEKUKAN (FREEZE)';
-const WHITE = '#FFFFFF';
-const DARK_SLATE = '#1E293B';
-const GREY_TEXT = '#94A3B8';
 const DARK_SHADOW = '0 2px 8px rgba(0,0,0,0.55)';
 
 type Controller = NotePresentationController;
 type View = NotePresentationView;
 
 const clamp = (value: number, min: number, max: number) => Math.min(Math.max(value, min), max);
-const slideTextColor = (theme: ProjectorVisualTheme) => (theme.isDark ? WHITE : DARK_SLATE);
+const slideTextColor = (theme: ProjectorVisualTheme) => (theme.isDark ? STAGE.ink : STAGE.surface);
 
 const rise = keyframes`from { opacity: 0; transform: translateY(8px); } to { opacity: 1; transform: none; }`;
 const grow = keyframes`from { opacity: 0; transform: scale(0.9); } to { opacity: 1; transform: scale(1); }`;
@@ -92,7 +90,7 @@ function CoverSlide({ slide, view }: { slide: NoteSlide; view: View }) {
           </Typography>
         </Box>
       )}
-      <Typography sx={{ ...enter, mt: 2, color: GREY_TEXT, fontSize: 12 }}>{`Slide 1 dari ${view.slides.length} • ROVIZAV By Ozvel`}</Typography>
+      <Typography sx={{ ...enter, mt: 2, color: STAGE.mutedText, fontSize: 12 }}>{`Slide 1 dari ${view.slides.length} • ROVIZAV By Ozvel`}</Typography>
     </Box>
   );
 }
@@ -167,7 +165,7 @@ function SlideScroll({ view }: { view: View }) {
 function Notice({ icon, text, shown }: { icon: ReactNode; text: string; shown: boolean }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', opacity: shown ? 1 : 0, transition: 'opacity 200ms' }}>
-      <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: WHITE, borderRadius: 4, px: 4, py: 3, mx: 2 }}>
+      <Box role="status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: STAGE.ink, borderRadius: 4, px: 4, py: 3, mx: 2 }}>
         {icon}
         <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
       </Box>
@@ -178,7 +176,7 @@ function Notice({ icon, text, shown }: { icon: ReactNode; text: string; shown: b
 function SlideArea({ view }: { view: View }) {
   if (view.localBlackout) {
     return (
-      <Box data-testid="note-blackout" sx={{ position: 'absolute', inset: 0, bgcolor: '#000' }}>
+      <Box data-testid="note-blackout" sx={{ position: 'absolute', inset: 0, bgcolor: STAGE.black }}>
         <Notice icon={<TvOffRounded sx={{ fontSize: 48, color: DARK_RED }} />} text={NOTE_BLACKOUT_NOTICE} shown={view.controlsVisible} />
       </Box>
     );
@@ -204,7 +202,7 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
   return (
     <Box
       component="header"
-      sx={{ ...barSx('top', view.controlsVisible, '#000000'), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: WHITE, pt: 'env(safe-area-inset-top, 0px)', pb: 3, px: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5, '& .MuiIconButton-root': { p: '6px' } }}
+      sx={{ ...barSx('top', view.controlsVisible, STAGE.black), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: STAGE.ink, pt: 'env(safe-area-inset-top, 0px)', pb: 3, px: 0.5, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 0.5, '& .MuiIconButton-root': { p: '6px' } }}
     >
       <Tool title="Keluar Layar Penuh" onClick={() => c.exit()}>
         <FullscreenExitRounded />
@@ -217,22 +215,22 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
           <Typography sx={{ fontSize: 12, fontWeight: 600, color: view.visualTheme.accentColor, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{verse}</Typography>
         )}
       </Box>
-      <Box data-testid="note-clock" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1, py: 0.25, bgcolor: alpha(WHITE, 0.12), flexShrink: 0 }}>
+      <Box data-testid="note-clock" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1, py: 0.25, bgcolor: alpha(STAGE.ink, 0.12), flexShrink: 0 }}>
         <ScheduleRounded sx={{ fontSize: 14, color: view.visualTheme.accentColor }} />
         {view.clockText}
       </Box>
       {/* A phone held upright has the tools on a row of their own. */}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexBasis: { xs: '100%', sm: 'auto' }, overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
-        <Tool title="Layar Hitam Proyektor (B)" onClick={() => c.toggleBlackout()} color={view.localBlackout ? DARK_RED : WHITE} active={view.localBlackout}>
+        <Tool title="Layar Hitam Proyektor (B)" onClick={() => c.toggleBlackout()} color={view.localBlackout ? DARK_RED : STAGE.ink} active={view.localBlackout}>
           <TvOffRounded />
         </Tool>
         <Tool title={`Rasio Layar: ${view.aspectRatio.label}`} onClick={() => c.cycleAspectRatio()}>
           <AspectRatioRounded />
         </Tool>
-        <Tool title={clearTooltip(view.clearText)} onClick={() => c.toggleClearText()} color={view.clearText ? AMBER : WHITE} active={view.clearText}>
+        <Tool title={clearTooltip(view.clearText)} onClick={() => c.toggleClearText()} color={view.clearText ? AMBER : STAGE.ink} active={view.clearText}>
           <LayersClearRounded />
         </Tool>
-        <Tool title="Teks Berjalan Pengumuman" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? AMBER : WHITE} active={view.tickerEnabled}>
+        <Tool title="Teks Berjalan Pengumuman" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? AMBER : STAGE.ink} active={view.tickerEnabled}>
           <CampaignRounded />
         </Tool>
         <Tool title="Hubungkan Cast Layar & IP LAN" onClick={() => void c.showCastDialog()} color={view.cleanCastMode ? CLEAN_GREEN : AMBER}>
@@ -257,11 +255,11 @@ function FreezeNotice({ view, controller }: { view: View; controller: Controller
       <Box
         role="status"
         data-testid="note-freeze-notice"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#0284C7', color: WHITE, borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, boxShadow: 3, pointerEvents: 'auto' }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: STAGE.frozen, color: STAGE.ink, borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, boxShadow: 3, pointerEvents: 'auto' }}
       >
         <AcUnitRounded fontSize="small" />
         <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{NOTE_FREEZE_NOTICE}</Typography>
-        <Button size="small" onClick={() => controller.unfreeze()} sx={{ bgcolor: WHITE, color: '#0284C7', fontWeight: 700, borderRadius: 999, textTransform: 'none', px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
+        <Button size="small" onClick={() => controller.unfreeze()} sx={{ bgcolor: STAGE.ink, color: STAGE.frozen, fontWeight: 700, borderRadius: 999, textTransform: 'none', px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
           Lepas
         </Button>
       </Box>
@@ -274,13 +272,13 @@ function BottomBar({ view, controller: c }: { view: View; controller: Controller
   return (
     <Box
       component="footer"
-      sx={{ ...barSx('bottom', view.controlsVisible, '#000000'), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: WHITE, pt: 3, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', px: 1 }}
+      sx={{ ...barSx('bottom', view.controlsVisible, STAGE.black), pointerEvents: view.controlsVisible ? 'auto' : 'none', color: STAGE.ink, pt: 3, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', px: 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', justifyContent: 'safe center', scrollbarWidth: 'none', '& .MuiIconButton-root': { p: '6px' } }}>
-        <Tool title="Mode Slide" onClick={() => c.setSlideMode(true)} color={view.slideMode ? AMBER : WHITE} active={view.slideMode}>
+        <Tool title="Mode Slide" onClick={() => c.setSlideMode(true)} color={view.slideMode ? AMBER : STAGE.ink} active={view.slideMode}>
           <ViewCarouselRounded />
         </Tool>
-        <Tool title="Mode Gulir Mimbar" onClick={() => c.setSlideMode(false)} color={view.slideMode ? WHITE : AMBER} active={!view.slideMode}>
+        <Tool title="Mode Gulir Mimbar" onClick={() => c.setSlideMode(false)} color={view.slideMode ? STAGE.ink : AMBER} active={!view.slideMode}>
           <ViewStreamRounded />
         </Tool>
         {view.slideMode && (

@@ -61,12 +61,12 @@ const snack = () => snackBarMessenger.current?.text;
 
 describe('ProjectorBackgroundDialog', () => {
   it.each<[number, string, string, string]>([
-    [0.6, '60% Gelap', '#22c55e', '✓ Kontras Tinggi: Sangat disarankan untuk ruangan gereja terang & proyektor besar'],
-    [0.55, '55% Gelap', '#f59e0b', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
-    [0.9, '90% Gelap', '#22c55e', '✓ Kontras Tinggi: Sangat disarankan untuk ruangan gereja terang & proyektor besar'],
-    [0.2, '20% Gelap', '#f59e0b', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
+    [0.6, '60% Gelap', '#22C55E', '✓ Kontras Tinggi: Sangat disarankan untuk ruangan gereja terang & proyektor besar'],
+    [0.55, '55% Gelap', '#F59E0B', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
+    [0.9, '90% Gelap', '#22C55E', '✓ Kontras Tinggi: Sangat disarankan untuk ruangan gereja terang & proyektor besar'],
+    [0.2, '20% Gelap', '#F59E0B', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
     // A stored value off the slider's steps: 0.57 × 100 is 56.99999999999999 in binary.
-    [0.57, '57% Gelap', '#f59e0b', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
+    [0.57, '57% Gelap', '#F59E0B', '• Latar visual lebih tampak, pastikan teks firman/lagu tetap terbaca jelas'],
   ])('at %s darkness reads "%s" with the note in %s', async (opacity, label, colour, note) => {
     await open({ mode: 'preset', overlayOpacity: opacity });
     expect(inDialog().getByTestId('overlay-value').textContent).toBe(label);

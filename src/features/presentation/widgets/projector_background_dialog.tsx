@@ -36,6 +36,7 @@ import { PROJECTOR_PRESET_BACKGROUNDS, PROJECTOR_VIDEO_PRESETS } from '../models
 import { projectorBackgroundUploaderProvider } from '../services/projector_background_upload.browser.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { UNSUPPORTED_VIDEO_MESSAGE, VIDEO_EXTENSIONS, videoExtensionOf } from '../models/projector_background_uploads.ts';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export interface ProjectorBackgroundDialogArgs {
   config: ProjectorBackgroundConfig;
@@ -46,14 +47,7 @@ export interface ProjectorBackgroundDialogArgs {
 
 const TITLE = 'Latar Belakang Proyektor & Kontras';
 const TITLE_ID = 'projector-background-title';
-const PANEL = '#0f172a';
-const AMBER = '#f59e0b';
-const NAVY = '#1e3a8a';
-const BLUE = '#2563eb';
-const VIOLET = '#7c3aed';
-const RED = '#dc2626';
-const GREEN = '#22c55e';
-const TONES = { green: GREEN, amber: AMBER } as const;
+const TONES = { green: STAGE.success, amber: STAGE.amber } as const;
 const BUSY_LABEL = 'Memproses...';
 const URL_HINT = 'https://contoh-server.id/video/latar-ibadah.mp4';
 const VIDEO_ACCEPT = [...VIDEO_EXTENSIONS.map((ext) => `.${ext}`), 'video/mp4', 'video/webm', 'video/quicktime', 'video/x-matroska', 'video/ogg'].join(',');
@@ -78,9 +72,9 @@ const DIALOG_PROPS: DialogRouteOptions['dialogProps'] = {
     backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.87)' } },
     paper: {
       sx: {
-        bgcolor: PANEL,
+        bgcolor: STAGE.panel,
         backgroundImage: 'none',
-        color: '#fff',
+        color: STAGE.ink,
         borderRadius: '20px',
         m: 2,
         width: 'calc(100% - 32px)',
@@ -95,7 +89,7 @@ const DIALOG_PROPS: DialogRouteOptions['dialogProps'] = {
 };
 
 const heading = { fontSize: 14, fontWeight: 700, color: 'rgba(255, 255, 255, 0.85)', mb: 1 } as const;
-const pickButton = (color: string) => ({ bgcolor: color, color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: color } }) as const;
+const pickButton = (color: string) => ({ bgcolor: color, color: STAGE.ink, textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: color } }) as const;
 
 interface TileProps {
   selected: boolean;
@@ -125,13 +119,13 @@ function Tile({ selected, width, background, onClick, label, children }: TilePro
         justifyContent: 'flex-end',
         gap: 0.5,
         textAlign: 'left',
-        color: '#fff',
+        color: STAGE.ink,
         background,
-        border: selected ? `2px solid ${AMBER}` : '1px solid rgba(255, 255, 255, 0.24)',
+        border: selected ? `2px solid ${STAGE.amber}` : '1px solid rgba(255, 255, 255, 0.24)',
       }}
     >
       {children}
-      {selected ? <CheckCircleRounded data-testid="tile-check" sx={{ position: 'absolute', top: 8, right: 8, fontSize: 20, color: AMBER }} /> : null}
+      {selected ? <CheckCircleRounded data-testid="tile-check" sx={{ position: 'absolute', top: 8, right: 8, fontSize: 20, color: STAGE.amber }} /> : null}
     </ButtonBase>
   );
 }
@@ -246,7 +240,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
       <DialogHeader
         title={TITLE}
         titleId={TITLE_ID}
-        leading={<WallpaperRounded sx={{ color: AMBER, mr: 1.25 }} />}
+        leading={<WallpaperRounded sx={{ color: STAGE.amber, mr: 1.25 }} />}
         onClose={() => handle.pop()}
         sx={{ px: 2.5, pt: 2, pb: 1 }}
         titleSx={{ fontSize: 17 }}
@@ -269,8 +263,8 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
                   borderRadius: '10px',
                   fontSize: 13,
                   fontWeight: 700,
-                  bgcolor: selected ? NAVY : 'rgba(255, 255, 255, 0.05)',
-                  color: selected ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+                  bgcolor: selected ? STAGE.accentDeep : 'rgba(255, 255, 255, 0.05)',
+                  color: selected ? STAGE.ink : 'rgba(255, 255, 255, 0.7)',
                 }}
               >
                 {segment.label}
@@ -307,11 +301,11 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
           <Box sx={{ mt: 2 }}>
             <Typography sx={heading}>Foto Latar Belakang Sendiri:</Typography>
             <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-              <Button variant="contained" disabled={busy} onClick={() => pictureInput.current?.click()} sx={pickButton(BLUE)}>
+              <Button variant="contained" disabled={busy} onClick={() => pictureInput.current?.click()} sx={pickButton(STAGE.accent)}>
                 {busy ? BUSY_LABEL : 'Pilih Foto dari Galeri'}
               </Button>
               {config.customImagePath ? (
-                <Button variant="contained" onClick={() => update(new ProjectorBackgroundConfig({ ...latest.current, mode: 'theme', customImagePath: null }))} sx={pickButton(RED)}>
+                <Button variant="contained" onClick={() => update(new ProjectorBackgroundConfig({ ...latest.current, mode: 'theme', customImagePath: null }))} sx={pickButton(STAGE.danger)}>
                   Hapus
                 </Button>
               ) : null}
@@ -333,7 +327,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
                     clickable
                     aria-pressed={selected}
                     onClick={() => change({ mode: source.mode })}
-                    sx={{ color: '#fff', fontWeight: 600, bgcolor: selected ? NAVY : 'rgba(255, 255, 255, 0.08)', '&:hover': { bgcolor: selected ? NAVY : 'rgba(255, 255, 255, 0.14)' } }}
+                    sx={{ color: STAGE.ink, fontWeight: 600, bgcolor: selected ? STAGE.accentDeep : 'rgba(255, 255, 255, 0.08)', '&:hover': { bgcolor: selected ? STAGE.accentDeep : 'rgba(255, 255, 255, 0.14)' } }}
                   />
                 );
               })}
@@ -348,11 +342,11 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
                       key={preset.id}
                       label={preset.name}
                       width={165}
-                      background={selected ? '#1e293b' : 'rgba(255, 255, 255, 0.04)'}
+                      background={selected ? STAGE.surface : 'rgba(255, 255, 255, 0.04)'}
                       selected={selected}
                       onClick={() => change({ videoPresetId: preset.id })}
                     >
-                      <Icon sx={{ fontSize: 22, color: AMBER }} />
+                      <Icon sx={{ fontSize: 22, color: STAGE.amber }} />
                       <Typography sx={{ fontSize: 12.5, fontWeight: 700 }}>{preset.name}</Typography>
                       <Typography sx={{ fontSize: 11, color: 'rgba(255, 255, 255, 0.6)', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                         {preset.description}
@@ -365,14 +359,14 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
             {config.mode === 'video_custom' ? (
               <Box sx={{ mt: 1.5 }}>
                 <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-                  <Button variant="contained" disabled={busy} onClick={() => videoInput.current?.click()} sx={pickButton(VIOLET)}>
+                  <Button variant="contained" disabled={busy} onClick={() => videoInput.current?.click()} sx={pickButton(STAGE.violet)}>
                     {busy ? BUSY_LABEL : 'Pilih Video dari HP'}
                   </Button>
                   {config.customVideoPath ? (
                     <Button
                       variant="contained"
                       onClick={() => update(new ProjectorBackgroundConfig({ ...latest.current, mode: 'video_preset', customVideoPath: null }))}
-                      sx={pickButton(RED)}
+                      sx={pickButton(STAGE.danger)}
                     >
                       Hapus Video
                     </Button>
@@ -384,7 +378,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
                     <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13 }} noWrap>
                       {fileNameOf(config.customVideoPath)}
                     </Typography>
-                    <CheckCircleRounded sx={{ color: GREEN }} />
+                    <CheckCircleRounded sx={{ color: STAGE.success }} />
                   </Box>
                 ) : null}
               </Box>
@@ -401,7 +395,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
                 slotProps={{ htmlInput: { 'aria-label': 'Alamat video', inputMode: 'url' } }}
                 sx={{
                   mt: 1.5,
-                  '& .MuiInputBase-root': { color: '#fff', bgcolor: 'rgba(255, 255, 255, 0.05)' },
+                  '& .MuiInputBase-root': { color: STAGE.ink, bgcolor: 'rgba(255, 255, 255, 0.05)' },
                   '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.24)' },
                 }}
               />
@@ -413,7 +407,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
           <Box sx={{ mt: 2 }}>
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
               <Typography sx={{ ...heading, flex: 1, mb: 0 }}>Kepekatan Lapisan Gelap (Kontras Teks):</Typography>
-              <Typography data-testid="overlay-value" sx={{ fontSize: 14, fontWeight: 700, color: AMBER }}>{`${percent}% Gelap`}</Typography>
+              <Typography data-testid="overlay-value" sx={{ fontSize: 14, fontWeight: 700, color: STAGE.amber }}>{`${percent}% Gelap`}</Typography>
             </Box>
             <Slider
               min={MIN_OVERLAY_OPACITY}
@@ -424,7 +418,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
               valueLabelDisplay="auto"
               valueLabelFormat={(value) => `${overlayPercent(value)}%`}
               slotProps={{ input: { 'aria-label': 'Kepekatan lapisan gelap' } }}
-              sx={{ color: AMBER }}
+              sx={{ color: STAGE.amber }}
             />
             <Typography data-testid="contrast-note" data-tone={note.tone} sx={{ fontSize: 12, color: TONES[note.tone] }}>
               {note.text}
@@ -436,8 +430,8 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
         <Box data-testid="background-preview" sx={{ position: 'relative', height: 130, width: '100%', borderRadius: '12px', overflow: 'hidden' }}>
           <ProjectorBackgroundLayer visualTheme={args.visualTheme} config={config}>
             <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, px: 2 }}>
-              <Typography sx={{ color: AMBER, fontSize: 13, fontWeight: 700, textShadow: shadow(8) }}>Mazmur 23:1</Typography>
-              <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center', textShadow: shadow(10) }}>
+              <Typography sx={{ color: STAGE.amber, fontSize: 13, fontWeight: 700, textShadow: shadow(8) }}>Mazmur 23:1</Typography>
+              <Typography sx={{ color: STAGE.ink, fontSize: 16, fontWeight: 700, textAlign: 'center', textShadow: shadow(10) }}>
                 TUHAN adalah gembalaku, takkan kekurangan aku.
               </Typography>
             </Box>
@@ -448,7 +442,7 @@ function ProjectorBackgroundDialogView({ args, handle }: { args: ProjectorBackgr
         <Button onClick={() => handle.pop()} sx={{ color: 'rgba(255, 255, 255, 0.7)', textTransform: 'none' }}>
           Batal
         </Button>
-        <Button variant="contained" startIcon={<CheckRounded />} onClick={() => void apply()} sx={{ ...pickButton(NAVY) }}>
+        <Button variant="contained" startIcon={<CheckRounded />} onClick={() => void apply()} sx={{ ...pickButton(STAGE.accentDeep) }}>
           Terapkan Latar
         </Button>
       </Box>

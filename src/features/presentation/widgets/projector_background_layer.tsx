@@ -20,6 +20,7 @@ import type { ProjectorVisualTheme } from '../models/projector_visual_theme.ts';
 import type { ProjectorBackgroundConfig } from '../models/projector_background_config.ts';
 import { projectorBackgroundAddress, projectorBackgroundFilesProvider } from '../models/projector_background_files.ts';
 import { presetBackgroundOf, videoPresetOf, type ProjectorBackgroundIconName, type ProjectorPresetBackground } from '../models/projector_background_presets.ts';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 const ICONS: Readonly<Record<ProjectorBackgroundIconName, SvgIconComponent>> = {
   add: Add,
@@ -80,7 +81,7 @@ function CentredIcon({ icon, opacity }: { icon: ProjectorBackgroundIconName; opa
   const Icon = ICONS[icon];
   return (
     <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon data-icon={icon} sx={{ fontSize: 260, color: '#ffffff', opacity }} />
+      <Icon data-icon={icon} sx={{ fontSize: 260, color: STAGE.ink, opacity }} />
     </Box>
   );
 }

@@ -65,7 +65,7 @@ describe('ProjectorFontDialog', () => {
   });
 
   it.each<[string, ProjectorVisualTheme | undefined, string]>([
-    ['no theme', undefined, '#2563eb'],
+    ['no theme', undefined, '#2563EB'],
     ['golden_dawn', ProjectorVisualTheme.fromId('golden_dawn'), '#d97706'],
   ])('with %s takes its accent', async (_, theme, colour) => {
     await open('Inter', theme);

@@ -26,6 +26,7 @@ import {
   type FontPreviewKind,
 } from '../models/projector_font_filter.ts';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export interface ProjectorFontDialogArgs {
   /** The family in use. */
@@ -34,17 +35,12 @@ export interface ProjectorFontDialogArgs {
   visualTheme?: ProjectorVisualTheme | null;
 }
 
-const PANEL = '#0f172a';
-const SURFACE = '#1e293b';
-const AMBER_ACCENT = '#ffd740';
-const GREEN = '#22c55e';
-const DEFAULT_ACCENT = '#2563eb';
 const RESET_FAMILY = 'Inter';
 const TITLE_ID = 'projector-font-title';
 
 /** The dialog's accent: the theme's verse badge colour, else blue. */
 export function fontDialogAccent(theme?: ProjectorVisualTheme | null): string {
-  return theme?.verseBadgeColor ?? DEFAULT_ACCENT;
+  return theme?.verseBadgeColor ?? STAGE.accent;
 }
 
 // Wider than high: a landscape box with narrow top and bottom margins; otherwise a phone's column.
@@ -54,9 +50,9 @@ const DIALOG_PROPS: DialogRouteOptions['dialogProps'] = {
   slotProps: {
     paper: {
       sx: {
-        bgcolor: PANEL,
+        bgcolor: STAGE.panel,
         backgroundImage: 'none',
-        color: '#fff',
+        color: STAGE.ink,
         borderRadius: '20px',
         overflow: 'hidden',
         display: 'flex',
@@ -84,7 +80,7 @@ interface FontCardProps {
 
 // Memoised: typing in the search field re-renders the list, not every card's web-font sample.
 const FontCard = memo(function FontCard({ meta, active, accent, sample, onChoose }: FontCardProps) {
-  const sampleStyle = ReaderFontHelper.getTextStyle(meta.family, 16, { height: 1.35, color: active ? AMBER_ACCENT : '#fff' });
+  const sampleStyle = ReaderFontHelper.getTextStyle(meta.family, 16, { height: 1.35, color: active ? STAGE.amberAccent : STAGE.ink });
   return (
     <ButtonBase
       data-testid="font-card"
@@ -100,28 +96,28 @@ const FontCard = memo(function FontCard({ meta, active, accent, sample, onChoose
         p: '12px 14px',
         borderRadius: '14px',
         border: `1.5px solid ${active ? accent : 'rgba(255, 255, 255, 0.08)'}`,
-        bgcolor: active ? alpha(accent, 0.14) : alpha(SURFACE, 0.6),
+        bgcolor: active ? alpha(accent, 0.14) : alpha(STAGE.surface, 0.6),
         // Cards far below the fold are not laid out, so their faces are not fetched until scrolled to.
         contentVisibility: 'auto',
         containIntrinsicSize: 'auto 112px',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-        <Box component="span" sx={{ ...pill, px: '10px', py: '3px', fontSize: 13, fontWeight: 700, bgcolor: active ? accent : 'rgba(255, 255, 255, 0.1)', color: '#fff', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <Box component="span" sx={{ ...pill, px: '10px', py: '3px', fontSize: 13, fontWeight: 700, bgcolor: active ? accent : 'rgba(255, 255, 255, 0.1)', color: STAGE.ink, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {meta.family}
         </Box>
         <Box component="span" sx={{ ...pill, px: '7px', py: '1px', fontSize: 10, color: 'rgba(255, 255, 255, 0.6)', border: '1px solid rgba(255, 255, 255, 0.18)' }}>
           {meta.category}
         </Box>
         {RECOMMENDED_FONT_FAMILIES.includes(meta.family) && (
-          <Box component="span" sx={{ ...pill, px: '7px', py: '1px', fontSize: 10, fontWeight: 700, color: '#4ade80', bgcolor: alpha(GREEN, 0.18) }}>
+          <Box component="span" sx={{ ...pill, px: '7px', py: '1px', fontSize: 10, fontWeight: 700, color: STAGE.successBright, bgcolor: alpha(STAGE.success, 0.18) }}>
             Rekomendasi
           </Box>
         )}
         <Box sx={{ flex: 1 }} />
         {active && (
           <Box data-testid="font-active-mark" sx={{ flex: 'none', width: 22, height: 22, borderRadius: '50%', bgcolor: accent, display: 'grid', placeItems: 'center' }}>
-            <CheckRounded sx={{ fontSize: 15, color: '#fff' }} />
+            <CheckRounded sx={{ fontSize: 15, color: STAGE.ink }} />
           </Box>
         )}
       </Box>
@@ -183,8 +179,8 @@ function ProjectorFontDialogView({ args, handle }: { args: ProjectorFontDialogAr
           onClear={() => setQuery('')}
           smallIcon
           inputSx={{
-            bgcolor: SURFACE,
-            color: '#fff',
+            bgcolor: STAGE.surface,
+            color: STAGE.ink,
             borderRadius: '12px',
             '& .MuiOutlinedInput-notchedOutline': { borderColor: 'transparent' },
             '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: accent },
@@ -208,8 +204,8 @@ function ProjectorFontDialogView({ args, handle }: { args: ProjectorFontDialogAr
                 borderRadius: '999px',
                 fontSize: 13,
                 fontWeight: selected ? 700 : 500,
-                bgcolor: selected ? accent : SURFACE,
-                color: selected ? '#fff' : 'rgba(255, 255, 255, 0.7)',
+                bgcolor: selected ? accent : STAGE.surface,
+                color: selected ? STAGE.ink : 'rgba(255, 255, 255, 0.7)',
               }}
             >
               {name}
@@ -227,8 +223,8 @@ function ProjectorFontDialogView({ args, handle }: { args: ProjectorFontDialogAr
           value={previewKind}
           onChange={(e) => setPreviewKind(e.target.value as FontPreviewKind)}
           inputProps={{ 'aria-label': 'Contoh teks' }}
-          MenuProps={{ slotProps: { paper: { sx: { bgcolor: SURFACE, color: '#fff' } } } }}
-          sx={{ fontSize: 13, fontWeight: 600, color: AMBER_ACCENT, '& .MuiSvgIcon-root': { color: AMBER_ACCENT } }}
+          MenuProps={{ slotProps: { paper: { sx: { bgcolor: STAGE.surface, color: STAGE.ink } } } }}
+          sx={{ fontSize: 13, fontWeight: 600, color: STAGE.amberAccent, '& .MuiSvgIcon-root': { color: STAGE.amberAccent } }}
         >
           {FONT_PREVIEWS.map((preview) => (
             <MenuItem key={preview.kind} value={preview.kind} sx={{ fontSize: 13 }}>
@@ -253,7 +249,7 @@ function ProjectorFontDialogView({ args, handle }: { args: ProjectorFontDialogAr
         <Typography data-testid="font-active" sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: accent }} noWrap>
           {`Aktif: ${args.fontFamily}`}
         </Typography>
-        <Button variant="outlined" size="small" onClick={() => choose(RESET_FAMILY)} sx={{ flex: 'none', color: '#fff', borderColor: 'rgba(255, 255, 255, 0.25)', textTransform: 'none' }}>
+        <Button variant="outlined" size="small" onClick={() => choose(RESET_FAMILY)} sx={{ flex: 'none', color: STAGE.ink, borderColor: 'rgba(255, 255, 255, 0.25)', textTransform: 'none' }}>
           Reset ke Inter (Standar)
         </Button>
       </Box>

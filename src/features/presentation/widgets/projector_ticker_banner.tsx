@@ -16,6 +16,7 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { SwitchRow } from '../../../core/widgets/switch_row.tsx';
 import { marqueeOffset, marqueePassMs } from './projector_ticker_marquee.ts';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export interface ProjectorTickerBannerProps {
   text: string;
@@ -112,7 +113,6 @@ export const TICKER_PRESETS: ReadonlyArray<{ label: string; text: string }> = [
   { label: 'Perjamuan Kudus', text: 'Ibadah Perjamuan Kudus akan diselenggarakan pada Minggu depan' },
 ];
 
-const AMBER = '#FFC107';
 const TITLE_ID = 'ticker-config-title';
 
 function TickerConfigDialog({ args, handle }: { args: TickerConfigArgs; handle: RouteHandle<void> }) {
@@ -128,7 +128,7 @@ function TickerConfigDialog({ args, handle }: { args: TickerConfigArgs; handle: 
   return (
     <>
       <DialogTitle id={TITLE_ID} sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-        <CampaignRounded sx={{ color: AMBER }} />
+        <CampaignRounded sx={{ color: STAGE.amberBright }} />
         Teks Berjalan Pengumuman
       </DialogTitle>
       <DialogContent>

@@ -42,6 +42,7 @@ import { type ReaderState } from '../../bible_reader/public.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
 import { AMBER, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GREY, RUNNING_GREEN, FontSizeTools, Swatch, ThemeMenu, Tool } from './presenter_widgets.tsx';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export { FloatingBanners, FREEZE_BANNER_TEXT, freezeTooltip, TV_BLACKOUT_BANNER_TEXT } from './presenter_widgets.tsx';
 
@@ -255,7 +256,7 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
             <IconButton
               aria-label={view.autoScrolling ? 'Jeda Auto-Scroll' : 'Mulai Auto-Scroll'}
               onClick={() => c.toggleAutoScroll()}
-              sx={view.autoScrolling ? { color: '#fff', bgcolor: '#DC2626', '&:hover': { bgcolor: '#B91C1C' } } : {}}
+              sx={view.autoScrolling ? { color: STAGE.ink, bgcolor: STAGE.danger, '&:hover': { bgcolor: STAGE.dangerDeep } } : {}}
             >
               {view.autoScrolling ? <PauseRounded /> : <PlayArrowRounded />}
             </IconButton>
@@ -286,7 +287,7 @@ export function BottomBar({ view, controller: c }: Omit<BarProps, 'width' | 'rea
 
 export function SideArrows({ view, controller, slideCount }: { view: PresentationView; controller: PresentationController; slideCount: number }) {
   // Small and at the very edge: they stand over the page's side margin.
-  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
+  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: STAGE.ink, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
   return (
     <>
       {view.currentIndex > 0 && (

@@ -9,6 +9,7 @@ import type { ReaderState } from '../../bible_reader/public.ts';
 import { partSuffix, slideCounterText, type PresentationSlide } from '../models/presentation_slides.ts';
 import type { PresentationController, PresentationView } from './presentation_controller.browser.ts';
 import { AspectFrame, ClearTextNotice, fade, FitText, SlidePageBox, SlideTrack } from './presenter_widgets.tsx';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export const EMPTY_CHAPTER_TEXT = 'Tidak ada ayat dalam pasal ini.';
 export const CLEAR_TEXT_NOTICE = 'Teks Dikosongkan Sementara (Clear Text)';
@@ -88,13 +89,13 @@ function SlidePage({ slide, index, view, reader, slides, redLetterColor }: PageP
         <Box
           data-testid="verse-badge"
           component="span"
-          sx={{ bgcolor: theme.verseBadgeColor, color: '#fff', fontSize: 16, fontWeight: 700, borderRadius: 2, px: 1.5, py: 0.5 }}
+          sx={{ bgcolor: theme.verseBadgeColor, color: STAGE.ink, fontSize: 16, fontWeight: 700, borderRadius: 2, px: 1.5, py: 0.5 }}
         >
           {`${bookName} ${reader.currentChapter}:${slide.verse.verse}${partSuffix(slide)}`}
         </Box>
         <Box
           component="span"
-          sx={{ bgcolor: alpha(theme.isDark ? '#ffffff' : '#000000', 0.12), color: theme.textColor, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1.25, py: 0.5 }}
+          sx={{ bgcolor: alpha(theme.isDark ? STAGE.ink : STAGE.black, 0.12), color: theme.textColor, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1.25, py: 0.5 }}
         >
           {versionLabel(reader)}
         </Box>

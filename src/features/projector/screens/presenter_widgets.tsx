@@ -24,6 +24,7 @@ import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { ProjectorTickerBanner } from '../../presentation/public.tsx';
 import { MAX_FONT_SIZE, MIN_FONT_SIZE, type KeyInput, type PresenterView } from '../../presentation/public.ts';
 import type { OperatorChrome, SlidePresenter } from '../../presentation/public.tsx';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 export const BLACKOUT_TITLE = 'Layar Proyektor Dimatikan (Blackout)';
 const LONG_PRESS_MS = 500;
@@ -32,12 +33,12 @@ const TICKER_ABOVE_BAR = 75;
 export const SLIDE_MS = 250;
 const BAR_OUT = -110;
 export const FADE_MS = 200;
-export const AMBER = '#F59E0B';
-export const FROZEN_BLUE = '#38BDF8';
-export const DARK_RED = '#F87171';
-export const CLEAN_GREEN = '#34D399';
-export const RUNNING_GREEN = '#10B981';
-export const GREY = '#9CA3AF';
+export const AMBER = STAGE.amber;
+export const FROZEN_BLUE = STAGE.sky;
+export const DARK_RED = STAGE.dangerSoft;
+export const CLEAN_GREEN = STAGE.clean;
+export const RUNNING_GREEN = STAGE.running;
+export const GREY = STAGE.grey;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 export const fade = { animation: `${fadeIn} ${FADE_MS}ms ease-out` };
@@ -127,7 +128,7 @@ export function BlackoutScreen({ cleanCast, onTap, hint, title = BLACKOUT_TITLE 
     <Box
       data-testid="local-blackout"
       onClick={onTap}
-      sx={{ position: 'absolute', inset: 0, bgcolor: '#000', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, cursor: 'pointer' }}
+      sx={{ position: 'absolute', inset: 0, bgcolor: STAGE.black, color: STAGE.ink, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, opacity: cleanCast ? 0 : 1, transition: 'opacity 200ms', textAlign: 'center', px: 3 }}>
         <TvOffRounded sx={{ fontSize: 64, opacity: 0.5 }} />
@@ -192,7 +193,7 @@ export function BannerPill({ color, background, children, testId }: { color: str
     <Box
       role="status"
       data-testid={testId}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, background: background ?? color, color: '#fff', borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, background: background ?? color, color: STAGE.ink, borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, maxWidth: '92vw', boxShadow: 3, pointerEvents: 'auto' }}
     >
       {children}
     </Box>
@@ -201,7 +202,7 @@ export function BannerPill({ color, background, children, testId }: { color: str
 
 export function BannerPillButton({ label, color, onClick }: { label: string; color: string; onClick: () => void }) {
   return (
-    <Button size="small" onClick={onClick} sx={{ bgcolor: '#fff', color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
+    <Button size="small" onClick={onClick} sx={{ bgcolor: STAGE.ink, color, fontWeight: 700, borderRadius: 999, textTransform: 'none', flexShrink: 0, px: 1.25, '&:hover': { bgcolor: STAGE.inkHover } }}>
       {label}
     </Button>
   );
@@ -233,7 +234,7 @@ export function FloatingBanners({ view, controller, leading }: { view: Presenter
             {view.frozenTitle ? `${FREEZE_BANNER_TEXT} • ${view.frozenTitle}` : FREEZE_BANNER_TEXT}
           </Typography>
           <BannerPillButton label="Tampilkan di TV" color="#0284C7" onClick={() => controller.goLiveCurrentSlide()} />
-          <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: '#fff' }}>
+          <IconButton size="small" aria-label={freezeTooltip(true)} onClick={() => controller.unfreeze()} sx={{ color: STAGE.ink }}>
             <CloseRounded fontSize="small" />
           </IconButton>
         </BannerPill>
@@ -254,7 +255,7 @@ export function ClearTextNotice({ view, text }: { view: PresenterView; text: str
   const showsControls = view.controlsVisible && !view.cleanCastMode;
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', opacity: showsControls ? 1 : 0, transition: `opacity ${FADE_MS}ms` }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: '#fff', borderRadius: 4, px: 4, py: 3 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, bgcolor: 'rgba(15, 23, 42, 0.85)', color: STAGE.ink, borderRadius: 4, px: 4, py: 3 }}>
         <LayersClearRounded sx={{ fontSize: 48, color: view.visualTheme.accentColor }} />
         <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>{text}</Typography>
       </Box>

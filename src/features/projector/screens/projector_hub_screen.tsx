@@ -64,12 +64,11 @@ import {
   sliderFontSize,
   type ProjectorHubSettings,
 } from '../models/projector_hub_settings.ts';
+import { STAGE, STAGE_ACCENTS } from '../../../core/theme/stage_palette.ts';
 
 export const HUB_TITLE = 'Pusat Proyektor Gereja';
 
-const AMBER = '#f59e0b';
-const GREEN = '#22c55e';
-const ACCENTS = { indigo: '#6366f1', blue: '#3b82f6', green: '#22c55e', amber: '#f59e0b', violet: '#8b5cf6', red: '#ef4444' } as const;
+const ACCENTS = STAGE_ACCENTS;
 
 /** What the presentation is opened with: the hub's display settings and where to start. */
 type PresentationArgs = Parameters<typeof projectorScreens.presentationMode>[0];
@@ -120,7 +119,7 @@ interface ModuleCardProps {
 function ModuleCard({ icon, title, subtitle, description, accent, primary, secondary }: ModuleCardProps) {
   return (
     <Paper component="section" aria-label={title} variant="outlined" sx={{ p: 2, borderRadius: 3, display: 'flex', gap: 2, alignItems: 'flex-start' }}>
-      <Box sx={{ flex: 'none', width: 48, height: 48, borderRadius: 2, display: 'grid', placeItems: 'center', color: '#fff', bgcolor: accent }}>{icon}</Box>
+      <Box sx={{ flex: 'none', width: 48, height: 48, borderRadius: 2, display: 'grid', placeItems: 'center', color: STAGE.ink, bgcolor: accent }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontWeight: 800, fontSize: 16 }}>
           {title}
@@ -161,13 +160,13 @@ function ThemeTile({ theme, selected, onTap }: { theme: ProjectorVisualTheme; se
         alignItems: 'flex-start',
         justifyContent: 'space-between',
         background: theme.cssBackground,
-        border: selected ? `3px solid ${AMBER}` : '1px solid rgba(255, 255, 255, 0.3)',
-        boxShadow: selected ? `0 0 12px ${alpha(AMBER, 0.6)}` : 'none',
+        border: selected ? `3px solid ${STAGE.amber}` : '1px solid rgba(255, 255, 255, 0.3)',
+        boxShadow: selected ? `0 0 12px ${alpha(STAGE.amber, 0.6)}` : 'none',
       }}
     >
       <Box sx={{ width: '100%', display: 'flex', justifyContent: 'space-between' }}>
         <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: theme.accentColor }} />
-        {selected && <CheckRounded sx={{ fontSize: 16, color: AMBER }} />}
+        {selected && <CheckRounded sx={{ fontSize: 16, color: STAGE.amber }} />}
       </Box>
       <Typography sx={{ color: theme.textColor, fontSize: 12, fontWeight: selected ? 800 : 500, textAlign: 'left', lineHeight: 1.2 }}>{theme.themeName}</Typography>
     </ButtonBase>
@@ -334,7 +333,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
   const playlistSubtitle = activePlaylist ? `${activePlaylist.title} • ${activePlaylist.items.length} Sesi` : 'Alur penayangan ibadah berurutan';
   const resultLabel = found ? `Ditemukan: ${found.displayReference}` : '';
   const running = server.isRunning;
-  const statusColour = running ? GREEN : '#9ca3af';
+  const statusColour = running ? STAGE.success : STAGE.grey;
 
   // The six cards, in the order they fade in.
   const cards: (ModuleCardProps & { delay: number })[] = [
@@ -405,7 +404,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
         action={
           <Box sx={{ display: 'flex' }}>
             <Tooltip title="Cast Layar & Hub IP LAN">
-              <IconButton aria-label="Cast Layar & Hub IP LAN" onClick={openCastDialog} sx={{ color: AMBER }}>
+              <IconButton aria-label="Cast Layar & Hub IP LAN" onClick={openCastDialog} sx={{ color: STAGE.amber }}>
                 <CastRounded />
               </IconButton>
             </Tooltip>
@@ -422,7 +421,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
           <Paper
             data-testid="hub-server-banner"
             variant="outlined"
-            sx={{ p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5, ...(running ? { bgcolor: alpha(GREEN, 0.08), borderColor: GREEN } : {}) }}
+            sx={{ p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1.5, ...(running ? { bgcolor: alpha(STAGE.success, 0.08), borderColor: STAGE.success } : {}) }}
           >
             <Box sx={{ flex: 'none', width: 12, height: 12, borderRadius: '50%', bgcolor: statusColour }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -437,7 +436,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
               </IconButton>
             </Tooltip>
             {/* Disabled while a start is under way, so one press starts one server. */}
-            <Button onClick={toggleServer} disabled={server.isStarting} sx={{ fontWeight: 800, color: running ? ACCENTS.red : GREEN }}>
+            <Button onClick={toggleServer} disabled={server.isStarting} sx={{ fontWeight: 800, color: running ? ACCENTS.red : STAGE.success }}>
               {running ? 'Hentikan' : 'Aktifkan'}
             </Button>
           </Paper>
@@ -446,7 +445,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
         <Entry delay={50}>
           <Paper component="section" aria-label="Cari Ayat Langsung" variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-              <BoltRounded sx={{ color: AMBER }} />
+              <BoltRounded sx={{ color: STAGE.amber }} />
               <Typography component="h2" sx={{ fontWeight: 800 }}>
                 Cari Ayat Langsung
               </Typography>
@@ -480,8 +479,8 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
             />
             {resultLabel !== '' && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-                <CheckCircleRounded sx={{ color: GREEN, fontSize: 20 }} />
-                <Typography role="status" sx={{ flex: 1, color: GREEN, fontWeight: 700 }}>
+                <CheckCircleRounded sx={{ color: STAGE.success, fontSize: 20 }} />
+                <Typography role="status" sx={{ flex: 1, color: STAGE.success, fontWeight: 700 }}>
                   {resultLabel}
                 </Typography>
                 <Button variant="contained" size="small" startIcon={<PlayArrowRounded />} onClick={() => void launchSearchedVerse()}>
@@ -562,7 +561,7 @@ function ProjectorHubView({ handle }: { handle: RouteHandle<void> }) {
             </Box>
 
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <CampaignRounded sx={{ color: AMBER }} />
+              <CampaignRounded sx={{ color: STAGE.amber }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Teks Berjalan (Ticker)</Typography>
                 <Typography data-testid="hub-ticker-text" color="text.secondary" noWrap sx={{ fontSize: 13 }}>

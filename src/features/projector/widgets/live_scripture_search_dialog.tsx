@@ -15,13 +15,9 @@ import { insetDialogProps, showDialog } from '../../../core/navigation/routes.ts
 import { BibleReferenceParser, type ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 const TITLE_ID = 'live-scripture-search-title';
-const SURFACE = '#1E293B';
-const SKY = '#38BDF8';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const MUTED = '#CBD5E1';
 const APPEAR_MS = 220;
 
 const WAITING_TEXT = 'Menunggu format referensi yang valid...';
@@ -51,16 +47,16 @@ function LiveScriptureSearch() {
   };
 
   return (
-    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, color: '#F8FAFC' }}>
+    <Box sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, color: STAGE.paleText }}>
       <DialogHeader
         title="Pencarian Ayat Kilat (Live Scripture)"
         titleId={TITLE_ID}
-        leading={<BoltRounded sx={{ color: SKY, mr: 1 }} />}
+        leading={<BoltRounded sx={{ color: STAGE.sky, mr: 1 }} />}
         onClose={() => route.pop()}
         titleSx={{ fontSize: 18 }}
-        closeSx={{ color: MUTED }}
+        closeSx={{ color: STAGE.softText }}
       />
-      <Typography sx={{ fontSize: 14, color: MUTED }}>
+      <Typography sx={{ fontSize: 14, color: STAGE.softText }}>
         Ketik nama kitab dan nats (misal: Yoh 3:16, Roma 8:28, Mzm 23:1) lalu tekan Enter untuk melompat langsung:
       </Typography>
       <SearchField
@@ -74,22 +70,22 @@ function LiveScriptureSearch() {
         onClear={() => setText('')}
         inputAttributes={{ autoComplete: 'off' }}
         inputSx={{
-          color: '#F8FAFC',
+          color: STAGE.paleText,
           bgcolor: 'rgba(15, 23, 42, 0.6)',
-          '& .MuiSvgIcon-root': { color: MUTED },
+          '& .MuiSvgIcon-root': { color: STAGE.softText },
           '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(148, 163, 184, 0.4)' },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: SKY },
-          '& input::placeholder': { color: '#94A3B8', opacity: 1 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: STAGE.sky },
+          '& input::placeholder': { color: STAGE.mutedText, opacity: 1 },
         }}
       />
       {status !== '' && (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: reference ? GREEN : AMBER }}>
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: reference ? STAGE.running : STAGE.amber }}>
           {reference ? <CheckCircleRounded fontSize="small" /> : <InfoOutlined fontSize="small" />}
           <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{status}</Typography>
         </Box>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => route.pop()} sx={{ color: MUTED }}>
+        <Button onClick={() => route.pop()} sx={{ color: STAGE.softText }}>
           Batal
         </Button>
         <Button
@@ -98,9 +94,9 @@ function LiveScriptureSearch() {
           startIcon={<SlideshowRounded />}
           onClick={confirm}
           sx={{
-            bgcolor: GREEN,
-            color: '#fff',
-            '&:hover': { bgcolor: '#059669' },
+            bgcolor: STAGE.running,
+            color: STAGE.ink,
+            '&:hover': { bgcolor: STAGE.successDeep },
             '&.Mui-disabled': { bgcolor: 'rgba(16, 185, 129, 0.25)', color: 'rgba(255, 255, 255, 0.5)' },
           }}
         >
@@ -114,7 +110,7 @@ function LiveScriptureSearch() {
 const dialogProps = (() => {
   const inset = insetDialogProps(TITLE_ID, {
     width: 'medium',
-    paperSx: { backgroundColor: SURFACE, backgroundImage: 'none', border: `1px solid rgba(56, 189, 248, 0.5)`, animation: `${zoomIn} ${APPEAR_MS}ms ease-out` },
+    paperSx: { backgroundColor: STAGE.surface, backgroundImage: 'none', border: `1px solid rgba(56, 189, 248, 0.5)`, animation: `${zoomIn} ${APPEAR_MS}ms ease-out` },
   });
   return {
     ...inset,

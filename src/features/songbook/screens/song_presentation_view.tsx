@@ -74,6 +74,7 @@ import type { SongModel } from '../models/song_model.ts';
 import type { SongStanzaSlide } from '../models/song_stanzas.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
 import { SongPresentationController, type SongPresentationOptions, type SongPresentationView } from './song_presentation_controller.browser.ts';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 
 
 export const SONG_BLACKOUT_HINT = 'Ketuk untuk menampilkan kembali';
@@ -81,8 +82,6 @@ export const LYRICS_CLEARED_TEXT = 'Lirik Dikosongkan Sementara (Clear Text)';
 /** The top bar shows every tool from this width, and its clock above the next. */
 export const WIDE_SONG_BAR_WIDTH = 650;
 export const NARROW_SONG_BAR_WIDTH = 320;
-const CHORUS_AMBER = '#B45309';
-const WHITE = '#FFFFFF';
 const FADED = 'rgba(255, 255, 255, 0.6)';
 
 type Controller = SongPresentationController;
@@ -116,7 +115,7 @@ function SongSlidePage({ slide, index, view }: { slide: SongStanzaSlide; index: 
   return (
     <SlidePageBox side={side} top={64} bottom={112}>
       <Box key={`h${replay}`} sx={{ ...fade, flexShrink: 0, display: 'flex', gap: 1, alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', animationName: 'songHeaderIn', '@keyframes songHeaderIn': { from: { opacity: 0, transform: 'scale(0.92)' }, to: { opacity: 1, transform: 'scale(1)' } }, animationTimingFunction: 'cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
-        <Box data-testid="song-badge" component="span" sx={{ bgcolor: theme.verseBadgeColor, color: WHITE, fontSize: 14, fontWeight: 700, borderRadius: 2, px: 1.5, py: 0.5 }}>
+        <Box data-testid="song-badge" component="span" sx={{ bgcolor: theme.verseBadgeColor, color: STAGE.ink, fontSize: 14, fontWeight: 700, borderRadius: 2, px: 1.5, py: 0.5 }}>
           {`${song.bookCode.toUpperCase()} ${song.songNumber}`}
         </Box>
         <Box
@@ -124,8 +123,8 @@ function SongSlidePage({ slide, index, view }: { slide: SongStanzaSlide; index: 
           data-chorus={slide.isChorus}
           component="span"
           sx={{
-            bgcolor: slide.isChorus ? CHORUS_AMBER : 'rgba(255, 255, 255, 0.12)',
-            color: slide.isChorus ? WHITE : FADED,
+            bgcolor: slide.isChorus ? STAGE.chorus : 'rgba(255, 255, 255, 0.12)',
+            color: slide.isChorus ? STAGE.ink : FADED,
             fontSize: 12,
             fontWeight: 700,
             borderRadius: 999,
@@ -154,7 +153,7 @@ function SongSlidePage({ slide, index, view }: { slide: SongStanzaSlide; index: 
             textAlign: view.textAlign,
             whiteSpace: 'pre-wrap',
             textShadow: shadow,
-            color: slide.isChorus ? theme.accentColor : WHITE,
+            color: slide.isChorus ? theme.accentColor : STAGE.ink,
             ...ReaderFontHelper.getTextStyle(view.fontFamily, view.fontSize, { height: 1.45 }),
             fontWeight: slide.isChorus ? 700 : 500,
           }}
@@ -184,7 +183,7 @@ function SongSlides({ view }: { view: View }) {
 }
 
 function SlideArrows({ view, controller }: { view: View; controller: Controller }) {
-  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: WHITE, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
+  const button = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', p: 0.5, bgcolor: 'rgba(0,0,0,0.3)', color: STAGE.ink, '&:hover': { bgcolor: 'rgba(0,0,0,0.55)' } } as const;
   const index = view.currentIndex;
   return (
     <>
@@ -223,7 +222,7 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
       component="header"
       sx={{
         ...barSx('top', view.controlsVisible, view.visualTheme.solidColor),
-        color: WHITE,
+        color: STAGE.ink,
         pt: 'env(safe-area-inset-top, 0px)',
         pb: 3,
         px: wide ? 1 : 0.5,
@@ -251,16 +250,16 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
         <SearchRounded />
       </Tool>
       {width > NARROW_SONG_BAR_WIDTH && (
-        <Box data-testid="song-clock" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1, py: 0.25, bgcolor: alpha(WHITE, 0.12), flexShrink: 0 }}>
+        <Box data-testid="song-clock" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 700, borderRadius: 999, px: 1, py: 0.25, bgcolor: alpha(STAGE.ink, 0.12), flexShrink: 0 }}>
           <ScheduleRounded sx={{ fontSize: 14, color: view.visualTheme.accentColor }} />
           {view.clockText}
         </Box>
       )}
       <Box sx={{ display: 'flex', overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
-        <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : WHITE} active={view.frozen}>
+        <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : STAGE.ink} active={view.frozen}>
           {view.frozen ? <AcUnitRounded /> : <PausePresentationRounded />}
         </Tool>
-        <Tool title="Layar Hitam (Blackout)" onClick={() => c.toggleBlackout()} color={blackedOut ? DARK_RED : WHITE}>
+        <Tool title="Layar Hitam (Blackout)" onClick={() => c.toggleBlackout()} color={blackedOut ? DARK_RED : STAGE.ink}>
           {blackedOut ? <TvOffRounded /> : <TvOffOutlined />}
         </Tool>
         <Tool title={view.landscapeLocked ? 'Kunci Portrait' : 'Kunci Landscape (16:9)'} onClick={() => c.toggleOrientation()}>
@@ -274,10 +273,10 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
             <Tool title={`Rasio Layar: ${view.aspectRatio.label}`} onClick={() => c.cycleAspectRatio()}>
               <AspectRatioRounded />
             </Tool>
-            <Tool title={clearLabel(view)} onClick={() => c.toggleClearText()} color={view.clearText ? AMBER : WHITE} active={view.clearText}>
+            <Tool title={clearLabel(view)} onClick={() => c.toggleClearText()} color={view.clearText ? AMBER : STAGE.ink} active={view.clearText}>
               {view.clearText ? <LayersClearRounded /> : <LayersClearOutlined />}
             </Tool>
-            <Tool title="Teks Berjalan Pengumuman" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? AMBER : WHITE}>
+            <Tool title="Teks Berjalan Pengumuman" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? AMBER : STAGE.ink}>
               {view.tickerEnabled ? <CampaignRounded /> : <CampaignOutlined />}
             </Tool>
             <Tool title={serverTooltip(view.serverRunning, view.clientCount)} onClick={() => void c.openServerScreen()} color={view.serverRunning ? RUNNING_GREEN : FADED}>
@@ -353,7 +352,7 @@ function SongMoreMenu({ anchor, onClose, view, controller: c }: { anchor: HTMLEl
 
 function SongBottomBar({ view, controller: c }: { view: View; controller: Controller }) {
   return (
-    <Box component="footer" sx={{ ...barSx('bottom', view.controlsVisible, '#000000'), color: WHITE, pt: 3, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', px: 1 }}>
+    <Box component="footer" sx={{ ...barSx('bottom', view.controlsVisible, STAGE.black), color: STAGE.ink, pt: 3, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', px: 1 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, overflowX: 'auto', justifyContent: 'safe center', scrollbarWidth: 'none' }}>
         <FontSizeTools fontSize={view.fontSize} onStep={(direction) => c.buttonFontStep(direction)} />
         <Tool
