@@ -6,7 +6,7 @@
 import type { Unlisten } from '../../../core/state/observable.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import type { LanServerMirror } from '../../lan_server/public.ts';
-import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
+import type { JsonMap, LanDisplayPayload, RemoteCommand } from '../../presentation/public.ts';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
 import {
@@ -164,8 +164,8 @@ export class NotePresentationController extends PresenterController<NotePresenta
   }
 
   /** "clear" only, of the clearing commands; the server has applied blackout, freeze and clear itself. */
-  protected override answerCommand(command: string): boolean {
-    return command !== 'clear_toggle' && super.answerCommand(command);
+  protected override answerCommand(command: RemoteCommand): boolean {
+    return command.kind !== 'clear_toggle' && super.answerCommand(command);
   }
 
   /** True when the key was the presentation's; the blackout does not stop the keys. */

@@ -3,7 +3,7 @@
 // is checked again here against what the presenter can show; a value it cannot use is left out.
 
 import { isProjectorFontFamily } from '../../../core/theme/projector_fonts.ts';
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { commandStyle, ProjectorVisualTheme, type RemoteCommand } from '../../presentation/public.ts';
 
 export const TEXT_ALIGNS = ['left', 'center', 'right', 'justify'] as const;
 export type PresenterTextAlign = (typeof TEXT_ALIGNS)[number];
@@ -20,8 +20,6 @@ export interface PresenterStyleChanges {
 }
 
 type Style = Readonly<Record<string, unknown>>;
-
-const ALIGN_COMMANDS: Readonly<Record<string, PresenterTextAlign>> = { align_left: 'left', align_center: 'center', align_right: 'right' };
 
 /** A number, or its decimal text as a query string carries it. */
 function numberOf(value: unknown): number | null {
@@ -55,23 +53,8 @@ export function presenterStyleOf(style: Style): PresenterStyleChanges {
   return changes;
 }
 
-/**
- * The style a remote command carries, as a presenter takes it: "set_style:" with a JSON map,
- * "set_theme:", "set_font_family:" and "align_left/center/right"; null for every other command.
- */
-export function presenterStyleOfCommand(command: string): PresenterStyleChanges | null {
-  const trimmed = command.trim();
-  const lower = trimmed.toLowerCase();
-  if (Object.hasOwn(ALIGN_COMMANDS, lower)) return { textAlign: ALIGN_COMMANDS[lower] };
-  const rest = (prefix: string) => trimmed.slice(prefix.length);
-  if (lower.startsWith('set_theme:')) return presenterStyleOf({ themeId: rest('set_theme:').trim().toLowerCase() });
-  if (lower.startsWith('set_font_family:')) return presenterStyleOf({ fontFamily: rest('set_font_family:').trim() });
-  if (!lower.startsWith('set_style:')) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(rest('set_style:'));
-  } catch {
-    return {};
-  }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? presenterStyleOf(parsed as Style) : {};
+/** The style a remote command carries, as a presenter takes it; null for a command without one. */
+export function presenterStyleOfCommand(command: RemoteCommand): PresenterStyleChanges | null {
+  const style = commandStyle(command);
+  return style === null ? null : presenterStyleOf(style);
 }

@@ -15,7 +15,7 @@ import { presenterStyleMap, type ProjectorVisualTheme } from '../../presentation
 import { ProjectorTickerBanner } from '../../presentation/public.tsx';
 import { lanServerScreens } from '../../lan_server/feature.browser.ts';
 import type { LanServerMirror } from '../../lan_server/public.ts';
-import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
+import type { JsonMap, LanDisplayPayload, RemoteCommand } from '../../presentation/public.ts';
 import { CastDisplayService } from '../../lan_server/public.browser.ts';
 import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
 import { presenterStyleOfCommand, type PresenterStyleChanges, type PresenterTextAlign } from '../models/presenter_remote_style.ts';
@@ -338,14 +338,14 @@ export abstract class PresenterController<V extends PresenterView> {
     this.set({ tvBlackout, ...(!tvBlackout && this.current.localBlackout ? { localBlackout: false } : {}) } as Partial<V>);
   }
 
-  handleRemoteCommand(command: string): void {
+  handleRemoteCommand(command: RemoteCommand): void {
     if (!this.running) return;
-    const style = this.takesPageStyles() ? presenterStyleOfCommand(command) : null;
+    const style = presenterStyleOfCommand(command);
     if (style) {
-      this.takeRemoteStyle(style);
+      if (this.takesPageStyles()) this.takeRemoteStyle(style);
       return;
     }
-    this.answerCommand(command.toLowerCase());
+    this.answerCommand(command);
   }
 
   /** Whether a page's style ("set_style:", "set_theme:", "align_…") changes the presenter's own. */
@@ -353,9 +353,9 @@ export abstract class PresenterController<V extends PresenterView> {
     return true;
   }
 
-  /** A remote command, lower-cased, that is not a style; true when the presenter answered it. */
-  protected answerCommand(command: string): boolean {
-    switch (command) {
+  /** A remote command that is not a style; true when the presenter answered it. */
+  protected answerCommand(command: RemoteCommand): boolean {
+    switch (command.kind) {
       case 'next':
       case 'next_session':
         this.next();
@@ -403,12 +403,12 @@ export abstract class PresenterController<V extends PresenterView> {
   }
 
   /**
-   * The remote commands every presenter answers alike (the command lower-cased); true when it was
-   * one of them. "freeze_toggle" and "blackout_toggle" the server has applied already, and its
-   * notifiers told the screen.
+   * The remote commands every presenter answers alike; true when it was one of them.
+   * "freeze_toggle" and "blackout_toggle" the server has applied already, and its notifiers told
+   * the screen.
    */
-  private handleSharedCommand(command: string): boolean {
-    switch (command) {
+  private handleSharedCommand(command: RemoteCommand): boolean {
+    switch (command.kind) {
       case 'font_up':
         this.stepFontSize(FONT_STEP);
         return true;

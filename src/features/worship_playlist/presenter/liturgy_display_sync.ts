@@ -5,7 +5,7 @@
 import { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
 import { type LanMediaPaths } from '../../lan_server/public.ts';
-import { LanDisplayPayload } from '../../presentation/public.ts';
+import { LanDisplayPayload, type LanPlaylistSummary, type LanSlideEntry } from '../../presentation/public.ts';
 import { SessionBackgroundKey, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { COVER_SESSION_INDEX, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 
@@ -25,7 +25,7 @@ const given = (value: unknown): value is string => typeof value === 'string' && 
 const kindColor = (slide: Pick<UnifiedLiturgySlide, 'type'>) => slide.type.color.toLowerCase();
 
 /** The liturgy summary the server keeps for the pages, with the slide counts of every session. */
-export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly UnifiedLiturgySlide[], currentSlideIndex = 0): Record<string, unknown> {
+export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly UnifiedLiturgySlide[], currentSlideIndex = 0): LanPlaylistSummary {
   const counts = new Map<number, number>();
   for (const s of slides) counts.set(s.sessionIndex, (counts.get(s.sessionIndex) ?? 0) + 1);
   return {
@@ -45,7 +45,7 @@ export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly
 }
 
 /** One map per slide, its body cut to a snippet. */
-export function slideListMaps(slides: readonly UnifiedLiturgySlide[]): Record<string, unknown>[] {
+export function slideListMaps(slides: readonly UnifiedLiturgySlide[]): LanSlideEntry[] {
   return slides.map((s, slideIndex) => ({
     slideIndex,
     sessionIndex: s.sessionIndex,

@@ -10,7 +10,7 @@ import { ObservableValue, type Unlisten } from '../../../core/state/observable.t
 import { ProjectorBackgroundConfig, customImageDataOf } from '../../presentation/public.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { CAMERA_MODE_LABELS, LanCameraMode, type LanMediaPaths, type LanServerMirror } from '../../lan_server/public.ts';
-import { type JsonMap, type LanDisplayPayload } from '../../presentation/public.ts';
+import { type JsonMap, type LanDisplayPayload, type RemoteCommand } from '../../presentation/public.ts';
 import { LanCameraStreamService } from '../../lan_server/public.browser.ts';
 import { LanCameraControlSheet } from '../../lan_server/public.tsx';
 import { ProjectorAspectRatio } from '../../projector/public.ts';
@@ -719,10 +719,10 @@ export class LiturgyPresenterController extends PresenterController<LiturgyPrese
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  /** A line of the server's command stream; the server has applied its own part already. */
-  override handleRemoteCommand(line: string): void {
+  /** A command of the server's stream; the server has applied its own part already. */
+  override handleRemoteCommand(received: RemoteCommand): void {
     if (!this.isRunning) return;
-    const command = liturgyCommandOf(line);
+    const command = liturgyCommandOf(received);
     if (command) this.applyCommand(command);
   }
 
