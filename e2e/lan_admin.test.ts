@@ -223,7 +223,7 @@ function showLiturgySlide(): void {
       content: 'Haleluya, pujilah Allah\ndi dalam bait-Nya',
       category: 'liturgy',
       timestamp: Date.now(),
-      extra: SECOND_SESSION_THIRD_SLIDE,
+      extra: { kind: 'liturgy', ...SECOND_SESSION_THIRD_SLIDE },
     }),
   );
 }

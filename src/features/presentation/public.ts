@@ -27,6 +27,25 @@ export {
   type RemoteTextAlign,
 } from './models/remote_command.ts';
 export { presenterStyleMap } from './models/presenter_style.ts';
+export {
+  extraFields,
+  extraMap,
+  slideExtraKindOf,
+  slideExtraOf,
+  type ExtraFields,
+  type LiturgyExtra,
+  type LiturgySessionKeys,
+  type LiturgySlideKeys,
+  type NoteExtra,
+  type QuizExtra,
+  type SlideExtra,
+  type SlideExtraKind,
+  type SongExtra,
+  type SongKeys,
+  type SystemExtra,
+  type VerseExtra,
+  type VerseKeys,
+} from './models/slide_extra.ts';
 export { customImageDataOf, ProjectorBackgroundConfig, type ProjectorBackgroundMode } from './models/projector_background_config.ts';
 export { ProjectorBackgroundFilesBridge } from './models/projector_background_files.ts';
 export { PROJECTOR_BG_KEYS, PROJECTOR_PRESET_BACKGROUNDS, PROJECTOR_VIDEO_PRESETS } from './models/projector_background_presets.ts';

@@ -129,7 +129,7 @@ describe('LanServerNotifier', () => {
     expect(notifier.state.currentPayload.content).toBe('But they that wait upon the LORD');
     await vi.waitFor(() => expect(notifier.state.currentPayload.style).toEqual({ themeId: 'clean_white' }));
     expect(notifier.state.isFrozen).toBe(true);
-    expect(service.currentPayload.extra.verseNumber).toBe(31);
+    expect(service.currentPayload.extra).toMatchObject({ kind: 'verse', verseNumber: 31 });
     expect(sent).toEqual([]);
   });
 

@@ -4,7 +4,7 @@
 // through the notifiers and streams.
 
 import { BroadcastStream, ObservableValue } from '../../../core/state/observable.ts';
-import { commandStyle, LanDisplayPayload, type JsonMap, type RemoteCommand } from '../../presentation/public.ts';
+import { commandStyle, extraFields, LanDisplayPayload, type JsonMap, type RemoteCommand } from '../../presentation/public.ts';
 import { LanWebSocketMessage, serverStateMessage, stageAlertMessage, tickerUpdateMessage, type LanEnvelopeAction } from '../models/lan_messages.ts';
 import { applyServerCommand } from '../models/lan_remote_commands.ts';
 import { mergeRemoteStyle } from '../models/lan_remote_style.ts';
@@ -212,7 +212,7 @@ export abstract class LanDisplayState {
    */
   reportVideoEnded(payloadId: string): boolean {
     const shown = this.shownPayload;
-    if (payloadId === '' || payloadId !== shown.id || shown.extra.autoAdvance !== true || this.videoEndedId === payloadId) return false;
+    if (payloadId === '' || payloadId !== shown.id || extraFields(shown.extra).autoAdvance !== true || this.videoEndedId === payloadId) return false;
     this.videoEndedId = payloadId;
     this.receiveRemoteCommand({ kind: 'next' });
     return true;

@@ -6,7 +6,7 @@ import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { lanRoute, type LanRoute } from '../../../core/platform/lan_channel.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
-import { PROJECTOR_BG_KEYS } from '../../presentation/public.ts';
+import { extraFields, PROJECTOR_BG_KEYS, type SlideExtra } from '../../presentation/public.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
 import { sendMediaFile, servablePath, type LanMediaKind } from '../../../core/platform/media_files.node.ts';
 
@@ -19,7 +19,7 @@ export interface LanMediaServer {
   readonly customBackgroundImagePath?: string | null;
   readonly customBackgroundVideoPath?: string | null;
   readonly sessionVideoPath?: string | null;
-  readonly currentPayload: { readonly extra: Readonly<Record<string, unknown>> };
+  readonly currentPayload: { readonly extra: SlideExtra };
   readonly camera: LanCameraRelay;
 }
 
@@ -62,14 +62,15 @@ async function savedBackground(service: LanMediaServer, key: string): Promise<st
   }
 }
 
-const extraOf = (service: LanMediaServer, key: string) => () => service.currentPayload?.extra?.[key];
+/** The picture or video of the slide on screen (a liturgy's). */
+const slideFile = (service: LanMediaServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
 
 const MEDIA_ROUTES: readonly MediaRoute[] = [
   {
     url: '/api/slide/image',
     kind: 'slideImage',
     notFound: 'Slide image not found',
-    sources: (s) => [extraOf(s, 'imagePath')],
+    sources: (s) => [slideFile(s, 'imagePath')],
   },
   {
     url: '/api/background/custom',
@@ -81,7 +82,7 @@ const MEDIA_ROUTES: readonly MediaRoute[] = [
     url: '/api/liturgy/video',
     kind: 'video',
     notFound: 'Liturgy session video not found',
-    sources: (s) => [() => s.sessionVideoPath, extraOf(s, 'videoPath')],
+    sources: (s) => [() => s.sessionVideoPath, slideFile(s, 'videoPath')],
   },
   {
     url: '/api/background/video',

@@ -76,7 +76,9 @@ beforeEach(async () => {
   service.sessionVideoPath = doc('clip.mp4');
   service.customBackgroundVideoPath = doc('empty.webm');
   service.customBackgroundImagePath = null;
-  service.goLive(LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', 'For God so loved the world', { extra: { imagePath: doc('slide.png') } }));
+  service.goLive(
+    new LanDisplayPayload({ id: 'liturgy_1', title: 'Gambar', subtitle: '', content: '', category: 'note', timestamp: 1, extra: { kind: 'liturgy', isImage: true, imagePath: doc('slide.png') } }),
+  );
 });
 
 // ---- HTTP

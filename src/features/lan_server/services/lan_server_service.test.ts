@@ -7,6 +7,7 @@ import type { PreferenceMap, PreferenceValue } from '../../../core/platform/pref
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { commandStyle, readCommandLine, type RemoteCommand } from '../../presentation/models/remote_command.ts';
+import type { LiturgySessionKeys } from '../../presentation/models/slide_extra.ts';
 import { liturgyLanChannel } from '../../worship_playlist/services/liturgy_lan_channel.node.ts';
 import { LITURGY_SLIDES, LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import { LanServerService, type LanClientSocket, type LanServerOptions } from './lan_server_service.node.ts';
@@ -285,8 +286,8 @@ describe('display state', () => {
 });
 
 describe('video ends', () => {
-  const slide = (id: string, extra: Record<string, unknown>) =>
-    new LanDisplayPayload({ id, title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra });
+  const slide = (id: string, extra: LiturgySessionKeys) =>
+    new LanDisplayPayload({ id, title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', ...extra } });
 
   it('moves on once per showing of an auto-advancing video slide', async () => {
     const s = service();

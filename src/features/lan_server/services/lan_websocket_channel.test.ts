@@ -310,7 +310,7 @@ describe('actions', () => {
   });
 
   it('moves on once when two projector pages without the PIN end the same video, and not for a slide no longer shown', async () => {
-    const video = new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { isVideo: true, autoAdvance: true } });
+    const video = new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', isVideo: true, autoAdvance: true } });
     service.broadcastPayload(video);
     const first = await connected('?client=projector');
     const second = await connected('?client=projector');

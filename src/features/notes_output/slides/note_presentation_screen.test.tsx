@@ -9,6 +9,7 @@ import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.t
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { NotePresentationScreen } from '../screens/note_presentation_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const PHOTO = '![Foto Catatan](file:///home/jemaat/Documents/note_images/note_img_1700000000000.jpg)';
 const MEMO = '[audio:/home/jemaat/Documents/note_audio/memo_1700000000000.m4a]';
@@ -100,8 +101,8 @@ describe('opening', () => {
     await remote('next');
     expect(sentIds()).toEqual(['note_0_0', 'note_0_1']);
     expect(mirror.sent().map((p) => p.extra)).toEqual([
-      { slideIndex: 0, totalSlides: 2, isCover: true, nextPreview: 'Isi Catatan: Belum ada naskah materi catatan yang ditulis.' },
-      { slideIndex: 1, totalSlides: 2, isCover: false, nextPreview: '(Akhir Catatan Khotbah)' },
+      { kind: 'note', slideIndex: 0, totalSlides: 2, isCover: true, nextPreview: 'Isi Catatan: Belum ada naskah materi catatan yang ditulis.' },
+      { kind: 'note', slideIndex: 1, totalSlides: 2, isCover: false, nextPreview: '(Akhir Catatan Khotbah)' },
     ]);
   });
 
@@ -127,7 +128,7 @@ describe('what the projector screens get of a slide', () => {
     await open();
     await remote('next');
     expect(last().content).toBe('Allah mengasihi dunia.');
-    expect(last().extra.nextPreview).toBe('Iman: Percaya kepada-Nya.');
+    expect(extraFields(last().extra).nextPreview).toBe('Iman: Percaya kepada-Nya.');
     await remote('next');
     expect(last()).toMatchObject({ id: 'note_7_2', title: 'Iman', content: 'Percaya kepada-Nya.', reference: 'Yohanes 3:16' });
     for (const payload of mirror.sent()) expect(JSON.stringify(payload.toMap())).not.toContain('/home/jemaat');
@@ -168,7 +169,7 @@ describe('keys', () => {
     await remote('next');
     expect((button('Slide Berikutnya') as HTMLButtonElement).disabled).toBe(true);
     expect(sentIds()).toEqual(['note_7_0', 'note_7_1', 'note_7_2', 'note_7_3']);
-    expect(last().extra.nextPreview).toBe('(Akhir Catatan Khotbah)');
+    expect(extraFields(last().extra).nextPreview).toBe('(Akhir Catatan Khotbah)');
   });
 
   it('C clears the phone only; Arrow Right ends it and moves on, a remote "next" moves on and keeps it', async () => {

@@ -23,6 +23,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
 import { LiveScriptureSearchDialog } from '../widgets/live_scripture_search_dialog.tsx';
 import { PresentationModeScreen, type PresentationModeArgs } from './presentation_mode_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const esther = new BibleBook({ bookNumber: 17, name: 'Ester', shortName: 'Est', testament: 'PL', chapterCount: 10, category: 'Sejarah' });
@@ -106,7 +107,7 @@ describe('opening', () => {
     await open({ initialIndex: 15 });
     const [payload] = mirror.sent();
     expect(payload).toMatchObject({ title: 'Yohanes 3:16', subtitle: 'Rovizav KJV', content: 'John three 16.' });
-    expect(payload.extra.nextPreview).toBe('Yohanes 3:17: John three 17.');
+    expect(extraFields(payload.extra).nextPreview).toBe('Yohanes 3:17: John three 17.');
     expect(payload.style).toMatchObject({ themeId: 'oled_black', fontSize: 32, fontFamily: 'Inter', autoFit: true });
   });
 
@@ -228,7 +229,7 @@ describe('remote commands', () => {
     const live = mirror.calls.find((call) => call.name === 'goLive')!;
     // Going live sends what a move sends: the same payload, the next slide's preview included.
     expect(live.name === 'goLive' && live.payload.extra).toEqual({ ...mirror.sent()[0].extra });
-    expect(live.name === 'goLive' && live.payload.extra.nextPreview).toBe('Yohanes 3:18: John three 18.');
+    expect(live.name === 'goLive' && extraFields(live.payload.extra).nextPreview).toBe('Yohanes 3:18: John three 18.');
     expect(mirror.isFrozen).toBe(false);
     expect(screen.queryByTestId('freeze-banner')).toBeNull();
     await remote('freeze_toggle');

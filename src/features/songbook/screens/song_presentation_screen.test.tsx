@@ -15,6 +15,7 @@ import { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { SongPresentationScreen, type SongPresentationOptions } from './song_presentation_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const rohani = (number: string) => SongModel.fromMap({ ...spiritualSongsData().find((r) => r.song_number === number)! });
 const R96 = rohani('96');
@@ -58,7 +59,7 @@ async function open(song: SongModel = R96, options: Partial<SongPresentationOpti
 const page = () => document.querySelector<HTMLElement>('[aria-roledescription="slide"][aria-hidden="false"]')!;
 const chip = () => page().querySelector<HTMLElement>('[data-testid="stanza-chip"]')!;
 const lyrics = () => page().querySelector('[data-testid="song-lyrics"]')?.textContent;
-const labels = () => mirror.sent().map((p) => `${p.extra.songNumber} ${p.subtitle}`);
+const labels = () => mirror.sent().map((p) => `${extraFields(p.extra).songNumber} ${p.subtitle}`);
 const key = (k: string, init: Record<string, unknown> = {}) => fireEvent.keyDown(screen.getByTestId('song-presentation'), { key: k, ...init });
 const remote = (command: string) => act(async () => mirror.remoteCommand(command));
 const button = (name: string) => screen.getByRole('button', { name });
@@ -111,7 +112,7 @@ describe('across songs', () => {
     const onNextSong = nextTo(R97);
     await open(R96, { onNextSong });
     await toLast();
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe('(Lanjut ke Lagu Berikutnya)');
+    expect(extraFields(mirror.sent().at(-1)!.extra).nextPreview).toBe('(Lanjut ke Lagu Berikutnya)');
     await remote('next');
     await settle();
     expect(onNextSong).toHaveBeenCalledTimes(1);
@@ -131,7 +132,7 @@ describe('across songs', () => {
     await settle();
     expect(mirror.sent()).toHaveLength(sent);
     expect(chip().textContent).toBe(R96_SLIDES[LAST]!.label);
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe(options.onNextSong ? '(Lanjut ke Lagu Berikutnya)' : '(Akhir Lagu)');
+    expect(extraFields(mirror.sent().at(-1)!.extra).nextPreview).toBe(options.onNextSong ? '(Lanjut ke Lagu Berikutnya)' : '(Akhir Lagu)');
   });
 
   it('"previous" on the first slide presents the song moved to', async () => {

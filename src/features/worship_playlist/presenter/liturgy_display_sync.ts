@@ -5,7 +5,7 @@
 import { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
 import { type LanMediaPaths } from '../../lan_server/public.ts';
-import { LanDisplayPayload, type LanPlaylistSummary, type LanSlideEntry } from '../../presentation/public.ts';
+import { LanDisplayPayload, type LanPlaylistSummary, type LanSlideEntry, type LiturgySlideKeys, type SlideExtra } from '../../presentation/public.ts';
 import { SessionBackgroundKey, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { COVER_SESSION_INDEX, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 
@@ -175,7 +175,7 @@ export function slidePayload(slides: readonly UnifiedLiturgySlide[], index: numb
   const at = now().getTime();
   const imagePath = slide.extra.imagePath;
   const textAlign = slideTextAlign(slide);
-  const extra: Record<string, unknown> = {
+  const base: LiturgySlideKeys = {
     sessionTitle: slide.sessionTitle,
     badgeText: slide.badge ?? slide.sessionTitle,
     sessionType: slide.type.name,
@@ -190,10 +190,9 @@ export function slidePayload(slides: readonly UnifiedLiturgySlide[], index: numb
     showSessionInfo,
     textAlign,
     ...nextOf(slides, index),
-    ...slide.extra,
   };
   // One default for every screen, whatever a slide's own key holds.
-  extra.textAlign = textAlign;
+  const extra: SlideExtra = slide.type.name === 'quiz' ? { kind: 'quiz', ...base } : { kind: 'liturgy', ...base, ...slide.extra, textAlign };
   return new LanDisplayPayload({
     id: `liturgy_${at}`,
     title: slide.header,

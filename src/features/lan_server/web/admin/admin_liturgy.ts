@@ -2,7 +2,7 @@
 // The summary counts sessions and slides from 0; a slide's payload counts them from 1.
 
 import { isJsonObject } from '../../../../core/utils/guards.ts';
-import type { RemoteCommand } from '../../../presentation/public.ts';
+import { extraFields, slideExtraOf, type ExtraFields, type RemoteCommand } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -44,8 +44,8 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const int = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
 
-function extraOf(payload: Json | null): Json {
-  return payload && isJsonObject(payload.extra) ? payload.extra : {};
+function extraOf(payload: Json | null): ExtraFields {
+  return payload ? extraFields(slideExtraOf(payload)) : {};
 }
 
 /** A spontaneous insert: the presenter left the liturgy's order for a moment. */
