@@ -20,8 +20,8 @@ import type { LanSocketHub } from './lan_socket_hub.ts';
 /** The close of a socket over its budget: policy violation. Its page reconnects. */
 export const OVER_BUDGET_CLOSE_CODE = 1008;
 export const OVER_BUDGET_CLOSE_REASON = 'Terlalu banyak pesan';
-/** A socket closed for its flood is cut off if it has not gone by then. */
-const OVER_BUDGET_GRACE_MS = 2_000;
+/** A socket closed for its flood, no longer read, is cut off once its close has had time to leave. */
+const OVER_BUDGET_GRACE_MS = 500;
 
 /** What the channel needs of the server. */
 export interface LanSocketServer extends PinGate {
