@@ -7,7 +7,8 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
 import { LanServerService, type LanServerOptions } from '../src/features/lan_server/services/lan_server_service.node.ts';
-import { measure, reportFigure } from './harness.ts';
+import { measure, measureTimed, reportFigure } from './harness.ts';
+import type { FlooderCommand, FlooderReply } from './lan_flooder.ts';
 import type { HostCommand, HostReply } from './lan_server_host.ts';
 
 const CLIENTS = 200;
@@ -21,6 +22,7 @@ export const WITHOUT_ADDRESS_LIMITS: LanServerOptions = {
   rateLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 10_000 },
 };
 const ROUNDS = 30;
+const FLOOD_SPACING_MS = 50;
 const STATUS_REQUESTS = 20_000;
 /** A slide that never arrives at every screen fails the bench instead of stalling it. */
 const DELIVERY_TIMEOUT_MS = 5_000;
@@ -91,23 +93,66 @@ async function statusRate(port: number, requests: number): Promise<number> {
   }
 }
 
-/** The server process: commands out, the next reply of a kind in. */
-function startHost(): { child: ChildProcess; send(command: HostCommand): void; next<K extends HostReply['kind']>(kind: K): Promise<Extract<HostReply, { kind: K }>> } {
-  const child = fork(path.join(import.meta.dirname, 'lan_server_host.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+interface Process<C, R extends { kind: string }> {
+  child: ChildProcess;
+  send(command: C): void;
+  next<K extends R['kind']>(kind: K): Promise<Extract<R, { kind: K }>>;
+}
+
+/** A process of the bench: commands out, the next reply of a kind in. */
+function startProcess<C, R extends { kind: string }>(script: string, args: string[] = []): Process<C, R> {
+  const child = fork(path.join(import.meta.dirname, script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return {
     child,
-    send: (command) => child.send(command),
+    send: (command) => child.send(command as object),
     next: (kind) =>
       new Promise((resolve, reject) => {
-        const onMessage = (reply: HostReply) => {
+        const onMessage = (reply: R) => {
           if (reply.kind !== kind) return;
           child.off('message', onMessage);
           resolve(reply as never);
         };
         child.on('message', onMessage);
-        child.once('exit', (code) => reject(new Error(`the LAN bench host ended (${code})`)));
+        child.once('exit', (code) => reject(new Error(`${script} ended (${code})`)));
       }),
   };
+}
+
+const startHost = (args: string[] = []) => startProcess<HostCommand, HostReply>('lan_server_host.ts', args);
+
+/**
+ * One page floods /ws with greetings (without the PIN), opened again each time the server closes
+ * it, while slides go to one projector page: the flood costs the projector nothing.
+ */
+export async function benchLanFlood(): Promise<void> {
+  // With the app following the server, as it does in the field.
+  const host = startHost(['app']);
+  const { port } = await host.next('started');
+  let screens: Screens | null = null;
+  const flooder = startProcess<FlooderCommand, FlooderReply>('lan_flooder.ts', [String(port)]);
+  try {
+    screens = await openScreens(port, 1);
+    await flooder.next('flooding');
+    const open = screens;
+    let round = 0;
+    // Spread over a few of the flood's sockets: each is closed and opened again in turn.
+    await measureTimed('LAN: a slide to a projector while one socket floods /ws', ROUNDS, async () => {
+      await new Promise((resolve) => setTimeout(resolve, FLOOD_SPACING_MS));
+      const content = `${VERSE} (banjir ${round++})`;
+      const delivered = open.expect(content);
+      const start = performance.now();
+      host.send({ kind: 'broadcast', content });
+      await delivered;
+      return performance.now() - start;
+    }, 50);
+    const stopped = (flooder.send({ kind: 'stop' }), await flooder.next('stopped'));
+    reportFigure('LAN: flooding sockets closed by their budget meanwhile', String(stopped.closes), 'sockets', '> 0', stopped.closes > 0);
+  } finally {
+    flooder.child.kill();
+    for (const socket of screens?.sockets ?? []) socket.terminate();
+    host.send({ kind: 'stop' });
+    await host.next('stopped').catch(() => undefined);
+  }
 }
 
 export async function benchLanServer(): Promise<void> {
@@ -134,6 +179,8 @@ export async function benchLanServer(): Promise<void> {
     host.send({ kind: 'stop' });
     await host.next('stopped').catch(() => undefined);
   }
+
+  await benchLanFlood();
 
   // One request at a time: across two processes each one waits for two wake-ups, so the client
   // sits in the server's process, as a page polling on the same machine would cost the host.

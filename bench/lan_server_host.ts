@@ -1,5 +1,12 @@
 // The host side of the LAN bench, in a process of its own: the server with nothing else loaded, so
-// its memory and its request rate are the server's and not those of the 200 test screens.
+// its memory and its request rate are the server's and not those of the 200 test screens. With
+// "app", an app follows it over the bridge as the status screen and the presenters do.
+import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
+import { installBridgeRecords } from '../src/core/bridge/bridge_records.ts';
+import { createInProcessBridge } from '../src/core/bridge/in_process_bridge.ts';
+import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
+import { LanServerBridge } from '../src/features/lan_server/providers/lan_server_provider.ts';
+import { registerLanServerBridge } from '../src/features/lan_server/services/lan_server_bridge.node.ts';
 import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { WITHOUT_ADDRESS_LIMITS } from './lan_server.bench.ts';
@@ -10,6 +17,17 @@ export type HostReply = { kind: 'started'; port: number } | { kind: 'status'; rs
 const send = (reply: HostReply) => process.send?.(reply);
 const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...WITHOUT_ADDRESS_LIMITS });
 if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+if (process.argv.includes('app')) {
+  installBridgeRecords(FEATURE_RECORDS);
+  const bridge = new BridgeHost();
+  registerLanServerBridge(bridge, service);
+  const app = createInProcessBridge(bridge);
+  const topics = LanServerBridge.topics;
+  app.subscribe(topics.clientCount, () => undefined);
+  app.subscribe(topics.clientStats, () => undefined);
+  app.subscribe(topics.payload, () => undefined);
+  app.subscribe(topics.remoteCommand, () => undefined);
+}
 send({ kind: 'started', port: service.port });
 
 process.on('message', async (command: HostCommand) => {

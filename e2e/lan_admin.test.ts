@@ -13,6 +13,8 @@ import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentVerse, slideCounter } from './support/presentation.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
 import { presentRohani96 } from './support/song_pages.ts';
+import { commandLine } from '../src/features/presentation/models/remote_command.ts';
+import { featureLanChannels } from '../src/testing/lan_feature_channels.node.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -33,10 +35,10 @@ beforeAll(async () => {
   lanPort = await freePort();
   await session.restart(JOHN_3);
   hostBase = `http://127.0.0.1:${lanPort}`;
-  own = new LanServerService({ ports: [await freePort()], networkInterfaces: () => ({}), log: () => undefined });
+  own = new LanServerService({ ports: [await freePort()], networkInterfaces: () => ({}), log: () => undefined, channels: featureLanChannels });
   expect(await own.startServer()).toBe(true);
   ownBase = `http://127.0.0.1:${own.port}`;
-  own.onRemoteCommand.listen((command) => heard.push(command));
+  own.onRemoteCommand.listen((command) => heard.push(commandLine(command)));
 });
 
 afterAll(async () => {
@@ -221,7 +223,7 @@ function showLiturgySlide(): void {
       content: 'Haleluya, pujilah Allah\ndi dalam bait-Nya',
       category: 'liturgy',
       timestamp: Date.now(),
-      extra: SECOND_SESSION_THIRD_SLIDE,
+      extra: { kind: 'liturgy', ...SECOND_SESSION_THIRD_SLIDE },
     }),
   );
 }

@@ -40,7 +40,7 @@ async function goLive(payload: LanDisplayPayload): Promise<void> {
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const client = createBridgeClient(webSocketChannel(socket));
   try {
-    await client.remote(LanServerBridge).goLive(payload.toMap());
+    await client.remote(LanServerBridge).goLive(payload);
   } finally {
     client.close();
   }

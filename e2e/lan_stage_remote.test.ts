@@ -143,7 +143,7 @@ describe('the stage monitor', () => {
         content: 'Kami puji dengan riang\nDikau Allah yang besar',
         category: 'liturgy',
         timestamp: Date.now(),
-        extra: { sessionTitle: 'Pujian', slideNumber: 2, totalSlides: 5, badgeText: 'NYANYIAN', sessionColor: '#16a34a', nextPreview: 'Bait 2: Hati kami t’rus bersyukur' },
+        extra: { kind: 'liturgy', sessionTitle: 'Pujian', slideNumber: 2, totalSlides: 5, badgeText: 'NYANYIAN', sessionColor: '#16a34a', nextPreview: 'Bait 2: Hati kami t’rus bersyukur' },
       }),
     );
     await expect.poll(() => text(stage, '#session')).toBe('Pujian (Slide 2/5)');
@@ -168,7 +168,7 @@ describe('the stage monitor', () => {
     '10 Blessed are they which are persecuted for righteousness’ sake: for theirs is the kingdom of heaven.',
   ].join('\n');
   const verseSlide = (reference: string, content: string, nextPreview: string) =>
-    new LanDisplayPayload({ id: reference, title: reference, subtitle: 'Rovizav KJV', content, category: 'bible', timestamp: Date.now(), extra: { nextPreview } });
+    new LanDisplayPayload({ id: reference, title: reference, subtitle: 'Rovizav KJV', content, category: 'bible', timestamp: Date.now(), extra: { kind: 'verse', nextPreview } });
 
   /** How a box's text lies against what the box shows. */
   function textInBox(page: Page, selector: string) {

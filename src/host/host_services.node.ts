@@ -1,6 +1,6 @@
 // The host's services: the shared ones made here (the database, the preferences, the secure store,
 // the administrator's PIN, the notes' media), then every feature of the host's list, started in
-// its order, with the bridge services, routes and stops it made.
+// its order, with the bridge services, routes, LAN channels and stops it made.
 
 import { installBridgeRecords } from '../core/bridge/bridge_records.ts';
 import { BridgeHost, type HostSide } from '../core/bridge/bridge_host.ts';
@@ -9,6 +9,7 @@ import { hostLog } from '../core/diagnostics/host_log.node.ts';
 import { installProblemSink, MAX_PROBLEM_LINE } from '../core/diagnostics/problems.ts';
 import type { AppFolders } from '../core/platform/app_folders.node.ts';
 import type { AppRoutes, HostFeature, HostFeatureContext, HostFeatureOptions } from '../core/platform/host_feature.node.ts';
+import type { LanChannel } from '../core/platform/lan_channel.node.ts';
 import { NoteMediaBridge } from '../core/media/note_media.ts';
 import { NoteMediaFiles, registerNoteMediaRoute } from '../core/platform/note_media_files.node.ts';
 import { PreferencesBridge } from '../core/platform/preference_value.ts';
@@ -63,7 +64,8 @@ export function createHostServices(
     log: (line) => log(`App: ${typeof line === 'string' ? line.slice(0, MAX_PROBLEM_LINE) : String(line)}`),
   });
 
-  const context: HostFeatureContext = { folders, bridge, database, preferences, noteMedia, options, log };
+  const lanChannels: LanChannel[] = [];
+  const context: HostFeatureContext = { folders, bridge, database, preferences, noteMedia, options, log, lanChannels: () => lanChannels };
   const running: Record<string, object> = {};
   const routes: AppRoutes[] = [];
   const stops: Array<() => void | Promise<void>> = [];
@@ -73,6 +75,7 @@ export function createHostServices(
     running[feature.id] = parts;
     for (const { declaration, impl } of parts.services ?? []) bridge.registerService(declaration, impl as HostSide<object>);
     if (parts.appRoutes) routes.push(parts.appRoutes);
+    if (parts.lanChannel) lanChannels.push(parts.lanChannel);
     if (parts.stop) stops.push(parts.stop);
   }
 

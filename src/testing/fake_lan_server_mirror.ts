@@ -1,13 +1,15 @@
 // Test support: a projector server mirror without a host, for component tests of the presenters.
 // Its operations are spies that change its state as the host's server would (the last style, the
 // freeze with its slide, the one blackout switch that every slide carries) and record each call in
-// order; `remoteCommand` plays a page's command: the server's own part first (not recorded: the
-// screen did not call it), then the command to the listeners. A test also plays the server's
+// order; `remoteCommand` plays a page's command line: read as the server reads it, the server's own
+// part first (not recorded: the screen did not call it), then the command to the listeners. A test also plays the server's
 // running flag and client count.
 
 import { vi } from 'vitest';
 import { overrideWith, type Override } from '../core/state/notifier.ts';
 import { LanDisplayPayload, type JsonMap } from '../features/presentation/models/lan_display_payload.ts';
+import type { LanPlaylistSummary, LanSlideEntry, LanVideoControl } from '../features/presentation/models/lan_playlist.ts';
+import { readCommandLine, type RemoteCommand } from '../features/presentation/models/remote_command.ts';
 import { applyServerCommand, type LanCommandTarget } from '../features/lan_server/models/lan_remote_commands.ts';
 import { lanServerMirrorProvider, LanServerMirrorState, type LanServerMirror } from '../features/lan_server/providers/lan_server_mirror.ts';
 import type { LanMediaPaths } from '../features/lan_server/providers/lan_server_provider.ts';
@@ -31,8 +33,8 @@ export type MirrorCall =
   | { name: 'setTicker'; enabled: boolean; text: string }
   | { name: 'sendStageAlert'; message: string | null }
   | { name: 'setMediaPaths'; paths: LanMediaPaths }
-  | { name: 'setActivePlaylistData'; playlist: JsonMap | null; slides: readonly unknown[] | null }
-  | { name: 'broadcastVideoControl'; control: JsonMap }
+  | { name: 'setActivePlaylistData'; playlist: LanPlaylistSummary | null; slides: readonly LanSlideEntry[] | null }
+  | { name: 'broadcastVideoControl'; control: LanVideoControl }
   | { name: 'broadcastCameraUpdate' };
 
 export class FakeLanServerMirror extends LanServerMirrorState implements LanServerMirror {
@@ -41,8 +43,8 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
   /** What `setMediaPaths` was given, merged. */
   mediaPaths: LanMediaPaths = {};
   /** The liturgy the pages list, as `setActivePlaylistData` last gave it. */
-  activePlaylist: JsonMap | null = null;
-  activeSlides: readonly unknown[] | null = null;
+  activePlaylist: LanPlaylistSummary | null = null;
+  activeSlides: readonly LanSlideEntry[] | null = null;
 
   readonly ready = Promise.resolve();
 
@@ -80,10 +82,19 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
 
   // ---- The server's side, played by the test.
 
-  /** A page's command: what the server does itself, then the command as the presenters hear it. */
-  remoteCommand(command: string): void {
+  /**
+   * A page's command line: what the server does itself, then the command as the presenters hear
+   * it. A line the server refuses, or a word it does not know, reaches no presenter.
+   */
+  remoteCommand(line: string): void {
+    const read = readCommandLine(line);
+    if (read.ok && read.command) this.command(read.command);
+  }
+
+  /** A command as the server hands it on. */
+  command(command: RemoteCommand): void {
     applyServerCommand(this.server, command);
-    this.onRemoteCommand.emit(command.trim());
+    this.onRemoteCommand.emit(command);
   }
 
   /** The server started or stopped elsewhere (the cast dialog, the status screen). */
@@ -200,13 +211,13 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
     this.mediaPaths = { ...this.mediaPaths, ...paths };
   });
 
-  setActivePlaylistData = vi.fn(async (playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void> => {
+  setActivePlaylistData = vi.fn(async (playlist: LanPlaylistSummary | null, slides: readonly LanSlideEntry[] | null): Promise<void> => {
     this.calls.push({ name: 'setActivePlaylistData', playlist, slides });
     this.activePlaylist = playlist;
     this.activeSlides = slides;
   });
 
-  broadcastVideoControl = vi.fn(async (control: JsonMap): Promise<void> => {
+  broadcastVideoControl = vi.fn(async (control: LanVideoControl): Promise<void> => {
     this.calls.push({ name: 'broadcastVideoControl', control });
   });
 

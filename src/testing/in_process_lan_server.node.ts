@@ -10,6 +10,7 @@ import { overrideWith, ProviderContainer } from '../core/state/notifier.ts';
 import { lanServerHostOf, lanServerHostProvider } from '../features/lan_server/providers/lan_server_provider.ts';
 import { registerLanServerBridge } from '../features/lan_server/services/lan_server_bridge.node.ts';
 import { LanServerService, type LanClientSocket } from '../features/lan_server/services/lan_server_service.node.ts';
+import { featureLanChannels } from './lan_feature_channels.node.ts';
 
 export type NetworkInterfaces = Record<string, NetworkInterfaceInfo[] | undefined>;
 
@@ -23,9 +24,9 @@ export interface InProcessLanServer {
   close(): Promise<void>;
 }
 
-/** A server on a free port, seeing only `interfaces`; a service made beforehand when given. */
+/** A server on a free port with the features' channels, seeing only `interfaces`; a service made beforehand when given. */
 export function inProcessLanServer({ interfaces = {}, service }: { interfaces?: NetworkInterfaces; service?: LanServerService } = {}): InProcessLanServer {
-  const server = service ?? new LanServerService({ ports: [0], networkInterfaces: () => interfaces, log: () => undefined });
+  const server = service ?? new LanServerService({ ports: [0], networkInterfaces: () => interfaces, log: () => undefined, channels: featureLanChannels });
   const host = new BridgeHost({ onError: (error) => console.error(error) });
   registerLanServerBridge(host, server);
   const client = createInProcessBridge(host);

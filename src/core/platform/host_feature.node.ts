@@ -1,5 +1,6 @@
 // What a feature brings to the host: its tables and database operations, its bridge services, its
-// routes on the app's loopback server and what must stop with the host. One record per feature,
+// routes on the app's loopback server, its channel on the LAN server and what must stop with the
+// host. One record per feature,
 // `<feature>/feature.node.ts`, listed once in src/host/host_features.node.ts; the host makes and
 // starts them in that order.
 
@@ -10,6 +11,7 @@ import type { DatabaseFeature, DatabaseOptions } from '../database/database_feat
 import type { DatabaseHelper } from '../database/database_helper.node.ts';
 import type { AppFolders } from './app_folders.node.ts';
 import type { LaunchTokenCheck } from './app_routes.node.ts';
+import type { LanChannel } from './lan_channel.node.ts';
 import type { NoteMediaFiles } from './note_media_files.node.ts';
 import type { PreferencesStore } from './preferences_store.node.ts';
 
@@ -34,6 +36,8 @@ export interface HostFeatureContext {
   readonly noteMedia: NoteMediaFiles;
   readonly options: HostFeatureOptions;
   readonly log: (line: string) => void;
+  /** Every feature's LAN channel, once all have started; the LAN server reads them when it starts. */
+  readonly lanChannels: () => readonly LanChannel[];
 }
 
 /** One bridge service and what answers it. */
@@ -54,6 +58,8 @@ export type AppRoutes = (app: FastifyInstance, context: { requireToken: LaunchTo
 export interface HostFeatureParts {
   readonly services?: readonly ServiceBinding[];
   readonly appRoutes?: AppRoutes;
+  /** Its pages, routes, socket actions and topics on the LAN server. */
+  readonly lanChannel?: LanChannel;
   /** Runs when the host stops, the features in the reverse order of their start. */
   readonly stop?: () => void | Promise<void>;
 }

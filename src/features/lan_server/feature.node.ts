@@ -8,8 +8,8 @@ import { LanServerService } from './services/lan_server_service.node.ts';
 
 export const lanServerHostFeature = defineHostFeature({
   id: 'lan_server',
-  start: ({ bridge, folders, preferences, options, log }) => {
-    LanServerService.configure({ ports: options.lanPorts, documentsDir: folders.documentsDir, preferences, log });
+  start: ({ bridge, folders, preferences, options, log, lanChannels }) => {
+    LanServerService.configure({ ports: options.lanPorts, documentsDir: folders.documentsDir, preferences, log, channels: lanChannels });
     const lanServer = LanServerService.instance;
     const stopBridge = registerLanServerBridge(bridge, lanServer);
     const castDisplay = registerCastDisplayHost(bridge, lanServer);

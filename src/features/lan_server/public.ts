@@ -6,3 +6,4 @@ export { lanServerProvider, type LanServerState } from './providers/lan_server_p
 export { CAMERA_MODE_LABELS, LanCameraMode } from './models/lan_camera.ts';
 export { DEFAULT_LAN_PORTS } from './models/lan_settings.ts';
 export { CAST_DISPLAY_PATH } from './services/cast_display_api.ts';
+export { playlistUpdateMessage, videoControlMessage } from './models/lan_messages.ts';

@@ -1,8 +1,51 @@
 // What other features may use of presentation.
 
 export { type BibleVerseOptions, deviceZoneLabel, type JsonMap, LanDisplayPayload } from './models/lan_display_payload.ts';
-export { BACKGROUND_PRESET_IDS, checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, PROJECTOR_THEME_IDS, remoteCommandStyle, VIDEO_COMMAND_KEYS, VIDEO_PRESET_ADDRESSES, VIDEO_PRESET_IDS } from './models/lan_style_validation.ts';
+export { BACKGROUND_PRESET_IDS, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, PROJECTOR_THEME_IDS, VIDEO_COMMAND_KEYS, VIDEO_PRESET_ADDRESSES, VIDEO_PRESET_IDS, type CheckResult } from './models/lan_style_validation.ts';
+export {
+  LAN_PLAYLIST_TOPIC,
+  LAN_VIDEO_CONTROL_TOPIC,
+  NO_PLAYLIST,
+  type LanPlaylistSession,
+  type LanPlaylistState,
+  type LanPlaylistSummary,
+  type LanSlideEntry,
+  type LanVideoControl,
+} from './models/lan_playlist.ts';
+export {
+  commandIndexOf,
+  commandLine,
+  commandStyle,
+  INVALID_COMMAND_TEXT,
+  plainCommandOf,
+  readCommandLine,
+  REMOTE_COMMAND_TOPIC,
+  type CommandRead,
+  type RemoteCommand,
+  type RemoteCommandKind,
+  type RemoteStyle,
+  type RemoteTextAlign,
+} from './models/remote_command.ts';
 export { presenterStyleMap } from './models/presenter_style.ts';
+export {
+  extraFields,
+  extraMap,
+  slideExtraKindOf,
+  slideExtraOf,
+  type ExtraFields,
+  type LiturgyExtra,
+  type LiturgySessionKeys,
+  type LiturgySlideKeys,
+  type NoteExtra,
+  type QuizExtra,
+  type SlideExtra,
+  type SlideExtraKind,
+  type SongExtra,
+  type SongKeys,
+  type SystemExtra,
+  type VerseExtra,
+  type VerseKeys,
+} from './models/slide_extra.ts';
 export { customImageDataOf, ProjectorBackgroundConfig, type ProjectorBackgroundMode } from './models/projector_background_config.ts';
 export { ProjectorBackgroundFilesBridge } from './models/projector_background_files.ts';
 export { PROJECTOR_BG_KEYS, PROJECTOR_PRESET_BACKGROUNDS, PROJECTOR_VIDEO_PRESETS } from './models/projector_background_presets.ts';

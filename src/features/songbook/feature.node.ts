@@ -1,10 +1,12 @@
 // The song books on the host: their tables (with the built-in catalogue), their operations on the
-// one database, the content server's sync, the MIDI accompaniments and their routes.
+// one database, the content server's sync, the MIDI accompaniments and their routes, and the song
+// search of the LAN pages.
 
 import { defineHostFeature, serve } from '../../core/platform/host_feature.node.ts';
 import { songbookOperations } from './data/songbook_operations.node.ts';
 import { spiritualSongsData } from './data/spiritual_songs_data.ts';
 import { songbookTables } from './data/song_tables.node.ts';
+import { songbookLanChannel } from './services/songbook_lan_channel.node.ts';
 import { SongbookService } from './services/songbook_service.node.ts';
 import { SongbookServiceBridge } from './services/songbook_service_api.ts';
 import { SongMidiService } from './services/song_midi_service.node.ts';
@@ -33,6 +35,7 @@ export const songbookHostFeature = defineHostFeature({
       songMidi,
       services: [serve(SongbookServiceBridge, songbook), serve(SongMidiServiceBridge, songMidi)],
       appRoutes: (app, { requireToken }) => registerSongMidiRoutes(app, songMidi, requireToken, log),
+      lanChannel: songbookLanChannel(() => songs, log),
     };
   },
 });

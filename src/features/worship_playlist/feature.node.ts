@@ -1,10 +1,11 @@
-// The liturgies on the host: their store in the preferences, their PDF, and the uploads of the
-// sessions' videos and background videos.
+// The liturgies on the host: their store in the preferences, their PDF, the uploads of the
+// sessions' videos and background videos, and their channel on the LAN server.
 
 import { defineHostFeature, serve } from '../../core/platform/host_feature.node.ts';
 import { registerStreamedUploads } from '../../core/platform/streamed_upload.node.ts';
 import { WorshipPlaylistPdfBridge } from './pdf/liturgy_pdf_api.ts';
 import { WorshipPlaylistPdfService } from './pdf/worship_playlist_pdf_service.node.ts';
+import { liturgyLanChannel } from './services/liturgy_lan_channel.node.ts';
 import { liturgyVideoUploadRoute } from './services/liturgy_video_uploads.node.ts';
 import { WorshipPlaylistStore } from './services/worship_playlist_service.node.ts';
 import { WorshipPlaylistServiceBridge } from './services/worship_playlist_service_api.ts';
@@ -20,6 +21,7 @@ export const worshipPlaylistHostFeature = defineHostFeature({
         const uploads = [liturgyVideoUploadRoute(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir, undefined, 'sessionBackgroundVideo')];
         registerStreamedUploads(app, requireToken, uploads, { log });
       },
+      lanChannel: liturgyLanChannel,
     };
   },
 });

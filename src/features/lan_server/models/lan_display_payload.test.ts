@@ -12,7 +12,7 @@ function slide(style?: Record<string, unknown>): LanDisplayPayload {
     reference: 'Yohanes 3:16',
     category: 'bible',
     timestamp: 5,
-    extra: { a: 1 },
+    extra: { kind: 'verse', translation: 'KJV' },
     style,
   });
 }
@@ -78,7 +78,8 @@ describe('factories', () => {
     const bare = LanDisplayPayload.fromBibleVerse('Kejadian 1:1', 'KJV', 'In the beginning', { pericope: '', redLetterHtml: '', parallelText: '' });
     expect(bare.id).toBe('bible_1700000000000');
     expect(bare.toMap()).toMatchObject({ title: 'Kejadian 1:1', subtitle: 'Rovizav KJV', reference: 'Kejadian 1:1', category: 'bible' });
-    expect(bare.extra).toEqual({ verseNumber: null, translation: 'KJV', reference: 'Kejadian 1:1' });
+    expect(bare.extra).toEqual({ kind: 'verse', verseNumber: null, translation: 'KJV', reference: 'Kejadian 1:1' });
+    expect(bare.toMap().extra).toEqual({ verseNumber: null, translation: 'KJV', reference: 'Kejadian 1:1' });
 
     const full = LanDisplayPayload.fromBibleVerse('Yoh 3:16', 'KJV', 'For God', {
       verseNumber: 16,
@@ -86,11 +87,11 @@ describe('factories', () => {
       redLetterHtml: '<span>For</span>',
       parallelTranslation: 'TB',
       parallelText: 'Karena begitu besar',
-      extra: { reference: 'Yohanes 3:16', mine: true },
+      extra: { reference: 'Yohanes 3:16', nextPreview: 'Yoh 3:17' },
       style: { fontSize: 30 },
     });
-    expect(Object.keys(full.extra)).toEqual(['verseNumber', 'translation', 'reference', 'pericope', 'redLetterHtml', 'parallelTranslation', 'parallelText', 'mine']);
-    expect(full.extra.reference).toBe('Yohanes 3:16');
+    expect(Object.keys(full.toMap().extra as object)).toEqual(['verseNumber', 'translation', 'reference', 'pericope', 'redLetterHtml', 'parallelTranslation', 'parallelText', 'nextPreview']);
+    expect(full.extra).toMatchObject({ kind: 'verse', reference: 'Yohanes 3:16', nextPreview: 'Yoh 3:17' });
     expect(full.style).toEqual({ fontSize: 30 });
   });
 
@@ -102,8 +103,8 @@ describe('factories', () => {
     });
     expect(stanza.id).toMatch(/^song_\d+$/);
     expect(stanza.toMap()).toMatchObject({ title: 'Suci, Suci, Suci', subtitle: 'Bait 1', content: 'Suci, suci, suci', reference: 'KJ', category: 'song' });
-    expect(Object.keys(stanza.extra)).toEqual(['bookCode', 'songNumber', 'songTitle', 'stanzaLabel', 'isChorus', 'timeSignature', 'stanzaIndex', 'totalStanzas']);
-    expect(stanza.extra).toMatchObject({ songNumber: null, isChorus: false, songTitle: 'Kudus', stanzaIndex: null, totalStanzas: null });
+    expect(Object.keys(stanza.toMap().extra as object)).toEqual(['bookCode', 'songNumber', 'songTitle', 'stanzaLabel', 'isChorus', 'timeSignature', 'stanzaIndex', 'totalStanzas']);
+    expect(stanza.extra).toMatchObject({ kind: 'song', songNumber: null, isChorus: false, songTitle: 'Kudus', stanzaIndex: null, totalStanzas: null });
   });
 
   it.each([
@@ -121,7 +122,7 @@ describe('factories', () => {
       'Format: 16:9 Full HD Ready',
     ]);
     expect(card.toMap()).toMatchObject({ title: 'UJI KONEKSI PROYEKTOR / CAST', subtitle: 'Ozvelora • Sinyal Normal', reference: null, category: 'test_card' });
-    expect(card.extra).toEqual({ isTestCard: true, timestamp: now.getTime() });
+    expect(card.extra).toEqual({ kind: 'system', isTestCard: true, timestamp: now.getTime() });
     expect(card.style).toBeNull();
   });
 });

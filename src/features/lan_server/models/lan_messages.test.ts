@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
+import { LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import {
   AUTH_FAIL_MESSAGE,
   AUTH_OK_MESSAGE,
@@ -25,7 +26,7 @@ describe('messages', () => {
       cameraUpdateMessage({ isLive: true, mode: 'pip', opacity: 0.45, rotation: 90, isMirror: false }, 9),
       ['action', 'isLive', 'mode', 'opacity', 'rotation', 'isMirror', 'timestamp'],
     ],
-    ['playlist_update', playlistUpdateMessage({ title: 'Ibadah' }, [], 9), ['action', 'playlist', 'slides', 'timestamp']],
+    ['playlist_update', playlistUpdateMessage({ playlist: LITURGY_SUMMARY, slides: [] }, 9), ['action', 'playlist', 'slides', 'timestamp']],
     ['server_state', serverStateMessage(true, false, 9), ['action', 'isFrozen', 'isBlackout', 'timestamp']],
     ['video_control', videoControlMessage({ action: 'video_control', control: 'play', pin: '6957', timestamp: 1, at: 3 }, 9), ['action', 'control', 'at', 'timestamp']],
     ['auth_ok', AUTH_OK_MESSAGE, ['action']],

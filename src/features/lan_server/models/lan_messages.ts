@@ -1,7 +1,7 @@
 // Every message the projector server sends to its pages: one compact JSON object per WebSocket
 // text frame, its keys in a fixed order, `action` first. Times are milliseconds since the epoch.
 
-import type { JsonMap, LanDisplayPayload } from '../../presentation/public.ts';
+import type { JsonMap, LanDisplayPayload, LanPlaylistState } from '../../presentation/public.ts';
 
 /** Messages that wrap the current payload. */
 export type LanEnvelopeAction = 'display' | 'clear' | 'blackout' | 'style_update';
@@ -52,7 +52,7 @@ export function cameraUpdateMessage(camera: LanCameraUpdate, timestamp: number):
   });
 }
 
-export function playlistUpdateMessage(playlist: JsonMap | null, slides: readonly unknown[] | null, timestamp: number): string {
+export function playlistUpdateMessage({ playlist, slides }: LanPlaylistState, timestamp: number): string {
   return JSON.stringify({ action: 'playlist_update', playlist, slides, timestamp });
 }
 

@@ -1,6 +1,8 @@
 // The commands of the pages that the projector server carries out itself before it passes them on
 // to the presenters; one table for the host and for the presenters' test double.
 
+import type { RemoteCommand } from '../../presentation/public.ts';
+
 /** The server operations those commands reach. */
 export interface LanCommandTarget {
   toggleBlackout(): unknown;
@@ -11,23 +13,23 @@ export interface LanCommandTarget {
   showTestCard(): unknown;
 }
 
-const SERVER_COMMANDS: ReadonlyMap<string, (target: LanCommandTarget) => unknown> = new Map<string, (target: LanCommandTarget) => unknown>([
-  ['blackout_toggle', (t) => t.toggleBlackout()],
-  ['blackout', (t) => t.toggleBlackout()],
-  ['tv_blackout_toggle', (t) => t.toggleBlackout()],
-  ['freeze_toggle', (t) => t.toggleFreeze()],
-  ['freeze', (t) => t.toggleFreeze()],
-  ['freeze_on', (t) => t.setFreeze(true)],
-  ['freeze_off', (t) => t.setFreeze(false)],
-  ['unfreeze', (t) => t.setFreeze(false)],
-  ['clear', (t) => t.clearDisplay()],
-  ['clear_toggle', (t) => t.clearDisplay()],
-  ['resync', (t) => t.resendSnapshot()],
-  ['resend', (t) => t.resendSnapshot()],
-  ['show_test_card', (t) => t.showTestCard()],
-]);
-
-/** Carries out the server's own part of a command, found by its trimmed lower-cased text. */
-export function applyServerCommand(target: LanCommandTarget, command: string): void {
-  SERVER_COMMANDS.get(command.trim().toLowerCase())?.(target);
+/** Carries out the server's own part of a command; the others have none. */
+export function applyServerCommand(target: LanCommandTarget, command: RemoteCommand): void {
+  switch (command.kind) {
+    case 'blackout_toggle':
+      return void target.toggleBlackout();
+    case 'freeze_toggle':
+      return void target.toggleFreeze();
+    case 'freeze_on':
+      return void target.setFreeze(true);
+    case 'freeze_off':
+      return void target.setFreeze(false);
+    case 'clear':
+    case 'clear_toggle':
+      return void target.clearDisplay();
+    case 'resync':
+      return void target.resendSnapshot();
+    case 'show_test_card':
+      return void target.showTestCard();
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress, remoteCommandStyle } from '../../presentation/models/lan_style_validation.ts';
+import { checkRemoteStyle, checkRemoteVideoControl, isSafeMediaAddress } from '../../presentation/models/lan_style_validation.ts';
 
 describe('style maps from remote pages', () => {
   it('passes a full theme style as it came, without the PIN', () => {
@@ -104,47 +104,5 @@ describe('video commands from remote pages', () => {
     [{ action: 'video_control', pin: '6957' }, 'Perintah video tidak ada'],
   ])('refuses %j', (input, error) => {
     expect(checkRemoteVideoControl(input)).toEqual({ ok: false, error });
-  });
-});
-
-describe('remote commands that carry a style', () => {
-  it.each([
-    'next',
-    'slide:4',
-    'set_style:{"fontSize":40,"themeId":"oled_black"}',
-    'set_font_family:Great Vibes',
-    'set_font_family:Fredericka the Great',
-    'SET_THEME: Emerald_Hope',
-    'set_bg:video_preset',
-  ])('passes %s unchanged', (command) => {
-    expect(checkRemoteCommand(command)).toEqual({ ok: true, value: command });
-  });
-
-  it.each([
-    ['set_style:{"videoUrl":"http://evil.example/x.mp4"}', 'Nilai style tidak valid: videoUrl'],
-    ['Set_Style:{"onclick":"x"}', 'Kunci style tidak dikenal: onclick'],
-    ['set_style:{bad json', 'Data style bukan JSON yang valid'],
-    ['set_style:[1,2]', 'Data style harus berupa objek'],
-    ['set_font_family:Evil&family=x', 'Nilai style tidak valid: fontFamily'],
-    ['set_theme:matrix', 'Nilai style tidak valid: themeId'],
-    ['set_bg_mode:iframe', 'Nilai style tidak valid: bgMode'],
-  ])('refuses %s', (command, error) => {
-    expect(checkRemoteCommand(command)).toEqual({ ok: false, error });
-  });
-
-  it.each<[string, Record<string, unknown> | null]>([
-    ['next', null],
-    ['slide:4', null],
-    ['align_left', { textAlign: 'left' }],
-    ['ALIGN_RIGHT', { textAlign: 'right' }],
-    ['set_style:{"fontSize":40,"themeId":"oled_black"}', { fontSize: 40, themeId: 'oled_black' }],
-    ['SET_THEME: Emerald_Hope', { themeId: 'emerald_hope' }],
-    ['set_font_family:Lora', { fontFamily: 'Lora' }],
-    ['set_bg:video_preset', { bgMode: 'video_preset' }],
-    ['set_show_session_info:false', { showSessionInfo: false }],
-    ['set_show_session_info:true', { showSessionInfo: true }],
-  ])('%s carries the style %j for the screens', (command, style) => {
-    const carried = remoteCommandStyle(command);
-    expect(carried === null ? null : carried.ok && carried.value).toEqual(style);
   });
 });

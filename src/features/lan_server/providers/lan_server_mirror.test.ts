@@ -3,7 +3,7 @@ import type WebSocket from 'ws';
 import { inProcessLanServer, lanPage } from '../../../testing/in_process_lan_server.node.ts';
 import { FakeLanServerMirror } from '../../../testing/fake_lan_server_mirror.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
-import { handleRemoteCommand } from '../services/lan_websocket_channel.node.ts';
+import { readCommandLine } from '../../presentation/models/remote_command.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { lanServerMirrorProvider, type LanServerMirror } from './lan_server_mirror.ts';
 import { LanServerBridge } from './lan_server_provider.ts';
@@ -49,6 +49,12 @@ function members(server: LanServerService | LanServerMirror) {
 
 const verse = (reference: string, style: Record<string, unknown> | null = null) =>
   LanDisplayPayload.fromBibleVerse(reference, 'KJV', `text of ${reference}`, { style });
+
+/** A page's command line, as the server reads it and takes it. */
+function fromPage(service: LanServerService, line: string): void {
+  const read = readCommandLine(line);
+  if (read.ok && read.command) service.receiveRemoteCommand(read.command);
+}
 
 /** The in-process bridge runs on microtasks: a macrotask later every event has arrived. */
 const arrived = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -107,7 +113,7 @@ describe('LanServerMirror', () => {
     const m = mirror();
     await m.ready;
     for (const [step, run] of STEPS) {
-      await run(m, (command) => handleRemoteCommand(service, command));
+      await run(m, (command) => fromPage(service, command));
       await arrived();
       expect({ step, ...members(m) }).toEqual({ step, ...members(service) });
     }
@@ -126,9 +132,9 @@ describe('LanServerMirror', () => {
     await m.ready;
     const fake = new FakeLanServerMirror();
     const heard: string[] = [];
-    fake.onRemoteCommand.listen((command) => heard.push(`${command} frozen=${fake.isFrozen} dark=${fake.tvBlackoutNotifier.value}`));
+    fake.onRemoteCommand.listen((command) => heard.push(`${command.kind} frozen=${fake.isFrozen} dark=${fake.tvBlackoutNotifier.value}`));
     for (const [step, run] of STEPS) {
-      await run(m, (command) => handleRemoteCommand(service, command));
+      await run(m, (command) => fromPage(service, command));
       await run(fake, (command) => fake.remoteCommand(command));
       await arrived();
       expect({ step, ...members(fake) }).toEqual({ step, ...members(m) });
@@ -136,7 +142,7 @@ describe('LanServerMirror', () => {
     expect(heard).toEqual([
       'freeze_toggle frozen=true dark=true',
       'blackout_toggle frozen=false dark=true',
-      'Blackout_Toggle frozen=false dark=false',
+      'blackout_toggle frozen=false dark=false',
       'next frozen=false dark=false',
     ]);
     expect(fake.updateStyle).toHaveBeenCalledWith({ themeId: 'clean_white' });
@@ -164,7 +170,7 @@ describe('LanServerMirror', () => {
     m.freezeNotifier.addListener((frozen) => heard.push(`freeze ${frozen}`));
     m.tvBlackoutNotifier.addListener((dark) => heard.push(`blackout ${dark}`));
     m.onRemoteCommand.listen((command) =>
-      heard.push(`${command}: frozen=${m.freezeNotifier.value} title=${m.frozenPayload?.title} dark=${m.tvBlackoutNotifier.value}`),
+      heard.push(`${command.kind}: frozen=${m.freezeNotifier.value} title=${m.frozenPayload?.title} dark=${m.tvBlackoutNotifier.value}`),
     );
     for (const command of ['freeze_toggle', 'blackout_toggle', 'FREEZE_TOGGLE', 'next']) {
       remote.send(JSON.stringify({ action: 'remote_command', command, pin: service.pin }));
@@ -176,7 +182,7 @@ describe('LanServerMirror', () => {
       'blackout true',
       'blackout_toggle: frozen=true title=Roma 8:28 dark=true',
       'freeze false',
-      'FREEZE_TOGGLE: frozen=false title=undefined dark=true',
+      'freeze_toggle: frozen=false title=undefined dark=true',
       'next: frozen=false title=undefined dark=true',
     ]);
     expect(members(m)).toEqual(members(service));

@@ -6,14 +6,20 @@
 import type { Topic, ValueTopic } from '../../../core/bridge/bridge_service.ts';
 import { ListenerSet, ObservableValue, type Unlisten } from '../../../core/state/observable.ts';
 import { Provider } from '../../../core/state/notifier.ts';
-import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
+import {
+  LanDisplayPayload,
+  type JsonMap,
+  type LanPlaylistSummary,
+  type LanSlideEntry,
+  type LanVideoControl,
+  type RemoteCommand,
+} from '../../presentation/public.ts';
 import {
   LanServerBridge,
   lanServerHostProvider,
   type LanClientStats,
   type LanFreezeState,
   type LanMediaPaths,
-  type LanPayloadMap,
   type LanPinState,
   type LanServerHost,
   type LanServerStatus,
@@ -57,7 +63,7 @@ export interface LanServerMirror {
   readonly tickerTextNotifier: ObservableValue<string>;
   readonly clientStatsNotifier: ObservableValue<LanClientStats>;
 
-  readonly onRemoteCommand: MirrorStream<string>;
+  readonly onRemoteCommand: MirrorStream<RemoteCommand>;
   readonly onServerStateChanged: MirrorStream<boolean>;
   readonly onClientCountChanged: MirrorStream<number>;
 
@@ -86,8 +92,8 @@ export interface LanServerMirror {
   setPinProtection(enabled: boolean, pin?: string): Promise<void>;
   setMediaPaths(paths: LanMediaPaths): Promise<void>;
   /** The liturgy the pages list (summary and slides); null and null: none. */
-  setActivePlaylistData(playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void>;
-  broadcastVideoControl(control: JsonMap): Promise<void>;
+  setActivePlaylistData(playlist: LanPlaylistSummary | null, slides: readonly LanSlideEntry[] | null): Promise<void>;
+  broadcastVideoControl(control: LanVideoControl): Promise<void>;
   /** The camera stream's state, as the host's relay has it, to every page. */
   broadcastCameraUpdate(): Promise<void>;
 }
@@ -108,15 +114,6 @@ export class MirrorEvents<T> implements MirrorStream<T> {
 
 function debugLog(line: string): void {
   console.debug(line);
-}
-
-function decode(map: unknown): LanDisplayPayload | null {
-  try {
-    return LanDisplayPayload.fromMap(map);
-  } catch (error) {
-    debugLog(`LanServerMirror: payload tidak terbaca: ${String(error)}`);
-    return null;
-  }
 }
 
 /**
@@ -144,7 +141,7 @@ export abstract class LanServerMirrorState {
   readonly tickerTextNotifier = new ObservableValue('');
   readonly clientStatsNotifier = new ObservableValue<LanClientStats>({ projector: 0, stage: 0, remote: 0, admin: 0, total: 0 });
 
-  readonly onRemoteCommand = new MirrorEvents<string>();
+  readonly onRemoteCommand = new MirrorEvents<RemoteCommand>();
   readonly onServerStateChanged = new MirrorEvents<boolean>();
   readonly onClientCountChanged = new MirrorEvents<number>();
 
@@ -208,7 +205,7 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     let settle!: () => void;
     this.ready = new Promise((resolve) => (settle = resolve));
     for (const { name, subscribe } of values) subscribe(() => waiting.delete(name) && waiting.size === 0 && settle());
-    on(topics.payload, (map) => this.applyPayload(map));
+    on(topics.payload, (payload) => this.applyPayload(payload));
     on(topics.serverState, (status) => {
       this.applyStatus(status);
       this.onServerStateChanged.emit(status.isRunning);
@@ -249,11 +246,11 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
   }
 
   async broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): Promise<void> {
-    this.applyShown(await this.host.api.broadcastPayload(payload.toMap(), forceSend));
+    this.applyShown(await this.host.api.broadcastPayload(payload, forceSend));
   }
 
   async goLive(payload: LanDisplayPayload): Promise<void> {
-    const shown = await this.host.api.goLive(payload.toMap());
+    const shown = await this.host.api.goLive(payload);
     this.applyFreeze({ frozen: false, frozenPayload: null });
     this.applyShown(shown);
   }
@@ -313,11 +310,11 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     await this.host.api.setMediaPaths(paths);
   }
 
-  async setActivePlaylistData(playlist: JsonMap | null, slides: readonly unknown[] | null): Promise<void> {
+  async setActivePlaylistData(playlist: LanPlaylistSummary | null, slides: readonly LanSlideEntry[] | null): Promise<void> {
     await this.host.api.setActivePlaylistData(playlist, slides === null ? null : [...slides]);
   }
 
-  async broadcastVideoControl(control: JsonMap): Promise<void> {
+  async broadcastVideoControl(control: LanVideoControl): Promise<void> {
     await this.host.api.broadcastVideoControl(control);
   }
 
@@ -334,26 +331,24 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     this.applyPayload(status.currentPayload);
   }
 
-  private applyPayload(map: LanPayloadMap): LanDisplayPayload | null {
-    const payload = decode(map);
-    if (payload) this.currentPayload = payload;
-    return payload;
+  private applyPayload(payload: LanDisplayPayload): void {
+    this.currentPayload = payload;
   }
 
   /** A payload the server took: a styled one carries the server's last style. */
-  private applyShown(map: LanPayloadMap): void {
-    const payload = this.applyPayload(map);
-    if (payload?.style) this.lastStyle = payload.style;
+  private applyShown(payload: LanDisplayPayload): void {
+    this.applyPayload(payload);
+    if (payload.style) this.lastStyle = payload.style;
   }
 
-  private applyDarkened(map: LanPayloadMap): void {
-    const payload = this.applyPayload(map);
-    if (payload) this.tvBlackoutNotifier.value = payload.isBlackout;
+  private applyDarkened(payload: LanDisplayPayload): void {
+    this.applyPayload(payload);
+    this.tvBlackoutNotifier.value = payload.isBlackout;
   }
 
   private applyFreeze({ frozen, frozenPayload }: LanFreezeState): void {
     // The payload first: a listener of the flag reads its title.
-    this.frozenPayload = frozen === true && frozenPayload ? decode(frozenPayload) : null;
+    this.frozenPayload = frozen === true ? frozenPayload : null;
     this.freezeNotifier.value = frozen === true;
   }
 

@@ -6,6 +6,7 @@ import { LanDisplayPayload } from '../../presentation/models/lan_display_payload
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { inProcessLanServer, lanPage, recordingPage, type NetworkInterfaces } from '../../../testing/in_process_lan_server.node.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import {
   lanServerHostProvider,
   LanServerBridge,
@@ -59,7 +60,7 @@ describe('LanServerNotifier', () => {
     const heard: string[] = [];
     const forwarded = new Promise<void>((resolve) => {
       client.subscribe(LanServerBridge.topics.remoteCommand, (command) => {
-        heard.push(`${command} frozen=${notifier.state.isFrozen} dark=${notifier.state.isTvBlackout}`);
+        heard.push(`${command.kind} frozen=${notifier.state.isFrozen} dark=${notifier.state.isTvBlackout}`);
         if (heard.length === 2) resolve();
       });
     });
@@ -69,7 +70,7 @@ describe('LanServerNotifier', () => {
     socket.send(JSON.stringify({ action: 'remote_command', command: 'FREEZE_TOGGLE', pin: service.pin }));
     socket.send(JSON.stringify({ action: 'remote_command', command: 'blackout_toggle' }));
     await forwarded;
-    expect(heard).toEqual(['FREEZE_TOGGLE frozen=true dark=false', 'blackout_toggle frozen=true dark=true']);
+    expect(heard).toEqual(['freeze_toggle frozen=true dark=false', 'blackout_toggle frozen=true dark=true']);
     expect(service.isFrozen).toBe(true);
     expect(service.isBlackout).toBe(true);
   });
@@ -128,7 +129,7 @@ describe('LanServerNotifier', () => {
     expect(notifier.state.currentPayload.content).toBe('But they that wait upon the LORD');
     await vi.waitFor(() => expect(notifier.state.currentPayload.style).toEqual({ themeId: 'clean_white' }));
     expect(notifier.state.isFrozen).toBe(true);
-    expect(service.currentPayload.extra.verseNumber).toBe(31);
+    expect(service.currentPayload.extra).toMatchObject({ kind: 'verse', verseNumber: 31 });
     expect(sent).toEqual([]);
   });
 
@@ -173,11 +174,12 @@ describe('the lanServer bridge service', () => {
   }
 
   it.each([
-    ['a payload that is not one', (api: LanServerHost['api']) => api.broadcastPayload({ title: 3 })],
+    ['a payload that is not one', (api: LanServerHost['api']) => api.broadcastPayload({ title: 3 } as never)],
     ['a style that is not a map', (api: LanServerHost['api']) => api.updateStyle('big' as never)],
     ['a freeze that is not a flag', (api: LanServerHost['api']) => api.setFreeze('yes' as never)],
     ['a PIN that is not text', (api: LanServerHost['api']) => api.setPinProtection(true, 6957 as never)],
-    ['slides that are not a list', (api: LanServerHost['api']) => api.setActivePlaylistData({}, 'x' as never)],
+    ['slides that are not a list', (api: LanServerHost['api']) => api.setActivePlaylistData(LITURGY_SUMMARY, 'x' as never)],
+    ['a playlist that is not a map', (api: LanServerHost['api']) => api.setActivePlaylistData('x' as never, [])],
   ])('refuses %s, in Indonesian, and changes nothing', async (_name, call) => {
     const { service, api } = remote();
     const before = service.currentPayload;
@@ -200,10 +202,10 @@ describe('the lanServer bridge service', () => {
     const { service, host, client, close } = inProcessLanServer();
     cleanups.push(close);
     const other = createInProcessBridge(host);
-    const playlist = { title: 'Ibadah Raya Minggu Pagi' };
+    const playlist = { ...LITURGY_SUMMARY, title: 'Ibadah Raya Minggu Pagi' };
 
-    await other.remote(LanServerBridge).setActivePlaylistData({ title: 'lain' }, []);
-    await client.remote(LanServerBridge).setActivePlaylistData(playlist, [{ header: 'Votum' }]);
+    await other.remote(LanServerBridge).setActivePlaylistData({ ...LITURGY_SUMMARY, title: 'lain' }, []);
+    await client.remote(LanServerBridge).setActivePlaylistData(playlist, LITURGY_SLIDES.slice(0, 1));
     other.close();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(service.activePlaylist).toEqual(playlist);

@@ -8,11 +8,16 @@ import { defineService, streamTopic, valueTopic, type Topic } from '../../../cor
 import type { Remote, Unsubscribe } from '../../../core/bridge/bridge_types.ts';
 import { Notifier, NotifierProvider, Provider } from '../../../core/state/notifier.ts';
 import type { LanCameraBridgeApi, LanCameraControl } from '../models/lan_camera.ts';
-import { LanDisplayPayload, type BibleVerseOptions, type JsonMap } from '../../presentation/public.ts';
+import {
+  LanDisplayPayload,
+  type BibleVerseOptions,
+  type JsonMap,
+  type LanPlaylistSummary,
+  type LanSlideEntry,
+  type LanVideoControl,
+  type RemoteCommand,
+} from '../../presentation/public.ts';
 import { DEFAULT_LAN_PORTS } from '../models/lan_settings.ts';
-
-/** A payload in its map form, as it crosses the bridge. */
-export type LanPayloadMap = Record<string, unknown>;
 
 /** The server's lifecycle and links; the payload on screen comes with it for a first snapshot. */
 export interface LanServerStatus {
@@ -21,7 +26,7 @@ export interface LanServerStatus {
   availableIps: string[];
   port: number;
   clientCount: number;
-  currentPayload: LanPayloadMap;
+  currentPayload: LanDisplayPayload;
 }
 
 export interface LanTickerState {
@@ -33,7 +38,7 @@ export interface LanTickerState {
 export interface LanFreezeState {
   frozen: boolean;
   /** Null while not frozen. */
-  frozenPayload: LanPayloadMap | null;
+  frozenPayload: LanDisplayPayload | null;
 }
 
 export interface LanPinState {
@@ -65,12 +70,12 @@ export interface LanServerBridgeApi extends LanCameraBridgeApi {
   discoverLocalIp(): Promise<{ serverIp: string; availableIps: string[] }>;
   selectIpAddress(ip: string): void;
   /** Each answers with the payload on screen afterwards. */
-  broadcastPayload(payload: LanPayloadMap, forceSend?: boolean): LanPayloadMap;
-  goLive(payload: LanPayloadMap): LanPayloadMap;
-  clearDisplay(): LanPayloadMap;
-  setBlackout(on: boolean): LanPayloadMap;
-  toggleBlackout(): LanPayloadMap;
-  updateStyle(style: JsonMap): LanPayloadMap;
+  broadcastPayload(payload: LanDisplayPayload, forceSend?: boolean): LanDisplayPayload;
+  goLive(payload: LanDisplayPayload): LanDisplayPayload;
+  clearDisplay(): LanDisplayPayload;
+  setBlackout(on: boolean): LanDisplayPayload;
+  toggleBlackout(): LanDisplayPayload;
+  updateStyle(style: JsonMap): LanDisplayPayload;
   /** Each answers with the freeze afterwards. */
   setFreeze(frozen: boolean): LanFreezeState;
   toggleFreeze(): LanFreezeState;
@@ -79,8 +84,9 @@ export interface LanServerBridgeApi extends LanCameraBridgeApi {
   sendStageAlert(message: string | null): void;
   showTestCard(): void;
   setPinProtection(enabled: boolean, pin?: string): Promise<void>;
-  setActivePlaylistData(playlist: JsonMap | null, slides: unknown[] | null): void;
-  broadcastVideoControl(control: JsonMap): void;
+  /** The liturgy the pages list; null and null withdraw it. */
+  setActivePlaylistData(playlist: LanPlaylistSummary | null, slides: LanSlideEntry[] | null): void;
+  broadcastVideoControl(control: LanVideoControl): void;
   broadcastCameraUpdate(): void;
   setMediaPaths(paths: LanMediaPaths): void;
 }
@@ -128,8 +134,8 @@ export const LanServerBridge = defineService<LanServerBridgeApi>()(
     pin: valueTopic<LanPinState>(),
     clientStats: valueTopic<LanClientStats>(),
     running: valueTopic<LanServerStatus>(),
-    remoteCommand: streamTopic<string>(),
-    payload: streamTopic<LanPayloadMap>(),
+    remoteCommand: streamTopic<RemoteCommand>(),
+    payload: streamTopic<LanDisplayPayload>(),
     clientCount: streamTopic<number>(),
     serverState: streamTopic<LanServerStatus>(),
     /** What a page asks of the app's camera: start, stop, switch, or a mode set on the host. */
@@ -248,22 +254,20 @@ export class LanServerNotifier extends Notifier<LanServerState> {
     const topics = LanServerBridge.topics;
     // Events arrive in the order the host sent them: a command's effect before the command.
     on(topics.running, (status) => {
-      const payload = this.decode(status.currentPayload);
       this.state = this.state.copyWith({
         isRunning: status.isRunning,
         serverIp: status.serverIp,
         availableIps: status.availableIps,
         port: status.port,
         clientCount: status.clientCount,
-        ...(payload ? { currentPayload: payload } : {}),
+        currentPayload: status.currentPayload,
       });
     });
     on(topics.clientCount, (count) => {
       this.state = this.state.copyWith({ clientCount: count });
     });
-    on(topics.payload, (map) => {
-      const payload = this.decode(map);
-      if (payload) this.state = this.state.copyWith({ currentPayload: payload });
+    on(topics.payload, (payload) => {
+      this.state = this.state.copyWith({ currentPayload: payload });
     });
     on(topics.freeze, ({ frozen }) => {
       // Also sent when a blackout darkens the frozen slide; the flag may be unchanged.
@@ -322,7 +326,7 @@ export class LanServerNotifier extends Notifier<LanServerState> {
   /** The Bible presentation's slide; while frozen it is stored but the screens keep the frozen one. */
   async broadcastVerse(reference: string, translation: string, text: string, options: BibleVerseOptions = {}): Promise<void> {
     const payload = LanDisplayPayload.fromBibleVerse(reference, translation, text, options);
-    const call = this.host.api.broadcastPayload(payload.toMap());
+    const call = this.host.api.broadcastPayload(payload);
     this.state = this.state.copyWith({ currentPayload: payload });
     await call;
   }
@@ -337,26 +341,16 @@ export class LanServerNotifier extends Notifier<LanServerState> {
 
   async toggleBlackout(): Promise<void> {
     const payload = this.setPayload(await this.host.api.toggleBlackout());
-    if (payload) this.state = this.state.copyWith({ isTvBlackout: payload.isBlackout });
+    this.state = this.state.copyWith({ isTvBlackout: payload.isBlackout });
   }
 
   async resendCurrentPayload(): Promise<void> {
     await this.host.api.resendSnapshot();
   }
 
-  private setPayload(map: LanPayloadMap): LanDisplayPayload | null {
-    const payload = this.decode(map);
-    if (payload) this.state = this.state.copyWith({ currentPayload: payload });
+  private setPayload(payload: LanDisplayPayload): LanDisplayPayload {
+    this.state = this.state.copyWith({ currentPayload: payload });
     return payload;
-  }
-
-  private decode(map: unknown): LanDisplayPayload | null {
-    try {
-      return LanDisplayPayload.fromMap(map);
-    } catch (error) {
-      debugLog(`Error reading LAN payload: ${error}`);
-      return null;
-    }
   }
 }
 

@@ -15,6 +15,7 @@ import {
   type CastStatus,
 } from './cast_display_api.ts';
 import { lanPage } from './lan_pages.node.ts';
+import { PROJECTOR_PAGE } from './lan_server_channel.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './lan_web_assets.node.ts';
 
@@ -94,7 +95,7 @@ export function castDisplayPage(projectorHtml: string): string {
 export function registerCastDisplayWindow(app: FastifyInstance, { fontsDir }: { fontsDir?: string } = {}): void {
   // The page, fed by the app window that opened it.
   app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage('projector'))),
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage(PROJECTOR_PAGE))),
   );
   // It needs the emoji font too.
   registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');

@@ -56,8 +56,8 @@ describe('the second display on the host', () => {
 
     // The window's video end moves the presenters on, as a page's does.
     const heard: string[] = [];
-    lan.onRemoteCommand.listen((command) => heard.push(command));
-    lan.broadcastPayload(new LanDisplayPayload({ id: 'video_3', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { isVideo: true, autoAdvance: true } }));
+    lan.onRemoteCommand.listen((command) => heard.push(command.kind));
+    lan.broadcastPayload(new LanDisplayPayload({ id: 'video_3', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', isVideo: true, autoAdvance: true } }));
     await app.remote(CastDisplayBridge).reportVideoEnded('video_3');
     expect(heard).toEqual(['next']);
 

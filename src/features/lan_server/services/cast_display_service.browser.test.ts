@@ -119,8 +119,8 @@ describe('CastDisplayService', () => {
     const { lan, service } = setUp(channel);
     await service.ensureInitialized();
     const heard: string[] = [];
-    lan.onRemoteCommand.listen((command) => heard.push(command));
-    lan.broadcastPayload(new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { autoAdvance: true } }));
+    lan.onRemoteCommand.listen((command) => heard.push(command.kind));
+    lan.broadcastPayload(new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', autoAdvance: true } }));
     channel.handler?.('onVideoEnded', { payloadId: 'liturgy_4' });
     await vi.waitFor(() => expect(heard).toEqual(['next']));
   });

@@ -7,8 +7,12 @@ import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import { tempDir, writeFixtureDb } from '../../../testing/database/fixture_db.node.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
+import type { RemoteCommand } from '../../presentation/models/remote_command.ts';
+import { songbookLanChannel, type LanSongReads } from '../../songbook/services/songbook_lan_channel.node.ts';
+import { featureLanChannels } from '../../../testing/lan_feature_channels.node.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
-import { registerLanHttpRoutes, replyToError, type LanDatabaseReads } from './lan_http_routes.node.ts';
+import { registerLanHttpRoutes, replyToError } from './lan_http_routes.node.ts';
+import { lanServerChannel, type LanBibleReads } from './lan_server_channel.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 import { WEB_ASSETS_DIR } from './lan_web_assets.node.ts';
 import { configureAppDatabase, type AppDatabase } from '../../../host/host_features.node.ts';
@@ -20,7 +24,7 @@ let service: LanServerService;
 let base: string;
 let clock = 0;
 let cleanup: () => void;
-let commands: { command: string; isFrozen: boolean; isBlackout: boolean }[] = [];
+let commands: { command: RemoteCommand; isFrozen: boolean; isBlackout: boolean }[] = [];
 
 beforeAll(async () => {
   const t = tempDir();
@@ -40,7 +44,7 @@ beforeAll(async () => {
     SongModel.fromMap({ book_code: 'PKJ', song_number: '1', title: 'Kasih Allah', lyrics: '1. Kasih Allah besar\n\nReff: Haleluya\n\n2. Kasih-Nya kekal', author: 'B' }),
     SongModel.fromMap({ book_code: 'NKB', song_number: '1', title: 'Kasih Setia', lyrics: 'Kasih setia-Mu', author: 'C' }),
   ]);
-  service = new LanServerService({ ports: [0], documentsDir: t.dir, log: () => {} });
+  service = new LanServerService({ ports: [0], documentsDir: t.dir, log: () => {}, channels: featureLanChannels });
   expect(await service.startServer()).toBe(true);
   base = `http://127.0.0.1:${service.port}`;
   service.onRemoteCommand.listen((command) => commands.push({ command, isFrozen: service.isFrozen, isBlackout: service.isBlackout }));
@@ -105,7 +109,7 @@ async function expectNothingChanged(): Promise<void> {
   expect(commands).toEqual([]);
 }
 
-function failingReads(error: Error, { sync = false } = {}): LanDatabaseReads {
+function failingReads(error: Error, { sync = false } = {}): LanBibleReads & LanSongReads {
   const fail = (): Promise<never> => {
     if (sync) throw error;
     return Promise.reject(error);
@@ -235,7 +239,7 @@ describe('reply shapes', () => {
   });
 
   const sqliteError = (code: string, message: string) => Object.assign(new Error(message), { code });
-  it.each<[string, () => LanDatabaseReads]>([
+  it.each<[string, () => LanBibleReads & LanSongReads]>([
     ['a table missing from an empty file', () => failingReads(sqliteError('SQLITE_ERROR', 'no such table: books'))],
     ['a full disk', () => failingReads(sqliteError('SQLITE_FULL', 'database or disk is full'))],
     ['a read that throws at once', () => failingReads(sqliteError('SQLITE_IOERR', 'disk I/O error'), { sync: true })],
@@ -248,7 +252,8 @@ describe('reply shapes', () => {
   ])('answers its own words to %s, never the database message', async (_name, database) => {
     const app = Fastify();
     const logged: string[] = [];
-    await registerLanHttpRoutes(app, service, { database, log: (line) => logged.push(line) });
+    const log = (line: string) => void logged.push(line);
+    await registerLanHttpRoutes(app, service, [lanServerChannel(service, { database, log }), songbookLanChannel(database, log)]);
     for (const [url, error] of [
       ['/api/bible/books', 'Daftar kitab tidak dapat dibaca'],
       ['/api/bible/verses?book=43&chapter=3', 'Ayat tidak dapat dibaca'],
@@ -296,7 +301,7 @@ describe('pages and unknown paths', () => {
     writeFileSync(path.join(fontsDir, 'fonts.css'), '@font-face {}');
     writeFileSync(path.join(fontsDir, 'manifest.json'), JSON.stringify({ files: ['fonts.css'] }));
     const app = Fastify();
-    await registerLanHttpRoutes(app, service, { fontsDir });
+    await registerLanHttpRoutes(app, service, [], { fontsDir });
     onTestFinished(() => app.close());
     const replies = await Promise.all(['/fonts/fonts.css', '/fonts/rovizav-emoji.woff2', '/fonts/manifest.json'].map((url) => app.inject({ url })));
     expect(replies.map((r) => [r.statusCode, r.headers['content-type']])).toEqual([
@@ -321,7 +326,7 @@ describe('pages and unknown paths', () => {
 describe('errors of the framework', () => {
   it('answers an address that cannot be decoded with an Indonesian 400', async () => {
     const app = Fastify({ frameworkErrors: replyToError });
-    await registerLanHttpRoutes(app, service);
+    await registerLanHttpRoutes(app, service, []);
     const reply = await app.inject({ url: '/api/%zz' });
     expect([reply.statusCode, reply.json()]).toEqual([400, { error: 'Permintaan tidak valid' }]);
     await app.close();
@@ -542,7 +547,7 @@ describe('style command', () => {
     const reply = await call(url, init);
     expect(reply.json).toEqual({ success: true, style });
     await settle();
-    expect(commands.map((c) => c.command)).toEqual([`set_style:${JSON.stringify(style)}`]);
+    expect(commands.map((c) => c.command)).toEqual([{ kind: 'set_style', style }]);
     // On the screens too, before the presenters heard it.
     expect(service.lastStyle).toMatchObject(style);
   });
@@ -566,7 +571,7 @@ describe('remote commands', () => {
     const reply = await call('/api/remote/command?cmd=%20Freeze_Toggle%20', { headers: withPin });
     expect(reply.json).toMatchObject({ success: true, command: 'Freeze_Toggle', isFrozen: true, isBlackout: false });
     await settle();
-    expect(commands).toEqual([{ command: 'Freeze_Toggle', isFrozen: true, isBlackout: false }]);
+    expect(commands).toEqual([{ command: { kind: 'freeze_toggle' }, isFrozen: true, isBlackout: false }]);
     service.setFreeze(false);
   });
 
@@ -587,6 +592,8 @@ describe('remote commands', () => {
     ['a blank command', '/api/remote/command?cmd=%20%20', { headers: withPin }, 'Parameter command wajib diisi'],
     ['a command on PUT', '/api/remote/command?cmd=freeze', { method: 'PUT', headers: withPin }, 'Parameter command wajib diisi'],
     ['a style command with an outside font', '/api/remote/command?cmd=set_font_family:Evil', { headers: withPin }, 'Nilai style tidak valid: fontFamily'],
+    ['a jump to no slide', '/api/remote/command?cmd=slide:abc', { headers: withPin }, 'Permintaan tidak valid'],
+    ['a font size that is no number', '/api/command', { method: 'POST', body: { command: 'set_font_size:besar', pin: PIN } }, 'Permintaan tidak valid'],
   ])('refuses %s', async (_name, url, init, error) => {
     const reply = await call(url, init);
     expect([reply.status, reply.json]).toEqual([400, { error }]);

@@ -3,15 +3,15 @@
 // live camera as an MJPEG stream. They take no parameters: what they serve is what the app set.
 
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { lanRoute, type LanRoute } from '../../../core/platform/lan_channel.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
-import { PROJECTOR_BG_KEYS } from '../../presentation/public.ts';
-import { passesPinGuard, type PinGate } from './lan_auth_guard.node.ts';
+import { extraFields, PROJECTOR_BG_KEYS, type SlideExtra } from '../../presentation/public.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
 import { sendMediaFile, servablePath, type LanMediaKind } from '../../../core/platform/media_files.node.ts';
 
 /** What the media routes read of the server. */
-export interface LanMediaServer extends PinGate {
+export interface LanMediaServer {
   /** The data folder's documents folder; nothing outside it is served. */
   readonly documentsDir?: string | null;
   /** The host's preferences, for the saved projector background. */
@@ -19,7 +19,7 @@ export interface LanMediaServer extends PinGate {
   readonly customBackgroundImagePath?: string | null;
   readonly customBackgroundVideoPath?: string | null;
   readonly sessionVideoPath?: string | null;
-  readonly currentPayload: { readonly extra: Readonly<Record<string, unknown>> };
+  readonly currentPayload: { readonly extra: SlideExtra };
   readonly camera: LanCameraRelay;
 }
 
@@ -62,14 +62,15 @@ async function savedBackground(service: LanMediaServer, key: string): Promise<st
   }
 }
 
-const extraOf = (service: LanMediaServer, key: string) => () => service.currentPayload?.extra?.[key];
+/** The picture or video of the slide on screen (a liturgy's). */
+const slideFile = (service: LanMediaServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
 
 const MEDIA_ROUTES: readonly MediaRoute[] = [
   {
     url: '/api/slide/image',
     kind: 'slideImage',
     notFound: 'Slide image not found',
-    sources: (s) => [extraOf(s, 'imagePath')],
+    sources: (s) => [slideFile(s, 'imagePath')],
   },
   {
     url: '/api/background/custom',
@@ -81,7 +82,7 @@ const MEDIA_ROUTES: readonly MediaRoute[] = [
     url: '/api/liturgy/video',
     kind: 'video',
     notFound: 'Liturgy session video not found',
-    sources: (s) => [() => s.sessionVideoPath, extraOf(s, 'videoPath')],
+    sources: (s) => [() => s.sessionVideoPath, slideFile(s, 'videoPath')],
   },
   {
     url: '/api/background/video',
@@ -141,24 +142,20 @@ function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: Fa
   res.on('error', gone);
 }
 
-export async function registerLanMediaRoutes(app: FastifyInstance, service: LanMediaServer): Promise<void> {
+/** The media files, open to every screen, and the camera stream, which needs the PIN or the stream's own key. */
+export function lanMediaRoutes(service: LanMediaServer): LanRoute[] {
   // HEAD is declared, not derived from GET, so that it answers without reading the file.
-  for (const route of MEDIA_ROUTES) {
-    app.route({
-      method: ['GET', 'HEAD'],
-      url: route.url,
-      exposeHeadRoute: false,
-      handler: (request, reply) => serveMedia(route, service, request, reply),
-    });
-  }
-  app.route({
-    method: ['GET', 'HEAD'],
-    url: '/api/camera/stream',
-    exposeHeadRoute: false,
-    handler: (request, reply) => {
-      const key = (request.query as Record<string, unknown> | undefined)?.key;
-      if (!service.camera.opensStream(key) && !passesPinGuard(service, request, reply)) return reply;
-      serveCamera(service, request, reply);
-    },
-  });
+  const methods = ['GET', 'HEAD'] as const;
+  return [
+    ...MEDIA_ROUTES.map((route) =>
+      lanRoute({ path: route.url, trust: 'display', methods, handle: (request) => serveMedia(route, service, request.raw, request.reply) }),
+    ),
+    lanRoute({
+      path: '/api/camera/stream',
+      trust: 'operator',
+      methods,
+      pin: { admits: (request) => service.camera.opensStream(request.query.key) },
+      handle: (request) => serveCamera(service, request.raw, request.reply),
+    }),
+  ];
 }

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import type { LanCameraAppState } from '../models/lan_camera.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
+import type { LiturgyExtra } from '../../presentation/models/slide_extra.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
 const root = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'lan-media-routes-')));
@@ -58,8 +59,9 @@ beforeEach(async () => {
   service.clearDisplay();
 });
 
-/** A slide on screen whose `extra` carries the given entries. */
-const slideWith = (extra: Record<string, unknown>) => service.goLive(LanDisplayPayload.fromBibleVerse('Yohanes 1:1', 'KJV', 'Pada mulanya', { extra }));
+/** A liturgy slide on screen whose `extra` carries the given entries. */
+const slideWith = (extra: Pick<LiturgyExtra, 'imagePath' | 'videoPath'>) =>
+  service.goLive(new LanDisplayPayload({ id: 'liturgy_1', title: 'Sesi', subtitle: '', content: '', category: 'video', timestamp: 1, extra: { kind: 'liturgy', ...extra } }));
 
 const saved = (key: string, value: string): PreferenceMap => ({ [key]: { type: 'string', value } });
 

@@ -3,8 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-
-export type LanPageName = 'projector' | 'stage' | 'remote' | 'admin' | 'reader' | 'songs' | 'camera';
+import type { LanPage } from '../../../core/platform/lan_channel.node.ts';
 
 /** The advertised address, for the pages that name it ("/", "/camera", "/admin"). */
 export interface LanPageServer {
@@ -17,29 +16,19 @@ export const SERVER_META = '{{SERVER_META}}';
 
 export const LAN_PAGES_DIR = path.resolve(import.meta.dirname, '..', '..', '..', '..', 'dist', 'lan');
 
-const TITLES: Readonly<Record<LanPageName, string>> = {
-  projector: 'ROVIZAV By Ozvel - Layar Proyektor',
-  stage: 'ROVIZAV By Ozvel - Layar Mimbar (Stage Monitor)',
-  remote: 'ROVIZAV By Ozvel - Remote Mimbar',
-  admin: 'ROVIZAV By Ozvel - Konsol Siaran Admin Laptop',
-  reader: 'ROVIZAV By Ozvel - Web Reader',
-  songs: 'ROVIZAV By Ozvel - Kidung & Lagu',
-  camera: `Kamera Nirkabel LAN - ROVIZAV By Ozvel ${SERVER_META}`,
-};
-
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 }
 
-function placeholder(name: LanPageName): string {
-  const heading = TITLES[name].replace(SERVER_META, '').trim();
+function placeholder(page: LanPage): string {
+  const heading = page.title.replace(SERVER_META, '').trim();
   return `<!doctype html>
 <html lang="id">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <!-- ROVIZAV By Ozvel • ${SERVER_META} -->
-<title>${escapeHtml(TITLES[name])}</title>
+<title>${escapeHtml(page.title)}</title>
 </head>
 <body>
 <h1>${escapeHtml(heading)}</h1>
@@ -53,24 +42,24 @@ function placeholder(name: LanPageName): string {
  * The page server of one folder of built pages. The address goes in as escaped text, and "--"
  * is broken up so that it cannot end the comment it may sit in.
  */
-export function createLanPages(dir: string): (name: LanPageName, server?: LanPageServer) => string {
-  const cache = new Map<LanPageName, string>();
-  const read = (name: LanPageName): string => {
-    let text = cache.get(name);
+export function createLanPages(dir: string): (page: LanPage, server?: LanPageServer) => string {
+  const cache = new Map<string, string>();
+  const read = (page: LanPage): string => {
+    let text = cache.get(page.name);
     if (text === undefined) {
       try {
-        text = readFileSync(path.join(dir, `${name}.html`), 'utf8');
+        text = readFileSync(path.join(dir, `${page.name}.html`), 'utf8');
       } catch {
         // Not kept: once the page is built, the next request serves it.
-        return placeholder(name);
+        return placeholder(page);
       }
-      cache.set(name, text);
+      cache.set(page.name, text);
     }
     return text;
   };
-  return (name, server) => {
+  return (page, server) => {
     const where = server ? escapeHtml(`${server.ip}:${server.port}`).replace(/--/g, '- -') : '';
-    return read(name).split(SERVER_META).join(where);
+    return read(page).split(SERVER_META).join(where);
   };
 }
 

@@ -3,6 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createLanPages } from './lan_pages.node.ts';
+import { LAN_SERVER_PAGES } from './lan_server_channel.node.ts';
+
+/** The server's own page of that name. */
+const page = (name: string) => LAN_SERVER_PAGES.find((p) => p.name === name)!;
 
 let dir: string;
 
@@ -19,16 +23,16 @@ describe('a built page', () => {
     ['an address that would end the comment', { ip: 'a-->b', port: 2 }, '<!-- Portal • a- -&gt;b:2 --><title>P a- -&gt;b:2</title><p>x</p>'],
   ])('puts %s in every place of the template', (_name, server, expected) => {
     writeFileSync(path.join(dir, 'projector.html'), '<!-- Portal • {{SERVER_META}} --><title>P {{SERVER_META}}</title><p>x</p>');
-    expect(createLanPages(dir)('projector', server)).toBe(expected);
+    expect(createLanPages(dir)(page('projector'), server)).toBe(expected);
   });
 
   it('is read once and then served from memory', () => {
     const file = path.join(dir, 'stage.html');
     writeFileSync(file, '<p>satu</p>');
-    const page = createLanPages(dir);
-    expect(page('stage')).toBe('<p>satu</p>');
+    const pages = createLanPages(dir);
+    expect(pages(page('stage'))).toBe('<p>satu</p>');
     writeFileSync(file, '<p>dua</p>');
-    expect(page('stage')).toBe('<p>satu</p>');
+    expect(pages(page('stage'))).toBe('<p>satu</p>');
   });
 });
 
@@ -37,16 +41,16 @@ describe('a page that was not built', () => {
     ['projector', undefined, '<title>ROVIZAV By Ozvel - Layar Proyektor</title>'],
     ['camera', { ip: '10.0.0.2', port: 8081 }, '<title>Kamera Nirkabel LAN - ROVIZAV By Ozvel 10.0.0.2:8081</title>'],
   ] as const)('%s answers an Indonesian notice with its title', (name, server, title) => {
-    const text = createLanPages(dir)(name, server);
+    const text = createLanPages(dir)(page(name), server);
     expect(text).toMatch(/^<!doctype html>\n<html lang="id">/);
     expect(text).toContain(title);
     expect(text).toContain('Halaman ini belum tersedia');
   });
 
   it('is served once it has been built, without a restart', () => {
-    const page = createLanPages(dir);
-    expect(page('remote')).toContain('belum tersedia');
+    const pages = createLanPages(dir);
+    expect(pages(page('remote'))).toContain('belum tersedia');
     writeFileSync(path.join(dir, 'remote.html'), '<p>remote</p>');
-    expect(page('remote')).toBe('<p>remote</p>');
+    expect(pages(page('remote'))).toBe('<p>remote</p>');
   });
 });

@@ -14,6 +14,7 @@ import { LanDisplayPayload } from '../../presentation/models/lan_display_payload
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 import { configureAppDatabase } from '../../../host/host_features.node.ts';
+import { featureLanChannels } from '../../../testing/lan_feature_channels.node.ts';
 
 const PIN = '6957';
 const withPin = { 'X-Auth-PIN': PIN };
@@ -57,7 +58,7 @@ beforeAll(async () => {
   writeFileSync(doc('empty.webm'), '');
   writeFileSync(doc('big.mp4'), BIG);
   writeFileSync(doc('slide.png'), 'png!');
-  service = new LanServerService({ ports: [0], documentsDir: documents, networkInterfaces: () => ({}), log: () => {} });
+  service = new LanServerService({ ports: [0], documentsDir: documents, networkInterfaces: () => ({}), log: () => {}, channels: featureLanChannels });
   expect(await service.startServer()).toBe(true);
 });
 
@@ -75,7 +76,9 @@ beforeEach(async () => {
   service.sessionVideoPath = doc('clip.mp4');
   service.customBackgroundVideoPath = doc('empty.webm');
   service.customBackgroundImagePath = null;
-  service.goLive(LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', 'For God so loved the world', { extra: { imagePath: doc('slide.png') } }));
+  service.goLive(
+    new LanDisplayPayload({ id: 'liturgy_1', title: 'Gambar', subtitle: '', content: '', category: 'note', timestamp: 1, extra: { kind: 'liturgy', isImage: true, imagePath: doc('slide.png') } }),
+  );
 });
 
 // ---- HTTP

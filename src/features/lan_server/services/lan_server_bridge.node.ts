@@ -5,12 +5,11 @@
 import { isDeepStrictEqual } from 'node:util';
 import type { BridgeHost, HostSide } from '../../../core/bridge/bridge_host.ts';
 import type { ValueTopic } from '../../../core/bridge/bridge_service.ts';
-import { LanDisplayPayload, type JsonMap } from '../../presentation/public.ts';
+import { LanDisplayPayload, type JsonMap, type LanVideoControl } from '../../presentation/public.ts';
 import {
   LanServerBridge,
   type LanFreezeState,
   type LanMediaPaths,
-  type LanPayloadMap,
   type LanPinState,
   type LanServerBridgeApi,
   type LanServerStatus,
@@ -18,10 +17,28 @@ import {
 } from '../providers/lan_server_provider.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { INVALID_PIN_MESSAGE, isValidLanPin } from '../models/lan_settings.ts';
+import { Coalescer } from '../../../core/utils/coalescer.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
+
+/**
+ * The pages connecting, leaving and naming their kind reach the app at most this often, the last
+ * count always: a page that keeps greeting must not keep the app's window busy.
+ */
+export const CLIENT_COUNT_INTERVAL_MS = 250;
 
 function requireMap(value: unknown, what: string): JsonMap {
   if (!isJsonObject(value)) throw new TypeError(`${what} harus berupa objek`);
+  return value;
+}
+
+function requirePayload(value: unknown): LanDisplayPayload {
+  if (!(value instanceof LanDisplayPayload)) throw new TypeError('Data tampilan tidak valid');
+  return value;
+}
+
+function requireList<T>(value: T[] | null | undefined, what: string): T[] | null {
+  if (value === null || value === undefined) return null;
+  if (!Array.isArray(value)) throw new TypeError(`${what} harus berupa daftar`);
   return value;
 }
 
@@ -43,14 +60,14 @@ export function lanServerStatus(service: LanServerService): LanServerStatus {
     availableIps: [...service.availableIps],
     port: service.port,
     clientCount: service.clientCount,
-    currentPayload: service.currentPayload.toMap(),
+    currentPayload: service.currentPayload,
   };
 }
 
 /** Registers `lanServer` on the bridge; the returned function stops publishing. */
 export function registerLanServerBridge(bridge: BridgeHost, service: LanServerService): () => void {
-  const current = (): LanPayloadMap => service.currentPayload.toMap();
-  const freeze = (): LanFreezeState => ({ frozen: service.isFrozen, frozenPayload: service.frozenPayload?.toMap() ?? null });
+  const current = (): LanDisplayPayload => service.currentPayload;
+  const freeze = (): LanFreezeState => ({ frozen: service.isFrozen, frozenPayload: service.frozenPayload ?? null });
   const camera = service.camera;
   /** The app window that handed over the liturgy the pages list. */
   let playlistOwner: object | null = null;
@@ -70,11 +87,11 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
       service.selectIpAddress(ip.trim());
     },
     broadcastPayload: (payload, forceSend) => {
-      service.broadcastPayload(LanDisplayPayload.fromMap(payload), { forceSend: forceSend === true });
+      service.broadcastPayload(requirePayload(payload), { forceSend: forceSend === true });
       return current();
     },
     goLive: (payload) => {
-      service.goLive(LanDisplayPayload.fromMap(payload));
+      service.goLive(requirePayload(payload));
       return current();
     },
     clearDisplay: () => {
@@ -114,11 +131,10 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     },
     setActivePlaylistData: (playlist, slides) => {
       if (playlist !== null && playlist !== undefined) requireMap(playlist, 'Playlist');
-      if (slides !== null && slides !== undefined && !Array.isArray(slides)) throw new TypeError('Daftar slide harus berupa daftar');
-      service.setActivePlaylistData(playlist ?? null, slides ?? null);
+      service.setActivePlaylistData(playlist ?? null, requireList(slides, 'Daftar slide'));
       playlistOwner = playlist == null && slides == null ? null : bridge.caller;
     },
-    broadcastVideoControl: (control) => service.broadcastVideoControl(requireMap(control, 'Perintah video')),
+    broadcastVideoControl: (control) => service.broadcastVideoControl(requireMap(control, 'Perintah video') as LanVideoControl),
     broadcastCameraUpdate: () => service.broadcastCameraUpdate(),
     setMediaPaths: (paths: LanMediaPaths) => {
       const given = requireMap(paths, 'Berkas media') as LanMediaPaths;
@@ -168,18 +184,32 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
   value(topics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
   value(topics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
   value(topics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);
-  value(topics.clientStats, () => ({ ...service.clientStatsNotifier.value }), [service.clientStatsNotifier]);
+  // The statistics before the count, as the server changes them.
+  let stats = { ...service.clientStatsNotifier.value };
+  let count = service.clientCount;
+  bridge.defineValue(topics.clientStats, () => stats);
+  const counts = new Coalescer(() => {
+    const next = { ...service.clientStatsNotifier.value };
+    if (!isDeepStrictEqual(next, stats)) {
+      stats = next;
+      bridge.notifyValue(topics.clientStats);
+    }
+    if (service.clientCount !== count) bridge.publish(topics.clientCount, (count = service.clientCount));
+  }, CLIENT_COUNT_INTERVAL_MS);
   // Read when asked: it is sent from the stream's own microtask, already in order.
   bridge.defineValue(topics.running, () => lanServerStatus(service));
 
   stops.push(
     service.onServerStateChanged.listen(() => {
+      // The pages a stop closed are counted out before the stop is told.
+      counts.flush();
       bridge.notifyValue(topics.running);
       bridge.publish(topics.serverState, lanServerStatus(service));
     }),
     service.onRemoteCommand.listen((command) => bridge.publish(topics.remoteCommand, command)),
-    service.onPayloadChanged.listen((payload) => bridge.publish(topics.payload, payload.toMap())),
-    service.onClientCountChanged.listen((count) => bridge.publish(topics.clientCount, count)),
+    service.onPayloadChanged.listen((payload) => bridge.publish(topics.payload, payload)),
+    service.onClientCountChanged.listen(() => counts.schedule()),
+    () => counts.cancel(),
     // A window closed or reloaded with its presenter open never closed the presenter.
     bridge.onConnectionClosed((caller) => {
       if (caller !== playlistOwner) return;

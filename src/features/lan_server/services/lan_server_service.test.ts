@@ -6,6 +6,10 @@ import WebSocket from 'ws';
 import type { PreferenceMap, PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
+import { commandStyle, readCommandLine, type RemoteCommand } from '../../presentation/models/remote_command.ts';
+import type { LiturgySessionKeys } from '../../presentation/models/slide_extra.ts';
+import { liturgyLanChannel } from '../../worship_playlist/services/liturgy_lan_channel.node.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import { LanServerService, type LanClientSocket, type LanServerOptions } from './lan_server_service.node.ts';
 
 type Message = Record<string, unknown> & { action: string };
@@ -37,9 +41,16 @@ class FakeSocket implements LanClientSocket {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A command line as the server reads it. */
+function line(text: string): RemoteCommand {
+  const read = readCommandLine(text);
+  if (!read.ok || !read.command) throw new Error(`no command: ${text}`);
+  return read.command;
+}
+
 const services: LanServerService[] = [];
 function service(options: LanServerOptions = {}): LanServerService {
-  const s = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...options });
+  const s = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, channels: () => [liturgyLanChannel], ...options });
   services.push(s);
   return s;
 }
@@ -197,9 +208,10 @@ describe('display state', () => {
   it('a stage alert is kept off the second display by the flag, not by its text', () => {
     const { s, page, second } = withPage();
     s.setTicker(true, '{"action":"stage_alert"}');
-    s.broadcastVideoControl({ command: 'play', note: '"action": "stage_alert"' });
-    expect(second()).toEqual(['ticker_update', 'video_control']);
-    expect(page.actions).toEqual(['ticker_update', 'video_control']);
+    s.setActivePlaylistData({ ...LITURGY_SUMMARY, title: '"action": "stage_alert"' }, null);
+    s.broadcastVideoControl({ command: 'play' });
+    expect(second()).toEqual(['ticker_update', 'playlist_update', 'video_control']);
+    expect(page.actions).toEqual(['ticker_update', 'playlist_update', 'video_control']);
   });
 
   it.each([
@@ -262,11 +274,11 @@ describe('display state', () => {
 
   it('playlist and camera state go to every page with the stored values', () => {
     const { s, page } = withPage();
-    s.setActivePlaylistData({ title: 'Ibadah Minggu' }, [{ slideIndex: 0 }]);
+    s.setActivePlaylistData(LITURGY_SUMMARY, LITURGY_SLIDES.slice(0, 1));
     s.broadcastCameraUpdate();
     s.setActivePlaylistData(null, null);
     expect(page.messages).toEqual([
-      expect.objectContaining({ action: 'playlist_update', playlist: { title: 'Ibadah Minggu' }, slides: [{ slideIndex: 0 }] }),
+      expect.objectContaining({ action: 'playlist_update', playlist: LITURGY_SUMMARY, slides: LITURGY_SLIDES.slice(0, 1) }),
       expect.objectContaining({ action: 'camera_update', isLive: false, mode: 'off', rotation: 90 }),
       expect.objectContaining({ action: 'playlist_update', playlist: null, slides: null }),
     ]);
@@ -274,12 +286,12 @@ describe('display state', () => {
 });
 
 describe('video ends', () => {
-  const slide = (id: string, extra: Record<string, unknown>) =>
-    new LanDisplayPayload({ id, title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra });
+  const slide = (id: string, extra: LiturgySessionKeys) =>
+    new LanDisplayPayload({ id, title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', ...extra } });
 
   it('moves on once per showing of an auto-advancing video slide', async () => {
     const s = service();
-    const heard: string[] = [];
+    const heard: RemoteCommand[] = [];
     s.onRemoteCommand.listen((command) => heard.push(command));
     const video = slide('liturgy_2', { isVideo: true, autoAdvance: true });
     s.broadcastPayload(video);
@@ -293,7 +305,7 @@ describe('video ends', () => {
     s.broadcastPayload(video);
     expect(s.reportVideoEnded('liturgy_2')).toBe(true);
     await flush();
-    expect(heard).toEqual(['next', 'next']);
+    expect(heard).toEqual([{ kind: 'next' }, { kind: 'next' }]);
   });
 
   it.each([
@@ -302,7 +314,7 @@ describe('video ends', () => {
     ['no id', '', { isVideo: true, autoAdvance: true }],
   ])('ignores the end of %s', async (_name, reported, extra) => {
     const s = service();
-    const heard: string[] = [];
+    const heard: RemoteCommand[] = [];
     s.onRemoteCommand.listen((command) => heard.push(command));
     s.broadcastPayload(slide('liturgy_2', extra));
     expect(s.reportVideoEnded(reported)).toBe(false);
@@ -320,7 +332,7 @@ describe('styles from the pages', () => {
   }) {
     let reads = 0;
     const { s, page } = withPage({ preferences: { getAll: async () => (reads++, saved), set: async () => undefined } });
-    const heard: string[] = [];
+    const heard: (RemoteCommand | string)[] = [];
     s.onRemoteCommand.listen((command) => {
       heard.push(command);
       // What the page had been sent when the presenters heard the command.
@@ -332,7 +344,7 @@ describe('styles from the pages', () => {
 
   it('starts a first style from the saved look, sends it, and only then forwards the command', async () => {
     const { s, page, heard } = withSavedLook();
-    s.receiveRemoteCommand('set_style:{"fontSize":40}', { fontSize: 40 });
+    s.receiveRemoteCommand(line('set_style:{"fontSize":40}'));
     await flush();
     expect(page.actions).toEqual(['style_update']);
     expect(styleOf(page.messages[0])).toMatchObject({
@@ -344,17 +356,21 @@ describe('styles from the pages', () => {
       fontSize: 40,
       textAlign: 'center',
     });
-    expect(heard).toEqual(['set_style:{"fontSize":40}', 'after style_update']);
+    expect(heard).toEqual([{ kind: 'set_style', style: { fontSize: 40 } }, 'after style_update']);
     expect(s.lastStyle).toMatchObject({ themeId: 'emerald_hope', fontSize: 40 });
   });
 
   it('keeps the order of the commands behind a style that waits for the saved look', async () => {
     const { s, heard } = withSavedLook();
-    s.receiveRemoteCommand('set_style:{"fontSize":40}', { fontSize: 40 });
-    s.receiveRemoteCommand('next', null);
-    s.receiveRemoteCommand('align_left', { textAlign: 'left' });
+    s.receiveRemoteCommand(line('set_style:{"fontSize":40}'));
+    s.receiveRemoteCommand(line('next'));
+    s.receiveRemoteCommand(line('align_left'));
     await flush();
-    expect(heard.filter((h) => !h.startsWith('after'))).toEqual(['set_style:{"fontSize":40}', 'next', 'align_left']);
+    expect(heard.filter((h) => typeof h !== 'string')).toEqual([
+      { kind: 'set_style', style: { fontSize: 40 } },
+      { kind: 'next' },
+      { kind: 'align', align: 'left' },
+    ]);
     expect(s.lastStyle).toMatchObject({ fontSize: 40, textAlign: 'left' });
   });
 
@@ -372,11 +388,12 @@ describe('styles from the pages', () => {
     s.broadcastPayload(verse('TUHAN adalah gembalaku', presenter));
     page.clear();
     const readsBefore = reads();
-    s.receiveRemoteCommand(command, style);
+    expect(commandStyle(line(command))).toEqual(style);
+    s.receiveRemoteCommand(line(command));
     expect(page.actions).toEqual(['style_update']);
     expect(styleOf(page.messages[0])).toMatchObject(expected);
     await flush();
-    expect(heard).toEqual([command, 'after style_update']);
+    expect(heard).toEqual([line(command), 'after style_update']);
     expect(reads()).toBe(readsBefore);
     // The next slide without a style of its own keeps it.
     s.broadcastPayload(verse('aku tidak akan kekurangan'));
@@ -389,7 +406,7 @@ describe('keys only the pages hold', () => {
     const { s } = withPage();
     const presenter = ProjectorVisualTheme.royalNavy.toStyleMap({ fontSize: 30 });
     s.broadcastPayload(verse('TUHAN adalah gembalaku', presenter));
-    s.receiveRemoteCommand('set_style:{"textShadow":false,"showSessionInfo":false}', { textShadow: false, showSessionInfo: false });
+    s.receiveRemoteCommand(line('set_style:{"textShadow":false,"showSessionInfo":false}'));
     s.broadcastPayload(verse('aku tidak akan kekurangan', { ...presenter, fontSize: 32 }));
     expect(s.lastStyle).toMatchObject({ textShadow: false, showSessionInfo: false, fontSize: 32 });
     expect(s.currentPayload.style).toMatchObject({ textShadow: false, showSessionInfo: false });

@@ -51,11 +51,14 @@ function sendLoaded(request: FastifyRequest, reply: FastifyReply, loaded: Loaded
 
 const notFound = (reply: FastifyReply, text: string) => reply.code(404).type('text/plain; charset=utf-8').send(text);
 
+/** A route's own settings, the LAN server's trust among them. */
+type RouteConfig = Record<string, unknown>;
+
 /** GET (and HEAD) routes of these files; a file that is missing answers 404 with `notFoundText`. */
-export function registerWebAssets(app: FastifyInstance, assets: readonly WebAsset[], notFoundText: string, dir: string = WEB_ASSETS_DIR): void {
+export function registerWebAssets(app: FastifyInstance, assets: readonly WebAsset[], notFoundText: string, dir: string = WEB_ASSETS_DIR, config: RouteConfig = {}): void {
   for (const asset of assets) {
     let loaded: LoadedFile | null = null;
-    app.get(asset.url, async (request, reply) => {
+    app.get(asset.url, { config }, async (request, reply) => {
       loaded ??= load(path.join(dir, asset.file));
       return loaded ? sendLoaded(request, reply, loaded, asset.type) : notFound(reply, notFoundText);
     });
@@ -96,10 +99,10 @@ export function readFontManifest(dir: string): Map<string, string> | null {
  * the request writes them: an escaped or dotted path names nothing. Routes of their own under
  * /fonts/ (the emoji font) take precedence. Until the fonts are built every name answers 404.
  */
-export function registerFontFiles(app: FastifyInstance, notFoundText: string, dir: string = FONTS_DIR): void {
+export function registerFontFiles(app: FastifyInstance, notFoundText: string, dir: string = FONTS_DIR, config: RouteConfig = {}): void {
   let files: Map<string, string> | null = null;
   const loaded = new Map<string, LoadedFile>();
-  app.get(`${PROJECTOR_FONTS_PATH}*`, async (request, reply) => {
+  app.get(`${PROJECTOR_FONTS_PATH}*`, { config }, async (request, reply) => {
     files ??= readFontManifest(dir);
     const address = request.url;
     const query = address.indexOf('?');

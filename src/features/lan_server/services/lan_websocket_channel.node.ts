@@ -1,162 +1,48 @@
-// The `/ws` channel of the projector pages: each page names its type, proves the PIN, and sends
-// ticker, stage-alert, style and video actions and remote commands. The server applies the
-// commands it owns before any presenter hears of them.
+// The `/ws` channel of the projector pages: each page opens one socket, gets the state it must
+// show, and sends the channels' actions. What an action must prove follows from its trust; a
+// message that fails its action's check is dropped; a socket that sends more than its budget is
+// closed.
 
 import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
-import { AUTH_FAIL_MESSAGE, AUTH_OK_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
-import { checkRemoteCommand, checkRemoteStyle, checkRemoteVideoControl, remoteCommandStyle } from '../../presentation/public.ts';
-import { authGuardOf, lockedOutText, pinText, type PinVerdict } from './lan_auth_guard.node.ts';
+import type { LanAction, LanChannelHost, LanSocket } from '../../../core/platform/lan_channel.node.ts';
+import { LAN_MESSAGE_BUDGET, MessageBudget, type MessageBudgetOptions } from '../../../core/utils/message_budget.ts';
+import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
+import { AUTH_FAIL_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
+import { authGuardOf, lockedOutText, pinText, type PinGate, type PinVerdict } from './lan_auth_guard.node.ts';
+import { MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDeeperThan } from './lan_frames.ts';
+import { lanRouteConfig } from './lan_http_routes.node.ts';
 import { NOT_FOUND_TEXT } from './lan_pages.node.ts';
 import { FOREIGN_ORIGIN_TEXT, isCrossSite } from './lan_request_gate.node.ts';
-import type { LanServerService } from './lan_server_service.node.ts';
-import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
+import type { LanSocketHub } from './lan_socket_hub.ts';
 
-/** Frames and JSON bodies share one limit. */
-export const MAX_MESSAGE_BYTES = 64 * 1024;
+/** The close of a socket over its budget: policy violation. Its page reconnects. */
+export const OVER_BUDGET_CLOSE_CODE = 1008;
+export const OVER_BUDGET_CLOSE_REASON = 'Terlalu banyak pesan';
+/** A socket closed for its flood, no longer read, is cut off once its close has had time to leave. */
+const OVER_BUDGET_GRACE_MS = 500;
 
-/** Far deeper than any message of the pages; JSON.stringify overflows its stack at a few thousand. */
-export const MAX_JSON_DEPTH = 32;
-
-/** True when JSON text opens more than `max` objects or lists inside one another (strings skipped). */
-export function nestedDeeperThan(text: string, max: number): boolean {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > max) return true;
-    } else if (c === 0x5d || c === 0x7d) {
-      depth--;
-    }
-  }
-  return false;
+/** What the channel needs of the server. */
+export interface LanSocketServer extends PinGate {
+  readonly hub: LanSocketHub;
+  readonly channelHost: LanChannelHost;
+  /** What a new page gets before anything else, in order. */
+  welcomeMessages(): string[];
 }
 
-type Json = Record<string, unknown>;
-
-/** On for JSON true and the texts "true" and "1", the same for every route and action. */
-export function isOn(value: unknown): boolean {
-  return value === true || value === 'true' || value === '1';
-}
-
-/** A slide or session index as a presenter reads it: an integer, or its digits as text. */
-function indexText(value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
-  if (typeof value === 'string' && /^-?\d{1,9}$/.test(value.trim())) return value.trim();
-  return undefined;
-}
-
-/**
- * One checked remote command, from a socket or an HTTP route: the style it carries goes on the
- * screens first, then the server's own commands act, then the trimmed text goes to the presenters
- * in the sender's letter case.
- */
-export function handleRemoteCommand(service: LanServerService, command: string): void {
-  const text = command.trim();
-  const style = remoteCommandStyle(text);
-  service.receiveRemoteCommand(text, style?.ok ? style.value : null);
+export interface LanSocketOptions {
+  /** Default: `LAN_MESSAGE_BUDGET`. */
+  budget?: MessageBudgetOptions;
 }
 
 /** The answer to a refused PIN; a locked address is told how long to wait. */
-function refusal(verdict: Exclude<PinVerdict, { ok: true }>, action: 'auth_fail' | 'auth_required'): string {
+export function pinRefusalMessage(verdict: Exclude<PinVerdict, { ok: true }>, action: 'auth_fail' | 'auth_required'): string {
   if (verdict.reason === 'locked') return JSON.stringify({ action, message: lockedOutText(verdict.retryAfterSeconds) });
   return action === 'auth_fail' ? AUTH_FAIL_MESSAGE : AUTH_REQUIRED_MESSAGE;
 }
 
-/** What a new page gets before anything else, in this order. */
-export function welcomeMessages(service: LanServerService): string[] {
-  const m = service.messages;
-  const out: string[] = [];
-  if (service.lastStyle) out.push(m.envelope('style_update', service.currentPayload.copyWith({ style: service.lastStyle })));
-  out.push(m.envelope('display', service.isFrozen && service.frozenPayload ? service.frozenPayload : service.currentPayload));
-  out.push(m.serverState());
-  if (service.isTickerEnabled && service.tickerText !== '') out.push(m.tickerUpdate());
-  if (service.stageAlert != null) out.push(m.stageAlert());
-  const camera = service.camera.statusJson();
-  if (camera.isLive === true && camera.mode !== 'off') out.push(m.cameraUpdate());
-  if (service.activePlaylist != null) out.push(m.playlistUpdate());
-  return out;
-}
-
-function handleMessage(service: LanServerService, socket: WebSocket, address: string, message: Json): void {
-  const action = typeof message.action === 'string' ? message.action : undefined;
-  const guard = authGuardOf(service);
-
-  if (action === 'client_hello') {
-    service.setClientType(socket, textOrJson(message.clientType) ?? 'projector');
-    return;
-  }
-  if (action === 'auth') {
-    const verdict = guard.check(address, pinText(message.pin));
-    if (verdict.ok) {
-      service.markAuthenticated(socket);
-      service.sendTo(socket, AUTH_OK_MESSAGE);
-    } else {
-      service.sendTo(socket, refusal(verdict, 'auth_fail'));
-    }
-    return;
-  }
-  // The projector pages hold no PIN; an end report can only move on from the video slide on screen, once.
-  if (action === 'video_ended') {
-    const payloadId = textOrJson(message.payloadId);
-    if (payloadId) service.reportVideoEnded(payloadId);
-    return;
-  }
-  // Once a socket has proved the PIN it may leave it out, until the protection changes.
-  if (service.isPinEnabled && !service.isAuthenticated(socket)) {
-    const verdict = guard.check(address, pinText(message.pin));
-    if (!verdict.ok) {
-      service.sendTo(socket, refusal(verdict, 'auth_required'));
-      return;
-    }
-    service.markAuthenticated(socket);
-  }
-
-  switch (action) {
-    case 'set_ticker':
-      service.setTicker(isOn(message.enabled), textOrJson(message.text) ?? '');
-      return;
-    case 'stage_alert':
-      service.sendStageAlert(textOrJson(message.message) ?? null);
-      return;
-    case 'set_style': {
-      const { action: _action, pin: _pin, ...rest } = message;
-      const source = 'style' in message ? message.style : rest;
-      if (!isJsonObject(source)) return;
-      const checked = checkRemoteStyle(source);
-      if (checked.ok && Object.keys(checked.value).length > 0) handleRemoteCommand(service, `set_style:${JSON.stringify(checked.value)}`);
-      return;
-    }
-    case 'jump_session': {
-      const index = indexText(message.index);
-      if (index !== undefined) service.emitRemoteCommand(`jump_session:${index}`);
-      return;
-    }
-    case 'jump_slide': {
-      const index = indexText(message.index);
-      if (index !== undefined) service.emitRemoteCommand(`slide:${index}`);
-      return;
-    }
-    case 'remote_command': {
-      const command = textOrJson(message.command)?.trim();
-      if (!command || !checkRemoteCommand(command).ok) return;
-      handleRemoteCommand(service, command);
-      return;
-    }
-    case 'video_control': {
-      const checked = checkRemoteVideoControl(message);
-      if (checked.ok) service.broadcastVideoControl(checked.value);
-      return;
-    }
-  }
-}
+type Json = Record<string, unknown>;
 
 function parseFrame(data: WebSocket.RawData, isBinary: boolean): Json | undefined {
   if (isBinary) return undefined;
@@ -174,7 +60,49 @@ function clientTypeOf(request: FastifyRequest): string {
   return textOrJson((request.query as Json | undefined)?.client) ?? 'projector';
 }
 
-export async function registerLanWebSocket(app: FastifyInstance, service: LanServerService): Promise<void> {
+function handleMessage(server: LanSocketServer, actions: ReadonlyMap<string, LanAction>, socket: WebSocket, page: LanSocket, message: Json): void {
+  const name = typeof message.action === 'string' ? message.action : undefined;
+  const action = name === undefined ? undefined : actions.get(name);
+  // An action no channel knows is refused like a protected one, so it cannot tell what exists.
+  const trust = action?.trust ?? 'operator';
+  // Once a socket has proved the PIN it may leave it out, until the protection changes.
+  if (trust === 'operator' && server.isPinEnabled && !server.hub.isAuthenticated(socket)) {
+    const verdict = authGuardOf(server).check(page.address, pinText(message.pin));
+    if (!verdict.ok) {
+      page.send(pinRefusalMessage(verdict, 'auth_required'));
+      return;
+    }
+    page.authenticate();
+  }
+  if (!action) return;
+  const checked = action.input.safeParse(message);
+  if (checked.success) action.run(checked.data, page, server.channelHost);
+}
+
+function socketOf(server: LanSocketServer, socket: WebSocket, address: string): LanSocket {
+  return {
+    address,
+    send: (text) => server.hub.sendTo(socket, text),
+    setClientType: (type) => server.hub.setClientType(socket, type),
+    authenticate: () => server.hub.markAuthenticated(socket),
+  };
+}
+
+/** Closes a socket over its budget with 1008 and stops reading it; it is cut off if it lingers. */
+function closeOverBudget(socket: WebSocket): void {
+  socket.close(OVER_BUDGET_CLOSE_CODE, OVER_BUDGET_CLOSE_REASON);
+  socket.pause();
+  setTimeout(() => socket.terminate(), OVER_BUDGET_GRACE_MS).unref();
+}
+
+export async function registerLanWebSocket(
+  app: FastifyInstance,
+  server: LanSocketServer,
+  actions: readonly LanAction[],
+  options: LanSocketOptions = {},
+): Promise<void> {
+  const byName = new Map(actions.map((action) => [action.name, action]));
+  const budget = options.budget ?? LAN_MESSAGE_BUDGET;
   if (!app.hasDecorator('websocketServer')) {
     await app.register(fastifyWebsocket, {
       options: { maxPayload: MAX_MESSAGE_BYTES },
@@ -185,27 +113,36 @@ export async function registerLanWebSocket(app: FastifyInstance, service: LanSer
   app.route({
     method: 'GET',
     url: '/ws',
+    ...lanRouteConfig('display'),
     // Before the upgrade, so a refused page gets an HTTP answer and never a socket.
     onRequest: async (request, reply) => {
       if (request.ws && isCrossSite(request)) return reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
     },
     handler: async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT),
     wsHandler: (socket, request) => {
-      const address = request.ip;
+      const page = socketOf(server, socket, request.ip);
+      const allowance = new MessageBudget(budget);
+      let over = false;
       // Listeners first, in the upgrade's own tick, so no frame is missed.
       socket.on('message', (data, isBinary) => {
+        if (over) return;
+        if (!allowance.take()) {
+          over = true;
+          closeOverBudget(socket);
+          return;
+        }
         const message = parseFrame(data, isBinary);
         if (!message) return;
         try {
-          handleMessage(service, socket, address, message);
+          handleMessage(server, byName, socket, page, message);
         } catch {
           // A value nested too deep to write back as text is dropped like any unreadable frame;
           // thrown from this listener it would end the whole process.
         }
       });
-      socket.once('close', () => service.removeClient(socket));
-      service.addClient(socket, clientTypeOf(request));
-      for (const text of welcomeMessages(service)) service.sendTo(socket, text);
+      socket.once('close', () => server.hub.removeClient(socket));
+      server.hub.addClient(socket, clientTypeOf(request));
+      for (const text of server.welcomeMessages()) page.send(text);
     },
   });
 }

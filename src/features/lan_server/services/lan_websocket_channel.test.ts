@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
+import type { RemoteCommand } from '../../presentation/models/remote_command.ts';
+import { liturgyLanChannel } from '../../worship_playlist/services/liturgy_lan_channel.node.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
 
@@ -8,11 +11,11 @@ const PIN = '6957';
 
 let service: LanServerService;
 let clock = 0;
-let commands: { command: string; isFrozen: boolean; isBlackout: boolean }[] = [];
+let commands: { command: RemoteCommand; isFrozen: boolean; isBlackout: boolean }[] = [];
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  service = new LanServerService({ ports: [0], log: () => {} });
+  service = new LanServerService({ ports: [0], log: () => {}, channels: () => [liturgyLanChannel] });
   expect(await service.startServer()).toBe(true);
   service.onRemoteCommand.listen((command) => commands.push({ command, isFrozen: service.isFrozen, isBlackout: service.isBlackout }));
 });
@@ -101,7 +104,7 @@ async function connected(query = '?client=remote'): Promise<Page> {
 describe('welcome', () => {
   it('sends the stored state in order, with the frozen slide', async () => {
     // A server of its own: a style, once given, stays for the server's life.
-    const own = new LanServerService({ ports: [0], log: () => {} });
+    const own = new LanServerService({ ports: [0], log: () => {}, channels: () => [liturgyLanChannel] });
     await own.startServer();
     try {
       own.updateStyle({ themeId: 'oled_black' });
@@ -110,7 +113,7 @@ describe('welcome', () => {
       own.broadcastPayload(LanDisplayPayload.fromBibleVerse('Yoh 3:18', 'TB', 'Barangsiapa percaya'));
       own.setTicker(true, 'Selamat datang');
       own.sendStageAlert('Tambah 5 menit');
-      own.setActivePlaylistData({ title: 'Ibadah Minggu' }, [{ title: 'Votum' }]);
+      own.setActivePlaylistData(LITURGY_SUMMARY, LITURGY_SLIDES.slice(0, 1));
 
       const page = await connect('?client=projector', {}, own);
       const welcome = await page.next(6);
@@ -120,7 +123,7 @@ describe('welcome', () => {
       expect(welcome[2]).toMatchObject({ isFrozen: true, isBlackout: false });
       expect(welcome[3]).toMatchObject({ enabled: true, text: 'Selamat datang' });
       expect(welcome[4]).toMatchObject({ message: 'Tambah 5 menit' });
-      expect(welcome[5]).toMatchObject({ playlist: { title: 'Ibadah Minggu' }, slides: [{ title: 'Votum' }] });
+      expect(welcome[5]).toMatchObject({ playlist: { title: 'Ibadah Minggu Pagi' }, slides: [{ headerText: 'Votum' }] });
       await page.fence();
       expect(page.received).toHaveLength(6);
     } finally {
@@ -247,19 +250,22 @@ describe('actions', () => {
     const [state] = await page.next();
     expect(state).toMatchObject({ action: 'server_state', isFrozen: true });
     await until(() => commands.length === 1);
-    expect(commands).toEqual([{ command: 'FREEZE_TOGGLE', isFrozen: true, isBlackout: false }]);
+    expect(commands).toEqual([{ command: { kind: 'freeze_toggle' }, isFrozen: true, isBlackout: false }]);
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['jump_slide', { action: 'jump_slide', index: 4 }, ['slide:4']],
+  it.each<[string, Record<string, unknown>, RemoteCommand[]]>([
+    ['jump_slide', { action: 'jump_slide', index: 4 }, [{ kind: 'jump_slide', index: 4 }]],
     ['jump_slide without index', { action: 'jump_slide' }, []],
     ['jump_slide with an object', { action: 'jump_slide', index: { x: 1 } }, []],
-    ['jump_session', { action: 'jump_session', index: '-1' }, ['jump_session:-1']],
-    ['remote_command next', { action: 'remote_command', command: 'next' }, ['next']],
+    ['jump_session', { action: 'jump_session', index: '-1' }, [{ kind: 'jump_session', index: -1 }]],
+    ['remote_command next', { action: 'remote_command', command: 'next' }, [{ kind: 'next' }]],
+    ['remote_command with an alias', { action: 'remote_command', command: 'Kanan' }, [{ kind: 'next' }]],
     ['remote_command without command', { action: 'remote_command' }, []],
     ['remote_command with an outside font', { action: 'remote_command', command: 'set_font_family:Evil' }, []],
-    ['set_style', { action: 'set_style', style: { fontSize: 40 } }, ['set_style:{"fontSize":40}']],
-    ['set_style without style', { action: 'set_style', textAlign: 'left' }, ['set_style:{"textAlign":"left"}']],
+    ['remote_command with a slide that is no number', { action: 'remote_command', command: 'slide:x' }, []],
+    ['remote_command no presenter knows', { action: 'remote_command', command: 'dance' }, []],
+    ['set_style', { action: 'set_style', style: { fontSize: 40 } }, [{ kind: 'set_style', style: { fontSize: 40 } }]],
+    ['set_style without style', { action: 'set_style', textAlign: 'left' }, [{ kind: 'set_style', style: { textAlign: 'left' } }]],
     ['set_style with an outside video', { action: 'set_style', style: { videoUrl: '//evil.example/x.mp4' } }, []],
     ['set_style with a style that is not a map', { action: 'set_style', style: 'besar' }, []],
   ])('%s forwards %j', async (_name, message, forwarded) => {
@@ -304,7 +310,7 @@ describe('actions', () => {
   });
 
   it('moves on once when two projector pages without the PIN end the same video, and not for a slide no longer shown', async () => {
-    const video = new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { isVideo: true, autoAdvance: true } });
+    const video = new LanDisplayPayload({ id: 'liturgy_4', title: 'Video', subtitle: '', content: '', category: 'liturgy', timestamp: 1, extra: { kind: 'liturgy', isVideo: true, autoAdvance: true } });
     service.broadcastPayload(video);
     const first = await connected('?client=projector');
     const second = await connected('?client=projector');
@@ -312,12 +318,12 @@ describe('actions', () => {
     second.send({ action: 'video_ended', payloadId: 'liturgy_4' });
     await first.fence();
     await second.fence();
-    expect(commands.map((c) => c.command)).toEqual(['next']);
+    expect(commands.map((c) => c.command)).toEqual([{ kind: 'next' }]);
 
     service.broadcastPayload(new LanDisplayPayload({ ...video, id: 'liturgy_5' }));
     first.send({ action: 'video_ended', payloadId: 'liturgy_4' });
     await first.fence();
-    expect(commands.map((c) => c.command)).toEqual(['next']);
+    expect(commands.map((c) => c.command)).toEqual([{ kind: 'next' }]);
     expect(first.received.filter((m) => m.action === 'auth_required')).toEqual([]);
   });
 

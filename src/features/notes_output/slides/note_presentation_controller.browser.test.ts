@@ -50,8 +50,8 @@ describe('opening', () => {
     remote('next');
     expect(sentIds()).toEqual(['note_0_0', 'note_0_1']);
     expect(mirror.sent().map((p) => p.extra)).toEqual([
-      { slideIndex: 0, totalSlides: 2, isCover: true, nextPreview: 'Isi Catatan: Belum ada naskah materi catatan yang ditulis.' },
-      { slideIndex: 1, totalSlides: 2, isCover: false, nextPreview: '(Akhir Catatan Khotbah)' },
+      { kind: 'note', slideIndex: 0, totalSlides: 2, isCover: true, nextPreview: 'Isi Catatan: Belum ada naskah materi catatan yang ditulis.' },
+      { kind: 'note', slideIndex: 1, totalSlides: 2, isCover: false, nextPreview: '(Akhir Catatan Khotbah)' },
     ]);
   });
 

@@ -17,6 +17,7 @@ import {
   type LanDisplayPayload,
   type PresenterPorts,
   type PresenterView,
+  type RemoteCommand,
 } from '../../presentation/public.ts';
 import { SlidePresenter } from '../../presentation/public.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
@@ -146,8 +147,8 @@ export class NotePresentationController extends SlidePresenter<NotePresentationV
   // ------------------------------------------------------------------ remote commands and keys
 
   /** The shared commands but "clear_toggle"; the server has applied blackout, freeze and clear itself. */
-  protected override answerCommand(command: string): void {
-    if (command.toLowerCase() !== 'clear_toggle') super.answerCommand(command);
+  protected override answerCommand(command: RemoteCommand): void {
+    if (command.kind !== 'clear_toggle') super.answerCommand(command);
   }
 
   /** True when the key was the presentation's; the blackout does not stop the keys. */

@@ -10,6 +10,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { sermonNote } from '../../../testing/sermon_note.ts';
 import { NotePresentationScreen } from '../screens/note_presentation_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const note = sermonNote;
 
@@ -87,7 +88,7 @@ describe('what the projector screens get of a slide', () => {
     await open();
     await remote('next');
     expect(last().content).toBe('Allah mengasihi dunia.');
-    expect(last().extra.nextPreview).toBe('Iman: Percaya kepada-Nya.');
+    expect(extraFields(last().extra).nextPreview).toBe('Iman: Percaya kepada-Nya.');
     await remote('next');
     expect(last()).toMatchObject({ id: 'note_7_2', title: 'Iman', content: 'Percaya kepada-Nya.', reference: 'Yohanes 3:16' });
     for (const payload of mirror.sent()) expect(JSON.stringify(payload.toMap())).not.toContain('/home/jemaat');
@@ -113,7 +114,7 @@ describe('keys', () => {
     await remote('next');
     expect((button('Slide Berikutnya') as HTMLButtonElement).disabled).toBe(true);
     expect(sentIds()).toEqual(['note_7_0', 'note_7_1', 'note_7_2', 'note_7_3']);
-    expect(last().extra.nextPreview).toBe('(Akhir Catatan Khotbah)');
+    expect(extraFields(last().extra).nextPreview).toBe('(Akhir Catatan Khotbah)');
   });
 
   it('C shows the notice in place of the slide, and the button to bring it back', async () => {

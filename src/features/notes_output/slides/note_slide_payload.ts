@@ -57,7 +57,7 @@ export function noteSlidePayload({ note, slides, index, style, isBlackout, now }
     category: 'custom',
     isBlackout,
     timestamp: now,
-    extra: { slideIndex: index, totalSlides: slides.length, isCover: slide.isCover, nextPreview: nextPreview(slides, index) },
+    extra: { kind: 'note', slideIndex: index, totalSlides: slides.length, isCover: slide.isCover, nextPreview: nextPreview(slides, index) },
     style,
   });
 }

@@ -3,6 +3,7 @@
 
 import type { Unlisten } from '../../../core/state/observable.ts';
 import type { JsonMap, LanDisplayPayload } from './lan_display_payload.ts';
+import type { RemoteCommand } from './remote_command.ts';
 
 /** A value the server keeps, with its changes. */
 export interface DisplayValue<T> {
@@ -32,7 +33,7 @@ export interface DisplayServer {
   readonly tickerEnabledNotifier: DisplayValue<boolean>;
   readonly tickerTextNotifier: DisplayValue<string>;
   /** A page's command, once the server has applied its own part of it. */
-  readonly onRemoteCommand: DisplayStream<string>;
+  readonly onRemoteCommand: DisplayStream<RemoteCommand>;
   readonly onServerStateChanged: DisplayStream<boolean>;
   readonly onClientCountChanged: DisplayStream<number>;
   /** Settles once the server's first state has arrived. */

@@ -1,6 +1,7 @@
 // One slide of the projector screens, as the server keeps it and sends it to every page.
 
 import { isJsonObject } from '../../../core/utils/guards.ts';
+import { extraMap, slideExtraOf, type SlideExtra, type SongKeys, type VerseKeys } from './slide_extra.ts';
 
 export type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -13,7 +14,8 @@ export interface LanDisplayPayloadFields {
   category: string;
   isBlackout?: boolean;
   timestamp: number;
-  extra?: JsonMap;
+  /** Default: none of the kind its category tells. */
+  extra?: SlideExtra;
   style?: JsonMap | null;
 }
 
@@ -23,7 +25,8 @@ export interface BibleVerseOptions {
   redLetterHtml?: string | null;
   parallelTranslation?: string | null;
   parallelText?: string | null;
-  extra?: JsonMap | null;
+  /** Copied in last, over the keys of the same name. */
+  extra?: VerseKeys | null;
   style?: JsonMap | null;
 }
 
@@ -34,7 +37,8 @@ export interface SongStanzaOptions {
   timeSignature?: string | null;
   stanzaIndex?: number | null;
   totalStanzas?: number | null;
-  extra?: JsonMap | null;
+  /** Copied in last, over the keys of the same name. */
+  extra?: SongKeys | null;
   style?: JsonMap | null;
 }
 
@@ -73,7 +77,7 @@ export class LanDisplayPayload {
   readonly isBlackout: boolean;
   readonly timestamp: number;
   /** Shared by reference between copies; nobody changes it after construction. */
-  readonly extra: JsonMap;
+  readonly extra: SlideExtra;
   readonly style: JsonMap | null;
 
   constructor(fields: LanDisplayPayloadFields) {
@@ -85,7 +89,7 @@ export class LanDisplayPayload {
     this.category = fields.category;
     this.isBlackout = fields.isBlackout ?? false;
     this.timestamp = fields.timestamp;
-    this.extra = fields.extra ?? {};
+    this.extra = fields.extra ?? slideExtraOf({ category: fields.category, id: fields.id });
     this.style = fields.style ?? null;
   }
 
@@ -103,16 +107,17 @@ export class LanDisplayPayload {
 
   static fromBibleVerse(reference: string, translation: string, text: string, options: BibleVerseOptions = {}): LanDisplayPayload {
     const id = `bible_${Date.now()}`;
-    const extra: Record<string, unknown> = {
+    const extra: SlideExtra = {
+      kind: 'verse',
       verseNumber: options.verseNumber ?? null,
       translation,
       reference,
+      ...(given(options.pericope) ? { pericope: options.pericope } : {}),
+      ...(given(options.redLetterHtml) ? { redLetterHtml: options.redLetterHtml } : {}),
+      ...(given(options.parallelTranslation) ? { parallelTranslation: options.parallelTranslation } : {}),
+      ...(given(options.parallelText) ? { parallelText: options.parallelText } : {}),
+      ...options.extra,
     };
-    if (given(options.pericope)) extra.pericope = options.pericope;
-    if (given(options.redLetterHtml)) extra.redLetterHtml = options.redLetterHtml;
-    if (given(options.parallelTranslation)) extra.parallelTranslation = options.parallelTranslation;
-    if (given(options.parallelText)) extra.parallelText = options.parallelText;
-    Object.assign(extra, options.extra ?? {});
     return new LanDisplayPayload({
       id,
       title: reference,
@@ -134,18 +139,19 @@ export class LanDisplayPayload {
     options: SongStanzaOptions = {},
   ): LanDisplayPayload {
     const id = `song_${Date.now()}`;
-    const extra: Record<string, unknown> = {
+    const extra: SlideExtra = {
+      kind: 'song',
       bookCode,
       songNumber: options.songNumber ?? null,
       songTitle,
       stanzaLabel,
       isChorus: options.isChorus ?? false,
+      ...(given(options.keySignature) ? { keySignature: options.keySignature } : {}),
+      ...(given(options.timeSignature) ? { timeSignature: options.timeSignature } : {}),
+      stanzaIndex: options.stanzaIndex ?? null,
+      totalStanzas: options.totalStanzas ?? null,
+      ...options.extra,
     };
-    if (given(options.keySignature)) extra.keySignature = options.keySignature;
-    if (given(options.timeSignature)) extra.timeSignature = options.timeSignature;
-    extra.stanzaIndex = options.stanzaIndex ?? null;
-    extra.totalStanzas = options.totalStanzas ?? null;
-    Object.assign(extra, options.extra ?? {});
     return new LanDisplayPayload({
       id,
       title: songTitle,
@@ -175,7 +181,7 @@ export class LanDisplayPayload {
       ].join('\n'),
       category: 'test_card',
       timestamp: ms,
-      extra: { isTestCard: true, timestamp: ms },
+      extra: { kind: 'system', isTestCard: true, timestamp: ms },
     });
   }
 
@@ -195,16 +201,18 @@ export class LanDisplayPayload {
     if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) throw new TypeError('Data tampilan tidak valid: timestamp');
     if (extra !== undefined && extra !== null && !isJsonObject(extra)) throw new TypeError('Data tampilan tidak valid: extra');
     if (style !== undefined && style !== null && !isJsonObject(style)) throw new TypeError('Data tampilan tidak valid: style');
+    const id = text('id');
+    const category = text('category');
     return new LanDisplayPayload({
-      id: text('id'),
+      id,
       title: text('title'),
       subtitle: text('subtitle'),
       content: text('content'),
       reference: reference ?? null,
-      category: text('category'),
+      category,
       isBlackout: isBlackout ?? false,
       timestamp,
-      extra: extra ?? {},
+      extra: slideExtraOf({ category, id, extra }),
       style: style ?? null,
     });
   }
@@ -236,7 +244,7 @@ export class LanDisplayPayload {
       category: this.category,
       isBlackout: this.isBlackout,
       timestamp: this.timestamp,
-      extra: this.extra,
+      extra: extraMap(this.extra),
     };
     if (this.style !== null) map.style = this.style;
     return map;

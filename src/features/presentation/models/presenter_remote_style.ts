@@ -5,10 +5,9 @@
 import { isProjectorFontFamily } from '../../../core/theme/projector_fonts.ts';
 import { TEXT_ALIGNS, type PresenterStyleChanges, type PresenterTextAlign } from './presenter_view.ts';
 import { ProjectorVisualTheme } from './projector_visual_theme.ts';
+import { commandStyle, type RemoteCommand } from './remote_command.ts';
 
 type Style = Readonly<Record<string, unknown>>;
-
-const ALIGN_COMMANDS: Readonly<Record<string, PresenterTextAlign>> = { align_left: 'left', align_center: 'center', align_right: 'right' };
 
 /** A number, or its decimal text as a query string carries it. */
 function numberOf(value: unknown): number | null {
@@ -42,23 +41,8 @@ export function presenterStyleOf(style: Style): PresenterStyleChanges {
   return changes;
 }
 
-/**
- * The style a remote command carries, as a presenter takes it: "set_style:" with a JSON map,
- * "set_theme:", "set_font_family:" and "align_left/center/right"; null for every other command.
- */
-export function presenterStyleOfCommand(command: string): PresenterStyleChanges | null {
-  const trimmed = command.trim();
-  const lower = trimmed.toLowerCase();
-  if (Object.hasOwn(ALIGN_COMMANDS, lower)) return { textAlign: ALIGN_COMMANDS[lower] };
-  const rest = (prefix: string) => trimmed.slice(prefix.length);
-  if (lower.startsWith('set_theme:')) return presenterStyleOf({ themeId: rest('set_theme:').trim().toLowerCase() });
-  if (lower.startsWith('set_font_family:')) return presenterStyleOf({ fontFamily: rest('set_font_family:').trim() });
-  if (!lower.startsWith('set_style:')) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(rest('set_style:'));
-  } catch {
-    return {};
-  }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? presenterStyleOf(parsed as Style) : {};
+/** The style a remote command carries, as a presenter takes it; null for a command without one. */
+export function presenterStyleOfCommand(command: RemoteCommand): PresenterStyleChanges | null {
+  const style = commandStyle(command);
+  return style === null ? null : presenterStyleOf(style);
 }

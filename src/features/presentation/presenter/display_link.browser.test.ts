@@ -9,6 +9,7 @@ import { ProjectorAspectRatio } from '../models/projector_aspect_ratio.ts';
 import { ProjectorVisualTheme } from '../models/projector_visual_theme.ts';
 import { DisplayLink } from './display_link.browser.ts';
 import { PresenterRecord } from './presenter_record.ts';
+import type { RemoteCommand } from '../models/remote_command.ts';
 
 const slide = new LanDisplayPayload({ id: 'yoh_3_16', title: 'Yohanes 3:16', subtitle: 'TB', content: 'Karena begitu besar kasih Allah', category: 'bible', timestamp: 0 });
 
@@ -18,7 +19,7 @@ let told: string[];
 let stopTold: () => void;
 let record: PresenterRecord<PresenterView>;
 let link: DisplayLink<PresenterView>;
-let heard: string[];
+let heard: RemoteCommand[];
 
 /** A started link to `on`, which hands the commands it hears to `heard`. */
 function connect(on: FakeLanServerMirror): void {
@@ -117,6 +118,6 @@ describe('the server\'s state', () => {
     server.remoteCommand('next');
     link.dispose();
     server.remoteCommand('prev');
-    expect(heard).toEqual(['next']);
+    expect(heard).toEqual([{ kind: 'next' }]);
   });
 });

@@ -10,6 +10,7 @@ import type { Unlisten } from '../../../core/state/observable.ts';
 import type { DisplayMediaPaths, DisplayServer } from '../models/display_server.ts';
 import type { JsonMap, LanDisplayPayload } from '../models/lan_display_payload.ts';
 import { presenterStyleMap } from '../models/presenter_style.ts';
+import type { RemoteCommand } from '../models/remote_command.ts';
 import {
   BLACKOUT_FAILED_TEXT,
   CLEAR_FAILED_TEXT,
@@ -42,7 +43,7 @@ export interface DisplayLinkOptions {
   /** False: the phone's ticker keeps its own and does not follow the server's. */
   readonly followsTicker?: boolean;
   /** A page's command, once the server has applied its own part of it. */
-  readonly onCommand: (command: string) => void;
+  readonly onCommand: (command: RemoteCommand) => void;
   /** The style of every style update; the view's presenter style unless given. */
   readonly style?: () => JsonMap;
   /** Readies the second display once, at the first start. */

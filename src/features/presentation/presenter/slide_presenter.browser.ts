@@ -8,6 +8,7 @@ import type { SharedPreferences } from '../../../core/platform/shared_preference
 import type { DisplayServer } from '../models/display_server.ts';
 import type { JsonMap, LanDisplayPayload } from '../models/lan_display_payload.ts';
 import type { PresenterPorts } from '../models/presenter_ports.ts';
+import type { RemoteCommand } from '../models/remote_command.ts';
 import { presenterStyleOfCommand } from '../models/presenter_remote_style.ts';
 import { FONT_STEP, isPlainKey, type KeyInput, type PresenterPreferenceKeys, type PresenterView } from '../models/presenter_view.ts';
 import type { ProjectorVisualTheme } from '../models/projector_visual_theme.ts';
@@ -195,7 +196,7 @@ export abstract class SlidePresenter<V extends PresenterView> {
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  handleRemoteCommand(command: string): void {
+  handleRemoteCommand(command: RemoteCommand): void {
     if (this.running) this.answerCommand(command);
   }
 
@@ -204,13 +205,13 @@ export abstract class SlidePresenter<V extends PresenterView> {
    * held for the next slide, the rest are the moves and the shared commands. "freeze_toggle" and
    * "blackout_toggle" the server has applied already, and its notifiers told the screen.
    */
-  protected answerCommand(command: string): void {
-    const style = this.takesPageStyles ? presenterStyleOfCommand(command) : null;
+  protected answerCommand(command: RemoteCommand): void {
+    const style = presenterStyleOfCommand(command);
     if (style) {
-      this.link.takeStyle(style);
+      if (this.takesPageStyles) this.link.takeStyle(style);
       return;
     }
-    switch (command.toLowerCase()) {
+    switch (command.kind) {
       case 'next':
       case 'next_session':
         return this.next();

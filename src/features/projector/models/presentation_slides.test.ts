@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BibleBook, BiblePericope, BibleVerse } from '../../../core/database/models.ts';
 import { ReaderState } from '../../bible_reader/public.ts';
 import { ESTHER_8_KJV } from './fixtures/esther_8_kjv.ts';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 import {
   buildSlides,
   nextSlidePreview,
@@ -144,6 +145,7 @@ describe('the payload of a slide', () => {
       style,
     });
     expect(payload.extra).toEqual({
+      kind: 'verse',
       verseNumber: 16,
       translation: 'KJV',
       reference: 'Yohanes 3:16',
@@ -165,7 +167,7 @@ describe('the payload of a slide', () => {
       pericopes: [new BiblePericope({ chapter: 3, verse: 2, title: 'Nikodemus' })],
       parallelVerses: [new BibleVerse({ versionId: 'TB', bookNumber: 43, chapter: 3, verse: 2, text: 'Ayat 2.' })],
     });
-    const { extra } = slidePayload(state, buildSlides(state), 1, style)!;
+    const extra = extraFields(slidePayload(state, buildSlides(state), 1, style)!.extra);
     const keys = ['pericope', 'parallelTranslation', 'parallelText'] as const;
     expect(Object.fromEntries(keys.filter((k) => k in extra).map((k) => [k, extra[k]]))).toEqual(expected);
   });
@@ -177,17 +179,17 @@ describe('the payload of a slide', () => {
     const state = john3({ verses: [marked] });
     const slides = buildSlides(state);
     expect(slides).toHaveLength(2);
-    const html = slides.map((_, i) => slidePayload(state, slides, i, style)!.extra.redLetterHtml);
+    const html = slides.map((_, i) => extraFields(slidePayload(state, slides, i, style)!.extra).redLetterHtml);
     expect(html[0]).toBe(slides[0].text);
     expect(html[1]).toBe(`<span class="red-letter">${slides[1].text}</span>`);
     // Red letters off: no markup at all.
     const plain = state.copyWith({ showRedLetters: false });
-    expect(slidePayload(plain, buildSlides(plain), 1, style)!.extra.redLetterHtml).toBe(slides[1].text);
+    expect(extraFields(slidePayload(plain, buildSlides(plain), 1, style)!.extra).redLetterHtml).toBe(slides[1].text);
   });
 
   it('is the same for the last slide, with the end of the chapter as its preview', () => {
     const slides = buildSlides(esther8);
-    expect(slidePayload(esther8, slides, 25, style)!.extra.nextPreview).toBe('(Akhir Pasal 8)');
+    expect(extraFields(slidePayload(esther8, slides, 25, style)!.extra).nextPreview).toBe('(Akhir Pasal 8)');
     expect(slidePayload(esther8, slides, 26, style)).toBeNull();
     expect(slidePayload(esther8, slides, -1, style)).toBeNull();
   });

@@ -14,6 +14,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { LiveScriptureSearchDialog } from '../widgets/live_scripture_search_dialog.tsx';
 import { AUTO_SCROLL_STEP_PX, AUTO_SCROLL_TICK_MS, PresentationController, type PresentationModeArgs, type ScrollTarget } from './presentation_controller.browser.ts';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verses = (chapter: number, count: number, word: string) =>
@@ -154,7 +155,7 @@ describe('remote commands', () => {
     const live = mirror.calls.find((call) => call.name === 'goLive')!;
     // Going live sends what a move sends: the same payload, the next slide's preview included.
     expect(live.name === 'goLive' && live.payload.extra).toEqual({ ...mirror.sent()[0].extra });
-    expect(live.name === 'goLive' && live.payload.extra.nextPreview).toBe('Yohanes 3:18: John three 18.');
+    expect(live.name === 'goLive' && extraFields(live.payload.extra).nextPreview).toBe('Yohanes 3:18: John three 18.');
     expect([mirror.isFrozen, view().frozen]).toEqual([false, false]);
     mirror.remoteCommand('freeze_toggle');
     mirror.remoteCommand('freeze_toggle');

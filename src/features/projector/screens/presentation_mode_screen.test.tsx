@@ -19,6 +19,7 @@ import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
 import { PresentationModeScreen, type PresentationModeArgs } from './presentation_mode_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const esther = new BibleBook({ bookNumber: 17, name: 'Ester', shortName: 'Est', testament: 'PL', chapterCount: 10, category: 'Sejarah' });
@@ -102,7 +103,7 @@ describe('opening', () => {
     await open({ initialIndex: 15 });
     const [payload] = mirror.sent();
     expect(payload).toMatchObject({ title: 'Yohanes 3:16', subtitle: 'Rovizav KJV', content: 'John three 16.' });
-    expect(payload.extra.nextPreview).toBe('Yohanes 3:17: John three 17.');
+    expect(extraFields(payload.extra).nextPreview).toBe('Yohanes 3:17: John three 17.');
     expect(payload.style).toMatchObject({ themeId: 'oled_black', fontSize: 32, fontFamily: 'Inter', autoFit: true });
   });
 

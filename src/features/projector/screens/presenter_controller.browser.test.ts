@@ -6,6 +6,7 @@ import { ReaderState } from '../../bible_reader/models/reader_state.ts';
 import { readerProvider, type ReaderNotifier } from '../../bible_reader/providers/reader_provider.ts';
 import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
 import type { JsonMap } from '../../presentation/models/lan_display_payload.ts';
+import type { RemoteCommand } from '../../presentation/models/remote_command.ts';
 import { spiritualSongsData } from '../../songbook/data/spiritual_songs_data.ts';
 import { SongModel } from '../../songbook/models/song_model.ts';
 import { SongPresentationController } from '../../songbook/screens/song_presentation_controller.browser.ts';
@@ -76,6 +77,30 @@ async function nextSlideStyle(): Promise<JsonMap> {
   return mirror.sent().at(-1)!.style!;
 }
 
+/**
+ * A style command as it would reach a presenter past the server's own checks, so that the
+ * presenter's are what is tried; a line that is no command at all goes through the server.
+ */
+function unchecked(line: string): void {
+  const [word, rest = ''] = [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 1)];
+  let style: unknown = null;
+  try {
+    style = JSON.parse(rest);
+  } catch {
+    // Not JSON: the server refuses it.
+  }
+  const command: RemoteCommand | null =
+    word === 'set_style' && typeof style === 'object' && style !== null && !Array.isArray(style)
+      ? { kind: 'set_style', style: style as Record<string, unknown> }
+      : word === 'set_theme'
+        ? { kind: 'set_theme', themeId: rest }
+        : word === 'set_bg'
+          ? { kind: 'set_bg_mode', bgMode: rest }
+          : null;
+  if (command) mirror.command(command);
+  else mirror.remoteCommand(line);
+}
+
 const golden = ProjectorVisualTheme.goldenDawn.toStyleMap();
 const goldenColours = { themeId: 'golden_dawn', themeName: golden.themeName, solidColor: golden.solidColor, textColor: golden.textColor, gradientColors: golden.gradientColors };
 
@@ -131,7 +156,7 @@ describe.each(['bible', 'song'] as const)('a page style in the %s presentation',
     ['an unknown theme by set_theme:', 'set_theme:sepia'],
   ])('%s changes nothing', async (_name, command) => {
     await open(kind);
-    expect(() => mirror.remoteCommand(command)).not.toThrow();
+    expect(() => unchecked(command)).not.toThrow();
     await settle();
     expect(prefs.writes).toEqual([]);
     const style = await nextSlideStyle();
@@ -142,7 +167,7 @@ describe.each(['bible', 'song'] as const)('a page style in the %s presentation',
 
   it('keeps the good keys of a map with a bad one', async () => {
     await open(kind);
-    mirror.remoteCommand('set_style:{"themeId":"golden_dawn","fontSize":"besar","textAlign":"left"}');
+    unchecked('set_style:{"themeId":"golden_dawn","fontSize":"besar","textAlign":"left"}');
     await settle();
     expect(await nextSlideStyle()).toMatchObject({ ...presenters[kind].saved, ...goldenColours, textAlign: 'left' });
   });

@@ -17,6 +17,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { QuickJumpDialog } from '../../bible_reader/widgets/quick_jump_dialog.tsx';
 import { ProjectorTickerBanner } from '../../presentation/widgets/projector_ticker_banner.tsx';
 import { lanServerHostProvider, type LanServerHost, type LanServerStatus } from '../../lan_server/providers/lan_server_provider.ts';
+import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
 import { LanServerScreen } from '../../lan_server/screens/lan_server_screen.tsx';
 import { PersonalNotesScreen } from '../../notes/screens/personal_notes_screen.tsx';
 import { QuizHubScreen } from '../../quiz/screens/quiz_hub_screen.tsx';
@@ -66,7 +67,7 @@ class LoadingReader extends FakeReader {
 }
 
 function fakeHost(): LanServerHost & { api: { startServer: ReturnType<typeof vi.fn>; stopServer: ReturnType<typeof vi.fn> } } {
-  const status: LanServerStatus = { isRunning: true, serverIp: '192.168.1.20', availableIps: ['192.168.1.20'], port: 8080, clientCount: 3, currentPayload: {} };
+  const status: LanServerStatus = { isRunning: true, serverIp: '192.168.1.20', availableIps: ['192.168.1.20'], port: 8080, clientCount: 3, currentPayload: LanDisplayPayload.empty };
   return {
     api: { startServer: vi.fn(async () => status), stopServer: vi.fn(async () => {}) },
     subscribe: () => () => {},

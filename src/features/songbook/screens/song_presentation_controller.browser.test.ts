@@ -12,6 +12,7 @@ import { SongModel } from '../models/song_model.ts';
 import { parseStanzas } from '../models/song_stanzas.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { SongPresentationController, type SongPresentationOptions } from './song_presentation_controller.browser.ts';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const rohani = (number: string) => SongModel.fromMap({ ...spiritualSongsData().find((r) => r.song_number === number)! });
 const R96 = rohani('96');
@@ -55,7 +56,7 @@ async function open(song: SongModel = R96, options: Partial<SongPresentationOpti
 
 const view = () => controller!.view;
 const label = () => view().slides[view().currentIndex]!.label;
-const labels = () => mirror.sent().map((p) => `${p.extra.songNumber} ${p.subtitle}`);
+const labels = () => mirror.sent().map((p) => `${extraFields(p.extra).songNumber} ${p.subtitle}`);
 const key = (k: string, more: Partial<KeyInput> = {}) => controller!.handleKey({ key: k, repeat: false, ...more });
 const lastStyle = () => mirror.styleUpdates().at(-1)!;
 const nextTo = (song: SongModel | null) => vi.fn(async () => song);
@@ -83,7 +84,7 @@ describe('across songs', () => {
     const onNextSong = nextTo(R97);
     await open(R96, { onNextSong });
     toLast();
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe('(Lanjut ke Lagu Berikutnya)');
+    expect(extraFields(mirror.sent().at(-1)!.extra).nextPreview).toBe('(Lanjut ke Lagu Berikutnya)');
     mirror.remoteCommand('next');
     await settle();
     expect(onNextSong).toHaveBeenCalledTimes(1);
@@ -103,7 +104,7 @@ describe('across songs', () => {
     await settle();
     expect(mirror.sent()).toHaveLength(sent);
     expect(label()).toBe(R96_SLIDES[LAST]!.label);
-    expect(mirror.sent().at(-1)!.extra.nextPreview).toBe(options.onNextSong ? '(Lanjut ke Lagu Berikutnya)' : '(Akhir Lagu)');
+    expect(extraFields(mirror.sent().at(-1)!.extra).nextPreview).toBe(options.onNextSong ? '(Lanjut ke Lagu Berikutnya)' : '(Akhir Lagu)');
   });
 
   it('"previous" on the first slide presents the song moved to', async () => {

@@ -14,6 +14,7 @@ import { ProjectorVisualTheme } from '../../presentation/public.ts';
 import { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
 import { SongPresentationScreen, type SongPresentationOptions } from './song_presentation_screen.tsx';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 const rohani = (number: string) => SongModel.fromMap({ ...spiritualSongsData().find((r) => r.song_number === number)! });
 const R96 = rohani('96');
@@ -56,7 +57,7 @@ async function open(song: SongModel = R96, options: Partial<SongPresentationOpti
 const page = () => document.querySelector<HTMLElement>('[aria-roledescription="slide"][aria-hidden="false"]')!;
 const chip = () => page().querySelector<HTMLElement>('[data-testid="stanza-chip"]')!;
 const lyrics = () => page().querySelector('[data-testid="song-lyrics"]')?.textContent;
-const labels = () => mirror.sent().map((p) => `${p.extra.songNumber} ${p.subtitle}`);
+const labels = () => mirror.sent().map((p) => `${extraFields(p.extra).songNumber} ${p.subtitle}`);
 const key = (k: string, init: Record<string, unknown> = {}) => fireEvent.keyDown(screen.getByTestId('song-presentation'), { key: k, ...init });
 const remote = (command: string) => act(async () => mirror.remoteCommand(command));
 const button = (name: string) => screen.getByRole('button', { name });

@@ -12,6 +12,7 @@ import {
   slidePayload,
 } from './liturgy_display_sync.ts';
 import { buildAllSlides } from './liturgy_slides.ts';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 type Session = { title: string; type: string; data?: Record<string, unknown> };
 
@@ -33,7 +34,7 @@ const STYLE = { themeId: 'x' };
 const clock = () => new Date(1_700_000_000_123);
 
 const payloadAt = (index: number, playlist = SERVICE, slides = SLIDES) => slidePayload(slides, index, { playlist, showSessionInfo: true, style: STYLE, now: clock });
-const extraOf = (index: number) => payloadAt(index)!.extra;
+const extraOf = (index: number) => extraFields(payloadAt(index)!.extra);
 
 describe('the liturgy data', () => {
   it('sums up the liturgy, its sessions with their slide counts and colours, the cover counted as a slide', () => {
@@ -90,7 +91,8 @@ describe('slidePayload', () => {
       timestamp: 1_700_000_000_123,
       style: STYLE,
     });
-    expect(Object.entries(payload.extra)).toEqual(
+    expect(payload.extra.kind).toBe('liturgy');
+    expect(Object.entries(payload.toMap().extra as object)).toEqual(
       Object.entries({
         sessionTitle: 'Pujian',
         badgeText: 'Bait 1',
@@ -133,13 +135,14 @@ describe('slidePayload', () => {
   it('keeps a custom slide alignment, centres the rest, and reads an odd one as centred', () => {
     expect([extraOf(3).textAlign, extraOf(5).textAlign, extraOf(6).textAlign]).toEqual(['center', 'right', 'left']);
     const odd = SLIDES.map((s, i) => (i === 5 ? { ...s, extra: { ...s.extra, textAlign: 'justify' } } : s));
-    expect(payloadAt(5, SERVICE, odd)!.extra.textAlign).toBe('center');
+    expect(extraFields(payloadAt(5, SERVICE, odd)!.extra).textAlign).toBe('center');
   });
 
   it('gives the fallback slide its session title as badge text and a subtitle ending in " • "', () => {
     const empty = liturgy([]);
     const payload = payloadAt(0, empty, buildAllSlides(empty))!;
-    expect([payload.subtitle, payload.extra.badgeText, payload.extra.totalSessions, payload.extra.nextPreview]).toEqual([
+    const fields = extraFields(payload.extra);
+    expect([payload.subtitle, fields.badgeText, fields.totalSessions, fields.nextPreview]).toEqual([
       'Liturgi Ibadah • ',
       'Liturgi Ibadah',
       0,

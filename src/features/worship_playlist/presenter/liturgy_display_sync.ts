@@ -5,7 +5,7 @@
 import { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from '../../presentation/public.ts';
 import { type LanMediaPaths } from '../../lan_server/public.ts';
-import { LanDisplayPayload } from '../../presentation/public.ts';
+import { LanDisplayPayload, type LanPlaylistSummary, type LanSlideEntry, type LiturgySlideKeys, type SlideExtra } from '../../presentation/public.ts';
 import { SessionBackgroundKey, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { COVER_SESSION_INDEX, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 
@@ -25,7 +25,7 @@ const given = (value: unknown): value is string => typeof value === 'string' && 
 const kindColor = (slide: Pick<UnifiedLiturgySlide, 'type'>) => slide.type.color.toLowerCase();
 
 /** The liturgy summary the server keeps for the pages, with the slide counts of every session. */
-export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly UnifiedLiturgySlide[], currentSlideIndex = 0): Record<string, unknown> {
+export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly UnifiedLiturgySlide[], currentSlideIndex = 0): LanPlaylistSummary {
   const counts = new Map<number, number>();
   for (const s of slides) counts.set(s.sessionIndex, (counts.get(s.sessionIndex) ?? 0) + 1);
   return {
@@ -45,7 +45,7 @@ export function playlistSummary(playlist: WorshipPlaylistModel, slides: readonly
 }
 
 /** One map per slide, its body cut to a snippet. */
-export function slideListMaps(slides: readonly UnifiedLiturgySlide[]): Record<string, unknown>[] {
+export function slideListMaps(slides: readonly UnifiedLiturgySlide[]): LanSlideEntry[] {
   return slides.map((s, slideIndex) => ({
     slideIndex,
     sessionIndex: s.sessionIndex,
@@ -175,7 +175,7 @@ export function slidePayload(slides: readonly UnifiedLiturgySlide[], index: numb
   const at = now().getTime();
   const imagePath = slide.extra.imagePath;
   const textAlign = slideTextAlign(slide);
-  const extra: Record<string, unknown> = {
+  const base: LiturgySlideKeys = {
     sessionTitle: slide.sessionTitle,
     badgeText: slide.badge ?? slide.sessionTitle,
     sessionType: slide.type.name,
@@ -190,10 +190,9 @@ export function slidePayload(slides: readonly UnifiedLiturgySlide[], index: numb
     showSessionInfo,
     textAlign,
     ...nextOf(slides, index),
-    ...slide.extra,
   };
   // One default for every screen, whatever a slide's own key holds.
-  extra.textAlign = textAlign;
+  const extra: SlideExtra = slide.type.name === 'quiz' ? { kind: 'quiz', ...base } : { kind: 'liturgy', ...base, ...slide.extra, textAlign };
   return new LanDisplayPayload({
     id: `liturgy_${at}`,
     title: slide.header,

@@ -21,6 +21,7 @@ import { withSessionBackground } from './liturgy_background_choice.ts';
 import { LiturgyBackgroundChooserSheet, type BackgroundChoice } from './liturgy_background_chooser_sheet.tsx';
 import { defaultLiturgyPresenterDeps, LiturgyPresenterController, type LiturgyPresenterDeps } from './liturgy_presenter_controller.browser.ts';
 import { cameraLeftLive, openLiturgyPresenters } from './liturgy_presence.ts';
+import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 class FakeCamera {
   isLive = false;
@@ -383,7 +384,7 @@ describe('remote commands', () => {
     mirror.remoteCommand('align_left');
     expect(view().slides.filter((s) => s.sessionIndex === 2).map((s) => s.extra.textAlign)).toEqual(['left', 'left']);
     expect(view().slides[0].extra.textAlign).toBe('center');
-    expect(last().extra.textAlign).toBe('left');
+    expect(extraFields(last().extra).textAlign).toBe('left');
     expect(view().playlist.items[2].data.textAlign).toBe('left');
     expect(playlist.items[2].data.textAlign).toBeUndefined();
   });
@@ -392,7 +393,7 @@ describe('remote commands', () => {
     await open();
     mirror.remoteCommand('set_show_session_info:false');
     expect(view().showSessionInfo).toBe(false);
-    expect(last().extra.showSessionInfo).toBe(false);
+    expect(extraFields(last().extra).showSessionInfo).toBe(false);
     await settle();
     expect(prefs.writes).toEqual([]);
   });
@@ -428,7 +429,7 @@ describe('keys', () => {
     c.handleKey({ key: 'i', repeat: false });
     await settle();
     expect(prefs.values.worship_show_session_info).toEqual({ type: 'bool', value: false });
-    expect(last().extra.showSessionInfo).toBe(false);
+    expect(extraFields(last().extra).showSessionInfo).toBe(false);
   });
 });
 
@@ -466,7 +467,7 @@ describe('camera and video controls', () => {
     expect(view().slides[at(3)].extra.isMuted).toBe(true);
     c.next();
     c.previous();
-    expect(last().extra.isMuted).toBe(true);
+    expect(extraFields(last().extra).isMuted).toBe(true);
     c.sendVideoCommand('restart');
     expect(snackBarMessenger.current?.text).toBe('Video diulang dari awal');
   });

@@ -24,6 +24,7 @@ import {
   type LanDisplayPayload,
   type PresenterPorts,
   type PresenterView,
+  type RemoteCommand,
 } from '../../presentation/public.ts';
 import { SlidePresenter, type Cause } from '../../presentation/public.tsx';
 import type { LanServerMirror } from '../../lan_server/public.ts';
@@ -619,9 +620,9 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
 
   // ------------------------------------------------------------------ remote commands and keys
 
-  /** A line of the server's command stream; the server has applied its own part already. */
-  protected override answerCommand(line: string): void {
-    const command = liturgyCommandOf(line);
+  /** A command of the server's stream; the server has applied its own part already. */
+  protected override answerCommand(received: RemoteCommand): void {
+    const command = liturgyCommandOf(received);
     if (command) this.applyCommand(command);
   }
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ProjectorVisualTheme } from '../../presentation/public.ts';
+import { ProjectorVisualTheme, readCommandLine, type RemoteCommand } from '../../presentation/public.ts';
 import { liturgyCommandOf, liturgyKeyAction, liturgyStyleOf, type LiturgyKeyInput } from './liturgy_remote_commands.ts';
+
+/** What the presenter does with a page's line, read as the server reads it; null when nothing reaches it. */
+function liturgyCommandOfLine(line: string) {
+  const read = readCommandLine(line);
+  return read.ok && read.command ? liturgyCommandOf(read.command) : null;
+}
 
 describe('liturgyCommandOf', () => {
   it.each([
@@ -33,7 +39,7 @@ describe('liturgyCommandOf', () => {
     ['exit_spontaneous', { kind: 'exitSpontaneous' }],
     ['liturgy_restore', { kind: 'exitSpontaneous' }],
   ])('%j', (line, action) => {
-    expect(liturgyCommandOf(line)).toEqual(action);
+    expect(liturgyCommandOfLine(line)).toEqual(action);
   });
 
   it.each([
@@ -47,16 +53,28 @@ describe('liturgyCommandOf', () => {
     'set_bg:url(javascript:x)',
     'quick_song:1',
     'freeze_toggle',
+    // A style that is no map, or no JSON, never reaches a presenter.
+    'set_style:[{"fontSize":40}]',
+    'set_style:{"fontSize":',
   ])('%j is ignored', (line) => {
-    expect(liturgyCommandOf(line)).toBeNull();
+    expect(liturgyCommandOfLine(line)).toBeNull();
+  });
+
+  it.each<RemoteCommand>([
+    // Past the server's checks, the presenter's own still hold.
+    { kind: 'set_font_family', fontFamily: "Arial'; background:url(x)" },
+    { kind: 'set_theme', themeId: 'no_such_theme' },
+    { kind: 'set_bg_mode', bgMode: 'solid' },
+    { kind: 'freeze_on' },
+    { kind: 'show_test_card' },
+  ])('%j is not the presenter’s', (command) => {
+    expect(liturgyCommandOf(command)).toBeNull();
   });
 });
 
 describe('liturgyStyleOf', () => {
   it.each([
     ['{"fontSize":"40","textAlign":"justify"}', { fontSize: 40 }],
-    ['[{"fontSize":40}]', {}],
-    ['{"fontSize":', {}],
     ['{"fontFamily":"Comic Sans","themeId":"golden_dawn","bgOpacity":"1.7","showSessionInfo":"true"}', {
       visualTheme: ProjectorVisualTheme.goldenDawn,
       bgOpacity: 1,
@@ -66,7 +84,7 @@ describe('liturgyStyleOf', () => {
     ['{"bgMode":"<svg>","showSessionInfo":1}', { showSessionInfo: false }],
     [`{"fontFamily":"${'x'.repeat(20000)}"}`, {}],
   ])('%s', (json, changes) => {
-    expect(liturgyStyleOf(json)).toEqual(changes);
+    expect(liturgyStyleOf(JSON.parse(json) as Record<string, unknown>)).toEqual(changes);
   });
 });
 

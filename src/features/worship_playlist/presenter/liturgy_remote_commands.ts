@@ -1,17 +1,15 @@
-// The liturgy presenter's remote commands and keys, as pure tables: a line from the server (its
-// own part already applied) or a key becomes one action, and the controller carries it out. Text a
+// The liturgy presenter's remote commands and keys, as pure tables: a command from the server (its
+// own part already applied) or a key becomes one action, and the controller carries it out. What a
 // page sends that reaches the projector's style (family, theme, background mode) is taken only from
 // the lists the pages know; anything else is ignored.
 
 import { PROJECTOR_FONT_FAMILIES } from '../../../core/theme/projector_fonts.ts';
-import type { ProjectorBackgroundMode } from '../../presentation/public.ts';
+import type { ProjectorBackgroundMode, RemoteCommand, RemoteStyle } from '../../presentation/public.ts';
 import { ProjectorVisualTheme } from '../../presentation/public.ts';
 
 export const REMOTE_MIN_FONT_SIZE = 18;
 export const REMOTE_MAX_FONT_SIZE = 72;
 export const REMOTE_FONT_STEP = 2;
-/** Far above any style a page sends; a longer map is not read. */
-export const MAX_STYLE_TEXT = 16 * 1024;
 
 export type LiturgyAlign = 'left' | 'center' | 'right';
 
@@ -43,25 +41,6 @@ export type LiturgyCommand =
   /** The quick sheets and leaving spontaneous mode. */
   | { readonly kind: 'quickSong' | 'quickScripture' | 'exitSpontaneous' };
 
-const EXACT: ReadonlyMap<string, LiturgyCommand> = new Map<string, LiturgyCommand>([
-  ...['next', 'forward', 'kanan'].map((c) => [c, { kind: 'next' }] as const),
-  ...['prev', 'previous', 'back', 'kiri'].map((c) => [c, { kind: 'previous' }] as const),
-  ...['next_session', 'nextsession'].map((c) => [c, { kind: 'nextSession' }] as const),
-  ...['prev_session', 'prevsession'].map((c) => [c, { kind: 'previousSession' }] as const),
-  ...['blackout', 'blackout_toggle', 'tv_blackout_toggle'].map((c) => [c, { kind: 'blackoutFromServer' }] as const),
-  ['clear', { kind: 'clearOn' }],
-  ['clear_toggle', { kind: 'clearToggle' }],
-  ...['resync', 'resend'].map((c) => [c, { kind: 'resync' }] as const),
-  ['font_up', { kind: 'fontStep', delta: REMOTE_FONT_STEP }],
-  ['font_down', { kind: 'fontStep', delta: -REMOTE_FONT_STEP }],
-  ...(['left', 'center', 'right'] as const).map((align) => [`align_${align}`, { kind: 'align', align }] as const),
-  ...['cam_toggle', 'camera_toggle'].map((c) => [c, { kind: 'cameraToggle' }] as const),
-  ...['cam_sheet', 'camera_sheet'].map((c) => [c, { kind: 'cameraSheet' }] as const),
-  ...['quick_song', 'song_search'].map((c) => [c, { kind: 'quickSong' }] as const),
-  ...['quick_bible', 'scripture_search', 'quick_verse'].map((c) => [c, { kind: 'quickScripture' }] as const),
-  ...['exit_spontaneous', 'liturgy_restore'].map((c) => [c, { kind: 'exitSpontaneous' }] as const),
-]);
-
 export function clampRemoteFontSize(size: number): number {
   return Math.min(Math.max(size, REMOTE_MIN_FONT_SIZE), REMOTE_MAX_FONT_SIZE);
 }
@@ -71,10 +50,6 @@ function decimalOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string' || !/^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(value.trim())) return null;
   return Number(value.trim());
-}
-
-function integerOf(text: string): number | null {
-  return /^[+-]?\d{1,9}$/.test(text.trim()) ? Number.parseInt(text.trim(), 10) : null;
 }
 
 /** The family as the font list spells it, whatever case the page used. */
@@ -98,17 +73,8 @@ function knownMode(value: unknown): ProjectorBackgroundMode | null {
 
 const presetIdOf = (value: unknown) => (typeof value === 'string' && /^[a-z0-9_]{1,64}$/.test(value) ? value : undefined);
 
-/** A page's style map, as JSON text; anything but a JSON object changes nothing. */
-export function liturgyStyleOf(json: string): LiturgyStyleChanges {
-  if (json.length > MAX_STYLE_TEXT) return {};
-  let map: unknown;
-  try {
-    map = JSON.parse(json);
-  } catch {
-    return {};
-  }
-  if (typeof map !== 'object' || map === null || Array.isArray(map)) return {};
-  const style = map as Record<string, unknown>;
+/** What a page's style map changes of the liturgy's look. */
+export function liturgyStyleOf(style: RemoteStyle): LiturgyStyleChanges {
   const changes: { -readonly [K in keyof LiturgyStyleChanges]: LiturgyStyleChanges[K] } = {};
   const size = decimalOf(style.fontSize);
   if (size !== null) changes.fontSize = clampRemoteFontSize(size);
@@ -129,53 +95,54 @@ export function liturgyStyleOf(json: string): LiturgyStyleChanges {
   return changes;
 }
 
-/** The text after `prefix` when `lower` starts with it, cut from the line as received. */
-function after(line: string, lower: string, prefix: string): string | null {
-  return lower.startsWith(prefix) ? line.slice(prefix.length) : null;
-}
+const PLAIN: Partial<Record<RemoteCommand['kind'], LiturgyCommand>> = {
+  next: { kind: 'next' },
+  prev: { kind: 'previous' },
+  next_session: { kind: 'nextSession' },
+  prev_session: { kind: 'previousSession' },
+  blackout_toggle: { kind: 'blackoutFromServer' },
+  clear: { kind: 'clearOn' },
+  clear_toggle: { kind: 'clearToggle' },
+  resync: { kind: 'resync' },
+  font_up: { kind: 'fontStep', delta: REMOTE_FONT_STEP },
+  font_down: { kind: 'fontStep', delta: -REMOTE_FONT_STEP },
+  camera_toggle: { kind: 'cameraToggle' },
+  camera_sheet: { kind: 'cameraSheet' },
+  quick_song: { kind: 'quickSong' },
+  quick_bible: { kind: 'quickScripture' },
+  exit_spontaneous: { kind: 'exitSpontaneous' },
+};
 
-/** One line of the server's remote-command stream; null for what the presenter does not answer. */
-export function liturgyCommandOf(received: string): LiturgyCommand | null {
-  const line = received.trim();
-  const lower = line.toLowerCase();
-  const exact = EXACT.get(lower);
-  if (exact) return exact;
-
-  const session = after(line, lower, 'jump_session:') ?? after(line, lower, 'session:');
-  if (session !== null) {
-    const sessionIndex = integerOf(session);
-    return sessionIndex === null ? null : { kind: 'session', sessionIndex };
+/** What the presenter does with a command of the server's stream; null for what it does not answer. */
+export function liturgyCommandOf(command: RemoteCommand): LiturgyCommand | null {
+  switch (command.kind) {
+    case 'align':
+      return { kind: 'align', align: command.align };
+    case 'jump_session':
+      return { kind: 'session', sessionIndex: command.index };
+    case 'jump_slide':
+      return { kind: 'slide', index: command.index };
+    case 'set_style':
+      return { kind: 'style', changes: liturgyStyleOf(command.style) };
+    case 'set_font_size':
+      return { kind: 'style', changes: { fontSize: clampRemoteFontSize(command.size) } };
+    case 'set_font_family': {
+      const fontFamily = knownFamily(command.fontFamily);
+      return fontFamily ? { kind: 'style', changes: { fontFamily } } : null;
+    }
+    case 'set_theme': {
+      const visualTheme = knownTheme(command.themeId);
+      return visualTheme ? { kind: 'style', changes: { visualTheme } } : null;
+    }
+    case 'set_bg_mode': {
+      const mode = knownMode(command.bgMode);
+      return mode ? { kind: 'style', changes: { bgMode: { mode } } } : null;
+    }
+    case 'set_show_session_info':
+      return { kind: 'showSessionInfo', on: command.on };
+    default:
+      return PLAIN[command.kind] ?? null;
   }
-  const slide = after(line, lower, 'jump_slide:') ?? after(line, lower, 'slide:');
-  if (slide !== null) {
-    const index = integerOf(slide);
-    return index === null ? null : { kind: 'slide', index };
-  }
-  const style = after(line, lower, 'set_style:');
-  if (style !== null) return { kind: 'style', changes: liturgyStyleOf(style) };
-  const size = after(line, lower, 'set_font_size:');
-  if (size !== null) {
-    const value = decimalOf(size);
-    return value === null ? null : { kind: 'style', changes: { fontSize: clampRemoteFontSize(value) } };
-  }
-  const family = after(line, lower, 'set_font_family:');
-  if (family !== null) {
-    const fontFamily = knownFamily(family);
-    return fontFamily ? { kind: 'style', changes: { fontFamily } } : null;
-  }
-  const theme = after(line, lower, 'set_theme:');
-  if (theme !== null) {
-    const visualTheme = knownTheme(theme);
-    return visualTheme ? { kind: 'style', changes: { visualTheme } } : null;
-  }
-  const mode = after(line, lower, 'set_bg_mode:') ?? after(line, lower, 'set_bg:');
-  if (mode !== null) {
-    const known = knownMode(mode);
-    return known ? { kind: 'style', changes: { bgMode: { mode: known } } } : null;
-  }
-  const info = after(line, lower, 'set_show_session_info:');
-  if (info !== null) return { kind: 'showSessionInfo', on: info.trim().toLowerCase() === 'true' };
-  return null;
 }
 
 // ------------------------------------------------------------------ keys

@@ -4,6 +4,7 @@
 
 import { VerseSplitter } from '../../../core/utils/verse_splitter.ts';
 import { parseSlides } from '../../notes_output/public.ts';
+import type { LiturgySessionKeys, LiturgySlideKeys } from '../../presentation/public.ts';
 import { parseStanzas } from '../../songbook/public.ts';
 import {
   CameraDataKey,
@@ -19,6 +20,9 @@ import {
   type WorshipPlaylistModel,
 } from '../models/worship_playlist_model.ts';
 
+/** A slide's own keys of the projector payload, by its session's kind. */
+export type LiturgySlideOwnKeys = Readonly<LiturgySessionKeys & Pick<LiturgySlideKeys, 'textAlign' | 'isImage' | 'imagePath'>>;
+
 export interface UnifiedLiturgySlide {
   /** -1 for the pre-service cover. */
   readonly sessionIndex: number;
@@ -31,7 +35,7 @@ export interface UnifiedLiturgySlide {
   readonly badge: string | null;
   readonly subheader: string | null;
   /** Per-kind display keys, merged into the projector payload's `extra`. */
-  readonly extra: Readonly<Record<string, unknown>>;
+  readonly extra: LiturgySlideOwnKeys;
 }
 
 export type SlideTextAlign = 'left' | 'center' | 'right';
@@ -57,7 +61,7 @@ const LINE_BREAK_RUN = /(?:\r?\n){2,}/;
 const NUMBERED_VERSE = /^(\d+)[.\s]+([\s\S]*)$/;
 const LEADING_HASHES = /^#+\s*/;
 
-const slide = (fields: Omit<UnifiedLiturgySlide, 'extra'> & { extra?: Record<string, unknown> }): UnifiedLiturgySlide =>
+const slide = (fields: Omit<UnifiedLiturgySlide, 'extra'> & { extra?: LiturgySlideOwnKeys }): UnifiedLiturgySlide =>
   Object.freeze({ ...fields, extra: Object.freeze({ ...(fields.extra ?? {}) }) });
 
 /** The session's `data`, read with the Part's defaults for missing or wrong-typed keys. */
@@ -100,7 +104,7 @@ interface SessionSlideBase {
 
 type Part = Pick<UnifiedLiturgySlide, 'header' | 'body' | 'badge'> & {
   subheader?: string | null;
-  extra?: Record<string, unknown>;
+  extra?: LiturgySlideOwnKeys;
 };
 
 /** The parts of one session as its slides, numbered within the session. */
@@ -296,7 +300,7 @@ function litanySlides(base: SessionSlideBase, data: SessionData, session: Worshi
 }
 
 /** A camera or video session: one centred slide under the session title, its overlay as body. */
-function liveSlide(base: SessionSlideBase, session: WorshipPlaylistItem, badge: string, extra: { overlayText: string } & Record<string, unknown>) {
+function liveSlide(base: SessionSlideBase, session: WorshipPlaylistItem, badge: string, extra: { overlayText: string } & LiturgySlideOwnKeys) {
   return numbered(base, [{ header: session.title, body: extra.overlayText, badge, extra: { ...extra, textAlign: 'center' } }]);
 }
 

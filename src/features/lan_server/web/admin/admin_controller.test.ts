@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AdminController, type AdminReply, type AdminRequest } from './admin_controller.ts';
 
 function harness({ open = true, pin = '6957', reply = { status: 200, body: { success: true } } as AdminReply | null } = {}) {
@@ -38,10 +38,10 @@ describe('the console sending', () => {
 
   it('sends a command on the open socket, else as the GET whose reply it reports', async () => {
     const a = harness();
-    a.controller.command('slide:2');
+    a.controller.command({ kind: 'jump_slide', index: 2 });
     expect([a.sent, a.requests]).toEqual([[{ action: 'remote_command', command: 'slide:2', pin: '6957' }], []]);
     const b = harness({ open: false, reply: { status: 200, body: { success: true, isFrozen: true } } });
-    b.controller.command('freeze_toggle');
+    b.controller.command({ kind: 'freeze_toggle' });
     await Promise.resolve();
     await Promise.resolve();
     expect(b.requests).toEqual([{ path: '/api/remote/command?cmd=freeze_toggle', method: 'GET' }]);
@@ -62,6 +62,21 @@ describe('the console sending', () => {
     const c = harness();
     await c.controller.style({ theme: 'golden_dawn', themeId: 'golden_dawn' }, () => undefined);
     expect(c.sent).toEqual([{ action: 'set_style', style: { theme: 'golden_dawn', themeId: 'golden_dawn' }, pin: '6957' }]);
+  });
+
+  it('sends a dragged slider on the open socket at most every 100 ms, with the last values', async () => {
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
+    const a = harness();
+    for (const fontSize of [40, 41, 42]) await a.controller.style({ fontSize }, () => undefined);
+    await a.controller.style({ bgOpacity: 0.3 }, () => undefined);
+    expect(a.sent).toEqual([{ action: 'set_style', style: { fontSize: 40 }, pin: '6957' }]);
+    vi.advanceTimersByTime(99);
+    expect(a.sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(a.sent.slice(1)).toEqual([{ action: 'set_style', style: { fontSize: 42, bgOpacity: 0.3 }, pin: '6957' }]);
+    vi.advanceTimersByTime(1000);
+    expect(a.sent).toHaveLength(2);
   });
 
   it.each<[string, AdminReply | null, string[]]>([

@@ -2,6 +2,9 @@
 // with the PIN in the `X-Auth-PIN` header. The toasts that follow a request come only once it
 // has completed; a request that failed leaves the page as it was.
 
+import { Coalescer } from '../../../../core/utils/coalescer.ts';
+import { commandLine, type RemoteCommand } from '../../../presentation/public.ts';
+
 type Json = Record<string, unknown>;
 
 export interface AdminSocket {
@@ -42,11 +45,21 @@ export const ALERT_SENT_TEXT = 'Pesan mimbar terkirim ke monitor panggung!';
 export const ALERT_CLEARED_TEXT = 'Pesan mimbar dihapus';
 export const WRONG_PIN_TEXT = 'PIN salah! Silakan coba lagi.';
 
-export function commandPath(command: string): string {
-  return `/api/remote/command?cmd=${encodeURIComponent(command)}`;
+/**
+ * A slider dragged with the socket open sends at most this often, the last value always: a drag
+ * of a few seconds stays far within what one socket may send.
+ */
+export const STYLE_SEND_INTERVAL_MS = 100;
+
+export function commandPath(command: RemoteCommand): string {
+  return `/api/remote/command?cmd=${encodeURIComponent(commandLine(command))}`;
 }
 
 export class AdminController {
+  /** The style keys changed since the last send over the socket, with what takes each back. */
+  private pendingStyle: { changes: Json; refused: (() => void)[] } | null = null;
+  private readonly styleSends = new Coalescer(() => void this.sendPendingStyle(), STYLE_SEND_INTERVAL_MS);
+
   constructor(private readonly deps: AdminControllerDeps) {}
 
   private open(): AdminSocket | null {
@@ -85,8 +98,8 @@ export class AdminController {
     socket.send({ action: 'client_hello', clientType: 'admin' });
   }
 
-  command(command: string): void {
-    if (this.sendOnSocket({ action: 'remote_command', command })) return;
+  command(command: RemoteCommand): void {
+    if (this.sendOnSocket({ action: 'remote_command', command: commandLine(command) })) return;
     void this.request({ path: commandPath(command), method: 'GET' }).then((reply) => {
       if (reply && reply.status === 200) this.deps.onCommandReply(reply.body);
     });
@@ -94,15 +107,32 @@ export class AdminController {
 
   /** Always over HTTP, so its toast can follow the server's answer. */
   async testCard(): Promise<void> {
-    if (await this.succeeds({ path: commandPath('show_test_card'), method: 'GET' })) this.deps.toast(TEST_CARD_TEXT);
+    if (await this.succeeds({ path: commandPath({ kind: 'show_test_card' }), method: 'GET' })) this.deps.toast(TEST_CARD_TEXT);
   }
 
   /** The changed keys of the style; `refused` runs when the server turned them down. */
   async style(changes: Json, refused: () => void): Promise<void> {
-    if (this.sendOnSocket({ action: 'set_style', style: changes })) return;
+    if (this.open()) {
+      const pending = this.pendingStyle;
+      this.pendingStyle = { changes: { ...pending?.changes, ...changes }, refused: [...(pending?.refused ?? []), refused] };
+      this.styleSends.schedule();
+      return;
+    }
+    await this.postStyle(changes, [refused]);
+  }
+
+  /** The changes gathered for the socket; over HTTP when it closed meanwhile. */
+  private async sendPendingStyle(): Promise<void> {
+    const pending = this.pendingStyle;
+    this.pendingStyle = null;
+    if (!pending || this.sendOnSocket({ action: 'set_style', style: pending.changes })) return;
+    await this.postStyle(pending.changes, pending.refused);
+  }
+
+  private async postStyle(changes: Json, refused: readonly (() => void)[]): Promise<void> {
     const reply = await this.request({ path: '/api/style', method: 'POST', body: { style: changes } });
     if (reply && reply.status === 400) {
-      refused();
+      for (const takeBack of refused) takeBack();
       this.deps.toast(STYLE_REFUSED_TEXT);
     }
   }

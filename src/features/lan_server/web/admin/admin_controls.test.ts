@@ -65,7 +65,7 @@ describe('keys and clock', () => {
     ['b', 'TEXTAREA', null],
     ['ArrowRight', 'SELECT', null],
   ])('%j with the focus on %s sends %s', (key, tag, command) => {
-    expect(keyCommand(key, tag)).toBe(command);
+    expect(keyCommand(key, tag)).toEqual(command === null ? null : { kind: command });
   });
 
   it('labels the laptop zone as the browser names it, or not at all', () => {

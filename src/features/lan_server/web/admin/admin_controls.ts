@@ -1,6 +1,7 @@
 // The console's Visual tab following a style, the "Cari" reference rule, the keys and the clock.
 
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import type { RemoteCommand } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -114,7 +115,7 @@ export function searchReference(field: string, books: readonly BookEntry[]): Ref
   return { kind: 'found', book, chapter: chapter >= 1 && chapter <= book.chapterCount ? chapter : null };
 }
 
-export type KeyAction = 'next' | 'prev' | 'next_session' | 'prev_session' | 'blackout_toggle' | 'freeze_toggle' | 'clear';
+type KeyAction = Extract<RemoteCommand['kind'], 'next' | 'prev' | 'next_session' | 'prev_session' | 'blackout_toggle' | 'freeze_toggle' | 'clear'>;
 
 const KEYS: Readonly<Record<string, KeyAction>> = {
   ' ': 'next',
@@ -131,10 +132,10 @@ const KEYS: Readonly<Record<string, KeyAction>> = {
 };
 
 /** The command of a key pressed outside the fields; null for any other key, or inside a field. */
-export function keyCommand(key: string, focusTag: string | null): KeyAction | null {
+export function keyCommand(key: string, focusTag: string | null): RemoteCommand | null {
   const tag = (focusTag ?? '').toUpperCase();
   if (tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT') return null;
-  return Object.prototype.hasOwnProperty.call(KEYS, key) ? KEYS[key] : null;
+  return Object.prototype.hasOwnProperty.call(KEYS, key) ? { kind: KEYS[key] } : null;
 }
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));

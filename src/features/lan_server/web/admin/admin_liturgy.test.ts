@@ -27,17 +27,17 @@ describe('the liturgy column', () => {
     const view = liturgyView(PLAYLIST, SLIDES, display({ sessionIndex: 2, slideNumber: 3 }));
     expect(view.countText).toBe('3 Sesi');
     expect(view.cards.map((c) => [c.number, c.command, c.slideCountText])).toEqual([
-      [1, 'jump_session:0', '1 slide'],
-      [2, 'jump_session:1', '3 slide'],
-      [3, 'jump_session:2', '1 slide'],
+      [1, { kind: 'jump_session', index: 0 }, '1 slide'],
+      [2, { kind: 'jump_session', index: 1 }, '3 slide'],
+      [3, { kind: 'jump_session', index: 2 }, '1 slide'],
     ]);
     // One slide is not listed under its card.
     expect(view.cards[0].slides).toEqual([]);
-    // A row sends only "slide:" and its 0-based index; slideNumber 3 is slide index 2.
+    // A row jumps by its 0-based index; slideNumber 3 is slide index 2.
     expect(view.cards[1].slides).toEqual([
-      { label: '#2', text: 'KJ 1 Bait 1', active: false, command: 'slide:1' },
-      { label: '#3', text: 'Haleluya, pujilah...', active: true, command: 'slide:2' },
-      { label: '#4', text: 'KJ 1 Bait 3', active: false, command: 'slide:3' },
+      { label: '#2', text: 'KJ 1 Bait 1', active: false, command: { kind: 'jump_slide', index: 1 } },
+      { label: '#3', text: 'Haleluya, pujilah...', active: true, command: { kind: 'jump_slide', index: 2 } },
+      { label: '#4', text: 'KJ 1 Bait 3', active: false, command: { kind: 'jump_slide', index: 3 } },
     ]);
   });
 

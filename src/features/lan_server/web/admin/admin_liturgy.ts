@@ -2,6 +2,7 @@
 // The summary counts sessions and slides from 0; a slide's payload counts them from 1.
 
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import { extraFields, slideExtraOf, type ExtraFields, type RemoteCommand } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -13,8 +14,8 @@ export interface LiturgySlideRow {
   label: string;
   text: string;
   active: boolean;
-  /** "slide:" and the slide's index from 0. */
-  command: string;
+  /** The jump to the slide's index from 0. */
+  command: RemoteCommand;
 }
 
 export interface LiturgyCard {
@@ -25,8 +26,8 @@ export interface LiturgyCard {
   title: string;
   slideCountText: string;
   active: boolean;
-  /** "jump_session:" and the session's index from 0. */
-  command: string;
+  /** The jump to the session's index from 0. */
+  command: RemoteCommand;
   /** Listed only when the session has more than one slide. */
   slides: LiturgySlideRow[];
 }
@@ -43,8 +44,8 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '');
 const int = (value: unknown): number | null => (typeof value === 'number' && Number.isSafeInteger(value) ? value : null);
 
-function extraOf(payload: Json | null): Json {
-  return payload && isJsonObject(payload.extra) ? payload.extra : {};
+function extraOf(payload: Json | null): ExtraFields {
+  return payload ? extraFields(slideExtraOf(payload)) : {};
 }
 
 /** A spontaneous insert: the presenter left the liturgy's order for a moment. */
@@ -73,7 +74,7 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
       title: text(session.title),
       slideCountText: `${count} slide`,
       active: !spontaneous && current !== null && (i === current || index === current),
-      command: `jump_session:${index}`,
+      command: { kind: 'jump_session', index },
       slides:
         own.length > 1
           ? own.flatMap((s) => {
@@ -83,7 +84,7 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
                 label: `#${slideIndex + 1}`,
                 text: text(s.headerText) || text(s.bodySnippet),
                 active: slideNumber === slideIndex + 1,
-                command: `slide:${slideIndex}`,
+                command: { kind: 'jump_slide', index: slideIndex },
               }];
             })
           : [],

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BODY_SHADOW, MONITOR_THEMES, monitorView } from './admin_monitor.ts';
 
 const verse = { title: 'Yohanes 3:16', subtitle: 'Rovizav KJV', content: 'For God so loved\n<b>the world</b>', category: 'bible', extra: {} };
+/** A slide of a liturgy's session, which carries the session's keys. */
+const liturgy = { ...verse, category: 'scripture' };
 
 describe('the program monitor', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -24,7 +26,7 @@ describe('the program monitor', () => {
   it('shows the payload as text, the session from the subtitle or the session title', () => {
     const view = monitorView(verse, {});
     expect([view.title, view.session, view.body]).toEqual(['Yohanes 3:16', 'Rovizav KJV', 'For God so loved\n<b>the world</b>']);
-    expect(monitorView({ title: 'Votum', subtitle: '', content: '', extra: { sessionTitle: 'Votum & Salam' } }, {}).session).toBe('Votum & Salam');
+    expect(monitorView({ title: 'Votum', subtitle: '', content: '', category: 'customSlide', extra: { sessionTitle: 'Votum & Salam' } }, {}).session).toBe('Votum & Salam');
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>, string]>([
@@ -32,7 +34,7 @@ describe('the program monitor', () => {
     ['then the style', {}, { textAlign: 'right' }, 'right'],
     ['else the centre', {}, { textAlign: 'sideways' }, 'center'],
   ])('aligns by %s', (_name, extra, style, align) => {
-    expect(monitorView({ ...verse, extra }, style).align).toBe(align);
+    expect(monitorView({ ...liturgy, extra }, style).align).toBe(align);
   });
 
   it('draws the shadows unless the style turns them off, and darkens at the style opacity or half', () => {
@@ -62,7 +64,7 @@ describe('the program monitor', () => {
 
   it('takes the next card and the video bar from the slide', () => {
     expect(monitorView(verse, {})).toMatchObject({ nextPreview: '-', nextSession: '-', showVideoBar: false });
-    const video = monitorView({ ...verse, extra: { isVideo: true, nextPreview: 'Doa', nextSessionTitle: 'Doa Syafaat' } }, {});
+    const video = monitorView({ ...liturgy, category: 'video', extra: { isVideo: true, nextPreview: 'Doa', nextSessionTitle: 'Doa Syafaat' } }, {});
     expect(video).toMatchObject({ nextPreview: 'Doa', nextSession: 'Doa Syafaat', showVideoBar: true });
   });
 });

@@ -2,8 +2,7 @@
 // screen and the style seen last, with the console's own table of the six themes. Only values
 // that pass their checks reach CSS or an address.
 
-import { isJsonObject } from '../../../../core/utils/guards.ts';
-import { VIDEO_PRESET_ADDRESSES } from '../../../presentation/public.ts';
+import { extraFields, slideExtraOf, VIDEO_PRESET_ADDRESSES } from '../../../presentation/public.ts';
 import { alignOf, fontStack, type TextAlign } from '../projector/projector_style.ts';
 
 type Json = Record<string, unknown>;
@@ -94,7 +93,7 @@ function imageOf(mode: string, style: Json): string | null {
 }
 
 export function monitorView(payload: Json, style: Json): MonitorView {
-  const extra = isJsonObject(payload.extra) ? payload.extra : {};
+  const extra = extraFields(slideExtraOf(payload));
   const mode = nonEmpty(style.bgMode) ?? 'preset';
   const shadows = style.textShadow !== false;
   const video = mode === 'video_preset' || mode === 'video_custom' ? videoOf(mode, style) : null;

@@ -3,6 +3,7 @@
 // What it shows of the screens comes from the server; every text reaches the page as text.
 
 import { deviceZoneLabel } from '../../../presentation/public.ts';
+import { commandLine, readCommandLine } from '../../../presentation/public.ts';
 import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { createPinStore } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
@@ -184,7 +185,7 @@ function drawLiturgy(): void {
     const head = el('button', 'session-head');
     head.type = 'button';
     head.title = card.title;
-    head.setAttribute('data-command', card.command);
+    head.setAttribute('data-command', commandLine(card.command));
     const main = el('span', 'session-main');
     const type = el('span', 'session-type', card.type);
     if (card.colour) {
@@ -203,7 +204,7 @@ function drawLiturgy(): void {
       for (const slide of card.slides) {
         const row = el('button', slide.active ? 'slide-row active' : 'slide-row');
         row.type = 'button';
-        row.setAttribute('data-command', slide.command);
+        row.setAttribute('data-command', commandLine(slide.command));
         row.appendChild(el('b', undefined, slide.label));
         row.appendChild(el('span', undefined, slide.text));
         rows.appendChild(row);
@@ -313,8 +314,8 @@ function changeStyle(changes: Json): void {
 
 document.addEventListener('click', (event) => {
   const target = event.target instanceof Element ? event.target.closest('[data-command]') : null;
-  const command = target?.getAttribute('data-command');
-  if (command) controller.command(command);
+  const read = readCommandLine(target?.getAttribute('data-command') ?? '');
+  if (read.ok && read.command) controller.command(read.command);
 });
 
 const videoButtons = document.querySelectorAll<HTMLElement>('[data-video]');
@@ -352,7 +353,8 @@ for (let i = 0; i < alignButtons.length; i++) {
   const button = alignButtons[i];
   button.addEventListener('click', () => {
     for (let j = 0; j < alignButtons.length; j++) alignButtons[j].classList.toggle('active', alignButtons[j] === button);
-    controller.command(`align_${button.getAttribute('data-align') ?? 'center'}`);
+    const align = button.getAttribute('data-align');
+    controller.command({ kind: 'align', align: align === 'left' || align === 'right' ? align : 'center' });
   });
 }
 
@@ -373,7 +375,7 @@ els.bgMode.addEventListener('change', () => {
 });
 els.videoPreset.addEventListener('change', () => changeStyle({ bgMode: 'video_preset', videoPresetId: els.videoPreset.value }));
 els.textShadow.addEventListener('change', () => changeStyle({ textShadow: els.textShadow.checked }));
-els.sessionInfo.addEventListener('change', () => controller.command(`set_show_session_info:${els.sessionInfo.checked}`));
+els.sessionInfo.addEventListener('change', () => controller.command({ kind: 'set_show_session_info', on: els.sessionInfo.checked }));
 
 // ---- Tabs.
 

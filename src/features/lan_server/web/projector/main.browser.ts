@@ -24,6 +24,7 @@ import {
 import { CLEARED_PAYLOAD, slideView, type SlideView } from './projector_render.ts';
 import { projectorLook, type BackgroundView, type ProjectorLook, type StyleMap } from './projector_style.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import { commandLine } from '../../../presentation/public.ts';
 
 type Map = Readonly<Record<string, unknown>>;
 
@@ -442,9 +443,10 @@ function setConnected(connected: boolean): void {
   els.pill.classList.toggle('down', !connected);
 }
 
-function sendCommand(command: 'next' | 'prev'): void {
+function sendCommand(kind: 'next' | 'prev'): void {
   if (!socket || !socket.isOpen) return;
   const pin = pins.get();
+  const command = commandLine({ kind });
   socket.send(pin ? { action: 'remote_command', command, pin } : { action: 'remote_command', command });
 }
 

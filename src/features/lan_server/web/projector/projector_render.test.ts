@@ -66,7 +66,8 @@ describe('a verse', () => {
     ['red letters without content', payload('bible', { title: 'Mat 5:3' }, { redLetterHtml: '<span class="red-letter">x</span>' }), { content: null }],
     ['a parallel text without label', payload('bible', { title: 'A', content: 'b' }, { parallelText: 'c' }), { parallel: { label: 'PARALEL:', text: 'c' } }],
     ['no category at all', { title: 'Mzm 23:1', content: 'Tuhan', extra: { translation: 'KJV' } }, { primary: { text: 'Mzm 23:1', background: null }, secondary: { text: 'KJV', chorus: false } }],
-    ['session info switched off', payload('bible', { title: 'A', content: 'b' }, { showSessionInfo: false }), { primary: { text: 'A', background: null }, fitHeightShare: 0.88 }],
+    // Only a liturgy's slides switch the session info; a verse has no such key.
+    ['a session info switch on a verse', payload('bible', { title: 'A', content: 'b' }, { showSessionInfo: false }), { primary: { text: 'A', background: null }, fitHeightShare: 0.8 }],
   ])('%s', (_name, p, expected) => {
     expect(slideView(p, null, NOW)).toMatchObject(expected);
   });

@@ -3,9 +3,9 @@
 // parallel text and indicator. The page writes these into fixed elements.
 
 import { alignOf, isColour, type StyleMap, type TextAlign } from './projector_style.ts';
-import { isSafeMediaAddress } from '../../../presentation/public.ts';
+import { extraFields, isSafeMediaAddress, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
 import { sanitizeRedLetterHtml, slideMarkupHtml } from './slide_markup.ts';
-import { displayText, isJsonObject } from '../../../../core/utils/guards.ts';
+import { displayText } from '../../../../core/utils/guards.ts';
 
 export const DEFAULT_AMBER = '#d97706';
 export const STANDBY_BADGE = 'ROVIZAV By Ozvel';
@@ -95,7 +95,7 @@ function standbyView(payload: Map): SlideView {
   };
 }
 
-function bibleView(payload: Map, extra: Map): SlideView {
+function bibleView(payload: Map, extra: ExtraFields): SlideView {
   const content = displayText(payload.content);
   const redLetter = displayText(extra.redLetterHtml);
   const parallelText = displayText(extra.parallelText);
@@ -110,11 +110,11 @@ function bibleView(payload: Map, extra: Map): SlideView {
   };
 }
 
-function contentAlign(extra: Map, style: StyleMap | null): TextAlign {
+function contentAlign(extra: ExtraFields, style: StyleMap | null): TextAlign {
   return alignOf(extra.textAlign) ?? alignOf(style?.textAlign) ?? 'center';
 }
 
-function songView(payload: Map, extra: Map, style: StyleMap | null, sessionInfo: boolean): SlideView {
+function songView(payload: Map, extra: ExtraFields, style: StyleMap | null, sessionInfo: boolean): SlideView {
   const bookCode = displayText(extra.bookCode).trim();
   const number = displayText(extra.songNumber).trim();
   const reference = displayText(payload.reference).trim();
@@ -145,7 +145,7 @@ function songView(payload: Map, extra: Map, style: StyleMap | null, sessionInfo:
   };
 }
 
-function liturgyView(payload: Map, extra: Map, style: StyleMap | null, category: string, sessionInfo: boolean, now: number): SlideView {
+function liturgyView(payload: Map, extra: ExtraFields, style: StyleMap | null, category: string, sessionInfo: boolean, now: number): SlideView {
   const view: SlideView = { ...EMPTY };
   const title = displayText(payload.title);
   if (sessionInfo) {
@@ -195,7 +195,7 @@ function liturgyView(payload: Map, extra: Map, style: StyleMap | null, category:
  */
 export function slideView(payload: Map, style: StyleMap | null, now: number): SlideView {
   const category = (displayText(payload.category) || 'bible').toLowerCase();
-  const extra = isJsonObject(payload.extra) ? payload.extra : {};
+  const extra = extraFields(slideExtraOf(payload));
   const sessionInfo = extra.showSessionInfo !== false;
   let view: SlideView;
   if (payload.id === 'standby' || category === 'system') view = standbyView(payload);

@@ -5,6 +5,7 @@ import { redrawWhenEmojiFontLoads } from '../common/emoji_font.browser.ts';
 import { authFetch, createPinStore, REMOTE_PIN_KEY } from '../common/lan_pin.browser.ts';
 import { connectLanSocket, type LanSocket } from '../common/lan_socket.browser.ts';
 import { RemoteController, type RemoteHttpReply, type RemoteHttpRequest } from './remote_controller.ts';
+import { plainCommandOf } from '../../../presentation/public.ts';
 import {
   applyCommandReply,
   applyRemoteMessage,
@@ -143,7 +144,7 @@ const buttons = document.querySelectorAll<HTMLElement>('[data-command]');
 for (let i = 0; i < buttons.length; i++) {
   const button = buttons[i];
   button.addEventListener('click', () => {
-    const command = button.getAttribute('data-command');
+    const command = plainCommandOf(button.getAttribute('data-command') ?? '');
     if (!command) return;
     try {
       if (typeof navigator.vibrate === 'function') navigator.vibrate(20);

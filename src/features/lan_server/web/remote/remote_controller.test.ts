@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RemoteCommand } from '../../../presentation/models/remote_command.ts';
 import { commandUrl, RemoteController, type RemoteHttpReply, type RemoteHttpRequest } from './remote_controller.ts';
 
 type Json = Record<string, unknown>;
@@ -41,7 +42,7 @@ describe('each action reaches the server once', () => {
   const actions: [string, Act, Json, Partial<RemoteHttpRequest>][] = [
     [
       'a command',
-      (c) => c.command('freeze_toggle'),
+      (c) => c.command({ kind: 'freeze_toggle' }),
       { action: 'remote_command', command: 'freeze_toggle', timestamp: 1700000000000, pin: '6957' },
       { url: '/api/remote/command?cmd=freeze_toggle', method: 'GET', askOn401: true },
     ],
@@ -84,7 +85,7 @@ describe('each action reaches the server once', () => {
   it('a socket that fails to send leaves the action to HTTP', async () => {
     const r = remote({ pin: '6957' });
     r.socket.send = () => false;
-    r.controller.command('next');
+    r.controller.command({ kind: 'next' });
     await flush();
     expect(r.requests.map((q) => q.url)).toEqual(['/api/remote/command?cmd=next']);
   });
@@ -101,7 +102,7 @@ describe('each action reaches the server once', () => {
   it('messages carry no PIN while none is known', () => {
     const r = remote();
     r.controller.hello();
-    r.controller.command('next');
+    r.controller.command({ kind: 'next' });
     expect(r.sent).toEqual([
       { action: 'client_hello', clientType: 'remote' },
       { action: 'remote_command', command: 'next', timestamp: 1700000000000 },
@@ -114,19 +115,20 @@ describe('each action reaches the server once', () => {
     expect(r.sent).toEqual([{ action: 'client_hello', clientType: 'remote', pin: '6957' }]);
   });
 
-  it.each([
-    ['next', '/api/remote/command?cmd=next'],
-    ['set_show_session_info:true', '/api/remote/command?cmd=set_show_session_info%3Atrue'],
-    ['a&b=c #d', '/api/remote/command?cmd=a%26b%3Dc%20%23d'],
+  it.each<[RemoteCommand, string]>([
+    [{ kind: 'next' }, '/api/remote/command?cmd=next'],
+    [{ kind: 'set_show_session_info', on: true }, '/api/remote/command?cmd=set_show_session_info%3Atrue'],
+    [{ kind: 'set_font_family', fontFamily: 'Great Vibes' }, '/api/remote/command?cmd=set_font_family%3AGreat%20Vibes'],
+    [{ kind: 'set_style', style: { customImageData: 'data:image/png;base64,a+b/c=' } }, '/api/remote/command?cmd=set_style%3A%7B%22customImageData%22%3A%22data%3Aimage%2Fpng%3Bbase64%2Ca%2Bb%2Fc%3D%22%7D'],
   ])('the HTTP address of %j is %s', (command, url) => {
     expect(commandUrl(command)).toBe(url);
   });
 
   it('the HTTP reply of a command reports back; a refused one does not', async () => {
     const ok = remote({ open: false });
-    ok.controller.command('freeze_toggle');
+    ok.controller.command({ kind: 'freeze_toggle' });
     const refused = remote({ open: false, httpStatus: 401 });
-    refused.controller.command('freeze_toggle');
+    refused.controller.command({ kind: 'freeze_toggle' });
     await flush();
     expect(ok.replies).toEqual([{ success: true, isFrozen: true, isBlackout: false }]);
     expect(refused.replies).toEqual([]);
@@ -136,7 +138,7 @@ describe('each action reaches the server once', () => {
 describe('a refused PIN on the socket', () => {
   it('forgets the PIN, asks, proves the new one and repeats the refused command once it is accepted', () => {
     const r = remote({ pin: '1111', answers: ['6957'] });
-    r.controller.command('next');
+    r.controller.command({ kind: 'next' });
     r.controller.refused('auth_required');
     expect(r.prompts).toEqual(['ask']);
     expect(r.sent.slice(1)).toEqual([{ action: 'auth', pin: '6957' }]);
@@ -148,8 +150,8 @@ describe('a refused PIN on the socket', () => {
 
   it('ignores refusals of older messages that arrive before the answer to the new PIN', () => {
     const r = remote({ answers: ['6957'] });
-    r.controller.command('next');
-    r.controller.command('prev');
+    r.controller.command({ kind: 'next' });
+    r.controller.command({ kind: 'prev' });
     r.controller.refused('auth_required');
     r.controller.refused('auth_required');
     expect(r.prompts).toEqual(['ask']);
@@ -173,7 +175,7 @@ describe('a refused PIN on the socket', () => {
 
   it.each([null, ''])('a cancelled prompt (%j) sends nothing and forgets the old PIN', (answer) => {
     const r = remote({ pin: '1111', answers: [answer] });
-    r.controller.command('next');
+    r.controller.command({ kind: 'next' });
     r.controller.refused('auth_required');
     r.controller.accepted();
     expect(r.sent).toHaveLength(1);
@@ -203,7 +205,7 @@ describe('a refused PIN on the socket', () => {
       },
     });
     r.socket.isOpen = false;
-    controller.command('next');
+    controller.command({ kind: 'next' });
     await flush();
     r.socket.isOpen = true;
     onNewPin?.('6957');

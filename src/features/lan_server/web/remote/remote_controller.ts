@@ -2,6 +2,8 @@
 // open, else over HTTP. A refused PIN is asked for again and the refused action repeated once,
 // after the server has taken the new PIN.
 
+import { commandLine, type RemoteCommand } from '../../../presentation/public.ts';
+
 type Json = Record<string, unknown>;
 
 export interface RemoteSocket {
@@ -41,8 +43,8 @@ export interface RemoteControllerDeps {
   onCommandReply?: (reply: unknown) => void;
 }
 
-export function commandUrl(command: string): string {
-  return `/api/remote/command?cmd=${encodeURIComponent(command)}`;
+export function commandUrl(command: RemoteCommand): string {
+  return `/api/remote/command?cmd=${encodeURIComponent(commandLine(command))}`;
 }
 
 export class RemoteController {
@@ -87,8 +89,8 @@ export class RemoteController {
     this.openSocket()?.send(this.withPin({ action: 'client_hello', clientType: 'remote' }));
   }
 
-  command(command: string): void {
-    const message = { action: 'remote_command', command, timestamp: this.deps.now() };
+  command(command: RemoteCommand): void {
+    const message = { action: 'remote_command', command: commandLine(command), timestamp: this.deps.now() };
     if (this.viaSocket(message, () => this.command(command))) return;
     void this.viaHttp({ url: commandUrl(command), method: 'GET', askOn401: true }).then((reply) => {
       if (reply && reply.status === 200) this.deps.onCommandReply?.(reply.body);

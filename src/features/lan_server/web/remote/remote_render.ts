@@ -3,6 +3,7 @@
 // the server's answer.
 
 import { isJsonObject, nonEmptyText } from '../../../../core/utils/guards.ts';
+import { extraFields, slideExtraOf } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ export const INITIAL_REMOTE_STATE: RemoteState = {
 const CLEARED_PREVIEW: RemotePreview = { title: '-', subtitle: '', text: '(Layar Kosong)', next: '-' };
 
 export function previewOf(payload: Json): RemotePreview {
-  const extra = isJsonObject(payload.extra) ? payload.extra : {};
+  const extra = extraFields(slideExtraOf(payload));
   let body = typeof payload.content === 'string' ? payload.content : '';
   if (body === '') {
     const video = (typeof payload.category === 'string' && payload.category.toLowerCase() === 'video') || extra.isVideo === true;

@@ -2,6 +2,7 @@
 // texts into its elements (as text, never as markup).
 
 import { isJsonObject, nonEmptyText } from '../../../../core/utils/guards.ts';
+import { extraFields, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -50,13 +51,13 @@ export function sessionColorOf(value: unknown): string | null {
   return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value) ? value : null;
 }
 
-export function isVideoSlide(payload: Json, extra: Json): boolean {
+export function isVideoSlide(payload: Json, extra: ExtraFields): boolean {
   return (typeof payload.category === 'string' && payload.category.toLowerCase() === 'video') || extra.isVideo === true;
 }
 
 /** The view of one payload; the pill keeps the previous colour until a payload brings one. */
 export function stageViewOf(payload: Json, previousPillColor: string | null): StageView {
-  const extra = isJsonObject(payload.extra) ? payload.extra : {};
+  const extra = extraFields(slideExtraOf(payload));
   const title = nonEmptyText(payload.title) ?? '';
 
   const sessionTitle = nonEmptyText(extra.sessionTitle);
