@@ -39,6 +39,13 @@ export default defineConfig(
   { files: ['src/**/*.ts'], languageOptions: { globals: globals['shared-node-browser'] } },
   { files: ['src/**/*.tsx', 'src/**/*.browser.ts'], languageOptions: { globals: globals.browser } },
   { files: ['src/**/*.node.ts', 'scripts/**', 'bench/**', 'e2e/**', '*.config.{js,ts}'], languageOptions: { globals: globals.node } },
+  // A problem is told through reportProblem (src/core/diagnostics), which writes it to the host's
+  // log and shows the user's text; the host writes through its logger there too.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/diagnostics/**', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
   // Tests run on Node, the app's under happy-dom.
   { files: ['src/**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
 );

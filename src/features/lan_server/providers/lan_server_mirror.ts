@@ -26,6 +26,7 @@ import {
   type LanTickerState,
 } from './lan_server_provider.ts';
 import { DEFAULT_LAN_PORTS, lanPinFragment, lanServerUrl } from '../models/lan_settings.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 /** A broadcast stream of the mirror: no replay, listeners called in the host's order. */
 export interface MirrorStream<T> {
@@ -112,9 +113,7 @@ export class MirrorEvents<T> implements MirrorStream<T> {
   }
 }
 
-function debugLog(line: string): void {
-  console.debug(line);
-}
+const debugLog = logLine;
 
 /**
  * What a mirror holds, as the host's server has it; written only by the mirror itself (its users

@@ -18,6 +18,7 @@ import {
   type RemoteCommand,
 } from '../../presentation/public.ts';
 import { DEFAULT_LAN_PORTS } from '../models/lan_settings.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 /** The server's lifecycle and links; the payload on screen comes with it for a first snapshot. */
 export interface LanServerStatus {
@@ -240,9 +241,7 @@ export class LanServerState implements LanServerStateFields {
   }
 }
 
-function debugLog(line: string): void {
-  console.debug(line);
-}
+const debugLog = logLine;
 
 export class LanServerNotifier extends Notifier<LanServerState> {
   private host!: LanServerHost;

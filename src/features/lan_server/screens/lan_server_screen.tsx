@@ -49,6 +49,7 @@ import { lanServerProvider, type LanServerNotifier, type LanServerState } from '
 import { lanCameraStreamServiceProvider } from '../services/lan_camera_stream_service.browser.ts';
 import { LanCameraControlSheet } from '../widgets/lan_camera_control_sheet.tsx';
 import { copyLink, LINK_SNACK_MS, openLink, shareLink, useIsOpen, type IsOpen } from '../widgets/lan_link_actions.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Server Layar TV & OBS';
 export const RESYNC_TEXT = 'Tayangan berhasil disinkronkan ulang ke seluruh layar TV & Web!';
@@ -232,12 +233,12 @@ function QuickControlCard({ state, notifier, isOpen }: { state: LanServerState; 
     if (isOpen()) showSnackBar(notifier.state.isRunning ? runningText : SERVER_STOPPED_TEXT, { durationMs: LINK_SNACK_MS });
   };
   const resend = async () => {
-    await notifier.resendCurrentPayload().catch((error: unknown) => console.debug(`Error in resendCurrentPayload: ${String(error)}`));
+    await notifier.resendCurrentPayload().catch((error: unknown) => reportProblem('Error in resendCurrentPayload', error));
     report(RESYNC_TEXT);
   };
   const sendTestBroadcast = async () => {
     const passage = await readPassageInFirstVersion(db, { bookNumber: 43, chapter: 3, startVerse: 16 }).catch((error: unknown) => {
-      console.debug(`Error in _sendTestBroadcast: ${String(error)}`);
+      reportProblem('Error in _sendTestBroadcast', error);
       return null;
     });
     if (!passage) {
@@ -246,7 +247,7 @@ function QuickControlCard({ state, notifier, isOpen }: { state: LanServerState; 
     }
     await notifier
       .broadcastVerse(TEST_REFERENCE, passage.versionId, passage.verses[0].text)
-      .catch((error: unknown) => console.debug(`Error in broadcastVerse: ${String(error)}`));
+      .catch((error: unknown) => reportProblem('Error in broadcastVerse', error));
     report(TEST_VERSE_TEXT);
   };
   return (
@@ -414,7 +415,7 @@ function LanServerView({ handle }: { handle: RouteHandle<void> }) {
   const isOpen = useIsOpen();
 
   useEffect(() => {
-    void notifier.refreshIp().catch((error: unknown) => console.debug(`Error in refreshIp: ${String(error)}`));
+    void notifier.refreshIp().catch((error: unknown) => reportProblem('Error in refreshIp', error));
   }, [notifier]);
 
   return (

@@ -20,6 +20,7 @@ import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import { ObservableValue } from '../../../core/state/observable.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 /** The display side, as a method channel: calls out, and one handler for its calls in. */
 export interface CastDisplayChannel {
@@ -61,7 +62,7 @@ export class CastDisplayService {
   constructor(deps: CastDisplayDeps) {
     this.channel = deps.channel ?? new CastWindowChannel();
     this.host = deps.bridge.remote(CastDisplayBridge);
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? logLine;
     this.unsubscribe = deps.bridge.subscribe(CastDisplayBridge.topics.message, (message: unknown) => {
       if (typeof message === 'string') void this.sendMessage(message);
     });

@@ -23,6 +23,7 @@ import { bridgeClientProvider } from '../../../core/bridge/bridge_provider.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import { ObservableValue } from '../../../core/state/observable.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export type LensDirection = 'front' | 'back' | 'external';
 
@@ -116,7 +117,7 @@ export class LanCameraStreamService {
     this.mediaDevices = () => deps.mediaDevices ?? navigator.mediaDevices;
     this.openFrameSource = deps.openFrameSource ?? openBrowserFrameSource;
     this.pacer = new LanFramePacer(deps.now ?? Date.now);
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? logLine;
     this.unsubscribe = deps.bridge.subscribe(LanServerBridge.topics.cameraControl, (event: unknown) => {
       const control = parseCameraControl(event);
       if (control) void this.handleControl(control);

@@ -59,6 +59,7 @@ import { allowedHostNames } from './lan_request_gate.node.ts';
 import { lanServerChannel, type LanBibleReads } from './lan_server_channel.node.ts';
 import { LanSocketHub, type LanClientSocket, type LanSecondDisplay } from './lan_socket_hub.ts';
 import { registerLanWebSocket } from './lan_websocket_channel.node.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 export type { LanClientSocket, LanSecondDisplay } from './lan_socket_hub.ts';
 export type { LanClientStats };
@@ -190,7 +191,7 @@ export class LanServerService extends LanDisplayState {
     this.ports = options.ports?.length ? [...options.ports] : DEFAULT_LAN_PORTS;
     this.documentsDir = options.documentsDir ?? null;
     this.preferences = options.preferences ?? null;
-    this.log = options.log ?? ((line) => console.debug(line));
+    this.log = options.log ?? hostLog;
     this.networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
     this.hub = new LanSocketHub(options.secondDisplay ?? null);
     this.connectionLimits = {

@@ -26,6 +26,7 @@ import type { LanCameraMode } from '../models/lan_camera.ts';
 import { lanServerHostProvider } from '../providers/lan_server_provider.ts';
 import { lanCameraStreamServiceProvider } from '../services/lan_camera_stream_service.browser.ts';
 import { LINK_COPY_FAILED_TEXT, LINK_SNACK_MS, useIsOpen } from './lan_link_actions.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Kamera HP ke Proyektor';
 export const CAMERA_DENIED_TEXT = 'Tidak dapat mengakses kamera HP. Periksa izin kamera.';
@@ -71,7 +72,7 @@ function LanCameraControlView({ serverUrl }: { serverUrl: string }) {
   const [busy, setBusy] = useState(false);
 
   const sendUpdate = useCallback(() => {
-    host.api.broadcastCameraUpdate().catch((error: unknown) => console.debug(`Error in broadcastCameraUpdate: ${String(error)}`));
+    host.api.broadcastCameraUpdate().catch((error: unknown) => reportProblem('Error in broadcastCameraUpdate', error));
   }, [host]);
 
   /** Busy while `work` runs; cleared only while the sheet is still open. */

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { shareOrCopy, writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { openExternalUrl } from '../../../core/utils/external_url.browser.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const LINK_SNACK_MS = 2000;
 export const COPIED_SUFFIX = ' berhasil disalin ke clipboard!';
@@ -36,7 +37,7 @@ export function openLink(address: string, isOpen: IsOpen): void {
 /** The system share sheet where the browser has one, else the clipboard, and says so. */
 export async function shareLink(text: string, subject: string, isOpen: IsOpen): Promise<void> {
   const outcome = await shareOrCopy({ text, title: subject });
-  if (outcome.kind === 'failed') console.debug(`Error in shareLink: ${errorText(outcome.error)}`);
+  if (outcome.kind === 'failed') reportProblem('Error in shareLink', errorText(outcome.error));
   if (outcome.kind !== 'copied' && outcome.kind !== 'copyFailed') return;
   if (isOpen()) showSnackBar(outcome.kind === 'copied' ? SHARE_COPIED_TEXT : LINK_COPY_FAILED_TEXT, { durationMs: LINK_SNACK_MS });
 }

@@ -36,6 +36,7 @@ import type { ObservableValue } from '../../../core/state/observable.ts';
 import { ProjectorFontDialog } from '../../presentation/public.tsx';
 import { PROJECTOR_FONT_FAMILY_KEY, savedProjectorStyle } from '../../presentation/public.browser.ts';
 import { RESYNC_DONE_TEXT, SERVER_NOT_RUNNING_TEXT, TEST_CARD_DONE_TEXT } from './projector_cast_texts.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const CAST_COLORS = {
   panel: '#0f172a',
@@ -198,7 +199,7 @@ export function IndependentControlCard({ mirror, onChanged }: { mirror: LanServe
     await mirror.updateStyle(style);
     await SharedPreferences.getInstance()
       .then((prefs) => prefs.setString(PROJECTOR_FONT_FAMILY_KEY, picked))
-      .catch((error: unknown) => console.debug(`Error saving projector font: ${String(error)}`));
+      .catch((error: unknown) => reportProblem('Error saving projector font', error));
     onChanged();
   };
 
@@ -361,7 +362,7 @@ export function PinRow({ mirror, onChanged }: { mirror: LanServerMirror; onChang
     if (enabled) {
       await showSetPinDialog(mirror);
     } else {
-      await mirror.setPinProtection(false).catch((error: unknown) => console.debug(`Error turning the PIN off: ${String(error)}`));
+      await mirror.setPinProtection(false).catch((error: unknown) => reportProblem('Error turning the PIN off', error));
     }
     onChanged();
   };

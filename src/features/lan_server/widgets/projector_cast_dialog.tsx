@@ -48,6 +48,7 @@ import { castStatusLine, openableLink, shownLink } from './projector_cast_texts.
 import { QrCodeView } from '../../../core/widgets/qr_code_view.tsx';
 import type { PresenterPorts } from '../../presentation/public.ts';
 import { lanServerScreens } from '../feature.browser.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export interface ProjectorCastDialogArgs {
   isCleanCastMode: boolean;
@@ -62,9 +63,7 @@ const SNACK = { durationMs: 2000 };
 const QR_SIZE = 210;
 const QR_MARGIN = 10;
 
-function debugLog(line: string): void {
-  console.debug(line);
-}
+const debugLog = logLine;
 
 /** The second display, or null where the app has none (no host). */
 function castServiceOf(read: () => CastDisplayService | null): CastDisplayService | null {

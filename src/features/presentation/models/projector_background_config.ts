@@ -6,6 +6,7 @@ import { SharedPreferences } from '../../../core/platform/shared_preferences.ts'
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { projectorBackgroundFilesProvider } from './projector_background_files.ts';
 import { PROJECTOR_BG_KEYS } from './projector_background_presets.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export type ProjectorBackgroundMode = 'theme' | 'preset' | 'custom' | 'video_preset' | 'video_custom' | 'video_url';
 
@@ -76,7 +77,7 @@ export class ProjectorBackgroundConfig implements ProjectorBackgroundFields {
     try {
       return ProjectorBackgroundConfig.read(await SharedPreferences.getInstance());
     } catch (error) {
-      console.debug(`Error loading projector background: ${String(error)}`);
+      reportProblem('Error loading projector background', error);
       return new ProjectorBackgroundConfig();
     }
   }
@@ -163,7 +164,7 @@ export async function customImageDataOf(config: ProjectorBackgroundConfig): Prom
     const container = AppContainer.current;
     return container ? await container.read(projectorBackgroundFilesProvider).imageData(path) : null;
   } catch (error) {
-    console.debug(`Error reading custom background: ${String(error)}`);
+    reportProblem('Error reading custom background', error);
     return null;
   }
 }

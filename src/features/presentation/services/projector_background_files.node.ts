@@ -13,6 +13,7 @@ import {
 } from '../models/projector_background_files.ts';
 import { openMedia, sendMediaFile, servablePath } from '../../../core/platform/media_files.node.ts';
 import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
+import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
 /** Larger files get no data address: it would not fit in one bridge frame or one style map. */
 export const MAX_IMAGE_DATA_BYTES = 16 * 1024 * 1024;
@@ -32,7 +33,7 @@ export class ProjectorBackgroundFiles implements HostSide<ProjectorBackgroundFil
 
   constructor(
     documentsDir: string,
-    private readonly log: (line: string) => void = console.log,
+    private readonly log: (line: string) => void = hostLog,
     /** The real path of a picture kept elsewhere among the app's media (a session's own background, a cover); null for any other. */
     private readonly mediaPicture: (candidate: string) => Promise<string | null> = async () => null,
   ) {

@@ -65,6 +65,7 @@ import {
   type ProjectorHubSettings,
 } from '../models/projector_hub_settings.ts';
 import { STAGE, STAGE_ACCENTS } from '../../../core/theme/stage_palette.ts';
+import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export const HUB_TITLE = 'Pusat Proyektor Gereja';
 
@@ -73,9 +74,7 @@ const ACCENTS = STAGE_ACCENTS;
 /** What the presentation is opened with: the hub's display settings and where to start. */
 type PresentationArgs = Parameters<typeof projectorScreens.presentationMode>[0];
 
-function debugLog(line: string): void {
-  console.debug(line);
-}
+const debugLog = logLine;
 
 /** Resolves once the reader shows a chapter that has finished loading. */
 function readerSettled(reader: Notifier<ReaderState>): Promise<void> {

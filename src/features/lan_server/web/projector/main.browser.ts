@@ -25,6 +25,7 @@ import { CLEARED_PAYLOAD, slideView, type SlideView } from './projector_render.t
 import { projectorLook, type BackgroundView, type ProjectorLook, type StyleMap } from './projector_style.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
 import { commandLine } from '../../../presentation/public.ts';
+import { logLine, reportProblem } from '../../../../core/diagnostics/problems.ts';
 
 type Map = Readonly<Record<string, unknown>>;
 
@@ -389,7 +390,7 @@ function handleSafely(message: Map): void {
   try {
     handle(message);
   } catch (error) {
-    console.warn('Pesan proyektor tidak dapat diterapkan', error);
+    reportProblem('Pesan proyektor tidak dapat diterapkan', error);
   }
 }
 
@@ -400,7 +401,7 @@ function handleSafely(message: Map): void {
     try {
       parsed = JSON.parse(message);
     } catch {
-      console.warn('Pesan layar kedua bukan JSON');
+      logLine('Pesan layar kedua bukan JSON');
       return;
     }
   }
@@ -417,7 +418,7 @@ async function getJson(url: string, withPin: boolean): Promise<Map | null> {
     const body: unknown = await response.json();
     return isJsonObject(body) ? body : null;
   } catch (error) {
-    console.warn('Permintaan proyektor gagal', error);
+    reportProblem('Permintaan proyektor gagal', error);
     return null;
   }
 }
