@@ -11,6 +11,7 @@ import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
 import { startLiturgyPdfPage, type LiturgyPdfGlobal } from './support/liturgy_pdf_page.ts';
 import { settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -36,8 +37,7 @@ async function dialogOf(page: Page, action: 'print' | 'save', name: string, shot
   await run(page, action);
   const dialog = page.getByRole('dialog', { name });
   await dialog.waitFor();
-  await settled(page);
-  await page.screenshot({ path: `test-results/liturgy-pdf-${shot}.png` });
+  await screenshot(page, { path: `test-results/liturgy-pdf-${shot}.png` }, () => settled(page));
   return dialog;
 }
 

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chips, chipStates, dragBelow, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy');
 
@@ -48,7 +49,7 @@ describe('the liturgy screen', () => {
       [YOUTH, 'false'],
     ]);
     await expect.poll(() => screen.getByTestId('playlist-header').textContent()).toBe(`${SUNDAY}Minggu, 09:00 WIB • 9 Urutan Sesi Penayangan`);
-    await page.screenshot({ path: 'test-results/worship_playlist_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_412.png' });
 
     const before = await tileTitles(screen);
     expect(before).toHaveLength(9);
@@ -95,8 +96,7 @@ describe('the liturgy screen', () => {
     await sheet.getByTestId('song-result').first().click();
     const addSong = sheet.getByRole('button', { name: /^Tambahkan Kidung \(\d+ Slide\)$/ });
     await addSong.waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_add_song_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_add_song_412.png' }, () => settled(page));
     await addSong.click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => tileTitles(screen)).toEqual([...before, 'Kidung Pujian: ROHANI 1']);
@@ -121,8 +121,7 @@ describe('the liturgy screen', () => {
     screen = await openLiturgies(page);
     expect(await tileTitles(screen)).toEqual(added);
     await screen.getByTestId('session-tile').last().scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_1280.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_1280.png' }, () => settled(page));
     await page.close();
   });
 
@@ -145,8 +144,7 @@ describe('the liturgy screen', () => {
     await tab.getByRole('button', { name: 'Tengah' }).click();
     await expect.poll(() => tab.getByTestId('litany-badge').allTextContents()).toEqual(['P', 'J', 'P', 'S', 'J']);
     expect(await tab.getByTestId('litany-lines').getAttribute('data-align')).toBe('center');
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_litany_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_litany_412.png' }, () => settled(page));
     await tab.getByRole('button', { name: 'Tambahkan Sesi Litani' }).click();
     await sheet.waitFor({ state: 'detached' });
     const added = [...before, 'Hukum Taurat / Titah'];

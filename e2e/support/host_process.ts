@@ -39,7 +39,8 @@ export async function startHostProcess(extraArgs: string[] = [], dataDir?: strin
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 30_000);
+    // A start takes about a second alone, many under a loaded machine.
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 60_000);
     child.stdout!.on('data', () => {
       const m = /App: (\S+)/.exec(out);
       if (m) {

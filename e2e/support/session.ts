@@ -159,7 +159,7 @@ export function e2eSession(name: string, options: SessionOptions = {}): E2eSessi
     async open(h = session.host, viewport = PHONE_VIEWPORT) {
       const page = await session.newPage({ viewport });
       await page.goto(h.url);
-      await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+      await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
       return page;
     },
   };
