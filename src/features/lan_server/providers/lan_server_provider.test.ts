@@ -204,8 +204,10 @@ describe('the lanServer bridge service', () => {
 
     await other.remote(LanServerBridge).setActivePlaylistData({ title: 'lain' }, []);
     await client.remote(LanServerBridge).setActivePlaylistData(playlist, [{ header: 'Votum' }]);
+    // Heard after the LAN bridge's own listener, which was there first.
+    const otherClosed = new Promise((resolve) => host.onConnectionClosed(resolve));
     other.close();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await otherClosed;
     expect(service.activePlaylist).toEqual(playlist);
 
     const page = recordingPage(service);
