@@ -150,6 +150,8 @@ export function e2eSession(name: string, options: SessionOptions = {}): E2eSessi
         ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
         ...contextOptions,
       });
+      // Playwright's own default, said here: an action or a wait on a page gets 30 s on a loaded machine.
+      context.setDefaultTimeout(30_000);
       contexts.push(context);
       return context;
     },
