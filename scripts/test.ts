@@ -5,14 +5,14 @@
 // come first.
 //
 // The whole run is two vitest runs side by side: the browser tests (e2e), a few files at once
-// (E2E_MAX_WORKERS), and the host and app tests on the other cores; their lines come as each
-// writes them, each line labelled with its project. Arguments go to one `vitest run` as given,
-// where the e2e project keeps its limit, after the others.
+// (E2E_MAX_WORKERS), and the host and app tests on the other cores, at a lower priority; their
+// lines come as each writes them, each line labelled with its project. Arguments go to one
+// `vitest run` as given, where the e2e project keeps its limit, after the others.
 
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { E2E_MAX_WORKERS } from '../vitest.config.ts';
-import { packageBin, printOutcomes, runBuffered, CHECKS } from './checks.ts';
+import { lowerPriority, packageBin, printOutcomes, runBuffered, CHECKS } from './checks.ts';
 import { prepare, runNode } from './prepare.mjs';
 import { PROJECT_ROOT } from './stamps.mjs';
 
@@ -31,8 +31,11 @@ function forwardLines(from: NodeJS.ReadableStream, to: NodeJS.WritableStream): v
   from.on('end', () => pending && to.write(`${pending}\n`));
 }
 
-/** `vitest run <args>` with its output forwarded line by line; resolves whether it passed. */
-function runVitestBeside(args: readonly string[]): Promise<boolean> {
+/**
+ * `vitest run <args>` with its output forwarded line by line; resolves whether it passed.
+ * `niceness` above 0: at a lower priority, which its workers, forked later, take over.
+ */
+function runVitestBeside(args: readonly string[], niceness = 0): Promise<boolean> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, [vitest, 'run', ...args], {
       cwd: PROJECT_ROOT,
@@ -40,6 +43,7 @@ function runVitestBeside(args: readonly string[]): Promise<boolean> {
       // Through a pipe, colours only where this terminal shows them.
       env: process.stdout.isTTY ? { ...process.env, FORCE_COLOR: '1' } : process.env,
     });
+    if (niceness > 0) lowerPriority(child.pid, niceness);
     forwardLines(child.stdout, process.stdout);
     forwardLines(child.stderr, process.stderr);
     child.once('error', () => resolve(false));
@@ -50,8 +54,10 @@ function runVitestBeside(args: readonly string[]): Promise<boolean> {
 async function runTests(args: readonly string[]): Promise<boolean> {
   if (args.length > 0) return runNode([vitest, 'run', ...args]);
   const others = Math.max(1, os.availableParallelism() - E2E_MAX_WORKERS);
+  // The browser tests take longest, so they come first where both want a core; the checks, at
+  // a lower priority still, come after both.
   const passed = await Promise.all([
-    runVitestBeside(['--project', 'host', '--project', 'app', '--maxWorkers', String(others)]),
+    runVitestBeside(['--project', 'host', '--project', 'app', '--maxWorkers', String(others)], 5),
     runVitestBeside(['--project', 'e2e']),
   ]);
   return passed.every(Boolean);
