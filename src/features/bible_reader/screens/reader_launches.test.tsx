@@ -15,6 +15,7 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { readerStartOverrides } from '../../../testing/reader_start.browser.ts';
+import { CastDisplayService, castDisplayServiceProvider, type CastDisplayChannel } from '../../lan_server/services/cast_display_service.browser.ts';
 import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
 import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
 import { audioBibleProvider, AudioBibleNotifier, AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
@@ -123,6 +124,9 @@ beforeEach(() => {
 
 afterEach(resetApp);
 
+const silentBridge = { remote: () => ({ reportStatus: async () => undefined }), subscribe: () => () => undefined };
+const silentDisplay: CastDisplayChannel = { invokeMethod: async () => ({}), setMethodCallHandler: () => undefined };
+
 function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light) {
   const reader = new FakeReader({ versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields });
   const audio = new FakeAudio();
@@ -140,6 +144,8 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       // The devotion page opens on a cache of its own.
       devotionOverride(new FakeDevotionNotifier({ isLoading: false })),
       lanServerMirrorOverride(new FakeLanServerMirror()),
+      // The presentation screen the settings sheet opens readies a second display, which answers nothing here.
+      overrideWith(castDisplayServiceProvider, () => new CastDisplayService({ bridge: silentBridge as never, channel: silentDisplay, log: () => undefined })),
       songbookServiceOverride(new FakeSongbookService()),
     ],
   });
