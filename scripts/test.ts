@@ -1,5 +1,5 @@
 // `npm test`: the static checks beside the test run. The checks start at once; the tests start
-// when the Bible asset and the app bundle they run on are current. The checks' output is shown
+// when the Bible asset, the app bundle and the host bundle they run on are current. The checks' output is shown
 // whole at the end, and any part failing fails the run. The checks run at a lower priority: they
 // end well before the tests, and where cores are few the tests, some of which wait on the clock,
 // come first.
@@ -64,7 +64,8 @@ async function runTests(args: readonly string[]): Promise<boolean> {
 }
 
 const checks = Promise.all(CHECKS.map((step) => runBuffered(step, { background: true })));
-const tests = prepare().then((ready) => ready && runTests(process.argv.slice(2)));
+// The host bundle too: the browser tests start the host from it.
+const tests = prepare({ host: true }).then((ready) => ready && runTests(process.argv.slice(2)));
 const [outcomes, testsPassed] = await Promise.all([checks, tests]);
 const checksPassed = printOutcomes(outcomes);
 if (!testsPassed) console.log('Tests: FAILED');
