@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // A browser test file runs a host process and a Chromium, about a core between them and more in
 // bursts: a few files at once, on at most half the cores, leave the machine to the other tests
 // and to whatever else runs on it. `npm test` runs them beside the other projects (scripts/test.ts).
-export const E2E_MAX_WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+const E2E_MAX_WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [react()],

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chips, chipStates, dragBelow, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
-import { e2eSession, settled, storedPreferences } from './support/session.ts';
+import { e2eSession, nextFrame, settled, storedPreferences } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy');
@@ -34,7 +34,11 @@ async function touchDragAbove(page: Page, screen: Locator, from: number, above: 
   const y0 = start.y + start.height / 2;
   await touch('touchStart', y0);
   const steps = 12;
-  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+  // One step a frame, as a finger moves: the list takes each place in before the finger lifts.
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+    await nextFrame(page);
+  }
   await touch('touchEnd', target.y + 4);
   await cdp.detach();
   await page.setViewportSize(phone);

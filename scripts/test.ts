@@ -5,13 +5,11 @@
 // come first.
 //
 // The whole run is two vitest runs side by side: the browser tests (e2e), a few files at once
-// (E2E_MAX_WORKERS), and the host and app tests on the other cores, at a lower priority; their
+// (E2E_MAX_WORKERS in vitest.config.ts), and the host and app tests at a lower priority; their
 // lines come as each writes them, each line labelled with its project. Arguments go to one
 // `vitest run` as given, where the e2e project keeps its limit, after the others.
 
 import { spawn } from 'node:child_process';
-import os from 'node:os';
-import { E2E_MAX_WORKERS } from '../vitest.config.ts';
 import { lowerPriority, packageBin, printOutcomes, runBuffered, CHECKS } from './checks.ts';
 import { prepare, runNode } from './prepare.mjs';
 import { PROJECT_ROOT } from './stamps.mjs';
@@ -53,13 +51,10 @@ function runVitestBeside(args: readonly string[], niceness = 0): Promise<boolean
 
 async function runTests(args: readonly string[]): Promise<boolean> {
   if (args.length > 0) return runNode([vitest, 'run', ...args]);
-  const others = Math.max(1, os.availableParallelism() - E2E_MAX_WORKERS);
-  // The browser tests take longest, so they come first where both want a core; the checks, at
-  // a lower priority still, come after both.
-  const passed = await Promise.all([
-    runVitestBeside(['--project', 'host', '--project', 'app', '--maxWorkers', String(others)], 5),
-    runVitestBeside(['--project', 'e2e']),
-  ]);
+  // The host and app tests keep vitest's width, every core but one: the browser tests, which
+  // take longest, come first where both want a core, and where cores are few none stays idle
+  // while a browser test waits. The checks, at a lower priority still, come after both.
+  const passed = await Promise.all([runVitestBeside(['--project', 'host', '--project', 'app'], 5), runVitestBeside(['--project', 'e2e'])]);
   return passed.every(Boolean);
 }
 

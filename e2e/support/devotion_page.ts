@@ -3,7 +3,7 @@
 // touch input; screenshots once the page has come to rest.
 
 import type { Locator, Page } from 'playwright-core';
-import { settled } from './session.ts';
+import { nextFrame, settled } from './session.ts';
 import { screenshot } from './screenshots.ts';
 
 export const LAPTOP_VIEWPORT = { width: 1280, height: 800 };
@@ -50,7 +50,7 @@ export async function touch(page: Page, from: Point[], to: Point[]): Promise<voi
   for (let k = 1; k <= 10; k++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
     // One step a frame, as a finger moves: the gesture reads its speed from the events' times.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

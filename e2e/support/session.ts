@@ -51,6 +51,11 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Resolves once the page has drawn its next frame: what it does with an input event has been drawn. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
 /** Resolves once no CSS transition or animation is running in the page: what it shows has come to rest. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
