@@ -58,8 +58,14 @@ function timedRun(command: readonly string[]): Promise<SuiteRun> {
   });
 }
 
+/** What a failed run said of its failures: the lines naming them, their errors and the summaries' lines, colours taken out. */
+export function failureLines(output: string): string[] {
+  const lines = output.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  return lines.filter((line) => /^ ?(FAIL|×)\s|^\s+×\s|^\w*Error\b|^\s*(Test Files|Tests|Errors?)\s|Unhandled|^Tests: FAILED|^── .* \(failed\)/.test(line)).slice(0, 60);
+}
+
 function report(label: string, run: SuiteRun, aims: boolean): void {
-  if (!run.passed) console.log(`npm test failed (${label}); its last lines:\n${run.output.trimEnd().split('\n').slice(-30).join('\n')}`);
+  if (!run.passed) console.log(`npm test failed (${label}):\n${failureLines(run.output).join('\n')}`);
   const failed = run.passed ? '' : ' (FAILED)';
   const cpu = run.cpuSeconds === null ? 'unread' : run.cpuSeconds.toFixed(0);
   if (aims) {

@@ -54,8 +54,11 @@ async function runTests(args: readonly string[]): Promise<boolean> {
   // The host and app tests keep vitest's width, every core but one: the browser tests, which
   // take longest, come first where both want a core, and where cores are few none stays idle
   // while a browser test waits. The checks, at a lower priority still, come after both.
-  const passed = await Promise.all([runVitestBeside(['--project', 'host', '--project', 'app'], 5), runVitestBeside(['--project', 'e2e'])]);
-  return passed.every(Boolean);
+  const [others, e2e] = await Promise.all([runVitestBeside(['--project', 'host', '--project', 'app'], 5), runVitestBeside(['--project', 'e2e'])]);
+  // Each run's report scrolled by in the other's lines: which one failed.
+  if (!others) console.log('Tests: the host and app run FAILED');
+  if (!e2e) console.log('Tests: the e2e run FAILED');
+  return others && e2e;
 }
 
 const checks = Promise.all(CHECKS.map((step) => runBuffered(step, { background: true })));
