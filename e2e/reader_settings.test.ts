@@ -136,8 +136,11 @@ describe('the chapter devotions sheet', () => {
     await sheet.getByTestId('chapter-devotion-card').nth(1).click();
     await page.getByRole('heading', { name: 'Renungan Harian' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
+    // Back once the page has come to rest, as a reader taps it.
+    await settled(page);
 
     await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Renungan Harian' }).waitFor({ state: 'detached' });
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: 'Gelap' }).click();
     await settings.getByRole('button', { name: 'Tutup' }).click();
