@@ -2,8 +2,8 @@
 // after the paper dialog, saved as a download through the share dialog, and a failure is said.
 
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
@@ -16,6 +16,7 @@ import { screenshot } from './support/screenshots.ts';
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let bytes: Uint8Array;
+const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   const items = [
@@ -25,6 +26,12 @@ beforeAll(async () => {
   const playlist = new WorshipPlaylistModel({ id: 'pl_1', title: 'Ibadah Raya Minggu', serviceTime: 'Minggu, 09:00 WIB', items, createdAt: '', updatedAt: '' });
   [server, browser, bytes] = await Promise.all([startLiturgyPdfPage(), launchBrowser(), new WorshipPlaylistPdfService().generateLiturgyPdf(playlist)]);
 });
+// Each case's page goes with it: the printed frame leaves its page when printing is over, which
+// would otherwise come while the next case runs.
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -42,7 +49,9 @@ async function dialogOf(page: Page, action: 'print' | 'save', name: string, shot
 }
 
 async function openPage(failure: string | null = null) {
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true })).newPage();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+  contexts.push(context);
+  const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => 'liturgyPdf' in globalThis);
   await page.evaluate(([b, f]) => Object.assign((globalThis as unknown as LiturgyPdfGlobal).liturgyPdf.state, { bytes: b, failure: f }), [Array.from(bytes), failure] as const);
