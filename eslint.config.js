@@ -48,4 +48,28 @@ export default defineConfig(
   },
   // Tests run on Node, the app's under happy-dom.
   { files: ['src/**/*.test.{ts,tsx}'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
+  // A test that sleeps passes on an idle machine and fails on a busy one, or checks too early.
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**', '**/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='waitForTimeout']",
+          message: 'No fixed waits: wait for what the page shows (a locator state, expect.poll, page.waitForFunction) or for an event.',
+        },
+        {
+          // `new Promise((r) => setTimeout(r, 100))`, or the same in braces; a zero delay only lets queued tasks run.
+          selector:
+            "NewExpression[callee.name='Promise'] > :function > CallExpression.body[callee.name='setTimeout'][arguments.length=2][arguments.0.type='Identifier']:not([arguments.1.value=0]), " +
+            "NewExpression[callee.name='Promise'] > :function > BlockStatement.body[body.length=1] > ExpressionStatement > CallExpression[callee.name='setTimeout'][arguments.length=2][arguments.0.type='Identifier']:not([arguments.1.value=0])",
+          message: 'No sleeps in tests: wait for a signal (an event, expect.poll, vi.waitFor, waitFor) or run the clock with vi.useFakeTimers and vi.advanceTimersByTimeAsync.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: ['node:timers/promises', 'timers/promises'].map((name) => ({ name, message: 'No sleeps in tests: wait for a signal, or use vi.useFakeTimers.' })) },
+      ],
+    },
+  },
 );

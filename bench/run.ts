@@ -1,5 +1,6 @@
 // `npm run bench`: timing figures of the host on the built Bible database, of the start, of the
-// app bundle and of the test run.
+// app bundle and of the test run; `--list` names the entries, `--only WORD[,WORD]` runs those
+// whose names hold one of the words.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -40,52 +41,75 @@ import { benchSongbook } from './songbook.bench.ts';
 import { benchSongPresentation } from './song_presentation.bench.ts';
 import { benchSongbookSync } from './songbook_sync.bench.ts';
 import { benchStart } from './start.bench.ts';
+import { BENCH_USAGE, chooseEntries } from './run_options.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
 import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
+
+/** One entry of the run: its name for `--only`, and what it measures in a data folder of its own. */
+interface Entry {
+  name: string;
+  run: (dataDir: string) => unknown;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { name: 'bundle', run: () => benchBundle() },
+  { name: 'start', run: () => benchStart() },
+  { name: 'database', run: (dir) => benchDatabase(dir, DEFAULT_ASSET_PATH) },
+  { name: 'backup', run: (dir) => benchBackup(dir, DEFAULT_ASSET_PATH) },
+  { name: 'note_backup', run: (dir) => benchNoteBackup(dir, DEFAULT_ASSET_PATH) },
+  { name: 'bridge', run: (dir) => benchBridge(dir, DEFAULT_ASSET_PATH) },
+  { name: 'songbook_sync', run: (dir) => benchSongbookSync(dir, DEFAULT_ASSET_PATH) },
+  { name: 'devotion_sync', run: (dir) => benchDevotionSync(dir, DEFAULT_ASSET_PATH) },
+  { name: 'reminders', run: (dir) => benchReminders(dir, DEFAULT_ASSET_PATH) },
+  { name: 'worship_playlist', run: (dir) => benchWorshipPlaylist(dir) },
+  { name: 'text', run: () => benchText() },
+  { name: 'reader', run: () => benchReader() },
+  { name: 'songbook', run: () => benchSongbook() },
+  { name: 'search', run: () => benchSearch() },
+  // Right after the study search's typing figure, to read the two side by side.
+  { name: 'liturgy_quick_sheets', run: () => benchLiturgyQuickSheets() },
+  { name: 'lan_server', run: () => benchLanServer() },
+  { name: 'lan_projector', run: () => benchLanProjector() },
+  { name: 'presentation', run: () => benchPresentation() },
+  { name: 'liturgy_presenter', run: () => benchLiturgyPresenter() },
+  { name: 'song_presentation', run: () => benchSongPresentation() },
+  { name: 'note_presentation', run: () => benchNotePresentation() },
+  { name: 'admin_console', run: () => benchAdminConsole() },
+  { name: 'cast_dialog', run: () => benchCastDialog() },
+  { name: 'projector_hub', run: () => benchProjectorHub() },
+  { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'note_field', run: () => benchNoteField() },
+  { name: 'note_preview', run: () => benchNotePreview() },
+  { name: 'notes_list', run: () => benchNotesList() },
+  { name: 'devotion_search', run: () => benchDevotionSearch() },
+  { name: 'reading_plan', run: () => benchReadingPlan() },
+  { name: 'note_pdf', run: () => benchNotePdf() },
+  { name: 'liturgy_pdf', run: () => benchLiturgyPdf() },
+  { name: 'add_session_sheet', run: () => benchAddSessionSheet() },
+  { name: 'liturgy_import_preview', run: () => benchLiturgyImportPreview() },
+  { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
+  { name: 'suite', run: () => benchTestSuite() },
+];
+
+const choice = chooseEntries(process.argv.slice(2), ENTRIES.map((entry) => entry.name));
+if (choice.kind === 'refused') {
+  console.error(`${choice.message}\n${BENCH_USAGE}`);
+  process.exit(2);
+}
+if (choice.kind === 'list') {
+  for (const entry of ENTRIES) console.log(entry.name);
+  process.exit(0);
+}
 
 if (!(await prepare({ host: true }))) process.exit(1);
 installBridgeRecords(FEATURE_RECORDS);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
 try {
   console.log(`Node ${process.version}, ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
-  benchBundle();
-  await benchStart();
-  await benchDatabase(path.join(dataDir, 'db'), DEFAULT_ASSET_PATH);
-  await benchBackup(path.join(dataDir, 'backup'), DEFAULT_ASSET_PATH);
-  await benchNoteBackup(path.join(dataDir, 'note_backup'), DEFAULT_ASSET_PATH);
-  await benchBridge(path.join(dataDir, 'bridge'), DEFAULT_ASSET_PATH);
-  await benchSongbookSync(path.join(dataDir, 'songbook'), DEFAULT_ASSET_PATH);
-  await benchDevotionSync(path.join(dataDir, 'devotion'), DEFAULT_ASSET_PATH);
-  await benchReminders(path.join(dataDir, 'reminders'), DEFAULT_ASSET_PATH);
-  await benchWorshipPlaylist(path.join(dataDir, 'worship_playlist'));
-  await benchText();
-  await benchReader();
-  await benchSongbook();
-  await benchSearch();
-  // Right after the study search's typing figure, to read the two side by side.
-  await benchLiturgyQuickSheets();
-  await benchLanServer();
-  await benchLanProjector();
-  await benchPresentation();
-  await benchLiturgyPresenter();
-  await benchSongPresentation();
-  await benchNotePresentation();
-  await benchAdminConsole();
-  await benchCastDialog();
-  await benchProjectorHub();
-  await benchMidiPlayer();
-  await benchNoteField();
-  await benchNotePreview();
-  await benchNotesList();
-  await benchDevotionSearch();
-  await benchReadingPlan();
-  await benchNotePdf();
-  await benchLiturgyPdf();
-  await benchAddSessionSheet();
-  await benchLiturgyImportPreview();
-  await benchLiturgyVideoUpload();
-  await benchTestSuite();
+  for (const entry of ENTRIES) {
+    if (choice.names.includes(entry.name)) await entry.run(path.join(dataDir, entry.name));
+  }
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

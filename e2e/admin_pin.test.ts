@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { HostProcess } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('pin');
 
@@ -42,7 +43,7 @@ describe('the administrator PIN lock', () => {
   it('locks after five wrong PINs, stays locked after a restart, and opens when the lock has run out', async () => {
     let page = await openPinDialog(await restart(0));
     await expect.poll(() => field(page).evaluate((el) => el === document.activeElement)).toBe(true);
-    await page.screenshot({ path: 'test-results/admin-pin-light.png' });
+    await screenshot(page, { path: 'test-results/admin-pin-light.png' });
 
     for (let i = 0; i < 4; i++) {
       await field(page).fill('000000');
@@ -50,7 +51,7 @@ describe('the administrator PIN lock', () => {
       await page.getByText('PIN salah! Akses ditolak.').waitFor();
       await page.waitForFunction(() => (document.querySelector('input[data-testid="admin-pin-field"]') as HTMLInputElement).value === '');
     }
-    await page.screenshot({ path: 'test-results/admin-pin-wrong-light.png' });
+    await screenshot(page, { path: 'test-results/admin-pin-wrong-light.png' });
     await field(page).fill('000000');
     await page.getByRole('button', { name: 'Buka Pengaturan' }).click();
     await lockText(page).waitFor();
@@ -58,8 +59,8 @@ describe('the administrator PIN lock', () => {
     expect(await field(page).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Buka Pengaturan' }).isDisabled()).toBe(true);
     const first = await secondsLeft(page);
-    await expect.poll(() => secondsLeft(page), { timeout: 3_000 }).toBeLessThan(first);
-    await page.screenshot({ path: 'test-results/admin-pin-locked-light.png' });
+    await expect.poll(() => secondsLeft(page), { timeout: 10_000 }).toBeLessThan(first);
+    await screenshot(page, { path: 'test-results/admin-pin-locked-light.png' });
     await page.close();
 
     // The lock is kept in the data folder, so a new host process on it still refuses, the right PIN included.
@@ -70,7 +71,7 @@ describe('the administrator PIN lock', () => {
     page = await openPinDialog(await restart(2));
     await lockText(page).waitFor();
     expect(await field(page).isDisabled()).toBe(true);
-    await page.screenshot({ path: 'test-results/admin-pin-locked-dark.png' });
+    await screenshot(page, { path: 'test-results/admin-pin-locked-dark.png' });
 
     // Rather than wait out its 30 s, the lock is set to end in a moment; the dialog asks the host
     // again when it opens, and once the lock has run out the right PIN leads to the settings.
@@ -83,7 +84,7 @@ describe('the administrator PIN lock', () => {
     expect(await field(page).isDisabled()).toBe(false);
     await page.getByRole('button', { name: 'Lihat PIN' }).click();
     await field(page).fill('123456');
-    await page.screenshot({ path: 'test-results/admin-pin-dark.png' });
+    await screenshot(page, { path: 'test-results/admin-pin-dark.png' });
     await field(page).press('Enter');
     await page.getByRole('button', { name: 'Simpan Pengaturan' }).waitFor();
     await page.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 // Nothing listens on the discard port: the songbook sync after the save fails at once.
 const CONTENT_SERVER = 'http://127.0.0.1:9/konten';
@@ -22,7 +23,7 @@ describe('the server settings dialog', () => {
     const page = await session.open(await session.fresh());
     await openSettings(page);
     const dialog = page.getByRole('dialog', { name: 'Pengaturan Server & API' });
-    await page.screenshot({ path: 'test-results/admin-settings-phone.png' });
+    await screenshot(page, { path: 'test-results/admin-settings-phone.png' });
 
     await dialog.getByRole('button', { name: 'Gunakan Standar' }).nth(1).click();
     expect(await dialog.getByRole('textbox', { name: 'URL songbooks.php' }).inputValue()).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
@@ -45,7 +46,7 @@ describe('the server settings dialog', () => {
     await wide.getByRole('textbox', { name: 'URL songbooks.php' }).fill('ftp://lagu.test');
     await wide.getByRole('button', { name: 'Simpan Pengaturan' }).click();
     await wide.getByText('Pengaturan gagal disimpan: Alamat server lagu tidak valid.').waitFor();
-    await wide.screenshot({ path: 'test-results/admin-settings-laptop.png' });
+    await screenshot(wide, { path: 'test-results/admin-settings-laptop.png' });
     expect(storedPreferences(session.dataDir)['songbook_server_url']?.value).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colours, e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('annotations');
 
@@ -47,8 +48,7 @@ async function showTab(page: Page, name: string): Promise<void> {
 
 /** A screenshot once the tab indicator and any ripple have come to rest. */
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/annotations-${name}.png` });
+  await screenshot(page, { path: `test-results/annotations-${name}.png` }, () => settled(page));
 }
 
 /** The title lines of a tab's entries. */

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('start');
 
@@ -18,7 +19,7 @@ describe('the app page served by the host', () => {
     expect(await verses.first().textContent()).toContain('In the beginning was the Word');
     expect(await page.title()).toBe('ROVIZAV By Ozvel');
     expect(new URL(page.url()).search).toBe('');
-    await page.screenshot({ path: 'test-results/app-start.png' });
+    await screenshot(page, { path: 'test-results/app-start.png' });
     await page.close();
   });
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('backup', { clipboard: true });
 const LAPTOP = { width: 1280, height: 800 };
@@ -90,7 +91,7 @@ describe('the notes backup file', () => {
     // The list's own work puts the backup button on its app bar; until it lands there is nothing to open.
     if (!dialog) return context.skip();
     expect(await dialog.getByText(/Catatan Siap Dicadangkan$/).textContent()).toBe('3 Catatan Siap Dicadangkan');
-    await page.screenshot({ path: 'test-results/note-backup-dialog-phone.png' });
+    await screenshot(page, { path: 'test-results/note-backup-dialog-phone.png' });
 
     await dialog.getByRole('button', { name: 'Ekspor & Bagikan File Cadangan' }).click();
     const share = page.getByRole('dialog', { name: 'Bagikan' });
@@ -110,12 +111,11 @@ describe('the notes backup file', () => {
     await chooser.setFiles(downloaded);
     await dialog.getByText('Ditemukan 3 catatan dalam berkas!').waitFor();
     await dialog.getByRole('radio', { name: /Timpa Bersih/ }).check();
-    await page.screenshot({ path: 'test-results/note-backup-dialog-laptop.png' });
+    await screenshot(page, { path: 'test-results/note-backup-dialog-laptop.png' });
     await dialog.getByRole('button', { name: 'Mulai Pemulihan Catatan' }).click();
     const confirm = page.getByRole('dialog', { name: 'Hapus 2 catatan di perangkat ini dan ganti dengan 3 catatan dari berkas?' });
     await confirm.waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/note-backup-replace-confirm-laptop.png' });
+    await screenshot(page, { path: 'test-results/note-backup-replace-confirm-laptop.png' }, () => settled(page));
     await confirm.getByRole('button', { name: 'Timpa' }).click();
     await page.getByText('Berhasil mengganti seluruh data (3 catatan dipulihkan)!').waitFor();
     await page.context().close();
@@ -141,7 +141,7 @@ describe('the whole-app backup', () => {
     await page.getByText('Bookmark ditambahkan').waitFor();
 
     let dialog = await openAppBackup(page);
-    await page.screenshot({ path: 'test-results/backup-restore-dialog-phone.png' });
+    await screenshot(page, { path: 'test-results/backup-restore-dialog-phone.png' });
     await dialog.getByRole('button', { name: 'Salin' }).click();
     await page.getByText('Teks cadangan disalin ke papan klip!').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
@@ -165,11 +165,10 @@ describe('the whole-app backup', () => {
       '• Lagu Favorit: 0',
       '• Rencana Baca: 0',
     ]);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/backup-restore-summary-laptop.png' });
+    await screenshot(page, { path: 'test-results/backup-restore-summary-laptop.png' }, () => settled(page));
     await summary.getByRole('button', { name: 'OK' }).click();
     expect(await dialog.getByTestId('backup-status').textContent()).toBe('Berhasil memulihkan 4 item data!');
-    await page.screenshot({ path: 'test-results/backup-restore-dialog-laptop.png' });
+    await screenshot(page, { path: 'test-results/backup-restore-dialog-laptop.png' });
     await dialog.getByRole('button', { name: 'Tutup' }).click();
 
     // The chapter behind the dialog was read again: no reopening.

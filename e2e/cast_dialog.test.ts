@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const SHOTS = 'test-results';
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
@@ -149,8 +150,7 @@ describe('the cast dialog with the projector, the stage and the remote open', ()
     expect(await qrText(app, 'Layar Mimbar (Stage Monitor)')).toBe(`${serverUrl}/stage`);
     expect(await qrText(app, 'Remote HP Mimbar')).toBe(`${serverUrl}/remote#pin=${pin}`);
     expect(await dialog(app).getByTestId('cast-pin-text').textContent()).toBe('PIN: •••• (Akses kendali terkunci)');
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/cast_dialog_links.png` });
+    await screenshot(app, { path: `${SHOTS}/cast_dialog_links.png` }, () => settled(app));
 
     // The second display: its window opens, and once its page is up the card names it.
     const secondDisplay = dialog(app).getByTestId('cast-second-display');
@@ -161,8 +161,7 @@ describe('the cast dialog with the projector, the stage and the remote open', ()
     await window.waitForFunction(() => document.getElementById('content')?.textContent?.startsWith('For God so loved the world') === true);
     await dialog(app).getByRole('heading', { name: 'Share Screen & Cast Proyektor' }).scrollIntoViewIfNeeded();
     await secondDisplay.scrollIntoViewIfNeeded();
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/cast_dialog_top.png` });
+    await screenshot(app, { path: `${SHOTS}/cast_dialog_top.png` }, () => settled(app));
   });
 
   it('sends a stage alert that the stage shows and the projector never does, and marks it "AKTIF"', async () => {

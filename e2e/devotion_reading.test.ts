@@ -9,6 +9,7 @@ import { startDevotionReadingPage, type DevotionReadingGlobal } from './support/
 import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
 import { PHONE_VIEWPORT, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -37,7 +38,7 @@ async function open(viewport: { width: number; height: number }, hasTouch = fals
 describe('the devotion reading view in Chromium', () => {
   it('on a phone: a reference opens its pop-up, a swipe past the newest says so, a pinch sizes the text', async () => {
     const page = await open(PHONE_VIEWPORT, true);
-    await page.screenshot({ path: 'test-results/devotion-reading-phone.png' });
+    await screenshot(page, { path: 'test-results/devotion-reading-phone.png' });
     await page.getByTestId('devotion-content').getByRole('link', { name: 'Yoh 3:16' }).tap();
     expect((await global(page)).popups).toEqual(['Yohanes 3:16']);
 
@@ -48,7 +49,7 @@ describe('the devotion reading view in Chromium', () => {
     await touch(page, [{ x: 160, y: 500 }, { x: 260, y: 500 }], [{ x: 110, y: 500 }, { x: 310, y: 500 }]);
     await expect.poll(async () => (await global(page)).fontSize).toBe(32);
     await page.getByTestId('font-size-overlay').waitFor();
-    await page.screenshot({ path: 'test-results/devotion-reading-phone-pinched.png' });
+    await screenshot(page, { path: 'test-results/devotion-reading-phone-pinched.png' });
     expect((await global(page)).calls.filter((c) => c === 'goToNextDevotion')).toHaveLength(1);
     await page.getByTestId('font-size-overlay').waitFor({ state: 'detached' });
   });
@@ -66,7 +67,7 @@ describe('the devotion reading view in Chromium', () => {
     const selected = (await global(page)).selected;
     expect(selected && selected.length > 3).toBe(true);
     expect((await global(page)).calls).toEqual([]);
-    await page.screenshot({ path: 'test-results/devotion-reading-laptop-selection.png' });
+    await screenshot(page, { path: 'test-results/devotion-reading-laptop-selection.png' });
 
     await page.mouse.move(640, 500);
     await page.keyboard.down('Control');
@@ -74,6 +75,6 @@ describe('the devotion reading view in Chromium', () => {
     await page.keyboard.up('Control');
     await expect.poll(async () => (await global(page)).fontSize).toBeGreaterThan(16);
     expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
-    await page.screenshot({ path: 'test-results/devotion-reading-laptop.png' });
+    await screenshot(page, { path: 'test-results/devotion-reading-laptop.png' });
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('dictionary', { clipboard: true });
 
@@ -28,7 +29,7 @@ describe('the dictionary from the side menu', () => {
     const dictionary = await openDictionary(page);
     expect(await count(dictionary)).toBe('Ditemukan 71 istilah');
     expect((await terms(dictionary)).slice(0, 3)).toEqual(['Abba', 'Agape', 'Alfa dan Omega']);
-    await page.screenshot({ path: 'test-results/dictionary-light.png' });
+    await screenshot(page, { path: 'test-results/dictionary-light.png' });
 
     await chip(dictionary, 'Abjad', 'M').click();
     await expect.poll(() => terms(dictionary)).toEqual(['Manna', 'Maranata', 'Melkisedek', 'Menorah (Kaki Dian Emas)']);
@@ -37,8 +38,7 @@ describe('the dictionary from the side menu', () => {
     expect(await count(dictionary)).toBe('Ditemukan 1 istilah');
     await dictionary.getByRole('button', { name: 'Reset Filter' }).waitFor();
     // The chips' colours fade.
-    await settled(page);
-    await page.screenshot({ path: 'test-results/dictionary-filtered-light.png' });
+    await screenshot(page, { path: 'test-results/dictionary-filtered-light.png' }, () => settled(page));
 
     const card = dictionary.locator('article', { has: page.getByRole('heading', { name: 'Melkisedek' }) });
     await card.getByRole('button', { name: 'Kejadian 14:18-20', exact: true }).click();
@@ -57,7 +57,7 @@ describe('the dictionary from the side menu', () => {
   it('copies a whole entry, searches, and draws the screen and its dialog in the dark theme', async () => {
     const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV', theme_mode: 2 }));
     const dictionary = await openDictionary(page);
-    await page.screenshot({ path: 'test-results/dictionary-dark.png' });
+    await screenshot(page, { path: 'test-results/dictionary-dark.png' });
 
     await dictionary.getByRole('textbox', { name: 'Cari istilah, doktrin, atau kata kunci...' }).fill('  tradisi ');
     await expect.poll(() => count(dictionary)).toBe('Ditemukan 8 istilah');
@@ -69,19 +69,20 @@ describe('the dictionary from the side menu', () => {
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n').slice(0, 3)).toEqual(['Sabat [Hari Raya & Tradisi]', 'Asal Kata: Bahasa Ibrani: שַׁבָּת (Shabbāt), "berhenti"', '']);
     expect(copied.endsWith('\n\nReferensi Ayat: Kejadian 2:2-3, Keluaran 20:8-11, Markus 2:27-28\n')).toBe(true);
-    await page.screenshot({ path: 'test-results/dictionary-search-dark.png' });
+    await screenshot(page, { path: 'test-results/dictionary-search-dark.png' });
 
     await dictionary.getByRole('textbox').fill('14:36');
     await dictionary.getByText('Tidak ada istilah yang cocok dengan pencarian.').waitFor();
-    await page.screenshot({ path: 'test-results/dictionary-empty-dark.png' });
+    await screenshot(page, { path: 'test-results/dictionary-empty-dark.png' });
     await dictionary.getByRole('button', { name: 'Reset Filter' }).click();
     await expect.poll(() => count(dictionary)).toBe('Ditemukan 71 istilah');
 
     await dictionary.getByRole('button', { name: 'Tentang Kamus' }).click();
     const about = page.getByRole('dialog', { name: 'Glosarium Rovizav' });
     await about.getByText('Glosarium Rovizav').waitFor();
-    await expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity)).toBe('1');
-    await page.screenshot({ path: 'test-results/dictionary-about-dark.png' });
+    await screenshot(page, { path: 'test-results/dictionary-about-dark.png' }, () =>
+      expect.poll(() => page.evaluate(() => getComputedStyle(document.querySelector('.MuiDialog-container')!).opacity)).toBe('1'),
+    );
     await about.getByRole('button', { name: 'Tutup' }).click();
     await about.waitFor({ state: 'detached' });
     await page.context().close();

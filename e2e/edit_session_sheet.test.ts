@@ -8,6 +8,7 @@ import { startEditSessionPage, STORED_PICTURE, type EditSessionGlobal } from './
 import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
 import { settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -44,7 +45,7 @@ describe('the session edit sheet in Chromium', () => {
       'Edit Sesi: Litani / Responsif',
     );
     await expect.poll(() => sheet.getByTestId('edit-session-background').textContent()).toBe('Latar: Salib Senja');
-    await page.screenshot({ path: 'test-results/edit-session-phone-litany.png' });
+    await screenshot(page, { path: 'test-results/edit-session-phone-litany.png' });
     await sheet.getByRole('button', { name: '+ J: (Jemaat)' }).click();
     await sheet.getByRole('textbox', { name: 'Naskah Litani' }).click();
     await page.keyboard.press('Control+End');
@@ -52,8 +53,7 @@ describe('the session edit sheet in Chromium', () => {
     await sheet.getByRole('button', { name: '+ --- (Pecah)' }).click();
     await sheet.getByRole('button', { name: 'Pratinjau' }).click();
     await sheet.getByTestId('edit-session-preview').getByText('Ya Tuhan, kasihanilah kami').waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/edit-session-phone-litany-preview.png' });
+    await screenshot(page, { path: 'test-results/edit-session-phone-litany-preview.png' }, () => settled(page));
     await sheet.getByRole('button', { name: 'Simpan Perubahan' }).click();
     await expect.poll(async () => (await state(page)).saved.length).toBe(1);
     expect((await state(page)).saved[0]).toMatchObject({ subtitle: 'P: Marilah kita mengaku dosa', data: { bodyText: 'P: Marilah kita mengaku dosa\nJ: Ya Tuhan, kasihanilah kami\n\n---', bgMode: 'preset' } });
@@ -68,7 +68,7 @@ describe('the session edit sheet in Chromium', () => {
     const box = await sheet.boundingBox();
     expect(box && box.height <= 768 * 0.85 + 1).toBe(true);
     expect(await sheet.getByRole('button', { name: 'Simpan Perubahan' }).isVisible()).toBe(true);
-    await page.screenshot({ path: 'test-results/edit-session-laptop-song.png' });
+    await screenshot(page, { path: 'test-results/edit-session-laptop-song.png' });
     await sheet.getByRole('combobox', { name: 'Buku' }).click();
     await page.getByRole('option', { name: 'PKJ' }).click();
     await sheet.getByRole('textbox', { name: 'Nomor Lagu' }).fill('5');
@@ -84,8 +84,7 @@ describe('the session edit sheet in Chromium', () => {
     await (await chooser).setFiles({ name: 'bagan.png', mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, '#1d4ed8') });
     await sheet.getByRole('img', { name: 'Gambar sesi' }).waitFor();
     expect((await state(page)).stored).toEqual([{ kind: 'liturgyImage', extension: 'jpg', head: [0xff, 0xd8, 0xff], width: 800, height: 600 }]);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/edit-session-phone-picture.png' });
+    await screenshot(page, { path: 'test-results/edit-session-phone-picture.png' }, () => settled(page));
     await sheet.getByRole('button', { name: 'Simpan Perubahan' }).click();
     await expect.poll(async () => (await state(page)).saved.length).toBe(1);
     expect((await state(page)).saved[0]).toMatchObject({ subtitle: 'Slide Gambar Tampilan', data: { mode: 'image', imagePath: STORED_PICTURE } });

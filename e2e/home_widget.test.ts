@@ -2,6 +2,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, PHONE_VIEWPORT, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('widget');
 
@@ -26,12 +27,13 @@ describe('the home-screen widgets page', () => {
     // The reader told the widget its chapter when it loaded.
     await expect.poll(() => lines('widget-last-read')).toEqual(['Terakhir Dibaca', 'Yohanes 3', 'Ketuk untuk lanjut membaca']);
     expect(await lines('widget-verse')).toEqual(['Ayat Hari Ini', 'Belum ada ayat hari ini.']);
-    await settled(widgets);
-    // The passage's emoji, in the emoji font.
-    await widgets.evaluate(async () => void (await document.fonts.ready));
-    await widgets.screenshot({ path: 'test-results/home-widget-phone.png' });
+    await screenshot(widgets, { path: 'test-results/home-widget-phone.png' }, async () => {
+      await settled(widgets);
+      // The passage's emoji, in the emoji font.
+      await widgets.evaluate(async () => void (await document.fonts.ready));
+    });
     await widgets.setViewportSize({ width: 1280, height: 800 });
-    await widgets.screenshot({ path: 'test-results/home-widget-laptop.png' });
+    await screenshot(widgets, { path: 'test-results/home-widget-laptop.png' });
 
     await devotion.click();
     await app.locator('[data-route="Renungan Harian"]').getByText('Renungan Harian').first().waitFor();

@@ -15,6 +15,7 @@ import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session
 import { presentRohani96 } from './support/song_pages.ts';
 import { commandLine } from '../src/features/presentation/models/remote_command.ts';
 import { featureLanChannels } from '../src/testing/lan_feature_channels.node.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -103,8 +104,7 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     // The theme's own accent on the projector's title.
     await projector.waitForFunction(() => getComputedStyle(document.getElementById('title')!).color === 'rgb(252, 211, 77)');
     await expect.poll(() => admin.locator('#monitor-title').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(252, 211, 77)');
-    await settled(admin);
-    await admin.screenshot({ path: `${SHOTS}/admin_presentation.png` });
+    await screenshot(admin, { path: `${SHOTS}/admin_presentation.png` }, () => settled(admin));
   });
 
   it('shows a freeze made from /remote, and lifts it when /remote lifts it', async () => {
@@ -138,8 +138,7 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     await admin.locator('#reference-field').fill('Hezekia 1');
     await admin.getByRole('button', { name: 'Cari', exact: true }).click();
     await admin.locator('#toast', { hasText: 'Kitab tidak ditemukan. Gunakan pemilih kitab & pasal.' }).waitFor();
-    await settled(admin);
-    await admin.screenshot({ path: `${SHOTS}/admin_firman.png` });
+    await screenshot(admin, { path: `${SHOTS}/admin_firman.png` }, () => settled(admin));
   });
 
   it('finds ROHANI 96 in the Kidung tab and projects its "Bait 2"', async () => {
@@ -156,8 +155,7 @@ describe('the console beside the phone\u2019s Bible presentation', () => {
     const shown = await hostStatus();
     expect(shown.currentPayload.content).toMatch(/^There is a river/);
     await admin.locator('#toast', { hasText: 'Lagu ditayangkan ke TV: Mazmur 46' }).waitFor();
-    await settled(admin);
-    await admin.screenshot({ path: `${SHOTS}/admin_kidung.png` });
+    await screenshot(admin, { path: `${SHOTS}/admin_kidung.png` }, () => settled(admin));
   });
 });
 
@@ -206,10 +204,8 @@ describe('a theme from the console in the phone\u2019s presentations', () => {
     await settled(projector);
     expect(await projectorTitleColour(projector)).toBe(GOLDEN_ACCENT);
     expect((await hostStatus()).currentPayload).toMatchObject({ title: shown[before].title, style: { themeId: 'golden_dawn' } });
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/admin_style_${shot}_phone.png` });
-    await settled(projector);
-    await projector.screenshot({ path: `${SHOTS}/admin_style_${shot}_projector.png` });
+    await screenshot(app, { path: `${SHOTS}/admin_style_${shot}_phone.png` }, () => settled(app));
+    await screenshot(projector, { path: `${SHOTS}/admin_style_${shot}_projector.png` }, () => settled(projector));
   });
 });
 
@@ -262,8 +258,7 @@ describe('the console with a server in this process', () => {
       expect(tracks).toHaveLength(columns);
       if (name === 'wide') expect([tracks[0], tracks[2]]).toEqual(['310px', '370px']);
       if (name === 'narrow') expect([tracks[0], tracks[2]]).toEqual(['280px', '340px']);
-      await settled(admin);
-      await admin.screenshot({ path: `${SHOTS}/admin_${name}.png`, fullPage: true });
+      await screenshot(admin, { path: `${SHOTS}/admin_${name}.png`, fullPage: true }, () => settled(admin));
     }
   });
 

@@ -6,6 +6,7 @@ import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { MjpegReader } from '../src/features/lan_server/web/camera/mjpeg_reader.ts';
 import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const session = e2eSession('camera', {
@@ -74,16 +75,16 @@ describe('the phone camera on the projector network', () => {
 
     const page = await session.newPage();
     await page.goto(`${lan}/camera#pin=${PIN}`);
-    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('LIVE');
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 10_000 }).toBe('LIVE');
     await expect.poll(() => page.locator('#picture').evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
     expect(await page.locator('#idle').isHidden()).toBe(true);
     expect(await page.locator('[data-mode="full"]').getAttribute('class')).toContain('active');
-    await page.screenshot({ path: 'test-results/lan-camera-live.png' });
+    await screenshot(page, { path: 'test-results/lan-camera-live.png' });
 
     // Switched off from the page: the screens are told, and the picture gives way to the message.
     await page.locator('[data-mode="off"]').click();
-    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('STANDBY');
-    await expect.poll(() => page.locator('#idle').isVisible(), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 10_000 }).toBe('STANDBY');
+    await expect.poll(() => page.locator('#idle').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(await page.locator('#toast').textContent()).toBe('Mode kamera diubah: off');
     await page.close();
     await app.close();
@@ -97,7 +98,7 @@ describe('the phone camera on the projector network', () => {
 
     const page = await session.newPage();
     await page.goto(`${lan}/camera#pin=${PIN}`);
-    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 5_000 }).toBe('STANDBY');
+    await expect.poll(() => page.locator('#badge').textContent(), { timeout: 10_000 }).toBe('STANDBY');
     const answered = page.waitForResponse((response) => response.url().includes('/api/camera/mode?mode=background'));
     await page.getByRole('button', { name: '📖 Latar Firman' }).click();
     const response = await answered;
@@ -107,8 +108,8 @@ describe('the phone camera on the projector network', () => {
     const pressed = () => page.locator('.modes button.active').allTextContents();
     expect(await pressed()).toEqual(['⏹️ Matikan']);
     // Nor does the next status poll show it.
-    await page.waitForResponse((r) => r.url().endsWith('/api/camera/status'), { timeout: 5_000 });
+    await page.waitForResponse((r) => r.url().endsWith('/api/camera/status'), { timeout: 10_000 });
     expect(await pressed()).toEqual(['⏹️ Matikan']);
-    await page.screenshot({ path: 'test-results/lan-camera-app-gone.png' });
+    await screenshot(page, { path: 'test-results/lan-camera-app-gone.png' });
   });
 });

@@ -17,6 +17,7 @@ import { CAST_DISPLAY_PATH } from '../src/features/lan_server/services/cast_disp
 import { webSocketChannel } from '../src/host/app_server.node.ts';
 import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const VERSE = 'For God so loved the world, that he gave his only begotten Son.';
 
@@ -101,7 +102,7 @@ describe('the projector fonts', () => {
     const allowed = new Set(['/fonts/fonts.css', ...filesOf('Bebas Neue', 'Inter')]);
     expect(fonts.filter((line) => !allowed.has(line.slice(4)))).toEqual([]);
     expect(elsewhere).toEqual([]);
-    await page.screenshot({ path: 'test-results/lan_fonts_bebas_neue.png' });
+    await screenshot(page, { path: 'test-results/lan_fonts_bebas_neue.png' });
   });
 
   it('reach the second display from the app server, which links the same sheet', async () => {

@@ -96,9 +96,10 @@ function attack(page: Page, base: string): Promise<{ socketOpened: boolean }> {
       for (let i = 0; i < 6; i++) await image('/api/auth?pin=0000');
       const socketOpened = await new Promise<boolean>((resolve) => {
         const socket = new WebSocket(`${base.replace('http:', 'ws:')}/ws?client=remote`);
+        // Opening at all is the fault looked for; the command is what a page would go on to send.
         socket.onopen = () => {
           socket.send(JSON.stringify({ action: 'remote_command', command: 'blackout', pin }));
-          setTimeout(() => resolve(true), 300);
+          resolve(true);
         };
         socket.onerror = () => resolve(false);
       });

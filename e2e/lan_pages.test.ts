@@ -14,6 +14,7 @@ import { registerCastDisplayHost, registerCastDisplayWindow } from '../src/featu
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
@@ -88,7 +89,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
     expect(await page.locator('#toast').getAttribute('class')).toContain('success');
     expect(asked).toEqual([PROMPT, PROMPT]);
     expect(await onScreen()).toMatchObject({ title: 'Yohanes 11:27', content: text, subtitle: 'Rovizav KJV' });
-    await page.screenshot({ path: 'test-results/lan-reader.png' });
+    await screenshot(page, { path: 'test-results/lan-reader.png' });
 
     // The PIN is kept for the tab: the next verse goes without a prompt.
     await page.locator('.verse').first().getByRole('button', { name: '📺 Tayangkan' }).click();
@@ -115,10 +116,10 @@ describe('the reader, song and camera pages with PIN protection on', () => {
     expect(await page.locator('#results').textContent()).toBe('Ketik kata kunci untuk mencari nyanyian pujian.');
 
     await field.pressSequentially('Amazing', { delay: 20 });
-    await expect.poll(() => page.locator('.card').count(), { timeout: 5_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.card').count(), { timeout: 10_000 }).toBeGreaterThan(0);
     // One search after the typing stopped, not one per key.
     expect(searches).toEqual(['Amazing']);
-    await page.screenshot({ path: 'test-results/lan-songs-list.png' });
+    await screenshot(page, { path: 'test-results/lan-songs-list.png' });
 
     await field.fill('zzzz tidak ada');
     await expect.poll(() => page.locator('#results').textContent()).toBe('Lagu tidak ditemukan.');
@@ -129,7 +130,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
     expect(await page.locator('#results').isHidden()).toBe(true);
     const lyrics = (await page.locator('#detail-lyrics').textContent())!;
     expect(lyrics).toContain("'Twas grace that taught my heart to fear,\nAnd grace my fears relieved;");
-    await page.screenshot({ path: 'test-results/lan-songs-detail.png' });
+    await screenshot(page, { path: 'test-results/lan-songs-detail.png' });
 
     await page.getByRole('button', { name: '📺 Tayangkan Lagu Ini ke TV' }).click();
     await expect.poll(() => page.locator('#toast').textContent()).toBe('Lagu "Amazing Grace" berhasil ditayangkan ke TV!');
@@ -161,7 +162,7 @@ describe('the reader, song and camera pages with PIN protection on', () => {
     await page.getByRole('button', { name: '📺 Layar Penuh' }).click();
     await expect.poll(() => page.locator('#toast').textContent()).toBe('Gagal mengubah mode: Kamera HP belum terhubung.');
     expect(asked).toEqual([PROMPT]);
-    await page.screenshot({ path: 'test-results/lan-camera-standby.png' });
+    await screenshot(page, { path: 'test-results/lan-camera-standby.png' });
     await page.close();
   });
 });
@@ -256,7 +257,7 @@ describe('the second display', () => {
     });
     const seen = () => display.evaluate(() => (window as unknown as CastWindow).castSeen!.map((t) => JSON.parse(t) as { action: string; payload?: { content?: string } }));
     await expect.poll(async () => (await seen()).some((m) => m.action === 'display' && m.payload?.content === text)).toBe(true);
-    await expect.poll(() => display.locator('body').innerText(), { timeout: 5_000 }).toContain(text);
+    await expect.poll(() => display.locator('body').innerText(), { timeout: 10_000 }).toContain(text);
     await post('/api/stage/alert', { message: 'Waktu khotbah habis' });
     await post('/api/ticker', { enabled: true, text: 'Persembahan kasih' });
     await expect.poll(async () => (await seen()).some((m) => m.action === 'ticker_update')).toBe(true);
@@ -272,10 +273,10 @@ describe('the second display', () => {
     await display.evaluate(() => {
       for (const animation of document.getElementById('ticker-text')!.getAnimations()) animation.currentTime = 3000;
     });
-    await display.screenshot({ path: 'test-results/lan-cast-display.png' });
+    await screenshot(display, { path: 'test-results/lan-cast-display.png' });
 
     await display.close();
-    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value), { timeout: 5_000 }).toBe(false);
+    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value), { timeout: 10_000 }).toBe(false);
     await context.close();
   });
 

@@ -6,6 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import type { HostProcess } from './support/host_process.ts';
 import { e2eSession, freePort } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -74,7 +75,7 @@ describe('the projector screen', () => {
       expect(await page.locator('#title').isHidden()).toBe(true);
       expect(await page.locator('#pericope').isHidden()).toBe(true);
     }
-    await projector.screenshot({ path: `${SHOTS}/lan_projector_verse.png` });
+    await screenshot(projector, { path: `${SHOTS}/lan_projector_verse.png` });
 
     const look = await lowerThird.evaluate(() => ({
       html: getComputedStyle(document.documentElement).backgroundColor,
@@ -84,7 +85,7 @@ describe('the projector screen', () => {
     }));
     expect(look).toMatchObject({ html: 'rgba(0, 0, 0, 0)', body: 'rgba(0, 0, 0, 0)', layers: ['none', 'none', 'none'] });
     expect(look.strip).toBeGreaterThan(0.9);
-    await lowerThird.screenshot({ path: `${SHOTS}/lan_projector_lower_third.png`, omitBackground: true });
+    await screenshot(lowerThird, { path: `${SHOTS}/lan_projector_lower_third.png`, omitBackground: true });
   });
 
   it('shows a song stanza, the standby after a clear, and the server blackout', async () => {
@@ -96,7 +97,7 @@ describe('the projector screen', () => {
     await control('/api/ticker', { enabled: 'true', text: '  Selamat datang di ibadah Minggu  ' });
     await page.locator('#ticker').waitFor({ state: 'visible' });
     expect(await textOf(page, 'ticker-text')).toBe('Selamat datang di ibadah Minggu');
-    await page.screenshot({ path: `${SHOTS}/lan_projector_song.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_song.png` });
     await control('/api/ticker', { enabled: 'false', text: '' });
     await page.locator('#ticker').waitFor({ state: 'hidden' });
 
@@ -105,11 +106,11 @@ describe('the projector screen', () => {
     await faded(page);
     expect([await textOf(page, 'badge1'), await textOf(page, 'badge2'), await textOf(page, 'key')]).toEqual(['ROVIZAV By Ozvel', 'PROYEKTOR', 'Siap Menayangkan Firman & Pujian']);
     expect(await page.locator('#content').isHidden()).toBe(true);
-    await page.screenshot({ path: `${SHOTS}/lan_projector_standby.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_standby.png` });
 
     expect((await control('/api/remote/command', { command: 'blackout' })).isBlackout).toBe(true);
     await page.locator('#blackout').waitFor({ state: 'visible' });
-    await page.screenshot({ path: `${SHOTS}/lan_projector_blackout.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_blackout.png` });
     expect((await control('/api/remote/command', { command: 'blackout' })).isBlackout).toBe(false);
     await page.locator('#blackout').waitFor({ state: 'hidden' });
   });
@@ -155,7 +156,7 @@ describe('the projector screen', () => {
       motif: 'motif-cathedral_royal',
       overlay: '0.3',
     });
-    await page.screenshot({ path: `${SHOTS}/lan_projector_liturgy.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_liturgy.png` });
 
     const verse = {
       action: 'display',
@@ -176,7 +177,7 @@ describe('the projector screen', () => {
         title: document.title,
       })),
     ).toEqual({ red: 'rgb(248, 113, 113)', text: 'Jesus said: Blessed are the poor in spirit', pericope: 'Khotbah di Bukit', scripts: 0, title: 'ROVIZAV By Ozvel - Layar Proyektor' });
-    await page.screenshot({ path: `${SHOTS}/lan_projector_red_letters.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_red_letters.png` });
   });
 
   it('blacks out only the screen whose "B" was pressed', async () => {
@@ -217,7 +218,7 @@ describe('the projector screen', () => {
     expect(bottom).toBeLessThanOrEqual(box.frame[3] + 0.5);
     expect([left >= 0, top >= 0, right <= box.w, bottom <= box.h]).toEqual([true, true, true, true]);
     expect(box.size).toBeGreaterThan(10);
-    await page.screenshot({ path: `${SHOTS}/lan_projector_fit_${viewport.width}x${viewport.height}.png` });
+    await screenshot(page, { path: `${SHOTS}/lan_projector_fit_${viewport.width}x${viewport.height}.png` });
   });
 
   it('reconnects after the host and its LAN server restart, and shows what was sent meanwhile', async () => {

@@ -17,6 +17,7 @@ import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { loopbackLanAddress } from './support/host_process.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const session = e2eSession('lan-screen', {
@@ -71,15 +72,26 @@ async function command(name: string): Promise<void> {
   expect(response.status).toBe(200);
 }
 
+/**
+ * Shows `text` in the ticker (null hides it) and waits until the projector does: it goes through
+ * the freeze, after whatever the server sent the page before it.
+ */
+async function tickerShown(projector: Page, text: string | null): Promise<void> {
+  const query = new URLSearchParams({ enabled: String(text !== null), text: text ?? '' });
+  const response = await fetch(`${lan}/api/ticker?${query}`, { headers: { 'X-Auth-PIN': PIN } });
+  expect(response.status).toBe(200);
+  await projector.locator('#ticker').waitFor({ state: text === null ? 'hidden' : 'visible' });
+}
+
 describe('the server status screen', () => {
   it("shows a QR code that reads as the server's address, and the test verse while frozen reaches the preview only", async () => {
     const page = await openServerScreen();
     const serverUrl = (await page.getByTestId('server-url').textContent())!;
     expect(serverUrl).toMatch(/^http:\/\/[\d.]+:\d+$/);
     expect(await scanQr(page, 'section[aria-label="Kode QR Server"] img')).toBe(serverUrl);
-    await page.screenshot({ path: 'test-results/lan-server-screen.png' });
+    await screenshot(page, { path: 'test-results/lan-server-screen.png' });
     await page.getByText('Tautan Perangkat Klien').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/lan-server-screen-links.png' });
+    await screenshot(page, { path: 'test-results/lan-server-screen-links.png' });
 
     const projector = await session.newPage({ viewport: { width: 1280, height: 720 } });
     await projector.goto(`${lan}/projector`);
@@ -87,7 +99,7 @@ describe('the server status screen', () => {
     const shown = () => projector.locator('#badge1').textContent();
     await command('freeze_on');
     // What the projector shows once the messages sent before the freeze have arrived; it keeps it.
-    await projector.waitForTimeout(300);
+    await tickerShown(projector, 'Sebentar lagi ibadah dimulai');
     const before = await shown();
 
     await page.getByRole('button', { name: 'Kirim Tayangan Uji Coba (Yohanes 3:16)' }).click();
@@ -95,8 +107,8 @@ describe('the server status screen', () => {
     expect(await page.getByTestId('preview-title').textContent()).toBe('Yohanes 3:16');
     expect(await page.getByTestId('preview-subtitle').textContent()).toBe('Rovizav KJV');
     expect(await page.getByTestId('preview-content').textContent()).toMatch(/^For God so loved the world/);
-    // Frozen: the projector keeps what it had.
-    await projector.waitForTimeout(300);
+    // Frozen: the projector keeps what it had, with the ticker sent after the verse come and gone.
+    await tickerShown(projector, null);
     expect(await shown()).toBe(before);
     expect(await projector.locator('#content').textContent()).not.toMatch(/For God so loved/);
 
@@ -112,7 +124,7 @@ describe('the server status screen', () => {
     await sheet.getByRole('button', { name: 'Mulai Siaran Kamera HP' }).click();
     await expect.poll(() => sheet.getByTestId('camera-sheet-pill').textContent(), { timeout: 20_000 }).toBe('LIVE');
     await expect.poll(() => sheet.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 10_000 }).toBeGreaterThan(0);
-    await page.screenshot({ path: 'test-results/lan-camera-sheet-live.png' });
+    await screenshot(page, { path: 'test-results/lan-camera-sheet-live.png' });
 
     await sheet.getByRole('button', { name: 'Salin URL Stream untuk OBS Studio / vMix' }).click();
     await page.getByText(/^URL Stream OBS disalin: /).waitFor();
@@ -217,6 +229,6 @@ describe('the remote QR dialog', () => {
       await dialog.getByRole('button', { name: segment }).click();
       await expect.poll(() => scanQr(page, '[role="dialog"] img'), { timeout: 10_000 }).toBe(address);
     }
-    await page.screenshot({ path: 'test-results/remote-qr-dialog.png' });
+    await screenshot(page, { path: 'test-results/remote-qr-dialog.png' });
   });
 });

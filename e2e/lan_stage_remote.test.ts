@@ -9,6 +9,7 @@ import { LanServerService } from '../src/features/lan_server/services/lan_server
 import { LAN_MESSAGE_HANDLED } from '../src/features/lan_server/web/common/lan_socket.browser.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
@@ -106,7 +107,7 @@ describe('the stage monitor', () => {
     expect(await text(stage, '#body')).toBe('For God so loved the world, that he gave his only begotten Son');
     expect(await text(stage, '#next')).toBe('-');
     expect(await text(stage, '#clock')).toMatch(/^\d\d:\d\d:\d\d$/);
-    await stage.screenshot({ path: 'test-results/lan-stage-verse.png' });
+    await screenshot(stage, { path: 'test-results/lan-stage-verse.png' });
   });
 
   it('shows a stage alert from the remote once, and the projector never shows it', async () => {
@@ -121,7 +122,7 @@ describe('the stage monitor', () => {
     await remote.click('#alert-send');
     await expect.poll(() => text(stage, '#alert-text')).toBe('PESAN MIMBAR: Waktu tersisa 5 menit');
     await expect(stage.locator('#alert').isVisible()).resolves.toBe(true);
-    await stage.screenshot({ path: 'test-results/lan-stage-alert.png' });
+    await screenshot(stage, { path: 'test-results/lan-stage-alert.png' });
     await handled(projector, 'stage_alert');
     expect(await projector.locator('body').innerText()).not.toContain('Waktu tersisa');
 
@@ -151,7 +152,7 @@ describe('the stage monitor', () => {
     expect(await stage.locator('#pill').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(22, 163, 74)');
     expect(await text(stage, '#next')).toBe('Bait 2: Hati kami t’rus bersyukur');
     expect(await stage.locator('#body').innerText()).toBe('Kami puji dengan riang\nDikau Allah yang besar');
-    await stage.screenshot({ path: 'test-results/lan-stage-liturgy.png' });
+    await screenshot(stage, { path: 'test-results/lan-stage-liturgy.png' });
   });
 
   // The longest verse, and a passage of eight verses, as the operator puts them on the screens.
@@ -202,7 +203,7 @@ describe('the stage monitor', () => {
     const next = await textInBox(stage, '#next');
     expect(next).toMatchObject({ overflowsDown: false, overflowsAcross: false });
     expect(next.lastLineBelow).toBeLessThanOrEqual(0.5);
-    await stage.screenshot({ path: `test-results/lan-stage-fit-${name.replace(/\W+/g, '-')}.png` });
+    await screenshot(stage, { path: `test-results/lan-stage-fit-${name.replace(/\W+/g, '-')}.png` });
   });
 
   it('stops shrinking at half its size and lets a text too long for that scroll', async () => {
@@ -217,7 +218,7 @@ describe('the stage monitor', () => {
     expect(body.fontSize).toBeLessThanOrEqual(floor);
     expect(body.overflowsDown).toBe(true);
     expect(await stage.locator('#body').evaluate((box) => getComputedStyle(box).overflowY)).toBe('auto');
-    await stage.screenshot({ path: 'test-results/lan-stage-fit-floor.png' });
+    await screenshot(stage, { path: 'test-results/lan-stage-fit-floor.png' });
   });
 
   it('covers itself while the server blacks out, and a clear under the blackout keeps it dark', async () => {
@@ -228,7 +229,7 @@ describe('the stage monitor', () => {
     service.clearDisplay();
     await expect.poll(() => text(stage, '#body')).toBe('(Layar Dikosongkan)');
     expect(await stage.locator('#blackout').isVisible()).toBe(true);
-    await stage.screenshot({ path: 'test-results/lan-stage-blackout.png' });
+    await screenshot(stage, { path: 'test-results/lan-stage-blackout.png' });
     service.setBlackout(false);
     await expect.poll(() => stage.locator('#blackout').isVisible()).toBe(false);
   });
@@ -257,7 +258,7 @@ describe('the remote', () => {
     await blackout.click();
     await expect.poll(async () => (await status()).isBlackout).toBe(true);
     await expect.poll(() => blackout.getAttribute('class')).toContain('active');
-    await remote.screenshot({ path: 'test-results/lan-remote-frozen-dark.png', fullPage: true });
+    await screenshot(remote, { path: 'test-results/lan-remote-frozen-dark.png', fullPage: true });
 
     await remote.getByRole('button', { name: /KOSONG/ }).click();
     await expect.poll(async () => (await status()).isFrozen).toBe(false);
@@ -288,7 +289,7 @@ describe('the remote', () => {
     await remote.check('#ticker-enabled');
     await expect.poll(() => service.isTickerEnabled).toBe(true);
     expect(service.tickerText).toBe('Ibadah pemuda hari Sabtu pukul 17.00');
-    await remote.screenshot({ path: 'test-results/lan-remote.png', fullPage: true });
+    await screenshot(remote, { path: 'test-results/lan-remote.png', fullPage: true });
     await fence(remote, heard);
     expect(heard.filter((m) => m.action === 'ticker_update')).toHaveLength(1);
   });
@@ -405,7 +406,7 @@ describe('the emoji font', () => {
       }),
     );
     expect(widths[0] - widths[1]).toBeGreaterThan(10);
-    await remote.screenshot({ path: 'test-results/lan-remote-emoji.png', fullPage: true });
+    await screenshot(remote, { path: 'test-results/lan-remote-emoji.png', fullPage: true });
   });
 
   it.each(['/stage', '/songs', '/reader', '/camera'])('draws the icons of %s with it too', async (path) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('laptop');
 
@@ -54,8 +55,7 @@ describe('at laptop width', () => {
       } else {
         expect(box.width).toBeGreaterThan(360);
       }
-      await settled(page);
-      await page.screenshot({ path: `test-results/laptop-${name}-${size}.png` });
+      await screenshot(page, { path: `test-results/laptop-${name}-${size}.png` }, () => settled(page));
       await page.close();
     }
   });
@@ -69,8 +69,7 @@ describe('at laptop width', () => {
     const box = (await dialog.boundingBox())!;
     expect(box.width).toBeLessThanOrEqual(520);
     expect(Math.abs(box.x + box.width / 2 - 720)).toBeLessThan(2);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/laptop-strong-dialog.png' });
+    await screenshot(page, { path: 'test-results/laptop-strong-dialog.png' }, () => settled(page));
     await page.close();
   });
 });

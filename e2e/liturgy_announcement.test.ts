@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import { openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { drawnPicture } from './support/drawn_picture.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy-announcement');
 
@@ -49,14 +50,12 @@ describe('the announcement tab', () => {
     await toolbar.getByRole('button', { name: 'Sisipkan Gambar / Foto' }).click();
     await (await chooser).setFiles({ name: 'poster.png', mimeType: 'image/png', buffer: await drawnPicture(page, 800, 600, '#4f46e5') });
     await expect.poll(() => field.textContent()).toMatch(/Rapat majelis pukul 10\.00!\[Foto Warta\]\(file:\/\/.+warta_img_\d+\.jpg\)$/);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_announcement_write_390.png' });
+    await screenshot(page, { path: 'test-results/liturgy_announcement_write_390.png' }, () => settled(page));
 
     await tab.getByRole('button', { name: 'Pratinjau' }).click();
     const photo = tab.getByTestId('announcement-preview').getByRole('img', { name: 'Foto Warta' });
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && [img.naturalWidth, img.naturalHeight])).toEqual([800, 600]);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_announcement_preview_390.png' });
+    await screenshot(page, { path: 'test-results/liturgy_announcement_preview_390.png' }, () => settled(page));
 
     await tab.getByRole('button', { name: 'Tambahkan Slide Warta' }).click();
     await sheet.waitFor({ state: 'detached' });
@@ -82,8 +81,7 @@ describe('the announcement tab', () => {
     expect(existsSync(picture)).toBe(true);
 
     await (await openAnnouncementTab(page)).tab.getByRole('textbox', { name: 'Naskah slide warta' }).waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_announcement_1366.png' });
+    await screenshot(page, { path: 'test-results/liturgy_announcement_1366.png' }, () => settled(page));
     await page.close();
   });
 });

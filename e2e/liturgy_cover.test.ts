@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawnPicture } from './support/drawn_picture.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy-cover');
 
@@ -44,8 +45,7 @@ describe('the pre-service cover', () => {
     await sheet.getByLabel('Judul Sambutan').fill('');
     await expect.poll(() => sheet.getByTestId('cover-preview-title').textContent()).toBe('Selamat Datang di Ibadah');
     await sheet.getByTestId('cover-preview').scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_cover_sheet_412.png' });
+    await screenshot(page, { path: 'test-results/liturgy_cover_sheet_412.png' }, () => settled(page));
     await sheet.getByRole('button', { name: 'Simpan Cover' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => banner.getAttribute('data-has-cover')).toBe('true');

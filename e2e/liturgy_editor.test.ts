@@ -25,6 +25,7 @@ import {
   tileTitles,
 } from './support/liturgy_screen.ts';
 import { colours, e2eSession, PHONE_VIEWPORT, settled, storedPreferences, type E2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const hostA = e2eSession('liturgy-editor-a', { clipboard: true });
 const hostB = e2eSession('liturgy-editor-b', { clipboard: true });
@@ -66,8 +67,7 @@ async function shoot(page: Page, name: string, openMenu?: () => Promise<void>) {
   ] as const) {
     await page.setViewportSize(viewport);
     await openMenu?.();
-    await settled(page);
-    await page.screenshot({ path: `test-results/liturgy_editor_${name}_${size}.png` });
+    await screenshot(page, { path: `test-results/liturgy_editor_${name}_${size}.png` }, () => settled(page));
     if (openMenu) {
       await page.keyboard.press('Escape');
       await page.getByRole('menu').waitFor({ state: 'detached' });
@@ -312,7 +312,7 @@ describe('the liturgy editor with two hosts', () => {
     await expect.poll(() => chipStates(screen)).toEqual([[IMPORTED, 'true'], [IMPORTED, 'false'], ...TEMPLATES.map(([t]) => [t, 'false'])]);
 
     // The import's snack bar lies over the bottom bar until it has gone (hovering keeps it).
-    await page.screenshot({ path: 'test-results/liturgy_editor_import_snack_412.png' });
+    await screenshot(page, { path: 'test-results/liturgy_editor_import_snack_412.png' });
     await page.mouse.move(0, 0);
     await page.getByText(`Liturgi "${IMPORTED}" berhasil diimpor (3 sesi)!`).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Mulai Tayang (3 Sesi)' }).click();

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy-media');
 const SUNDAY_ID = 'template_protestant_sunday';
@@ -44,8 +45,7 @@ describe('camera and video sessions', () => {
     await tab.getByRole('button', { name: 'Latar Firman' }).click();
     await expect.poll(() => tab.getByTestId('camera-mode-explanation').textContent()).toContain('Latar Belakang: Kamera HP menjadi latar dinamis');
     await tab.getByRole('textbox', { name: 'Teks Overlay / Keterangan (Opsional)' }).fill('Mazmur 23 • Pdt. Yohana');
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_camera_390.png' });
+    await screenshot(page, { path: 'test-results/liturgy_camera_390.png' }, () => settled(page));
     await tab.getByRole('button', { name: 'Tambahkan Sesi Live Kamera' }).click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => lastStored()).toMatchObject({
@@ -64,8 +64,7 @@ describe('camera and video sessions', () => {
     await url.fill('  https://gereja.example/video/warta.mp4 ');
     await tab.getByRole('textbox', { name: 'Nama Sesi Video Liturgi' }).fill('Video Warta Jemaat');
     await tab.getByRole('switch', { name: 'Putar Berulang-ulang (Loop)' }).click();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_video_url_390.png' });
+    await screenshot(page, { path: 'test-results/liturgy_video_url_390.png' }, () => settled(page));
     await tab.getByRole('button', { name: 'Tambahkan Sesi Video ke Liturgi' }).click();
     await sheet.waitFor({ state: 'detached' });
     const added = [...before, 'Live Kamera Mimbar', 'Video Warta Jemaat'];
@@ -82,8 +81,7 @@ describe('camera and video sessions', () => {
     expect(await tileTitles(screen)).toEqual(added);
     ({ tab } = await openTab(page, 'Video / Klip'));
     await tab.getByRole('button', { name: 'Preset Rohani' }).click();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_video_preset_1366.png' });
+    await screenshot(page, { path: 'test-results/liturgy_video_preset_1366.png' }, () => settled(page));
     await page.close();
   });
 
@@ -102,8 +100,7 @@ describe('camera and video sessions', () => {
     expect(stored).toHaveLength(1);
     expect(statSync(path.join(folder, stored[0])).size).toBe(VIDEO_BYTES);
     expect(await tab.getByTestId('picked-video-name').textContent()).toBe(stored[0]);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_video_file_390.png' });
+    await screenshot(page, { path: 'test-results/liturgy_video_file_390.png' }, () => settled(page));
     await tab.getByRole('button', { name: 'Tambahkan Sesi Video ke Liturgi' }).click();
     await sheet.waitFor({ state: 'detached' });
     const added = [...before, 'Kesaksian Jemaat'];

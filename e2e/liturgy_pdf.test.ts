@@ -2,8 +2,8 @@
 // after the paper dialog, saved as a download through the share dialog, and a failure is said.
 
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
@@ -11,10 +11,12 @@ import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
 import { startLiturgyPdfPage, type LiturgyPdfGlobal } from './support/liturgy_pdf_page.ts';
 import { settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
 let bytes: Uint8Array;
+const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   const items = [
@@ -24,6 +26,12 @@ beforeAll(async () => {
   const playlist = new WorshipPlaylistModel({ id: 'pl_1', title: 'Ibadah Raya Minggu', serviceTime: 'Minggu, 09:00 WIB', items, createdAt: '', updatedAt: '' });
   [server, browser, bytes] = await Promise.all([startLiturgyPdfPage(), launchBrowser(), new WorshipPlaylistPdfService().generateLiturgyPdf(playlist)]);
 });
+// Each case's page goes with it: the printed frame leaves its page when printing is over, which
+// would otherwise come while the next case runs.
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
 afterAll(async () => {
   await browser?.close();
   await server?.close();
@@ -36,13 +44,14 @@ async function dialogOf(page: Page, action: 'print' | 'save', name: string, shot
   await run(page, action);
   const dialog = page.getByRole('dialog', { name });
   await dialog.waitFor();
-  await settled(page);
-  await page.screenshot({ path: `test-results/liturgy-pdf-${shot}.png` });
+  await screenshot(page, { path: `test-results/liturgy-pdf-${shot}.png` }, () => settled(page));
   return dialog;
 }
 
 async function openPage(failure: string | null = null) {
-  const page = await (await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true })).newPage();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, acceptDownloads: true });
+  contexts.push(context);
+  const page = await context.newPage();
   await page.goto(server.url);
   await page.waitForFunction(() => 'liturgyPdf' in globalThis);
   await page.evaluate(([b, f]) => Object.assign((globalThis as unknown as LiturgyPdfGlobal).liturgyPdf.state, { bytes: b, failure: f }), [Array.from(bytes), failure] as const);

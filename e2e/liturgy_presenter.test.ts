@@ -33,6 +33,7 @@ import {
   type OpenPage,
 } from './support/liturgy_presenter.ts';
 import { e2eSession, freePort, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const SHOTS = 'test-results';
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
@@ -113,9 +114,8 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     expect(shown.hasActivePlaylist).toBe(true);
     expect(shown.playlist?.title).toBe(SUNDAY);
     expect(shown.slides).toHaveLength(Number(total));
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-welcome.png` });
-    await stage.screenshot({ path: `${SHOTS}/liturgy-presenter-stage.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-presenter-welcome.png` }, () => settled(app));
+    await screenshot(stage, { path: `${SHOTS}/liturgy-presenter-stage.png` });
 
     await remote.getByRole('button', { name: /SELANJUTNYA/ }).click();
     await expect.poll(() => presenterHeader(app)).toBe(KJ_1);
@@ -126,7 +126,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
       body: BAIT_1,
       next: `${KJ_1} • Haleluya, pujilah Dia,`,
     });
-    await projector.screenshot({ path: `${SHOTS}/liturgy-presenter-projector.png` });
+    await screenshot(projector, { path: `${SHOTS}/liturgy-presenter-projector.png` });
 
     await app.keyboard.press('ArrowRight');
     await expect.poll(() => projectorText(projector)).toBe(REFREIN);
@@ -164,8 +164,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await expect.poll(async () => (await serverStatus(base)).currentPayload.title).toBe(KJ_1);
     await fence(projector);
     expect(await projectorTitle(projector)).toBe(WELCOME);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-freeze.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-presenter-freeze.png` }, () => settled(app));
 
     await banner.getByRole('button', { name: 'Tampilkan di TV' }).click();
     await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
@@ -184,8 +183,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await remote.getByRole('button', { name: /GELAP/ }).click();
     await expect.poll(() => isDark(projector)).toBe(true);
     await presenterDark.waitFor();
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-blackout.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-presenter-blackout.png` }, () => settled(app));
 
     // A slide change under the blackout moves the slide and keeps the screens dark.
     await remote.getByRole('button', { name: /SELANJUTNYA/ }).click();
@@ -227,8 +225,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     const drawer = app.getByRole('presentation').filter({ has: app.getByTestId('liturgy-session-drawer') });
     expect(await drawer.getByTestId('liturgy-session-drawer').textContent()).toBe('Susunan Liturgi Ibadah9 Sesi Acara');
     expect(await drawer.getByTestId('liturgy-drawer-row').count()).toBe(9);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-drawer.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-presenter-drawer.png` }, () => settled(app));
     await drawer.getByTestId('liturgy-drawer-row').filter({ hasText: 'Pengakuan Dosa & Berita Anugerah' }).click();
     await drawer.waitFor({ state: 'detached' });
     await expect.poll(() => presenterHeader(app)).toBe(CONFESSION);
@@ -263,8 +260,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await session.restart();
     const again = await present();
     await expect.poll(styleSize).toBe(larger);
-    await settled(again);
-    await again.screenshot({ path: `${SHOTS}/liturgy-presenter-font-restart.png` });
+    await screenshot(again, { path: `${SHOTS}/liturgy-presenter-font-restart.png` }, () => settled(again));
   });
 
   it('empties /api/playlist when the presenter closes and leaves the projector on the last slide', async () => {
@@ -298,8 +294,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await app.getByTestId(PRESENTER).waitFor({ state: 'detached' });
     await chip.waitFor();
     expect(await cameraLive()).toBe(true);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-presenter-camera-chip.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-presenter-camera-chip.png` }, () => settled(app));
     await chip.click();
     const sheet = app.getByRole('dialog').filter({ has: app.getByRole('heading', { name: 'Kamera HP ke Proyektor' }) });
     await sheet.getByRole('button', { name: 'Hentikan Siaran Kamera' }).click();

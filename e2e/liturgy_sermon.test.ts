@@ -9,6 +9,7 @@ import { drawnPicture } from './support/drawn_picture.ts';
 import { openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy-sermon');
 
@@ -25,8 +26,7 @@ async function openSermonTab(page: Page): Promise<{ sheet: Locator; tab: Locator
 
 async function shot(page: Page, name: string, viewport: { width: number; height: number }) {
   await page.setViewportSize(viewport);
-  await settled(page);
-  await page.screenshot({ path: `test-results/liturgy_sermon_${name}_${viewport.width}.png` });
+  await screenshot(page, { path: `test-results/liturgy_sermon_${name}_${viewport.width}.png` }, () => settled(page));
 }
 
 describe('the sermon tab', () => {

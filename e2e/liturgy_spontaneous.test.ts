@@ -41,6 +41,7 @@ import {
 } from './support/liturgy_presenter.ts';
 import { storedLiturgies } from './support/liturgy_screen.ts';
 import { e2eSession, freePort, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const SHOTS = 'test-results';
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
@@ -87,8 +88,7 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     const sheet = await quickSheet(app, QUICK_SONG_SHEET);
     await sheet.getByRole('textbox', { name: 'Cari lagu' }).pressSequentially('rohani 5');
     await expect.poll(() => firstQuickSong(sheet)).toBe(ROHANI_5);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-spontaneous-song-sheet.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-spontaneous-song-sheet.png` }, () => settled(app));
     await quickSongCards(sheet).first().getByRole('button', { name: 'Tayang Spontan' }).click();
     await sheet.waitFor({ state: 'detached' });
 
@@ -100,9 +100,8 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     expect(await spontaneousBanner(app).textContent()).toBe(`TAYANGAN SPONTAN: ${ROHANI_5_HEADER}`);
     // The temporary slides go to the screens one by one; the pages keep the liturgy's list.
     expect((await activePlaylist(base)).slides).toEqual(liturgySlides);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/liturgy-spontaneous-song-live.png` });
-    await projector.screenshot({ path: `${SHOTS}/liturgy-spontaneous-song-projector.png` });
+    await screenshot(app, { path: `${SHOTS}/liturgy-spontaneous-song-live.png` }, () => settled(app));
+    await screenshot(projector, { path: `${SHOTS}/liturgy-spontaneous-song-projector.png` });
 
     await app.getByRole('button', { name: 'Kembalikan' }).click();
     await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: KJ_1_BAIT_1 });
@@ -176,8 +175,7 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
     await again.keyboard.press('ArrowRight');
     await expect.poll(() => presenterHeader(again)).toBe(LOVE);
     await expect.poll(() => projectorText(projectorAgain)).toMatch(new RegExp(`^${LOVE_4}`));
-    await settled(again);
-    await again.screenshot({ path: `${SHOTS}/liturgy-spontaneous-inserted.png` });
+    await screenshot(again, { path: `${SHOTS}/liturgy-spontaneous-inserted.png` }, () => settled(again));
   });
 
   it('shows a PNG picked as the session background on /projector and stores nothing of it', async () => {
@@ -210,7 +208,7 @@ describe('the presenter\'s live tools with the projector and the stage open', ()
       return [picture.naturalWidth, picture.naturalHeight];
     }, await background());
     expect(drawn).toEqual([320, 180]);
-    await projector.screenshot({ path: `${SHOTS}/liturgy-spontaneous-session-background.png` });
+    await screenshot(projector, { path: `${SHOTS}/liturgy-spontaneous-session-background.png` });
     expect(sunday()).toEqual(storedBefore);
     expect(JSON.stringify(storedLiturgies(session.dataDir))).not.toMatch(/bgCustomImagePath|liturgy_bgs/);
     // The style itself carries the picture, once the presenter has read it after the first send.

@@ -9,6 +9,7 @@ import type { HarnessPage } from './support/harness_page.ts';
 import { startLiturgyTransferPage, type LiturgyTransferGlobal } from './support/liturgy_transfer_page.ts';
 import { chipStates, openLiturgies, storedLiturgies } from './support/liturgy_screen.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy_transfer');
 let server: HarnessPage;
@@ -66,8 +67,7 @@ describe('the liturgy transfer file', () => {
     const rows = preview.getByRole('list', { name: 'Daftar sesi impor' }).getByRole('listitem');
     await expect.poll(() => preview.getByTestId('missing-media').count()).toBe(1);
     expect(await rows.nth(2).getByTestId('missing-media').textContent()).toBe('berkas media tidak ada di perangkat ini');
-    await settled(page);
-    await page.screenshot({ path: 'test-results/liturgy_transfer_import_preview.png' });
+    await screenshot(page, { path: 'test-results/liturgy_transfer_import_preview.png' }, () => settled(page));
     await preview.getByRole('button', { name: 'Impor 3 Sesi' }).click();
 
     await page.getByText('Liturgi "Ibadah Raya: Minggu? (Impor)" berhasil diimpor (3 sesi)!').waitFor();

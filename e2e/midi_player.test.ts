@@ -44,14 +44,24 @@ async function waitForEvent(page: Page, type: string, after = 0, timeout = 15_00
   return (await events(page)).slice(after).find((e) => e.type === type)!;
 }
 
-/** The playing position as the progress reports give it, after waiting `ms`. */
+/** The playing position as the progress reports give it, once they reach `ms` past now. */
 async function progressAfter(page: Page, ms: number): Promise<PageEvent> {
-  const count = (await events(page)).length;
-  await page.waitForTimeout(ms);
-  const later = (await events(page)).slice(count).filter((e) => e.type === 'progress');
-  expect(later.length).toBeGreaterThan(0);
-  return later.at(-1)!;
+  const from = await page.evaluate(() => performance.now());
+  const later = async () => (await events(page)).filter((e) => e.type === 'progress' && e.at >= from + ms);
+  await expect.poll(async () => (await later()).length, { timeout: ms + 15_000 }).toBeGreaterThan(0);
+  return (await later()).at(-1)!;
 }
+
+/** Resolves once the page has drawn `count` frames (60 a second): time in which its timers ran. */
+const framesDrawn = (page: Page, count: number) =>
+  page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const next = () => (--n === 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    count,
+  );
 
 describe('the MIDI engine in Chromium', () => {
   it('plays a generated file aloud at the asked speed, holds the position while paused, and seeks', async () => {
@@ -82,7 +92,8 @@ describe('the MIDI engine in Chromium', () => {
     await call(page, 'pause');
     const paused = await waitForEvent(page, 'paused');
     const count = (await events(page)).length;
-    await page.waitForTimeout(1000);
+    // Four times the time between two progress reports while playing.
+    await framesDrawn(page, 60);
     expect((await events(page)).slice(count).filter((e) => e.type === 'progress')).toEqual([]);
     await call(page, 'resume');
     const resumed = await waitForEvent(page, 'playing', count);

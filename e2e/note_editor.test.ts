@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('note-editor');
 const { restart, open } = session;
@@ -23,8 +24,7 @@ function userRows(sql: string): unknown[][] {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/note-editor-${name}.png` });
+  await screenshot(page, { path: `test-results/note-editor-${name}.png` }, () => settled(page));
 }
 
 const tool = (page: Page, name: string) => editor(page).getByRole('button', { name, exact: true });

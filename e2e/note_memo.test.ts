@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('note-memo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const { restart, open } = session;
@@ -33,8 +34,7 @@ async function playerTimes(player: Locator): Promise<[number, number]> {
 
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/note-memo-${name}.png` });
+  await screenshot(page, { path: `test-results/note-memo-${name}.png` }, () => settled(page));
 }
 
 async function startRecording(page: Page): Promise<void> {
@@ -48,7 +48,7 @@ describe('voice memos in a note', () => {
     await openEditorFromVerse16(page);
     const before = memos();
     await startRecording(page);
-    await expect.poll(() => recorder(page).getByRole('timer').innerText(), { timeout: 8000 }).toBe('00:03');
+    await expect.poll(() => recorder(page).getByRole('timer').innerText(), { timeout: 10_000 }).toBe('00:03');
     await shot(page, 'recorder');
     await recorder(page).getByRole('button', { name: 'Simpan Rekaman' }).click();
     await expect.poll(() => recorder(page).count()).toBe(0);
@@ -70,9 +70,9 @@ describe('voice memos in a note', () => {
     expect(duration).toBeGreaterThanOrEqual(2);
     expect(duration).toBeLessThanOrEqual(4);
     await player.getByRole('button', { name: 'Putar' }).click();
-    await expect.poll(async () => (await playerTimes(player))[0], { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => (await playerTimes(player))[0], { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     // At the end it stands ready at its start again.
-    await player.getByRole('button', { name: 'Putar' }).waitFor({ timeout: 8000 });
+    await player.getByRole('button', { name: 'Putar' }).waitFor({ timeout: 10_000 });
     expect((await playerTimes(player))[0]).toBe(0);
 
     await editor(page).getByRole('button', { name: 'Simpan' }).click();
@@ -94,7 +94,7 @@ describe('voice memos in a note', () => {
     const before = memos();
     const text = await editor(page).locator('.cm-content').innerText();
     await startRecording(page);
-    await expect.poll(() => recorder(page).getByRole('timer').innerText(), { timeout: 5000 }).toBe('00:01');
+    await expect.poll(() => recorder(page).getByRole('timer').innerText(), { timeout: 10_000 }).toBe('00:01');
     await recorder(page).getByRole('button', { name: 'Buang' }).click();
     await expect.poll(() => recorder(page).count()).toBe(0);
     await expect.poll(() => memos()).toEqual(before);

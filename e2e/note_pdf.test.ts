@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import { e2eSession, PHONE_VIEWPORT, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('note-pdf');
 const { restart } = session;
@@ -23,8 +24,7 @@ function drawnPages(pages: Locator) {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/note-pdf-${name}.png` });
+  await screenshot(page, { path: `test-results/note-pdf-${name}.png` }, () => settled(page));
 }
 
 describe('the PDF preview of a note', () => {

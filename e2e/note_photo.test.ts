@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('note-photo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const { restart, open } = session;
@@ -118,11 +119,9 @@ describe('photos in a note', () => {
     await viewer.getByRole('heading', { name: 'Foto Catatan' }).waitFor();
     const photo = viewer.getByTestId('note-photo');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1920);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/note-photo-viewer-phone.png' });
+    await screenshot(page, { path: 'test-results/note-photo-viewer-phone.png' }, () => settled(page));
     await page.setViewportSize(LAPTOP);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/note-photo-viewer-laptop.png' });
+    await screenshot(page, { path: 'test-results/note-photo-viewer-laptop.png' }, () => settled(page));
 
     const scale = () => photo.evaluate((img) => new DOMMatrix(getComputedStyle(img.closest('.react-transform-component') as Element).transform).a);
     expect(await scale()).toBe(1);
@@ -159,13 +158,12 @@ describe('photos in a note', () => {
     const page = await open(await session.fresh(JOHN_3));
     await openEditor(page);
     const sheet = await openSheet(page);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/note-photo-sheet.png' });
+    await screenshot(page, { path: 'test-results/note-photo-sheet.png' }, () => settled(page));
     await sheet.getByRole('button', { name: /Ambil Foto dari Kamera/ }).click();
     const capture = page.getByRole('dialog', { name: 'Ambil Foto' });
     const shutter = capture.getByRole('button', { name: 'Ambil Foto', exact: true });
     await expect.poll(() => shutter.isEnabled(), { timeout: 10_000 }).toBe(true);
-    await page.screenshot({ path: 'test-results/note-photo-camera.png' });
+    await screenshot(page, { path: 'test-results/note-photo-camera.png' });
     await shutter.click();
     await expect.poll(() => capture.count()).toBe(0);
 

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentNoteFromEditor } from './support/note_slides.ts';
 import { e2eSession, freePort, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -53,8 +54,7 @@ describe('a note presented from the editor with the projector and the stage open
     await textOf(stage, 'title', TITLE);
     await textOf(stage, 'body', 'Kategori: Renungan');
     await textOf(stage, 'next', `${TITLE} • Bagian 1: Kasih Allah nyata bagi dunia.`);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/note-presentation-cover-412.png` });
+    await screenshot(app, { path: `${SHOTS}/note-presentation-cover-412.png` }, () => settled(app));
 
     await app.keyboard.press('ArrowRight');
     await textOf(projector, 'content', 'Kasih Allah nyata bagi dunia.');
@@ -66,9 +66,8 @@ describe('a note presented from the editor with the projector and the stage open
     await textOf(projector, 'content', 'Percaya kepada Anak-Nya.');
     await expect.poll(() => phoneTitle(app)).toBe('Iman');
     await expect.poll(() => app.getByTestId('note-slide-counter').textContent()).toBe('3 / 4');
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/note-presentation-content-412.png` });
-    await projector.screenshot({ path: `${SHOTS}/note-presentation-projector.png` });
+    await screenshot(app, { path: `${SHOTS}/note-presentation-content-412.png` }, () => settled(app));
+    await screenshot(projector, { path: `${SHOTS}/note-presentation-projector.png` });
 
     await app.keyboard.press('b');
     await projector.locator('#blackout').waitFor({ state: 'visible' });
@@ -90,13 +89,11 @@ describe('a note presented from the editor with the projector and the stage open
     await app.keyboard.press('ArrowRight');
     await app.keyboard.press('ArrowRight');
     await expect.poll(() => phoneTitle(app)).toBe('Iman');
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/note-presentation-content-1280.png` });
+    await screenshot(app, { path: `${SHOTS}/note-presentation-content-1280.png` }, () => settled(app));
     await app.keyboard.press('Home');
     await app.getByRole('button', { name: 'Slide Sebelumnya' }).click();
     await app.getByRole('button', { name: 'Slide Sebelumnya' }).click();
     await expect.poll(() => phoneTitle(app)).toBe(TITLE);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/note-presentation-cover-1280.png` });
+    await screenshot(app, { path: `${SHOTS}/note-presentation-cover-1280.png` }, () => settled(app));
   });
 });

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('notes-list', { clipboard: true });
 const { restart, open } = session;
@@ -41,8 +42,7 @@ async function openAnnotations(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `test-results/notes-list-${name}.png` });
+  await screenshot(page, { path: `test-results/notes-list-${name}.png` }, () => settled(page));
 }
 
 describe('the notes list', () => {

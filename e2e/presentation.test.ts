@@ -7,6 +7,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentVerse, slideCounter } from './support/presentation.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -74,9 +75,8 @@ describe('the Bible presentation with the projector and the stage open', () => {
     expect(shown.extra.nextPreview).toBe(`Yohanes 3:17: ${JOHN_3_17}`);
     await stageNext(stage, 'Yohanes 3:17: For God sent not');
 
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_phone.png` });
-    await projector.screenshot({ path: `${SHOTS}/presentation_projector.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_phone.png` }, () => settled(app));
+    await screenshot(projector, { path: `${SHOTS}/presentation_projector.png` });
 
     await app.keyboard.press('ArrowRight');
     await expect.poll(() => counter(app).textContent()).toBe('Ayat 17 dari 36');
@@ -101,8 +101,7 @@ describe('the Bible presentation with the projector and the stage open', () => {
     await app.keyboard.press('ArrowRight');
     await expect.poll(() => counter(app).textContent()).toBe('Ayat 17 dari 36');
     expect(await projector.locator('#content').textContent()).toBe(JOHN_3_16);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_freeze.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_freeze.png` }, () => settled(app));
 
     await banner.getByRole('button', { name: 'Tampilkan di TV' }).click();
     await projectorShows(projector, JOHN_3_17);
@@ -124,8 +123,7 @@ describe('the Bible presentation with the projector and the stage open', () => {
     expect(await pill.textContent()).toContain('LAYAR TV GELAP (BLACKOUT)');
     await projector.locator('#blackout').waitFor({ state: 'visible' });
     expect(await app.getByTestId('local-blackout').count()).toBe(0);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_tv_blackout.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_tv_blackout.png` }, () => settled(app));
 
     await pill.getByRole('button', { name: 'Nyalakan TV' }).click();
     await projector.locator('#blackout').waitFor({ state: 'hidden' });
@@ -136,16 +134,14 @@ describe('the Bible presentation with the projector and the stage open', () => {
     const projector = await openProjector();
     const app = await present(16, { width: 1440, height: 900 });
     await projectorShows(projector, JOHN_3_16);
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_wide.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_wide.png` }, () => settled(app));
 
     await app.getByRole('button', { name: 'Ganti Tema Visual Estetis Proyektor' }).click();
     await app.getByRole('menuitem', { name: 'Midnight Pujian Ungu' }).click();
     // The theme's verse badge colour, #7e22ce.
     await projector.waitForFunction(() => getComputedStyle(document.getElementById('badge1')!).backgroundColor === 'rgb(126, 34, 206)');
     expect(((await status()).currentPayload as unknown as { style: Record<string, unknown> }).style.themeId).toBe('midnight_purple');
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_wide_midnight.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_wide_midnight.png` }, () => settled(app));
   });
 
   it('puts a passage typed in the live search on the projector, loading its chapter first', async () => {
@@ -179,8 +175,7 @@ describe('the Bible presentation with the projector and the stage open', () => {
     await expect.poll(() => counter(app).textContent()).toBe('Ayat 9a (Slide 12 dari 26)');
     await expect.poll(async () => (await status()).currentPayload.title).toBe('Ester 8:9a');
     await projector.waitForFunction(() => document.getElementById('badge1')?.textContent === 'Ester 8:9a');
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/presentation_split_verse.png` });
+    await screenshot(app, { path: `${SHOTS}/presentation_split_verse.png` }, () => settled(app));
     await app.keyboard.press('ArrowRight');
     await expect.poll(async () => (await status()).currentPayload.title).toBe('Ester 8:9b');
     await expect.poll(() => counter(app).textContent()).toBe('Ayat 9b (Slide 13 dari 26)');

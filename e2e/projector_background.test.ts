@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -74,8 +75,7 @@ describe('the projector background dialog', () => {
     await app.keyboard.press('Home');
     for (let step = 0; step < 8; step++) await app.keyboard.press('ArrowRight');
     await dialog.getByText('60% Gelap').waitFor();
-    await settled(app);
-    await app.screenshot({ path: `${SHOTS}/background_dialog_preset.png` });
+    await screenshot(app, { path: `${SHOTS}/background_dialog_preset.png` }, () => settled(app));
     await dialog.getByRole('button', { name: 'Terapkan Latar' }).click();
     await dialog.waitFor({ state: 'detached' });
 
@@ -84,7 +84,7 @@ describe('the projector background dialog', () => {
       return [style.bgMode, style.bgPresetId, style.bgOpacity];
     }).toEqual(['preset', 'cathedral_royal', 0.6]);
     await projector.waitForFunction(() => document.getElementById('overlay')?.style.opacity === '0.6');
-    await projector.screenshot({ path: `${SHOTS}/background_projector_cathedral.png` });
+    await screenshot(projector, { path: `${SHOTS}/background_projector_cathedral.png` });
   });
 
   it('brings a 4000 × 3000 photo down to a JPEG within 1920 × 1080 that the host keeps after a restart', async () => {
@@ -136,8 +136,7 @@ describe('the projector background dialog', () => {
     const again = await openDialog();
     const thumbnail = again.getByRole('dialog', { name: DIALOG }).getByTestId('picture-thumbnail').locator('img');
     await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1440);
-    await settled(again);
-    await again.screenshot({ path: `${SHOTS}/background_dialog_photo.png` });
+    await screenshot(again, { path: `${SHOTS}/background_dialog_photo.png` }, () => settled(again));
   });
 
   it('draws the emoji of its labels with the bundled face on a computer without an emoji font', async () => {

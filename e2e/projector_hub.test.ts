@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let lanPort: number;
 // Whether the host starts its LAN server itself; otherwise the hub's "Aktifkan" does.
@@ -46,16 +47,16 @@ describe('the projector hub', () => {
     const app = await session.open(host);
     const hub = await openHub(app);
     await hub.getByText(/^Server Wi-Fi Aktif • \d+ Klien$/).waitFor();
-    await app.screenshot({ path: 'test-results/projector_hub.png' });
+    await screenshot(app, { path: 'test-results/projector_hub.png' });
 
     await hub.getByRole('button', { name: 'Putih Studio Bersih' }).click();
     await expect.poll(() => projectorBackground(projector)).toBe('rgb(248, 250, 252)');
     expect(before).not.toBe('rgb(248, 250, 252)');
     expect(await hub.getByRole('button', { name: 'Putih Studio Bersih' }).getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => storedPreferences(session.dataDir).projector_theme_id?.value).toBe('clean_white');
-    await projector.screenshot({ path: 'test-results/projector_hub_clean_white.png' });
+    await screenshot(projector, { path: 'test-results/projector_hub_clean_white.png' });
     await hub.getByRole('region', { name: 'Pengaturan Tampilan Proyektor' }).scrollIntoViewIfNeeded();
-    await app.screenshot({ path: 'test-results/projector_hub_settings.png' });
+    await screenshot(app, { path: 'test-results/projector_hub_settings.png' });
   });
 
   it('keeps a theme picked while the server is stopped for the screens that connect once it runs', async () => {
@@ -90,7 +91,6 @@ describe('the projector hub', () => {
     await projector.waitForFunction(() => document.getElementById('content')?.textContent?.startsWith('For God so loved the world') === true);
     // The hub's theme came with it.
     await expect.poll(() => projector.locator('#bg').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('rgb(22, 15, 10)');
-    await settled(app);
-    await app.screenshot({ path: 'test-results/projector_hub_launch.png' });
+    await screenshot(app, { path: 'test-results/projector_hub_launch.png' }, () => settled(app));
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('pulpit-podium');
 const { restart, open } = session;
@@ -12,11 +13,12 @@ const prompter = (page: Page) => page.locator('[data-route="Mode Mimbar"]');
 const scrollTop = (page: Page) => prompter(page).getByTestId('pulpit-page').evaluate((el) => el.scrollTop);
 
 async function shot(page: Page, name: string, at: 'top' | 'end' = 'top'): Promise<void> {
-  await prompter(page).getByTestId('pulpit-page').evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end');
-  // Away from the buttons, so that no tooltip stands over the page.
-  await page.mouse.move(4, 300);
-  await settled(page);
-  await page.screenshot({ path: `test-results/pulpit-podium-${name}.png` });
+  await screenshot(page, { path: `test-results/pulpit-podium-${name}.png` }, async () => {
+    await prompter(page).getByTestId('pulpit-page').evaluate((el, end) => el.scrollTo({ top: end ? el.scrollHeight : 0 }), at === 'end');
+    // Away from the buttons, so that no tooltip stands over the page.
+    await page.mouse.move(4, 300);
+    await settled(page);
+  });
 }
 
 describe('the pulpit prompter', () => {
@@ -33,7 +35,7 @@ describe('the pulpit prompter', () => {
     await expect.poll(() => view.getByTestId('pulpit-title').textContent()).toBe('Renungan Yohanes 3:16');
     expect(await view.getByTestId('pulpit-verse').textContent()).toBe('Yohanes 3:16');
     const timer = view.getByTestId('pulpit-timer');
-    await expect.poll(() => timer.textContent(), { timeout: 5000 }).toMatch(/^00:0[1-9]$/);
+    await expect.poll(() => timer.textContent(), { timeout: 10_000 }).toMatch(/^00:0[1-9]$/);
     expect(await view.getByTestId('pulpit-clock').textContent()).toMatch(/^\d\d:\d\d:\d\d$/);
     await shot(page, 'dark-412');
 
@@ -41,7 +43,11 @@ describe('the pulpit prompter', () => {
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(5);
     await view.getByRole('button', { name: 'Jeda', exact: true }).click();
     const stoppedAt = await scrollTop(page);
-    await page.waitForTimeout(300);
+    // The timer goes on: two of its steps are a whole second in which the page would have moved.
+    for (let step = 0; step < 2; step++) {
+      const shown = await timer.textContent();
+      await expect.poll(() => timer.textContent(), { timeout: 10_000 }).not.toBe(shown);
+    }
     expect(await scrollTop(page)).toBe(stoppedAt);
     expect(await view.getByRole('button', { name: 'Scroll', exact: true }).isVisible()).toBe(true);
 

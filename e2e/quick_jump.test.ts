@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('jump');
 
@@ -11,10 +12,11 @@ const targetMark = (page: Page, verse: number) => page.locator(`[data-verse="${v
 
 /** Screenshots wait until the dialog has faded in fully. */
 async function shot(page: Page, name: string) {
-  await expect
-    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.MuiDialog-container')).map((c) => getComputedStyle(c).opacity)))
-    .toEqual(['1']);
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await screenshot(page, { path: `test-results/${name}.png` }, () =>
+    expect
+      .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.MuiDialog-container')).map((c) => getComputedStyle(c).opacity)))
+      .toEqual(['1']),
+  );
 }
 
 async function openQuickJump(page: Page) {

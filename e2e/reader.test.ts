@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('reader');
 const { restart, open } = session;
@@ -49,7 +50,7 @@ describe('the reader screen', () => {
     const page = await open(await restart());
     expect(await title(page)).toBe('Yohanes 1');
     expect(await page.getByTestId('reader-version').textContent()).toBe('KJV');
-    await page.screenshot({ path: 'test-results/reader-john-1.png' });
+    await screenshot(page, { path: 'test-results/reader-john-1.png' });
     // The words the KJV marks as said by Jesus are red; the narration around them is not.
     for (let i = 0; i < 2; i++) await page.getByLabel('Pasal berikutnya').click();
     await expect.poll(() => title(page)).toBe('Yohanes 3');
@@ -60,7 +61,7 @@ describe('the reader screen', () => {
     expect(red.join(' ')).toContain('Verily, verily, I say unto thee, Except a man be born again');
     expect(red.join(' ')).not.toMatch(/Jesus answered and said unto him|There was a man of the Pharisees/);
     await page.locator('[data-verse="16"]').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/reader-john-3.png' });
+    await screenshot(page, { path: 'test-results/reader-john-3.png' });
     await page.close();
   });
 
@@ -107,7 +108,7 @@ describe('the reader screen', () => {
     await tb.click();
     await page.getByText('Terjemahan TB belum terpasang di perangkat ini. Ditampilkan KJV.').waitFor();
     expect(await page.getByTestId('reader-version').textContent()).toBe('KJV');
-    await page.screenshot({ path: 'test-results/reader-version-missing.png' });
+    await screenshot(page, { path: 'test-results/reader-version-missing.png' });
 
     await page.getByTestId('reader-version').click();
     await page.getByRole('menuitem', { name: 'Mode Baca Paralel' }).click();
@@ -125,7 +126,7 @@ describe('the reader screen', () => {
       const heading = page.getByTestId('pericope-heading').first();
       expect(await heading.textContent()).toBe('A Psalm of David.');
       expect(await heading.evaluate((el) => getComputedStyle(el).position)).toBe('sticky');
-      await page.screenshot({ path: `test-results/reader-psalm-23-${name}.png` });
+      await screenshot(page, { path: `test-results/reader-psalm-23-${name}.png` });
       await page.close();
     },
   );

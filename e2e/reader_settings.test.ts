@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { e2eSession, PHONE_VIEWPORT, settled, storedPreferences as stored, updatePreferences, writePreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('settings');
 const { restart, open } = session;
@@ -42,7 +43,7 @@ describe('the reader settings sheet', () => {
     expect(await look(page)).toEqual({ family: 'Inter', size: '17px', page: LIGHT_PAGE });
 
     const sheet = await openSettings(page);
-    await page.screenshot({ path: 'test-results/reader-settings-light.png' });
+    await screenshot(page, { path: 'test-results/reader-settings-light.png' });
 
     await sheet.getByRole('button', { name: 'Gelap' }).click();
     await expect.poll(async () => (await look(page)).page).toBe(DARK_PAGE);
@@ -53,13 +54,13 @@ describe('the reader settings sheet', () => {
     await page.keyboard.press('End');
     await expect.poll(async () => (await look(page)).size).toBe('30px');
     expect(await sheet.getByTestId('font-size-label').textContent()).toBe('30 pt');
-    await page.screenshot({ path: 'test-results/reader-settings-dark.png' });
+    await screenshot(page, { path: 'test-results/reader-settings-dark.png' });
 
     // Parallel reading is not stored; it is switched on only to show its controls at the foot of the sheet.
     await sheet.getByRole('switch', { name: 'Baca Paralel (Split View)' }).click();
     await expect.poll(() => sheet.getByTestId('switch-parallel-subtitle').textContent()).toBe('Utama: KJV \u2502 Paralel: TB');
     await sheet.getByText('Pengingat & Notifikasi HP').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: 'test-results/reader-settings-dark-foot.png' });
+    await screenshot(page, { path: 'test-results/reader-settings-dark-foot.png' });
     await sheet.getByRole('switch', { name: 'Baca Paralel (Split View)' }).click();
     await sheet.getByTestId('parallel-controls').waitFor({ state: 'detached' });
 
@@ -109,7 +110,7 @@ describe('the chapter devotions sheet', () => {
       'Lahir baru dari air dan Roh, sebuah panggilan untuk setiap orang yang mencari Tuhan',
     ]);
     expect(await sheet.getByTestId('chapter-devotion-passage').allTextContents()).toEqual(['Yohanes 3:16', 'Yohanes 3:8', 'Yohanes 3:1-8']);
-    await page.screenshot({ path: 'test-results/chapter-devotions-light.png' });
+    await screenshot(page, { path: 'test-results/chapter-devotions-light.png' });
 
     const share = async () => Math.round(((await sheet.boundingBox())!.height / VIEWPORT.height) * 100);
     expect(await share()).toBe(50);
@@ -135,14 +136,17 @@ describe('the chapter devotions sheet', () => {
     await sheet.getByTestId('chapter-devotion-card').nth(1).click();
     await page.getByRole('heading', { name: 'Renungan Harian' }).waitFor();
     await sheet.waitFor({ state: 'detached' });
+    // Back once the page has come to rest, as a reader taps it.
+    await settled(page);
 
     await page.getByRole('button', { name: 'Kembali' }).click();
+    await page.getByRole('heading', { name: 'Renungan Harian' }).waitFor({ state: 'detached' });
     const settings = await openSettings(page);
     await settings.getByRole('button', { name: 'Gelap' }).click();
     await settings.getByRole('button', { name: 'Tutup' }).click();
     await settings.waitFor({ state: 'detached' });
     await showSheet();
-    await page.screenshot({ path: 'test-results/chapter-devotions-dark.png' });
+    await screenshot(page, { path: 'test-results/chapter-devotions-dark.png' });
     await page.close();
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('reading-plans');
 const LAPTOP = { width: 1280, height: 800 };
@@ -24,18 +25,15 @@ describe('the reading plans page', () => {
     await plans.getByRole('button', { name: 'Hari 1: Kelahiran & Silsilah Yesus' }).click();
     await plans.getByRole('button', { name: 'Hari 2: Orang Majus & Mengungsi ke Mesir' }).click();
     await expect.poll(() => percent(plans)).toBe('6%');
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reading-plans-phone.png' });
+    await screenshot(page, { path: 'test-results/reading-plans-phone.png' }, () => settled(page));
 
     await plans.getByRole('tab', { name: 'Pilih Program' }).click();
     await plans.getByTestId('plan-program').nth(3).getByRole('button', { name: 'Pilih Program Ini' }).click();
     await expect.poll(() => plans.getByTestId('plan-day').count()).toBe(365);
     await page.setViewportSize(LAPTOP);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reading-plans-one-year-laptop.png' });
+    await screenshot(page, { path: 'test-results/reading-plans-one-year-laptop.png' }, () => settled(page));
     await plans.getByRole('tab', { name: 'Pilih Program' }).click();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reading-plans-programs-laptop.png' });
+    await screenshot(page, { path: 'test-results/reading-plans-programs-laptop.png' }, () => settled(page));
     await page.close();
 
     page = await session.open(await session.restart());

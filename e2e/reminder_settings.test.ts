@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 import type { HostProcess } from './support/host_process.ts';
 import { notificationsOf } from './support/reminders.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('reminder-settings');
 const ROW_2 = '2. Baca Rovizav & Ayat Emas';
@@ -38,8 +39,7 @@ describe('the reminder settings sheet', () => {
     let sheet = await openSheet(page);
     expect(await times(sheet)).toEqual(['06:00', '12:00', '20:30']);
     for (const title of ['1. Renungan Harian (Saat Teduh)', ROW_2, ROW_3]) expect(await switchOf(sheet, title).isChecked()).toBe(true);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reminder-settings-phone.png' });
+    await screenshot(page, { path: 'test-results/reminder-settings-phone.png' }, () => settled(page));
 
     await switchOf(sheet, ROW_2).click();
     expect(await times(sheet)).toEqual(['06:00', '20:30']);
@@ -50,8 +50,7 @@ describe('the reminder settings sheet', () => {
     // The clock's numbers lie under its touch surface, which takes the click at their place.
     await picker.getByRole('option', { name: '21 jam' }).click({ force: true });
     await picker.getByRole('option', { name: '05 menit' }).click({ force: true });
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reminder-time-picker-phone.png' });
+    await screenshot(page, { path: 'test-results/reminder-time-picker-phone.png' }, () => settled(page));
     await picker.getByRole('button', { name: 'OK' }).click();
     await picker.waitFor({ state: 'detached' });
     await expect.poll(() => times(sheet)).toEqual(['06:00', '21:05']);
@@ -61,8 +60,7 @@ describe('the reminder settings sheet', () => {
     expect([prefs.reading_plan_reminder_hour?.value, prefs.reading_plan_reminder_minute?.value, prefs.bible_reminder_enabled?.value]).toEqual([21, 5, false]);
 
     await page.setViewportSize({ width: 1280, height: 800 });
-    await settled(page);
-    await page.screenshot({ path: 'test-results/reminder-settings-laptop.png' });
+    await screenshot(page, { path: 'test-results/reminder-settings-laptop.png' }, () => settled(page));
     await sheet.getByRole('button', { name: 'Simpan & Tutup' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.getByText('Pengaturan pengingat berhasil disimpan.').waitFor();

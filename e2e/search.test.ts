@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { INDONESIAN_BOOK_NAMES } from '../src/core/utils/book_names.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('search');
 
@@ -41,8 +42,7 @@ async function scrollThrough(page: Page, count: number): Promise<string[]> {
 
 /** Screenshots wait until the page has faded in fully. */
 async function shot(page: Page, name: string) {
-  await expect.poll(() => searchPage(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await screenshot(page, { path: `test-results/${name}.png` }, () => expect.poll(() => searchPage(page).evaluate((el) => getComputedStyle(el).opacity)).toBe('1'));
 }
 
 async function openSearch(page: Page) {
@@ -68,8 +68,9 @@ describe('the search page', () => {
     // The built-in database holds the KJV alone: another version finds nothing, and back again.
     const versions = searchPage(page).getByRole('combobox', { name: 'Versi Alkitab' });
     await versions.click();
-    await expect.poll(() => page.locator('.MuiMenu-paper').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
-    await page.screenshot({ path: 'test-results/search-versions-light.png' });
+    await screenshot(page, { path: 'test-results/search-versions-light.png' }, () =>
+      expect.poll(() => page.locator('.MuiMenu-paper').evaluate((el) => getComputedStyle(el).opacity)).toBe('1'),
+    );
     await page.getByRole('option', { name: 'TB' }).click();
     await searchPage(page).getByText('Tidak ada ayat yang cocok').waitFor();
     await versions.click();

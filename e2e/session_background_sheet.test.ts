@@ -8,6 +8,7 @@ import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from './support/host_process.ts';
 import { startSessionBackgroundPage, STORED_PHOTO, type SessionBackgroundGlobal } from './support/session_background_page.ts';
 import { settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 let server: HarnessPage;
 let browser: Awaited<ReturnType<typeof launchBrowser>>;
@@ -39,15 +40,14 @@ async function openSheet(viewport: { width: number; height: number }, data: Reco
 describe('the session background sheet in Chromium', () => {
   it('stores a picked photo as a JPEG within 1920 × 1080 and previews it', async () => {
     const { page, sheet } = await openSheet({ width: 390, height: 844 }, { bgMode: 'preset', bgOpacity: 0.5 });
-    await page.screenshot({ path: 'test-results/session-background-phone-preset.png' });
+    await screenshot(page, { path: 'test-results/session-background-phone-preset.png' });
     await sheet.getByRole('group', { name: 'Sumber Latar Belakang' }).getByRole('button', { name: 'Foto Galeri' }).click();
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: 'Pilih Foto dari Galeri Ponsel' }).click();
     await (await chooser).setFiles({ name: 'IMG_2041.png', mimeType: 'image/png', buffer: await drawnPicture(page, 4000, 3000, '#1d4ed8') });
     await sheet.getByText('Pratinjau Latar & Kontras').waitFor();
     expect((await state(page)).stored).toEqual([{ kind: 'liturgyBackground', extension: 'jpg', head: [0xff, 0xd8, 0xff], width: 1440, height: 1080 }]);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/session-background-phone-photo.png' });
+    await screenshot(page, { path: 'test-results/session-background-phone-photo.png' }, () => settled(page));
     await sheet.getByRole('button', { name: 'Terapkan Background Sesi' }).click();
     await expect.poll(async () => (await state(page)).closed).toBe(1);
     expect((await state(page)).saved).toEqual([{ bgMode: 'custom', bgCustomImagePath: STORED_PHOTO, bgOpacity: 0.5 }]);
@@ -57,10 +57,9 @@ describe('the session background sheet in Chromium', () => {
     const { page, sheet } = await openSheet({ width: 1366, height: 768 }, { bgMode: 'theme', bgThemeId: 'golden_dawn' });
     const box = await sheet.boundingBox();
     expect(box && box.height <= 768 * 0.88 + 1).toBe(true);
-    await page.screenshot({ path: 'test-results/session-background-laptop-theme.png' });
+    await screenshot(page, { path: 'test-results/session-background-laptop-theme.png' });
     await sheet.getByRole('group', { name: 'Sumber Latar Belakang' }).getByRole('button', { name: 'Motion Video' }).click();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/session-background-laptop-video.png' });
+    await screenshot(page, { path: 'test-results/session-background-laptop-video.png' }, () => settled(page));
     expect(await sheet.getByRole('radio').count()).toBe(5);
   });
 });

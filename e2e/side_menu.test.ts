@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colours, e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('menu');
 
@@ -20,13 +21,13 @@ const sectionTitles = (page: Page, key: string) =>
 describe('the side menu', () => {
   it('opens over the reader and launches the songbook from the "Kidung" tile', async () => {
     const page = await open(await restart({ current_book: 43, current_chapter: 3, current_version: 'KJV' }));
-    await page.screenshot({ path: 'test-results/reader-bars-light.png' });
+    await screenshot(page, { path: 'test-results/reader-bars-light.png' });
     const menu = await openMenu(page);
     await expect.poll(() => sectionTitles(page, 'studi')).toEqual(['Rencana Baca', 'Tokoh Rovizav', 'Kamus Rovizav', 'Indeks Topik Rovizav', 'Game Rohani']);
     expect(await menu.getByText('Rovizav - by.Ozvel').isVisible()).toBe(true);
-    await page.screenshot({ path: 'test-results/side-menu-light.png' });
+    await screenshot(page, { path: 'test-results/side-menu-light.png' });
     await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: 'test-results/side-menu-footer-light.png' });
+    await screenshot(page, { path: 'test-results/side-menu-footer-light.png' });
 
     await menu.getByTestId('quick-actions').getByText('Kidung').click();
     await page.locator('[data-route="Kidung"]').getByRole('heading', { name: 'Buku Lagu & Kidung' }).waitFor();
@@ -43,7 +44,7 @@ describe('the side menu', () => {
     expect(await studi.getByRole('heading').textContent()).toBe('STUDI & BELAJAR FIRMAN');
     expect((await colours(studi.getByRole('heading'))).color).toBe('rgb(147, 197, 253)');
     expect((await colours(studi.getByText('Rencana Baca', { exact: true }))).color).toBe('rgb(227, 225, 233)');
-    await page.screenshot({ path: 'test-results/side-menu-dark.png' });
+    await screenshot(page, { path: 'test-results/side-menu-dark.png' });
 
     await menu.getByText('Atur Menu Samping').click();
     const sheet = page.getByTestId('drawer-customization-sheet');
@@ -58,7 +59,7 @@ describe('the side menu', () => {
       entries.slice(0, 6).map((e) => [e.textContent?.includes('Pintasan Cepat'), (e.querySelector('input[type=checkbox]') as HTMLInputElement).checked]),
     );
     expect(rows).toEqual([[true, false], [true, false], [true, false], [true, false], [false, true], [false, true]]);
-    await page.screenshot({ path: 'test-results/drawer-customization-sheet-dark.png' });
+    await screenshot(page, { path: 'test-results/drawer-customization-sheet-dark.png' });
     await page.close();
   });
 
@@ -68,8 +69,7 @@ describe('the side menu', () => {
     await menu.getByText('Atur Menu Samping').click();
     const sheet = page.getByTestId('drawer-customization-sheet');
     await sheet.getByTestId('drawer-customization-list').waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/drawer-customization-sheet.png' });
+    await screenshot(page, { path: 'test-results/drawer-customization-sheet.png' }, () => settled(page));
 
     // Drag "Game Rohani" by its handle above "Rencana Baca".
     const handle = sheet.getByTestId('drawer-menu-quiz').getByTestId('entry-drag-handle');

@@ -11,6 +11,7 @@ import { APP_AUDIO_METER_INIT } from './support/audio_meter.ts';
 import { AUTOPLAY_ARGS } from './support/midi_player_page.ts';
 import { e2eSession } from './support/session.ts';
 import { openSongMidiCard, SERVER_KJ_SONGS } from './support/song_pages.ts';
+import { screenshot } from './support/screenshots.ts';
 
 
 let content: ContentServer;
@@ -51,7 +52,7 @@ describe('a KJ song’s MIDI accompaniment', () => {
     await card.getByRole('button', { name: 'Unduh MIDI untuk offline' }).click();
     await card.getByText('Offline', { exact: true }).waitFor();
     expect(readFileSync(midiFile()).subarray(0, 4).toString('latin1')).toBe('MThd');
-    await page.screenshot({ path: 'test-results/song-midi-app.png' });
+    await screenshot(page, { path: 'test-results/song-midi-app.png' });
 
     const again = await session.open(await session.restart());
     const cardAgain = await openSongMidiCard(again, 'Lagu Server 5');

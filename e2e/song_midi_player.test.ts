@@ -11,6 +11,7 @@ import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('song-midi');
 let app: AppServer;
@@ -116,15 +117,13 @@ describe('the MIDI player on the song page', () => {
       expect(chip.x + chip.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
     }
     expect(await card.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('2px');
-    await settled(page);
-    await page.screenshot({ path: `test-results/song-midi-${name}.png` });
+    await screenshot(page, { path: `test-results/song-midi-${name}.png` }, () => settled(page));
 
     // The header's widest form: both badges, the stored file's button and stop.
     await page.getByRole('button', { name: 'Unduh MIDI untuk offline' }).click();
     await card.getByText('Offline').waitFor();
     const stop = (await card.getByRole('button', { name: 'Hentikan' }).boundingBox())!;
     expect(stop.x + stop.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
-    await settled(page);
-    await page.screenshot({ path: `test-results/song-midi-${name}-offline.png`, clip: { x: 0, y: 0, width, height: cardBox.y + cardBox.height + 16 } });
+    await screenshot(page, { path: `test-results/song-midi-${name}-offline.png`, clip: { x: 0, y: 0, width, height: cardBox.y + cardBox.height + 16 } }, () => settled(page));
   });
 });

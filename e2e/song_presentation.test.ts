@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT } from './support/session.ts';
 import { presentRohani96 } from './support/song_pages.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -60,13 +61,13 @@ describe('the song presentation with the projector and the stage open', () => {
     await projectorStarts(projector, R96_FIRST);
     expect(await badges(projector)).toEqual(['ROHANI 96', 'Bait 1']);
     await stageNext(stage, 'Refrein: The LORD of hosts is with us; The God of Jacob is our refuge.');
-    await app.screenshot({ path: `${SHOTS}/song-presentation-phone.png` });
+    await screenshot(app, { path: `${SHOTS}/song-presentation-phone.png` });
 
     await app.keyboard.press('ArrowRight');
     await projectorStarts(projector, REFRAIN);
     expect(await badges(projector)).toEqual(['ROHANI 96', 'Refrein']);
     expect(await projector.locator('#badge2').getAttribute('class')).toContain('chorus');
-    await projector.screenshot({ path: `${SHOTS}/song-presentation-projector-refrain.png` });
+    await screenshot(projector, { path: `${SHOTS}/song-presentation-projector-refrain.png` });
 
     // To the last slide, then on: the page moves to 97 and the presentation follows.
     const status = async () => ((await (await fetch(`${base}/api/status`)).json()) as { currentPayload: { extra: Record<string, unknown> } }).currentPayload.extra;
@@ -101,7 +102,7 @@ describe('the song presentation with the projector and the stage open', () => {
       const app = await presentOnApp(viewport);
       await app.keyboard.press('ArrowRight');
       await expect.poll(() => chip(app).textContent()).toBe('Refrein');
-      await app.screenshot({ path: `${SHOTS}/song-presentation-${viewport.width}x${viewport.height}.png` });
+      await screenshot(app, { path: `${SHOTS}/song-presentation-${viewport.width}x${viewport.height}.png` });
       await app.close();
     }
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const { restart, open } = e2eSession('songbook', { clipboard: true });
 
@@ -21,7 +22,7 @@ describe('the song books', () => {
     await songbook.getByRole('button', { name: 'Cari lagu' }).click();
     await songbook.getByRole('textbox', { name: 'Cari lagu' }).fill('96');
     await expect.poll(() => songbook.getByTestId('song-row').first().locator('.song-number').textContent()).toBe('96');
-    await page.screenshot({ path: 'test-results/songbook-search.png' });
+    await screenshot(page, { path: 'test-results/songbook-search.png' });
 
     await songbook.getByRole('button', { name: 'Favorit ROHANI 96', exact: true }).click();
     await songbook.getByRole('tab', { name: '★ FAV (1)' }).waitFor();
@@ -30,7 +31,7 @@ describe('the song books', () => {
     await again.getByRole('tab', { name: '★ FAV (1)' }).click();
     await expect.poll(() => again.getByTestId('song-row').locator('.song-number').allTextContents()).toEqual(['96']);
     expect(await again.getByRole('button', { name: 'Favorit ROHANI 96', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    await page.screenshot({ path: 'test-results/songbook-favourites.png' });
+    await screenshot(page, { path: 'test-results/songbook-favourites.png' });
   });
 
   it('opens ROHANI 96 from the dial pad with its refrain boxed, and shares its text by the clipboard', async () => {
@@ -48,7 +49,7 @@ describe('the song books', () => {
     expect(await body.getByRole('heading', { level: 1 }).textContent()).toBe('Mazmur 46: Allah Tempat Perlindungan Kita');
     const chorus = body.locator('[data-block="chorus"]').first();
     expect(await chorus.textContent()).toBe('REFF / REFRAINThe LORD of hosts is with us;\nThe God of Jacob is our refuge.');
-    await page.screenshot({ path: 'test-results/songbook-song-page.png' });
+    await screenshot(page, { path: 'test-results/songbook-song-page.png' });
 
     // The copy stand-in is what is tested; a browser with a share sheet would open it instead.
     await page.evaluate(() => void Reflect.deleteProperty(Navigator.prototype, 'share'));

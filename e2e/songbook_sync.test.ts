@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, successReply, type ContentServer } from '../src/testing/songbook_content_server.node.ts';
 import { e2eSession } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 // The content server's KJ: three songs the built-in database does not hold.
 const kjSongs = [1, 2, 3].map((n) => ({
@@ -59,6 +60,6 @@ describe('the song books with a content server', () => {
     expect(await again.getByRole('button', { name: 'Favorit KJ 2' }).getAttribute('aria-pressed')).toBe('true');
     await again.getByRole('tab', { name: '★ FAV (1)' }).click();
     await expect.poll(() => numbers(again.page())).toEqual(['2']);
-    await again.page().screenshot({ path: 'test-results/songbook-sync.png' });
+    await screenshot(again.page(), { path: 'test-results/songbook-sync.png' });
   });
 });

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { colours, e2eSession, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('study');
 /** Starts the host on a new data folder holding these preferences (none: a fresh installation). */
@@ -58,8 +59,7 @@ describe("Strong's lexicon on the built-in database", () => {
     // The Greek lexicon from its first entry, in number order.
     expect((await listed(dialog)).slice(0, 6)).toEqual(['G1', 'G2', 'G3', 'G4', 'G5', 'G6']);
     expect((await listed(dialog)).every((id) => id.startsWith('G'))).toBe(true);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/strong-list-light.png' });
+    await screenshot(page, { path: 'test-results/strong-list-light.png' }, () => settled(page));
 
     await search(dialog, 'G25');
     const ids = await listed(dialog);
@@ -70,7 +70,7 @@ describe("Strong's lexicon on the built-in database", () => {
     expect(await detail.getByRole('heading', { level: 3 }).textContent()).toBe('ἀγαπάω (agapáō)');
     await detail.getByText("Pengucapan: ag-ap-ah'-o").waitFor();
     expect(await detail.getByTestId('strong-definition').textContent()).toContain('to love (in a social or moral sense)');
-    await page.screenshot({ path: 'test-results/strong-detail-light.png' });
+    await screenshot(page, { path: 'test-results/strong-detail-light.png' });
 
     await dialog.getByRole('button', { name: 'Kembali ke Daftar' }).click();
     // Greek entries before Hebrew ones, and a transliteration found without its accents.
@@ -98,8 +98,7 @@ describe("Strong's lexicon on the built-in database", () => {
     expect((await listed(dialog)).slice(0, 6)).toEqual(['H1', 'H2', 'H3', 'H4', 'H5', 'H6']);
     expect(await dialog.getByTestId('strong-entry').first().locator('p').first().textContent()).toBe("אב ('âb)");
     expect(await colours(dialog)).toEqual({ color: 'rgb(227, 225, 233)', background: 'rgb(30, 32, 40)' });
-    await settled(page);
-    await page.screenshot({ path: 'test-results/strong-list-dark.png' });
+    await screenshot(page, { path: 'test-results/strong-list-dark.png' }, () => settled(page));
 
     await search(dialog, 'H430');
     const detail = await openEntry(dialog, 'H430');
@@ -110,7 +109,7 @@ describe("Strong's lexicon on the built-in database", () => {
     expect((await colours(word.locator('xpath=../..'))).background).toBe('rgb(255, 248, 225)');
     expect(await detail.getByTestId('strong-definition').textContent()).toContain('the supreme God');
     expect((await colours(detail.getByTestId('strong-definition'))).color).toBe('rgb(227, 225, 233)');
-    await page.screenshot({ path: 'test-results/strong-detail-dark.png' });
+    await screenshot(page, { path: 'test-results/strong-detail-dark.png' });
     await page.close();
   });
 });
@@ -126,15 +125,14 @@ describe('the welcome popup and the community links', () => {
     await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const card = menu.getByRole('region', { name: 'Komunitas & Media Sosial' });
     expect(await card.getByRole('button').evaluateAll((rows) => rows.map((r) => (r as HTMLButtonElement).disabled))).toEqual([true, true, true]);
-    await page.screenshot({ path: 'test-results/community-links-light.png' });
+    await screenshot(page, { path: 'test-results/community-links-light.png' });
 
     await menu.getByText('Tentang Aplikasi').click();
     const popup = aboutPopup(page);
     await popup.waitFor();
     const box = popup.getByRole('checkbox', { name: 'Tampilkan saat aplikasi dibuka' });
     expect(await box.isChecked()).toBe(false);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/welcome-popup-light.png' });
+    await screenshot(page, { path: 'test-results/welcome-popup-light.png' }, () => settled(page));
     await box.click();
     await expect.poll(() => box.isChecked()).toBe(true);
     await popup.getByRole('button', { name: 'Mulai Membaca' }).click();
@@ -153,14 +151,13 @@ describe('the welcome popup and the community links', () => {
     const page = await open(await freshStart({ ...JOHN_3, ...DARK, show_welcome_dialog: true }));
     const popup = aboutPopup(page);
     await popup.waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/welcome-popup-dark.png' });
+    await screenshot(page, { path: 'test-results/welcome-popup-dark.png' }, () => settled(page));
     await page.keyboard.press('Escape');
     await expect.poll(() => popup.count()).toBe(0);
 
     const menu = await openMenu(page);
     await menu.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.screenshot({ path: 'test-results/community-links-dark.png' });
+    await screenshot(page, { path: 'test-results/community-links-dark.png' });
     await page.close();
   });
 });

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollStepTarget, SCROLL_STEP_PX } from '../src/features/bible_reader/widgets/verse_action_text.ts';
 import { e2eSession, settled } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('verse-actions', { clipboard: true });
 const { restart, open } = session;
@@ -136,8 +137,7 @@ describe('the verse action sheet on the built-in database', () => {
     const page = await open(await restart({ ...JOHN_3, theme_mode: themeMode }));
     await select(page, verse);
     expect(await page.getByTestId('verse-selection-label').textContent()).toBe(`Yoh 3:${verse}`);
-    await settled(page);
-    await page.screenshot({ path: `test-results/verse-action-sheet-${name}.png` });
+    await screenshot(page, { path: `test-results/verse-action-sheet-${name}.png` }, () => settled(page));
     // Two steps of 140 px reach the end of the nine actions: the right hint gives way to the left one.
     const hint = (side: string) => sheet(page).getByTestId(`scroll-hint-${side}`);
     expect([await hint('left').count(), await hint('right').count()]).toEqual([0, 1]);
@@ -160,12 +160,10 @@ describe('the verse action sheet on the built-in database', () => {
     await dialog.getByRole('textbox', { name: 'Teks catatan' }).fill('Kasih Allah yang begitu besar bagi dunia.\nIa memberikan Anak-Nya yang tunggal.');
     await dialog.getByRole('button', { name: 'Simpan Catatan' }).click();
     await dialog.getByText('1 catatan tersimpan').waitFor();
-    await settled(page);
-    await page.screenshot({ path: `test-results/verse-notes-dialog-${name}.png` });
+    await screenshot(page, { path: `test-results/verse-notes-dialog-${name}.png` }, () => settled(page));
     await dialog.getByRole('button', { name: 'Tambah Catatan Baru' }).click();
     await dialog.getByRole('textbox', { name: 'Teks catatan' }).waitFor();
-    await settled(page);
-    await page.screenshot({ path: `test-results/verse-notes-editor-${name}.png` });
+    await screenshot(page, { path: `test-results/verse-notes-editor-${name}.png` }, () => settled(page));
     await close(page);
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dayOfYear, getVerseForDay } from '../src/features/devotion/models/verse_of_day_list.ts';
 import { e2eSession, PHONE_VIEWPORT, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('verse-of-day', { clipboard: true });
 
@@ -24,17 +25,15 @@ describe('the verse of the day', () => {
     await expect.poll(() => page.getByRole('listitem').count()).toBe(30);
     await expect.poll(widgetVerse).toEqual({ reference: today.reference, text: today.text });
 
-    await settled(app);
-    await app.screenshot({ path: 'test-results/verse-of-day-phone.png' });
+    await screenshot(app, { path: 'test-results/verse-of-day-phone.png' }, () => settled(app));
     await app.setViewportSize({ width: 1280, height: 800 });
-    await settled(app);
-    await app.screenshot({ path: 'test-results/verse-of-day-laptop.png' });
+    await screenshot(app, { path: 'test-results/verse-of-day-laptop.png' }, () => settled(app));
 
     await page.getByRole('listitem').first().click();
     const dialog = app.getByRole('dialog', { name: today.reference });
     await dialog.getByRole('button', { name: 'Simpan ke Favorit' }).click();
     await dialog.getByRole('button', { name: 'Hapus dari Favorit' }).waitFor();
-    await app.screenshot({ path: 'test-results/verse-of-day-detail.png' });
+    await screenshot(app, { path: 'test-results/verse-of-day-detail.png' });
     await dialog.getByRole('button', { name: 'Salin' }).click();
     await app.getByText('Ayat disalin ke papan klip').waitFor();
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(`${today.text} (${today.reference})`);

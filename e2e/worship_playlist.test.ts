@@ -5,7 +5,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { chips, chipStates, dragBelow, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
-import { e2eSession, settled, storedPreferences } from './support/session.ts';
+import { e2eSession, nextFrame, settled, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy');
 
@@ -33,7 +34,11 @@ async function touchDragAbove(page: Page, screen: Locator, from: number, above: 
   const y0 = start.y + start.height / 2;
   await touch('touchStart', y0);
   const steps = 12;
-  for (let i = 1; i <= steps; i++) await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+  // One step a frame, as a finger moves: the list takes each place in before the finger lifts.
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y0 + ((target.y + 4 - y0) * i) / steps);
+    await nextFrame(page);
+  }
   await touch('touchEnd', target.y + 4);
   await cdp.detach();
   await page.setViewportSize(phone);
@@ -48,7 +53,7 @@ describe('the liturgy screen', () => {
       [YOUTH, 'false'],
     ]);
     await expect.poll(() => screen.getByTestId('playlist-header').textContent()).toBe(`${SUNDAY}Minggu, 09:00 WIB • 9 Urutan Sesi Penayangan`);
-    await page.screenshot({ path: 'test-results/worship_playlist_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_412.png' });
 
     const before = await tileTitles(screen);
     expect(before).toHaveLength(9);
@@ -95,8 +100,7 @@ describe('the liturgy screen', () => {
     await sheet.getByTestId('song-result').first().click();
     const addSong = sheet.getByRole('button', { name: /^Tambahkan Kidung \(\d+ Slide\)$/ });
     await addSong.waitFor();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_add_song_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_add_song_412.png' }, () => settled(page));
     await addSong.click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => tileTitles(screen)).toEqual([...before, 'Kidung Pujian: ROHANI 1']);
@@ -121,8 +125,7 @@ describe('the liturgy screen', () => {
     screen = await openLiturgies(page);
     expect(await tileTitles(screen)).toEqual(added);
     await screen.getByTestId('session-tile').last().scrollIntoViewIfNeeded();
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_1280.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_1280.png' }, () => settled(page));
     await page.close();
   });
 
@@ -145,8 +148,7 @@ describe('the liturgy screen', () => {
     await tab.getByRole('button', { name: 'Tengah' }).click();
     await expect.poll(() => tab.getByTestId('litany-badge').allTextContents()).toEqual(['P', 'J', 'P', 'S', 'J']);
     expect(await tab.getByTestId('litany-lines').getAttribute('data-align')).toBe('center');
-    await settled(page);
-    await page.screenshot({ path: 'test-results/worship_playlist_litany_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_litany_412.png' }, () => settled(page));
     await tab.getByRole('button', { name: 'Tambahkan Sesi Litani' }).click();
     await sheet.waitFor({ state: 'detached' });
     const added = [...before, 'Hukum Taurat / Titah'];

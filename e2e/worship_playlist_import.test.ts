@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { chipStates, openLiturgies, storedLiturgies, tileTitles } from './support/liturgy_screen.ts';
 import { e2eSession, storedPreferences } from './support/session.ts';
+import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('liturgy_import');
 
@@ -38,7 +39,7 @@ describe('importing a liturgy', () => {
     const preview = page.getByRole('dialog', { name: 'Pratinjau Impor Liturgi' });
     await expect.poll(() => preview.getByTestId('import-badges').textContent()).toBe('1 Kidung1 Firman1 Warta/Lainnya');
     expect(storedLiturgies(session.dataDir).map((l) => l.title)).not.toContain('Ibadah Natal (Impor)');
-    await page.screenshot({ path: 'test-results/worship_playlist_import_412.png' });
+    await screenshot(page, { path: 'test-results/worship_playlist_import_412.png' });
     await preview.getByRole('button', { name: 'Impor 3 Sesi' }).click();
 
     await expect.poll(() => chipStates(screen)).toContainEqual(['Ibadah Natal (Impor)', 'true']);

@@ -70,7 +70,7 @@ describe('the host bundle', () => {
     expect(where).toEqual({ url: pathToFileURL(source).href, dirname: path.dirname(source), filename: source });
   });
 
-  it('prints and serves what the host run from its sources does', { timeout: 60_000 }, async () => {
+  it('prints and serves what the host run from its sources does', { timeout: 120_000 }, async () => {
     // Inside the project, where the bundle's external packages are found.
     mkdirSync(path.join(PROJECT_ROOT, 'dist'), { recursive: true });
     const outDir = mkdtempSync(path.join(PROJECT_ROOT, 'dist', 'host-test-'));

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, wri
 import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildLanPages, inlinePage, lanPageFolders, syntaxNewerThanEs2019 } from './build_lan_pages.ts';
 
 const TEMPLATE = `<!doctype html>
@@ -97,7 +97,11 @@ describe('building a page', () => {
     mkdirSync(path.join(badWeb, 'broken'), { recursive: true });
     writeFileSync(path.join(badWeb, 'broken', 'page.html'), TEMPLATE);
     writeFileSync(path.join(badWeb, 'broken', 'main.browser.ts'), "import { gone } from './missing.ts';\ngone();\n");
+    // Vite says so on the console as it gives up.
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(buildLanPages({ webDir: badWeb, outDir: path.join(work, 'bad-out'), log: () => {} })).rejects.toThrow();
+    expect(said.mock.calls.map((call) => call.join(' ')).join('\n')).toContain('Build failed');
+    said.mockRestore();
   }, 60_000);
 });
 

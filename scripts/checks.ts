@@ -52,18 +52,22 @@ export const CHECKS: readonly Step[] = [
   { name: 'boundary', args: ['--import', 'tsx', 'scripts/check_boundary.ts'] },
 ];
 
+/** Gives the process `pid` the priority `niceness` (above 0: lower); the children it starts later take it over. */
+export function lowerPriority(pid: number | undefined, niceness: number): void {
+  if (pid === undefined) return;
+  try {
+    os.setPriority(pid, niceness);
+  } catch {
+    // not permitted here: it runs at the usual priority
+  }
+}
+
 /** Runs a step with its output kept; `background`: at a lower priority than the processes beside it. */
 export function runBuffered(step: Step, { background = false } = {}): Promise<Outcome> {
   const started = performance.now();
   return new Promise((resolve) => {
     const child = spawn(process.execPath, step.args, { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
-    if (background && child.pid !== undefined) {
-      try {
-        os.setPriority(child.pid, 10);
-      } catch {
-        // not permitted here: it runs at the usual priority
-      }
-    }
+    if (background) lowerPriority(child.pid, 10);
     let output = '';
     child.stdout.on('data', (data) => (output += data));
     child.stderr.on('data', (data) => (output += data));

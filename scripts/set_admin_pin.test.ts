@@ -134,7 +134,8 @@ describe('npm run admin-pin', () => {
     expect(result.stderr).toContain('--pin-stdin');
   });
 
-  it('runs as a command', () => {
+  // A start of tsx takes a second alone, many under a loaded machine.
+  it('runs as a command', { timeout: 60_000 }, () => {
     const root = path.resolve(import.meta.dirname, '..');
     const child = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/set_admin_pin.ts', '--pin-stdin'], {
       cwd: root,

@@ -8,8 +8,12 @@ import { readerProvider } from './features/bible_reader/providers/reader_provide
 import { RovizavApp } from './rovizav_app.tsx';
 import { renderInContainer, resetApp } from './testing/app_harness.tsx';
 import { FakeReader } from './testing/fake_reader.ts';
+import { readerStarted, readerStartOverrides } from './testing/reader_start.browser.ts';
 
-afterEach(resetApp);
+afterEach(async () => {
+  await readerStarted();
+  resetApp();
+});
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const verse = (n: number, text: string) => new BibleVerse({ versionId: 'KJV', bookNumber: 43, chapter: 1, verse: n, text });
@@ -22,7 +26,7 @@ function mount() {
     currentBook: john,
     verses: [verse(1, 'In the beginning was the Word'), verse(2, 'The same was in the beginning with God.')],
   });
-  const { container } = renderInContainer(<RovizavApp />, { reader });
+  const { container } = renderInContainer(<RovizavApp />, { reader, overrides: readerStartOverrides() });
   return { container, reader };
 }
 

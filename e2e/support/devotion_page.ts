@@ -3,7 +3,8 @@
 // touch input; screenshots once the page has come to rest.
 
 import type { Locator, Page } from 'playwright-core';
-import { settled } from './session.ts';
+import { nextFrame, settled } from './session.ts';
+import { screenshot } from './screenshots.ts';
 
 export const LAPTOP_VIEWPORT = { width: 1280, height: 800 };
 export const ADMIN_PIN = '123456';
@@ -41,14 +42,15 @@ export async function openServerSettings(page: Page): Promise<Locator> {
 
 type Point = { x: number; y: number };
 
-/** Fingers moved together from `from` to `to` in ten steps by the browser's own touch input. */
+/** Fingers moved together from `from` to `to` in ten steps, one a frame, by the browser's own touch input. */
 export async function touch(page: Page, from: Point[], to: Point[]): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (k: number) => from.map((p, i) => ({ x: p.x + ((to[i].x - p.x) * k) / 10, y: p.y + ((to[i].y - p.y) * k) / 10, id: i }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let k = 1; k <= 10; k++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(k) });
-    await page.waitForTimeout(16);
+    // One step a frame, as a finger moves: the gesture reads its speed from the events' times.
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -60,7 +62,8 @@ export const textSize = (page: Page): Promise<number> =>
 
 /** A screenshot into test-results once nothing moves, with the emoji font loaded. */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(async () => void (await document.fonts.ready));
-  await settled(page);
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await screenshot(page, { path: `test-results/${name}.png` }, async () => {
+    await page.evaluate(async () => void (await document.fonts.ready));
+    await settled(page);
+  });
 }

@@ -1,11 +1,13 @@
-// Starts the real host as a child process on a free port with a temporary data folder, and
-// finds the system's Chromium for playwright-core.
+// Starts the real host as a child process on a free port with a temporary data folder, from its
+// bundle as `npm start` runs it (a start from the sources through tsx costs two to three times
+// as much, a hundred times a run), and finds the system's Chromium for playwright-core.
 
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
+import { HOST_BUNDLE, isHostStale } from '../../scripts/stamps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 
@@ -29,17 +31,19 @@ export function loopbackLanAddress(host: HostProcess): string {
 }
 
 export async function startHostProcess(extraArgs: string[] = [], dataDir?: string): Promise<HostProcess> {
+  // `npm test` builds it first; a run of vitest alone would test an older host.
+  if (isHostStale()) throw new Error(`${path.relative(root, HOST_BUNDLE)} is missing or older than the host's sources: run npm test, or npm run build first`);
   const dir = dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'rovizav-e2e-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'src/host/main.node.ts', '--data-dir', dir, '--port', '0', '--no-open', ...extraArgs],
-    { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child: ChildProcess = spawn(process.execPath, [HOST_BUNDLE, '--data-dir', dir, '--port', '0', '--no-open', ...extraArgs], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let out = '';
   child.stdout!.on('data', (d) => (out += d));
   child.stderr!.on('data', (d) => (out += d));
   const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 30_000);
+    // A start takes about a second alone, many under a loaded machine.
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 60_000);
     child.stdout!.on('data', () => {
       const m = /App: (\S+)/.exec(out);
       if (m) {

@@ -3,6 +3,7 @@
 // phone remote sends. Free of DOM names: the benchmarks are checked without the DOM's types.
 
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 export const PIN = '6957';
 export const SUNDAY = 'Ibadah Raya Minggu Pagi';
@@ -92,12 +93,11 @@ export const activePlaylist = async (base: string) => (await (await fetch(`${bas
  */
 export async function filledPlaylist(base: string): Promise<ActivePlaylist> {
   const placeholder = (list: ActivePlaylist) => list.slides?.some((slide) => String(slide.bodySnippet).startsWith('Firman Tuhan dari ')) ?? true;
-  for (const end = Date.now() + 15_000; ; ) {
-    const list = await activePlaylist(base);
-    if (!placeholder(list)) return list;
-    if (Date.now() > end) throw new Error('The liturgy\'s verses never reached the pages.');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  let list = await activePlaylist(base);
+  await expect
+    .poll(async () => !placeholder((list = await activePlaylist(base))), { timeout: 15_000, message: "The liturgy's verses never reached the pages." })
+    .toBe(true);
+  return list;
 }
 
 /** The heading line of the slide the presenter shows. */
@@ -118,10 +118,7 @@ export async function presenterTool(app: Page, name: string): Promise<Locator> {
   if (!(await onScreen())) {
     const size = app.viewportSize()!;
     await app.getByTestId(PRESENTER).getByTestId('presentation-slide-area').click({ position: { x: size.width / 2, y: size.height / 3 } });
-    for (let tries = 0; !(await onScreen()); tries++) {
-      if (tries === 50) throw new Error(`the bars did not show "${name}"`);
-      await app.waitForTimeout(50);
-    }
+    await expect.poll(onScreen, { timeout: 10_000, message: `the bars did not show "${name}"` }).toBe(true);
   }
   return tool;
 }

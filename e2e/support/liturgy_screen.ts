@@ -2,7 +2,7 @@
 // liturgies the host stored.
 
 import type { Locator, Page } from 'playwright-core';
-import { settled, storedPreferences } from './session.ts';
+import { nextFrame, settled, storedPreferences } from './session.ts';
 
 /** The liturgy screen, from the hub's liturgy card ("Atur Acara"), once its chips show. */
 export async function openLiturgies(page: Page): Promise<Locator> {
@@ -85,6 +85,8 @@ export async function dragBelow(page: Page, screen: Locator, from: number, below
   await page.mouse.down();
   await page.mouse.move(x, start.y + start.height / 2 + 10, { steps: 4 });
   await page.mouse.move(x, target.y + target.height - 4, { steps: 12 });
+  // The list has taken the last place in before the button comes up.
+  await nextFrame(page);
   await page.mouse.up();
 }
 

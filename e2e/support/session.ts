@@ -51,6 +51,11 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** Resolves once the page has drawn its next frame: what it does with an input event has been drawn. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
 /** Resolves once no CSS transition or animation is running in the page: what it shows has come to rest. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
@@ -150,6 +155,8 @@ export function e2eSession(name: string, options: SessionOptions = {}): E2eSessi
         ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
         ...contextOptions,
       });
+      // Playwright's own default, said here: an action or a wait on a page gets 30 s on a loaded machine.
+      context.setDefaultTimeout(30_000);
       contexts.push(context);
       return context;
     },
@@ -159,7 +166,7 @@ export function e2eSession(name: string, options: SessionOptions = {}): E2eSessi
     async open(h = session.host, viewport = PHONE_VIEWPORT) {
       const page = await session.newPage({ viewport });
       await page.goto(h.url);
-      await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+      await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
       return page;
     },
   };

@@ -20,9 +20,11 @@ afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
+// A start takes a second or two alone, many under a loaded machine.
+const HOST_RUN_MS = 60_000;
 /** The host as `npm start` runs it, with these options. */
 const runHost = (args: string[]) =>
-  spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.node.ts', '--no-open', ...args], { cwd: root, encoding: 'utf8', timeout: 30_000 });
+  spawnSync(process.execPath, ['--import', 'tsx', 'src/host/main.node.ts', '--no-open', ...args], { cwd: root, encoding: 'utf8', timeout: HOST_RUN_MS });
 
 describe('LAN options', () => {
   it.each([
@@ -42,7 +44,7 @@ describe('LAN options', () => {
     expect(() => parseHostArgs([`--lan-ports=${list}`], {})).toThrow(/^Daftar port LAN tidak valid/);
   });
 
-  it('a wrong list ends the host with exit code 2 and says why', () => {
+  it('a wrong list ends the host with exit code 2 and says why', { timeout: HOST_RUN_MS }, () => {
     const run = runHost(['--lan-ports', '70000']);
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('Daftar port LAN tidak valid: "70000"');
@@ -219,7 +221,7 @@ describe('the MIDI options', () => {
     expect(() => parseHostArgs(['--soundfont', dir], {})).toThrow(/^Berkas soundfont bukan berkas biasa: /);
   });
 
-  it('a missing bank ends the host with exit code 2 and says why', () => {
+  it('a missing bank ends the host with exit code 2 and says why', { timeout: HOST_RUN_MS }, () => {
     const run = runHost(['--soundfont', '/tidak/ada.sf3']);
     expect(run.status).toBe(2);
     expect(run.stderr).toContain('Berkas soundfont tidak ditemukan: "/tidak/ada.sf3"');

@@ -56,5 +56,5 @@ describe('the devotion fixture', () => {
       child.kill('SIGTERM');
     }
     expect(await exited).toBe(0);
-  }, 30_000);
+  }, 60_000);
 });

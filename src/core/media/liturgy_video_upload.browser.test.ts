@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,12 @@ afterEach(async () => {
 });
 
 const stored = () => readdirSync(path.join(documents, 'liturgy_videos'));
+
+/**
+ * The simulated page reports a refused or broken-off request on Node's own console, as a browser
+ * does in its developer tools; a case that provokes them hears them here instead.
+ */
+const quietPageConsole = () => vi.spyOn(nodeConsole, 'error').mockImplementation(() => {});
 
 describe('uploadLiturgyVideo', () => {
   it('sends the file to the host and resolves to the path it answered', async () => {
@@ -83,13 +90,19 @@ describe('uploadLiturgyVideo', () => {
   });
 
   it("rejects with the host's own message", async () => {
+    const pageConsole = quietPageConsole();
     const overServerCap = new File([new Uint8Array(2048)], 'klip.webm', { type: 'video/webm' });
     await expect(uploadLiturgyVideo(overServerCap)).rejects.toThrow(new Error('Berkas terlalu besar (maks. 2 GB).'));
     sessionStorage.setItem(LAUNCH_TOKEN_KEY, 'salah');
     await expect(uploadLiturgyVideo(new File(['x'], 'klip.mp4'))).rejects.toThrow(new Error('Token peluncuran tidak valid'));
+    expect(pageConsole.mock.calls.map(([line]) => String(line).replace(/:\d+\//, ':…/'))).toEqual([
+      'PUT http://127.0.0.1:…/media/liturgy_videos?name=klip.webm 413 (Payload Too Large)',
+      'PUT http://127.0.0.1:…/media/liturgy_videos?name=klip.mp4 401 (Unauthorized)',
+    ]);
   });
 
   it('rejects with "Unggahan dibatalkan." when aborted, before or while sending', async () => {
+    quietPageConsole();
     const file = new File(['isi'], 'klip.mp4', { type: 'video/mp4' });
     await expect(uploadLiturgyVideo(file, { signal: AbortSignal.abort() })).rejects.toThrow(new Error('Unggahan dibatalkan.'));
     const controller = new AbortController();

@@ -133,9 +133,12 @@ describe('a file written in chunks', () => {
 
   it('discards nothing by another id: a path, a stored file, or a file of an earlier run', async () => {
     const stored = await files.storeFile('memo', bytes('simpan'));
-    const { id } = await new NoteMediaFiles(documents, () => MS + 5).startFile('memo');
+    const earlier = new NoteMediaFiles(documents, () => MS + 5);
+    const { id } = await earlier.startFile('memo');
     for (const other of [stored, path.basename(stored), id, '']) expect(await files.discardFile(other)).toBe(false);
     expect(readdirSync(path.join(documents, 'note_audio')).sort()).toEqual([`memo_${MS}.m4a`, `memo_${MS + 5}.m4a`]);
+    // The earlier run's file is closed by its own run, not left to the garbage collector.
+    await earlier.finishFile(id);
   });
 });
 

@@ -29,12 +29,12 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  teardownApp(() => {
-    client?.close();
-    client = null;
-    AdminSecurityService._reset();
-  });
+afterEach(async () => {
+  // Closed first, and its refusals of what is still asked let run, while the debug spy hears them.
+  client?.close();
+  client = null;
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  teardownApp(() => AdminSecurityService._reset());
   removeDir();
 });
 

@@ -4,13 +4,19 @@ import { BibleBook, BiblePericope, BibleVerse } from '../../../core/database/mod
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
+import { readerStarted, readerStartOverrides } from '../../../testing/reader_start.browser.ts';
 import { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { chapterSwipeAction, groupVersesByPericope, highlightTint, pinchFontSize } from '../widgets/verse_list_model.ts';
 import { applyVersionChoice } from '../widgets/version_menu.tsx';
 import { BibleReaderScreen, chapterDragHandler, MARK_DURATION_MS } from './bible_reader_screen.tsx';
 
-afterEach(resetApp);
+let mounted = false;
+afterEach(async () => {
+  if (mounted) await readerStarted();
+  mounted = false;
+  resetApp();
+});
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const psalms = new BibleBook({ bookNumber: 19, name: 'Mazmur', shortName: 'Mzm', testament: 'PL', chapterCount: 150, category: 'Puisi' });
@@ -38,7 +44,8 @@ function mount(fields: Partial<ConstructorParameters<typeof ReaderState>[0]> = {
   const reader = new FakeReader(
     new ReaderState({ isLoading: false, versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields }),
   );
-  mountApp({ reader, themeMode, home: <BibleReaderScreen />, beside: <SnackBarHost /> });
+  mountApp({ reader, themeMode, home: <BibleReaderScreen />, beside: <SnackBarHost />, overrides: readerStartOverrides() });
+  mounted = true;
   return reader;
 }
 

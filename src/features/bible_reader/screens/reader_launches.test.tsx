@@ -7,7 +7,6 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { showDialog } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
-import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
@@ -15,6 +14,8 @@ import { FakeSongbookService, songbookServiceOverride } from '../../../testing/f
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { readerStartOverrides } from '../../../testing/reader_start.browser.ts';
+import { CastDisplayService, castDisplayServiceProvider, type CastDisplayChannel } from '../../lan_server/services/cast_display_service.browser.ts';
 import { WelcomePopupDialog } from '../../../core/widgets/welcome_popup.tsx';
 import { AiSermonGeneratorSheet } from '../../ai_assistant/widgets/ai_sermon_generator_sheet.tsx';
 import { audioBibleProvider, AudioBibleNotifier, AudioBibleState } from '../../audio_bible/providers/audio_bible_provider.ts';
@@ -97,7 +98,7 @@ class FakeWidgetChannel implements HomeWidgetChannel {
   listeners: TopicListener[] = [];
   initial: WidgetAction | null = null;
   remote<Api extends object>(): Remote<Api> {
-    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {} } as unknown as Remote<Api>;
+    return { getInitialWidgetAction: async () => this.initial, updateLastRead: async () => {}, updateVerseWidget: async () => {} } as unknown as Remote<Api>;
   }
   subscribe<P>(topic: Topic<P>, listener: TopicListener<P>) {
     if (topic.name === HomeWidgetBridge.topics.action.name) this.listeners.push(listener as TopicListener);
@@ -123,6 +124,9 @@ beforeEach(() => {
 
 afterEach(resetApp);
 
+const silentBridge = { remote: () => ({ reportStatus: async () => undefined }), subscribe: () => () => undefined };
+const silentDisplay: CastDisplayChannel = { invokeMethod: async () => ({}), setMethodCallHandler: () => undefined };
+
 function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light) {
   const reader = new FakeReader({ versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields });
   const audio = new FakeAudio();
@@ -135,11 +139,13 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
         audio._attach(ref);
         return audio;
       }),
-      overrideWith(preferencesProvider, () => prefs),
+      ...readerStartOverrides(prefs),
       overrideWith(homeWidgetServiceProvider, () => new HomeWidgetService(widget)),
       // The devotion page opens on a cache of its own.
       devotionOverride(new FakeDevotionNotifier({ isLoading: false })),
       lanServerMirrorOverride(new FakeLanServerMirror()),
+      // The presentation screen the settings sheet opens readies a second display, which answers nothing here.
+      overrideWith(castDisplayServiceProvider, () => new CastDisplayService({ bridge: silentBridge as never, channel: silentDisplay, log: () => undefined })),
       songbookServiceOverride(new FakeSongbookService()),
     ],
   });

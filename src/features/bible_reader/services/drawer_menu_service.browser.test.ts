@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
@@ -21,7 +21,10 @@ const DEFAULT_IDS = ids(DEFAULT_DRAWER_ITEMS);
 const byId = (items: readonly DrawerMenuItemModel[], id: string) => items.find((i) => i.id === id)!;
 
 beforeEach(() => store(null));
-afterEach(resetContainer);
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetContainer();
+});
 
 describe('DrawerMenuItemModel', () => {
   const about = byId(DEFAULT_DRAWER_ITEMS, 'about');
@@ -97,16 +100,18 @@ describe('reading the stored menu', () => {
   });
 
   it.each([
-    ['text that is not JSON', '[{"id": "quiz"'],
-    ['an object at the top', '{"id": "quiz", "isEnabled": false}'],
-    ['a flag given as text', '[{"id": "quiz", "isEnabled": "false"}]'],
-    ['an id given as a number', '[{"id": 11, "isEnabled": false}]'],
-    ['an empty text', ''],
-  ])('falls back to the default menu on %s', async (_, text) => {
+    ['text that is not JSON', '[{"id": "quiz"', /^Error in DrawerMenuService\.getSavedItems: SyntaxError: /],
+    ['an object at the top', '{"id": "quiz", "isEnabled": false}', /^Error in DrawerMenuService\.getSavedItems: TypeError: not a list$/],
+    ['a flag given as text', '[{"id": "quiz", "isEnabled": "false"}]', /^Error in DrawerMenuService\.getSavedItems: TypeError: isEnabled is not a flag$/],
+    ['an id given as a number', '[{"id": 11, "isEnabled": false}]', /^Error in DrawerMenuService\.getSavedItems: TypeError: id is not text$/],
+    ['an empty text', '', null],
+  ])('falls back to the default menu on %s, logging what was wrong', async (_, text, logged) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     store(text);
     const items = await service.getSavedItems();
     expect(ids(items)).toEqual(DEFAULT_IDS);
     expect(byId(items, 'quiz').isEnabled).toBe(true);
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual(logged ? [expect.stringMatching(logged)] : []);
   });
 });
 
@@ -129,13 +134,15 @@ describe('saving and resetting', () => {
     expect(ids(await service.getSavedItems())).toEqual(DEFAULT_IDS);
   });
 
-  it('swallows a failing save or reset and leaves the stored value as it was', async () => {
+  it('swallows a failing save or reset, logs it, and leaves the stored value as it was', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const text = JSON.stringify([{ id: 'quiz', isEnabled: false }]);
     store(text);
     prefs.failWrites = true;
     await expect(service.saveItems(DEFAULT_DRAWER_ITEMS)).resolves.toBeUndefined();
     await expect(service.resetToDefault()).resolves.toBeUndefined();
     expect(prefs.values[DRAWER_MENU_PREFERENCE_KEY]).toEqual({ type: 'string', value: text });
+    expect(debug.mock.calls.map(([line]) => String(line))).toEqual(['Error in DrawerMenuService.saveItems: Error: disk full', 'Error in DrawerMenuService.resetToDefault: Error: disk full']);
   });
 });
 

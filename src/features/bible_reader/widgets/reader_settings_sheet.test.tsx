@@ -6,7 +6,7 @@ import { BibleBook, BiblePericope, BibleVerse, VerseNote } from '../../../core/d
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { Navigator } from '../../../core/navigation/navigator.tsx';
 import type { HistoryPort } from '../../../core/navigation/navigator_state.ts';
-import { showBottomSheet } from '../../../core/navigation/routes.tsx';
+import { pageRoute, showBottomSheet } from '../../../core/navigation/routes.tsx';
 import { useWatch } from '../../../core/state/state_hooks.tsx';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { memoryHistory, renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
@@ -289,7 +289,8 @@ describe('the chapter PDF', () => {
     ['a loaded book', john, 'Cetak Yoh 3 ke PDF', 'Yohanes'],
     ['no book', null, 'Cetak  3 ke PDF', ''],
   ])('with %s closes the sheet and opens the script of the chapter with its notes', async (_, currentBook, label, bookName) => {
-    const chapterRoute = vi.spyOn(NotePdfPreviewScreen, 'chapterRoute');
+    // The preview itself, which asks the host for the PDF, is the notes' own test's.
+    const chapterRoute = vi.spyOn(NotePdfPreviewScreen, 'chapterRoute').mockReturnValue(pageRoute(() => <p>Pratinjau PDF</p>, { name: 'Pratinjau PDF' }));
     const { reader } = openSheet({ currentBook, pericopes, verseNotes });
     // Matched by its text: the accessible name folds the two blanks of a missing book into one.
     click(within(sheet()).getAllByRole('button').find((b) => b.textContent === label)!);

@@ -26,6 +26,12 @@ export function isValidLanPin(pin: string): boolean {
   return LAN_PIN_PATTERN.test(pin);
 }
 
+/** The PIN typed into the PIN dialog, blanks around it aside, when it is one the operator may choose; else null. */
+export function typedLanPin(text: string): string | null {
+  const pin = text.trim();
+  return isValidLanPin(pin) ? pin : null;
+}
+
 /** The server's address as every link starts it. */
 export function lanServerUrl(serverIp: string, port: number): string {
   return `http://${serverIp}:${port}`;

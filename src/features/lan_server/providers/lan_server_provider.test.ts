@@ -206,8 +206,10 @@ describe('the lanServer bridge service', () => {
 
     await other.remote(LanServerBridge).setActivePlaylistData({ ...LITURGY_SUMMARY, title: 'lain' }, []);
     await client.remote(LanServerBridge).setActivePlaylistData(playlist, LITURGY_SLIDES.slice(0, 1));
+    // Heard after the LAN bridge's own listener, which was there first.
+    const otherClosed = new Promise((resolve) => host.onConnectionClosed(resolve));
     other.close();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await otherClosed;
     expect(service.activePlaylist).toEqual(playlist);
 
     const page = recordingPage(service);

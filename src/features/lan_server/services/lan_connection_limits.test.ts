@@ -201,7 +201,8 @@ describe('open files of the whole process', { timeout: 30_000 }, () => {
     child.stdout!.on('data', (d: Buffer) => (out += d.toString()));
     child.stderr!.on('data', (d: Buffer) => (out += d.toString()));
     ports = await new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 20_000);
+      // A start takes about a second alone, many under a loaded machine.
+      const timer = setTimeout(() => reject(new Error(`host did not start:\n${out}`)), 60_000);
       child.stdout!.on('data', () => {
         const app = /App: http:\/\/[^:]+:(\d+)/.exec(out);
         const lan = /LAN: http:\/\/[^:]+:(\d+)/.exec(out);
@@ -212,7 +213,7 @@ describe('open files of the whole process', { timeout: 30_000 }, () => {
       });
       child.once('exit', (code) => reject(new Error(`host exited with ${code}:\n${out}`)));
     });
-  });
+  }, 90_000);
 
   afterAll(async () => {
     if (child && child.exitCode === null) {

@@ -25,7 +25,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { INVALID_PIN_MESSAGE, defaultRemotePin, isValidLanPin } from '../models/lan_settings.ts';
+import { INVALID_PIN_MESSAGE, defaultRemotePin, typedLanPin } from '../models/lan_settings.ts';
 import type { LanServerMirror } from '../providers/lan_server_mirror.ts';
 import type { CastDisplayService } from '../services/cast_display_service.browser.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
@@ -407,8 +407,8 @@ function SetPinDialogView({ mirror, handle }: { mirror: LanServerMirror; handle:
   const [text, setText] = useState(() => mirror.pin || defaultRemotePin);
   const [error, setError] = useState<string | null>(null);
   const save = async () => {
-    const pin = text.trim();
-    if (!isValidLanPin(pin)) return setError(INVALID_PIN_MESSAGE);
+    const pin = typedLanPin(text);
+    if (pin === null) return setError(INVALID_PIN_MESSAGE);
     try {
       await mirror.setPinProtection(true, pin);
       handle.pop();

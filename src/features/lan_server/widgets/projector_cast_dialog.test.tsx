@@ -13,7 +13,7 @@ import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ProjectorBackgroundConfig } from '../../presentation/models/projector_background_config.ts';
 import { ProjectorCastDialog, type ProjectorCastDialogArgs } from './projector_cast_dialog.tsx';
-import { openableLink, SERVER_NOT_RUNNING_TEXT, shownLink } from './projector_cast_texts.ts';
+import { castStatusLine, openableLink, SERVER_NOT_RUNNING_TEXT, shownLink } from './projector_cast_texts.ts';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(() => {
@@ -122,13 +122,10 @@ describe('ProjectorCastDialog', () => {
     expect(inDialog().queryByRole('combobox', { name: 'Pilihan IP' })).toBeNull();
   });
 
-  it.each([
-    ['no screen', stats(0, 0, 0, 0), 'Server Aktif di http://192.168.1.5:8080 • 0 layar terhubung'],
-    ['only an admin console', stats(0, 0, 0, 1), 'Server Aktif di http://192.168.1.5:8080 • 1 layar terhubung (0 TV/OBS, 0 Mimbar, 0 Remote)'],
-  ])('with %s the status line reads the counts', async (_, counts, line) => {
+  it('reads the status line again as the counts change', async () => {
     const { mirror } = await open();
-    act(() => void (mirror.clientStatsNotifier.value = counts));
-    expect(byTestId('cast-status').textContent).toBe(line);
+    act(() => void (mirror.clientStatsNotifier.value = stats(0, 0, 0, 1)));
+    expect(byTestId('cast-status').textContent).toBe(castStatusLine(true, 'http://192.168.1.5:8080', stats(0, 0, 0, 1), 0));
   });
 
   it('while stopped shows only the hint in the network card, and its switch starts the server', async () => {
@@ -190,13 +187,10 @@ describe('ProjectorCastDialog', () => {
   const pinDialog = () => screen.getByRole('dialog', { name: 'PIN Pengaman Web Remote' });
   const pinField = () => within(pinDialog()).getByRole('textbox', { name: 'PIN' }) as HTMLInputElement;
 
+  // Which texts are PINs is tested on its function (lan_settings.test.ts).
   it.each([
-    ['2468', true],
     ['  2468 ', true],
-    ['12', false],
-    ['12345678', false],
     ['12ab', false],
-    ['', false],
   ])('"Simpan PIN" with %j saves it: %s', async (typed, saved) => {
     const { mirror } = await open();
     await press('Ganti PIN');
@@ -362,6 +356,15 @@ describe('ProjectorCastDialog', () => {
     await press(button);
     expect(args[callback]).toHaveBeenCalledOnce();
     await waitFor(() => expect(closed()).toBe(true));
+  });
+});
+
+describe('the status line', () => {
+  it.each([
+    ['no screen', stats(0, 0, 0, 0), 'Server Aktif di http://192.168.1.5:8080 • 0 layar terhubung'],
+    ['only an admin console', stats(0, 0, 0, 1), 'Server Aktif di http://192.168.1.5:8080 • 1 layar terhubung (0 TV/OBS, 0 Mimbar, 0 Remote)'],
+  ])('with %s reads the counts', (_, counts, line) => {
+    expect(castStatusLine(true, 'http://192.168.1.5:8080', counts, 0)).toBe(line);
   });
 });
 

@@ -94,7 +94,9 @@ describe('searching', () => {
       { versionId: 'KJV', testament: 'PB' },
     ]);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Versi' }));
-    await act(async () => void fireEvent.click(within(await screen.findByRole('listbox')).getByRole('option', { name: 'TB' })));
+    // Found before the act: a wait inside it would turn the act environment off while it polls.
+    const versions = within(await screen.findByRole('listbox'));
+    await act(async () => void fireEvent.click(versions.getByRole('option', { name: 'TB' })));
     await idle();
     expect(searchVerses).toHaveBeenLastCalledWith('god', { versionId: 'TB', testament: 'PB' });
     expect(books).toHaveBeenCalledTimes(2);

@@ -64,7 +64,7 @@ describe('the upload of a background picture', () => {
     const seen: string[][] = [];
     const answer = await putInParts('/media/projector_bgs', [JPEG.subarray(0, 4), JPEG.subarray(4)], {
       between: async () => {
-        await new Promise((r) => setTimeout(r, 100));
+        await expect.poll(() => filesIn(bgs())).toHaveLength(1);
         seen.push(filesIn(bgs()));
       },
     });
@@ -108,7 +108,7 @@ describe('the size caps', () => {
     let partial: string[] = [];
     const answer = await putInParts(address, [big(48 * 1024), big(48 * 1024)], {
       between: async () => {
-        await new Promise((r) => setTimeout(r, 100));
+        await expect.poll(() => filesIn(folder())).toHaveLength(1);
         partial = filesIn(folder());
       },
     });

@@ -69,7 +69,7 @@ class LoadingReader extends FakeReader {
 function fakeHost(): LanServerHost & { api: { startServer: ReturnType<typeof vi.fn>; stopServer: ReturnType<typeof vi.fn> } } {
   const status: LanServerStatus = { isRunning: true, serverIp: '192.168.1.20', availableIps: ['192.168.1.20'], port: 8080, clientCount: 3, currentPayload: LanDisplayPayload.empty };
   return {
-    api: { startServer: vi.fn(async () => status), stopServer: vi.fn(async () => {}) },
+    api: { startServer: vi.fn(async () => status), stopServer: vi.fn(async () => {}), discoverLocalIp: vi.fn(async () => ({ serverIp: status.serverIp, availableIps: status.availableIps })) },
     subscribe: () => () => {},
   } as never;
 }

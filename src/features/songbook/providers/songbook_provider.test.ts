@@ -69,6 +69,8 @@ describe('start-up', () => {
     expect(notifier.state.isLoading).toBe(true);
     expect(notifier.state.serverUrl).toBe('https://gereja.test/lagu.php');
     release();
+    // The rest of the start-up (the books, the background sync) ends within the test.
+    await idle();
   });
 
   it.each([
@@ -80,6 +82,7 @@ describe('start-up', () => {
     const { notifier } = start({ service, prefs });
     await notifier.ready;
     expect(notifier.state.serverUrl).toBe(expected);
+    await idle();
   });
 
   it('opens the first book that holds songs when the first book is empty', async () => {

@@ -2,10 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeMidiPlayerEngine, songMidiOverrides } from '../../../testing/fake_midi_player_engine.browser.ts';
 import { FakeSongMidiService } from '../../../testing/fake_song_midi_service.ts';
+import { FakeSongbookService } from '../../../testing/fake_songbook_service.ts';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { songFixture } from '../../../testing/song_fixture.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { songbookServiceProvider } from '../services/songbook_service_api.ts';
@@ -17,7 +20,8 @@ afterEach(resetApp);
 function fakeService(overrides: Record<string, unknown> = {}) {
   const pending: Array<() => void> = [];
   const favourites: SongModel[] = [];
-  const service = {
+  // The rest of the book's service (its list, its address) as the shared fake answers it.
+  const service = Object.assign(new FakeSongbookService(), {
     getAdjacentSong: vi.fn((book: string, number: string, next: boolean) => {
       const n = Number(number) + (next ? 1 : -1);
       return new Promise<SongModel | null>((resolve) =>
@@ -31,8 +35,10 @@ function fakeService(overrides: Record<string, unknown> = {}) {
       return at < 0;
     }),
     getFavoriteSongs: vi.fn(async () => [...favourites]),
+    // No content server, as on a fresh install: nothing is synced in the background.
+    getDefaultServerUrl: vi.fn(async () => null),
     ...overrides,
-  };
+  });
   const release = async () => {
     for (let tick = 0; tick < 20; tick++) {
       await act(async () => {
@@ -47,7 +53,13 @@ function fakeService(overrides: Record<string, unknown> = {}) {
 function open(song: SongModel, service: object) {
   const midiService = new FakeSongMidiService();
   const engine = new FakeMidiPlayerEngine();
-  mountApp({ overrides: [overrideWith(songbookServiceProvider, () => service as never), ...songMidiOverrides(midiService, engine)] });
+  mountApp({
+    overrides: [
+      overrideWith(songbookServiceProvider, () => service as never),
+      overrideWith(preferencesProvider, () => new MemoryPreferences()),
+      ...songMidiOverrides(midiService, engine),
+    ],
+  });
   act(() => void AppNavigator.key.currentState!.push(SongDetailScreen.route(song)));
   return { midiService, engine };
 }
@@ -115,12 +127,15 @@ describe('the song page', () => {
     ['the service answers the old state', { toggleFavorite: vi.fn(async () => false) }, false],
     ['the bridge fails', { toggleFavorite: vi.fn(() => Promise.reject(new Error('closed'))) }, false],
     ['an unfavourite the stored favourites do not confirm', { toggleFavorite: vi.fn(async () => false), getFavoriteSongs: vi.fn(async () => [songFixture({ isFavorite: true })]) }, true],
-  ])('a failed favourite write keeps the heart when %s', async (_name, overrides, favourite) => {
+  ])('a failed favourite write keeps the heart when %s', async (name, overrides, favourite) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     open(songFixture({ isFavorite: favourite }), fakeService(overrides).service);
     const label = favourite ? 'Hapus dari Favorit' : 'Tambah ke Favorit';
     fireEvent.click(screen.getByLabelText(label));
     await waitFor(() => expect(message()).toBe(FAVORITE_FAILED_TEXT));
     expect(screen.getByLabelText(label)).toBeTruthy();
+    // A bridge that fails is logged; an answer that keeps the old state is not an error.
+    expect(debug.mock.calls).toEqual(name === 'the bridge fails' ? [['Songbook favourite error: Error: closed']] : []);
   });
 
   it('a favourite write that works turns the heart', async () => {

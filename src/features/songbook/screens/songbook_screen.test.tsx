@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
@@ -231,7 +231,8 @@ describe('from the list to the song page', () => {
     await screen.findByRole('heading', { name: 'Satu' });
     expect(screen.getByTestId('song-font-size').textContent).toBe('20');
     fireEvent.click(screen.getByLabelText('Perbesar teks'));
-    await act(async () => void (await new Promise((r) => setTimeout(r, 350))));
-    expect(memory.values.songbook_font_size).toEqual({ type: 'double', value: 22 });
+    // Saved a moment after the last step, not at once.
+    expect(memory.values.songbook_font_size).toEqual({ type: 'double', value: 20 });
+    await waitFor(() => expect(memory.values.songbook_font_size).toEqual({ type: 'double', value: 22 }));
   });
 });

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startMidiHostServer, type MidiHostRig, type MidiHostServer } from '../../../testing/midi_host_server.node.ts';
@@ -17,6 +17,7 @@ beforeEach(async () => {
   ({ dir: documents, cleanup } = tempDir('rovizav-midi-'));
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await host.close();
   cleanup();
 });
@@ -115,9 +116,11 @@ describe('downloading a song for offline use', () => {
     const { midi } = service();
     mkdirSync(folder(), { recursive: true });
     writeFileSync(path.join(folder(), 'KJ_5.mid'), 'MThd lama dan jauh lebih panjang dari berkas baru'.repeat(20));
+    // Only the clock's date is fake: the download's own timers run as they would.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 0, 5, 9, 0, 0) });
     await fixture.helper.saveSongMidiDownload('KJ', '5', path.join(folder(), 'KJ_5.mid'), 999);
     const first = await fixture.helper.getSongMidiDownload('KJ', '5');
-    await new Promise((r) => setTimeout(r, 5));
+    vi.setSystemTime(new Date(2025, 0, 5, 9, 0, 1));
     const file = await midi.downloadMidi('KJ', '5');
     expect(readFileSync(file!)).toEqual(host.fileOf('KJ', '5'));
     const row = await fixture.helper.getSongMidiDownload('KJ', '5');

@@ -13,6 +13,7 @@ import {
   SHARE_COPIED_TEXT,
   SHARE_FAILED_TEXT,
 } from './bible_dictionary_screen.tsx';
+import { dictionaryEntryText } from './bible_dictionary_text.ts';
 
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
 
@@ -171,21 +172,14 @@ describe('an entry card', () => {
 });
 
 describe('copy and share', () => {
-  const abbaCopy = () =>
-    `Abba [Teologi & Iman]\nAsal Kata: ${entry('Abba').origin}\n\n${entry('Abba').definition}\n\nReferensi Ayat: Markus 14:36, Roma 8:15, Galatia 4:6\n`;
+  // The texts themselves are tested on their function (bible_dictionary_text.test.ts).
+  const abbaShared = () => dictionaryEntryText(entry('Abba'), 'share');
 
-  it.each([
-    ['an entry with an origin', 'Abba', abbaCopy],
-    [
-      'an entry without one',
-      'Zakheus',
-      () => `Zakheus [Tokoh Rovizaviah]\n\n${entry('Zakheus').definition}\n\nReferensi Ayat: Lukas 19:1-10\n`,
-    ],
-  ])('copies %s and says so for the default time', async (_, term, text) => {
+  it("copies the card's own entry and says so for the default time", async () => {
     mount();
-    await tapIn(term, 'Salin Penjelasan');
-    expect(clipboardWrite).toHaveBeenCalledWith(text());
-    expect(message()).toBe(`Istilah "${term}" berhasil disalin.`);
+    await tapIn('Zakheus', 'Salin Penjelasan');
+    expect(clipboardWrite).toHaveBeenCalledWith(dictionaryEntryText(entry('Zakheus'), 'copy'));
+    expect(message()).toBe('Istilah "Zakheus" berhasil disalin.');
     expect(snackBarMessenger.current!.durationMs).toBe(DEFAULT_SNACK_BAR_MS);
   });
 
@@ -201,7 +195,7 @@ describe('copy and share', () => {
     setNavigator('share', share);
     mount();
     await tapIn('Abba', 'Bagikan');
-    expect(share).toHaveBeenCalledWith({ title: 'Abba', text: `${abbaCopy()}\nRovizav - Lumivane\n` });
+    expect(share).toHaveBeenCalledWith({ title: 'Abba', text: abbaShared() });
     expect(clipboardWrite).not.toHaveBeenCalled();
     expect(message()).toBeNull();
   });
@@ -219,7 +213,7 @@ describe('copy and share', () => {
   it('copies the shared text where the browser cannot share', async () => {
     mount();
     await tapIn('Abba', 'Bagikan');
-    expect(clipboardWrite).toHaveBeenCalledWith(`${abbaCopy()}\nRovizav - Lumivane\n`);
+    expect(clipboardWrite).toHaveBeenCalledWith(abbaShared());
     expect(message()).toBe(SHARE_COPIED_TEXT);
   });
 });

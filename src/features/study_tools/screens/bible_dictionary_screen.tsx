@@ -36,10 +36,10 @@ import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
+import { dictionaryEntryText } from './bible_dictionary_text.ts';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
 export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
-export const SHARE_FOOTER = 'Rovizav - Lumivane';
 export const COPY_FAILED_TEXT = 'Gagal menyalin ke clipboard.';
 export const SHARE_FAILED_TEXT = 'Gagal membagikan istilah.';
 export const SHARE_COPIED_TEXT = 'Berbagi tidak tersedia di perangkat ini; penjelasan disalin ke clipboard.';
@@ -53,22 +53,6 @@ const CARD_DARK = '#1A1A1A';
 
 export const copiedEntryText = (term: string) => `Istilah "${term}" berhasil disalin.`;
 export const copiedReferenceText = (reference: string) => `Referensi ${reference} disalin. Anda dapat mencarinya di Rovizav.`;
-
-/** The entry as text; sharing ends with the product footer. */
-export function dictionaryEntryText(entry: BibleDictionaryEntry, ending: 'copy' | 'share'): string {
-  return [
-    entry.term,
-    ' [',
-    entry.category,
-    ']\n',
-    entry.origin !== null ? `Asal Kata: ${entry.origin}\n` : '',
-    '\n',
-    entry.definition,
-    '\n\nReferensi Ayat: ',
-    entry.references.join(', '),
-    ending === 'copy' ? '\n' : `\n\n${SHARE_FOOTER}\n`,
-  ].join('');
-}
 
 function logError(operation: string, error: unknown): void {
   reportProblem(`Error in ${operation}`, error);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LITURGY_VIDEO_ACCEPT } from '../../../core/media/liturgy_video_upload.ts';
 import { uploadLiturgyVideo } from '../../../core/media/liturgy_video_upload.browser.ts';
@@ -211,8 +211,11 @@ describe('the session background sheet', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: 'Tutup' }));
     await waitFor(() => expect(closed()).toBe(true));
     choose(mode === 'Foto Galeri' ? jpeg() : new File(['v'], 'a.mp4', { type: 'video/mp4' }));
+    const store = mode === 'Foto Galeri' ? storeFile : vi.mocked(uploadLiturgyVideo);
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(1));
     done(PHOTO);
-    await new Promise((r) => setTimeout(r, 20));
+    // Awaited after the sheet's own await of the same answer: the pick has run to its end here.
+    await act(() => store.mock.results[0].value.catch(() => undefined));
     expect(saved).toEqual([]);
     expect(snackBarMessenger.current).toBeNull();
   });

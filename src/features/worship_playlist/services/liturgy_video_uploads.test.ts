@@ -91,7 +91,7 @@ describe('the upload of a liturgy video', () => {
     let partial: string[] = [];
     const answer = await putInParts(address('besar.mp4'), [Buffer.alloc(48 * 1024, 1), Buffer.alloc(48 * 1024, 2)], bearer, {
       between: async () => {
-        await new Promise((r) => setTimeout(r, 100));
+        await expect.poll(() => filesIn(videos())).toHaveLength(1);
         partial = filesIn(videos());
       },
     });

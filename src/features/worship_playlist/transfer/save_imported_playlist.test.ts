@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
@@ -16,10 +16,13 @@ function storeWith(...playlists: WorshipPlaylistModel[]) {
 }
 
 describe('saveImportedPlaylist', () => {
+  afterEach(() => void vi.useRealTimers());
+
   it('as new twice: two liturgies at the front, the later first, the later active', async () => {
     const { store, state } = storeWith(other, shared);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 0, 4, 8, 0, 0) });
     const first = await saveImportedPlaylist(shared, true, 'Satu', store);
-    await new Promise((r) => setTimeout(r, 2));
+    vi.setSystemTime(new Date(2026, 0, 4, 8, 0, 1));
     const second = await saveImportedPlaylist(shared, true, 'Dua', store);
     expect(second.id).not.toBe(first.id);
     expect(await state()).toEqual({ titles: ['Dua', 'Satu', 'Lama', 'Kiriman'], active: { type: 'string', value: second.id } });

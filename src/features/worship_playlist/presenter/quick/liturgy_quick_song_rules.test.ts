@@ -18,6 +18,7 @@ const STORED = [
   song('NKB', 15, 'Mazmur "Syukur" (baru)'),
   song('PKJ', 5, 'Pujian Lima', 'nomor 5-6 * dibuka [baru]'),
   song('ROHANI', 400, 'Rohani Empat Ratus'),
+  song('ROHANI', 1, 'Kasih Setia Tuhan'),
 ];
 
 let songbook: QuickSongLookup;
@@ -48,6 +49,9 @@ describe('the list for a search text and a book chip', () => {
     ['400', 'NKB', []],
     ['baik', 'ALL', ['NKB 5']],
     ['baik', 'KJ', []],
+    ['kasih', 'ALL', ['ROHANI 1']],
+    ['kasih', 'ROHANI', ['ROHANI 1']],
+    ['kasih', 'NKB', []],
   ])('%j under %s lists %j', async (text, chip, expected) => {
     expect(names(await quickSongList(songbook, text, chip))).toEqual(expected);
   });
@@ -69,6 +73,7 @@ describe('the list for a search text and a book chip', () => {
     ['-', ['PKJ 5']],
     ['*', ['PKJ 5']],
     ['"', ['NKB 15']],
+    ['-)', []],
     ["'); DROP TABLE songs; --", []],
   ])('the stored songs answer %j with %j, never an error', async (text, expected) => {
     expect(names(await quickSongList(songbook, text, 'ALL'))).toEqual(expected);

@@ -5,6 +5,7 @@ import { pageRoute } from '../../../../core/navigation/routes.tsx';
 import { mountApp, resetApp } from '../../../../testing/app_harness.tsx';
 import { fakeSong, FakeSongbookService, songbookServiceOverride } from '../../../../testing/fake_songbook_service.ts';
 import type { LiturgyQuickSongResult } from './liturgy_quick_action.ts';
+import { QUICK_SONG_DEBOUNCE_MS } from './liturgy_quick_song_rules.ts';
 import { LiturgyQuickSongSheet } from './liturgy_quick_song_sheet.tsx';
 
 const TITLE = 'Ganti / Tayangkan Lagu Spontan';
@@ -48,10 +49,15 @@ const field = () => sheet().getByRole('textbox', { name: 'Cari lagu' }) as HTMLI
 const cards = () => screen.queryAllByTestId('quick-song-card').map((c) => c.getAttribute('aria-label'));
 const emptyText = () => screen.queryByTestId('quick-song-results')?.textContent ?? null;
 const type = (value: string) => act(() => void fireEvent.change(field(), { target: { value } }));
-/** Types and waits out the debounce. */
+/** Types and runs out the debounce on a fake clock. */
 const typeAndWait = async (value: string) => {
-  type(value);
-  await act(() => new Promise((r) => setTimeout(r, 260)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    type(value);
+    await act(() => vi.advanceTimersByTimeAsync(QUICK_SONG_DEBOUNCE_MS));
+  } finally {
+    vi.useRealTimers();
+  }
   await settle();
 };
 const chip = (name: string) => act(() => void fireEvent.click(within(sheet().getByRole('group', { name: 'Buku Lagu' })).getByText(name)));
@@ -87,16 +93,13 @@ describe('opening', () => {
 });
 
 describe('searching', () => {
-  it.each([
-    ['kj400', 'Semua Buku', ['KJ 400', 'KJ 140']],
-    ['KJ  400', 'NKB', ['KJ 400', 'KJ 140']],
-    ['kasih', 'Semua Buku', ['NKB 5', 'ROHANI 1']],
-    ['kasih', 'ROHANI', ['ROHANI 1']],
-  ])('%j under the chip %s lists %j', async (text, chipName, expected) => {
+  // What a text lists under a chip is tested on its function (liturgy_quick_song_rules.test.ts);
+  // these prove the sheet feeds it the chip and the text and shows its list.
+  it('lists what a text finds under the chosen chip', async () => {
     await open();
-    if (chipName !== 'Semua Buku') chip(chipName);
-    await typeAndWait(text);
-    expect(cards()).toEqual(expected);
+    chip('ROHANI');
+    await typeAndWait('kasih');
+    expect(cards()).toEqual(['ROHANI 1']);
   });
 
   it('looks a number up in the NKB chip and searches NKB only', async () => {
@@ -132,18 +135,11 @@ describe('searching', () => {
     expect(emptyText()).toBe('Tidak ada lagu yang cocok dengan "tidak ada "');
   });
 
-  it.each([
-    ['"syukur"', ['NKB 15']],
-    ['(baru)', ['NKB 15']],
-    ['[baru]', ['PKJ 5']],
-    ['5-6 *', ['PKJ 5']],
-    ['*', ['PKJ 5']],
-    ['-)', []],
-  ])('%j gives songs or none, never an error', async (text, expected) => {
+  it('shows the no-match text for signs that find nothing, never an error', async () => {
     await open();
-    await typeAndWait(text);
-    expect(cards()).toEqual(expected);
-    if (expected.length === 0) expect(emptyText()).toBe(`Tidak ada lagu yang cocok dengan "${text}"`);
+    await typeAndWait('-)');
+    expect(cards()).toEqual([]);
+    expect(emptyText()).toBe('Tidak ada lagu yang cocok dengan "-)"');
   });
 
   it('keeps the list on screen when a search fails', async () => {
