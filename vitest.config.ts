@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react';
 // A browser test file runs a host process and a Chromium, about a core between them and more in
 // bursts: a few files at once, on at most half the cores, leave the machine to the other tests
 // and to whatever else runs on it. `npm test` runs them beside the other projects (scripts/test.ts).
-const E2E_MAX_WORKERS = Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+const E2E_MAX_WORKERS = Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   plugins: [react()],
@@ -26,7 +26,6 @@ export default defineConfig({
           testTimeout: 20_000,
           hookTimeout: 30_000,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-          setupFiles: ['src/testing/bridge_records_setup.ts'],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },
@@ -38,7 +37,7 @@ export default defineConfig({
           // Whole screens render in a simulated page with React's development build: a case that
           // takes 1-2 s alone can take several times that while every core runs a test file.
           testTimeout: 15_000,
-          setupFiles: ['src/testing/bridge_records_setup.ts', 'src/testing/dom_setup.browser.ts'],
+          setupFiles: ['src/testing/dom_setup.browser.ts'],
           // The simulated page fetches no style sheet; a linked one (the projector fonts) counts as loaded.
           environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],

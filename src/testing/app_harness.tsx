@@ -15,18 +15,9 @@ import type { ProviderContainer } from '../core/state/notifier.ts';
 import { ProviderScope } from '../core/state/state_hooks.tsx';
 import { AppTheme } from '../core/theme/app_theme.browser.ts';
 import { ReaderThemeMode } from '../core/theme/reader_theme_mode.ts';
-import { featureCatalogOverride } from '../features/registry.browser.ts';
-import { appContainer as plainContainer, resetContainer, type ContainerOptions } from './test_container.ts';
+import { appContainer, resetContainer, type ContainerOptions } from './test_container.ts';
 
-export type { ContainerOptions } from './test_container.ts';
-
-/**
- * The app's container for a screen: the registry's feature catalogue as in the app (an override
- * of the test's may replace it), then the test's overrides.
- */
-export function appContainer({ overrides = [], ...options }: ContainerOptions = {}): ProviderContainer {
-  return plainContainer({ ...options, overrides: [featureCatalogOverride, ...overrides] });
-}
+export { appContainer, type ContainerOptions } from './test_container.ts';
 
 /** A history of its own per test, so no late Back of one test reaches the next. */
 export function memoryHistory(): HistoryPort {

@@ -17,6 +17,8 @@ import {
   VerseNote,
 } from './models.ts';
 import type { Row } from './row_reader.ts';
+// Its bridges carry the features' records.
+import '../../testing/bridge_records_setup.ts';
 
 const book = { id: 43, book_number: 43, name: 'Yohanes', short_name: 'Yoh', testament: 'PB', chapter_count: 21, category: 'Injil' };
 const verse = { id: 1, version_id: 'TB', book_number: 43, chapter: 3, verse: 16, text: 'Karena begitu besar' };

@@ -17,6 +17,8 @@ export const STAGE = {
   softText: '#CBD5E1',
   mutedText: '#94A3B8',
   grey: '#9CA3AF',
+  /** A tool that is off. */
+  idle: '#D1D5DB',
   /** The operator's choice, selected. */
   accent: '#2563EB',
   accentDeep: '#1E3A8A',
@@ -27,6 +29,7 @@ export const STAGE = {
   amber: '#F59E0B',
   amberBright: '#FFC107',
   amberAccent: '#FFD740',
+  amberSoft: '#FCD34D',
   /** The blackout, a recording, a failure. */
   danger: '#DC2626',
   dangerDeep: '#B91C1C',
@@ -36,9 +39,12 @@ export const STAGE = {
   success: '#22C55E',
   running: '#10B981',
   successDeep: '#059669',
+  successDark: '#047857',
+  successNight: '#065F46',
   clean: '#34D399',
   successBright: '#4ADE80',
   violet: '#7C3AED',
+  rose: '#E11D48',
   /** The chorus of a song. */
   chorus: '#B45309',
 } as const;

@@ -17,6 +17,8 @@ import type { ReaderState } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { readerProvider, type ReaderNotifier } from './reader_provider.ts';
 import { createAppDatabase, type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 // Books of the fixture: 1 Kejadian (50 chapters), 19 Mazmur (150), 40 Matius (28), 43 Yohanes (21), 66 Wahyu (22).
 const VERSES: FixtureVerse[] = [

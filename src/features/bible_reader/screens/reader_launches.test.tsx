@@ -47,7 +47,7 @@ import { FaqScreen } from '../../study_references/screens/faq_screen.tsx';
 import { TopicalIndexScreen } from '../../study_references/screens/topical_index_screen.tsx';
 import { BibleDictionaryScreen } from '../../study_tools/screens/bible_dictionary_screen.tsx';
 import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
-import { DEFAULT_DRAWER_ITEMS, openDrawerDestination, type DrawerMenuId } from '../../registry.browser.ts';
+import { DEFAULT_DRAWER_ITEMS, featureCatalogOverride, openDrawerDestination, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { DRAWER_MENU_PREFERENCE_KEY } from '../services/drawer_menu_service.browser.ts';
@@ -135,6 +135,7 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
     themeMode,
     home: <BibleReaderScreen />,
     overrides: [
+      featureCatalogOverride,
       overrideWith(audioBibleProvider, (ref) => {
         audio._attach(ref);
         return audio;

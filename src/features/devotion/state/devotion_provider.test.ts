@@ -17,6 +17,8 @@ import { newDevotionNoticeProvider, type NewDevotionNotice } from './devotion_no
 import { devotionProvider, FONT_SIZE_KEY, INVALID_DEVOTION_SERVER_URL_TEXT, NO_DEVOTIONS_TEXT, SERVER_URL_KEY } from './devotion_provider.ts';
 import type { DevotionState } from './devotion_state.ts';
 import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const ENDPOINT = 'http://127.0.0.1:9/api/devotions.php';
 const NOW = new Date(2025, 0, 5, 8, 30);

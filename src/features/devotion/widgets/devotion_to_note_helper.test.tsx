@@ -14,6 +14,8 @@ import { DevotionToNoteHelper } from './devotion_to_note_helper.tsx';
 // Loaded with the test, so the editor's route finds its module at once.
 import '../../notes/screens/personal_note_editor_screen.tsx';
 import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 // The editor's live-styled field is tested with the editor; here it is a plain text area.
 vi.mock('../../notes/widgets/formatted_note_field.tsx', async () => ({ FormattedNoteField: (await import('../../../testing/note_widget_doubles.tsx')).NoteFieldDouble }));

@@ -7,6 +7,8 @@ import { readCommandLine } from '../../presentation/models/remote_command.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { lanServerMirrorProvider, type LanServerMirror } from './lan_server_mirror.ts';
 import { LanServerBridge } from './lan_server_provider.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {

@@ -13,6 +13,8 @@ import {
   lanServerProvider,
   type LanServerHost,
 } from './lan_server_provider.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const cleanups: Array<() => unknown> = [];
 afterEach(async () => {

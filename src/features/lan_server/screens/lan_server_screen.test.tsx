@@ -19,6 +19,8 @@ import { lanCameraStreamServiceProvider, type LanCameraStreamService } from '../
 import { SHARE_COPIED_TEXT } from '../widgets/lan_link_actions.browser.ts';
 import { LanServerScreen, RESYNC_TEXT, SERVER_STOPPED_TEXT, TEST_VERSE_TEXT } from './lan_server_screen.tsx';
 import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const KJV_3_16 = 'For God so loved the world, that he gave his only begotten Son';
 const iface = (address: string) => ({ address, netmask: '255.255.255.0', family: 'IPv4' as const, mac: '00:00:00:00:00:00', internal: false, cidr: null });

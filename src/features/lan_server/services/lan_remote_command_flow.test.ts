@@ -3,6 +3,8 @@ import type WebSocket from 'ws';
 import { inProcessLanServer, lanPage, type InProcessLanServer } from '../../../testing/in_process_lan_server.node.ts';
 import type { RemoteCommand } from '../../presentation/models/remote_command.ts';
 import { lanServerMirrorProvider, type LanServerMirror } from '../providers/lan_server_mirror.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const PIN = '6957';
 

@@ -10,6 +10,8 @@ import { inProcessLanServer, type InProcessLanServer } from '../../../testing/in
 import { decodeQrImage } from '../../../testing/qr_decode.ts';
 import { LanServerService } from '../services/lan_server_service.node.ts';
 import { WorshipRemoteQrDialog } from './worship_remote_qr_dialog.tsx';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const WIFI = { wlan0: [{ address: '192.168.1.5', netmask: '255.255.255.0', family: 'IPv4', mac: '', internal: false, cidr: null }] } as const;
 let server: InProcessLanServer | null = null;

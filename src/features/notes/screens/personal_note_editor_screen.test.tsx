@@ -20,6 +20,8 @@ import type { NoteTemplate } from '../models/note_templates.ts';
 import { TemplatePickerDialog } from '../widgets/template_picker_dialog.tsx';
 import { NOTE_PDF_EMPTY_TEXT, NOTE_SAVED_TEXT, PersonalNoteEditorScreen, type PersonalNoteEditorArgs } from './personal_note_editor_screen.tsx';
 import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 // The live-styled field and the renderer are tested on their own; here they are plain doubles.
 vi.mock('../widgets/formatted_note_field.tsx', async () => ({ FormattedNoteField: (await import('../../../testing/note_widget_doubles.tsx')).NoteFieldDouble }));

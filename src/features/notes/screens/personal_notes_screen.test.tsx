@@ -25,6 +25,8 @@ import { PersonalNotesTab } from '../widgets/personal_notes_tab.tsx';
 import { PersonalNoteEditorScreen } from './personal_note_editor_screen.tsx';
 import { BOOKLET_EMPTY_TEXT, LOAD_FAILED_TEXT, PersonalNotesScreen, SEARCH_HINT } from './personal_notes_screen.tsx';
 import { type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const blankPage = () => pageRoute<void>(() => null);
 

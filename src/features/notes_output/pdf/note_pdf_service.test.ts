@@ -14,6 +14,8 @@ import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.t
 import { NotePdfBridge } from './note_pdf_api.ts';
 import { NotePdfService } from './note_pdf_service.node.ts';
 import { createAppDatabase, type AppDatabase } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 let root: string;
 let docs: string;

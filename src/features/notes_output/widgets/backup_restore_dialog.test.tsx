@@ -15,6 +15,7 @@ import { FakeReader } from '../../../testing/fake_reader.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { BackupRestoreDialog } from './backup_restore_dialog.tsx';
 import { type AppDatabase, AppDatabaseBridge } from '../../../host/host_features.node.ts';
+import { featureCatalogOverride } from '../../registry.browser.ts';
 
 class RefreshingReader extends FakeReader {
   refreshChapter = vi.fn(async () => {});
@@ -66,7 +67,7 @@ async function openDialog() {
   client = createInProcessBridge(host);
   const db = client.remote(AppDatabaseBridge);
   reader = new RefreshingReader();
-  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db)] });
+  mountApp({ reader, overrides: [featureCatalogOverride, overrideWith(databaseProvider, () => db)] });
   act(() => void BackupRestoreDialog.show(AppNavigator.key.currentContext));
   await screen.findByRole('dialog', { name: 'Cadangkan & Pulihkan' });
 }

@@ -19,6 +19,8 @@ import { NoteBackupHost } from '../backup/note_backup_host.node.ts';
 import { NoteBackupService } from '../backup/note_backup_service.browser.ts';
 import { NoteBackupRestoreDialog } from './note_backup_restore_dialog.tsx';
 import type { AppDatabase } from '../../../host/host_features.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 let helper: AppDatabase;
 let dir: string;

@@ -232,7 +232,7 @@ describe('operator controls', () => {
     try {
       await open();
       mirror.clearCalls();
-      await act(toggle);
+      await toggle();
       await settle();
       expect(mirror.styleUpdates()).toHaveLength(updates);
       expect(prefs.values.projector_auto_fit).toEqual({ type: 'bool', value: false });

@@ -15,6 +15,8 @@ import { WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_m
 import { WorshipPlaylistScreen } from '../screens/worship_playlist_screen.tsx';
 import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.ts';
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, WorshipPlaylistServiceBridge, worshipPlaylistServiceProvider } from '../services/worship_playlist_service_api.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const COVER_PATH = '/data/documents/liturgy_cover_1700000000000.jpg';
 const JPEG_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -12,6 +12,8 @@ import { WorshipPlaylistStore } from '../services/worship_playlist_service.node.
 import { ACTIVE_PLAYLIST_KEY, PLAYLISTS_KEY, type WorshipPlaylistServiceApi } from '../services/worship_playlist_service_api.ts';
 import { MAX_TRANSFER_BYTES, serializePlaylist, TRANSFER_FILE_TOO_LARGE, TRANSFER_TEXT_NOT_UTF8, TRANSFER_TEXT_TOO_LARGE, TransferMessage } from '../transfer/transfer_data.ts';
 import { EMPTY_PASTE_TEXT, IMPORT_SHEET_TITLE, PREVIEW_TITLE } from './liturgy_import_preview_sheet.tsx';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 let client: BridgeClient | null = null;
 beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));

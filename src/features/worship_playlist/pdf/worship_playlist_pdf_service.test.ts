@@ -9,6 +9,8 @@ import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel, type Liturg
 import { WorshipPlaylistPdfBridge } from './liturgy_pdf_api.ts';
 import { liturgyPdfFileName, printedAtText } from './liturgy_pdf_document.ts';
 import { WorshipPlaylistPdfService } from './worship_playlist_pdf_service.node.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 // 27 Desember 2026, 08:04 local time.
 const NOW = new Date(2026, 11, 27, 8, 4);

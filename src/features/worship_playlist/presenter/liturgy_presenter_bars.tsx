@@ -50,6 +50,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 import { WorshipRemoteQrDialog } from '../../lan_server/public.tsx';
 import {
   AMBER,
@@ -75,10 +76,10 @@ export const LITURGY_BLACKOUT_HINT = 'Tekan B atau Ketuk Layar untuk Melanjutkan
 export const DRAWER_TITLE = 'Susunan Liturgi Ibadah';
 export const COVER_ROW_TITLE = 'Cover Pra-Ibadah (Layar Sambutan)';
 export const NOW_SHOWING = 'SEDANG TAYANG';
-const BLUE = '#2563EB';
-const GREEN = '#059669';
-const WHITE = '#FFFFFF';
-const LIGHT_GREY = '#D1D5DB';
+const BLUE = STAGE.accent;
+const GREEN = STAGE.successDeep;
+const WHITE = STAGE.ink;
+const LIGHT_GREY = STAGE.idle;
 
 type Controller = LiturgyPresenterController;
 type View = LiturgyPresenterView;
@@ -100,7 +101,7 @@ export function nextSlideText(slide: UnifiedLiturgySlide): string {
 function liturgyBarSx(edge: 'top' | 'bottom', visible: boolean) {
   const strength = edge === 'top' ? 0.9 : 0.95;
   return {
-    ...barSx(edge, visible, '#000000'),
+    ...barSx(edge, visible, STAGE.black),
     background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, rgba(0,0,0,${strength}), rgba(0,0,0,0.6) 65%, rgba(0,0,0,0))`,
     pointerEvents: visible ? 'auto' : 'none',
     color: WHITE,
@@ -176,7 +177,7 @@ export function LiturgyBanners({ view, controller: c }: { view: View; controller
   const leading = view.isSpontaneousMode ? (
     <SpontaneousBanner title={view.spontaneousTitle} onRestore={() => c.exitSpontaneousMode()} />
   ) : preService ? (
-    <BannerPill color={GREEN} background={`linear-gradient(to right, #065F46, ${GREEN})`} testId="pre-service-banner">
+    <BannerPill color={GREEN} background={`linear-gradient(to right, ${STAGE.successNight}, ${GREEN})`} testId="pre-service-banner">
       <PhotoRounded fontSize="small" />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>TAYANGAN PRA-IBADAH AKTIF</Typography>
@@ -219,10 +220,10 @@ function AlignmentMenu({ anchor, current, onClose, onPick }: { anchor: HTMLEleme
 function CameraTool({ view, controller: c }: { view: View; controller: Controller }) {
   const live = view.cameraLive;
   return (
-    <Tool title={live ? 'Kontrol Live Kamera Mimbar (Aktif) [V/K]' : 'Buka Live Kamera Mimbar [V/K]'} onClick={() => c.openCameraControlSheet()} color={live ? '#EF4444' : LIGHT_GREY}>
+    <Tool title={live ? 'Kontrol Live Kamera Mimbar (Aktif) [V/K]' : 'Buka Live Kamera Mimbar [V/K]'} onClick={() => c.openCameraControlSheet()} color={live ? STAGE.live : LIGHT_GREY}>
       <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
         <VideocamRounded />
-        {live && <Box data-testid="camera-live-dot" component="span" sx={{ position: 'absolute', top: -1, right: -2, width: 7, height: 7, borderRadius: '50%', bgcolor: '#EF4444' }} />}
+        {live && <Box data-testid="camera-live-dot" component="span" sx={{ position: 'absolute', top: -1, right: -2, width: 7, height: 7, borderRadius: '50%', bgcolor: STAGE.live }} />}
       </Box>
     </Tool>
   );
@@ -296,7 +297,7 @@ export function BottomBar({ view, controller: c }: { view: View; controller: Con
         <Tool title="Kosongkan Teks (C)" onClick={() => c.toggleClearText()} color={AMBER} active={view.clearText}>
           {view.clearText ? <LayersClearRounded /> : <LayersClearOutlined />}
         </Tool>
-        <Tool title="Teks Berjalan Pengumuman (Ticker)" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? '#FCD34D' : LIGHT_GREY} active={view.tickerEnabled}>
+        <Tool title="Teks Berjalan Pengumuman (Ticker)" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? STAGE.amberSoft : LIGHT_GREY} active={view.tickerEnabled}>
           {view.tickerEnabled ? <CampaignRounded /> : <CampaignOutlined />}
         </Tool>
         <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : LIGHT_GREY} active={view.frozen}>

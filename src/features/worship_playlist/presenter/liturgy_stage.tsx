@@ -19,6 +19,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, ThemeProvider, type Theme } from '@mui/material/styles';
+import { STAGE } from '../../../core/theme/stage_palette.ts';
 import { useEffect, useState, type ReactNode } from 'react';
 import { noteMediaExists, noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
@@ -38,10 +39,10 @@ export const DEFAULT_VIDEO_LABEL = 'Video Liturgis';
 /** A body longer than this sits closer under its heading. */
 export const LONG_BODY = 150;
 
-const GREEN = '#059669';
-const ROSE = '#E11D48';
-const RED = '#EF4444';
-const BRIGHT_AMBER = '#FCD34D';
+const GREEN = STAGE.successDeep;
+const ROSE = STAGE.rose;
+const RED = STAGE.live;
+const BRIGHT_AMBER = STAGE.amberSoft;
 // The page keeps 28 points inside its edges, and stays clear of the bars and side arrows laid
 // over it, so that showing or hiding them does not fit the text again.
 const PAGE_SIDE = 48;
@@ -72,7 +73,7 @@ export function videoLabel(extra: Readonly<Record<string, unknown>>): string {
 
 /** The shadows under the heading and the body, by what they stand on. */
 export function slideTextShadow(background: ProjectorBackgroundConfig, theme: ProjectorVisualTheme): string {
-  if (background.isImageMode) return '0 2px 14px #000000';
+  if (background.isImageMode) return `0 2px 14px ${STAGE.black}`;
   if (theme.isDark) return '0 3px 10px rgba(0, 0, 0, 0.85), 0 1px 3px rgba(0, 0, 0, 0.54)';
   return '0 1px 2px rgba(0, 0, 0, 0.12)';
 }
@@ -148,7 +149,7 @@ const cardSx = (border: string, opacity: number) =>
     bgcolor: `rgba(0, 0, 0, ${opacity})`,
     border: `1px solid ${border}`,
     borderRadius: 4,
-    color: '#FFFFFF',
+    color: STAGE.ink,
     p: { xs: 2, sm: 3 },
     display: 'flex',
     flexDirection: 'column',
@@ -175,26 +176,26 @@ function VideoCard({ slide, controller }: { slide: UnifiedLiturgySlide; controll
         {muted ? (
           <Chip icon={<VolumeOffRounded sx={{ fontSize: 16 }} />} label="Suara Bisu" color={AMBER} />
         ) : (
-          <Chip icon={<VolumeUpRounded sx={{ fontSize: 16 }} />} label="Audio Sound System Aktif" color="#34D399" />
+          <Chip icon={<VolumeUpRounded sx={{ fontSize: 16 }} />} label="Audio Sound System Aktif" color={STAGE.clean} />
         )}
-        {extra.isLoop === true && <Chip icon={<RepeatRounded sx={{ fontSize: 16 }} />} label="Loop Aktif" color="#FFFFFF" />}
-        {extra.autoAdvance === true && <Chip icon={<SkipNextRounded sx={{ fontSize: 16 }} />} label="Auto-Advance Aktif" color="#FFFFFF" />}
+        {extra.isLoop === true && <Chip icon={<RepeatRounded sx={{ fontSize: 16 }} />} label="Loop Aktif" color={STAGE.ink} />}
+        {extra.autoAdvance === true && <Chip icon={<SkipNextRounded sx={{ fontSize: 16 }} />} label="Auto-Advance Aktif" color={STAGE.ink} />}
       </Box>
       <Box sx={buttonRow}>
-        <Button variant="contained" startIcon={<PlayArrowRounded />} onClick={() => controller.sendVideoCommand('play')} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: '#047857' } }}>
+        <Button variant="contained" startIcon={<PlayArrowRounded />} onClick={() => controller.sendVideoCommand('play')} sx={{ bgcolor: GREEN, '&:hover': { bgcolor: STAGE.successDark } }}>
           Play
         </Button>
-        <Button variant="contained" color="inherit" startIcon={<PauseRounded />} onClick={() => controller.sendVideoCommand('pause')} sx={{ bgcolor: 'rgba(255,255,255,0.16)', color: '#FFFFFF' }}>
+        <Button variant="contained" color="inherit" startIcon={<PauseRounded />} onClick={() => controller.sendVideoCommand('pause')} sx={{ bgcolor: 'rgba(255,255,255,0.16)', color: STAGE.ink }}>
           Pause
         </Button>
-        <Button variant="outlined" startIcon={<ReplayRounded />} onClick={() => controller.sendVideoCommand('restart')} sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.4)' }}>
+        <Button variant="outlined" startIcon={<ReplayRounded />} onClick={() => controller.sendVideoCommand('restart')} sx={{ color: STAGE.ink, borderColor: 'rgba(255,255,255,0.4)' }}>
           Ulang Awal
         </Button>
         <Button
           variant="outlined"
           startIcon={muted ? <VolumeUpRounded /> : <VolumeOffRounded />}
           onClick={() => controller.toggleVideoMute()}
-          sx={{ color: muted ? '#34D399' : AMBER, borderColor: 'rgba(255,255,255,0.4)' }}
+          sx={{ color: muted ? STAGE.clean : AMBER, borderColor: 'rgba(255,255,255,0.4)' }}
         >
           {muted ? 'Bunyikan' : 'Bisukan'}
         </Button>
@@ -214,17 +215,17 @@ function CameraCard({ slide, view, controller }: { slide: UnifiedLiturgySlide; v
       </Box>
       {overlay !== '' && <Box sx={{ width: '100%', boxSizing: 'border-box', px: 2, py: 1, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.06)', fontWeight: 700, fontSize: 15 }}>{overlay}</Box>}
       <Box sx={buttonRow}>
-        <Button variant="contained" color="inherit" startIcon={<TuneRounded />} onClick={() => controller.openCameraControlSheet()} sx={{ bgcolor: 'rgba(255,255,255,0.16)', color: '#FFFFFF' }}>
+        <Button variant="contained" color="inherit" startIcon={<TuneRounded />} onClick={() => controller.openCameraControlSheet()} sx={{ bgcolor: 'rgba(255,255,255,0.16)', color: STAGE.ink }}>
           Kontrol Kamera
         </Button>
-        <Button variant="outlined" startIcon={<SwitchCameraRounded />} onClick={() => void controller.switchCamera()} sx={{ color: '#FFFFFF', borderColor: 'rgba(255,255,255,0.4)' }}>
+        <Button variant="outlined" startIcon={<SwitchCameraRounded />} onClick={() => void controller.switchCamera()} sx={{ color: STAGE.ink, borderColor: 'rgba(255,255,255,0.4)' }}>
           Ganti Lensa
         </Button>
         <Button
           variant="outlined"
           startIcon={view.torchOn ? <FlashlightOnRounded /> : <FlashlightOffRounded />}
           onClick={() => void controller.toggleTorch()}
-          sx={{ color: view.torchOn ? AMBER : '#FFFFFF', borderColor: 'rgba(255,255,255,0.4)' }}
+          sx={{ color: view.torchOn ? AMBER : STAGE.ink, borderColor: 'rgba(255,255,255,0.4)' }}
         >
           {view.torchOn ? 'Senter: Nyala' : 'Senter'}
         </Button>
@@ -238,8 +239,8 @@ function ImageView({ path, caption, view }: { path: string; caption: string; vie
   if (exists === null) return null;
   if (!exists) {
     return (
-      <Box data-testid="liturgy-image-missing" sx={{ width: 'fit-content', maxWidth: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 4, py: 3, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.06)', border: '1px solid rgba(255,255,255,0.12)', color: '#FFFFFF' }}>
-        <BrokenImageRounded sx={{ fontSize: 48, color: '#9CA3AF' }} />
+      <Box data-testid="liturgy-image-missing" sx={{ width: 'fit-content', maxWidth: '100%', mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, px: 4, py: 3, borderRadius: 3, bgcolor: 'rgba(255,255,255,0.06)', border: '1px solid rgba(255,255,255,0.12)', color: STAGE.ink }}>
+        <BrokenImageRounded sx={{ fontSize: 48, color: STAGE.grey }} />
         <Typography>{MISSING_IMAGE_TEXT}</Typography>
       </Box>
     );
@@ -262,7 +263,7 @@ function CoverView({ slide, view, theme }: { slide: UnifiedLiturgySlide; view: V
   const zone = zoneLabelAt(new Date());
   return (
     <Box data-testid="liturgy-cover" sx={{ width: '100%', maxWidth: 900, mx: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: GREEN, color: '#FFFFFF', borderRadius: 999, px: 2, py: 0.75, fontSize: 13, fontWeight: 700, letterSpacing: '1px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: GREEN, color: STAGE.ink, borderRadius: 999, px: 2, py: 0.75, fontSize: 13, fontWeight: 700, letterSpacing: '1px' }}>
         <CelebrationRounded sx={{ fontSize: 18 }} />
         {COVER_PILL_TEXT}
       </Box>
@@ -271,14 +272,14 @@ function CoverView({ slide, view, theme }: { slide: UnifiedLiturgySlide; view: V
       )}
       <Typography
         component="h2"
-        sx={{ fontFamily: view.fontFamily, fontWeight: 700, fontSize: clamp(view.fontSize * 1.05, 26, 60), lineHeight: 1.2, color: theme.accentColor, textShadow: '0 2px 16px #000000', overflowWrap: 'anywhere' }}
+        sx={{ fontFamily: view.fontFamily, fontWeight: 700, fontSize: clamp(view.fontSize * 1.05, 26, 60), lineHeight: 1.2, color: theme.accentColor, textShadow: `0 2px 16px ${STAGE.black}`, overflowWrap: 'anywhere' }}
       >
         {slide.header}
       </Typography>
       {slide.subheader && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, borderRadius: 999, bgcolor: 'rgba(0,0,0,0.4)', border: `1px solid ${alpha(theme.accentColor, 0.3)}` }}>
           <ScheduleRounded sx={{ color: theme.accentColor, fontSize: clamp(view.fontSize * 0.55, 16, 24) }} />
-          <Typography sx={{ color: '#FFFFFF', fontWeight: 600, fontSize: clamp(view.fontSize * 0.55, 16, 24), textShadow: glow }}>{slide.subheader}</Typography>
+          <Typography sx={{ color: STAGE.ink, fontWeight: 600, fontSize: clamp(view.fontSize * 0.55, 16, 24), textShadow: glow }}>{slide.subheader}</Typography>
         </Box>
       )}
       {themeText !== '' && (
@@ -316,7 +317,7 @@ function SlideBody({ slide, view, controller, theme, shadow, align }: { slide: U
 function SessionHeading({ slide, view, theme, shadow }: { slide: UnifiedLiturgySlide; view: View; theme: ProjectorVisualTheme; shadow: string }) {
   return (
     <Box data-testid="liturgy-session-heading" sx={{ ...fade, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, textAlign: 'center', flexShrink: 0 }}>
-      <Box sx={{ bgcolor: slide.type.color, color: '#FFFFFF', fontWeight: 700, fontSize: 13, borderRadius: 1.5, px: 1.25, py: 0.25 }}>{slide.badge ?? slide.sessionTitle}</Box>
+      <Box sx={{ bgcolor: slide.type.color, color: STAGE.ink, fontWeight: 700, fontSize: 13, borderRadius: 1.5, px: 1.25, py: 0.25 }}>{slide.badge ?? slide.sessionTitle}</Box>
       <Typography key={view.fontFamily} component="h2" sx={{ ...fade, fontFamily: view.fontFamily, fontSize: 20, fontWeight: 700, color: theme.accentColor, textShadow: shadow, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
         {slide.header}
       </Typography>

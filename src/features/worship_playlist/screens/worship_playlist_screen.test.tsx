@@ -20,6 +20,8 @@ import {
   type WorshipPlaylistServiceApi,
 } from '../services/worship_playlist_service_api.ts';
 import { parseTransferData } from '../transfer/transfer_data.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';

@@ -10,6 +10,8 @@ import { WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_pla
 import { WorshipPlaylistService } from './worship_playlist_service.ts';
 import { WorshipPlaylistStore } from './worship_playlist_service.node.ts';
 import { WorshipPlaylistServiceBridge, worshipPlaylistServiceProvider } from './worship_playlist_service_api.ts';
+// Its bridges carry the features' records.
+import '../../../testing/bridge_records_setup.ts';
 
 const LIST = 'worship_playlists_v1';
 const ACTIVE = 'active_worship_playlist_id';
