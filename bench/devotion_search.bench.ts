@@ -3,10 +3,10 @@
 // test one, filtering in memory as the cache does; the cache query's own time is the store's bench.
 
 import path from 'node:path';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { modulePath, startHarnessPage } from '../e2e/support/harness_page.ts';
 import { measureTimed, type Measurement } from './harness.ts';
-import { SHEET_PAGE_PRELUDE } from './sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from '../e2e/support/sheet_page_prelude.ts';
 
 const DEVOTIONS = 2500;
 

@@ -4,7 +4,7 @@
 
 import { performance } from 'node:perf_hooks';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { report, type Measurement } from './harness.ts';
 

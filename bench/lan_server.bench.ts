@@ -6,21 +6,12 @@ import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { LanServerService, type LanServerOptions } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { measure, measureTimed, reportFigure } from './harness.ts';
 import type { FlooderCommand, FlooderReply } from './lan_flooder.ts';
 import type { HostCommand, HostReply } from './lan_server_host.ts';
+import { CLIENTS, WITHOUT_ADDRESS_LIMITS } from './lan_server_options.ts';
 
-const CLIENTS = 200;
-
-/**
- * The screens and the status client all share the loopback address: the limits per address are
- * lifted, or they would be what is measured (the limiter still counts every request).
- */
-export const WITHOUT_ADDRESS_LIMITS: LanServerOptions = {
-  connections: { perAddress: CLIENTS + 10 },
-  rateLimit: { max: Number.MAX_SAFE_INTEGER, windowMs: 10_000 },
-};
 const ROUNDS = 30;
 const FLOOD_SPACING_MS = 50;
 const STATUS_REQUESTS = 20_000;

@@ -9,7 +9,7 @@ import { LanServerBridge } from '../src/features/lan_server/providers/lan_server
 import { registerLanServerBridge } from '../src/features/lan_server/services/lan_server_bridge.node.ts';
 import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
-import { WITHOUT_ADDRESS_LIMITS } from './lan_server.bench.ts';
+import { WITHOUT_ADDRESS_LIMITS } from './lan_server_options.ts';
 
 export type HostCommand = { kind: 'broadcast'; content: string } | { kind: 'status' } | { kind: 'stop' };
 export type HostReply = { kind: 'started'; port: number } | { kind: 'status'; rssBytes: number; clients: number } | { kind: 'stopped' };

@@ -7,13 +7,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { modulePath, startHarnessPage } from '../e2e/support/harness_page.ts';
 import { createAppDatabase } from '../src/host/host_features.node.ts';
 import { SongbookService } from '../src/features/songbook/services/songbook_service.node.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { report, type Measurement } from './harness.ts';
-import { SHEET_PAGE_PRELUDE } from './sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from '../e2e/support/sheet_page_prelude.ts';
 
 const RUNS = 15;
 const WARM_UP = 2;

@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildHarnessPage, modulePath } from '../e2e/support/harness_page.ts';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { report, type Measurement } from './harness.ts';
 import { median } from './lan.bench.ts';
 import { longNote } from './note_fixture.ts';

@@ -1,6 +1,6 @@
 // The note editor's preview in Chromium: a 50 KB note rendered into an empty view, to the next paint.
 
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { startNotePreviewPage, type NotePreviewGlobal } from '../e2e/support/note_preview_page.ts';
 import { measureTimed, type Measurement } from './harness.ts';
 import { longNote } from './note_fixture.ts';

@@ -5,7 +5,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import { startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { measureTimed } from './harness.ts';
 
 const NOTES = 2000;

@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
-import { launchBrowser, loopbackLanAddress, startHostProcess } from '../e2e/support/host_process.ts';
+import { loopbackLanAddress, startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { report, type Measurement } from './harness.ts';
 
 const RUNS = 20;

@@ -4,7 +4,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import { startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { report } from './harness.ts';
 
 const RUNS = 20;

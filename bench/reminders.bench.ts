@@ -6,7 +6,8 @@
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import { startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { dueIn, notificationBridge, openReminderWindow, REMINDER_CONTEXT } from '../e2e/support/reminders.ts';
 import { testNotice } from '../src/features/devotion/notifications/testing/notice_fixture.ts';
 import { createAppDatabase } from '../src/host/host_features.node.ts';

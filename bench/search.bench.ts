@@ -5,7 +5,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
-import { launchBrowser, startHostProcess } from '../e2e/support/host_process.ts';
+import { startHostProcess } from '../e2e/support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { measure, report } from './harness.ts';
 import { createAppDatabase } from '../src/host/host_features.node.ts';
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { touch } from './support/devotion_page.ts';
 import { startDevotionReadingPage, type DevotionReadingGlobal } from './support/devotion_reading_page.ts';
 import type { HarnessPage } from './support/harness_page.ts';
-import { launchBrowser } from './support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { PHONE_VIEWPORT, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 

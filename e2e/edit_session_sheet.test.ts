@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnPicture } from './support/drawn_picture.ts';
 import { startEditSessionPage, STORED_PICTURE, type EditSessionGlobal } from './support/edit_session_page.ts';
 import type { HarnessPage } from './support/harness_page.ts';
-import { launchBrowser } from './support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 

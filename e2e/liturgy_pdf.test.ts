@@ -8,7 +8,7 @@ import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../s
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import type { HarnessPage } from './support/harness_page.ts';
-import { launchBrowser } from './support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { startLiturgyPdfPage, type LiturgyPdfGlobal } from './support/liturgy_pdf_page.ts';
 import { settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';

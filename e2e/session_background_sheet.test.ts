@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawnPicture } from './support/drawn_picture.ts';
 import type { HarnessPage } from './support/harness_page.ts';
-import { launchBrowser } from './support/host_process.ts';
+import { launchBrowser } from '../scripts/chromium.ts';
 import { startSessionBackgroundPage, STORED_PHOTO, type SessionBackgroundGlobal } from './support/session_background_page.ts';
 import { settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';

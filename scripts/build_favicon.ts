@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { launchBrowser } from '../e2e/support/host_process.ts';
+import { launchBrowser } from './chromium.ts';
 import { PROJECT_ROOT as root } from './stamps.mjs';
 
 const SVG = path.join(root, 'assets', 'web', 'favicon.svg');

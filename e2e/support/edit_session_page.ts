@@ -2,7 +2,7 @@
 // verse reader and a media gateway of the page's own. `window.editSession.open(json)` opens the
 // sheet on a session's JSON; `state.saved` holds the edited sessions as JSON.
 
-import { SHEET_PAGE_PRELUDE } from '../../bench/sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from './sheet_page_prelude.ts';
 import { modulePath, startHarnessPage, type HarnessPage } from './harness_page.ts';
 
 export const STORED_PICTURE = '/docs/liturgy_images/liturgy_img_1700000000000.jpg';

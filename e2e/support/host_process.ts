@@ -1,12 +1,11 @@
 // Starts the real host as a child process on a free port with a temporary data folder, from its
 // bundle as `npm start` runs it (a start from the sources through tsx costs two to three times
-// as much, a hundred times a run), and finds the system's Chromium for playwright-core.
+// as much, a hundred times a run).
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
 import { HOST_BUNDLE, isHostStale } from '../../scripts/stamps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -70,22 +69,3 @@ export async function startHostProcess(extraArgs: string[] = [], dataDir?: strin
   };
 }
 
-export function findChromium(): string {
-  const named = process.env.ROVIZAV_CHROMIUM;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const file = path.join(dir, name);
-      if (existsSync(file)) return file;
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set ROVIZAV_CHROMIUM');
-}
-
-/** The system's Chromium, with `extraArgs` (the fake camera's switches) after the usual ones. */
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
-  });
-}

@@ -2,7 +2,7 @@
 // in the app's navigator and theme. The host's writer stands in as `window.liturgyPdf.bytes`,
 // which the test fills with a document the real host service wrote, or `failure`, which it throws.
 
-import { SHEET_PAGE_PRELUDE } from '../../bench/sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from './sheet_page_prelude.ts';
 import { modulePath, startHarnessPage, type HarnessPage } from './harness_page.ts';
 
 const SOURCE = `

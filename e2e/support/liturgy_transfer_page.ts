@@ -1,7 +1,7 @@
 // A page that shares a liturgy's transfer file in the app's navigator and theme:
 // `window.liturgyTransfer.share(json)` shares the liturgy that JSON holds.
 
-import { SHEET_PAGE_PRELUDE } from '../../bench/sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from './sheet_page_prelude.ts';
 import { modulePath, startHarnessPage, type HarnessPage } from './harness_page.ts';
 
 const SOURCE = `

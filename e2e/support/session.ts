@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { launchBrowser, startHostProcess, type HostProcess } from './host_process.ts';
+import { startHostProcess, type HostProcess } from './host_process.ts';
+import { launchBrowser } from '../../scripts/chromium.ts';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 

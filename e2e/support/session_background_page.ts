@@ -2,7 +2,7 @@
 // gateway of the page's own: a stored photo is kept in the page and its measurements recorded.
 // `window.sessionBackground.open(data)` opens the sheet; `saved` holds what it handed back.
 
-import { SHEET_PAGE_PRELUDE } from '../../bench/sheet_page.ts';
+import { SHEET_PAGE_PRELUDE } from './sheet_page_prelude.ts';
 import { modulePath, startHarnessPage, type HarnessPage } from './harness_page.ts';
 
 export const STORED_PHOTO = '/docs/liturgy_bgs/bg_session_1700000000000.jpg';

@@ -14,20 +14,7 @@ import {
   type MidiPlayerChannel,
 } from './midi_player_channel.ts';
 import { logLine } from '../../../core/diagnostics/problems.ts';
-
-/** What the channel needs of the synthesizer with its sequencer. */
-export interface MidiSynthPlayer {
-  /** Replaces the loaded song; resolves with its length in seconds, paused at the start. */
-  load(midi: ArrayBuffer): Promise<number>;
-  play(): void;
-  pause(): void;
-  readonly duration: number;
-  currentTime: number;
-  playbackRate: number;
-  onEnded: (() => void) | null;
-}
-
-export type CreateMidiSynthPlayer = (context: AudioContext, bank: ArrayBuffer) => Promise<MidiSynthPlayer>;
+import type { CreateMidiSynthPlayer, MidiSynthPlayer } from './midi_synth_player.ts';
 
 export interface InAppMidiPlayerOptions {
   /** The General-MIDI bank's address; asked of the host's MIDI service unless given. */
