@@ -4,7 +4,7 @@
 // is for an idle machine.
 
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -65,7 +65,11 @@ export function failureLines(output: string): string[] {
 }
 
 function report(label: string, run: SuiteRun, aims: boolean): void {
-  if (!run.passed) console.log(`npm test failed (${label}):\n${failureLines(run.output).join('\n')}`);
+  if (!run.passed) {
+    const kept = path.join(os.tmpdir(), `rovizav-npm-test-${Date.now()}.log`);
+    writeFileSync(kept, run.output);
+    console.log(`npm test failed (${label}), its whole output in ${kept}:\n${failureLines(run.output).join('\n')}`);
+  }
   const failed = run.passed ? '' : ' (FAILED)';
   const cpu = run.cpuSeconds === null ? 'unread' : run.cpuSeconds.toFixed(0);
   if (aims) {

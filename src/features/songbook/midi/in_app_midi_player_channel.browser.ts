@@ -14,7 +14,7 @@ import {
   type MidiPlayerChannel,
 } from './midi_player_channel.ts';
 import { logLine } from '../../../core/diagnostics/problems.ts';
-import type { CreateMidiSynthPlayer, MidiSynthPlayer } from './midi_synth_player.ts';
+import type { CreateMidiSynthPlayer, MidiSynthPlayer } from './midi_synth_player.browser.ts';
 
 export interface InAppMidiPlayerOptions {
   /** The General-MIDI bank's address; asked of the host's MIDI service unless given. */

@@ -5,7 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_TOKEN_KEY } from '../../../core/bridge/bridge_client.browser.ts';
 import { InAppMidiPlayerChannel } from './in_app_midi_player_channel.browser.ts';
-import type { MidiSynthPlayer } from './midi_synth_player.ts';
+import type { MidiSynthPlayer } from './midi_synth_player.browser.ts';
 import type { MidiMethodCallHandler, MidiPlayerChannel } from './midi_player_channel.ts';
 import { MidiEngineEvent, type MidiPlayerEngine } from './midi_player_engine.ts';
 import { createMidiPlayerEngine } from './native_midi_player_engine.browser.ts';

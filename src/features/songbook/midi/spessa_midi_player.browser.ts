@@ -4,7 +4,7 @@
 
 import { Sequencer, WorkletSynthesizer } from 'spessasynth_lib';
 import processorUrl from 'spessasynth_lib/dist/spessasynth_processor.min.js?url';
-import type { MidiSynthPlayer } from './midi_synth_player.ts';
+import type { MidiSynthPlayer } from './midi_synth_player.browser.ts';
 import { failureText } from './midi_player_channel.ts';
 
 /**
