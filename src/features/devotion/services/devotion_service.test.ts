@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
 import { parseHostArgs, startHost } from '../../../host/main.node.ts';
 import { fixtureDevotions, startDevotionFixture, type DevotionFixture, type DevotionFixtureOptions } from '../../../testing/devotion_fixture.node.ts';
+import { REDIRECT_REFUSED_TEXT, TOO_MANY_REDIRECTS_TEXT } from '../../../core/platform/outbound_client.node.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 import { DevotionContentBridge } from './devotion_content_api.ts';
 import { DevotionService, type DevotionServiceOptions } from './devotion_service.node.ts';
@@ -199,8 +200,8 @@ describe('DevotionService replies', () => {
 describe('DevotionService redirects', () => {
   it.each([
     [3, [33], 4, []],
-    [4, [], 4, ['DevotionService fetch error: Error: more than 3 redirects']],
-    [undefined, [], 4, ['DevotionService fetch error: Error: more than 3 redirects']],
+    [4, [], 4, [`DevotionService fetch error: Error: ${TOO_MANY_REDIRECTS_TEXT}`]],
+    [undefined, [], 4, [`DevotionService fetch error: Error: ${TOO_MANY_REDIRECTS_TEXT}`]],
   ])('with %s hops gives %j after %d requests', async (hops, expected, requests, logged) => {
     const f = await fixture();
     f.setMode('redirect', { hops });
@@ -210,14 +211,15 @@ describe('DevotionService redirects', () => {
     expect(lines).toEqual(logged);
   });
 
-  it.each(['file:///etc/passwd', 'data:application/json,[{"id":1}]', 'ftp://127.0.0.1/x'])(
-    'does not follow a redirect to %j',
-    async (location) => {
-      const fetch = vi.fn(async () => new Response(null, { status: 302, headers: { location } }));
-      const { service, lines } = client({ fetch });
-      expect(await service.fetchDevotionsForDate('https://konten.example/api/devotions.php', '2025-02-03')).toEqual([]);
-      expect(fetch).toHaveBeenCalledTimes(1);
-      expect(lines).toEqual(['DevotionService fetch error: Error: redirected to an address that is not http(s)']);
-    },
-  );
+  it.each([
+    ['file:///etc/passwd', 'null'],
+    ['data:application/json,[{"id":1}]', 'null'],
+    ['ftp://127.0.0.1/x', 'ftp://127.0.0.1'],
+  ])('does not follow a redirect to %j', async (location, origin) => {
+    const fetch = vi.fn(async () => new Response(null, { status: 302, headers: { location } }));
+    const { service, lines } = client({ fetch });
+    expect(await service.fetchDevotionsForDate('https://konten.example/api/devotions.php', '2025-02-03')).toEqual([]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(lines).toEqual([`DevotionService fetch error: Error: ${REDIRECT_REFUSED_TEXT} (${origin})`]);
+  });
 });

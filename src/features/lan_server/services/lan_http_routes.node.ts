@@ -18,11 +18,12 @@ import {
   type LanTrust,
 } from '../../../core/platform/lan_channel.node.ts';
 import { LAN_TRUSTS } from '../../../core/platform/lan_topic.ts';
+import { isOwnRequest } from '../../../core/platform/outbound_client.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 import { authGuardOf, clientAddress, requestPin, sendPinRefusal, type PinGate } from './lan_auth_guard.node.ts';
 import { MAX_JSON_DEPTH, MAX_MESSAGE_BYTES, nestedDeeperThan } from './lan_frames.ts';
 import { lanPage, NOT_FOUND_TEXT, type LanPageServer } from './lan_pages.node.ts';
-import { FOREIGN_ORIGIN_TEXT, isAllowedHost, isCrossSite, UNKNOWN_HOST_TEXT } from './lan_request_gate.node.ts';
+import { FOREIGN_ORIGIN_TEXT, isAllowedHost, isCrossSite, OWN_REQUEST_TEXT, UNKNOWN_HOST_TEXT } from './lan_request_gate.node.ts';
 import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './lan_web_assets.node.ts';
 
 export { LanRefusal };
@@ -240,6 +241,11 @@ export async function registerLanHttpRoutes(
     }
     // Before any route reads the PIN, so a page elsewhere can neither guess it nor lock it out.
     const trusted = config.lanTrust === 'operator' || config.lanTrust === 'player';
+    // An outside service's redirect could aim this program's own request here, with the PIN.
+    if (trusted && isOwnRequest(request.headers)) {
+      reply.code(403).send({ error: OWN_REQUEST_TEXT });
+      return;
+    }
     if ((!SAFE_METHODS.has(request.method) || trusted) && isCrossSite(request)) {
       reply.code(403).send({ error: FOREIGN_ORIGIN_TEXT });
       return;

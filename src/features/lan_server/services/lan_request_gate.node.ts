@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 
 export const FOREIGN_ORIGIN_TEXT = 'Permintaan dari situs lain ditolak';
 export const UNKNOWN_HOST_TEXT = 'Nama host tidak diizinkan: buka server ini dengan alamat IP-nya';
+export const OWN_REQUEST_TEXT = 'Permintaan dari aplikasi ini sendiri tidak boleh mengendalikan layar';
 
 /**
  * The host name of a Host header, lower-cased and without its port ("[::1]:8080" gives "::1");

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { z } from 'zod';
 import { defineLanChannel, lanAction, lanRoute, type LanChannel } from '../../../core/platform/lan_channel.node.ts';
 import { LAN_TRUSTS, type LanTrust } from '../../../core/platform/lan_topic.ts';
+import { OWN_REQUEST_HEADER } from '../../../core/platform/outbound_client.node.ts';
 import { featureLanChannels } from '../../../testing/lan_feature_channels.node.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { registerLanHttpRoutes, requireTrustOnEveryRoute } from './lan_http_routes.node.ts';
@@ -161,5 +162,35 @@ describe('the player class', () => {
     page.send(JSON.stringify({ action: 'game_answer', choice: 'B' }));
     page.send(JSON.stringify({ action: 'game_answer', choice: 3 }));
     await vi.waitFor(() => expect(played).toEqual(['route', 'action 2', 'action 3']));
+  });
+});
+
+describe('a request this program sent itself', () => {
+  const own = { [OWN_REQUEST_HEADER]: 'x' };
+  const REFUSED_OWN = { error: 'Permintaan dari aplikasi ini sendiri tidak boleh mengendalikan layar' };
+
+  it('is refused by every operator and player route whatever PIN it carries, and reads the display routes', async () => {
+    for (const path of [...Object.values(OPERATOR_REQUESTS).map((r) => r.path), '/api/game/answer']) {
+      const withPin = path.includes('?') ? `${path}&pin=${PIN}` : `${path}?pin=${PIN}`;
+      expect({ path, ...(await get(withPin, { ...own, 'X-Auth-PIN': PIN })) }).toEqual({ path, status: 403, json: REFUSED_OWN });
+    }
+    expect([service.isTickerEnabled, played]).toEqual([false, []]);
+    expect((await get('/api/status', own)).status).toBe(200);
+    expect((await get('/api/playlist', own)).status).toBe(200);
+  });
+
+  it('opens a socket that takes no operator or player action, even once it has proved the PIN', async () => {
+    const page = new WebSocket(`ws://127.0.0.1:${service.port}/ws?client=remote`, { headers: own });
+    onTestFinished(() => page.terminate());
+    const answers: Record<string, unknown>[] = [];
+    page.on('message', (data) => answers.push(JSON.parse(String(data)) as Record<string, unknown>));
+    await new Promise((resolve, reject) => page.once('open', resolve).once('error', reject));
+    page.send(JSON.stringify({ action: 'auth', pin: PIN }));
+    page.send(JSON.stringify({ action: 'set_ticker', enabled: true, text: 'Halo', pin: PIN }));
+    page.send(JSON.stringify({ action: 'remote_command', command: 'blackout', pin: PIN }));
+    page.send(JSON.stringify({ action: 'game_answer', choice: 2 }));
+    await vi.waitFor(() => expect(answers.filter((m) => m.action === 'auth_required')).toHaveLength(3), { timeout: 5_000 });
+    expect(answers.some((m) => m.action === 'auth_ok')).toBe(true);
+    expect([service.isTickerEnabled, service.isBlackout, played]).toEqual([false, false, []]);
   });
 });

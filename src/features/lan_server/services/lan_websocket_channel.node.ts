@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type WebSocket from 'ws';
 import type { LanAction, LanChannelHost, LanSocket } from '../../../core/platform/lan_channel.node.ts';
+import { isOwnRequest } from '../../../core/platform/outbound_client.node.ts';
 import { LAN_MESSAGE_BUDGET, MessageBudget, type MessageBudgetOptions } from '../../../core/utils/message_budget.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
 import { AUTH_FAIL_MESSAGE, AUTH_REQUIRED_MESSAGE } from '../models/lan_messages.ts';
@@ -60,11 +61,23 @@ function clientTypeOf(request: FastifyRequest): string {
   return textOrJson((request.query as Json | undefined)?.client) ?? 'projector';
 }
 
-function handleMessage(server: LanSocketServer, actions: ReadonlyMap<string, LanAction>, socket: WebSocket, page: LanSocket, message: Json): void {
+function handleMessage(
+  server: LanSocketServer,
+  actions: ReadonlyMap<string, LanAction>,
+  socket: WebSocket,
+  page: LanSocket,
+  message: Json,
+  own: boolean,
+): void {
   const name = typeof message.action === 'string' ? message.action : undefined;
   const action = name === undefined ? undefined : actions.get(name);
   // An action no channel knows is refused like a protected one, so it cannot tell what exists.
   const trust = action?.trust ?? 'operator';
+  // A socket this program opened itself takes no control, whatever PIN it gives.
+  if (trust !== 'display' && own) {
+    page.send(AUTH_REQUIRED_MESSAGE);
+    return;
+  }
   // Once a socket has proved the PIN it may leave it out, until the protection changes.
   if (trust === 'operator' && server.isPinEnabled && !server.hub.isAuthenticated(socket)) {
     const verdict = authGuardOf(server).check(page.address, pinText(message.pin));
@@ -121,6 +134,7 @@ export async function registerLanWebSocket(
     handler: async (_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT),
     wsHandler: (socket, request) => {
       const page = socketOf(server, socket, request.ip);
+      const own = isOwnRequest(request.headers);
       const allowance = new MessageBudget(budget);
       let over = false;
       // Listeners first, in the upgrade's own tick, so no frame is missed.
@@ -134,7 +148,7 @@ export async function registerLanWebSocket(
         const message = parseFrame(data, isBinary);
         if (!message) return;
         try {
-          handleMessage(server, byName, socket, page, message);
+          handleMessage(server, byName, socket, page, message, own);
         } catch {
           // A value nested too deep to write back as text is dropped like any unreadable frame;
           // thrown from this listener it would end the whole process.

@@ -9,7 +9,7 @@ import { canonicalMidiUrl } from '../models/song_midi_books.ts';
 import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
-import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
+import { outboundGet } from '../../../core/platform/outbound_client.node.ts';
 import { httpUrl } from '../../../core/utils/http_address.ts';
 import { MIDI_DOWNLOAD_TIMEOUT_TEXT, MIDI_HOST_NOT_SET_TEXT, type SongMidiServiceApi } from './song_midi_service_api.ts';
 import { SoundFontFile } from './song_midi_soundfont.node.ts';
@@ -133,32 +133,15 @@ export class SongMidiService implements SongMidiServiceApi {
   async fetchMidi(bookCode: string, songNumber: string): Promise<Buffer> {
     if (this.base === null) throw new Error(MIDI_HOST_NOT_SET_TEXT);
     requireNameParts(bookCode, songNumber);
-    const controller = new AbortController();
-    const timeout = new Error(MIDI_DOWNLOAD_TIMEOUT_TEXT);
-    const timer = setTimeout(() => controller.abort(timeout), this.timeoutMs);
-    try {
-      const response = await fetch(canonicalMidiUrl(this.base, bookCode, songNumber), {
-        headers: { 'User-Agent': MIDI_USER_AGENT },
-        signal: controller.signal,
-      });
-      const body = await this.readBody(response);
-      if (response.status !== 200 || body.length === 0) throw new Error(`HTTP error ${response.status}`);
-      if (body.subarray(0, 4).toString('latin1') !== 'MThd') throw new Error('not a MIDI file');
-      return body;
-    } catch (error) {
-      throw controller.signal.aborted ? timeout : error;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  /** The body of a 200 reply (empty for any other status); throws past the size cap. */
-  private async readBody(response: Response): Promise<Buffer> {
-    if (response.status !== 200 || !response.body) {
-      await response.body?.cancel().catch(() => undefined);
-      return Buffer.alloc(0);
-    }
-    return readCappedBody(response, this.maxBytes);
+    const { status, body } = await outboundGet(canonicalMidiUrl(this.base, bookCode, songNumber), {
+      headers: { 'User-Agent': MIDI_USER_AGENT },
+      timeoutMs: this.timeoutMs,
+      maxBytes: this.maxBytes,
+      timeoutError: () => new Error(MIDI_DOWNLOAD_TIMEOUT_TEXT),
+    });
+    if (status !== 200 || body.length === 0) throw new Error(`HTTP error ${status}`);
+    if (body.subarray(0, 4).toString('latin1') !== 'MThd') throw new Error('not a MIDI file');
+    return body;
   }
 
   async downloadMidi(bookCode: string, songNumber: string): Promise<string | null> {

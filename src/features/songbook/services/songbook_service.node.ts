@@ -1,7 +1,7 @@
 // The song books' service in the host: reads through the database with the English lyrics added,
 // and the pull of books and songs from the content server into the database.
 
-import { readCappedBody } from '../../../core/platform/capped_body.node.ts';
+import { outboundGet } from '../../../core/platform/outbound_client.node.ts';
 import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import { ALL_BOOKS_CODE, builtInSongBooks, SongBookModel, SongModel } from '../models/song_model.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
@@ -28,13 +28,8 @@ const enrich = (songs: readonly SongModel[]) => songs.map((s) => KjEnglishLyrics
 
 /** The body of a 200 reply as text, or null for any other status; throws past `maxBytes`. */
 async function fetchReply(url: URL, timeoutMs: number, maxBytes: number): Promise<string | null> {
-  const signal = AbortSignal.timeout(timeoutMs);
-  const response = await fetch(url, { signal });
-  if (response.status !== 200) {
-    await response.body?.cancel().catch(() => undefined);
-    return null;
-  }
-  return (await readCappedBody(response, maxBytes)).toString('utf8');
+  const reply = await outboundGet(url, { timeoutMs, maxBytes });
+  return reply.status === 200 ? reply.body.toString('utf8') : null;
 }
 
 export class SongbookService implements SongbookServiceApi {

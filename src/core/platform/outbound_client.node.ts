@@ -1,0 +1,100 @@
+// The one client for outside services (content server, MIDI host, and any later one). A reply
+// from outside may redirect anywhere, the LAN server's controls on this very computer included,
+// so redirects are followed by hand and only within the origin first asked; every request is
+// held to one time-out and its body to a size cap (counted after decompression, so a small
+// compressed reply cannot expand past it). Each request carries a mark that the LAN server's
+// controls refuse, in case a request ever reaches them anyway.
+
+import type { IncomingHttpHeaders } from 'node:http';
+import { readCappedBody } from './capped_body.node.ts';
+
+/** The header that marks a request as sent by this program, not by a person at a screen. */
+export const OWN_REQUEST_HEADER = 'x-rovizav-own-request';
+export const MAX_OUTBOUND_REDIRECTS = 3;
+
+export const REDIRECT_REFUSED_TEXT = 'pengalihan ke alamat lain ditolak';
+export const TOO_MANY_REDIRECTS_TEXT = `terlalu banyak pengalihan (lebih dari ${MAX_OUTBOUND_REDIRECTS})`;
+export const NOT_HTTP_TEXT = 'alamat bukan http(s); tidak ada yang dikirim';
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
+export type FetchFunction = (url: URL, init: RequestInit) => Promise<Response>;
+
+export interface OutboundGet {
+  /** For the whole request: every hop and the whole body. */
+  timeoutMs: number;
+  /** A longer body is refused while it streams in. */
+  maxBytes: number;
+  headers?: Readonly<Record<string, string>>;
+  /** Thrown instead of the platform's time-out error. */
+  timeoutError?: () => Error;
+  /** The HTTP client; the platform's `fetch` unless a test gives another. */
+  fetch?: FetchFunction;
+}
+
+export interface OutboundReply {
+  readonly status: number;
+  /** The whole body of a 200 reply; empty for any other status, whose body is not read. */
+  readonly body: Buffer;
+}
+
+/**
+ * True for a request this program (or another copy of it) sent. Any value counts: the mark
+ * only ever takes rights away, so nobody gains by sending it.
+ */
+export function isOwnRequest(headers: IncomingHttpHeaders): boolean {
+  return headers[OWN_REQUEST_HEADER] !== undefined;
+}
+
+function httpAddress(address: URL | string): URL | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+async function discard(response: Response): Promise<void> {
+  await response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * A GET to an outside service. Follows at most three redirects, each within the first address's
+ * origin; throws for any other redirect, a time-out, a body over the cap or a failed connection.
+ */
+export async function outboundGet(address: URL | string, request: OutboundGet): Promise<OutboundReply> {
+  const first = httpAddress(address);
+  if (!first) throw new Error(NOT_HTTP_TEXT);
+  const send = request.fetch ?? ((url, init) => fetch(url, init));
+  const headers = { ...request.headers, [OWN_REQUEST_HEADER]: '1' };
+  const signal = AbortSignal.timeout(request.timeoutMs);
+  try {
+    let current = first;
+    for (let hops = 0; ; hops++) {
+      const response = await send(current, { headers, redirect: 'manual', signal });
+      const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+      if (location === null) {
+        if (response.status !== 200) {
+          await discard(response);
+          return { status: response.status, body: Buffer.alloc(0) };
+        }
+        return { status: 200, body: await readCappedBody(response, request.maxBytes) };
+      }
+      await discard(response);
+      let next: URL | null = null;
+      try {
+        next = new URL(location, current);
+      } catch {
+        // An unreadable address is refused like one elsewhere.
+      }
+      // The target's origin alone is named: its query may carry a PIN.
+      if (next?.origin !== first.origin) throw new Error(`${REDIRECT_REFUSED_TEXT} (${next?.origin ?? 'alamat tidak terbaca'})`);
+      if (hops >= MAX_OUTBOUND_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS_TEXT);
+      current = next;
+    }
+  } catch (error) {
+    if (signal.aborted && request.timeoutError) throw request.timeoutError();
+    throw error;
+  }
+}
