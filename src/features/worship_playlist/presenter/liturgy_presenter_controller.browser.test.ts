@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installProblemSink } from '../../../core/diagnostics/problem_sink.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -256,17 +257,30 @@ describe('moving', () => {
   it('says once that a move did not reach the screens, whatever else of it failed', async () => {
     const c = await open();
     const refused = () => Promise.reject(new Error('server tidak terjangkau'));
-    for (const call of [mirror.broadcastPayload, mirror.setActivePlaylistData, mirror.setMediaPaths, mirror.broadcastVideoControl]) call.mockImplementation(refused);
+    const calls = [mirror.broadcastPayload, mirror.setActivePlaylistData, mirror.setMediaPaths, mirror.broadcastVideoControl];
+    const kept = calls.map((call) => call.getMockImplementation());
+    for (const call of calls) call.mockImplementation(refused);
     const told: string[] = [];
     const stop = snackBarMessenger.subscribe(() => snackBarMessenger.current?.open && told.push(snackBarMessenger.current.text));
-    // Onto the video, which names its file for the server, and off it, which pauses the player.
-    c.changeSlide(at(3));
-    await settle();
-    expect(told).toEqual(['Slide gagal dikirim ke layar.']);
-    c.next();
-    await settle();
-    expect(told).toEqual(['Slide gagal dikirim ke layar.', 'Slide gagal dikirim ke layar.']);
-    stop();
+    const lines: string[] = [];
+    installProblemSink({ log: (line) => lines.push(line) });
+    try {
+      // Onto the video, which names its file for the server, and off it, which pauses the player.
+      c.changeSlide(at(3));
+      await settle();
+      expect(told).toEqual(['Slide gagal dikirim ke layar.']);
+      c.next();
+      await settle();
+      expect(told).toEqual(['Slide gagal dikirim ke layar.', 'Slide gagal dikirim ke layar.']);
+      // The operator is told once a move; the log keeps what failed.
+      expect(lines.length).toBeGreaterThan(0);
+      expect(lines.every((line) => line.includes('server tidak terjangkau'))).toBe(true);
+    } finally {
+      // The server answers again before the presenter closes after the case.
+      calls.forEach((call, i) => call.mockImplementation(kept[i] as never));
+      installProblemSink(null);
+      stop();
+    }
   });
 
   it('sends no camera update when the camera will not start', async () => {
