@@ -125,7 +125,7 @@ describe('the shapes of synced codes and numbers', () => {
 
   it('takes every built-in book and song, and numbers with zeros or a letter after them', () => {
     expect(() => requireBookShapes(builtInSongBooks)).not.toThrow();
-    expect(() => requireSongShapes(spiritualSongsData().map((row) => SongModel.fromMap(row)))).not.toThrow();
+    expect(() => requireSongShapes(spiritualSongsData().map((row) => SongModel.fromMap({ ...row })))).not.toThrow();
     expect(() => requireSongShapes(songs(['KJ', '005'], ['pkj', '17a'], ['NKB', '230b'], [' KJ ', ' 5 ']))).not.toThrow();
   });
 
