@@ -1,7 +1,8 @@
 // A file sent by PUT to the app server and stored under a name the host makes. The body streams
 // into a temporary file of the target folder and gets its name only once complete, so no half
 // file is ever seen under a real name; a body past its cap is cut off and removed, as is the
-// part a client left behind.
+// part a client left behind. Parts a killed host left behind are removed when the routes are
+// registered, before the server takes a request.
 
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, promises as fs } from 'node:fs';
@@ -44,6 +45,8 @@ export interface UploadTarget {
 
 export interface UploadRoute {
   url: string;
+  /** Absolute: the folder every target of the route writes into, swept of stale parts at start. */
+  folder: string;
   /** The target of one request; throws `UploadRefused` to refuse it before its body is read. */
   target: (request: FastifyRequest) => UploadTarget;
 }
@@ -54,6 +57,41 @@ export interface UploadWriterOptions {
   log?: (line: string) => void;
   /** How long a body may send nothing before the connection is closed and the part removed. */
   idleMs?: number;
+}
+
+const PART_PREFIX = '.upload-';
+const PART_SUFFIX = '.tmp';
+
+/** The part files this process is writing now, by absolute path. */
+const ownParts = new Set<string>();
+
+/**
+ * Removes the part files in `folders` that this process is not writing: what an upload left when
+ * the host was killed in the middle of it (up to the 2 GB cap each). A missing folder has none.
+ */
+export async function removeStaleUploadParts(folders: readonly string[], log: (line: string) => void): Promise<void> {
+  for (const folder of new Set(folders)) {
+    let names: string[];
+    try {
+      names = await fs.readdir(folder);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') log(`Error reading ${folder} for stale uploads: ${(error as Error).message}`);
+      continue;
+    }
+    let removed = 0;
+    for (const name of names) {
+      const file = path.join(folder, name);
+      if (!name.startsWith(PART_PREFIX) || !name.endsWith(PART_SUFFIX) || ownParts.has(file)) continue;
+      try {
+        if (!(await fs.lstat(file)).isFile()) continue;
+        await fs.rm(file, { force: true });
+        removed++;
+      } catch (error) {
+        log(`Error removing stale upload ${file}: ${(error as Error).message}`);
+      }
+    }
+    if (removed > 0) log(`Removed ${removed} unfinished upload(s) from ${folder}`);
+  }
 }
 
 /** Drops what is left of the body and ends the connection with the answer. */
@@ -151,16 +189,21 @@ export function registerStreamedUploads(
       const declared = Number(request.headers['content-length']);
       if (declared > target.cap) throw new UploadRefused(413, target.tooLargeMessage);
       await fs.mkdir(target.folder, { recursive: true });
-      tmp = path.join(target.folder, `.upload-${randomBytes(8).toString('hex')}.tmp`);
+      tmp = path.join(target.folder, `${PART_PREFIX}${randomBytes(8).toString('hex')}${PART_SUFFIX}`);
+      ownParts.add(tmp);
       request.raw.setTimeout(idleMs, () => request.raw.destroy());
       const head = await receive(request.raw, tmp, target);
       if ((await fs.stat(tmp)).size === 0) throw new UploadRefused(400, EMPTY_MESSAGE);
       target.check?.(head);
       const file = await settle(tmp, target, now);
+      ownParts.delete(tmp);
       tmp = null;
       return reply.send({ path: file });
     } catch (error) {
-      if (tmp) await fs.rm(tmp, { force: true }).catch(() => undefined);
+      if (tmp) {
+        await fs.rm(tmp, { force: true }).catch(() => undefined);
+        ownParts.delete(tmp);
+      }
       if (error instanceof UploadRefused) return refuse(request, reply, error);
       log(`Error storing upload to ${route.url}: ${(error as Error).message}`);
       return reply.code(500).type('text/plain; charset=utf-8').send('Berkas gagal disimpan.');
@@ -168,6 +211,7 @@ export function registerStreamedUploads(
   }
 
   void app.register(async (scope) => {
+    await removeStaleUploadParts(routes.map((route) => route.folder), log);
     // The bodies are read by the handlers as streams, whatever their type says.
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', (_request, _payload, done) => done(null));

@@ -8,6 +8,11 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Missing, null, or text of white space only: a field that holds nothing anyone wrote. */
+export function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
+
 /** A field as shown on a screen: a string as it is, a finite number written out, '' otherwise. */
 export function displayText(value: unknown): string {
   if (typeof value === 'string') return value;

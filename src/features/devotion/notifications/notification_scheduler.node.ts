@@ -21,6 +21,7 @@ import {
   type ShownNotice,
 } from './notification_api.ts';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
+import { isJsonObject } from '../../../core/utils/guards.ts';
 
 export interface SchedulerClock {
   /** Wall-clock epoch milliseconds: it may jump. */
@@ -40,6 +41,12 @@ export const CLOCK_CHECK_MS = 15_000;
 
 /** Shown notices nobody tapped or dismissed: the oldest go beyond this many, as in a phone's tray. */
 export const MAX_SHOWN = 50;
+
+/** Pending notices read from the file: the app keeps about fifty, so more means a damaged file. */
+export const MAX_PENDING = 2_000;
+
+/** Missed notices a log line names; the rest it counts. */
+const NAMED_IN_LOG = 5;
 
 export type NotificationPublisher = Pick<BridgeHost, 'publish' | 'hasSubscribers'>;
 
@@ -79,6 +86,17 @@ function validNotice(notice: unknown): ScheduledNotice {
   const parsed = NoticeSchema.safeParse(notice);
   if (!parsed.success) throw new Error(`Pemberitahuan tidak valid: ${z.prettifyError(parsed.error)}`);
   return parsed.data;
+}
+
+/**
+ * The file's lists cut to what the scheduler keeps before each entry is checked: the last pending
+ * notices written and the newest shown ones. `dropped` counts the pending notices left out.
+ */
+function withinCaps(decoded: unknown): { value: unknown; dropped: number } {
+  if (!isJsonObject(decoded) || !Array.isArray(decoded.pending)) return { value: decoded, dropped: 0 };
+  const dropped = Math.max(0, decoded.pending.length - MAX_PENDING);
+  const shown = Array.isArray(decoded.shown) ? decoded.shown.slice(-MAX_SHOWN) : decoded.shown;
+  return { value: { ...decoded, pending: decoded.pending.slice(dropped), shown }, dropped };
 }
 
 const momentOf = (notice: ScheduledNotice) => DateTime.fromISO(notice.moment, { setZone: true });
@@ -246,7 +264,13 @@ export class NotificationScheduler implements NotificationApi {
       const moment = momentOf(notice);
       return now - moment.toMillis() <= this.checkMs || DateTime.fromMillis(now, { zone: moment.zone }).hasSame(moment, 'day');
     });
-    for (const notice of due) if (!today.includes(notice)) this.log(`Notification ${notice.id} missed its day (${notice.moment}); dropped`);
+    const shownToday = new Set(today);
+    const missed = due.filter((notice) => !shownToday.has(notice));
+    if (missed.length > 0) {
+      const named = missed.slice(0, NAMED_IN_LOG).map((notice) => `${notice.id} (${notice.moment})`);
+      const more = missed.length > NAMED_IN_LOG ? ` and ${missed.length - NAMED_IN_LOG} more` : '';
+      this.log(`${missed.length} notification(s) missed their day, dropped: ${named.join(', ')}${more}`);
+    }
     this.arm();
     if (today.length > 0) this.fire(today);
     else if (due.length > 0) this.persist();
@@ -295,14 +319,21 @@ export class NotificationScheduler implements NotificationApi {
       return this.setAside(error);
     }
     let state: z.infer<typeof FileSchema>;
+    let dropped: number;
     try {
-      state = FileSchema.parse(JSON.parse(text));
+      const capped = withinCaps(JSON.parse(text));
+      dropped = capped.dropped;
+      state = FileSchema.parse(capped.value);
     } catch (error) {
       return this.setAside(error);
     }
     for (const channel of state.channels) this.channels.set(channel.id, channel);
     for (const notice of state.pending) this.pendingById.set(notice.id, notice);
     for (const notice of state.shown) this.shownById.set(notice.id, notice);
+    if (dropped > 0) {
+      this.log(`Notifications file held ${state.pending.length + dropped} pending notices; kept the last ${state.pending.length}, dropped ${dropped}`);
+      this.persist();
+    }
   }
 
   /** An unusable file is kept aside for a look and the scheduler starts empty; the app's next scheduling writes a new one. */

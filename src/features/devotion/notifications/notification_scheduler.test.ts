@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import type { StreamTopic } from '../../../core/bridge/bridge_service.ts';
 import { NotificationBridge, type ScheduledNotice } from './notification_api.ts';
-import { MAX_SHOWN, NotificationScheduler, type NotificationPublisher, type SchedulerClock } from './notification_scheduler.node.ts';
+import { MAX_PENDING, MAX_SHOWN, NotificationScheduler, type NotificationPublisher, type SchedulerClock } from './notification_scheduler.node.ts';
 import { TEST_CHANNEL, testNotice } from './testing/notice_fixture.ts';
 
 const CHECK_MS = 15_000;
@@ -164,7 +164,7 @@ describe('the notification scheduler', () => {
     expect(again.windows.firedIds()).toEqual([77002]);
     expect((await again.s.shown()).map((n) => n.id)).toEqual([77002]);
     expect((await again.s.pending()).map((n) => n.id)).toEqual([77003]);
-    expect(logs.filter((l) => l.includes('missed its day'))).toHaveLength(2);
+    expect(logs).toEqual([`2 notification(s) missed their day, dropped: 77000 (${iso(T0 + HOUR)}), 77001 (${iso(T0 + 13 * HOUR)})`]);
     // The dropped ones stay dropped.
     const third = scheduler(new FakeClock(T0 + 25 * HOUR));
     expect((await third.s.overview()).pending.map((n) => n.id)).toEqual([77003]);
@@ -252,6 +252,30 @@ describe('the notification scheduler', () => {
     await s.schedule(notice(77000, T0 + HOUR));
     await s.settled();
     expect(JSON.parse(readFileSync(file, 'utf8')).pending).toHaveLength(1);
+  });
+
+  it.each([
+    ['still ahead', T0 + HOUR, MAX_PENDING, [`Notifications file held ${MAX_PENDING + 500} pending notices; kept the last ${MAX_PENDING}, dropped 500`]],
+    [
+      'overdue from days before',
+      T0 - 48 * HOUR,
+      0,
+      [
+        `Notifications file held ${MAX_PENDING + 500} pending notices; kept the last ${MAX_PENDING}, dropped 500`,
+        `${MAX_PENDING} notification(s) missed their day, dropped: 501 (${iso(T0 - 48 * HOUR)}), 502 (${iso(T0 - 48 * HOUR)}), 503 (${iso(T0 - 48 * HOUR)}), 504 (${iso(T0 - 48 * HOUR)}), 505 (${iso(T0 - 48 * HOUR)}) and ${MAX_PENDING - 5} more`,
+      ],
+    ],
+  ])('keeps the last pending notices of an overfull file, %s, and logs one line for those dropped', async (_, at, left, lines) => {
+    const pending = Array.from({ length: MAX_PENDING + 500 }, (_, i) => notice(i + 1, at));
+    const shown = Array.from({ length: MAX_SHOWN + 10 }, (_, i) => ({ ...notice(100_000 + i, T0 - HOUR), shownAt: new Date(T0 - HOUR).toISOString() }));
+    writeFileSync(file, JSON.stringify({ pending, shown, channels: [channel] }));
+    const { s } = scheduler(new FakeClock(T0));
+    const overview = await s.overview();
+    expect(overview.pending.map((n) => n.id)).toEqual(pending.slice(500).slice(0, left).map((n) => n.id));
+    expect(overview.shown.map((n) => n.id)).toEqual(shown.slice(10).map((n) => n.id));
+    expect(logs).toEqual(lines);
+    await s.settled();
+    expect(JSON.parse(readFileSync(file, 'utf8')).pending).toHaveLength(left);
   });
 
   it('writes a burst of changes into the file, the last state whole', async () => {

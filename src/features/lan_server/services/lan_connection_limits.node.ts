@@ -3,7 +3,8 @@
 // byte at a time, must not leave the operator's own app without a connection or a file.
 
 import { readFileSync } from 'node:fs';
-import type { Server } from 'node:net';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { clientAddress } from './lan_auth_guard.node.ts';
 
 export { REQUEST_TIMEOUTS, requestTimeoutOptions, type RequestTimeouts } from '../../../core/platform/http_limits.node.ts';
@@ -47,22 +48,56 @@ export function lanConnectionBudget(fileLimit: number): number {
   return Math.min(MAX_LAN_CONNECTIONS, Math.max(16, Math.floor((fileLimit - reserve) / 2)));
 }
 
-/** Closes a new connection at once when its address, or all clients together, already hold their share. */
+/**
+ * Closes a new connection at once when its address already holds its share. When all clients
+ * together hold theirs, the connection that has waited longest between two requests of an HTTP
+ * keep-alive is closed to make room (its browser simply opens another); a page's WebSocket, a
+ * stream or a request under way is never closed for it, and with no such idle connection the new
+ * one is closed instead.
+ */
 export function limitConnections(server: Server, limits: LanConnectionLimits): void {
-  server.maxConnections = limits.total;
   const open = new Map<string, number>();
-  server.on('connection', (socket) => {
+  let total = 0;
+  /** Keep-alive connections between requests, in the order they fell idle. */
+  const idle = new Set<Socket>();
+  const underWay = new Map<Socket, number>();
+  server.on('connection', (socket: Socket) => {
     const address = clientAddress(socket.remoteAddress);
     const count = (open.get(address) ?? 0) + 1;
     if (count > limits.perAddress) {
       socket.destroy();
       return;
     }
+    if (total >= limits.total) {
+      const oldest = idle.values().next().value;
+      if (!oldest) {
+        socket.destroy();
+        return;
+      }
+      idle.delete(oldest);
+      oldest.destroy();
+    }
     open.set(address, count);
+    total++;
     socket.once('close', () => {
+      total--;
+      idle.delete(socket);
+      underWay.delete(socket);
       const left = (open.get(address) ?? 1) - 1;
       if (left > 0) open.set(address, left);
       else open.delete(address);
     });
   });
+  server.on('request', (request, response) => {
+    const socket = request.socket;
+    idle.delete(socket);
+    underWay.set(socket, (underWay.get(socket) ?? 0) + 1);
+    response.once('close', () => {
+      const left = (underWay.get(socket) ?? 1) - 1;
+      underWay.set(socket, left);
+      if (left === 0 && !socket.destroyed && socket.writable) idle.add(socket);
+    });
+  });
+  // An upgraded connection is a page's WebSocket from then on: never idle.
+  server.on('upgrade', (request) => idle.delete(request.socket));
 }

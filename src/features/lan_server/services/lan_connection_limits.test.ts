@@ -146,6 +146,65 @@ describe('connections of one address', () => {
   });
 });
 
+describe('connections of all clients', () => {
+  const TOTAL = 4;
+
+  function page(port: number): Promise<WebSocket> {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/ws?client=projector`);
+    closers.push(() => socket.terminate());
+    return new Promise((resolve, reject) => socket.once('open', () => resolve(socket)).once('error', reject));
+  }
+
+  /** One request on a raw connection, answered in full; the connection stays open (keep-alive). */
+  function ask(connection: Connection, port: number): Promise<void> {
+    return new Promise((resolve) => {
+      let answer = '';
+      const onData = (chunk: Buffer) => {
+        answer += chunk.toString('latin1');
+        if (!/\r\n\r\n\{.*\}$/s.test(answer)) return;
+        connection.socket.off('data', onData);
+        resolve();
+      };
+      connection.socket.on('data', onData);
+      connection.socket.write(`GET /api/status HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+    });
+  }
+
+  async function keptAlive(port: number): Promise<Connection> {
+    const connection = await connect(port);
+    await ask(connection, port);
+    return connection;
+  }
+
+  it('closes the longest idle keep-alive connection to admit a new page, never a page', async () => {
+    const s = await lanServer({ connections: { perAddress: 64, total: TOTAL } });
+    const pages = [await page(s.port), await page(s.port)];
+    const first = await keptAlive(s.port);
+    const second = await keptAlive(s.port);
+    // The first connection asks again, so the second is the one idle longest.
+    await ask(first, s.port);
+
+    const late = await page(s.port);
+    await second.closed;
+    await vi.waitFor(() => expect(s.clientCount).toBe(3));
+    expect([...pages, late].map((p) => p.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
+    expect(first.socket.destroyed).toBe(false);
+    await ask(first, s.port);
+  });
+
+  it('with only pages and requests under way, closes the new connection and keeps them all', async () => {
+    const s = await lanServer({ connections: { perAddress: 64, total: TOTAL } });
+    const pages = [await page(s.port), await page(s.port), await page(s.port)];
+    const waiting = await connect(s.port);
+    waiting.socket.write(`POST /api/ticker HTTP/1.1\r\nHost: 127.0.0.1:${s.port}\r\nContent-Length: 10\r\n\r\n{`);
+
+    const refused = await connect(s.port);
+    expect(await refused.closed).toBe('');
+    expect(pages.map((p) => p.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN, WebSocket.OPEN]);
+    expect(waiting.socket.destroyed).toBe(false);
+  });
+});
+
 describe('requests of one address', () => {
   /** `count` requests on `sockets` kept-alive connections; the statuses, and the last refusal. */
   async function burst(port: number, count: number, from = '127.0.0.1') {

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import {
+  MAX_BACKUP_NOTES,
   NO_NOTES_LIST_TEXT,
   NOT_AN_OBJECT_TEXT,
   NoteBackupFormatError,
   noteBackupFileName,
   parseBackupJson,
   serializeNotesToJson,
+  TOO_MANY_NOTES_TEXT,
 } from './note_backup_file.ts';
 
 const stored = new PersonalNoteModel({
@@ -45,13 +47,18 @@ describe('parseBackupJson', () => {
     ['an empty list', '{"notes": []}', []],
     ['only the object entries', '{"notes": [1, "x", null, [], {"title": "A"}, {"title": "B"}]}', ['A', 'B']],
     ['another app, schema and count', '{"app": "Lain", "schemaVersion": 9, "totalNotes": 40, "notes": [{"title": "A"}]}', ['A']],
+    [
+      'only the entries with a title, content or verse',
+      '{"notes": [{}, {"title": " ", "content": "", "linked_verse": null, "category": "Khotbah"}, {"content": "isi"}, {"linked_verse": "Yoh 3:16"}, {"title": "C"}]}',
+      ['', '', 'C'],
+    ],
   ])('accepts %s', (_, text, titles) => {
     expect(parseBackupJson(text).map((n) => n.title)).toEqual(titles);
   });
 
   it('fills missing keys as the record does', () => {
-    const [n] = parseBackupJson('{"notes": [{}]}');
-    expect([n.id, n.title, n.content, n.category, n.colorTag, n.linkedVerse]).toEqual([null, '', '', 'Umum', '#3B82F6', null]);
+    const [n] = parseBackupJson('{"notes": [{"content": "isi"}]}');
+    expect([n.id, n.title, n.content, n.category, n.colorTag, n.linkedVerse]).toEqual([null, '', 'isi', 'Umum', '#3B82F6', null]);
     expect(n.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
   });
 
@@ -63,9 +70,15 @@ describe('parseBackupJson', () => {
     ['notes as an object', '{"notes": {"0": {"title": "A"}}}', NO_NOTES_LIST_TEXT],
     ['a syntax error', '{"notes": [', /^Format JSON tidak valid \(.+\)$/],
     ['an empty text', '', /^Format JSON tidak valid/],
+    ['more notes than the cap', JSON.stringify({ notes: Array.from({ length: MAX_BACKUP_NOTES + 1 }, (_, i) => ({ title: `N${i}` })) }), TOO_MANY_NOTES_TEXT],
   ])('refuses %s with its message', (_, text, message) => {
     expect(() => parseBackupJson(text)).toThrow(NoteBackupFormatError);
     expect(() => parseBackupJson(text)).toThrow(message);
+  });
+
+  it('takes notes up to the cap, and any number of empty entries beside them', () => {
+    const notes = [...Array.from({ length: MAX_BACKUP_NOTES }, (_, i) => ({ title: `N${i}` })), ...Array.from({ length: 100_000 }, () => ({}))];
+    expect(parseBackupJson(JSON.stringify({ notes }))).toHaveLength(MAX_BACKUP_NOTES);
   });
 
   it.each([

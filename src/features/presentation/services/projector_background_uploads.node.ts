@@ -42,9 +42,10 @@ export function projectorBackgroundUploadRoutes(documentsDir: string, options: U
   const videoFolder = path.join(documents, PROJECTOR_VIDEOS_FOLDER);
   const videoCap = options.maxVideoBytes ?? MAX_VIDEO_UPLOAD_BYTES;
   return [
-    { url: PICTURE_UPLOAD_ROUTE, target: () => picture },
+    { url: PICTURE_UPLOAD_ROUTE, folder: picture.folder, target: () => picture },
     {
       url: VIDEO_UPLOAD_ROUTE,
+      folder: videoFolder,
       target: (request) => {
         const asked = (request.query as Record<string, unknown>).ext;
         const extension = VIDEO_EXTENSIONS.find((known) => known === asked);

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -23,14 +23,18 @@ let server: AppServer;
 const bgs = () => path.join(documents, 'projector_bgs');
 const videos = () => path.join(documents, 'projector_videos');
 
-async function serve(options: UploadOptions = {}): Promise<void> {
-  server = await startAppServer({
+function startServer(options: UploadOptions = {}): Promise<AppServer> {
+  return startAppServer({
     host: new BridgeHost(),
     port: 0,
     token: TOKEN,
     routes: (app, { requireToken }) =>
       registerStreamedUploads(app, requireToken, projectorBackgroundUploadRoutes(documents, options), { now: () => NOW, log: () => undefined, ...options }),
   });
+}
+
+async function serve(options: UploadOptions = {}): Promise<void> {
+  server = await startServer(options);
 }
 
 beforeEach(() => {
@@ -148,5 +152,36 @@ describe('the upload of a background video', () => {
     await serve();
     expect((await put('/media/projector_videos?ext=mp4', VIDEO, {})).status).toBe(401);
     expect(filesIn(documents)).toEqual([]);
+  });
+});
+
+describe('the parts a killed host left behind', () => {
+  it('are removed before the routes take a request, and only they', async () => {
+    const stale = ['.upload-0123456789abcdef.tmp', '.upload-x.tmp'];
+    const kept = ['bg_1.jpg', '.upload-notes.txt', 'upload-1.tmp'];
+    for (const folder of [bgs(), videos()]) {
+      mkdirSync(folder, { recursive: true });
+      for (const name of [...stale, ...kept]) writeFileSync(path.join(folder, name), 'x');
+    }
+    mkdirSync(path.join(bgs(), '.upload-folder.tmp'));
+    await serve();
+    expect(filesIn(bgs())).toEqual(['.upload-folder.tmp', '.upload-notes.txt', 'bg_1.jpg', 'upload-1.tmp']);
+    expect(filesIn(videos())).toEqual(['.upload-notes.txt', 'bg_1.jpg', 'upload-1.tmp']);
+  });
+
+  it('never include the part of an upload this process is receiving', async () => {
+    await serve();
+    let during: string[] = [];
+    const answer = await putInParts('/media/projector_bgs', [JPEG.subarray(0, 4), JPEG.subarray(4)], {
+      between: async () => {
+        await expect.poll(() => filesIn(bgs())).toHaveLength(1);
+        const second = await startServer();
+        during = filesIn(bgs());
+        await second.close();
+      },
+    });
+    expect(during).toEqual([expect.stringMatching(/^\.upload-[0-9a-f]{16}\.tmp$/)]);
+    expect(answer.status).toBe(200);
+    expect(filesIn(bgs())).toEqual([`bg_${NOW}.jpg`]);
   });
 });

@@ -11,6 +11,19 @@ export const FAVORITES_BOOK_CODE = 'FAV';
 /** Code that stands for every book in search filters; never stored or sent to the server. */
 export const ALL_BOOKS_CODE = 'ALL';
 
+/** A book's code as the books carry it: letters and digits (KJ, PKJ, ROHANI). */
+const BOOK_CODE_SHAPE = /^[A-Za-z0-9]{1,16}$/;
+/** A song's number in its book: digits, maybe a letter or two after them (5, 005, 17a). */
+const SONG_NUMBER_SHAPE = /^[0-9]{1,6}[A-Za-z]{0,2}$/;
+
+export function isSongBookCode(value: unknown): value is string {
+  return typeof value === 'string' && BOOK_CODE_SHAPE.test(value);
+}
+
+export function isSongNumber(value: unknown): value is string {
+  return typeof value === 'string' && SONG_NUMBER_SHAPE.test(value);
+}
+
 const THUMBNAIL_HOST = 'https://img.youtube.com';
 const VIDEO_ID = /(?:embed\/|v=|youtu\.be\/|\/v\/)([A-Za-z0-9_-]{11})/;
 

@@ -5,7 +5,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { sendOpenedFile } from '../../../core/platform/media_files.node.ts';
-import { isMidiNamePart, MIDI_PLAY_ROUTE, type SongMidiService } from './song_midi_service.node.ts';
+import { isSongBookCode, isSongNumber } from '../models/song_model.ts';
+import { MIDI_PLAY_ROUTE, type SongMidiService } from './song_midi_service.node.ts';
 import { SOUNDFONT_ROUTE } from './song_midi_soundfont.node.ts';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
@@ -30,7 +31,7 @@ export function registerSongMidiRoutes(
     preHandler: requireToken,
     handler: async (request, reply) => {
       const { book, number } = request.query as Record<string, unknown>;
-      if (!isMidiNamePart(book) || !isMidiNamePart(number)) return notFound(reply);
+      if (!isSongBookCode(book) || !isSongNumber(number)) return notFound(reply);
       reply.header('Cache-Control', 'no-store');
       const stored = await midi.openStored(book, number);
       if (stored) {

@@ -6,6 +6,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { openMedia, servablePath, type OpenedMedia } from '../../../core/platform/media_files.node.ts';
 import { canonicalMidiUrl } from '../models/song_midi_books.ts';
+import { isSongBookCode, isSongNumber } from '../models/song_model.ts';
 import { SongMidiInfo } from '../models/song_midi_info.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
@@ -23,15 +24,9 @@ export const MIDI_DOWNLOAD_TIMEOUT_MS = 30_000;
 export const MAX_MIDI_BYTES = 2 * 1024 * 1024;
 export const MIDI_NAME_INVALID_TEXT = 'kode atau nomor lagu tidak valid';
 
-const NAME_PART = /^[A-Za-z0-9_-]+$/;
-
-/** Only such codes and numbers name a file or an address: no separator, no "..", no blank. */
-export function isMidiNamePart(text: unknown): text is string {
-  return typeof text === 'string' && NAME_PART.test(text);
-}
-
+/** Only a code and a number of their shapes name a file or an address: no separator, no "..", no blank, nothing long. */
 function requireNameParts(bookCode: string, songNumber: string): void {
-  if (!isMidiNamePart(bookCode) || !isMidiNamePart(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
+  if (!isSongBookCode(bookCode) || !isSongNumber(songNumber)) throw new Error(MIDI_NAME_INVALID_TEXT);
 }
 
 /** The app server's path that plays the song (the engine adds the launch token). */

@@ -97,8 +97,12 @@ describe('downloading a song for offline use', () => {
     ['KJ', ' 5'],
     ['K J', '5'],
     ['KJ', ''],
+    ['KJ', '9'.repeat(40)],
+    ['K'.repeat(40), '5'],
+    ['KJ_5', '6'],
   ])('refuses the name %j %j without asking the host', async (code, number) => {
     const { midi, lines } = service();
+    await expect(midi.getPlayableMidiUrl(code, number)).rejects.toThrow('kode atau nomor lagu tidak valid');
     expect(await midi.downloadMidi(code, number)).toBeNull();
     expect(lines).toEqual(['Error downloading MIDI: kode atau nomor lagu tidak valid']);
     expect(host.requests).toEqual([]);

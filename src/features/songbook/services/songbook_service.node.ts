@@ -6,7 +6,7 @@ import { KjEnglishLyricsData } from '../data/kj_english_lyrics_data.ts';
 import { ALL_BOOKS_CODE, builtInSongBooks, SongBookModel, SongModel } from '../models/song_model.ts';
 import type { SongbookDatabaseApi } from '../songbook_database_api.ts';
 import type { SongbookServiceApi } from './songbook_service_api.ts';
-import { booksRequestUrl, cleanJsonDecode, replyItems, songbookAddress, songsRequestUrl } from './songbook_sync.ts';
+import { booksRequestUrl, cleanJsonDecode, replyItems, requireBookShapes, requireSongShapes, songbookAddress, songsRequestUrl } from './songbook_sync.ts';
 import type { JsonObject } from '../../../core/utils/guards.ts';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 
@@ -112,6 +112,7 @@ export class SongbookService implements SongbookServiceApi {
     try {
       const items = await this.fetchItems(booksRequestUrl(serverUrl), this.booksTimeoutMs);
       const books = (items ?? []).map((item) => SongBookModel.fromMap(item));
+      requireBookShapes(books);
       if (books.length === 0) return [];
       await this.database.saveSongBooks(books);
       return books;
@@ -125,6 +126,7 @@ export class SongbookService implements SongbookServiceApi {
     try {
       const items = await this.fetchItems(songsRequestUrl(serverUrl, bookCode, since), this.songsTimeoutMs);
       const songs = (items ?? []).map((item) => SongModel.fromMap(item));
+      requireSongShapes(songs);
       if (songs.length === 0) return 0;
       // Counted only once saved, so a caller never reports songs that are not there.
       await this.database.saveSongs(songs);

@@ -55,6 +55,8 @@ describe('syncing song books', () => {
     ['one item a text', { body: successReply([{ code: 'X' }, 'Y']) }, 1],
     ['an empty list', { body: successReply([]) }, 0],
     ['status 500', { status: 500, body: successReply([{ code: 'X' }]) }, 0],
+    ['a code that is a path', { body: successReply([{ code: 'KJ' }, { code: '../../x' }]) }, 1],
+    ['a code of 5,000 characters', { body: successReply([{ code: 'K'.repeat(5000) }]) }, 1],
   ])('saves nothing from a reply with %s', async (_label, reply, logged) => {
     const s = await server(() => reply);
     const { songbook, lines } = service();
@@ -104,6 +106,10 @@ describe('syncing the songs of a book', () => {
     ],
     ['a streamed reply over the size cap', { body: () => chunk }, { maxReplyBytes: 1024 * 1024 }, /larger than 1048576 bytes/],
     ['a declared length over the size cap', { body: Buffer.alloc(2 * 1024 * 1024, 0x20) }, { maxReplyBytes: 1024 * 1024 }, /larger than 1048576 bytes/],
+    ['a book code that is a path', { body: successReply([songRow('KJ', '9'), songRow('../../x', '1')]) }, {}, /item 1 has a book code or song number outside its shape: "\.\.\/\.\.\/x"/],
+    ['a number of 5,000 characters', { body: successReply([songRow('KJ', '9'.repeat(5000))]) }, {}, /item 0 has a book code or song number outside its shape/],
+    ['a number with a path in it', { body: successReply([songRow('KJ', '5/../../x')]) }, {}, /outside its shape/],
+    ['no number', { body: successReply([songRow('KJ', '')]) }, {}, /outside its shape/],
   ])('saves nothing from a reply with %s', async (_label, reply, options, logged) => {
     await fixture.helper.saveSongs([song('KJ', '1')]);
     const s = await server(() => reply);

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { spiritualSongsData } from '../data/spiritual_songs_data.ts';
+import { builtInSongBooks, SongModel } from '../models/song_model.ts';
 import {
   booksRequestUrl,
   cleanJsonDecode,
   formatSinceTime,
   replyItems,
+  requireBookShapes,
+  requireSongShapes,
   songbookAddress,
   songsRequestUrl,
 } from './songbook_sync.ts';
@@ -113,5 +117,33 @@ describe('replyItems', () => {
     ['null', null],
   ])('refuses %s whole', (_label, json) => {
     expect(replyItems(json).ok).toBe(false);
+  });
+});
+
+describe('the shapes of synced codes and numbers', () => {
+  const songs = (...keys: [string, string][]) => keys.map(([book_code, song_number]) => SongModel.fromMap({ book_code, song_number }));
+
+  it('takes every built-in book and song, and numbers with zeros or a letter after them', () => {
+    expect(() => requireBookShapes(builtInSongBooks)).not.toThrow();
+    expect(() => requireSongShapes(spiritualSongsData().map((row) => SongModel.fromMap({ ...row })))).not.toThrow();
+    expect(() => requireSongShapes(songs(['KJ', '005'], ['pkj', '17a'], ['NKB', '230b'], [' KJ ', ' 5 ']))).not.toThrow();
+  });
+
+  it.each<[string, string, string]>([
+    ['a code that is a path', '../../x', '1'],
+    ['a code with a separator', 'KJ/..', '1'],
+    ['a code with a space', 'K J', '1'],
+    ['a code with an underscore, as a file name would split', 'KJ_1', '2'],
+    ['no code', '', '1'],
+    ['a code of 17 characters', 'K'.repeat(17), '1'],
+    ['a number with a path', 'KJ', '5/../../x'],
+    ['a number ".."', 'KJ', '..'],
+    ['a number with an underscore', 'KJ', '1_2'],
+    ['a number with a space', 'KJ', '5 6'],
+    ['a number of letters', 'KJ', 'abc'],
+    ['no number', 'KJ', ''],
+    ['a number of 5,000 digits', 'KJ', '9'.repeat(5000)],
+  ])('refuses %s', (_label, code, number) => {
+    expect(() => requireSongShapes(songs(['KJ', '1'], [code, number]))).toThrow(/^reply item 1 has a book code or song number outside its shape/);
   });
 });

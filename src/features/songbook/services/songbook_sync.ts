@@ -3,7 +3,7 @@
 
 import { formatLocalIso } from '../../../core/utils/local_time.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
-import { ALL_BOOKS_CODE, FAVORITES_BOOK_CODE } from '../models/song_model.ts';
+import { ALL_BOOKS_CODE, FAVORITES_BOOK_CODE, isSongBookCode, isSongNumber, type SongBookModel, type SongModel } from '../models/song_model.ts';
 import { httpUrl } from '../../../core/utils/http_address.ts';
 
 export const SONGBOOK_API_PATH = '/api/songbooks.php';
@@ -79,4 +79,21 @@ export function replyItems(json: unknown): ReplyItems {
   const bad = data.findIndex((item) => !isJsonObject(item));
   if (bad >= 0) return { ok: false, reason: `reply item ${bad} is not an object` };
   return { ok: true, items: data as JsonObject[] };
+}
+
+const shown = (text: string) => JSON.stringify(text.slice(0, 40));
+
+/**
+ * Throws for the first book whose code is outside its shape: such a code would name files and
+ * addresses, so it refuses the whole reply.
+ */
+export function requireBookShapes(books: readonly SongBookModel[]): void {
+  const bad = books.findIndex((book) => !isSongBookCode(book.code));
+  if (bad >= 0) throw new Error(`reply item ${bad} has a book code outside its shape: ${shown(books[bad].code)}`);
+}
+
+/** Throws for the first song whose book code or number is outside its shape, refusing the whole reply. */
+export function requireSongShapes(songs: readonly SongModel[]): void {
+  const bad = songs.findIndex((song) => !isSongBookCode(song.bookCode) || !isSongNumber(song.songNumber));
+  if (bad >= 0) throw new Error(`reply item ${bad} has a book code or song number outside its shape: ${shown(songs[bad].bookCode)} ${shown(songs[bad].songNumber)}`);
 }

@@ -21,6 +21,7 @@ export function liturgyVideoUploadRoute(documentsDir: string, maxBytes = MAX_LIT
   const target = path.join(path.resolve(documentsDir), folder);
   return {
     url: LITURGY_VIDEO_UPLOAD_ROUTES[kind],
+    folder: target,
     target: (request) => {
       const asked = (request.query as Record<string, unknown>).name;
       const extension = liturgyVideoExtension(typeof asked === 'string' ? asked : '', kind);

@@ -4,6 +4,7 @@ import {
   exportFileName,
   importedPlaylist,
   MAX_TRANSFER_BYTES,
+  MAX_TRANSFER_SESSIONS,
   parseTransferData,
   pastedTextRefusal,
   serializePlaylist,
@@ -61,6 +62,21 @@ describe('parseTransferData', () => {
   it('accepts a bare {items, title} with the defaults for the rest', () => {
     const playlist = parseTransferData('{"items":[],"title":"Ibadah Pagi"}');
     expect([playlist.title, playlist.items.length]).toEqual(['Ibadah Pagi', 0]);
+  });
+
+  it('drops the empty sessions, counting only the others against the cap, and refuses one more', () => {
+    const sessions = [{ title: 'Doa' }, { data: { lyrics: 'Haleluya' } }, { notes: 'catatan' }, { subtitle: 'Pembukaan' }];
+    const empty = [{}, { type: 'song', isCompleted: true }, { title: ' ', subtitle: null, data: {} }];
+    const items = [...empty, ...sessions, ...Array.from({ length: MAX_TRANSFER_SESSIONS - sessions.length }, () => ({ title: 'Sesi' })), ...Array.from({ length: 100_000 }, () => ({}))];
+    const playlist = parseTransferData(JSON.stringify({ format: 'ozvelpack_liturgy_v1', playlist: { title: 'x', items } }));
+    expect(playlist.items).toHaveLength(MAX_TRANSFER_SESSIONS);
+    expect(playlist.items.slice(0, 4).map((s) => [s.title, s.data, s.notes, s.subtitle])).toEqual([
+      ['Doa', {}, null, null],
+      ['Sesi Acara', { lyrics: 'Haleluya' }, null, null],
+      ['Sesi Acara', {}, 'catatan', null],
+      ['Sesi Acara', {}, null, 'Pembukaan'],
+    ]);
+    expect(failing(JSON.stringify({ title: 'x', items: [...items, { title: 'Satu lagi' }] }))).toBe(TransferMessage.tooManySessions);
   });
 
   it.each([

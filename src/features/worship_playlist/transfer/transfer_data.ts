@@ -1,7 +1,7 @@
 // The transfer text operators hand each other: the liturgy's JSON inside a small envelope. Only the
 // JSON travels; media that sessions or the cover name by path stay behind, their paths as text.
 
-import { isJsonObject } from '../../../core/utils/guards.ts';
+import { isBlank, isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
 import { epochMicros, formatLocalIso, localIsoNow } from '../../../core/utils/local_time.ts';
 import { webVideoUrl } from '../add_session/media_session_rules.ts';
 import { SessionBackgroundKey, VideoDataKey, WorshipPlaylistModel, type JsonMap } from '../models/worship_playlist_model.ts';
@@ -16,7 +16,11 @@ export const TransferMessage = {
   notObject: 'Struktur berkas harus berupa JSON object.',
   noPlaylist: 'Konten data jadwal liturgi tidak ditemukan di dalam berkas.',
   unknown: 'Format berkas tidak dikenali. Pastikan berkas berformat .ozvelpack yang valid.',
+  tooManySessions: 'Liturgi berisi lebih dari 1.000 sesi.',
 } as const;
+
+/** Far more than any service holds; a small file of empty sessions must not become a huge liturgy. */
+export const MAX_TRANSFER_SESSIONS = 1_000;
 
 /** A transfer text that cannot be read; its message is shown to the user as it is. */
 export class TransferFormatError extends Error {
@@ -72,9 +76,24 @@ export function serializePlaylist(playlist: WorshipPlaylistModel, exportedAt: st
   return JSON.stringify(envelope, null, 2);
 }
 
+/** A session with no title, subtitle, notes or data: nothing to show or keep. */
+function isEmptySession(session: JsonObject): boolean {
+  const { data } = session;
+  return isBlank(session.title) && isBlank(session.subtitle) && isBlank(session.notes) && (data === undefined || data === null || (isJsonObject(data) && Object.keys(data).length === 0));
+}
+
+/** The liturgy of a decoded map, its empty sessions dropped and the rest within the cap. */
+function transferredPlaylist(json: unknown): WorshipPlaylistModel {
+  const map = WorshipPlaylistModel.checkJson(json);
+  const items = ((map.items ?? []) as JsonObject[]).filter((session) => !isEmptySession(session));
+  if (items.length > MAX_TRANSFER_SESSIONS) throw new TransferFormatError(TransferMessage.tooManySessions);
+  return WorshipPlaylistModel.fromJson({ ...map, items });
+}
+
 /**
  * The liturgy an envelope or a bare liturgy object (one with `items` and `title`) holds. Throws a
- * TransferFormatError for text that is neither; a liturgy `fromJson` cannot read throws its error.
+ * TransferFormatError for text that is neither or for more than MAX_TRANSFER_SESSIONS sessions; a
+ * liturgy `fromJson` cannot read throws its error. Empty sessions are dropped.
  */
 export function parseTransferData(text: string): WorshipPlaylistModel {
   const trimmed = text.trim();
@@ -88,9 +107,9 @@ export function parseTransferData(text: string): WorshipPlaylistModel {
   if (!isJsonObject(value)) throw new TransferFormatError(TransferMessage.notObject);
   if (value.format === TRANSFER_FORMAT) {
     if (!isJsonObject(value.playlist)) throw new TransferFormatError(TransferMessage.noPlaylist);
-    return WorshipPlaylistModel.fromJson(value.playlist);
+    return transferredPlaylist(value.playlist);
   }
-  if ('items' in value && 'title' in value) return WorshipPlaylistModel.fromJson(value);
+  if ('items' in value && 'title' in value) return transferredPlaylist(value);
   throw new TransferFormatError(TransferMessage.unknown);
 }
 
