@@ -14,6 +14,9 @@ const DEVOTIONS = 2500;
 const SOURCE = `
 import { fakeDevotion, FakeDevotionNotifier, devotionOverride } from ${modulePath('src/testing/fake_devotion_notifier.ts')};
 import { DevotionScreen } from ${modulePath('src/features/devotion/screens/devotion_screen.tsx')};
+import { Notifier } from ${modulePath('src/core/state/notifier.ts')};
+import { readerProvider } from ${modulePath('src/features/bible_reader/providers/reader_provider.ts')};
+import { ReaderState } from ${modulePath('src/features/bible_reader/models/reader_state.ts')};
 
 const day = (i) => new Date(2019, 0, i).toLocaleDateString('sv-SE');
 const cache = Array.from({ length: ${DEVOTIONS} }, (_, n) => {
@@ -26,7 +29,12 @@ const cache = Array.from({ length: ${DEVOTIONS} }, (_, n) => {
   });
 });
 const notifier = new FakeDevotionNotifier({ availableYears: [2025, 2024, 2023, 2022, 2021, 2020, 2019] }, cache);
-mountNavigator([devotionOverride(notifier)]);
+// The reading view watches the reader, which would read the Bible from a host this page has not.
+class IdleReader extends Notifier {
+  build() { return new ReaderState({ isLoading: false }); }
+}
+const reader = new IdleReader();
+mountNavigator([devotionOverride(notifier), overrideWith(readerProvider, (ref) => (reader._attach(ref), reader))]);
 // The navigator is there once the root's first render has run.
 const openPage = () => (AppNavigator.key.currentState ? AppNavigator.key.currentState.push(DevotionScreen.route()) : requestAnimationFrame(openPage));
 openPage();

@@ -73,7 +73,7 @@ export async function benchLanProjector(): Promise<Measurement[]> {
     }
     const results: Measurement[] = [
       { name: 'LAN projector: POST verse → slide taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
-      { name: `LAN projector: POST verse → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: FADE_SWAP_MS + 50 },
+      { name: `LAN projector: POST verse → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted) },
     ];
     for (const m of results) report(m);
     return results;

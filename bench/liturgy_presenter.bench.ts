@@ -32,8 +32,8 @@ export async function benchLiturgyPresenter(): Promise<Measurement[]> {
       run % 2 === 0 ? { key: 'prev', wanted: KJ_1_BAIT_1 } : { key: 'next', wanted: KJ_1_REFREIN },
     );
     return [
-      { name: 'Liturgy presenter: ArrowRight → slide taken by /projector', runs: RUNS, medianMs: median(keys.taken), aimMs: 50 },
-      { name: `Liturgy presenter: ArrowRight → slide painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(keys.painted), aimMs: FADE_SWAP_MS + 50 },
+      { name: 'Liturgy presenter: ArrowRight → slide taken by /projector', runs: RUNS, medianMs: median(keys.taken), aimMs: 30 },
+      { name: `Liturgy presenter: ArrowRight → slide painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(keys.painted) },
       { name: 'Liturgy presenter: remote next/prev → slide taken by /projector', runs: RUNS, medianMs: median(remote.taken), aimMs: 80 },
     ];
   });

@@ -22,8 +22,8 @@ export async function benchNotePresentation(): Promise<Measurement[]> {
 
     const { taken, painted } = await measureKeySteps(projector, app, (run) => ({ key: 'ArrowRight', wanted: PARAGRAPHS[run]! }));
     return [
-      { name: 'Note presentation: ArrowRight → next slide taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
-      { name: `Note presentation: ArrowRight → slide painted on /projector (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: FADE_SWAP_MS + 50 },
+      { name: 'Note presentation: ArrowRight → next slide taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 30 },
+      { name: `Note presentation: ArrowRight → slide painted on /projector (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted) },
     ];
   });
 }

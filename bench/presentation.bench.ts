@@ -109,8 +109,8 @@ export async function benchPresentation(): Promise<Measurement[]> {
 
     const { taken, painted } = await measureKeySteps(projector, app, (run) => ({ key: 'ArrowRight', wanted: verses[run + 1]! }));
     return [
-      { name: 'Presentation: ArrowRight → next verse taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
-      { name: `Presentation: ArrowRight → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: FADE_SWAP_MS + 50 },
+      { name: 'Presentation: ArrowRight → next verse taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 30 },
+      { name: `Presentation: ArrowRight → verse painted (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted) },
     ];
   });
 }

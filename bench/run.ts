@@ -105,11 +105,23 @@ if (choice.kind === 'list') {
 if (!(await prepare({ host: true }))) process.exit(1);
 installBridgeRecords(FEATURE_RECORDS);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-'));
+// An entry that fails is named and the run goes on: the figures after it still count.
+const failed: string[] = [];
 try {
   console.log(`Node ${process.version}, ${os.cpus().length} cores, ${os.cpus()[0]?.model ?? 'unknown CPU'}`);
   for (const entry of ENTRIES) {
-    if (choice.names.includes(entry.name)) await entry.run(path.join(dataDir, entry.name));
+    if (!choice.names.includes(entry.name)) continue;
+    try {
+      await entry.run(path.join(dataDir, entry.name));
+    } catch (error) {
+      failed.push(entry.name);
+      console.log(`${entry.name}: FAILED, ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
   }
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
+}
+if (failed.length > 0) {
+  console.log(`Entries that failed: ${failed.join(', ')}`);
+  process.exitCode = 1;
 }

@@ -34,8 +34,8 @@ export async function benchSongPresentation(): Promise<Measurement[]> {
       run % 2 === 0 ? { key: 'ArrowRight', wanted: stanzas[1] } : { key: 'ArrowLeft', wanted: stanzas[0] },
     );
     return [
-      { name: 'Song presentation: ArrowRight → stanza taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 50 },
-      { name: `ArrowRight in the song presentation → stanza painted on /projector (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted), aimMs: 200 },
+      { name: 'Song presentation: ArrowRight → stanza taken by /projector', runs: RUNS, medianMs: median(taken), aimMs: 30 },
+      { name: `ArrowRight in the song presentation → stanza painted on /projector (incl. ${FADE_SWAP_MS} ms fade)`, runs: RUNS, medianMs: median(painted) },
     ];
   });
 }

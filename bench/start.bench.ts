@@ -13,6 +13,31 @@ import { measureTimed } from './harness.ts';
 
 const RUNS = 7;
 
+// Hosts still running when the bench itself ends or is stopped go with it: each runs detached,
+// in a group of its own, which a stopped bench would otherwise leave behind.
+const running = new Set<number>();
+let watching = false;
+function stopRunning(): void {
+  for (const pid of running) {
+    try {
+      process.kill(-pid, 'SIGTERM');
+    } catch {
+      // gone already
+    }
+  }
+}
+function watchExit(): void {
+  if (watching) return;
+  watching = true;
+  process.once('exit', stopRunning);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      stopRunning();
+      process.exit(128 + (signal === 'SIGINT' ? 2 : 15));
+    });
+  }
+}
+
 function groupAlive(pid: number): boolean {
   try {
     process.kill(-pid, 0);
@@ -27,8 +52,10 @@ function groupAlive(pid: number): boolean {
  * resolved on the match.
  */
 async function timeStart(command: string, args: readonly string[], pattern: RegExp, ready: (match: RegExpExecArray) => Promise<void> = async () => {}): Promise<number> {
+  watchExit();
   const started = performance.now();
   const child = spawn(command, args, { cwd: PROJECT_ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  running.add(child.pid!);
   let out = '';
   child.stderr.on('data', (data) => (out += data));
   try {
@@ -45,6 +72,7 @@ async function timeStart(command: string, args: readonly string[], pattern: RegE
   } finally {
     if (groupAlive(child.pid!)) process.kill(-child.pid!, 'SIGTERM');
     while (groupAlive(child.pid!)) await sleep(20);
+    running.delete(child.pid!);
   }
 }
 
