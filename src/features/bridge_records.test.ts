@@ -90,14 +90,17 @@ describe('records of every feature', () => {
     expect(() => codec.decode(codec.encode([0, damaged(c)]))).toThrow(message);
   });
 
-  it.each(cases)('%s: a damaged record fails the call it goes with, either way, and the bridge stays', async (_feature, c) => {
-    const onError = vi.fn();
-    const host = new BridgeHost({ codec, onError });
+  it.each(cases)('%s: a damaged record fails the call it goes with, either way, with one log line of why, and the bridge stays', async (_feature, c) => {
+    const hostError = vi.fn();
+    const appError = vi.fn();
+    const host = new BridgeHost({ codec, onError: hostError });
     host.registerService(Echo, { echo: (value: unknown) => value, give: () => damaged(c) });
-    const api = createInProcessBridge(host).remote(Echo);
-    await expect(api.echo(damaged(c))).rejects.toThrow(c.bad.message);
-    await expect(api.give()).rejects.toThrow(c.bad.message);
+    const api = createInProcessBridge(host, { onError: appError }).remote(Echo);
+    const invalid = { message: 'Data tidak valid.', code: 'BRIDGE_INVALID_DATA' };
+    await expect(api.echo(damaged(c))).rejects.toMatchObject(invalid);
+    await expect(api.give()).rejects.toMatchObject(invalid);
     expect(await api.echo(c.record)).toEqual(c.record);
-    expect(onError).not.toHaveBeenCalled();
+    expect(hostError.mock.calls).toEqual([[expect.stringContaining(`echo.echo: ${c.bad.message}`)]]);
+    expect(appError.mock.calls).toEqual([[expect.stringContaining(c.bad.message)]]);
   });
 });

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { encode, ExtData } from '@msgpack/msgpack';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { rawBridge } from '../../testing/raw_bridge_call.ts';
 import { createBridgeClient, createReconnectingBridgeClient, type BridgeClient } from './bridge_client.ts';
 import { createBridgeCodec } from './bridge_codec.ts';
 import { BridgeHost } from './bridge_host.ts';
@@ -25,7 +27,11 @@ class Page {
 }
 
 const RECORDS = [
-  defineRecord(1, Verse, (v) => [v.book, v.text], (d) => new Verse(...(d as [number, string]))),
+  defineRecord(1, Verse, (v) => [v.book, v.text], (d) => {
+    const [book, text] = Array.isArray(d) ? d : [];
+    if (typeof book !== 'number' || typeof text !== 'string') throw new TypeError('Verse: bukan [nomor, teks]');
+    return new Verse(book, text);
+  }),
   defineRecord(2, Page, (p) => ({ verses: p.verses, image: p.image }), (d) => {
     const { verses, image } = d as { verses: Verse[]; image: Uint8Array };
     return new Page(verses, image);
@@ -206,6 +212,36 @@ describe('bridge calls', () => {
     expect(onError).toHaveBeenCalled();
   });
 
+  it.each([
+    ['a record that fails its check', new ExtData(1, encode(['43', 'Firman'])), 'Verse: bukan'],
+    ['a record whose bytes are no msgpack', new ExtData(1, new Uint8Array([0xc1])), 'Unrecognized type byte'],
+    ['a record with bytes after its value', new ExtData(1, new Uint8Array([...encode([43, 'Firman']), 7])), 'Extra 1'],
+    ['an error whose bytes are no msgpack', new ExtData(100, new Uint8Array([0xc1])), 'Unrecognized type byte'],
+    ['the tag that is never sent', new ExtData(127, encode(1)), 'Data bridge rusak'],
+    ['a tag no one registered', new ExtData(55, encode(1)), 'Jenis data bridge tidak dikenal: 55'],
+  ])('answers a call whose arguments hold %s with "Data tidak valid.", logged once', async (_, arg, why) => {
+    const { host, impl, onError } = setup();
+    const echo = vi.spyOn(impl, 'echo');
+    const raw = rawBridge(host);
+    const reply = await raw.call('test.echo', [{ nested: [arg] }]);
+    expect(reply.e).toMatchObject({ message: 'Data tidak valid.', code: 'BRIDGE_INVALID_DATA' });
+    expect(echo).not.toHaveBeenCalled();
+    expect(onError.mock.calls).toEqual([[expect.stringMatching(new RegExp(`^Data tidak valid\\. test\\.echo: .*${why}`))]]);
+    expect((await raw.call('test.echo', ['masih'])).r).toBe('masih');
+  });
+
+  it('fails a call whose result does not decode, logs why once and keeps the connection', async () => {
+    const host = new BridgeHost({ codec: createBridgeCodec(RECORDS) });
+    const Broken = defineService<{ give(): unknown }>()('broken', { give: true });
+    host.registerService(Broken, { give: () => new Verse('x' as never, 'teks') });
+    host.registerService(Test, testService());
+    const onError = vi.fn();
+    const client = createInProcessBridge(host, { onError });
+    await expect(client.remote(Broken).give()).rejects.toMatchObject({ message: 'Data tidak valid.', code: 'BRIDGE_INVALID_DATA' });
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(await client.remote(Test).greet('lagi')).toBe('halo lagi');
+  });
+
   it('registers only declared methods that exist, once, under a sound name', () => {
     const host = new BridgeHost();
     const impl = testService();
@@ -319,6 +355,39 @@ describe('bridge events', () => {
     await api.echo(0);
     expect(seen).toEqual(['x']);
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener rusak' }));
+  });
+});
+
+describe('bridge call time-out', () => {
+  afterEach(() => vi.useRealTimers());
+  const Waiting = defineService<Pick<TestService, 'wait'>>()('test', { wait: true });
+  const Slow = defineService<Pick<TestService, 'wait'>>()('test', { wait: { timeoutMs: 120_000 } });
+
+  it.each([
+    ['the default time', {}, Waiting, 60_000],
+    ['a time given to the client', { callTimeoutMs: 1_000 }, Waiting, 1_000],
+    ['a method with a time of its own', { callTimeoutMs: 1_000 }, Slow, 120_000],
+  ])('rejects a call the host never answers after %s with "Host tidak menjawab."', async (_, options, declaration, ms) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const host = new BridgeHost();
+    const impl = testService();
+    host.registerService(Test, impl);
+    const client = createInProcessBridge(host, options);
+    expect(await client.remote(Test).greet('awal')).toBe('halo awal');
+    expect(vi.getTimerCount()).toBe(0); // an answered call leaves no timer behind
+
+    let outcome: unknown = 'pending';
+    void client
+      .remote(declaration)
+      .wait()
+      .catch((error: unknown) => (outcome = error));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(impl.pending).toHaveLength(1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ message: 'Host tidak menjawab.', code: 'BRIDGE_NO_ANSWER' });
+    impl.pending[0](); // a late answer disturbs nothing
+    expect(await client.remote(Test).greet('lagi')).toBe('halo lagi');
   });
 });
 

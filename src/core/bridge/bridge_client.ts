@@ -9,7 +9,10 @@ import {
   disconnectedError,
   FrameKind,
   frameTooBigError,
+  INVALID_DATA_MESSAGE,
+  invalidDataError,
   MAX_FRAME_BYTES,
+  noAnswerError,
   type BridgeChannel,
   type Frame,
   type Remote,
@@ -29,7 +32,15 @@ export interface BridgeClientOptions {
   codec?: BridgeCodec;
   /** Faults no caller can be told about, such as a listener that throws. */
   onError?: (error: unknown) => void;
+  /**
+   * Milliseconds a call waits for its answer before it rejects with "Host tidak menjawab.",
+   * unless its declaration gives the method a time of its own.
+   */
+  callTimeoutMs?: number;
 }
+
+/** Longer than any outside request a host call makes (at most 30 s each) and the PDF cap. */
+export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
 
 export interface ReconnectingClientOptions extends BridgeClientOptions {
   /** Opens a new connection to the host; rejects when it cannot. */
@@ -50,6 +61,7 @@ interface Link {
 class ClientSession implements BridgeClient {
   private readonly codec: BridgeCodec;
   private readonly onError: (error: unknown) => void;
+  private readonly callTimeoutMs: number;
   private readonly listeners = new Map<number, { topic: string; listener: TopicListener<never> }>();
   private nextId = 1;
   private link: Link | null = null;
@@ -61,6 +73,7 @@ class ClientSession implements BridgeClient {
   constructor(options: BridgeClientOptions) {
     this.codec = options.codec ?? defaultBridgeCodec();
     this.onError = options.onError ?? ((error) => reportProblem('[bridge]', error));
+    this.callTimeoutMs = options.callTimeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
   }
 
   /** Runs on a (new) connection and subscribes the current listeners there. */
@@ -85,10 +98,10 @@ class ClientSession implements BridgeClient {
           if (kind === FrameKind.rpc) Promise.resolve(deliverRpc?.(a)).catch(this.onError);
           else if (kind === FrameKind.event) this.listeners.get(a as number)?.listener(b as never);
         } catch (error) {
-          // A result whose record failed its check fails its call instead of arriving half-filled.
-          const failed = error instanceof RefusedRecordError ? error.failedCall('s') : null;
+          // A result that does not decode fails its call instead of arriving half-filled; why goes to the log.
+          const failed = error instanceof RefusedRecordError ? error.failedCall('s', invalidDataError()) : null;
+          this.onError(failed ? `${INVALID_DATA_MESSAGE} (jawaban host): ${(error as Error).message}` : error);
           if (failed) Promise.resolve(deliverRpc?.(failed)).catch(this.onError);
-          else this.onError(error);
         }
       },
       closed: () => this.lose(link),
@@ -97,14 +110,17 @@ class ClientSession implements BridgeClient {
   }
 
   remote<Api extends object>(declaration: ServiceDeclaration<Api, Record<string, TopicName>>): Remote<Api> {
-    const service = declaration.name;
+    const { name: service, timeouts } = declaration;
     const methods = new Map<string, (...args: unknown[]) => Promise<unknown>>();
     return new Proxy(Object.create(null), {
       get: (_, name) => {
         // Not a method: `then` would make the proxy look like a promise to `await` and `.then`.
         if (typeof name !== 'string' || name === 'then') return undefined;
         let method = methods.get(name);
-        if (!method) methods.set(name, (method = (...args) => this.call(service, name, args)));
+        if (!method) {
+          const timeoutMs = Object.hasOwn(timeouts, name) ? timeouts[name] : this.callTimeoutMs;
+          methods.set(name, (method = (...args) => this.call(service, name, args, timeoutMs)));
+        }
         return method;
       },
     }) as Remote<Api>;
@@ -127,12 +143,26 @@ class ClientSession implements BridgeClient {
     this.onClose?.();
   }
 
-  private call(service: string, method: string, args: unknown[]): Promise<unknown> {
+  private call(service: string, method: string, args: unknown[], timeoutMs: number): Promise<unknown> {
     if (!this.link) return Promise.reject(disconnectedError());
     // A trailing undefined would arrive as null and defeat the callee's default parameters.
     let count = args.length;
     while (count > 0 && args[count - 1] === undefined) count--;
-    return this.link.rpc.$call(`${service}.${method}`, ...args.slice(0, count));
+    const answer = this.link.rpc.$call(`${service}.${method}`, ...args.slice(0, count));
+    // A host that never answers (a lost frame, a stuck job) must not leave the screen waiting for ever.
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(noAnswerError()), timeoutMs);
+      answer.then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
   }
 
   /** Throws for a frame the host would refuse: the call fails and the connection stays. */

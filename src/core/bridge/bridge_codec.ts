@@ -3,7 +3,7 @@
 // instances, typed arrays other than Uint8Array) is refused at encoding time rather than silently
 // turned into a plain object.
 
-import { Decoder, Encoder, ExtensionCodec } from '@msgpack/msgpack';
+import { Decoder, Encoder, ExtData, ExtensionCodec } from '@msgpack/msgpack';
 import { installedRecords, onRecordsInstalled, type RecordDescriptor } from './bridge_records.ts';
 import { FrameKind } from './bridge_types.ts';
 
@@ -26,8 +26,9 @@ interface ErrorData {
 }
 
 /**
- * What `decode` throws for a frame in which a record failed its own check: the frame as decoded
- * with null in that record's place, so that the call it belongs to can be failed with `reason`.
+ * What `decode` throws for a frame in which a record failed its own check, or an extension did not
+ * decode at all: the frame as decoded with null in its place, so that the call it belongs to can
+ * be failed (`reason` says why, for the log).
  */
 export class RefusedRecordError extends Error {
   constructor(
@@ -38,11 +39,24 @@ export class RefusedRecordError extends Error {
     this.name = 'RefusedRecordError';
   }
 
-  /** The rpc message that fails the call this frame makes (`q`) or answers (`s`); null for a frame no call waits on. */
-  failedCall(type: 'q' | 's'): { t: 's'; i: string; e: Error } | null {
+  /**
+   * The rpc message that fails the call this frame makes (`q`) or answers (`s`) with `error`; null
+   * for a frame no call waits on.
+   */
+  failedCall(type: 'q' | 's', error: Error = this.reason): { t: 's'; i: string; e: Error } | null {
+    const { t, i } = this.rpcMessage;
+    return t === type && typeof i === 'string' ? { t: 's', i, e: error } : null;
+  }
+
+  /** The method a request frame names, for the log. */
+  get method(): string {
+    const { m } = this.rpcMessage;
+    return typeof m === 'string' ? m : '?';
+  }
+
+  private get rpcMessage(): { t?: unknown; i?: unknown; m?: unknown } {
     const [kind, message] = Array.isArray(this.frame) ? this.frame : [];
-    const { t, i } = (message ?? {}) as { t?: unknown; i?: unknown };
-    return kind === FrameKind.rpc && t === type && typeof i === 'string' ? { t: 's', i, e: this.reason } : null;
+    return kind === FrameKind.rpc && typeof message === 'object' && message !== null ? message : {};
   }
 }
 
@@ -67,26 +81,37 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = install
     seen.add(r.tag);
   }
 
-  const extensionCodec = new ExtensionCodec();
   // Declared before use by the extension callbacks; the encoder clones itself when re-entered.
   let encoder: Encoder;
   let decoder: Decoder;
-  // The first record of the frame being decoded that failed its check; the rest of the frame is still read.
+  // The first extension of the frame being decoded that failed (a record's check, bytes that are
+  // no msgpack, a type no one registered); the rest of the frame is still read, so the call it
+  // belongs to can be answered.
   let refused: Error | null = null;
+  const extensionCodec = new (class extends ExtensionCodec {
+    override decode(data: Uint8Array, type: number, context: undefined): unknown {
+      const value = super.decode(data, type, context);
+      if (!(value instanceof ExtData)) return value;
+      refused ??= new TypeError(`Jenis data bridge tidak dikenal: ${type}`);
+      return null;
+    }
+  })();
+  const guarded =
+    (decode: (data: Uint8Array) => unknown) =>
+    (data: Uint8Array): unknown => {
+      try {
+        return decode(data);
+      } catch (error) {
+        refused ??= error instanceof Error ? error : new Error(String(error));
+        return null;
+      }
+    };
 
   for (const r of records) {
     extensionCodec.register({
       type: r.tag,
       encode: (value) => (value instanceof r.type ? encoder.encode(r.encode(value as object)) : null),
-      decode: (data) => {
-        const decoded = decoder.decode(data);
-        try {
-          return r.decode(decoded);
-        } catch (error) {
-          refused ??= error instanceof Error ? error : new Error(String(error));
-          return null;
-        }
-      },
+      decode: guarded((data) => r.decode(decoder.decode(data))),
     });
   }
   extensionCodec.register({
@@ -98,13 +123,13 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = install
       if (typeof code === 'string') data.code = code;
       return encoder.encode(data);
     },
-    decode: (bytes) => {
+    decode: guarded((bytes) => {
       const data = decoder.decode(bytes) as Partial<ErrorData>;
       const error = new Error(typeof data.message === 'string' ? data.message : '');
       if (typeof data.name === 'string') error.name = data.name;
       if (typeof data.code === 'string') (error as Error & { code?: string }).code = data.code;
       return error;
-    },
+    }),
   });
   extensionCodec.register({
     type: REFUSE_TAG,
@@ -112,9 +137,9 @@ export function createBridgeCodec(records: readonly RecordDescriptor[] = install
       if (typeof value === 'object' && value !== null && isPlain(value)) return null;
       throw new TypeError(`Nilai tidak dapat dikirim lewat bridge: ${describe(value)}`);
     },
-    decode: () => {
+    decode: guarded(() => {
       throw new TypeError('Data bridge rusak');
-    },
+    }),
   });
 
   // ignoreUndefined: an absent optional field stays absent instead of arriving as null.

@@ -5,7 +5,15 @@
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { defaultBridgeCodec, RefusedRecordError, type BridgeCodec } from './bridge_codec.ts';
 import type { ServiceDeclaration, StreamTopic, TopicName, ValueTopic } from './bridge_service.ts';
-import { FrameKind, UNKNOWN_METHOD_CODE, UNKNOWN_SERVICE_CODE, type BridgeChannel, type MethodName } from './bridge_types.ts';
+import {
+  FrameKind,
+  INVALID_DATA_MESSAGE,
+  invalidDataError,
+  UNKNOWN_METHOD_CODE,
+  UNKNOWN_SERVICE_CODE,
+  type BridgeChannel,
+  type MethodName,
+} from './bridge_types.ts';
 import { reportProblem } from '../diagnostics/problems.ts';
 
 export interface BridgeHostOptions {
@@ -134,10 +142,12 @@ export class BridgeHost {
         try {
           decoded = this.codec.decode(frame);
         } catch (error) {
-          // A call whose argument failed its record's check is answered with that check's error.
-          const failed = error instanceof RefusedRecordError ? error.failedCall('q') : null;
-          if (failed) channel.send(this.codec.encode([FrameKind.rpc, failed]));
-          else this.onError(error);
+          // A call whose arguments do not decode is answered, plainly; why goes to the log, once.
+          const failed = error instanceof RefusedRecordError ? error.failedCall('q', invalidDataError()) : null;
+          if (!failed) return this.onError(error);
+          const { method, message } = error as RefusedRecordError;
+          this.onError(`${INVALID_DATA_MESSAGE} ${method}: ${message}`);
+          channel.send(this.codec.encode([FrameKind.rpc, failed]));
           return;
         }
         if (!Array.isArray(decoded)) return this.onError(new Error('Bingkai bridge tidak dikenal'));

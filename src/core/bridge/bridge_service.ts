@@ -12,8 +12,14 @@ import type { MethodName } from './bridge_types.ts';
 declare const apiType: unique symbol;
 declare const payloadType: unique symbol;
 
-/** Exactly the methods of `Api`, each marked true. */
-export type MethodMap<Api> = { readonly [K in MethodName<Api>]: true };
+/** How long the app waits for a method's answer: the bridge's default (`true`), or its own time. */
+export type MethodOptions = true | { readonly timeoutMs: number };
+
+/** For a method that may take minutes on a large input (a PDF, a whole backup). */
+export const LONG_CALL: MethodOptions = Object.freeze({ timeoutMs: 5 * 60_000 });
+
+/** Exactly the methods of `Api`, each marked true or given its options. */
+export type MethodMap<Api> = { readonly [K in MethodName<Api>]: MethodOptions };
 
 /** What every topic has; the payload type stays with the two kinds below. */
 export interface TopicName {
@@ -49,6 +55,8 @@ export function streamTopic<P>(): StreamTopic<P> {
 export interface ServiceDeclaration<Api extends object, Topics extends Record<string, TopicName> = Record<never, never>> {
   readonly name: string;
   readonly methods: readonly MethodName<Api>[];
+  /** The methods that have a time of their own to answer in, in milliseconds. */
+  readonly timeouts: Readonly<Record<string, number>>;
   /** Each named `<service>.<key>`: `lanServer.freeze`. */
   readonly topics: Topics;
   /** Type only, never set. */
@@ -67,9 +75,12 @@ export function defineService<Api extends object>() {
   ): ServiceDeclaration<Api, Topics> => {
     const named: Record<string, TopicName> = {};
     for (const [key, topic] of Object.entries(topics ?? {})) named[key] = { kind: topic.kind, name: `${name}.${key}` };
+    const timeouts: Record<string, number> = {};
+    for (const [method, options] of Object.entries<MethodOptions>(methods)) if (options !== true) timeouts[method] = options.timeoutMs;
     return Object.freeze({
       name,
       methods: Object.freeze(Object.keys(methods) as MethodName<Api>[]),
+      timeouts: Object.freeze(timeouts),
       topics: Object.freeze(named) as Topics,
     });
   };

@@ -71,6 +71,22 @@ export function frameTooBigError(): Error {
   return Object.assign(new Error(`Data terlalu besar (batas ${MAX_FRAME_BYTES / 1024 / 1024} MB)`), { code: FRAME_TOO_BIG_CODE });
 }
 
+/** What a call gets when its arguments do not decode (a record that fails its check, damaged bytes). */
+export const INVALID_DATA_MESSAGE = 'Data tidak valid.';
+export const INVALID_DATA_CODE = 'BRIDGE_INVALID_DATA';
+
+export function invalidDataError(): Error {
+  return Object.assign(new Error(INVALID_DATA_MESSAGE), { code: INVALID_DATA_CODE });
+}
+
+/** What a call gets when the host has not answered it in its time. */
+export const NO_ANSWER_MESSAGE = 'Host tidak menjawab.';
+export const NO_ANSWER_CODE = 'BRIDGE_NO_ANSWER';
+
+export function noAnswerError(): Error {
+  return Object.assign(new Error(NO_ANSWER_MESSAGE), { code: NO_ANSWER_CODE });
+}
+
 /** The codes of the errors a call gets when the host has no such service, or no such method. */
 export const UNKNOWN_SERVICE_CODE = 'BRIDGE_UNKNOWN_SERVICE';
 export const UNKNOWN_METHOD_CODE = 'BRIDGE_UNKNOWN_METHOD';

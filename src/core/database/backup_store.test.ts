@@ -30,7 +30,7 @@ async function fill(): Promise<void> {
   db.prepare("INSERT INTO personal_notes (title, content, created_at, updated_at) VALUES ('Khotbah', 'isi', 'c', 'u')").run();
   db.prepare("INSERT INTO devotion_favorites (devotion_id, created_at) VALUES (12, 'x')").run();
   db.prepare("INSERT INTO song_favorites (book_code, song_number, created_at) VALUES ('KJ', '1', 'x')").run();
-  await h.setReadingPlanDayCompleted('setahun', 1, true);
+  await h.setReadingPlanDayCompleted('one_year_365', 1, true);
 }
 
 describe('exportAllUserData', () => {
@@ -154,7 +154,7 @@ describe('importAllUserData', () => {
     ['a verse note of the same text stays one note', 'notes', { id: 7, book_number: 43, chapter: 3, verse: 16, content: 'Kasih', updated_at: 'u' }, 'SELECT content FROM notes', ['Kasih']],
     ['a devotion favourite stays one', 'devotion_favorites', { devotion_id: 12, created_at: 'baru' }, 'SELECT created_at FROM devotion_favorites', ['baru']],
     ['a song favourite stays one', 'song_favorites', { book_code: 'KJ', song_number: '1', created_at: 'baru' }, 'SELECT created_at FROM song_favorites', ['baru']],
-    ['a reading-plan day stays one', 'reading_plan_progress', { plan_id: 'setahun', day_number: 1, completed_at: 'baru' }, 'SELECT completed_at FROM reading_plan_progress', ['baru']],
+    ['a reading-plan day stays one', 'reading_plan_progress', { plan_id: 'one_year_365', day_number: 1, completed_at: 'baru' }, 'SELECT completed_at FROM reading_plan_progress', ['baru']],
   ])('on a row of the same mark: %s, under the local id', async (_l, table, row, sql, expected) => {
     await fill();
     const db = await h.database;

@@ -3,7 +3,7 @@
 // host's one DatabaseHelper serves them all as one service, `database`. The handle and the
 // private steps of opening stay on the host.
 
-import { defineService, type MethodMap, type ServiceDeclaration } from '../bridge/bridge_service.ts';
+import { defineService, LONG_CALL, type MethodMap, type MethodOptions, type ServiceDeclaration } from '../bridge/bridge_service.ts';
 import type { BackupMap } from './backup_map.ts';
 import type {
   BibleBook,
@@ -103,8 +103,8 @@ export const CORE_DATABASE_METHODS: MethodMap<CoreDatabaseApi> = {
   updateVerseNotesByIds: true,
   deleteVerseNotesByIds: true,
   getAllNotesWithVerse: true,
-  exportAllUserData: true,
-  importAllUserData: true,
+  exportAllUserData: LONG_CALL,
+  importAllUserData: LONG_CALL,
 };
 
 export const DATABASE_SERVICE = 'database';
@@ -122,11 +122,11 @@ export function databaseView<Api extends object>(methods: MethodMap<Api>): Servi
 
 /** The whole `database` service as the host registers it: the core's operations and every feature's. */
 export function databaseService<Api extends CoreDatabaseApi = CoreDatabaseApi>(featureMethods: readonly object[]): ServiceDeclaration<Api> {
-  const methods: Record<string, true> = { ...CORE_DATABASE_METHODS };
+  const methods: Record<string, MethodOptions> = { ...CORE_DATABASE_METHODS };
   for (const map of featureMethods) {
-    for (const name of Object.keys(map)) {
+    for (const [name, options] of Object.entries(map as Record<string, MethodOptions>)) {
       if (name in methods) throw new Error(`Operasi database ${name} dideklarasikan dua kali`);
-      methods[name] = true;
+      methods[name] = options;
     }
   }
   return defineService<Api>()(DATABASE_SERVICE, methods as MethodMap<Api>);

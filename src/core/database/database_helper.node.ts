@@ -13,6 +13,7 @@ import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
 import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
+import { decodeRows, rowOf } from './decoded_rows.ts';
 import type { CoreDatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
 import type { DatabaseFeature, DatabaseOperations } from './database_feature.node.ts';
 import { DatabaseUnavailableError } from './database_errors.ts';
@@ -776,20 +777,9 @@ export class DatabaseHelper implements CoreDatabaseApi {
     return this._markRows(table, rows, fromMap);
   }
 
-  /**
-   * The user's rows that pass their record's check. A damaged row (an older file, an earlier
-   * restore) is left out with a line naming it, so that it hides neither its chapter nor a list.
-   */
+  /** The user's rows that pass their record's check; a damaged one hides neither its chapter nor a list. */
   private _markRows<T>(table: string, rows: unknown[], fromMap: (row: Row) => T): T[] {
-    const records: T[] = [];
-    for (const row of rows as Row[]) {
-      try {
-        records.push(fromMap(row));
-      } catch (error) {
-        this.log(`Skipping ${table} row id ${String(row.id)}: ${(error as Error).message}`);
-      }
-    }
-    return records;
+    return decodeRows(rows as Row[], fromMap, (line) => this.log(line), rowOf(table));
   }
 
   // ---------------------------------------------------------------- the whole-app backup

@@ -1,6 +1,8 @@
-// The statements on the daily devotions and their favourite marks. Failures reach the caller.
+// The statements on the daily devotions and their favourite marks. Failures reach the caller; a
+// damaged row is left out of a list and reads as not found.
 
 import { likeAny, likeContains, countOf, type DatabaseAccess, type Db, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { decodeRow, decodeRows, rowOf } from '../../../core/database/decoded_rows.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 
@@ -12,16 +14,29 @@ export const DEVOTION_COLUMNS = [
   'updated_at', 'embed_videos',
 ] as const;
 
-const devotion = (row: unknown): DevotionModel | null => (row ? DevotionModel.fromJson(row as Row) : null);
-const devotions = (rows: unknown[]): DevotionModel[] => rows.map((r) => DevotionModel.fromJson(r as Row));
-const latest = (db: Db) => devotion(db.prepare(`${DEVOTION_ROW} ORDER BY d.date DESC, d.id DESC LIMIT 1`).get());
+const fromRow = (row: unknown) => DevotionModel.fromJson(row as Row);
+const named = rowOf('devotions');
 
 export class DevotionStore {
   constructor(private readonly access: DatabaseAccess) {}
 
+  /** A damaged row reads as not found. */
+  private devotion(row: unknown): DevotionModel | null {
+    return decodeRow(row, fromRow, (line) => this.access.log(line), named);
+  }
+
+  /** A damaged row is left out. */
+  private devotions(rows: unknown[]): DevotionModel[] {
+    return decodeRows(rows, fromRow, (line) => this.access.log(line), named);
+  }
+
+  private latest(db: Db): DevotionModel | null {
+    return this.devotion(db.prepare(`${DEVOTION_ROW} ORDER BY d.date DESC, d.id DESC LIMIT 1`).get());
+  }
+
   async getDevotionsForChapter(bookNumber: number, chapter: number): Promise<DevotionModel[]> {
     const db = await this.access.database;
-    return devotions(
+    return this.devotions(
       db
         .prepare(
           `${DEVOTION_ROW}
@@ -34,30 +49,30 @@ export class DevotionStore {
 
   async getDevotionsByDate(date: string): Promise<DevotionModel[]> {
     const db = await this.access.database;
-    return devotions(db.prepare(`${DEVOTION_ROW} WHERE d.date = ? ORDER BY d.id ASC`).all(date));
+    return this.devotions(db.prepare(`${DEVOTION_ROW} WHERE d.date = ? ORDER BY d.id ASC`).all(date));
   }
 
   async getDevotionByDate(date: string): Promise<DevotionModel | null> {
     const db = await this.access.database;
     return (
-      devotion(db.prepare(`${DEVOTION_ROW} WHERE d.date = ? ORDER BY d.id ASC LIMIT 1`).get(date)) ??
-      devotion(db.prepare(`${DEVOTION_ROW} WHERE d.date <= ? ORDER BY d.date DESC, d.id DESC LIMIT 1`).get(date)) ??
-      latest(db)
+      this.devotion(db.prepare(`${DEVOTION_ROW} WHERE d.date = ? ORDER BY d.id ASC LIMIT 1`).get(date)) ??
+      this.devotion(db.prepare(`${DEVOTION_ROW} WHERE d.date <= ? ORDER BY d.date DESC, d.id DESC LIMIT 1`).get(date)) ??
+      this.latest(db)
     );
   }
 
   async getLatestDevotion(): Promise<DevotionModel | null> {
-    return latest(await this.access.database);
+    return this.latest(await this.access.database);
   }
 
   async getRandomDevotion(): Promise<DevotionModel | null> {
     const db = await this.access.database;
-    return devotion(db.prepare(`${DEVOTION_ROW} ORDER BY RANDOM() LIMIT 1`).get());
+    return this.devotion(db.prepare(`${DEVOTION_ROW} ORDER BY RANDOM() LIMIT 1`).get());
   }
 
   async getDevotionById(id: number): Promise<DevotionModel | null> {
     const db = await this.access.database;
-    return devotion(db.prepare(`${DEVOTION_ROW} WHERE d.id = ? LIMIT 1`).get(id));
+    return this.devotion(db.prepare(`${DEVOTION_ROW} WHERE d.id = ? LIMIT 1`).get(id));
   }
 
   async getAdjacentDevotion(date: string, id: number, next: boolean): Promise<DevotionModel | null> {
@@ -65,7 +80,7 @@ export class DevotionStore {
     const sql = next
       ? `${DEVOTION_ROW} WHERE (d.date > ?) OR (d.date = ? AND d.id > ?) ORDER BY d.date ASC, d.id ASC LIMIT 1`
       : `${DEVOTION_ROW} WHERE (d.date < ?) OR (d.date = ? AND d.id < ?) ORDER BY d.date DESC, d.id DESC LIMIT 1`;
-    return devotion(db.prepare(sql).get(date, date, id));
+    return this.devotion(db.prepare(sql).get(date, date, id));
   }
 
   async getDevotionsList({
@@ -87,7 +102,7 @@ export class DevotionStore {
       params.push(likeContains(q), likeContains(q), likeContains(q));
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    return devotions(db.prepare(`${DEVOTION_ROW}${where} ORDER BY d.date DESC, d.id DESC LIMIT 150 OFFSET 0`).all(...params));
+    return this.devotions(db.prepare(`${DEVOTION_ROW}${where} ORDER BY d.date DESC, d.id DESC LIMIT 150 OFFSET 0`).all(...params));
   }
 
   async getAvailableYears(): Promise<number[]> {

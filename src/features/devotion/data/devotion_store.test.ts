@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { countOf } from '../../../core/database/database_access.node.ts';
 import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 
@@ -75,11 +76,46 @@ describe('devotions', () => {
 describe('reading plans', () => {
   it('marks reading-plan days', async () => {
     const h = fixture.helper;
-    await h.setReadingPlanDayCompleted('setahun', 3, true);
-    await h.setReadingPlanDayCompleted('setahun', 1, true);
-    await h.setReadingPlanDayCompleted('setahun', 9, false);
-    expect(await h.getReadingPlanCompletedDays('setahun')).toEqual([1, 3]);
-    await h.setReadingPlanDayCompleted('setahun', 3, false);
-    expect(await h.getReadingPlanCompletedDays('setahun')).toEqual([1]);
+    await h.setReadingPlanDayCompleted('one_year_365', 3, true);
+    await h.setReadingPlanDayCompleted('one_year_365', 1, true);
+    await h.setReadingPlanDayCompleted('one_year_365', 9, false);
+    expect(await h.getReadingPlanCompletedDays('one_year_365')).toEqual([1, 3]);
+    await h.setReadingPlanDayCompleted('one_year_365', 3, false);
+    expect(await h.getReadingPlanCompletedDays('one_year_365')).toEqual([1]);
+  });
+
+  it('takes the first and the last day of a plan', async () => {
+    const h = fixture.helper;
+    for (const day of [1, 30]) await h.setReadingPlanDayCompleted('gospels_30', day, true);
+    await h.setReadingPlanDayCompleted('one_year_365', 365, true);
+    expect(await h.getReadingPlanCompletedDays('gospels_30')).toEqual([1, 30]);
+    expect(await h.getReadingPlanCompletedDays('one_year_365')).toEqual([365]);
+  });
+
+  it.each([
+    ['a plan that is not built in', 'plan_30', 3, true],
+    ['a day in words', 'gospels_30', 'x', true],
+    ['day 0', 'gospels_30', 0, true],
+    ['a day past the plan', 'gospels_30', 31, true],
+    ['a fraction', 'gospels_30', 2.5, true],
+    ['a negative day', 'gospels_30', -5, true],
+    ['a huge number', 'gospels_30', 1e300, true],
+    ['an object', 'gospels_30', {}, true],
+    ['a mark that is not a flag', 'gospels_30', 3, 'ya'],
+    ['an unmark of a day in words', 'gospels_30', 'x', false],
+  ])('refuses %s and writes nothing', async (_, planId, day, completed) => {
+    const h = fixture.helper;
+    await expect(h.setReadingPlanDayCompleted(planId, day as number, completed as boolean)).rejects.toThrow('Hari rencana baca tidak valid.');
+    expect(countOf(await h.database, 'SELECT COUNT(*) FROM reading_plan_progress')).toBe(0);
+  });
+
+  it('reads only the days of the plan from what a restore stored, with one log line', async () => {
+    const h = fixture.helper;
+    (await h.database).exec(`INSERT INTO reading_plan_progress (plan_id, day_number) VALUES
+      ('gospels_30', -5), ('gospels_30', 2.5), ('gospels_30', 3), ('gospels_30', 1e300), ('gospels_30', 'abc'),
+      ('gospels_30', '{"a":1}'), ('gospels_30', x'7b7d'), ('gospels_30', 31), ('gospels_30', 30)`);
+    fixture.logs.length = 0;
+    expect(await h.getReadingPlanCompletedDays('gospels_30')).toEqual([3, 30]);
+    expect(fixture.logs).toEqual([expect.stringMatching(/^Skipping reading_plan_progress day of "gospels_30": .*\(7 of 9 do not decode\)$/)]);
   });
 });

@@ -75,7 +75,16 @@ export class ReadingPlanModel {
       ),
     ];
   }
+
+  /** Whether `day` is a day of the built-in plan `planId`: an integer from 1 to its length. */
+  static isPlanDay(planId: unknown, day: unknown): boolean {
+    lengths ??= new Map(ReadingPlanModel.defaultPlans.map((plan) => [plan.planId, plan.totalDays]));
+    const total = typeof planId === 'string' ? lengths.get(planId) : undefined;
+    return total !== undefined && Number.isInteger(day) && (day as number) >= 1 && (day as number) <= total;
+  }
 }
+
+let lengths: Map<string, number> | undefined;
 
 const clamp = (x: number, low: number, high: number) => Math.min(Math.max(x, low), high);
 

@@ -1,6 +1,8 @@
-// The personal notes' table and its statements. Failures reach the caller.
+// The personal notes' table and its statements. Failures reach the caller; a damaged row is left
+// out of the list.
 
 import { countOf, likeAny, likeContains, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { decodeRows, rowOf } from '../../../core/database/decoded_rows.ts';
 import { sqlStep, type DatabaseSchema } from '../../../core/database/schema_steps.node.ts';
 import { PersonalNoteModel } from '../models/personal_note_model.ts';
 
@@ -20,7 +22,7 @@ export const personalNoteTables: DatabaseSchema = {
 };
 
 /** What makes a restored note the same as a stored one. */
-const mergeKey = (title: string, createdAt: string) => `${title.trim().toLowerCase()}_${createdAt.trim()}`;
+const mergeKey = (title: unknown, createdAt: unknown) => `${String(title).trim().toLowerCase()}_${String(createdAt).trim()}`;
 
 const PERSONAL_NOTE_COLUMNS = ['id', 'title', 'content', 'category', 'color_tag', 'linked_verse', 'created_at', 'updated_at'];
 
@@ -67,9 +69,8 @@ export class PersonalNoteStore {
       params.push(likeContains(q), likeContains(q), likeContains(q));
     }
     const where = conditions.length > 0 ? ` WHERE ${conditions.join(' AND ')}` : '';
-    return (db.prepare(`SELECT * FROM personal_notes${where} ORDER BY updated_at DESC, id DESC`).all(...params) as Row[]).map((r) =>
-      PersonalNoteModel.fromMap(r),
-    );
+    const rows = db.prepare(`SELECT * FROM personal_notes${where} ORDER BY updated_at DESC, id DESC`).all(...params) as Row[];
+    return decodeRows(rows, (r) => PersonalNoteModel.fromMap(r), (line) => this.access.log(line), rowOf('personal_notes'));
   }
 
   async deletePersonalNote(id: number): Promise<void> {
@@ -97,7 +98,8 @@ export class PersonalNoteStore {
       const stored = replace
         ? new Set<string>()
         : new Set(
-            (db.prepare('SELECT title, created_at FROM personal_notes').raw().all() as [string, string | null][]).map(([title, createdAt]) =>
+            // Compared as text: a damaged stored title (a number, a blob) must not stop the merge.
+            (db.prepare('SELECT title, created_at FROM personal_notes').raw().all() as [unknown, unknown][]).map(([title, createdAt]) =>
               mergeKey(title, createdAt ?? ''),
             ),
           );

@@ -1,7 +1,7 @@
 // The host's side of the notes backup: it writes the backup file and restores notes into the store.
 
 import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
-import { defineService } from '../../../core/bridge/bridge_service.ts';
+import { defineService, LONG_CALL } from '../../../core/bridge/bridge_service.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 
@@ -26,8 +26,8 @@ export interface NoteBackupApi {
 }
 
 export const NoteBackupBridge = defineService<NoteBackupApi>()('noteBackup', {
-  createBackupFile: true,
-  restoreNotes: true,
+  createBackupFile: LONG_CALL,
+  restoreNotes: LONG_CALL,
   countNotes: true,
 });
 

@@ -1,10 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { encode, ExtData } from '@msgpack/msgpack';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
+import { installedRecords } from '../../../core/bridge/bridge_records.ts';
+import '../../../testing/bridge_records_setup.ts';
+import { rawBridge } from '../../../testing/raw_bridge_call.ts';
 import { fixtureHelperEachTest } from '../../../testing/database/fixture_each_test.node.ts';
 import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { PersonalNoteStore } from '../../notes/data/personal_note_store.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
+import { NoteBackupBridge } from './note_backup_api.ts';
 import { NoteBackupHost } from './note_backup_host.node.ts';
 import { parseBackupJson } from './note_backup_file.ts';
 
@@ -114,4 +120,32 @@ describe('createBackupFile', () => {
     expect(readFileSync(path.join(tmp.dir, first.name), 'utf8')).toBe(second.text);
     expect(JSON.parse(second.text)).toMatchObject({ exportedAt: '2026-12-27T09:05:03.900', totalNotes: 2 });
   });
+});
+
+describe('over the bridge, notes that do not decode', () => {
+  const tag = installedRecords().find((r) => r.type === PersonalNoteModel)!.tag;
+  const entry = (fields: object) => new ExtData(tag, encode({ ...note('Doa').toJson(), ...fields }));
+  const notes: [string, ExtData][] = [
+    ['a number as title', entry({ title: 12 })],
+    ['bytes that are no msgpack', new ExtData(tag, new Uint8Array([0x92, 0xc1]))],
+  ];
+  const calls: [string, (bad: ExtData) => unknown[]][] = [
+    ['noteBackup.restoreNotes', (bad) => [[entry({}), bad], true]],
+    ['noteBackup.createBackupFile', (bad) => [[bad]]],
+  ];
+
+  it.each(calls.flatMap(([method, args]) => notes.map(([what, bad]) => [method, what, args(bad)] as const)))(
+    '%s with %s is answered "Data tidak valid." and writes nothing',
+    async (method, _, args) => {
+      await storeTen();
+      const onError = vi.fn();
+      const bridge = new BridgeHost({ onError });
+      bridge.registerService(NoteBackupBridge, host);
+      const reply = await rawBridge(bridge).call(method, args);
+      expect(reply.e).toMatchObject({ message: 'Data tidak valid.' });
+      expect(onError).toHaveBeenCalledTimes(1);
+      expect(await host.countNotes()).toBe(10);
+      expect(readdirSync(tmp.dir)).toEqual([]);
+    },
+  );
 });

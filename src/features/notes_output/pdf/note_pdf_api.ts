@@ -3,7 +3,7 @@
 
 import type { BiblePericope, BibleVerse, VerseNote } from '../../../core/database/models.ts';
 import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
-import { defineService } from '../../../core/bridge/bridge_service.ts';
+import { defineService, LONG_CALL } from '../../../core/bridge/bridge_service.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 
@@ -34,9 +34,9 @@ export interface NotePdfApi {
 }
 
 export const NotePdfBridge = defineService<NotePdfApi>()('notePdf', {
-  generateNotePdf: true,
-  generateMultiNotesPdf: true,
-  generateChapterPdf: true,
+  generateNotePdf: LONG_CALL,
+  generateMultiNotesPdf: LONG_CALL,
+  generateChapterPdf: LONG_CALL,
 });
 
 export const notePdfProvider = new Provider<NotePdfApi>((ref) => requireBridge(ref, 'notePdfProvider').remote(NotePdfBridge), 'notePdf');

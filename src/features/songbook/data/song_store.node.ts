@@ -1,6 +1,7 @@
 // The statements on the songbook's tables: song books, songs with their favourite marks, and the
 // records of downloaded MIDI files. Every operation catches its failure, logs it and answers with
-// a fallback, except the writes of songs and favourites, which are logged and reach the caller.
+// a fallback, except the writes of songs and favourites, which are logged and reach the caller. A
+// damaged row is left out of a list and reads as not found.
 
 import {
   likeAny,
@@ -12,6 +13,7 @@ import {
   type Row,
   type SqlValue,
 } from '../../../core/database/database_access.node.ts';
+import { decodeRow, decodeRows, rowOf } from '../../../core/database/decoded_rows.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { builtInSongBooks, SongBookModel, SongModel } from '../models/song_model.ts';
 import { SongMidiDownload } from '../models/song_midi_download.ts';
@@ -37,9 +39,8 @@ function songNumberValue(songNumber: string): number {
 
 const midiKey = (bookCode: string, songNumber: string): [string, string] => [bookCode.trim().toUpperCase(), songNumber.trim()];
 
-const song = (row: Row): SongModel => KjEnglishLyricsData.enrich(SongModel.fromMap(row));
-const songOrNull = (row: unknown): SongModel | null => (row ? song(row as Row) : null);
-const songs = (rows: unknown[]): SongModel[] => rows.map((r) => song(r as Row));
+const song = (row: unknown): SongModel => KjEnglishLyricsData.enrich(SongModel.fromMap(row as Row));
+const namedSong = rowOf('songs');
 
 function toggleFavorite(db: Db, bookCode: string, songNumber: string): boolean {
   const number = songNumber.trim();
@@ -78,10 +79,22 @@ function writeSongs(db: Db, rows: readonly Row[]): void {
 export class SongStore {
   constructor(private readonly access: DatabaseAccess) {}
 
+  /** A damaged row reads as not found. */
+  private songOrNull(row: unknown): SongModel | null {
+    return decodeRow(row, song, (line) => this.access.log(line), namedSong);
+  }
+
+  /** A damaged row is left out. */
+  private songs(rows: unknown[]): SongModel[] {
+    return decodeRows(rows, song, (line) => this.access.log(line), namedSong);
+  }
+
   getSongBooks(): Promise<SongBookModel[]> {
     return withFallback(this.access, 'Error getting song books: ', [...builtInSongBooks], (db) => {
       const rows = db.prepare('SELECT * FROM song_books ORDER BY rowid ASC').all() as Row[];
-      return rows.length === 0 ? [...builtInSongBooks] : rows.map((r) => SongBookModel.fromMap(r));
+      const log = (line: string) => this.access.log(line);
+      const books = decodeRows(rows, (r) => SongBookModel.fromMap(r), log, (r) => `Skipping song_books row ${String(r.code)}`);
+      return books.length === 0 ? [...builtInSongBooks] : books;
     });
   }
 
@@ -106,7 +119,7 @@ export class SongStore {
         params.push(...Array(5).fill(likeContains(q)));
       }
       sql += ' ORDER BY CAST(s.song_number AS INTEGER) ASC, s.song_number ASC';
-      return songs(db.prepare(sql).all(...params));
+      return this.songs(db.prepare(sql).all(...params));
     });
   }
 
@@ -121,19 +134,19 @@ export class SongStore {
       }
       sql += ` ORDER BY ${TITLE_OR_NUMBER_FIRST}, s.book_code ASC, CAST(s.song_number AS INTEGER) ASC LIMIT 60`;
       params.push(pattern, pattern);
-      return songs(db.prepare(sql).all(...params));
+      return this.songs(db.prepare(sql).all(...params));
     });
   }
 
   getSong(bookCode: string, songNumber: string): Promise<SongModel | null> {
     return withFallback(this.access, 'Error getting song: ', null, (db) =>
-      songOrNull(db.prepare(`${SONG_ROW} WHERE s.book_code = ? AND s.song_number = ? LIMIT 1`).get(bookCode, songNumber.trim())),
+      this.songOrNull(db.prepare(`${SONG_ROW} WHERE s.book_code = ? AND s.song_number = ? LIMIT 1`).get(bookCode, songNumber.trim())),
     );
   }
 
   getFavoriteSongs(): Promise<SongModel[]> {
     return withFallback(this.access, 'Error getting favorite songs: ', [], (db) =>
-      songs(
+      this.songs(
         db
           .prepare(
             `SELECT s.*, 1 AS is_favorite FROM songs s
@@ -150,7 +163,7 @@ export class SongStore {
       const sql = next
         ? `${SONG_ROW} WHERE s.book_code = ? AND CAST(s.song_number AS INTEGER) > ? ORDER BY CAST(s.song_number AS INTEGER) ASC LIMIT 1`
         : `${SONG_ROW} WHERE s.book_code = ? AND CAST(s.song_number AS INTEGER) < ? ORDER BY CAST(s.song_number AS INTEGER) DESC LIMIT 1`;
-      return songOrNull(db.prepare(sql).get(bookCode, songNumberValue(songNumber)));
+      return this.songOrNull(db.prepare(sql).get(bookCode, songNumberValue(songNumber)));
     });
   }
 

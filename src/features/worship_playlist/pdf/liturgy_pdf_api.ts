@@ -2,7 +2,7 @@
 // the app as bytes.
 
 import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
-import { defineService } from '../../../core/bridge/bridge_service.ts';
+import { defineService, LONG_CALL } from '../../../core/bridge/bridge_service.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 
@@ -12,7 +12,7 @@ export interface WorshipPlaylistPdfApi {
 }
 
 export const WorshipPlaylistPdfBridge = defineService<WorshipPlaylistPdfApi>()('worshipPlaylistPdf', {
-  generateLiturgyPdf: true,
+  generateLiturgyPdf: LONG_CALL,
 });
 
 export const worshipPlaylistPdfProvider = new Provider<WorshipPlaylistPdfApi>(

@@ -5,6 +5,7 @@
 // on every write, so one damaged entry never costs the others.
 
 import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
+import { decodeEach } from '../../../core/database/decoded_rows.ts';
 import type { JsonObject } from '../../../core/utils/guards.ts';
 import { localIsoNow } from '../../../core/utils/local_time.ts';
 import { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
@@ -24,7 +25,6 @@ interface Stored {
   activeId: string | null;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 200);
 const encode = (playlist: WorshipPlaylistModel) => JSON.stringify(playlist.toJson());
 
 function activeIdOf(values: PreferenceMap): string | null {
@@ -126,15 +126,13 @@ export class WorshipPlaylistStore implements WorshipPlaylistServiceApi {
     const values = await this.preferences.getAll();
     const list = values[PLAYLISTS_KEY];
     const texts = list?.type === 'stringList' ? list.value : [];
-    const entries = texts.map((text, index): Entry => {
-      try {
-        return { text, json: WorshipPlaylistModel.checkJson(JSON.parse(text)) };
-      } catch (error) {
-        this.log(`WorshipPlaylistService.${operation}: stored liturgy ${index + 1} does not decode, kept as it is: ${describe(error)}`);
-        return { text, json: null };
-      }
-    });
-    return { entries, activeId: activeIdOf(values) };
+    const jsons = decodeEach(
+      texts,
+      (text) => WorshipPlaylistModel.checkJson(JSON.parse(text)),
+      (line) => this.log(line),
+      (_, index) => `WorshipPlaylistService.${operation}: stored liturgy ${index + 1} does not decode, kept as it is`,
+    );
+    return { entries: texts.map((text, index): Entry => ({ text, json: jsons[index] })), activeId: activeIdOf(values) };
   }
 
   /** Stores `texts` as the list; an undecodable stored text goes back to its index, or to the end of a shorter list. */

@@ -171,6 +171,12 @@ describe('damaged entries', () => {
     expect(stored()).toHaveLength(4);
   });
 
+  it('several damaged entries make one log line per read, naming how many', async () => {
+    const { store, log } = storeOf(list('oops', text(liturgy('a')), '[1]', text(liturgy('b'))));
+    expect((await store.getAllPlaylists()).map((p) => p.id)).toEqual(['a', 'b']);
+    expect(log.mock.calls).toEqual([[expect.stringMatching(/getAllPlaylists: stored liturgy 1 does not decode.*\(2 of 4 do not decode\)$/)]]);
+  });
+
   it('a list of only damaged entries reads as the templates, unsaved, and a save keeps the damage', async () => {
     const { store, stored } = storeOf(list('oops', 'nope'));
     expect((await store.getAllPlaylists()).map((p) => p.id)).toEqual(['template_protestant_sunday', 'template_youth_fellowship']);
