@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AUTOPLAY_ARGS, generatedMidi, MIDI_PAGE_TOKEN, startMidiPlayerPage, type MidiPlayerPage } from './support/midi_player_page.ts';
+import { AUTOPLAY_ARGS, generatedMidi, MIDI_PAGE_TOKEN, midiWithSilentTail, startMidiPlayerPage, type MidiPlayerPage } from './support/midi_player_page.ts';
 import { e2eSession } from './support/session.ts';
 
 const session = e2eSession('midi-player', { browserArgs: AUTOPLAY_ARGS });
@@ -23,6 +23,7 @@ beforeAll(async () => {
   server = await startMidiPlayerPage();
   server.addSong('long', generatedMidi(30));
   server.addSong('short', generatedMidi(1.5));
+  server.addSong('tail', midiWithSilentTail(1.5, 3));
   server.addSong('html', '<!doctype html><title>404</title>');
   server.addSong('damaged', Buffer.concat([Buffer.from('MThd'), Buffer.alloc(40, 0xff)]));
 });
@@ -115,6 +116,16 @@ describe('the MIDI engine in Chromium', () => {
     await call(page, 'play', '/midi/play?name=short', 1);
     const ended = await waitForEvent(page, 'ended', 0, 10_000);
     expect(ended.currentTime).toBeGreaterThan(1);
+
+    // A file that goes on in silence after its last note is as long as the file, and ends there.
+    const before = (await events(page)).length;
+    await call(page, 'play', '/midi/play?name=tail', 1);
+    const loaded = await waitForEvent(page, 'loaded', before, 10_000);
+    expect(loaded.duration).toBeCloseTo(3, 1);
+    const playing = await waitForEvent(page, 'playing', before, 10_000);
+    const tailEnded = await waitForEvent(page, 'ended', before, 15_000);
+    expect(tailEnded.currentTime).toBeCloseTo(3, 1);
+    expect(tailEnded.at - playing.at).toBeGreaterThan(2700);
 
     const cases: Array<[string, RegExp]> = [
       ['html', /^Gagal memutar MIDI: bukan file MIDI$/],

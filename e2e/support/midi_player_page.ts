@@ -29,6 +29,22 @@ export function generatedMidi(seconds: number): Buffer {
   return Buffer.from(midi.toArray());
 }
 
+/** Quarter notes for `notesSeconds`, then silence to `endSeconds` before the track's end (120 bpm, 480 ticks a beat). */
+export function midiWithSilentTail(notesSeconds: number, endSeconds: number): Buffer {
+  const varLength = (n: number) => {
+    const out = [n & 0x7f];
+    while ((n >>= 7) > 0) out.unshift((n & 0x7f) | 0x80);
+    return out;
+  };
+  const events: number[] = [0x00, 0xc0, 0x00];
+  const notes = Math.round(notesSeconds * 2);
+  for (let i = 0; i < notes; i++) events.push(...varLength(i === 0 ? 0 : 48), 0x90, 60 + (i % 8), 100, ...varLength(432), 0x80, 60 + (i % 8), 0);
+  const lastOff = (notes - 1) * 480 + 432;
+  events.push(...varLength(Math.round(endSeconds * 960) - lastOff), 0xff, 0x2f, 0x00);
+  const u32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+  return Buffer.from([...Buffer.from('MThd'), ...u32(6), 0, 0, 0, 1, 0x01, 0xe0, ...Buffer.from('MTrk'), ...u32(events.length), ...events]);
+}
+
 const ENTRY = `
 import { createMidiPlayerEngine } from ${modulePath('src/features/songbook/midi/native_midi_player_engine.browser.ts')};
 

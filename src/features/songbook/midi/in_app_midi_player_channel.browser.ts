@@ -14,6 +14,7 @@ import {
   type MidiPlayerChannel,
 } from './midi_player_channel.ts';
 import { logLine } from '../../../core/diagnostics/problems.ts';
+import { SilentTailPlayer } from './midi_silent_tail.browser.ts';
 import type { CreateMidiSynthPlayer, MidiSynthPlayer } from './midi_synth_player.browser.ts';
 
 export interface InAppMidiPlayerOptions {
@@ -137,7 +138,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
     this.player ??= (async () => {
       const bankUrl = await (this.options.soundFontUrl ?? hostSoundFontUrl)();
       const [create, bank] = await Promise.all([(this.options.createPlayer ?? loadSpessaPlayer)(), fetchBytes(fetcher, bankUrl, 'bank suara')]);
-      const player = await create(context, bank);
+      const player = new SilentTailPlayer(await create(context, bank));
       player.onEnded = () => this.ended(player);
       this.ready = player;
       return player;
