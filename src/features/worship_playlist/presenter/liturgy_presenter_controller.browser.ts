@@ -137,6 +137,8 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
   private readonly imageDataCache = new Map<string, string>();
   private readonly imageLoading = new Set<string>();
   private counted = false;
+  /** This presenter's liturgy is the one the pages list. */
+  private playlistPublished = false;
   private spontaneous: SpontaneousState = NORMAL_STATE;
   /** The liturgy as stored, for an insert when the store no longer holds it. */
   private storedBase: WorshipPlaylistModel;
@@ -214,7 +216,8 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
       if (this.liveMessageId !== null) snackBarMessenger.close(this.liveMessageId);
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
       this.media.closed();
-      this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(null, null));
+      if (this.playlistPublished) this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(null, null));
+      this.playlistPublished = false;
     });
   }
 
@@ -318,6 +321,12 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     return null;
   }
 
+  /** The pages list this liturgy again once it has the screens. */
+  override takeOverScreens(): void {
+    super.takeOverScreens();
+    this.syncPlaylistToLanServer();
+  }
+
   /** The slide, with the files the server must serve for it named first. */
   override syncToLanServer(index: number, cause: Cause = 'operator'): void {
     const slide = this.current.slides[index];
@@ -329,6 +338,9 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
 
   /** The liturgy the pages list; only logged, as the slide sent with it tells of a server out of reach. */
   private syncPlaylistToLanServer(): void {
+    // While another presenter holds the screens, the pages keep listing what is on them.
+    if (!this.link.mayChangeScreens) return;
+    this.playlistPublished = true;
     const { playlist, slides, currentIndex } = this.current;
     this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides)));
   }
