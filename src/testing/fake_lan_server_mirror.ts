@@ -18,6 +18,7 @@ export type MirrorCall =
   | { name: 'startServer' }
   | { name: 'broadcastPayload'; payload: LanDisplayPayload; forceSend: boolean }
   | { name: 'goLive'; payload: LanDisplayPayload }
+  | { name: 'releasePresenter'; presenter: string }
   | { name: 'updateStyle'; style: JsonMap }
   | { name: 'setFreeze'; frozen: boolean }
   | { name: 'toggleFreeze' }
@@ -118,15 +119,22 @@ export class FakeLanServerMirror extends LanServerMirrorState implements LanServ
     return true;
   });
 
-  broadcastPayload = vi.fn(async (payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void> => {
+  broadcastPayload = vi.fn(async (payload: LanDisplayPayload, options?: { forceSend?: boolean; presenter?: string }): Promise<void> => {
     this.calls.push({ name: 'broadcastPayload', payload, forceSend: options?.forceSend === true });
+    if (options?.presenter !== undefined) this.presenterOwner.value = options.presenter;
     this.take(payload);
   });
 
-  goLive = vi.fn(async (payload: LanDisplayPayload): Promise<void> => {
+  goLive = vi.fn(async (payload: LanDisplayPayload, options?: { presenter?: string }): Promise<void> => {
     this.calls.push({ name: 'goLive', payload });
+    if (options?.presenter !== undefined) this.presenterOwner.value = options.presenter;
     this.unfreeze();
     this.take(payload);
+  });
+
+  releasePresenter = vi.fn(async (presenter: string): Promise<void> => {
+    this.calls.push({ name: 'releasePresenter', presenter });
+    if (this.presenterOwner.value === presenter) this.presenterOwner.value = null;
   });
 
   updateStyle = vi.fn(async (style: JsonMap): Promise<void> => {

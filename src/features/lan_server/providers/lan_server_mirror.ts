@@ -63,6 +63,8 @@ export interface LanServerMirror {
   readonly tickerEnabledNotifier: ObservableValue<boolean>;
   readonly tickerTextNotifier: ObservableValue<string>;
   readonly clientStatsNotifier: ObservableValue<LanClientStats>;
+  /** The presenter whose slide went out last, as the host knows it; null for none. */
+  readonly presenterOwner: ObservableValue<string | null>;
 
   readonly onRemoteCommand: MirrorStream<RemoteCommand>;
   readonly onServerStateChanged: MirrorStream<boolean>;
@@ -76,8 +78,11 @@ export interface LanServerMirror {
   /** Answers the address chosen. */
   discoverLocalIp(): Promise<string>;
   selectIpAddress(ip: string): Promise<void>;
-  broadcastPayload(payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void>;
-  goLive(payload: LanDisplayPayload): Promise<void>;
+  /** `presenter`: the sending presenter's id; it holds the screens from then on. */
+  broadcastPayload(payload: LanDisplayPayload, options?: { forceSend?: boolean; presenter?: string }): Promise<void>;
+  goLive(payload: LanDisplayPayload, options?: { presenter?: string }): Promise<void>;
+  /** A presenter that closes lets go of the screens, unless another holds them. */
+  releasePresenter(presenter: string): Promise<void>;
   updateStyle(style: JsonMap): Promise<void>;
   setFreeze(frozen: boolean): Promise<void>;
   toggleFreeze(): Promise<void>;
@@ -139,6 +144,7 @@ export abstract class LanServerMirrorState {
   readonly tickerEnabledNotifier = new ObservableValue(false);
   readonly tickerTextNotifier = new ObservableValue('');
   readonly clientStatsNotifier = new ObservableValue<LanClientStats>({ projector: 0, stage: 0, remote: 0, admin: 0, total: 0 });
+  readonly presenterOwner = new ObservableValue<string | null>(null);
 
   readonly onRemoteCommand = new MirrorEvents<RemoteCommand>();
   readonly onServerStateChanged = new MirrorEvents<boolean>();
@@ -199,6 +205,7 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     value(topics.stageAlert, (alert) => (this.stageAlert = alert));
     value(topics.pin, (pin) => this.applyPin(pin));
     value(topics.clientStats, (stats) => (this.clientStatsNotifier.value = stats));
+    value(topics.presenterOwner, (owner) => (this.presenterOwner.value = typeof owner === 'string' ? owner : null));
 
     const waiting = new Set(values.map(({ name }) => name));
     let settle!: () => void;
@@ -244,14 +251,22 @@ export class BridgeLanServerMirror extends LanServerMirrorState implements LanSe
     this.serverIp = ip;
   }
 
-  async broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): Promise<void> {
-    this.applyShown(await this.host.api.broadcastPayload(payload, forceSend));
+  // The sender holds the screens at once here: its next step must not wait for the host's word.
+  async broadcastPayload(payload: LanDisplayPayload, { forceSend = false, presenter }: { forceSend?: boolean; presenter?: string } = {}): Promise<void> {
+    if (presenter !== undefined) this.presenterOwner.value = presenter;
+    this.applyShown(await this.host.api.broadcastPayload(payload, forceSend, presenter));
   }
 
-  async goLive(payload: LanDisplayPayload): Promise<void> {
-    const shown = await this.host.api.goLive(payload);
+  async goLive(payload: LanDisplayPayload, { presenter }: { presenter?: string } = {}): Promise<void> {
+    if (presenter !== undefined) this.presenterOwner.value = presenter;
+    const shown = await this.host.api.goLive(payload, presenter);
     this.applyFreeze({ frozen: false, frozenPayload: null });
     this.applyShown(shown);
+  }
+
+  async releasePresenter(presenter: string): Promise<void> {
+    if (this.presenterOwner.value === presenter) this.presenterOwner.value = null;
+    await this.host.api.releasePresenter(presenter);
   }
 
   async updateStyle(style: JsonMap): Promise<void> {

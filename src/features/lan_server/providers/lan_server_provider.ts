@@ -70,9 +70,11 @@ export interface LanServerBridgeApi extends LanCameraBridgeApi {
   stopServer(): Promise<void>;
   discoverLocalIp(): Promise<{ serverIp: string; availableIps: string[] }>;
   selectIpAddress(ip: string): void;
-  /** Each answers with the payload on screen afterwards. */
-  broadcastPayload(payload: LanDisplayPayload, forceSend?: boolean): LanDisplayPayload;
-  goLive(payload: LanDisplayPayload): LanDisplayPayload;
+  /** Each answers with the payload on screen afterwards; `presenter` names the presenter that sends it. */
+  broadcastPayload(payload: LanDisplayPayload, forceSend?: boolean, presenter?: string): LanDisplayPayload;
+  goLive(payload: LanDisplayPayload, presenter?: string): LanDisplayPayload;
+  /** A presenter that closes; the screens stay as they are. */
+  releasePresenter(presenter: string): void;
   clearDisplay(): LanDisplayPayload;
   setBlackout(on: boolean): LanDisplayPayload;
   toggleBlackout(): LanDisplayPayload;
@@ -105,6 +107,7 @@ export const LanServerBridge = defineService<LanServerBridgeApi>()(
     selectIpAddress: true,
     broadcastPayload: true,
     goLive: true,
+    releasePresenter: true,
     clearDisplay: true,
     setBlackout: true,
     toggleBlackout: true,
@@ -135,6 +138,8 @@ export const LanServerBridge = defineService<LanServerBridgeApi>()(
     pin: valueTopic<LanPinState>(),
     clientStats: valueTopic<LanClientStats>(),
     running: valueTopic<LanServerStatus>(),
+    /** The id of the presenter whose slide went out last; null for none. */
+    presenterOwner: valueTopic<string | null>(),
     remoteCommand: streamTopic<RemoteCommand>(),
     payload: streamTopic<LanDisplayPayload>(),
     clientCount: streamTopic<number>(),

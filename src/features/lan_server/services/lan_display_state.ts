@@ -34,6 +34,11 @@ export abstract class LanDisplayState {
   readonly stageAlertNotifier = new ObservableValue<string | null>(null);
   /** The last style, from the last styled payload or `updateStyle`; null until then. */
   readonly lastStyleNotifier = new ObservableValue<JsonMap | null>(null);
+  /**
+   * The presenter whose slide went out last, by the id it sent with it; only that presenter follows
+   * the pages' commands. Null when none holds the screens (a page's own slide does not change it).
+   */
+  readonly presenterOwnerNotifier = new ObservableValue<string | null>(null);
 
   /** A command from a page or route, after the server applied its own part, to every presenter. */
   readonly onRemoteCommand = new BroadcastStream<RemoteCommand>();
@@ -112,7 +117,13 @@ export abstract class LanDisplayState {
     return out;
   }
 
-  broadcastPayload(payload: LanDisplayPayload, { forceSend = false }: { forceSend?: boolean } = {}): void {
+  get presenterOwner(): string | null {
+    return this.presenterOwnerNotifier.value;
+  }
+
+  /** `presenter`: the id of the presenter sending it, which holds the screens from now on. */
+  broadcastPayload(payload: LanDisplayPayload, { forceSend = false, presenter }: { forceSend?: boolean; presenter?: string } = {}): void {
+    if (presenter !== undefined) this.presenterOwnerNotifier.value = presenter;
     let next = payload;
     const lastStyle = this.lastStyleNotifier.value;
     if (next.style === null && lastStyle !== null) next = next.copyWith({ style: lastStyle });
@@ -125,9 +136,14 @@ export abstract class LanDisplayState {
     this.send(this.messages.envelope('display', this._currentPayload));
   }
 
-  goLive(payload: LanDisplayPayload): void {
+  goLive(payload: LanDisplayPayload, presenter?: string): void {
     this.unfreeze();
-    this.broadcastPayload(payload, { forceSend: true });
+    this.broadcastPayload(payload, { forceSend: true, presenter });
+  }
+
+  /** A presenter that closes lets go of the screens, unless another has taken them since. */
+  releasePresenter(presenter: string): void {
+    if (this.presenterOwnerNotifier.value === presenter) this.presenterOwnerNotifier.value = null;
   }
 
   /** The standby slide; a blackout stays on (a cleared screen under a blackout stays dark). */

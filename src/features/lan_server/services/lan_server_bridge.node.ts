@@ -47,6 +47,12 @@ function requireBool(value: unknown, what: string): boolean {
   return value;
 }
 
+function optionalPresenter(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value === '') throw new TypeError('Presenter harus berupa teks');
+  return value;
+}
+
 function optionalText(value: unknown, what: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`${what} harus berupa teks`);
@@ -71,6 +77,12 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
   const camera = service.camera;
   /** The app window that handed over the liturgy the pages list. */
   let playlistOwner: object | null = null;
+  /** The app window of the presenter that holds the screens. */
+  let presenterWindow: object | null = null;
+  const takeScreens = (presenter: string | undefined) => {
+    if (presenter !== undefined) presenterWindow = bridge.caller;
+    return presenter;
+  };
 
   const api: HostSide<LanServerBridgeApi> = {
     startServer: async () => {
@@ -86,13 +98,17 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
       if (typeof ip !== 'string' || ip.trim() === '') throw new TypeError('Alamat IP harus berupa teks');
       service.selectIpAddress(ip.trim());
     },
-    broadcastPayload: (payload, forceSend) => {
-      service.broadcastPayload(requirePayload(payload), { forceSend: forceSend === true });
+    broadcastPayload: (payload, forceSend, presenter) => {
+      service.broadcastPayload(requirePayload(payload), { forceSend: forceSend === true, presenter: takeScreens(optionalPresenter(presenter)) });
       return current();
     },
-    goLive: (payload) => {
-      service.goLive(requirePayload(payload));
+    goLive: (payload, presenter) => {
+      service.goLive(requirePayload(payload), takeScreens(optionalPresenter(presenter)));
       return current();
+    },
+    releasePresenter: (presenter) => {
+      const id = optionalPresenter(presenter);
+      if (id !== undefined) service.releasePresenter(id);
     },
     clearDisplay: () => {
       service.clearDisplay();
@@ -184,6 +200,7 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
   value(topics.ticker, ticker, [service.tickerEnabledNotifier, service.tickerTextNotifier]);
   value(topics.stageAlert, () => service.stageAlert, [service.stageAlertNotifier]);
   value(topics.pin, pin, [service.pinEnabledNotifier, service.pinNotifier]);
+  value(topics.presenterOwner, () => service.presenterOwner, [service.presenterOwnerNotifier]);
   // The statistics before the count, as the server changes them.
   let stats = { ...service.clientStatsNotifier.value };
   let count = service.clientCount;
@@ -212,6 +229,11 @@ export function registerLanServerBridge(bridge: BridgeHost, service: LanServerSe
     () => counts.cancel(),
     // A window closed or reloaded with its presenter open never closed the presenter.
     bridge.onConnectionClosed((caller) => {
+      if (caller === presenterWindow) {
+        presenterWindow = null;
+        const owner = service.presenterOwner;
+        if (owner !== null) service.releasePresenter(owner);
+      }
       if (caller !== playlistOwner) return;
       playlistOwner = null;
       service.setActivePlaylistData(null, null);

@@ -13,6 +13,7 @@ import FullscreenExitRounded from '@mui/icons-material/FullscreenExitRounded';
 import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
+import PausePresentationRounded from '@mui/icons-material/PausePresentationRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ScreenRotationRounded from '@mui/icons-material/ScreenRotationRounded';
 import TextDecreaseRounded from '@mui/icons-material/TextDecreaseRounded';
@@ -34,7 +35,7 @@ import { lanServerMirrorProvider } from '../../lan_server/public.ts';
 import { presenterPorts } from '../../lan_server/public.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { FormattedTextRenderer } from '../../notes/public.tsx';
-import { AMBER, AspectFrame, barSx, CLEAN_GREEN, DARK_RED, GestureArea, PresenterTicker, SlideTrack, ThemeMenu, Tool, usePresentationFocus } from '../../projector/public.tsx';
+import { AMBER, AspectFrame, barSx, CLEAN_GREEN, DARK_RED, freezeTooltip, FROZEN_BLUE, GestureArea, OtherPresenterBanner, PresenterTicker, SlideTrack, ThemeMenu, Tool, usePresentationFocus } from '../../projector/public.tsx';
 import { NotePresentationController, type NotePresentationView } from './note_presentation_controller.browser.ts';
 import { DEFAULT_SLIDE_TITLE, type NoteSlide } from './note_slides.ts';
 import { STAGE } from '../../../core/theme/stage_palette.ts';
@@ -221,6 +222,9 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
       </Box>
       {/* A phone held upright has the tools on a row of their own. */}
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexBasis: { xs: '100%', sm: 'auto' }, overflowX: 'auto', flexShrink: 1, minWidth: 0, scrollbarWidth: 'none' }}>
+        <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : STAGE.ink} active={view.frozen}>
+          {view.frozen ? <AcUnitRounded /> : <PausePresentationRounded />}
+        </Tool>
         <Tool title="Layar Hitam Proyektor (B)" onClick={() => c.toggleBlackout()} color={view.localBlackout ? DARK_RED : STAGE.ink} active={view.localBlackout}>
           <TvOffRounded />
         </Tool>
@@ -249,20 +253,25 @@ function TopBar({ view, controller: c }: { view: View; controller: Controller })
 }
 
 function FreezeNotice({ view, controller }: { view: View; controller: Controller }) {
-  if (!view.frozen) return null;
+  if (!view.frozen && !view.otherPresenterLive) return null;
   return (
-    <Box sx={{ position: 'absolute', left: 0, right: 0, top: view.controlsVisible ? { xs: 112, sm: 74 } : 12, display: 'flex', justifyContent: 'center', pointerEvents: 'none', transition: 'top 250ms' }}>
-      <Box
-        role="status"
-        data-testid="note-freeze-notice"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: STAGE.frozen, color: STAGE.ink, borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, boxShadow: 3, pointerEvents: 'auto' }}
-      >
-        <AcUnitRounded fontSize="small" />
-        <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{NOTE_FREEZE_NOTICE}</Typography>
-        <Button size="small" onClick={() => controller.unfreeze()} sx={{ bgcolor: STAGE.ink, color: STAGE.frozen, fontWeight: 700, borderRadius: 999, textTransform: 'none', px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
-          Lepas
-        </Button>
-      </Box>
+    <Box
+      sx={{ position: 'absolute', left: 0, right: 0, top: view.controlsVisible ? { xs: 112, sm: 74 } : 12, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '6px', pointerEvents: 'none', transition: 'top 250ms' }}
+    >
+      <OtherPresenterBanner view={view} onTakeOver={() => controller.takeOverScreens()} />
+      {view.frozen && (
+        <Box
+          role="status"
+          data-testid="note-freeze-notice"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: STAGE.frozen, color: STAGE.ink, borderRadius: 999, pl: 1.5, pr: 0.75, py: 0.5, boxShadow: 3, pointerEvents: 'auto' }}
+        >
+          <AcUnitRounded fontSize="small" />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap' }}>{NOTE_FREEZE_NOTICE}</Typography>
+          <Button size="small" onClick={() => controller.unfreeze()} sx={{ bgcolor: STAGE.ink, color: STAGE.frozen, fontWeight: 700, borderRadius: 999, textTransform: 'none', px: 1.25, '&:hover': { bgcolor: '#F1F5F9' } }}>
+            Lepas
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

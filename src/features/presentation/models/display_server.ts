@@ -32,6 +32,8 @@ export interface DisplayServer {
   readonly tvBlackoutNotifier: DisplayValue<boolean>;
   readonly tickerEnabledNotifier: DisplayValue<boolean>;
   readonly tickerTextNotifier: DisplayValue<string>;
+  /** The id of the presenter whose slide went out last: only it follows the pages' commands. */
+  readonly presenterOwner: DisplayValue<string | null>;
   /** A page's command, once the server has applied its own part of it. */
   readonly onRemoteCommand: DisplayStream<RemoteCommand>;
   readonly onServerStateChanged: DisplayStream<boolean>;
@@ -40,9 +42,12 @@ export interface DisplayServer {
   readonly ready: Promise<void>;
 
   startServer(): Promise<boolean>;
-  broadcastPayload(payload: LanDisplayPayload, options?: { forceSend?: boolean }): Promise<void>;
+  /** `presenter`: the sending presenter's id; it holds the screens from then on. */
+  broadcastPayload(payload: LanDisplayPayload, options?: { forceSend?: boolean; presenter?: string }): Promise<void>;
   /** Lifts a freeze and shows `payload` on every screen. */
-  goLive(payload: LanDisplayPayload): Promise<void>;
+  goLive(payload: LanDisplayPayload, options?: { presenter?: string }): Promise<void>;
+  /** A presenter that closes lets go of the screens, unless another holds them. */
+  releasePresenter(presenter: string): Promise<void>;
   updateStyle(style: JsonMap): Promise<void>;
   setFreeze(frozen: boolean): Promise<void>;
   toggleFreeze(): Promise<void>;

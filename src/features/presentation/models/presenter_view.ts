@@ -54,6 +54,8 @@ export interface LinkView extends PresenterStyleView {
   readonly tickerText: string;
   readonly serverRunning: boolean;
   readonly clientCount: number;
+  /** Another presenter's slide is on the screens: this one follows no command and sends nothing. */
+  readonly otherPresenterLive: boolean;
 }
 
 /** What the operator chrome keeps: the phone's controls and its platform. */
@@ -129,6 +131,7 @@ export function initialPresenterView(server: DisplayServer, fields: Pick<Present
     clockText: '',
     serverRunning: server.isRunning,
     clientCount: server.clientCount,
+    otherPresenterLive: false,
     ...fields,
   };
 }

@@ -121,3 +121,71 @@ describe('the server\'s state', () => {
     expect(heard).toEqual([{ kind: 'next' }]);
   });
 });
+
+describe('two presenters open against one server', () => {
+  const song = new LanDisplayPayload({ id: 'kj_1', title: 'KJ 1', subtitle: 'Bait 1', content: 'Haleluya', category: 'song', timestamp: 0 });
+
+  /** A second link on the same server; the first is `link`, which has sent its slide already. */
+  function secondPresenter(): { other: DisplayLink<PresenterView>; otherRecord: PresenterRecord<PresenterView>; otherHeard: RemoteCommand[] } {
+    const otherHeard: RemoteCommand[] = [];
+    const otherRecord = new PresenterRecord(initialPresenterView(server, { fontSize: 32, fontFamily: 'Inter', visualTheme: ProjectorVisualTheme.oledBlack, aspectRatio: ProjectorAspectRatio.responsive }));
+    const other = new DisplayLink(otherRecord, { server, name: 'Uji2', prefKeys: null, onCommand: (command) => otherHeard.push(command) });
+    other.start();
+    return { other, otherRecord, otherHeard };
+  }
+
+  it('only the one whose slide went out last follows the pages; the other sends nothing until it takes the screens over', async () => {
+    connect(new FakeLanServerMirror({ running: true }));
+    link.send(slide);
+    const { other, otherRecord, otherHeard } = secondPresenter();
+    other.send(song);
+    await settle();
+    expect(server.presenterOwner.value).toBe(other.presenterId);
+    expect(record.view.otherPresenterLive).toBe(true);
+    expect(otherRecord.view.otherPresenterLive).toBe(false);
+
+    server.remoteCommand('next');
+    expect(otherHeard).toEqual([{ kind: 'next' }]);
+    expect(heard).toEqual([]);
+
+    server.clearCalls();
+    link.send(slide);
+    link.updateStyle();
+    link.toggleFreeze();
+    link.setBlackout(true);
+    link.clearDisplay();
+    await settle();
+    expect(server.names()).toEqual([]);
+
+    link.claimScreens();
+    link.send(slide);
+    await settle();
+    expect(server.sentTitles()).toEqual(['Yohanes 3:16']);
+    expect(record.view.otherPresenterLive).toBe(false);
+    expect(otherRecord.view.otherPresenterLive).toBe(true);
+    server.remoteCommand('prev');
+    expect(heard).toEqual([{ kind: 'prev' }]);
+    expect(otherHeard).toEqual([{ kind: 'next' }]);
+
+    // The holder closing lets go: the one left open follows the pages again.
+    link.dispose();
+    await settle();
+    expect(server.presenterOwner.value).toBeNull();
+    expect(otherRecord.view.otherPresenterLive).toBe(false);
+    server.remoteCommand('next');
+    expect(otherHeard).toEqual([{ kind: 'next' }, { kind: 'next' }]);
+    other.dispose();
+  });
+
+  it('one that closes while another holds the screens leaves them held', async () => {
+    connect(new FakeLanServerMirror({ running: true }));
+    link.send(slide);
+    const { other } = secondPresenter();
+    other.send(song);
+    link.dispose();
+    await settle();
+    expect(server.presenterOwner.value).toBe(other.presenterId);
+    expect(server.names()).not.toContain('releasePresenter');
+    other.dispose();
+  });
+});

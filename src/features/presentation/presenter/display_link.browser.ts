@@ -3,6 +3,9 @@
 // the server's own state into the view record and hands the pages' commands on. It keeps the style
 // (theme, text, fitting, background) and the preferences the text is stored in. A failure of the
 // operator's own action is told on the phone; one the presenter ran by itself is only logged.
+// Several presenters may be open at once (windows, tabs): the host knows which one sent the slide
+// on the screens, and only that one follows the pages' commands and sends; the others wait until
+// the operator takes the screens over.
 
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
@@ -50,9 +53,22 @@ export interface DisplayLinkOptions {
   readonly prepareSecondDisplay?: () => Promise<void>;
 }
 
+let presenterCount = 0;
+
+/** An id no other presenter in any window has. */
+function newPresenterId(): string {
+  presenterCount += 1;
+  const random = typeof crypto !== 'undefined' && 'randomUUID' in crypto ? crypto.randomUUID() : Math.random().toString(36).slice(2);
+  return `${random}-${presenterCount}`;
+}
+
 export class DisplayLink<V extends LinkView> {
+  /** Travels with this presenter's slides, so the host knows whose slide is on the screens. */
+  readonly presenterId = newPresenterId();
   private running = false;
   private connected = false;
+  /** The next slide sent takes the screens, even from another presenter: the opening one and a take-over. */
+  private claiming = true;
   private unlistens: Unlisten[] = [];
   private customImageData: string | null = null;
 
@@ -108,7 +124,9 @@ export class DisplayLink<V extends LinkView> {
       ...(ticker ? { tickerEnabled: s.tickerEnabledNotifier.value } : {}),
       ...(ticker && s.tickerTextNotifier.value !== '' ? { tickerText: s.tickerTextNotifier.value } : {}),
     });
+    this.set({ otherPresenterLive: !this.holdsScreens });
     this.unlistens.push(
+      s.presenterOwner.addListener(() => this.running && this.set({ otherPresenterLive: !this.holdsScreens })),
       s.freezeNotifier.addListener(() => this.onFreezeChanged()),
       s.tvBlackoutNotifier.addListener(() => this.onTvBlackoutChanged()),
       ...(ticker
@@ -117,7 +135,7 @@ export class DisplayLink<V extends LinkView> {
             s.tickerTextNotifier.addListener(() => this.running && this.set({ tickerText: s.tickerTextNotifier.value })),
           ]
         : []),
-      s.onRemoteCommand.listen((command) => this.running && this.options.onCommand(command)),
+      s.onRemoteCommand.listen((command) => this.running && this.holdsScreens && this.options.onCommand(command)),
       s.onServerStateChanged.listen((running) => this.running && this.set({ serverRunning: running, clientCount: s.clientCount })),
       s.onClientCountChanged.listen((count) => this.running && this.set({ clientCount: count })),
     );
@@ -136,6 +154,34 @@ export class DisplayLink<V extends LinkView> {
     if (!this.running) return;
     this.running = false;
     for (const unlisten of this.unlistens.splice(0)) unlisten();
+    // React may start the screen again at once; only a presenter that stays closed lets go.
+    queueMicrotask(() => {
+      if (this.running || this.server.presenterOwner.value !== this.presenterId) return;
+      this.attempt('releasePresenter', () => this.server.releasePresenter(this.presenterId));
+    });
+  }
+
+  /** Whether this presenter's slide is on the screens, or no presenter's is. */
+  get holdsScreens(): boolean {
+    const owner = this.server.presenterOwner.value;
+    return owner === null || owner === this.presenterId;
+  }
+
+  /** The next slide sent takes the screens from the presenter that holds them. */
+  claimScreens(): void {
+    this.claiming = true;
+  }
+
+  /** Whether this presenter may change the screens now: it holds them, or its next slide takes them. */
+  get mayChangeScreens(): boolean {
+    return this.claiming || this.holdsScreens;
+  }
+
+  /** Whether a slide may go out; it uses up a claim. */
+  private maySendSlide(): boolean {
+    if (!this.mayChangeScreens) return false;
+    this.claiming = false;
+    return true;
   }
 
   private onFreezeChanged(): void {
@@ -154,44 +200,54 @@ export class DisplayLink<V extends LinkView> {
 
   /** Sends `payload` to every screen; nothing for none. */
   send(payload: LanDisplayPayload | null, cause: Cause = 'operator'): void {
-    if (!payload) return;
-    this.attempt('broadcastPayload', () => this.server.broadcastPayload(payload), cause);
+    if (!payload || !this.maySendSlide()) return;
+    const presenter = this.presenterId;
+    this.attempt('broadcastPayload', () => this.server.broadcastPayload(payload, { presenter }), cause);
   }
 
   /** Lifts the freeze and puts `payload` on every screen, frozen or not; without one only lifts it. */
   goLive(payload: LanDisplayPayload | null): void {
-    this.attempt('goLive', () => (payload ? this.server.goLive(payload) : this.server.setFreeze(false)), 'operator');
+    if (payload ? !this.maySendSlide() : !this.mayChangeScreens) return;
+    const presenter = this.presenterId;
+    this.attempt('goLive', () => (payload ? this.server.goLive(payload, { presenter }) : this.server.setFreeze(false)), 'operator');
   }
 
   updateStyle(cause: Cause = 'operator'): void {
+    if (!this.mayChangeScreens) return;
     const style = this.style();
     this.attempt('updateStyle', () => this.server.updateStyle(style), cause);
   }
 
   clearDisplay(): void {
+    if (!this.mayChangeScreens) return;
     this.attempt('clearDisplay', () => this.server.clearDisplay(), 'operator', CLEAR_FAILED_TEXT);
   }
 
   toggleFreeze(): void {
+    if (!this.mayChangeScreens) return;
     this.attempt('toggleFreeze', () => this.server.toggleFreeze(), 'operator', FREEZE_FAILED_TEXT);
   }
 
   unfreeze(): void {
+    if (!this.mayChangeScreens) return;
     this.attempt('setFreeze', () => this.server.setFreeze(false), 'operator', FREEZE_FAILED_TEXT);
   }
 
   setBlackout(on: boolean): void {
+    if (!this.mayChangeScreens) return;
     this.attempt('setBlackout', () => this.server.setBlackout(on), 'operator', BLACKOUT_FAILED_TEXT);
   }
 
-  /** The phone's ticker and every screen's. */
+  /** The phone's ticker and, while this presenter holds them, every screen's. */
   setTicker(enabled: boolean, text: string): void {
     this.set({ tickerText: text, tickerEnabled: enabled });
+    if (!this.mayChangeScreens) return;
     this.attempt('setTicker', () => this.server.setTicker(enabled, text), 'operator', TICKER_FAILED_TEXT);
   }
 
   /** The files the server is to serve for the screens; only logged, as the slide or style that needs them tells. */
   setMediaPaths(paths: DisplayMediaPaths): void {
+    if (!this.mayChangeScreens) return;
     this.attempt('setMediaPaths', () => this.server.setMediaPaths(paths));
   }
 

@@ -144,6 +144,13 @@ export abstract class SlidePresenter<V extends PresenterView> {
     this.resetAutoHideTimer();
   }
 
+  /** The operator takes the screens from the presenter that holds them: the current slide goes out. */
+  takeOverScreens(): void {
+    this.link.claimScreens();
+    this.syncToLanServer(this.current.currentIndex);
+    this.resetAutoHideTimer();
+  }
+
   broadcastStyleUpdate(cause: Cause = 'operator'): void {
     this.link.updateStyle(cause);
   }

@@ -4,6 +4,7 @@
 // text that fits its room.
 
 import AcUnitRounded from '@mui/icons-material/AcUnitRounded';
+import CastRounded from '@mui/icons-material/CastRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LayersClearRounded from '@mui/icons-material/LayersClearRounded';
@@ -185,6 +186,8 @@ export function Swatch({ theme, size }: { theme: ProjectorVisualTheme; size: num
 }
 
 export const FREEZE_BANNER_TEXT = 'TV DIKUNCI (FREEZE)';
+export const OTHER_PRESENTER_TEXT = 'Presenter lain sedang aktif di layar';
+export const TAKE_OVER_LABEL = 'Ambil Alih Layar';
 export const TV_BLACKOUT_BANNER_TEXT = 'LAYAR TV GELAP (BLACKOUT)';
 
 /** `color` is also the pill's ground unless a `background` (a gradient) is given. */
@@ -208,9 +211,29 @@ export function BannerPillButton({ label, color, onClick }: { label: string; col
   );
 }
 
+/** While another presenter's slide is on the screens: this one sends nothing until the operator takes them over. */
+export function OtherPresenterBanner({ view, onTakeOver }: { view: PresenterView; onTakeOver: () => void }) {
+  if (!view.otherPresenterLive) return null;
+  return (
+    <BannerPill color={STAGE.violet} testId="other-presenter-banner">
+      <CastRounded fontSize="small" />
+      <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{OTHER_PRESENTER_TEXT}</Typography>
+      <BannerPillButton label={TAKE_OVER_LABEL} color={STAGE.violet} onClick={onTakeOver} />
+    </BannerPill>
+  );
+}
+
 /** The freeze and TV-blackout pills, under a presenter's own banners (`leading`) when it has any. */
-export function FloatingBanners({ view, controller, leading }: { view: PresenterView; controller: Pick<SlidePresenter<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn'>; leading?: ReactNode }) {
-  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout && !leading)) return null;
+export function FloatingBanners({
+  view,
+  controller,
+  leading,
+}: {
+  view: PresenterView;
+  controller: Pick<SlidePresenter<PresenterView>, 'goLiveCurrentSlide' | 'unfreeze' | 'tvOn' | 'takeOverScreens'>;
+  leading?: ReactNode;
+}) {
+  if (view.cleanCastMode || (!view.frozen && !view.tvBlackout && !view.otherPresenterLive && !leading)) return null;
   return (
     <Box
       sx={{
@@ -226,6 +249,7 @@ export function FloatingBanners({ view, controller, leading }: { view: Presenter
         transition: `top ${SLIDE_MS}ms`,
       }}
     >
+      <OtherPresenterBanner view={view} onTakeOver={() => controller.takeOverScreens()} />
       {leading}
       {view.frozen && (
         <BannerPill color="#0284C7" testId="freeze-banner">

@@ -37,6 +37,7 @@ import TvOffRounded from '@mui/icons-material/TvOffRounded';
 import VideocamRounded from '@mui/icons-material/VideocamRounded';
 import WallpaperRounded from '@mui/icons-material/WallpaperRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -70,6 +71,7 @@ import {
 import type { LiturgyPresenterController, LiturgyPresenterView } from './liturgy_presenter_controller.browser.ts';
 import { isCoverSlide, slideTextAlign, type SlideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 import { SpontaneousBanner } from './liturgy_spontaneous_banner.tsx';
+import { SPONTANEOUS_RESTORE_ACTION } from './liturgy_spontaneous.ts';
 
 export const LITURGY_BLACKOUT_TITLE = 'LAYAR HITAM PROYEKTOR (BLACKOUT)';
 export const LITURGY_BLACKOUT_HINT = 'Tekan B atau Ketuk Layar untuk Melanjutkan';
@@ -254,6 +256,18 @@ export function BottomBar({ view, controller: c }: { view: View; controller: Con
         px: 1,
       }}
     >
+      {view.spontaneousNotice && (
+        <Box
+          role="status"
+          data-testid="spontaneous-live-notice"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 'auto', mb: 0.75, width: 'fit-content', maxWidth: 'min(760px, 100%)', pl: 1.5, pr: 0.5, py: 0.25, borderRadius: 999, bgcolor: 'rgba(0,0,0,0.85)', border: `1px solid ${AMBER}` }}
+        >
+          <Typography sx={{ fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{view.spontaneousNotice}</Typography>
+          <Button size="small" onClick={() => c.exitSpontaneousMode()} sx={{ color: AMBER, fontWeight: 700, textTransform: 'none', flexShrink: 0, minWidth: 0 }}>
+            {SPONTANEOUS_RESTORE_ACTION}
+          </Button>
+        </Box>
+      )}
       {next && (
         <Box
           data-testid="liturgy-next-strip"
@@ -263,56 +277,64 @@ export function BottomBar({ view, controller: c }: { view: View; controller: Con
           <Typography sx={{ fontSize: 12, color: LIGHT_GREY, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{nextSlideText(next)}</Typography>
         </Box>
       )}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, overflowX: 'auto', justifyContent: 'safe center', scrollbarWidth: 'none', '& .MuiIconButton-root': { p: '7px' }, '& .MuiIconButton-root.Mui-disabled': { color: 'rgba(255,255,255,0.28)' } }}>
-        <FontSizeTools fontSize={view.fontSize} onStep={(direction) => c.buttonFontStep(direction)} />
-        <Tool
-          title={view.autoFit ? 'Auto-Fit Layar: Aktif (Anti-Terpotong)' : 'Auto-Fit Layar: Nonaktif'}
-          onClick={() => c.toggleAutoFit({ broadcast: true })}
-          color={view.autoFit ? AMBER : LIGHT_GREY}
-          active={view.autoFit}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, '& .MuiIconButton-root': { p: '7px' }, '& .MuiIconButton-root.Mui-disabled': { color: 'rgba(255,255,255,0.28)' } }}>
+        {/* The tools scroll, faded at their edges so the phone shows there are more; freeze and blackout stay in reach beside them. */}
+        <Box
+          data-testid="liturgy-tools"
+          sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flex: 1, minWidth: 0, overflowX: 'auto', justifyContent: 'safe center', scrollbarWidth: 'none', maskImage: 'linear-gradient(to right, transparent, black 16px, black calc(100% - 24px), transparent)' }}
         >
-          {view.autoFit ? <FitScreenRounded /> : <FitScreenOutlined />}
-        </Tool>
-        <Tool title="Latar Belakang Gambar & Kontras" onClick={() => void c.showBackgroundDialog()}>
-          <WallpaperRounded />
-        </Tool>
-        <Tool title="Ganti Tema Visual Estetis Proyektor" onClick={(event) => openTheme(event.currentTarget)}>
-          <PaletteRounded />
-        </Tool>
-        <Tool title={`Jenis Huruf (${view.fontFamily})`} onClick={() => void c.showFontDialog()}>
-          <TextFieldsRounded />
-        </Tool>
-        <Tool title="Kidung Spontan [S]" onClick={() => void c.openQuickSongSearch()} color={CLEAN_GREEN}>
-          <QueueMusicRounded />
-        </Tool>
-        <Tool title="Firman Spontan [A/F]" onClick={() => void c.openQuickScriptureSearch()} color={FROZEN_BLUE}>
-          <MenuBookRounded />
-        </Tool>
-        <Tool title="Posisi Teks (Rata Kiri / Tengah / Rata Kanan)" onClick={(event) => openAlign(event.currentTarget)}>
-          <AlignIcon />
-        </Tool>
-        <Tool title={view.showSessionInfo ? 'Sembunyikan Info Sesi (I)' : 'Tampilkan Info Sesi (I)'} onClick={() => c.toggleSessionInfo()} color={view.showSessionInfo ? LIGHT_GREY : AMBER}>
-          {view.showSessionInfo ? <SubtitlesRounded /> : <SubtitlesOffOutlined />}
-        </Tool>
-        <Tool title="Kosongkan Teks (C)" onClick={() => c.toggleClearText()} color={AMBER} active={view.clearText}>
-          {view.clearText ? <LayersClearRounded /> : <LayersClearOutlined />}
-        </Tool>
-        <Tool title="Teks Berjalan Pengumuman (Ticker)" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? STAGE.amberSoft : LIGHT_GREY} active={view.tickerEnabled}>
-          {view.tickerEnabled ? <CampaignRounded /> : <CampaignOutlined />}
-        </Tool>
-        <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : LIGHT_GREY} active={view.frozen}>
-          {view.frozen ? <AcUnitRounded /> : <PausePresentationRounded />}
-        </Tool>
-        <Tool title="Layar Hitam (Blackout)" onClick={() => c.toggleBlackout()} color={blackout ? DARK_RED : LIGHT_GREY} active={blackout}>
-          {blackout ? <TvOffRounded /> : <TvOffOutlined />}
-        </Tool>
-        <CameraTool view={view} controller={c} />
-        <Tool title="Remote Smartphone & Layar Ganda" onClick={() => void WorshipRemoteQrDialog.show()}>
-          <QrCode2Rounded />
-        </Tool>
-        <Tool title="Putar Layar Vertikal / Horizontal" onClick={() => c.toggleOrientation()} color={GREY}>
-          {view.landscapeLocked ? <ScreenLockLandscapeRounded /> : <ScreenRotationRounded />}
-        </Tool>
+          <FontSizeTools fontSize={view.fontSize} onStep={(direction) => c.buttonFontStep(direction)} />
+          <Tool
+            title={view.autoFit ? 'Auto-Fit Layar: Aktif (Anti-Terpotong)' : 'Auto-Fit Layar: Nonaktif'}
+            onClick={() => c.toggleAutoFit({ broadcast: true })}
+            color={view.autoFit ? AMBER : LIGHT_GREY}
+            active={view.autoFit}
+          >
+            {view.autoFit ? <FitScreenRounded /> : <FitScreenOutlined />}
+          </Tool>
+          <Tool title="Latar Belakang Gambar & Kontras" onClick={() => void c.showBackgroundDialog()}>
+            <WallpaperRounded />
+          </Tool>
+          <Tool title="Ganti Tema Visual Estetis Proyektor" onClick={(event) => openTheme(event.currentTarget)}>
+            <PaletteRounded />
+          </Tool>
+          <Tool title={`Jenis Huruf (${view.fontFamily})`} onClick={() => void c.showFontDialog()}>
+            <TextFieldsRounded />
+          </Tool>
+          <Tool title="Kidung Spontan [S]" onClick={() => void c.openQuickSongSearch()} color={CLEAN_GREEN}>
+            <QueueMusicRounded />
+          </Tool>
+          <Tool title="Firman Spontan [A/F]" onClick={() => void c.openQuickScriptureSearch()} color={FROZEN_BLUE}>
+            <MenuBookRounded />
+          </Tool>
+          <Tool title="Posisi Teks (Rata Kiri / Tengah / Rata Kanan)" onClick={(event) => openAlign(event.currentTarget)}>
+            <AlignIcon />
+          </Tool>
+          <Tool title={view.showSessionInfo ? 'Sembunyikan Info Sesi (I)' : 'Tampilkan Info Sesi (I)'} onClick={() => c.toggleSessionInfo()} color={view.showSessionInfo ? LIGHT_GREY : AMBER}>
+            {view.showSessionInfo ? <SubtitlesRounded /> : <SubtitlesOffOutlined />}
+          </Tool>
+          <Tool title="Kosongkan Teks (C)" onClick={() => c.toggleClearText()} color={AMBER} active={view.clearText}>
+            {view.clearText ? <LayersClearRounded /> : <LayersClearOutlined />}
+          </Tool>
+          <Tool title="Teks Berjalan Pengumuman (Ticker)" onClick={() => void c.showTickerConfig()} color={view.tickerEnabled ? STAGE.amberSoft : LIGHT_GREY} active={view.tickerEnabled}>
+            {view.tickerEnabled ? <CampaignRounded /> : <CampaignOutlined />}
+          </Tool>
+          <CameraTool view={view} controller={c} />
+          <Tool title="Remote Smartphone & Layar Ganda" onClick={() => void WorshipRemoteQrDialog.show()}>
+            <QrCode2Rounded />
+          </Tool>
+          <Tool title="Putar Layar Vertikal / Horizontal" onClick={() => c.toggleOrientation()} color={GREY}>
+            {view.landscapeLocked ? <ScreenLockLandscapeRounded /> : <ScreenRotationRounded />}
+          </Tool>
+        </Box>
+        <Box data-testid="liturgy-screen-tools" sx={{ display: 'flex', alignItems: 'center', gap: 0.25, flexShrink: 0, pl: 0.5, borderLeft: '1px solid rgba(255,255,255,0.18)' }}>
+          <Tool title={freezeTooltip(view.frozen)} onClick={() => c.toggleFreeze()} color={view.frozen ? FROZEN_BLUE : LIGHT_GREY} active={view.frozen}>
+            {view.frozen ? <AcUnitRounded /> : <PausePresentationRounded />}
+          </Tool>
+          <Tool title="Layar Hitam (Blackout)" onClick={() => c.toggleBlackout()} color={blackout ? DARK_RED : LIGHT_GREY} active={blackout}>
+            {blackout ? <TvOffRounded /> : <TvOffOutlined />}
+          </Tool>
+        </Box>
       </Box>
       <ThemeMenu anchor={themeAnchor} onClose={() => openTheme(null)} current={view.visualTheme} onPick={(theme) => c.chooseVisualTheme(theme)} />
       <AlignmentMenu anchor={alignAnchor} current={align} onClose={() => openAlign(null)} onPick={(value) => c.setCurrentSessionTextAlign(value)} />

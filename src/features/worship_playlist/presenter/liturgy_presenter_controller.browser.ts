@@ -5,7 +5,7 @@
 
 import type { BibleVerse } from '../../../core/database/models.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
-import { showSnackBar, snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import type { Unlisten } from '../../../core/state/observable.ts';
 import {
@@ -63,7 +63,6 @@ import {
   placeOfSession,
   replacedText,
   saveFailedText,
-  SPONTANEOUS_RESTORE_ACTION,
   SPONTANEOUS_RESTORED_TEXT,
   spontaneousSession,
   withSession,
@@ -124,6 +123,8 @@ export interface LiturgyPresenterView extends PresenterView, MediaView {
   readonly showSessionInfo: boolean;
   readonly isSpontaneousMode: boolean;
   readonly spontaneousTitle: string | null;
+  /** "Menayangkan spontan: …" while a pick is live, shown above the tools with its "Kembalikan". */
+  readonly spontaneousNotice: string | null;
 }
 
 function ownCopy(playlist: WorshipPlaylistModel): WorshipPlaylistModel {
@@ -137,13 +138,13 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
   private readonly imageDataCache = new Map<string, string>();
   private readonly imageLoading = new Set<string>();
   private counted = false;
+  /** This presenter's liturgy is the one the pages list. */
+  private playlistPublished = false;
   private spontaneous: SpontaneousState = NORMAL_STATE;
   /** The liturgy as stored, for an insert when the store no longer holds it. */
   private storedBase: WorshipPlaylistModel;
   private sheetOpen = false;
   private saving = false;
-  /** The "Menayangkan spontan" message, which stays until dismissed. */
-  private liveMessageId: number | null = null;
 
   constructor(
     private readonly mirror: LanServerMirror,
@@ -168,6 +169,7 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
         torchOn: deps.camera.flashlightNotifier.value,
         isSpontaneousMode: false,
         spontaneousTitle: null,
+        spontaneousNotice: null,
       },
       {
         server: mirror,
@@ -210,11 +212,10 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     queueMicrotask(() => {
       if (this.isRunning || !this.counted) return;
       this.counted = false;
-      // Its "Kembalikan" would have nothing left to act on.
-      if (this.liveMessageId !== null) snackBarMessenger.close(this.liveMessageId);
       openLiturgyPresenters.value = Math.max(0, openLiturgyPresenters.value - 1);
       this.media.closed();
-      this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(null, null));
+      if (this.playlistPublished) this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(null, null));
+      this.playlistPublished = false;
     });
   }
 
@@ -318,6 +319,12 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     return null;
   }
 
+  /** The pages list this liturgy again once it has the screens. */
+  override takeOverScreens(): void {
+    super.takeOverScreens();
+    this.syncPlaylistToLanServer();
+  }
+
   /** The slide, with the files the server must serve for it named first. */
   override syncToLanServer(index: number, cause: Cause = 'operator'): void {
     const slide = this.current.slides[index];
@@ -329,6 +336,9 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
 
   /** The liturgy the pages list; only logged, as the slide sent with it tells of a server out of reach. */
   private syncPlaylistToLanServer(): void {
+    // While another presenter holds the screens, the pages keep listing what is on them.
+    if (!this.link.mayChangeScreens) return;
+    this.playlistPublished = true;
     const { playlist, slides, currentIndex } = this.current;
     this.link.attempt('setActivePlaylistData', () => this.mirror.setActivePlaylistData(playlistSummary(playlist, slides, currentIndex), slideListMaps(slides)));
   }
@@ -564,13 +574,9 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     if (action !== 'goLive') return this.saveSpontaneous(pick, action);
     const live = goLive(this.spontaneous, this.current.slides, this.current.currentIndex, pick);
     this.spontaneous = live.state;
-    this.set({ slides: live.slides, currentIndex: 0, animateMove: false, isSpontaneousMode: true, spontaneousTitle: live.state.spontaneousTitle });
+    const spontaneousNotice = liveText(pickLabel(pick));
+    this.set({ slides: live.slides, currentIndex: 0, animateMove: false, isSpontaneousMode: true, spontaneousTitle: live.state.spontaneousTitle, spontaneousNotice });
     this.syncToLanServer(0);
-    showSnackBar(liveText(pickLabel(pick)), {
-      durationMs: null,
-      action: { label: SPONTANEOUS_RESTORE_ACTION, onPressed: () => this.exitSpontaneousMode() },
-    });
-    this.liveMessageId = snackBarMessenger.current?.id ?? null;
   }
 
   /**
@@ -601,7 +607,7 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     // A replacement from the cover appends: the new session is shown, not the cover again.
     const target = firstSlideOfSession(rebuilt, place.index);
     this.spontaneous = { ...this.spontaneous, isSpontaneousMode: false, spontaneousTitle: null };
-    this.set({ playlist: own, slides: rebuilt, currentIndex: target, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null });
+    this.set({ playlist: own, slides: rebuilt, currentIndex: target, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null, spontaneousNotice: null });
     this.syncPlaylistToLanServer();
     this.syncToLanServer(target);
     const label = pickLabel(pick);
@@ -613,7 +619,7 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
     const back = exitSpontaneous(this.spontaneous, () => buildAllSlides(this.current.playlist, this.deps.now));
     if (!back || !this.isRunning) return;
     this.spontaneous = back.state;
-    this.set({ slides: back.slides, currentIndex: back.currentIndex, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null });
+    this.set({ slides: back.slides, currentIndex: back.currentIndex, animateMove: false, isSpontaneousMode: false, spontaneousTitle: null, spontaneousNotice: null });
     this.syncToLanServer(back.currentIndex);
     showSnackBar(SPONTANEOUS_RESTORED_TEXT, { durationMs: 2000 });
   }

@@ -108,27 +108,21 @@ describe('go live', () => {
     expect(view()).toMatchObject({ isSpontaneousMode: true, spontaneousTitle: '1 Korintus 13:4-8', currentIndex: 0 });
     expect(view().slides[0]).toMatchObject({ sessionIndex: 1, sessionTitle: '⚡ SPONTAN: 1 Korintus 13:4-8', badge: 'Ayat 4' });
     expect(last().extra).toMatchObject({ isSpontaneous: true, sessionTitle: '⚡ SPONTAN: 1 Korintus 13:4-8' });
-    expect(snack()).toMatchObject({ text: 'Menayangkan spontan: 1 Korintus 13:4-8', durationMs: null, action: { label: 'Kembalikan' } });
+    // Shown above the tools, not as a lasting snack bar over them.
+    expect(view().spontaneousNotice).toBe('Menayangkan spontan: 1 Korintus 13:4-8');
+    expect(snack()?.text).not.toBe('Menayangkan spontan: 1 Korintus 13:4-8');
 
     await c.launchSpontaneousSong(song, 'goLive');
     expect(view()).toMatchObject({ spontaneousTitle: 'KJ 5 - Pujilah Tuhan' });
     expect(last()).toMatchObject({ title: 'KJ 5 - Pujilah Tuhan', extra: { subheaderText: 'Nada Dasar: G', isSpontaneous: true } });
 
-    snack()!.action!.onPressed();
-    expect(view()).toMatchObject({ isSpontaneousMode: false, spontaneousTitle: null, currentIndex: at(1) + 1 });
+    expect(view().spontaneousNotice).toBe('Menayangkan spontan: KJ 5 - Pujilah Tuhan');
+    c.exitSpontaneousMode();
+    expect(view()).toMatchObject({ isSpontaneousMode: false, spontaneousTitle: null, spontaneousNotice: null, currentIndex: at(1) + 1 });
     expect(view().slides).toEqual(before);
     expect(last().content).toBe('Pengakuan dua');
     expect(snack()).toMatchObject({ text: 'Kembali ke susunan liturgi ibadah semula.', durationMs: 2000 });
     expect(store.savePlaylist).not.toHaveBeenCalled();
-  });
-
-  it('takes its lasting message away when the presenter closes', async () => {
-    const c = await open(liturgyJson(false));
-    await scripture('goLive');
-    c.dispose();
-    controller = null;
-    await settle();
-    expect(snack()).toMatchObject({ text: 'Menayangkan spontan: 1 Korintus 13:4-8', open: false });
   });
 
   it('leaves nothing to do outside spontaneous mode', async () => {
