@@ -3,6 +3,7 @@
 
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
+import { sourceHeavyJobs } from '../src/testing/heavy_jobs.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import { measure, type Measurement } from './harness.ts';
 
@@ -23,7 +24,7 @@ function session(i: number): WorshipPlaylistItem {
 }
 
 export async function benchLiturgyPdf(): Promise<Measurement[]> {
-  const service = new WorshipPlaylistPdfService();
+  const service = new WorshipPlaylistPdfService(sourceHeavyJobs());
   const playlist = new WorshipPlaylistModel({
     id: 'pl_bench',
     title: 'Ibadah Raya Minggu',
