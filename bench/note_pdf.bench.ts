@@ -1,18 +1,17 @@
 // The note PDFs on the host: a note of ten pages, a note of one 200,000-character line and a booklet
 // of a hundred notes, written to bytes; a note of a hundred pages in a host process whose LAN
-// server a page polls meanwhile, with that host's memory.
+// server another client polls meanwhile, with that host's memory.
 
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { PersonalNoteModel } from '../src/features/notes/public.ts';
 import { NotePdfService } from '../src/features/notes_output/pdf/note_pdf_service.node.ts';
 import { NoteMediaFiles } from '../src/core/platform/note_media_files.node.ts';
 import { sourceHeavyJobs } from '../src/testing/heavy_jobs.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
+import { pollStatus } from '../src/testing/status_poller.node.ts';
 import { measure, report, reportFigure, type Measurement } from './harness.ts';
 import type { PdfHostCommand, PdfHostReply } from './note_pdf_host.ts';
 import { longNote } from './note_fixture.ts';
@@ -40,48 +39,11 @@ export async function benchNotePdf(): Promise<Measurement[]> {
 /** About a hundred pages of the fixture's markup (ten pages are 14,500 characters). */
 const HUNDRED_PAGES = 150_000;
 const BESIDE_LAN_RUNS = 3;
-const POLL_SPACING_MS = 10;
 const MB = 1024 * 1024;
 
-interface Poller {
-  /** Stops after the request under way; the time of each, from its sending to its last byte. */
-  stop(): Promise<number[]>;
-}
-
-/** A page polling /api/status one request at a time on a kept-alive connection. */
-function pollStatus(port: number): Poller {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const latencies: number[] = [];
-  let running = true;
-  let done: () => void = () => undefined;
-  const stopped = new Promise<void>((resolve) => (done = resolve));
-  const poll = () => {
-    const start = performance.now();
-    const next = () => (running ? setTimeout(poll, POLL_SPACING_MS) : done());
-    http
-      .get({ host: '127.0.0.1', port, path: '/api/status', agent }, (res) => {
-        res.on('data', () => undefined);
-        res.once('end', () => {
-          latencies.push(performance.now() - start);
-          next();
-        });
-      })
-      .once('error', next);
-  };
-  poll();
-  return {
-    stop: async () => {
-      running = false;
-      await stopped;
-      agent.destroy();
-      return latencies;
-    },
-  };
-}
-
-/** The note PDF in a host of its own while this process polls that host's LAN server. */
+/** The note PDF in a host of its own while another process polls that host's LAN server. */
 async function benchBesideLan(): Promise<Measurement> {
-  const host = fork(path.join(import.meta.dirname, 'note_pdf_host.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const host = fork(path.join(import.meta.dirname, 'note_pdf_host.ts'), [String(HUNDRED_PAGES)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const next = <K extends PdfHostReply['kind']>(kind: K) =>
     new Promise<Extract<PdfHostReply, { kind: K }>>((resolve, reject) => {
       const onMessage = (reply: PdfHostReply) => {
@@ -95,14 +57,19 @@ async function benchBesideLan(): Promise<Measurement> {
   const command = (value: PdfHostCommand) => host.send(value);
   try {
     const { port } = await next('started');
-    const poller = pollStatus(port);
+    const poller = pollStatus(port, 10);
     const done = next('pdf');
-    command({ kind: 'pdf', size: HUNDRED_PAGES, runs: BESIDE_LAN_RUNS });
+    command({ kind: 'pdf', runs: BESIDE_LAN_RUNS });
     const result = await done;
-    const latencies = (await poller.stop()).sort((a, b) => a - b);
+    const { latenciesMs, failures } = await poller.stop();
+    if (failures.length > 0) throw new Error(`/api/status failed meanwhile: ${failures[0]}`);
+    const latencies = latenciesMs.sort((a, b) => a - b);
+    const counted = next('pages');
+    command({ kind: 'pages' });
+    const { pages } = await counted;
     const p99 = latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? Infinity;
     const times = [...result.timesMs].sort((a, b) => a - b);
-    const measurement = { name: `Note PDF: a note of ${result.pages} pages in a host serving LAN pages`, runs: BESIDE_LAN_RUNS, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
+    const measurement = { name: `Note PDF: a note of ${pages} pages in a host serving LAN pages`, runs: BESIDE_LAN_RUNS, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
     report(measurement);
     const [start, peak, after] = [result.startRssBytes, result.peakRssBytes, result.afterRssBytes].map((bytes) => bytes / MB);
     reportFigure(`Note PDF: that host's peak resident memory (at start ${start.toFixed(0)} MB)`, peak.toFixed(0), 'MB', '< 500 MB', peak < 500);
