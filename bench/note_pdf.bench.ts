@@ -9,9 +9,9 @@ import path from 'node:path';
 import { PersonalNoteModel } from '../src/features/notes/public.ts';
 import { NotePdfService } from '../src/features/notes_output/pdf/note_pdf_service.node.ts';
 import { NoteMediaFiles } from '../src/core/platform/note_media_files.node.ts';
-import { sourceHeavyJobs } from '../src/testing/heavy_jobs.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import { pollStatus } from '../src/testing/status_poller.node.ts';
+import { bundledHeavyJobs } from './heavy_jobs.ts';
 import { measure, report, reportFigure, type Measurement } from './harness.ts';
 import type { PdfHostCommand, PdfHostReply } from './note_pdf_host.ts';
 import { longNote } from './note_fixture.ts';
@@ -22,7 +22,7 @@ const note = (title: string, content: string) =>
 export async function benchNotePdf(): Promise<Measurement[]> {
   const documents = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-pdf-'));
   try {
-    const service = new NotePdfService(new NoteMediaFiles(documents), sourceHeavyJobs());
+    const service = new NotePdfService(new NoteMediaFiles(documents), bundledHeavyJobs());
     const tenPages = note('Kasih yang Tidak Berkesudahan', longNote(14_500));
     const pages = (await readPdf(await service.generateNotePdf(tenPages))).pages.length;
     const single = await measure(`Note PDF: a note of ${pages} pages → bytes`, 20, () => service.generateNotePdf(tenPages), 300);

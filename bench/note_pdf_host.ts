@@ -7,16 +7,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { pathToFileURL } from 'node:url';
-import { HOST_BUNDLE, HOST_WORKER_NAME } from '../scripts/stamps.mjs';
 import { installBridgeRecords } from '../src/core/bridge/bridge_records.ts';
-import { HeavyJobRunner } from '../src/core/platform/heavy_job.node.ts';
 import { NoteMediaFiles } from '../src/core/platform/note_media_files.node.ts';
 import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { PersonalNoteModel } from '../src/features/notes/public.ts';
 import { NotePdfService } from '../src/features/notes_output/pdf/note_pdf_service.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
+import { bundledHeavyJobs } from './heavy_jobs.ts';
 import { WITHOUT_ADDRESS_LIMITS } from './lan_server_options.ts';
 import { longNote } from './note_fixture.ts';
 
@@ -33,8 +31,7 @@ const SETTLE_MS = 500;
 const send = (reply: PdfHostReply) => process.send?.(reply);
 installBridgeRecords(FEATURE_RECORDS);
 const documents = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-pdf-host-'));
-const worker = pathToFileURL(path.join(path.dirname(HOST_BUNDLE), HOST_WORKER_NAME));
-const service = new NotePdfService(new NoteMediaFiles(documents), new HeavyJobRunner({ script: worker }));
+const service = new NotePdfService(new NoteMediaFiles(documents), bundledHeavyJobs());
 const note = new PersonalNoteModel({
   title: 'Seratus halaman',
   content: longNote(Number(process.argv[2])),
