@@ -1,5 +1,6 @@
 // The entry of the host's heavy-job worker: every feature's jobs, and the records their inputs and
-// results carry. Started for each job by the runner, ahead of it; the host bundle builds it beside itself.
+// results carry. The runner starts it when a job finds no idle worker; the host bundle has it
+// built beside itself.
 
 import { installBridgeRecords } from '../core/bridge/bridge_records.ts';
 import { serveHeavyJob } from '../core/platform/heavy_job.node.ts';
