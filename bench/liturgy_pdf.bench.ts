@@ -4,6 +4,7 @@
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
+import { bundledHeavyJobs } from './heavy_jobs.ts';
 import { measure, type Measurement } from './harness.ts';
 
 const LYRICS = Array.from({ length: 4 }, (_, v) => Array.from({ length: 6 }, (_, l) => `Bait ${v + 1} baris ${l + 1}: kasih setia-Nya tetap untuk selamanya`).join('\n')).join('\n\n');
@@ -23,7 +24,7 @@ function session(i: number): WorshipPlaylistItem {
 }
 
 export async function benchLiturgyPdf(): Promise<Measurement[]> {
-  const service = new WorshipPlaylistPdfService();
+  const service = new WorshipPlaylistPdfService(bundledHeavyJobs());
   const playlist = new WorshipPlaylistModel({
     id: 'pl_bench',
     title: 'Ibadah Raya Minggu',

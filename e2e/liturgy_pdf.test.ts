@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel } from '../src/features/worship_playlist/public.ts';
 import { WorshipPlaylistPdfService } from '../src/features/worship_playlist/pdf/worship_playlist_pdf_service.node.ts';
+import { sourceHeavyJobs } from '../src/testing/heavy_jobs.node.ts';
 import { readPdf } from '../src/testing/read_pdf.node.ts';
 import type { HarnessPage } from './support/harness_page.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
@@ -24,7 +25,7 @@ beforeAll(async () => {
     new WorshipPlaylistItem({ id: 'b', title: 'Litani', type: LiturgyItemType.responsive, data: { bodyText: 'P: Salam\nJ: Amin' } }),
   ];
   const playlist = new WorshipPlaylistModel({ id: 'pl_1', title: 'Ibadah Raya Minggu', serviceTime: 'Minggu, 09:00 WIB', items, createdAt: '', updatedAt: '' });
-  [server, browser, bytes] = await Promise.all([startLiturgyPdfPage(), launchBrowser(), new WorshipPlaylistPdfService().generateLiturgyPdf(playlist)]);
+  [server, browser, bytes] = await Promise.all([startLiturgyPdfPage(), launchBrowser(), new WorshipPlaylistPdfService(sourceHeavyJobs()).generateLiturgyPdf(playlist)]);
 });
 // Each case's page goes with it: the printed frame leaves its page when printing is over, which
 // would otherwise come while the next case runs.

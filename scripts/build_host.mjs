@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HOST_BUNDLE, hostInputList, isHostStale, PROJECT_ROOT, writeInputList } from './stamps.mjs';
+import { HOST_BUNDLE, HOST_WORKER_NAME, hostInputList, isHostStale, PROJECT_ROOT, writeInputList } from './stamps.mjs';
 
 // The packages on the start path, bundled with all they import: loading their few hundred small
 // CommonJS files one by one takes a third of a start. Every other package stays external and is
@@ -16,8 +16,10 @@ const BUNDLED = new Set(['fastify', '@fastify/static', '@fastify/websocket', 'ws
 const NATIVE = new Set(['better-sqlite3', 'bufferutil', 'utf-8-validate']);
 
 // The entry only starts the host: main.node.ts does not start itself when bundled, since its own
-// location no longer names the file Node was started with.
-export const HOST_ENTRY = "import { runHostCommand } from './src/host/main.node.ts';\nrunHostCommand();\n";
+// location no longer names the file Node was started with. It names the heavy jobs' worker, built
+// beside it (the entry's own import.meta is the bundle's).
+export const HOST_ENTRY = `import { runHostCommand } from './src/host/main.node.ts';\nrunHostCommand({ script: new URL('./${HOST_WORKER_NAME}', import.meta.url) });\n`;
+const WORKER_ENTRY = path.join(PROJECT_ROOT, 'src', 'host', 'heavy_job_worker.node.ts');
 const STDIN_ENTRY = '<entry>';
 const FROM_SOURCE = /\bimport\.meta\.(url|dirname|filename)\b/g;
 
@@ -76,10 +78,10 @@ function sourceLocations(outDir) {
  */
 export async function buildHost({ outfile = HOST_BUNDLE, entry = HOST_ENTRY, log = console.log } = {}) {
   const { build } = await import('esbuild');
-  const result = await build({
+  const outDir = path.dirname(outfile);
+  /** @type {import('esbuild').BuildOptions} */
+  const common = {
     absWorkingDir: PROJECT_ROOT,
-    stdin: { contents: entry, resolveDir: PROJECT_ROOT, sourcefile: STDIN_ENTRY, loader: 'ts' },
-    outfile,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -92,15 +94,20 @@ export async function buildHost({ outfile = HOST_BUNDLE, entry = HOST_ENTRY, log
         'const require = __createRequire(import.meta.url);',
       ].join('\n'),
     },
-    plugins: [startPathPackages, sourceLocations(path.dirname(outfile))],
+    plugins: [startPathPackages, sourceLocations(outDir)],
     metafile: true,
     logLevel: 'warning',
-  });
-  const inputs = Object.keys(result.metafile.inputs)
+  };
+  const results = await Promise.all([
+    build({ ...common, stdin: { contents: entry, resolveDir: PROJECT_ROOT, sourcefile: STDIN_ENTRY, loader: 'ts' }, outfile }),
+    build({ ...common, entryPoints: [WORKER_ENTRY], outfile: path.join(outDir, HOST_WORKER_NAME) }),
+  ]);
+  const inputs = results
+    .flatMap((result) => Object.keys(result.metafile?.inputs ?? {}))
     // Packages change with the lock file, which every build counts as an input.
     .filter((input) => input !== STDIN_ENTRY && !input.split('/').includes('node_modules'))
     .map((input) => path.resolve(PROJECT_ROOT, input));
-  writeInputList(hostInputList(outfile), inputs);
+  writeInputList(hostInputList(outfile), [...new Set(inputs)]);
   log(`Host built into ${path.relative(PROJECT_ROOT, outfile)}`);
 }
 

@@ -74,6 +74,7 @@ export const COMPOSITION: ReadonlySet<string> = new Set([
   'src/host/main.node.ts',
   'src/host/host_services.node.ts',
   'src/host/host_features.node.ts',
+  'src/host/heavy_job_worker.node.ts',
 ]);
 
 /** The floor of a file under src/: the core, a feature, the host, or the composition above them all. */

@@ -11,6 +11,8 @@ export const APP_INDEX = path.join(PROJECT_ROOT, 'dist', 'app', 'index.html');
 export const LAN_WEB_DIR = path.join(PROJECT_ROOT, 'src', 'features', 'lan_server', 'web');
 export const LAN_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'lan');
 export const HOST_BUNDLE = path.join(PROJECT_ROOT, 'dist', 'host', 'main.js');
+/** The heavy jobs' worker, built beside the host bundle. */
+export const HOST_WORKER_NAME = 'heavy_job_worker.js';
 export const FONTS_OUT_DIR = path.join(PROJECT_ROOT, 'dist', 'fonts');
 export const FONT_CATALOGUE_FILE = path.join(PROJECT_ROOT, 'src', 'core', 'theme', 'projector_fonts.ts');
 const BIBLE_STAMP = path.join(PROJECT_ROOT, 'dist', '.stamps', 'bible_asset.json');
@@ -175,8 +177,10 @@ export function hostInputList(bundle = HOST_BUNDLE) {
   return path.join(path.dirname(bundle), 'inputs.json');
 }
 
-/** Whether the host bundle is missing or older than one of the sources it was built from. */
+/** Whether the host bundle or its worker is missing or older than one of the sources they were built from. */
 export function isHostStale() {
   const inputs = readInputList(hostInputList());
-  return inputs === null || isOlderThanInputs(HOST_BUNDLE, [...inputs, path.join(PROJECT_ROOT, 'scripts', 'build_host.mjs')]);
+  if (inputs === null) return true;
+  const all = [...inputs, path.join(PROJECT_ROOT, 'scripts', 'build_host.mjs')];
+  return [HOST_BUNDLE, path.join(path.dirname(HOST_BUNDLE), HOST_WORKER_NAME)].some((output) => isOlderThanInputs(output, all));
 }

@@ -8,6 +8,7 @@ import { DiagnosticsBridge } from '../core/diagnostics/diagnostics_api.ts';
 import { hostLog } from '../core/diagnostics/host_log.node.ts';
 import { installProblemSink, MAX_PROBLEM_LINE } from '../core/diagnostics/problems.ts';
 import type { AppFolders } from '../core/platform/app_folders.node.ts';
+import { HeavyJobRunner, type HeavyJobWorkerEntry } from '../core/platform/heavy_job.node.ts';
 import type { AppRoutes, HostFeature, HostFeatureContext, HostFeatureOptions } from '../core/platform/host_feature.node.ts';
 import type { LanChannel } from '../core/platform/lan_channel.node.ts';
 import { NoteMediaBridge } from '../core/media/note_media.ts';
@@ -36,7 +37,12 @@ export interface HostServices {
   stop(): Promise<void>;
 }
 
-export type HostServiceOptions = HostFeatureOptions;
+export interface HostServiceOptions extends HostFeatureOptions {
+  /** The heavy jobs' worker; its source unless told (the bundle names its own built one). */
+  readonly heavyJobWorker?: HeavyJobWorkerEntry;
+}
+
+export const SOURCE_HEAVY_JOB_WORKER: HeavyJobWorkerEntry = { source: new URL('./heavy_job_worker.node.ts', import.meta.url) };
 
 export function createHostServices(
   folders: AppFolders,
@@ -51,6 +57,7 @@ export function createHostServices(
   const secureStore = new SecureStore(folders.secureDir);
   const adminSecurity = new AdminSecurityHost(folders.dataDir);
   const noteMedia = new NoteMediaFiles(folders.documentsDir);
+  const heavyJobs = new HeavyJobRunner(options.heavyJobWorker ?? SOURCE_HEAVY_JOB_WORKER);
 
   const bridge = new BridgeHost();
   const features = HOST_FEATURES as readonly HostFeature[];
@@ -65,7 +72,7 @@ export function createHostServices(
   });
 
   const lanChannels: LanChannel[] = [];
-  const context: HostFeatureContext = { folders, bridge, database, preferences, noteMedia, options, log, lanChannels: () => lanChannels };
+  const context: HostFeatureContext = { folders, bridge, database, preferences, noteMedia, heavyJobs, options, log, lanChannels: () => lanChannels };
   const running: Record<string, object> = {};
   const routes: AppRoutes[] = [];
   const stops: Array<() => void | Promise<void>> = [];
@@ -92,6 +99,7 @@ export function createHostServices(
       for (const register of routes) await register(app, route);
     },
     stop: async () => {
+      await heavyJobs.close();
       for (const stop of stops.reverse()) {
         try {
           await stop();

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { hostError, hostLog } from '../core/diagnostics/host_log.node.ts';
+import type { HeavyJobWorkerEntry } from '../core/platform/heavy_job.node.ts';
 import { startAppServer } from './app_server.node.ts';
 import { UPLOAD_REQUEST_MS } from '../core/platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/public.ts';
@@ -35,6 +36,8 @@ export interface HostOptions {
   midiHost: string;
   /** The General-MIDI bank's file. */
   soundFont: string;
+  /** The heavy jobs' worker; its source unless told. */
+  heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
@@ -120,6 +123,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     contentServer: options.contentServer,
     midiHost: options.midiHost,
     soundFont: options.soundFont,
+    heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;
   const server = await startAppServer({
@@ -149,10 +153,10 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
 /** How long a stop waits for the servers and the database to close before the program ends. */
 const SHUTDOWN_GRACE_MS = 2000;
 
-async function main(): Promise<void> {
+async function main(heavyJobWorker: HeavyJobWorkerEntry | undefined): Promise<void> {
   let options: HostOptions;
   try {
-    options = parseHostArgs(process.argv.slice(2));
+    options = { ...parseHostArgs(process.argv.slice(2)), heavyJobWorker };
   } catch (error) {
     hostError(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
@@ -172,9 +176,12 @@ async function main(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-/** Runs the host with the process's arguments; the entry of `tsx src/host/main.node.ts` and of the bundle. */
-export function runHostCommand(): void {
-  main().catch((error: unknown) => {
+/**
+ * Runs the host with the process's arguments; the entry of `tsx src/host/main.node.ts` and of the
+ * bundle, which names the heavy jobs' worker built beside it.
+ */
+export function runHostCommand(heavyJobWorker?: HeavyJobWorkerEntry): void {
+  main(heavyJobWorker).catch((error: unknown) => {
     hostError(`Host gagal dimulai: ${(error as Error).message ?? error}`);
     process.exit(1);
   });

@@ -11,6 +11,7 @@ import type { DatabaseFeature, DatabaseOptions } from '../database/database_feat
 import type { DatabaseHelper } from '../database/database_helper.node.ts';
 import type { AppFolders } from './app_folders.node.ts';
 import type { LaunchTokenCheck } from './app_routes.node.ts';
+import type { HeavyJobRunner } from './heavy_job.node.ts';
 import type { LanChannel } from './lan_channel.node.ts';
 import type { NoteMediaFiles } from './note_media_files.node.ts';
 import type { PreferencesStore } from './preferences_store.node.ts';
@@ -34,6 +35,8 @@ export interface HostFeatureContext {
   readonly database: DatabaseHelper;
   readonly preferences: PreferencesStore;
   readonly noteMedia: NoteMediaFiles;
+  /** Runs work too heavy for the host's thread in a worker. */
+  readonly heavyJobs: HeavyJobRunner;
   readonly options: HostFeatureOptions;
   readonly log: (line: string) => void;
   /** Every feature's LAN channel, once all have started; the LAN server reads them when it starts. */

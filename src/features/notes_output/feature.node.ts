@@ -9,10 +9,10 @@ import { NotePdfService } from './pdf/note_pdf_service.node.ts';
 
 export const notesOutputHostFeature = defineHostFeature({
   id: 'notes_output',
-  start: ({ database, folders, noteMedia }) => ({
+  start: ({ database, folders, noteMedia, heavyJobs }) => ({
     services: [
       serve(NoteBackupBridge, new NoteBackupHost(folders.temporaryDir, new PersonalNoteStore(database.access))),
-      serve(NotePdfBridge, new NotePdfService(noteMedia)),
+      serve(NotePdfBridge, new NotePdfService(noteMedia, heavyJobs)),
     ],
   }),
 });

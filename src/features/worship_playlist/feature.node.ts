@@ -12,11 +12,11 @@ import { WorshipPlaylistServiceBridge } from './services/worship_playlist_servic
 
 export const worshipPlaylistHostFeature = defineHostFeature({
   id: 'worship_playlist',
-  start: ({ folders, preferences, log }) => {
+  start: ({ folders, preferences, heavyJobs, log }) => {
     const worshipPlaylists = new WorshipPlaylistStore(preferences, log);
     return {
       worshipPlaylists,
-      services: [serve(WorshipPlaylistServiceBridge, worshipPlaylists), serve(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService())],
+      services: [serve(WorshipPlaylistServiceBridge, worshipPlaylists), serve(WorshipPlaylistPdfBridge, new WorshipPlaylistPdfService(heavyJobs))],
       appRoutes: (app, { requireToken }) => {
         const uploads = [liturgyVideoUploadRoute(folders.documentsDir), liturgyVideoUploadRoute(folders.documentsDir, undefined, 'sessionBackgroundVideo')];
         registerStreamedUploads(app, requireToken, uploads, { log });

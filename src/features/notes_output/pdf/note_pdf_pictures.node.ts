@@ -93,30 +93,39 @@ async function readCapped(file: string): Promise<Buffer | null> {
 }
 
 export interface NotePictures {
-  readonly pictures: PdfPictures;
+  /** Each printable picture's path and its image name; plain, to reach the writer's worker. */
+  readonly named: readonly (readonly [path: string, name: string])[];
   /** The writer's images, by name. */
   readonly images: Record<string, Uint8Array>;
+}
+
+/** The document's view of `named`. */
+export function picturesOf(named: NotePictures['named']): PdfPictures {
+  const names = new Map(named);
+  return { imageName: (path) => names.get(path) ?? null };
 }
 
 /** The printable pictures that the image lines of `contents` name. */
 export async function loadNotePictures(contents: readonly string[], media: NoteMediaFiles): Promise<NotePictures> {
   const paths = new Set<string>();
   for (const content of contents) {
+    // Read line by line only when a picture may be there: a long note costs the host's thread.
+    if (!content.includes('![')) continue;
     for (const line of content.split('\n')) {
       const block = classifyPdfLine(line, () => true);
       if (block.kind === 'image') paths.add(block.path);
     }
   }
-  const names = new Map<string, string>();
+  const named: [string, string][] = [];
   const images: Record<string, Uint8Array> = {};
   for (const path of paths) {
     const found = await media.locate(path);
     if (!found || !PRINTABLE_TYPES.has(found.contentType)) continue;
     const data = await readCapped(found.file).catch(() => null);
     if (!data || !(await printablePicture(data))) continue;
-    const name = `picture${names.size}`;
-    names.set(path, name);
+    const name = `picture${named.length}`;
+    named.push([path, name]);
     images[name] = data;
   }
-  return { pictures: { imageName: (path) => names.get(path) ?? null }, images };
+  return { named, images };
 }

@@ -1,15 +1,16 @@
 // The host's side of the note PDFs. Notes come from anywhere in the app, so each is checked as it
-// arrives; a colour tag or a time that cannot be read prints with its fallback.
+// arrives; a colour tag or a time that cannot be read prints with its fallback. The layout runs
+// as a heavy job, off the host's thread, within the job's size and time.
 
 import type { HostSide } from '../../../core/bridge/bridge_host.ts';
 import { BibleVerse, BiblePericope, VerseNote } from '../../../core/database/models.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
+import type { HeavyJobRunner } from '../../../core/platform/heavy_job.node.ts';
 import type { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
 import { PersonalNoteModel } from '../../notes/public.ts';
 import { PDF_PAGE_FORMATS, type ChapterPdfArgs, type NotePdfApi, type PdfPageFormat } from './note_pdf_api.ts';
-import { bookletDocument, chapterDocument, noteDocument } from './note_pdf_document.ts';
+import { bookletPdfJob, chapterPdfJob, notePdfJob } from './note_pdf_jobs.node.ts';
 import { loadNotePictures } from './note_pdf_pictures.node.ts';
-import { writePdf } from './pdf_writer.node.ts';
 
 function refuse(what: string): never {
   throw new TypeError(`Dokumen PDF: ${what} tidak valid`);
@@ -57,23 +58,28 @@ function readChapter(value: unknown): ChapterPdfArgs {
 }
 
 export class NotePdfService implements HostSide<NotePdfApi> {
-  constructor(private readonly media: NoteMediaFiles) {}
+  constructor(
+    private readonly media: NoteMediaFiles,
+    private readonly jobs: HeavyJobRunner,
+  ) {}
 
   async generateNotePdf(note: PersonalNoteModel, options?: { format?: PdfPageFormat }): Promise<Uint8Array> {
     const checked = readNote(note);
     const format = readFormat(isJsonObject(options) ? options.format : undefined);
-    const { pictures, images } = await loadNotePictures([checked.content], this.media);
-    return writePdf(noteDocument(checked, { format, pictures }), images);
+    // Refused before its lines are read for pictures.
+    this.jobs.admit(notePdfJob, { note: checked });
+    return this.jobs.run(notePdfJob, { note: checked, format, pictures: await loadNotePictures([checked.content], this.media) });
   }
 
   async generateMultiNotesPdf(notes: readonly PersonalNoteModel[], category: string, format: PdfPageFormat, title: string): Promise<Uint8Array> {
     if (!Array.isArray(notes)) refuse('daftar catatan');
     const checked = notes.map(readNote);
-    const layout = { format: readFormat(format), ...(await loadNotePictures(checked.map((n) => n.content), this.media)) };
-    return writePdf(bookletDocument(checked, text(category, 'kategori'), text(title, 'judul'), layout), layout.images);
+    const input = { notes: checked, category: text(category, 'kategori'), title: text(title, 'judul'), format: readFormat(format) };
+    this.jobs.admit(bookletPdfJob, input);
+    return this.jobs.run(bookletPdfJob, { ...input, pictures: await loadNotePictures(checked.map((n) => n.content), this.media) });
   }
 
   async generateChapterPdf(args: ChapterPdfArgs, format: PdfPageFormat): Promise<Uint8Array> {
-    return writePdf(chapterDocument(readChapter(args), readFormat(format)));
+    return this.jobs.run(chapterPdfJob, { args: readChapter(args), format: readFormat(format) });
   }
 }

@@ -8,10 +8,12 @@ import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts
 import { BiblePericope, VerseNote } from '../../../core/database/models.ts';
 import { DEFAULT_ASSET_PATH } from '../../../host/main.node.ts';
 import { NoteMediaFiles } from '../../../core/platform/note_media_files.node.ts';
+import { sourceHeavyJobs } from '../../../testing/heavy_jobs.node.ts';
 import { readPdf } from '../../../testing/read_pdf.node.ts';
 import { NoteTemplates } from '../../notes/models/note_templates.ts';
 import { PersonalNoteModel, type PersonalNoteFields } from '../../notes/public.ts';
 import { NotePdfBridge } from './note_pdf_api.ts';
+import { MAX_NOTE_PDF_CHARS, NOTE_PDF_TOO_LONG_TEXT } from './note_pdf_jobs.node.ts';
 import { NotePdfService } from './note_pdf_service.node.ts';
 import { createAppDatabase, type AppDatabase } from '../../../host/host_features.node.ts';
 // Its bridges carry the features' records.
@@ -60,7 +62,7 @@ beforeAll(() => {
   writeFileSync(picture('note_img_3.jpg'), png());
   truncateSync(picture('note_img_3.jpg'), 40 * 1024 * 1024);
   symlinkSync('/etc/passwd', picture('note_img_4.jpg'));
-  service = new NotePdfService(new NoteMediaFiles(docs));
+  service = new NotePdfService(new NoteMediaFiles(docs), sourceHeavyJobs());
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -153,6 +155,19 @@ describe('the note PDF', () => {
     } finally {
       client.close();
     }
+  });
+});
+
+describe('the PDFs of notes too long to lay out', () => {
+  const long = (share: number) => note({ content: 'kasih '.repeat(Math.ceil((MAX_NOTE_PDF_CHARS * share) / 6)) });
+
+  it.each<[string, () => NotePdfService, (pdf: NotePdfService) => Promise<Uint8Array>]>([
+    ['a note above the size', () => service, (pdf) => pdf.generateNotePdf(long(1.01))],
+    ['a booklet whose notes are above it together', () => service, (pdf) => pdf.generateMultiNotesPdf([long(0.4), long(0.4), long(0.4)], 'Semua', 'A4', 'Kumpulan')],
+    ['a note over the time', () => new NotePdfService(new NoteMediaFiles(docs), sourceHeavyJobs({ timeoutMs: 1 })), (pdf) => pdf.generateNotePdf(note())],
+    ['a chapter over the time', () => new NotePdfService(new NoteMediaFiles(docs), sourceHeavyJobs({ timeoutMs: 1 })), (pdf) => pdf.generateChapterPdf({ bookName: 'Yohanes', chapter: 3, versionId: 'TB', verses: [], pericopes: [], verseNotes: [] }, 'A4')],
+  ])('%s: refused with the text the app shows', async (_, made, build) => {
+    await expect(build(made())).rejects.toMatchObject({ name: 'HeavyJobRefusedError', message: NOTE_PDF_TOO_LONG_TEXT });
   });
 });
 

@@ -4,17 +4,19 @@ import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts';
+import { sourceHeavyJobs } from '../../../testing/heavy_jobs.node.ts';
 import { readPdf } from '../../../testing/read_pdf.node.ts';
 import { LiturgyItemType, WorshipPlaylistItem, WorshipPlaylistModel, type LiturgyItemTypeName } from '../models/worship_playlist_model.ts';
 import { WorshipPlaylistPdfBridge } from './liturgy_pdf_api.ts';
 import { liturgyPdfFileName, printedAtText } from './liturgy_pdf_document.ts';
+import { LITURGY_PDF_TOO_LONG_TEXT, MAX_LITURGY_PDF_CHARS } from './liturgy_pdf_jobs.node.ts';
 import { WorshipPlaylistPdfService } from './worship_playlist_pdf_service.node.ts';
 // Its bridges carry the features' records.
 import '../../../testing/bridge_records_setup.ts';
 
 // 27 Desember 2026, 08:04 local time.
 const NOW = new Date(2026, 11, 27, 8, 4);
-const service = new WorshipPlaylistPdfService(() => NOW);
+const service = new WorshipPlaylistPdfService(sourceHeavyJobs(), () => NOW);
 
 const session = (type: LiturgyItemTypeName, data: Record<string, unknown> = {}, title = 'Sesi', subtitle: string | null = null) =>
   new WorshipPlaylistItem({ id: `item_${type}`, title, type: LiturgyItemType.fromString(type), subtitle, data });
@@ -169,6 +171,13 @@ describe('the liturgy PDF', () => {
     const at = new Date(NOW);
     at.getTimezoneOffset = () => -offset;
     expect(printedAtText(at)).toBe(`27 Desember 2026, 08:04${zone}`);
+  });
+
+  it.each([
+    ['with lyrics above the size', service, liturgy([session('song', { lyrics: 'Haleluya '.repeat(MAX_LITURGY_PDF_CHARS / 9 + 1) })])],
+    ['over the time', new WorshipPlaylistPdfService(sourceHeavyJobs({ timeoutMs: 1 }), () => NOW), liturgy([session('quiz')])],
+  ])('refuses a liturgy %s with the text the app shows', async (_, pdf, playlist) => {
+    await expect(pdf.generateLiturgyPdf(playlist)).rejects.toMatchObject({ name: 'HeavyJobRefusedError', message: LITURGY_PDF_TOO_LONG_TEXT });
   });
 
   it('answers over the bridge and refuses what is no liturgy', async () => {
