@@ -16,6 +16,9 @@ import { presentRohani96 } from './support/song_pages.ts';
 import { commandLine } from '../src/features/presentation/models/remote_command.ts';
 import { featureLanChannels } from '../src/testing/lan_feature_channels.node.ts';
 import { screenshot } from './support/screenshots.ts';
+import { defaultTemplates } from '../src/features/worship_playlist/services/worship_playlist_templates.ts';
+import { buildAllSlides } from '../src/features/worship_playlist/presenter/liturgy_slides.ts';
+import { playlistSummary, slideListMaps } from '../src/features/worship_playlist/presenter/liturgy_display_sync.ts';
 
 const PIN = '6957';
 const SHOTS = 'test-results';
@@ -260,6 +263,25 @@ describe('the console with a server in this process', () => {
       if (name === 'narrow') expect([tracks[0], tracks[2]]).toEqual(['280px', '340px']);
       await screenshot(admin, { path: `${SHOTS}/admin_${name}.png`, fullPage: true }, () => settled(admin));
     }
+  });
+
+  it.each([
+    ['412', PHONE_VIEWPORT],
+    ['1440', DESK],
+  ] as const)('at %s px names each session by its kind as the app does, and each slide of a passage by its verse', async (size, viewport) => {
+    const sunday = defaultTemplates('2026-01-04T08:00:00.000')[0]!;
+    const slides = buildAllSlides(sunday);
+    own.setActivePlaylistData(playlistSummary(sunday, slides), slideListMaps(slides));
+    const admin = await openAdmin(ownBase, viewport);
+    await connected(admin);
+    const cards = admin.locator('.session');
+    await expect.poll(() => cards.count()).toBe(sunday.items.length);
+    expect(await admin.locator('.session-type').allTextContents()).toEqual(sunday.items.map((item) => item.type.label));
+    const votum = sunday.items.findIndex((item) => item.title === 'Votum & Salam');
+    const own8 = slides.flatMap((s, index) => (s.sessionIndex === votum ? [index] : []));
+    expect(own8).toHaveLength(8);
+    expect(await cards.nth(votum).locator('.slide-row').allTextContents()).toEqual(own8.map((index, verse) => `#${index + 1}Mazmur 121:${verse + 1}`));
+    await screenshot(admin, { path: `${SHOTS}/admin_liturgy_kinds_${size}.png`, fullPage: true }, () => settled(admin));
   });
 
   it('sends a PIN from the link as "auth" before "client_hello", and takes it out of the address bar', async () => {

@@ -103,7 +103,7 @@ describe('the stage monitor', () => {
 
     await expect.poll(() => text(stage, '#title')).toBe('Yohanes 3:16');
     expect(await text(stage, '#session')).toBe('Rovizav KJV');
-    expect(await text(stage, '#pill')).toBe('BIBLE');
+    expect(await text(stage, '#pill')).toBe('FIRMAN');
     expect(await text(stage, '#body')).toBe('For God so loved the world, that he gave his only begotten Son');
     expect(await text(stage, '#next')).toBe('-');
     expect(await text(stage, '#clock')).toMatch(/^\d\d:\d\d:\d\d$/);

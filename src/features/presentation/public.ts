@@ -28,6 +28,7 @@ export {
 } from './models/remote_command.ts';
 export { presenterStyleMap } from './models/presenter_style.ts';
 export {
+  categoryBadgeText,
   extraFields,
   extraMap,
   slideExtraKindOf,

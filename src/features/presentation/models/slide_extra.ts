@@ -188,6 +188,30 @@ export function slideExtraKindOf(category: unknown, id: unknown, extra: unknown)
   return 'liturgy';
 }
 
+// What the projector's badge and the stage's pill say for a slide that names no session or badge
+// of its own: the app's words for its category, never the code itself.
+const CATEGORY_BADGES: Readonly<Record<string, string>> = {
+  bible: 'FIRMAN',
+  scripture: 'FIRMAN',
+  song: 'KIDUNG',
+  custom: 'CATATAN',
+  note: 'CATATAN',
+  customslide: 'WARTA',
+  responsive: 'LITANI',
+  camera: 'KAMERA',
+  video: 'VIDEO',
+  quiz: 'KUIS',
+  test_card: 'POLA UJI',
+  spontaneous: 'SPONTAN',
+  system: 'STANDBY',
+};
+
+/** The badge of a category: its label when it has one, else the category in capitals as before. */
+export function categoryBadgeText(category: string): string {
+  const word = category.trim().toLowerCase();
+  return Object.hasOwn(CATEGORY_BADGES, word) ? CATEGORY_BADGES[word]! : category.toUpperCase();
+}
+
 /** The details of a slide as it came (a payload's map form, a message): each key kept only with a value of its type. */
 export function slideExtraOf(payload: { readonly category?: unknown; readonly id?: unknown; readonly extra?: unknown }): SlideExtra {
   const map = isMap(payload.extra) ? payload.extra : {};

@@ -201,6 +201,17 @@ describe('the song tab', () => {
     expect(result()!.data).toMatchObject({ keySignature: null, lyrics: 'Bait satu\n\nReff: kasih\n\nBait dua', splitMode: '2_lines' });
   });
 
+  it('marks no song as chosen until one was picked; after "Ganti" only that one carries the filled check', async () => {
+    await open();
+    const chosen = () => songCards().filter((c) => within(c).queryByTestId('song-chosen')).map((c) => c.textContent?.match(/^[A-Z]+ \d+/)?.[0]);
+    expect(chosen()).toEqual([]);
+    act(() => void fireEvent.click(songCards()[3]!));
+    act(() => void fireEvent.click(songs().getByRole('button', { name: 'Ganti' })));
+    await waitFor(() => expect(cardNames()).toEqual(['KJ 1', 'KJ 10', 'KJ 21']));
+    expect(chosen()).toEqual(['KJ 10']);
+    expect(songCards().map((c) => c.getAttribute('aria-current'))).toEqual([null, 'true', null]);
+  });
+
   it('publishes only the latest search', async () => {
     const { songbook } = await open();
     const release = songbook.hold('getSongsByBook', (_code, options) => options?.query === 'kasih');

@@ -80,7 +80,9 @@ export function AddSessionSheetView() {
         value={tab}
         onChange={(_, value: number) => setTab(value)}
         variant="scrollable"
-        scrollButtons={false}
+        // The seven tabs overflow a phone and the laptop's sheet column: the arrows show there is more.
+        scrollButtons="auto"
+        allowScrollButtonsMobile
         sx={{ flex: '0 0 auto', '& .MuiTabs-indicator': { bgcolor: accent } }}
       >
         {TABS.map(({ label, type }) => {

@@ -1,6 +1,7 @@
 // The song tab of the add-session sheet: find a stored song by book, number or words, pick it,
 // choose how its lyrics are cut into slides, and add it as a song session.
 
+import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import Box from '@mui/material/Box';
@@ -80,6 +81,8 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
   const [results, setResults] = useState<readonly SongModel[]>([]);
   const [searching, setSearching] = useState<boolean>(initial.loading);
   const [selected, setSelected] = useState<SongModel | null>(null);
+  // The song picked before "Ganti": its card alone carries the filled check in the list.
+  const [chosen, setChosen] = useState<SongModel | null>(null);
   const [splitMode, setSplitMode] = useState<string>(initial.splitMode);
   const [lyrics, setLyrics] = useState('');
   const [editorShown, setEditorShown] = useState<boolean>(initial.lyricsEditorShown);
@@ -121,6 +124,7 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
     beginSongs();
     setSearching(false);
     setSelected(song);
+    setChosen(song);
     setFilter(song.bookCode);
     setLyrics(song.lyrics);
     setResults([]);
@@ -271,27 +275,35 @@ export function SongTab({ accent, onAdd }: SongTabProps) {
             <CircularProgress aria-label="Mencari lagu" sx={{ color: accent }} />
           </Box>
         ) : results.length > 0 ? (
-          results.map((song) => (
-            <Paper
-              key={`${song.bookCode} ${song.songNumber}`}
-              variant="outlined"
-              role="button"
-              tabIndex={0}
-              data-testid="song-result"
-              onClick={() => selectSong(song)}
-              onKeyDown={(e) => e.key === 'Enter' && selectSong(song)}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.25, borderRadius: 2.5, cursor: 'pointer' }}
-            >
-              <Box sx={{ px: 1, py: 0.25, borderRadius: 1.5, bgcolor: alpha(accent, 0.15), color: accent, fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>
-                {`${song.bookCode} ${song.songNumber}`}
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600 }}>{song.title}</Typography>
-                <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>{songCardSubtitle(song)}</Typography>
-              </Box>
-              <CheckCircleRounded sx={{ color: alpha(accent, 0.6) }} />
-            </Paper>
-          ))
+          results.map((song) => {
+            const isChosen = chosen !== null && chosen.bookCode === song.bookCode && chosen.songNumber === song.songNumber;
+            return (
+              <Paper
+                key={`${song.bookCode} ${song.songNumber}`}
+                variant="outlined"
+                role="button"
+                tabIndex={0}
+                aria-current={isChosen ? 'true' : undefined}
+                data-testid="song-result"
+                onClick={() => selectSong(song)}
+                onKeyDown={(e) => e.key === 'Enter' && selectSong(song)}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.25, borderRadius: 2.5, cursor: 'pointer' }}
+              >
+                <Box sx={{ px: 1, py: 0.25, borderRadius: 1.5, bgcolor: alpha(accent, 0.15), color: accent, fontWeight: 700, fontSize: 12, whiteSpace: 'nowrap' }}>
+                  {`${song.bookCode} ${song.songNumber}`}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography noWrap sx={{ fontWeight: 600 }}>{song.title}</Typography>
+                  <Typography noWrap sx={{ fontSize: 12.5, color: 'text.secondary' }}>{songCardSubtitle(song)}</Typography>
+                </Box>
+                {isChosen ? (
+                  <CheckCircleRounded data-testid="song-chosen" sx={{ color: accent }} />
+                ) : (
+                  <CheckCircleOutlineRounded sx={{ color: 'action.disabled' }} />
+                )}
+              </Paper>
+            );
+          })
         ) : (
           <Box sx={{ textAlign: 'center', color: 'text.secondary', py: 4 }}>
             <MusicNoteRounded sx={{ fontSize: 48, opacity: 0.5 }} />

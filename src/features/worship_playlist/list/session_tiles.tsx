@@ -23,6 +23,9 @@ import { dropIndexBeforeRemoval, sessionKeys } from './session_reorder.ts';
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
+// Each trailing control is a full finger's width, so a slip beside the cross does not hit it.
+const TARGET_SX = { width: 48, height: 48, flex: 'none' } as const;
+
 const TEAL = '#0D9488';
 const BLUE = '#2563EB';
 export const BACKGROUND_TIP = 'Atur Background Sesi';
@@ -51,7 +54,7 @@ function TileButton({ tip, color, onClick, children }: { tip: string; color: str
   };
   return (
     <Tooltip title={tip}>
-      <IconButton aria-label={tip} size="small" onClick={click} sx={{ color }}>
+      <IconButton aria-label={tip} size="small" onClick={click} sx={{ color, ...TARGET_SX }}>
         {children}
       </IconButton>
     </Tooltip>
@@ -63,7 +66,7 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
   const ownBackground = item.hasCustomBackground;
   return (
     // Tighter at phone width, where the four trailing controls leave the title little room.
-    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: { xs: 1, sm: 1.5 }, p: { xs: 1, sm: 1.5 }, cursor: 'pointer' }}>
+    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: { xs: 1, sm: 1.5 }, p: { xs: 1, sm: 1.5 }, pr: { xs: 0.5, sm: 1 }, cursor: 'pointer' }}>
       <Box
         aria-label={item.type.label}
         role="img"
@@ -125,7 +128,7 @@ function SortableSessionTile({ sortKey, ...tile }: Omit<SessionTileProps, 'grip'
       aria-label={`Geser ${item.title}`}
       data-testid="session-drag-grip"
       onClick={(e: MouseEvent) => e.stopPropagation()}
-      sx={{ display: 'flex', flex: 'none', p: { xs: 0.25, sm: 0.75 }, borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
+      sx={{ ...TARGET_SX, display: 'grid', placeItems: 'center', borderRadius: 1, color: 'text.secondary', cursor: 'grab', touchAction: 'none' }}
     >
       <DragIndicatorRounded />
     </Box>

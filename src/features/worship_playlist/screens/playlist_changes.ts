@@ -58,6 +58,16 @@ export function withSessionRemoved(playlist: WorshipPlaylistModel, item: Worship
   return at < 0 ? null : withItems(playlist, at, []);
 }
 
+/**
+ * `item` put back at `at`, or at the end when the list has grown shorter since; null when it is
+ * there already.
+ */
+export function withSessionRestored(playlist: WorshipPlaylistModel, item: WorshipPlaylistItem, at: number): WorshipPlaylistModel | null {
+  if (positionOf(playlist, item) >= 0) return null;
+  const place = Math.min(Math.max(0, at), playlist.items.length);
+  return playlist.copyWith({ items: [...playlist.items.slice(0, place), item, ...playlist.items.slice(place)] });
+}
+
 /** The session's data with the picker's keys laid over it; keys the picker does not name stay. */
 export function withSessionBackground(playlist: WorshipPlaylistModel, item: WorshipPlaylistItem, background: JsonMap, now: Date = new Date()): WorshipPlaylistModel | null {
   const at = positionOf(playlist, item);

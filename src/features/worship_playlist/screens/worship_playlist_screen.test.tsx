@@ -267,6 +267,49 @@ describe('session tiles', () => {
     expect(storedIds('x')).toEqual(['A', 'B2', 'C']);
   });
 
+  describe('"Urungkan" after a removal', () => {
+    const whole = new WorshipPlaylistItem({ id: 'B', title: 'Sesi B', type: LiturgyItemType.song, subtitle: 'KJ 1 - Haleluya', data: { bookCode: 'KJ', bgMode: 'video' }, notes: 'Berdiri', isCompleted: true });
+    const storedItems = (prefs: MemoryPreferences, id: string) => {
+      const entry = prefs.values[PLAYLISTS_KEY];
+      const texts = entry?.type === 'stringList' ? entry.value : [];
+      return texts.map((t) => JSON.parse(t) as { id: string; items: unknown[] }).find((p) => p.id === id)?.items;
+    };
+    const undo = () => act(() => snackBarMessenger.current?.action?.onPressed());
+
+    it.each([
+      { case: 'on the liturgy shown', elsewhere: false },
+      { case: 'after another chip was picked', elsewhere: true },
+    ])('puts the session back whole at its place, $case; a second press adds nothing', async ({ elsewhere }) => {
+      const { page, prefs, storedIds } = await openScreen(stored(liturgy('x', [session('A'), whole, session('C')]), liturgy('y', [session('Y')])));
+      fireEvent.click(tileButton(page, 1, 'Hapus Sesi'));
+      await waitFor(() => expect(snackBarMessenger.current).toMatchObject({ text: 'Sesi dihapus', durationMs: 5000, action: { label: 'Urungkan' } }));
+      expect(storedIds('x')).toEqual(['A', 'C']);
+      expect(tileTitles(page)).toEqual(['Sesi A', 'Sesi C']);
+      if (elsewhere) fireEvent.click(chip(page, 'Liturgi y'));
+
+      undo();
+      undo();
+      await waitFor(() => expect(storedIds('x')).toEqual(['A', 'B', 'C']));
+      expect(storedItems(prefs, 'x')?.[1]).toEqual(whole.toJson());
+      expect(tileTitles(page)).toEqual(elsewhere ? ['Sesi Y'] : ['Sesi A', 'Sesi B', 'Sesi C']);
+      if (elsewhere) fireEvent.click(chip(page, 'Liturgi x'));
+      expect(tileTitles(page)).toEqual(['Sesi A', 'Sesi B', 'Sesi C']);
+      expect(storedIds('x')).toEqual(['A', 'B', 'C']);
+    });
+
+    it('puts it back at the end when the list has grown shorter meanwhile', async () => {
+      const { page, storedIds } = await openScreen(stored(liturgy('x', [session('A'), session('B'), session('C')])));
+      fireEvent.click(tileButton(page, 2, 'Hapus Sesi'));
+      await waitFor(() => expect(snackBarMessenger.current?.text).toBe('Sesi dihapus'));
+      const undoC = snackBarMessenger.current?.action;
+      fireEvent.click(tileButton(page, 0, 'Hapus Sesi'));
+      await waitFor(() => expect(storedIds('x')).toEqual(['B']));
+      act(() => undoC?.onPressed());
+      await waitFor(() => expect(storedIds('x')).toEqual(['B', 'C']));
+      expect(tileTitles(page)).toEqual(['Sesi B', 'Sesi C']);
+    });
+  });
+
   it('an edit that ends after the session was removed stores nothing of it', async () => {
     let finish: (item: WorshipPlaylistItem) => void = () => {};
     vi.spyOn(EditSessionSheet, 'show').mockReturnValue(new Promise((resolve) => (finish = resolve)));

@@ -51,7 +51,7 @@ import { WorshipPlaylistService } from '../services/worship_playlist_service.ts'
 import { sharePlaylistFile } from '../transfer/share_playlist_file.browser.ts';
 import { serializePlaylist } from '../transfer/transfer_data.ts';
 import { askPlaylistMeta, confirmDeletePlaylist, CREATE_DIALOG_TITLE, RENAME_DIALOG_TITLE } from './playlist_dialogs.tsx';
-import { newPlaylist, renamedPlaylist, withSessionAdded, withSessionBackground, withSessionRemoved, withSessionReplaced } from './playlist_changes.ts';
+import { newPlaylist, renamedPlaylist, withSessionAdded, withSessionBackground, withSessionRemoved, withSessionReplaced, withSessionRestored } from './playlist_changes.ts';
 import { logLine } from '../../../core/diagnostics/problems.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
@@ -68,6 +68,9 @@ export const NO_SESSIONS_TO_PRESENT_TEXT = 'Jadwal liturgi belum memiliki sesi a
 const NEW_LITURGY = { name: 'Ibadah Raya Minggu', time: 'Minggu, 09:00 WIB' };
 const START_BLUE = '#2563EB';
 const LONG_SNACK_MS = 4000;
+export const SESSION_REMOVED_TEXT = 'Sesi dihapus';
+export const UNDO_LABEL = 'Urungkan';
+const UNDO_SNACK_MS = 5000;
 
 interface ScreenState {
   readonly playlists: readonly WorshipPlaylistModel[];
@@ -193,19 +196,20 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
    * store ends (a dropped tile must not jump back) and puts the former value back if the store fails.
    */
   const changeSelected = (operation: string, change: (playlist: WorshipPlaylistModel) => WorshipPlaylistModel | null, shownFirst = false) =>
-    enqueue(async () => {
+    enqueue(async (): Promise<WorshipPlaylistModel | null> => {
       const before = current.current.selected;
       const next = before && change(before);
-      if (!before || !next) return;
+      if (!before || !next) return null;
       if (shownFirst) publish(withPlaylist(current.current, next));
       try {
         await store.savePlaylist(next);
       } catch (error) {
         debugLog(`WorshipPlaylistScreen.${operation}: ${String(error)}`);
         if (shownFirst && handle.isActive && current.current.selected === next) publish(withPlaylist(current.current, before));
-        return;
+        return null;
       }
       if (!shownFirst && handle.isActive) publish(withPlaylist(current.current, next));
+      return next;
     });
 
   /** Queues a change of the stored liturgy `id` that the screen then reloads from storage. */
@@ -250,7 +254,50 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     if (edited) await changeSelected('_updateItem', (playlist) => withSessionReplaced(playlist, item, edited));
   };
 
-  const removeItem = (item: WorshipPlaylistItem) => void changeSelected('_removeItem', (playlist) => withSessionRemoved(playlist, item));
+  /**
+   * Puts a removed session back at `at` in the liturgy it came from, whichever chip is shown by
+   * then; after the screen has closed, in the liturgy as stored, which the presenter may have changed.
+   */
+  const restoreItem = (playlistId: string, item: WorshipPlaylistItem, at: number) =>
+    enqueue(async () => {
+      try {
+        const { selected, playlists } = current.current;
+        const base = handle.isActive
+          ? selected?.id === playlistId
+            ? selected
+            : playlists.find((p) => p.id === playlistId)
+          : (await store.getAllPlaylists()).find((p) => p.id === playlistId);
+        const next = base && withSessionRestored(base, item, at);
+        if (!next) return;
+        await store.savePlaylist(next);
+        if (handle.isActive) publish(withPlaylist(current.current, next));
+      } catch (error) {
+        debugLog(`WorshipPlaylistScreen._undoRemoveItem: ${String(error)}`);
+      }
+    });
+
+  // Removed at once, as a tap on the cross always did; the snack bar's undo puts the session back.
+  const removeItem = async (item: WorshipPlaylistItem) => {
+    let at = -1;
+    const stored = await changeSelected('_removeItem', (playlist) => {
+      at = playlist.items.indexOf(item);
+      return withSessionRemoved(playlist, item);
+    });
+    if (!stored || !handle.isActive) return;
+    let undone = false;
+    showSnackBar(SESSION_REMOVED_TEXT, {
+      durationMs: UNDO_SNACK_MS,
+      action: {
+        label: UNDO_LABEL,
+        onPressed: () => {
+          // The button stays pressable while the message fades out.
+          if (undone) return;
+          undone = true;
+          void restoreItem(stored.id, item, at);
+        },
+      },
+    });
+  };
 
   const editSessionBackground = (item: WorshipPlaylistItem) =>
     void SessionBackgroundPickerSheet.show(
@@ -409,7 +456,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
                       items={selected.items}
                       onReorder={onReorder}
                       onEdit={(item) => void editItem(item)}
-                      onRemove={removeItem}
+                      onRemove={(item) => void removeItem(item)}
                       onBackground={editSessionBackground}
                     />
                   </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { liturgyView } from './admin_liturgy.ts';
+import { liturgyView, sessionKindLabel } from './admin_liturgy.ts';
 import { LITURGY_SLIDES, LITURGY_SUMMARY, liturgySlide } from './liturgy_fixture.ts';
 
 const PLAYLIST = LITURGY_SUMMARY;
@@ -45,6 +45,40 @@ describe('the liturgy column', () => {
     const view = liturgyView(PLAYLIST, SLIDES, null);
     expect(view.cards[1].title).toBe('Pujian <b>Pembuka</b>');
     expect(view.cards.map((c) => c.colour)).toEqual(['#38bdf8', '#f59e0b', null]);
+  });
+
+  it.each([
+    ['song', 'Kidung Pujian'],
+    ['scripture', 'Nats Rovizav'],
+    ['responsive', 'Litani / Responsif'],
+    ['note', 'Catatan Khotbah'],
+    ['customSlide', 'Slide / Warta Khusus'],
+    ['camera', 'Live Kamera Mimbar'],
+    ['video', 'Video Liturgi / Warta'],
+    ['quiz', 'Kuis Rovizav'],
+    // A kind of a later build shows as it came.
+    ['hologram', 'hologram'],
+  ])('names the kind "%s" as the app does: %s', (type, label) => {
+    expect(sessionKindLabel(type)).toBe(label);
+    expect(liturgyView({ sessions: [{ sessionIndex: 0, title: 'A', type }] }, [], null).cards[0].type).toBe(label);
+  });
+
+  it('names the slides of a passage by their verses, and other slides sharing a header by their badges', () => {
+    const playlist = { sessions: [{ sessionIndex: 0, title: 'Votum', type: 'scripture' }, { sessionIndex: 1, title: 'Pujian', type: 'song' }] };
+    const slides = [
+      { ...slide(0, 0, 'Mazmur 121:1-8'), badgeText: 'Ayat 1' },
+      { ...slide(1, 0, 'Mazmur 121:1-8'), badgeText: 'Ayat 2a' },
+      { ...slide(2, 0, 'Mazmur 121:1-8'), badgeText: 'Ayat 2b' },
+      { ...slide(3, 1, 'KJ 1 - Haleluya'), badgeText: 'Bait 1' },
+      { ...slide(4, 1, 'KJ 1 - Haleluya'), badgeText: 'Reff' },
+      // A header of its own stays as it is.
+      { ...slide(5, 1, 'Penutup'), badgeText: 'Pujian' },
+    ];
+    const rows = liturgyView(playlist, slides, null).cards.map((c) => c.slides.map((r) => `${r.label} ${r.text}`));
+    expect(rows).toEqual([
+      ['#1 Mazmur 121:1', '#2 Mazmur 121:2a', '#3 Mazmur 121:2b'],
+      ['#4 Bait 1 • KJ 1 - Haleluya', '#5 Reff • KJ 1 - Haleluya', '#6 Penutup'],
+    ]);
   });
 
   it('counts the slides of a session when its count is missing', () => {

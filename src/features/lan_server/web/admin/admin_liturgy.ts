@@ -3,6 +3,7 @@
 
 import { isJsonObject } from '../../../../core/utils/guards.ts';
 import { extraFields, slideExtraOf, type ExtraFields, type RemoteCommand } from '../../../presentation/public.ts';
+import { LiturgyItemType } from '../../../worship_playlist/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -20,6 +21,7 @@ export interface LiturgySlideRow {
 
 export interface LiturgyCard {
   number: number;
+  /** The session kind's name as the app shows it. */
   type: string;
   /** The session's colour as "#rrggbb", or null when it gave none that is sound. */
   colour: string | null;
@@ -53,6 +55,31 @@ export function isSpontaneous(payload: Json | null): boolean {
   return payload !== null && (payload.category === 'spontaneous' || extraOf(payload).isSpontaneous === true);
 }
 
+/** The name the app gives a session kind; a kind it does not know shows as it came. */
+export function sessionKindLabel(type: string): string {
+  return LiturgyItemType.values.find((kind) => kind.name === type)?.label ?? type;
+}
+
+// A passage's reference ("Mazmur 121:1-8") and a verse's badge ("Ayat 3", "Ayat 3b").
+const PASSAGE = /^(.*\d):\d+(?:-\d+)?$/;
+const VERSE_BADGE = /^Ayat (\d+[a-z]?)$/;
+
+/**
+ * A slide row's name: its header, or its snippet without one. Slides of a session that share a
+ * header (a passage's verses, a song's stanzas) are told apart by their badge: the verse's own
+ * reference for a passage, else the badge and the header.
+ */
+function slideRowText(slide: Json, shared: boolean): string {
+  const header = text(slide.headerText);
+  const badge = text(slide.badgeText).trim();
+  if (!header) return text(slide.bodySnippet);
+  if (!shared || !badge || badge === header) return header;
+  const passage = PASSAGE.exec(header.trim());
+  const verse = VERSE_BADGE.exec(badge);
+  // The badge first: a narrow column cuts the end of the line.
+  return passage && verse ? `${passage[1]}:${verse[1]}` : `${badge} • ${header}`;
+}
+
 export function liturgyView(playlist: unknown, slides: unknown, payload: Json | null): LiturgyView {
   const spontaneous = isSpontaneous(payload);
   const sessions = isJsonObject(playlist) && Array.isArray(playlist.sessions) ? playlist.sessions.filter(isJsonObject) : [];
@@ -69,7 +96,7 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
     const colour = typeof session.color === 'string' && COLOUR.test(session.color) ? session.color : null;
     return {
       number: i + 1,
-      type: text(session.type),
+      type: sessionKindLabel(text(session.type)),
       colour,
       title: text(session.title),
       slideCountText: `${count} slide`,
@@ -80,9 +107,11 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
           ? own.flatMap((s) => {
               const slideIndex = int(s.slideIndex);
               if (slideIndex === null) return [];
+              const header = text(s.headerText);
+              const shared = header !== '' && own.some((other) => other !== s && text(other.headerText) === header);
               return [{
                 label: `#${slideIndex + 1}`,
-                text: text(s.headerText) || text(s.bodySnippet),
+                text: slideRowText(s, shared),
                 active: slideNumber === slideIndex + 1,
                 command: { kind: 'jump_slide', index: slideIndex },
               }];

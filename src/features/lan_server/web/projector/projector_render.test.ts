@@ -182,8 +182,8 @@ describe('a liturgy, note or custom slide', () => {
     ],
     [
       'the category as badge, a second badge equal to it dropped, a title equal to it hidden',
-      payload('custom', { title: 'CUSTOM' }, { subBadgeText: 'CUSTOM' }),
-      { primary: { text: 'CUSTOM', background: '#d97706' }, secondary: null, title: null },
+      payload('custom', { title: 'CATATAN' }, { subBadgeText: 'CATATAN' }),
+      { primary: { text: 'CATATAN', background: '#d97706' }, secondary: null, title: null },
     ],
     [
       'markup in the content stays text',
@@ -207,6 +207,14 @@ describe('a liturgy, note or custom slide', () => {
     ],
   ])('%s', (_name, p, expected) => {
     expect(pick(slideView(p, null, NOW), keys)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['the test card', LanDisplayPayload.testCard({ serverIp: '192.168.1.5', port: 8080 }).toMap(), 'POLA UJI'],
+    ['a note slide', payload('custom', { title: 'Kasih', content: 'Isi' }), 'CATATAN'],
+    ['a slide of an unlabelled category', payload('liturgy'), 'LITURGY'],
+  ])('the badge of %s without a session or badge of its own is %s', (_name, p, text) => {
+    expect(slideView(p, null, NOW).primary?.text).toBe(text);
   });
 
   it.each([

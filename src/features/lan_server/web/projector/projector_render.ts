@@ -3,7 +3,7 @@
 // parallel text and indicator. The page writes these into fixed elements.
 
 import { alignOf, isColour, type StyleMap, type TextAlign } from './projector_style.ts';
-import { extraFields, isSafeMediaAddress, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
+import { categoryBadgeText, extraFields, isSafeMediaAddress, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
 import { sanitizeRedLetterHtml, slideMarkupHtml } from './slide_markup.ts';
 import { displayText } from '../../../../core/utils/guards.ts';
 
@@ -150,7 +150,7 @@ function liturgyView(payload: Map, extra: ExtraFields, style: StyleMap | null, c
   const title = displayText(payload.title);
   if (sessionInfo) {
     const sessionTitle = firstGiven(extra.sessionTitle);
-    let primary = firstGiven(extra.sessionTitle, extra.badgeText) || category.toUpperCase();
+    let primary = firstGiven(extra.sessionTitle, extra.badgeText) || categoryBadgeText(category);
     const upper = primary.trim().toUpperCase();
     if (upper === 'COVER') primary = sessionTitle || title;
     else if (upper === 'KIDUNG') primary = sessionTitle;

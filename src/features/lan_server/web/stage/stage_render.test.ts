@@ -28,7 +28,7 @@ describe('stageViewOf', () => {
     [
       'a verse from the server names the translation and the reference',
       LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', 'For God so loved the world').toMap(),
-      { sessionBadge: 'Rovizav KJV', pill: 'BIBLE', title: 'Yohanes 3:16', body: 'For God so loved the world', footer: '-' },
+      { sessionBadge: 'Rovizav KJV', pill: 'FIRMAN', title: 'Yohanes 3:16', body: 'For God so loved the world', footer: '-' },
     ],
     [
       'a liturgy slide counts its slides in the session badge',
@@ -58,6 +58,18 @@ describe('stageViewOf', () => {
   ];
   it.each(cases)('%s', (_name, payload, expected) => {
     expect(stageViewOf(payload, null)).toMatchObject(expected);
+  });
+
+  // Codes of the wire never reach the pulpit: a category shows as the app's word for it.
+  it.each([
+    ['a verse', LanDisplayPayload.fromBibleVerse('Yohanes 3:16', 'KJV', 'For God so loved the world').toMap(), 'FIRMAN'],
+    ['a song stanza', LanDisplayPayload.fromSongStanza('KJ', 'Haleluya', 'Pujilah Tuhan', 'Bait 1').toMap(), 'KIDUNG'],
+    ['the test card', LanDisplayPayload.testCard({ serverIp: '192.168.1.5', port: 8080 }).toMap(), 'POLA UJI'],
+    ['a note slide', liturgy({}, { category: 'custom' }), 'CATATAN'],
+    ['a spontaneous slide', liturgy({}, { category: 'spontaneous' }), 'SPONTAN'],
+    ['a category without a label', liturgy({}, { category: 'liturgy' }), 'LITURGY'],
+  ])('%s without a badge of its own shows the pill %s', (_name, payload, pill) => {
+    expect(stageViewOf(payload, null).pill).toBe(pill);
   });
 
   it.each([

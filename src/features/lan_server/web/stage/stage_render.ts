@@ -2,7 +2,7 @@
 // texts into its elements (as text, never as markup).
 
 import { isJsonObject, nonEmptyText } from '../../../../core/utils/guards.ts';
-import { extraFields, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
+import { categoryBadgeText, extraFields, slideExtraOf, type ExtraFields } from '../../../presentation/public.ts';
 
 type Json = Record<string, unknown>;
 
@@ -71,7 +71,7 @@ export function stageViewOf(payload: Json, previousPillColor: string | null): St
   }
 
   const category = nonEmptyText(payload.category);
-  const pill = nonEmptyText(extra.badgeText) ?? (category !== undefined ? category.toUpperCase() : 'LIVE');
+  const pill = nonEmptyText(extra.badgeText) ?? (category !== undefined ? categoryBadgeText(category) : 'LIVE');
 
   let body = typeof payload.content === 'string' ? payload.content : '';
   if (body === '') {
