@@ -176,6 +176,8 @@ const plainBlock = (text: string, style: PdfNode): PdfNode => textBlock([{ text 
 export interface NoteLayout {
   readonly format: PdfPageFormat;
   readonly pictures: PdfPictures;
+  /** The number column of the numbered list a line belongs to. */
+  readonly numberWidth?: number;
 }
 
 const textWidth = (format: PdfPageFormat, margin = MARGIN) => PDF_PAGE_FORMATS[format].width - 2 * margin;
@@ -282,16 +284,42 @@ function blockNode(block: NoteBlock, layout: NoteLayout): PdfNode {
     case 'bullet':
       return itemRow(dot(4, '#616161', 5), 8, textBlock(parsePdfInlineSpans(block.text), ITEM_TEXT));
     case 'numbered':
-      return itemRow({ text: block.label, width: 20, fontSize: 11, bold: true, color: '#424242' }, 0, textBlock(parsePdfInlineSpans(block.text), ITEM_TEXT));
+      return itemRow({ text: block.label, width: layout.numberWidth ?? NUMBER_WIDTH, fontSize: NUMBER_SIZE, bold: true, color: '#424242' }, 0, textBlock(parsePdfInlineSpans(block.text), ITEM_TEXT));
     case 'paragraph':
       return textBlock(parsePdfInlineSpans(block.text), { fontSize: 11, lineHeight: 1.4, color: '#212121', margin: [0, 0, 0, 4] });
   }
 }
 
-/** The note's body: one block per line of its markup. */
+const NUMBER_SIZE = 11;
+/** The number column of a list whose labels are at most "99.". */
+const NUMBER_WIDTH = 20;
+/** Helvetica Bold's advance of a digit and of the full stop, in ems. */
+const DIGIT_EM = 0.556;
+const STOP_EM = 0.278;
+
+/** The number column of a list: as wide as its widest label ("100." and on would wrap in 20 pt). */
+export function numberColumnWidth(labels: readonly string[]): number {
+  const digits = Math.max(0, ...labels.map((label) => label.length - 1));
+  return Math.max(NUMBER_WIDTH, Math.ceil(NUMBER_SIZE * (digits * DIGIT_EM + STOP_EM)) + 4);
+}
+
+/** The note's body: one block per line of its markup; the items of one numbered list share a column. */
 export function buildPdfBody(content: string, layout: NoteLayout): PdfNode[] {
   const canPrint = (path: string) => layout.pictures.imageName(path) !== null;
-  return content.split('\n').map((line) => blockNode(classifyPdfLine(line, canPrint), layout));
+  const blocks = content.split('\n').map((line) => classifyPdfLine(line, canPrint));
+  const widths: (number | undefined)[] = [];
+  for (let start = 0; start < blocks.length; ) {
+    let end = start;
+    while (end < blocks.length && blocks[end].kind === 'numbered') end++;
+    if (end === start) {
+      start++;
+      continue;
+    }
+    const width = numberColumnWidth(blocks.slice(start, end).map((block) => (block.kind === 'numbered' ? block.label : '')));
+    for (let i = start; i < end; i++) widths[i] = width;
+    start = end;
+  }
+  return blocks.map((block, i) => blockNode(block, widths[i] === undefined ? layout : { ...layout, numberWidth: widths[i] }));
 }
 
 interface FlowFrame {

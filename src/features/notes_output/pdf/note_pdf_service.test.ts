@@ -129,6 +129,15 @@ describe('the note PDF', () => {
     expect(text).toContain('Sesudah');
   });
 
+  it('keeps a list number and its full stop together from 100 on, its items in one column', async () => {
+    const content = Array.from({ length: 12 }, (_, i) => `${95 + i}. butir ke-${95 + i}`).join('\n');
+    const { pages } = await readPdf(await service.generateNotePdf(note({ content })));
+    const text = pages.join(' ');
+    for (const n of [99, 100, 106]) expect(text).toMatch(new RegExp(`${n}\\.\\s+butir ke-${n}`));
+    // A label that wraps is read back as "100 .".
+    expect(text).not.toMatch(/\d \./);
+  });
+
   it('makes a PDF of bad input with the fallbacks: a line of 200,000 characters, a bad colour, a bad date, a long title', async () => {
     const line = 'kasih '.repeat(33_334);
     const title = 'Judul '.repeat(40);
