@@ -3,7 +3,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-// pdfjs-dist 6 expects this of its runtime (Node 22 has it).
+// pdfjs-dist expects this of its runtime (Node 22 has it, Node 20 not).
 if (typeof (Promise as { withResolvers?: unknown }).withResolvers !== 'function') {
   Object.assign(Promise, {
     withResolvers<T>() {
