@@ -167,6 +167,8 @@ async function buildQrDialogHarness(outDir: string): Promise<void> {
     import { createRoot } from 'react-dom/client';
     import { ThemeProvider } from '@mui/material/styles';
     import { connectBridge } from ${from('src/core/bridge/bridge_client.browser.ts')};
+    // The records the host's LAN bridge sends, as the app registers them.
+    import ${from('src/testing/bridge_records_setup.ts')};
     import { bridgeClientProvider } from ${from('src/core/bridge/bridge_provider.ts')};
     import { AppContainer } from ${from('src/core/state/app_container.ts')};
     import { overrideWith, ProviderContainer } from ${from('src/core/state/notifier.ts')};
