@@ -200,7 +200,7 @@ const MENU_ORDER: readonly BarAction['key'][] = ['share', 'font', 'midi', 'favor
 
 /**
  * How many actions of `MENU_ORDER` leave the bar: as many as it takes for the bar to stop
- * overflowing, measured after each layout and again whenever the bar's width or `content` changes.
+ * overflowing, measured again whenever the bar's width or `content` changes.
  */
 function useActionsInMenu(bar: React.RefObject<HTMLElement | null>, content: string, most: number): number {
   const [fit, setFit] = useState({ content, width: -1, count: 0 });
@@ -208,7 +208,7 @@ function useActionsInMenu(bar: React.RefObject<HTMLElement | null>, content: str
   useLayoutEffect(() => {
     const el = bar.current;
     if (el && count < most && el.scrollWidth > el.clientWidth) setFit({ content, width: el.clientWidth, count: count + 1 });
-  });
+  }, [bar, content, count, most, fit.width]);
   useEffect(() => {
     const el = bar.current;
     if (!el || typeof ResizeObserver !== 'function') return;
