@@ -83,8 +83,8 @@ describe('the song books', () => {
   ])('at $width px every action of the song page is in reach, in its bar or its menu, and no title is cut', async (viewport, inBar, inMenu) => {
     const page = await open(await fresh(), viewport);
     await presentRohani96(page);
-    // The presenter's title keeps the song's number whole.
-    expect(await isCut(page, '[data-testid="song-title-button"] > span > span:first-child')).toBe(false);
+    // The presenter's title keeps the song's number whole: on a phone on a line of its own, on a laptop with the title.
+    expect(await isCut(page, '[data-testid="song-title-button"] > span > span:first-child, [data-testid="song-title-button"] > p')).toBe(false);
     await page.keyboard.press('Escape');
 
     await page.getByTestId('song-body').waitFor();

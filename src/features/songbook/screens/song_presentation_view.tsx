@@ -210,7 +210,6 @@ const clearLabel = (view: View) => (view.clearText ? 'Tampilkan Kembali Lirik (C
 const wakeLockLabel = (on: boolean) => (on ? 'Layar Tetap Menyala: Aktif' : 'Layar Tetap Menyala: Nonaktif');
 const toggleWakeLock = (view: View, c: Controller) => void (view.wakeLockOn ? c.disableWakelock() : c.enableWakelock());
 
-const WIDE_TITLE_SX = { display: 'block', minWidth: 0, fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 // Narrow: the number on a line of its own stays whole, and the title under it takes the cut.
 const NARROW_TITLE_SX = {
   display: 'block',
@@ -255,11 +254,17 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
         title={`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
         sx={{ flex: 1, minWidth: 96, justifyContent: 'flex-start', borderRadius: 2, px: wide ? 0.75 : 0.5, py: 0.5 }}
       >
-        <Typography component="span" sx={wide ? WIDE_TITLE_SX : NARROW_TITLE_SX}>
-          <span>{`${song.bookCode} ${song.songNumber}`}</span>
-          <span className="separator"> - </span>
-          <span>{displayTitle(view)}</span>
-        </Typography>
+        {wide ? (
+          <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
+          </Typography>
+        ) : (
+          <Typography component="span" sx={NARROW_TITLE_SX}>
+            <span>{`${song.bookCode} ${song.songNumber}`}</span>
+            <span className="separator"> - </span>
+            <span>{displayTitle(view)}</span>
+          </Typography>
+        )}
         <ArrowDropDownRounded sx={{ flexShrink: 0, fontSize: wide ? undefined : 20 }} />
       </ButtonBase>
       <Tool title="Cari & Ganti Lagu Cepat (F / S)" onClick={() => void c.openQuickSearch()} color={AMBER}>
