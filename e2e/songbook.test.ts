@@ -1,9 +1,23 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { e2eSession } from './support/session.ts';
+import { e2eSession, PHONE_VIEWPORT } from './support/session.ts';
+import { presentRohani96 } from './support/song_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 
-const { restart, open } = e2eSession('songbook', { clipboard: true });
+const { restart, fresh, open } = e2eSession('songbook', { clipboard: true });
+
+const LAPTOP = { width: 1440, height: 900 };
+
+/** The buttons of the bar that lie (even in part) outside the window, by name. */
+async function offScreenButtons(bar: Locator, width: number): Promise<string[]> {
+  const boxes = await bar.getByRole('button').evaluateAll((buttons) =>
+    buttons.map((b) => ({ name: b.getAttribute('aria-label') ?? b.textContent ?? '', box: b.getBoundingClientRect().toJSON() as DOMRect })),
+  );
+  return boxes.filter(({ box }) => box.left < 0 || box.right > width).map(({ name }) => name);
+}
+
+/** Whether an element's text is cut. */
+const isCut = (page: Page, selector: string) => page.locator(selector).evaluate((el) => el.scrollWidth > el.clientWidth);
 
 async function openSongbook(page: Page) {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
@@ -53,11 +67,41 @@ describe('the song books', () => {
 
     // The copy stand-in is what is tested; a browser with a share sheet would open it instead.
     await page.evaluate(() => void Reflect.deleteProperty(Navigator.prototype, 'share'));
-    await page.getByRole('button', { name: 'Bagikan lirik' }).click();
+    // At phone width the share action sits in the bar's menu.
+    await page.getByRole('button', { name: 'Lainnya' }).click();
+    await page.getByRole('menuitem', { name: 'Bagikan lirik' }).click();
     await page.getByText('Berbagi tidak tersedia di perangkat ini; lirik disalin ke clipboard.').waitFor();
     const shared = await page.evaluate(() => navigator.clipboard.readText());
     expect(shared.startsWith('ROHANI 96. Mazmur 46: Allah Tempat Perlindungan Kita\nNada Dasar: C\n\nGod is our refuge and strength')).toBe(true);
     expect(shared).toContain('\nRefrein:\nThe LORD of hosts is with us;\n');
     expect(shared.endsWith('\n\n-- Rovizav & Kidung Rohani\n')).toBe(true);
+  });
+
+  it.each([
+    [PHONE_VIEWPORT, ['Perkecil teks', 'Perbesar teks', 'Tambah ke Favorit', 'Mode Proyektor Lirik (Presentasi)', 'Lainnya'], ['Jenis Huruf (Inter)', 'Bagikan lirik']],
+    [LAPTOP, ['Perkecil teks', 'Perbesar teks', 'Jenis Huruf (Inter)', 'Tambah ke Favorit', 'Mode Proyektor Lirik (Presentasi)', 'Bagikan lirik'], []],
+  ])('at $width px every action of the song page is in reach, in its bar or its menu, and no title is cut', async (viewport, inBar, inMenu) => {
+    const page = await open(await fresh(), viewport);
+    await presentRohani96(page);
+    // The presenter's title keeps the song's number whole: on a phone on a line of its own, on a laptop with the title.
+    expect(await isCut(page, '[data-testid="song-title-button"] > span > span:first-child, [data-testid="song-title-button"] > p')).toBe(false);
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('song-body').waitFor();
+    const bar = page.locator('header').filter({ has: page.getByRole('button', { name: 'Perkecil teks' }) });
+    const names = await bar.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')).filter((n) => n !== null));
+    expect(names).toEqual(['Kembali', ...inBar]);
+    expect(await offScreenButtons(bar, viewport.width)).toEqual([]);
+    await screenshot(page, { path: `test-results/song-page-bar-${viewport.width}.png` });
+    if (inMenu.length > 0) {
+      await bar.getByRole('button', { name: 'Lainnya' }).click();
+      expect(await page.getByRole('menuitem').allTextContents()).toEqual(inMenu);
+      await screenshot(page, { path: `test-results/song-page-menu-${viewport.width}.png` });
+      await page.getByRole('menuitem', { name: 'Jenis Huruf (Inter)' }).click();
+      await page.getByText('Pilih Jenis Huruf Lagu').waitFor();
+      await page.getByRole('button', { name: 'Tutup', exact: true }).click();
+    }
+    await bar.getByRole('button', { name: 'Kembali' }).click();
+    expect(await isCut(page, '[data-testid="songbook-screen"] h1')).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startContentServer, successReply, type ContentServer } from '../src/testing/songbook_content_server.node.ts';
-import { e2eSession } from './support/session.ts';
+import { e2eSession, PHONE_VIEWPORT } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 // The content server's KJ: three songs the built-in database does not hold.
@@ -11,17 +11,19 @@ const kjSongs = [1, 2, 3].map((n) => ({
   title: `Lagu Server ${n}`,
   lyrics: `1. Bait lagu server ${n}`,
 }));
+const LAPTOP = { width: 1440, height: 900 };
+const pkjSongs = [1, 2].map((n) => ({ book_code: 'PKJ', song_number: String(n), title: `Lagu PKJ ${n}`, lyrics: `1. Bait PKJ ${n}` }));
 
 let server: ContentServer;
 beforeAll(async () => {
   server = await startContentServer((url) => {
     const book = url.searchParams.get('book');
-    return { body: successReply(book === 'KJ' ? kjSongs : []) };
+    return { body: successReply(book === 'KJ' ? kjSongs : book === 'PKJ' ? pkjSongs : []) };
   });
 });
 afterAll(() => server.close());
 
-const { restart, open } = e2eSession('songbook-sync', { hostArgs: () => ['--content-server', server.base] });
+const { restart, fresh, open } = e2eSession('songbook-sync', { hostArgs: () => ['--content-server', server.base] });
 
 async function openSongbook(page: Page) {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
@@ -61,5 +63,30 @@ describe('the song books with a content server', () => {
     await again.getByRole('tab', { name: '★ FAV (1)' }).click();
     await expect.poll(() => numbers(again.page())).toEqual(['2']);
     await screenshot(again.page(), { path: 'test-results/songbook-sync.png' });
+  });
+
+  it.each([PHONE_VIEWPORT, LAPTOP])('at $width px, a book the sync left empty says so and syncs itself from its own button', async (viewport) => {
+    const page = await open(await fresh(), viewport);
+    const songbook = await openSongbook(page);
+    await songbook.getByRole('tab', { name: 'ROHANI (2500)', selected: true }).waitFor({ timeout: 30_000 });
+    await songbook.getByRole('tab', { name: /^KJ/ }).click();
+    await songbook.getByRole('button', { name: 'Sinkronkan dengan Web Server' }).click();
+    await expect.poll(() => numbers(page)).toEqual(['1', '2', '3']);
+
+    // The sync fetched KJ alone: PKJ is still empty, and says why.
+    await songbook.getByRole('tab', { name: 'PKJ (308)' }).click();
+    const notice = songbook.getByRole('status');
+    await notice.getByText('Lagu buku ini belum diunduh.').waitFor();
+    expect(await songbook.getByText('Tidak ada lagu yang cocok').count()).toBe(0);
+    await screenshot(page, { path: `test-results/songbook-not-downloaded-${viewport.width}.png` });
+    await notice.getByRole('button', { name: 'Sinkronkan' }).click();
+    await expect.poll(() => numbers(page)).toEqual(['1', '2']);
+    expect(server.requests.some((url) => url.searchParams.get('book') === 'PKJ')).toBe(true);
+
+    // The no-match notice belongs to a search.
+    await songbook.getByRole('button', { name: 'Cari lagu' }).click();
+    await songbook.getByRole('textbox', { name: 'Cari lagu' }).fill('tidak ada lagu ini');
+    await songbook.getByText('Tidak ada lagu yang cocok').waitFor();
+    expect(await songbook.getByText('Lagu buku ini belum diunduh.').count()).toBe(0);
   });
 });

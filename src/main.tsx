@@ -17,7 +17,6 @@ import { AppContainer } from './core/state/app_container.ts';
 import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.browser.ts';
-import { initDateLocale, localeText } from './core/utils/date_locale.ts';
 import { ReaderThemeMode } from './core/theme/reader_theme_mode.ts';
 import { castDisplayServiceProvider } from './features/lan_server/public.browser.ts';
 import { lanCameraStreamServiceProvider } from './features/lan_server/public.browser.ts';
@@ -50,7 +49,6 @@ function StartFailure({ message }: { message: string }) {
 
 export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
-  initDateLocale(localeText(navigator.language));
 
   installBridgeRecords(FEATURE_RECORDS);
   let bridge: BridgeClient;

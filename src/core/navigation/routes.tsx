@@ -11,9 +11,13 @@ import Modal from '@mui/material/Modal';
 import type { CSSObject } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppNavigator } from './app_navigator.ts';
+import { ROUTE_OPEN_ATTRIBUTE } from './snack_bar_lift.browser.ts';
 import type { Route, RouteHandle } from './navigator_state.ts';
 
 export type RouteBuilder<T> = (route: RouteHandle<T>) => ReactNode;
+
+/** Tells a route that is closing (still fading out) from the open ones, for what the snack bars look at. */
+const routeOpenMark = (open: boolean) => ({ [ROUTE_OPEN_ATTRIBUTE]: open ? 'true' : 'false' });
 
 export interface PageRouteOptions {
   name?: string;
@@ -27,7 +31,7 @@ export function pageRoute<T = void>(build: RouteBuilder<T>, { name, seeThrough =
     kind: 'page',
     name,
     render: ({ handle, open, onExited }) => (
-      <Modal open={open} hideBackdrop disableEscapeKeyDown closeAfterTransition aria-label={name}>
+      <Modal open={open} hideBackdrop disableEscapeKeyDown closeAfterTransition aria-label={name} {...routeOpenMark(open)}>
         <Fade in={open} onExited={onExited}>
           <Box
             data-route={name}
@@ -103,6 +107,7 @@ export function dialogRoute<T>(build: RouteBuilder<T>, { name, dismissible = tru
     render: ({ handle, open, onExited }) => (
       <Dialog
         {...dialogProps}
+        {...routeOpenMark(open)}
         open={open}
         // Escape is the navigator's, as the browser's Back is: it closes the top route of any kind.
         disableEscapeKeyDown
@@ -139,6 +144,7 @@ export function sheetRoute<T>(
       <Drawer
         anchor="bottom"
         open={open}
+        {...routeOpenMark(open)}
         ModalProps={{ disableEscapeKeyDown: true }}
         onClose={() => dismissible && handle.pop()}
         aria-label={name}

@@ -25,3 +25,37 @@ describe('snackBarLift', () => {
     expect(snackBarLift()).toBe(0);
   });
 });
+
+describe('snackBarLift over a dialog or sheet', () => {
+  // A sheet's paper with its action row at 800–848 of a window 860 high.
+  function Sheet({ open }: { open: 'true' | 'false' }) {
+    return (
+      <div className="MuiModal-root" data-route-open={open}>
+        <div className="MuiDrawer-paper">
+          <button type="button">Tutup</button>
+          <button type="button">Salin Ayat</button>
+          <button type="button">Buka</button>
+        </div>
+      </div>
+    );
+  }
+  const rows: Record<string, Partial<DOMRect>> = {
+    Tutup: { top: 420, bottom: 460, width: 40, height: 40 },
+    'Salin Ayat': { top: 800, bottom: 848, width: 180, height: 48 },
+    Buka: { top: 802, bottom: 846, width: 180, height: 44 },
+  };
+
+  it.each([
+    { open: 'true' as const, lift: 60 },
+    // A sheet fading out after its action no longer takes the message's place.
+    { open: 'false' as const, lift: 0 },
+  ])('open $open: $lift', ({ open, lift }) => {
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(860);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return (rows[this.textContent ?? ''] ?? { top: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
+    });
+    const view = render(<Sheet open={open} />);
+    expect(snackBarLift()).toBe(lift);
+    view.unmount();
+  });
+});

@@ -214,13 +214,13 @@ describe('collecting the cards', () => {
     ['six fraction digits', '2026-12-24T18:30:05.123456', '24 Des 2026, 18:30'],
     ['a text that is no time', 'kemarin sore', 'kemarin sore'],
   ])('dates %s', (_, text, shown) => {
-    expect(formatNoteDate(text, 'id-ID')).toBe(shown);
+    expect(formatNoteDate(text)).toBe(shown);
   });
 
   it('turns a time with a zone into local time', () => {
     const utc = '2026-05-05T09:03:00.000Z';
     const local = new Date(utc);
-    expect(formatNoteDate(utc, 'id-ID')).toBe(`${local.getDate()} Mei 2026, ${String(local.getHours()).padStart(2, '0')}:03`);
+    expect(formatNoteDate(utc)).toBe(`${local.getDate()} Mei 2026, ${String(local.getHours()).padStart(2, '0')}:03`);
   });
 });
 

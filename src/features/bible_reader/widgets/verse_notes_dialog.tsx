@@ -32,7 +32,7 @@ import { DIALOG_WIDTHS, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
-import { intlLocale } from '../../../core/utils/date_locale.ts';
+import { dayMonthYearTime } from '../../../core/utils/date_format.ts';
 import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import { notesScreens } from '../../notes/feature.browser.ts';
 import { PersonalNoteModel, DEFAULT_NOTE_COLOR_TAG } from '../../notes/public.ts';
@@ -107,13 +107,10 @@ export function collectGroupedNotes(
   return groups.sort((a, b) => newestFirst(a.updatedAt, b.updatedAt));
 }
 
-/** "5 Mei 2026, 09:05" in the default date locale, in local time; the text itself when it is no ISO time. */
-export function formatNoteDate(text: string, locale: string = intlLocale()): string {
+/** "5 Mei 2026, 09:05", in local time; the text itself when it is no ISO time. */
+export function formatNoteDate(text: string): string {
   const date = parseStoredTime(text);
-  if (!date) return text;
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const month = new Intl.DateTimeFormat(locale, { month: 'short' }).format(date);
-  return `${date.getDate()} ${month} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return date ? dayMonthYearTime(date) : text;
 }
 
 /** The note's text in double quotes as the delete confirmation shows it, cut after 80 characters. */

@@ -36,7 +36,7 @@ describe('page texts', () => {
     [2500, 'Daftar Renungan (2.500)'],
     [1234567, 'Daftar Renungan (1.234.567)'],
   ])('titles the list tab for %d cached devotions', (count, title) => {
-    expect(listTabTitle(count, 'id-ID')).toBe(title);
+    expect(listTabTitle(count)).toBe(title);
   });
 
   it.each([
@@ -45,11 +45,11 @@ describe('page texts', () => {
     ['2025-13-01', '2025-13-01'],
     ['kemarin', 'kemarin'],
   ])('writes the stored date %s as %s', (text, shown) => {
-    expect(storedDateText(text, 'id-ID')).toBe(shown);
+    expect(storedDateText(text)).toBe(shown);
   });
 
   it('writes a picked date with the short month', () => {
-    expect(shortDateText(new Date(2026, 11, 27, 23, 59), 'id-ID')).toBe('27 Des 2026');
+    expect(shortDateText(new Date(2026, 11, 27, 23, 59))).toBe('27 Des 2026');
   });
 
   it('tells the same local day', () => {

@@ -1,7 +1,7 @@
 // The devotion page's texts: devotion HTML as plain text, the dates and counts in the page's
 // locale, the shared text, the quote's label and text, and the list's lines.
 
-import { intlLocale } from '../../../core/utils/date_locale.ts';
+import { DATE_LOCALE, dayMonthYear } from '../../../core/utils/date_format.ts';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
 import { DevotionModel } from '../models/devotion_model.ts';
 import { cleanDevotionContent } from '../widgets/sermon_note_text.ts';
@@ -19,23 +19,18 @@ export const randomOpenedText = (title: string) => `Surprise Me! Membuka "${titl
 /** Devotion HTML as plain text: line breaks and paragraphs kept, every other tag dropped. */
 export const cleanContentText = cleanDevotionContent;
 
-/** The page's locale in `Intl` form ("id-ID" unless the app was told another). */
-export const pageLocale = (): string => intlLocale();
-
-/** The list tab's title: the cached count with the locale's grouping ("Daftar Renungan (2.500)"). */
-export function listTabTitle(totalCount: number, locale: string = pageLocale()): string {
-  return totalCount < 1 ? 'Daftar Renungan' : `Daftar Renungan (${new Intl.NumberFormat(locale).format(totalCount)})`;
+/** The list tab's title: the cached count with the Indonesian grouping ("Daftar Renungan (2.500)"). */
+export function listTabTitle(totalCount: number): string {
+  return totalCount < 1 ? 'Daftar Renungan' : `Daftar Renungan (${new Intl.NumberFormat(DATE_LOCALE).format(totalCount)})`;
 }
 
 /** "5 Jan 2025": day, short month name, year. */
-export function shortDateText(date: Date, locale: string = pageLocale()): string {
-  return `${date.getDate()} ${new Intl.DateTimeFormat(locale, { month: 'short' }).format(date)} ${date.getFullYear()}`;
-}
+export const shortDateText = (date: Date): string => dayMonthYear(date);
 
 /** A stored "yyyy-MM-dd" as `shortDateText`; the text as stored when it is no date. */
-export function storedDateText(text: string, locale: string = pageLocale()): string {
+export function storedDateText(text: string): string {
   const date = parseLocalIso(text);
-  return date ? shortDateText(date, locale) : text;
+  return date ? shortDateText(date) : text;
 }
 
 export function isSameLocalDay(a: Date, b: Date): boolean {

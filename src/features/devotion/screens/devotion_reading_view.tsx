@@ -29,7 +29,6 @@ import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import { FontSizeOverlay } from '../../../core/widgets/font_size_overlay.tsx';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
-import { defaultDateLocale } from '../../../core/utils/date_locale.ts';
 import { readerProvider } from '../../bible_reader/public.ts';
 import { useIsOpen } from '../../lan_server/public.browser.ts';
 import { quoteMakerScreens } from '../../quote_maker/feature.browser.ts';
@@ -267,7 +266,6 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
   }, [notifier]);
 
   const devotion = state.currentDevotion;
-  const locale = defaultDateLocale();
   const isToday = isSameLocalDay(state.selectedDate, new Date());
 
   const openPassage = (d: DevotionModel) => {
@@ -323,7 +321,7 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
               sx={{ flex: 1, minWidth: 0, textTransform: 'none', fontWeight: 700, fontSize: 14.5 }}
             >
               <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {formatLongDate(state.selectedDate, locale)}
+                {formatLongDate(state.selectedDate)}
               </Box>
             </Button>
             <Tooltip title="Renungan Selanjutnya">

@@ -1,19 +1,15 @@
 // A devotion as plain text: its HTML content cleaned, its date written out in Indonesian, and the
 // skeleton of a sermon outline in the note markup.
 
+import { weekdayDate } from '../../../core/utils/date_format.ts';
 import { parseLocalIso } from '../../../core/utils/local_time.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
-
-// Sunday first, as `Date.getDay` counts.
-const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
-const MONTHS = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'] as const;
 
 /** "2025-01-05" → "Minggu, 5 Januari 2025"; a text that is no date comes back as it is. */
 export function formatDevotionDate(text: string): string {
   if (text === '') return '';
   const date = parseLocalIso(text);
-  if (!date) return text;
-  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return date ? weekdayDate(date) : text;
 }
 
 // In this order, once each: "&amp;lt;" stays "&lt;".

@@ -1,6 +1,7 @@
 // What the home-screen widgets show, built in the app from the records they come from: the
 // devotion's date and snippet, and today's verse with its book number.
 
+import { dayMonthYear } from '../../../core/utils/date_format.ts';
 import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import type { DevotionModel, VerseOfDayItem } from '../../devotion/public.ts';
 import { verseBookNumber } from '../../devotion/public.ts';
@@ -41,12 +42,8 @@ export interface HomeWidgetValues {
 export const SNIPPET_MAX = 130;
 const ELLIPSIS = '...';
 
-const shortMonth = new Intl.DateTimeFormat('id-ID', { month: 'short' });
-
 /** "dd MMM yyyy" with Indonesian month names: "05 Agu 2026". */
-export function widgetDate(date: Date): string {
-  return `${String(date.getDate()).padStart(2, '0')} ${shortMonth.format(date)} ${date.getFullYear()}`;
-}
+export const widgetDate = (date: Date): string => dayMonthYear(date, { padDay: true });
 
 /** The devotion's verse (or, without one, its text) as one line of plain text of at most 130 characters. */
 export function devotionSnippet(devotion: Pick<DevotionModel, 'nats' | 'content'>): string {

@@ -23,7 +23,7 @@ describe('card date line', () => {
     ['2026-08-17T23:59:00.000123', 'Diperbarui: 17 Agu 2026, 23:59'],
     ['kemarin', 'Diperbarui: 27 Des 2026, 08:30'],
     ['', 'Diperbarui: 27 Des 2026, 08:30'],
-  ])('%j reads %j', (updatedAt, text) => expect(cardDateText(updatedAt, 'id-ID', now)).toBe(text));
+  ])('%j reads %j', (updatedAt, text) => expect(cardDateText(updatedAt, now)).toBe(text));
 });
 
 describe('empty list line', () => {

@@ -2,6 +2,7 @@
 // date line, the plain text a note is shared as, the booklet's title, and the passage the AI
 // sermon picker takes.
 
+import { dayMonthYearTime } from '../../../core/utils/date_format.ts';
 import { parseStoredTime } from '../../../core/utils/local_time.ts';
 import { colorOfTag } from '../models/note_editor_fields.ts';
 import { stripFormatting } from '../models/note_markup.ts';
@@ -21,21 +22,9 @@ export function noteCardColor(colorTag: string): string {
   return colorOfTag(colorTag).toUpperCase();
 }
 
-const monthFormats = new Map<string, Intl.DateTimeFormat>();
-
-// One formatter a locale: making one costs more than formatting a long list with it.
-function monthFormat(locale: string): Intl.DateTimeFormat {
-  let format = monthFormats.get(locale);
-  if (!format) monthFormats.set(locale, (format = new Intl.DateTimeFormat(locale, { month: 'short' })));
-  return format;
-}
-
-/** "Diperbarui: 5 Mei 2026, 09:05" in `locale` (an `Intl` tag); the current time when `updatedAt` is no timestamp. */
-export function cardDateText(updatedAt: string, locale: string, now: () => Date = () => new Date()): string {
-  const date = parseStoredTime(updatedAt) ?? now();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const month = monthFormat(locale).format(date);
-  return `Diperbarui: ${date.getDate()} ${month} ${date.getFullYear()}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
+/** "Diperbarui: 5 Mei 2026, 09:05"; the current time when `updatedAt` is no timestamp. */
+export function cardDateText(updatedAt: string, now: () => Date = () => new Date()): string {
+  return `Diperbarui: ${dayMonthYearTime(parseStoredTime(updatedAt) ?? now())}`;
 }
 
 /** The empty list's line: a search text of any kind (spaces too) found nothing, or there are no notes. */

@@ -49,7 +49,6 @@ import { insetDialogProps, pageRoute, showBottomSheet, showDialog } from '../../
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
-import { intlLocale } from '../../../core/utils/date_locale.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { useGrowingRows } from '../../../core/widgets/use_growing_rows.browser.ts';
@@ -176,7 +175,7 @@ const NoteCard = memo(function NoteCard({ note, actions }: { note: PersonalNoteM
       >
         {stripFormatting(note.content)}
       </Typography>
-      <Typography sx={{ fontSize: 12, mt: 0.75, color: 'text.disabled' }}>{cardDateText(note.updatedAt, intlLocale())}</Typography>
+      <Typography sx={{ fontSize: 12, mt: 0.75, color: 'text.disabled' }}>{cardDateText(note.updatedAt)}</Typography>
     </Paper>
   );
 });

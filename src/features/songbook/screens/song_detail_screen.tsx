@@ -13,6 +13,7 @@ import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import FontDownloadRounded from '@mui/icons-material/FontDownloadRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import MusicNoteOutlined from '@mui/icons-material/MusicNoteOutlined';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
@@ -28,12 +29,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useDrag, usePinch } from '@use-gesture/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import { pageRoute, showBottomSheet } from '../../../core/navigation/routes.tsx';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
@@ -183,25 +188,43 @@ function showFontFamilySheet(current: string, choose: (family: string) => void):
   );
 }
 
-/** Pauses this song while it plays or loads, else plays it (or resumes it). */
-function SongMidiButton({ song }: { song: SongModel }) {
-  const midi = useRead(songMidiProvider);
-  const busy = useWatch(songMidiProvider, (state) => state.isCurrent(song) && (state.isPlaying || state.isLoading));
-  if (!hasMidi(song)) return null;
-  const label = busy ? 'Jeda Musik MIDI' : 'Putar Musik MIDI';
-  return (
-    <Tooltip title={label}>
-      <IconButton aria-label={label} color="inherit" onClick={() => void midi.playSong(song, { toggle: true })}>
-        {busy ? <MusicNoteRounded sx={{ color: '#F59E0B' }} /> : <MusicNoteOutlined />}
-      </IconButton>
-    </Tooltip>
-  );
+interface BarAction {
+  key: 'font' | 'midi' | 'favorite' | 'present' | 'share';
+  label: string;
+  icon: ReactNode;
+  onClick: () => void;
+}
+
+// When the bar is too narrow, actions move into the "Lainnya" menu in this order, the rarest first.
+const MENU_ORDER: readonly BarAction['key'][] = ['share', 'font', 'midi', 'favorite', 'present'];
+
+/**
+ * How many actions of `MENU_ORDER` leave the bar: as many as it takes for the bar to stop
+ * overflowing, measured again whenever the bar's width or `content` changes.
+ */
+function useActionsInMenu(bar: React.RefObject<HTMLElement | null>, content: string, most: number): number {
+  const [fit, setFit] = useState({ content, width: -1, count: 0 });
+  const count = fit.content === content ? fit.count : 0;
+  useLayoutEffect(() => {
+    const el = bar.current;
+    if (el && count < most && el.scrollWidth > el.clientWidth) setFit({ content, width: el.clientWidth, count: count + 1 });
+  }, [bar, content, count, most, fit.width]);
+  useEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(() => setFit((old) => (old.width === el.clientWidth ? old : { content, width: el.clientWidth, count: 0 })));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [bar, content]);
+  return count;
 }
 
 export function SongDetailView({ song: opened, onClose }: { song: SongModel; onClose: () => void }) {
   const notifier = useRead(songbookProvider);
   const midi = useRead(songMidiProvider);
   const { currentSong, books, fontSize, fontFamily } = useWatch(songbookProvider);
+  const shownSong = currentSong ?? opened;
+  const midiBusy = useWatch(songMidiProvider, (state) => state.isCurrent(shownSong) && (state.isPlaying || state.isLoading));
   const navigator = useNavigator();
   const isOpen = useIsOpen();
   const dark = useTheme().palette.mode === 'dark';
@@ -213,6 +236,8 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
   const sizeRef = useRef(fontSize);
   sizeRef.current = fontSize;
   const bodyRef = useRef<HTMLDivElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   // The list selects the song before it opens the page; a page opened from elsewhere does it here.
   useEffect(() => {
@@ -277,10 +302,41 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
   const title = english && (song.titleEn ?? '') !== '' ? song.titleEn! : song.title;
   const showMissing = showEnglish && !song.hasEnglishLyrics;
 
+  const midiLabel = midiBusy ? 'Jeda Musik MIDI' : 'Putar Musik MIDI';
+  const actions: BarAction[] = [
+    {
+      key: 'font',
+      label: `Jenis Huruf (${fontFamily})`,
+      icon: <FontDownloadRounded />,
+      onClick: () => showFontFamilySheet(fontFamily, (family) => void notifier.setFontFamily(family)),
+    },
+    ...(hasMidi(song)
+      ? [{ key: 'midi', label: midiLabel, icon: midiBusy ? <MusicNoteRounded sx={{ color: '#F59E0B' }} /> : <MusicNoteOutlined />, onClick: () => void midi.playSong(song, { toggle: true }) } as const]
+      : []),
+    {
+      key: 'favorite',
+      label: song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit',
+      icon: song.isFavorite ? <FavoriteRounded sx={{ color: '#EF4444' }} /> : <FavoriteBorderRounded />,
+      onClick: () => void notifier.toggleFavorite(song),
+    },
+    {
+      key: 'present',
+      label: 'Mode Proyektor Lirik (Presentasi)',
+      icon: <TvRounded />,
+      onClick: () => void navigator.push(SongPresentationScreen.route(song, { showEnglish, onNextSong: () => notifier.nextSong(), onPreviousSong: () => notifier.previousSong() })),
+    },
+    { key: 'share', label: 'Bagikan lirik', icon: <ShareRounded />, onClick: () => void shareSong(songShareText(song, showEnglish), isOpen) },
+  ];
+  const movable = MENU_ORDER.filter((key) => actions.some((a) => a.key === key));
+  const menuCount = useActionsInMenu(barRef, `${song.bookCode} ${song.songNumber} ${actions.length}`, movable.length);
+  const menuKeys = new Set(movable.slice(0, menuCount));
+  const inBar = actions.filter((a) => !menuKeys.has(a.key));
+  const inMenu = actions.filter((a) => menuKeys.has(a.key));
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       <AppBar position="static">
-        <Toolbar sx={{ ...PAGE_COLUMN_SX, gap: 0.5 }}>
+        <Toolbar ref={barRef} sx={{ ...PAGE_COLUMN_SX, gap: 0.5 }}>
           <IconButton edge="start" color="inherit" aria-label="Kembali" onClick={onClose}>
             <ArrowBackRounded />
           </IconButton>
@@ -299,31 +355,34 @@ export function SongDetailView({ song: opened, onClose }: { song: SongModel; onC
               <AddRounded />
             </IconButton>
           </Tooltip>
-          <Tooltip title={`Jenis Huruf (${fontFamily})`}>
-            <IconButton color="inherit" aria-label={`Jenis Huruf (${fontFamily})`} onClick={() => showFontFamilySheet(fontFamily, (family) => void notifier.setFontFamily(family))}>
-              <FontDownloadRounded />
-            </IconButton>
-          </Tooltip>
-          <SongMidiButton song={song} />
-          <Tooltip title={song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit'}>
-            <IconButton color="inherit" aria-label={song.isFavorite ? 'Hapus dari Favorit' : 'Tambah ke Favorit'} onClick={() => void notifier.toggleFavorite(song)}>
-              {song.isFavorite ? <FavoriteRounded sx={{ color: '#EF4444' }} /> : <FavoriteBorderRounded />}
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Mode Proyektor Lirik (Presentasi)">
-            <IconButton
-              color="inherit"
-              aria-label="Mode Proyektor Lirik (Presentasi)"
-              onClick={() => void navigator.push(SongPresentationScreen.route(song, { showEnglish, onNextSong: () => notifier.nextSong(), onPreviousSong: () => notifier.previousSong() }))}
-            >
-              <TvRounded />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title="Bagikan lirik">
-            <IconButton color="inherit" aria-label="Bagikan lirik" onClick={() => void shareSong(songShareText(song, showEnglish), isOpen)}>
-              <ShareRounded />
-            </IconButton>
-          </Tooltip>
+          {inBar.map((action) => (
+            <Tooltip key={action.key} title={action.label}>
+              <IconButton color="inherit" aria-label={action.label} onClick={action.onClick}>
+                {action.icon}
+              </IconButton>
+            </Tooltip>
+          ))}
+          {inMenu.length > 0 && (
+            <Tooltip title="Lainnya">
+              <IconButton color="inherit" aria-label="Lainnya" aria-haspopup="menu" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+                <MoreVertRounded />
+              </IconButton>
+            </Tooltip>
+          )}
+          <Menu anchorEl={menuAnchor} open={menuAnchor !== null && inMenu.length > 0} onClose={() => setMenuAnchor(null)}>
+            {inMenu.map((action) => (
+              <MenuItem
+                key={action.key}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  action.onClick();
+                }}
+              >
+                <ListItemIcon>{action.icon}</ListItemIcon>
+                <ListItemText>{action.label}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
         </Toolbar>
       </AppBar>
       <PageBody>

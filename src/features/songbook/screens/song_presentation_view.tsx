@@ -210,6 +210,18 @@ const clearLabel = (view: View) => (view.clearText ? 'Tampilkan Kembali Lirik (C
 const wakeLockLabel = (on: boolean) => (on ? 'Layar Tetap Menyala: Aktif' : 'Layar Tetap Menyala: Nonaktif');
 const toggleWakeLock = (view: View, c: Controller) => void (view.wakeLockOn ? c.disableWakelock() : c.enableWakelock());
 
+// Narrow: the number on a line of its own stays whole, and the title under it takes the cut.
+const NARROW_TITLE_SX = {
+  display: 'block',
+  minWidth: 0,
+  textAlign: 'left',
+  lineHeight: 1.2,
+  '& > span': { display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& > span:first-of-type': { fontSize: 12, fontWeight: 700 },
+  '& > span:last-of-type': { fontSize: 11, opacity: 0.85 },
+  '& > .separator': { display: 'none' },
+} as const;
+
 function SongTopBar({ view, controller: c, width }: { view: View; controller: Controller; width: number }) {
   const [themeAnchor, setThemeAnchor] = useState<HTMLElement | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -239,12 +251,21 @@ function SongTopBar({ view, controller: c, width }: { view: View; controller: Co
       <ButtonBase
         data-testid="song-title-button"
         onClick={() => void c.openQuickSearch()}
-        sx={{ flex: 1, minWidth: 96, justifyContent: 'flex-start', borderRadius: 2, px: 0.75, py: 0.5 }}
+        title={`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
+        sx={{ flex: 1, minWidth: 96, justifyContent: 'flex-start', borderRadius: 2, px: wide ? 0.75 : 0.5, py: 0.5 }}
       >
-        <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-          {`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
-        </Typography>
-        <ArrowDropDownRounded sx={{ flexShrink: 0 }} />
+        {wide ? (
+          <Typography sx={{ fontSize: 15, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${song.bookCode} ${song.songNumber} - ${displayTitle(view)}`}
+          </Typography>
+        ) : (
+          <Typography component="span" sx={NARROW_TITLE_SX}>
+            <span>{`${song.bookCode} ${song.songNumber}`}</span>
+            <span className="separator"> - </span>
+            <span>{displayTitle(view)}</span>
+          </Typography>
+        )}
+        <ArrowDropDownRounded sx={{ flexShrink: 0, fontSize: wide ? undefined : 20 }} />
       </ButtonBase>
       <Tool title="Cari & Ganti Lagu Cepat (F / S)" onClick={() => void c.openQuickSearch()} color={AMBER}>
         <SearchRounded />

@@ -98,6 +98,20 @@ describe('SongbookScreen', () => {
     expect(page.getByText('Tekan ikon hati pada kidung untuk menyimpannya di sini')).toBeTruthy();
   });
 
+  it('says a book with no songs stored is not downloaded yet, and its button syncs that book', async () => {
+    const service = new FakeSongbookService();
+    service.songs = [rohani(1)];
+    service.serverSongs.PKJ = [fakeSong('PKJ', 1, 'Lagu Server')];
+    const page = await open(service);
+    await act(async () => void fireEvent.click(page.getByRole('tab', { name: 'PKJ (308)' })));
+    expect(page.getByRole('status').textContent).toBe('Lagu buku ini belum diunduh.Sinkronkan');
+    expect(page.queryByText('Tidak ada lagu yang cocok')).toBeNull();
+    await act(async () => void fireEvent.click(page.getByRole('button', { name: 'Sinkronkan' })));
+    expect(service.songSyncs('PKJ')).toHaveLength(1);
+    expect(rows().map((row) => row.textContent)).toEqual(['1Lagu Server']);
+    expect(snackBarMessenger.current?.text).toBe('Sinkronisasi buku lagu selesai');
+  });
+
   it('searches the open book and brings the whole book back when the search closes', async () => {
     const page = await open(builtIn(30));
     fireEvent.click(page.getByRole('button', { name: 'Cari lagu' }));

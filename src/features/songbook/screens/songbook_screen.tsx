@@ -4,6 +4,7 @@
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
+import CloudDownloadRounded from '@mui/icons-material/CloudDownloadRounded';
 import DialpadRounded from '@mui/icons-material/DialpadRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -15,6 +16,7 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -163,15 +165,42 @@ const SongRow = memo(function SongRow({ song, onOpen, onToggleFavorite }: SongRo
   );
 });
 
-function EmptyNotice({ favorites }: { favorites: boolean }) {
-  const Icon = favorites ? FavoriteBorderRounded : SearchOffRounded;
+/** What an empty list means: no favourites yet, a search that finds nothing, or a book not yet downloaded. */
+type EmptyKind = 'favorites' | 'noMatch' | 'notDownloaded';
+
+function emptyKind(activeBookCode: string, searchQuery: string): EmptyKind {
+  if (activeBookCode === FAVORITES_BOOK_CODE) return 'favorites';
+  return searchQuery.trim() === '' ? 'notDownloaded' : 'noMatch';
+}
+
+const EMPTY_TEXTS: Record<EmptyKind, { title: string; hint: string | null }> = {
+  favorites: { title: 'Belum ada lagu favorit', hint: 'Tekan ikon hati pada kidung untuk menyimpannya di sini' },
+  noMatch: { title: 'Tidak ada lagu yang cocok', hint: 'Coba kata kunci atau nomor lagu lain' },
+  notDownloaded: { title: 'Lagu buku ini belum diunduh.', hint: null },
+};
+
+const EMPTY_ICONS = { favorites: FavoriteBorderRounded, noMatch: SearchOffRounded, notDownloaded: CloudDownloadRounded } as const;
+
+function EmptyNotice({ kind, syncing, onSync }: { kind: EmptyKind; syncing: boolean; onSync: () => void }) {
+  const Icon = EMPTY_ICONS[kind];
+  const { title, hint } = EMPTY_TEXTS[kind];
   return (
     <Box role="status" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 4, textAlign: 'center' }}>
       <Icon sx={{ fontSize: 56, opacity: 0.4 }} />
-      <Typography sx={{ fontWeight: 700 }}>{favorites ? 'Belum ada lagu favorit' : 'Tidak ada lagu yang cocok'}</Typography>
-      <Typography color="text.secondary">
-        {favorites ? 'Tekan ikon hati pada kidung untuk menyimpannya di sini' : 'Coba kata kunci atau nomor lagu lain'}
-      </Typography>
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      {hint !== null && <Typography color="text.secondary">{hint}</Typography>}
+      {kind === 'notDownloaded' && (
+        <Button
+          variant="contained"
+          color="secondary"
+          disabled={syncing}
+          startIcon={syncing ? <CircularProgress size={18} color="inherit" /> : <SyncRounded />}
+          onClick={onSync}
+          sx={{ mt: 1 }}
+        >
+          Sinkronkan
+        </Button>
+      )}
     </Box>
   );
 }
@@ -235,7 +264,8 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
             />
           ) : (
             <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-              <MusicNoteRounded />
+              {/* A phone's bar has room for the title or the icon beside the three actions, not both. */}
+              <MusicNoteRounded sx={{ display: { xs: 'none', sm: 'block' } }} />
               <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700 }}>
                 Buku Lagu & Kidung
               </Typography>
@@ -302,7 +332,9 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
             <CircularProgress aria-label="Memuat lagu" />
           </Box>
         )}
-        {!state.isLoading && state.songs.length === 0 && <EmptyNotice favorites={favorites} />}
+        {!state.isLoading && state.songs.length === 0 && (
+          <EmptyNotice kind={emptyKind(state.activeBookCode, state.searchQuery)} syncing={state.isSyncing} onSync={() => void sync()} />
+        )}
         {/* Kept mounted while a search loads, so a keystroke does not rebuild every row. */}
         <Box component="ul" aria-label="Daftar lagu" hidden={state.isLoading || state.songs.length === 0} sx={LIST_SX}>
           {state.songs.slice(0, rows.count).map((song) => (

@@ -3,6 +3,7 @@
 // Helvetica lacks in the fallback font).
 
 import { PDF_AUTHOR, PDF_BASE_FONT, PDF_PAGE_FORMATS, type PdfDocument, type PdfNode } from '../../notes_output/public.ts';
+import { dayMonthYear, hourMinute } from '../../../core/utils/date_format.ts';
 import { zoneLabelAt } from '../presenter/liturgy_clock.ts';
 import type { WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 
@@ -76,13 +77,10 @@ const space = (height: number): PdfNode => ({ canvas: [], margin: [0, height, 0,
 
 const oneLine = (text: string): string => (text.length > DETAIL_CHARS ? `${text.slice(0, DETAIL_CHARS - 1).trimEnd()}…` : text);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "27 Desember 2026, 08:04 WIB"; the zone only where Indonesia's three are. */
 export function printedAtText(now: Date): string {
-  const month = new Intl.DateTimeFormat('id-ID', { month: 'long' }).format(now);
   const zone = zoneLabelAt(now);
-  return `${pad(now.getDate())} ${month} ${now.getFullYear()}, ${pad(now.getHours())}:${pad(now.getMinutes())}${zone ? ` ${zone}` : ''}`;
+  return `${dayMonthYear(now, { month: 'long', padDay: true })}, ${hourMinute(now)}${zone ? ` ${zone}` : ''}`;
 }
 
 /** The file a liturgy prints or saves as: each blank of the title as "_". */

@@ -56,6 +56,6 @@ describe('the reading view texts', () => {
   });
 
   it('writes the header date in full', () => {
-    expect(formatLongDate(new Date(2025, 0, 5), 'id_ID')).toBe('Minggu, 5 Januari 2025');
+    expect(formatLongDate(new Date(2025, 0, 5))).toBe('Minggu, 5 Januari 2025');
   });
 });

@@ -3,7 +3,7 @@
 
 import { indonesianBookName } from '../../../../core/utils/book_names.ts';
 import { BibleReferenceParser, ParsedBibleReference } from '../../../../core/utils/bible_reference_parser.ts';
-import { intlLocale } from '../../../../core/utils/date_locale.ts';
+import { weekdayDate } from '../../../../core/utils/date_format.ts';
 import { DevotionModel } from '../../models/devotion_model.ts';
 
 export interface TextRun {
@@ -65,10 +65,8 @@ export function quoteLabel(devotion: DevotionModel): string {
   return passage === '' ? devotion.title : `${devotion.title} (${passage})`;
 }
 
-/** "Minggu, 5 Januari 2025" in "id_ID". */
-export function formatLongDate(date: Date, locale: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }).format(date);
-}
+/** "Minggu, 5 Januari 2025". */
+export const formatLongDate = (date: Date): string => weekdayDate(date);
 
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
