@@ -3,6 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { e2eSession, PHONE_VIEWPORT, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
+import { verseOfDayFor } from '../src/features/devotion/public.ts';
+import { widgetDate } from '../src/features/home_widget/services/home_widget_values.ts';
 
 const session = e2eSession('widget');
 
@@ -23,10 +25,13 @@ describe('the home-screen widgets page', () => {
     await widgets.goto(`${host.origin}/widget?token=${encodeURIComponent(token)}`);
     const devotion = widgets.getByTestId('widget-devotion');
     const lines = (id: string) => widgets.getByTestId(id).locator('span').allTextContents();
-    await expect.poll(() => lines('widget-devotion')).toEqual(['Renungan Hari Ini', '05 Jan 2025', 'Kasih yang Sabar', '📖 46:13:4', 'Kasih itu sabar; kasih itu murah hati.']);
+    // The stored book-number code is drawn with the book's name, as the app shows it.
+    await expect.poll(() => lines('widget-devotion')).toEqual(['Renungan Hari Ini', '05 Jan 2025', 'Kasih yang Sabar', '📖 1 Korintus 13:4', 'Kasih itu sabar; kasih itu murah hati.']);
     // The reader told the widget its chapter when it loaded.
     await expect.poll(() => lines('widget-last-read')).toEqual(['Terakhir Dibaca', 'Yohanes 3', 'Ketuk untuk lanjut membaca']);
-    expect(await lines('widget-verse')).toEqual(['Ayat Hari Ini', 'Belum ada ayat hari ini.']);
+    // Today's verse, though its page was never opened.
+    const today = verseOfDayFor(new Date());
+    expect(await lines('widget-verse')).toEqual(['Ayat Hari Ini', widgetDate(new Date()), today.reference, today.text]);
     await screenshot(widgets, { path: 'test-results/home-widget-phone.png' }, async () => {
       await settled(widgets);
       // The passage's emoji, in the emoji font.

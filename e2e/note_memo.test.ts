@@ -62,6 +62,12 @@ describe('voice memos in a note', () => {
     // AAC where the browser encodes it, else Opus, in the same container.
     expect(bytes.includes('mp4a') || bytes.includes('Opus')).toBe(true);
 
+    // The editor shows the memo as its player, never the path the line stores.
+    const field = editor(page).locator('.cm-content');
+    await field.getByTestId('note-audio-player').waitFor();
+    expect(await field.innerText()).not.toContain('[audio:');
+    await shot(page, 'editor');
+
     await editor(page).getByRole('button', { name: 'Pratinjau Format Bersih' }).click();
     const player = editor(page).getByTestId('note-audio-player');
     await expect.poll(() => player.getAttribute('data-loaded'), { timeout: 10_000 }).toBe('true');

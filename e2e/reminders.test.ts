@@ -72,8 +72,9 @@ describe('the daily reminders in Chromium', () => {
         const box = (await notice.boundingBox())!;
         expect(box.y + box.height).toBeLessThan(viewport.height / 2);
         await expect.poll(desktopNotices).toContainEqual({ title: reminder.title, body: reminder.body, tag: `rovizav-${id}`, closed: false });
-        // Off the menu button the last "Kembali" was clicked on, so its tooltip is not in the picture.
-        await page.mouse.move(viewport.width / 2, viewport.height / 2);
+        // On the notice, which holds it while the picture is taken, and off the menu button the
+        // last "Kembali" was clicked on, so its tooltip is not in the picture.
+        await notice.hover();
         await shot(page, `reminder-notice-${viewport === PHONE_VIEWPORT ? 'phone' : 'laptop'}`);
 
         if (clickOn === 'app') await notice.getByText(reminder.body).click();
@@ -99,5 +100,39 @@ describe('the daily reminders in Chromium', () => {
     await plans.getByRole('heading', { name: 'Rencana Baca Rovizav' }).waitFor();
     expect(ids((await notificationsOf(session.host)).pending)).not.toContain(79000);
     expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
+  it('a notice over a page on top can be read and closed, leaves by itself after a few seconds, and stays gone after a reload', async () => {
+    const { page } = await openWindow(PHONE_VIEWPORT);
+    const bridge = await notificationBridge(session.host);
+    try {
+      expect(await tapFromOutside(session.host, 79001)).toBe(204);
+      const plans = page.locator('[data-route="Rencana Baca"]');
+      await plans.getByRole('heading', { name: 'Rencana Baca Rovizav' }).waitFor();
+      // The page on top hides the app's root from assistive technology.
+      await expect.poll(() => page.locator('#root').getAttribute('aria-hidden')).toBe('true');
+      const stack = page.getByRole('region', { name: 'Pemberitahuan' });
+
+      const closed = await pendingNotice(78001);
+      await dueIn(bridge.api, closed, 1000);
+      const close = stack.getByRole('alert').filter({ hasText: closed.title }).getByRole('button', { name: 'Tutup' });
+      await close.waitFor({ timeout: 10_000 });
+      await close.click();
+      await close.waitFor({ state: 'detached' });
+      await expect.poll(async () => (await notificationsOf(session.host)).shown).toEqual([]);
+
+      const left = await pendingNotice(77002);
+      await dueIn(bridge.api, left, 1000);
+      const notice = stack.getByRole('alert').filter({ hasText: left.title });
+      await notice.waitFor({ timeout: 10_000 });
+      await page.mouse.move(10, PHONE_VIEWPORT.height - 10);
+      await notice.waitFor({ state: 'detached', timeout: 20_000 });
+      await expect.poll(async () => (await notificationsOf(session.host)).shown).toEqual([]);
+      await page.reload();
+      await page.getByTestId('verse-list').waitFor({ timeout: 15_000 });
+      expect(await page.getByRole('alert').count()).toBe(0);
+    } finally {
+      bridge.close();
+    }
   });
 });

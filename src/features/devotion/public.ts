@@ -2,5 +2,6 @@
 
 export { DevotionModel, type DevotionFields } from './models/devotion_model.ts';
 export { VerseOfDayItem, verseBookNumber } from './models/verse_of_day_item.ts';
+export { verseOfDayFor } from './models/verse_of_day_list.ts';
 export { devotionDatabaseProvider, type DevotionDatabaseApi } from './devotion_database_api.ts';
 export { newDevotionNoticeProvider } from './state/devotion_notice.ts';

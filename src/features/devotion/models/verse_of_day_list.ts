@@ -54,3 +54,8 @@ export function getVerseForDay(day: number): VerseOfDayItem {
   if (!(day >= 1 && day <= DAYS_IN_LIST)) return defaultVerseOfDay;
   return verseOfDayItems.find((item) => item.day === day) ?? defaultVerseOfDay;
 }
+
+/** The entry of the date's day: the verse of that day. */
+export function verseOfDayFor(date: Date): VerseOfDayItem {
+  return getVerseForDay(Math.min(dayOfYear(date), DAYS_IN_LIST));
+}

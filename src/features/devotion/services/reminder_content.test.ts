@@ -51,11 +51,29 @@ describe('reminderMoments', () => {
     ['2026-12-27T11:00', 'Asia/Kolkata', 12, 0, '2026-12-27T12:00 +05:30', '2027-01-09T12:00 +05:30'],
     // Leap year: 29 February is one of the days.
     ['2028-02-20T13:00', 'Asia/Jayapura', 12, 0, '2028-02-21T12:00 +09:00', '2028-03-05T12:00 +09:00'],
+    // Berlin leaves summer time on 25 October 2026: 02:00–03:00 comes twice (+02:00, then +01:00).
+    ['2026-10-25T02:40+01:00', 'Europe/Berlin', 2, 50, '2026-10-25T02:50 +01:00', '2026-11-07T02:50 +01:00'],
+    ['2026-10-25T02:40+02:00', 'Europe/Berlin', 2, 30, '2026-10-25T02:30 +01:00', '2026-11-07T02:30 +01:00'],
+    ['2026-10-25T02:40+02:00', 'Europe/Berlin', 2, 50, '2026-10-25T02:50 +02:00', '2026-11-07T02:50 +01:00'],
+    ['2026-10-24T23:00+02:00', 'Europe/Berlin', 2, 30, '2026-10-25T02:30 +02:00', '2026-11-07T02:30 +01:00'],
+    // A time the zone skips (29 March 2026, 02:00–03:00) moves forward to the same minutes after it.
+    ['2026-03-29T01:00', 'Europe/Berlin', 2, 30, '2026-03-29T03:30 +02:00', '2026-04-11T02:30 +02:00'],
   ])('now %s %s at %d:%d → %s … %s', (now, zone, hour, minute, first, last) => {
     const moments = local(reminderMoments(at(now, zone), zone, { hour, minute }));
     expect(moments).toHaveLength(14);
     expect([moments[0], moments[13]]).toEqual([first, last]);
     expect(new Set(moments.map((m) => m.slice(0, 10))).size).toBe(14);
+  });
+
+  it('never starts with a moment already past, through the night the clocks go back', () => {
+    const start = DateTime.fromISO('2026-10-25T01:30+02:00').toMillis();
+    for (let now = start; now < start + 3 * 3_600_000; now += 10 * 60_000) {
+      for (const minute of [0, 15, 30, 45]) {
+        const [first] = reminderMoments(now, 'Europe/Berlin', { hour: 2, minute });
+        expect(first!.toMillis(), `${new Date(now).toISOString()} at 02:${minute}`).toBeGreaterThanOrEqual(now);
+        expect([first!.hour, first!.minute]).toEqual([2, minute]);
+      }
+    }
   });
 
   it('counts "today" in the chosen zone, not the process clock', () => {

@@ -2,7 +2,7 @@
 // pure, so the app's scheduling and its tests share one source. Moments are wall-clock times in
 // the zone chosen at start (luxon), fourteen days ahead from the next occurrence.
 
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime, FixedOffsetZone, IANAZone } from 'luxon';
 import type { NotificationChannel, ScheduledNotice } from '../notifications/notification_api.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import { verseBookNumber } from '../models/verse_of_day_item.ts';
@@ -93,13 +93,31 @@ export function chooseReminderZone(offsetMinutes: number, deviceZone: string | n
   return deviceZone && IANAZone.isValidZone(deviceZone) ? deviceZone : DEFAULT_ZONE;
 }
 
-/** The fourteen moments of a reminder: from today when its time is still ahead (or now), else from tomorrow. */
+/**
+ * The instants of a wall-clock time on one day, earliest first: two in the hour that repeats when
+ * the zone leaves summer time, else one (a time the zone skips is moved forward, as luxon does).
+ */
+function wallClockMoments(day: DateTime, time: ReminderTime): DateTime[] {
+  const wall = { hour: time.hour, minute: time.minute, second: 0, millisecond: 0 };
+  const plain = day.set(wall);
+  const offsets = new Set([day.startOf('day').offset, day.endOf('day').offset]);
+  const exact = [...offsets]
+    .map((offset) => day.setZone(FixedOffsetZone.instance(offset), { keepLocalTime: true }).set(wall).setZone(day.zone))
+    .filter((moment) => moment.hour === time.hour && moment.minute === time.minute);
+  return (exact.length > 0 ? exact : [plain]).sort((a, b) => a.toMillis() - b.toMillis());
+}
+
+/**
+ * The fourteen moments of a reminder: from today when its time is still ahead (or now), else from
+ * tomorrow. Today's moment is the next one still ahead, so a time inside a repeated hour keeps
+ * its notice on its second pass.
+ */
 export function reminderMoments(nowMs: number, zone: string, time: ReminderTime): DateTime[] {
   const now = DateTime.fromMillis(nowMs, { zone });
-  const at = (date: DateTime) => date.set({ hour: time.hour, minute: time.minute, second: 0, millisecond: 0 });
-  const shift = at(now) < now ? 1 : 0;
   const today = now.startOf('day');
-  return Array.from({ length: REMINDER_DAYS }, (_, i) => at(today.plus({ days: i + shift })));
+  const todays = wallClockMoments(today, time).find((moment) => moment >= now);
+  const first = todays ? 0 : 1;
+  return Array.from({ length: REMINDER_DAYS }, (_, i) => (i === 0 && todays ? todays : wallClockMoments(today.plus({ days: i + first }), time)[0]!));
 }
 
 export interface NoticeContent {

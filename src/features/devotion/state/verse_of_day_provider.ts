@@ -5,7 +5,7 @@ import { SharedPreferences } from '../../../core/platform/shared_preferences.ts'
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { HomeWidgetService } from '../../home_widget/public.ts';
 import type { VerseOfDayItem } from '../models/verse_of_day_item.ts';
-import { DAYS_IN_LIST, dayOfYear, getVerseForDay } from '../models/verse_of_day_list.ts';
+import { DAYS_IN_LIST, dayOfYear, getVerseForDay, verseOfDayFor } from '../models/verse_of_day_list.ts';
 import { VerseOfDayState } from './verse_of_day_state.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
@@ -50,9 +50,8 @@ export class VerseOfDayNotifier extends Notifier<VerseOfDayState> {
   }
 
   loadTodayVerse(): void {
-    const day = Math.min(dayOfYear(new Date()), DAYS_IN_LIST);
-    const entry = getVerseForDay(day);
-    this.state = this.state.copyWith({ todayVerse: entry, isFavorite: this.state.favoriteDays.includes(day) });
+    const entry = verseOfDayFor(new Date());
+    this.state = this.state.copyWith({ todayVerse: entry, isFavorite: this.state.favoriteDays.includes(entry.day) });
     void HomeWidgetService.instance.syncVerseOfDay(entry);
   }
 

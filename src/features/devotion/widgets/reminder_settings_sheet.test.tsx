@@ -71,6 +71,9 @@ describe('ReminderSettingsSheet', () => {
     await act(async () => release());
     await screen.findByRole('button', { name: 'Simpan & Tutup' });
     expect(sheet().getByRole('heading', { name: 'Pengingat & Notifikasi HP' })).toBeTruthy();
+    // It promises what an open window gives, not alerts while the app is closed.
+    expect(sheet().getByText(/^Tampil di Rovizav dan sebagai notifikasi desktop \(bila diizinkan\) selama aplikasi terbuka\./)).toBeTruthy();
+    expect(sheet().queryByText(/walaupun aplikasi ditutup/)).toBeNull();
     expect(KINDS.map((_, i) => (row(i).getByRole('switch') as HTMLInputElement).checked)).toEqual([false, true, true]);
     // The switched-off row hides its time.
     expect(shownTimes()).toEqual(['07:05', '20:30']);

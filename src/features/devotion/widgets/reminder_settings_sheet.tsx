@@ -29,6 +29,10 @@ import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export const REMINDER_SETTINGS_TITLE = 'Pengingat & Notifikasi HP';
 export const REMINDER_SETTINGS_SAVED = 'Pengaturan pengingat berhasil disimpan.';
+// What this build delivers: notices reach a person only through an open window; the host keeps
+// the day's missed ones for the next window.
+export const REMINDER_SETTINGS_SUBTITLE =
+  'Tampil di Rovizav dan sebagai notifikasi desktop (bila diizinkan) selama aplikasi terbuka. Pengingat yang lewat saat aplikasi ditutup muncul ketika dibuka lagi di hari itu.';
 
 /** What the sheet reads and changes; the notification service gives its own. */
 export interface ReminderSettingsPort {
@@ -205,7 +209,7 @@ function ReminderSettingsBody({ port, onClose }: { port: ReminderSettingsPort; o
               <Typography id="reminder-settings-title" component="h2" sx={{ fontWeight: 800, fontSize: 18 }}>
                 {REMINDER_SETTINGS_TITLE}
               </Typography>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>Otomatis berbunyi di status bar walaupun aplikasi ditutup</Typography>
+              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{REMINDER_SETTINGS_SUBTITLE}</Typography>
             </Box>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

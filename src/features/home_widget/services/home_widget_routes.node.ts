@@ -13,7 +13,7 @@ export const WIDGET_ACTION_PATH = '/api/widget/action';
 // An action map is a handful of short values.
 const ACTION_BODY_LIMIT = 4096;
 
-export type HomeWidgetSource = Pick<HomeWidgetStore, 'values' | 'deliverAction'>;
+export type HomeWidgetSource = Pick<HomeWidgetStore, 'shown' | 'deliverAction'>;
 
 export function registerHomeWidgetRoutes(app: FastifyInstance, widgets: HomeWidgetSource, requireToken: LaunchTokenCheck): void {
   app.get(WIDGET_PAGE_PATH, { preHandler: requireToken }, async (_request, reply) =>
@@ -26,7 +26,7 @@ export function registerHomeWidgetRoutes(app: FastifyInstance, widgets: HomeWidg
       .send(WIDGET_PAGE),
   );
   app.get(WIDGET_VALUES_PATH, { preHandler: requireToken }, async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send(await widgets.values()),
+    reply.header('Cache-Control', 'no-store').send(await widgets.shown()),
   );
   app.post(WIDGET_ACTION_PATH, { preHandler: requireToken, bodyLimit: ACTION_BODY_LIMIT }, async (request, reply) => {
     try {

@@ -7,8 +7,11 @@ import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import { startAppServer, type AppServer } from '../../../host/app_server.node.ts';
 import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
+import { getVerseForDay } from '../../devotion/models/verse_of_day_list.ts';
 
 const TOKEN = 'token-uji-widget-yang-cukup-panjang';
+// Day 12 of its year: the built-in verse of the day is Yohanes 3:16.
+const NOW = new Date(2026, 0, 12, 9, 30);
 let dir: string;
 let removeDir: () => void;
 let server: AppServer;
@@ -18,7 +21,7 @@ let bridge: BridgeHost;
 beforeEach(async () => {
   ({ dir, cleanup: removeDir } = tempDir());
   bridge = new BridgeHost();
-  store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {});
+  store = new HomeWidgetStore(path.join(dir, 'home_widget.json'), bridge, () => {}, () => NOW);
   bridge.registerService(HomeWidgetBridge, store);
   server = await startAppServer({ host: bridge, port: 0, token: TOKEN, routes: (app, { requireToken }) => registerHomeWidgetRoutes(app, store, requireToken) });
 });
@@ -63,15 +66,16 @@ describe('the widget routes', () => {
     expect(reply.body).toContain('<title>Widget Layar Utama - Rovizav</title>');
   });
 
-  it('give the three widgets\' values as JSON, null before the app has sent one', async () => {
+  it('give the three widgets\' values as JSON: today\'s verse before the app has sent one, the devotion\'s passage named as the app names it', async () => {
     const auth = { authorization: `Bearer ${TOKEN}` };
-    expect((await request('GET', '/api/widget', auth)).json()).toEqual({ lastRead: null, devotion: null, verse: null });
-    const devotion = { title: 'Kasih', date: '05 Jan 2025', passage: '📖 43:3:16', snippet: 'dua kata', id: 12 };
+    const today = { reference: 'Yohanes 3:16', text: getVerseForDay(12).text, date: '12 Jan 2026', book: 43, chapter: 3 };
+    expect((await request('GET', '/api/widget', auth)).json()).toEqual({ lastRead: null, devotion: null, verse: today });
+    const devotion = { title: 'Kasih', date: '05 Jan 2025', passage: '📖 46:13:4-7', snippet: 'dua kata', id: 12 };
     await store.updateLastRead({ bookName: 'Yohanes', chapter: 3, bookNumber: 43 });
     await store.updateDevotionWidget(devotion);
     const reply = await request('GET', '/api/widget', auth);
     expect(reply.headers['cache-control']).toBe('no-store');
-    expect(reply.json()).toEqual({ lastRead: { bookName: 'Yohanes', chapter: 3, bookNumber: 43 }, devotion, verse: null });
+    expect(reply.json()).toEqual({ lastRead: { bookName: 'Yohanes', chapter: 3, bookNumber: 43 }, devotion: { ...devotion, passage: '📖 1 Korintus 13:4-7' }, verse: today });
   });
 
   it('deliver a tapped widget\'s action to the app as the widget sends it', async () => {

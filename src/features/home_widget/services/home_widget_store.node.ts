@@ -15,7 +15,7 @@ import {
   type VerseWidgetData,
   type WidgetAction,
 } from './home_widget_service.ts';
-import { SNIPPET_MAX } from './home_widget_values.ts';
+import { shownDevotionPassage, SNIPPET_MAX, todayVerseWidgetData, widgetDate } from './home_widget_values.ts';
 import { isJsonObject } from '../../../core/utils/guards.ts';
 import { JsonFileStore } from '../../../core/platform/json_file_store.node.ts';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
@@ -79,6 +79,7 @@ export class HomeWidgetStore implements HomeWidgetApi {
     readonly file: string,
     private readonly publisher: ActionPublisher,
     private readonly log: (line: string) => void = hostLog,
+    private readonly now: () => Date = () => new Date(),
   ) {
     this.store = new JsonFileStore<HomeWidgetValues>(file, {
       empty: () => NO_VALUES,
@@ -120,6 +121,21 @@ export class HomeWidgetStore implements HomeWidgetApi {
   async values(): Promise<HomeWidgetValues> {
     const { lastRead, devotion, verse } = await this.store.get();
     return { lastRead: copyOf(lastRead), devotion: copyOf(devotion), verse: copyOf(verse) };
+  }
+
+  /**
+   * What the widget page draws: the values with the devotion's passage named as the app names it,
+   * and today's verse from the built-in list when the app has not sent today's (its verse of the
+   * day is made only when its page opens).
+   */
+  async shown(): Promise<HomeWidgetValues> {
+    const { lastRead, devotion, verse } = await this.values();
+    const now = this.now();
+    return {
+      lastRead,
+      devotion: devotion && { ...devotion, passage: shownDevotionPassage(devotion.passage) },
+      verse: verse && verse.date === widgetDate(now) ? verse : todayVerseWidgetData(now),
+    };
   }
 
   /** What the last-read widget shows, or null before any chapter. */

@@ -9,6 +9,7 @@ import { DevotionModel } from '../../devotion/public.ts';
 import { getVerseForDay } from '../../devotion/models/verse_of_day_list.ts';
 import { HomeWidgetBridge, HomeWidgetService, type WidgetAction } from './home_widget_service.ts';
 import { HomeWidgetStore } from './home_widget_store.node.ts';
+import { verseWidgetData } from './home_widget_values.ts';
 
 let dir: string;
 let removeDir: () => void;
@@ -133,6 +134,21 @@ describe('the devotion and the verse of the day', () => {
     expect(await store.values()).toEqual({ lastRead: { bookName: 'Yohanes', chapter: 3, bookNumber: 43 }, devotion: shown, verse: expect.objectContaining(verse) });
     const again = new HomeWidgetStore(path.join(dir, 'home_widget.json'), { publish() {} }, () => {});
     expect(await again.values()).toEqual(await store.values());
+  });
+
+  it('are drawn with today\'s verse, the one the app sent when it is today\'s, else the built-in list\'s', async () => {
+    const file = path.join(dir, 'home_widget.json');
+    let now = new Date(2026, 0, 12, 9, 30);
+    const store = new HomeWidgetStore(file, { publish() {} }, () => {}, () => now);
+    const day12 = { reference: 'Yohanes 3:16', text: getVerseForDay(12).text, date: '12 Jan 2026', book: 43, chapter: 3 };
+    expect((await store.shown()).verse).toEqual(day12);
+    const sent = { ...day12, text: 'Yang dikirim aplikasi' };
+    await store.updateVerseWidget(sent);
+    expect((await store.shown()).verse).toEqual(sent);
+    // The next morning, before the app has opened its verse of the day.
+    now = new Date(2026, 0, 13, 6, 0);
+    expect((await store.shown()).verse).toEqual({ ...verseWidgetData(getVerseForDay(13), now), date: '13 Jan 2026' });
+    expect((await store.values()).verse).toEqual(sent);
   });
 
   it('reads a file of the last chapter alone, and keeps the good values of a file with a bad one', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevotionModel, VerseOfDayItem } from '../../devotion/public.ts';
 import { getVerseForDay } from '../../devotion/models/verse_of_day_list.ts';
-import { devotionSnippet, devotionWidgetData, verseWidgetData, widgetDate } from './home_widget_values.ts';
+import { devotionSnippet, devotionWidgetData, shownDevotionPassage, todayVerseWidgetData, verseWidgetData, widgetDate } from './home_widget_values.ts';
 
 const devotion = (fields: Record<string, unknown>) => DevotionModel.fromJson({ id: 12, title: 'Kasih', ...fields });
 const NOW = new Date(2026, 7, 5, 9, 30);
@@ -45,5 +45,25 @@ describe('the verse widget values', () => {
 
   it('writes the day with two digits and the Indonesian month', () => {
     expect([widgetDate(new Date(2026, 4, 1)), widgetDate(new Date(2026, 11, 31))]).toEqual(['01 Mei 2026', '31 Des 2026']);
+  });
+});
+
+describe('what the widget page draws', () => {
+  it.each([
+    ['a book-number code', '📖 46:13:4-7', '📖 1 Korintus 13:4-7'],
+    ['a code with a blank', '📖 43 3:16', '📖 Yohanes 3:16'],
+    ['a passage already named', '📖 Yohanes 3:16', '📖 Yohanes 3:16'],
+    ['a number outside the books', '📖 67:1:1', '📖 67:1:1'],
+    ['a passage naming no book', '📖 Tematik', '📖 Tematik'],
+    ['no passage', '', ''],
+  ])('%s: %j → %j', (_, passage, shown) => {
+    expect(shownDevotionPassage(passage)).toBe(shown);
+  });
+
+  it.each([
+    [new Date(2026, 0, 12, 23, 59), 'Yohanes 3:16', '12 Jan 2026'],
+    [new Date(2028, 11, 31, 0, 0), getVerseForDay(366).reference, '31 Des 2028'],
+  ])('today\'s verse on %s is the list\'s verse of its day', (now, reference, date) => {
+    expect(todayVerseWidgetData(now)).toMatchObject({ reference, date });
   });
 });

@@ -1,10 +1,10 @@
 // What the home-screen widgets show, built in the app from the records they come from: the
-// devotion's date and snippet, and today's verse with its book number.
+// devotion's date and snippet, and today's verse with its book number; and what the widget page
+// draws of them.
 
 import { dayMonthYear } from '../../../core/utils/date_format.ts';
 import { parseStoredTime } from '../../../core/utils/local_time.ts';
-import type { DevotionModel, VerseOfDayItem } from '../../devotion/public.ts';
-import { verseBookNumber } from '../../devotion/public.ts';
+import { DevotionModel, verseBookNumber, verseOfDayFor, type VerseOfDayItem } from '../../devotion/public.ts';
 
 export interface LastReadWidgetData {
   bookName: string;
@@ -41,6 +41,7 @@ export interface HomeWidgetValues {
 
 export const SNIPPET_MAX = 130;
 const ELLIPSIS = '...';
+const PASSAGE_MARK = '📖 ';
 
 /** "dd MMM yyyy" with Indonesian month names: "05 Agu 2026". */
 export const widgetDate = (date: Date): string => dayMonthYear(date, { padDay: true });
@@ -59,7 +60,7 @@ export function devotionWidgetData(devotion: DevotionModel, now: Date = new Date
   return {
     title: devotion.title,
     date: widgetDate(parseStoredTime(devotion.date) ?? now),
-    passage: devotion.passage === '' ? '' : `📖 ${devotion.passage}`,
+    passage: devotion.passage === '' ? '' : `${PASSAGE_MARK}${devotion.passage}`,
     snippet: devotionSnippet(devotion),
     id: devotion.id,
   };
@@ -68,4 +69,21 @@ export function devotionWidgetData(devotion: DevotionModel, now: Date = new Date
 /** An abbreviation outside the table opens book 1. */
 export function verseWidgetData(item: VerseOfDayItem, now: Date = new Date()): VerseWidgetData {
   return { reference: item.reference, text: item.text, date: widgetDate(now), book: verseBookNumber(item.book) ?? 1, chapter: item.chapter };
+}
+
+/**
+ * The devotion's passage as the widget draws it: a book-number code ("📖 46:13:4-7") with the
+ * book's Indonesian name, as the app shows it ("📖 1 Korintus 13:4-7"). Without the devotion's
+ * book number, a passage that names no book ("Tematik") stays as sent.
+ */
+export function shownDevotionPassage(passage: string): string {
+  if (!passage.startsWith(PASSAGE_MARK)) return passage;
+  const code = passage.slice(PASSAGE_MARK.length).trim();
+  if (code === '' || /^(rovizav|tematik)$/i.test(code)) return passage;
+  return `${PASSAGE_MARK}${DevotionModel.formatPassage(code, 0)}`;
+}
+
+/** Today's verse from the built-in list, as the app sends it once its verse of the day is made. */
+export function todayVerseWidgetData(now: Date): VerseWidgetData {
+  return verseWidgetData(verseOfDayFor(now), now);
 }

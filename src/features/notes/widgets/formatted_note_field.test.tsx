@@ -1,11 +1,14 @@
 import { EditorView } from '@codemirror/view';
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../core/theme/app_theme.browser.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { FormattedNoteController } from '../controllers/formatted_note_controller.ts';
 import { FormattedNoteField } from './formatted_note_field.tsx';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
+import { memoPlayerFactoryProvider, type MemoPlayer } from '../media/memo_player.browser.ts';
 
 // A browser reports a selection change after the code that made it; the simulated page reports it
 // at once, inside the view's own update, which the view refuses.
@@ -20,7 +23,10 @@ beforeAll(() => {
 afterAll(() => {
   document.dispatchEvent = dispatch;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetApp();
+});
 
 function mount(text: string, props: { autoFocus?: boolean } = {}) {
   const controller = new FormattedNoteController(text);
@@ -109,4 +115,48 @@ describe('FormattedNoteField', () => {
     const box = view.container.firstElementChild as HTMLElement;
     expect(getComputedStyle(box).getPropertyValue('--note-base-size')).toBe('20px');
   });
+
+  it('shows a voice memo\'s line as its player, never its path, while the text keeps the line as stored', async () => {
+    const path = '/data/documents/note_audio/memo_1700000000000.m4a';
+    const text = `Khotbah\n\n[audio:${path}]\n\n  [audio:tanpa penutup\nAkhir`;
+    const loaded: string[] = [];
+    const controller = new FormattedNoteController(text);
+    const { view } = renderInContainer(
+      <ThemeProvider theme={AppTheme.getTheme(ReaderThemeMode.light)}>
+        <FormattedNoteField controller={controller} ariaLabel="Isi catatan" />
+      </ThemeProvider>,
+      {
+        overrides: [
+          overrideWith(memoPlayerFactoryProvider, () => (address: string) => {
+            loaded.push(address);
+            return silentPlayer();
+          }),
+        ],
+      },
+    );
+    const content = view.container.querySelector<HTMLElement>('.cm-content')!;
+    const player = await within(content).findByTestId('note-audio-player');
+    expect(player.getAttribute('data-audio-path')).toBe(path);
+    expect(within(player).getByText('Memo Suara Khotbah')).toBeTruthy();
+    expect(loaded).toHaveLength(1);
+    // A line that is no memo line stays text.
+    expect(content.textContent).not.toContain(path);
+    expect(content.textContent).toContain('[audio:tanpa penutup');
+    expect(controller.text).toBe(text);
+    // Removing the line removes its player.
+    act(() => void (controller.value = { text: 'Khotbah', selection: { baseOffset: 7, extentOffset: 7 } }));
+    await waitFor(() => expect(within(content).queryByTestId('note-audio-player')).toBeNull());
+  });
 });
+
+function silentPlayer(): MemoPlayer {
+  return {
+    exists: async () => true,
+    load: async () => 3500,
+    listen: () => {},
+    play: async () => {},
+    pause: () => {},
+    seek: () => {},
+    release: () => {},
+  };
+}

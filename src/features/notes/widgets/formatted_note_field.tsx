@@ -1,10 +1,11 @@
 // The multi-line field of note markup: a CodeMirror view kept in step with a
 // FormattedNoteController. Typing updates the controller; a controller change (a toolbar
 // operation, an insert) becomes one transaction of the view. The markup is styled live on the
-// visible lines only, so a long note types as fast as a short one.
+// visible lines only, so a long note types as fast as a short one. A voice memo's line shows its
+// player, rendered by React into the view's widget, while the text keeps the line as stored.
 
 import { defaultKeymap, history, historyKeymap, insertNewline } from '@codemirror/commands';
-import { EditorState, RangeSet, type Range } from '@codemirror/state';
+import { EditorState, Facet, RangeSet, type Range } from '@codemirror/state';
 import {
   Decoration,
   EditorView,
@@ -17,7 +18,8 @@ import {
 } from '@codemirror/view';
 import Box from '@mui/material/Box';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import {
   INVALID_SELECTION,
   type FormattedNoteController,
@@ -26,6 +28,7 @@ import {
 import { isInvalidSelection } from '../controllers/note_editing_operations.ts';
 import { getHighlightColor } from '../models/note_markup.ts';
 import { liveStyleLine } from './note_live_styling.ts';
+import { NoteAudioPlayerWidget } from './note_audio_player_widget.tsx';
 
 export interface FormattedNoteFieldProps {
   controller: FormattedNoteController;
@@ -52,6 +55,61 @@ class ShownMarker extends WidgetType {
   }
 }
 
+interface MemoSlot {
+  node: HTMLElement;
+  path: string;
+  key: string;
+}
+
+/** The memo widgets the view shows, each a node for the field to render a player into. */
+class MemoSlots {
+  private slots: readonly MemoSlot[] = [];
+  private made = 0;
+  private readonly listeners = new Set<() => void>();
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  readonly current = () => this.slots;
+  add(node: HTMLElement, path: string): void {
+    this.change([...this.slots, { node, path, key: `memo-${++this.made}` }]);
+  }
+  remove(node: HTMLElement): void {
+    this.change(this.slots.filter((slot) => slot.node !== node));
+  }
+  private change(slots: readonly MemoSlot[]): void {
+    this.slots = slots;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+const memoSlotsFacet = Facet.define<MemoSlots, MemoSlots | null>({ combine: (values) => values[0] ?? null });
+
+class MemoWidget extends WidgetType {
+  constructor(
+    readonly path: string,
+    readonly slots: MemoSlots | null,
+  ) {
+    super();
+  }
+  override eq(other: MemoWidget): boolean {
+    return other.path === this.path && other.slots === this.slots;
+  }
+  override get estimatedHeight(): number {
+    return 96;
+  }
+  toDOM(): HTMLElement {
+    const node = document.createElement('div');
+    node.className = 'cm-note-memo';
+    node.contentEditable = 'false';
+    this.slots?.add(node, this.path);
+    return node;
+  }
+  override destroy(node: HTMLElement): void {
+    this.slots?.remove(node);
+  }
+}
+
 const markCache = new Map<string, Decoration>();
 const markOf = (className: string): Decoration => {
   let mark = markCache.get(className);
@@ -75,6 +133,10 @@ function buildStyling(view: EditorView): { decorations: DecorationSet; atomic: D
         }
         for (const { from: a, to: b, shown, className } of styling.replacements) {
           replaced.push(Decoration.replace({ widget: new ShownMarker(shown, className) }).range(line.from + a, line.from + b));
+        }
+        if (styling.memo) {
+          const widget = new MemoWidget(styling.memo.path, view.state.facet(memoSlotsFacet));
+          replaced.push(Decoration.replace({ widget }).range(line.from + styling.memo.from, line.from + styling.memo.to));
         }
       }
       pos = line.to + 1;
@@ -145,6 +207,7 @@ const markupTheme = EditorView.baseTheme({
   '.cm-note-marker.cm-note-marker-h2': { fontSize: scaled(1.25) },
   '.cm-note-marker.cm-note-marker-h3': { fontSize: scaled(1.1) },
   '.cm-note-tag': { textTransform: 'lowercase' },
+  '.cm-note-memo': { display: 'block', cursor: 'default', whiteSpace: 'normal' },
   ...Object.fromEntries(
     HIGHLIGHT_NAMES.map((c) => [`.cm-note-hl-${c}`, { backgroundColor: `var(--note-hl-${c})` }]),
   ),
@@ -173,7 +236,12 @@ function changeBetween(from: string, to: string): { from: number; to: number; in
 }
 
 /** Binds a view to a controller both ways; returns the unbinding. */
-function bindController(parent: HTMLElement, controller: FormattedNoteController, options: Omit<FormattedNoteFieldProps, 'controller'>) {
+function bindController(
+  parent: HTMLElement,
+  controller: FormattedNoteController,
+  memoSlots: MemoSlots,
+  options: Omit<FormattedNoteFieldProps, 'controller'>,
+) {
   let hadFocus = false;
   let applying = false;
   const publish = (state: EditorState) => {
@@ -205,6 +273,7 @@ function bindController(parent: HTMLElement, controller: FormattedNoteController
         keymap.of([{ key: 'Enter', run: smartEnter }, { key: 'Shift-Enter', run: insertNewline }, ...historyKeymap, ...defaultKeymap]),
         options.placeholder ? placeholderExtension(options.placeholder) : [],
         EditorView.contentAttributes.of({ 'aria-multiline': 'true', ...(options.ariaLabel ? { 'aria-label': options.ariaLabel } : {}) }),
+        memoSlotsFacet.of(memoSlots),
         liveStyling,
         markupTheme,
         EditorView.updateListener.of((update) => {
@@ -254,9 +323,11 @@ export function FormattedNoteField({ controller, placeholder, autoFocus, ariaLab
     },
     () => controller.baseFontSize,
   );
+  const [memoSlots] = useState(() => new MemoSlots());
+  const memos = useSyncExternalStore(memoSlots.subscribe, memoSlots.current);
   useEffect(() => {
     if (!host.current) return undefined;
-    return bindController(host.current, controller, { placeholder, autoFocus, ariaLabel });
+    return bindController(host.current, controller, memoSlots, { placeholder, autoFocus, ariaLabel });
     // The view lives as long as its controller; later prop changes do not rebuild it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -280,6 +351,8 @@ export function FormattedNoteField({ controller, placeholder, autoFocus, ariaLab
         fontFamily: theme.typography.body1.fontFamily,
         lineHeight: 1.5,
       }}
-    />
+    >
+      {memos.map(({ node, path, key }) => createPortal(<NoteAudioPlayerWidget audioPath={path} />, node, key))}
+    </Box>
   );
 }

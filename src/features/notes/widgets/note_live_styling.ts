@@ -1,7 +1,11 @@
-// What the markup field shows on one line: CSS classes over ranges of the line and the markers it
-// shows as other text (box signs, the quote's "> "). Offsets are within the line.
+// What the markup field shows on one line: CSS classes over ranges of the line, the markers it
+// shows as other text (box signs, the quote's "> ") and a voice memo's line, shown as its player
+// and never as the path it stores. Offsets are within the line.
 
 import { classifyNoteLine, parseInlineRuns, type InlineRun } from '../models/note_markup.ts';
+
+// The renderer's audio form: the trimmed line holds only the memo's "[audio:…]".
+const MEMO_LINE = /^(\s*)\[audio:(.*)\]\s*$/;
 
 export interface LiveMark {
   readonly from: number;
@@ -16,9 +20,17 @@ export interface LiveReplacement {
   readonly className: string;
 }
 
+/** A voice memo's line: the whole of it (from the "[" on) stands for the memo at `path`. */
+export interface LiveMemo {
+  readonly from: number;
+  readonly to: number;
+  readonly path: string;
+}
+
 export interface LiveLineStyling {
   readonly marks: readonly LiveMark[];
   readonly replacements: readonly LiveReplacement[];
+  readonly memo?: LiveMemo;
 }
 
 export const MARKER_CLASS = 'cm-note-marker';
@@ -58,6 +70,8 @@ function inlineMarks(text: string, offset: number): LiveMark[] {
 export function liveStyleLine(line: string): LiveLineStyling {
   const block = classifyNoteLine(line, 'editor');
   if (block.kind === 'blank') return { marks: [], replacements: [] };
+  const memo = block.kind === 'paragraph' ? MEMO_LINE.exec(line) : null;
+  if (memo) return { marks: [], replacements: [], memo: { from: memo[1]!.length, to: line.length, path: memo[2]! } };
   const text = 'text' in block ? block.text : line;
   const start = line.length - text.length;
   const marks: LiveMark[] = [];
