@@ -1,20 +1,23 @@
-// The LAN server with a full church on loopback: one slide to 200 screens, the status route from
-// one client, and the memory the host holds meanwhile. The server runs in a process of its own.
+// The LAN server with a full church on loopback: one slide to 200 screens, the status route as a
+// room of devices polls it, and the memory the host holds meanwhile. The server runs in a process
+// of its own.
 
 import { fork, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { WebSocket } from 'ws';
-import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
 import { measure, measureTimed, reportFigure } from './harness.ts';
 import type { FlooderCommand, FlooderReply } from './lan_flooder.ts';
 import type { HostCommand, HostReply } from './lan_server_host.ts';
-import { CLIENTS, WITHOUT_ADDRESS_LIMITS } from './lan_server_options.ts';
+import { CLIENTS } from './lan_server_options.ts';
 
 const ROUNDS = 30;
 const FLOOD_SPACING_MS = 50;
-const STATUS_REQUESTS = 20_000;
+/** A room's worth of devices, each polling inside the shipped limit of 600 requests in 10 s. */
+const STATUS_DEVICES = 100;
+const STATUS_PER_DEVICE = 50;
+const STATUS_SECONDS = 4;
 /** A slide that never arrives at every screen fails the bench instead of stalling it. */
 const DELIVERY_TIMEOUT_MS = 5_000;
 
@@ -60,28 +63,62 @@ async function openScreens(port: number, count: number): Promise<Screens> {
   };
 }
 
-/** Sequential GETs on one kept-alive connection; the requests per second. */
-async function statusRate(port: number, requests: number): Promise<number> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-  const get = () =>
-    new Promise<void>((resolve, reject) => {
-      http
-        .get({ host: '127.0.0.1', port, path: '/api/status', agent }, (res) => {
-          if (res.statusCode !== 200) reject(new Error(`/api/status answered ${res.statusCode}`));
-          res.on('data', () => undefined);
-          res.once('end', resolve);
-          res.once('error', reject);
-        })
-        .once('error', reject);
-    });
-  try {
-    for (let i = 0; i < 500; i++) await get();
-    const start = performance.now();
-    for (let i = 0; i < requests; i++) await get();
-    return requests / ((performance.now() - start) / 1000);
-  } finally {
-    agent.destroy();
-  }
+/** Each device's own address on loopback (127.0.0.2 and on), so the limits per address apply as on a LAN. */
+const deviceAddress = (i: number) => `127.0.${1 + ((i + 1) >> 8)}.${(i + 1) & 255 || 1}`;
+
+function statusGet(port: number, agent: http.Agent, localAddress: string): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: '/api/status', agent, localAddress }, (res) => {
+        res.on('data', () => undefined);
+        res.once('end', () => resolve(res.statusCode ?? 0));
+        res.once('error', reject);
+      })
+      .once('error', reject);
+  });
+}
+
+interface DeviceFigures {
+  answeredPerSecond: number;
+  p99Ms: number;
+  refused: number;
+}
+
+/**
+ * `devices` pages each polling `/api/status` on a kept-alive connection of their own address, at
+ * `perSecond` (inside the shipped rate limit), for `seconds`: what the server answers a room.
+ */
+async function statusFromDevices(port: number, devices: number, perSecond: number, seconds: number): Promise<DeviceFigures> {
+  const latencies: number[] = [];
+  let refused = 0;
+  const gap = 1000 / perSecond;
+  const started = performance.now();
+  const until = started + seconds * 1000;
+  const device = async (i: number) => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const address = deviceAddress(i);
+    // Spread over the first gap, as devices that opened their pages at different moments.
+    let next = started + (i / devices) * gap;
+    try {
+      while (next < until) {
+        const wait = next - performance.now();
+        if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+        const start = performance.now();
+        if ((await statusGet(port, agent, address)) === 200) latencies.push(performance.now() - start);
+        else refused++;
+        next += gap;
+      }
+    } finally {
+      agent.destroy();
+    }
+  };
+  await Promise.all(Array.from({ length: devices }, (_, i) => device(i)));
+  latencies.sort((a, b) => a - b);
+  return {
+    answeredPerSecond: latencies.length / ((performance.now() - started) / 1000),
+    p99Ms: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? Number.NaN,
+    refused,
+  };
 }
 
 interface Process<C, R extends { kind: string }> {
@@ -173,15 +210,18 @@ export async function benchLanServer(): Promise<void> {
 
   await benchLanFlood();
 
-  // One request at a time: across two processes each one waits for two wake-ups, so the client
-  // sits in the server's process, as a page polling on the same machine would cost the host.
-  const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...WITHOUT_ADDRESS_LIMITS });
-  if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
+  // The shipped server, in a process of its own, polled by a room of devices from their own
+  // addresses: one client on one connection measures a rate no device asks for.
+  const shipped = startHost(['shipped']);
   try {
-    const rate = await statusRate(service.port, STATUS_REQUESTS);
-    reportFigure('LAN: /api/status from one kept-alive client', rate.toFixed(0), 'req/s', '> 5000 req/s', rate > 5000);
+    const { port: shippedPort } = await shipped.next('started');
+    const offered = STATUS_DEVICES * STATUS_PER_DEVICE;
+    const figures = await statusFromDevices(shippedPort, STATUS_DEVICES, STATUS_PER_DEVICE, STATUS_SECONDS);
+    reportFigure(`LAN: /api/status answered, ${STATUS_DEVICES} devices at ${STATUS_PER_DEVICE}/s each`, figures.answeredPerSecond.toFixed(0), 'req/s', `>= ${(offered * 0.95).toFixed(0)} req/s`, figures.answeredPerSecond >= offered * 0.95 && figures.refused === 0);
+    reportFigure(`LAN: /api/status p99 latency meanwhile`, figures.p99Ms.toFixed(1), 'ms', '< 50 ms', figures.p99Ms < 50);
   } finally {
-    await service.stopServer();
+    shipped.send({ kind: 'stop' });
+    await shipped.next('stopped').catch(() => undefined);
   }
 }
 

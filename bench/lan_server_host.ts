@@ -15,7 +15,9 @@ export type HostCommand = { kind: 'broadcast'; content: string } | { kind: 'stat
 export type HostReply = { kind: 'started'; port: number } | { kind: 'status'; rssBytes: number; clients: number } | { kind: 'stopped' };
 
 const send = (reply: HostReply) => process.send?.(reply);
-const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...WITHOUT_ADDRESS_LIMITS });
+// "shipped": the limits per address as the server ships, for the figures of many devices.
+const limits = process.argv.includes('shipped') ? {} : WITHOUT_ADDRESS_LIMITS;
+const service = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined, ...limits });
 if (!(await service.startServer())) throw new Error('LAN server could not start on loopback');
 if (process.argv.includes('app')) {
   installBridgeRecords(FEATURE_RECORDS);
