@@ -2,10 +2,11 @@
 // commands move only the presenter whose slide is on the screens; the other says so, sends nothing,
 // and takes the screens when the operator asks it to.
 
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { remoteCommand, serverStatus } from './support/liturgy_presenter.ts';
-import { presentVerse, slideCounter } from './support/presentation.ts';
+import { presentVerse } from './support/presentation.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT } from './support/session.ts';
 import { presentRohani96 } from './support/song_pages.ts';
 
@@ -25,6 +26,9 @@ beforeAll(async () => {
 });
 
 const shown = async () => (await serverStatus(base)).currentPayload;
+// The verse on the presenter's own slide: its badge stays while the controls, and the counter with
+// them, hide after a few idle seconds (as they do on a loaded machine between two steps).
+const ownVerse = (page: Page) => page.locator('[aria-roledescription="slide"][aria-hidden="false"] [data-testid="verse-badge"]').textContent();
 
 describe('the remote with a presenter open in each of two windows', () => {
   it('moves only the presenter that sent the slide on the screens, until the other takes them over', async () => {
@@ -42,11 +46,11 @@ describe('the remote with a presenter open in each of two windows', () => {
     await remoteCommand(base, 'next');
     await expect.poll(async () => (await shown()).extra.stanzaIndex).toBe(before + 1);
     expect((await shown()).category).toBe('song');
-    expect(await slideCounter(laptop).textContent()).toBe('Ayat 4 dari 36');
+    expect(await ownVerse(laptop)).toMatch(/ 3:4$/);
 
     // The laptop's own step moves its slide but leaves the screens to the phone.
     await laptop.keyboard.press('ArrowRight');
-    await expect.poll(() => slideCounter(laptop).textContent()).toBe('Ayat 5 dari 36');
+    await expect.poll(() => ownVerse(laptop)).toMatch(/ 3:5$/);
     expect((await shown()).category).toBe('song');
 
     await banner.getByRole('button', { name: 'Ambil Alih Layar' }).click();
@@ -55,7 +59,7 @@ describe('the remote with a presenter open in each of two windows', () => {
     await phone.getByTestId('other-presenter-banner').getByText(OTHER_PRESENTER).waitFor();
 
     await remoteCommand(base, 'next');
-    await expect.poll(() => slideCounter(laptop).textContent()).toBe('Ayat 6 dari 36');
+    await expect.poll(() => ownVerse(laptop)).toMatch(/ 3:6$/);
     await expect.poll(async () => (await shown()).title).toContain('3:6');
   });
 });

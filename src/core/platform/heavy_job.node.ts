@@ -10,6 +10,11 @@ import { parentPort, Worker } from 'node:worker_threads';
 import { defaultBridgeCodec } from '../bridge/bridge_codec.ts';
 
 export const HEAVY_JOB_TIMEOUT_MS = 30_000;
+/**
+ * How long a new worker may take to load its modules before the job's own time starts: a loaded
+ * machine must not spend the job's time on the start.
+ */
+const WORKER_START_MS = 60_000;
 /** How long an idle worker waits for a job before it goes, its memory with it. */
 const IDLE_MS = 120_000;
 /** A worker whose heap is larger after its job is ended rather than kept (a ten-page note leaves some 55 MB). */
@@ -63,6 +68,9 @@ export function textLength(value: unknown): number {
   return total;
 }
 
+/** What a worker says when it takes a job up, its modules loaded. */
+const JOB_TAKEN = 'taken';
+
 /** The job's result or failure, and the worker's heap once it answered. */
 type JobAnswer = ({ readonly ok: Uint8Array } | { readonly error: Uint8Array }) & { readonly heapBytes: number };
 
@@ -113,14 +121,21 @@ export class HeavyJobRunner {
     this.running.add(worker);
     worker.ref();
     try {
+      const jobMs = this.limits.timeoutMs ?? HEAVY_JOB_TIMEOUT_MS;
       const ended = await new Promise<JobAnswer | 'time' | 'gone'>((resolve) => {
-        const timer = setTimeout(() => settle('time'), this.limits.timeoutMs ?? HEAVY_JOB_TIMEOUT_MS);
+        // The worker says when it takes the job up; the job's time runs from then.
+        let timer = setTimeout(() => settle('time'), WORKER_START_MS + jobMs);
         function settle(value: JobAnswer | 'time' | 'gone') {
           clearTimeout(timer);
-          worker.off('message', settle);
+          worker.off('message', onMessage);
           resolve(value);
         }
-        worker.on('message', settle);
+        function onMessage(value: JobAnswer | typeof JOB_TAKEN) {
+          if (value !== JOB_TAKEN) return settle(value);
+          clearTimeout(timer);
+          timer = setTimeout(() => settle('time'), jobMs);
+        }
+        worker.on('message', onMessage);
         void taken.exited.then(() => settle('gone'));
         worker.postMessage(message, [message.buffer as ArrayBuffer]);
       });
@@ -180,6 +195,7 @@ export function serveHeavyJob(jobs: readonly HeavyJob<never, unknown>[]): void {
   const answer = (field: 'ok' | 'error', bytes: Uint8Array) =>
     port.postMessage({ [field]: bytes, heapBytes: getHeapStatistics().total_heap_size }, [bytes.buffer as ArrayBuffer]);
   port.on('message', async (data: Uint8Array) => {
+    port.postMessage(JOB_TAKEN);
     try {
       const { job: name, input } = codec.decode(data) as { job: string; input: never };
       const job = jobs.find((candidate) => candidate.name === name);
