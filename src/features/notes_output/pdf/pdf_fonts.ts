@@ -20,7 +20,7 @@ function inBaseFont(code: number): boolean {
 // A pictograph shown as an emoji: by default, or when asked for by U+FE0F; every pictograph past
 // U+1F000 is one. Keycaps, tags, selectors and joiners print as nothing of their own.
 const EMOJI_PICTURE = /\p{Emoji_Presentation}|\p{Extended_Pictographic}(?=\uFE0F)|[\u{1F000}-\u{1FFFF}]/u;
-const EMOJI_MARKS = /[\u20E3\uFE0E\uFE0F\u200D\u{E0020}-\u{E007F}]/gu;
+const EMOJI_MARKS = /\u20E3|\uFE0E|\uFE0F|\u200D|[\u{E0020}-\u{E007F}]/gu;
 const EMOJI_TEST = new RegExp(`${EMOJI_PICTURE.source}|${EMOJI_MARKS.source}`, 'u');
 // Controls print as nothing useful in either font.
 const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/gu;
