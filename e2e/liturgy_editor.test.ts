@@ -184,7 +184,7 @@ describe('the liturgy editor with two hosts', () => {
     expect(height).toBeLessThan(line! * 1.5);
   });
 
-  it('renames, duplicates, removes two sessions at once, deletes, copies the code and prints from the menu', async () => {
+  it('renames, duplicates, removes two sessions at once, deletes, copies the code, saves and prints the PDF from the menu', async () => {
     const page = await hostA.open(hostA.host);
     const screen = await openLiturgies(page);
     expect(await chipStates(screen)).toEqual([[FIRST, 'true'], ...TEMPLATES.map(([t]) => [t, 'false'])]);
@@ -231,6 +231,17 @@ describe('the liturgy editor with two hosts', () => {
     copiedCode = await page.evaluate(() => navigator.clipboard.readText());
     const copied = JSON.parse(copiedCode) as { format: string; playlist: { title: string; serviceTime: string; items: { title: string }[] } };
     expect([copied.format, copied.playlist.title, copied.playlist.serviceTime, copied.playlist.items.map((i) => i.title)]).toEqual(['ozvelpack_liturgy_v1', TITLE, TIME, BUILT]);
+
+    // The host's document of this liturgy saved through the share sheet, beside printing.
+    await pickMenu(page, screen, 'Bagikan Berkas PDF');
+    const share = page.getByRole('dialog', { name: 'Bagikan' });
+    const [download] = await Promise.all([page.waitForEvent('download'), share.getByRole('button', { name: /^Unduh / }).click()]);
+    expect(download.suggestedFilename()).toMatch(/^Liturgi_Ibadah_Natal[:_]_Malam_Kudus\.pdf$/);
+    const saved = await readPdf(new Uint8Array(readFileSync((await download.path())!)));
+    expect(saved.info.Title).toBe(`Tata Ibadah - ${TITLE}`);
+    for (const part of ['3 Bagian', ...BUILT]) expect(saved.pages.join(' ')).toContain(part);
+    await page.keyboard.press('Escape');
+    await share.waitFor({ state: 'detached' });
 
     // The print stand-in gets the host's document of this liturgy.
     await pickMenu(page, screen, 'Cetak / Ekspor PDF');

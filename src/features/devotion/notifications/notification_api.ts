@@ -6,6 +6,9 @@
 //   replaced. Rejects a notice that is malformed or whose `moment` is not in the future.
 // - `show(notice)`: fires a notice at once (its `moment` is ignored), as a scheduled one that fell due.
 // - `cancel(id)`: removes the pending and the shown notice of that id; an unknown id does nothing.
+// - `replace(ids, notices)`: in one step, cancels `ids` and keeps `notices` (as `schedule` would),
+//   so no call or tap in between finds an id of both missing. A notice `schedule` would reject is
+//   left out and answered with its error; the others are kept.
 // - `pending()`: the pending notices, earliest first. `shown()`: the fired ones not yet tapped or
 //   dismissed, oldest first; a window that opens shows these (also those fired with no window open).
 // - `tap(id)`: the app's own tap on a shown notice: removes it everywhere and answers its payload
@@ -55,8 +58,16 @@ export interface NoticeTap {
   payload: string;
 }
 
+/** A notice `replace` left out, with the reason. */
+export interface RefusedNotice {
+  /** Null for an entry without a usable id. */
+  id: number | null;
+  error: string;
+}
+
 export interface NotificationApi {
   schedule(notice: ScheduledNotice): Promise<void>;
+  replace(ids: number[], notices: ScheduledNotice[]): Promise<RefusedNotice[]>;
   show(notice: ScheduledNotice): Promise<void>;
   cancel(id: number): Promise<void>;
   pending(): Promise<ScheduledNotice[]>;
@@ -68,7 +79,7 @@ export interface NotificationApi {
 
 export const NotificationBridge = defineService<NotificationApi>()(
   'notifications',
-  { schedule: true, show: true, cancel: true, pending: true, shown: true, tap: true, dismiss: true, launchPayload: true },
+  { schedule: true, replace: true, show: true, cancel: true, pending: true, shown: true, tap: true, dismiss: true, launchPayload: true },
   { fired: streamTopic<ShownNotice>(), closed: streamTopic<number>(), tapped: streamTopic<NoticeTap>() },
 );
 

@@ -17,6 +17,7 @@ import {
   type NotificationApi,
   type NotificationChannel,
   type NotificationsOverview,
+  type RefusedNotice,
   type ScheduledNotice,
   type ShownNotice,
 } from './notification_api.ts';
@@ -81,6 +82,8 @@ const NoticeSchema = z.object({
 });
 const ShownSchema = NoticeSchema.extend({ shownAt: z.string().max(64) });
 const FileSchema = z.object({ pending: z.array(NoticeSchema), shown: z.array(ShownSchema), channels: z.array(ChannelSchema) });
+
+const IdsSchema = z.array(INT32).max(MAX_PENDING);
 
 function validNotice(notice: unknown): ScheduledNotice {
   const parsed = NoticeSchema.safeParse(notice);
@@ -149,10 +152,37 @@ export class NotificationScheduler implements NotificationApi {
   async schedule(notice: ScheduledNotice): Promise<void> {
     const clean = validNotice(notice);
     await this.start();
-    if (dueAt(clean) <= this.clock.now()) throw new Error(`Waktu pemberitahuan ${clean.id} sudah lewat: ${clean.moment}`);
-    this.pendingById.set(clean.id, this.onChannel(clean));
+    this.pendingById.set(clean.id, this.onChannel(this.stillAhead(clean)));
     this.arm();
     this.persist();
+  }
+
+  /**
+   * Cancels `ids` and keeps `notices` with no await in between, so a tap or a call never finds a
+   * rescheduled id missing. Each notice is checked as `schedule` checks it; refused ones are answered.
+   */
+  async replace(ids: number[], notices: ScheduledNotice[]): Promise<RefusedNotice[]> {
+    const cancelled = IdsSchema.parse(ids);
+    const offered: unknown[] = z.array(z.unknown()).max(MAX_PENDING).parse(notices);
+    await this.start();
+    const refused: RefusedNotice[] = [];
+    const kept: ScheduledNotice[] = [];
+    for (const notice of offered) {
+      try {
+        kept.push(this.stillAhead(validNotice(notice)));
+      } catch (error) {
+        const id = isJsonObject(notice) && Number.isSafeInteger(notice.id) ? (notice.id as number) : null;
+        refused.push({ id, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    for (const id of cancelled) {
+      this.pendingById.delete(id);
+      if (this.shownById.delete(id)) this.publisher.publish(NotificationBridge.topics.closed, id);
+    }
+    for (const notice of kept) this.pendingById.set(notice.id, this.onChannel(notice));
+    this.arm();
+    this.persist();
+    return refused;
   }
 
   async show(notice: ScheduledNotice): Promise<void> {
@@ -224,6 +254,11 @@ export class NotificationScheduler implements NotificationApi {
 
   async overview(): Promise<NotificationsOverview> {
     return { pending: await this.pending(), shown: await this.shown(), channels: [...this.channels.values()].map((c) => ({ ...c })) };
+  }
+
+  private stillAhead(notice: ScheduledNotice): ScheduledNotice {
+    if (dueAt(notice) <= this.clock.now()) throw new Error(`Waktu pemberitahuan ${notice.id} sudah lewat: ${notice.moment}`);
+    return notice;
   }
 
   /** The notice on its channel: the first notice of a channel makes it, later ones keep it. */

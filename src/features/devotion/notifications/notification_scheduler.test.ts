@@ -205,6 +205,27 @@ describe('the notification scheduler', () => {
     expect(windows.named(NotificationBridge.topics.closed)).toEqual([2]);
   });
 
+  it('replace cancels the ids and keeps the new set at once; a refused notice is answered and the rest kept', async () => {
+    const { s, windows } = scheduler(new FakeClock(T0));
+    await s.schedule(notice(10, T0 + HOUR));
+    await s.schedule(notice(11, T0 + HOUR));
+    await s.schedule(notice(20, T0 + HOUR));
+    await s.show(notice(12, T0));
+    // A tap from outside that comes while the set is swapped finds the notice, old or new.
+    const [refused, tapped] = await Promise.all([
+      s.replace([10, 11, 12], [notice(10, T0 + 2 * HOUR), notice(11, T0 - 1), { ...notice(13, T0 + HOUR), moment: 'besok' }]),
+      s.tapFromOutside(10),
+    ]);
+    expect(tapped).toBe(true);
+    expect(refused).toEqual([
+      { id: 11, error: `Waktu pemberitahuan 11 sudah lewat: ${iso(T0 - 1)}` },
+      { id: 13, error: expect.stringContaining('waktu tanpa zona') },
+    ]);
+    expect((await s.pending()).map((n) => [n.id, n.moment])).toEqual([[20, iso(T0 + HOUR)]]);
+    expect(windows.named(NotificationBridge.topics.closed)).toEqual([12, 10]);
+    await expect(s.replace([2 ** 31], [])).rejects.toThrow();
+  });
+
   it('a tap in the app answers the payload once and closes the notice everywhere; a dismissal closes it without one', async () => {
     const { s, windows } = scheduler(new FakeClock(T0));
     await s.show(notice(7, T0));

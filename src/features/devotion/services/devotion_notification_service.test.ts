@@ -1,3 +1,4 @@
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
@@ -8,14 +9,17 @@ import { appContainer, resetContainer } from '../../../testing/test_container.ts
 import { DevotionModel } from '../models/devotion_model.ts';
 import { FakeNotificationHost } from '../notifications/testing/fake_notification_host.ts';
 import { DevotionNotificationService, resetNotificationServiceForTest } from './devotion_notification_service.browser.ts';
-import { LAST_NOTIFIED_DATE_KEY, notificationHostProvider, reminderClockProvider } from './reminder_scheduling.ts';
+import { LAST_NOTIFIED_DATE_KEY, notificationHostProvider, reminderClockProvider, type NotificationHost } from './reminder_scheduling.ts';
+import { NotificationScheduler } from '../notifications/notification_scheduler.node.ts';
+import type { NotificationApi } from '../notifications/notification_api.ts';
+import { tempDir } from '../../../testing/database/fixture_db.node.ts';
 import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
 
 // 05:00 in Jakarta on 27 December 2026.
 const NOW = Date.parse('2026-12-27T05:00:00+07:00');
 const range = (base: number) => Array.from({ length: 14 }, (_, i) => base + i);
 
-function setup({ prefs = {}, offsetMinutes = 420, zoneName = 'Asia/Jakarta', completed = [] as number[], dbFails = false } = {}) {
+function setup({ prefs = {}, offsetMinutes = 420, zoneName = 'Asia/Jakarta', completed = [] as number[], dbFails = false, notices = null as NotificationHost | null } = {}) {
   const host = new FakeNotificationHost();
   const memory = new MemoryPreferences(prefs as PreferenceMap);
   const db = {
@@ -30,7 +34,7 @@ function setup({ prefs = {}, offsetMinutes = 420, zoneName = 'Asia/Jakarta', com
   } as unknown as AppDatabaseApi;
   appContainer({
     overrides: [
-      overrideWith(notificationHostProvider, () => host),
+      overrideWith(notificationHostProvider, () => notices ?? host),
       overrideWith(preferencesProvider, () => memory),
       overrideWith(databaseProvider, () => db),
       overrideWith(reminderClockProvider, () => ({ now: () => NOW, offsetMinutes: () => offsetMinutes, zoneName: () => zoneName })),
@@ -117,6 +121,36 @@ describe('scheduleAllReminders', () => {
     const days = range(79000).map((id) => (JSON.parse(host.pendingById.get(id)!.payload) as { day: number }).day);
     expect(days).toEqual([25, 26, 27, 28, 29, 30, 1, 2, 3, 4, 5, 6, 7, 8]);
     expect(JSON.parse(host.pendingById.get(79000)!.payload)).toMatchObject({ type: 'reading_plan', plan_id: 'gospels_30' });
+  });
+
+  it('rescheduling on the host\'s scheduler leaves no moment in which a pending reminder is missing', async () => {
+    const folder = tempDir();
+    const scheduler = new NotificationScheduler(path.join(folder.dir, 'notifications.json'), { publish: () => {}, hasSubscribers: () => false }, {
+      clock: { now: () => NOW, setTimeout: () => null, clearTimeout: () => {} },
+    });
+    // After every call the app makes, what a tap from outside would find pending.
+    const pendingAfterCalls: number[] = [];
+    const watched = new Proxy(scheduler, {
+      get: (target, name: keyof NotificationApi) =>
+        async (...args: unknown[]) => {
+          const answer = await (target[name] as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+          pendingAfterCalls.push((await target.pending()).length);
+          return answer;
+        },
+    });
+    const never = () => () => {};
+    setup({ notices: { api: watched, onFired: never, onClosed: never, onTapped: never } });
+    try {
+      await DevotionNotificationService.scheduleAllReminders();
+      expect(pendingAfterCalls.at(-1)).toBe(42);
+      pendingAfterCalls.length = 0;
+      await DevotionNotificationService.scheduleAllReminders();
+      expect(new Set(pendingAfterCalls)).toEqual(new Set([42]));
+      expect(await scheduler.tapFromOutside(77005)).toBe(true);
+    } finally {
+      await scheduler.stop();
+      folder.cleanup();
+    }
   });
 
   it('one refused notice does not stop the other thirteen', async () => {

@@ -114,8 +114,10 @@ export type Ready = () => Promise<void>;
 
 type ContentOf = (moment: DateTime, index: number) => Promise<NoticeContent>;
 
+const reminderIds = (kind: ReminderKind) => Array.from({ length: REMINDER_DAYS }, (_, i) => kind.base + i);
+
 async function cancelAll(api: NotificationApi, kind: ReminderKind): Promise<void> {
-  for (let i = 0; i < REMINDER_DAYS; i++) await api.cancel(kind.base + i).catch(() => {});
+  await api.replace(reminderIds(kind), []);
 }
 
 /** Cancels the reminder's fourteen notices. */
@@ -157,15 +159,22 @@ async function scheduleReminder(
     }
     const time = reminderTime(kind, prefs.getInt(kind.hourKey), prefs.getInt(kind.minuteKey));
     const moments = reminderMoments(clock().now(), zone, time);
-    await cancelAll(api, kind);
     const contentOf = await prepare(prefs);
-    if (!contentOf) return;
-    for (const [index, moment] of moments.entries()) {
-      try {
-        await api.schedule(reminderNotice(kind, index, moment, await contentOf(moment, index)));
-      } catch (error) {
-        logLine(errorLine(moment, error));
+    const notices: ScheduledNotice[] = [];
+    if (contentOf) {
+      for (const [index, moment] of moments.entries()) {
+        try {
+          notices.push(reminderNotice(kind, index, moment, await contentOf(moment, index)));
+        } catch (error) {
+          logLine(errorLine(moment, error));
+        }
       }
+    }
+    // The old set gives way to the new one in one host call: a tap in between finds its notice.
+    const refused = await api.replace(reminderIds(kind), notices);
+    for (const { id, error } of refused) {
+      const moment = moments[id === null ? 0 : id - kind.base] ?? moments[0]!;
+      logLine(errorLine(moment, new Error(error)));
     }
   } catch (error) {
     reportProblem(`Error scheduling reminder ${kind.base}`, error);

@@ -94,14 +94,16 @@ describe('the note PDF', () => {
     });
   });
 
-  it('prints the templates without stray glyphs and other scripts in the fallback font', async () => {
-    // Glyphs a font lacks read back as nothing; a template needs no font beyond Helvetica.
+  it('prints the templates with a box for each emoji, no stray glyphs, and other scripts in the fallback font', async () => {
+    // Glyphs a font lacks read back as nothing; the box of each emoji prints in the fallback.
     const embedsFallback = (bytes: Uint8Array) => Buffer.from(bytes).includes('DejaVuSans');
+    const count = (text: string, pattern: RegExp) => text.match(pattern)?.length ?? 0;
     for (const template of NoteTemplates.all) {
       const bytes = await service.generateNotePdf(note({ title: template.title, content: template.content }));
-      expect(embedsFallback(bytes)).toBe(false);
+      expect(embedsFallback(bytes)).toBe(true);
       const text = (await readPdf(bytes)).pages.join(' ');
       expect(text).not.toMatch(/\uFFFD|\uFE0F|\u200D|\p{Extended_Pictographic}/u);
+      expect(count(text, /□/g)).toBe(count(`${template.title}\n${template.content}`, /\p{Extended_Pictographic}/gu));
       for (const word of template.content.match(/[\p{L}\p{N}]+/gu) ?? []) expect(text).toContain(word);
     }
     const bytes = await service.generateNotePdf(note({ content: 'Firman (λόγος) ☐ siap ━━━ שלום' }));

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { dropEmoji, fitContent, fontRuns, PDF_FALLBACK_FONT, type LineWidth } from './pdf_fonts.ts';
+import { fitContent, fontRuns, markEmoji, PDF_FALLBACK_FONT, type LineWidth } from './pdf_fonts.ts';
 
 describe('characters the fonts cannot show', () => {
   it.each([
-    ['🏛️ Gereja: ', 'Gereja: '],
-    ['Doa 🙏 bersama', 'Doa bersama'],
-    ['Amin🙏', 'Amin'],
-    ['👨‍👩‍👧 keluarga', 'keluarga'],
-    ['▪️ poin', 'poin'],
+    ['🏛️ Gereja: ', '□ Gereja: '],
+    ['Doa 🙏 bersama', 'Doa □ bersama'],
+    ['Amin🙏🙏', 'Amin□□'],
+    ['👨‍👩‍👧 keluarga', '□ keluarga'],
+    ['▪️ poin', '□ poin'],
+    ['1️⃣ satu', '1 satu'],
     ['❤︎ ☐ ☑ © ™', '❤ ☐ ☑ © ™'],
     ['a\u0007b', 'ab'],
   ])('%j → %j', (text, kept) => {
-    expect(dropEmoji(text)).toBe(kept);
+    expect(markEmoji(text)).toBe(kept);
   });
 
   it('prints runs outside WinAnsi in the fallback, blanks at their edges in the base font', () => {
@@ -34,7 +35,7 @@ describe('characters the fonts cannot show', () => {
       { text: 'α', bold: true, font: PDF_FALLBACK_FONT },
       { text: ' b', bold: true },
     ]);
-    expect(section.header()).toEqual({ text: [{ text: 'שָׁלוֹם', font: PDF_FALLBACK_FONT }] });
+    expect(section.header()).toEqual({ text: [{ text: '□ שָׁלוֹם', font: PDF_FALLBACK_FONT }] });
   });
 
   // A stand-in for the writer's measure: ten points a character.
@@ -45,7 +46,7 @@ describe('characters the fonts cannot show', () => {
     ['a line too long keeps its words', 'ab\nabcdefgh\ncd', {}, [{ text: 'ab\n', noWrap: true }, 'abcdefgh\n', { text: 'cd', noWrap: true }]],
     ['a line within the slack of the edge keeps its words', 'abcdefg', {}, 'abcdefg'],
     ['a line for the fallback font keeps its words', 'ab\nαβ', {}, [{ text: 'ab\n', noWrap: true }, { text: 'αβ', font: PDF_FALLBACK_FONT }]],
-    ['an emoji is left to be dropped', 'ab 📖', {}, 'ab '],
+    ['an emoji is left to its placeholder', 'ab 📖', {}, ['ab ', { text: '□', font: PDF_FALLBACK_FONT }]],
     ['justified text keeps its words', 'ab', { alignment: 'justify' }, 'ab'],
   ])('keeps lines that fit whole: %s', (_case, text, style, laid) => {
     const node: Record<string, unknown> = { text, ...style, wholeLinesIn: 70 };

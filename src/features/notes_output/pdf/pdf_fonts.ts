@@ -1,6 +1,6 @@
 // Which font prints which character. The four standard Helvetica fonts are not embedded and know
 // only the WinAnsi characters; any other run (Greek, Hebrew, "☐", "━"...) prints in the embedded
-// fallback. Emoji have no glyph in either and are dropped, with their selectors and joiners.
+// fallback. Emoji have no glyph in either: each prints as a box, so the reader sees one stood there.
 
 /** The standard family; the writer maps it to Helvetica, -Bold, -Oblique and -BoldOblique. */
 export const PDF_BASE_FONT = 'Helvetica';
@@ -18,20 +18,24 @@ function inBaseFont(code: number): boolean {
 }
 
 // A pictograph shown as an emoji: by default, or when asked for by U+FE0F; every pictograph past
-// U+1F000 is one. Keycaps, tags and text-style selectors go with them.
-const EMOJI_PART = String.raw`\p{Emoji_Presentation}|\p{Extended_Pictographic}(?=\uFE0F)|[\u{1F000}-\u{1FFFF}]|[\u{E0020}-\u{E007F}]|[\u20E3\uFE0E\uFE0F\u200D]`;
-const EMOJI_RUN = new RegExp(`(?:${EMOJI_PART})+( ?)`, 'gu');
-const EMOJI_TEST = new RegExp(EMOJI_PART, 'u');
+// U+1F000 is one. Keycaps, tags, selectors and joiners print as nothing of their own.
+const EMOJI_PICTURE = /\p{Emoji_Presentation}|\p{Extended_Pictographic}(?=\uFE0F)|[\u{1F000}-\u{1FFFF}]/u;
+const EMOJI_MARKS = /\u20E3|\uFE0E|\uFE0F|\u200D|[\u{E0020}-\u{E007F}]/gu;
+const EMOJI_TEST = new RegExp(`${EMOJI_PICTURE.source}|${EMOJI_MARKS.source}`, 'u');
 // Controls print as nothing useful in either font.
 const CONTROLS = /[\u0000-\u0009\u000B-\u001F\u007F-\u009F]/gu;
+const graphemes = new Intl.Segmenter('id', { granularity: 'grapheme' });
 
-/** The text without emoji; one that starts the text or a word takes the blank after it along. */
-export function dropEmoji(text: string): string {
+/** What prints in place of an emoji: the fallback font draws it. */
+export const EMOJI_PLACEHOLDER = '\u25A1';
+
+/** The text with one placeholder for each emoji (a family of joined emoji is one). */
+export function markEmoji(text: string): string {
   const cleaned = text.replace(CONTROLS, '');
   if (!EMOJI_TEST.test(cleaned)) return cleaned;
-  return cleaned.replace(EMOJI_RUN, (_run, blank: string, offset: number, whole: string) =>
-    offset === 0 || /\s/.test(whole[offset - 1] ?? '') ? '' : blank,
-  );
+  let marked = '';
+  for (const { segment } of graphemes.segment(cleaned)) marked += EMOJI_PICTURE.test(segment) ? EMOJI_PLACEHOLDER : segment.replace(EMOJI_MARKS, '');
+  return marked;
 }
 
 export interface FontRun {
@@ -88,11 +92,11 @@ type PageCallback = (...args: unknown[]) => unknown;
 /** The inline pieces of one text value with the fallback font set where needed. */
 function fitInline(value: unknown): unknown[] {
   if (typeof value === 'string') {
-    return fontRuns(dropEmoji(value)).map((run) => (run.fallback ? { text: run.text, font: PDF_FALLBACK_FONT } : run.text));
+    return fontRuns(markEmoji(value)).map((run) => (run.fallback ? { text: run.text, font: PDF_FALLBACK_FONT } : run.text));
   }
   if (isNode(value) && typeof value.text === 'string') {
     const { text, ...style } = value;
-    return fontRuns(dropEmoji(text)).map((run) => (run.fallback ? { ...style, text: run.text, font: PDF_FALLBACK_FONT } : { ...style, text: run.text }));
+    return fontRuns(markEmoji(text)).map((run) => (run.fallback ? { ...style, text: run.text, font: PDF_FALLBACK_FONT } : { ...style, text: run.text }));
   }
   return [fitContent(value)];
 }

@@ -81,16 +81,19 @@ describe('the preview', () => {
     expect(formats(writer)).toEqual(['A4', 'Letter']);
   });
 
+  const NOTE_ACTIONS = ['Bagikan Teks di WhatsApp', 'Cetak Dokumen (Print)', 'Bagikan Berkas PDF'];
+  const DOCUMENT_ACTIONS = ['Cetak Dokumen Sekarang', 'Bagikan Dokumen PDF'];
   it.each([
-    ['a note', () => NotePdfPreviewScreen.route(note()), 'Kasih Allah', 3],
-    ['an untitled note', () => NotePdfPreviewScreen.route(note({ title: '' })), 'Pratinjau Catatan PDF', 3],
-    ['a booklet', () => NotePdfPreviewScreen.bookletRoute('Semua', [], 'Kumpulan Catatan Khotbah & Renungan'), 'Kumpulan Catatan Khotbah & Renungan', 0],
-    ['a chapter', () => NotePdfPreviewScreen.chapterRoute(chapter), 'Naskah 1 Yohanes 3 (TB)', 0],
-  ])('of %s: its title and chat actions', async (_, route, title, chats) => {
+    ['a note', () => NotePdfPreviewScreen.route(note()), 'Kasih Allah', NOTE_ACTIONS],
+    ['an untitled note', () => NotePdfPreviewScreen.route(note({ title: '' })), 'Pratinjau Catatan PDF', NOTE_ACTIONS],
+    ['a booklet', () => NotePdfPreviewScreen.bookletRoute('Semua', [], 'Kumpulan Catatan Khotbah & Renungan'), 'Kumpulan Catatan Khotbah & Renungan', DOCUMENT_ACTIONS],
+    ['a chapter', () => NotePdfPreviewScreen.chapterRoute(chapter), 'Naskah 1 Yohanes 3 (TB)', DOCUMENT_ACTIONS],
+  ])('of %s: its title, and print, share and chat each offered once', async (_, route, title, actions) => {
     open(route());
     await pages();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-    expect(screen.queryAllByRole('button', { name: 'Bagikan Teks di WhatsApp' })).toHaveLength(chats);
+    const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(buttons).toEqual(['Kembali', 'A4', 'Letter', ...actions]);
   });
 });
 
@@ -122,7 +125,6 @@ describe('printing and sharing', () => {
     ['a booklet from its bottom bar', () => NotePdfPreviewScreen.bookletRoute('Doa', [note()], 'Kumpulan Catatan Doa'), 'Cetak Dokumen Sekarang', 'Kumpulan_Catatan_Doa.pdf'],
     ['a chapter from its bottom bar', () => NotePdfPreviewScreen.chapterRoute(chapter), 'Cetak Dokumen Sekarang', 'Naskah_1 Yohanes_3_TB.pdf'],
     ['a note from its bottom bar', () => NotePdfPreviewScreen.route(note({ title: 'Kasih ' })), 'Cetak Dokumen (Print)', 'Kasih_.pdf'],
-    ['a note from the preview', () => NotePdfPreviewScreen.route(note({ title: 'Kasih ' })), 'Cetak', 'Kasih.pdf'],
   ])('prints %s laid out for the paper chosen', async (_, route, button, name) => {
     const writer = open(route());
     await pages();
@@ -162,7 +164,7 @@ describe('printing and sharing', () => {
   it.each([
     ['an untitled note as "Catatan_Rovizav.pdf"', () => NotePdfPreviewScreen.route(note({ title: '' })), 'Bagikan Berkas PDF', 'Catatan_Rovizav.pdf', 'A4'],
     ['a booklet on A4', () => NotePdfPreviewScreen.bookletRoute('Semua', [note()], 'Kumpulan Catatan Khotbah & Renungan'), 'Bagikan Dokumen PDF', 'Kumpulan_Catatan_Khotbah_&_Renungan.pdf', 'A4'],
-    ['the pages shown, on Letter', () => NotePdfPreviewScreen.route(note({ title: ' Doa: Pagi ' })), 'Bagikan', 'Doa_Pagi.pdf', 'Letter'],
+    ['a note on A4 while Letter is shown', () => NotePdfPreviewScreen.route(note({ title: ' Doa: Pagi ' })), 'Bagikan Berkas PDF', '_Doa_Pagi_.pdf', 'Letter'],
   ])('shares %s', async (_, route, button, name, paper) => {
     const share = vi.spyOn(ShareSheet, 'share').mockResolvedValue('dialog');
     open(route());
@@ -174,16 +176,17 @@ describe('printing and sharing', () => {
     fireEvent.click(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(share).toHaveBeenCalledOnce());
     const [file] = share.mock.calls[0][0].files!;
-    expect([file.name, file.type, Array.from(new Uint8Array(await file.arrayBuffer()))]).toEqual([name, 'application/pdf', Array.from(paperBytes(paper as PdfPageFormat))]);
+    // Shared on A4 whatever paper the preview shows.
+    expect([file.name, file.type, Array.from(new Uint8Array(await file.arrayBuffer()))]).toEqual([name, 'application/pdf', Array.from(paperBytes('A4'))]);
   });
 
-  it('shares the chat text with its subject from each of the three chat actions', async () => {
+  it('shares the chat text with its subject', async () => {
     const share = vi.spyOn(ShareSheet, 'share').mockResolvedValue('shared');
     open(NotePdfPreviewScreen.route(note({ title: '' })));
     await pages();
-    for (const button of screen.getAllByRole('button', { name: 'Bagikan Teks di WhatsApp' })) fireEvent.click(button);
-    await waitFor(() => expect(share).toHaveBeenCalledTimes(3));
-    expect(share.mock.calls.map(([c]) => [c.subject, c.text.split('\n')[0]])).toEqual(Array(3).fill(['Catatan Khotbah Rovizav', '📖 *CATATAN KHOTBAH & RENUNGAN*']));
+    fireEvent.click(screen.getByRole('button', { name: 'Bagikan Teks di WhatsApp' }));
+    await waitFor(() => expect(share).toHaveBeenCalledOnce());
+    expect(share.mock.calls.map(([c]) => [c.subject, c.text.split('\n')[0]])).toEqual([['Catatan Khotbah Rovizav', '📖 *CATATAN KHOTBAH & RENUNGAN*']]);
   });
 
   it('says why the chat text could not be shared', async () => {

@@ -1,9 +1,9 @@
 // The preview of a note's PDF, a booklet of notes or a chapter's reading script: the pages as the
-// host wrote them for the paper chosen, with print, share and, for a note, its chat text.
+// host wrote them for the paper chosen, with print, share and, for a note, its chat text, each
+// offered once, in the bottom row.
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
-import ChatRounded from '@mui/icons-material/ChatRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
@@ -16,7 +16,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
@@ -24,20 +24,17 @@ import type { ProviderContainer } from '../../../core/state/notifier.ts';
 import { useContainer } from '../../../core/state/state_hooks.tsx';
 import { PAGE_COLUMN_SX } from '../../../core/widgets/page_app_bar.tsx';
 import { errorText, PDF_BUILD_FAILED_TEXT, PdfPrint } from '../../../core/widgets/pdf_print.browser.ts';
-import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { notePdfProvider, PDF_PAGE_FORMATS, type ChapterPdfArgs, type NotePdfApi, type PdfPageFormat } from '../pdf/note_pdf_api.ts';
 import { bookletFileName, chapterFileName, chapterTitle, notePreviewFileName, notePreviewTitle } from '../preview/pdf_file_names.ts';
 import { PdfPagesView } from '../preview/pdf_pages_view.tsx';
 import { BUILDING_TEXT, PreviewMessage } from '../preview/preview_message.tsx';
-import { NotePdfService, pdfFile, sharePdf } from '../services/note_pdf_service.browser.ts';
+import { NotePdfService, sharePdf } from '../services/note_pdf_service.browser.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 export type { ChapterPdfArgs };
 
-/** The chat service's own green, for icons on the dark bars. */
-export const CHAT_GREEN = '#25D366';
-/** The same green darkened, so the white label on the wide button reads. */
+/** The chat service's green darkened, so the white label on the wide button reads. */
 const CHAT_BUTTON_GREEN = '#15803D';
 const CHAT_TEXT = 'Bagikan Teks di WhatsApp';
 
@@ -54,21 +51,6 @@ type Built = { format: PdfPageFormat } & ({ state: 'building' } | { state: 'read
 
 /** The writer of the screen's own container; a container without a host fails the build, not the screen. */
 const buildIn = (container: ProviderContainer, build: DocumentBuilder) => async (format: PdfPageFormat) => build(container.read(notePdfProvider), format);
-
-function Action({ label, onClick, disabled, color, children }: { label: string; onClick: () => void; disabled?: boolean; color?: string; children: ReactNode }) {
-  return (
-    <Tooltip title={label}>
-      <span>
-        <IconButton aria-label={label} onClick={onClick} disabled={disabled} color="inherit">
-          {/* On the icon: the app bar colours its buttons' own text. */}
-          <Box component="span" sx={{ display: 'flex', color: disabled ? undefined : color }}>
-            {children}
-          </Box>
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & { handle: RouteHandle<void> }) {
   const container = useContainer();
@@ -99,9 +81,6 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
       if (handle.isActive) showSnackBar(`Gagal membagikan ke WhatsApp: ${errorText(error)}`);
     }
   };
-  const print = () => void PdfPrint.print({ name: fileName, build: buildFor, initialPaper: format });
-  const ready = built.state === 'ready' && built.format === format ? built.bytes : null;
-  const shareShown = () => ready && void ShareSheet.share({ text: '', files: [pdfFile(ready, fileName)] });
 
   return (
     <>
@@ -113,13 +92,8 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
           <Typography component="h1" noWrap sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 16 }}>
             {title}
           </Typography>
-          {note ? (
-            <Action label={CHAT_TEXT} color={CHAT_GREEN} onClick={() => void shareToWhatsApp()}>
-              <ShareRounded />
-            </Action>
-          ) : (
-            <Box sx={{ width: 40 }} />
-          )}
+          {/* Keeps the title centred against the back button. */}
+          <Box sx={{ width: 40 }} />
         </Toolbar>
       </AppBar>
       <Box data-testid="pdf-preview" sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: (t) => t.scheme.surfaceContainerHighest }}>
@@ -131,15 +105,9 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
           <PdfPagesView bytes={built.bytes} />
         )}
       </Box>
-      {/* In the app bar's colours, in which the chat green reads in both themes. */}
+      {/* The paper of the pages shown; the actions are the row below. */}
       <AppBar position="static" component="div" role="toolbar" aria-label="Aksi dokumen">
         <Box sx={{ ...PAGE_COLUMN_SX, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, px: 1, py: 0.5 }}>
-          <Action label="Cetak" onClick={print}>
-            <PrintRounded />
-          </Action>
-          <Action label="Bagikan" onClick={shareShown} disabled={!ready}>
-            <ShareRounded />
-          </Action>
           <ToggleButtonGroup
             exclusive
             size="small"
@@ -154,11 +122,6 @@ function NotePdfPreview({ handle, title, fileName, build, note }: PreviewArgs & 
               </ToggleButton>
             ))}
           </ToggleButtonGroup>
-          {note ? (
-            <Action label={CHAT_TEXT} color={CHAT_GREEN} onClick={() => void shareToWhatsApp()}>
-              <ChatRounded />
-            </Action>
-          ) : null}
         </Box>
       </AppBar>
       <Box sx={{ borderTop: '1px solid', borderColor: 'divider', bgcolor: 'background.paper' }}>

@@ -1,4 +1,4 @@
-// The three-dot menu of the liturgy shown in the editor: its eight actions in a fixed order.
+// The three-dot menu of the liturgy shown in the editor: its nine actions in a fixed order.
 
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import DataObjectRounded from '@mui/icons-material/DataObjectRounded';
@@ -8,6 +8,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import PhotoRounded from '@mui/icons-material/PhotoRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import SaveAltRounded from '@mui/icons-material/SaveAltRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -16,7 +17,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { createElement, useState, type ElementType } from 'react';
 
-export type PlaylistMenuValue = 'edit_meta' | 'cover' | 'share_file' | 'copy_code' | 'pdf' | 'remote' | 'dup' | 'del';
+export type PlaylistMenuValue = 'edit_meta' | 'cover' | 'share_file' | 'copy_code' | 'pdf' | 'pdf_file' | 'remote' | 'dup' | 'del';
 
 const RED = '#DC2626';
 
@@ -26,6 +27,8 @@ export const PLAYLIST_MENU: ReadonlyArray<{ value: PlaylistMenuValue; label: str
   { value: 'share_file', label: 'Bagikan Berkas (.ozvelpack)', icon: ShareRounded, color: '#059669' },
   { value: 'copy_code', label: 'Salin Kode Teks / JSON', icon: DataObjectRounded, color: '#4F46E5' },
   { value: 'pdf', label: 'Cetak / Ekspor PDF', icon: PictureAsPdfRounded, color: '#2563EB' },
+  // Saving goes through the share sheet, which downloads the file where the browser cannot share it.
+  { value: 'pdf_file', label: 'Bagikan Berkas PDF', icon: SaveAltRounded, color: '#2563EB' },
   { value: 'remote', label: 'Remote HP & Layar Ganda', icon: QrCode2Rounded, color: '#10B981' },
   { value: 'dup', label: 'Duplikat Jadwal', icon: ContentCopyRounded },
   { value: 'del', label: 'Hapus Jadwal', icon: DeleteRounded, color: RED },

@@ -1,5 +1,5 @@
 // The printed order of service as a pdfmake document definition: running header and footer, the
-// title box and one card per session. Pure; the host's writer sets the fonts (emoji dropped, what
+// title box and one card per session. Pure; the host's writer sets the fonts (a box for an emoji, what
 // Helvetica lacks in the fallback font).
 
 import { PDF_AUTHOR, PDF_BASE_FONT, PDF_PAGE_FORMATS, type PdfDocument, type PdfNode } from '../../notes_output/public.ts';

@@ -105,12 +105,14 @@ describe('the liturgy PDF', () => {
     expect(text).not.toMatch(/Jemaat:|Umat:|Bersama:|---/);
   });
 
-  it('drops emoji and prints what Helvetica lacks in the fallback font', async () => {
+  it('prints a box for each emoji and what Helvetica lacks in the fallback font', async () => {
     const noteContent = '📖 Bacaan: Mazmur 23\n🗓️ Tanggal: Minggu\n👤 Pengkhotbah: Pdt. Yohanes\nFirman (λόγος) ☐ siap';
     const bytes = await service.generateLiturgyPdf(liturgy([session('note', { noteContent }, '🙏 Khotbah')]));
     expect(Buffer.from(bytes).includes('DejaVuSans')).toBe(true);
     const text = (await readPdf(bytes)).pages.join(' ');
-    for (const part of ['Bacaan: Mazmur 23', 'Tanggal: Minggu', 'Pengkhotbah: Pdt. Yohanes', 'λόγος', '☐', 'Khotbah']) expect(text).toContain(part);
+    // The reader puts blanks between runs of two fonts.
+    for (const part of ['Bacaan: Mazmur 23', 'Tanggal: Minggu', 'Pengkhotbah: Pdt. Yohanes', 'Khotbah']) expect(text).toMatch(new RegExp(`□\\s+${part}`));
+    for (const part of ['λόγος', '☐']) expect(text).toContain(part);
     expect(text).not.toMatch(/\uFFFD|\uFE0F|\p{Extended_Pictographic}/u);
   });
 

@@ -396,6 +396,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       share_file: () => sharePlaylistFile(playlist, isOpen),
       copy_code: () => copyPlaylistCode(playlist),
       pdf: () => WorshipPlaylistPdfService.printOrShare(playlist, isOpen),
+      pdf_file: () => WorshipPlaylistPdfService.savePdf(playlist, isOpen),
       remote: () => WorshipRemoteQrDialog.show(),
       dup: () => duplicatePlaylist(playlist),
       del: () => deletePlaylist(playlist),

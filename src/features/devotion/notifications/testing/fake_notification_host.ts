@@ -1,7 +1,7 @@
 // Test support: the host's notification scheduler as the app sees it, in memory. `fire` and
 // `close` play the host's events; `calls` lists every call by name.
 
-import type { NoticeTap, NotificationApi, ScheduledNotice, ShownNotice } from '../notification_api.ts';
+import type { NoticeTap, NotificationApi, RefusedNotice, ScheduledNotice, ShownNotice } from '../notification_api.ts';
 import type { NotificationHost } from '../../services/reminder_scheduling.ts';
 
 type Listeners = { fired: Set<(n: ShownNotice) => void>; closed: Set<(id: number) => void>; tapped: Set<(t: NoticeTap) => void> };
@@ -18,6 +18,16 @@ export class FakeNotificationHost implements NotificationHost {
     schedule: async (notice) => {
       this.calls.push(`schedule ${notice.id}`);
       this.pendingById.set(notice.id, notice);
+    },
+    // Each notice goes through `schedule`, so a test that makes it refuse one sees it refused here.
+    replace: async (ids, notices) => {
+      this.calls.push(`replace ${ids.length} with ${notices.length}`);
+      for (const id of ids) this.pendingById.delete(id);
+      const refused: RefusedNotice[] = [];
+      for (const notice of notices) {
+        await this.api.schedule(notice).catch((error: unknown) => refused.push({ id: notice.id, error: error instanceof Error ? error.message : String(error) }));
+      }
+      return refused;
     },
     show: async (notice) => {
       this.calls.push(`show ${notice.id}`);
