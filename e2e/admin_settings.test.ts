@@ -49,4 +49,20 @@ describe('the server settings dialog', () => {
     await screenshot(wide, { path: 'test-results/admin-settings-laptop.png' });
     expect(storedPreferences(session.dataDir)['songbook_server_url']?.value).toBe(`${CONTENT_SERVER}/api/songbooks.php`);
   });
+
+  it.each([
+    ['412', { width: 412, height: 860 }],
+    ['1440', { width: 1440, height: 900 }],
+  ] as const)('at %s px opened from the PIN\'s Enter rings no box, stays on a tap beside it and closes on Escape', async (size, viewport) => {
+    const page = await session.open(session.host, viewport);
+    await openSettings(page);
+    const dialog = page.getByRole('dialog', { name: 'Pengaturan Server & API' });
+    // The box holds the focus after the keyboard's Enter: no focus ring on it.
+    expect(await dialog.evaluate((box) => [box === document.activeElement, getComputedStyle(box).outlineStyle])).toEqual([true, 'none']);
+    await screenshot(page, { path: `test-results/admin-settings-focus-${size}.png` });
+    await page.mouse.click(4, viewport.height - 4);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
 });

@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProjectorVisualTheme } from '../src/features/presentation/models/projector_visual_theme.ts';
 import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
-import { LITURGY_SLIDES, LITURGY_SUMMARY, SECOND_SESSION_THIRD_SLIDE } from '../src/features/lan_server/web/admin/liturgy_fixture.ts';
+import { LITURGY_SLIDES, LITURGY_SUMMARY, SECOND_SESSION_SECOND_SLIDE } from '../src/features/lan_server/web/admin/liturgy_fixture.ts';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
 import { presentVerse, slideCounter } from './support/presentation.ts';
 import { e2eSession, freePort, PHONE_VIEWPORT, settled } from './support/session.ts';
@@ -222,7 +222,7 @@ function showLiturgySlide(): void {
       content: 'Haleluya, pujilah Allah\ndi dalam bait-Nya',
       category: 'liturgy',
       timestamp: Date.now(),
-      extra: { kind: 'liturgy', ...SECOND_SESSION_THIRD_SLIDE },
+      extra: { kind: 'liturgy', ...SECOND_SESSION_SECOND_SLIDE },
     }),
   );
 }
@@ -236,7 +236,7 @@ describe('the console with a server in this process', () => {
     const cards = admin.locator('.session');
     await expect.poll(() => cards.evaluateAll((all) => all.map((c) => c.classList.contains('active')))).toEqual([false, true, false]);
     expect(await cards.nth(1).locator('.session-title').textContent()).toBe('Pujian <b>Pembuka</b>');
-    expect(await admin.locator('.slide-row.active').textContent()).toBe('#3Haleluya, pujilah...');
+    expect(await admin.locator('.slide-row.active').textContent()).toBe('#2Haleluya, pujilah...');
     expect(await admin.locator('#next-text').textContent()).toBe('KJ 1 Bait 3');
 
     await cards.nth(1).locator('.slide-row').nth(2).click();
@@ -280,7 +280,7 @@ describe('the console with a server in this process', () => {
     const votum = sunday.items.findIndex((item) => item.title === 'Votum & Salam');
     const own8 = slides.flatMap((s, index) => (s.sessionIndex === votum ? [index] : []));
     expect(own8).toHaveLength(8);
-    expect(await cards.nth(votum).locator('.slide-row').allTextContents()).toEqual(own8.map((index, verse) => `#${index + 1}Mazmur 121:${verse + 1}`));
+    expect(await cards.nth(votum).locator('.slide-row').allTextContents()).toEqual(own8.map((_index, verse) => `#${verse + 1}Mazmur 121:${verse + 1}`));
     await screenshot(admin, { path: `${SHOTS}/admin_liturgy_kinds_${size}.png`, fullPage: true }, () => settled(admin));
   });
 

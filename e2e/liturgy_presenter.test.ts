@@ -104,16 +104,15 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
 
     await expect.poll(() => projectorTitle(projector)).toBe(WELCOME);
     await expect.poll(() => stageSlide(stage)).toMatchObject({ title: WELCOME, next: `${KJ_1} • Hai Kristen, nyanyilah bersama,` });
-    const first = await stageSlide(stage);
-    const total = /^Warta & Salam Pembuka \(Slide 1\/(\d+)\)$/.exec(first.session)?.[1];
-    expect(total, first.session).toBeDefined();
     expect(await presenterHeader(app)).toBe(WELCOME);
     // Full screen from the click on "Mulai Tayang".
     expect(await app.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     const shown = await activePlaylist(base);
     expect(shown.hasActivePlaylist).toBe(true);
     expect(shown.playlist?.title).toBe(SUNDAY);
-    expect(shown.slides).toHaveLength(Number(total));
+    // The stage counts the slides of the session on screen.
+    const ofSession = (index: number) => (shown.slides ?? []).filter((s) => s.sessionIndex === index).length;
+    expect((await stageSlide(stage)).session).toBe(`Warta & Salam Pembuka (Slide 1/${ofSession(0)})`);
     await screenshot(app, { path: `${SHOTS}/liturgy-presenter-welcome.png` }, () => settled(app));
     await screenshot(stage, { path: `${SHOTS}/liturgy-presenter-stage.png` });
 
@@ -121,7 +120,7 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     await expect.poll(() => presenterHeader(app)).toBe(KJ_1);
     await expect.poll(() => projectorSlide(projector)).toEqual({ title: KJ_1_TITLE, content: BAIT_1 });
     await expect.poll(() => stageSlide(stage)).toMatchObject({
-      session: `Kidung Pembuka (Slide 2/${total})`,
+      session: `Kidung Pembuka (Slide 1/${ofSession(1)})`,
       title: KJ_1,
       body: BAIT_1,
       next: `${KJ_1} • Haleluya, pujilah Dia,`,
@@ -145,6 +144,33 @@ describe('the liturgy presenter with the projector, the stage and the remote ope
     expect(app.url()).toBe(address);
     await app.keyboard.press('Alt+ArrowRight');
     await expect.poll(() => projectorTitle(projector)).toBe(PSALM_121);
+  });
+
+  it('numbers a slide the same on the phone, /stage and /admin: its place in its session', async () => {
+    const projector = await openProjector(open, base);
+    const stage = await openStage(open, base);
+    const admin = await open(LAPTOP);
+    await admin.goto(`${base}/admin#pin=${PIN}`);
+    const app = await present({ width: 412, height: 860 });
+    await expect.poll(() => projectorTitle(projector)).toBe(WELCOME);
+    const slides = (await activePlaylist(base)).slides ?? [];
+    const kidung = slides.filter((s) => s.sessionIndex === 1).length;
+    expect(kidung).toBeGreaterThan(1);
+
+    // KJ 1's refrain, the second slide of "Kidung Pembuka".
+    await app.keyboard.press('ArrowRight');
+    await expect.poll(() => presenterHeader(app)).toBe(KJ_1);
+    await app.keyboard.press('ArrowRight');
+    await expect.poll(() => projectorText(projector)).toBe(REFREIN);
+    // The counter shows with the bars.
+    await (await presenterTool(app, 'Keluar Proyektor')).waitFor();
+    const counter = app.getByTestId(PRESENTER).locator('[aria-roledescription="slide"][aria-hidden="false"]').getByTestId('liturgy-slide-counter');
+    expect(await counter.textContent()).toBe(`Slide 2 dari ${kidung}`);
+    await expect.poll(async () => (await stageSlide(stage)).session).toBe(`Kidung Pembuka (Slide 2/${kidung})`);
+    await expect.poll(() => admin.locator('.session.active .slide-row.active').textContent()).toMatch(/^#2\D/);
+    expect(await admin.locator('.session.active .slide-row').count()).toBe(kidung);
+    await screenshot(app, { path: `${SHOTS}/liturgy-counter-phone.png` }, () => settled(app));
+    await screenshot(admin, { path: `${SHOTS}/liturgy-counter-admin.png`, fullPage: true }, () => settled(admin));
   });
 
   it('keeps the projector on the frozen slide while the presenter moves, and "Tampilkan di TV" puts the current one live', async () => {

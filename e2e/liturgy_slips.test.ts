@@ -48,8 +48,10 @@ describe('slips on the liturgy screen', () => {
       const { width, height } = await box(control);
       expect([width, height]).toEqual([48, 48]);
     }
-    // The title keeps room for some words beside the four controls.
-    expect((await box(second.locator('p').first())).width).toBeGreaterThan(90);
+    // The title is whole: at phone width the background and edit buttons go under the cross and the grip.
+    const cut = await screen.getByTestId('session-tile').evaluateAll((tiles) => tiles.map((t) => t.querySelector('p')!)
+      .filter((p) => p.scrollWidth > p.clientWidth || p.scrollHeight > p.clientHeight).map((p) => p.textContent));
+    expect(cut).toEqual([]);
 
     await second.getByRole('button', { name: 'Hapus Sesi' }).click();
     await expect.poll(() => tileTitles(screen)).toEqual(before.filter((_, i) => i !== 1));

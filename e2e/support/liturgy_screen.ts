@@ -79,12 +79,15 @@ export async function addPrefilled(page: Page, tab: 'Litani / Responsif' | 'Live
 export async function dragBelow(page: Page, screen: Locator, from: number, below: number): Promise<void> {
   const grip = screen.getByTestId('session-tile').nth(from).getByTestId('session-drag-grip');
   const start = (await grip.boundingBox())!;
+  const tile = (await screen.getByTestId('session-tile').nth(from).boundingBox())!;
   const target = (await screen.getByTestId('session-tile').nth(below).boundingBox())!;
   const x = start.x + start.width / 2;
+  // The grip sits off the tile's middle on a phone: the tile's middle is what lands.
+  const offset = start.y + start.height / 2 - (tile.y + tile.height / 2);
   await page.mouse.move(x, start.y + start.height / 2);
   await page.mouse.down();
   await page.mouse.move(x, start.y + start.height / 2 + 10, { steps: 4 });
-  await page.mouse.move(x, target.y + target.height - 4, { steps: 12 });
+  await page.mouse.move(x, target.y + target.height - 4 + offset, { steps: 12 });
   // The list has taken the last place in before the button comes up.
   await nextFrame(page);
   await page.mouse.up();

@@ -102,7 +102,7 @@ export function Navigator({ home, navigatorKey = AppNavigator.key, history }: Na
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       const top = navigator.routes.at(-1);
-      if (!top || top.dismissible === false) return;
+      if (!top || (top.escapeCloses ?? top.dismissible) === false) return;
       event.preventDefault();
       void navigator.maybePop();
     };

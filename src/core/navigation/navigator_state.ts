@@ -39,6 +39,8 @@ export interface Route<T = void> {
   readonly name?: string;
   /** False for a route that only its own controls (or the browser's Back) close, not Escape. */
   readonly dismissible?: boolean;
+  /** Whether Escape closes it; as `dismissible` when not given. */
+  readonly escapeCloses?: boolean;
   render(props: RouteRenderProps<T>): ReactNode;
 }
 

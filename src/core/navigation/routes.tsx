@@ -58,6 +58,8 @@ export interface DialogRouteOptions {
   name?: string;
   /** A tap beside the dialog or Escape closes it with null; true unless told. */
   dismissible?: boolean;
+  /** Escape closes it with null even when a tap beside it does not; as `dismissible` unless told. */
+  escapeCloses?: boolean;
   /** Layout of the dialog box itself. */
   dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
 }
@@ -90,6 +92,8 @@ export function insetDialogProps(
           maxWidth: DIALOG_WIDTHS[width],
           maxHeight: 'calc(100% - 48px)',
           overflow: 'hidden',
+          // The box takes the focus only to hold it inside; it is no control to ring.
+          outline: 'none',
           ...size,
           ...paperSx,
         },
@@ -99,11 +103,12 @@ export function insetDialogProps(
 }
 
 /** A dialog; its content is usually a `DialogTitle`, `DialogContent` and `DialogActions`. */
-export function dialogRoute<T>(build: RouteBuilder<T>, { name, dismissible = true, dialogProps }: DialogRouteOptions = {}): Route<T> {
+export function dialogRoute<T>(build: RouteBuilder<T>, { name, dismissible = true, escapeCloses = dismissible, dialogProps }: DialogRouteOptions = {}): Route<T> {
   return {
     kind: 'dialog',
     name,
     dismissible,
+    escapeCloses,
     render: ({ handle, open, onExited }) => (
       <Dialog
         {...dialogProps}

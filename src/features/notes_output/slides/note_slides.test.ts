@@ -19,18 +19,18 @@ describe('parseSlides', () => {
     ['a piece headed by "#" without a space', 'A\n---\n#Kata\nisi', [[`${T} • Bagian 1`, 'A'], ['Kata', 'isi']]],
     ['a piece headed by "#" characters alone', 'A\n---\n###\nisi', [[`${T} • Bagian 1`, 'A'], ['', 'isi']]],
     ['two separator lines one after the other', 'A\n---\n---\nB', [[`${T} • Bagian 1`, 'A'], [`${T} • Bagian 2`, '---\nB']]],
-    ['a separator as the first line', '---\nA\nB', [[`${T} (1/1)`, '---\nA\nB']]],
-    ['a separator as the last line', 'A\nB\n===', [[`${T} (1/1)`, 'A\nB\n===']]],
-    ['four "#" in heading cutting', '#### Kata\nisi', [[`${T} (1/1)`, '#### Kata\nisi']]],
-    ['"#" without a space in heading cutting', '#Kata\nisi', [[`${T} (1/1)`, '#Kata\nisi']]],
+    ['a separator as the first line', '---\nA\nB', [[`${T} (2/2)`, '---\nA\nB']]],
+    ['a separator as the last line', 'A\nB\n===', [[`${T} (2/2)`, 'A\nB\n===']]],
+    ['four "#" in heading cutting', '#### Kata\nisi', [[`${T} (2/2)`, '#### Kata\nisi']]],
+    ['"#" without a space in heading cutting', '#Kata\nisi', [[`${T} (2/2)`, '#Kata\nisi']]],
     ['text before the first heading, then two headings', 'P\n# Satu\na\n# Dua\nb', [[T, 'P'], ['Satu', 'a'], ['Dua', 'b']]],
     ['two heading lines in a row', '# Satu\n# Dua\nb', [['Satu', 'Satu'], ['Dua', 'b']]],
     ['an indented heading once a heading is found', '# Satu\na\n   ## Dua\nb', [['Satu', 'a'], ['Dua', 'b']]],
-    ['only indented headings', 'Pembuka\n  # Satu\na\n\n  # Dua\nb', [[`${T} (1/2)`, 'Pembuka\n  # Satu\na'], [`${T} (2/2)`, '# Dua\nb']]],
+    ['only indented headings', 'Pembuka\n  # Satu\na\n\n  # Dua\nb', [[`${T} (2/3)`, 'Pembuka\n  # Satu\na'], [`${T} (3/3)`, '# Dua\nb']]],
     ['a lone "#" above a line of text', '#\nteks', [[T, '#\nteks']]],
-    ['three paragraphs apart by one and by two blank lines', 'satu\n\ndua\n\n\ntiga', [[`${T} (1/3)`, 'satu'], [`${T} (2/3)`, 'dua'], [`${T} (3/3)`, 'tiga']]],
-    ['no separator, heading or blank line', 'baris satu\nbaris dua', [[`${T} (1/1)`, 'baris satu\nbaris dua']]],
-    ['markup, which the bodies keep', '**Tebal** dan ==sorot==\n\n- [ ] doa', [[`${T} (1/2)`, '**Tebal** dan ==sorot=='], [`${T} (2/2)`, '- [ ] doa']]],
+    ['three paragraphs apart by one and by two blank lines', 'satu\n\ndua\n\n\ntiga', [[`${T} (2/4)`, 'satu'], [`${T} (3/4)`, 'dua'], [`${T} (4/4)`, 'tiga']]],
+    ['no separator, heading or blank line', 'baris satu\nbaris dua', [[`${T} (2/2)`, 'baris satu\nbaris dua']]],
+    ['markup, which the bodies keep', '**Tebal** dan ==sorot==\n\n- [ ] doa', [[`${T} (2/3)`, '**Tebal** dan ==sorot=='], [`${T} (3/3)`, '- [ ] doa']]],
   ])('%s', (_name, text, expected) => {
     const slides = parseSlides(note(text));
     expect(content(slides)).toEqual(expected);
@@ -48,7 +48,12 @@ describe('parseSlides', () => {
     const slides = parseSlides(note('satu\n\ndua', fields));
     expect(slides[0]).toEqual(cover);
     expect(slides.slice(1).map((s) => s.verseReference)).toEqual([verse, verse]);
-    expect(slides[1]!.title).toBe(`${cover.title} (1/2)`);
+    expect(slides[1]!.title).toBe(`${cover.title} (2/3)`);
+  });
+
+  it.each(['satu', 'satu\n\ndua\n\n\ntiga', 'Pembuka\n  # Satu\na\n\n  # Dua\nb'])('numbers paragraph slides as the counter does, the cover first: %j', (text) => {
+    const slides = parseSlides(note(text));
+    expect(slides.slice(1).map((s) => s.title)).toEqual(slides.slice(1).map((_s, i) => `${T} (${i + 2}/${slides.length})`));
   });
 
   it('puts no verse on the slide of an empty note', () => {
@@ -68,6 +73,6 @@ describe('parseSlides', () => {
 
   it('cuts a 200,000-character note on one line into one slide', () => {
     const long = 'kasih '.repeat(33_334).trim();
-    expect(content(parseSlides(note(long)))).toEqual([[`${T} (1/1)`, long]]);
+    expect(content(parseSlides(note(long)))).toEqual([[`${T} (2/2)`, long]]);
   });
 });

@@ -68,12 +68,14 @@ function byHeadings(body: string, title: string, verse: string | null, slides: N
   flush();
 }
 
+// Numbered as the presenter's counter numbers them: over all the slides, the cover included.
 function byBlankLines(body: string, title: string, verse: string | null, slides: NoteSlide[]): void {
-  const pieces = body.split(BLANK_LINES);
-  pieces.forEach((raw, i) => {
-    const piece = raw.trim();
-    if (piece !== '') slides.push(slide(`${title} (${i + 1}/${pieces.length})`, piece, verse));
-  });
+  const pieces = body
+    .split(BLANK_LINES)
+    .map((raw) => raw.trim())
+    .filter((piece) => piece !== '');
+  const total = slides.length + pieces.length;
+  for (const piece of pieces) slides.push(slide(`${title} (${slides.length + 1}/${total})`, piece, verse));
 }
 
 /** The cover and at least one content slide; never fails. */

@@ -244,12 +244,13 @@ function Notice({ children }: { children: ReactNode }) {
 }
 
 export const AdminSettingsDialog = {
-  /** Resolves when the dialog closes; a tap beside it does not close it. */
+  /** Resolves when the dialog closes; a tap beside it does not close it, Escape does. */
   show: async (context: NavigatorContext | null): Promise<void> => {
     void context;
     await showDialog<void>(() => <AdminSettingsDialogView />, {
       name: 'Pengaturan Server & API',
       dismissible: false,
+      escapeCloses: true,
       dialogProps: insetDialogProps(TITLE_ID, { width: 'medium' }),
     });
   },

@@ -65,8 +65,12 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
   const colour = item.type.color;
   const ownBackground = item.hasCustomBackground;
   return (
-    // Tighter at phone width, where the four trailing controls leave the title little room.
-    <Box onClick={() => onEdit(item)} sx={{ display: 'flex', alignItems: 'center', gap: { xs: 1, sm: 1.5 }, p: { xs: 1, sm: 1.5 }, pr: { xs: 0.5, sm: 1 }, cursor: 'pointer' }}>
+    // At phone width the rarer background and edit buttons take a second line, under the remove
+    // button and the grip, so the title keeps its room.
+    <Box
+      onClick={() => onEdit(item)}
+      sx={{ display: 'flex', flexWrap: { xs: 'wrap', sm: 'nowrap' }, alignItems: 'center', columnGap: { xs: 1, sm: 1.5 }, rowGap: 0, p: { xs: 1, sm: 1.5 }, pr: { xs: 0.5, sm: 1 }, cursor: 'pointer' }}
+    >
       <Box
         aria-label={item.type.label}
         role="img"
@@ -83,7 +87,21 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
           >
             {position}
           </Box>
-          <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, minWidth: 0 }}>
+          {/* Two lines at phone width, then an ellipsis; one line where there is room. */}
+          <Typography
+            sx={{
+              fontWeight: 700,
+              fontSize: 15,
+              minWidth: 0,
+              overflow: 'hidden',
+              overflowWrap: 'anywhere',
+              textOverflow: 'ellipsis',
+              display: { xs: '-webkit-box', sm: 'block' },
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: { xs: 2, sm: 'none' },
+              whiteSpace: { xs: 'normal', sm: 'nowrap' },
+            }}
+          >
             {item.title}
           </Typography>
         </Box>
@@ -101,13 +119,15 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
           </Box>
         )}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+      <Box data-testid="session-rare-actions" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', flex: 'none', order: { xs: 1, sm: 0 }, flexBasis: { xs: '100%', sm: 'auto' } }}>
         <TileButton tip={BACKGROUND_TIP} color={ownBackground ? TEAL : 'text.secondary'} onClick={() => onBackground(item)}>
           <WallpaperRounded fontSize="small" />
         </TileButton>
         <TileButton tip={EDIT_TIP} color={BLUE} onClick={() => onEdit(item)}>
           <EditRounded fontSize="small" />
         </TileButton>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <TileButton tip={REMOVE_TIP} color="text.secondary" onClick={() => onRemove(item)}>
           <CloseRounded fontSize="small" />
         </TileButton>

@@ -11,7 +11,7 @@ import {
   slideListMaps,
   slidePayload,
 } from './liturgy_display_sync.ts';
-import { buildAllSlides } from './liturgy_slides.ts';
+import { buildAllSlides, slideCounterText } from './liturgy_slides.ts';
 import { extraFields } from '../../presentation/models/slide_extra.ts';
 
 type Session = { title: string; type: string; data?: Record<string, unknown> };
@@ -103,8 +103,8 @@ describe('slidePayload', () => {
         subheaderText: null,
         isImage: false,
         imagePath: null,
-        slideNumber: 2,
-        totalSlides: 7,
+        slideNumber: 1,
+        totalSlides: 2,
         showSessionInfo: true,
         textAlign: 'center',
         nextPreview: 'KJ 3 - Haleluya • Bait dua',
@@ -117,6 +117,18 @@ describe('slidePayload', () => {
         stanzaLabel: 'Bait 1',
       }),
     );
+  });
+
+  // The cover, then Pujian's two stanzas, Nats' two verses, Warta and Kosong.
+  it.each<[number, number, number, string]>([
+    [0, 1, 1, 'Slide 1 dari 1'],
+    [1, 1, 2, 'Slide 1 dari 2'],
+    [2, 2, 2, 'Slide 2 dari 2'],
+    [3, 1, 2, 'Slide 1 dari 2'],
+    [5, 1, 1, 'Slide 1 dari 1'],
+  ])('numbers slide %i within its session, as the presenter counts it', (index, slideNumber, totalSlides, counter) => {
+    expect([extraOf(index).slideNumber, extraOf(index).totalSlides]).toEqual([slideNumber, totalSlides]);
+    expect(slideCounterText(SLIDES[index]!)).toBe(counter);
   });
 
   it('gives the cover session 0, its own keys and the golden theme', () => {

@@ -7,7 +7,7 @@ import { presenterStyleMap, ProjectorVisualTheme, type ProjectorStyleMap } from 
 import { type LanMediaPaths } from '../../lan_server/public.ts';
 import { LanDisplayPayload, type LanPlaylistSummary, type LanSlideEntry, type LiturgySlideKeys, type SlideExtra } from '../../presentation/public.ts';
 import { SessionBackgroundKey, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
-import { COVER_SESSION_INDEX, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
+import { COVER_SESSION_INDEX, slidePlace, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 
 export const LAST_SLIDE_PREVIEW = '- (Akhir dari Rangkaian Liturgi)';
 export const NO_NEXT_SESSION = '-';
@@ -185,8 +185,7 @@ export function slidePayload(slides: readonly UnifiedLiturgySlide[], index: numb
     subheaderText: slide.subheader,
     isImage: slide.extra.isImage === true,
     imagePath: typeof imagePath === 'string' ? imagePath : null,
-    slideNumber: index + 1,
-    totalSlides: slides.length,
+    ...slidePlace(slide),
     showSessionInfo,
     textAlign,
     ...nextOf(slides, index),

@@ -192,8 +192,8 @@ describe('buildAllSlides: songs, notes, quiz, camera, video', () => {
     });
     expect(shown(slides)).toEqual([
       ['Kasih', 'Kategori: Renungan', 'Khotbah'],
-      ['Kasih (1/2)', 'Pertama', 'POIN 1'],
-      ['Kasih (2/2)', 'Kedua', 'POIN 2'],
+      ['Kasih (2/3)', 'Pertama', 'POIN 1'],
+      ['Kasih (3/3)', 'Kedua', 'POIN 2'],
     ]);
     expect(slides.map((s) => [s.subheader, s.extra])).toEqual([
       ['Yoh 3:16', { isCover: true, pointNumber: 0, subBadgeText: null }],

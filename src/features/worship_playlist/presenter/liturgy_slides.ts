@@ -389,6 +389,20 @@ export function buildAllSlides(playlist: WorshipPlaylistModel, _now?: () => Date
   return slides;
 }
 
+/**
+ * A slide's place as every screen numbers it: within its session (the cover and a spontaneous item
+ * count as sessions of their own), since each screen prints it beside the session's title.
+ */
+export function slidePlace(s: Pick<UnifiedLiturgySlide, 'partIndex' | 'partCount'>): { slideNumber: number; totalSlides: number } {
+  return { slideNumber: s.partIndex + 1, totalSlides: s.partCount };
+}
+
+/** The presenter's counter under the slide. */
+export function slideCounterText(s: Pick<UnifiedLiturgySlide, 'partIndex' | 'partCount'>): string {
+  const { slideNumber, totalSlides } = slidePlace(s);
+  return `Slide ${slideNumber} dari ${totalSlides}`;
+}
+
 /** The slide's alignment; every slide without one of the three (songs, verses, notes) is centred. */
 export function slideTextAlign(s: Pick<UnifiedLiturgySlide, 'extra'>): SlideTextAlign {
   const value = s.extra.textAlign;

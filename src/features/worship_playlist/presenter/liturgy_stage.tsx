@@ -30,7 +30,7 @@ import { AMBER, AspectFrame, ClearTextNotice, fade, FitText, SlidePageBox, Slide
 import { ResponsiveLiturgyRenderer } from '../litany/responsive_liturgy_renderer.tsx';
 import { zoneLabelAt } from './liturgy_clock.ts';
 import type { LiturgyPresenterController, LiturgyPresenterView } from './liturgy_presenter_controller.browser.ts';
-import { isCoverSlide, slideTextAlign, type SlideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
+import { isCoverSlide, slideCounterText, slideTextAlign, type SlideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 
 export const CLEAR_TEXT_NOTICE = 'Teks Dikosongkan Sementara (Clear Text)';
 export const MISSING_IMAGE_TEXT = 'Berkas gambar tidak ditemukan';
@@ -346,7 +346,7 @@ export function LiturgyPage({ slide, view, controller }: { slide: UnifiedLiturgy
       </Box>
       {view.controlsVisible && !view.cleanCastMode && view.showSessionInfo && (
         <Typography data-testid="liturgy-slide-counter" sx={{ mt: '12px', flexShrink: 0, textAlign: 'center', fontSize: 12, color: 'rgba(255,255,255,0.3)' }}>
-          {`Slide ${slide.partIndex + 1} dari ${slide.partCount}`}
+          {slideCounterText(slide)}
         </Typography>
       )}
     </SlidePageBox>

@@ -33,12 +33,23 @@ describe('the liturgy column', () => {
     ]);
     // One slide is not listed under its card.
     expect(view.cards[0].slides).toEqual([]);
-    // A row jumps by its 0-based index; slideNumber 3 is slide index 2.
+    // Rows count within their session; a row jumps by its 0-based index in the liturgy.
     expect(view.cards[1].slides).toEqual([
-      { label: '#2', text: 'KJ 1 Bait 1', active: false, command: { kind: 'jump_slide', index: 1 } },
-      { label: '#3', text: 'Haleluya, pujilah...', active: true, command: { kind: 'jump_slide', index: 2 } },
-      { label: '#4', text: 'KJ 1 Bait 3', active: false, command: { kind: 'jump_slide', index: 3 } },
+      { label: '#1', text: 'KJ 1 Bait 1', active: false, command: { kind: 'jump_slide', index: 1 } },
+      { label: '#2', text: 'Haleluya, pujilah...', active: false, command: { kind: 'jump_slide', index: 2 } },
+      { label: '#3', text: 'KJ 1 Bait 3', active: true, command: { kind: 'jump_slide', index: 3 } },
     ]);
+  });
+
+  it.each<[string, Record<string, unknown>, number, string[]]>([
+    ['the first slide of the second session', { sessionIndex: 2, slideNumber: 1, totalSlides: 3 }, 1, ['#1']],
+    ['the third slide of the second session', { sessionIndex: 2, slideNumber: 3, totalSlides: 3 }, 1, ['#3']],
+    // Slide 1 of the first session is no row of the second.
+    ['the first session', { sessionIndex: 1, slideNumber: 1, totalSlides: 1 }, 1, []],
+    ['a slide number past the session', { sessionIndex: 2, slideNumber: 4, totalSlides: 3 }, 1, []],
+  ])('marks the row of %s by its place in the session', (_name, extra, card, active) => {
+    const rows = liturgyView(PLAYLIST, SLIDES, display(extra)).cards[card].slides;
+    expect(rows.filter((r) => r.active).map((r) => r.label)).toEqual(active);
   });
 
   it('keeps a title as text and drops a colour that is not "#rrggbb"', () => {
@@ -77,7 +88,7 @@ describe('the liturgy column', () => {
     const rows = liturgyView(playlist, slides, null).cards.map((c) => c.slides.map((r) => `${r.label} ${r.text}`));
     expect(rows).toEqual([
       ['#1 Mazmur 121:1', '#2 Mazmur 121:2a', '#3 Mazmur 121:2b'],
-      ['#4 Bait 1 • KJ 1 - Haleluya', '#5 Reff • KJ 1 - Haleluya', '#6 Penutup'],
+      ['#1 Bait 1 • KJ 1 - Haleluya', '#2 Reff • KJ 1 - Haleluya', '#3 Penutup'],
     ]);
   });
 

@@ -93,6 +93,7 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
     const index = int(session.sessionIndex) ?? i;
     const own = list.filter((s) => int(s.sessionIndex) === index || int(s.sessionIndex) === i);
     const count = int(session.slideCount) ?? own.length;
+    const isCurrent = !spontaneous && current !== null && (i === current || index === current);
     const colour = typeof session.color === 'string' && COLOUR.test(session.color) ? session.color : null;
     return {
       number: i + 1,
@@ -100,19 +101,20 @@ export function liturgyView(playlist: unknown, slides: unknown, payload: Json | 
       colour,
       title: text(session.title),
       slideCountText: `${count} slide`,
-      active: !spontaneous && current !== null && (i === current || index === current),
+      active: isCurrent,
       command: { kind: 'jump_session', index },
       slides:
         own.length > 1
-          ? own.flatMap((s) => {
+          ? own.flatMap((s, place) => {
               const slideIndex = int(s.slideIndex);
               if (slideIndex === null) return [];
               const header = text(s.headerText);
               const shared = header !== '' && own.some((other) => other !== s && text(other.headerText) === header);
+              // Numbered within the session, as the presenter, the stage and the projector count.
               return [{
-                label: `#${slideIndex + 1}`,
+                label: `#${place + 1}`,
                 text: slideRowText(s, shared),
-                active: slideNumber === slideIndex + 1,
+                active: isCurrent && slideNumber === place + 1,
                 command: { kind: 'jump_slide', index: slideIndex },
               }];
             })

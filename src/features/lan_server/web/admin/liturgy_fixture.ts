@@ -27,5 +27,5 @@ export const LITURGY_SLIDES = [
   liturgySlide(4, 2, 'Khotbah'),
 ];
 
-/** The `extra` of a liturgy slide's payload: the second session (from 1), its third slide (from 1). */
-export const SECOND_SESSION_THIRD_SLIDE = { sessionIndex: 2, slideNumber: 3, totalSlides: 5, nextPreview: 'KJ 1 Bait 3', nextSessionTitle: 'Pujian Pembuka' };
+/** The `extra` of a liturgy slide's payload: the second session (from 1), its second of three slides (from 1). */
+export const SECOND_SESSION_SECOND_SLIDE = { sessionIndex: 2, slideNumber: 2, totalSlides: 3, nextPreview: 'KJ 1 Bait 3', nextSessionTitle: 'Pujian Pembuka' };
