@@ -102,7 +102,8 @@ describe('the details each writer puts on a slide, as the pages read them', () =
     const wire = onTheWire(liturgyPayload(1));
     expect(slideExtraOf(wire)).toMatchObject({ kind: 'liturgy', sessionTitle: 'Pujian', bookCode: 'KJ', stanzaLabel: 'Bait 2' });
     expect(slideView(wire, null, NOW)).toMatchObject({ primary: { text: 'Pujian' }, secondary: { text: 'KJ 3 • Bait 2' } });
-    expect(stageViewOf(wire, null)).toMatchObject({ sessionBadge: 'Pujian (Slide 2/4)', footer: 'Klip • Selamat' });
+    // Numbered within its session, as the presenter's counter says it: Pujian has two stanzas.
+    expect(stageViewOf(wire, null)).toMatchObject({ sessionBadge: 'Pujian (Slide 2/2)', footer: 'Klip • Selamat' });
     const sessions = service.items.map((item, sessionIndex) => ({ sessionIndex, title: item.title, type: item.type.name, color: '#000000', slideCount: 1 }));
     expect(liturgyView({ sessions }, [], wire).cards.map((card) => card.active)).toEqual([true, false, false]);
   });
