@@ -93,14 +93,28 @@ describe('slips on the liturgy screen', () => {
       const tab = await box(video);
       return tab.x >= scroller.x - 0.5 && tab.x + tab.width <= scroller.x + scroller.width + 0.5;
     };
-    const forward = sheet.locator('.MuiTabScrollButton-root:not(.Mui-disabled)').last();
+    // The bar scrolls by script, not by a CSS animation: it is at rest when the tab stays put.
+    let lastX = Number.NaN;
+    const atRest = () =>
+      expect
+        .poll(async () => {
+          const x = (await box(video)).x;
+          const still = x === lastX;
+          lastX = x;
+          return still;
+        })
+        .toBe(true);
+    // The bar's last scroll button is the one that leads forward, enabled or not.
+    const forward = sheet.locator('.MuiTabScrollButton-root').last();
+    await atRest();
     for (let presses = 0; !(await inside()); presses++) {
       expect(presses).toBeLessThan(4);
       expect(await forward.isVisible()).toBe(true);
+      expect(await forward.getAttribute('class')).not.toContain('Mui-disabled');
       const before = (await box(video)).x;
       await forward.click();
       await expect.poll(async () => (await box(video)).x).toBeLessThan(before);
-      await settled(page);
+      await atRest();
     }
     await video.click();
     await sheet.getByRole('tabpanel', { name: 'Video / Klip' }).waitFor();
