@@ -87,20 +87,22 @@ describe('slips on the liturgy screen', () => {
     await screenshot(page, { path: `test-results/liturgy_slips_sheet_${size}.png` }, () => settled(page));
 
     // Each tab lies inside the bar, or an arrow leads to it.
-    const scroller = await box(sheet.locator('.MuiTabs-scroller'));
+    // Measured afresh each time: the back button appears after the first press and narrows the bar.
+    const bar = sheet.locator('.MuiTabs-scroller');
     const video = sheet.getByRole('tab', { name: 'Video / Klip' });
     const inside = async () => {
-      const tab = await box(video);
+      const [tab, scroller] = [await box(video), await box(bar)];
       return tab.x >= scroller.x - 0.5 && tab.x + tab.width <= scroller.x + scroller.width + 0.5;
     };
-    // The bar scrolls by script, not by a CSS animation: it is at rest when the tab stays put.
-    let lastX = Number.NaN;
+    const scrolled = () => bar.evaluate((el) => el.scrollLeft);
+    // The bar scrolls by script, not by a CSS animation: it is at rest when its scroll stays put.
+    let lastScroll = Number.NaN;
     const atRest = () =>
       expect
         .poll(async () => {
-          const x = (await box(video)).x;
-          const still = x === lastX;
-          lastX = x;
+          const now = await scrolled();
+          const still = now === lastScroll;
+          lastScroll = now;
           return still;
         })
         .toBe(true);
@@ -111,9 +113,9 @@ describe('slips on the liturgy screen', () => {
       expect(presses).toBeLessThan(4);
       expect(await forward.isVisible()).toBe(true);
       expect(await forward.getAttribute('class')).not.toContain('Mui-disabled');
-      const before = (await box(video)).x;
+      const before = await scrolled();
       await forward.click();
-      await expect.poll(async () => (await box(video)).x).toBeLessThan(before);
+      await expect.poll(scrolled).toBeGreaterThan(before);
       await atRest();
     }
     await video.click();
