@@ -18,8 +18,6 @@ import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { ReaderThemeMode } from './core/theme/reader_theme_mode.ts';
-import { castDisplayServiceProvider } from './features/lan_server/public.browser.ts';
-import { lanCameraStreamServiceProvider } from './features/lan_server/public.browser.ts';
 import { newDevotionNoticeProvider } from './features/devotion/public.ts';
 import { DevotionNotificationService } from './features/devotion/public.tsx';
 import { FEATURE_RECORDS } from './features/bridge_records.ts';
@@ -79,9 +77,15 @@ export async function main(): Promise<void> {
     ],
   });
   AppContainer.set(container);
-  // The camera and the second display follow the host from the start.
-  container.read(lanCameraStreamServiceProvider);
-  container.read(castDisplayServiceProvider);
+  // The camera and the second display follow the host from the start; their module is fetched
+  // beside the first screen, not in it.
+  void import('./features/lan_server/public.browser.ts').then(
+    ({ castDisplayServiceProvider, lanCameraStreamServiceProvider }) => {
+      container.read(lanCameraStreamServiceProvider);
+      container.read(castDisplayServiceProvider);
+    },
+    (error: unknown) => reportProblem('Error loading the camera and second display', error),
+  );
 
   // Not waited for: the reminders' module is fetched after the first paint, and the reader's
   // scheduling waits for it anyway.

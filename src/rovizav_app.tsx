@@ -14,7 +14,7 @@ import { useWatch } from './core/state/state_hooks.tsx';
 import { readerProvider } from './features/bible_reader/public.ts';
 import { BibleReaderScreen } from './features/bible_reader/public.browser.ts';
 import { ReminderNoticeStack } from './features/devotion/public.tsx';
-import { CameraLiveChip } from './features/worship_playlist/public.tsx';
+import { CameraLiveChipSlot } from './features/worship_playlist/public.tsx';
 
 export const APP_TITLE = 'ROVIZAV By Ozvel';
 
@@ -76,7 +76,7 @@ export function RovizavApp() {
       {reducedMotion && <GlobalStyles styles={stillStyles} />}
       <Navigator home={<BibleReaderScreen />} />
       <SnackBarHost />
-      <CameraLiveChip />
+      <CameraLiveChipSlot />
       <ReminderNoticeStack />
     </ThemeProvider>
   );
