@@ -193,7 +193,8 @@ export class LanServerService extends LanDisplayState {
     this.preferences = options.preferences ?? null;
     this.log = options.log ?? hostLog;
     this.networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
-    this.hub = new LanSocketHub(options.secondDisplay ?? null);
+    // Node's buffers come from a pool: cheaper than a new array for every message.
+    this.hub = new LanSocketHub(options.secondDisplay ?? null, (text) => Buffer.from(text, 'utf8'));
     this.connectionLimits = {
       perAddress: options.connections?.perAddress ?? CONNECTIONS_PER_ADDRESS,
       total: options.connections?.total ?? lanConnectionBudget(openFileLimit()),
@@ -267,6 +268,10 @@ export class LanServerService extends LanDisplayState {
   }
   get adminClientsCount(): number {
     return this.hub.countOfType('admin');
+  }
+  /** The counts now; `clientStatsNotifier` and `onClientCountChanged` follow them at intervals. */
+  get clientStats(): LanClientStats {
+    return this.hub.clientStats;
   }
   get clientStatsNotifier(): ObservableValue<LanClientStats> {
     return this.hub.clientStatsNotifier;
