@@ -37,6 +37,7 @@ import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
 import {
   CONNECTIONS_PER_ADDRESS,
+  LAN_ACCEPT_BACKLOG,
   lanConnectionBudget,
   limitConnections,
   openFileLimit,
@@ -540,7 +541,9 @@ export class LanServerService extends LanDisplayState {
       }
       try {
         // Exclusive: no other process may share the port and take the pages' connections.
-        await app.listen({ host: '0.0.0.0', port, exclusive: true });
+        // A room's screens may all connect at once: a short accept queue drops the rest for a
+        // second before their systems try again.
+        await app.listen({ host: '0.0.0.0', port, exclusive: true, backlog: LAN_ACCEPT_BACKLOG });
       } catch (error) {
         await app.close().catch(() => undefined);
         this.log(`LAN server: port ${port} not available (${errorText(error)})`);
