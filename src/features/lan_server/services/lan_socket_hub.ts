@@ -139,7 +139,8 @@ export class LanSocketHub {
       }
     }
     if (this.clients.size === 0) return;
-    const data = this.encode(text);
+    // One page has nothing to share: its socket turns the text into bytes as it writes them.
+    const data = this.clients.size === 1 ? text : this.encode(text);
     for (const socket of [...this.clients]) {
       if (socket.readyState !== OPEN) {
         this.removeClient(socket);
