@@ -21,7 +21,7 @@ const STATUS_SECONDS = 4;
 /** A slide that never arrives at every screen fails the bench instead of stalling it. */
 const DELIVERY_TIMEOUT_MS = 5_000;
 
-const VERSE =
+export const VERSE =
   'For God so loved the world, that he gave his only begotten Son, that whosoever believeth in him should not perish, but have everlasting life.';
 
 interface Screens {
@@ -121,27 +121,29 @@ async function statusFromDevices(port: number, devices: number, perSecond: numbe
   };
 }
 
-interface Process<C, R extends { kind: string }> {
+export interface Process<C, R extends { kind: string }> {
   child: ChildProcess;
   send(command: C): void;
   next<K extends R['kind']>(kind: K): Promise<Extract<R, { kind: K }>>;
 }
 
 /** A process of the bench: commands out, the next reply of a kind in. */
-function startProcess<C, R extends { kind: string }>(script: string, args: string[] = []): Process<C, R> {
+export function startProcess<C, R extends { kind: string }>(script: string, args: string[] = []): Process<C, R> {
   const child = fork(path.join(import.meta.dirname, script), args, { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   return {
     child,
     send: (command) => child.send(command as object),
     next: (kind) =>
       new Promise((resolve, reject) => {
+        const onExit = (code: number | null) => reject(new Error(`${script} ended (${code})`));
         const onMessage = (reply: R) => {
           if (reply.kind !== kind) return;
           child.off('message', onMessage);
+          child.off('exit', onExit);
           resolve(reply as never);
         };
         child.on('message', onMessage);
-        child.once('exit', (code) => reject(new Error(`${script} ended (${code})`)));
+        child.once('exit', onExit);
       }),
   };
 }

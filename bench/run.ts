@@ -17,7 +17,7 @@ import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
-import { benchLanProjector } from './lan.bench.ts';
+import { benchLanFanOut, benchLanProjector } from './lan.bench.ts';
 import { benchLanServer } from './lan_server.bench.ts';
 import { benchLiturgyPdf } from './liturgy_pdf.bench.ts';
 import { benchLiturgyImportPreview } from './liturgy_import_preview.bench.ts';
@@ -71,6 +71,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'liturgy_quick_sheets', run: () => benchLiturgyQuickSheets() },
   { name: 'lan_server', run: () => benchLanServer() },
   { name: 'lan_projector', run: () => benchLanProjector() },
+  { name: 'lan_fanout', run: () => benchLanFanOut() },
   { name: 'presentation', run: () => benchPresentation() },
   { name: 'liturgy_presenter', run: () => benchLiturgyPresenter() },
   { name: 'song_presentation', run: () => benchSongPresentation() },

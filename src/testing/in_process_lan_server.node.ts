@@ -47,7 +47,11 @@ export function inProcessLanServer({ interfaces = {}, service }: { interfaces?: 
 /** A page on the service that only records what it is sent. */
 export function recordingPage(service: LanServerService): string[] {
   const sent: string[] = [];
-  const socket: LanClientSocket = { readyState: 1, send: (text) => void sent.push(text), close: () => undefined };
+  const socket: LanClientSocket = {
+    readyState: 1,
+    send: (data) => void sent.push(typeof data === 'string' ? data : Buffer.from(data).toString('utf8')),
+    close: () => undefined,
+  };
   service.addClient(socket);
   return sent;
 }

@@ -21,6 +21,8 @@ export const CONNECTIONS_PER_ADDRESS = 64;
 /** Used where the limit cannot be read (other systems than Linux). */
 const ASSUMED_OPEN_FILE_LIMIT = 1024;
 const MAX_LAN_CONNECTIONS = 4096;
+/** Connections the system holds for the server before it takes them: all it would let in at once. */
+export const LAN_ACCEPT_BACKLOG = MAX_LAN_CONNECTIONS;
 
 /** The process's limit of open files (Node raises it to the hard limit at start). */
 export function openFileLimit(): number {

@@ -8,6 +8,7 @@ import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
@@ -143,6 +144,41 @@ describe('connections of one address', () => {
     pages[0].terminate();
     await vi.waitFor(() => expect(s.clientCount).toBe(59));
     expect(await status(s.port)).toBe(200);
+  });
+});
+
+describe('a room connecting at once', () => {
+  /** More screens than a default accept queue (511) holds. */
+  const ROOM = 1000;
+  /**
+   * Opens `count` connections to `port` from the devices' addresses; state[1] counts those made,
+   * state[0] turns 1 (with a notify) when all are made.
+   */
+  const CONNECT_ROOM = `
+    const net = require('node:net');
+    const { workerData: { port, count, state } } = require('node:worker_threads');
+    let made = 0;
+    for (let i = 1; i <= count; i++) {
+      const socket = net.connect({ host: '127.0.0.1', port, localAddress: '127.0.' + (1 + (i >> 8)) + '.' + ((i & 255) || 1) });
+      socket.on('error', () => undefined);
+      socket.once('connect', () => {
+        Atomics.store(state, 1, ++made);
+        if (made < count) return;
+        Atomics.store(state, 0, 1);
+        Atomics.notify(state, 0);
+      });
+    }
+  `;
+
+  it('holds every connection of a room while the server is busy, so none is dropped to try again a second later', { timeout: 20_000 }, async () => {
+    const s = await lanServer();
+    const state = new Int32Array(new SharedArrayBuffer(8));
+    const worker = new Worker(CONNECT_ROOM, { eval: true, workerData: { port: s.port, count: ROOM, state } });
+    closers.push(() => worker.terminate());
+    // This thread, the server's, takes no connection until the worker has seen them all made: the
+    // system's accept queue alone holds them meanwhile.
+    Atomics.wait(state, 0, 0, 5_000);
+    expect(Atomics.load(state, 1)).toBe(ROOM);
   });
 });
 

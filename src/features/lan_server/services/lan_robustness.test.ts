@@ -566,7 +566,7 @@ describe('stopping with everyone connected', { timeout: 20_000 }, () => {
       expect(await own.startServer()).toBe(true);
       await expectStillServing(own.port);
       const again = await openPage(own.port, '?client=stage');
-      expect(own.clientStatsNotifier.value).toMatchObject({ stage: 1, total: 1 });
+      await expect.poll(() => own.clientStatsNotifier.value).toMatchObject({ stage: 1, total: 1 });
       again.socket.close();
     } finally {
       await own.stopServer();

@@ -15,7 +15,6 @@ import {
   type LanRequest,
 } from '../../../core/platform/lan_channel.node.ts';
 import { isJsonObject, textOrJson } from '../../../core/utils/guards.ts';
-import type { ObservableValue } from '../../../core/state/observable.ts';
 import {
   checkRemoteStyle,
   LanDisplayPayload,
@@ -43,7 +42,8 @@ export interface LanOwnServer extends PinGate, LanMediaServer {
   readonly availableIps: readonly string[];
   readonly port: number;
   readonly clientCount: number;
-  readonly clientStatsNotifier: ObservableValue<LanClientStats>;
+  /** The counts now (their notifier follows at intervals). */
+  readonly clientStats: LanClientStats;
   readonly hasActivePlaylist: boolean;
   readonly isFrozen: boolean;
   readonly frozenPayload: LanDisplayPayload | null;
@@ -115,7 +115,7 @@ function posted(request: LanRequest, key: string): unknown {
 const postedPin = (request: LanRequest) => posted(request, 'pin');
 
 function statusReply(server: LanOwnServer): Record<string, unknown> {
-  const stats = server.clientStatsNotifier.value;
+  const stats = server.clientStats;
   return {
     status: 'online',
     serverIp: server.serverIp,

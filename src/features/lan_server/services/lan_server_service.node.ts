@@ -37,6 +37,7 @@ import type { LanClientStats } from '../providers/lan_server_provider.ts';
 import { LanCameraRelay } from './lan_camera_relay.node.ts';
 import {
   CONNECTIONS_PER_ADDRESS,
+  LAN_ACCEPT_BACKLOG,
   lanConnectionBudget,
   limitConnections,
   openFileLimit,
@@ -193,7 +194,8 @@ export class LanServerService extends LanDisplayState {
     this.preferences = options.preferences ?? null;
     this.log = options.log ?? hostLog;
     this.networkInterfaces = options.networkInterfaces ?? os.networkInterfaces;
-    this.hub = new LanSocketHub(options.secondDisplay ?? null);
+    // Node's buffers come from a pool: cheaper than a new array for every message.
+    this.hub = new LanSocketHub(options.secondDisplay ?? null, (text) => Buffer.from(text, 'utf8'));
     this.connectionLimits = {
       perAddress: options.connections?.perAddress ?? CONNECTIONS_PER_ADDRESS,
       total: options.connections?.total ?? lanConnectionBudget(openFileLimit()),
@@ -267,6 +269,10 @@ export class LanServerService extends LanDisplayState {
   }
   get adminClientsCount(): number {
     return this.hub.countOfType('admin');
+  }
+  /** The counts now; `clientStatsNotifier` and `onClientCountChanged` follow them at intervals. */
+  get clientStats(): LanClientStats {
+    return this.hub.clientStats;
   }
   get clientStatsNotifier(): ObservableValue<LanClientStats> {
     return this.hub.clientStatsNotifier;
@@ -535,7 +541,9 @@ export class LanServerService extends LanDisplayState {
       }
       try {
         // Exclusive: no other process may share the port and take the pages' connections.
-        await app.listen({ host: '0.0.0.0', port, exclusive: true });
+        // A room's screens may all connect at once: a short accept queue drops the rest for a
+        // second before their systems try again.
+        await app.listen({ host: '0.0.0.0', port, exclusive: true, backlog: LAN_ACCEPT_BACKLOG });
       } catch (error) {
         await app.close().catch(() => undefined);
         this.log(`LAN server: port ${port} not available (${errorText(error)})`);

@@ -18,11 +18,14 @@ class FakeSocket implements LanClientSocket {
   readyState = 1;
   failing = false;
   readonly sent: string[] = [];
+  /** What `send` was given, as given. */
+  readonly frames: { data: string | Uint8Array; options?: { binary?: boolean } }[] = [];
   closedWith: [number | undefined, string | undefined] | null = null;
 
-  send(data: string): void {
+  send(data: string | Uint8Array, options?: { binary?: boolean }): void {
     if (this.failing) throw new Error('socket gone');
-    this.sent.push(data);
+    this.frames.push({ data, options });
+    this.sent.push(typeof data === 'string' ? data : new TextDecoder().decode(data));
   }
   close(code?: number, reason?: string): void {
     this.closedWith = [code, reason];
@@ -251,25 +254,41 @@ describe('display state', () => {
     s.setTicker(false, '');
     expect(page.actions).toEqual(['ticker_update']);
     expect(s.clientCount).toBe(1);
+    expect(s.clientStats).toEqual({ projector: 1, stage: 0, remote: 0, admin: 0, total: 1 });
+    // Both drops, so soon after the pages came, are told once.
+    await expect.poll(() => counts).toEqual([1]);
     expect(s.clientStatsNotifier.value).toEqual({ projector: 1, stage: 0, remote: 0, admin: 0, total: 1 });
-    await flush();
-    expect(counts).toEqual([2, 1]);
   });
 
-  it('counts pages by type; other words count in the total only', () => {
+  it('turns a message into bytes once for all the pages, sent as a text frame', () => {
+    const { s, page } = withPage();
+    const other = new FakeSocket();
+    s.addClient(other, 'stage');
+    s.broadcastPayload(verse('Tuhan adalah gembalaku — “takkan” kekurangan'));
+    const [mine, theirs] = [page.frames.at(-1)!, other.frames.at(-1)!];
+    expect(mine.data).toBeInstanceOf(Uint8Array);
+    expect(theirs.data).toBe(mine.data);
+    expect(mine.options).toEqual({ binary: false });
+    expect(page.messages.at(-1)).toMatchObject({ action: 'display', payload: { content: 'Tuhan adalah gembalaku — “takkan” kekurangan' } });
+  });
+
+  it('counts pages by type; other words count in the total only', async () => {
     const s = service();
     const [a, b, c] = [new FakeSocket(), new FakeSocket(), new FakeSocket()];
     s.addClient(a);
     s.addClient(b, 'admin');
     s.addClient(c, 'obs');
     s.setClientType(a, 'stage');
-    expect(s.clientStatsNotifier.value).toEqual({ projector: 0, stage: 1, remote: 0, admin: 1, total: 3 });
+    // A socket added twice is one page, of the kind it named last.
+    s.addClient(c, 'remote');
+    expect(s.clientStats).toEqual({ projector: 0, stage: 1, remote: 1, admin: 1, total: 3 });
     expect([s.stageClientsCount, s.adminClientsCount, s.projectorClientsCount]).toEqual([1, 1, 0]);
     s.markAuthenticated(b);
     s.removeClient(b);
     s.removeClient(b);
     expect(s.isAuthenticated(b)).toBe(false);
-    expect(s.clientStatsNotifier.value.total).toBe(2);
+    expect(s.clientStats).toEqual({ projector: 0, stage: 1, remote: 1, admin: 0, total: 2 });
+    await expect.poll(() => s.clientStatsNotifier.value).toEqual({ projector: 0, stage: 1, remote: 1, admin: 0, total: 2 });
   });
 
   it('playlist and camera state go to every page with the stored values', () => {

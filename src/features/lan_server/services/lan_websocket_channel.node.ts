@@ -156,7 +156,15 @@ export async function registerLanWebSocket(
       });
       socket.once('close', () => server.hub.removeClient(socket));
       server.hub.addClient(socket, clientTypeOf(request));
-      for (const text of server.welcomeMessages()) page.send(text);
+      // The welcome leaves in one write: a room of screens connecting at once costs a system call
+      // per screen, not one per message.
+      const connection = request.raw.socket;
+      connection.cork();
+      try {
+        for (const text of server.welcomeMessages()) page.send(text);
+      } finally {
+        connection.uncork();
+      }
     },
   });
 }

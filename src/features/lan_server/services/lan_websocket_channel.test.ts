@@ -6,6 +6,7 @@ import { liturgyLanChannel } from '../../worship_playlist/services/liturgy_lan_c
 import { LITURGY_SLIDES, LITURGY_SUMMARY } from '../web/admin/liturgy_fixture.ts';
 import { installAuthGuard, LanAuthGuard } from './lan_auth_guard.node.ts';
 import { LanServerService } from './lan_server_service.node.ts';
+import { CLIENT_STATS_INTERVAL_MS } from './lan_socket_hub.ts';
 
 const PIN = '6957';
 
@@ -146,14 +147,54 @@ describe('welcome', () => {
     ['?client=lobby', { projector: 0, stage: 0, total: 1 }],
   ])('counts a page of /ws%s by its type', async (query, stats) => {
     await connected(query);
-    expect(service.clientStatsNotifier.value).toMatchObject(stats);
+    await expect.poll(() => service.clientStatsNotifier.value).toMatchObject(stats);
   });
 
   it('takes the type a page names in its hello', async () => {
     const page = await connected('');
     page.send({ action: 'client_hello', clientType: 'stage' });
     await until(() => service.stageClientsCount === 1);
-    expect(service.clientStatsNotifier.value).toMatchObject({ projector: 0, stage: 1, total: 1 });
+    await expect.poll(() => service.clientStatsNotifier.value).toMatchObject({ projector: 0, stage: 1, total: 1 });
+  });
+});
+
+describe('counts and fan-out', () => {
+  it('tells a burst of pages in a few count changes, the last one right, and a close brings it down', async () => {
+    const counts: number[] = [];
+    const stop = service.onClientCountChanged.listen((count) => counts.push(count));
+    try {
+      const started = performance.now();
+      const pages = await Promise.all(Array.from({ length: 50 }, () => connect('?client=stage')));
+      await expect.poll(() => counts.at(-1)).toBe(50);
+      // One change at once, then at most one per interval while they keep coming.
+      expect(counts.length).toBeLessThanOrEqual(2 + Math.ceil((performance.now() - started) / CLIENT_STATS_INTERVAL_MS));
+      expect(service.clientStatsNotifier.value).toMatchObject({ projector: 0, stage: 50, total: 50 });
+
+      for (const page of pages.slice(0, 10)) page.socket.close();
+      await expect.poll(() => counts.at(-1)).toBe(40);
+      expect(service.clientStatsNotifier.value).toMatchObject({ stage: 40, total: 40 });
+    } finally {
+      stop();
+    }
+  });
+
+  it('sends a slide to every page as the same text frame, letters beyond ASCII intact', async () => {
+    const pages = await Promise.all([connected(), connected('?client=stage')]);
+    const frames = pages.map(
+      (page) => new Promise<[string, boolean]>((resolve) => page.socket.once('message', (data, isBinary) => resolve([String(data), isBinary]))),
+    );
+    const second: string[] = [];
+    service.secondDisplay = { sendMessage: (text) => void second.push(text) };
+    try {
+      service.broadcastPayload(LanDisplayPayload.fromBibleVerse('Kejadian 1:1', 'TB', 'Pada mulanya — Allah “menciptakan” ✝ 天地 🙏'));
+    } finally {
+      service.secondDisplay = null;
+    }
+    expect(await Promise.all(frames)).toEqual([
+      [second[0], false],
+      [second[0], false],
+    ]);
+    expect(JSON.parse(second[0])).toMatchObject({ action: 'display', payload: { content: 'Pada mulanya — Allah “menciptakan” ✝ 天地 🙏' } });
   });
 });
 
@@ -354,6 +395,6 @@ describe('actions', () => {
     const page = await connected();
     page.socket.close();
     await until(() => service.clientCount === 0);
-    expect(service.clientStatsNotifier.value.total).toBe(0);
+    await expect.poll(() => service.clientStatsNotifier.value.total).toBe(0);
   });
 });
