@@ -23,10 +23,14 @@ export function fixtureRow(
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-/** Books 1 and 40 with five questions each; book 40 and the theme tokoh have two extras besides. */
+/**
+ * Books 1 and 40 with five questions each, book 2 with one whose reference reads as none; book 40
+ * has two extras besides, one of them filed under the theme tokoh.
+ */
 export const QUIZ_BANK_FIXTURE = {
   BOOK_ROWS: [
     ...range(5).map((q) => fixtureRow(`b1_q${q}`, { book: 1, difficulty: (['mudah', 'sedang', 'sulit', 'mudah', 'sedang'] as const)[q - 1] })),
+    fixtureRow('b2_q1', { book: 2, correct: 2, reference: 'Lihat catatan kaki' }),
     ...range(5).map((q) => fixtureRow(`b40_q${q}`, { book: 40, correct: q % 4, reference: 'Matius 1:1' })),
   ],
   THEME_ROWS: range(10).map((n) => fixtureRow(`t_tokoh_${n}`, { theme: 'tokoh', correct: n % 4 })),

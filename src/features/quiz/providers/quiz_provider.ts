@@ -7,11 +7,9 @@ import { randomSourceProvider, shuffled } from '../../../core/utils/random_sourc
 import { BookQuizData, QuizQuestionsData, ThematicQuizData } from '../data/quiz_bank.ts';
 import type { QuizQuestion } from '../models/quiz_question.ts';
 import { QuizAnswer, QuizResult, QuizSession, QuizState } from '../models/quiz_session.ts';
+import { BOOK_QUIZ_PREFIX, QUICK_QUIZ_TITLE, THEME_QUIZ_PREFIX } from '../models/quiz_titles.ts';
 import { quizStatsProvider } from './quiz_stats_provider.ts';
 
-export const QUICK_QUIZ_TITLE = 'Kuis Kilat Acak';
-export const BOOK_QUIZ_PREFIX = 'Kuis Kitab ';
-export const THEME_QUIZ_PREFIX = 'Kuis ';
 
 interface Draw {
   title: string;
