@@ -22,16 +22,20 @@ export function fixtureRow(
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+const oneEach = (from: number, to: number) => range(to - from + 1).map((i) => fixtureRow(`b${from + i - 1}_q1`, { book: from + i - 1 }));
 
 /**
- * Books 1 and 40 with five questions each, book 2 with one whose reference reads as none; book 40
- * has two extras besides, one of them filed under the theme tokoh.
+ * Books 1 and 40 with five questions each, book 2 with one whose reference reads as none, book 3
+ * with none, every other book with one; book 40 has two extras besides, one of them filed under
+ * the theme tokoh.
  */
 export const QUIZ_BANK_FIXTURE = {
   BOOK_ROWS: [
     ...range(5).map((q) => fixtureRow(`b1_q${q}`, { book: 1, difficulty: (['mudah', 'sedang', 'sulit', 'mudah', 'sedang'] as const)[q - 1] })),
     fixtureRow('b2_q1', { book: 2, correct: 2, reference: 'Lihat catatan kaki' }),
+    ...oneEach(4, 39),
     ...range(5).map((q) => fixtureRow(`b40_q${q}`, { book: 40, correct: q % 4, reference: 'Matius 1:1' })),
+    ...oneEach(41, 66),
   ],
   THEME_ROWS: range(10).map((n) => fixtureRow(`t_tokoh_${n}`, { theme: 'tokoh', correct: n % 4 })),
   EXTRA_ROWS: [

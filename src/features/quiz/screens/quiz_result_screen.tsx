@@ -71,7 +71,7 @@ export function startReplay(notifier: QuizNotifier): Promise<boolean> {
 function StatColumn({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography variant="h6" sx={{ fontWeight: 700 }}>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 700 }}>
         {value}
       </Typography>
       <Typography variant="caption" color="text.secondary">
