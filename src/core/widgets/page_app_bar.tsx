@@ -3,7 +3,6 @@
 // colour spans it while its controls keep to the page's column, as `PageBody` keeps the content.
 
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import AppBar from '@mui/material/AppBar';
 import Box, { type BoxProps } from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -20,19 +19,17 @@ export const PAGE_COLUMN_SX = { width: '100%', maxWidth: PAGE_CONTENT_MAX_WIDTH,
 export interface PageAppBarProps {
   title: string;
   onBack: () => void;
-  /** A close button ("Tutup") in place of the back arrow, for a page that ends something. */
-  closes?: boolean;
   action?: ReactNode;
   /** Tabs under the title row. */
   children?: ReactNode;
 }
 
-export function PageAppBar({ title, onBack, closes = false, action, children }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, action, children }: PageAppBarProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={PAGE_COLUMN_SX}>
-        <IconButton edge="start" aria-label={closes ? 'Tutup' : 'Kembali'} onClick={onBack}>
-          {closes ? <CloseRounded /> : <ArrowBackRounded />}
+        <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
+          <ArrowBackRounded />
         </IconButton>
         <Typography variant="h6" component="h1">
           {title}

@@ -5,19 +5,19 @@
 
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import Category from '@mui/icons-material/Category';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import ExtensionRounded from '@mui/icons-material/ExtensionRounded';
-import GridOnRounded from '@mui/icons-material/GridOnRounded';
-import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import GridOn from '@mui/icons-material/GridOn';
+import Groups from '@mui/icons-material/Groups';
+import Keyboard from '@mui/icons-material/Keyboard';
 import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
-import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
+import Psychology from '@mui/icons-material/Psychology';
 import SchoolRounded from '@mui/icons-material/SchoolRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import Shield from '@mui/icons-material/Shield';
 import SlideshowRounded from '@mui/icons-material/SlideshowRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import StyleRounded from '@mui/icons-material/StyleRounded';
@@ -41,17 +41,18 @@ import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { BookQuizData, ThematicQuizData } from '../data/quiz_bank.ts';
-import { quizScreens } from '../feature.browser.ts';
+import { quizScreens } from '../quiz_routes.browser.ts';
 import { booksNotFoundText, filterBooks, type TestamentFilter } from '../models/book_filter.ts';
 import type { BookQuizSummary, QuizTheme } from '../models/quiz_theme.ts';
 import { NO_QUESTIONS_TEXT } from '../models/quiz_titles.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider, type QuizStatsState } from '../providers/quiz_stats_provider.ts';
-import { argbHex, PROJECTOR_BLUE, quizIcon } from '../widgets/quiz_icons.tsx';
+import { argbHex, BAR_ICON_SX, PROJECTOR_BLUE, quizIcon } from '../widgets/quiz_icons.tsx';
 import { QuizSetupSheet, type QuizSetupTarget } from '../widgets/quiz_setup_sheet.tsx';
 import { QuizStars } from '../widgets/quiz_stars.tsx';
 
 const AMBER = '#FFB300';
+
 const SCORE_GREEN = '#388E3C';
 const OLD_TESTAMENT = { number: '#D84315', tag: '#E64A19' };
 const NEW_TESTAMENT = { number: '#00695C', tag: '#00796B' };
@@ -69,15 +70,15 @@ interface GameCard {
 const NEW = (colour: string) => ({ text: 'BARU', colour });
 
 const GAME_CARDS: readonly GameCard[] = [
-  { title: 'Multiplayer LAN', subtitle: 'Mabar Jaringan Sama', Icon: GroupsRounded, colours: ['#F59E0B', '#D97706'], badge: { text: 'HOT', colour: '#F44336' }, open: () => quizScreens.multiplayerLobby() },
-  { title: 'Siapakah Aku?', subtitle: 'Tebak Tokoh Bertahap', Icon: PsychologyRounded, colours: ['#E11D48', '#BE123C'], badge: NEW('#E11D48'), open: () => quizScreens.whoAmI() },
-  { title: 'TTS Rovizav', subtitle: 'Teka-Teki Silang Firman', Icon: GridOnRounded, colours: ['#0D9488', '#0F766E'], badge: NEW('#0D9488'), open: () => quizScreens.crossword() },
+  { title: 'Multiplayer LAN', subtitle: 'Mabar Jaringan Sama', Icon: Groups, colours: ['#F59E0B', '#D97706'], badge: { text: 'HOT', colour: '#F44336' }, open: () => quizScreens.multiplayerLobby() },
+  { title: 'Siapakah Aku?', subtitle: 'Tebak Tokoh Bertahap', Icon: Psychology, colours: ['#E11D48', '#BE123C'], badge: NEW('#E11D48'), open: () => quizScreens.whoAmI() },
+  { title: 'TTS Rovizav', subtitle: 'Teka-Teki Silang Firman', Icon: GridOn, colours: ['#0D9488', '#0F766E'], badge: NEW('#0D9488'), open: () => quizScreens.crossword() },
   { title: 'Jigsaw Gambar', subtitle: 'Susun Potongan Kisah', Icon: ExtensionRounded, colours: ['#6366F1', '#4F46E5'], badge: NEW('#6366F1'), open: () => quizScreens.jigsaw() },
   { title: 'Susun Ayat', subtitle: 'Rangkai Firman Acak', Icon: AutoStoriesRounded, colours: ['#10B981', '#047857'], badge: NEW('#059669'), open: () => quizScreens.verseScramble() },
   { title: 'Word Search', subtitle: 'Cari Kata Rovizav', Icon: ManageSearchRounded, colours: ['#F97316', '#C2410C'], badge: NEW('#EA580C'), open: () => quizScreens.wordSearch() },
-  { title: 'Adu Ketik Nats', subtitle: 'Kecepatan & Akurasi', Icon: KeyboardRounded, colours: ['#3B82F6', '#1D4ED8'], badge: NEW('#2563EB'), open: () => quizScreens.speedTyping() },
+  { title: 'Adu Ketik Nats', subtitle: 'Kecepatan & Akurasi', Icon: Keyboard, colours: ['#3B82F6', '#1D4ED8'], badge: NEW('#2563EB'), open: () => quizScreens.speedTyping() },
   { title: 'Memory Puzzle', subtitle: 'Tebak Pasangan Kartu', Icon: StyleRounded, colours: ['#8B5CF6', '#6D28D9'], badge: NEW('#8B5CF6'), open: () => quizScreens.memoryPuzzle() },
-  { title: 'Bertahan Hidup', subtitle: '1 Nyawa Tanpa Salah', Icon: ShieldRounded, colours: ['#10B981', '#059669'], open: () => quizScreens.survival() },
+  { title: 'Bertahan Hidup', subtitle: '1 Nyawa Tanpa Salah', Icon: Shield, colours: ['#10B981', '#059669'], open: () => quizScreens.survival() },
   { title: 'Serbuan Waktu', subtitle: '60 Detik Beruntun', Icon: TimerRounded, colours: ['#8B5CF6', '#6D28D9'], open: () => quizScreens.timeAttack() },
   { title: 'Ujian Berjenjang', subtitle: '15 Soal Bertahap', Icon: SchoolRounded, colours: ['#0284C7', '#0369A1'], open: () => quizScreens.challenge() },
   { title: 'Kuis Kilat', subtitle: '5 Soal Acak Cepat', Icon: BoltRounded, colours: ['#EC4899', '#BE185D'], open: 'quick' },
@@ -296,7 +297,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
         action={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
             <Tooltip title="Mode Proyektor Game Rohani">
-              <IconButton aria-label="Mode Proyektor Game Rohani" onClick={() => void quizScreens.showGameProjectorLauncher()}>
+              <IconButton aria-label="Mode Proyektor Game Rohani" onClick={() => void quizScreens.showGameProjectorLauncher()} sx={BAR_ICON_SX}>
                 <SlideshowRounded sx={{ color: PROJECTOR_BLUE }} />
               </IconButton>
             </Tooltip>
@@ -312,7 +313,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
       >
         <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth" aria-label="Jenis kuis">
           <Tab icon={<MenuBookRounded />} iconPosition="start" label="Per Kitab (66)" sx={{ minHeight: 52 }} />
-          <Tab icon={<CategoryRounded />} iconPosition="start" label="Tematik (10)" sx={{ minHeight: 52 }} />
+          <Tab icon={<Category />} iconPosition="start" label="Tematik (10)" sx={{ minHeight: 52 }} />
         </Tabs>
       </PageAppBar>
       <PageBody data-testid="quiz-hub" sx={{ overflow: 'auto' }}>

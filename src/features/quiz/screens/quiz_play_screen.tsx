@@ -34,11 +34,11 @@ import { insetDialogProps, pageRoute, showDialog } from '../../../core/navigatio
 import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { Haptics } from '../../../core/utils/haptics.browser.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
-import { quizScreens } from '../feature.browser.ts';
+import { quizScreens } from '../quiz_routes.browser.ts';
 import type { QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
 import { SECONDS_PER_QUESTION, type QuizAnswer } from '../models/quiz_session.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
-import { GREEN, PROJECTOR_BLUE, quizIcon, RED } from '../widgets/quiz_icons.tsx';
+import { BAR_ICON_SX, GREEN, PROJECTOR_BLUE, quizIcon, RED } from '../widgets/quiz_icons.tsx';
 import { showQuizVerses } from '../widgets/verse_reference.browser.ts';
 
 export const TIMEOUT_TEXT = 'Waktu habis! Pertanyaan ini tidak mendapat poin.';
@@ -309,7 +309,7 @@ export function QuizPlayPage({ handle }: { handle: RouteHandle<void> }) {
         action={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Tooltip title="Tayangkan di Layar Proyektor">
-              <IconButton aria-label="Tayangkan di Layar Proyektor" onClick={project}>
+              <IconButton aria-label="Tayangkan di Layar Proyektor" onClick={project} sx={BAR_ICON_SX}>
                 <SlideshowRounded sx={{ color: PROJECTOR_BLUE }} />
               </IconButton>
             </Tooltip>

@@ -5,6 +5,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import MenuBookRounded from '@mui/icons-material/MenuBookRounded';
@@ -12,11 +13,14 @@ import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
@@ -28,7 +32,7 @@ import { writeClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { PAGE_COLUMN_SX, PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
-import { quizScreens } from '../feature.browser.ts';
+import { quizScreens } from '../quiz_routes.browser.ts';
 import { quizGrade, quizReplay, quizShareText, type QuizMedal } from '../models/quiz_outcome.ts';
 import { NO_QUESTIONS_TEXT } from '../models/quiz_titles.ts';
 import { shownPercentage, type QuizAnswer, type QuizResult } from '../models/quiz_session.ts';
@@ -175,7 +179,17 @@ export function QuizResultPage({ handle }: { handle: RouteHandle<void> }) {
 
   return (
     <>
-      <PageAppBar title={result.title} onBack={leave} closes />
+      <AppBar position="static">
+        {/* A close button where other pages have their back arrow: leaving ends the quiz. */}
+        <Toolbar sx={PAGE_COLUMN_SX}>
+          <IconButton edge="start" aria-label="Tutup" onClick={leave}>
+            <CloseRounded />
+          </IconButton>
+          <Typography variant="h6" component="h1" noWrap>
+            {result.title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
       <Box sx={{ ...PAGE_COLUMN_SX, maxWidth: 720, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SummaryCard result={result} />
         <Box sx={{ display: 'flex', gap: 1.5 }}>

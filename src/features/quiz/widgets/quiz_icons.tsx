@@ -5,7 +5,6 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import ExploreRounded from '@mui/icons-material/ExploreRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
-import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import HistoryEduRounded from '@mui/icons-material/HistoryEduRounded';
 import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
 import MapRounded from '@mui/icons-material/MapRounded';
@@ -21,6 +20,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
 export const PROJECTOR_BLUE = '#2563EB';
+/** The blue projector icon of a page's bar on a light disc, so it reads on the bar's own colour. */
+export const BAR_ICON_SX = { bgcolor: 'background.paper', '&:hover': { bgcolor: 'background.paper' } } as const;
 
 const ICONS: Readonly<Record<string, SvgIconComponent>> = {
   person: PersonRounded,
@@ -45,9 +46,9 @@ const ICONS: Readonly<Record<string, SvgIconComponent>> = {
   local_fire_department_rounded: LocalFireDepartmentRounded,
 };
 
-/** The icon of a Material icon name; a question mark for a name the lookup lacks. */
+/** The icon of a Material icon name; a book for a name the lookup lacks. */
 export function quizIcon(name: string): SvgIconComponent {
-  return ICONS[name] ?? HelpOutlineRounded;
+  return ICONS[name] ?? MenuBookRounded;
 }
 
 /** 0xAARRGGBB as "#rrggbb" (the tables' colours are opaque). */
