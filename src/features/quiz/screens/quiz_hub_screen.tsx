@@ -31,8 +31,8 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { alpha, styled } from '@mui/material/styles';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import type { Route, RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
@@ -84,42 +84,42 @@ const GAME_CARDS: readonly GameCard[] = [
   { title: 'Kuis Kilat', subtitle: '5 Soal Acak Cepat', Icon: BoltRounded, colours: ['#EC4899', '#BE185D'], open: 'quick' },
 ];
 
+const GameButton = styled('button')({
+  position: 'relative',
+  flex: '0 0 170px',
+  height: 94,
+  border: 'none',
+  borderRadius: 12,
+  padding: 12,
+  font: 'inherit',
+  cursor: 'pointer',
+  color: '#FFFFFF',
+  background: 'linear-gradient(135deg, var(--from), var(--to))',
+  boxShadow: '0 4px 10px color-mix(in srgb, var(--from) 30%, transparent)',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'flex-start',
+  justifyContent: 'flex-end',
+  textAlign: 'left',
+  overflow: 'hidden',
+  '&:focus-visible': { outline: '2px solid #FFFFFF', outlineOffset: -4 },
+  '& .game-badge': { position: 'absolute', top: 8, right: 8, padding: '0 6px', borderRadius: 4, fontSize: 10, fontWeight: 800, color: '#FFFFFF', backgroundColor: 'var(--badge)' },
+  '& .game-icon': { marginBottom: 'auto' },
+  '& .game-title, & .game-subtitle': { width: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .game-title': { fontWeight: 800, fontSize: 15 },
+  '& .game-subtitle': { fontSize: 12, opacity: 0.85 },
+});
+
 function GameCardView({ card, onTap }: { card: GameCard; onTap: () => void }) {
   const [from, to] = card.colours;
+  const colours = { '--from': from, '--to': to, '--badge': card.badge?.colour } as CSSProperties;
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={card.title}
-      data-testid="quiz-game-card"
-      sx={{
-        position: 'relative',
-        flex: '0 0 170px',
-        height: 94,
-        borderRadius: 3,
-        p: 1.5,
-        color: '#FFFFFF',
-        background: `linear-gradient(135deg, ${from}, ${to})`,
-        boxShadow: `0 4px 10px ${alpha(from, 0.3)}`,
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'flex-end',
-        textAlign: 'left',
-        overflow: 'hidden',
-      }}
-    >
-      {card.badge && (
-        <Box sx={{ position: 'absolute', top: 8, right: 8, px: 0.75, borderRadius: 1, fontSize: 10, fontWeight: 800, bgcolor: card.badge.colour, color: '#FFFFFF', boxShadow: 1 }}>
-          {card.badge.text}
-        </Box>
-      )}
-      <card.Icon sx={{ mb: 'auto' }} />
-      <Typography noWrap sx={{ width: '100%', fontWeight: 800, fontSize: 15 }}>
-        {card.title}
-      </Typography>
-      <Typography noWrap sx={{ width: '100%', fontSize: 12, opacity: 0.85 }}>
-        {card.subtitle}
-      </Typography>
-    </ButtonBase>
+    <GameButton type="button" onClick={onTap} aria-label={card.title} data-testid="quiz-game-card" style={colours}>
+      {card.badge && <span className="game-badge">{card.badge.text}</span>}
+      <card.Icon className="game-icon" />
+      <span className="game-title">{card.title}</span>
+      <span className="game-subtitle">{card.subtitle}</span>
+    </GameButton>
   );
 }
 
@@ -177,35 +177,68 @@ function TestamentPill({ label, selected, onTap }: { label: string; selected: bo
   );
 }
 
+// The book cards are plain buttons styled once for all 66, their testament's colours given as
+// variables: the tab draws them all when the hub opens.
+const BookButton = styled('button')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  font: 'inherit',
+  cursor: 'pointer',
+  padding: 12,
+  gap: 12,
+  justifyContent: 'flex-start',
+  textAlign: 'left',
+  borderRadius: 12,
+  border: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+  '& .book-number': {
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    borderRadius: 8,
+    fontWeight: 800,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: 'var(--book-number)',
+    backgroundColor: 'color-mix(in srgb, var(--book-number) 12%, transparent)',
+  },
+  '& .book-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .book-title': { display: 'flex', alignItems: 'center', gap: 8 },
+  '& .book-name': { fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  '& .book-tag': { padding: '0 6px', borderRadius: 4, fontSize: 11, fontWeight: 700, color: 'var(--book-tag)', backgroundColor: 'color-mix(in srgb, var(--book-tag) 12%, transparent)' },
+  '& .book-count': { fontSize: 13, color: theme.palette.text.secondary },
+  '& .book-best': { display: 'flex', flexDirection: 'column', alignItems: 'flex-end' },
+  '& .book-score': { fontSize: 12, fontWeight: 600, color: theme.palette.text.disabled },
+  '& .book-score.played': { color: SCORE_GREEN },
+  '& .book-chevron': { color: theme.palette.text.disabled },
+  '&:hover': { backgroundColor: theme.palette.action.hover },
+  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
+}));
+
 function BookCard({ book, questionCount, stats, onTap }: { book: BookQuizSummary; questionCount: number; stats: QuizStatsState; onTap: () => void }) {
   const look = book.testament === 'PB' ? NEW_TESTAMENT : OLD_TESTAMENT;
   const best = stats.getBookBestScore(book.bookNumber);
   return (
-    <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden' }}>
-      <ButtonBase onClick={onTap} data-testid="quiz-book-card" aria-label={`Kuis Kitab ${book.bookName}`} sx={{ width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}>
-        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: 2, bgcolor: alpha(look.number, 0.12), color: look.number, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {book.bookNumber}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>
-              {book.bookName}
-            </Typography>
-            <Box component="span" sx={{ px: 0.75, borderRadius: 1, fontSize: 11, fontWeight: 700, color: look.tag, bgcolor: alpha(look.tag, 0.12) }}>
-              {book.testament}
-            </Box>
-          </Box>
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`${questionCount} Soal Pilihan • ${book.abbreviation}`}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <QuizStars stars={stats.getBookStars(book.bookNumber)} />
-          <Typography data-testid="quiz-book-score" sx={{ fontSize: 12, fontWeight: 600, color: best < 1 ? 'text.disabled' : SCORE_GREEN }}>
-            {best < 1 ? 'Belum Kuis' : `Skor: ${best}`}
-          </Typography>
-        </Box>
-        <ChevronRightRounded sx={{ color: 'text.disabled' }} />
-      </ButtonBase>
-    </Paper>
+    <BookButton type="button" onClick={onTap} data-testid="quiz-book-card" aria-label={`Kuis Kitab ${book.bookName}`} style={{ '--book-number': look.number, '--book-tag': look.tag } as CSSProperties}>
+      <span className="book-number">{book.bookNumber}</span>
+      <span className="book-text">
+        <span className="book-title">
+          <span className="book-name">{book.bookName}</span>
+          <span className="book-tag">{book.testament}</span>
+        </span>
+        <span className="book-count">{`${questionCount} Soal Pilihan • ${book.abbreviation}`}</span>
+      </span>
+      <span className="book-best">
+        <QuizStars stars={stats.getBookStars(book.bookNumber)} />
+        <span data-testid="quiz-book-score" className={best < 1 ? 'book-score' : 'book-score played'}>
+          {best < 1 ? 'Belum Kuis' : `Skor: ${best}`}
+        </span>
+      </span>
+      <ChevronRightRounded className="book-chevron" />
+    </BookButton>
   );
 }
 
