@@ -68,9 +68,12 @@ describe('the Bible quizzes', () => {
     await session.fresh();
     let page = await openWithClock();
     let hub = await openHub(page);
+    // Each card counts the questions its quiz draws from, extras included.
+    expect(await hub.getByRole('button', { name: 'Kuis Kitab Matius' }).getByText('15 Soal Pilihan • Mat').count()).toBe(1);
     await screenshot(page, { path: 'test-results/quiz-hub-books-412.png' }, () => settled(page));
     await hub.getByRole('tab', { name: 'Tematik (10)' }).click();
     await hub.getByTestId('quiz-theme-card').first().waitFor();
+    expect(await hub.getByRole('button', { name: 'Kuis Tokoh & Pahlawan Iman' }).getByTestId('quiz-theme-score').textContent()).toBe('36 Soal Tersedia');
     await screenshot(page, { path: 'test-results/quiz-hub-themes-412.png' }, () => settled(page));
     await hub.getByRole('tab', { name: 'Per Kitab (66)' }).click();
 
