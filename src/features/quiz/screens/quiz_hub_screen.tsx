@@ -47,7 +47,7 @@ import type { BookQuizSummary, QuizTheme } from '../models/quiz_theme.ts';
 import { NO_QUESTIONS_TEXT } from '../models/quiz_titles.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider, type QuizStatsState } from '../providers/quiz_stats_provider.ts';
-import { argbHex, BAR_ICON_SX, PROJECTOR_BLUE, quizIcon } from '../widgets/quiz_icons.tsx';
+import { argbHex, BAR_ICON_SX, PROJECTOR_BLUE, QuizIcon } from '../widgets/quiz_icons.tsx';
 import { QuizSetupSheet, type QuizSetupTarget } from '../widgets/quiz_setup_sheet.tsx';
 import { QuizStars } from '../widgets/quiz_stars.tsx';
 
@@ -244,13 +244,12 @@ function BookCard({ book, questionCount, stats, onTap }: { book: BookQuizSummary
 
 function ThemeCard({ theme, questionCount, stats, onTap }: { theme: QuizTheme; questionCount: number; stats: QuizStatsState; onTap: () => void }) {
   const colour = argbHex(theme.color);
-  const Icon = quizIcon(theme.icon);
   const best = stats.getThemeBestScore(theme.id);
   return (
     <Paper variant="outlined" sx={{ borderRadius: 3, overflow: 'hidden', borderColor: alpha(colour, 0.3) }}>
       <ButtonBase onClick={onTap} data-testid="quiz-theme-card" aria-label={`Kuis ${theme.title}`} sx={{ width: '100%', p: 1.5, gap: 1.5, alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left' }}>
         <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 2, bgcolor: alpha(colour, 0.12), color: colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Icon />
+          <QuizIcon name={theme.icon} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700 }}>{theme.title}</Typography>

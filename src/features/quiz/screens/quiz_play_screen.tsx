@@ -38,7 +38,7 @@ import { quizScreens } from '../quiz_routes.browser.ts';
 import type { QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
 import { SECONDS_PER_QUESTION, type QuizAnswer } from '../models/quiz_session.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
-import { BAR_ICON_SX, GREEN, PROJECTOR_BLUE, quizIcon, RED } from '../widgets/quiz_icons.tsx';
+import { BAR_ICON_SX, GREEN, PROJECTOR_BLUE, QuizIcon, RED } from '../widgets/quiz_icons.tsx';
 import { showQuizVerses } from '../widgets/verse_reference.browser.ts';
 
 export const TIMEOUT_TEXT = 'Waktu habis! Pertanyaan ini tidak mendapat poin.';
@@ -300,7 +300,6 @@ export function QuizPlayPage({ handle }: { handle: RouteHandle<void> }) {
   const project = () =>
     void navigator.push(quizScreens.quizProjector({ autoStart: session.isTimed, initialIndex: session.currentIndex, questions: session.questions, title: session.title }));
 
-  const CategoryIcon = quizIcon(question.category.icon);
   return (
     <>
       <PageAppBar
@@ -332,7 +331,7 @@ export function QuizPlayPage({ handle }: { handle: RouteHandle<void> }) {
         <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
-              <Chip size="small" icon={<CategoryIcon />} label={question.category.label} />
+              <Chip size="small" icon={<QuizIcon name={question.category.icon} />} label={question.category.label} />
               <DifficultyBadge difficulty={question.difficulty} />
               {question.bookName && (
                 <Typography color="primary" sx={{ ml: 'auto', fontWeight: 600, fontSize: 14 }}>

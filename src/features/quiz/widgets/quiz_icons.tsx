@@ -16,6 +16,8 @@ import PublicRounded from '@mui/icons-material/PublicRounded';
 import SpaRounded from '@mui/icons-material/SpaRounded';
 import WbSunnyRounded from '@mui/icons-material/WbSunnyRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { createElement } from 'react';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
@@ -47,8 +49,8 @@ const ICONS: Readonly<Record<string, SvgIconComponent>> = {
 };
 
 /** The icon of a Material icon name; a book for a name the lookup lacks. */
-export function quizIcon(name: string): SvgIconComponent {
-  return ICONS[name] ?? MenuBookRounded;
+export function QuizIcon({ name, ...props }: { name: string } & SvgIconProps) {
+  return createElement(ICONS[name] ?? MenuBookRounded, props);
 }
 
 /** 0xAARRGGBB as "#rrggbb" (the tables' colours are opaque). */
