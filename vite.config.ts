@@ -30,6 +30,13 @@ function vendorChunks() {
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 
+/** The quiz's question bank, a chunk of its own fetched with the quiz hub; the vendor chunks otherwise. */
+function appChunks() {
+  const vendor = vendorChunks();
+  return (id: string, meta: Parameters<ReturnType<typeof vendorChunks>>[1]) =>
+    id.endsWith('/src/features/quiz/data/quiz_bank_rows.ts') ? 'quiz-bank' : vendor(id, meta);
+}
+
 /**
  * The project's modules define things and do nothing when imported (a provider made at the top of
  * a module counts as an effect to the bundler), so a screen keeps only what it uses of a door;
@@ -47,6 +54,6 @@ export default defineConfig({
     sourcemap: false,
     // .vite/manifest.json: the chunks and what each imports, read by the bench.
     manifest: true,
-    rollupOptions: { treeshake: { moduleSideEffects: sideEffects }, output: { manualChunks: vendorChunks() } },
+    rollupOptions: { treeshake: { moduleSideEffects: sideEffects }, output: { manualChunks: appChunks() } },
   },
 });

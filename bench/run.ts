@@ -33,6 +33,7 @@ import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
+import { benchQuiz } from './quiz.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -79,6 +80,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'admin_console', run: () => benchAdminConsole() },
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
+  { name: 'quiz', run: (dir) => benchQuiz(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
   { name: 'note_field', run: () => benchNoteField() },
   { name: 'note_preview', run: () => benchNotePreview() },

@@ -1,0 +1,51 @@
+// The quiz's pages, each fetched when first opened: the hub (which brings the question bank),
+// the play and result pages, the projector quiz, the launcher of the projector games, and the
+// pages of the games still to come. Apart from the feature's record, so that the first screen
+// carries only the hub's route of the menu entry.
+
+import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { quizHubRoute } from './quiz_hub_route.browser.ts';
+
+type ProjectorRoute = (typeof import('./screens/quiz_projector_screen.tsx'))['QuizProjectorScreen']['route'];
+
+const play = lazyModule(() => import('./screens/quiz_play_screen.tsx'));
+const result = lazyModule(() => import('./screens/quiz_result_screen.tsx'));
+const projector = lazyModule(() => import('./screens/quiz_projector_screen.tsx'));
+const projectorGames = lazyModule(() => import('./widgets/game_projector_launcher_dialog.tsx'));
+const survival = lazyModule(() => import('./screens/quiz_survival_screen.tsx'));
+const timeAttack = lazyModule(() => import('./screens/quiz_time_attack_screen.tsx'));
+const challenge = lazyModule(() => import('./screens/quiz_challenge_screen.tsx'));
+const whoAmI = lazyModule(() => import('./screens/modes/quiz_who_am_i_screen.tsx'));
+const crossword = lazyModule(() => import('./screens/modes/crossword_level_select_screen.tsx'));
+const jigsaw = lazyModule(() => import('./screens/modes/jigsaw_puzzle_screen.tsx'));
+const verseScramble = lazyModule(() => import('./screens/modes/verse_scramble_screen.tsx'));
+const wordSearch = lazyModule(() => import('./screens/modes/word_search_screen.tsx'));
+const speedTyping = lazyModule(() => import('./screens/modes/speed_typing_screen.tsx'));
+const memoryPuzzle = lazyModule(() => import('./screens/modes/memory_puzzle_screen.tsx'));
+const lobby = lazyModule(() => import('./screens/multiplayer/multiplayer_lobby_screen.tsx'));
+
+export const quizScreens = {
+  quizHub: quizHubRoute,
+  /** The session that `quizProvider` holds, one question at a time. */
+  quizPlay: lazyRoute(play, { kind: 'page', name: 'Kuis Rovizav', build: (m) => m.QuizPlayScreen.route() }),
+  /** The finished session of `quizProvider`. */
+  quizResult: lazyRoute(result, { kind: 'page', name: 'Hasil Kuis', build: (m) => m.QuizResultScreen.route() }),
+  quizProjector: lazyRoute(projector, {
+    kind: 'page',
+    name: 'Kuis di Layar Proyektor',
+    build: (m, ...args: Parameters<ProjectorRoute>) => m.QuizProjectorScreen.route(...args),
+  }),
+  /** The projector games launcher sheet; resolves when it closes. */
+  showGameProjectorLauncher: lazyCall(projectorGames, 'Proyektor Game Rohani & Kuis', (m) => m.GameProjectorLauncherDialog.show()),
+  survival: lazyRoute(survival, { kind: 'page', name: 'Bertahan Hidup', build: (m) => m.QuizSurvivalScreen.route() }),
+  timeAttack: lazyRoute(timeAttack, { kind: 'page', name: 'Serbuan Waktu', build: (m) => m.QuizTimeAttackScreen.route() }),
+  challenge: lazyRoute(challenge, { kind: 'page', name: 'Ujian Berjenjang', build: (m) => m.QuizChallengeScreen.route() }),
+  whoAmI: lazyRoute(whoAmI, { kind: 'page', name: 'Siapakah Aku?', build: (m) => m.QuizWhoAmIScreen.route() }),
+  crossword: lazyRoute(crossword, { kind: 'page', name: 'TTS Rovizav', build: (m) => m.CrosswordLevelSelectScreen.route() }),
+  jigsaw: lazyRoute(jigsaw, { kind: 'page', name: 'Jigsaw Gambar', build: (m) => m.JigsawPuzzleScreen.route() }),
+  verseScramble: lazyRoute(verseScramble, { kind: 'page', name: 'Susun Ayat', build: (m) => m.VerseScrambleScreen.route() }),
+  wordSearch: lazyRoute(wordSearch, { kind: 'page', name: 'Word Search', build: (m) => m.WordSearchScreen.route() }),
+  speedTyping: lazyRoute(speedTyping, { kind: 'page', name: 'Adu Ketik Nats', build: (m) => m.SpeedTypingScreen.route() }),
+  memoryPuzzle: lazyRoute(memoryPuzzle, { kind: 'page', name: 'Memory Puzzle', build: (m) => m.MemoryPuzzleScreen.route() }),
+  multiplayerLobby: lazyRoute(lobby, { kind: 'page', name: 'Multiplayer LAN', build: (m) => m.MultiplayerLobbyScreen.route() }),
+};

@@ -1,0 +1,6 @@
+// Not built yet: opens with a notice; the puzzle games' own work replaces this body, not its callers.
+import { comingSoonRoute } from '../../../../core/widgets/coming_soon.tsx';
+
+export const CrosswordLevelSelectScreen = {
+  route: () => comingSoonRoute('TTS Rovizav'),
+};

@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
+import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
+import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { overrideWith } from '../../../core/state/notifier.ts';
+import { INDONESIAN_BOOK_NAMES } from '../../../core/utils/book_names.ts';
+import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { GameProjectorLauncherDialog } from '../widgets/game_projector_launcher_dialog.tsx';
+import { quizProvider } from '../providers/quiz_provider.ts';
+import { quizStatsProvider } from '../providers/quiz_stats_provider.ts';
+import { CrosswordLevelSelectScreen } from './modes/crossword_level_select_screen.tsx';
+import { JigsawPuzzleScreen } from './modes/jigsaw_puzzle_screen.tsx';
+import { MemoryPuzzleScreen } from './modes/memory_puzzle_screen.tsx';
+import { QuizWhoAmIScreen } from './modes/quiz_who_am_i_screen.tsx';
+import { SpeedTypingScreen } from './modes/speed_typing_screen.tsx';
+import { VerseScrambleScreen } from './modes/verse_scramble_screen.tsx';
+import { WordSearchScreen } from './modes/word_search_screen.tsx';
+import { MultiplayerLobbyScreen } from './multiplayer/multiplayer_lobby_screen.tsx';
+import { QuizChallengeScreen } from './quiz_challenge_screen.tsx';
+import { QuizHubScreen } from './quiz_hub_screen.tsx';
+import { QuizPlayScreen } from './quiz_play_screen.tsx';
+import { QuizProjectorScreen } from './quiz_projector_screen.tsx';
+import { QuizSurvivalScreen } from './quiz_survival_screen.tsx';
+import { QuizTimeAttackScreen } from './quiz_time_attack_screen.tsx';
+
+vi.mock('../data/quiz_bank_rows.ts', async () => (await import('../../../testing/quiz_bank_fixture.ts')).QUIZ_BANK_FIXTURE);
+
+beforeAll(preloadLazyModules);
+afterEach(resetApp);
+
+const int = (value: number) => ({ type: 'int' as const, value });
+
+async function openHub(stored: PreferenceMap = {}) {
+  const prefs = new MemoryPreferences(stored);
+  const { container } = mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+  await act(async () => void AppNavigator.key.currentState!.push(QuizHubScreen.route()));
+  await act(async () => container.read(quizStatsProvider).ready);
+  return { quiz: container.read(quizProvider), prefs };
+}
+
+const click = async (element: HTMLElement) => act(async () => void fireEvent.click(element));
+const routes = () => AppNavigator.key.currentState!.routes.map((r) => r.name);
+const bookCard = (name: string) => screen.getByRole('button', { name: `Kuis Kitab ${name}` });
+const bookNames = () => screen.queryAllByTestId('quiz-book-card').map((card) => card.getAttribute('aria-label')!.replace('Kuis Kitab ', ''));
+const type = async (text: string) => act(async () => void fireEvent.change(screen.getByRole('textbox', { name: 'Cari kitab' }), { target: { value: text } }));
+const sheet = () => within(screen.getByTestId('quiz-setup-sheet'));
+
+describe('the quiz hub', () => {
+  it('lists the 66 books with their real question counts, stars and best scores, and the figures above', async () => {
+    await openHub({ quiz_book_stars_1: int(2), quiz_book_score_1: int(40), quiz_book_stars_40: int(3), quiz_book_score_40: int(70), quiz_theme_stars_tokoh: int(1), quiz_total_score: int(120) });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Kuis Rovizav');
+    expect(screen.getByTestId('quiz-points').textContent).toBe('120 Poin');
+    expect(screen.getAllByTestId('quiz-book-card')).toHaveLength(66);
+    const matthew = within(bookCard('Matius'));
+    expect(matthew.getByText('7 Soal Pilihan • Mat')).toBeTruthy();
+    expect(matthew.getByTestId('quiz-book-score').textContent).toBe('Skor: 70');
+    expect(matthew.getByRole('img').getAttribute('data-stars')).toBe('3');
+    expect(within(bookCard('Kejadian')).getByText('5 Soal Pilihan • Kej')).toBeTruthy();
+    // A book without questions is named by its number.
+    const leviticus = within(bookCard('Kitab 3'));
+    expect([leviticus.getByText('0 Soal Pilihan • Im').textContent, leviticus.getByTestId('quiz-book-score').textContent]).toEqual(['0 Soal Pilihan • Im', 'Belum Kuis']);
+    expect(leviticus.getByRole('img').getAttribute('data-stars')).toBe('0');
+    expect(screen.getAllByTestId('quiz-mini-stat').map((s) => s.textContent)).toEqual(['6 ⭐Bintang', '2/66Kitab Selesai', '1/10Tema Selesai']);
+  });
+
+  it('shows the ten themes in order, each with its real count or its best', async () => {
+    await openHub({ quiz_theme_score_doa: int(90), quiz_theme_stars_doa: int(2) });
+    await click(screen.getByRole('tab', { name: 'Tematik (10)' }));
+    const cards = screen.getAllByTestId('quiz-theme-card');
+    expect(cards.map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Kuis Tokoh & Pahlawan Iman', 'Kuis Mukjizat & Kuasa Allah', 'Kuis Perumpamaan Yesus', 'Kuis Nubuatan Mesianik', 'Kuis Doa & Pujian',
+      'Kuis Wanita Tangguh Rovizav', 'Kuis Geografi & Perjalanan Rasul', 'Kuis Khotbah di Bukit & Kasih', 'Kuis Penciptaan & Awal Mula', 'Kuis Gereja Mula-Mula & Roh Kudus',
+    ]);
+    expect(within(cards[0]).getByTestId('quiz-theme-score').textContent).toBe('11 Soal Tersedia');
+    expect(within(cards[4]).getByTestId('quiz-theme-score').textContent).toBe('Terbaik: 90 poin');
+    expect(within(cards[0]).getByText('Abraham, Musa, Daud, Elia, Paulus, Petrus')).toBeTruthy();
+  });
+
+  it.each<[string, string | null, string[] | 'none']>([
+    ['KEJ', null, ['Kejadian']],
+    ['KEJ ', null, 'none'],
+    ['Kejadian', 'Perjanjian Baru (27)', 'none'],
+    ['yoh', 'Perjanjian Baru (27)', ['Yohanes', '1 Yohanes', '2 Yohanes', '3 Yohanes']],
+    ['6', null, [6, 16, 26, 36, 46, 56, 60, 61, 62, 63, 64, 65, 66].map((n) => INDONESIAN_BOOK_NAMES[n - 1])],
+    ['kitab', null, ['Kitab 3']],
+  ])('filters "%s" (%s)', async (query, pill, expected) => {
+    await openHub();
+    if (pill) await click(screen.getByRole('button', { name: pill }));
+    await type(query);
+    if (expected === 'none') {
+      expect(bookNames()).toEqual([]);
+      expect(screen.getByRole('status').textContent).toBe(`Kitab "${query}" tidak ditemukan.`);
+    } else {
+      expect(bookNames()).toEqual(expected);
+    }
+    await click(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    expect(bookNames()).toHaveLength(pill ? 27 : 66);
+  });
+
+  it('opens the setup sheet fresh every time, and "Mulai Kuis" plays the quiz it set', async () => {
+    const play = vi.spyOn(QuizPlayScreen, 'route');
+    const { quiz } = await openHub();
+    await click(bookCard('Matius'));
+    expect(sheet().getByRole('heading').textContent).toBe('Kuis Kitab Matius');
+    expect(sheet().getByText('Uji pemahaman Anda seputar peristiwa, tokoh, dan ayat kunci kitab Matius.')).toBeTruthy();
+    expect(sheet().getByRole('button', { name: '5 Soal' }).getAttribute('aria-pressed')).toBe('true');
+    expect(sheet().getByText('Mode santai tanpa batas waktu')).toBeTruthy();
+    await click(sheet().getByRole('button', { name: '10 Soal' }));
+    await click(sheet().getByRole('switch', { name: 'Tantangan Waktu' }));
+    expect(sheet().getByText('20 detik per soal')).toBeTruthy();
+    await click(sheet().getByRole('button', { name: 'Mulai Kuis' }));
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(quiz.state.session).toMatchObject({ title: 'Kuis Kitab Matius', bookNumber: 40, isTimed: true });
+    expect(quiz.state.session!.questions).toHaveLength(7);
+    act(() => AppNavigator.key.currentState!.pop());
+
+    // Once the play page has faded out, the hub is there again.
+    await click(await vi.waitFor(() => bookCard('Kejadian')));
+    expect(sheet().getByRole('button', { name: '5 Soal' }).getAttribute('aria-pressed')).toBe('true');
+    expect(sheet().getByRole('switch', { name: 'Tantangan Waktu' })).toHaveProperty('checked', false);
+  });
+
+  it('"Buka di Proyektor" hands the drawn questions to the projector with the clock as set, and opens no play page', async () => {
+    const projector = vi.spyOn(QuizProjectorScreen, 'route');
+    const play = vi.spyOn(QuizPlayScreen, 'route');
+    const { quiz } = await openHub();
+    await click(screen.getByRole('tab', { name: 'Tematik (10)' }));
+    await click(screen.getByRole('button', { name: 'Kuis Tokoh & Pahlawan Iman' }));
+    await click(sheet().getByRole('switch', { name: 'Tantangan Waktu' }));
+    await click(sheet().getByRole('button', { name: 'Buka di Proyektor' }));
+    const session = quiz.state.session!;
+    expect(projector).toHaveBeenCalledWith({ autoStart: true, initialIndex: 0, questions: session.questions, title: 'Kuis Tokoh & Pahlawan Iman' });
+    expect(session.questions).toHaveLength(5);
+    expect(play).not.toHaveBeenCalled();
+    expect(routes()).toEqual(['Kuis Rovizav', 'Kuis di Layar Proyektor']);
+  });
+
+  it.each(['Mulai Kuis', 'Buka di Proyektor'])('"%s" on a quiz with no questions says so, opens nothing, and leaves no older session', async (button) => {
+    const { quiz } = await openHub();
+    await quiz.startBookQuiz(1, 'Kejadian', 5, false);
+    await click(bookCard('Kitab 3'));
+    await click(sheet().getByRole('button', { name: button }));
+    expect(snackBarMessenger.current?.text).toBe('Belum ada soal untuk kuis ini.');
+    expect(routes()).toEqual(['Kuis Rovizav']);
+    expect(quiz.state.session).toBeNull();
+  });
+
+  const pages = [
+    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route')],
+    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route')],
+    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route')],
+    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route')],
+    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route')],
+    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route')],
+    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route')],
+    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route')],
+    ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route')],
+    ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route')],
+    ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route')],
+  ] as const;
+  it.each(pages)('card "%s" opens its page', async (title, spy) => {
+    const opened = spy();
+    await openHub();
+    await click(within(screen.getByTestId('quiz-game-strip')).getByRole('button', { name: title }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Kuis Rovizav', title]);
+    expect(screen.getByText('Fitur ini segera hadir.')).toBeTruthy();
+  });
+
+  it('has the twelve cards in order; "Kuis Kilat" plays five untimed questions of the whole bank without the sheet', async () => {
+    const play = vi.spyOn(QuizPlayScreen, 'route');
+    const { quiz } = await openHub();
+    expect(screen.getAllByTestId('quiz-game-card').map((c) => c.getAttribute('aria-label'))).toEqual([...pages.map(([title]) => title), 'Kuis Kilat']);
+    await click(screen.getByRole('button', { name: 'Kuis Kilat' }));
+    expect(screen.queryByTestId('quiz-setup-sheet')).toBeNull();
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(quiz.state.session).toMatchObject({ title: 'Kuis Kilat Acak', isTimed: false, bookNumber: null, themeId: null });
+    expect(quiz.state.session!.questions).toHaveLength(5);
+  });
+
+  it('opens the projector games launcher from its bar', async () => {
+    const launcher = vi.spyOn(GameProjectorLauncherDialog, 'show').mockResolvedValue();
+    await openHub();
+    await click(screen.getByRole('button', { name: 'Mode Proyektor Game Rohani' }));
+    expect(launcher).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows new stars and bests as soon as a quiz records them', async () => {
+    const { quiz } = await openHub();
+    await quiz.startBookQuiz(1, 'Kejadian', 1, false);
+    act(() => quiz.submitAnswer(quiz.state.session!.currentQuestion!.correctAnswerIndex));
+    await act(async () => quiz.finishQuiz());
+    await vi.waitFor(() => expect(within(bookCard('Kejadian')).getByTestId('quiz-book-score').textContent).toMatch(/^Skor: \d+$/));
+    expect(within(bookCard('Kejadian')).getByRole('img').getAttribute('data-stars')).toBe('3');
+  });
+});
