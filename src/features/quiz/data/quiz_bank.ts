@@ -6,6 +6,7 @@ import { QuizCategory, QuizDifficulty, QuizQuestion } from '../models/quiz_quest
 import { BookQuizSummary, type QuizTheme } from '../models/quiz_theme.ts';
 import type { QuizBankRow } from './quiz_bank_row.ts';
 import { BOOK_ROWS, EXTRA_ROWS, THEME_ROWS } from './quiz_bank_rows.ts';
+import { INDONESIAN_BOOK_ABBREVIATIONS } from '../../../core/utils/book_abbreviations.ts';
 
 function question([id, category, difficulty, text, options, correctAnswerIndex, explanation, verseReference, bookNumber, bookName, themeId]: QuizBankRow): QuizQuestion {
   return new QuizQuestion({
@@ -59,16 +60,10 @@ const THEMES: readonly QuizTheme[] = Object.freeze([
     'Turunnya Roh Kudus pada hari Pentakosta, kesaksian para martir pertama, dan pergerakan jemaat mula-mula dalam Kisah Para Rasul.'),
 ]);
 
-const ABBREVIATIONS = [
-  'Kej', 'Kel', 'Im', 'Bil', 'Ul', 'Yos', 'Hak', 'Rut', '1Sam', '2Sam', '1Raj', '2Raj', '1Taw', '2Taw', 'Ezr', 'Neh', 'Est',
-  'Ayb', 'Mzm', 'Ams', 'Pkh', 'Kid', 'Yes', 'Yer', 'Rat', 'Yeh', 'Dan', 'Hos', 'Yl', 'Am', 'Ob', 'Yun', 'Mik', 'Nah', 'Hab',
-  'Zef', 'Hag', 'Zak', 'Mal', 'Mat', 'Mrk', 'Luk', 'Yoh', 'Kis', 'Rm', '1Kor', '2Kor', 'Gal', 'Ef', 'Flp', 'Kol', '1Tes',
-  '2Tes', '1Tim', '2Tim', 'Tit', 'Flm', 'Ibr', 'Yak', '1Ptr', '2Ptr', '1Yoh', '2Yoh', '3Yoh', 'Yud', 'Why',
-];
 
 export const BookQuizData = {
   /** The short name of each book on the book tab, by book number. */
-  bookAbbreviations: new Map<number, string>(ABBREVIATIONS.map((abbreviation, i) => [i + 1, abbreviation])) as ReadonlyMap<number, string>,
+  bookAbbreviations: new Map<number, string>(INDONESIAN_BOOK_ABBREVIATIONS.map((abbreviation, i) => [i + 1, abbreviation])) as ReadonlyMap<number, string>,
 
   /** The five questions of each book, books 1 to 66 in order. */
   get allQuestions(): QuizQuestion[] {
