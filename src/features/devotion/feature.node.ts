@@ -46,8 +46,10 @@ export const devotionHostFeature = defineHostFeature({
           .then((started) => started.start())
           .catch((error: unknown) => log(`Error starting notifications: ${String(error)}`));
       },
+      // Nothing to stop when it never loaded, or failed to.
       stop: async () => {
-        await (await scheduler.made)?.stop();
+        const started = await scheduler.made?.catch(() => null);
+        await started?.stop();
       },
     };
   },
