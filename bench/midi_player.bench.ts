@@ -2,8 +2,9 @@
 // synthesizer, in a page of its own, and from the tap on the app's play button (a KJ song from a
 // content-server fixture, its file from a MIDI host fixture through the app server's play route,
 // the bank from the app server). Cold: a new browser context each run, so the player's script, its
-// worklet and the bank are fetched and loaded (nothing cached); warm: the same page again, with the
-// bank loaded.
+// worklet and the bank are fetched and loaded (nothing cached); prepared: the same, with the bank
+// loaded ahead (on the engine page by `prepare`, in the app by opening the songbook) and the play
+// once it has arrived; warm: the same page again, with the bank loaded.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -27,6 +28,10 @@ const SILENCE_MS = 1500;
 
 const playUntilHeard = (page: Page) => page.evaluate("window.midiPage.playUntilHeard('/midi/play?name=song', 1)") as Promise<number>;
 
+/** Waits until the app page has the bank the songbook asked for (its decoding may still run). */
+const bankArrived = (page: Page) =>
+  page.waitForFunction(`performance.getEntriesByType('resource').some((e) => e.name.includes('/midi/soundfont/') && e.responseEnd > 0)`, undefined, { timeout: 30_000 });
+
 export async function benchMidiPlayer(): Promise<Measurement[]> {
   const server = await startMidiPlayerPage();
   server.addSong('song', generatedMidi(20));
@@ -39,11 +44,17 @@ export async function benchMidiPlayer(): Promise<Measurement[]> {
       return page;
     };
     const cold: number[] = [];
+    const prepared: number[] = [];
     for (let run = 0; run < WARMUPS + COLD_RUNS; run++) {
       const page = await open();
       const ms = await playUntilHeard(page);
       if (run >= WARMUPS) cold.push(ms);
       await page.context().close();
+      const ahead = await open();
+      await ahead.evaluate('window.midiPage.engine.prepare()');
+      const aheadMs = await playUntilHeard(ahead);
+      if (run >= WARMUPS) prepared.push(aheadMs);
+      await ahead.context().close();
     }
     const page = await open();
     await playUntilHeard(page);
@@ -56,6 +67,7 @@ export async function benchMidiPlayer(): Promise<Measurement[]> {
     }
     const results: Measurement[] = [
       { name: 'MIDI engine page: play → first sound, cold (bank not loaded)', runs: COLD_RUNS, medianMs: median(cold), aimMs: 800 },
+      { name: 'MIDI engine page: play → first sound, prepared (bank loaded ahead)', runs: COLD_RUNS, medianMs: median(prepared), aimMs: 300 },
       { name: 'MIDI engine page: play → first sound, warm (bank loaded)', runs: WARM_RUNS, medianMs: median(warm), aimMs: 150 },
     ];
     for (const m of results) report(m);
@@ -95,11 +107,17 @@ async function benchAppPlayTap(browser: Browser): Promise<Measurement[]> {
       await page.waitForTimeout(SILENCE_MS);
     };
     const cold: number[] = [];
+    const prepared: number[] = [];
     for (let run = 0; run < WARMUPS + COLD_RUNS; run++) {
       const page = await open();
       const ms = (await page.evaluate(TAP_UNTIL_HEARD)) as number;
       if (run >= WARMUPS) cold.push(ms);
       await page.context().close();
+      const ahead = await open();
+      await bankArrived(ahead);
+      const aheadMs = (await ahead.evaluate(TAP_UNTIL_HEARD)) as number;
+      if (run >= WARMUPS) prepared.push(aheadMs);
+      await ahead.context().close();
     }
     const page = await open();
     await page.evaluate(TAP_UNTIL_HEARD);
@@ -110,7 +128,8 @@ async function benchAppPlayTap(browser: Browser): Promise<Measurement[]> {
       if (run >= WARMUPS) warm.push(ms);
     }
     const results: Measurement[] = [
-      { name: 'MIDI: play tap on a KJ song → first sound, cold (bank not loaded)', runs: COLD_RUNS, medianMs: median(cold), aimMs: 800 },
+      { name: 'MIDI: play tap on a KJ song → first sound, as its page opens', runs: COLD_RUNS, medianMs: median(cold), aimMs: 800 },
+      { name: 'MIDI: play tap on a KJ song → first sound, bank arrived', runs: COLD_RUNS, medianMs: median(prepared), aimMs: 300 },
       { name: 'MIDI: play tap on a KJ song → first sound, warm (bank loaded)', runs: WARM_RUNS, medianMs: median(warm), aimMs: 150 },
     ];
     for (const m of results) report(m);

@@ -1,32 +1,59 @@
 // Bundles the host into dist/host/main.js with esbuild, so that `npm start` runs compiled code
-// instead of compiling every source file with tsx at each start.
+// instead of compiling every source file with tsx at each start. Modules the host imports with
+// `import()` go into chunks of their own beside it, compiled only when first used.
 //   node scripts/build_host.mjs [--if-stale]
 // Plain JavaScript, so that `npm start` can rebuild the bundle without loading tsx.
 
+import { readdirSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST_BUNDLE, HOST_WORKER_NAME, hostInputList, isHostStale, PROJECT_ROOT, writeInputList } from './stamps.mjs';
 
 // The packages on the start path, bundled with all they import: loading their few hundred small
-// CommonJS files one by one takes a third of a start. Every other package stays external and is
-// loaded from node_modules as under tsx, and so must any that reads files beside its own code at
-// run time (worker scripts, fonts); native ones always do.
-const BUNDLED = new Set(['fastify', '@fastify/static', '@fastify/websocket', 'ws', 'birpc', '@msgpack/msgpack']);
+// CommonJS files one by one takes a third of a start. Those the LAN server's start loads (the
+// checks of the pages' messages, the rate limit) come into its chunks the same way. Every other
+// package stays external and is loaded from node_modules as under tsx, and so must any that reads
+// files beside its own code at run time (worker scripts, fonts); native ones always do.
+const BUNDLED = new Set(['fastify', '@fastify/static', '@fastify/websocket', '@fastify/rate-limit', 'ws', 'zod', 'birpc', '@msgpack/msgpack']);
 const NATIVE = new Set(['better-sqlite3', 'bufferutil', 'utf-8-validate']);
 
 // The entry only starts the host: main.node.ts does not start itself when bundled, since its own
 // location no longer names the file Node was started with. It names the heavy jobs' worker, built
-// beside it (the entry's own import.meta is the bundle's).
-export const HOST_ENTRY = `import { runHostCommand } from './src/host/main.node.ts';\nrunHostCommand({ script: new URL('./${HOST_WORKER_NAME}', import.meta.url) });\n`;
+// beside it (the entry's own import.meta is the bundle's). The host comes in by `import()`, so
+// that Node's compile cache, where this Node has one, is on before the host's code is compiled.
+export const HOST_ENTRY = [
+  "import module from 'node:module';",
+  // In the OS temporary folder unless NODE_COMPILE_CACHE names another.
+  'module.enableCompileCache?.();',
+  "const { runHostCommand } = await import('./src/host/main.node.ts');",
+  `runHostCommand({ script: new URL('./${HOST_WORKER_NAME}', import.meta.url) });`,
+  '',
+].join('\n');
 const WORKER_ENTRY = path.join(PROJECT_ROOT, 'src', 'host', 'heavy_job_worker.node.ts');
-const STDIN_ENTRY = '<entry>';
+const ENTRY_ID = '<entry>';
+const ENTRY_NAMESPACE = 'host-entry';
 const FROM_SOURCE = /\bimport\.meta\.(url|dirname|filename)\b/g;
 
 /** @param {string} specifier */
 function packageName(specifier) {
   const parts = specifier.split('/');
   return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+/**
+ * The entry module from its text, resolved from the project folder.
+ * @param {string} contents
+ * @returns {import('esbuild').Plugin}
+ */
+function entryModule(contents) {
+  return {
+    name: 'entry-module',
+    setup(build) {
+      build.onResolve({ filter: /^<entry>$/ }, () => ({ path: ENTRY_ID, namespace: ENTRY_NAMESPACE }));
+      build.onLoad({ filter: /.*/, namespace: ENTRY_NAMESPACE }, () => ({ contents, resolveDir: PROJECT_ROOT, loader: 'ts' }));
+    },
+  };
 }
 
 /** @type {import('esbuild').Plugin} */
@@ -70,8 +97,21 @@ function sourceLocations(outDir) {
 }
 
 /**
- * Builds the bundle, and beside it the list of its source files, by which a later start sees
- * that it is current.
+ * Removes the files of an earlier build that this one did not write again: chunks are named by
+ * their contents, so each change of a lazily loaded module leaves its old chunk behind.
+ * @param {string} outDir
+ * @param {ReadonlySet<string>} outputs absolute paths
+ */
+function removeOldChunks(outDir, outputs) {
+  for (const name of readdirSync(outDir)) {
+    const file = path.join(outDir, name);
+    if (name.endsWith('.js') && !outputs.has(file)) rmSync(file, { force: true });
+  }
+}
+
+/**
+ * Builds the bundle with its chunks, and beside it the list of its source and output files, by
+ * which a later start sees that it is current.
  * @param {{ outfile?: string, entry?: string, log?: (line: string) => void }} [options]
  *   `entry`: the entry module's text, resolved from the project folder
  * @returns {Promise<void>}
@@ -99,15 +139,25 @@ export async function buildHost({ outfile = HOST_BUNDLE, entry = HOST_ENTRY, log
     logLevel: 'warning',
   };
   const results = await Promise.all([
-    build({ ...common, stdin: { contents: entry, resolveDir: PROJECT_ROOT, sourcefile: STDIN_ENTRY, loader: 'ts' }, outfile }),
+    build({
+      ...common,
+      plugins: [entryModule(entry), ...(common.plugins ?? [])],
+      entryPoints: { [path.basename(outfile, '.js')]: ENTRY_ID },
+      outdir: outDir,
+      // Chunks beside the entry: the source locations above are taken relative to this folder.
+      splitting: true,
+      chunkNames: '[name]-[hash]',
+    }),
     build({ ...common, entryPoints: [WORKER_ENTRY], outfile: path.join(outDir, HOST_WORKER_NAME) }),
   ]);
   const inputs = results
     .flatMap((result) => Object.keys(result.metafile?.inputs ?? {}))
     // Packages change with the lock file, which every build counts as an input.
-    .filter((input) => input !== STDIN_ENTRY && !input.split('/').includes('node_modules'))
+    .filter((input) => !input.startsWith(`${ENTRY_NAMESPACE}:`) && !input.split('/').includes('node_modules'))
     .map((input) => path.resolve(PROJECT_ROOT, input));
-  writeInputList(hostInputList(outfile), [...new Set(inputs)]);
+  const outputs = new Set(results.flatMap((result) => Object.keys(result.metafile?.outputs ?? {})).map((output) => path.resolve(PROJECT_ROOT, output)));
+  removeOldChunks(outDir, outputs);
+  writeInputList(hostInputList(outfile), [...new Set(inputs)], [...outputs]);
   log(`Host built into ${path.relative(PROJECT_ROOT, outfile)}`);
 }
 

@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildHost } from './build_host.mjs';
-import { PROJECT_ROOT } from './stamps.mjs';
+import { isHostStale, PROJECT_ROOT } from './stamps.mjs';
 
 let work: string;
 
@@ -89,5 +89,79 @@ describe('the host bundle', () => {
       await Promise.all(hosts.map((h) => h.stop()));
       rmSync(outDir, { recursive: true, force: true });
     }
+  });
+});
+
+// Records every module the process loads through the module loader (the bundle's chunks and the
+// packages it imports), and writes the list when the host prints its App line.
+const LOAD_RECORDER = `
+import { register } from 'node:module';
+const loaded = [];
+const { port1, port2 } = new MessageChannel();
+port1.on('message', (url) => loaded.push(url));
+port1.unref();
+register('data:text/javascript,' + encodeURIComponent(\`
+  let port;
+  export function initialize(data) { port = data.port; }
+  export async function load(url, context, next) { port.postMessage(url); return next(url, context); }
+\`), { data: { port: port2 }, transferList: [port2] });
+const write = process.stdout.write.bind(process.stdout);
+process.stdout.write = (chunk, ...rest) => {
+  if (String(chunk).startsWith('App: ')) setImmediate(() => write('LOADED ' + JSON.stringify(loaded) + '\\n'));
+  return write(chunk, ...rest);
+};
+`;
+
+describe('the host bundle in chunks', () => {
+  let outDir: string;
+  let outfile: string;
+
+  beforeAll(async () => {
+    mkdirSync(path.join(PROJECT_ROOT, 'dist'), { recursive: true });
+    outDir = mkdtempSync(path.join(PROJECT_ROOT, 'dist', 'host-test-'));
+    outfile = path.join(outDir, 'main.js');
+    await buildHost({ outfile, log: () => {} });
+  }, 120_000);
+
+  afterAll(() => {
+    rmSync(outDir, { recursive: true, force: true });
+  });
+
+  it('loads at its start neither the lazily used services nor the packages only they need', { timeout: 60_000 }, async () => {
+    const recorder = path.join(outDir, 'recorder.mjs');
+    writeFileSync(recorder, LOAD_RECORDER);
+    const dataDir = mkdtempSync(path.join(work, 'data-'));
+    const child = spawn(process.execPath, ['--import', pathToFileURL(recorder).href, outfile, '--data-dir', dataDir, '--port', '0', '--no-open'], {
+      cwd: PROJECT_ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stderr.on('data', (data) => (out += data));
+    try {
+      const loaded = await new Promise<string[]>((resolve, reject) => {
+        child.stdout.on('data', (data) => {
+          out += data;
+          const line = /^LOADED (.*)$/m.exec(out);
+          if (line) resolve(JSON.parse(line[1]) as string[]);
+        });
+        child.once('exit', (code) => reject(new Error(`the host ended (${code}):\n${out}`)));
+      });
+      const names = loaded.map((url) => url.replace(/^.*\/node_modules\//, 'node_modules/').replace(/^.*\//, ''));
+      const early = names.filter((name) =>
+        /^node_modules\/(zod|luxon|@fastify\/rate-limit)\/|^(notification_scheduler|home_widget_store|note_pdf_service|worship_playlist_pdf_service|song_midi_service|songbook_service|devotion_service|lan_server_actions)\.node-/.test(name),
+      );
+      expect(early).toEqual([]);
+      expect(names.some((name) => name.startsWith('main.node-'))).toBe(true);
+    } finally {
+      if (child.exitCode === null) await new Promise((resolve) => child.once('exit', resolve).kill('SIGTERM'));
+    }
+  });
+
+  it('is stale when one of its chunks is missing', () => {
+    expect(isHostStale(outfile)).toBe(false);
+    const chunk = readdirSync(outDir).find((name) => name.startsWith('notification_scheduler.node-'));
+    expect(chunk).toBeDefined();
+    rmSync(path.join(outDir, chunk!));
+    expect(isHostStale(outfile)).toBe(true);
   });
 });

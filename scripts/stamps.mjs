@@ -18,33 +18,84 @@ export const FONT_CATALOGUE_FILE = path.join(PROJECT_ROOT, 'src', 'core', 'theme
 const BIBLE_STAMP = path.join(PROJECT_ROOT, 'dist', '.stamps', 'bible_asset.json');
 const LOCK_FILE = path.join(PROJECT_ROOT, 'package-lock.json');
 
-/** @param {string} file */
+/**
+ * File times read during one check, so that a file that several built things share (the lock
+ * file, the sources of both the app and the host) is read once.
+ * @type {Map<string, number> | null}
+ */
+let checkTimes = null;
+
+/**
+ * Runs one check with its own record of file times; a check inside another shares the outer one's.
+ * @template T
+ * @param {() => T} check
+ * @returns {T}
+ */
+function oneCheck(check) {
+  if (checkTimes) return check();
+  checkTimes = new Map();
+  try {
+    return check();
+  } finally {
+    checkTimes = null;
+  }
+}
+
+/** @param {string} file @returns {number} NaN when missing */
 function mtimeOf(file) {
-  return existsSync(file) ? statSync(file).mtimeMs : Number.NaN;
+  const known = checkTimes?.get(file);
+  if (known !== undefined) return known;
+  const time = statSync(file, { throwIfNoEntry: false })?.mtimeMs ?? Number.NaN;
+  checkTimes?.set(file, time);
+  return time;
 }
 
 /**
- * Whether `output` is missing, or one of `inputs` is missing or newer than it. The lock file
- * counts as an input of everything: a new version of a build tool may build differently.
+ * The newest time of `files` and the lock file, which counts as an input of everything (a new
+ * version of a build tool may build differently); NaN when one of `files` is missing.
+ * @param {readonly string[]} files
+ */
+function newestInput(files) {
+  let newest = mtimeOf(LOCK_FILE) || 0;
+  for (const file of files) {
+    const time = mtimeOf(file);
+    if (Number.isNaN(time)) return Number.NaN;
+    if (time > newest) newest = time;
+  }
+  return newest;
+}
+
+/**
+ * Whether one of `outputs` is missing, or one of `inputs` is missing or newer than an output.
+ * @param {readonly string[]} outputs
+ * @param {readonly string[]} inputs
+ */
+function areOlderThanInputs(outputs, inputs) {
+  return oneCheck(() => {
+    const newest = newestInput(inputs);
+    return Number.isNaN(newest) || outputs.some((output) => !(newest <= mtimeOf(output)));
+  });
+}
+
+/**
+ * Whether `output` is missing, or one of `inputs` is missing or newer than it.
  * @param {string} output
  * @param {readonly string[]} inputs
  */
 export function isOlderThanInputs(output, inputs) {
-  const built = mtimeOf(output);
-  if (Number.isNaN(built)) return true;
-  const lock = existsSync(LOCK_FILE) ? [LOCK_FILE] : [];
-  return [...inputs, ...lock].some((file) => !(mtimeOf(file) <= built));
+  return areOlderThanInputs([output], inputs);
 }
 
 /**
- * The input list kept beside a build's output, as paths relative to the project.
+ * One list of the list file kept beside a build's output, as absolute paths.
  * @param {string} file
+ * @param {'inputs' | 'outputs'} [which]
  * @returns {string[] | null} null when the list is missing or unreadable
  */
-export function readInputList(file) {
+export function readInputList(file, which = 'inputs') {
   try {
-    const inputs = /** @type {{ inputs?: unknown }} */ (JSON.parse(readFileSync(file, 'utf8'))).inputs;
-    return Array.isArray(inputs) ? inputs.map((input) => path.resolve(PROJECT_ROOT, String(input))) : null;
+    const list = /** @type {Record<string, unknown>} */ (JSON.parse(readFileSync(file, 'utf8')))[which];
+    return Array.isArray(list) ? list.map((entry) => path.resolve(PROJECT_ROOT, String(entry))) : null;
   } catch {
     return null;
   }
@@ -53,11 +104,13 @@ export function readInputList(file) {
 /**
  * @param {string} file
  * @param {readonly string[]} inputs absolute paths
+ * @param {readonly string[]} [outputs] absolute paths of what the build wrote, where it wrote several files
  */
-export function writeInputList(file, inputs) {
+export function writeInputList(file, inputs, outputs) {
   mkdirSync(path.dirname(file), { recursive: true });
-  const relative = inputs.map((input) => path.relative(PROJECT_ROOT, input).split(path.sep).join('/'));
-  writeFileSync(file, JSON.stringify({ inputs: relative }, null, 1));
+  /** @param {readonly string[]} list */
+  const relative = (list) => list.map((entry) => path.relative(PROJECT_ROOT, entry).split(path.sep).join('/'));
+  writeFileSync(file, JSON.stringify(outputs ? { inputs: relative(inputs), outputs: relative(outputs) } : { inputs: relative(inputs) }, null, 1));
 }
 
 // ---------------------------------------------------------------- the Bible database asset
@@ -96,7 +149,7 @@ function newestAppSource(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
     if (entry.isDirectory()) newest = Math.max(newest, newestAppSource(full));
-    else if (!/\.(test|node)\.tsx?$/.test(entry.name)) newest = Math.max(newest, statSync(full).mtimeMs);
+    else if (!/\.(test|node)\.tsx?$/.test(entry.name)) newest = Math.max(newest, mtimeOf(full));
   }
   return newest;
 }
@@ -104,7 +157,7 @@ function newestAppSource(dir) {
 /** Whether the app bundle is missing or older than a source file or its build settings. */
 export function isAppStale() {
   const settings = ['index.html', 'vite.config.ts'].map((name) => path.join(PROJECT_ROOT, name));
-  return isOlderThanInputs(APP_INDEX, settings) || newestAppSource(path.join(PROJECT_ROOT, 'src')) > mtimeOf(APP_INDEX);
+  return oneCheck(() => isOlderThanInputs(APP_INDEX, settings) || newestAppSource(path.join(PROJECT_ROOT, 'src')) > mtimeOf(APP_INDEX));
 }
 
 /**
@@ -164,7 +217,7 @@ export function isFontsStale(outDir = FONTS_OUT_DIR, builder = path.join(PROJECT
 /** Whether the app, a LAN page or the fonts need building. */
 export function isAppOrLanStale() {
   const builder = path.join(PROJECT_ROOT, 'scripts', 'build_lan_pages.ts');
-  return isAppStale() || lanPageFolders().some((page) => isLanPageStale(LAN_OUT_DIR, page, builder)) || isFontsStale();
+  return oneCheck(() => isAppStale() || lanPageFolders().some((page) => isLanPageStale(LAN_OUT_DIR, page, builder)) || isFontsStale());
 }
 
 // ---------------------------------------------------------------- the host bundle
@@ -177,10 +230,15 @@ export function hostInputList(bundle = HOST_BUNDLE) {
   return path.join(path.dirname(bundle), 'inputs.json');
 }
 
-/** Whether the host bundle or its worker is missing or older than one of the sources they were built from. */
-export function isHostStale() {
-  const inputs = readInputList(hostInputList());
+/**
+ * Whether the host bundle, one of its chunks or its worker is missing or older than one of the
+ * sources they were built from.
+ * @param {string} [bundle]
+ */
+export function isHostStale(bundle = HOST_BUNDLE) {
+  const list = hostInputList(bundle);
+  const inputs = readInputList(list);
   if (inputs === null) return true;
-  const all = [...inputs, path.join(PROJECT_ROOT, 'scripts', 'build_host.mjs')];
-  return [HOST_BUNDLE, path.join(path.dirname(HOST_BUNDLE), HOST_WORKER_NAME)].some((output) => isOlderThanInputs(output, all));
+  const outputs = readInputList(list, 'outputs') ?? [bundle, path.join(path.dirname(bundle), HOST_WORKER_NAME)];
+  return areOlderThanInputs(outputs, [...inputs, path.join(PROJECT_ROOT, 'scripts', 'build_host.mjs')]);
 }

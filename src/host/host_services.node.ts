@@ -33,6 +33,8 @@ export interface HostServices {
   features: RunningFeatures;
   /** Every route on the app's loopback server: the notes' media and each feature's. */
   appRoutes: AppRoutes;
+  /** Begins the features' background work; once the host serves. */
+  startBackground(): void;
   /** Stops the features, the last started first. */
   stop(): Promise<void>;
 }
@@ -76,6 +78,7 @@ export function createHostServices(
   const running: Record<string, object> = {};
   const routes: AppRoutes[] = [];
   const stops: Array<() => void | Promise<void>> = [];
+  const background: Array<() => void> = [];
   for (const feature of features) {
     const parts = feature.start?.(context);
     if (!parts) continue;
@@ -83,6 +86,7 @@ export function createHostServices(
     for (const { declaration, impl } of parts.services ?? []) bridge.registerService(declaration, impl as HostSide<object>);
     if (parts.appRoutes) routes.push(parts.appRoutes);
     if (parts.lanChannel) lanChannels.push(parts.lanChannel);
+    if (parts.background) background.push(parts.background);
     if (parts.stop) stops.push(parts.stop);
   }
 
@@ -97,6 +101,9 @@ export function createHostServices(
     appRoutes: async (app, route) => {
       registerNoteMediaRoute(app, noteMedia, route.requireToken);
       for (const register of routes) await register(app, route);
+    },
+    startBackground: () => {
+      for (const begin of background.splice(0)) begin();
     },
     stop: async () => {
       await heavyJobs.close();

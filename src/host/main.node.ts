@@ -138,6 +138,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
     else log(`Server LAN gagal dimulai: tidak ada port yang bisa dipakai (${options.lanPorts.join(', ')})`);
   }
+  services.startBackground();
   return {
     ...server,
     services,

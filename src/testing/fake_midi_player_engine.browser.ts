@@ -44,6 +44,9 @@ export class FakeMidiPlayerEngine implements MidiPlayerEngine {
   async seek(seconds: number): Promise<void> {
     this.calls.push(['seek', seconds]);
   }
+  async prepare(): Promise<void> {
+    this.calls.push(['prepare']);
+  }
 }
 
 /** The overrides that put both fakes under `songMidiProvider`. */

@@ -63,6 +63,11 @@ export interface HostFeatureParts {
   readonly appRoutes?: AppRoutes;
   /** Its pages, routes, socket actions and topics on the LAN server. */
   readonly lanChannel?: LanChannel;
+  /**
+   * Work no request waits for, begun once the host serves (and its LAN server, when it starts
+   * with the host, listens), so that its modules load after the host's first answers.
+   */
+  readonly background?: () => void;
   /** Runs when the host stops, the features in the reverse order of their start. */
   readonly stop?: () => void | Promise<void>;
 }

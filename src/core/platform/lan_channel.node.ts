@@ -154,9 +154,17 @@ export interface LanChannel {
   readonly pages?: readonly LanPage[];
   readonly routes?: readonly LanRoute[];
   readonly actions?: readonly LanAction[];
+  /** More actions, loaded when the server starts: their checks need not load with the host. */
+  readonly loadActions?: () => Promise<readonly LanAction[]>;
   readonly topics?: readonly LanChannelTopic[];
 }
 
 export function defineLanChannel(channel: LanChannel): LanChannel {
   return channel;
+}
+
+/** Every action of the channels, in their order, the loaded ones after each channel's own. */
+export async function channelActions(channels: readonly LanChannel[]): Promise<LanAction[]> {
+  const each = await Promise.all(channels.map(async (channel) => [...(channel.actions ?? []), ...((await channel.loadActions?.()) ?? [])]));
+  return each.flat();
 }

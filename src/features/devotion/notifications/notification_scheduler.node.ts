@@ -9,7 +9,8 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { DateTime } from 'luxon';
-import { z } from 'zod';
+// The namespace import lets the bundle keep only the checks it uses.
+import * as z from 'zod';
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { writeFileAtomic } from '../../../core/platform/atomic_file.node.ts';
 import {

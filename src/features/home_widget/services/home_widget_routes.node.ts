@@ -3,6 +3,7 @@
 
 import type { FastifyInstance } from 'fastify';
 import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
+import type { WidgetAction } from './home_widget_service.ts';
 import type { HomeWidgetStore } from './home_widget_store.node.ts';
 import { WIDGET_PAGE, WIDGET_PAGE_POLICY } from './home_widget_page.node.ts';
 
@@ -13,7 +14,10 @@ export const WIDGET_ACTION_PATH = '/api/widget/action';
 // An action map is a handful of short values.
 const ACTION_BODY_LIMIT = 4096;
 
-export type HomeWidgetSource = Pick<HomeWidgetStore, 'shown' | 'deliverAction'>;
+export type HomeWidgetSource = Pick<HomeWidgetStore, 'shown'> & {
+  /** Rejects, or throws, for a map that is not a plain action. */
+  deliverAction(map: WidgetAction): void | Promise<void>;
+};
 
 export function registerHomeWidgetRoutes(app: FastifyInstance, widgets: HomeWidgetSource, requireToken: LaunchTokenCheck): void {
   app.get(WIDGET_PAGE_PATH, { preHandler: requireToken }, async (_request, reply) =>
@@ -30,7 +34,7 @@ export function registerHomeWidgetRoutes(app: FastifyInstance, widgets: HomeWidg
   );
   app.post(WIDGET_ACTION_PATH, { preHandler: requireToken, bodyLimit: ACTION_BODY_LIMIT }, async (request, reply) => {
     try {
-      widgets.deliverAction(request.body as Record<string, unknown>);
+      await widgets.deliverAction(request.body as Record<string, unknown>);
     } catch (error) {
       return reply.code(400).type('text/plain; charset=utf-8').send((error as Error).message);
     }

@@ -4,7 +4,8 @@
 // start-up action is kept as that start-up action instead, so starting the app from the widget
 // opens what the widget named, once.
 
-import { z } from 'zod';
+// The namespace import lets the bundle keep only the checks it uses.
+import * as z from 'zod';
 import type { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import {
   HomeWidgetBridge,

@@ -5,7 +5,6 @@
 
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import fastifyRateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import {
   LanRefusal,
@@ -133,6 +132,8 @@ const CROSS_ORIGIN_HEADERS = { 'Access-Control-Allow-Origin': '*', ...COMMON_HEA
  * and on unknown paths; beyond the limit the answer is 429 with the seconds to wait.
  */
 export async function registerLanRateLimit(app: FastifyInstance, limit: LanRateLimit = LAN_RATE_LIMIT): Promise<void> {
+  // Loaded with the server's first start, not with the host.
+  const { default: fastifyRateLimit } = await import('@fastify/rate-limit');
   await app.register(fastifyRateLimit, {
     max: limit.max,
     timeWindow: limit.windowMs,

@@ -2,11 +2,9 @@
 // the stage alert, the style, the camera, the projection routes, the remote commands, the media
 // files and the Bible reads, and the socket actions of the pages that drive them.
 
-import { z } from 'zod';
 import { DatabaseHelper } from '../../../core/database/database_helper.node.ts';
 import {
   defineLanChannel,
-  lanAction,
   lanChannelTopic,
   lanRoute,
   LanRefusal,
@@ -24,12 +22,10 @@ import {
   type RemoteCommand,
 } from '../../presentation/public.ts';
 import { CAMERA_NOT_CONNECTED_TEXT, LanCameraMode } from '../models/lan_camera.ts';
-import { AUTH_OK_MESSAGE } from '../models/lan_messages.ts';
 import type { LanClientStats } from '../providers/lan_server_provider.ts';
-import { authGuardOf, lockedOutText, pinText, type PinGate } from './lan_auth_guard.node.ts';
+import { lockedOutText, pinText, type PinGate } from './lan_auth_guard.node.ts';
 import type { LanCameraRelay } from './lan_camera_relay.node.ts';
 import { lanMediaRoutes, type LanMediaServer } from './lan_media_routes.node.ts';
-import { pinRefusalMessage } from './lan_websocket_channel.node.ts';
 import { SERVER_META } from './lan_pages.node.ts';
 
 /** The database reads of the reader page and the admin console. */
@@ -362,85 +358,6 @@ function routes(server: LanOwnServer, database: () => LanBibleReads, log: (line:
   ];
 }
 
-/** Anything: the action reads its keys as text or flags itself, as the pages send them. */
-const anyValue = z.unknown().optional();
-
-/** A style a page sent under `style`, or as the message itself: checked, and not empty. */
-const styleMessage = z.looseObject({}).transform((message, context): RemoteCommand => {
-  const { action: _action, pin: _pin, ...rest } = message;
-  const source = 'style' in message ? message.style : rest;
-  const checked = isJsonObject(source) ? checkRemoteStyle(source) : null;
-  if (!checked?.ok || Object.keys(checked.value).length === 0) {
-    context.addIssue({ code: 'custom', message: checked && !checked.ok ? checked.error : 'style' });
-    return z.NEVER;
-  }
-  return { kind: 'set_style', style: checked.value };
-});
-
-/** A command line read into its command; a line that fails the reading is dropped, an unknown word does nothing. */
-const commandMessage = z.looseObject({ command: anyValue }).transform((message, context): RemoteCommand | null => {
-  const line = textOrJson(message.command)?.trim();
-  const read = line ? readCommandLine(line) : null;
-  if (!read?.ok) {
-    context.addIssue({ code: 'custom', message: read && !read.ok ? read.error : 'command' });
-    return z.NEVER;
-  }
-  return read.command;
-});
-
-function actions(server: LanOwnServer) {
-  return [
-    lanAction({
-      name: 'client_hello',
-      trust: 'display',
-      input: z.looseObject({ clientType: anyValue }),
-      run: ({ clientType }, socket) => socket.setClientType(textOrJson(clientType) ?? 'projector'),
-    }),
-    lanAction({
-      name: 'auth',
-      trust: 'display',
-      input: z.looseObject({ pin: anyValue }),
-      run: ({ pin }, socket) => {
-        const verdict = authGuardOf(server).check(socket.address, pinText(pin));
-        if (!verdict.ok) return void socket.send(pinRefusalMessage(verdict, 'auth_fail'));
-        socket.authenticate();
-        socket.send(AUTH_OK_MESSAGE);
-      },
-    }),
-    // The projector pages hold no PIN; an end report can only move on from the video slide on screen, once.
-    lanAction({
-      name: 'video_ended',
-      trust: 'display',
-      input: z.looseObject({ payloadId: anyValue }),
-      run: ({ payloadId }) => {
-        const id = textOrJson(payloadId);
-        if (id) server.reportVideoEnded(id);
-      },
-    }),
-    lanAction({
-      name: 'set_ticker',
-      trust: 'operator',
-      input: z.looseObject({ enabled: anyValue, text: anyValue }),
-      run: ({ enabled, text }) => server.setTicker(isOn(enabled), textOrJson(text) ?? ''),
-    }),
-    lanAction({
-      name: 'stage_alert',
-      trust: 'operator',
-      input: z.looseObject({ message: anyValue }),
-      run: ({ message }) => server.sendStageAlert(textOrJson(message) ?? null),
-    }),
-    lanAction({ name: 'set_style', trust: 'operator', input: styleMessage, run: (command) => server.receiveRemoteCommand(command) }),
-    lanAction({
-      name: 'remote_command',
-      trust: 'operator',
-      input: commandMessage,
-      run: (command) => {
-        if (command) server.receiveRemoteCommand(command);
-      },
-    }),
-  ];
-}
-
 export function lanServerChannel(server: LanOwnServer, options: LanServerChannelOptions = {}): LanChannel {
   const database = options.database ?? (() => DatabaseHelper.instance);
   const log = options.log ?? (() => undefined);
@@ -448,7 +365,8 @@ export function lanServerChannel(server: LanOwnServer, options: LanServerChannel
     id: 'lan_server',
     pages: LAN_SERVER_PAGES,
     routes: routes(server, database, log),
-    actions: actions(server),
+    // Their checks load with the server's start.
+    loadActions: async () => (await import('./lan_server_actions.node.ts')).lanServerActions(server),
     // A command another channel hands on: the server's part, then the presenters.
     topics: [lanChannelTopic({ topic: REMOTE_COMMAND_TOPIC, receive: (command) => server.receiveRemoteCommand(command) })],
   });

@@ -6,7 +6,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import os from 'node:os';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { LanChannel, LanChannelHost, LanChannelTopic } from '../../../core/platform/lan_channel.node.ts';
+import { channelActions, type LanChannel, type LanChannelHost, type LanChannelTopic } from '../../../core/platform/lan_channel.node.ts';
 import type { LanTopic } from '../../../core/platform/lan_topic.ts';
 import { preferenceReader, type PreferenceMap, type PreferenceValue } from '../../../core/platform/preference_value.ts';
 import { BroadcastStream, ObservableValue } from '../../../core/state/observable.ts';
@@ -532,7 +532,7 @@ export class LanServerService extends LanDisplayState {
       try {
         requireTrustOnEveryRoute(app);
         await registerLanRateLimit(app, this.rateLimit);
-        await registerLanWebSocket(app, this, channels.flatMap((channel) => channel.actions ?? []), { budget: this.messageBudget });
+        await registerLanWebSocket(app, this, await channelActions(channels), { budget: this.messageBudget });
         await registerLanHttpRoutes(app, this, channels);
       } catch (error) {
         await app.close().catch(() => undefined);

@@ -1,6 +1,6 @@
 // The player side of the `/midi_player` channel, in the page: it takes the channel's calls, plays
-// through a synthesizer loaded on the first "play" (the library, its worklet and the bank are
-// fetched then, and kept), and reports "onStatus" and "onProgress" back.
+// through a synthesizer loaded ahead by `prepare` or on the first "play" (the library, its worklet
+// and the bank are fetched then, and kept), and reports "onStatus" and "onProgress" back.
 
 import { launchToken } from '../../../core/bridge/bridge_client.browser.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
@@ -103,8 +103,30 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
     }
   }
 
+  /**
+   * The synthesizer with its bank, made now rather than at the first play. Outside a tap the
+   * audio context stays suspended; the play's tap resumes it.
+   */
+  async prepare(): Promise<void> {
+    if (!this.options.createContext && typeof AudioContext === 'undefined') return;
+    try {
+      this.context ??= this.newContext();
+      await this.synthesizer(this.context, this.fetcher());
+    } catch {
+      // No audio here, or the bank failed: the play tries again and says so.
+    }
+  }
+
+  private newContext(): AudioContext {
+    return this.options.createContext?.() ?? new AudioContext();
+  }
+
+  private fetcher(): typeof fetch {
+    return this.options.fetch ?? ((input: RequestInfo | URL) => fetch(input));
+  }
+
   private audioContext(): AudioContext {
-    this.context ??= this.options.createContext?.() ?? new AudioContext();
+    this.context ??= this.newContext();
     if (this.context.state === 'suspended') void this.context.resume();
     return this.context;
   }
@@ -114,7 +136,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
     this.tempo = tempo;
     this.halt();
     this.loaded = false;
-    const fetcher = this.options.fetch ?? ((input: RequestInfo | URL) => fetch(input));
+    const fetcher = this.fetcher();
     try {
       const [player, midi] = await Promise.all([
         this.synthesizer(context, fetcher),
@@ -133,7 +155,7 @@ export class InAppMidiPlayerChannel implements MidiPlayerChannel {
     }
   }
 
-  /** The synthesizer with its bank: made once; a failed try is tried again on the next play. */
+  /** The synthesizer with its bank: made once, by `prepare` or the first play; a failed try is tried again on the next play. */
   private synthesizer(context: AudioContext, fetcher: typeof fetch): Promise<MidiSynthPlayer> {
     this.player ??= (async () => {
       const bankUrl = await (this.options.soundFontUrl ?? hostSoundFontUrl)();

@@ -13,6 +13,8 @@ export interface MidiPlayerChannel {
   invokeMethod(method: string, argument?: unknown): Promise<unknown>;
   /** The one receiver of the player's reports ("onStatus", "onProgress"). */
   setMethodCallHandler(handler: MidiMethodCallHandler | null): void;
+  /** Loads what a first "play" needs (the bank, decoded) ahead of it, once; settles when done, and never rejects. */
+  prepare?(): Promise<void>;
 }
 
 export const MidiPlayerMethod = {

@@ -22,5 +22,10 @@ export interface MidiPlayerEngine {
   stop(): Promise<void>;
   setTempo(tempo: number): Promise<void>;
   seek(seconds: number): Promise<void>;
+  /**
+   * Fetches and decodes the bank now, once, so that a first play sounds at once; settles when it
+   * is done. A failure says nothing: the play then loads the bank itself and reports as it would have.
+   */
+  prepare(): Promise<void>;
   readonly eventStream: Pick<BroadcastStream<MidiEngineEvent>, 'listen'>;
 }

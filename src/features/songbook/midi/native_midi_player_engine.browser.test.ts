@@ -17,6 +17,7 @@ class FakeChannel implements MidiPlayerChannel {
   readonly failing = new Set<string>();
   handler: MidiMethodCallHandler | null = null;
   handlersSet = 0;
+  prepared = 0;
 
   async invokeMethod(method: string, argument?: unknown): Promise<unknown> {
     this.calls.push([method, argument]);
@@ -26,6 +27,9 @@ class FakeChannel implements MidiPlayerChannel {
   setMethodCallHandler(handler: MidiMethodCallHandler | null): void {
     this.handlersSet++;
     this.handler = handler;
+  }
+  async prepare(): Promise<void> {
+    this.prepared++;
   }
 }
 
@@ -100,6 +104,12 @@ describe('createMidiPlayerEngine', () => {
     await engine.play('/midi/play?book=KJ&number=6', 1);
     await flush();
     expect(events).toEqual([new MidiEngineEvent('loading', 0, 0, null), new MidiEngineEvent('error', 0, 0, 'Gagal memutar MIDI: play ditolak')]);
+  });
+
+  it('hands the preparation to the player, which makes no call of the channel for it', async () => {
+    const { channel, engine, events } = setUp();
+    await engine.prepare();
+    expect([channel.prepared, channel.calls, events]).toEqual([1, [], []]);
   });
 
   it('passes the other calls on and only logs their failures', async () => {
@@ -238,6 +248,49 @@ describe('InAppMidiPlayerChannel', () => {
     await channel.invokeMethod('setTempo', { tempo: 0.8 });
     await loading;
     expect(synth.playbackRate).toBe(0.8);
+  });
+
+  it('loads and decodes the bank ahead of the first play, once, outside a tap, and the play uses it', async () => {
+    const { channel, context, createContext, createSynth, fetched, reports } = setUp();
+    await Promise.all([channel.prepare(), channel.prepare()]);
+    expect(createSynth).toHaveBeenCalledTimes(1);
+    expect(fetched).toEqual(['/midi/soundfont/abc.sf3']);
+    // Only the play's tap may start the sound.
+    expect(context.resume).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
+
+    await channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=5', tempo: 1 });
+    await channel.prepare();
+    expect(fetched).toEqual(['/midi/soundfont/abc.sf3', '/midi/play?book=KJ&number=5&token=tok-1']);
+    expect([createContext.mock.calls.length, createSynth.mock.calls.length, context.resume.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(reports.map(([, a]) => a.type)).toEqual(['loaded', 'playing']);
+  });
+
+  it('shares a preparation still under way with the play that overtakes it', async () => {
+    const { channel, createPlayer, fetched, statuses } = setUp();
+    const preparing = channel.prepare();
+    await channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=5', tempo: 1 });
+    await preparing;
+    expect(createPlayer).toHaveBeenCalledTimes(1);
+    expect(fetched.filter((url) => url.includes('soundfont'))).toEqual(['/midi/soundfont/abc.sf3']);
+    expect(statuses()).toEqual(['loaded', 'playing']);
+  });
+
+  it('says nothing of a failed preparation: the play loads the bank again and reports as before', async () => {
+    const { channel, replies, createPlayer, fetched, reports, statuses } = setUp();
+    replies.set('/midi/soundfont/abc.sf3', new TypeError('Failed to fetch'));
+    await expect(channel.prepare()).resolves.toBeUndefined();
+    expect(fetched).toEqual(['/midi/soundfont/abc.sf3']);
+    expect(reports).toEqual([]);
+    await channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=5', tempo: 1 });
+    expect(reports.at(-1)).toEqual([
+      'onStatus',
+      { type: 'error', duration: 0, currentTime: 0, errorMessage: 'Gagal memutar MIDI: bank suara tidak dapat diambil (Failed to fetch)' },
+    ]);
+    replies.delete('/midi/soundfont/abc.sf3');
+    await channel.invokeMethod('play', { url: '/midi/play?book=KJ&number=5', tempo: 1 });
+    expect(createPlayer).toHaveBeenCalledTimes(3);
+    expect(statuses()).toEqual(['error', 'loaded', 'playing']);
   });
 
   it('reports progress every 250 ms while playing, none while paused, and stops them at the end', async () => {

@@ -71,6 +71,10 @@ class NativeMidiPlayerEngine implements MidiPlayerEngine {
     return this.call(MidiPlayerMethod.seek, { seconds }, 'Error seeking MIDI: ');
   }
 
+  async prepare(): Promise<void> {
+    await this.channel.prepare?.();
+  }
+
   private async call(method: string, argument: unknown, logPrefix: string): Promise<void> {
     try {
       await this.channel.invokeMethod(method, argument);

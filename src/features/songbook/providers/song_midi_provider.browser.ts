@@ -42,6 +42,11 @@ export class SongMidiNotifier extends Notifier<SongMidiState> {
     return this.ref.read(songMidiServiceProvider);
   }
 
+  /** Loads the player's bank in the background, so that the first song sounds as soon as it is played. */
+  prepare(): void {
+    void this.engine.prepare();
+  }
+
   /** Sets the player to a song without playing it; another song that plays or loads stops. */
   async initSong(song: SongModel): Promise<void> {
     if (this.state.isCurrent(song)) return;

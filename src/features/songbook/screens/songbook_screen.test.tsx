@@ -26,10 +26,10 @@ function builtIn(count = 2500): FakeSongbookService {
   return service;
 }
 
-async function open(service: FakeSongbookService, prefs: PreferenceMap = {}) {
+async function open(service: FakeSongbookService, prefs: PreferenceMap = {}, engine = new FakeMidiPlayerEngine()) {
   const memory = new MemoryPreferences(prefs);
   mountApp({
-    overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service), ...songMidiOverrides(new FakeSongMidiService(), new FakeMidiPlayerEngine())],
+    overrides: [overrideWith(preferencesProvider, () => memory), songbookServiceOverride(service), ...songMidiOverrides(new FakeSongMidiService(), engine)],
   });
   await act(async () => void AppNavigator.key.currentState!.push(SongbookScreen.route()));
   await act(async () => {});
@@ -233,6 +233,16 @@ describe('from the list to the song page', () => {
     await screen.findByRole('heading', { name: 'Tiga' });
     await act(async () => void fireEvent.click(screen.getByText('Sebelumnya')));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Dua');
+  });
+
+  it('starts loading the MIDI bank once as the list opens, and a song played from it asks for no second load', async () => {
+    const engine = new FakeMidiPlayerEngine();
+    const page = await open(book(), {}, engine);
+    expect(engine.names()).toEqual(['prepare']);
+    await act(async () => void fireEvent.click(page.getByText('Satu')));
+    await screen.findByRole('heading', { name: 'Satu' });
+    await act(async () => void fireEvent.click(screen.getByLabelText('Putar Musik MIDI')));
+    await waitFor(() => expect(engine.names()).toEqual(['prepare', 'play']));
   });
 
   it('the song page takes the stored text size and saves a new one', async () => {

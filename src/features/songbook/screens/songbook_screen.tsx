@@ -34,6 +34,7 @@ import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { songbookScreens } from '../feature.browser.ts';
 import { builtInSongBooks, FAVORITES_BOOK_CODE, type SongModel } from '../models/song_model.ts';
 import { songbookProvider, syncResultMessage } from '../providers/songbook_provider.ts';
+import { songMidiProvider } from '../providers/song_midi_provider.browser.ts';
 import { SongQuickJumpDialog } from '../widgets/song_quick_jump_dialog.tsx';
 import { PAGE_COLUMN_SX, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { useGrowingRows } from '../../../core/widgets/use_growing_rows.browser.ts';
@@ -217,6 +218,9 @@ function SongbookPage({ handle }: { handle: RouteHandle<void> }) {
     mounted.current = true;
     return () => void (mounted.current = false);
   }, []);
+  // The MIDI bank loads while the user picks a song, so that the song's first tap sounds at once.
+  const midi = useRead(songMidiProvider);
+  useEffect(() => midi.prepare(), [midi]);
 
   // Kept stable so the memoised rows do not rebuild on every state change.
   const actions = useRef({

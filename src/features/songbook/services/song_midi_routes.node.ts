@@ -16,12 +16,14 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('text/plain; charset=utf-8').send(NOT_FOUND_TEXT);
 }
 
+/** `midi`: the service, or what makes it on the first request (the host loads its modules then). */
 export function registerSongMidiRoutes(
   app: FastifyInstance,
-  midi: SongMidiService,
+  midi: SongMidiService | (() => Promise<SongMidiService>),
   requireToken: LaunchTokenCheck,
   log: (line: string) => void = hostLog,
 ): void {
+  const service = async () => (typeof midi === 'function' ? midi() : midi);
   // `GET /midi/play?book=KJ&number=5`: the stored file, else the MIDI host's file relayed under
   // the download's checks and not stored.
   app.route({
@@ -33,6 +35,7 @@ export function registerSongMidiRoutes(
       const { book, number } = request.query as Record<string, unknown>;
       if (!isSongBookCode(book) || !isSongNumber(number)) return notFound(reply);
       reply.header('Cache-Control', 'no-store');
+      const midi = await service();
       const stored = await midi.openStored(book, number);
       if (stored) {
         return sendOpenedFile(stored, request, reply.type('audio/midi'), false);
@@ -54,14 +57,15 @@ export function registerSongMidiRoutes(
     url: `${SOUNDFONT_ROUTE}/:name`,
     exposeHeadRoute: false,
     handler: async (request, reply) => {
+      const { soundFont } = await service();
       let current;
       try {
-        current = await midi.soundFont.version();
+        current = await soundFont.version();
       } catch {
         return notFound(reply);
       }
       if ((request.params as { name?: unknown }).name !== current.name) return notFound(reply);
-      const opened = await midi.soundFont.open();
+      const opened = await soundFont.open();
       if (!opened) return notFound(reply);
       reply.type('application/octet-stream').header('Cache-Control', 'public, max-age=31536000, immutable');
       return sendOpenedFile(opened, request, reply, true);
