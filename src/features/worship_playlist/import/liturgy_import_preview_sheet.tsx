@@ -40,6 +40,7 @@ import { pickTransferFileContent } from '../transfer/pick_transfer_file.browser.
 import { saveImportedPlaylist } from '../transfer/save_imported_playlist.ts';
 import { parseTransferData, pastedTextRefusal, transferErrorText } from '../transfer/transfer_data.ts';
 import { importBadges, type ImportBadgeIcon } from './import_badges.ts';
+import { importedName } from './imported_title.ts';
 import { importSessionLine } from './import_session_line.ts';
 import { findMissingMedia, MISSING_MEDIA_TEXT, NO_MISSING_MEDIA, type MissingMedia } from './missing_media.ts';
 
@@ -270,7 +271,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   const parse = (text: string) => {
     try {
       const playlist = parseTransferData(text);
-      setTitle(`${playlist.title} (Impor)`);
+      setTitle(importedName(playlist.title));
       setState({ preview: playlist, error: null, isLoading: false, isSaving: false });
     } catch (reason) {
       fail(reason);
