@@ -1,7 +1,8 @@
 // The sessions of the selected liturgy as a list that is reordered by the tiles' grips: with a
 // pointer or a finger (a short move starts the drag, so a tap on the grip stays a tap), and from
-// the keyboard (Space on a grip picks the session up, the arrows move it, Space drops it). Each
-// tile has its background, edit and remove buttons; a tap elsewhere on it edits as well.
+// the keyboard (Space on a grip picks the session up, the arrows move it, Space drops it, Escape
+// puts it back), each step read out with the session's title and place. Each tile has its
+// background, edit and remove buttons; a tap elsewhere on it edits as well.
 
 import { closestCenter, DndContext, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent, type Modifier } from '@dnd-kit/core';
 import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
@@ -19,7 +20,7 @@ import Typography from '@mui/material/Typography';
 import { createElement, type MouseEvent, type ReactNode } from 'react';
 import { liturgyItemIcon } from '../models/liturgy_item_icons.tsx';
 import type { WorshipPlaylistItem } from '../models/worship_playlist_model.ts';
-import { dropIndexBeforeRemoval, sessionKeys } from './session_reorder.ts';
+import { dropIndexBeforeRemoval, REORDER_INSTRUCTIONS, reorderAnnouncements, sessionKeys } from './session_reorder.ts';
 
 const verticalOnly: Modifier = ({ transform }) => ({ ...transform, x: 0 });
 
@@ -139,7 +140,7 @@ function SessionTile({ item, position, grip, onEdit, onRemove, onBackground }: S
 
 function SortableSessionTile({ sortKey, ...tile }: Omit<SessionTileProps, 'grip'> & { sortKey: string }) {
   const { item } = tile;
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: sortKey });
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } = useSortable({ id: sortKey, attributes: { roleDescription: 'pegangan geser' } });
   const grip = (
     <Box
       ref={setActivatorNodeRef}
@@ -186,7 +187,13 @@ export function SessionTiles({ items, onReorder, ...actions }: SessionTilesProps
     if (from >= 0 && to >= 0) onReorder(from, dropIndexBeforeRemoval(from, to));
   };
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} modifiers={[verticalOnly]} onDragEnd={onDragEnd}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      modifiers={[verticalOnly]}
+      onDragEnd={onDragEnd}
+      accessibility={{ announcements: reorderAnnouncements(keys, items.map((i) => i.title)), screenReaderInstructions: { draggable: REORDER_INSTRUCTIONS } }}
+    >
       <SortableContext items={keys} strategy={verticalListSortingStrategy}>
         {/* Room under the last tile, so the bottom bar never hides it. */}
         <Box role="list" aria-label="Urutan Sesi" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, p: 2, pb: 10 }}>
