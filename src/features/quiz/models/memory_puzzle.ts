@@ -111,3 +111,10 @@ export function dealMemoryDeck(
   ]);
   return shuffled(cards, source).map((card, id) => card.copyWith({ id }));
 }
+
+/** Stars of a won game: 3 within 1.5 moves a pair, 2 within 2.2, else 1. */
+export function memoryStars(difficulty: MemoryDifficulty, moves: number): number {
+  if (moves <= 1.5 * difficulty.pairCount) return 3;
+  if (moves <= 2.2 * difficulty.pairCount) return 2;
+  return 1;
+}
