@@ -23,7 +23,7 @@ export function PuzzleLevelSelector<L extends PuzzleLevel>({ levels, value, onCh
       aria-label={label}
     >
       {levels.map((level) => (
-        <ToggleButton key={level.name} value={level.name} sx={{ fontWeight: 700 }}>
+        <ToggleButton key={level.name} value={level.name} sx={{ fontWeight: 700, textTransform: 'none' }}>
           {level.label}
         </ToggleButton>
       ))}

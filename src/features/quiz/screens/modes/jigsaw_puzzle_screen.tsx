@@ -303,7 +303,7 @@ export function JigsawPuzzlePage({ handle }: { handle: RouteHandle<void> }) {
           <Typography data-testid="jigsaw-moves">{`${state.moves} Langkah`}</Typography>
           <Typography data-testid="jigsaw-locked" sx={{ fontWeight: 800, color: solved ? SOLVED_GREEN : LOCKED_AMBER }}>{`Terkunci: ${state.correctPiecesCount}/${n * n}`}</Typography>
         </Box>
-        <Box sx={{ flex: 1, minHeight: 220, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, minHeight: 220, containerType: 'size', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
           <Box
             data-testid="jigsaw-board"
             data-solved={solved}

@@ -241,7 +241,8 @@ export function MemoryPuzzlePage({ handle }: { handle: RouteHandle<void> }) {
             gap: '8px',
             p: 2,
             width: '100%',
-            maxWidth: difficulty.gridColumns * 150,
+            // The whole grid in the window's height where it can be, scrolling below that.
+            maxWidth: `max(240px, min(${difficulty.gridColumns * 150}px, calc((100dvh - 210px) * ${(difficulty.gridColumns * (hard ? 0.8 : 0.82)) / difficulty.gridRows})))`,
             mx: 'auto',
             boxSizing: 'border-box',
           }}

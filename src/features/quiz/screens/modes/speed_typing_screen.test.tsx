@@ -37,7 +37,8 @@ async function open() {
 const seconds = async (n: number) => act(async () => void vi.advanceTimersByTime(n * 1000));
 const type = async (text: string) => act(async () => void fireEvent.change(screen.getByTestId('typing-input'), { target: { value: text } }));
 const shown = (testId: string) => screen.getByTestId(testId).textContent;
-const marks = () => [...screen.getByTestId('typing-passage').children].map((c) => c.className);
+/** The look of each character of the passage, as its span gives it. */
+const marks = () => [...screen.getByTestId('typing-passage').children].flatMap((c) => [...c.textContent!].map(() => c.className));
 const result = () => screen.queryByRole('dialog', { name: 'Pengetikan Selesai! 📜' });
 const level = async (label: string) => act(async () => void fireEvent.click(screen.getByRole('button', { name: label })));
 

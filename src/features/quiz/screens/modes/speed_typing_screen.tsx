@@ -20,7 +20,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { databaseProvider } from '../../../../core/database/database_provider.ts';
 import type { RouteHandle } from '../../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../../core/navigation/routes.tsx';
@@ -60,12 +60,26 @@ function characterClass(index: number, expected: string, typed: string): string 
   return index === typed.length ? 'next' : 'todo';
 }
 
+/** The passage cut into runs of characters of one look: a handful of spans, whatever its length. */
+export function markedRuns(text: string, typed: string): { look: string; text: string }[] {
+  const runs: { look: string; text: string }[] = [];
+  const characters = [...text];
+  characters.forEach((character, i) => {
+    const look = characterClass(i, character, typed);
+    const last = runs[runs.length - 1];
+    // Each wrong character is a span of its own, so each is underlined alone.
+    if (last && last.look === look && look !== 'bad') last.text += character;
+    else runs.push({ look, text: character });
+  });
+  return runs;
+}
+
 const TypewriterText = memo(function TypewriterText({ text, typed }: { text: string; typed: string }) {
   return (
     <Typewriter data-testid="typing-passage">
-      {[...text].map((character, i) => (
-        <span key={i} className={characterClass(i, character, typed)}>
-          {character}
+      {markedRuns(text, typed).map((run, i) => (
+        <span key={i} className={run.look}>
+          {run.text}
         </span>
       ))}
     </Typewriter>
@@ -74,7 +88,7 @@ const TypewriterText = memo(function TypewriterText({ text, typed }: { text: str
 
 function LiveStat({ value, caption, colour, testId }: { value: string; caption: string; colour: string; testId: string }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center', py: 1, borderRadius: 2, bgcolor: alpha(colour, 0.1) }}>
+    <Box sx={{ flex: 1, textAlign: 'center', py: 1, borderRadius: 2, bgcolor: alpha(colour, 0.1), contain: 'content' }}>
       <Typography data-testid={testId} sx={{ fontWeight: 800, fontSize: 20, color: colour }}>
         {value}
       </Typography>
@@ -112,6 +126,52 @@ function showTypingResult(finish: TypingFinish): Promise<true | null> {
   });
 }
 
+/** A value of the game, drawn again only when it changes. */
+function useGameValue<T>(game: SpeedTypingGame, read: (game: SpeedTypingGame) => T): T {
+  return useSyncExternalStore(game.subscribe, () => read(game));
+}
+
+// The parts that change with every key read the game themselves, so a key draws them alone.
+function LiveStats({ game }: { game: SpeedTypingGame }) {
+  const wpm = useGameValue(game, (g) => wpmText(g.wpm));
+  const accuracy = useGameValue(game, (g) => accuracyText(g.accuracy));
+  const seconds = useGameValue(game, (g) => g.seconds);
+  return (
+    <Box sx={{ display: 'flex', gap: 1 }}>
+      <LiveStat testId="typing-wpm" value={wpm} caption="WPM Live" colour="#EF6C00" />
+      <LiveStat testId="typing-accuracy" value={accuracy} caption="Akurasi" colour={TEAL} />
+      <LiveStat testId="typing-time" value={`${seconds}s`} caption="Waktu" colour="#5E35B1" />
+    </Box>
+  );
+}
+
+function MarkedPassage({ game, text }: { game: SpeedTypingGame; text: string }) {
+  const typed = useGameValue(game, (g) => g.typed);
+  return <TypewriterText text={text} typed={typed} />;
+}
+
+function TypingInput({ game, inputRef, onFocusChange }: { game: SpeedTypingGame; inputRef: RefObject<HTMLInputElement | null>; onFocusChange: (focused: boolean) => void }) {
+  const typed = useGameValue(game, (g) => g.typed);
+  return (
+    <input
+      ref={inputRef}
+      aria-label="Ketik nats di sini"
+      data-testid="typing-input"
+      value={typed}
+      onChange={(e) => game.input(e.target.value)}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      autoFocus
+      autoComplete="off"
+      autoCorrect="off"
+      autoCapitalize="off"
+      spellCheck={false}
+      enterKeyHint="done"
+      style={{ height: 1, width: '100%', padding: 0, border: 0, margin: 0, opacity: 0, outline: 'none' }}
+    />
+  );
+}
+
 function TypingGame({ data, handle }: { data: SpeedTypingData; handle: RouteHandle<void> }) {
   const profile = useRead(puzzleProfileProvider);
   const input = useRef<HTMLInputElement>(null);
@@ -127,11 +187,11 @@ function TypingGame({ data, handle }: { data: SpeedTypingData; handle: RouteHand
         });
       }),
   );
-  useSyncExternalStore(game.subscribe, game.snapshot);
+  const difficulty = useGameValue(game, (g) => g.difficulty);
+  const passage = useGameValue(game, (g) => g.passage);
   useEffect(() => () => game.close(), [game]);
 
   const focus = () => input.current?.focus();
-  const passage = game.passage;
 
   return (
     <>
@@ -147,12 +207,8 @@ function TypingGame({ data, handle }: { data: SpeedTypingData; handle: RouteHand
         }
       />
       <PageBody sx={{ px: 2, py: 1.5, gap: 1.5 }}>
-        <PuzzleLevelSelector levels={SpeedTypingDifficulty.values} value={game.difficulty} onChange={(next) => game.loadPassages(next)} label="Tingkat" />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <LiveStat testId="typing-wpm" value={wpmText(game.wpm)} caption="WPM Live" colour="#EF6C00" />
-          <LiveStat testId="typing-accuracy" value={accuracyText(game.accuracy)} caption="Akurasi" colour={TEAL} />
-          <LiveStat testId="typing-time" value={`${game.seconds}s`} caption="Waktu" colour="#5E35B1" />
-        </Box>
+        <PuzzleLevelSelector levels={SpeedTypingDifficulty.values} value={difficulty} onChange={(next) => game.loadPassages(next)} label="Tingkat" />
+        <LiveStats game={game} />
         {passage ? (
           <>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
@@ -167,6 +223,8 @@ function TypingGame({ data, handle }: { data: SpeedTypingData; handle: RouteHand
                 position: 'relative',
                 flex: 1,
                 minHeight: 120,
+                // A key repaints the passage alone, not the page around it.
+                contain: 'strict',
                 overflow: 'auto',
                 p: 2,
                 borderRadius: 3,
@@ -175,24 +233,9 @@ function TypingGame({ data, handle }: { data: SpeedTypingData; handle: RouteHand
                 border: focused ? `2px solid ${t.palette.primary.main}` : `1px solid ${t.palette.grey[300]}`,
               })}
             >
-              <TypewriterText text={passage.text} typed={game.typed} />
+              <MarkedPassage game={game} text={passage.text} />
             </Box>
-            <input
-              ref={input}
-              aria-label="Ketik nats di sini"
-              data-testid="typing-input"
-              value={game.typed}
-              onChange={(e) => game.input(e.target.value)}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              autoFocus
-              autoComplete="off"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              enterKeyHint="done"
-              style={{ height: 1, width: '100%', padding: 0, border: 0, margin: 0, opacity: 0, outline: 'none' }}
-            />
+            <TypingInput game={game} inputRef={input} onFocusChange={setFocused} />
             <Button variant="outlined" fullWidth startIcon={<KeyboardRounded />} onClick={focus}>
               Ketuk Kotak di Atas untuk Mengetik
             </Button>
