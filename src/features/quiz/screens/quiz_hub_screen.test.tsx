@@ -5,6 +5,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { INDONESIAN_BOOK_NAMES } from '../../../core/utils/book_names.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
@@ -36,7 +37,7 @@ const int = (value: number) => ({ type: 'int' as const, value });
 
 async function openHub(stored: PreferenceMap = {}) {
   const prefs = new MemoryPreferences(stored);
-  const { container } = mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+  const { container } = mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs), overrideWith(databaseProvider, () => ({ getVersesByReference: async () => [] }) as never)] });
   await act(async () => void AppNavigator.key.currentState!.push(QuizHubScreen.route()));
   await act(async () => container.read(quizStatsProvider).ready);
   return { quiz: container.read(quizProvider), prefs };
@@ -150,25 +151,27 @@ describe('the quiz hub', () => {
   });
 
   const pages = [
-    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route')],
-    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route')],
-    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route')],
-    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route')],
-    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route')],
-    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route')],
-    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route')],
-    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route')],
-    ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route')],
-    ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route')],
-    ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route')],
+    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), null],
+    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), null],
+    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), null],
+    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
+    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), null],
+    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), null],
+    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), 'Adu Cepat Ketik Ayat'],
+    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), 'Memory Puzzle Rovizav'],
+    ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route'), null],
+    ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route'), null],
+    ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route'), null],
   ] as const;
-  it.each(pages)('card "%s" opens its page', async (title, spy) => {
+  it.each(pages)('card "%s" opens its page', async (title, spy, heading) => {
     const opened = spy();
     await openHub();
     await click(within(screen.getByTestId('quiz-game-strip')).getByRole('button', { name: title }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Kuis Rovizav', title]);
-    expect(screen.getByText('Fitur ini segera hadir.')).toBeTruthy();
+    // A built game shows its own bar; one still to come shows the notice.
+    expect(screen.queryByText('Fitur ini segera hadir.') === null).toBe(heading !== null);
+    if (heading) expect(screen.getAllByRole('heading', { level: 1 }).at(-1)!.textContent).toBe(heading);
   });
 
   it('has the twelve cards in order; "Kuis Kilat" plays five untimed questions of the whole bank without the sheet', async () => {

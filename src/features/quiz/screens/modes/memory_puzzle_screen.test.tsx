@@ -98,13 +98,16 @@ describe('the memory page', () => {
     const [a, b] = mismatch();
     await tap(a);
     await tap(b);
-    await ms(300);
+    await ms(100);
     await restart();
     expect([faceUp(), text('memory-moves'), text('memory-clock')]).toEqual([[], '0 Langkah', '0 dtk']);
     await tap(0);
     await ms(2000);
-    // The old turn-back was due 500 ms into the new game; the new card stays up, the new clock counts.
+    // The old turn-back was due 500 ms into the new game; the new card stays up as the attempt's first, the new clock counts.
     expect([faceUp(), text('memory-clock')]).toEqual([[0], '2 dtk']);
+    const partner = pairs().find((p) => p.includes('0'))!.find((i) => i !== '0')!;
+    await tap(Number(partner));
+    expect([text('memory-moves'), text('memory-pairs')]).toEqual(['1 Langkah', `1 / ${cards().length / 2} Pasang`]);
   });
 
   it.each([
