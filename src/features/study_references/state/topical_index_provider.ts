@@ -240,7 +240,7 @@ export class TopicalIndexNotifier extends Notifier<TopicalIndexState> {
         }),
       }),
     );
-    this.state = this.state.copyWith({ builtInTopics: withPreviews });
+    this.state = this.state.copyWith({ builtInTopics: withPreviews, previewsReady: true });
   }
 
   setSearchQuery(text: string): void {

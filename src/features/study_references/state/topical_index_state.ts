@@ -16,6 +16,8 @@ export interface TopicalIndexFields {
   showOnlyCustom: boolean;
   /** The built-in table, with the verses' previews once they are read. */
   builtInTopics: readonly Topic[];
+  /** The previews have been read: a built-in verse without one has none in any version. */
+  previewsReady: boolean;
 }
 
 export interface TopicalIndexChanges extends Partial<Omit<TopicalIndexFields, 'selectedCategory'>> {
@@ -33,6 +35,7 @@ export class TopicalIndexState implements TopicalIndexFields {
   readonly searchQuery: string;
   readonly showOnlyCustom: boolean;
   readonly builtInTopics: readonly Topic[];
+  readonly previewsReady: boolean;
   private _all: readonly Topic[] | null = null;
   private _filtered: readonly Topic[] | null = null;
 
@@ -43,6 +46,7 @@ export class TopicalIndexState implements TopicalIndexFields {
     this.searchQuery = f.searchQuery ?? '';
     this.showOnlyCustom = f.showOnlyCustom ?? false;
     this.builtInTopics = f.builtInTopics ?? builtInTopics();
+    this.previewsReady = f.previewsReady ?? false;
   }
 
   copyWith({ clearCategory = false, ...changes }: TopicalIndexChanges): TopicalIndexState {
@@ -54,6 +58,7 @@ export class TopicalIndexState implements TopicalIndexFields {
       searchQuery: changes.searchQuery ?? this.searchQuery,
       showOnlyCustom: changes.showOnlyCustom ?? this.showOnlyCustom,
       builtInTopics: changes.builtInTopics ?? this.builtInTopics,
+      previewsReady: changes.previewsReady ?? this.previewsReady,
     });
   }
 
