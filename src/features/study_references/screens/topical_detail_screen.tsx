@@ -22,6 +22,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useEffect } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { useNavigator, useRoute } from '../../../core/navigation/navigator.tsx';
 import { insetDialogProps, pageRoute, showDialog } from '../../../core/navigation/routes.tsx';
@@ -167,6 +168,7 @@ export function TopicalDetailScreen({ topicId }: { topicId: string }) {
   const topic = useWatch(topicalIndexProvider, (s) => s.allTopics.find((t) => t.id === topicId)) ?? placeholder(topicId);
   const previewsReady = useWatch(topicalIndexProvider, (s) => s.previewsReady);
   const colour = categoryCss(topic.category);
+  useEffect(() => void notifier.loadPreviews(), [notifier]);
 
   const addVerse = () => void AddCustomVerseDialog.show(AppNavigator.currentContext, (verse) => void notifier.addVerseToTopic(topic.id, verse), topic.name);
   const deleteTopic = async () => {

@@ -37,7 +37,7 @@ import { TopicCategoryIcon } from '../widgets/topic_category_icon.tsx';
 export const TOPICAL_INDEX_TITLE = 'Indeks Topikal Rovizav';
 export const TOPIC_SEARCH_HINT = 'Cari topik rohani, ayat, atau doktrin...';
 const AMBER = '#F59E0B';
-const CARDS_AT_ONCE = 40;
+const CARDS_AT_ONCE = 24;
 
 const chipRow = { display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1, scrollbarWidth: 'thin', '& > *': { flexShrink: 0 } } as const;
 
