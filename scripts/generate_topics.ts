@@ -113,7 +113,6 @@ function readReference(text: string, kjv: VerseSet): GeneratedVerse | string {
   if (!parsed || parsed.startIndex !== 0 || parsed.endIndex !== text.length || parsed.displayReference !== text) {
     return `"${text}" tidak ditulis seperti tampilan pengurai (Kitab P:A atau Kitab P:A-B)`;
   }
-  if (parsed.endVerse !== null && parsed.endVerse === parsed.startVerse) return `"${text}": rentang berakhir pada ayat awalnya`;
   const last = parsed.endVerse ?? parsed.startVerse;
   for (let v = parsed.startVerse; v <= last; v++) {
     if (!kjv.has(refKey(parsed.bookNumber, parsed.chapter, v))) return `"${text}": ayat ${parsed.chapter}:${v} tidak ada dalam teks KJV`;
