@@ -81,7 +81,7 @@ function confirmDelete(topic: Topic): Promise<boolean | null> {
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
           <Button onClick={() => handle.pop(false)}>Batal</Button>
-          <Button variant="contained" onClick={() => handle.pop(true)} sx={{ bgcolor: DANGER, '&:hover': { bgcolor: '#B91C1C' } }}>
+          <Button variant="contained" onClick={() => handle.pop(true)} sx={{ bgcolor: DANGER, color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }}>
             Hapus
           </Button>
         </DialogActions>
