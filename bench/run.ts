@@ -45,6 +45,7 @@ import { benchStart } from './start.bench.ts';
 import { BENCH_USAGE, chooseEntries } from './run_options.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
+import { benchTopicalIndex } from './topical_index.bench.ts';
 import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 /** One entry of the run: its name for `--only`, and what it measures in a data folder of its own. */
@@ -86,6 +87,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
+  { name: 'topical_index', run: () => benchTopicalIndex() },
   { name: 'reading_plan', run: () => benchReadingPlan() },
   { name: 'note_pdf', run: () => benchNotePdf() },
   { name: 'liturgy_pdf', run: () => benchLiturgyPdf() },

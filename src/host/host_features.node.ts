@@ -15,6 +15,7 @@ import { notesHostFeature } from '../features/notes/feature.node.ts';
 import { notesOutputHostFeature } from '../features/notes_output/feature.node.ts';
 import { presentationHostFeature } from '../features/presentation/feature.node.ts';
 import { songbookHostFeature } from '../features/songbook/feature.node.ts';
+import { studyReferencesHostFeature } from '../features/study_references/feature.node.ts';
 import { worshipPlaylistHostFeature } from '../features/worship_playlist/feature.node.ts';
 
 export const HOST_FEATURES = [
@@ -26,6 +27,7 @@ export const HOST_FEATURES = [
   homeWidgetHostFeature,
   presentationHostFeature,
   worshipPlaylistHostFeature,
+  studyReferencesHostFeature,
   lanServerHostFeature,
 ] as const;
 
