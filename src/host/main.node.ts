@@ -115,7 +115,12 @@ function openBrowser(url: string): void {
   }
 }
 
-export async function startHost(options: HostOptions, log: (line: string) => void = hostLog) {
+/**
+ * Starts the servers. The features' background work (the reminders' scheduler) begins once they
+ * serve, unless `announce` is given: then it begins after `announce` has told the user the address,
+ * so that nothing but what the first requests need is loaded before that line.
+ */
+export async function startHost(options: HostOptions, log: (line: string) => void = hostLog, announce?: (url: string) => void) {
   const folders = foldersIn(options.dataDir);
   await prepareFolders(folders);
   const services = createHostServices(folders, options.assetPath, log, {
@@ -138,6 +143,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
     else log(`Server LAN gagal dimulai: tidak ada port yang bisa dipakai (${options.lanPorts.join(', ')})`);
   }
+  if (announce) announce(server.url);
   services.startBackground();
   return {
     ...server,
@@ -162,8 +168,7 @@ async function main(heavyJobWorker: HeavyJobWorkerEntry | undefined): Promise<vo
     hostError(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const host = await startHost(options);
-  hostLog(`App: ${host.url}`);
+  const host = await startHost(options, hostLog, (url) => hostLog(`App: ${url}`));
   if (options.open) openBrowser(host.url);
   const stop = () => {
     // An open tab may be slow to answer its connection's closing; the program ends all the same.
