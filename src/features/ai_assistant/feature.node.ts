@@ -5,7 +5,7 @@
 import { defineHostFeature, serve } from '../../core/platform/host_feature.node.ts';
 import { AiSermonBridge } from './services/ai_sermon_api.ts';
 import { AiSermonService } from './services/ai_sermon_service.node.ts';
-import { ThematicAiBridge } from './services/thematic_ai_api.ts';
+import { ThematicAiBridge, thematicAiWire } from './services/thematic_ai_api.ts';
 import { ThematicAiService } from './services/thematic_ai_service.node.ts';
 
 export const aiAssistantHostFeature = defineHostFeature({
@@ -17,7 +17,7 @@ export const aiAssistantHostFeature = defineHostFeature({
     return {
       aiSermon,
       thematicAi,
-      services: [serve(AiSermonBridge, aiSermon), serve(ThematicAiBridge, thematicAi)],
+      services: [serve(AiSermonBridge, aiSermon), serve(ThematicAiBridge, thematicAiWire(thematicAi))],
     };
   },
 });

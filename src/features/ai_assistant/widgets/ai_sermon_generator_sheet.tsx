@@ -59,6 +59,8 @@ import { aiSermonServiceProvider, type AiSermonApi } from '../services/ai_sermon
 import { GeminiApiKeyDialog } from './gemini_api_key_dialog.tsx';
 import { NoticeBox } from './notice_box.tsx';
 
+export { GeminiApiKeyDialog };
+
 export interface AiSermonArgs {
   /** Absent when the caller knows no passage, only a theme. */
   bookNumber?: number | null;
