@@ -6,6 +6,7 @@ import '../../testing/bridge_records_setup.ts';
 import { LIFE_THEMES } from './data/curated_life_themes.ts';
 import { AiSermonException, aiFailureStatus, failureMessage } from './models/ai_sermon_exception.ts';
 import { ThematicAiResult } from './models/thematic_result.ts';
+import { AiSermonBridge } from './services/ai_sermon_api.ts';
 import { ThematicAiBridge, thematicAiOverWire, thematicAiWire, type ThematicAiApi } from './services/thematic_ai_api.ts';
 
 const Failing = defineService<{ fail(status: number | null): Promise<void> }>()('aiProbe', { fail: true });
@@ -31,6 +32,10 @@ function connect() {
 }
 
 describe('across the bridge', () => {
+  it('the app can store, test and delete the key, never read it back', () => {
+    expect([...AiSermonBridge.methods].sort()).toEqual(['clearApiKey', 'generateSermon', 'getSelectedModel', 'hasApiKey', 'setSelectedModel', 'validateAndSaveApiKey']);
+  });
+
   it.each([429, null])('a failure keeps its message, its text form and its status (%s)', async (status) => {
     const { client } = connect();
     const error = await client.remote(Failing).fail(status).catch((e: unknown) => e);
