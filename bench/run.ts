@@ -11,6 +11,7 @@ import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
+import { benchAiAssistantSermon, benchAiAssistantThemes } from './ai_assistant.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -94,6 +95,8 @@ const ENTRIES: readonly Entry[] = [
   { name: 'add_session_sheet', run: () => benchAddSessionSheet() },
   { name: 'liturgy_import_preview', run: () => benchLiturgyImportPreview() },
   { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
+  { name: 'ai_assistant_sermon', run: () => benchAiAssistantSermon() },
+  { name: 'ai_assistant_themes', run: () => benchAiAssistantThemes() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

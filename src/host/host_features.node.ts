@@ -7,6 +7,7 @@ import { coreTables } from '../core/database/core_tables.node.ts';
 import { DatabaseHelper, type DatabaseHelperOptions } from '../core/database/database_helper.node.ts';
 import { composeSchemas, type DatabaseSchema } from '../core/database/schema_steps.node.ts';
 import type { HostFeature, HostFeatureParts } from '../core/platform/host_feature.node.ts';
+import { aiAssistantHostFeature } from '../features/ai_assistant/feature.node.ts';
 import { audioBibleHostFeature } from '../features/audio_bible/feature.node.ts';
 import { devotionHostFeature } from '../features/devotion/feature.node.ts';
 import { homeWidgetHostFeature } from '../features/home_widget/feature.node.ts';
@@ -28,6 +29,7 @@ export const HOST_FEATURES = [
   presentationHostFeature,
   worshipPlaylistHostFeature,
   studyReferencesHostFeature,
+  aiAssistantHostFeature,
   lanServerHostFeature,
 ] as const;
 

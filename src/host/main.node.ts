@@ -36,13 +36,15 @@ export interface HostOptions {
   midiHost: string;
   /** The General-MIDI bank's file. */
   soundFont: string;
+  /** The generative-language service's base address; empty: none is set. */
+  aiBaseUrl: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -67,6 +69,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'content-server': { type: 'string' },
         'midi-host': { type: 'string' },
         soundfont: { type: 'string' },
+        'ai-base-url': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -84,6 +87,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (midiHost !== '' && !httpUrl(midiHost)) {
     throw new UsageError(`Alamat server MIDI tidak valid: "${midiHost}" (pakai alamat http:// atau https://)`);
   }
+  const aiBaseUrl = parsed['ai-base-url']?.trim() ?? '';
+  if (aiBaseUrl !== '' && !aiServiceUrl(aiBaseUrl)) {
+    throw new UsageError(`Alamat layanan AI tidak valid: "${aiBaseUrl}" (pakai alamat https://, atau http:// ke 127.0.0.1 untuk uji)`);
+  }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
@@ -98,7 +105,19 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     contentServer,
     midiHost,
     soundFont,
+    aiBaseUrl,
   };
+}
+
+/**
+ * The AI service's address: https, or http to this computer alone (a test's stand-in), since the
+ * user's key travels with every request.
+ */
+export function aiServiceUrl(address: string): URL | null {
+  const url = httpUrl(address);
+  if (!url || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
+  if (url.protocol === 'https:') return url;
+  return /^127(\.\d{1,3}){3}$/.test(url.hostname) || url.hostname === 'localhost' || url.hostname === '[::1]' ? url : null;
 }
 
 function openBrowser(url: string): void {
@@ -128,6 +147,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     contentServer: options.contentServer,
     midiHost: options.midiHost,
     soundFont: options.soundFont,
+    aiBaseUrl: options.aiBaseUrl,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -185,6 +185,24 @@ describe.each([
   });
 });
 
+describe('the AI service option', () => {
+  it.each([
+    [[], ''],
+    [['--ai-base-url', ' https://ai.example/ '], 'https://ai.example/'],
+    [['--ai-base-url', 'http://127.0.0.1:9123'], 'http://127.0.0.1:9123'],
+    [['--ai-base-url', 'http://localhost:9123/v'], 'http://localhost:9123/v'],
+  ])('%j sets the base %j', (argv, base) => {
+    expect(parseHostArgs(argv, {}).aiBaseUrl).toBe(base);
+  });
+
+  it.each(['http://ai.example', 'http://192.168.1.5:8080', 'https://kunci:rahasia@ai.example', 'https://ai.example/?key=1', 'file:///srv/ai', 'ai.example'])(
+    'refuses %j: the key would travel in the clear or elsewhere',
+    (address) => {
+      expect(() => parseHostArgs(['--ai-base-url', address], {})).toThrow(`Alamat layanan AI tidak valid: "${address}"`);
+    },
+  );
+});
+
 describe('the content server option', () => {
 
   it('gives the app the songbook address under it over the bridge, and none without it', async () => {

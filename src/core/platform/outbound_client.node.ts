@@ -1,6 +1,7 @@
-// The one client for outside services (content server, MIDI host, and any later one). A reply
-// from outside may redirect anywhere, the LAN server's controls on this very computer included,
-// so redirects are followed by hand and only within the origin first asked; every request is
+// The one client for outside services (content server, MIDI host, the AI service, and any later
+// one). A reply from outside may redirect anywhere, the LAN server's controls on this very
+// computer included, so a GET's redirects are followed by hand and only within the origin first
+// asked, and a POST follows none; every request is
 // held to one time-out and its body to a size cap (counted after decompression, so a small
 // compressed reply cannot expand past it). Each request carries a mark that the LAN server's
 // controls refuse, in case a request ever reaches them anyway.
@@ -38,6 +39,17 @@ export interface OutboundReply {
   readonly body: Buffer;
 }
 
+export interface OutboundPost extends OutboundGet {
+  /** Sent as it is; its type goes in `headers`. */
+  body: string;
+}
+
+export interface OutboundAnswer {
+  readonly status: number;
+  /** The body of any status but a redirect's, read up to the cap. */
+  readonly body: Buffer;
+}
+
 /**
  * True for a request this program (or another copy of it) sent. Any value counts: the mark
  * only ever takes rights away, so nobody gains by sending it.
@@ -59,6 +71,20 @@ async function discard(response: Response): Promise<void> {
   await response.body?.cancel().catch(() => undefined);
 }
 
+/** Runs `exchange` under the request's time-out, with the caller's time-out error when it has one. */
+async function withinTimeout<T>(request: OutboundGet, exchange: (send: FetchFunction, signal: AbortSignal) => Promise<T>): Promise<T> {
+  const send = request.fetch ?? ((url, init) => fetch(url, init));
+  const signal = AbortSignal.timeout(request.timeoutMs);
+  try {
+    return await exchange(send, signal);
+  } catch (error) {
+    if (signal.aborted && request.timeoutError) throw request.timeoutError();
+    throw error;
+  }
+}
+
+const marked = (headers: Readonly<Record<string, string>> | undefined) => ({ ...headers, [OWN_REQUEST_HEADER]: '1' });
+
 /**
  * A GET to an outside service. Follows at most three redirects, each within the first address's
  * origin; throws for any other redirect, a time-out, a body over the cap or a failed connection.
@@ -66,10 +92,8 @@ async function discard(response: Response): Promise<void> {
 export async function outboundGet(address: URL | string, request: OutboundGet): Promise<OutboundReply> {
   const first = httpAddress(address);
   if (!first) throw new Error(NOT_HTTP_TEXT);
-  const send = request.fetch ?? ((url, init) => fetch(url, init));
-  const headers = { ...request.headers, [OWN_REQUEST_HEADER]: '1' };
-  const signal = AbortSignal.timeout(request.timeoutMs);
-  try {
+  const headers = marked(request.headers);
+  return withinTimeout(request, async (send, signal) => {
     let current = first;
     for (let hops = 0; ; hops++) {
       const response = await send(current, { headers, redirect: 'manual', signal });
@@ -93,8 +117,23 @@ export async function outboundGet(address: URL | string, request: OutboundGet): 
       if (hops >= MAX_OUTBOUND_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS_TEXT);
       current = next;
     }
-  } catch (error) {
-    if (signal.aborted && request.timeoutError) throw request.timeoutError();
-    throw error;
-  }
+  });
+}
+
+/**
+ * A POST to an outside service. A redirect is not followed: its status is the answer, its body
+ * unread (what was posted, a key in its headers too, goes nowhere else). The body of any other
+ * status is read up to the cap, for the service's own account of a failure.
+ */
+export async function outboundPost(address: URL | string, request: OutboundPost): Promise<OutboundAnswer> {
+  const url = httpAddress(address);
+  if (!url) throw new Error(NOT_HTTP_TEXT);
+  return withinTimeout(request, async (send, signal) => {
+    const response = await send(url, { method: 'POST', headers: marked(request.headers), body: request.body, redirect: 'manual', signal });
+    if (REDIRECT_STATUSES.has(response.status)) {
+      await discard(response);
+      return { status: response.status, body: Buffer.alloc(0) };
+    }
+    return { status: response.status, body: await readCappedBody(response, request.maxBytes) };
+  });
 }

@@ -12,6 +12,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { aiOverrides } from '../../../testing/fake_ai_services.ts';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { readerStartOverrides } from '../../../testing/reader_start.browser.ts';
@@ -148,6 +149,8 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       // The presentation screen the settings sheet opens readies a second display, which answers nothing here.
       overrideWith(castDisplayServiceProvider, () => new CastDisplayService({ bridge: silentBridge as never, channel: silentDisplay, log: () => undefined })),
       songbookServiceOverride(new FakeSongbookService()),
+      // The search page opens on its life-situation tab.
+      ...aiOverrides(),
     ],
   });
   return { reader, audio };

@@ -5,6 +5,7 @@ import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { aiOverrides } from '../../../testing/fake_ai_services.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { SearchScreen } from './search_screen.tsx';
 import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
@@ -87,7 +88,7 @@ class FakeSearch {
 async function openSearch({ initialTab = 0 as number | undefined, currentBook = BOOKS[2] as BibleBook | null } = {}) {
   const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook });
   const db = new FakeSearch();
-  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi)] });
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi), ...aiOverrides()] });
   let closed!: Promise<void>;
   act(() => {
     closed = AppNavigator.key.currentState!.push(SearchScreen.route(initialTab === undefined ? undefined : { initialTab })) as Promise<void>;
@@ -123,7 +124,7 @@ describe('opening', () => {
       expect(screen.getByText('Ketik kata pencarian di atas')).toBeTruthy();
       expect(field().getAttribute('placeholder')).toBe('Cari kata atau frasa dalam Rovizav...');
     } else {
-      expect(within(screen.getByRole('tabpanel')).getByRole('status').textContent).toContain('Fitur ini segera hadir.');
+      expect(await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Bimbingan Firman & Doa' })).toBeTruthy();
     }
   });
 
