@@ -135,9 +135,8 @@ function openBrowser(url: string): void {
 }
 
 /**
- * Starts the servers. The features' background work (the reminders' scheduler) begins once they
- * serve, unless `announce` is given: then it begins after `announce` has told the user the address,
- * so that nothing but what the first requests need is loaded before that line.
+ * Starts the servers; the features' background work (the reminders' scheduler) begins once they
+ * serve. `announce` tells the user the address just before that, so the line comes first.
  */
 export async function startHost(options: HostOptions, log: (line: string) => void = hostLog, announce?: (url: string) => void) {
   const folders = foldersIn(options.dataDir);
