@@ -36,13 +36,15 @@ export interface HostOptions {
   midiHost: string;
   /** The General-MIDI bank's file. */
   soundFont: string;
+  /** Where saved quote pictures go; null: the desktop's pictures folder. */
+  picturesDir: string | null;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--pictures-dir DIR]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -67,6 +69,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'content-server': { type: 'string' },
         'midi-host': { type: 'string' },
         soundfont: { type: 'string' },
+        'pictures-dir': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -87,6 +90,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
+  const picturesDir = parsed['pictures-dir'];
+  if (picturesDir !== undefined && picturesDir.trim() === '') throw new UsageError('Folder gambar tidak boleh kosong (--pictures-dir DIR)');
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -98,6 +103,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     contentServer,
     midiHost,
     soundFont,
+    picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
   };
 }
 
@@ -123,6 +129,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     contentServer: options.contentServer,
     midiHost: options.midiHost,
     soundFont: options.soundFont,
+    ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -10,6 +10,8 @@ export interface SnackBarMessage {
   /** A CSS colour; the theme's snack-bar colour when null. */
   readonly backgroundColor: string | null;
   readonly action: SnackBarAction | null;
+  /** A spinner for work under way, or a tick for work done, before the text. */
+  readonly icon: SnackBarIcon | null;
   /** False while the message fades out after its time is up. */
   readonly open: boolean;
 }
@@ -20,11 +22,14 @@ export interface SnackBarAction {
   readonly onPressed: () => void;
 }
 
+export type SnackBarIcon = 'progress' | 'success';
+
 export interface SnackBarOptions {
   /** 4 seconds unless told; null keeps it until it is dismissed or its action is used. */
   durationMs?: number | null;
   backgroundColor?: string;
   action?: SnackBarAction;
+  icon?: SnackBarIcon;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -41,8 +46,8 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
-export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action }: SnackBarOptions = {}): void {
-  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, open: true });
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action, icon }: SnackBarOptions = {}): void {
+  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, icon: icon ?? null, open: true });
 }
 
 /** Hides the message shown, if any. */

@@ -1,6 +1,9 @@
 // Shows the snack-bar message of the moment above every route.
 
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -19,7 +22,22 @@ export function SnackBarHost() {
     <Portal key={message.id}>
       <Snackbar
         open={message.open}
-        message={message.text}
+        message={
+          message.icon ? (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center' }}>
+              {message.icon === 'progress' ? (
+                <CircularProgress size={18} thickness={2 * (44 / 18)} sx={{ color: '#FFFFFF', flex: '0 0 auto', mr: '12px' }} />
+              ) : (
+                <CheckCircle sx={{ fontSize: 20, color: '#69F0AE', flex: '0 0 auto', mr: '10px' }} />
+              )}
+              <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                {message.text}
+              </Box>
+            </Box>
+          ) : (
+            message.text
+          )
+        }
         action={
           message.action ? (
             <Button

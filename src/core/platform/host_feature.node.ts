@@ -26,6 +26,8 @@ export interface HostFeatureOptions {
   readonly midiHost?: string;
   /** The General-MIDI bank's file; default the FluidR3 Mono bank of its package. */
   readonly soundFont?: string;
+  /** Where saved quote pictures go; default the desktop's pictures folder. */
+  readonly picturesDir?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */

@@ -1,6 +1,10 @@
 // The verse quote image maker.
 
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import type { CoreDatabaseApi } from '../../core/database/database_api.ts';
+import { databaseProvider } from '../../core/database/database_provider.ts';
+import { readPassageInFirstVersion } from '../../core/database/passage_version.ts';
+import { reportProblem } from '../../core/diagnostics/problems.ts';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
 import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
@@ -8,22 +12,28 @@ import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
 const quoteMaker = lazyModule(() => import('./screens/quote_maker_screen.tsx'));
 
 export const quoteMakerScreens = {
-  quoteMaker: lazyRoute(quoteMaker, { kind: 'page', name: 'Pembuat Quote', build: (m, args: QuoteMakerArgs) => m.QuoteMakerScreen.route(args) }),
+  quoteMaker: lazyRoute(quoteMaker, { kind: 'page', name: 'Pembuat Gambar Ayat', build: (m, args: QuoteMakerArgs) => m.QuoteMakerScreen.route(args) }),
 };
 
-/** Shown by the quote maker when the chapter has no verses. */
-export const FALLBACK_QUOTE = {
-  reference: 'Yohanes 3:16',
-  text: 'Karena begitu besar kasih Allah akan dunia ini, sehingga Ia telah mengaruniakan Anak-Nya yang tunggal, supaya setiap orang yang percaya kepada-Nya tidak binasa, melainkan beroleh hidup yang kekal.',
-} as const;
+/** The verse the maker opens on when the reader's chapter has none. */
+export const FALLBACK_REFERENCE = { label: 'Yohanes 3:16', bookNumber: 43, chapter: 3, startVerse: 16 } as const;
 
-/** The quote maker's start: the chapter's first verse, else John 3:16. */
-export function quoteMakerArgs(state: ReaderView): QuoteMakerArgs {
+/**
+ * The maker's start: the chapter's first verse in the reader's version; for an empty chapter
+ * Yohanes 3:16 in the first version that holds it, or, when none does, its reference with an
+ * empty text to fill in.
+ */
+export async function quoteMakerArgs(state: ReaderView, db: Pick<CoreDatabaseApi, 'getVersesByReference'>): Promise<QuoteMakerArgs> {
   const first = state.verses[0];
   if (first && state.currentBook) {
     return { reference: `${state.currentBook.name} ${state.currentChapter}:${first.verse}`, text: first.text, versionId: state.versionId };
   }
-  return { ...FALLBACK_QUOTE, versionId: state.versionId };
+  const passage = await readPassageInFirstVersion(db, FALLBACK_REFERENCE).catch((error: unknown) => {
+    reportProblem('Error reading the quote maker\'s verse', error);
+    return null;
+  });
+  const verse = passage?.verses[0];
+  return verse ? { reference: FALLBACK_REFERENCE.label, text: verse.text, versionId: passage.versionId } : { reference: FALLBACK_REFERENCE.label, text: '', versionId: state.versionId };
 }
 
 export const quoteMakerFeature = defineFeature({
@@ -38,7 +48,8 @@ export const quoteMakerFeature = defineFeature({
       isEnabled: true,
       category: 'catatan',
       order: 150,
-      open: ({ context, reader }) => void context.navigator.push(quoteMakerScreens.quoteMaker(quoteMakerArgs(reader.state))),
+      open: ({ context, reader }) =>
+        void quoteMakerArgs(reader.state, context.container.read(databaseProvider)).then((args) => context.navigator.push(quoteMakerScreens.quoteMaker(args))),
     },
   ],
 });

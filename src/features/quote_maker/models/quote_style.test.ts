@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isProjectorFontFamily } from '../../../core/theme/projector_fonts.ts';
 import { ALL_TEMPLATES, familiesOf, QUOTE_FONT_FAMILIES, quoteBackgroundPresets, quoteBorderPresets, quoteTemplates, templatesOf } from './quote_catalogues.ts';
 import { hexColor, withAlpha } from './quote_colors.ts';
 import { defaultQuoteStyle, FONT_CATEGORIES, GradientKind, NEW_LAYER_GEOMETRY, QuoteAspectRatio, QuoteTextLayer, type QuoteStyle } from './quote_style.ts';
@@ -112,6 +113,10 @@ describe('the catalogues', () => {
     expect(quoteTemplates.map((t) => t.style.fontFamily).filter((family) => !listed.has(family))).toEqual(['Literata']);
     expect(FONT_CATEGORIES.map((c) => familiesOf(c).length)).toEqual([6, 7, 7, 6, 6, 6, 6, 6, 6, 7]);
     expect(QUOTE_FONT_FAMILIES).toContain('Literata');
+  });
+
+  it('draws every family from the one font build of the app', () => {
+    expect(QUOTE_FONT_FAMILIES.filter((family) => !isProjectorFontFamily(family))).toEqual([]);
   });
 });
 
