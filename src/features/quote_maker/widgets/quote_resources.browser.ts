@@ -27,6 +27,7 @@ export function onQuoteResourcesChanged(listener: () => void): () => void {
 // --- Fonts -------------------------------------------------------------------------------------
 
 const faces = new Map<string, Status>();
+const SHEET_WAIT_MS = 3000;
 let sheetReady: Promise<void> | null = null;
 
 /** The font sheet, linked once; a face asked before the sheet has arrived would be reported missing. */
@@ -37,6 +38,8 @@ function fontSheet(): Promise<void> {
     if (!link || link.sheet) return resolve();
     link.addEventListener('load', () => resolve(), { once: true });
     link.addEventListener('error', () => resolve(), { once: true });
+    // A sheet that failed before anyone listened sends nothing more: ask the faces all the same.
+    setTimeout(resolve, SHEET_WAIT_MS);
   });
   return sheetReady;
 }
