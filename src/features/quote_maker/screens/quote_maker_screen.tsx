@@ -24,7 +24,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 import { readClipboard } from '../../../core/utils/clipboard.browser.ts';
 import { chooseFile } from '../../../core/utils/file_chooser.browser.ts';
@@ -110,7 +110,9 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
   const theme = useTheme();
   const notifier = useRead(quoteMakerProvider);
   const state = useWatch(quoteMakerProvider);
-  const files = useRead(quoteExportProvider);
+  // Read when an export runs: the page itself needs no host.
+  const container = useContainer();
+  const files = () => container.read(quoteExportProvider);
   const [canvasKey] = useState<QuoteCanvasKey>(() => ({ current: null }));
   const isOpen = useIsOpen();
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -144,13 +146,13 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
 
   const share = () =>
     exportCard(QUOTE_TEXTS.rendering, async (png, at) => {
-      const shared = await QuoteExportService.shareQuoteImage(files, png, at.referenceText, sharedQuoteText(at));
+      const shared = await QuoteExportService.shareQuoteImage(files(), png, at.referenceText, sharedQuoteText(at));
       if (!shared && isOpen()) showSnackBar(QUOTE_TEXTS.shareFailed);
     });
 
   const save = () =>
     exportCard(QUOTE_TEXTS.saving, async (png, at) => {
-      const saved = await QuoteExportService.saveQuoteImage(files, png, at.referenceText);
+      const saved = await QuoteExportService.saveQuoteImage(files(), png, at.referenceText);
       if (!isOpen()) return;
       if (!saved) return showSnackBar(QUOTE_TEXTS.saveFailed);
       // A picture kept in the app's own folder is not in the gallery, and says so.
