@@ -16,7 +16,7 @@ import { AMBER_ACCENT, BLACK_45, BLACK_87, cssColor, RED_ACCENT, WHITE, WHITE_24
 import type { QuoteStyle } from '../models/quote_style.ts';
 import { CARD_RADIUS, layoutQuoteCard, STRIP_HEIGHT, type LayerLayout, type QuoteCardLayout } from './quote_layout.ts';
 import { canvasMeasurer, paintQuoteCard } from './quote_painter.browser.ts';
-import { onQuoteResourcesChanged } from './quote_resources.browser.ts';
+import { useQuoteResourceVersion } from './quote_resources.browser.ts';
 
 /** What the export reads of the card on screen: the layout it drew last. */
 export interface QuoteCanvasHandle {
@@ -60,19 +60,12 @@ function useAvailableWidth(element: React.RefObject<HTMLElement | null>): number
   return width > 0 ? width : UNMEASURED_WIDTH;
 }
 
-/** Raised whenever a font face or a photo arrives, so the card is drawn again with it. */
-function useResourceVersion(): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => onQuoteResourcesChanged(() => setVersion((v) => v + 1)), []);
-  return version;
-}
-
 export function QuoteCanvasWidget(props: QuoteCanvasProps) {
   const { canvasKey, style, isExporting } = props;
   const space = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const availableWidth = useAvailableWidth(space);
-  const version = useResourceVersion();
+  const version = useQuoteResourceVersion();
   const [measure] = useState(canvasMeasurer);
   const layout = useMemo(
     () => layoutQuoteCard({ style, verseText: props.verseText, referenceText: props.referenceText, versionId: props.versionId, isExporting, availableWidth }, measure),

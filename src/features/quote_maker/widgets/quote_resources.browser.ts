@@ -2,6 +2,7 @@
 // family is first used (drawn in "serif" until then), the shipped photos and the picked photo.
 // Whoever draws listens for their arrival and draws again.
 
+import { useEffect, useState } from 'react';
 import { linkProjectorFontSheet } from '../../../core/theme/reader_fonts.browser.ts';
 import type { FontSpec } from './quote_layout.ts';
 
@@ -22,6 +23,13 @@ function changed(): void {
 export function onQuoteResourcesChanged(listener: () => void): () => void {
   listeners.add(listener);
   return () => void listeners.delete(listener);
+}
+
+/** Raised whenever a font face or a photo arrives, so what shows them is drawn again. */
+export function useQuoteResourceVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => onQuoteResourcesChanged(() => setVersion((v) => v + 1)), []);
+  return version;
 }
 
 // --- Fonts -------------------------------------------------------------------------------------

@@ -30,7 +30,7 @@ import { cssColor, RED_ACCENT, roundHalfAway, withAlpha } from '../models/quote_
 import { FONT_CATEGORIES, type QuoteTextAlign } from '../models/quote_style.ts';
 import type { QuoteToolbarProps } from './quote_toolbar_tabs.tsx';
 import { cssGradient, InView, LabelledSlider, ScrollRow, SwatchRow, ToggleChip, wholeNumber } from './quote_toolbar_parts.tsx';
-import { previewFontFamily } from './quote_resources.browser.ts';
+import { previewFontFamily, useQuoteResourceVersion } from './quote_resources.browser.ts';
 
 export function TemplateTab({ notifier, category, onCategory }: QuoteToolbarProps & { category: string; onCategory: (category: string) => void }) {
   return (
@@ -182,6 +182,8 @@ export function FontTab(props: QuoteToolbarProps) {
   const theme = useTheme();
   const { state, notifier } = props;
   const current = currentLook(props).family;
+  // Drawn again as the families' faces arrive.
+  useQuoteResourceVersion();
   return (
     <>
       <ScrollRow label="Kategori Font">
