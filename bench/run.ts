@@ -33,6 +33,7 @@ import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
+import { benchQuoteMaker } from './quote_maker.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -90,6 +91,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'add_session_sheet', run: () => benchAddSessionSheet() },
   { name: 'liturgy_import_preview', run: () => benchLiturgyImportPreview() },
   { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
+  { name: 'quote_maker', run: () => benchQuoteMaker() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

@@ -20,7 +20,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
@@ -106,10 +106,47 @@ async function installPhoto(notifier: QuoteMakerNotifier, isOpen: IsOpen, source
   }
 }
 
+/** The card, following every change of the editor state. */
+const CardArea = memo(function CardArea({ canvasKey, onEditText }: { canvasKey: QuoteCanvasKey; onEditText: () => void }) {
+  const notifier = useRead(quoteMakerProvider);
+  const state = useWatch(quoteMakerProvider);
+  const handlers = useMemo(
+    () => ({
+      onLayerTap: (id: string) => notifier.selectTextLayer(id),
+      onFontSizeStep: (delta: number) => notifier.changeFontSize(delta),
+      onToggleLock: (id: string) => notifier.toggleTextLayerLock(id),
+      onRemoveLayer: (id: string) => notifier.removeTextLayer(id),
+      onLayerDrag: (id: string, dx: number, dy: number) => notifier.updateTextLayerOffset(id, dx, dy),
+    }),
+    [notifier],
+  );
+  return (
+    <QuoteCanvasWidget
+      canvasKey={canvasKey}
+      verseText={state.verseText}
+      referenceText={state.referenceText}
+      versionId={state.versionId}
+      style={state.style}
+      isExporting={state.isExporting}
+      onEditText={onEditText}
+      {...handlers}
+    />
+  );
+});
+
+const ToolbarArea = memo(function ToolbarArea(props: { onPickGallery: () => Promise<void>; onPickCamera: () => Promise<void>; onEditText: () => void }) {
+  const notifier = useRead(quoteMakerProvider);
+  const state = useWatch(quoteMakerProvider);
+  return <QuoteToolbarTabs state={state} notifier={notifier} {...props} />;
+});
+
 function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteHandle<void> }) {
   const theme = useTheme();
   const notifier = useRead(quoteMakerProvider);
-  const state = useWatch(quoteMakerProvider);
+  // The bar follows only its own flags; the card and the toolbar follow every change.
+  const canUndo = useWatch(quoteMakerProvider, (s) => s.canUndo);
+  const canRedo = useWatch(quoteMakerProvider, (s) => s.canRedo);
+  const isExporting = useWatch(quoteMakerProvider, (s) => s.isExporting);
   // Read when an export runs: the page itself needs no host.
   const container = useContainer();
   const files = () => container.read(quoteExportProvider);
@@ -126,7 +163,7 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
   const editText = () => void QuoteTextDialog.show(notifier);
 
   const exportCard = async (progress: string, deliver: (png: Uint8Array, at: QuoteMakerState) => Promise<void>) => {
-    const at = state;
+    const at = notifier.state;
     notifier.setExporting(true);
     showSnackBar(progress, { durationMs: PROGRESS_MS, icon: 'progress' });
     try {
@@ -202,10 +239,10 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
           <Typography component="h1" noWrap sx={{ fontSize: 16, fontWeight: 700, flex: 1, minWidth: 0 }}>
             {QUOTE_MAKER_TITLE}
           </Typography>
-          {action('Urungkan (Undo)', state.canUndo, () => notifier.undo(), <Undo />)}
-          {action('Ulangi (Redo)', state.canRedo, () => notifier.redo(), <Redo />)}
-          {action('Simpan ke Galeri', !state.isExporting, () => void save(), <DownloadRounded />)}
-          {action('Bagikan', !state.isExporting, () => void share(), <ShareRounded />)}
+          {action('Urungkan (Undo)', canUndo, () => notifier.undo(), <Undo />)}
+          {action('Ulangi (Redo)', canRedo, () => notifier.redo(), <Redo />)}
+          {action('Simpan ke Galeri', !isExporting, () => void save(), <DownloadRounded />)}
+          {action('Bagikan', !isExporting, () => void share(), <ShareRounded />)}
           {action('Menu Lainnya', true, () => setMenuOpen(true), <MoreVert />, menuButton)}
         </Toolbar>
       </AppBar>
@@ -216,24 +253,11 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
       </Menu>
       <Box sx={{ flex: 1, minHeight: 0, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <Box sx={{ overflowY: 'auto', maxHeight: '100%', py: 1 }}>
-          <QuoteCanvasWidget
-            canvasKey={canvasKey}
-            verseText={state.verseText}
-            referenceText={state.referenceText}
-            versionId={state.versionId}
-            style={state.style}
-            isExporting={state.isExporting}
-            onLayerTap={(id) => notifier.selectTextLayer(id)}
-            onEditText={editText}
-            onFontSizeStep={(delta) => notifier.changeFontSize(delta)}
-            onToggleLock={(id) => notifier.toggleTextLayerLock(id)}
-            onRemoveLayer={(id) => notifier.removeTextLayer(id)}
-            onLayerDrag={(id, dx, dy) => notifier.updateTextLayerOffset(id, dx, dy)}
-          />
+          <CardArea canvasKey={canvasKey} onEditText={editText} />
         </Box>
       </Box>
       <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto' }}>
-        <QuoteToolbarTabs state={state} notifier={notifier} onPickGallery={pickGallery} onPickCamera={pickCamera} onEditText={editText} />
+        <ToolbarArea onPickGallery={pickGallery} onPickCamera={pickCamera} onEditText={editText} />
       </Box>
     </Box>
   );

@@ -237,26 +237,43 @@ function drawText(ctx: Context, block: TextBlock, scale: number, stroke: { width
   ctx.restore();
 }
 
-/** Reused between drawings: the blurred background's own canvas. */
-let blurCanvas: HTMLCanvasElement | null = null;
+/** Reused between drawings: the background at a reduced size, and the same blurred. */
+const blurCanvases: { sharp: HTMLCanvasElement | null; blurred: HTMLCanvasElement | null } = { sharp: null, blurred: null };
 
-function drawBlurredBackground(ctx: Context, layout: QuoteCardLayout, sigma: number, scale: number): void {
-  const width = Math.ceil(layout.width * scale);
-  const height = Math.ceil(layout.height * scale);
-  blurCanvas ??= document.createElement('canvas');
-  if (blurCanvas.width !== width || blurCanvas.height !== height) {
-    blurCanvas.width = width;
-    blurCanvas.height = height;
+function sized(which: 'sharp' | 'blurred', width: number, height: number): CanvasRenderingContext2D | null {
+  const canvas = (blurCanvases[which] ??= document.createElement('canvas'));
+  if (canvas.width !== width || canvas.height !== height) {
+    canvas.width = width;
+    canvas.height = height;
   }
-  const off = blurCanvas.getContext('2d');
-  if (!off) return;
-  off.setTransform(scale, 0, 0, scale, 0, 0);
-  off.clearRect(0, 0, layout.width, layout.height);
-  drawBackground(off, layout);
+  return canvas.getContext('2d');
+}
+
+/**
+ * A wide blur is drawn at a fraction of the size and scaled up: it looks the same (a blurred
+ * picture has no fine detail left) and costs a fraction of the time, which a slider's drag needs.
+ */
+function drawBlurredBackground(ctx: Context, layout: QuoteCardLayout, sigma: number, scale: number): void {
+  const reduce = Math.max(1, Math.min(8, Math.floor((sigma * scale) / 2.5)));
+  const small = scale / reduce;
+  const width = Math.max(1, Math.ceil(layout.width * small));
+  const height = Math.max(1, Math.ceil(layout.height * small));
+  const sharp = sized('sharp', width, height);
+  const blurred = sized('blurred', width, height);
+  if (!sharp || !blurred) return;
+  sharp.setTransform(small, 0, 0, small, 0, 0);
+  sharp.clearRect(0, 0, layout.width, layout.height);
+  drawBackground(sharp, layout);
+  blurred.clearRect(0, 0, width, height);
+  // The sharp picture under the blurred one, so the blur's edges do not fade to nothing.
+  blurred.drawImage(sharp.canvas, 0, 0);
+  blurred.filter = `blur(${sigma * small}px)`;
+  blurred.drawImage(sharp.canvas, 0, 0);
+  blurred.filter = 'none';
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.filter = `blur(${sigma * scale}px)`;
-  ctx.drawImage(blurCanvas, 0, 0);
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(blurred.canvas, 0, 0, width, height, 0, 0, width * reduce, height * reduce);
   ctx.restore();
 }
 

@@ -26,7 +26,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useDrag } from '@use-gesture/react';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { quoteBackgroundPresets, quoteBorderPresets, ALL_TEMPLATES, type QuoteBackgroundPreset } from '../models/quote_catalogues.ts';
 import { cssColor, RED_ACCENT, WHITE_24 } from '../models/quote_colors.ts';
 import { GRADIENT_KINDS, QUOTE_ASPECT_RATIOS, QUOTE_BORDER_STYLES, QuoteBorderStyle } from '../models/quote_style.ts';
@@ -60,6 +60,30 @@ const TABS = [
 /** Controls a sideways swipe leaves alone: a slider's drag, a row's own scrolling, a text field. */
 const SWIPE_FREE = '.MuiSlider-root, [data-scroll-row], input, textarea';
 
+/** The tab bar, drawn again only when the open tab changes: it measures itself on every drawing. */
+const TabBar = memo(function TabBar({ tab, onTab, dark }: { tab: number; onTab: (tab: number) => void; dark: boolean }) {
+  const theme = useTheme();
+  return (
+    <Tabs
+      value={tab}
+      onChange={(_, next: number) => onTab(next)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label="Alat Pembuat Gambar Ayat"
+      sx={{
+        minHeight: 56,
+        '& .MuiTab-root': { minHeight: 56, minWidth: 72, py: 0.5, textTransform: 'none', fontSize: 12, color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.54)' },
+        '& .MuiTab-root.Mui-selected': { color: theme.palette.primary.main },
+        '& .MuiTabs-indicator': { backgroundColor: theme.palette.primary.main },
+      }}
+    >
+      {TABS.map(({ label, Icon }) => (
+        <Tab key={label} label={label} icon={<Icon sx={{ fontSize: 19 }} />} iconPosition="top" />
+      ))}
+    </Tabs>
+  );
+});
+
 export function QuoteToolbarTabs(props: QuoteToolbarProps) {
   const theme = useTheme();
   const [tab, setTab] = useState(0);
@@ -92,23 +116,7 @@ export function QuoteToolbarTabs(props: QuoteToolbarProps) {
       elevation={0}
       sx={{ borderTopLeftRadius: 20, borderTopRightRadius: 20, boxShadow: '0 -3px 10px rgba(0, 0, 0, 0.12)', pb: 'env(safe-area-inset-bottom)', flex: '0 0 auto' }}
     >
-      <Tabs
-        value={tab}
-        onChange={(_, next: number) => setTab(next)}
-        variant="scrollable"
-        scrollButtons={false}
-        aria-label="Alat Pembuat Gambar Ayat"
-        sx={{
-          minHeight: 56,
-          '& .MuiTab-root': { minHeight: 56, minWidth: 72, py: 0.5, textTransform: 'none', fontSize: 12, color: dark ? 'rgba(255,255,255,0.6)' : 'rgba(0,0,0,0.54)' },
-          '& .MuiTab-root.Mui-selected': { color: theme.palette.primary.main },
-          '& .MuiTabs-indicator': { backgroundColor: theme.palette.primary.main },
-        }}
-      >
-        {TABS.map(({ label, Icon }) => (
-          <Tab key={label} label={label} icon={<Icon sx={{ fontSize: 19 }} />} iconPosition="top" />
-        ))}
-      </Tabs>
+      <TabBar tab={tab} onTab={setTab} dark={dark} />
       <Divider />
       <Box
         {...swipe()}
@@ -185,6 +193,26 @@ function applyPreset(preset: QuoteBackgroundPreset, notifier: QuoteMakerNotifier
   else if (preset.type === 'image' && preset.imageUrl) notifier.setImageUrl(preset.imageUrl);
 }
 
+/** The preset tiles, the same whatever the style: not drawn again while a slider moves. */
+const PresetRow = memo(function PresetRow({ notifier }: { notifier: QuoteMakerNotifier }) {
+  return (
+    <ScrollRow gap={0.75} height={52} label="Latar Siap Pakai">
+      {quoteBackgroundPresets.map((preset) => (
+        <InView key={preset.id} width={50} height={50}>
+          {(inView) => (
+            <ButtonBase
+              aria-label={preset.name}
+              data-testid={`quote-bg-${preset.id}`}
+              onClick={() => applyPreset(preset, notifier)}
+              sx={{ width: 50, height: 50, borderRadius: 2, border: `1px solid ${cssColor(WHITE_24)}`, background: presetTile(preset, inView) }}
+            />
+          )}
+        </InView>
+      ))}
+    </ScrollRow>
+  );
+});
+
 function BackgroundTab({ state, notifier, onPickGallery, onPickCamera }: QuoteToolbarProps) {
   const { style } = state;
   return (
@@ -213,20 +241,7 @@ function BackgroundTab({ state, notifier, onPickGallery, onPickCamera }: QuoteTo
           ))}
         </ToggleButtonGroup>
       </ScrollRow>
-      <ScrollRow gap={0.75} height={52} label="Latar Siap Pakai">
-        {quoteBackgroundPresets.map((preset) => (
-          <InView key={preset.id} width={50} height={50}>
-            {(inView) => (
-              <ButtonBase
-                aria-label={preset.name}
-                data-testid={`quote-bg-${preset.id}`}
-                onClick={() => applyPreset(preset, notifier)}
-                sx={{ width: 50, height: 50, borderRadius: 2, border: `1px solid ${cssColor(WHITE_24)}`, background: presetTile(preset, inView) }}
-              />
-            )}
-          </InView>
-        ))}
-      </ScrollRow>
+      <PresetRow notifier={notifier} />
       <Box sx={{ display: 'flex', gap: 1 }}>
         <LabelledSlider label="Gelap:" labelWidth={44} value={style.overlayOpacity} min={0} max={0.85} onChange={notifier.setOverlayOpacity} />
         <LabelledSlider label="Kabur:" labelWidth={44} value={style.blurIntensity} min={0} max={15} onChange={notifier.setBlurIntensity} />
