@@ -2,12 +2,11 @@
 // on a photo card with three layers, a save of a 460-wide wallpaper card until its file is
 // written, and the page's JS heap over ten saves in a row.
 
-import { watch, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, watch, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startHostProcess } from '../e2e/support/host_process.ts';
-import { writePreferences } from '../e2e/support/session.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { measureTimed, reportFigure, type Measurement } from './harness.ts';
 
@@ -56,7 +55,11 @@ function nextFile(dir: string): Promise<string> {
 export async function benchQuoteMaker(): Promise<Measurement[]> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-quote-'));
   const pictures = path.join(dataDir, 'Gambar');
-  writePreferences(dataDir, { current_book: 43, current_chapter: 3, current_version: 'KJV' });
+  // The reader opens on Yohanes 3 of the built-in version.
+  writeFileSync(
+    path.join(dataDir, 'preferences.json'),
+    JSON.stringify({ values: { current_book: { type: 'int', value: 43 }, current_chapter: { type: 'int', value: 3 }, current_version: { type: 'string', value: 'KJV' } } }),
+  );
   const host = await startHostProcess(['--pictures-dir', pictures], dataDir);
   const browser = await launchBrowser();
   try {
@@ -95,11 +98,13 @@ export async function benchQuoteMaker(): Promise<Measurement[]> {
     // A 460-wide wallpaper card.
     await page.getByRole('tab', { name: 'Ukuran' }).click();
     await page.getByRole('button', { name: '9:19.5 (Wallpaper HP)' }).click();
-    const width = await page.getByTestId('quote-card-canvas').evaluate((el) => el.getBoundingClientRect().width);
+    const width = await page.evaluate<number>(`document.querySelector('[data-testid="quote-card-canvas"]').getBoundingClientRect().width`);
     if (width !== 460) throw new Error(`the card is ${width} wide`);
     const save = page.getByRole('button', { name: 'Simpan ke Galeri' });
+    const savedDir = path.join(pictures, 'Rovizav');
+    mkdirSync(savedDir, { recursive: true });
     const saveOnce = async () => {
-      const landed = nextFile(await ensureDir(pictures));
+      const landed = nextFile(savedDir);
       const start = performance.now();
       await save.click();
       await landed;
@@ -125,13 +130,6 @@ export async function benchQuoteMaker(): Promise<Measurement[]> {
     await host.stop();
     rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-/** The folder the saves land in, made before it is watched. */
-async function ensureDir(pictures: string): Promise<string> {
-  const dir = path.join(pictures, 'Rovizav');
-  await import('node:fs/promises').then((fs) => fs.mkdir(dir, { recursive: true }));
-  return dir;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) await benchQuoteMaker();

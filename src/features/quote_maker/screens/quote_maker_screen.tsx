@@ -36,7 +36,7 @@ import { quoteMakerProvider, type QuoteMakerNotifier } from '../providers/quote_
 import type { QuoteMakerState } from '../providers/quote_maker_state.ts';
 import { quoteExportProvider } from '../services/quote_export_api.ts';
 import { QuoteExportService } from '../services/quote_export_service.browser.ts';
-import { QuoteCanvasWidget, type QuoteCanvasKey } from '../widgets/quote_canvas_widget.tsx';
+import { QuoteCanvasKey, QuoteCanvasWidget } from '../widgets/quote_canvas_widget.tsx';
 import { QuoteToolbarTabs } from '../widgets/quote_toolbar_tabs.tsx';
 import { QuoteTextDialog } from './quote_text_dialog.tsx';
 
@@ -150,7 +150,7 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
   // Read when an export runs: the page itself needs no host.
   const container = useContainer();
   const files = () => container.read(quoteExportProvider);
-  const [canvasKey] = useState<QuoteCanvasKey>(() => ({ current: null }));
+  const [canvasKey] = useState(() => new QuoteCanvasKey());
   const isOpen = useIsOpen();
   const menuButton = useRef<HTMLButtonElement>(null);
   const [menuOpen, setMenuOpen] = useState(false);

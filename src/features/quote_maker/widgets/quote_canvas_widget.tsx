@@ -23,9 +23,17 @@ export interface QuoteCanvasHandle {
   readonly layout: QuoteCardLayout;
 }
 
-/** Made once by the screen and handed to the card and to the export. */
-export interface QuoteCanvasKey {
-  current: QuoteCanvasHandle | null;
+/** Made once by the screen and handed to the card, which attaches what it drew, and to the export. */
+export class QuoteCanvasKey {
+  private handle: QuoteCanvasHandle | null = null;
+
+  get current(): QuoteCanvasHandle | null {
+    return this.handle;
+  }
+
+  attach(handle: QuoteCanvasHandle | null): void {
+    this.handle = handle;
+  }
 }
 
 export interface QuoteCanvasProps {
@@ -87,9 +95,9 @@ export function QuoteCanvasWidget(props: QuoteCanvasProps) {
       }
       paintQuoteCard(context, layout, ratio);
     }
-    canvasKey.current = { layout };
+    canvasKey.attach({ layout });
   }, [layout, canvasKey]);
-  useEffect(() => () => void (canvasKey.current = null), [canvasKey]);
+  useEffect(() => () => canvasKey.attach(null), [canvasKey]);
 
   return (
     <Box ref={space} sx={{ width: '100%', maxWidth: 460, mx: 'auto' }}>

@@ -164,7 +164,7 @@ describe('the quote toolbar', () => {
   });
 
   it('asks for a family only once its card comes into view', async () => {
-    const load = vi.fn(async () => [{}] as unknown as FontFace[]);
+    const load = vi.fn(async (_font: string) => [{}] as unknown as FontFace[]);
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
     try {
       // Only the first two cards of a row are in view.
@@ -175,7 +175,7 @@ describe('the quote toolbar', () => {
       // The simulated page loads no sheet: it is told the sheet has come.
       document.querySelector('link[data-projector-fonts]')?.dispatchEvent(new Event('load'));
       await waitFor(() => expect(load.mock.calls.map(([font]) => font)).toEqual(expect.arrayContaining(['700 16px "Bungee"', '700 16px "Monoton"'])));
-      expect(load.mock.calls.some(([font]) => /Shrikhand|Faster One|Limelight/.test(font as string))).toBe(false);
+      expect(load.mock.calls.some(([font]) => /Shrikhand|Faster One|Limelight/.test(font))).toBe(false);
     } finally {
       Reflect.deleteProperty(document, 'fonts');
     }
