@@ -30,7 +30,7 @@ export function SnackBarHost() {
               ) : (
                 <CheckCircle sx={{ fontSize: 20, color: '#69F0AE', flex: '0 0 auto', mr: '10px' }} />
               )}
-              <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
                 {message.text}
               </Box>
             </Box>

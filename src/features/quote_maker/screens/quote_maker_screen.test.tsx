@@ -9,6 +9,8 @@ import { quoteTemplates } from '../models/quote_catalogues.ts';
 import { quoteClockProvider, quoteMakerProvider, type QuoteMakerNotifier } from '../providers/quote_maker_provider.ts';
 import { quoteExportProvider, type SavedQuoteImage } from '../services/quote_export_api.ts';
 import { QuoteExportService } from '../services/quote_export_service.browser.ts';
+import { QuoteCanvasKey } from '../widgets/quote_canvas_widget.tsx';
+import { CameraCaptureDialog } from '../../notes/public.tsx';
 import { QuoteMakerScreen, type QuoteMakerArgs } from './quote_maker_screen.tsx';
 
 vi.mock('../../../core/utils/file_chooser.browser.ts', () => ({ chooseFile: vi.fn() }));
@@ -151,6 +153,24 @@ describe('the quote maker page', () => {
     fireEvent.click(screen.getByRole('button', { name: /^Galeri/ }));
     await waitFor(() => expect(chooseFile).toHaveBeenCalledWith('image/*'));
     expect([notifier.state.style, snack()]).toEqual([before, undefined]);
+  });
+
+  it.each([
+    ['a photo taken', new Uint8Array([0xff, 0xd8, 0xff, 1]), 'Foto kamera berhasil dipasang sebagai latar belakang!', 'gallery'],
+    ['the camera cancelled', null, undefined, 'gradient'],
+  ])('installs from the camera %s at 1920 px and 0.92, or leaves the background', async (_, taken, message, background) => {
+    const notifier = await open();
+    const camera = vi.spyOn(CameraCaptureDialog, 'show').mockResolvedValue(taken);
+    fireEvent.click(screen.getByRole('tab', { name: 'Latar' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Kamera/ }));
+    await waitFor(() => expect(camera).toHaveBeenCalledWith({ maxWidth: 1920, maxHeight: 1920, quality: 0.92 }));
+    await waitFor(() => expect(notifier.state.style.backgroundType).toBe(background));
+    expect(snack()).toBe(message);
+  });
+
+  it('captures nothing, and logs nothing, for a key with no card on screen', async () => {
+    expect(await QuoteExportService.capturePng(new QuoteCanvasKey())).toBeNull();
+    expect(console.debug).not.toHaveBeenCalled();
   });
 
   it('reports a tap on a layer of the card as its selection and a drag as its move', async () => {

@@ -251,8 +251,9 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
         {menuItem('Edit Teks Kutipan', <EditNote />, editText)}
         {menuItem('Reset Desain Awal', <Refresh sx={{ color: cssColor(RED_ACCENT) }} />, () => notifier.resetToDefault(), true)}
       </Menu>
-      <Box sx={{ flex: 1, minHeight: 0, px: 2, py: 1.5, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <Box sx={{ overflowY: 'auto', maxHeight: '100%', py: 1 }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        {/* The padding is inside the scrolling box, so the card's shadow is not cut at its sides. */}
+        <Box sx={{ overflowY: 'auto', maxHeight: '100%', px: 2, py: 1.5, boxSizing: 'border-box' }}>
           <CardArea canvasKey={canvasKey} onEditText={editText} />
         </Box>
       </Box>
