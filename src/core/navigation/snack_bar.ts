@@ -1,6 +1,8 @@
 // Short messages at the foot of the screen, one at a time: a new message replaces the one shown.
 // Callable from anywhere; the root view shows them.
 
+import type { ReactNode } from 'react';
+
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -10,8 +12,8 @@ export interface SnackBarMessage {
   /** A CSS colour; the theme's snack-bar colour when null. */
   readonly backgroundColor: string | null;
   readonly action: SnackBarAction | null;
-  /** A spinner for work under way, or a tick for work done, before the text. */
-  readonly icon: SnackBarIcon | null;
+  /** Drawn before the text (a spinner for work under way, a tick for work done). */
+  readonly leading: ReactNode;
   /** False while the message fades out after its time is up. */
   readonly open: boolean;
 }
@@ -22,14 +24,12 @@ export interface SnackBarAction {
   readonly onPressed: () => void;
 }
 
-export type SnackBarIcon = 'progress' | 'success';
-
 export interface SnackBarOptions {
   /** 4 seconds unless told; null keeps it until it is dismissed or its action is used. */
   durationMs?: number | null;
   backgroundColor?: string;
   action?: SnackBarAction;
-  icon?: SnackBarIcon;
+  leading?: ReactNode;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -46,8 +46,8 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
-export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action, icon }: SnackBarOptions = {}): void {
-  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, icon: icon ?? null, open: true });
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action, leading }: SnackBarOptions = {}): void {
+  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, leading: leading ?? null, open: true });
 }
 
 /** Hides the message shown, if any. */

@@ -1,9 +1,7 @@
 // Shows the snack-bar message of the moment above every route.
 
-import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -23,13 +21,9 @@ export function SnackBarHost() {
       <Snackbar
         open={message.open}
         message={
-          message.icon ? (
+          message.leading ? (
             <Box component="span" sx={{ display: 'flex', alignItems: 'center' }}>
-              {message.icon === 'progress' ? (
-                <CircularProgress size={18} thickness={2 * (44 / 18)} sx={{ color: '#FFFFFF', flex: '0 0 auto', mr: '12px' }} />
-              ) : (
-                <CheckCircle sx={{ fontSize: 20, color: '#69F0AE', flex: '0 0 auto', mr: '10px' }} />
-              )}
+              {message.leading}
               <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
                 {message.text}
               </Box>

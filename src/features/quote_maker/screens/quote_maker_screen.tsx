@@ -3,6 +3,7 @@
 // exports the card as a PNG.
 
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentPaste from '@mui/icons-material/ContentPaste';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EditNote from '@mui/icons-material/EditNote';
@@ -13,6 +14,7 @@ import ShareRounded from '@mui/icons-material/ShareRounded';
 import Undo from '@mui/icons-material/Undo';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -21,6 +23,9 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
+import { readPassageInFirstVersion } from '../../../core/database/passage_version.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
@@ -47,6 +52,22 @@ export interface QuoteMakerArgs {
   versionId?: string;
 }
 
+/** The verse the maker opens on when the reader's chapter has none. */
+export const FALLBACK_REFERENCE = { label: 'Yohanes 3:16', bookNumber: 43, chapter: 3, startVerse: 16 } as const;
+
+/**
+ * The start for an empty chapter: Yohanes 3:16 in the first version that holds it, or, when none
+ * does, its reference with an empty text to fill in.
+ */
+export async function fallbackQuoteArgs(db: Pick<CoreDatabaseApi, 'getVersesByReference'>, versionId: string): Promise<QuoteMakerArgs> {
+  const passage = await readPassageInFirstVersion(db, FALLBACK_REFERENCE).catch((error: unknown) => {
+    reportProblem("Error reading the quote maker's verse", error);
+    return null;
+  });
+  const verse = passage?.verses[0];
+  return verse ? { reference: FALLBACK_REFERENCE.label, text: verse.text, versionId: passage.versionId } : { reference: FALLBACK_REFERENCE.label, text: '', versionId };
+}
+
 export const QUOTE_MAKER_TITLE = 'Pembuat Gambar Ayat';
 /** A picked or taken background photo: fitted inside 1920 × 1920, JPEG at 0.92. */
 export const QUOTE_PHOTO_ENCODING: PhotoEncoding = { maxWidth: 1920, maxHeight: 1920, quality: 0.92 };
@@ -66,6 +87,9 @@ export const QUOTE_TEXTS = {
 } as const;
 
 const SHORT_MS = 2000;
+// A white spinner 18 across with a stroke of 2, then a gap of 12; a green tick 20 across, then 10.
+const SPINNER = <CircularProgress size={18} thickness={(2 / 18) * 44} sx={{ color: '#FFFFFF', flex: '0 0 auto', mr: '12px' }} />;
+const SAVED_TICK = <CheckCircle sx={{ fontSize: 20, color: '#69F0AE', flex: '0 0 auto', mr: '10px' }} />;
 const PROGRESS_MS = 1000;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -165,7 +189,7 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
   const exportCard = async (progress: string, deliver: (png: Uint8Array, at: QuoteMakerState) => Promise<void>) => {
     const at = notifier.state;
     notifier.setExporting(true);
-    showSnackBar(progress, { durationMs: PROGRESS_MS, icon: 'progress' });
+    showSnackBar(progress, { durationMs: PROGRESS_MS, leading: SPINNER });
     try {
       await nextFrame();
       const png = await QuoteExportService.capturePng(canvasKey);
@@ -194,7 +218,7 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
       if (!saved) return showSnackBar(QUOTE_TEXTS.saveFailed);
       // A picture kept in the app's own folder is not in the gallery, and says so.
       const text = saved.place === 'documents' ? `Tersimpan di folder aplikasi (${saved.path})` : `Tersimpan di Galeri! (${saved.path})`;
-      showSnackBar(text, { backgroundColor: '#1E293B', icon: 'success' });
+      showSnackBar(text, { backgroundColor: '#1E293B', leading: SAVED_TICK });
     });
 
   const pickGallery = () =>
