@@ -35,6 +35,7 @@ import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
+import { benchQuoteMaker } from './quote_maker.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -97,6 +98,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
   { name: 'ai_assistant_sermon', run: () => benchAiAssistantSermon() },
   { name: 'ai_assistant_themes', run: () => benchAiAssistantThemes() },
+  { name: 'quote_maker', run: () => benchQuoteMaker() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

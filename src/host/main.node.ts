@@ -38,13 +38,15 @@ export interface HostOptions {
   soundFont: string;
   /** The generative-language service's base address; empty: none is set. */
   aiBaseUrl: string;
+  /** Where saved quote pictures go; null: the desktop's pictures folder. */
+  picturesDir: string | null;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -70,6 +72,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'midi-host': { type: 'string' },
         soundfont: { type: 'string' },
         'ai-base-url': { type: 'string' },
+        'pictures-dir': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -94,6 +97,8 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
+  const picturesDir = parsed['pictures-dir'];
+  if (picturesDir !== undefined && picturesDir.trim() === '') throw new UsageError('Folder gambar tidak boleh kosong (--pictures-dir DIR)');
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -106,6 +111,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     midiHost,
     soundFont,
     aiBaseUrl,
+    picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
   };
 }
 
@@ -147,6 +153,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     midiHost: options.midiHost,
     soundFont: options.soundFont,
     aiBaseUrl: options.aiBaseUrl,
+    ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { QuoteExportBridge } from '../features/quote_maker/services/quote_export_api.ts';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { NoteMediaBridge, noteMediaAddress } from '../core/media/note_media.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../features/presentation/models/projector_background_files.ts';
@@ -223,6 +224,34 @@ describe('the content server option', () => {
         client.close();
         await host.close();
       }
+    }
+  });
+});
+
+describe('the pictures folder option', () => {
+  it('takes the folder named, resolved, none by default, and refuses an empty name', () => {
+    expect(parseHostArgs([], {}).picturesDir).toBeNull();
+    expect(parseHostArgs(['--pictures-dir', 'gambar'], {}).picturesDir).toBe(path.resolve('gambar'));
+    expect(() => parseHostArgs(['--pictures-dir', ' '], {})).toThrow(/^Folder gambar tidak boleh kosong/);
+  });
+
+  it('saves quote pictures there across the bridge, and serves the shipped photos to anyone', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-pictures-'));
+    dirs.push(dataDir);
+    const pictures = path.join(dataDir, 'Gambar');
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', '--pictures-dir', pictures], {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+      const saved = await client.remote(QuoteExportBridge).saveImage(png, 'Yohanes 3:16');
+      expect(saved.place).toBe('pictures');
+      expect(path.dirname(saved.path)).toBe(path.join(pictures, 'Rovizav'));
+      const photo = await fetch(`${host.origin}/quote-photos/starry_sky.jpg`);
+      expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await fetch(`${host.origin}/quote-photos/..%2Fpackage.json`)).status).not.toBe(200);
+    } finally {
+      client.close();
+      await host.close();
     }
   });
 });

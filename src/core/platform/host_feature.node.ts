@@ -29,6 +29,8 @@ export interface HostFeatureOptions {
   readonly soundFont?: string;
   /** The generative-language service's base address; empty or absent: none is set, nothing is sent. */
   readonly aiBaseUrl?: string;
+  /** Where saved quote pictures go; default the desktop's pictures folder. */
+  readonly picturesDir?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */

@@ -14,6 +14,7 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { encodeNotePhoto } from './photo_encoding.browser.ts';
+import { NOTE_PHOTO_ENCODING, type PhotoEncoding } from './note_photo.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Ambil Foto';
@@ -27,7 +28,7 @@ export function cameraErrorText(error: unknown): string {
   return name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA_DENIED_TEXT : CAMERA_MISSING_TEXT;
 }
 
-function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
+function CameraCapture({ handle, encoding }: { handle: RouteHandle<Uint8Array>; encoding: PhotoEncoding }) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [taking, setTaking] = useState(false);
@@ -66,7 +67,7 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
     if (!frame || frame.videoWidth === 0) return;
     setTaking(true);
     try {
-      handle.pop(await encodeNotePhoto(frame, frame.videoWidth, frame.videoHeight));
+      handle.pop(await encodeNotePhoto(frame, frame.videoWidth, frame.videoHeight, encoding));
     } catch (error) {
       reportProblem('Error picking image', error);
       handle.pop();
@@ -104,7 +105,7 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
 }
 
 export const CameraCaptureDialog = {
-  /** The photo taken, as JPEG bytes; null when cancelled or when no camera opened. */
-  show: (): Promise<Uint8Array | null> =>
-    showDialog<Uint8Array>((handle) => <CameraCapture handle={handle} />, { name: TITLE, dialogProps: insetDialogProps(TITLE_ID, { width: 'medium' }) }),
+  /** The photo taken, as JPEG bytes (a note photo's box and quality unless told); null when cancelled or when no camera opened. */
+  show: (encoding: PhotoEncoding = NOTE_PHOTO_ENCODING): Promise<Uint8Array | null> =>
+    showDialog<Uint8Array>((handle) => <CameraCapture handle={handle} encoding={encoding} />, { name: TITLE, dialogProps: insetDialogProps(TITLE_ID, { width: 'medium' }) }),
 };
