@@ -36,13 +36,15 @@ export interface HostOptions {
   midiHost: string;
   /** The General-MIDI bank's file. */
   soundFont: string;
+  /** The audio Bible host's base address; empty: none is set. */
+  audioHost: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--audio-host URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -67,6 +69,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'content-server': { type: 'string' },
         'midi-host': { type: 'string' },
         soundfont: { type: 'string' },
+        'audio-host': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -84,6 +87,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (midiHost !== '' && !httpUrl(midiHost)) {
     throw new UsageError(`Alamat server MIDI tidak valid: "${midiHost}" (pakai alamat http:// atau https://)`);
   }
+  const audioHost = parsed['audio-host']?.trim() ?? '';
+  if (audioHost !== '' && !httpUrl(audioHost)) {
+    throw new UsageError(`Alamat server audio tidak valid: "${audioHost}" (pakai alamat http:// atau https://)`);
+  }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
@@ -98,6 +105,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     contentServer,
     midiHost,
     soundFont,
+    audioHost,
   };
 }
 
@@ -123,6 +131,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     contentServer: options.contentServer,
     midiHost: options.midiHost,
     soundFont: options.soundFont,
+    audioHost: options.audioHost,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

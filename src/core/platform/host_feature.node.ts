@@ -26,6 +26,8 @@ export interface HostFeatureOptions {
   readonly midiHost?: string;
   /** The General-MIDI bank's file; default the FluidR3 Mono bank of its package. */
   readonly soundFont?: string;
+  /** The audio Bible host's base address; empty or absent: none is set. */
+  readonly audioHost?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */
