@@ -11,6 +11,7 @@ import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
+import { benchAudioBible } from './audio_bible.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -79,6 +80,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
