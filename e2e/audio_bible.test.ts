@@ -74,6 +74,16 @@ describe('the audio Bible', () => {
     await screenshot(page, { path: `test-results/audio-bible-sleep-sheet-${name}.png` }, still(page));
   });
 
+  it('tells of a player that cannot be fetched, and plays nothing', async () => {
+    const page = await session.open(await session.restart());
+    await page.route(/\/assets\/audio_bible_player-[\w-]+\.js$/, (route) => route.abort('connectionrefused'));
+    const asked = audioHost.requests.length;
+    await page.getByRole('button', { name: 'Audio (Yohanes 1)' }).click();
+    await page.getByText('Pemutar audio gagal dimuat. Pastikan host masih berjalan, lalu muat ulang aplikasi.').waitFor();
+    expect(await bar(page).count()).toBe(0);
+    expect(audioHost.requests.length).toBe(asked);
+  });
+
   it('streams the chapter, follows it, keeps it offline across a restart, seeks in it, and moves the reader at a chapter’s end', async () => {
     const page = await session.open(await session.restart());
     await page.getByRole('button', { name: 'Audio (Yohanes 1)' }).click();

@@ -64,7 +64,11 @@ export class AudioBiblePlayer {
   private books: readonly BibleBook[] = [];
   private lastProcessing: AudioProcessingState = 'idle';
 
-  constructor(private readonly owner: AudioPlayerOwner) {}
+  /** `madeEarly`: the platform's player, asked for while this module was fetched. */
+  constructor(
+    private readonly owner: AudioPlayerOwner,
+    private madeEarly: Promise<AudioPlatform> | null = null,
+  ) {}
 
   private get state(): AudioBibleState {
     return this.owner.state;
@@ -95,8 +99,10 @@ export class AudioBiblePlayer {
 
   /** The player, made on first need and kept for the app's life. */
   private player(): Promise<AudioPlatform> {
-    this.platform ??= this.owner
-      .read(audioPlatformProvider)()
+    if (this.platform) return this.platform;
+    const made = this.madeEarly ?? this.owner.read(audioPlatformProvider)();
+    this.madeEarly = null;
+    this.platform = made
       .then((platform) => {
         this.loadedPlatform = platform;
         this.stopReports = platform.port.listen({

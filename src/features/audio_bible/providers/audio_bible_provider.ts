@@ -7,6 +7,7 @@ import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { Notifier, NotifierProvider } from '../../../core/state/notifier.ts';
 import { AUTO_ADVANCE_KEY, AudioBibleState, type AudioBibleStateChanges } from '../models/audio_bible_state.ts';
+import { audioPlatformProvider } from '../services/audio_platform.ts';
 import type { AudioBiblePlayer, AudioPlayerOwner } from './audio_bible_player.ts';
 
 export { AudioBibleState } from '../models/audio_bible_state.ts';
@@ -52,7 +53,12 @@ export class AudioBibleNotifier extends Notifier<AudioBibleState> {
   /** Runs `call` on the player, fetched first when it is not there yet. */
   private async withPlayer<R>(call: (player: AudioBiblePlayer) => Promise<R> | R, fallback: R): Promise<R> {
     if (this.player) return call(this.player);
-    this.loading ??= import('./audio_bible_player.ts').then(({ AudioBiblePlayer }) => (this.player = new AudioBiblePlayer(this.owner)));
+    if (!this.loading) {
+      // The platform's player is fetched beside this module, not after it.
+      const made = this.ref.read(audioPlatformProvider)();
+      made.catch(() => undefined);
+      this.loading = import('./audio_bible_player.ts').then(({ AudioBiblePlayer }) => (this.player = new AudioBiblePlayer(this.owner, made)));
+    }
     let player: AudioBiblePlayer;
     try {
       player = await this.loading;
