@@ -308,7 +308,8 @@ export function AudioMiniPlayerBar() {
         boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
         px: 1.5,
         pt: 0.75,
-        pb: 'max(4px, env(safe-area-inset-bottom))',
+        // The bottom bar below it keeps clear of the screen's inset.
+        pb: 0.5,
       }}
     >
       {/* On a wide window the controls stay together above the text's column. */}
