@@ -12,6 +12,7 @@ import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchAiAssistantSermon, benchAiAssistantThemes } from './ai_assistant.bench.ts';
+import { benchAudioBible } from './audio_bible.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -85,6 +86,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },

@@ -40,13 +40,15 @@ export interface HostOptions {
   aiBaseUrl: string;
   /** Where saved quote pictures go; null: the desktop's pictures folder. */
   picturesDir: string | null;
+  /** The audio Bible host's base address; empty: none is set. */
+  audioHost: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -73,6 +75,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         soundfont: { type: 'string' },
         'ai-base-url': { type: 'string' },
         'pictures-dir': { type: 'string' },
+        'audio-host': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -94,6 +97,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (aiBaseUrl !== '' && !aiServiceUrl(aiBaseUrl)) {
     throw new UsageError(`Alamat layanan AI tidak valid: "${aiBaseUrl}" (pakai alamat https://, atau http:// ke 127.0.0.1 untuk uji)`);
   }
+  const audioHost = parsed['audio-host']?.trim() ?? '';
+  if (audioHost !== '' && !httpUrl(audioHost)) {
+    throw new UsageError(`Alamat server audio tidak valid: "${audioHost}" (pakai alamat http:// atau https://)`);
+  }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
@@ -112,6 +119,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     soundFont,
     aiBaseUrl,
     picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
+    audioHost,
   };
 }
 
@@ -154,6 +162,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     soundFont: options.soundFont,
     aiBaseUrl: options.aiBaseUrl,
     ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
+    audioHost: options.audioHost,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -173,6 +173,7 @@ describe('startHost and the notification scheduler', () => {
 describe.each([
   ['--content-server', 'contentServer', /^Alamat server konten tidak valid/],
   ['--midi-host', 'midiHost', /^Alamat server MIDI tidak valid/],
+  ['--audio-host', 'audioHost', /^Alamat server audio tidak valid/],
 ] as const)('the address option %s', (option, field, refusal) => {
   it.each([
     [[], ''],

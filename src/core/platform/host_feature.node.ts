@@ -31,6 +31,8 @@ export interface HostFeatureOptions {
   readonly aiBaseUrl?: string;
   /** Where saved quote pictures go; default the desktop's pictures folder. */
   readonly picturesDir?: string;
+  /** The audio Bible host's base address; empty or absent: none is set. */
+  readonly audioHost?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */

@@ -1,10 +1,12 @@
+import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   NOT_HTTP_TEXT,
   OWN_REQUEST_HEADER,
   outboundGet,
   outboundPost,
+  outboundOpen,
   REDIRECT_REFUSED_TEXT,
   TOO_MANY_REDIRECTS_TEXT,
   type OutboundGet,
@@ -17,6 +19,8 @@ const CAP = 1024 * 1024;
 const BOMB = gzipSync(Buffer.alloc(32 * CAP));
 
 let service: LoopbackServer;
+/** The reply of '/held', which the test ends. */
+let held: ServerResponse | null = null;
 let elsewhere: LoopbackServer;
 
 beforeAll(async () => {
@@ -64,6 +68,10 @@ beforeAll(async () => {
       }
       case '/slow':
         return; // never answers
+      case '/held':
+        held = response;
+        response.writeHead(200);
+        return void response.write('eins');
       case '/stalled':
         response.writeHead(200, { 'content-length': '1000' });
         return void response.write('{"status":');
@@ -176,5 +184,53 @@ describe('a POST', () => {
     const before = service.requests.length;
     await expect(outboundPost('file:///etc/passwd', { timeoutMs: 1_000, maxBytes: CAP, body: '' })).rejects.toThrow(NOT_HTTP_TEXT);
     expect(service.requests.length).toBe(before);
+  });
+});
+
+describe('a reply read as it streams', () => {
+  const open = (path: string, options: { headersTimeoutMs?: number; signal?: AbortSignal; timeoutError?: () => Error } = {}) =>
+    outboundOpen(service.origin + path, { headersTimeoutMs: 5_000, ...options });
+
+  it('follows the same redirects and refuses the same others', async () => {
+    const before = service.requests.length;
+    const reply = await open('/hop/2');
+    expect([reply.status, await new Response(reply.body).text()]).toEqual([200, 'ok']);
+    expect(asked(before)).toEqual(['/hop/2', '/hop/1', '/hop/0']);
+    await expect(open('/hop/4')).rejects.toThrow(TOO_MANY_REDIRECTS_TEXT);
+    await expect(open('/away')).rejects.toThrow(`${REDIRECT_REFUSED_TEXT} (${elsewhere.origin})`);
+  });
+
+  it('gives a status other than 200 and 206 without its body', async () => {
+    expect(await open('/error')).toMatchObject({ status: 500, body: null });
+  });
+
+  it('holds only the headers to its time-out, with the caller’s error when it has one', async () => {
+    await expect(open('/slow', { headersTimeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const reply = await open('/held', { headersTimeoutMs: 150 });
+      const reader = reply.body!.getReader();
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('eins');
+      // Long past the headers' time-out the body still comes.
+      await vi.advanceTimersByTimeAsync(60_000);
+      held!.end('zwei');
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('zwei');
+      expect((await reader.read()).done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends when the caller’s signal does', async () => {
+    const gone = new AbortController();
+    const reply = await open('/streamed', { signal: gone.signal });
+    const reader = reply.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    gone.abort();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow(/abort/i);
   });
 });
