@@ -34,6 +34,7 @@ import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
+import { benchQuizPlayer } from './quiz_player.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -81,6 +82,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
+  { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
   { name: 'note_field', run: () => benchNoteField() },
   { name: 'note_preview', run: () => benchNotePreview() },

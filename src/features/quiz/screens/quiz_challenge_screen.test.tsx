@@ -87,7 +87,7 @@ describe('the graded exam', () => {
   it('copies the certificate when the share sheet cannot be opened', async () => {
     vi.spyOn(ShareSheet, 'share').mockRejectedValue(new Error('no dialog'));
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const writeText = vi.fn(async () => undefined);
+    const writeText = vi.fn(async (_text: string) => undefined);
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
     await open();
     await sit(() => true);

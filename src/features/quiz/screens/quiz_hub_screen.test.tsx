@@ -262,6 +262,9 @@ describe("the hub's player card", () => {
     expect([card().getByTestId('quiz-profile-name').textContent, card().getByTestId('quiz-profile-level').textContent, card().getByTestId('quiz-profile-rank').textContent]).toEqual(['Grace', 'Lv. 6', 'Bintang Fajar']);
     expect([card().getByTestId('quiz-profile-xp').textContent, card().getByText('Target: 5500 XP').textContent]).toEqual(['3600 XP', 'Target: 5500 XP']);
     expect(card().getByTestId('quiz-avatar').getAttribute('src')).toMatch(/^\/media\/files\?kind=quizAvatar/);
+    // A photo that cannot be loaded (its file gone since) shows the emoji.
+    await act(async () => void fireEvent.error(card().getByTestId('quiz-avatar')));
+    expect(card().getByTestId('quiz-avatar').getAttribute('data-avatar')).toBe('daud');
     await act(async () => container.read(quizUserProfileProvider).addXp(1900));
     expect([card().getByTestId('quiz-profile-level').textContent, card().getByTestId('quiz-profile-rank').textContent, card().getByTestId('quiz-profile-xp').textContent]).toEqual(['Lv. 7', 'Pahlawan Iman', '5500 XP']);
   });

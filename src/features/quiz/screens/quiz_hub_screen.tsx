@@ -50,9 +50,7 @@ import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider, type QuizStatsState } from '../providers/quiz_stats_provider.ts';
 import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
 import type { QuizUserProfile } from '../models/quiz_user_profile.ts';
-import { QuizBadgesSheet } from '../widgets/quiz_badges_sheet.tsx';
 import { QuizProfileCard } from '../widgets/quiz_profile_card.tsx';
-import { UserProfileSetupDialog } from '../widgets/user_profile_setup_dialog.tsx';
 import { argbHex, BAR_ICON_SX, PROJECTOR_BLUE, QuizIcon } from '../widgets/quiz_icons.tsx';
 import { QuizSetupSheet, type QuizSetupTarget } from '../widgets/quiz_setup_sheet.tsx';
 import { QuizStars } from '../widgets/quiz_stars.tsx';
@@ -152,7 +150,7 @@ function StatsBanner({ stats, profile, onCard, onEditProfile }: BannerProps) {
   const separator = <Box sx={{ width: '1px', height: 24, bgcolor: 'divider' }} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1.5 }}>
-      <QuizProfileCard profile={profile} onEdit={onEditProfile} onBadges={() => void QuizBadgesSheet.show()} />
+      <QuizProfileCard profile={profile} onEdit={onEditProfile} onBadges={() => void quizScreens.showQuizBadges()} />
       <Box data-testid="quiz-game-strip" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: 2, pb: 1.5, pt: 0.5 }}>
         {GAME_CARDS.map((card) => (
           <GameCardView key={card.title} card={card} onTap={() => onCard(card)} />
@@ -311,7 +309,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
   useEffect(() => {
     let live = true;
     void player.ready.then(() => {
-      if (live && handle.isActive && player.isLoaded && player.state.username === '') void UserProfileSetupDialog.show({ isDismissible: true });
+      if (live && handle.isActive && player.isLoaded && player.state.username === '') void quizScreens.showUserProfileSetup({ isDismissible: true });
     });
     return () => void (live = false);
   }, [player, handle]);
@@ -321,7 +319,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
     if (!handle.isActive) return;
     const lobby = () => push(quizScreens.multiplayerLobby());
     if (player.state.username !== '') lobby();
-    else void UserProfileSetupDialog.show({ onProfileSaved: lobby });
+    else void quizScreens.showUserProfileSetup({ onProfileSaved: lobby });
   };
 
   /** Starts a drawn quiz on the phone or the projector; a quiz that draws nothing opens nothing. */
@@ -383,7 +381,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
         </Tabs>
       </PageAppBar>
       <PageBody data-testid="quiz-hub" sx={{ overflow: 'auto' }}>
-        <StatsBanner stats={stats} profile={profile} onCard={onCard} onEditProfile={() => void UserProfileSetupDialog.show()} />
+        <StatsBanner stats={stats} profile={profile} onCard={onCard} onEditProfile={() => void quizScreens.showUserProfileSetup()} />
         {tab === 0 ? (
           <>
             <Box sx={{ px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>

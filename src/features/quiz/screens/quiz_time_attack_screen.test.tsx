@@ -104,7 +104,7 @@ describe('the time attack', () => {
   it('"Main Lagi" starts at 60 seconds with one clock, and the result is shared or copied', async () => {
     vi.spyOn(ShareSheet, 'share').mockRejectedValue(new Error('no dialog'));
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const writeText = vi.fn(async () => undefined);
+    const writeText = vi.fn(async (_text: string) => undefined);
     vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } });
     await open();
     await rightAnswers(2);

@@ -1,7 +1,21 @@
 // The fourteen badges, the earned ones in their own colour, the others grey. The sheet follows the
 // profile: a badge earned while it is open turns coloured at once.
 
+import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
+import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import ExtensionRounded from '@mui/icons-material/ExtensionRounded';
+import GridOnRounded from '@mui/icons-material/GridOnRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import KeyboardRounded from '@mui/icons-material/KeyboardRounded';
+import LocalFireDepartmentRounded from '@mui/icons-material/LocalFireDepartmentRounded';
+import ManageSearchRounded from '@mui/icons-material/ManageSearchRounded';
+import SchoolRounded from '@mui/icons-material/SchoolRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import ShieldRounded from '@mui/icons-material/ShieldRounded';
+import StyleRounded from '@mui/icons-material/StyleRounded';
+import TimerRounded from '@mui/icons-material/TimerRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,9 +27,26 @@ import { showBottomSheet } from '../../../core/navigation/routes.tsx';
 import { useWatch } from '../../../core/state/state_hooks.tsx';
 import { QuizBadge } from '../models/quiz_user_profile.ts';
 import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
-import { argbHex, GREEN, QuizIcon } from './quiz_icons.tsx';
+import { argbHex, GREEN, QuizIcon, type IconLookup } from './quiz_icons.tsx';
 
 const AMBER = '#F59E0B';
+
+export const BADGE_ICONS: IconLookup = {
+  emoji_events_rounded: EmojiEventsRounded,
+  bolt_rounded: BoltRounded,
+  local_fire_department_rounded: LocalFireDepartmentRounded,
+  shield_rounded: ShieldRounded,
+  timer_rounded: TimerRounded,
+  school_rounded: SchoolRounded,
+  groups_rounded: GroupsRounded,
+  search_rounded: SearchRounded,
+  grid_on_rounded: GridOnRounded,
+  extension_rounded: ExtensionRounded,
+  auto_stories_rounded: AutoStoriesRounded,
+  manage_search_rounded: ManageSearchRounded,
+  keyboard_rounded: KeyboardRounded,
+  style_rounded: StyleRounded,
+};
 
 function BadgeCard({ badge, earned }: { badge: QuizBadge; earned: boolean }) {
   const colour = argbHex(badge.color);
@@ -47,7 +78,7 @@ function BadgeCard({ badge, earned }: { badge: QuizBadge; earned: boolean }) {
           bgcolor: earned ? alpha(colour, 0.15) : t.palette.action.selected,
         })}
       >
-        <QuizIcon name={badge.icon} />
+        <QuizIcon name={badge.icon} icons={BADGE_ICONS} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>

@@ -14,6 +14,7 @@ import { alpha } from '@mui/material/styles';
 import type { QuizUserProfile } from '../models/quiz_user_profile.ts';
 import { PlayerAvatar, profilePhotoSource } from './player_avatar.tsx';
 import { argbHex, QuizIcon } from './quiz_icons.tsx';
+import { RANK_ICONS } from './rank_icons.tsx';
 
 export const NO_NAME_TEXT = 'Atur Nama Profil';
 
@@ -37,7 +38,7 @@ export function QuizProfileCard({ profile, onEdit, onBadges }: { profile: QuizUs
             aria-hidden
             sx={{ position: 'absolute', right: -4, bottom: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: rank, border: '2px solid #FFFFFF', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            <QuizIcon name={profile.rankIcon} sx={{ fontSize: 12 }} />
+            <QuizIcon name={profile.rankIcon} icons={RANK_ICONS} sx={{ fontSize: 12 }} />
           </Box>
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>

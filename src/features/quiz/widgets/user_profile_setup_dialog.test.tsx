@@ -11,8 +11,9 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { stubPhotoEncoding } from '../../../testing/picked_photo_stubs.browser.ts';
 import { QuizBadge } from '../models/quiz_user_profile.ts';
 import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
-import { QuizBadgesSheet } from './quiz_badges_sheet.tsx';
+import { BADGE_ICONS, QuizBadgesSheet } from './quiz_badges_sheet.tsx';
 import { hasQuizIcon } from './quiz_icons.tsx';
+import { RANK_ICONS } from './rank_icons.tsx';
 import { UserProfileSetupDialog } from './user_profile_setup_dialog.tsx';
 
 const PHOTO = '/data/documents/quiz_avatar_compressed.jpg';
@@ -263,8 +264,8 @@ describe('the badges sheet', () => {
   });
 
   it('draws every badge and rank with an icon of its own', () => {
-    expect(QuizBadge.allBadges.filter((b) => !hasQuizIcon(b.icon)).map((b) => b.icon)).toEqual([]);
+    expect(QuizBadge.allBadges.filter((b) => !hasQuizIcon(b.icon, BADGE_ICONS)).map((b) => b.icon)).toEqual([]);
     const ranks = ['eco_rounded', 'auto_stories_rounded', 'lightbulb_rounded', 'shield_rounded', 'sports_martial_arts_rounded', 'stars_rounded', 'workspace_premium_rounded'];
-    expect(ranks.filter((icon) => !hasQuizIcon(icon))).toEqual([]);
+    expect(ranks.filter((icon) => !hasQuizIcon(icon, RANK_ICONS))).toEqual([]);
   });
 });
