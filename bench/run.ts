@@ -37,6 +37,7 @@ import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
 import { benchQuoteMaker } from './quote_maker.bench.ts';
+import { benchQuizPlayer } from './quiz_player.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -85,6 +86,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
+  { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
   { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },

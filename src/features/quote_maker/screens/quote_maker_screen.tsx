@@ -226,7 +226,7 @@ function QuoteMakerPage({ args, handle }: { args: QuoteMakerArgs; handle: RouteH
       const file = await chooseFile('image/*');
       return file ? encodePickedPhoto(file, QUOTE_PHOTO_ENCODING) : null;
     });
-  const pickCamera = () => installPhoto(notifier, isOpen, 'camera', () => CameraCaptureDialog.show(QUOTE_PHOTO_ENCODING));
+  const pickCamera = () => installPhoto(notifier, isOpen, 'camera', () => CameraCaptureDialog.show({ encoding: QUOTE_PHOTO_ENCODING }));
 
   const menuItem = (label: string, icon: ReactNode, run: () => void, red = false) => (
     <MenuItem
