@@ -42,7 +42,7 @@ import {
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
-import { ListStyles, type ListRules } from '../../../core/widgets/list_styles.tsx';
+import { ListStyles, ROW_BUTTON, type ListRules } from '../../../core/widgets/list_styles.tsx';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
 const TAB_COUNT = 2;
@@ -67,22 +67,7 @@ const RESULT_RULES: ListRules = (theme) => ({
   // Rows off screen are neither laid out nor painted.
   '.search-result-list > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' },
   '.search-result-list > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
-  '.search-result': {
-    display: 'block',
-    width: '100%',
-    boxSizing: 'border-box',
-    margin: 0,
-    border: 0,
-    borderRadius: 0,
-    padding: theme.spacing(1.5, 2),
-    background: 'transparent',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'left',
-    cursor: 'pointer',
-    outline: 0,
-    WebkitTapHighlightColor: 'transparent',
-  },
+  '.search-result': { ...ROW_BUTTON, padding: theme.spacing(1.5, 2) },
   '.search-result:active': { background: theme.palette.action.selected },
   '.search-result:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
   '.search-result-title': { ...theme.typography.body1, margin: 0, fontWeight: 700, color: theme.palette.primary.main },
