@@ -1,5 +1,6 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
+import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { plainIcon } from './plain_icon.tsx';
@@ -8,6 +9,8 @@ describe('plainIcon', () => {
   it.each([
     ['FavoriteRounded', FavoriteRounded],
     ['DeleteOutlineRounded', DeleteOutlineRounded],
+    // Drawn with several shapes.
+    ['RecordVoiceOverRounded', RecordVoiceOverRounded],
   ])('draws %s as its own component does, in a plain <svg>', (_name, Icon) => {
     const Plain = plainIcon(Icon);
     const own = render(<Icon />).container.querySelector('svg')!;

@@ -6,13 +6,14 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSObject, Theme } from '@mui/material/styles';
 import { isValidElement, memo, type ReactElement } from 'react';
 
-/** The path the icon draws: the element its inner render puts inside the icon's <svg>. */
-function drawingOf(Icon: SvgIconComponent): ReactElement | null {
+/** The shapes the icon draws: what its inner render puts inside the icon's <svg>, one or several. */
+function drawingOf(Icon: SvgIconComponent): ReactElement | readonly ReactElement[] | null {
   const inner = (Icon as unknown as { type?: { render?: (props: object, ref: null) => unknown } }).type?.render;
   if (typeof inner !== 'function') return null;
   const icon = inner({}, null);
   const drawing = isValidElement<{ children?: unknown }>(icon) ? icon.props.children : null;
-  return isValidElement(drawing) ? drawing : null;
+  if (isValidElement(drawing)) return drawing;
+  return Array.isArray(drawing) && drawing.length > 0 && drawing.every((shape) => isValidElement(shape)) ? drawing : null;
 }
 
 export interface PlainIconProps {
