@@ -4,19 +4,15 @@
 
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { Provider } from '../../../core/state/notifier.ts';
+import { quizUserProfileProvider } from './quiz_user_profile_provider.ts';
 
 export interface PuzzleProfile {
   addXp(amount: number): Promise<void>;
   unlockBadge(id: string): Promise<boolean>;
 }
 
-export const puzzleProfileProvider = new Provider<PuzzleProfile>(
-  () => ({
-    addXp: async () => {},
-    unlockBadge: async () => false,
-  }),
-  'puzzleProfile',
-);
+/** The player's quiz profile, seen as the two calls a puzzle makes. */
+export const puzzleProfileProvider = new Provider<PuzzleProfile>((ref) => ref.read(quizUserProfileProvider), 'puzzleProfile');
 
 /** Credits a finished puzzle: `xp`, then `badge`; returns at once. */
 export function creditPuzzle(profile: PuzzleProfile, xp: number, badge: string): void {

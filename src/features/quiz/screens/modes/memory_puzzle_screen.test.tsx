@@ -5,7 +5,10 @@ import { overrideWith } from '../../../../core/state/notifier.ts';
 import { ShareSheet } from '../../../../core/widgets/share_sheet.tsx';
 import { mountApp, resetApp } from '../../../../testing/app_harness.tsx';
 import { FakePuzzleProfile } from '../../../../testing/fake_puzzle_profile.ts';
+import { memoryCardPairs } from '../../data/memory_card_pairs.ts';
 import { puzzleProfileProvider } from '../../providers/puzzle_profile.ts';
+import { MEMORY_CARD_ICONS } from '../../widgets/memory_card_icons.tsx';
+import { hasQuizIcon } from '../../widgets/quiz_icons.tsx';
 import { MemoryPuzzleScreen } from './memory_puzzle_screen.tsx';
 
 afterEach(resetApp);
@@ -61,6 +64,10 @@ async function choose(label: string, option: string) {
 }
 
 describe('the memory page', () => {
+  it('draws each face the pairs table names with its own icon, not the stand-in book', () => {
+    for (const icon of memoryCardPairs.flatMap((p) => [p.iconA, p.iconB])) expect(hasQuizIcon(icon, MEMORY_CARD_ICONS), icon).toBe(true);
+  });
+
   it('keeps the clock at 0 dtk until the first card is turned, then counts the seconds', async () => {
     await open();
     expect([text('memory-moves'), text('memory-pairs'), text('memory-clock')]).toEqual(['0 Langkah', '0 / 6 Pasang', '0 dtk']);

@@ -25,6 +25,7 @@ import { PageAppBar, PageBody } from '../../../../core/widgets/page_app_bar.tsx'
 import { MemoryDifficulty, memoryStars, MemoryThemeCategory, type MemoryCardItem } from '../../models/memory_puzzle.ts';
 import { creditPuzzle, puzzleProfileProvider } from '../../providers/puzzle_profile.ts';
 import { showPuzzleResult } from '../../widgets/puzzle_result_dialog.tsx';
+import { MEMORY_CARD_ICONS } from '../../widgets/memory_card_icons.tsx';
 import { argbHex, QuizIcon } from '../../widgets/quiz_icons.tsx';
 import { QuizStars } from '../../widgets/quiz_stars.tsx';
 import { MemoryPuzzleGame, type MemoryWin } from './memory_puzzle_game.browser.ts';
@@ -124,7 +125,7 @@ function MemoryCard({ card, hard, faceUp, matched, onTap }: { card: MemoryCardIt
         </span>
         <span className="card-side card-front" aria-hidden={!faceUp}>
           <span className="card-icon">
-            <QuizIcon name={card.icon} fontSize="small" />
+            <QuizIcon name={card.icon} icons={MEMORY_CARD_ICONS} fontSize="small" />
           </span>
           <span className="card-title">{card.title}</span>
           <span className="card-subtitle">{card.subtitle}</span>
