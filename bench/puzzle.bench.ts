@@ -3,13 +3,13 @@
 // text; a 4000 × 3000 photo picked to the 25 tiles of a hard jigsaw painted; and the page's JS
 // heap after ten photos picked one after another beside its size after the first.
 
-import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { drawnPicture } from '../e2e/support/drawn_picture.ts';
 import { startHostProcess } from '../e2e/support/host_process.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { report, reportFigure, type Measurement } from './harness.ts';
 import { median } from './lan.bench.ts';
+import { namedPlayerDataDir } from './quiz.bench.ts';
 
 const KEY_RUNS = 41;
 const KEY_WARMUPS = 10;
@@ -145,26 +145,18 @@ async function jigsawPhotos(browser: Browser, url: string): Promise<Measurement>
   }
 }
 
-export async function benchPuzzleTyping(dataDir: string): Promise<Measurement[]> {
-  mkdirSync(dataDir, { recursive: true });
+/** `measure` on a host and a browser of its own, over a data folder whose player has a name. */
+async function onHost(dataDir: string, measure: (browser: Browser, url: string) => Promise<Measurement>): Promise<Measurement[]> {
+  namedPlayerDataDir(dataDir);
   const host = await startHostProcess([], dataDir);
   const browser = await launchBrowser();
   try {
-    return [await typingKeystroke(browser, host.url)];
+    return [await measure(browser, host.url)];
   } finally {
     await browser.close();
     await host.stop();
   }
 }
 
-export async function benchPuzzleJigsaw(dataDir: string): Promise<Measurement[]> {
-  mkdirSync(dataDir, { recursive: true });
-  const host = await startHostProcess([], dataDir);
-  const browser = await launchBrowser();
-  try {
-    return [await jigsawPhotos(browser, host.url)];
-  } finally {
-    await browser.close();
-    await host.stop();
-  }
-}
+export const benchPuzzleTyping = (dataDir: string) => onHost(dataDir, typingKeystroke);
+export const benchPuzzleJigsaw = (dataDir: string) => onHost(dataDir, jigsawPhotos);

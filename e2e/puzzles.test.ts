@@ -8,17 +8,20 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { typingRankTitle } from '../src/features/quiz/models/speed_typing.ts';
 import { drawnPicture } from './support/drawn_picture.ts';
+import { openQuizHub } from './support/quiz_pages.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 const session = e2eSession('puzzles');
 const LAPTOP = { width: 1280, height: 800 };
 
-async function openHub(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
-  await page.getByTestId('side-menu').getByText('Game Rohani', { exact: true }).click();
-  const hub = page.locator('[data-route="Kuis Rovizav"]').first();
-  await hub.getByRole('button', { name: 'Memory Puzzle' }).waitFor();
+/** The hub for a new player, who gives a name in the welcome dialog first. */
+async function openHubAsNewPlayer(page: Page): Promise<Locator> {
+  const hub = await openQuizHub(page);
+  const welcome = page.getByTestId('quiz-profile-dialog');
+  await welcome.getByRole('textbox', { name: 'Nama Pemain / Panggilan' }).fill('Grace');
+  await welcome.getByRole('button', { name: 'Simpan Profil & Lanjut Bermain' }).click();
+  await welcome.waitFor({ state: 'detached' });
   return hub;
 }
 
@@ -56,7 +59,7 @@ describe('the puzzles', () => {
     await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
 
     // Memory: each pair read from its cards, turned one pair after another.
-    const hub = await openHub(page);
+    const hub = await openHubAsNewPlayer(page);
     const memory = await openGame(hub, 'Memory Puzzle', 'Memory Puzzle');
     const cards = memory.getByTestId('memory-card');
     await expect.poll(() => cards.count()).toBe(12);
