@@ -163,7 +163,7 @@ describe('the quote maker page', () => {
     const camera = vi.spyOn(CameraCaptureDialog, 'show').mockResolvedValue(taken);
     fireEvent.click(screen.getByRole('tab', { name: 'Latar' }));
     fireEvent.click(screen.getByRole('button', { name: /^Kamera/ }));
-    await waitFor(() => expect(camera).toHaveBeenCalledWith({ maxWidth: 1920, maxHeight: 1920, quality: 0.92 }));
+    await waitFor(() => expect(camera).toHaveBeenCalledWith({ encoding: { maxWidth: 1920, maxHeight: 1920, quality: 0.92 } }));
     await waitFor(() => expect(notifier.state.style.backgroundType).toBe(background));
     expect(snack()).toBe(message);
   });
