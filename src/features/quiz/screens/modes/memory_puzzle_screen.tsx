@@ -27,7 +27,7 @@ import { creditPuzzle, puzzleProfileProvider } from '../../providers/puzzle_prof
 import { showPuzzleResult } from '../../widgets/puzzle_result_dialog.tsx';
 import { MEMORY_CARD_ICONS } from '../../widgets/memory_card_icons.tsx';
 import { argbHex, QuizIcon } from '../../widgets/quiz_icons.tsx';
-import { QuizStars } from '../../widgets/quiz_stars.tsx';
+import { QuizStars, STAR_AMBER } from '../../widgets/quiz_stars.tsx';
 import { MemoryPuzzleGame, type MemoryWin } from './memory_puzzle_game.browser.ts';
 
 export const MEMORY_BADGE = 'memory_master';
@@ -142,7 +142,7 @@ function showVictory(win: MemoryWin): Promise<true | null> {
     title: 'Luar Biasa!',
     summary: (
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75, textAlign: 'center' }}>
-        <QuizStars stars={stars} size={40} />
+        <QuizStars stars={stars} size={40} outlined={STAR_AMBER} />
         <Typography sx={{ fontWeight: 800 }}>{`Semua ${win.difficulty.pairCount} Pasangan Kartu Ditemukan!`}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{`Tingkat: ${win.difficulty.label} • Tema: ${win.theme.label}`}</Typography>
       </Box>
