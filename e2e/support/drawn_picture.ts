@@ -2,20 +2,25 @@
 
 import type { Page } from 'playwright-core';
 
-/** A `width` × `height` PNG of one colour. */
-export async function drawnPicture(page: Page, width: number, height: number, fill: string): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    ({ width, height, fill }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = fill;
-      context.fillRect(0, 0, width, height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    { width, height, fill },
-  );
+// Given as text: the benchmarks, checked without the DOM's types, draw with it too.
+const DRAW = `(function (width, height, fill) {
+  var canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  var context = canvas.getContext('2d');
+  if (typeof fill === 'string') context.fillStyle = fill;
+  else {
+    var gradient = context.createLinearGradient(0, 0, width, height);
+    fill.forEach(function (colour, i) { gradient.addColorStop(i / Math.max(1, fill.length - 1), colour); });
+    context.fillStyle = gradient;
+  }
+  context.fillRect(0, 0, width, height);
+  return canvas.toDataURL('image/png').split(',')[1];
+})`;
+
+/** A `width` × `height` PNG of one colour, or of a diagonal gradient through the colours given. */
+export async function drawnPicture(page: Page, width: number, height: number, fill: string | readonly string[]): Promise<Buffer> {
+  const base64 = (await page.evaluate(`${DRAW}(${width}, ${height}, ${JSON.stringify(fill)})`)) as string;
   return Buffer.from(base64, 'base64');
 }
 

@@ -171,17 +171,17 @@ describe('the quiz hub', () => {
     expect(quiz.state.session).toBeNull();
   });
 
-  // The pages still to come open with the notice; the three modes open their game.
+  // The pages still to come open with the notice; the three modes and three puzzles open their game.
   const COMING = 'Fitur ini segera hadir.';
   const pages = [
     ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), COMING],
     ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), COMING],
     ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), COMING],
-    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), COMING],
+    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
     ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), COMING],
     ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), COMING],
-    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), COMING],
-    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), COMING],
+    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), 'Adu Cepat Ketik Ayat'],
+    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), 'Memory Puzzle Rovizav'],
     ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route'), 'Mode Bertahan Hidup (1 Nyawa)'],
     ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route'), 'Mode Serbuan Waktu (60 Detik)'],
     ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route'), 'Ujian Rovizav Berjenjang'],
