@@ -81,8 +81,9 @@ async function theStoredJpeg(): Promise<{ file: string; width: number; height: n
   const [name] = storedPhotos();
   expect(name).toMatch(/^note_img_\d+\.jpg$/);
   const file = path.join(photosDir(), name);
+  // The host reserves the name before it writes the bytes: wait for them.
+  await expect.poll(() => [...readFileSync(file).subarray(0, 3)], { timeout: 10_000 }).toEqual([0xff, 0xd8, 0xff]);
   const bytes = readFileSync(file);
-  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   return { file, ...jpegSize(bytes) };
 }
 
