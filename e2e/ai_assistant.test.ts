@@ -5,7 +5,6 @@
 // with it from the AI with the named verse read from the Bible, its query heading the history
 // after a restart; and with the service gone, the no-connection sentence. At phone and laptop width.
 
-import Database from 'better-sqlite3';
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -13,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { failure, startGeminiFixture, type GeminiFixture } from '../src/testing/gemini_fixture.node.ts';
 import { screenshot } from './support/screenshots.ts';
 import { e2eSession, freePort, settled } from './support/session.ts';
+import { userRows } from './support/user_database.ts';
 
 const KEY = 'AIzaUjiKunciRahasia-e2e_0123456789';
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
@@ -82,15 +82,6 @@ async function ask(page: Page, situation: string): Promise<void> {
 
 const resultVerses = (page: Page) => page.getByTestId('result-verse');
 
-function userRows(sql: string): unknown[] {
-  const db = new Database(path.join(session.dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
-  try {
-    return db.prepare(sql).raw().all();
-  } finally {
-    db.close();
-  }
-}
-
 describe('the AI assistant in Chromium', () => {
   it('at phone width: the key, a sermon outline kept as a note, the life-situation search with and without the AI, and no connection', async () => {
     await session.fresh(JOHN_3);
@@ -154,11 +145,11 @@ describe('the AI assistant in Chromium', () => {
     gemini = await startGeminiFixture({ port });
 
     await session.stop();
-    expect(userRows('SELECT category, color_tag, linked_verse FROM personal_notes ORDER BY id')).toEqual([
+    expect(userRows(session.dataDir, 'SELECT category, color_tag, linked_verse FROM personal_notes ORDER BY id')).toEqual([
       ['Khotbah', '#7C3AED', 'Yohanes 3:16'],
       ['Situasi Hidup', '#0284C7', 'Yohanes 14:27'],
     ]);
-    expect(userRows('SELECT book_number, chapter, verse FROM notes')).toEqual([[43, 3, 16]]);
+    expect(userRows(session.dataDir, 'SELECT book_number, chapter, verse FROM notes')).toEqual([[43, 3, 16]]);
   });
 
   it('at laptop width: the key dialog, the outline and a result', async () => {

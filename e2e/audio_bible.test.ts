@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { userDatabaseFile } from './support/user_database.ts';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAudioHostServer, type AudioHostServer } from '../src/testing/audio_host_server.node.ts';
@@ -44,7 +45,7 @@ async function seekTo(page: Page, fraction: number): Promise<void> {
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
-const database = () => new Database(path.join(session.dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
+const database = () => new Database(userDatabaseFile(session.dataDir), { readonly: true });
 const offlineFile = () => path.join(session.dataDir, 'documents', 'audio_bible', 'tb_43_002.mp3');
 
 /** The bar lies between the verses and the reader's bottom bar, across the reader's width. */
