@@ -4,6 +4,8 @@ import {
   NOT_HTTP_TEXT,
   OWN_REQUEST_HEADER,
   outboundGet,
+  outboundOpen,
+  outboundPost,
   REDIRECT_REFUSED_TEXT,
   TOO_MANY_REDIRECTS_TEXT,
   type OutboundGet,
@@ -110,6 +112,53 @@ describe('redirects', () => {
     const before = service.requests.length;
     await expect(outboundGet(address, { timeoutMs: 1_000, maxBytes: CAP })).rejects.toThrow(NOT_HTTP_TEXT);
     expect(service.requests.length).toBe(before);
+  });
+});
+
+describe('an address check', () => {
+  it('is asked of the first address and of every hop, and lets a redirect leave the origin when its target passes', async () => {
+    const asked: string[] = [];
+    const before = elsewhere.requests.length;
+    const reply = await get('/away', { checkAddress: (url) => void asked.push(url.href) });
+    expect(JSON.parse(reply.body.toString()).data[0].code).toBe('FROM-OTHER-HOST');
+    expect(asked).toEqual([`${service.origin}/away`, `${elsewhere.origin}/data`]);
+    expect(elsewhere.requests.length).toBe(before + 1);
+  });
+
+  it.each([
+    ['the first address', '/hop/0', 1],
+    ['a redirect target', '/away', 2],
+  ])('refuses %s it throws for, sending nothing more', async (_label, path, calls) => {
+    let count = 0;
+    const before = { here: service.requests.length, there: elsewhere.requests.length };
+    const checkAddress = () => {
+      if (++count === calls) throw new Error('tidak diizinkan');
+    };
+    await expect(get(path, { checkAddress })).rejects.toThrow('tidak diizinkan');
+    expect(service.requests.length - before.here).toBe(calls - 1);
+    expect(elsewhere.requests.length).toBe(before.there);
+  });
+
+  it('still refuses a redirect to a file', async () => {
+    await expect(get('/file', { checkAddress: () => undefined })).rejects.toThrow(REDIRECT_REFUSED_TEXT);
+  });
+});
+
+describe('a streamed GET and a POST', () => {
+  it('hands over the body of a 200 after the redirects, and no body for another status', async () => {
+    const opened = await outboundOpen(`${service.origin}/hop/2`, { timeoutMs: 5_000 });
+    expect([opened.status, await new Response(opened.body).text()]).toEqual([200, 'ok']);
+    expect((await outboundOpen(`${service.origin}/error`, { timeoutMs: 5_000 })).body).toBeNull();
+  });
+
+  it('gives up on headers that do not come in time', async () => {
+    await expect(outboundOpen(`${service.origin}/slow`, { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+  });
+
+  it('posts an empty body and answers its status', async () => {
+    const before = service.requests.length;
+    expect(await outboundPost(`${service.origin}/hop/0`, { timeoutMs: 5_000 })).toBe(200);
+    expect(service.requests.length).toBe(before + 1);
   });
 });
 

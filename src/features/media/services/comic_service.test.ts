@@ -179,6 +179,13 @@ describe('downloading a PDF', () => {
     expect(preferences.values[COMICS_META_KEY]).toBeUndefined();
   });
 
+  it('ends a transfer past the cap', async () => {
+    const comics = service({ maxPdfBytes: 1000 });
+    const [comic] = await comics.getComics(null, null);
+    await expect(comics.downloadComicPdf(comic)).rejects.toThrow('Exception: Berkas PDF komik terlalu besar (lebih dari 200 MB).');
+    expect(folderFiles()).toEqual([]);
+  });
+
   it('ends a transfer that sends nothing for the idle limit', async () => {
     const comics = service({ timeouts: { idle: 300 } });
     const [comic] = await comics.getComics(null, null);
