@@ -110,6 +110,7 @@ export const comicDownloadProvider = new NotifierProvider(() => new ComicDownloa
 abstract class AsyncListNotifier<T> extends Notifier<AsyncValue<T>> {
   private generation = 0;
   private listening = 0;
+  private watched = false;
 
   protected build(): AsyncValue<T> {
     return LOADING;
@@ -117,14 +118,24 @@ abstract class AsyncListNotifier<T> extends Notifier<AsyncValue<T>> {
 
   override subscribe(listener: (previous: AsyncValue<T>, next: AsyncValue<T>) => void): () => void {
     const stop = super.subscribe(listener);
-    if (this.listening++ === 0) this.onFirstWatch();
+    this.listening++;
+    if (!this.watched) {
+      this.watched = true;
+      this.onFirstWatch();
+    }
     let stopped = false;
     return () => {
       if (stopped) return;
       stopped = true;
       stop();
-      // A screen that unsubscribes and subscribes again at once (React's double effects) keeps the list.
-      if (--this.listening === 0) queueMicrotask(() => this.listening === 0 && this.onLastUnwatch());
+      // A screen that unsubscribes and subscribes again at once (React does on a new render) keeps the list.
+      if (--this.listening === 0) {
+        queueMicrotask(() => {
+          if (this.listening > 0 || !this.watched) return;
+          this.watched = false;
+          this.onLastUnwatch();
+        });
+      }
     };
   }
 

@@ -5,11 +5,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { sendOpenedFile } from '../../../core/platform/media_files.node.ts';
-import { COMIC_PDF_ROUTE } from './comic_service_api.ts';
+import { COMIC_FAILURE_HEADER_NAME, COMIC_PDF_ROUTE } from './comic_service_api.ts';
 import type { ComicService } from './comic_service.node.ts';
 
-/** Marks a reply whose body is the host's own failure text, not the server's. */
-export const COMIC_FAILURE_HEADER = 'x-rovizav-failure';
+export const COMIC_FAILURE_HEADER = COMIC_FAILURE_HEADER_NAME;
 const ID = /^\d{1,15}$/;
 
 function notFound(reply: FastifyReply): FastifyReply {

@@ -52,6 +52,9 @@ export function comicListAddress(endpoint: string, categoryId?: number | null, s
   return `${endpoint}?${query}`;
 }
 
+/** Marks a reply of the PDF routes whose body is the host's own failure text, not the server's. */
+export const COMIC_FAILURE_HEADER_NAME = 'x-rovizav-failure';
+
 export const comicPdfPath = (id: number): string => `${COMIC_PDF_ROUTE}/${id}`;
 export const comicOnlinePdfPath = (id: number): string => `${COMIC_PDF_ROUTE}/${id}/online`;
 
