@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideWith, ProviderContainer } from '../../../core/state/notifier.ts';
-import { BibleComic } from '../models/bible_comic.ts';
-import { comicServiceProvider, type ComicService } from '../services/comic_service.ts';
+import { comicServiceProvider } from '../services/comic_service.ts';
+import { comic, FakeComics } from '../../../testing/fake_comic_service.ts';
 import {
   COMIC_SEARCH_PAUSE_MS,
   comicCategoriesProvider,
@@ -13,41 +13,6 @@ import {
   type ComicDownloadState,
   type ComicList,
 } from './comic_providers.ts';
-
-const comic = (id: number, fields: Record<string, unknown> = {}) => BibleComic.fromJson({ id, title: `Komik ${id}`, ...fields });
-
-const STORED = [
-  comic(1, { title: 'Kisah NUH', category_id: 1 }),
-  comic(2, { title: 'Daud', description: 'Raja yang menulis mazmur tentang nuh?' }),
-  comic(3, { title: 'Yunus', bible_reference_summary: 'Yunus 1-4' }),
-].map((c) => c.copyWith({ isDownloaded: true, localPdfPath: `/d/comics/${c.id}.pdf` }));
-
-class FakeComics implements ComicService {
-  base = 'http://127.0.0.1:9';
-  searches: [number | null, string | null][] = [];
-  answers: ((list: BibleComic[]) => void)[] = [];
-  /** Answers each list at once unless held. */
-  hold = false;
-  downloaded = new Map<number, string>();
-  download: { progress: (f: number) => void; resolve: (file: string) => void; reject: (e: Error) => void } | null = null;
-  deleteAnswer = true;
-  contentServerBase = async () => this.base;
-  getComics = (category: number | null = null, search: string | null = null) => {
-    this.searches.push([category, search]);
-    const list = [comic(1), comic(2)];
-    if (!this.hold) return Promise.resolve(list);
-    return new Promise<BibleComic[]>((resolve) => this.answers.push(resolve));
-  };
-  getCategories = async () => [];
-  getComicDetail = async () => null;
-  recordView = async () => undefined;
-  recordDownload = async () => undefined;
-  downloadComicPdf = (_c: BibleComic, progress: (f: number) => void) =>
-    new Promise<string>((resolve, reject) => (this.download = { progress, resolve, reject }));
-  getDownloadedComics = async () => STORED;
-  getDownloadedComicsMap = async () => new Map(this.downloaded);
-  deleteDownloadedComic = async () => this.deleteAnswer;
-}
 
 let fake: FakeComics;
 let container: ProviderContainer;
