@@ -5,7 +5,7 @@
 //   server.endpoint   url + "/api/comics.php"
 //   server.requests   every request received, in order: { method, url }
 //   server.comics     the comic records it serves (the server's snake_case JSON)
-//   server.pdf        the PDF every comic's address serves (`pages` pages, default 3)
+//   server.pdf        the PDF the comics' addresses serve (`pages` pages, default 3); comic 3's has one page
 //   server.setMode(mode)    for the endpoint ("normal", "junk", "bom", "list", "slow", "huge")
 //   server.setPdfMode(mode) for the PDFs ("normal", "missing", "html", "truncated", "stall", "redirect")
 //   await server.close()
@@ -35,6 +35,8 @@ export interface ComicFixture {
   requests: ComicFixtureRequest[];
   comics: readonly FixtureComic[];
   pdf: Buffer;
+  /** What comic 3's address serves. */
+  onePagePdf: Buffer;
   setMode(mode: ComicFixtureMode): void;
   setPdfMode(mode: ComicPdfMode, options?: { redirectTo?: string }): void;
   /** The POST reports received: "view 2", "download 1". */
@@ -136,6 +138,8 @@ const JUNK = '<html><body>Server sedang sibuk</body></html>';
 
 export async function startComicFixture(options: ComicFixtureOptions = {}): Promise<ComicFixture> {
   const pdf = await comicPdf(options.pages ?? 3);
+  const onePagePdf = await comicPdf(1);
+  const whole = pdf;
   const requests: ComicFixtureRequest[] = [];
   let mode: ComicFixtureMode = 'normal';
   let pdfMode: ComicPdfMode = 'normal';
@@ -144,7 +148,7 @@ export async function startComicFixture(options: ComicFixtureOptions = {}): Prom
   const comics: FixtureComic[] = [];
   const held = new Set<http.ServerResponse>();
 
-  const json = (res: http.ServerResponse, value: unknown) => res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
+  const json = (res: http.ServerResponse, value: unknown): void => void res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' }).end(JSON.stringify(value));
   const publicRecord = ({ withCover, ...comic }: FixtureComic) => ({
     ...comic,
     cover_url: comic.cover_url ?? (withCover ? `${base}/covers/${String(comic.id)}.svg` : null),
@@ -194,7 +198,8 @@ export async function startComicFixture(options: ComicFixtureOptions = {}): Prom
     return json(res, reply);
   }
 
-  function pdfFile(res: http.ServerResponse): void {
+  function pdfFile(res: http.ServerResponse, file: string): void {
+    const pdf = file === 'comic-3.pdf' ? onePagePdf : whole;
     switch (pdfMode) {
       case 'missing':
         return void res.writeHead(404).end();
@@ -221,7 +226,8 @@ export async function startComicFixture(options: ComicFixtureOptions = {}): Prom
     requests.push({ method: req.method ?? 'GET', url });
     res.once('close', () => held.delete(res));
     if (url.pathname === COMICS_ENDPOINT_PATH) return endpoint(req, res, url);
-    if (/^\/pdf\/[^/]+\.pdf$/.test(url.pathname)) return pdfFile(res);
+    const pdfMatch = /^\/pdf\/([^/]+\.pdf)$/.exec(url.pathname);
+    if (pdfMatch) return pdfFile(res, pdfMatch[1]);
     const coverMatch = /^\/covers\/(\d+)\.svg$/.exec(url.pathname);
     if (coverMatch) return void res.writeHead(200, { 'content-type': 'image/svg+xml' }).end(cover(Number(coverMatch[1])));
     res.writeHead(404).end();
@@ -245,6 +251,7 @@ export async function startComicFixture(options: ComicFixtureOptions = {}): Prom
     requests,
     comics,
     pdf,
+    onePagePdf,
     setMode: (next) => void (mode = next),
     setPdfMode: (next, o = {}) => {
       pdfMode = next;
