@@ -14,6 +14,7 @@ import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
+import { benchComics } from './comics.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
@@ -82,6 +83,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'comics', run: (dir) => benchComics(dir) },
   { name: 'note_field', run: () => benchNoteField() },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
