@@ -90,7 +90,6 @@ export async function benchComics(dataDir: string): Promise<Measurement[]> {
     await page.getByRole('button', { name: 'BACA (OFFLINE)' }).click();
     const book = page.getByTestId('flipbook');
     await book.locator('img[alt="Halaman 1"]').waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="flipbook"] img').length > 0);
     await page.evaluate(WATCH_FRAMES);
     const box = (await book.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -116,12 +115,12 @@ export async function benchComics(dataDir: string): Promise<Measurement[]> {
       await page.keyboard.press(key);
       await page
         .waitForFunction(
-        (text) => document.querySelector('[data-testid="flipbook-page-number"]')?.textContent === text && !document.querySelector('[data-testid="flipbook-turning"]'),
-        expected,
-        { timeout: 5000 },
-      )
+          `document.querySelector('[data-testid="flipbook-page-number"]')?.textContent === ${JSON.stringify(expected)} && !document.querySelector('[data-testid="flipbook-turning"]')`,
+          undefined,
+          { timeout: 5000 },
+        )
         .catch(async (error: unknown) => {
-          throw new Error(`${expected}: ${await chip.textContent()} ${await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80))}`, { cause: error });
+          throw new Error(`${expected}: ${await chip.textContent()}`, { cause: error });
         });
     };
     // A release while the finger moves fast completes the turn, whichever way it moves: start where the drags left the book.
