@@ -3,6 +3,7 @@
 
 import { defineHostFeature, serve } from '../../core/platform/host_feature.node.ts';
 import { OnFirstUse } from '../../core/utils/on_first_use.ts';
+import { comicsBridgeImpl } from './services/comic_bridge.node.ts';
 import { registerComicRoutes } from './services/comic_routes.node.ts';
 import type { ComicService } from './services/comic_service.node.ts';
 import { ComicsBridge } from './services/comic_service_api.ts';
@@ -20,7 +21,7 @@ export const mediaHostFeature = defineHostFeature({
           log,
         }),
     );
-    const comics = service.methods(ComicsBridge.methods);
+    const comics = comicsBridgeImpl(() => service.get());
     return {
       comics,
       services: [serve(ComicsBridge, comics)],

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { comicPdfAddressCheck, isPublicAddress } from './comic_pdf_address.node.ts';
-import { comicFileName, comicListAddress, comicsEndpoint } from './comic_service_api.ts';
+import { BibleComic } from '../models/bible_comic.ts';
+import { comicFileName, comicFromWire, comicListAddress, comicsEndpoint, comicToWire } from './comic_service_api.ts';
 
 const ENDPOINT = 'http://127.0.0.1:9/api/comics.php';
 
@@ -90,5 +91,13 @@ describe('the PDF addresses', () => {
     ['komik.example', false],
   ])('%s is public: %s', (address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);
+  });
+});
+
+describe('a comic on the bridge', () => {
+  it('keeps its local copy, which its JSON alone does not carry into a record', () => {
+    const stored = BibleComic.fromJson({ id: 3, title: 'Yunus' }, { isDownloaded: true, localPdfPath: '/d/comics/comic_3.pdf' });
+    expect(comicFromWire(comicToWire(stored))).toEqual(stored);
+    expect(comicFromWire({ id: 3, is_downloaded: 'true', local_pdf_path: 5 })).toMatchObject({ isDownloaded: false, localPdfPath: null });
   });
 });

@@ -30,7 +30,6 @@ import {
   httpFailureText,
   ownFailure,
   type ComicDownloadProgress,
-  type ComicServiceApi,
 } from './comic_service_api.ts';
 
 export const COMICS_META_KEY = 'downloaded_comics_meta_v1';
@@ -95,7 +94,7 @@ interface StoreReading {
 
 class StoreUnreadable extends Error {}
 
-export class ComicService implements ComicServiceApi {
+export class ComicService {
   readonly folder: string;
   private readonly endpoint: string;
   private readonly base: string;

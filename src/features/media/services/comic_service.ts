@@ -5,7 +5,7 @@ import { requireBridge } from '../../../core/bridge/bridge_provider.ts';
 import type { BridgeClient } from '../../../core/bridge/bridge_client.ts';
 import { Provider } from '../../../core/state/notifier.ts';
 import type { BibleComic, ComicCategory } from '../models/bible_comic.ts';
-import { ComicsBridge } from './comic_service_api.ts';
+import { categoryFromWire, comicFromWire, comicToWire, ComicsBridge } from './comic_service_api.ts';
 
 export interface ComicService {
   /** The content server's base address; "" while none is set. */
@@ -27,9 +27,12 @@ export function bridgeComicService(bridge: Pick<BridgeClient, 'remote' | 'subscr
   const remote = bridge.remote(ComicsBridge);
   return {
     contentServerBase: () => remote.contentServerBase(),
-    getComics: (categoryId = null, search = null) => remote.getComics(categoryId, search),
-    getCategories: () => remote.getCategories(),
-    getComicDetail: (id) => remote.getComicDetail(id),
+    getComics: async (categoryId = null, search = null) => (await remote.getComics(categoryId, search)).map(comicFromWire),
+    getCategories: async () => (await remote.getCategories()).map(categoryFromWire),
+    getComicDetail: async (id) => {
+      const found = await remote.getComicDetail(id);
+      return found ? comicFromWire(found) : null;
+    },
     recordView: (id) => remote.recordView(id),
     recordDownload: (id) => remote.recordDownload(id),
     async downloadComicPdf(comic, onProgress) {
@@ -37,12 +40,12 @@ export function bridgeComicService(bridge: Pick<BridgeClient, 'remote' | 'subscr
         if (progress.id === comic.id) onProgress(progress.fraction);
       });
       try {
-        return await remote.downloadComicPdf(comic);
+        return await remote.downloadComicPdf(comicToWire(comic));
       } finally {
         stop();
       }
     },
-    getDownloadedComics: () => remote.getDownloadedComics(),
+    getDownloadedComics: async () => (await remote.getDownloadedComics()).map(comicFromWire),
     async getDownloadedComicsMap() {
       return new Map(Object.entries(await remote.getDownloadedComicsMap()).map(([id, file]) => [Number(id), file]));
     },

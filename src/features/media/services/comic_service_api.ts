@@ -3,7 +3,8 @@
 // addresses, query and file names of it are pure and shared.
 
 import { defineService, streamTopic, type MethodOptions } from '../../../core/bridge/bridge_service.ts';
-import type { BibleComic, ComicCategory } from '../models/bible_comic.ts';
+import type { JsonObject } from '../../../core/utils/guards.ts';
+import { BibleComic, ComicCategory } from '../models/bible_comic.ts';
 
 export const COMICS_ENDPOINT_PATH = '/api/comics.php';
 export const COMIC_FOLDER = 'comics';
@@ -64,20 +65,35 @@ export interface ComicDownloadProgress {
   fraction: number;
 }
 
+/**
+ * Comics cross the bridge as their JSON, with the local copy's state, so that their records stay
+ * out of the app's first screen.
+ */
+export type ComicWire = JsonObject;
+
+export const comicToWire = (comic: BibleComic): ComicWire => comic.toJson();
+
+export function comicFromWire(json: ComicWire): BibleComic {
+  return BibleComic.fromJson(json, { isDownloaded: json.is_downloaded === true, localPdfPath: typeof json.local_pdf_path === 'string' ? json.local_pdf_path : null });
+}
+
+export const categoryFromWire = (json: JsonObject): ComicCategory => ComicCategory.fromJson(json);
+
 /** Downloads of 200 MB on a slow line; a stalled one ends on its own long before. */
 const DOWNLOAD_CALL: MethodOptions = { timeoutMs: 60 * 60_000 };
 
+/** The host's `comics` service, as the bridge carries it. */
 export interface ComicServiceApi {
   /** The content server's base address (the host's setting); "" while it is not set. */
   contentServerBase(): Promise<string>;
-  getComics(categoryId: number | null, search: string | null): Promise<BibleComic[]>;
-  getCategories(): Promise<ComicCategory[]>;
-  getComicDetail(id: number): Promise<BibleComic | null>;
+  getComics(categoryId: number | null, search: string | null): Promise<ComicWire[]>;
+  getCategories(): Promise<JsonObject[]>;
+  getComicDetail(id: number): Promise<ComicWire | null>;
   recordView(id: number): Promise<void>;
   recordDownload(id: number): Promise<void>;
   /** The stored PDF's full path; progress comes as `comics.progress`. Fails with the Indonesian text. */
-  downloadComicPdf(comic: BibleComic): Promise<string>;
-  getDownloadedComics(): Promise<BibleComic[]>;
+  downloadComicPdf(comic: ComicWire): Promise<string>;
+  getDownloadedComics(): Promise<ComicWire[]>;
   /** Comic id (as text) to the full path of its PDF. */
   getDownloadedComicsMap(): Promise<Record<string, string>>;
   deleteDownloadedComic(id: number): Promise<boolean>;
