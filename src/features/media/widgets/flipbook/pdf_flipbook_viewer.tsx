@@ -526,6 +526,7 @@ export function PdfFlipbookViewer(props: PdfFlipbookViewerProps) {
     const speed = cancelled || !first || last.t === first.t ? 0 : ((last.x - first.x) / (last.t - first.t)) * 1000;
     const progress = s.dragProgress;
     if (dragRelease(progress, speed) === 'complete') animate(progress, 1, completeTurn);
+    else if (progress === 0) s.animValue = 0;
     else {
       animate(progress, 0, () => {
         s.dragProgress = 0;
