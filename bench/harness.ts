@@ -49,3 +49,20 @@ export function report(m: Measurement): void {
 export function reportFigure(name: string, value: string, unit: string, aim: string, met: boolean): void {
   console.log(`${name.padEnd(62)} ${value.padStart(9)} ${unit}  (aim ${aim}: ${met ? 'met' : 'MISSED'})`);
 }
+
+/**
+ * Page-side code, as text (the benches are compiled without the DOM's types): a promise of the
+ * milliseconds from when `start` sets `begun` (a tap, a key) to the first frame after `condition`
+ * holds in the DOM.
+ */
+export const timeUntil = (condition: string, start: string): string => `new Promise((resolve) => {
+  let begun = 0;
+  const done = () => {
+    if (!begun || !(${condition})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - begun), 0));
+  };
+  const observer = new MutationObserver(done);
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  ${start}
+})`;

@@ -11,6 +11,8 @@ import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
+import { benchAiAssistantSermon, benchAiAssistantThemes } from './ai_assistant.bench.ts';
+import { benchAudioBible } from './audio_bible.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -34,7 +36,10 @@ import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
+import { benchPuzzleJigsaw, benchPuzzleTyping } from './puzzle.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
+import { benchQuoteMaker } from './quote_maker.bench.ts';
+import { benchQuizPlayer } from './quiz_player.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -46,6 +51,7 @@ import { benchStart } from './start.bench.ts';
 import { BENCH_USAGE, chooseEntries } from './run_options.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
+import { benchTopicalIndex } from './topical_index.bench.ts';
 import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 /** One entry of the run: its name for `--only`, and what it measures in a data folder of its own. */
@@ -82,18 +88,27 @@ const ENTRIES: readonly Entry[] = [
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
+  { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
   { name: 'comics', run: (dir) => benchComics(dir) },
+  { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
+  // Beside the note field's keystroke, to read the two side by side.
+  { name: 'puzzle_typing', run: (dir) => benchPuzzleTyping(dir) },
+  { name: 'puzzle_jigsaw', run: (dir) => benchPuzzleJigsaw(dir) },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
+  { name: 'topical_index', run: () => benchTopicalIndex() },
   { name: 'reading_plan', run: () => benchReadingPlan() },
   { name: 'note_pdf', run: () => benchNotePdf() },
   { name: 'liturgy_pdf', run: () => benchLiturgyPdf() },
   { name: 'add_session_sheet', run: () => benchAddSessionSheet() },
   { name: 'liturgy_import_preview', run: () => benchLiturgyImportPreview() },
   { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
+  { name: 'ai_assistant_sermon', run: () => benchAiAssistantSermon() },
+  { name: 'ai_assistant_themes', run: () => benchAiAssistantThemes() },
+  { name: 'quote_maker', run: () => benchQuoteMaker() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

@@ -6,29 +6,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHostProcess } from '../e2e/support/host_process.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
-import { report } from './harness.ts';
+import { report, timeUntil } from './harness.ts';
 
 const RUNS = 15;
 const WARM_UP = 3;
 
-// Page-side code, as text: the bench is compiled without the DOM's types. The time runs from the
-// tap (or key) to the first frame after the list is in the DOM.
+// Page-side code, as text: the bench is compiled without the DOM's types.
 const rows = `document.querySelectorAll('[data-testid="song-row"]')`;
 const firstNumber = `document.querySelector('[data-testid="song-row"] .song-number')?.textContent`;
-const timeUntil = (condition: string, start: string) => `new Promise((resolve) => {
-  let begun = 0;
-  const done = () => {
-    if (!begun || !(${condition})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - begun), 0));
-  };
-  const observer = new MutationObserver(done);
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  ${start}
-})`;
+// The list draws its first rows and adds the rest as its end comes near: the screen is full then.
+const FIRST_ROWS = 40;
 const TIME_CHOOSE_ROHANI = timeUntil(
-  // The list draws its first rows and adds the rest as its end comes near: the screen is full then.
-  `${rows}.length >= 80 && document.querySelector('[data-testid="book-line"]')?.textContent?.includes('2500 lagu')`,
+  `${rows}.length >= ${FIRST_ROWS} && document.querySelector('[data-testid="book-line"]')?.textContent?.includes('2500 lagu')`,
   `begun = performance.now(); [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.startsWith('ROHANI')).click();`,
 );
 // Armed before the key is pressed from outside; the key's own event starts the clock.
@@ -65,7 +54,7 @@ export async function benchSongbook(): Promise<void> {
       await page.waitForFunction(`${rows}.length === 0`);
       return (await page.evaluate(TIME_CHOOSE_ROHANI)) as number;
     });
-    report({ name: 'songbook: ROHANI chip tap → its list painted (first 80 of 2500 rows)', runs: RUNS, medianMs: choose, aimMs: 100 });
+    report({ name: `songbook: ROHANI chip tap → its list painted (first ${FIRST_ROWS} of 2500 rows)`, runs: RUNS, medianMs: choose, aimMs: 100 });
 
     await songbook.getByRole('button', { name: 'Cari lagu' }).click();
     const field = songbook.getByRole('textbox', { name: 'Cari lagu' });

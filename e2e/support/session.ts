@@ -74,6 +74,8 @@ export interface SessionOptions {
   clipboard?: boolean;
   /** More Chromium switches (the fake camera). */
   browserArgs?: string[];
+  /** Starts the file's browser in place of the usual headless one (a headed window). */
+  launch?: () => Promise<Browser>;
 }
 
 export interface E2eSession {
@@ -110,7 +112,7 @@ export function e2eSession(name: string, options: SessionOptions = {}): E2eSessi
   beforeAll(async () => {
     mkdirSync('test-results', { recursive: true });
     dataDir = newDataDir();
-    browser = await launchBrowser(options.browserArgs);
+    browser = await (options.launch?.() ?? launchBrowser(options.browserArgs));
   });
   afterEach(async () => {
     for (const context of contexts.splice(0)) await context.close();

@@ -6,5 +6,6 @@ import type { AudioDownloadDatabaseApi } from '../features/audio_bible/audio_bib
 import type { DevotionDatabaseApi } from '../features/devotion/devotion_database_api.ts';
 import type { PersonalNoteDatabaseApi } from '../features/notes/notes_database_api.ts';
 import type { SongbookDatabaseApi } from '../features/songbook/songbook_database_api.ts';
+import type { StudyReferencesDatabaseApi } from '../features/study_references/study_references_database_api.ts';
 
-export type AppDatabaseApi = CoreDatabaseApi & SongbookDatabaseApi & DevotionDatabaseApi & PersonalNoteDatabaseApi & AudioDownloadDatabaseApi;
+export type AppDatabaseApi = CoreDatabaseApi & SongbookDatabaseApi & DevotionDatabaseApi & PersonalNoteDatabaseApi & AudioDownloadDatabaseApi & StudyReferencesDatabaseApi;

@@ -1,9 +1,11 @@
-// The one client for outside services (content server, MIDI host, and any later one). A reply
-// from outside may redirect anywhere, the LAN server's controls on this very computer included,
-// so redirects are followed by hand and only within the origin first asked; every request is
-// held to one time-out and its body to a size cap (counted after decompression, so a small
-// compressed reply cannot expand past it). Each request carries a mark that the LAN server's
-// controls refuse, in case a request ever reaches them anyway.
+// The one client for outside services (content server, MIDI host, audio host, the AI service,
+// comic PDFs, and any later one). A reply from outside may redirect anywhere, the LAN server's
+// controls on this very computer included, so a GET's redirects are followed by hand and only
+// within the origin first asked (or, for a caller that checks addresses itself, only to targets
+// its check passes), and a POST follows none; a whole reply is held to one time-out and its body
+// to a size cap (counted after decompression, so a small compressed reply cannot expand past it),
+// a streamed one to a time-out for its headers and its reader's own limits. Each request carries
+// a mark that the LAN server's controls refuse, in case a request ever reaches them anyway.
 
 import type { IncomingHttpHeaders } from 'node:http';
 import { readCappedBody } from './capped_body.node.ts';
@@ -23,9 +25,11 @@ export type FetchFunction = (url: URL, init: RequestInit) => Promise<Response>;
 /** Checks an address before anything is sent to it; throws to refuse it. */
 export type AddressCheck = (url: URL) => Promise<void> | void;
 
-export interface OutboundRequest {
-  /** `outboundGet`: for the whole request, every hop and the whole body; `outboundOpen`: until the last hop's headers. */
+export interface OutboundGet {
+  /** For the whole request: every hop and the whole body. */
   timeoutMs: number;
+  /** A longer body is refused while it streams in. */
+  maxBytes: number;
   headers?: Readonly<Record<string, string>>;
   /** Thrown instead of the platform's time-out error. */
   timeoutError?: () => Error;
@@ -33,14 +37,9 @@ export interface OutboundRequest {
   fetch?: FetchFunction;
   /**
    * Asked of the first address and of every redirect's target before it is sent to. With it a
-   * redirect may leave the first origin, when its target passes; without it, it may not.
+   * redirect may leave the first origin when its target passes; without it, it may not.
    */
   checkAddress?: AddressCheck;
-}
-
-export interface OutboundGet extends OutboundRequest {
-  /** A longer body is refused while it streams in. */
-  maxBytes: number;
 }
 
 export interface OutboundReply {
@@ -49,11 +48,15 @@ export interface OutboundReply {
   readonly body: Buffer;
 }
 
-export interface OutboundOpened {
+export interface OutboundPost extends OutboundGet {
+  /** Sent as it is; its type goes in `headers`. */
+  body: string;
+}
+
+export interface OutboundAnswer {
   readonly status: number;
-  readonly headers: Headers;
-  /** The body of a 200 reply, for the caller to read or cancel; null for any other status (already discarded). */
-  readonly body: ReadableStream<Uint8Array> | null;
+  /** The body of any status but a redirect's, read up to the cap. */
+  readonly body: Buffer;
 }
 
 /**
@@ -77,16 +80,36 @@ async function discard(response: Response): Promise<void> {
   await response.body?.cancel().catch(() => undefined);
 }
 
-/** The last hop's reply, redirects followed by hand under the request's rules. */
-async function follow(address: URL | string, request: OutboundRequest, method: 'GET' | 'POST', signal: AbortSignal): Promise<Response> {
-  const first = httpAddress(address);
-  if (!first) throw new Error(NOT_HTTP_TEXT);
+/** Runs `exchange` under the request's time-out, with the caller's time-out error when it has one. */
+async function withinTimeout<T>(request: OutboundGet, exchange: (send: FetchFunction, signal: AbortSignal) => Promise<T>): Promise<T> {
   const send = request.fetch ?? ((url, init) => fetch(url, init));
-  const headers = { ...request.headers, [OWN_REQUEST_HEADER]: '1' };
-  await request.checkAddress?.(first);
+  const signal = AbortSignal.timeout(request.timeoutMs);
+  try {
+    return await exchange(send, signal);
+  } catch (error) {
+    if (signal.aborted && request.timeoutError) throw request.timeoutError();
+    throw error;
+  }
+}
+
+const marked = (headers: Readonly<Record<string, string>> | undefined) => ({ ...headers, [OWN_REQUEST_HEADER]: '1' });
+
+/**
+ * Sends the GET and follows at most three redirects, each within the first address's origin or,
+ * with `checkAddress`, each to an http(s) target it passes; resolves with the reply that is no
+ * redirect, its body not read.
+ */
+async function followRedirects(
+  first: URL,
+  send: FetchFunction,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  checkAddress: AddressCheck | undefined,
+): Promise<Response> {
+  await checkAddress?.(first);
   let current = first;
   for (let hops = 0; ; hops++) {
-    const response = await send(current, { method, headers, redirect: 'manual', signal, ...(method === 'POST' ? { body: '' } : {}) });
+    const response = await send(current, { headers, redirect: 'manual', signal });
     const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
     if (location === null) return response;
     await discard(response);
@@ -96,70 +119,111 @@ async function follow(address: URL | string, request: OutboundRequest, method: '
     } catch {
       // An unreadable address is refused like one elsewhere.
     }
-    const nextHttp = next && httpAddress(next);
+    const target = next && httpAddress(next);
     // The target's origin alone is named: its query may carry a PIN.
-    const refused = () => new Error(`${REDIRECT_REFUSED_TEXT} (${next?.origin ?? 'alamat tidak terbaca'})`);
-    if (request.checkAddress) {
-      if (!nextHttp) throw refused();
-    } else if (next?.origin !== first.origin) throw refused();
+    if (!target || (!checkAddress && target.origin !== first.origin)) throw new Error(`${REDIRECT_REFUSED_TEXT} (${next?.origin ?? 'alamat tidak terbaca'})`);
     if (hops >= MAX_OUTBOUND_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS_TEXT);
-    await request.checkAddress?.(nextHttp!);
-    current = nextHttp!;
+    await checkAddress?.(target);
+    current = target;
   }
-}
-
-function timedOut(error: unknown, signal: AbortSignal, request: OutboundRequest): unknown {
-  return signal.aborted && request.timeoutError ? request.timeoutError() : error;
 }
 
 /**
  * A GET to an outside service. Follows at most three redirects, each within the first address's
- * origin (or each passing `checkAddress`); throws for any other redirect, a time-out, a body over
- * the cap or a failed connection.
+ * origin; throws for any other redirect, a time-out, a body over the cap or a failed connection.
  */
 export async function outboundGet(address: URL | string, request: OutboundGet): Promise<OutboundReply> {
-  const signal = AbortSignal.timeout(request.timeoutMs);
-  try {
-    const response = await follow(address, request, 'GET', signal);
+  const first = httpAddress(address);
+  if (!first) throw new Error(NOT_HTTP_TEXT);
+  const headers = marked(request.headers);
+  return withinTimeout(request, async (send, signal) => {
+    const response = await followRedirects(first, send, headers, signal, request.checkAddress);
     if (response.status !== 200) {
       await discard(response);
       return { status: response.status, body: Buffer.alloc(0) };
     }
     return { status: 200, body: await readCappedBody(response, request.maxBytes) };
-  } catch (error) {
-    throw timedOut(error, signal, request);
-  }
+  });
 }
 
 /**
- * A GET whose body the caller streams: the time-out covers the hops up to the last reply's
- * headers; the body then has no time limit of the client's (the caller keeps its own).
+ * A POST to an outside service. A redirect is not followed: its status is the answer, its body
+ * unread (what was posted, a key in its headers too, goes nowhere else). The body of any other
+ * status is read up to the cap, for the service's own account of a failure.
  */
-export async function outboundOpen(address: URL | string, request: OutboundRequest): Promise<OutboundOpened> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new DOMException('The operation timed out.', 'TimeoutError')), request.timeoutMs);
-  try {
-    const response = await follow(address, request, 'GET', controller.signal);
-    if (response.status !== 200) {
+export async function outboundPost(address: URL | string, request: OutboundPost): Promise<OutboundAnswer> {
+  const url = httpAddress(address);
+  if (!url) throw new Error(NOT_HTTP_TEXT);
+  return withinTimeout(request, async (send, signal) => {
+    const response = await send(url, { method: 'POST', headers: marked(request.headers), body: request.body, redirect: 'manual', signal });
+    if (REDIRECT_STATUSES.has(response.status)) {
       await discard(response);
-      return { status: response.status, headers: response.headers, body: null };
+      return { status: response.status, body: Buffer.alloc(0) };
     }
-    return { status: 200, headers: response.headers, body: response.body ?? new ReadableStream({ start: (c) => c.close() }) };
-  } catch (error) {
-    throw timedOut(error, controller.signal, request);
-  } finally {
-    clearTimeout(timer);
-  }
+    return { status: response.status, body: await readCappedBody(response, request.maxBytes) };
+  });
 }
 
-/** A POST with an empty body whose reply is not read: its status, or a throw as for a GET. */
-export async function outboundPost(address: URL | string, request: OutboundRequest): Promise<number> {
-  const signal = AbortSignal.timeout(request.timeoutMs);
+export interface OutboundOpen {
+  /** Until the headers of the last reply, every hop included; the body has no time limit here. */
+  headersTimeoutMs: number;
+  headers?: Readonly<Record<string, string>>;
+  /** Ends the request, and its body while it streams. */
+  signal?: AbortSignal;
+  /** Thrown instead of the platform's error when the headers are late. */
+  timeoutError?: () => Error;
+  fetch?: FetchFunction;
+  /** As for `outboundGet`. */
+  checkAddress?: AddressCheck;
+}
+
+export interface OutboundStream {
+  readonly status: number;
+  /** The reply's own headers: its length, type and range. */
+  readonly headers: Headers;
+  /** Null for a status other than 200 and 206, whose body is dropped unread. */
+  readonly body: ReadableStream<Uint8Array> | null;
+  /** Ends the request and its body. */
+  abort(): void;
+}
+
+/**
+ * A GET to an outside service whose body the caller reads as it arrives (a download, a relay),
+ * under the redirect rules of `outboundGet`. The caller holds the body to its own limits and
+ * calls `abort` when it gives up on it.
+ */
+export async function outboundOpen(address: URL | string, request: OutboundOpen): Promise<OutboundStream> {
+  const first = httpAddress(address);
+  if (!first) throw new Error(NOT_HTTP_TEXT);
+  const send = request.fetch ?? ((url, init) => fetch(url, init));
+  const headers = marked(request.headers);
+  const controller = new AbortController();
+  const outer = request.signal;
+  const abortByCaller = () => controller.abort(outer?.reason);
+  if (outer?.aborted) abortByCaller();
+  outer?.addEventListener('abort', abortByCaller, { once: true });
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    controller.abort();
+  }, request.headersTimeoutMs);
+  const abort = () => {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abortByCaller);
+    controller.abort();
+  };
   try {
-    const response = await follow(address, request, 'POST', signal);
-    await discard(response);
-    return response.status;
+    const response = await followRedirects(first, send, headers, controller.signal, request.checkAddress);
+    clearTimeout(timer);
+    if (response.status !== 200 && response.status !== 206) {
+      await discard(response);
+      abort();
+      return { status: response.status, headers: response.headers, body: null, abort };
+    }
+    return { status: response.status, headers: response.headers, body: response.body, abort };
   } catch (error) {
-    throw timedOut(error, signal, request);
+    abort();
+    if (late && request.timeoutError) throw request.timeoutError();
+    throw error;
   }
 }

@@ -1,14 +1,16 @@
+import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   NOT_HTTP_TEXT,
   OWN_REQUEST_HEADER,
   outboundGet,
-  outboundOpen,
   outboundPost,
+  outboundOpen,
   REDIRECT_REFUSED_TEXT,
   TOO_MANY_REDIRECTS_TEXT,
   type OutboundGet,
+  type OutboundPost,
 } from './outbound_client.node.ts';
 import { redirectTo, startLoopbackServer, type LoopbackServer } from './testing/loopback_server.node.ts';
 
@@ -17,14 +19,25 @@ const CAP = 1024 * 1024;
 const BOMB = gzipSync(Buffer.alloc(32 * CAP));
 
 let service: LoopbackServer;
+/** The reply of '/held', which the test ends. */
+let held: ServerResponse | null = null;
 let elsewhere: LoopbackServer;
 
 beforeAll(async () => {
   elsewhere = await startLoopbackServer((_request, response) => response.end('{"status":"success","data":[{"code":"FROM-OTHER-HOST"}]}'));
-  service = await startLoopbackServer((_request, response, url) => {
+  service = await startLoopbackServer((request, response, url) => {
     const hop = /^\/hop\/(\d+)$/.exec(url.pathname);
     if (hop) return Number(hop[1]) === 0 ? void response.end('ok') : redirectTo(response, `/hop/${Number(hop[1]) - 1}`);
     switch (url.pathname) {
+      case '/post': {
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          const status = Number(url.searchParams.get('status') ?? 200);
+          response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify({ method: request.method, got: Buffer.concat(chunks).toString() }));
+        });
+        return;
+      }
       case '/absolute':
         return redirectTo(response, `${service.origin}/hop/0`, 307);
       case '/away':
@@ -55,6 +68,10 @@ beforeAll(async () => {
       }
       case '/slow':
         return; // never answers
+      case '/held':
+        held = response;
+        response.writeHead(200);
+        return void response.write('eins');
       case '/stalled':
         response.writeHead(200, { 'content-length': '1000' });
         return void response.write('{"status":');
@@ -69,6 +86,8 @@ afterAll(async () => {
   await elsewhere.close();
 });
 
+const post = (path: string, options: Partial<OutboundPost> = {}) =>
+  outboundPost(service.origin + path, { timeoutMs: 5_000, maxBytes: CAP, body: '{"a":1}', headers: { 'content-type': 'application/json' }, ...options });
 const get = (path: string, options: Partial<OutboundGet> = {}) => outboundGet(service.origin + path, { timeoutMs: 5_000, maxBytes: CAP, ...options });
 const asked = (from: number) => service.requests.slice(from).map((r) => r.path);
 
@@ -116,49 +135,41 @@ describe('redirects', () => {
 });
 
 describe('an address check', () => {
-  it('is asked of the first address and of every hop, and lets a redirect leave the origin when its target passes', async () => {
+  type Check = OutboundGet['checkAddress'];
+  // The whole GET and the streamed one follow redirects through the same rules.
+  const clients: [string, (path: string, checkAddress: Check) => Promise<string>][] = [
+    ['a GET', async (path, checkAddress) => (await get(path, { checkAddress })).body.toString()],
+    ['a streamed GET', async (path, checkAddress) => new Response((await outboundOpen(service.origin + path, { headersTimeoutMs: 5_000, checkAddress })).body).text()],
+  ];
+
+  it.each(clients)('is asked by %s of the first address and of every hop, and lets a redirect leave the origin when its target passes', async (_label, send) => {
     const asked: string[] = [];
     const before = elsewhere.requests.length;
-    const reply = await get('/away', { checkAddress: (url) => void asked.push(url.href) });
-    expect(JSON.parse(reply.body.toString()).data[0].code).toBe('FROM-OTHER-HOST');
+    const body = await send('/away', (url) => void asked.push(url.href));
+    expect(JSON.parse(body).data[0].code).toBe('FROM-OTHER-HOST');
     expect(asked).toEqual([`${service.origin}/away`, `${elsewhere.origin}/data`]);
     expect(elsewhere.requests.length).toBe(before + 1);
   });
 
-  it.each([
-    ['the first address', '/hop/0', 1],
-    ['a redirect target', '/away', 2],
-  ])('refuses %s it throws for, sending nothing more', async (_label, path, calls) => {
+  it.each(
+    clients.flatMap(([label, send]) => [
+      [label, 'the first address', '/hop/0', 1, send],
+      [label, 'a redirect target', '/away', 2, send],
+    ] as const),
+  )('makes %s refuse %s it throws for, sending nothing more', async (_label, _what, path, calls, send) => {
     let count = 0;
     const before = { here: service.requests.length, there: elsewhere.requests.length };
     const checkAddress = () => {
       if (++count === calls) throw new Error('tidak diizinkan');
     };
-    await expect(get(path, { checkAddress })).rejects.toThrow('tidak diizinkan');
+    await expect(send(path, checkAddress)).rejects.toThrow('tidak diizinkan');
     expect(service.requests.length - before.here).toBe(calls - 1);
     expect(elsewhere.requests.length).toBe(before.there);
   });
 
-  it('still refuses a redirect to a file', async () => {
+  it('lets no redirect to a file through, nor more than three hops', async () => {
     await expect(get('/file', { checkAddress: () => undefined })).rejects.toThrow(REDIRECT_REFUSED_TEXT);
-  });
-});
-
-describe('a streamed GET and a POST', () => {
-  it('hands over the body of a 200 after the redirects, and no body for another status', async () => {
-    const opened = await outboundOpen(`${service.origin}/hop/2`, { timeoutMs: 5_000 });
-    expect([opened.status, await new Response(opened.body).text()]).toEqual([200, 'ok']);
-    expect((await outboundOpen(`${service.origin}/error`, { timeoutMs: 5_000 })).body).toBeNull();
-  });
-
-  it('gives up on headers that do not come in time', async () => {
-    await expect(outboundOpen(`${service.origin}/slow`, { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
-  });
-
-  it('posts an empty body and answers its status', async () => {
-    const before = service.requests.length;
-    expect(await outboundPost(`${service.origin}/hop/0`, { timeoutMs: 5_000 })).toBe(200);
-    expect(service.requests.length).toBe(before + 1);
+    await expect(get('/hop/4', { checkAddress: () => undefined })).rejects.toThrow(TOO_MANY_REDIRECTS_TEXT);
   });
 });
 
@@ -177,5 +188,88 @@ describe('limits', () => {
   ])('gives up on %s after the time-out, with the caller’s error when it has one', async (_label, path) => {
     await expect(get(path, { timeoutMs: 150 })).rejects.toThrow(/timeout|aborted|terminated/i);
     await expect(get(path, { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+  });
+});
+
+describe('a POST', () => {
+  it.each([200, 400, 500])('sends its body and headers, marked, and reads the body of a %i', async (status) => {
+    const before = service.requests.length;
+    const reply = await post(`/post?status=${status}`);
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.body.toString())).toEqual({ method: 'POST', got: '{"a":1}' });
+    const [request] = service.requests.slice(before);
+    expect([request.headers[OWN_REQUEST_HEADER], request.headers['content-type']]).toEqual(['1', 'application/json']);
+  });
+
+  it.each([
+    ['the same server', '/hop/1', () => service.requests, '/hop/0'],
+    ['another server', '/away', () => elsewhere.requests, '/data'],
+  ])('follows no redirect, to %s either: the redirect is the answer', async (_label, path, target, targetPath) => {
+    const before = target().length;
+    const reply = await post(path);
+    expect(reply).toEqual({ status: 302, body: Buffer.alloc(0) });
+    expect(target().slice(before).map((r) => r.path)).not.toContain(targetPath);
+  });
+
+  it.each([
+    ['an endless stream', '/streamed'],
+    ['a declared length past the cap', '/declared'],
+  ])('refuses %s', async (_label, path) => {
+    await expect(post(path)).rejects.toThrow(`reply larger than ${CAP} bytes`);
+  });
+
+  it('gives up after the time-out with the caller’s error, and sends nothing to an address that is not http(s)', async () => {
+    await expect(post('/slow', { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+    const before = service.requests.length;
+    await expect(outboundPost('file:///etc/passwd', { timeoutMs: 1_000, maxBytes: CAP, body: '' })).rejects.toThrow(NOT_HTTP_TEXT);
+    expect(service.requests.length).toBe(before);
+  });
+});
+
+describe('a reply read as it streams', () => {
+  const open = (path: string, options: { headersTimeoutMs?: number; signal?: AbortSignal; timeoutError?: () => Error } = {}) =>
+    outboundOpen(service.origin + path, { headersTimeoutMs: 5_000, ...options });
+
+  it('follows the same redirects and refuses the same others', async () => {
+    const before = service.requests.length;
+    const reply = await open('/hop/2');
+    expect([reply.status, await new Response(reply.body).text()]).toEqual([200, 'ok']);
+    expect(asked(before)).toEqual(['/hop/2', '/hop/1', '/hop/0']);
+    await expect(open('/hop/4')).rejects.toThrow(TOO_MANY_REDIRECTS_TEXT);
+    await expect(open('/away')).rejects.toThrow(`${REDIRECT_REFUSED_TEXT} (${elsewhere.origin})`);
+  });
+
+  it('gives a status other than 200 and 206 without its body', async () => {
+    expect(await open('/error')).toMatchObject({ status: 500, body: null });
+  });
+
+  it('holds only the headers to its time-out, with the caller’s error when it has one', async () => {
+    await expect(open('/slow', { headersTimeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const reply = await open('/held', { headersTimeoutMs: 150 });
+      const reader = reply.body!.getReader();
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('eins');
+      // Long past the headers' time-out the body still comes.
+      await vi.advanceTimersByTimeAsync(60_000);
+      held!.end('zwei');
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('zwei');
+      expect((await reader.read()).done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends when the caller’s signal does', async () => {
+    const gone = new AbortController();
+    const reply = await open('/streamed', { signal: gone.signal });
+    const reader = reply.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    gone.abort();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow(/abort/i);
   });
 });

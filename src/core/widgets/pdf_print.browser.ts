@@ -21,6 +21,7 @@ export const PDF_BUILD_FAILED_TEXT = 'Gagal membuat dokumen PDF: ';
 export const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 let shownFrame: { frame: HTMLIFrameElement; url: string } | null = null;
+let watchingPageHide = false;
 
 function removeFrame(): void {
   if (!shownFrame) return;
@@ -29,9 +30,18 @@ function removeFrame(): void {
   shownFrame = null;
 }
 
-/** Prints the bytes from a frame of their own; the frame goes once printing is over, or at the next print. */
+/**
+ * Prints the bytes from a frame of their own, one frame at a time. Chromium's print preview reads
+ * the frame for as long as it is open and tells nobody when it closes (a PDF's frame fires no
+ * afterprint), so the frame stays until the next print, its own afterprint where the browser
+ * fires one, or the page going away; a print of the page itself leaves it alone.
+ */
 export function printPdfBytes(bytes: Uint8Array, name: string): HTMLIFrameElement {
   removeFrame();
+  if (!watchingPageHide) {
+    window.addEventListener('pagehide', removeFrame);
+    watchingPageHide = true;
+  }
   const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
   const frame = document.createElement('iframe');
   frame.title = name;
@@ -44,19 +54,22 @@ export function printPdfBytes(bytes: Uint8Array, name: string): HTMLIFrameElemen
   const done = () => {
     if (shownFrame === shown) removeFrame();
   };
-  frame.addEventListener('load', () => {
-    const view = frame.contentWindow;
-    if (!view) return;
-    view.addEventListener('afterprint', done, { once: true });
-    window.addEventListener('afterprint', done, { once: true });
-    try {
-      view.focus();
-      view.print();
-    } catch (error) {
-      reportProblem('Error in printPdfBytes', errorText(error));
-      done();
-    }
-  });
+  frame.addEventListener(
+    'load',
+    () => {
+      const view = frame.contentWindow;
+      if (!view || shownFrame !== shown) return;
+      view.addEventListener('afterprint', done, { once: true });
+      // The frame is not focused: the keys stay with the app, not with a PDF viewer no one sees.
+      try {
+        view.print();
+      } catch (error) {
+        reportProblem('Error in printPdfBytes', errorText(error));
+        done();
+      }
+    },
+    { once: true },
+  );
   frame.src = url;
   shownFrame = shown;
   document.body.append(frame);

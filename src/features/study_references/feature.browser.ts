@@ -10,12 +10,14 @@ import type { CrossReferenceArgs } from './widgets/cross_reference_sheet.tsx';
 
 const characters = lazyModule(() => import('./screens/bible_character_list_screen.tsx'));
 const topics = lazyModule(() => import('./screens/topical_index_screen.tsx'));
+const topicDetail = lazyModule(() => import('./screens/topical_detail_screen.tsx'));
 const faq = lazyModule(() => import('./screens/faq_screen.tsx'));
 const crossReferences = lazyModule(() => import('./widgets/cross_reference_sheet.tsx'));
 
 export const studyReferenceScreens = {
   characters: lazyRoute(characters, { kind: 'page', name: 'Tokoh Alkitab', build: (m) => m.BibleCharacterListScreen.route() }),
   topicalIndex: lazyRoute(topics, { kind: 'page', name: 'Indeks Topikal', build: (m) => m.TopicalIndexScreen.route() }),
+  topicalDetail: lazyRoute(topicDetail, { kind: 'page', name: 'Detail Topik', build: (m, topicId: string) => m.TopicalDetailScreen.route(topicId) }),
   faq: lazyRoute(faq, { kind: 'page', name: 'Tanya Jawab', build: (m) => m.FaqScreen.route() }),
   crossReferenceSheet: lazyCall(crossReferences, 'Referensi Silang', (m, context: NavigatorContext | null, args: CrossReferenceArgs) =>
     m.CrossReferenceSheet.show(context, args),

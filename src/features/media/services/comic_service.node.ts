@@ -11,7 +11,7 @@ import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 import { openMedia, type OpenedMedia } from '../../../core/platform/media_files.node.ts';
 import { outboundGet, outboundOpen, outboundPost, type FetchFunction, type OutboundReply } from '../../../core/platform/outbound_client.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
-import { downloadTarget, writeStreamedDownload } from '../../../core/platform/streamed_download.node.ts';
+import { declaredLength, writeStreamedDownload } from '../../../core/platform/streamed_download.node.ts';
 import { isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
 import { decodeResponseBody } from '../../../core/utils/reply_body.ts';
 import { serialQueue } from '../../../core/utils/serial_queue.ts';
@@ -53,6 +53,8 @@ export const ONLINE_TIMEOUT_TEXT = 'Waktu habis: server tidak mengirim berkas PD
 /** The host keeps the comics it was sent, for their PDF addresses; this many at most. */
 const MAX_KNOWN_COMICS = 1000;
 const PDF_SIGNATURE = '%PDF-';
+/** A report's reply is not used; a longer one is dropped. */
+const MAX_REPORT_REPLY_BYTES = 64 * 1024;
 
 export type ComicPreferences = {
   getAll(): Promise<PreferenceMap>;
@@ -163,19 +165,15 @@ export class ComicService {
     const record = this.known.get(id) ?? (await this.getComicDetail(id));
     const address = record?.pdfUrl ?? '';
     if (!record || address === '') throw new Error(ownFailure(COMIC_PDF_URL_MISSING_TEXT));
-    const name = comicFileName(id, record.slug);
-    await fs.mkdir(this.folder, { recursive: true });
-    downloadTarget(this.folder, name);
-    const opened = await outboundOpen(address, { timeoutMs: this.timeouts.idle, fetch: this.fetch, checkAddress: this.checkPdfAddress });
-    if (opened.status !== 200 || !opened.body) throw new Error(ownFailure(httpFailureText(opened.status)));
-    // A compressed reply declares the length of what was sent, not of the file.
-    const declared = opened.headers.get('content-encoding') ? null : Number(opened.headers.get('content-length') ?? '') || null;
+    const opened = await outboundOpen(address, { headersTimeoutMs: this.timeouts.idle, fetch: this.fetch, checkAddress: this.checkPdfAddress });
+    if (opened.status !== 200) throw new Error(ownFailure(httpFailureText(opened.status)));
+    const declared = declaredLength(opened.headers);
     const expected = declared ?? record.fileSize;
     const invalid = () => new Error(ownFailure(COMIC_PDF_INVALID_TEXT));
-    const { file } = await writeStreamedDownload({
+    const { path: file } = await writeStreamedDownload({
       body: opened.body,
       folder: this.folder,
-      name,
+      name: comicFileName(id, record.slug),
       idleMs: this.timeouts.idle,
       maxBytes: this.maxPdfBytes,
       expectedBytes: declared,
@@ -189,6 +187,7 @@ export class ComicService {
       onProgress: (received) => {
         if (expected > 0) this.publish({ id, fraction: Math.min(1, received / expected) });
       },
+      abort: opened.abort,
       messages: {
         idle: () => new Error(ownFailure(COMIC_PDF_STALLED_TEXT)),
         tooLarge: () => new Error(ownFailure(COMIC_PDF_TOO_LARGE_TEXT)),
@@ -305,7 +304,7 @@ export class ComicService {
   private async report(action: 'view' | 'download', id: number): Promise<void> {
     if (this.endpoint === '') return;
     try {
-      await outboundPost(`${this.endpoint}?action=${action}&id=${id}`, { timeoutMs: this.timeouts.report, fetch: this.fetch });
+      await outboundPost(`${this.endpoint}?action=${action}&id=${id}`, { body: '', timeoutMs: this.timeouts.report, maxBytes: MAX_REPORT_REPLY_BYTES, fetch: this.fetch });
     } catch {
       // A report that did not arrive changes nothing for the user.
     }

@@ -1,48 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudio, resetFakeAudio } from '../../../testing/fake_audio.browser.ts';
 import { BrowserMemoPlayer } from './memo_player.browser.ts';
-
-/** An audio element that loads at once: with a duration in its header, or with none until it has read to the end. */
-class FakeAudio extends EventTarget {
-  static header: number = Number.POSITIVE_INFINITY;
-  static real = 2_961;
-  static fails = false;
-  preload = '';
-  duration = Number.NaN;
-  error: { code: number; message: string } | null = null;
-  private time = 0;
-  set src(_value: string) {
-    queueMicrotask(() => {
-      if (FakeAudio.fails) {
-        this.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' };
-        this.dispatchEvent(new Event('error'));
-        return;
-      }
-      this.duration = FakeAudio.header;
-      this.dispatchEvent(new Event('loadedmetadata'));
-    });
-  }
-  get currentTime() {
-    return this.time;
-  }
-  set currentTime(value: number) {
-    queueMicrotask(() => {
-      if (value > FakeAudio.real / 1000 && !Number.isFinite(this.duration)) {
-        this.duration = FakeAudio.real / 1000;
-        this.dispatchEvent(new Event('durationchange'));
-      }
-      this.time = Math.min(value, this.duration);
-      this.dispatchEvent(new Event('seeked'));
-    });
-  }
-  pause() {}
-  load() {}
-  removeAttribute() {}
-}
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  FakeAudio.header = Number.POSITIVE_INFINITY;
-  FakeAudio.fails = false;
+  resetFakeAudio();
 });
 
 const player = () => {

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { noteMediaSource } from '../../../core/media/note_media_source.browser.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { renderInContainer, resetApp } from '../../../testing/app_harness.tsx';
+import { FakeAudio, resetFakeAudio } from '../../../testing/fake_audio.browser.ts';
 import { memoPlayerFactoryProvider, type MemoPlayer, type MemoPlayerListener } from '../media/memo_player.browser.ts';
 import { MEMO_MISSING_TEXT, NoteAudioPlayerWidget } from './note_audio_player_widget.tsx';
 
@@ -113,5 +114,23 @@ describe('the memo player', () => {
     await waitFor(() => expect(button().disabled).toBe(false));
     view.unmount();
     expect(player.release).toHaveBeenCalled();
+  });
+});
+
+describe('the length of a memo played through the browser\'s audio element', () => {
+  it.each([
+    ['in its header', 3.5],
+    ['found by reading to its end', Number.POSITIVE_INFINITY],
+  ])('reads 00:03 for a 3.5 s file with the duration %s', async (_name, header) => {
+    Object.assign(FakeAudio, { header, real: 3_500 });
+    vi.stubGlobal('Audio', FakeAudio);
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(null, { status: 200 })));
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+      resetFakeAudio();
+    });
+    renderInContainer(<NoteAudioPlayerWidget audioPath={PATH} />, { strict: true });
+    await waitFor(() => expect(button().disabled).toBe(false));
+    expect(time()).toBe('00:00 / 00:03');
   });
 });

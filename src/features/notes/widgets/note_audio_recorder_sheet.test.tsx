@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_media.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
@@ -149,3 +149,59 @@ describe('the voice-memo recorder sheet', () => {
   });
 });
 
+
+describe('the running time of a memo recorded through the browser\'s recorder', () => {
+  /** A MediaRecorder that hands over a chunk at every timeslice of the fake clock, and the rest on stop. */
+  class ClockedMediaRecorder extends EventTarget {
+    static made = 0;
+    static isTypeSupported = (type: string) => type === 'audio/mp4;codecs=opus';
+    state: 'inactive' | 'recording' = 'inactive';
+    ondataavailable: ((event: { data: Blob }) => void) | null = null;
+    private slicer: ReturnType<typeof setInterval> | null = null;
+    constructor() {
+      super();
+      ClockedMediaRecorder.made++;
+    }
+    start(timeslice: number) {
+      this.state = 'recording';
+      this.slicer = setInterval(() => this.emit(), timeslice);
+    }
+    stop() {
+      if (this.slicer !== null) clearInterval(this.slicer);
+      this.emit();
+      this.state = 'inactive';
+      queueMicrotask(() => this.dispatchEvent(new Event('stop')));
+    }
+    private emit() {
+      this.ondataavailable?.({ data: new Blob([new Uint8Array([1, 2, 3])]) });
+    }
+  }
+
+  it.each([false, true])('reads 00:03 after 3.5 s and inserts the finished file (strict mode: %s)', async (strict) => {
+    ClockedMediaRecorder.made = 0;
+    const chunks: number[] = [];
+    const media: Partial<NoteMediaApi> = {
+      startFile: vi.fn(async () => ({ id: 'rec-1', path: PATH })),
+      appendChunk: vi.fn(async (_id: string, bytes: Uint8Array) => void chunks.push(bytes.length)),
+      finishFile: vi.fn(async () => PATH),
+      discardFile,
+    };
+    vi.stubGlobal('MediaRecorder', ClockedMediaRecorder);
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: async () => ({ getTracks: () => [{ stop() {}, }] }) } });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(navigator, 'mediaDevices');
+    });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    mountApp({ strict, overrides: [overrideWith(noteMediaProvider, () => media as NoteMediaApi)] });
+    await showSheet();
+    await waitFor(() => expect(status()).toBe('Sedang merekam suara... Tekan simpan jika sudah selesai.'));
+
+    act(() => vi.advanceTimersByTime(3_500));
+    expect(screen.getByRole('timer').textContent).toBe('00:03');
+    await press('Simpan Rekaman');
+    expect(onRecorded.mock.calls).toEqual([[`\n\n[audio:${PATH}]\n\n`]]);
+    // One recorder recorded, into one file: three timeslices and the rest on stop.
+    expect([ClockedMediaRecorder.made, (media.startFile as ReturnType<typeof vi.fn>).mock.calls.length, chunks.length]).toEqual([1, 1, 4]);
+  });
+});

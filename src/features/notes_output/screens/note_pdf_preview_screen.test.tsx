@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { printFrameWindow as frameWindow, stubPrintFrames } from '../../../testing/print_frames.browser.ts';
 import type { PersonalNoteFields, PersonalNoteModel } from '../../notes/public.ts';
 import { notePdfProvider, type ChapterPdfArgs, type NotePdfApi, type PdfPageFormat } from '../pdf/note_pdf_api.ts';
 import { testNote } from '../preview/test_note.ts';
@@ -98,22 +99,7 @@ describe('the preview', () => {
 });
 
 describe('printing and sharing', () => {
-  // The simulated page loads an empty page into a frame, never a PDF: the frame's address is kept
-  // beside it, and its window is a stand-in that records the print.
-  const frameWindows = new WeakMap<HTMLIFrameElement, EventTarget & { focus(): void; print: () => void }>();
-  const frameWindow = (frame: HTMLIFrameElement) => frameWindows.get(frame) ?? frameWindows.set(frame, Object.assign(new EventTarget(), { focus: () => {}, print: vi.fn() })).get(frame)!;
-  beforeEach(() => {
-    const { settings } = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean } } }).happyDOM;
-    const loading = settings.enableIframePageLoading;
-    settings.enableIframePageLoading = true;
-    onTestFinished(() => void (settings.enableIframePageLoading = loading));
-    vi.spyOn(HTMLIFrameElement.prototype, 'src', 'set').mockImplementation(function (this: HTMLIFrameElement, url: string) {
-      this.dataset.address = url;
-    });
-    vi.spyOn(HTMLIFrameElement.prototype, 'contentWindow', 'get').mockImplementation(function (this: HTMLIFrameElement) {
-      return frameWindow(this) as unknown as Window;
-    });
-  });
+  beforeEach(stubPrintFrames);
   const printFrame = () => document.querySelector<HTMLIFrameElement>('iframe[data-pdf-print]');
   const choosePaper = async (paper: string) => {
     const dialog = await screen.findByRole('dialog', { name: 'Cetak Dokumen' });

@@ -168,7 +168,10 @@ export function Tool({ title, onClick, children, color, disabled = false, active
   );
 }
 
-/** A bar along one edge, on the app's surface fading out towards the slide; slid out while hidden. */
+/**
+ * A bar along one edge, on the app's surface fading out towards the slide; slid out while hidden.
+ * A hidden bar takes no taps: one that lands on it while it slides away reaches the slide.
+ */
 export function barSx(edge: 'top' | 'bottom', visible: boolean, surface: string) {
   return {
     position: 'absolute',
@@ -176,6 +179,7 @@ export function barSx(edge: 'top' | 'bottom', visible: boolean, surface: string)
     right: 0,
     [edge]: visible ? 0 : BAR_OUT,
     transition: `${edge} ${SLIDE_MS}ms`,
+    pointerEvents: visible ? 'auto' : 'none',
     background: `linear-gradient(to ${edge === 'top' ? 'bottom' : 'top'}, ${alpha(surface, 0.94)}, ${alpha(surface, 0)})`,
     color: 'text.primary',
   } as const;

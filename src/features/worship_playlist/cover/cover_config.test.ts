@@ -26,6 +26,22 @@ describe('coverDraftOf', () => {
   });
 });
 
+describe('the greeting a cover opens with', () => {
+  it.each([
+    ['Ibadah Natal', 'Selamat Datang di Ibadah Natal'],
+    ['Ibadah Natal (Impor)', 'Selamat Datang di Ibadah Natal'],
+    ['Ibadah Natal (Impor) (Impor)', 'Selamat Datang di Ibadah Natal'],
+    ['Ibadah (Impor) Natal', 'Selamat Datang di Ibadah (Impor) Natal'],
+    [' (Impor)', 'Selamat Datang di  (Impor)'],
+  ])('greets a liturgy named "%s" as "%s"', (title, greeting) => {
+    const named = WorshipPlaylistModel.fromJson({ id: 'pl_1', title, serviceTime: 'Minggu' });
+    expect(coverDraftOf(named).welcomeTitle).toBe(greeting);
+    // A greeting of its own is kept as it was written.
+    const greeted = WorshipPlaylistModel.fromJson({ id: 'pl_1', title, serviceTime: 'Minggu', coverConfig: { welcomeTitle: 'Selamat Pagi (Impor)' } });
+    expect(coverDraftOf(greeted).welcomeTitle).toBe('Selamat Pagi (Impor)');
+  });
+});
+
 describe('coverSaveMap', () => {
   const base = coverDraftOf(liturgy());
   it.each<[string, Partial<CoverDraft>, JsonMap]>([

@@ -2,6 +2,7 @@
 // shown in the preview and written back as the settings map the liturgy keeps.
 
 import type { PhotoEncoding } from '../../notes/public.ts';
+import { withoutImportMark } from '../import/imported_title.ts';
 import { CoverConfigKey, DEFAULT_COVER_WELCOME_TITLE, type JsonMap, type WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 
 export type CoverMode = 'custom' | 'preset';
@@ -57,7 +58,8 @@ export function coverDraftOf(playlist: WorshipPlaylistModel): CoverDraft {
     imagePath,
     presetId: filled(cover[CoverConfigKey.presetId]) ?? DEFAULT_COVER_PRESET_ID,
     showCountdown: cover[CoverConfigKey.showCountdown] === true,
-    welcomeTitle: text(cover[CoverConfigKey.welcomeTitle]) ?? `Selamat Datang di ${playlist.title}`,
+    // An imported liturgy's mark is for the list, not for the congregation.
+    welcomeTitle: text(cover[CoverConfigKey.welcomeTitle]) ?? `Selamat Datang di ${withoutImportMark(playlist.title)}`,
     subtitle: text(cover[CoverConfigKey.subtitle]) ?? playlist.serviceTime,
     themeText: text(cover[CoverConfigKey.themeText]) ?? DEFAULT_COVER_THEME_TEXT,
   };

@@ -105,7 +105,7 @@ describe('the pasted text', () => {
     expect(within(sheet).getByTestId('import-badges').textContent).toBe('2 Kidung1 Firman1 Litani2 Warta/Lainnya');
     expect(within(preview).getByText('DAFTAR SESI ACARA (6):')).toBeTruthy();
     const rows = within(within(preview).getByRole('list', { name: 'Daftar sesi impor' })).getAllByRole('listitem');
-    expect(rows.map((r) => r.textContent)).toEqual(['1Sesi 1KJ 1Kidung Pujian', '2Sesi 2Nats Rovizav', '3Sesi 3Kidung Pujian', '4Sesi 4Litani / Responsif', '5Sesi 5Catatan Khotbah', '6Sesi 6Live Kamera Mimbar']);
+    expect(rows.map((r) => r.textContent)).toEqual(['1Sesi 1KJ 1Kidung Pujian', '2Sesi 2Nats Rovizav', '3Sesi 3Belum ada laguKidung Pujian', '4Sesi 4Litani / Responsif', '5Sesi 5Catatan Khotbah', '6Sesi 6Live Kamera Mimbar']);
     expect(within(preview).getByRole('textbox', { name: 'Nama Jadwal Saat Diimpor' })).toHaveProperty('value', 'Ibadah Natal (Impor)');
     expect(storedTitles()).toEqual(['Ibadah Lokal']);
 

@@ -35,11 +35,13 @@ import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { readClipboardText } from '../../../core/utils/clipboard.browser.ts';
 import { noteMediaExists } from '../../../core/media/note_media_source.browser.ts';
-import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
+import type { WorshipPlaylistItem, WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 import { pickTransferFileContent } from '../transfer/pick_transfer_file.browser.ts';
 import { saveImportedPlaylist } from '../transfer/save_imported_playlist.ts';
 import { parseTransferData, pastedTextRefusal, transferErrorText } from '../transfer/transfer_data.ts';
 import { importBadges, type ImportBadgeIcon } from './import_badges.ts';
+import { importedName } from './imported_title.ts';
+import { importSessionLine } from './import_session_line.ts';
 import { findMissingMedia, MISSING_MEDIA_TEXT, NO_MISSING_MEDIA, type MissingMedia } from './missing_media.ts';
 
 export const IMPORT_SHEET_TITLE = 'Impor Berkas Liturgi (.ozvelpack)';
@@ -95,6 +97,17 @@ function MissingMediaNote({ text }: { text: string }) {
   );
 }
 
+function SessionLine({ item }: { item: WorshipPlaylistItem }) {
+  const line = importSessionLine(item);
+  return (
+    line && (
+      <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {line}
+      </Typography>
+    )
+  );
+}
+
 function PlaylistPreview({ playlist, missing, title, onTitle, saveAsNew, onSaveAsNew }: {
   playlist: WorshipPlaylistModel;
   missing: MissingMedia;
@@ -147,11 +160,7 @@ function PlaylistPreview({ playlist, missing, title, onTitle, saveAsNew, onSaveA
                 <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
                   {item.title}
                 </Typography>
-                {item.subtitle && (
-                  <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }}>
-                    {item.subtitle}
-                  </Typography>
-                )}
+                <SessionLine item={item} />
                 {missing.sessions.has(index) && <MissingMediaNote text={MISSING_MEDIA_TEXT} />}
               </Box>
               <Box component="span" sx={{ flex: 'none', px: 1, py: 0.25, borderRadius: 1, fontSize: 11, fontWeight: 700, color: item.type.color, bgcolor: alpha(item.type.color, 0.1) }}>
@@ -262,7 +271,7 @@ export function LiturgyImportPreviewSheetView({ onImported }: { onImported: (pla
   const parse = (text: string) => {
     try {
       const playlist = parseTransferData(text);
-      setTitle(`${playlist.title} (Impor)`);
+      setTitle(importedName(playlist.title));
       setState({ preview: playlist, error: null, isLoading: false, isSaving: false });
     } catch (reason) {
       fail(reason);

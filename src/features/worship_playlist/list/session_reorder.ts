@@ -31,3 +31,29 @@ export function sessionKeys(ids: readonly string[]): string[] {
     return count === 0 ? id : `${id}#${count}`;
   });
 }
+
+/** How the grips are used from the keyboard, read out when one takes the focus. */
+export const REORDER_INSTRUCTIONS =
+  'Tekan Spasi untuk mengangkat sesi, panah atas atau bawah untuk memindahkannya, lalu Spasi lagi untuk meletakkannya. Tekan Escape untuk membatalkan.';
+
+/** What the sortable list reports of a move: the session being moved and the session it is over. */
+interface ReorderMoment {
+  active: { id: string | number };
+  over?: { id: string | number } | null;
+}
+
+/**
+ * What a screen reader hears while a session is moved, by its title and its place in the list;
+ * `keys` are the list's keys (`sessionKeys`), `titles` the sessions' titles in the same order.
+ */
+export function reorderAnnouncements(keys: readonly string[], titles: readonly string[]) {
+  const session = (id: string | number) => `Sesi "${titles[keys.indexOf(String(id))] ?? ''}"`;
+  const place = (id: string | number) => `posisi ${keys.indexOf(String(id)) + 1} dari ${keys.length}`;
+  return {
+    onDragStart: ({ active }: ReorderMoment) => `${session(active.id)} diangkat, ${place(active.id)}.`,
+    onDragOver: ({ active, over }: ReorderMoment) => (over ? `${session(active.id)} di ${place(over.id)}.` : undefined),
+    onDragEnd: ({ active, over }: ReorderMoment) =>
+      over ? `${session(active.id)} diletakkan di ${place(over.id)}.` : `${session(active.id)} kembali ke ${place(active.id)}.`,
+    onDragCancel: ({ active }: ReorderMoment) => `Pemindahan dibatalkan. ${session(active.id)} kembali ke ${place(active.id)}.`,
+  };
+}

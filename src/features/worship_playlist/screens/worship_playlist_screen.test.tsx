@@ -22,6 +22,7 @@ import {
 import { parseTransferData } from '../transfer/transfer_data.ts';
 // Its bridges carry the features' records.
 import '../../../testing/bridge_records_setup.ts';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
@@ -68,9 +69,10 @@ const chip = (page: HTMLElement, name: string) => within(within(page).getByRole(
 
 /**
  * Lays the tiles out one under another (the test's document has no layout) and moves the tile at
- * `from` by `steps` places with the keyboard, as dnd-kit offers it: Space, the arrows, Space.
+ * `from` by `steps` places with the keyboard, as dnd-kit offers it: Space, the arrows, then Space
+ * to drop it (or `end`).
  */
-async function moveWithKeys(page: HTMLElement, from: number, steps: number) {
+async function moveWithKeys(page: HTMLElement, from: number, steps: number, end: { code: string; key: string } = { code: 'Space', key: ' ' }) {
   const tiles = within(page).getAllByTestId('session-tile');
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const tile = this.closest<HTMLElement>('[data-testid="session-tile"]');
@@ -88,8 +90,11 @@ async function moveWithKeys(page: HTMLElement, from: number, steps: number) {
     fireEvent.keyDown(grip, { code: steps > 0 ? 'ArrowDown' : 'ArrowUp' });
     await waitFor(() => expect(tile.style.transform).toContain(`${Math.sign(steps) * i * 80}px`));
   }
-  await act(async () => void fireEvent.keyDown(grip, { code: 'Space', key: ' ' }));
+  await act(async () => void fireEvent.keyDown(grip, end));
 }
+
+/** What the list last said to a screen reader. */
+const announced = () => document.querySelector('[id^="DndLiveRegion"]')?.textContent;
 
 describe('loading', () => {
   it('shows the two templates on a new device, the first selected, with its header and tiles', async () => {
@@ -108,6 +113,8 @@ describe('loading', () => {
     expect(second.getByRole('img', { name: 'Kidung Pujian' })).toBeTruthy();
     expect(second.getByRole('button', { name: 'Geser Kidung Pembuka' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tambah Sesi Acara' })).toBeTruthy();
+    // Drawn under the list's shared rules: a drag redraws every tile at each step.
+    expect(styledElements(tiles)).toEqual([]);
   });
 
   it.each([
@@ -154,6 +161,23 @@ describe('reordering', () => {
     fireEvent.click(chip(page, 'Liturgi x'));
     expect(tileTitles(page)).toEqual(expected.map((id) => `Sesi ${id}`));
     await waitFor(() => expect(prefs.values[ACTIVE_PLAYLIST_KEY]?.value).toBe('x'));
+  });
+
+  it('reads the move out by the session\'s title and place, and Escape puts the session back unsaved', async () => {
+    const { page, storedIds } = await openScreen(abcd());
+    const grip = within(page).getAllByTestId('session-drag-grip')[0]!;
+    expect(grip.getAttribute('aria-roledescription')).toBe('pegangan geser');
+    expect(document.getElementById(grip.getAttribute('aria-describedby')!)?.textContent).toBe(
+      'Tekan Spasi untuk mengangkat sesi, panah atas atau bawah untuk memindahkannya, lalu Spasi lagi untuk meletakkannya. Tekan Escape untuk membatalkan.',
+    );
+    await moveWithKeys(page, 0, 2);
+    await waitFor(() => expect(announced()).toBe('Sesi "Sesi A" diletakkan di posisi 3 dari 4.'));
+    await waitFor(() => expect(storedIds('x')).toEqual(['B', 'C', 'A', 'D']));
+
+    await moveWithKeys(page, 3, -1, { code: 'Escape', key: 'Escape' });
+    await waitFor(() => expect(announced()).toBe('Pemindahan dibatalkan. Sesi "Sesi D" kembali ke posisi 4 dari 4.'));
+    expect(tileTitles(page)).toEqual(['Sesi B', 'Sesi C', 'Sesi A', 'Sesi D']);
+    expect(storedIds('x')).toEqual(['B', 'C', 'A', 'D']);
   });
 
   it('puts the order back when the save fails', async () => {
