@@ -111,6 +111,7 @@ export class ComicService {
   private readonly storeUpdate = serialQueue();
   /** The records the content server sent (and the store held), by id: where each PDF lives. */
   private readonly known = new Map<number, BibleComic>();
+  private readonly running = new Map<number, Promise<string>>();
 
   constructor(options: ComicServiceOptions) {
     this.endpoint = comicsEndpoint(options.contentServer);
@@ -160,8 +161,16 @@ export class ComicService {
     return this.report('download', id);
   }
 
-  async downloadComicPdf(comic: BibleComic): Promise<string> {
-    const id = comic.id;
+  /** A comic asked for again while its download runs joins that download: one file has one writer. */
+  downloadComicPdf(comic: BibleComic): Promise<string> {
+    const running = this.running.get(comic.id);
+    if (running) return running;
+    const download = this.download(comic.id).finally(() => this.running.delete(comic.id));
+    this.running.set(comic.id, download);
+    return download;
+  }
+
+  private async download(id: number): Promise<string> {
     const record = this.known.get(id) ?? (await this.getComicDetail(id));
     const address = record?.pdfUrl ?? '';
     if (!record || address === '') throw new Error(ownFailure(COMIC_PDF_URL_MISSING_TEXT));

@@ -166,6 +166,18 @@ describe('downloading a PDF', () => {
     expect((await comics.getDownloadedComics()).map((c) => c.id).sort()).toEqual([1, 2]);
   });
 
+  it('lets a second download of a comic that is being downloaded join the first', async () => {
+    const comics = service();
+    const [comic] = await comics.getComics(null, null);
+    const before = fixture.requests.length;
+    const files = await Promise.all([comics.downloadComicPdf(comic), comics.downloadComicPdf(comic)]);
+    expect(files).toEqual([path.join(comicsFolder(), 'nuh-dan-bahtera.pdf'), path.join(comicsFolder(), 'nuh-dan-bahtera.pdf')]);
+    expect(requestsSince(before).filter((r) => r.startsWith('GET /pdf/'))).toHaveLength(1);
+    // Once it has ended, a download starts anew.
+    await comics.downloadComicPdf(comic);
+    expect(requestsSince(before).filter((r) => r.startsWith('GET /pdf/'))).toHaveLength(2);
+  });
+
   it.each([
     ['a missing file', 'missing' as const, 'Exception: Gagal mengunduh file PDF (HTTP 404)'],
     ['an HTML page', 'html' as const, 'Exception: Berkas PDF komik tidak valid.'],
