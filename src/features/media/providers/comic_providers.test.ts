@@ -100,6 +100,11 @@ describe('the comic list', () => {
     fake.answers[0]([comic(8)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(listed()).toEqual([[9, false]]);
+    // Nor does it come back when a download marks the list.
+    const download = container.read(comicDownloadProvider).startDownload(comic(9));
+    fake.download!.resolve('/d/comics/9.pdf');
+    await download;
+    expect(listed()).toEqual([[9, true]]);
   });
 
   it('marks a comic downloaded elsewhere without asking the server again, and a progress change asks nothing', async () => {

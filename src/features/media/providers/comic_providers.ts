@@ -190,7 +190,6 @@ interface Filters {
 
 export class ComicListNotifier extends AsyncListNotifier<ComicList> {
   private stops: (() => void)[] = [];
-  private fetched: ComicList | null = null;
   private filters: Filters | null = null;
   private pause: ReturnType<typeof setTimeout> | null = null;
 
@@ -219,7 +218,6 @@ export class ComicListNotifier extends AsyncListNotifier<ComicList> {
     for (const stop of this.stops.splice(0)) stop();
     this.clearPause();
     this.cancelLoads();
-    this.fetched = null;
     this.filters = null;
     this.state = LOADING;
   }
@@ -255,7 +253,8 @@ export class ComicListNotifier extends AsyncListNotifier<ComicList> {
     const filters = this.filters;
     if (!filters) return;
     if (filters.offline) return void this.compute(filters, false);
-    if (this.fetched && this.state.status === 'data') this.state = { status: 'data', value: marked(this.fetched, ids) };
+    // The list shown is marked anew: a late answer of an older search, dropped, never returns by it.
+    if (this.state.status === 'data') this.state = { status: 'data', value: marked(this.state.value, ids) };
   }
 
   private compute(filters: Filters, showLoading = true): Promise<void> {
@@ -263,13 +262,11 @@ export class ComicListNotifier extends AsyncListNotifier<ComicList> {
     return this.load(async () => {
       if (filters.offline) {
         const stored = await service.getDownloadedComics();
-        this.fetched = null;
         return { comics: stored.filter((comic) => matchesOffline(comic, filters)), serverMissing: false };
       }
-      if ((await service.contentServerBase()) === '') return (this.fetched = { comics: [], serverMissing: true });
+      if ((await service.contentServerBase()) === '') return { comics: [], serverMissing: true };
       const comics = await service.getComics(filters.category, filters.query === '' ? null : filters.query);
-      this.fetched = { comics, serverMissing: false };
-      return marked(this.fetched, this.ref.read(comicDownloadProvider).state.downloadedIds);
+      return marked({ comics, serverMissing: false }, this.ref.read(comicDownloadProvider).state.downloadedIds);
     }, showLoading);
   }
 }
