@@ -89,6 +89,30 @@ describe('the page-turning book', () => {
     expect(onPageChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('leaves a zoom with its page: the next page shown turns by a tap again', async () => {
+    pdf.pages = 3;
+    const { onPageChanged } = book();
+    await screen.findByRole('img', { name: 'Halaman 1' });
+    const stack = screen.getByTestId('flipbook');
+    const tapAt = (x: number) => {
+      fireEvent.pointerDown(stack, { pointerId: 1, isPrimary: true, clientX: x, clientY: 400 });
+      fireEvent.pointerUp(stack, { pointerId: 1, isPrimary: true, clientX: x, clientY: 400 });
+    };
+    // A double tap zooms the page, and a tap on its right side turns nothing; the keys still turn.
+    tapAt(500);
+    tapAt(500);
+    tapAt(900);
+    fireEvent.keyDown(stack, { key: 'ArrowRight' });
+    await waitFor(() => expect(onPageChanged).toHaveBeenLastCalledWith(2, 3));
+    tapAt(900);
+    await waitFor(() => expect(onPageChanged).toHaveBeenLastCalledWith(3, 3));
+    expect(onPageChanged.mock.calls).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+  });
+
   it('tries a page that fails to render three times, then offers to try again', async () => {
     pdf.renderFails = true;
     book();

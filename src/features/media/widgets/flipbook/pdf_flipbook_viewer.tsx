@@ -293,6 +293,8 @@ export function PdfFlipbookViewer(props: PdfFlipbookViewerProps) {
   const showPage = (n: number) => {
     const s = e.current;
     s.currentPage = n;
+    // A page comes into view at rest: the zoom was the page's that left.
+    s.zoomed = false;
     setPage(n);
     letGoFarPages();
   };
