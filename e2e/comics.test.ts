@@ -39,6 +39,17 @@ const cardTitles = (scope: Locator) => cards(scope).locator('p').filter({ hasNot
 const pageChip = (page: Page) => page.getByTestId('flipbook-page-number');
 const viewsOf = (id: number) => fixture.reports().filter((r) => r === `view ${id}`).length;
 
+/** Presses the book at `from` of its width and drags to `to`, still pressed; gives a drag on to another share. */
+async function holdDrag(page: Page, from: number, to: number): Promise<(share: number) => Promise<void>> {
+  const book = (await page.getByTestId('flipbook').boundingBox())!;
+  const y = book.y + book.height / 2;
+  const dragTo = (share: number) => page.mouse.move(book.x + book.width * share, y, { steps: 4 });
+  await page.mouse.move(book.x + book.width * from, y);
+  await page.mouse.down();
+  await dragTo(to);
+  return dragTo;
+}
+
 describe('the Bible comics in Chromium', () => {
   it('browses, searches, filters, downloads, reads in the book and the standard view, and opens a passage', async () => {
     const page = await session.open(session.host, PHONE_VIEWPORT);
@@ -111,13 +122,9 @@ describe('the Bible comics in Chromium', () => {
     const detail = page.locator('[data-route="Detail Komik"]');
     await detail.getByRole('button', { name: 'BACA SEKARANG' }).click();
     await expect.poll(() => pageChip(page).textContent()).toBe('1 / 1');
-    const book = (await page.getByTestId('flipbook').boundingBox())!;
-    const y = book.y + book.height / 2;
-    await page.mouse.move(book.x + book.width * 0.9, y);
-    await page.mouse.down();
-    await page.mouse.move(book.x + book.width * 0.6, y, { steps: 4 });
+    const dragTo = await holdDrag(page, 0.9, 0.6);
     await shot(page, 'comics-flipbook-midturn-phone');
-    await page.mouse.move(book.x + book.width * 0.4, y, { steps: 4 });
+    await dragTo(0.4);
     await page.mouse.up();
     await page.getByTestId('flipbook-end').getByText('Tamat').waitFor();
     expect(await page.getByTestId('comic-page-label').textContent()).toBe('1 / 1');
@@ -132,7 +139,7 @@ describe('the Bible comics in Chromium', () => {
     }
   });
 
-  it('at laptop width: the catalogue, the detail and the book', async () => {
+  it('at laptop width: the catalogue, the detail, the book turned by a drag, and the standard view on the page reached', async () => {
     const page = await session.open(session.host, LAPTOP_VIEWPORT);
     const catalogue = await openCatalogue(page);
     await expect.poll(() => cards(catalogue).count()).toBe(3);
@@ -143,7 +150,16 @@ describe('the Bible comics in Chromium', () => {
     await shot(page, 'comics-detail-laptop');
     await detail.getByRole('button', { name: 'BACA SEKARANG' }).click();
     await expect.poll(() => pageChip(page).textContent()).toBe('1 / 3');
+    await page.getByTestId('flipbook').locator('img[alt="Halaman 1"]').waitFor();
     await shot(page, 'comics-flipbook-laptop');
+    await holdDrag(page, 0.9, 0.55);
+    await shot(page, 'comics-flipbook-midturn-laptop');
+    await page.mouse.up();
+    await expect.poll(() => pageChip(page).textContent()).toBe('2 / 3');
+    await page.getByRole('button', { name: 'Mode Flipbook 3D Aktif (Ketuk untuk Mode Standar)' }).click();
+    await page.getByTestId('standard-pdf-view').locator('.page canvas').first().waitFor();
+    await expect.poll(() => page.getByTestId('comic-page-label').textContent()).toBe('2 / 3');
+    await shot(page, 'comics-standard-laptop');
   });
 
   it('with the server gone and the host started again, the offline tab reads the downloaded comic', async () => {
