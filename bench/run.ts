@@ -16,6 +16,7 @@ import { benchAudioBible } from './audio_bible.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
+import { benchComics } from './comics.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
@@ -89,6 +90,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
   { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'comics', run: (dir) => benchComics(dir) },
   { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
   // Beside the note field's keystroke, to read the two side by side.
