@@ -2,7 +2,7 @@
 // on (as a church runs it), and the second display: a window of the app fed with the projector's
 // messages. The pages learn the PIN from the prompt when they are refused.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Dialog, Page } from 'playwright-core';
@@ -12,11 +12,14 @@ import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { registerCastDisplayHost, registerCastDisplayWindow } from '../src/features/lan_server/services/cast_display_host.node.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
+// A 1×1 PNG, the smallest picture a browser draws.
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
 
 const session = e2eSession('lan-pages', { hostArgs: ['--lan', '--lan-ports', '0'] });
@@ -207,14 +210,16 @@ describe('the second display', () => {
   let base: string;
 
   beforeAll(async () => {
-    staticDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-cast-'));
+    staticDir = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'rovizav-cast-')));
     await buildCastHarness(staticDir);
-    lan = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+    mkdirSync(path.join(staticDir, 'documents'));
+    writeFileSync(path.join(staticDir, 'documents', 'slide.png'), ONE_PIXEL_PNG);
+    lan = new LanServerService({ ports: [0], documentsDir: path.join(staticDir, 'documents'), networkInterfaces: () => ({}), log: () => undefined });
     expect(await lan.startServer()).toBe(true);
     base = `http://127.0.0.1:${lan.port}`;
     const bridge = new BridgeHost();
     registerCastDisplayHost(bridge, lan);
-    app = await startAppServer({ host: bridge, staticDir, port: 0, routes: (server) => registerCastDisplayWindow(server) });
+    app = await startAppServer({ host: bridge, staticDir, port: 0, routes: (server) => registerCastDisplayWindow(server, { media: lan }) });
   });
 
   afterAll(async () => {
@@ -277,6 +282,34 @@ describe('the second display', () => {
 
     await display.close();
     await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value), { timeout: 10_000 }).toBe(false);
+    await context.close();
+  });
+
+  it('shows the picture of an image slide, which it loads from its own server', async () => {
+    const context = await session.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as CastWindow).cast))).toBe(true);
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => (window as unknown as CastWindow).cast!.openCastSettings());
+    const display = await popup;
+    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value)).toBe(true);
+
+    lan.goLive(
+      new LanDisplayPayload({
+        id: 'liturgy_image',
+        title: 'Warta',
+        subtitle: '',
+        content: '',
+        category: 'liturgy',
+        timestamp: Date.now(),
+        extra: { kind: 'liturgy', isImage: true, imagePath: path.join(staticDir, 'documents', 'slide.png') },
+      }),
+    );
+    const picture = display.locator('#slide-image');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1);
+    expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).origin).toBe(app.origin);
+    await display.close();
     await context.close();
   });
 

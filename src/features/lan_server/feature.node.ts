@@ -15,7 +15,7 @@ export const lanServerHostFeature = defineHostFeature({
     const castDisplay = registerCastDisplayHost(bridge, lanServer);
     return {
       lanServer,
-      appRoutes: (app) => registerCastDisplayWindow(app),
+      appRoutes: (app) => registerCastDisplayWindow(app, { media: lanServer }),
       stop: async () => {
         await lanServer.stopServer();
         castDisplay.stop();

@@ -3,7 +3,7 @@
 // live camera as an MJPEG stream. They take no parameters: what they serve is what the app set.
 
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lanRoute, type LanRoute } from '../../../core/platform/lan_channel.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { extraFields, PROJECTOR_BG_KEYS, type SlideExtra } from '../../presentation/public.ts';
@@ -22,6 +22,9 @@ export interface LanMediaServer {
   readonly currentPayload: { readonly extra: SlideExtra };
   readonly camera: LanCameraRelay;
 }
+
+/** What the file routes read of it. */
+type MediaFileServer = Omit<LanMediaServer, 'camera'>;
 
 /** Preference keys of the saved projector background that the background routes fall back to. */
 export const SAVED_BACKGROUND_IMAGE_KEY = PROJECTOR_BG_KEYS.customImagePath;
@@ -50,10 +53,10 @@ interface MediaRoute {
   kind: LanMediaKind;
   notFound: string;
   /** Where the file comes from, in order: the source, then its fallback. */
-  sources: (service: LanMediaServer) => Source[];
+  sources: (service: MediaFileServer) => Source[];
 }
 
-async function savedBackground(service: LanMediaServer, key: string): Promise<string | null> {
+async function savedBackground(service: MediaFileServer, key: string): Promise<string | null> {
   try {
     const entry = (await service.preferences?.getAll())?.[key];
     return entry?.type === 'string' ? entry.value : null;
@@ -63,7 +66,7 @@ async function savedBackground(service: LanMediaServer, key: string): Promise<st
 }
 
 /** The picture or video of the slide on screen (a liturgy's). */
-const slideFile = (service: LanMediaServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
+const slideFile = (service: MediaFileServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
 
 const MEDIA_ROUTES: readonly MediaRoute[] = [
   {
@@ -92,7 +95,7 @@ const MEDIA_ROUTES: readonly MediaRoute[] = [
   },
 ];
 
-async function pickFile(service: LanMediaServer, sources: Source[]): Promise<string | null> {
+async function pickFile(service: MediaFileServer, sources: Source[]): Promise<string | null> {
   for (const source of sources) {
     const real = await servablePath(await source(), service.documentsDir);
     if (real) return real;
@@ -100,7 +103,7 @@ async function pickFile(service: LanMediaServer, sources: Source[]): Promise<str
   return null;
 }
 
-async function serveMedia(route: MediaRoute, service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+async function serveMedia(route: MediaRoute, service: MediaFileServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   return sendMediaFile(await pickFile(service, route.sources(service)), route.kind, request, reply, route.notFound);
 }
 
@@ -140,6 +143,22 @@ function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: Fa
   res.once('close', gone);
   // A write to a socket that has just gone fails here instead of crashing the process.
   res.on('error', gone);
+}
+
+/**
+ * The same media files on another server: the second display's window runs on the app's own
+ * server and asks for them at its own origin. The camera stream stays on the LAN server, behind
+ * its PIN or key.
+ */
+export function registerMediaFileRoutes(app: FastifyInstance, service: MediaFileServer): void {
+  for (const route of MEDIA_ROUTES) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: route.url,
+      exposeHeadRoute: false,
+      handler: (request, reply) => serveMedia(route, service, request, reply),
+    });
+  }
 }
 
 /** The media files, open to every screen, and the camera stream, which needs the PIN or the stream's own key. */
