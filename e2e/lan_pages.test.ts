@@ -5,6 +5,7 @@
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import type { Dialog, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
@@ -18,8 +19,9 @@ import { e2eSession } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
-// A 1×1 PNG, the smallest picture a browser draws.
+// A 1×1 PNG, the smallest picture a browser draws, and a 2×1 JPEG as the camera's frame.
 const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const TWO_PIXEL_JPEG = Uint8Array.from(jpeg.encode({ width: 2, height: 1, data: Buffer.alloc(2 * 1 * 4, 200) }, 60).data);
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
 
 const session = e2eSession('lan-pages', { hostArgs: ['--lan', '--lan-ports', '0'] });
@@ -219,7 +221,12 @@ describe('the second display', () => {
     base = `http://127.0.0.1:${lan.port}`;
     const bridge = new BridgeHost();
     registerCastDisplayHost(bridge, lan);
-    app = await startAppServer({ host: bridge, staticDir, port: 0, routes: (server) => registerCastDisplayWindow(server, { media: lan }) });
+    app = await startAppServer({
+      host: bridge,
+      staticDir,
+      port: 0,
+      routes: (server, { requireToken }) => registerCastDisplayWindow(server, { media: { server: lan, requireToken } }),
+    });
   });
 
   afterAll(async () => {
@@ -285,7 +292,7 @@ describe('the second display', () => {
     await context.close();
   });
 
-  it('shows the picture of an image slide, which it loads from its own server', async () => {
+  it('shows the picture of an image slide and the camera, which it loads from its own server', async () => {
     const context = await session.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     await page.goto(app.url);
@@ -309,6 +316,22 @@ describe('the second display', () => {
     const picture = display.locator('#slide-image');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1);
     expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).origin).toBe(app.origin);
+
+    // The camera in a corner: the window takes the stream from the app's server with the app's token.
+    lan.camera.reportAppState({ isLive: true, mode: 'pip', isMirror: false, isFlashlightOn: false, cameraCount: 1 });
+    const camera = display.locator('#camera');
+    // A browser draws a part of the stream once the next one begins: the camera keeps sending.
+    await expect
+      .poll(
+        () => {
+          lan.camera.pushFrame(TWO_PIXEL_JPEG);
+          return camera.evaluate((img: HTMLImageElement) => img.naturalWidth);
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
+    expect(new URL(await camera.evaluate((img: HTMLImageElement) => img.src)).origin).toBe(app.origin);
+    await lan.camera.stop();
     await display.close();
     await context.close();
   });

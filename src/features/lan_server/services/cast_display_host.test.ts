@@ -95,7 +95,11 @@ describe('the second display page on the app server', () => {
 
   let server: AppServer;
   beforeAll(async () => {
-    server = await startAppServer({ host: new BridgeHost(), port: 0, routes: (app) => registerCastDisplayWindow(app, { media: lanServer }) });
+    server = await startAppServer({
+      host: new BridgeHost(),
+      port: 0,
+      routes: (app, { requireToken }) => registerCastDisplayWindow(app, { media: { server: lanServer, requireToken } }),
+    });
   });
   afterAll(async () => {
     await server.close();
@@ -127,6 +131,25 @@ describe('the second display page on the app server', () => {
     expect(reply.status).toBe(status);
     expect(reply.headers.get('content-type')).toContain(type);
     expect(await reply.text()).toBe(body);
+  });
+
+  it('streams the camera to the window only with the launch token', async () => {
+    expect((await fetch(`${server.origin}/api/camera/stream?t=1`)).status).toBe(401);
+    expect((await fetch(`${server.origin}/api/camera/stream?token=salah&t=1`)).status).toBe(401);
+
+    lanServer.camera.reportAppState({ isLive: true, mode: 'pip', isMirror: false, isFlashlightOn: false, cameraCount: 1 });
+    const frame = Uint8Array.of(0xff, 0xd8, 7, 0xff, 0xd9);
+    lanServer.camera.pushFrame(frame);
+    const reply = await fetch(`${server.origin}/api/camera/stream?token=${encodeURIComponent(server.token)}&t=1`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toBe('multipart/x-mixed-replace; boundary=frame');
+    const reader = reply.body!.getReader();
+    let seen = Buffer.alloc(0);
+    while (!seen.includes(Buffer.from(frame))) seen = Buffer.concat([seen, (await reader.read()).value!]);
+    expect(seen.toString('latin1')).toMatch(/^--frame\r\nContent-Type: image\/jpeg\r\nContent-Length: 5\r\n\r\n/);
+    // As at the host's stop: the camera ends every viewer's answer.
+    await lanServer.camera.stop();
+    while (!(await reader.read()).done);
   });
 
   it('answers a byte range of the session video, for seeking', async () => {

@@ -8,6 +8,7 @@ import { lanRoute, type LanRoute } from '../../../core/platform/lan_channel.node
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { extraFields, PROJECTOR_BG_KEYS, type SlideExtra } from '../../presentation/public.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { sendMediaFile, servablePath, type LanMediaKind } from '../../../core/platform/media_files.node.ts';
 
 /** What the media routes read of the server. */
@@ -31,6 +32,8 @@ export const SAVED_BACKGROUND_IMAGE_KEY = PROJECTOR_BG_KEYS.customImagePath;
 export const SAVED_BACKGROUND_VIDEO_KEY = PROJECTOR_BG_KEYS.customVideoPath;
 
 export const MJPEG_BOUNDARY = 'frame';
+
+const CAMERA_STREAM_ROUTE = '/api/camera/stream';
 
 export const MJPEG_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': `multipart/x-mixed-replace; boundary=${MJPEG_BOUNDARY}`,
@@ -112,7 +115,7 @@ async function serveMedia(route: MediaRoute, service: MediaFileServer, request: 
  * new frame. A viewer whose socket is still busy with the previous frame skips frames instead of
  * piling them up; it stays connected while the camera is off and sees frames again when it runs.
  */
-function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): void {
+function serveCamera(service: Pick<LanMediaServer, 'camera'>, request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, { ...(reply.getHeaders() as OutgoingHttpHeaders), ...MJPEG_HEADERS });
@@ -146,11 +149,11 @@ function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: Fa
 }
 
 /**
- * The same media files on another server: the second display's window runs on the app's own
- * server and asks for them at its own origin. The camera stream stays on the LAN server, behind
- * its PIN or key.
+ * The same media on another server: the second display's window runs on the app's own server and
+ * asks for them at its own origin. The files are open there as on the LAN; the camera needs the
+ * app's launch token.
  */
-export function registerMediaFileRoutes(app: FastifyInstance, service: MediaFileServer): void {
+export function registerWindowMediaRoutes(app: FastifyInstance, service: LanMediaServer, requireToken: LaunchTokenCheck): void {
   for (const route of MEDIA_ROUTES) {
     app.route({
       method: ['GET', 'HEAD'],
@@ -159,6 +162,13 @@ export function registerMediaFileRoutes(app: FastifyInstance, service: MediaFile
       handler: (request, reply) => serveMedia(route, service, request, reply),
     });
   }
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: CAMERA_STREAM_ROUTE,
+    exposeHeadRoute: false,
+    preHandler: requireToken,
+    handler: (request, reply) => serveCamera(service, request, reply),
+  });
 }
 
 /** The media files, open to every screen, and the camera stream, which needs the PIN or the stream's own key. */
@@ -170,7 +180,7 @@ export function lanMediaRoutes(service: LanMediaServer): LanRoute[] {
       lanRoute({ path: route.url, trust: 'display', methods, handle: (request) => serveMedia(route, service, request.raw, request.reply) }),
     ),
     lanRoute({
-      path: '/api/camera/stream',
+      path: CAMERA_STREAM_ROUTE,
       trust: 'operator',
       methods,
       pin: { admits: (request) => service.camera.opensStream(request.query.key) },
