@@ -2,9 +2,10 @@
 // on (as a church runs it), and the second display: a window of the app fed with the projector's
 // messages. The pages learn the PIN from the prompt when they are refused.
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import type { Dialog, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildLanPages } from '../scripts/build_lan_pages.ts';
@@ -12,11 +13,15 @@ import { BridgeHost } from '../src/core/bridge/bridge_host.ts';
 import { startAppServer, type AppServer } from '../src/host/app_server.node.ts';
 import { registerCastDisplayHost, registerCastDisplayWindow } from '../src/features/lan_server/services/cast_display_host.node.ts';
 import { LanServerService } from '../src/features/lan_server/services/lan_server_service.node.ts';
+import { LanDisplayPayload } from '../src/features/presentation/models/lan_display_payload.ts';
 import { buildHarnessPage, modulePath } from './support/harness_page.ts';
 import { e2eSession } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
 
 const PIN = '6957';
+// A 1×1 PNG, the smallest picture a browser draws, and a 2×1 JPEG as the camera's frame.
+const ONE_PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+const TWO_PIXEL_JPEG = Uint8Array.from(jpeg.encode({ width: 2, height: 1, data: Buffer.alloc(2 * 1 * 4, 200) }, 60).data);
 const PROMPT = 'Masukkan PIN Remote Proyektor (4-Digit):';
 
 const session = e2eSession('lan-pages', { hostArgs: ['--lan', '--lan-ports', '0'] });
@@ -207,14 +212,21 @@ describe('the second display', () => {
   let base: string;
 
   beforeAll(async () => {
-    staticDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-cast-'));
+    staticDir = realpathSync(mkdtempSync(path.join(os.tmpdir(), 'rovizav-cast-')));
     await buildCastHarness(staticDir);
-    lan = new LanServerService({ ports: [0], networkInterfaces: () => ({}), log: () => undefined });
+    mkdirSync(path.join(staticDir, 'documents'));
+    writeFileSync(path.join(staticDir, 'documents', 'slide.png'), ONE_PIXEL_PNG);
+    lan = new LanServerService({ ports: [0], documentsDir: path.join(staticDir, 'documents'), networkInterfaces: () => ({}), log: () => undefined });
     expect(await lan.startServer()).toBe(true);
     base = `http://127.0.0.1:${lan.port}`;
     const bridge = new BridgeHost();
     registerCastDisplayHost(bridge, lan);
-    app = await startAppServer({ host: bridge, staticDir, port: 0, routes: (server) => registerCastDisplayWindow(server) });
+    app = await startAppServer({
+      host: bridge,
+      staticDir,
+      port: 0,
+      routes: (server, { requireToken }) => registerCastDisplayWindow(server, { media: { server: lan, requireToken } }),
+    });
   });
 
   afterAll(async () => {
@@ -277,6 +289,50 @@ describe('the second display', () => {
 
     await display.close();
     await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value), { timeout: 10_000 }).toBe(false);
+    await context.close();
+  });
+
+  it('shows the picture of an image slide and the camera, which it loads from its own server', async () => {
+    const context = await session.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await expect.poll(() => page.evaluate(() => Boolean((window as unknown as CastWindow).cast))).toBe(true);
+    const popup = page.waitForEvent('popup');
+    await page.evaluate(() => (window as unknown as CastWindow).cast!.openCastSettings());
+    const display = await popup;
+    await expect.poll(() => page.evaluate(() => (window as unknown as CastWindow).cast!.connectedNotifier.value)).toBe(true);
+
+    lan.goLive(
+      new LanDisplayPayload({
+        id: 'liturgy_image',
+        title: 'Warta',
+        subtitle: '',
+        content: '',
+        category: 'liturgy',
+        timestamp: Date.now(),
+        extra: { kind: 'liturgy', isImage: true, imagePath: path.join(staticDir, 'documents', 'slide.png') },
+      }),
+    );
+    const picture = display.locator('#slide-image');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1);
+    expect(new URL(await picture.evaluate((img: HTMLImageElement) => img.src)).origin).toBe(app.origin);
+
+    // The camera in a corner: the window takes the stream from the app's server with the app's token.
+    lan.camera.reportAppState({ isLive: true, mode: 'pip', isMirror: false, isFlashlightOn: false, cameraCount: 1 });
+    const camera = display.locator('#camera');
+    // A browser draws a part of the stream once the next one begins: the camera keeps sending.
+    await expect
+      .poll(
+        () => {
+          lan.camera.pushFrame(TWO_PIXEL_JPEG);
+          return camera.evaluate((img: HTMLImageElement) => img.naturalWidth);
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(2);
+    expect(new URL(await camera.evaluate((img: HTMLImageElement) => img.src)).origin).toBe(app.origin);
+    await lan.camera.stop();
+    await display.close();
     await context.close();
   });
 

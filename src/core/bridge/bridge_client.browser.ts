@@ -3,8 +3,9 @@
 
 import { createReconnectingBridgeClient, type BridgeClient } from './bridge_client.ts';
 import type { BridgeChannel, ChannelReceiver } from './bridge_types.ts';
+import { LAUNCH_TOKEN_KEY } from './launch_token_key.ts';
 
-export const LAUNCH_TOKEN_KEY = 'rovizav_launch_token';
+export { LAUNCH_TOKEN_KEY };
 
 export interface ConnectOptions {
   /** Milliseconds before each reconnection attempt; the last one repeats. */

@@ -15,7 +15,7 @@ export const lanServerHostFeature = defineHostFeature({
     const castDisplay = registerCastDisplayHost(bridge, lanServer);
     return {
       lanServer,
-      appRoutes: (app) => registerCastDisplayWindow(app),
+      appRoutes: (app, { requireToken }) => registerCastDisplayWindow(app, { media: { server: lanServer, requireToken } }),
       stop: async () => {
         await lanServer.stopServer();
         castDisplay.stop();

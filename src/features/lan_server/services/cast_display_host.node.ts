@@ -18,6 +18,8 @@ import { lanPage } from './lan_pages.node.ts';
 import { PROJECTOR_PAGE } from './lan_server_channel.node.ts';
 import type { LanServerService } from './lan_server_service.node.ts';
 import { LAN_WEB_ASSETS, registerFontFiles, registerWebAssets } from './lan_web_assets.node.ts';
+import { registerWindowMediaRoutes, type LanMediaServer } from './lan_media_routes.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 
 /** What the host needs of the projector server. */
 export type CastDisplayServer = Pick<LanServerService, 'resendSnapshot' | 'reportVideoEnded'> & { secondDisplay: LanServerService['secondDisplay'] };
@@ -92,7 +94,10 @@ export function castDisplayPage(projectorHtml: string): string {
 }
 
 /** The second display's window on the app's server: the projector page and the files it loads. */
-export function registerCastDisplayWindow(app: FastifyInstance, { fontsDir }: { fontsDir?: string } = {}): void {
+export function registerCastDisplayWindow(
+  app: FastifyInstance,
+  { fontsDir, media }: { fontsDir?: string; media?: { server: LanMediaServer; requireToken: LaunchTokenCheck } } = {},
+): void {
   // The page, fed by the app window that opened it.
   app.get(CAST_DISPLAY_PATH, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(castDisplayPage(lanPage(PROJECTOR_PAGE))),
@@ -101,4 +106,6 @@ export function registerCastDisplayWindow(app: FastifyInstance, { fontsDir }: { 
   registerWebAssets(app, LAN_WEB_ASSETS, 'Tidak ditemukan');
   // The projector families, for the second display and the app's font previews.
   registerFontFiles(app, 'Tidak ditemukan', fontsDir);
+  // The slide's picture, the session's video, the backgrounds the presenters set and the camera.
+  if (media) registerWindowMediaRoutes(app, media.server, media.requireToken);
 }

@@ -3,11 +3,12 @@
 // live camera as an MJPEG stream. They take no parameters: what they serve is what the app set.
 
 import type { OutgoingHttpHeaders } from 'node:http';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lanRoute, type LanRoute } from '../../../core/platform/lan_channel.node.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { extraFields, PROJECTOR_BG_KEYS, type SlideExtra } from '../../presentation/public.ts';
 import type { LanCameraRelay, LanCameraViewer } from './lan_camera_relay.node.ts';
+import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { sendMediaFile, servablePath, type LanMediaKind } from '../../../core/platform/media_files.node.ts';
 
 /** What the media routes read of the server. */
@@ -23,11 +24,16 @@ export interface LanMediaServer {
   readonly camera: LanCameraRelay;
 }
 
+/** What the file routes read of it. */
+type MediaFileServer = Omit<LanMediaServer, 'camera'>;
+
 /** Preference keys of the saved projector background that the background routes fall back to. */
 export const SAVED_BACKGROUND_IMAGE_KEY = PROJECTOR_BG_KEYS.customImagePath;
 export const SAVED_BACKGROUND_VIDEO_KEY = PROJECTOR_BG_KEYS.customVideoPath;
 
 export const MJPEG_BOUNDARY = 'frame';
+
+const CAMERA_STREAM_ROUTE = '/api/camera/stream';
 
 export const MJPEG_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': `multipart/x-mixed-replace; boundary=${MJPEG_BOUNDARY}`,
@@ -50,10 +56,10 @@ interface MediaRoute {
   kind: LanMediaKind;
   notFound: string;
   /** Where the file comes from, in order: the source, then its fallback. */
-  sources: (service: LanMediaServer) => Source[];
+  sources: (service: MediaFileServer) => Source[];
 }
 
-async function savedBackground(service: LanMediaServer, key: string): Promise<string | null> {
+async function savedBackground(service: MediaFileServer, key: string): Promise<string | null> {
   try {
     const entry = (await service.preferences?.getAll())?.[key];
     return entry?.type === 'string' ? entry.value : null;
@@ -63,7 +69,7 @@ async function savedBackground(service: LanMediaServer, key: string): Promise<st
 }
 
 /** The picture or video of the slide on screen (a liturgy's). */
-const slideFile = (service: LanMediaServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
+const slideFile = (service: MediaFileServer, key: 'imagePath' | 'videoPath') => () => extraFields(service.currentPayload.extra)[key];
 
 const MEDIA_ROUTES: readonly MediaRoute[] = [
   {
@@ -92,7 +98,7 @@ const MEDIA_ROUTES: readonly MediaRoute[] = [
   },
 ];
 
-async function pickFile(service: LanMediaServer, sources: Source[]): Promise<string | null> {
+async function pickFile(service: MediaFileServer, sources: Source[]): Promise<string | null> {
   for (const source of sources) {
     const real = await servablePath(await source(), service.documentsDir);
     if (real) return real;
@@ -100,7 +106,7 @@ async function pickFile(service: LanMediaServer, sources: Source[]): Promise<str
   return null;
 }
 
-async function serveMedia(route: MediaRoute, service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+async function serveMedia(route: MediaRoute, service: MediaFileServer, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   return sendMediaFile(await pickFile(service, route.sources(service)), route.kind, request, reply, route.notFound);
 }
 
@@ -109,7 +115,7 @@ async function serveMedia(route: MediaRoute, service: LanMediaServer, request: F
  * new frame. A viewer whose socket is still busy with the previous frame skips frames instead of
  * piling them up; it stays connected while the camera is off and sees frames again when it runs.
  */
-function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: FastifyReply): void {
+function serveCamera(service: Pick<LanMediaServer, 'camera'>, request: FastifyRequest, reply: FastifyReply): void {
   reply.hijack();
   const res = reply.raw;
   res.writeHead(200, { ...(reply.getHeaders() as OutgoingHttpHeaders), ...MJPEG_HEADERS });
@@ -142,6 +148,29 @@ function serveCamera(service: LanMediaServer, request: FastifyRequest, reply: Fa
   res.on('error', gone);
 }
 
+/**
+ * The same media on another server: the second display's window runs on the app's own server and
+ * asks for them at its own origin. The files are open there as on the LAN; the camera needs the
+ * app's launch token.
+ */
+export function registerWindowMediaRoutes(app: FastifyInstance, service: LanMediaServer, requireToken: LaunchTokenCheck): void {
+  for (const route of MEDIA_ROUTES) {
+    app.route({
+      method: ['GET', 'HEAD'],
+      url: route.url,
+      exposeHeadRoute: false,
+      handler: (request, reply) => serveMedia(route, service, request, reply),
+    });
+  }
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: CAMERA_STREAM_ROUTE,
+    exposeHeadRoute: false,
+    preHandler: requireToken,
+    handler: (request, reply) => serveCamera(service, request, reply),
+  });
+}
+
 /** The media files, open to every screen, and the camera stream, which needs the PIN or the stream's own key. */
 export function lanMediaRoutes(service: LanMediaServer): LanRoute[] {
   // HEAD is declared, not derived from GET, so that it answers without reading the file.
@@ -151,7 +180,7 @@ export function lanMediaRoutes(service: LanMediaServer): LanRoute[] {
       lanRoute({ path: route.url, trust: 'display', methods, handle: (request) => serveMedia(route, service, request.raw, request.reply) }),
     ),
     lanRoute({
-      path: '/api/camera/stream',
+      path: CAMERA_STREAM_ROUTE,
       trust: 'operator',
       methods,
       pin: { admits: (request) => service.camera.opensStream(request.query.key) },

@@ -24,6 +24,7 @@ import {
 import { CLEARED_PAYLOAD, slideView, type SlideView } from './projector_render.ts';
 import { projectorLook, type BackgroundView, type ProjectorLook, type StyleMap } from './projector_style.ts';
 import { isJsonObject } from '../../../../core/utils/guards.ts';
+import { LAUNCH_TOKEN_KEY } from '../../../../core/bridge/launch_token_key.ts';
 import { commandLine } from '../../../presentation/public.ts';
 import { logLine, reportProblem } from '../../../../core/diagnostics/problems.ts';
 
@@ -72,6 +73,8 @@ const els = {
 const lowerThird = new URLSearchParams(window.location.search).get('mode') === 'lower_third';
 const castDisplay = (window as unknown as Record<string, unknown>)[CAST_DISPLAY_FLAG] === true;
 const pins = createPinStore();
+// The second display's window asks the app's server for the camera, which wants the app's token.
+const castToken = castDisplay ? storedLaunchToken() : '';
 
 let screen = INITIAL_SCREEN;
 let look: ProjectorLook = projectorLook({}, { lowerThird, now: Date.now() });
@@ -311,7 +314,7 @@ function applyTicker(text: string | null): void {
 }
 
 function applyCamera(update: ReturnType<typeof cameraAction>): void {
-  const layer = cameraLayer(update, { overlay, styleOverlay, showing: cameraShowing }, (t) => cameraStreamAddress(t, pins.get()), Date.now());
+  const layer = cameraLayer(update, { overlay, styleOverlay, showing: cameraShowing }, (t) => cameraStreamAddress(t, castDisplay ? '' : pins.get(), castToken), Date.now());
   if (layer.mode === 'off') {
     els.camera.removeAttribute('src');
     els.camera.className = '';
@@ -436,6 +439,15 @@ async function pollStatus(): Promise<void> {
     applyScreen({ kind: 'blackout', on: isBlackout });
     // The same slide again would only blink.
     if (JSON.stringify(map) !== renderedPayload) render(map);
+  }
+}
+
+/** The launch token that the app's window left in this window's copy of its session storage. */
+function storedLaunchToken(): string {
+  try {
+    return sessionStorage.getItem(LAUNCH_TOKEN_KEY) ?? '';
+  } catch {
+    return '';
   }
 }
 

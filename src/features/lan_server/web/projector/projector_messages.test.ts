@@ -111,11 +111,13 @@ describe('cameraLayer', () => {
   });
 
   it.each([
-    ['', '/api/camera/stream?t=5'],
-    ['6957', '/api/camera/stream?pin=6957&t=5'],
-    ['1&t=2#x', '/api/camera/stream?pin=1%26t%3D2%23x&t=5'],
-  ])('the stream address with PIN %j', (pin, address) => {
-    expect(cameraStreamAddress(5, pin)).toBe(address);
+    ['', '', '/api/camera/stream?t=5'],
+    ['6957', '', '/api/camera/stream?pin=6957&t=5'],
+    ['1&t=2#x', '', '/api/camera/stream?pin=1%26t%3D2%23x&t=5'],
+    // The second display's window, on the app's own server.
+    ['', 'a+b/c=', '/api/camera/stream?token=a%2Bb%2Fc%3D&t=5'],
+  ])('the stream address with PIN %j and launch token %j', (pin, token, address) => {
+    expect(cameraStreamAddress(5, pin, token)).toBe(address);
   });
 });
 

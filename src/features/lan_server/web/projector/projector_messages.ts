@@ -161,11 +161,12 @@ export function cameraLayer(
 
 /**
  * The camera stream's address. An <img> cannot send a header, so a known PIN rides in the query
- * of this one address (never in the page's own address).
+ * of this one address (never in the page's own address); the second display's window, which runs
+ * on the app's own server, gives the app's launch token instead.
  */
-export function cameraStreamAddress(timestamp: number, pin: string): string {
-  const query = pin ? `pin=${encodeURIComponent(pin)}&t=${timestamp}` : `t=${timestamp}`;
-  return `/api/camera/stream?${query}`;
+export function cameraStreamAddress(timestamp: number, pin: string, launchToken = ''): string {
+  const query = [launchToken ? `token=${encodeURIComponent(launchToken)}` : '', pin ? `pin=${encodeURIComponent(pin)}` : '', `t=${timestamp}`];
+  return `/api/camera/stream?${query.filter((part) => part !== '').join('&')}`;
 }
 
 export type KeyIntent = 'fullscreen' | 'blackout' | 'next' | 'prev' | null;
