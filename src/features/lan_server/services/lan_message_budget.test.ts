@@ -1,4 +1,3 @@
-import { performance } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { LanDisplayPayload } from '../../presentation/models/lan_display_payload.ts';
@@ -22,18 +21,18 @@ async function open(kind: string): Promise<WebSocket> {
   return socket;
 }
 
-/** Resolves with the time the socket received the display of `content`. */
-function displayed(socket: WebSocket, content: string): Promise<number> {
+/** Resolves when the socket received the display of `content`. */
+function displayed(socket: WebSocket, content: string): Promise<void> {
   return new Promise((resolve) => {
     socket.on('message', (data) => {
       const message = JSON.parse(String(data)) as { action?: string; payload?: { content?: string } };
-      if (message.action === 'display' && message.payload?.content === content) resolve(performance.now());
+      if (message.action === 'display' && message.payload?.content === content) resolve();
     });
   });
 }
 
 describe('the message budget of a socket', () => {
-  it('closes a socket that floods with 1008 while a slide still reaches a projector at once; the page may come back', async () => {
+  it('closes a socket that floods with 1008 while a slide still reaches a projector; the page may come back', async () => {
     const projector = await open('projector');
     const flood = await open('remote');
     const closed = new Promise<number>((resolve) => flood.once('close', (code) => resolve(code)));
@@ -49,9 +48,9 @@ describe('the message budget of a socket', () => {
     burst();
 
     const arrival = displayed(projector, 'TUHAN adalah gembalaku');
-    const sent = performance.now();
+    // How fast it arrives meanwhile is the LAN bench's flood line.
     service.broadcastPayload(LanDisplayPayload.fromBibleVerse('Mazmur 23:1', 'TB', 'TUHAN adalah gembalaku'));
-    expect((await arrival) - sent).toBeLessThan(100);
+    await arrival;
     expect(await closed).toBe(OVER_BUDGET_CLOSE_CODE);
     flooding = false;
     await vi.waitFor(() => expect(service.clientCount).toBe(1));
