@@ -11,6 +11,7 @@ import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
+import { benchBibleCharacters } from './bible_characters.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
@@ -88,6 +89,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
   { name: 'topical_index', run: () => benchTopicalIndex() },
+  { name: 'bible_characters', run: () => benchBibleCharacters() },
   { name: 'reading_plan', run: () => benchReadingPlan() },
   { name: 'note_pdf', run: () => benchNotePdf() },
   { name: 'liturgy_pdf', run: () => benchLiturgyPdf() },
