@@ -3,7 +3,7 @@
 // question bank yet; from a tap on an answer until its explanation is painted; and the size of
 // the question bank's chunk beside the first screen's JavaScript.
 
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
@@ -18,7 +18,7 @@ const ANSWER_RUNS = 20;
 const KB = 1024;
 const APP_DIR = path.join(PROJECT_ROOT, 'dist', 'app');
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Given as text: tsx would wrap named functions in a helper the page does not have. Resolves
 // with the time of the frame after `done()` first holds, watched on every change of the page.
@@ -37,7 +37,8 @@ const WATCH = `function (done) {
 const CARDS = '() => document.querySelectorAll(\'[data-testid="quiz-book-card"]\').length === 66';
 const EXPLANATION = '() => document.querySelector(\'[data-testid="quiz-explanation"]\') !== null';
 
-async function timeTap(page: Page, done: string, tap: string): Promise<number> {
+/** Milliseconds from `tap` (a script run in the page) until the frame after `done` first holds. */
+export async function timeTap(page: Page, done: string, tap: string): Promise<number> {
   await page.evaluate(`(${WATCH})(${done})`);
   const at = (await page.evaluate(`(function () { var at = performance.now(); ${tap}; return at; })()`)) as number;
   return ((await page.evaluate('window.benchPainted')) as number) - at;
@@ -57,8 +58,14 @@ async function readerWithMenu(browser: Browser, url: string): Promise<Page> {
 const TAP_MENU = `[...document.querySelectorAll('[data-testid="side-menu"] *')].find(function (e) { return e.children.length === 0 && e.textContent === 'Game Rohani'; }).click()`;
 const TAP_OPTION = `document.querySelector('[data-testid="quiz-option"]').click()`;
 
-export async function benchQuiz(dataDir: string): Promise<Measurement[]> {
+/** A data folder whose player has a name: the hub opens without asking for one. */
+export function namedPlayerDataDir(dataDir: string): void {
   mkdirSync(dataDir, { recursive: true });
+  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: { quiz_profile_username: { type: 'string', value: 'Grace' } } }));
+}
+
+export async function benchQuiz(dataDir: string): Promise<Measurement[]> {
+  namedPlayerDataDir(dataDir);
   const host = await startHostProcess([], dataDir);
   const browser = await launchBrowser();
   try {

@@ -11,6 +11,8 @@ import { FEATURE_RECORDS } from '../src/features/bridge_records.ts';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
+import { benchAiAssistantSermon, benchAiAssistantThemes } from './ai_assistant.bench.ts';
+import { benchAudioBible } from './audio_bible.bench.ts';
 import { benchBibleCharacters } from './bible_characters.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
@@ -34,7 +36,10 @@ import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
+import { benchPuzzleJigsaw, benchPuzzleTyping } from './puzzle.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
+import { benchQuoteMaker } from './quote_maker.bench.ts';
+import { benchQuizPlayer } from './quiz_player.bench.ts';
 import { benchReader } from './reader.bench.ts';
 import { benchReadingPlan } from './reading_plan.bench.ts';
 import { benchReminders } from './reminders.bench.ts';
@@ -83,8 +88,13 @@ const ENTRIES: readonly Entry[] = [
   { name: 'cast_dialog', run: () => benchCastDialog() },
   { name: 'projector_hub', run: () => benchProjectorHub() },
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
+  { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
+  // Beside the note field's keystroke, to read the two side by side.
+  { name: 'puzzle_typing', run: (dir) => benchPuzzleTyping(dir) },
+  { name: 'puzzle_jigsaw', run: (dir) => benchPuzzleJigsaw(dir) },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
@@ -96,6 +106,9 @@ const ENTRIES: readonly Entry[] = [
   { name: 'add_session_sheet', run: () => benchAddSessionSheet() },
   { name: 'liturgy_import_preview', run: () => benchLiturgyImportPreview() },
   { name: 'liturgy_video_upload', run: () => benchLiturgyVideoUpload() },
+  { name: 'ai_assistant_sermon', run: () => benchAiAssistantSermon() },
+  { name: 'ai_assistant_themes', run: () => benchAiAssistantThemes() },
+  { name: 'quote_maker', run: () => benchQuoteMaker() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

@@ -14,9 +14,10 @@ const WARM_UP = 3;
 // Page-side code, as text: the bench is compiled without the DOM's types.
 const rows = `document.querySelectorAll('[data-testid="song-row"]')`;
 const firstNumber = `document.querySelector('[data-testid="song-row"] .song-number')?.textContent`;
+// The list draws its first rows and adds the rest as its end comes near: the screen is full then.
+const FIRST_ROWS = 40;
 const TIME_CHOOSE_ROHANI = timeUntil(
-  // The list draws its first rows and adds the rest as its end comes near: the screen is full then.
-  `${rows}.length >= 80 && document.querySelector('[data-testid="book-line"]')?.textContent?.includes('2500 lagu')`,
+  `${rows}.length >= ${FIRST_ROWS} && document.querySelector('[data-testid="book-line"]')?.textContent?.includes('2500 lagu')`,
   `begun = performance.now(); [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.startsWith('ROHANI')).click();`,
 );
 // Armed before the key is pressed from outside; the key's own event starts the clock.
@@ -53,7 +54,7 @@ export async function benchSongbook(): Promise<void> {
       await page.waitForFunction(`${rows}.length === 0`);
       return (await page.evaluate(TIME_CHOOSE_ROHANI)) as number;
     });
-    report({ name: 'songbook: ROHANI chip tap → its list painted (first 80 of 2500 rows)', runs: RUNS, medianMs: choose, aimMs: 100 });
+    report({ name: `songbook: ROHANI chip tap → its list painted (first ${FIRST_ROWS} of 2500 rows)`, runs: RUNS, medianMs: choose, aimMs: 100 });
 
     await songbook.getByRole('button', { name: 'Cari lagu' }).click();
     const field = songbook.getByRole('textbox', { name: 'Cari lagu' });

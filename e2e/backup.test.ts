@@ -3,6 +3,7 @@
 // pasted into another, where the reader shows the restored highlights at once.
 
 import Database from 'better-sqlite3';
+import { userDatabaseFile } from './support/user_database.ts';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -14,7 +15,7 @@ const session = e2eSession('backup', { clipboard: true });
 const LAPTOP = { width: 1280, height: 800 };
 const JOHN_3 = { current_book: 43, current_chapter: 3, current_version: 'KJV' };
 
-const databaseFile = () => path.join(session.dataDir, 'databases', 'rovizav_v8.db');
+const databaseFile = () => userDatabaseFile(session.dataDir);
 
 /** Runs `work` on the data folder's database while no host runs. */
 function withDatabase<T>(work: (db: Database.Database) => T): T {

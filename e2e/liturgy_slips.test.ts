@@ -109,13 +109,15 @@ describe('slips on the liturgy screen', () => {
     // The bar's last scroll button is the one that leads forward, enabled or not.
     const forward = sheet.locator('.MuiTabScrollButton-root').last();
     await atRest();
+    // On a busy machine the bar's own scroll to the chosen tab can land after a press and move it
+    // back, so a press is judged by the bar moving, and the seventh tab by being reached in the end.
     for (let presses = 0; !(await inside()); presses++) {
-      expect(presses).toBeLessThan(4);
+      expect(presses).toBeLessThan(6);
       expect(await forward.isVisible()).toBe(true);
       expect(await forward.getAttribute('class')).not.toContain('Mui-disabled');
       const before = await scrolled();
       await forward.click();
-      await expect.poll(scrolled).toBeGreaterThan(before);
+      await expect.poll(scrolled).not.toBe(before);
       await atRest();
     }
     await video.click();

@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { JOHN_3, noteEditor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
+import { userRows } from './support/user_database.ts';
 
 const session = e2eSession('note-editor');
 const { restart, open } = session;
@@ -12,16 +11,6 @@ const { restart, open } = session;
 const editor = noteEditor;
 const field = (page: Page) => editor(page).locator('.cm-content');
 const lines = (page: Page) => field(page).locator('.cm-line').allInnerTexts();
-
-/** The user tables of the data folder's database, read while the host is stopped. */
-function userRows(sql: string): unknown[][] {
-  const db = new Database(path.join(session.dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
-  try {
-    return db.prepare(sql).raw().all() as unknown[][];
-  } finally {
-    db.close();
-  }
-}
 
 async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, { path: `test-results/note-editor-${name}.png` }, () => settled(page));
@@ -86,12 +75,12 @@ describe('writing a personal note from a verse', () => {
     await expect.poll(() => editor(page).count()).toBe(0);
 
     await session.stop();
-    const [[title, content, category, linked]] = userRows('SELECT title, content, category, linked_verse FROM personal_notes');
+    const [[title, content, category, linked]] = userRows(session.dataDir, 'SELECT title, content, category, linked_verse FROM personal_notes');
     expect([title, category, linked]).toEqual(['Renungan Yohanes 3:16', 'Renungan', 'Yohanes 3:16']);
     for (const piece of ['## Kasih Allah', '**kasih**', '- [x] doa pagi', '1. satu\n2. <mark:green>dua</mark>', '> **Yohanes 3:16 (KJV)**\n> "For God so loved', '📖 S - Scripture']) {
       expect(content).toContain(piece);
     }
-    expect(userRows('SELECT verse, content FROM notes WHERE book_number = 43 AND chapter = 3')).toEqual([[16, content]]);
+    expect(userRows(session.dataDir, 'SELECT verse, content FROM notes WHERE book_number = 43 AND chapter = 3')).toEqual([[16, content]]);
   });
 
   it('closes at once on Back after only focusing the title, and draws editor and preview in the dark theme', async () => {

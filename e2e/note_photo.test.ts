@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { noteEditor as editor, openEditorFromVerse16 } from './support/note_editor_page.ts';
 import { e2eSession, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
+import { jpegSize } from './support/drawn_picture.ts';
 
 const session = e2eSession('note-photo', { browserArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
 const { restart, open } = session;
@@ -74,27 +75,15 @@ async function turnedJpeg(page: Page): Promise<Buffer> {
   return Buffer.concat([jpeg.subarray(0, afterApp0), app1, jpeg.subarray(afterApp0)]);
 }
 
-/** The width and height a JPEG's start-of-frame gives. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  for (let at = 2; at + 9 < bytes.length; ) {
-    if (bytes[at] !== 0xff) throw new Error(`no marker at ${at}`);
-    const marker = bytes[at + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + bytes.readUInt16BE(at + 2);
-  }
-  throw new Error('no start of frame');
-}
-
 /** The one photo stored, checked to be a JPEG; its path and size. */
 async function theStoredJpeg(): Promise<{ file: string; width: number; height: number }> {
   await expect.poll(storedPhotos, { timeout: 10_000 }).toHaveLength(1);
   const [name] = storedPhotos();
   expect(name).toMatch(/^note_img_\d+\.jpg$/);
   const file = path.join(photosDir(), name);
+  // The host reserves the name before it writes the bytes: wait for them.
+  await expect.poll(() => [...readFileSync(file).subarray(0, 3)], { timeout: 10_000 }).toEqual([0xff, 0xd8, 0xff]);
   const bytes = readFileSync(file);
-  expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   return { file, ...jpegSize(bytes) };
 }
 

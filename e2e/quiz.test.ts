@@ -1,34 +1,19 @@
 import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
-import { QuizQuestionsData } from '../src/features/quiz/data/quiz_bank.ts';
 import { e2eSession, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
+import { openQuizHub, openReaderWithClock, RIGHT_ANSWERS } from './support/quiz_pages.ts';
 
 const session = e2eSession('quiz');
+/** A player with a name: the hub asks a nameless one for a name first. */
+const NAMED = { quiz_profile_username: 'Grace' };
 const LAPTOP = { width: 1280, height: 800 };
 
-/** The bank's right option of each question, by its text: what a player who knows them taps. */
-const RIGHT = new Map(QuizQuestionsData.allQuestions.map((q) => [q.question, q.options[q.correctAnswerIndex]]));
-
-/** The reader on a clock the test moves on; time flows as usual until it does. */
-async function openWithClock(viewport = { width: 412, height: 860 }): Promise<Page> {
-  const page = await session.newPage({ viewport });
-  await page.clock.install();
-  await page.goto(session.host.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function openHub(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
-  await page.getByTestId('side-menu').getByText('Game Rohani', { exact: true }).click();
-  // The hub's page, its bar and tabs included.
-  const hub = page.locator('[data-route="Kuis Rovizav"]').first();
-  await hub.getByTestId('quiz-book-card').first().waitFor();
-  return hub;
-}
+const RIGHT = RIGHT_ANSWERS;
+const openWithClock = (viewport?: { width: number; height: number }) => openReaderWithClock(session, viewport);
+const openHub = openQuizHub;
 
 const play = (page: Page) => page.locator('[data-route="Kuis Rovizav"]').last();
 
@@ -65,7 +50,7 @@ function verseText(book: number, chapter: number, verse: number): string {
 
 describe('the Bible quizzes', () => {
   it('plays a timed book quiz to its review, keeps its stars across a restart, and plays a quick quiz of five', async () => {
-    await session.fresh();
+    await session.fresh(NAMED);
     let page = await openWithClock();
     let hub = await openHub(page);
     // Each card counts the questions its quiz draws from, extras included.
@@ -164,7 +149,7 @@ describe('the Bible quizzes', () => {
   });
 
   it('fits the hub and a question at laptop width', async () => {
-    await session.fresh();
+    await session.fresh(NAMED);
     const page = await openWithClock(LAPTOP);
     const hub = await openHub(page);
     await hub.getByRole('tab', { name: 'Tematik (10)' }).click();

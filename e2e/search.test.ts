@@ -107,7 +107,7 @@ describe('the search page', () => {
     await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
     await page.getByTestId('side-menu').getByText('Situasi Hidup & AI', { exact: true }).click();
     await searchPage(page).getByRole('tab', { name: 'Situasi Hidup & AI', selected: true }).waitFor();
-    expect(await searchPage(page).getByRole('tabpanel').getByRole('status').textContent()).toContain('Fitur ini segera hadir.');
+    await searchPage(page).getByRole('tabpanel').getByRole('heading', { name: 'Bimbingan Firman & Doa' }).waitFor();
     expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('INPUT');
     await shot(page, 'search-thematic-dark');
     await page.close();

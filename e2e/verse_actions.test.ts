@@ -1,10 +1,9 @@
-import Database from 'better-sqlite3';
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { scrollStepTarget, SCROLL_STEP_PX } from '../src/features/bible_reader/widgets/verse_action_text.ts';
 import { e2eSession, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
+import { userRows } from './support/user_database.ts';
 
 const session = e2eSession('verse-actions', { clipboard: true });
 const { restart, open } = session;
@@ -30,16 +29,6 @@ const notesDialog = (page: Page) => page.getByRole('dialog', { name: /^Catatan \
 async function select(page: Page, ...verses: number[]): Promise<void> {
   for (const verse of verses) await row(page, verse).click();
   await sheet(page).waitFor();
-}
-
-/** Rows of a user table of the data folder's database, read while the host is stopped. */
-function userRows(sql: string): unknown[] {
-  const db = new Database(path.join(session.dataDir, 'databases', 'rovizav_v8.db'), { readonly: true });
-  try {
-    return db.prepare(sql).raw().all();
-  } finally {
-    db.close();
-  }
 }
 
 describe('the verse action sheet on the built-in database', () => {
@@ -75,10 +64,10 @@ describe('the verse action sheet on the built-in database', () => {
     await close(page);
 
     await session.stop();
-    expect(userRows('SELECT verse, color_hex FROM highlights WHERE book_number = 43 AND chapter = 3 ORDER BY verse')).toEqual(
+    expect(userRows(session.dataDir, 'SELECT verse, color_hex FROM highlights WHERE book_number = 43 AND chapter = 3 ORDER BY verse')).toEqual(
       PALETTE.map(([, stored], index) => [10 + index, stored]),
     );
-    expect(userRows('SELECT verse FROM bookmarks WHERE book_number = 43 AND chapter = 3 ORDER BY verse')).toEqual([[16], [17]]);
+    expect(userRows(session.dataDir, 'SELECT verse FROM bookmarks WHERE book_number = 43 AND chapter = 3 ORDER BY verse')).toEqual([[16], [17]]);
 
     page = await open(await restart());
     for (const [index, [, , tint]] of PALETTE.entries()) {

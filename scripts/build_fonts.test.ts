@@ -71,6 +71,7 @@ describe('building the fonts folder', () => {
 
   it.each<[string, number[], number[]]>([
     ['regular and bold', [100, 400, 700, 900], [400, 700]],
+    ['semi-bold as well', [300, 400, 600, 700, 800], [400, 600, 700]],
     ['only regular', [400], [400]],
     ['only bold', [700], [700]],
     ['one other weight', [900], [900]],
@@ -116,6 +117,7 @@ describe('the installed packages', () => {
       expect(['OFL-1.1', 'Apache-2.0'], entry.family).toContain(entry.license);
       expect(readFileSync(path.join(outDir, entry.licenseFile), 'utf8').length, entry.family).toBeGreaterThan(1000);
     }
-    expect(manifest.families.find((f) => f.family === 'Oswald')?.faces.map((face) => face.weight)).toEqual([400, 700]);
+    expect(manifest.families.find((f) => f.family === 'Oswald')?.faces.map((face) => face.weight)).toEqual([400, 600, 700]);
+    expect(manifest.families.find((f) => f.family === 'Anton')?.faces.map((face) => face.weight)).toEqual([400]);
   });
 });

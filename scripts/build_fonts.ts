@@ -1,5 +1,5 @@
 // Copies the projector's font families out of their @fontsource packages into dist/fonts: each
-// family's Latin WOFF2 at 400 and 700 (or the one weight it has), the package's licence beside
+// family's Latin WOFF2 at 400, 600 and 700 where it has them (or the one weight it has), the package's licence beside
 // them, one @font-face sheet that names every face with the Latin unicode-range, and the manifest
 // of the files the servers may send. The sheet may name all 66 families: a browser fetches a face
 // only when text on the page uses it. With `ifStale` nothing is done while the output is current.
@@ -17,7 +17,8 @@ import {
 import { FONT_CATALOGUE_FILE, FONTS_OUT_DIR, fontsInputList, isFontsStale, PROJECT_ROOT as root, writeInputList } from './stamps.mjs';
 
 const BUILDER = fileURLToPath(import.meta.url);
-const WANTED_WEIGHTS = [400, 700];
+// 600 is the quote maker's own weight (its templates' and new layers'), drawn from this build too.
+const WANTED_WEIGHTS = [400, 600, 700];
 const LICENCE_NAMES = ['LICENSE', 'LICENSE.txt', 'OFL.txt'];
 
 export interface FontFaceFile {
@@ -53,7 +54,7 @@ export interface BuildFontsOptions {
   log?: (line: string) => void;
 }
 
-/** The weights to copy of those a family has: 400 and 700 where present, else the one nearest 400. */
+/** The weights to copy of those a family has: 400, 600 and 700 where present, else the one nearest 400. */
 export function chooseWeights(available: readonly number[]): number[] {
   const wanted = WANTED_WEIGHTS.filter((weight) => available.includes(weight));
   if (wanted.length > 0 || available.length === 0) return wanted;

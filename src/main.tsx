@@ -18,6 +18,7 @@ import { overrideWith, ProviderContainer } from './core/state/notifier.ts';
 import { ProviderScope } from './core/state/state_hooks.tsx';
 import { AppTheme } from './core/theme/app_theme.browser.ts';
 import { ReaderThemeMode } from './core/theme/reader_theme_mode.ts';
+import { audioPlatformProvider } from './features/audio_bible/public.ts';
 import { newDevotionNoticeProvider } from './features/devotion/public.ts';
 import { DevotionNotificationService } from './features/devotion/public.tsx';
 import { FEATURE_RECORDS } from './features/bridge_records.ts';
@@ -67,12 +68,14 @@ export async function main(): Promise<void> {
     },
   });
   // Every host service's provider derives from the bridge; the devotions' notifier reaches the
-  // reminders through its own provider, as it may not import the page's modules, and the reader
-  // reaches the other features through the registry's catalogue.
+  // reminders through its own provider, as it may not import the page's modules, the audio Bible
+  // its player (fetched on its first use) likewise, and the reader reaches the other features
+  // through the registry's catalogue.
   const container = new ProviderContainer({
     overrides: [
       overrideWith(bridgeClientProvider, () => bridge),
       overrideWith(newDevotionNoticeProvider, () => DevotionNotificationService),
+      overrideWith(audioPlatformProvider, () => () => import('./features/audio_bible/public.browser.ts').then((m) => m.createBrowserAudioPlatform())),
       featureCatalogOverride,
     ],
   });

@@ -7,6 +7,7 @@ import { coreTables } from '../core/database/core_tables.node.ts';
 import { DatabaseHelper, type DatabaseHelperOptions } from '../core/database/database_helper.node.ts';
 import { composeSchemas, type DatabaseSchema } from '../core/database/schema_steps.node.ts';
 import type { HostFeature, HostFeatureParts } from '../core/platform/host_feature.node.ts';
+import { aiAssistantHostFeature } from '../features/ai_assistant/feature.node.ts';
 import { audioBibleHostFeature } from '../features/audio_bible/feature.node.ts';
 import { devotionHostFeature } from '../features/devotion/feature.node.ts';
 import { homeWidgetHostFeature } from '../features/home_widget/feature.node.ts';
@@ -14,6 +15,7 @@ import { lanServerHostFeature } from '../features/lan_server/feature.node.ts';
 import { notesHostFeature } from '../features/notes/feature.node.ts';
 import { notesOutputHostFeature } from '../features/notes_output/feature.node.ts';
 import { presentationHostFeature } from '../features/presentation/feature.node.ts';
+import { quoteMakerHostFeature } from '../features/quote_maker/feature.node.ts';
 import { songbookHostFeature } from '../features/songbook/feature.node.ts';
 import { studyReferencesHostFeature } from '../features/study_references/feature.node.ts';
 import { worshipPlaylistHostFeature } from '../features/worship_playlist/feature.node.ts';
@@ -28,6 +30,8 @@ export const HOST_FEATURES = [
   presentationHostFeature,
   worshipPlaylistHostFeature,
   studyReferencesHostFeature,
+  aiAssistantHostFeature,
+  quoteMakerHostFeature,
   lanServerHostFeature,
 ] as const;
 

@@ -74,7 +74,7 @@ export function createHostServices(
   });
 
   const lanChannels: LanChannel[] = [];
-  const context: HostFeatureContext = { folders, bridge, database, preferences, noteMedia, heavyJobs, options, log, lanChannels: () => lanChannels };
+  const context: HostFeatureContext = { folders, bridge, database, preferences, secureStore, noteMedia, heavyJobs, options, log, lanChannels: () => lanChannels };
   const running: Record<string, object> = {};
   const routes: AppRoutes[] = [];
   const stops: Array<() => void | Promise<void>> = [];

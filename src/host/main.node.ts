@@ -36,13 +36,19 @@ export interface HostOptions {
   midiHost: string;
   /** The General-MIDI bank's file. */
   soundFont: string;
+  /** The generative-language service's base address; empty: none is set. */
+  aiBaseUrl: string;
+  /** Where saved quote pictures go; null: the desktop's pictures folder. */
+  picturesDir: string | null;
+  /** The audio Bible host's base address; empty: none is set. */
+  audioHost: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -67,6 +73,9 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'content-server': { type: 'string' },
         'midi-host': { type: 'string' },
         soundfont: { type: 'string' },
+        'ai-base-url': { type: 'string' },
+        'pictures-dir': { type: 'string' },
+        'audio-host': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -84,9 +93,19 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (midiHost !== '' && !httpUrl(midiHost)) {
     throw new UsageError(`Alamat server MIDI tidak valid: "${midiHost}" (pakai alamat http:// atau https://)`);
   }
+  const aiBaseUrl = parsed['ai-base-url']?.trim() ?? '';
+  if (aiBaseUrl !== '' && !aiServiceUrl(aiBaseUrl)) {
+    throw new UsageError(`Alamat layanan AI tidak valid: "${aiBaseUrl}" (pakai alamat https://, atau http:// ke 127.0.0.1 untuk uji)`);
+  }
+  const audioHost = parsed['audio-host']?.trim() ?? '';
+  if (audioHost !== '' && !httpUrl(audioHost)) {
+    throw new UsageError(`Alamat server audio tidak valid: "${audioHost}" (pakai alamat http:// atau https://)`);
+  }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
+  const picturesDir = parsed['pictures-dir'];
+  if (picturesDir !== undefined && picturesDir.trim() === '') throw new UsageError('Folder gambar tidak boleh kosong (--pictures-dir DIR)');
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -98,7 +117,21 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     contentServer,
     midiHost,
     soundFont,
+    aiBaseUrl,
+    picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
+    audioHost,
   };
+}
+
+/**
+ * The AI service's address: https, or http to this computer alone (a test's stand-in), since the
+ * user's key travels with every request.
+ */
+export function aiServiceUrl(address: string): URL | null {
+  const url = httpUrl(address);
+  if (!url || url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return null;
+  if (url.protocol === 'https:') return url;
+  return /^127(\.\d{1,3}){3}$/.test(url.hostname) || url.hostname === 'localhost' || url.hostname === '[::1]' ? url : null;
 }
 
 function openBrowser(url: string): void {
@@ -115,7 +148,11 @@ function openBrowser(url: string): void {
   }
 }
 
-export async function startHost(options: HostOptions, log: (line: string) => void = hostLog) {
+/**
+ * Starts the servers; the features' background work (the reminders' scheduler) begins once they
+ * serve. `announce` tells the user the address just before that, so the line comes first.
+ */
+export async function startHost(options: HostOptions, log: (line: string) => void = hostLog, announce?: (url: string) => void) {
   const folders = foldersIn(options.dataDir);
   await prepareFolders(folders);
   const services = createHostServices(folders, options.assetPath, log, {
@@ -123,6 +160,9 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     contentServer: options.contentServer,
     midiHost: options.midiHost,
     soundFont: options.soundFont,
+    aiBaseUrl: options.aiBaseUrl,
+    ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
+    audioHost: options.audioHost,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;
@@ -138,6 +178,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     if (await lan.startServer()) log(`LAN: ${lan.serverUrl}`);
     else log(`Server LAN gagal dimulai: tidak ada port yang bisa dipakai (${options.lanPorts.join(', ')})`);
   }
+  if (announce) announce(server.url);
   services.startBackground();
   return {
     ...server,
@@ -162,8 +203,7 @@ async function main(heavyJobWorker: HeavyJobWorkerEntry | undefined): Promise<vo
     hostError(`${(error as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const host = await startHost(options);
-  hostLog(`App: ${host.url}`);
+  const host = await startHost(options, hostLog, (url) => hostLog(`App: ${url}`));
   if (options.open) openBrowser(host.url);
   const stop = () => {
     // An open tab may be slow to answer its connection's closing; the program ends all the same.

@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { QuoteExportBridge } from '../features/quote_maker/services/quote_export_api.ts';
 import { createInProcessBridge } from '../core/bridge/in_process_bridge.ts';
 import { NoteMediaBridge, noteMediaAddress } from '../core/media/note_media.ts';
 import { PROJECTOR_BGS_FOLDER, ProjectorBackgroundFilesBridge, projectorBackgroundAddress } from '../features/presentation/models/projector_background_files.ts';
@@ -172,6 +173,7 @@ describe('startHost and the notification scheduler', () => {
 describe.each([
   ['--content-server', 'contentServer', /^Alamat server konten tidak valid/],
   ['--midi-host', 'midiHost', /^Alamat server MIDI tidak valid/],
+  ['--audio-host', 'audioHost', /^Alamat server audio tidak valid/],
 ] as const)('the address option %s', (option, field, refusal) => {
   it.each([
     [[], ''],
@@ -183,6 +185,24 @@ describe.each([
   it.each(['file:///srv/lagu', 'javascript:alert(1)', 'konten.example'])('refuses %j', (address) => {
     expect(() => parseHostArgs([option, address], {})).toThrow(refusal);
   });
+});
+
+describe('the AI service option', () => {
+  it.each([
+    [[], ''],
+    [['--ai-base-url', ' https://ai.example/ '], 'https://ai.example/'],
+    [['--ai-base-url', 'http://127.0.0.1:9123'], 'http://127.0.0.1:9123'],
+    [['--ai-base-url', 'http://localhost:9123/v'], 'http://localhost:9123/v'],
+  ])('%j sets the base %j', (argv, base) => {
+    expect(parseHostArgs(argv, {}).aiBaseUrl).toBe(base);
+  });
+
+  it.each(['http://ai.example', 'http://192.168.1.5:8080', 'https://kunci:rahasia@ai.example', 'https://ai.example/?key=1', 'file:///srv/ai', 'ai.example'])(
+    'refuses %j: the key would travel in the clear or elsewhere',
+    (address) => {
+      expect(() => parseHostArgs(['--ai-base-url', address], {})).toThrow(`Alamat layanan AI tidak valid: "${address}"`);
+    },
+  );
 });
 
 describe('the content server option', () => {
@@ -205,6 +225,34 @@ describe('the content server option', () => {
         client.close();
         await host.close();
       }
+    }
+  });
+});
+
+describe('the pictures folder option', () => {
+  it('takes the folder named, resolved, none by default, and refuses an empty name', () => {
+    expect(parseHostArgs([], {}).picturesDir).toBeNull();
+    expect(parseHostArgs(['--pictures-dir', 'gambar'], {}).picturesDir).toBe(path.resolve('gambar'));
+    expect(() => parseHostArgs(['--pictures-dir', ' '], {})).toThrow(/^Folder gambar tidak boleh kosong/);
+  });
+
+  it('saves quote pictures there across the bridge, and serves the shipped photos to anyone', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-pictures-'));
+    dirs.push(dataDir);
+    const pictures = path.join(dataDir, 'Gambar');
+    const host = await startHost({ ...parseHostArgs(['--data-dir', dataDir, '--port', '0', '--no-open', '--pictures-dir', pictures], {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    try {
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]);
+      const saved = await client.remote(QuoteExportBridge).saveImage(png, 'Yohanes 3:16');
+      expect(saved.place).toBe('pictures');
+      expect(path.dirname(saved.path)).toBe(path.join(pictures, 'Rovizav'));
+      const photo = await fetch(`${host.origin}/quote-photos/starry_sky.jpg`);
+      expect([photo.status, photo.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect((await fetch(`${host.origin}/quote-photos/..%2Fpackage.json`)).status).not.toBe(200);
+    } finally {
+      client.close();
+      await host.close();
     }
   });
 });

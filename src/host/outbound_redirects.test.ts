@@ -8,6 +8,9 @@ import { BridgeHost } from '../core/bridge/bridge_host.ts';
 import { outboundGet, REDIRECT_REFUSED_TEXT } from '../core/platform/outbound_client.node.ts';
 import { filesIn } from '../core/platform/testing/upload_requests.node.ts';
 import { redirectTo, startLoopbackServer, type LoopbackServer } from '../core/platform/testing/loopback_server.node.ts';
+import { AudioDownloadStore } from '../features/audio_bible/data/audio_download_store.node.ts';
+import { registerAudioBibleRoutes } from '../features/audio_bible/services/audio_bible_routes.node.ts';
+import { AudioBibleService } from '../features/audio_bible/services/audio_bible_service.node.ts';
 import { DevotionService } from '../features/devotion/services/devotion_service.node.ts';
 import { installAuthGuard, LanAuthGuard } from '../features/lan_server/services/lan_auth_guard.node.ts';
 import { LanServerService } from '../features/lan_server/services/lan_server_service.node.ts';
@@ -18,6 +21,7 @@ import { SongbookService } from '../features/songbook/services/songbook_service.
 import { fixtureHelperEachTest } from '../testing/database/fixture_each_test.node.ts';
 import { tempDir } from '../testing/database/fixture_db.node.ts';
 import { featureLanChannels } from '../testing/lan_feature_channels.node.ts';
+import { generatedMp3 } from '../testing/audio_host_server.node.ts';
 import { generatedMidi } from '../testing/midi_host_server.node.ts';
 import { startAppServer, type AppServer } from './app_server.node.ts';
 
@@ -31,7 +35,7 @@ let commands: RemoteCommand[];
 /** Answers every request with a redirect to `target` of that request. */
 let redirector: LoopbackServer;
 let target: (pathAndQuery: string) => string;
-/** Serves what each path asks for, as a real content server and MIDI host would. */
+/** Serves what each path asks for, as a real content server, MIDI host and audio host would. */
 let other: LoopbackServer;
 let documents: { dir: string; cleanup: () => void };
 let lines: string[];
@@ -44,6 +48,7 @@ beforeAll(async () => {
   redirector = await startLoopbackServer((request, response) => redirectTo(response, target(request.url ?? '/')));
   other = await startLoopbackServer((_request, response, url) => {
     if (url.pathname.startsWith('/files/midi/')) return void response.writeHead(200, { 'content-type': 'audio/midi' }).end(generatedMidi(5));
+    if (url.pathname.startsWith('/audio/')) return void response.writeHead(200, { 'content-type': 'audio/mpeg' }).end(generatedMp3(1));
     const data = url.pathname.endsWith('/devotions.php')
       ? [{ id: 1, date: '2025-02-03', title: STRANGER, content: 'x' }]
       : url.searchParams.has('books')
@@ -75,6 +80,22 @@ const midiStored = async () => {
   const row = await fixture.helper.getSongMidiDownload('KJ', '5');
   return [...filesIn(path.join(documents.dir, 'midi_songs')), ...(row ? [row.localPath] : [])];
 };
+
+const audioService = () =>
+  new AudioBibleService(new AudioDownloadStore(fixture.helper.access), { documentsDir: documents.dir, audioHost: `${redirector.origin}/audio/`, log });
+const audioStored = async () => {
+  const row = await fixture.helper.getAudioDownload(43, 1);
+  return [...filesIn(path.join(documents.dir, 'audio_bible')), ...(row ? [row.localPath] : [])];
+};
+
+async function audioRelay(): Promise<number> {
+  const audio = audioService();
+  const app = await startAppServer({ host: new BridgeHost(), port: 0, token: TOKEN, routes: (a, { requireToken }) => registerAudioBibleRoutes(a, audio, requireToken, log) });
+  apps.push(app);
+  const answer = await fetch(`${app.origin}/media/audio/43/1?token=${TOKEN}`);
+  await answer.arrayBuffer();
+  return answer.status;
+}
 
 async function relay(): Promise<number> {
   const midi = midiService();
@@ -110,6 +131,8 @@ const PATHS = [
   },
   { name: 'downloadMidi', run: () => midiService().downloadMidi('KJ', '5'), failure: null, logged: 'Error downloading MIDI: ', stored: midiStored },
   { name: 'the /midi/play relay', run: relay, failure: 502, logged: 'Error relaying MIDI: ', stored: midiStored },
+  { name: 'downloadChapterAudio', run: () => audioService().downloadChapterAudio(43, 1), failure: null, logged: 'Error downloading chapter audio: ', stored: audioStored },
+  { name: 'the /media/audio relay', run: audioRelay, failure: 502, logged: 'Error relaying chapter audio: ', stored: audioStored },
 ];
 
 const TARGETS: [string, (pathAndQuery: string) => string][] = [

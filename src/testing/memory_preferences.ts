@@ -51,3 +51,16 @@ export class MemoryPreferences implements PreferencesApi {
     for (const key of Object.keys(this.values)) delete this.values[key];
   }
 }
+
+/** A store whose load waits until the test lets it go (`let`). */
+export class HeldPreferences extends MemoryPreferences {
+  private release!: () => void;
+  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
+  override async getAll(): Promise<PreferenceMap> {
+    await this.gate;
+    return super.getAll();
+  }
+  let(): void {
+    this.release();
+  }
+}

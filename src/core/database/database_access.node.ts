@@ -2,6 +2,7 @@
 // store's statements share. The stores never open the file; they await the shared handle.
 
 import type Database from 'better-sqlite3';
+import { localIsoNow } from '../utils/local_time.ts';
 
 export type Db = Database.Database;
 export type Row = Record<string, unknown>;
@@ -48,4 +49,18 @@ export async function withFailureLogged<T>(access: DatabaseAccess, message: stri
     access.log(`${message}${(error as Error).message ?? error}`);
     throw error;
   }
+}
+
+/**
+ * Adds `content` (trimmed) as a note on one verse and returns its id; the id of the same note on
+ * that verse when it is there already, writing nothing.
+ */
+export function insertVerseNote(db: Db, bookNumber: number, chapter: number, verse: number, content: string): number {
+  const text = content.trim();
+  const existing = db
+    .prepare('SELECT id FROM notes WHERE book_number = ? AND chapter = ? AND verse = ? AND content = ? LIMIT 1')
+    .get(bookNumber, chapter, verse, text) as { id: number } | undefined;
+  if (existing) return existing.id;
+  const info = db.prepare('INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (?, ?, ?, ?, ?)').run(bookNumber, chapter, verse, text, localIsoNow());
+  return Number(info.lastInsertRowid);
 }

@@ -12,7 +12,7 @@ import type { BackupMap } from './backup_map.ts';
 import { exportUserData, importUserData } from './backup_store.node.ts';
 import { REFERENCE_VERSION_KEY } from './bible_schema.ts';
 import { SHIPPED_USER_TABLES } from './core_tables.node.ts';
-import { countOf, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
+import { countOf, insertVerseNote, likeAny, likeContains, type DatabaseAccess, type Db, type Row } from './database_access.node.ts';
 import { decodeRows, rowOf } from './decoded_rows.ts';
 import type { CoreDatabaseApi, StrongLanguage, VerseSearchOptions } from './database_api.ts';
 import type { DatabaseFeature, DatabaseOperations } from './database_feature.node.ts';
@@ -725,16 +725,7 @@ export class DatabaseHelper implements CoreDatabaseApi {
   }
 
   async addVerseNote(bookNumber: number, chapter: number, verse: number, content: string): Promise<number> {
-    const db = await this.database;
-    const text = content.trim();
-    const existing = db
-      .prepare('SELECT id FROM notes WHERE book_number = ? AND chapter = ? AND verse = ? AND content = ? LIMIT 1')
-      .get(bookNumber, chapter, verse, text) as { id: number } | undefined;
-    if (existing) return existing.id;
-    const info = db
-      .prepare('INSERT INTO notes (book_number, chapter, verse, content, updated_at) VALUES (?, ?, ?, ?, ?)')
-      .run(bookNumber, chapter, verse, text, localIsoNow());
-    return Number(info.lastInsertRowid);
+    return insertVerseNote(await this.database, bookNumber, chapter, verse, content);
   }
 
   async updateVerseNotesByIds(ids: readonly number[], content: string): Promise<void> {

@@ -33,3 +33,20 @@ describe('a passage read where the database holds it', () => {
     expect(db.asked).toEqual(asked);
   });
 });
+
+describe('a passage numbered otherwise in a version', () => {
+  it('is asked for by that version its own numbers, and by the others as given', async () => {
+    const asked: string[] = [];
+    const db = {
+      getVersesByReference: async (_b: number, _c: number, start: number, end?: number | null, options?: { versionId?: string }) => {
+        asked.push(`${options?.versionId} ${start}-${end ?? start}`);
+        return options?.versionId === 'KJV' && start === 16 ? [verse('KJV', 16)] : [];
+      },
+    };
+    const passage = await readPassageInFirstVersion(db, { bookNumber: 43, chapter: 3, startVerse: 17 }, (versionId, reference) =>
+      versionId === 'KJV' ? { ...reference, startVerse: reference.startVerse - 1 } : reference,
+    );
+    expect(passage?.verses.map((v) => v.text)).toEqual(['KJV 16']);
+    expect(asked).toEqual(['TB 17-17', 'BIS 17-17', 'AYT 17-17', 'KJV 16-16']);
+  });
+});

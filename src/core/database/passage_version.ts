@@ -19,12 +19,18 @@ export interface VersionedPassage {
   verses: BibleVerse[];
 }
 
-/** The passage in the first version of `PASSAGE_VERSION_ORDER` that holds it; null when none does. */
+/**
+ * The passage in the first version of `PASSAGE_VERSION_ORDER` that holds it; null when none does.
+ * `inVersion` gives the same passage by a version's own numbering where it differs (a psalm whose
+ * title one version counts as a verse and another does not).
+ */
 export async function readPassageInFirstVersion(
   db: Pick<CoreDatabaseApi, 'getVersesByReference'>,
-  { bookNumber, chapter, startVerse, endVerse = null }: PassageReference,
+  reference: PassageReference,
+  inVersion: (versionId: string, reference: PassageReference) => PassageReference = (_, same) => same,
 ): Promise<VersionedPassage | null> {
   for (const versionId of PASSAGE_VERSION_ORDER) {
+    const { bookNumber, chapter, startVerse, endVerse = null } = inVersion(versionId, reference);
     const verses = await db.getVersesByReference(bookNumber, chapter, startVerse, endVerse, { versionId });
     if (verses.length > 0) return { versionId, verses };
   }

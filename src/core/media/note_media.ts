@@ -106,6 +106,30 @@ export function noteMediaContentType(folder: string, name: string): string | nul
   return null;
 }
 
+/**
+ * Files of which the host keeps exactly one, under a name it fixes, in the documents folder: a new
+ * one replaces the old whole. They are named by their kind, never by a path.
+ */
+export const FIXED_MEDIA_FILES = {
+  // The quiz player's own photo, which the app encodes as a small JPEG.
+  quizAvatar: { name: 'quiz_avatar_compressed.jpg', format: 'jpg' },
+} as const satisfies Record<string, { readonly name: string; readonly format: 'jpg' }>;
+
+export type FixedMediaKind = keyof typeof FIXED_MEDIA_FILES;
+
+export function isFixedMediaKind(value: unknown): value is FixedMediaKind {
+  return typeof value === 'string' && Object.hasOwn(FIXED_MEDIA_FILES, value);
+}
+
+export const NOT_A_JPEG_TEXT = 'Berkas bukan gambar JPEG.';
+
+export interface FixedMediaFile {
+  /** Its absolute path, as a stored setting may name it. */
+  path: string;
+  /** A regular file is there now. */
+  exists: boolean;
+}
+
 export interface StartedMediaFile {
   /** Names the file in later calls; valid for this run of the host. */
   id: string;
@@ -124,6 +148,10 @@ export interface NoteMediaApi {
   storeFile(kind: NoteMediaKind, bytes: Uint8Array, extension?: string): Promise<string>;
   /** Deletes a file this run of the host started; false for any other id. */
   discardFile(id: string): Promise<boolean>;
+  /** Where the one file of `kind` is kept, and whether it is there. */
+  fixedFile(kind: FixedMediaKind): Promise<FixedMediaFile>;
+  /** Replaces the one file of `kind` with `bytes`, a JPEG of at most 20 MB; its absolute path. */
+  storeFixedFile(kind: FixedMediaKind, bytes: Uint8Array): Promise<string>;
 }
 
 export const NoteMediaBridge = defineService<NoteMediaApi>()('noteMedia', {
@@ -132,6 +160,8 @@ export const NoteMediaBridge = defineService<NoteMediaApi>()('noteMedia', {
   finishFile: true,
   storeFile: true,
   discardFile: true,
+  fixedFile: true,
+  storeFixedFile: true,
 });
 
 export const noteMediaProvider = new Provider<NoteMediaApi>(
@@ -139,7 +169,7 @@ export const noteMediaProvider = new Provider<NoteMediaApi>(
   'noteMedia',
 );
 
-/** The app server's route of these files: `?path=<absolute path>`, token-guarded. */
+/** The app server's route of these files: `?path=<absolute path>` or `?kind=<fixed kind>`, token-guarded. */
 export const NOTE_MEDIA_ROUTE = '/media/files';
 
 /**
@@ -149,6 +179,17 @@ export const NOTE_MEDIA_ROUTE = '/media/files';
 export function noteMediaAddress(markupPath: string, token: string | null): string {
   const filePath = markupPath.replace('file://', '');
   const query = new URLSearchParams({ path: filePath });
+  if (token) query.set('token', token);
+  return `${NOTE_MEDIA_ROUTE}?${query.toString()}`;
+}
+
+/**
+ * Where the app server serves the one file of `kind`, with the launch token; `version` tells one
+ * content of the file from the next, so a replaced file is not taken from the browser's cache.
+ */
+export function fixedMediaAddress(kind: FixedMediaKind, token: string | null, version?: string): string {
+  const query = new URLSearchParams({ kind });
+  if (version) query.set('v', version);
   if (token) query.set('token', token);
   return `${NOTE_MEDIA_ROUTE}?${query.toString()}`;
 }

@@ -1,6 +1,8 @@
 // Short messages at the foot of the screen, one at a time: a new message replaces the one shown.
 // Callable from anywhere; the root view shows them.
 
+import type { ReactNode } from 'react';
+
 
 export interface SnackBarMessage {
   readonly id: number;
@@ -10,6 +12,8 @@ export interface SnackBarMessage {
   /** A CSS colour; the theme's snack-bar colour when null. */
   readonly backgroundColor: string | null;
   readonly action: SnackBarAction | null;
+  /** Drawn before the text (a spinner for work under way, a tick for work done). */
+  readonly leading: ReactNode;
   /** False while the message fades out after its time is up. */
   readonly open: boolean;
 }
@@ -25,6 +29,7 @@ export interface SnackBarOptions {
   durationMs?: number | null;
   backgroundColor?: string;
   action?: SnackBarAction;
+  leading?: ReactNode;
 }
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -41,8 +46,8 @@ function publish(message: SnackBarMessage | null): void {
 }
 
 /** Shows `text` (in Indonesian, like every message the user reads). */
-export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action }: SnackBarOptions = {}): void {
-  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, open: true });
+export function showSnackBar(text: string, { durationMs = DEFAULT_SNACK_BAR_MS, backgroundColor, action, leading }: SnackBarOptions = {}): void {
+  publish({ id: nextId++, text, durationMs, backgroundColor: backgroundColor ?? null, action: action ?? null, leading: leading ?? null, open: true });
 }
 
 /** Hides the message shown, if any. */

@@ -1,5 +1,6 @@
 // Shows the snack-bar message of the moment above every route.
 
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
@@ -19,7 +20,18 @@ export function SnackBarHost() {
     <Portal key={message.id}>
       <Snackbar
         open={message.open}
-        message={message.text}
+        message={
+          message.leading ? (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center' }}>
+              {message.leading}
+              <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+                {message.text}
+              </Box>
+            </Box>
+          ) : (
+            message.text
+          )
+        }
         action={
           message.action ? (
             <Button

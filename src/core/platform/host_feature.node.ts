@@ -15,6 +15,7 @@ import type { HeavyJobRunner } from './heavy_job.node.ts';
 import type { LanChannel } from './lan_channel.node.ts';
 import type { NoteMediaFiles } from './note_media_files.node.ts';
 import type { PreferencesStore } from './preferences_store.node.ts';
+import type { SecureStore } from './secure_store.node.ts';
 
 /** The host's options that features read (each is also a command-line option). */
 export interface HostFeatureOptions {
@@ -26,6 +27,12 @@ export interface HostFeatureOptions {
   readonly midiHost?: string;
   /** The General-MIDI bank's file; default the FluidR3 Mono bank of its package. */
   readonly soundFont?: string;
+  /** The generative-language service's base address; empty or absent: none is set, nothing is sent. */
+  readonly aiBaseUrl?: string;
+  /** Where saved quote pictures go; default the desktop's pictures folder. */
+  readonly picturesDir?: string;
+  /** The audio Bible host's base address; empty or absent: none is set. */
+  readonly audioHost?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */
@@ -34,6 +41,8 @@ export interface HostFeatureContext {
   readonly bridge: BridgeHost;
   readonly database: DatabaseHelper;
   readonly preferences: PreferencesStore;
+  /** Secrets the host reads and the app never gets back. */
+  readonly secureStore: SecureStore;
   readonly noteMedia: NoteMediaFiles;
   /** Runs work too heavy for the host's thread in a worker. */
   readonly heavyJobs: HeavyJobRunner;

@@ -1,6 +1,7 @@
 // The host's side of the files of notes and liturgies. Every name is made here (prefix + epoch
 // milliseconds, the next free millisecond when taken); a read answers only for a real path directly
 // inside the kinds' folders and named as a kind's file, so a link or a stray path leads nowhere.
+// The few files kept once under a fixed name are written whole and read by their kind alone.
 
 import { randomUUID } from 'node:crypto';
 import { promises as fs } from 'node:fs';
@@ -8,17 +9,27 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { HostSide } from '../bridge/bridge_host.ts';
 import {
+  FIXED_MEDIA_FILES,
+  isFixedMediaKind,
   isNoteMediaKind,
+  MAX_PICTURE_BYTES,
+  NOT_A_JPEG_TEXT,
+  NOTE_MEDIA_CONTENT_TYPES,
   NOTE_MEDIA_KINDS,
   NOTE_MEDIA_ROUTE,
   noteMediaContentType,
   noteMediaExtension,
+  pictureFormat,
+  PICTURE_TOO_LARGE_TEXT,
   storedExtension,
+  type FixedMediaFile,
+  type FixedMediaKind,
   type NoteMediaApi,
   type NoteMediaKind,
   type NoteMediaKindInfo,
   type StartedMediaFile,
 } from '../media/note_media.ts';
+import { writeFileAtomic } from './atomic_file.node.ts';
 import { openMedia, sendOpenedFile } from './media_files.node.ts';
 import type { LaunchTokenCheck } from './app_routes.node.ts';
 
@@ -31,6 +42,10 @@ interface OpenFile {
 
 function requireKind(kind: unknown): asserts kind is NoteMediaKind {
   if (!isNoteMediaKind(kind)) throw new Error(`Jenis berkas tidak dikenal: ${String(kind)}`);
+}
+
+function requireFixedKind(kind: unknown): asserts kind is FixedMediaKind {
+  if (!isFixedMediaKind(kind)) throw new Error(`Jenis berkas tidak dikenal: ${String(kind)}`);
 }
 
 export class NoteMediaFiles implements HostSide<NoteMediaApi> {
@@ -126,6 +141,38 @@ export class NoteMediaFiles implements HostSide<NoteMediaApi> {
     return true;
   }
 
+  private fixedPath(kind: FixedMediaKind): string {
+    return path.join(this.documentsDir, FIXED_MEDIA_FILES[kind].name);
+  }
+
+  async fixedFile(kind: FixedMediaKind): Promise<FixedMediaFile> {
+    requireFixedKind(kind);
+    return { path: this.fixedPath(kind), exists: (await this.locateFixed(kind)) !== null };
+  }
+
+  /** Checked whole before anything is written, then written beside the old file and renamed over it. */
+  async storeFixedFile(kind: FixedMediaKind, bytes: Uint8Array): Promise<string> {
+    if (!(bytes instanceof Uint8Array)) throw new Error('Isi berkas bukan data biner');
+    requireFixedKind(kind);
+    if (bytes.length > MAX_PICTURE_BYTES) throw new Error(PICTURE_TOO_LARGE_TEXT);
+    if (pictureFormat(bytes) !== FIXED_MEDIA_FILES[kind].format) throw new Error(NOT_A_JPEG_TEXT);
+    const file = this.fixedPath(kind);
+    await writeFileAtomic(file, bytes);
+    return file;
+  }
+
+  /** The one file of `kind` and its content type when it is a regular file, not a link; else null. */
+  async locateFixed(kind: unknown): Promise<{ file: string; contentType: string } | null> {
+    if (!isFixedMediaKind(kind)) return null;
+    const file = this.fixedPath(kind);
+    try {
+      if (!(await fs.lstat(file)).isFile()) return null;
+    } catch {
+      return null;
+    }
+    return { file, contentType: NOTE_MEDIA_CONTENT_TYPES[FIXED_MEDIA_FILES[kind].format] };
+  }
+
   /**
    * The real path and content type of the file `candidate` names, when it is a regular file directly
    * inside a kind's folder and named as that kind's file, both as written and as resolved; else null.
@@ -153,7 +200,10 @@ export class NoteMediaFiles implements HostSide<NoteMediaApi> {
   }
 }
 
-/** `GET /media/files?path=<absolute path>`: a file of the notes and liturgies, with byte ranges. */
+/**
+ * `GET /media/files?path=<absolute path>`: a file of the notes and liturgies, with byte ranges;
+ * `?kind=<fixed kind>`: the one file of that kind, whatever path a setting names.
+ */
 export function registerNoteMediaRoute(app: FastifyInstance, files: NoteMediaFiles, requireToken: LaunchTokenCheck): void {
   app.route({
     method: ['GET', 'HEAD'],
@@ -161,10 +211,13 @@ export function registerNoteMediaRoute(app: FastifyInstance, files: NoteMediaFil
     exposeHeadRoute: false,
     preHandler: requireToken,
     handler: async (request, reply) => {
-      const found = await files.locate((request.query as { path?: unknown }).path);
+      const query = request.query as { path?: unknown; kind?: unknown };
+      const found = query.kind !== undefined ? await files.locateFixed(query.kind) : await files.locate(query.path);
       const opened = found && (await openMedia(found.file));
       if (!found || !opened) return reply.code(404).type('text/plain; charset=utf-8').send('Tidak ditemukan');
       reply.type(found.contentType);
+      // A fixed file is replaced in place: the browser asks again rather than keep an old one.
+      if (query.kind !== undefined) reply.header('Cache-Control', 'no-cache');
       return sendOpenedFile(opened, request, reply, true);
     },
   });

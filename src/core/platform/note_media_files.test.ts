@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../bridge/bridge_host.ts';
 import { tempDir } from '../../testing/database/fixture_db.node.ts';
-import { noteMediaAddress, type NoteMediaKind } from '../media/note_media.ts';
+import { fixedMediaAddress, noteMediaAddress, type FixedMediaKind, type NoteMediaKind } from '../media/note_media.ts';
 import { startAppServer, type AppServer } from '../../host/app_server.node.ts';
 import { NoteMediaFiles, registerNoteMediaRoute } from './note_media_files.node.ts';
 
@@ -105,6 +105,52 @@ describe('the names the host makes', () => {
     const limit = new Uint8Array(20 * 1024 * 1024);
     limit.set(JPEG);
     expect(path.basename(await files.storeFile('noteImage', limit))).toBe(`note_img_${MS}.jpg`);
+  });
+});
+
+describe('a file kept once under a fixed name', () => {
+  const avatar = () => path.join(documents, 'quiz_avatar_compressed.jpg');
+
+  it('is written whole over the one before, and told as there', async () => {
+    expect(await files.fixedFile('quizAvatar')).toEqual({ path: avatar(), exists: false });
+    expect(await files.storeFixedFile('quizAvatar', picture(JPEG, 'pertama'))).toBe(avatar());
+    expect(await files.storeFixedFile('quizAvatar', picture(JPEG, 'kedua'))).toBe(avatar());
+    expect(readFileSync(avatar(), 'utf8').endsWith('kedua')).toBe(true);
+    expect(readdirSync(documents)).toEqual(['quiz_avatar_compressed.jpg']);
+    expect(await files.fixedFile('quizAvatar')).toEqual({ path: avatar(), exists: true });
+  });
+
+  it('stores a JPEG of exactly 20 MB', async () => {
+    const limit = new Uint8Array(20 * 1024 * 1024);
+    limit.set(JPEG);
+    expect(await files.storeFixedFile('quizAvatar', limit)).toBe(avatar());
+  });
+
+  it.each<[string, FixedMediaKind, () => Uint8Array, string]>([
+    ['a PNG', 'quizAvatar', () => picture(PNG), 'Berkas bukan gambar JPEG.'],
+    ['a text', 'quizAvatar', () => bytes('bukan gambar'), 'Berkas bukan gambar JPEG.'],
+    ['an empty file', 'quizAvatar', () => new Uint8Array(), 'Berkas bukan gambar JPEG.'],
+    ['a JPEG over 20 MB', 'quizAvatar', () => {
+      const big = new Uint8Array(20 * 1024 * 1024 + 1);
+      big.set(JPEG);
+      return big;
+    }, 'Gambar terlalu besar (batas 20 MB).'],
+    ['a kind it does not know', '../secret' as FixedMediaKind, () => picture(JPEG), 'Jenis berkas tidak dikenal'],
+  ])('refuses %s, keeping the file it had', async (_l, kind, content, message) => {
+    put('quiz_avatar_compressed.jpg', 'lama');
+    await expect(files.storeFixedFile(kind, content())).rejects.toThrow(message);
+    expect(readdirSync(documents)).toEqual(['quiz_avatar_compressed.jpg']);
+    expect(readFileSync(avatar(), 'utf8')).toBe('lama');
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a link in its place', () => symlinkSync(put('secret.jpg', 'rahasia', dir), avatar())],
+    ['a folder in its place', () => mkdirSync(avatar())],
+    ['nothing in its place', () => undefined],
+  ])('is not there with %s', async (_l, arrange) => {
+    arrange();
+    expect(await files.fixedFile('quizAvatar')).toEqual({ path: avatar(), exists: false });
+    expect(await files.locateFixed('quizAvatar')).toBeNull();
   });
 });
 
@@ -219,6 +265,28 @@ describe('the media route', () => {
     expect(file).toBe(path.join(documents, 'liturgy_bgs', `bg_session_${MS}.jpg`));
     const answer = await get(noteMediaAddress(file, TOKEN));
     expect([answer.status, answer.headers['content-type'], answer.body.endsWith('latar')]).toEqual([200, 'image/jpeg', true]);
+  });
+
+  it('serves the one file of a fixed kind by its kind, and never by its path', async () => {
+    const file = await files.storeFixedFile('quizAvatar', picture(JPEG, 'wajah'));
+    expect((await get(fixedMediaAddress('quizAvatar', null))).status).toBe(401);
+    const answer = await get(fixedMediaAddress('quizAvatar', TOKEN, 'v1'));
+    expect([answer.status, answer.headers['content-type'], answer.headers['cache-control'], answer.body.endsWith('wajah')]).toEqual([200, 'image/jpeg', 'no-cache', true]);
+    expect((await get(noteMediaAddress(file, TOKEN))).status).toBe(404);
+    // The kind decides, whatever path comes with it.
+    const secret = put('note_audio/memo_1.m4a', 'rahasia');
+    const both = await get(`${fixedMediaAddress('quizAvatar', TOKEN)}&path=${encodeURIComponent(secret)}`);
+    expect([both.status, both.body.endsWith('wajah')]).toEqual([200, true]);
+  });
+
+  it.each<[string, () => string]>([
+    ['a fixed file not yet stored', () => fixedMediaAddress('quizAvatar', TOKEN)],
+    ['a link in its place', () => (symlinkSync(put('secret.jpg', 'rahasia', dir), path.join(documents, 'quiz_avatar_compressed.jpg')), fixedMediaAddress('quizAvatar', TOKEN))],
+    ['a kind it does not know', () => (put('note_audio/memo_1.m4a', 'rahasia'), `/media/files?token=${TOKEN}&kind=memo`)],
+    ['two kinds', () => (put('quiz_avatar_compressed.jpg', 'rahasia'), `/media/files?token=${TOKEN}&kind=quizAvatar&kind=quizAvatar`)],
+  ])('answers 404 by kind for %s', async (_l, address) => {
+    const answer = await get(address());
+    expect([answer.status, answer.body.includes('rahasia')]).toEqual([404, false]);
   });
 
   it.each([

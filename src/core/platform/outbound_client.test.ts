@@ -1,12 +1,16 @@
+import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   NOT_HTTP_TEXT,
   OWN_REQUEST_HEADER,
   outboundGet,
+  outboundPost,
+  outboundOpen,
   REDIRECT_REFUSED_TEXT,
   TOO_MANY_REDIRECTS_TEXT,
   type OutboundGet,
+  type OutboundPost,
 } from './outbound_client.node.ts';
 import { redirectTo, startLoopbackServer, type LoopbackServer } from './testing/loopback_server.node.ts';
 
@@ -15,14 +19,25 @@ const CAP = 1024 * 1024;
 const BOMB = gzipSync(Buffer.alloc(32 * CAP));
 
 let service: LoopbackServer;
+/** The reply of '/held', which the test ends. */
+let held: ServerResponse | null = null;
 let elsewhere: LoopbackServer;
 
 beforeAll(async () => {
   elsewhere = await startLoopbackServer((_request, response) => response.end('{"status":"success","data":[{"code":"FROM-OTHER-HOST"}]}'));
-  service = await startLoopbackServer((_request, response, url) => {
+  service = await startLoopbackServer((request, response, url) => {
     const hop = /^\/hop\/(\d+)$/.exec(url.pathname);
     if (hop) return Number(hop[1]) === 0 ? void response.end('ok') : redirectTo(response, `/hop/${Number(hop[1]) - 1}`);
     switch (url.pathname) {
+      case '/post': {
+        const chunks: Buffer[] = [];
+        request.on('data', (chunk: Buffer) => chunks.push(chunk));
+        request.on('end', () => {
+          const status = Number(url.searchParams.get('status') ?? 200);
+          response.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify({ method: request.method, got: Buffer.concat(chunks).toString() }));
+        });
+        return;
+      }
       case '/absolute':
         return redirectTo(response, `${service.origin}/hop/0`, 307);
       case '/away':
@@ -53,6 +68,10 @@ beforeAll(async () => {
       }
       case '/slow':
         return; // never answers
+      case '/held':
+        held = response;
+        response.writeHead(200);
+        return void response.write('eins');
       case '/stalled':
         response.writeHead(200, { 'content-length': '1000' });
         return void response.write('{"status":');
@@ -67,6 +86,8 @@ afterAll(async () => {
   await elsewhere.close();
 });
 
+const post = (path: string, options: Partial<OutboundPost> = {}) =>
+  outboundPost(service.origin + path, { timeoutMs: 5_000, maxBytes: CAP, body: '{"a":1}', headers: { 'content-type': 'application/json' }, ...options });
 const get = (path: string, options: Partial<OutboundGet> = {}) => outboundGet(service.origin + path, { timeoutMs: 5_000, maxBytes: CAP, ...options });
 const asked = (from: number) => service.requests.slice(from).map((r) => r.path);
 
@@ -128,5 +149,88 @@ describe('limits', () => {
   ])('gives up on %s after the time-out, with the caller’s error when it has one', async (_label, path) => {
     await expect(get(path, { timeoutMs: 150 })).rejects.toThrow(/timeout|aborted|terminated/i);
     await expect(get(path, { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+  });
+});
+
+describe('a POST', () => {
+  it.each([200, 400, 500])('sends its body and headers, marked, and reads the body of a %i', async (status) => {
+    const before = service.requests.length;
+    const reply = await post(`/post?status=${status}`);
+    expect(reply.status).toBe(status);
+    expect(JSON.parse(reply.body.toString())).toEqual({ method: 'POST', got: '{"a":1}' });
+    const [request] = service.requests.slice(before);
+    expect([request.headers[OWN_REQUEST_HEADER], request.headers['content-type']]).toEqual(['1', 'application/json']);
+  });
+
+  it.each([
+    ['the same server', '/hop/1', () => service.requests, '/hop/0'],
+    ['another server', '/away', () => elsewhere.requests, '/data'],
+  ])('follows no redirect, to %s either: the redirect is the answer', async (_label, path, target, targetPath) => {
+    const before = target().length;
+    const reply = await post(path);
+    expect(reply).toEqual({ status: 302, body: Buffer.alloc(0) });
+    expect(target().slice(before).map((r) => r.path)).not.toContain(targetPath);
+  });
+
+  it.each([
+    ['an endless stream', '/streamed'],
+    ['a declared length past the cap', '/declared'],
+  ])('refuses %s', async (_label, path) => {
+    await expect(post(path)).rejects.toThrow(`reply larger than ${CAP} bytes`);
+  });
+
+  it('gives up after the time-out with the caller’s error, and sends nothing to an address that is not http(s)', async () => {
+    await expect(post('/slow', { timeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+    const before = service.requests.length;
+    await expect(outboundPost('file:///etc/passwd', { timeoutMs: 1_000, maxBytes: CAP, body: '' })).rejects.toThrow(NOT_HTTP_TEXT);
+    expect(service.requests.length).toBe(before);
+  });
+});
+
+describe('a reply read as it streams', () => {
+  const open = (path: string, options: { headersTimeoutMs?: number; signal?: AbortSignal; timeoutError?: () => Error } = {}) =>
+    outboundOpen(service.origin + path, { headersTimeoutMs: 5_000, ...options });
+
+  it('follows the same redirects and refuses the same others', async () => {
+    const before = service.requests.length;
+    const reply = await open('/hop/2');
+    expect([reply.status, await new Response(reply.body).text()]).toEqual([200, 'ok']);
+    expect(asked(before)).toEqual(['/hop/2', '/hop/1', '/hop/0']);
+    await expect(open('/hop/4')).rejects.toThrow(TOO_MANY_REDIRECTS_TEXT);
+    await expect(open('/away')).rejects.toThrow(`${REDIRECT_REFUSED_TEXT} (${elsewhere.origin})`);
+  });
+
+  it('gives a status other than 200 and 206 without its body', async () => {
+    expect(await open('/error')).toMatchObject({ status: 500, body: null });
+  });
+
+  it('holds only the headers to its time-out, with the caller’s error when it has one', async () => {
+    await expect(open('/slow', { headersTimeoutMs: 150, timeoutError: () => new Error('waktu habis') })).rejects.toThrow('waktu habis');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const reply = await open('/held', { headersTimeoutMs: 150 });
+      const reader = reply.body!.getReader();
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('eins');
+      // Long past the headers' time-out the body still comes.
+      await vi.advanceTimersByTimeAsync(60_000);
+      held!.end('zwei');
+      expect(Buffer.from((await reader.read()).value!).toString()).toBe('zwei');
+      expect((await reader.read()).done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends when the caller’s signal does', async () => {
+    const gone = new AbortController();
+    const reply = await open('/streamed', { signal: gone.signal });
+    const reader = reply.body!.getReader();
+    expect((await reader.read()).done).toBe(false);
+    gone.abort();
+    await expect(
+      (async () => {
+        for (;;) if ((await reader.read()).done) return;
+      })(),
+    ).rejects.toThrow(/abort/i);
   });
 });

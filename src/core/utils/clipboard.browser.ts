@@ -37,14 +37,22 @@ export async function shareOrCopy(data: { text: string; title?: string }): Promi
   return (await writeClipboardText(data.text)) ? { kind: 'copied' } : { kind: 'copyFailed' };
 }
 
-/** The clipboard's plain text; null when it holds none or the browser refuses. */
-export async function readClipboardText(): Promise<string | null> {
+/** What a read of the clipboard gave: its text, nothing, or a refusal (no clipboard, or no permission). */
+export type ClipboardRead = { kind: 'text'; text: string } | { kind: 'empty' } | { kind: 'refused' };
+
+export async function readClipboard(): Promise<ClipboardRead> {
   try {
-    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return null;
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return { kind: 'refused' };
     const text = await navigator.clipboard.readText();
-    return text === '' ? null : text;
+    return text === '' ? { kind: 'empty' } : { kind: 'text', text };
   } catch (error) {
     reportProblem('Error in clipboard.readText', error);
-    return null;
+    return { kind: 'refused' };
   }
+}
+
+/** The clipboard's plain text; null when it holds none or the browser refuses. */
+export async function readClipboardText(): Promise<string | null> {
+  const read = await readClipboard();
+  return read.kind === 'text' ? read.text : null;
 }

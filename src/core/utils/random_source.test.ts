@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createRandomSource, seededRandomSource, shuffled } from './random_source.ts';
+import { createRandomSource, seededRandomSource, shuffled, wideSeededRandomSource } from './random_source.ts';
 
 describe('the random source', () => {
   it('gives the same numbers for the same seed and others for another', () => {
@@ -11,6 +11,20 @@ describe('the random source', () => {
     expect(run(b)).toEqual(first);
     expect(run(c)).not.toEqual(first);
     for (const value of first) expect(value >= 0 && value < 1).toBe(true);
+  });
+
+  it('keeps every bit of a wide seed: seeds apart only above 32 bits give other numbers', () => {
+    const run = (seed: number) => {
+      const source = wideSeededRandomSource(seed);
+      return Array.from({ length: 8 }, () => source.nextDouble());
+    };
+    const epoch = 1_767_225_600_000;
+    expect(run(epoch)).toEqual(run(epoch));
+    expect(run(epoch + 2 ** 32)).not.toEqual(run(epoch));
+    expect(run(epoch + 777)).not.toEqual(run(epoch));
+    expect(run(-5)).not.toEqual(run(5));
+    for (const value of run(epoch)) expect(value >= 0 && value < 1).toBe(true);
+    expect(() => wideSeededRandomSource(2 ** 60)).toThrow(RangeError);
   });
 
   it.each([0, -1, 2.5, Number.NaN])('refuses nextInt(%s)', (max) => {

@@ -38,6 +38,25 @@ export function seededRandomSource(seed: number): RandomSource {
   });
 }
 
+const U64 = (1n << 64n) - 1n;
+
+/**
+ * The same numbers for the same seed, every bit of a whole seed up to 2^53 kept (a seed of epoch
+ * milliseconds differs from its neighbours above 32 bits too): a 64-bit mix over BigInt.
+ */
+export function wideSeededRandomSource(seed: number): RandomSource {
+  if (!Number.isSafeInteger(seed)) throw new RangeError(`a wide seed is a safe whole number, not ${seed}`);
+  let state = BigInt.asUintN(64, BigInt(seed));
+  return fromDoubles(() => {
+    state = (state + 0x9e3779b97f4a7c15n) & U64;
+    let z = state;
+    z = ((z ^ (z >> 30n)) * 0xbf58476d1ce4e5b9n) & U64;
+    z = ((z ^ (z >> 27n)) * 0x94d049bb133111ebn) & U64;
+    z ^= z >> 31n;
+    return Number(z >> 11n) / 2 ** 53;
+  });
+}
+
 /** A shuffled copy of `list`, every order equally likely; the list itself is left as it is. */
 export function shuffled<T>(list: readonly T[], random: RandomSource = createRandomSource()): T[] {
   const copy = [...list];

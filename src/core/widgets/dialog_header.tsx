@@ -1,5 +1,6 @@
 // The title row of a dialog or sheet: something before the title (an icon, a back button), the
-// title with an optional line under it, the dialog's own actions, and the close button.
+// title with an optional line under it, the dialog's own actions, and the close button (none for
+// a dialog that only its own action closes).
 
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
@@ -19,7 +20,8 @@ export interface DialogHeaderProps {
   leading?: ReactNode;
   /** Shown between the title and the close button. */
   actions?: ReactNode;
-  onClose: () => void;
+  /** The close button's action; without it there is no close button. */
+  onClose?: () => void;
   /** The close button also says "Tutup" on hover. */
   closeTooltip?: boolean;
   /** The row's spacing. */
@@ -29,7 +31,7 @@ export interface DialogHeaderProps {
 }
 
 export function DialogHeader({ title, titleId, subtitle, titleEnd, leading, actions, onClose, closeTooltip = false, sx, titleSx, closeSx }: DialogHeaderProps) {
-  const close = (
+  const close = onClose && (
     <IconButton aria-label="Tutup" onClick={onClose} sx={closeSx}>
       <CloseRounded />
     </IconButton>
@@ -54,7 +56,7 @@ export function DialogHeader({ title, titleId, subtitle, titleEnd, leading, acti
         {subtitle}
       </Box>
       {actions}
-      {closeTooltip ? <Tooltip title="Tutup">{close}</Tooltip> : close}
+      {close && closeTooltip ? <Tooltip title="Tutup">{close}</Tooltip> : close}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
-// The AI sermon outline and the key of the generative-language service.
+// The AI sermon outline and the key of the generative-language service, each fetched when first
+// opened; the life-situation search is the search page's (public.tsx).
 
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
@@ -6,14 +7,14 @@ import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
 import { defineFeature, type FeatureLaunch } from '../../core/features/feature_record.browser.ts';
 import type { AiSermonArgs } from './widgets/ai_sermon_generator_sheet.tsx';
 
+// One module for both: the sheet opens the dialog, and one list of what it needs is fetched.
 const sermon = lazyModule(() => import('./widgets/ai_sermon_generator_sheet.tsx'));
-const apiKey = lazyModule(() => import('./widgets/gemini_api_key_dialog.tsx'));
 
 export const aiAssistantScreens = {
   aiSermonSheet: lazyCall(sermon, 'Khotbah AI', (m, context: NavigatorContext | null, args: AiSermonArgs) =>
     m.AiSermonGeneratorSheet.show(context, args),
   ),
-  geminiApiKeyDialog: lazyCall(apiKey, 'Kunci API AI', (m, context: NavigatorContext | null) => m.GeminiApiKeyDialog.show(context)),
+  geminiApiKeyDialog: lazyCall(sermon, 'Kunci API AI', (m, context: NavigatorContext | null) => m.GeminiApiKeyDialog.show(context)),
 };
 
 /** The AI sermon sheet on every verse of the shown chapter; nothing on an empty chapter. */

@@ -5,4 +5,4 @@ export { classifyNoteLine, parseTextAlign, stripFormatting, type NoteBlock } fro
 export { FormattedNoteController, type NoteEditingValue } from './controllers/formatted_note_controller.ts';
 export { fitWithin, type PhotoEncoding } from './photos/note_photo.ts';
 export { NOTE_PHOTO_ENCODING } from './photos/note_photo.ts';
-export { notesDatabaseProvider, type PersonalNoteDatabaseApi } from './notes_database_api.ts';
+export { notesDatabaseProvider, type NoteVerses, type PersonalNoteDatabaseApi } from './notes_database_api.ts';

@@ -7,6 +7,7 @@ import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen
 import { quizHubRoute } from './quiz_hub_route.browser.ts';
 
 type ProjectorRoute = (typeof import('./screens/quiz_projector_screen.tsx'))['QuizProjectorScreen']['route'];
+type ProfileSetupOptions = import('./widgets/user_profile_setup_dialog.tsx').UserProfileSetupOptions;
 
 const play = lazyModule(() => import('./screens/quiz_play_screen.tsx'));
 const result = lazyModule(() => import('./screens/quiz_result_screen.tsx'));
@@ -23,6 +24,8 @@ const wordSearch = lazyModule(() => import('./screens/modes/word_search_screen.t
 const speedTyping = lazyModule(() => import('./screens/modes/speed_typing_screen.tsx'));
 const memoryPuzzle = lazyModule(() => import('./screens/modes/memory_puzzle_screen.tsx'));
 const lobby = lazyModule(() => import('./screens/multiplayer/multiplayer_lobby_screen.tsx'));
+const profileDialog = lazyModule(() => import('./widgets/user_profile_setup_dialog.tsx'));
+const badgesSheet = lazyModule(() => import('./widgets/quiz_badges_sheet.tsx'));
 
 export const quizScreens = {
   quizHub: quizHubRoute,
@@ -48,4 +51,8 @@ export const quizScreens = {
   speedTyping: lazyRoute(speedTyping, { kind: 'page', name: 'Adu Ketik Nats', build: (m) => m.SpeedTypingScreen.route() }),
   memoryPuzzle: lazyRoute(memoryPuzzle, { kind: 'page', name: 'Memory Puzzle', build: (m) => m.MemoryPuzzleScreen.route() }),
   multiplayerLobby: lazyRoute(lobby, { kind: 'page', name: 'Multiplayer LAN', build: (m) => m.MultiplayerLobbyScreen.route() }),
+  /** The player's name and picture; resolves when the dialog closes. */
+  showUserProfileSetup: lazyCall(profileDialog, 'Profil Pemain Kuis', (m, options?: ProfileSetupOptions) => m.UserProfileSetupDialog.show(options)),
+  /** The fourteen badges; resolves when the sheet closes. */
+  showQuizBadges: lazyCall(badgesSheet, 'Piala & Lencana Prestasi', (m) => m.QuizBadgesSheet.show()),
 };

@@ -1,6 +1,7 @@
 // The verse quote image maker.
 
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
+import { databaseProvider } from '../../core/database/database_provider.ts';
 import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
 import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
 import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
@@ -8,22 +9,14 @@ import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
 const quoteMaker = lazyModule(() => import('./screens/quote_maker_screen.tsx'));
 
 export const quoteMakerScreens = {
-  quoteMaker: lazyRoute(quoteMaker, { kind: 'page', name: 'Pembuat Quote', build: (m, args: QuoteMakerArgs) => m.QuoteMakerScreen.route(args) }),
+  quoteMaker: lazyRoute(quoteMaker, { kind: 'page', name: 'Pembuat Gambar Ayat', build: (m, args: QuoteMakerArgs) => m.QuoteMakerScreen.route(args) }),
 };
 
-/** Shown by the quote maker when the chapter has no verses. */
-export const FALLBACK_QUOTE = {
-  reference: 'Yohanes 3:16',
-  text: 'Karena begitu besar kasih Allah akan dunia ini, sehingga Ia telah mengaruniakan Anak-Nya yang tunggal, supaya setiap orang yang percaya kepada-Nya tidak binasa, melainkan beroleh hidup yang kekal.',
-} as const;
-
-/** The quote maker's start: the chapter's first verse, else John 3:16. */
-export function quoteMakerArgs(state: ReaderView): QuoteMakerArgs {
+/** The maker's start from the reader: the chapter's first verse in the reader's version; null for an empty chapter. */
+export function quoteMakerArgs(state: ReaderView): QuoteMakerArgs | null {
   const first = state.verses[0];
-  if (first && state.currentBook) {
-    return { reference: `${state.currentBook.name} ${state.currentChapter}:${first.verse}`, text: first.text, versionId: state.versionId };
-  }
-  return { ...FALLBACK_QUOTE, versionId: state.versionId };
+  if (!first || !state.currentBook) return null;
+  return { reference: `${state.currentBook.name} ${state.currentChapter}:${first.verse}`, text: first.text, versionId: state.versionId };
 }
 
 export const quoteMakerFeature = defineFeature({
@@ -38,7 +31,15 @@ export const quoteMakerFeature = defineFeature({
       isEnabled: true,
       category: 'catatan',
       order: 150,
-      open: ({ context, reader }) => void context.navigator.push(quoteMakerScreens.quoteMaker(quoteMakerArgs(reader.state))),
+      open: ({ context, reader }) => {
+        const args = quoteMakerArgs(reader.state);
+        if (args) return void context.navigator.push(quoteMakerScreens.quoteMaker(args));
+        // The empty chapter's verse is read by the maker's own module, fetched first.
+        void quoteMaker
+          .load()
+          .then((m) => m.fallbackQuoteArgs(context.container.read(databaseProvider), reader.state.versionId))
+          .then((found) => context.navigator.push(quoteMakerScreens.quoteMaker(found)));
+      },
     },
   ],
 });

@@ -147,6 +147,13 @@ describe('marks', () => {
     expect(row(1).querySelector('[data-mark="bookmark"]')).toBeNull();
   });
 
+  it('draws the rows under the list\'s shared rules: a row\'s own style is at most its highlight tint', () => {
+    mount(marks);
+    const own = (el: Element) => el.getAttribute('style');
+    expect([1, 2, 3, 4, 5].map((n) => own(row(n)))).toEqual([null, 'background: rgba(76, 175, 80, 0.4);', null, null, null]);
+    expect([1, 2, 3, 4, 5].map((n) => own(row(n).querySelector('.verse-number')!))).toEqual([null, null, null, null, null]);
+  });
+
   it('reads the stored highlight colour with its alpha replaced', () => {
     expect(highlightTint('0xFF4CAF50', 0.4)).toBe('rgba(76, 175, 80, 0.4)');
     expect(highlightTint('0x804CAF50', 0.4)).toBe('rgba(76, 175, 80, 0.4)');

@@ -97,7 +97,10 @@ export function BibleReaderScreen() {
   const state = useWatch(readerProvider);
   const reader = useRead(readerProvider);
   const audio = useRead(audioBibleProvider);
-  const audioState = useWatch(audioBibleProvider);
+  // The bottom bar's two flags alone: the player's position reports do not redraw the reader.
+  const audioPlaying = useWatch(audioBibleProvider, (s) => s.isPlaying);
+  const audioVisible = useWatch(audioBibleProvider, (s) => s.isVisible);
+  const audioState = useMemo(() => ({ isPlaying: audioPlaying, isVisible: audioVisible }), [audioPlaying, audioVisible]);
   const navigator = useNavigator();
   const container = useContainer();
   const context = useMemo<NavigatorContext>(() => ({ navigator, container }), [navigator, container]);

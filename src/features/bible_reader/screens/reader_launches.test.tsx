@@ -8,10 +8,12 @@ import { showDialog } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
 import { AdminSecurityService } from '../../../core/security/admin_security_service.tsx';
-import { overrideWith } from '../../../core/state/notifier.ts';
+import { overrideWith, type Override } from '../../../core/state/notifier.ts';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
 import { FakeSongbookService, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { aiOverrides } from '../../../testing/fake_ai_services.ts';
 import { FakeReader as BaseReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { readerStartOverrides } from '../../../testing/reader_start.browser.ts';
@@ -56,7 +58,7 @@ import { QuickJumpDialog } from '../widgets/quick_jump_dialog.tsx';
 import { ReadingHistoryDialog } from '../widgets/reading_history_dialog.tsx';
 import type { ReaderSettingsSheetProps } from '../widgets/reader_settings_sheet.tsx';
 import { BibleReaderScreen } from './bible_reader_screen.tsx';
-import { FALLBACK_QUOTE, type ReaderLaunchContext } from './reader_launches.tsx';
+import type { ReaderLaunchContext } from './reader_launches.tsx';
 
 // The settings sheet is another module's work; here only its two callbacks matter.
 const settingsSheet = vi.hoisted(() => ({ props: null as ReaderSettingsSheetProps | null }));
@@ -127,7 +129,7 @@ afterEach(resetApp);
 const silentBridge = { remote: () => ({ reportStatus: async () => undefined }), subscribe: () => () => undefined };
 const silentDisplay: CastDisplayChannel = { invokeMethod: async () => ({}), setMethodCallHandler: () => undefined };
 
-function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light) {
+function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeMode.light, more: readonly Override[] = []) {
   const reader = new FakeReader({ versionId: 'KJV', books: [psalms, john], currentBook: john, currentChapter: 3, verses: chapter(5), ...fields });
   const audio = new FakeAudio();
   mountApp({
@@ -148,6 +150,9 @@ function mount(fields: Partial<ReaderStateFields> = {}, themeMode = ReaderThemeM
       // The presentation screen the settings sheet opens readies a second display, which answers nothing here.
       overrideWith(castDisplayServiceProvider, () => new CastDisplayService({ bridge: silentBridge as never, channel: silentDisplay, log: () => undefined })),
       songbookServiceOverride(new FakeSongbookService()),
+      // The search page opens on its life-situation tab.
+      ...aiOverrides(),
+      ...more,
     ],
   });
   return { reader, audio };
@@ -204,13 +209,23 @@ describe('the side menu', () => {
   });
 
   it.each([
-    ['a loaded chapter', chapter(5), { reference: 'Yohanes 3:1', text: 'Ayat nomor 1.', versionId: 'KJV' }],
-    ['an empty chapter', [], { ...FALLBACK_QUOTE, versionId: 'KJV' }],
-  ])('starts the quote maker from %s', async (_, verses, args) => {
+    ['a loaded chapter', chapter(5), 'KJV', { reference: 'Yohanes 3:1', text: 'Ayat nomor 1.', versionId: 'KJV' }],
+    ['an empty chapter: Yohanes 3:16 of the first version holding it', [], 'KJV', { reference: 'Yohanes 3:16', text: 'For God so loved the world.', versionId: 'KJV' }],
+    ['an empty chapter and no version holding Yohanes 3:16', [], null, { reference: 'Yohanes 3:16', text: '', versionId: 'KJV' }],
+  ])('starts the quote maker from %s', async (_, verses, holder, args) => {
     const quote = vi.spyOn(QuoteMakerScreen, 'route');
-    mount({ verses });
+    const asked: unknown[][] = [];
+    const db = {
+      getVersesByReference: async (...query: unknown[]) => {
+        asked.push(query);
+        const { versionId } = query[4] as { versionId: string };
+        return versionId === holder ? [new BibleVerse({ versionId, bookNumber: 43, chapter: 3, verse: 16, text: 'For God so loved the world.' })] : [];
+      },
+    };
+    mount({ verses }, ReaderThemeMode.light, [overrideWith(databaseProvider, () => db as never)]);
     fireEvent.click(within(await openMenu()).getByText('Pembuat Gambar Ayat'));
-    expect(quote).toHaveBeenCalledWith(args);
+    await waitFor(() => expect(quote).toHaveBeenCalledWith(args));
+    if (verses.length === 0) expect(asked[0].slice(0, 4)).toEqual([43, 3, 16, null]);
   });
 
   it('hands the whole chapter to the AI sermon sheet, whose save reloads the note marks, and does nothing on an empty chapter', async () => {

@@ -7,7 +7,7 @@ import type { FeatureLaunch, ParsedWidgetAction } from '../../../core/features/f
 import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
 import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 export { openAiSermonForFullChapter } from '../../ai_assistant/feature.browser.ts';
-export { FALLBACK_QUOTE, quoteMakerArgs } from '../../quote_maker/feature.browser.ts';
+export { quoteMakerArgs } from '../../quote_maker/feature.browser.ts';
 export type { ParsedWidgetAction } from '../../../core/features/feature_record.browser.ts';
 
 /** What the launches need of the reader screen. */

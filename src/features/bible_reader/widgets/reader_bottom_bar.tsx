@@ -98,7 +98,7 @@ export interface ReaderBottomBarActions {
   openDevotionPage(): void;
 }
 
-export function ReaderBottomBar({ state, audio, actions }: { state: ReaderState; audio: AudioBibleState; actions: ReaderBottomBarActions }) {
+export function ReaderBottomBar({ state, audio, actions }: { state: ReaderState; audio: Pick<AudioBibleState, 'isPlaying' | 'isVisible'>; actions: ReaderBottomBarActions }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const history = useLongPress(() => actions.showHistory());

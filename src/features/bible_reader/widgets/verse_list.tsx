@@ -6,6 +6,7 @@ import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import StickyNote2Rounded from '@mui/icons-material/StickyNote2Rounded';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { ListStyles, type ListRules } from '../../../core/widgets/list_styles.tsx';
 import type { BiblePericope, BibleVerse } from '../../../core/database/models.ts';
 import { ReaderFontHelper } from '../../../core/theme/reader_font_helper.tsx';
 import type { ReaderState } from '../models/reader_state.ts';
@@ -124,33 +125,14 @@ function toggleOnKey(event: KeyboardEvent, toggle: () => void): void {
 
 const VerseRow = memo(function VerseRow({ verse, parallel, look, onToggleVerse, registerVerse, ...marks }: VerseRowProps) {
   const n = verse.verse;
-  let tint: string | null = null;
-  let border = 'transparent';
   let mark = '';
-  if (marks.selected) {
-    tint = alpha(look.primary, 0.18);
-    border = look.primary;
-    mark = 'selected';
-  } else if (marks.marked) {
-    tint = alpha(AMBER, 0.28);
-    border = AMBER_DARK;
-    mark = 'target';
-  } else if (marks.highlight !== undefined) {
-    tint = highlightTint(marks.highlight, 0.4);
-    if (tint) mark = 'highlight';
+  let highlight: string | null = null;
+  if (marks.selected) mark = 'selected';
+  else if (marks.marked) mark = 'target';
+  else if (marks.highlight !== undefined) {
+    highlight = highlightTint(marks.highlight, 0.4);
+    if (highlight) mark = 'highlight';
   }
-  const numberSize = Math.min(Math.max(look.fontSize * 0.7, 11), 15);
-  const align = look.justified ? 'justify' : 'start';
-  const rowStyle: CSSProperties = {
-    display: 'flex',
-    gap: 8,
-    padding: '4px 6px',
-    margin: '2px 0',
-    borderRadius: 6,
-    border: `1.5px solid ${border}`,
-    background: tint ?? undefined,
-    cursor: 'pointer',
-  };
   return (
     <li
       ref={(el) => {
@@ -159,48 +141,22 @@ const VerseRow = memo(function VerseRow({ verse, parallel, look, onToggleVerse, 
       }}
       data-verse={n}
       data-mark={mark || undefined}
-      style={rowStyle}
+      className="verse-row"
+      style={highlight ? { background: highlight } : undefined}
       tabIndex={0}
       aria-selected={marks.selected}
       onClick={() => onToggleVerse(n)}
       onKeyDown={(event) => toggleOnKey(event, () => onToggleVerse(n))}
     >
-      <span
-        style={{
-          flex: '0 0 auto',
-          minWidth: 22,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          paddingTop: Math.max(0, (look.fontSize * look.lineHeight - numberSize * 1.3) / 2),
-          color: look.primary,
-          fontWeight: 700,
-          fontSize: numberSize,
-          lineHeight: 1.3,
-        }}
-      >
+      <span className="verse-number">
         {n}
         <MarkIcons bookmarked={marks.bookmarked} hasNote={marks.hasNote} size={14} />
       </span>
-      <div style={{ flex: '1 1 auto', minWidth: 0, textAlign: align }}>
+      <div className="verse-body">
         <div data-testid="verse-text">{verseSpan(look, verse)}</div>
         {parallel && (
-          <div data-testid="parallel-verse" style={{ marginTop: 4, marginLeft: 6, textAlign: align }}>
-            <span
-              style={{
-                display: 'inline-block',
-                marginRight: 6,
-                padding: '0 5px',
-                borderRadius: 4,
-                background: alpha('#009688', 0.15),
-                color: '#00796B',
-                fontSize: 10,
-                fontWeight: 700,
-                verticalAlign: 'middle',
-              }}
-            >
-              {look.parallelVersionId}
-            </span>
+          <div data-testid="parallel-verse" className="verse-parallel">
+            <span className="verse-parallel-tag">{look.parallelVersionId}</span>
             <span
               style={ReaderFontHelper.getTextStyle(look.fontFamily, look.fontSize - 1.5, {
                 fontStyle: 'italic',
@@ -232,14 +188,6 @@ const ParagraphVerse = memo(function ParagraphVerse({ verse, first, look, onTogg
   else if (marks.marked) tint = alpha(AMBER, 0.3);
   else if (marks.highlight !== undefined) tint = highlightTint(marks.highlight, 0.4);
   const mark = marks.selected ? 'selected' : marks.marked ? 'target' : tint ? 'highlight' : undefined;
-  const chipFill = marks.selected
-    ? look.primary
-    : marks.marked
-      ? AMBER_DARK
-      : look.sepia
-        ? alpha(SEPIA_CHIP, 0.12)
-        : alpha(look.primary, 0.1);
-  const chipText = marks.selected || marks.marked ? '#FFFFFF' : look.sepia ? SEPIA_CHIP : look.primary;
   const toggle = () => onToggleVerse(n);
   return (
     <span data-verse={n} data-mark={mark}>
@@ -249,37 +197,83 @@ const ParagraphVerse = memo(function ParagraphVerse({ verse, first, look, onTogg
           return () => registerVerse(n, null);
         }}
         data-testid="verse-chip"
+        className="verse-chip"
         tabIndex={0}
         role="button"
         aria-pressed={marks.selected}
         aria-label={`Ayat ${n}`}
         onClick={toggle}
         onKeyDown={(event) => toggleOnKey(event, toggle)}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          verticalAlign: 'middle',
-          gap: 1,
-          marginLeft: first ? 0 : 5,
-          marginRight: 3,
-          padding: '0 5px',
-          borderRadius: 6,
-          background: chipFill,
-          color: chipText,
-          fontWeight: 700,
-          fontSize: Math.min(Math.max(look.fontSize * 0.65, 9), 15),
-          lineHeight: 1.5,
-          cursor: 'pointer',
-        }}
+        style={{ marginLeft: first ? 0 : 5 }}
       >
         {n}
         <MarkIcons bookmarked={marks.bookmarked} hasNote={marks.hasNote} size={12} />
       </span>
-      <span data-testid="verse-text" onClick={toggle} style={{ background: tint ?? undefined, cursor: 'pointer' }}>
+      <span data-testid="verse-text" className="verse-flow" onClick={toggle} style={tint ? { background: tint } : undefined}>
         {verseSpan(look, verse)}
       </span>{' '}
     </span>
   );
+});
+
+// Rows and chips take their look from one set of rules and the list's own custom properties (the
+// reader's size, colours and alignment): a chapter of 176 verses set some 4,000 inline style
+// properties one by one before.
+const VERSE_RULES: ListRules = () => ({
+  '.verse-row': {
+    display: 'flex',
+    gap: 8,
+    padding: '4px 6px',
+    margin: '2px 0',
+    borderRadius: 6,
+    border: '1.5px solid transparent',
+    cursor: 'pointer',
+  },
+  '.verse-row[data-mark="selected"]': { background: 'var(--verse-selected)', borderColor: 'var(--verse-primary)' },
+  '.verse-row[data-mark="target"]': { background: alpha(AMBER, 0.28), borderColor: AMBER_DARK },
+  '.verse-number': {
+    flex: '0 0 auto',
+    minWidth: 22,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    paddingTop: 'var(--verse-number-top)',
+    color: 'var(--verse-primary)',
+    fontWeight: 700,
+    fontSize: 'var(--verse-number-size)',
+    lineHeight: 1.3,
+  },
+  '.verse-body': { flex: '1 1 auto', minWidth: 0, textAlign: 'var(--verse-align)' as 'start' },
+  '.verse-parallel': { marginTop: 4, marginLeft: 6, textAlign: 'var(--verse-align)' as 'start' },
+  '.verse-parallel-tag': {
+    display: 'inline-block',
+    marginRight: 6,
+    padding: '0 5px',
+    borderRadius: 4,
+    background: alpha('#009688', 0.15),
+    color: '#00796B',
+    fontSize: 10,
+    fontWeight: 700,
+    verticalAlign: 'middle',
+  },
+  '.verse-chip': {
+    display: 'inline-flex',
+    alignItems: 'center',
+    verticalAlign: 'middle',
+    gap: 1,
+    marginRight: 3,
+    padding: '0 5px',
+    borderRadius: 6,
+    background: 'var(--verse-chip)',
+    color: 'var(--verse-chip-text)',
+    fontWeight: 700,
+    fontSize: 'var(--verse-chip-size)',
+    lineHeight: 1.5,
+    cursor: 'pointer',
+  },
+  '[data-mark="selected"] > .verse-chip': { background: 'var(--verse-primary)', color: '#FFFFFF' },
+  '[data-mark="target"] > .verse-chip': { background: AMBER_DARK, color: '#FFFFFF' },
+  '.verse-flow': { cursor: 'pointer' },
 });
 
 /** The heading of a group; it stays at the top while its own verses scroll. */
@@ -413,9 +407,21 @@ export function VerseList({ state, markedVerse, onToggleVerse, registerVerse, wi
   };
 
   const parallelNotice = parallelVersionNotice(state);
+  const numberSize = Math.min(Math.max(fontSize * 0.7, 11), 15);
+  const listLook = {
+    '--verse-primary': primary,
+    '--verse-selected': alpha(primary, 0.18),
+    '--verse-number-size': `${numberSize}px`,
+    '--verse-number-top': `${Math.max(0, (fontSize * lineHeight - numberSize * 1.3) / 2)}px`,
+    '--verse-align': isJustified ? 'justify' : 'start',
+    '--verse-chip': sepia ? alpha(SEPIA_CHIP, 0.12) : alpha(primary, 0.1),
+    '--verse-chip-text': sepia ? SEPIA_CHIP : primary,
+    '--verse-chip-size': `${Math.min(Math.max(fontSize * 0.65, 9), 15)}px`,
+  } as CSSProperties;
 
   return (
-    <div data-testid="verse-list" data-layout={paragraph ? 'paragraph' : 'rows'}>
+    <div data-testid="verse-list" data-layout={paragraph ? 'paragraph' : 'rows'} style={listLook}>
+      <ListStyles rules={VERSE_RULES} />
       {parallelNotice && (
         <div
           data-testid="parallel-notice"

@@ -1,10 +1,11 @@
 // The personal notes' table and its statements. Failures reach the caller; a damaged row is left
 // out of the list.
 
-import { countOf, likeAny, likeContains, type DatabaseAccess, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
+import { countOf, insertVerseNote, likeAny, likeContains, type DatabaseAccess, type Db, type Row, type SqlValue } from '../../../core/database/database_access.node.ts';
 import { decodeRows, rowOf } from '../../../core/database/decoded_rows.ts';
 import { sqlStep, type DatabaseSchema } from '../../../core/database/schema_steps.node.ts';
 import { PersonalNoteModel } from '../models/personal_note_model.ts';
+import type { NoteVerses } from '../notes_database_api.ts';
 
 export const personalNoteTables: DatabaseSchema = {
   name: 'notes',
@@ -26,33 +27,63 @@ const mergeKey = (title: unknown, createdAt: unknown) => `${String(title).trim()
 
 const PERSONAL_NOTE_COLUMNS = ['id', 'title', 'content', 'category', 'color_tag', 'linked_verse', 'created_at', 'updated_at'];
 
+/**
+ * Stores a note's map. A note whose id names no row any more (deleted meanwhile) is stored anew
+ * under that id, so an edit is never reported as saved while nothing was written.
+ */
+function storeNote(db: Db, note: PersonalNoteModel): number {
+  const map: Row = note.toMap();
+  const columns = PERSONAL_NOTE_COLUMNS.filter((c) => c in map);
+  const values = columns.map((c) => map[c] as SqlValue);
+  if (map.id == null) {
+    const cols = columns.filter((c) => c !== 'id');
+    const info = db
+      .prepare(`INSERT OR REPLACE INTO personal_notes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
+      .run(...cols.map((c) => map[c] as SqlValue));
+    return Number(info.lastInsertRowid);
+  }
+  const id = Number(map.id);
+  const updated = db.prepare(`UPDATE personal_notes SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...values, id);
+  if (updated.changes === 0) {
+    db.prepare(`INSERT INTO personal_notes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...values);
+  }
+  return id;
+}
+
+const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 1;
+
+function addVerseNotesOf(db: Db, { bookNumber, chapter, verses }: NoteVerses, content: string): void {
+  if (!isCount(bookNumber) || bookNumber > 66 || !isCount(chapter) || !Array.isArray(verses) || !verses.every(isCount)) {
+    throw new TypeError('Ayat catatan tidak valid');
+  }
+  if (typeof content !== 'string') throw new TypeError('Isi catatan ayat harus teks');
+  for (const verse of verses) insertVerseNote(db, bookNumber, chapter, verse, content);
+}
+
 export class PersonalNoteStore {
   constructor(private readonly access: DatabaseAccess) {}
 
-  /**
-   * Stores a note's map. A note whose id names no row any more (deleted meanwhile) is stored anew
-   * under that id, so an edit is never reported as saved while nothing was written.
-   */
   async savePersonalNote(note: PersonalNoteModel): Promise<number> {
+    return storeNote(await this.access.database, note);
+  }
+
+  /**
+   * Stores a new note and its content as a note on each verse, in one transaction: a failure
+   * part-way keeps none of it, so trying again never makes a second note.
+   */
+  async savePersonalNoteWithVerseNotes(note: PersonalNoteModel, verses: NoteVerses): Promise<number> {
     const db = await this.access.database;
-    const map: Row = note.toMap();
-    const columns = PERSONAL_NOTE_COLUMNS.filter((c) => c in map);
-    const values = columns.map((c) => map[c] as SqlValue);
-    if (map.id == null) {
-      const cols = columns.filter((c) => c !== 'id');
-      const info = db
-        .prepare(`INSERT OR REPLACE INTO personal_notes (${cols.join(', ')}) VALUES (${cols.map(() => '?').join(', ')})`)
-        .run(...cols.map((c) => map[c] as SqlValue));
-      return Number(info.lastInsertRowid);
-    }
-    const id = Number(map.id);
-    const updated = db
-      .prepare(`UPDATE personal_notes SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`)
-      .run(...values, id);
-    if (updated.changes === 0) {
-      db.prepare(`INSERT INTO personal_notes (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`).run(...values);
-    }
-    return id;
+    return db.transaction(() => {
+      const id = storeNote(db, note);
+      addVerseNotesOf(db, verses, note.content);
+      return id;
+    })();
+  }
+
+  /** `content` as a note on each verse, in one transaction. */
+  async addVerseNotes(verses: NoteVerses, content: string): Promise<void> {
+    const db = await this.access.database;
+    db.transaction(() => addVerseNotesOf(db, verses, content))();
   }
 
   async getPersonalNotes({ category, query }: { category?: string | null; query?: string | null } = {}): Promise<PersonalNoteModel[]> {

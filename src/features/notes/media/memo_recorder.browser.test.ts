@@ -54,6 +54,8 @@ beforeEach(() => {
     finishFile: vi.fn(async () => PATH),
     storeFile: vi.fn(),
     discardFile: vi.fn(async () => true),
+    fixedFile: vi.fn(),
+    storeFixedFile: vi.fn(),
   };
 });
 afterEach(() => {

@@ -1,6 +1,6 @@
 // Taking a note photo with the camera: a live preview, a shutter and "Batal". The dialog resolves
 // with the photo's JPEG bytes, or null when cancelled or when the camera cannot be opened (said
-// in a snack bar).
+// in a snack bar). Other screens take it with their own size and quality of the photo.
 
 import PhotoCameraRounded from '@mui/icons-material/PhotoCameraRounded';
 import Box from '@mui/material/Box';
@@ -14,6 +14,7 @@ import type { RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { encodeNotePhoto } from './photo_encoding.browser.ts';
+import type { PhotoEncoding } from './note_photo.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 const TITLE = 'Ambil Foto';
@@ -27,7 +28,14 @@ export function cameraErrorText(error: unknown): string {
   return name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA_DENIED_TEXT : CAMERA_MISSING_TEXT;
 }
 
-function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
+export interface CameraCaptureOptions {
+  /** The photo's box and quality; a note photo's unless told. */
+  encoding?: PhotoEncoding;
+  /** Said for a camera that would not open, whatever the reason, instead of the reason. */
+  unavailableText?: string;
+}
+
+function CameraCapture({ handle, options }: { handle: RouteHandle<Uint8Array>; options: CameraCaptureOptions }) {
   const video = useRef<HTMLVideoElement>(null);
   const [ready, setReady] = useState(false);
   const [taking, setTaking] = useState(false);
@@ -51,7 +59,7 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
       } catch (error) {
         reportProblem('Error opening camera', error);
         if (closed) return;
-        showSnackBar(cameraErrorText(error));
+        showSnackBar(options.unavailableText ?? cameraErrorText(error));
         handle.pop();
       }
     })();
@@ -59,14 +67,14 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
       closed = true;
       for (const track of stream?.getTracks() ?? []) track.stop();
     };
-  }, [handle]);
+  }, [handle, options.unavailableText]);
 
   const take = async () => {
     const frame = video.current;
     if (!frame || frame.videoWidth === 0) return;
     setTaking(true);
     try {
-      handle.pop(await encodeNotePhoto(frame, frame.videoWidth, frame.videoHeight));
+      handle.pop(await encodeNotePhoto(frame, frame.videoWidth, frame.videoHeight, options.encoding));
     } catch (error) {
       reportProblem('Error picking image', error);
       handle.pop();
@@ -105,6 +113,6 @@ function CameraCapture({ handle }: { handle: RouteHandle<Uint8Array> }) {
 
 export const CameraCaptureDialog = {
   /** The photo taken, as JPEG bytes; null when cancelled or when no camera opened. */
-  show: (): Promise<Uint8Array | null> =>
-    showDialog<Uint8Array>((handle) => <CameraCapture handle={handle} />, { name: TITLE, dialogProps: insetDialogProps(TITLE_ID, { width: 'medium' }) }),
+  show: (options: CameraCaptureOptions = {}): Promise<Uint8Array | null> =>
+    showDialog<Uint8Array>((handle) => <CameraCapture handle={handle} options={options} />, { name: TITLE, dialogProps: insetDialogProps(TITLE_ID, { width: 'medium' }) }),
 };

@@ -27,6 +27,7 @@ import { BOOKLET_EMPTY_TEXT, LOAD_FAILED_TEXT, PersonalNotesScreen, SEARCH_HINT 
 import { type AppDatabase, type AppDatabaseApi, AppDatabaseBridge } from '../../../host/host_features.node.ts';
 // Its bridges carry the features' records.
 import '../../../testing/bridge_records_setup.ts';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 const blankPage = () => pageRoute<void>(() => null);
 
@@ -111,6 +112,22 @@ function gated(db: AppDatabaseApi) {
   const release = (query: string) => act(async () => gates.get(query)?.());
   return { wrapped, calls, release };
 }
+
+describe('the cards', () => {
+  it('stay in place for the notes the next list shows again, and draw without styles of their own', async () => {
+    await store('Kasih');
+    await store('Kabar');
+    await store('Iman');
+    await openList();
+    const card = (title: string) => screen.getAllByTestId('note-card').find((c) => within(c).getByRole('heading', { hidden: true }).textContent === title);
+    const kasih = card('Kasih');
+    type('ka');
+    await settle();
+    expect(titles()).toEqual(['Kabar', 'Kasih']);
+    expect(card('Kasih')).toBe(kasih);
+    expect(styledElements(screen.getAllByTestId('note-card'))).toEqual([]);
+  });
+});
 
 describe('search', () => {
   it('reloads once per letter, and an older reply never replaces a newer list', async () => {

@@ -22,7 +22,6 @@ import TextSnippetRounded from '@mui/icons-material/TextSnippetRounded';
 import LibraryBooksRounded from '@mui/icons-material/LibraryBooksRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
@@ -35,7 +34,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -49,6 +47,7 @@ import { insetDialogProps, pageRoute, showBottomSheet, showDialog } from '../../
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { useLatestRequest } from '../../../core/state/use_latest_request.browser.ts';
+import { useStableCallback } from '../../../core/state/use_stable_callback.browser.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import { useGrowingRows } from '../../../core/widgets/use_growing_rows.browser.ts';
@@ -71,6 +70,11 @@ import { stripFormatting } from '../models/note_markup.ts';
 import type { PersonalNoteModel } from '../models/personal_note_model.ts';
 import { AiSermonPickerSheet, type AiPickerResult } from '../list/ai_sermon_picker_sheet.tsx';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
+import { ListIconButton, listIconButtonRules, ListStyles, ROW_BUTTON, type ListRules } from '../../../core/widgets/list_styles.tsx';
+import { useListTooltip } from '../../../core/widgets/list_tooltip.tsx';
+import { listIconRules, plainIcon } from '../../../core/widgets/plain_icon.tsx';
+import { sameFields } from '../../../core/utils/same_fields.ts';
+import { THEME_CHANGE_MS } from '../../../core/theme/app_theme.browser.ts';
 
 export const NOTES_LIST_TITLE = 'Catatan Pribadi & Khotbah';
 export const LOAD_FAILED_TEXT = 'Catatan gagal dimuat.';
@@ -116,69 +120,112 @@ interface CardActions {
   remove(note: PersonalNoteModel): void;
 }
 
-const NoteCard = memo(function NoteCard({ note, actions }: { note: PersonalNoteModel; actions: CardActions }) {
-  const color = noteCardColor(note.colorTag);
-  return (
-    <Paper
-      component="article"
-      data-testid="note-card"
-      variant="outlined"
-      onClick={() => actions.open(note)}
-      // Cards below the screen skip their layout until scrolled near.
-      sx={{ p: 1.5, borderRadius: 3, cursor: 'pointer', contentVisibility: 'auto', containIntrinsicSize: 'auto 150px' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: color, flex: 'none' }} />
-        <Box
-          component="span"
-          data-testid="note-category"
-          sx={{ px: 1, py: 0.25, borderRadius: 1, fontSize: 12, fontWeight: 600, color, bgcolor: alpha(color, 0.12), minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
-          {note.category}
-        </Box>
-        <Box sx={{ flex: 1 }} />
-        <TipButton title={TIP.slides} onClick={() => actions.slides(note)}>
-          <SlideshowRounded fontSize="small" />
-        </TipButton>
-        <TipButton title={TIP.pdf} onClick={() => actions.pdf(note)}>
-          <PictureAsPdfRounded fontSize="small" />
-        </TipButton>
-        <TipButton title={TIP.share} onClick={() => actions.share(note)}>
-          <ShareRounded fontSize="small" />
-        </TipButton>
-        <TipButton title={TIP.delete} color="error" onClick={() => actions.remove(note)}>
-          <DeleteOutlineRounded fontSize="small" />
-        </TipButton>
-      </Box>
-      <ButtonBase
-        // The whole card opens the note; the title is its keyboard stop.
-        onClick={(event) => {
-          event.stopPropagation();
-          actions.open(note);
-        }}
-        sx={{ display: 'block', textAlign: 'left', mt: 0.5, borderRadius: 1, width: '100%' }}
-      >
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
-          {note.title}
-        </Typography>
-      </ButtonBase>
-      {showsLinkedVerse(note) && (
-        <Box data-testid="note-verse" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: 'primary.main', fontSize: 13, mt: 0.25 }}>
-          <MenuBookRounded sx={{ fontSize: 16 }} />
-          {note.linkedVerse}
-        </Box>
-      )}
-      <Typography
-        data-testid="note-preview"
-        color="text.secondary"
-        sx={{ fontSize: 14, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line' }}
-      >
-        {stripFormatting(note.content)}
-      </Typography>
-      <Typography sx={{ fontSize: 12, mt: 0.75, color: 'text.disabled' }}>{cardDateText(note.updatedAt)}</Typography>
-    </Paper>
-  );
+// The cards are plain elements under one set of rules: a letter typed in the search draws a new
+// list of cards, and cards of styled components took most of that time.
+const PlainSlideshowRounded = plainIcon(SlideshowRounded);
+const PlainPictureAsPdfRounded = plainIcon(PictureAsPdfRounded);
+const PlainShareRounded = plainIcon(ShareRounded);
+const PlainDeleteOutlineRounded = plainIcon(DeleteOutlineRounded);
+const PlainMenuBookRounded = plainIcon(MenuBookRounded);
+
+const CARD_RULES: ListRules = (theme) => ({
+  ...listIconRules(theme),
+  ...listIconButtonRules(theme),
+  '.note-card': {
+    padding: theme.spacing(1.5),
+    borderRadius: Number(theme.shape.borderRadius) * 3,
+    border: `1px solid ${theme.palette.divider}`,
+    background: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    cursor: 'pointer',
+    transition: theme.transitions.create(['background-color', 'color', 'border-color'], { duration: THEME_CHANGE_MS, easing: 'linear' }),
+    // Cards below the screen skip their layout until scrolled near.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 150px',
+  },
+  '.note-card-top': { display: 'flex', alignItems: 'center', gap: theme.spacing(1) },
+  '.note-card-dot': { width: 10, height: 10, borderRadius: '50%', flex: 'none' },
+  '.note-card-category': {
+    padding: theme.spacing(0.25, 1),
+    borderRadius: theme.shape.borderRadius,
+    fontSize: 12,
+    fontWeight: 600,
+    minWidth: 0,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '.note-card-gap': { flex: 1 },
+  '.note-card-open': { ...ROW_BUTTON, marginTop: theme.spacing(0.5), borderRadius: theme.shape.borderRadius },
+  '.note-card-open:focus-visible': { outline: `2px solid ${theme.palette.primary.main}` },
+  '.note-card-open > h3': { ...theme.typography.body1, margin: 0, fontWeight: 700, fontSize: 16 },
+  '.note-card-verse': { display: 'flex', alignItems: 'center', gap: theme.spacing(0.5), marginTop: theme.spacing(0.25), color: theme.palette.primary.main, fontSize: 13 },
+  '.note-card-verse > svg': { fontSize: 16 },
+  '.note-card-preview': {
+    ...theme.typography.body1,
+    margin: theme.spacing(0.5, 0, 0),
+    fontSize: 14,
+    color: theme.palette.text.secondary,
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    whiteSpace: 'pre-line',
+  },
+  '.note-card-date': { ...theme.typography.body1, margin: theme.spacing(0.75, 0, 0), fontSize: 12, color: theme.palette.text.disabled },
 });
+
+const NoteCard = memo(
+  function NoteCard({ note, actions }: { note: PersonalNoteModel; actions: CardActions }) {
+    const color = noteCardColor(note.colorTag);
+    return (
+      <article data-testid="note-card" className="note-card" onClick={() => actions.open(note)}>
+        <div className="note-card-top">
+          <span className="note-card-dot" style={{ background: color }} />
+          <span data-testid="note-category" className="note-card-category" style={{ color, background: alpha(color, 0.12) }}>
+            {note.category}
+          </span>
+          <span className="note-card-gap" />
+          <ListIconButton title={TIP.slides} onClick={() => actions.slides(note)}>
+            <PlainSlideshowRounded />
+          </ListIconButton>
+          <ListIconButton title={TIP.pdf} onClick={() => actions.pdf(note)}>
+            <PlainPictureAsPdfRounded />
+          </ListIconButton>
+          <ListIconButton title={TIP.share} onClick={() => actions.share(note)}>
+            <PlainShareRounded />
+          </ListIconButton>
+          <ListIconButton title={TIP.delete} color="error" onClick={() => actions.remove(note)}>
+            <PlainDeleteOutlineRounded />
+          </ListIconButton>
+        </div>
+        <button
+          type="button"
+          className="note-card-open"
+          // The whole card opens the note; the title is its keyboard stop.
+          onClick={(event) => {
+            event.stopPropagation();
+            actions.open(note);
+          }}
+        >
+          <h3>{note.title}</h3>
+        </button>
+        {showsLinkedVerse(note) && (
+          <div data-testid="note-verse" className="note-card-verse">
+            <PlainMenuBookRounded />
+            {note.linkedVerse}
+          </div>
+        )}
+        <p data-testid="note-preview" className="note-card-preview">
+          {stripFormatting(note.content)}
+        </p>
+        <p className="note-card-date">{cardDateText(note.updatedAt)}</p>
+      </article>
+    );
+  },
+  // Every reload reads the notes anew: a card whose note reads the same is left as it is.
+  (before, after) => before.actions === after.actions && sameFields(before.note, after.note),
+);
 
 function DeleteQuestion({ note, onDelete, onClose }: { note: PersonalNoteModel; onDelete: () => Promise<boolean>; onClose: () => void }) {
   const [busy, setBusy] = useState(false);
@@ -237,6 +284,73 @@ function ShareOptions({ note, onChoose }: { note: PersonalNoteModel; onChoose: (
   );
 }
 
+/** The search field; a list arriving leaves it as it is. */
+const NotesSearch = memo(function NotesSearch({ query, onSearch }: { query: string; onSearch: (text: string) => void }) {
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
+      <TextField
+        fullWidth
+        size="small"
+        value={query}
+        placeholder={SEARCH_HINT}
+        onChange={(event) => onSearch(event.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': SEARCH_HINT },
+          input: {
+            sx: { borderRadius: 3 },
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchRounded />
+              </InputAdornment>
+            ),
+            endAdornment:
+              query === '' ? undefined : (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Hapus pencarian" size="small" edge="end" onClick={() => onSearch('')}>
+                    <ClearRounded fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ),
+          },
+        }}
+      />
+    </Box>
+  );
+});
+
+/** The category chips; a letter typed in the search leaves them as they are. */
+const CategoryChips = memo(function CategoryChips({ category, onChoose }: { category: string; onChoose: (label: string) => void }) {
+  return (
+    <Box role="group" aria-label="Kategori" sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flex: 'none' }}>
+      {NOTE_LIST_CATEGORIES.map((label) => (
+        <Chip
+          key={label}
+          label={label}
+          aria-pressed={label === category}
+          color={label === category ? 'primary' : 'default'}
+          variant={label === category ? 'filled' : 'outlined'}
+          onClick={() => onChoose(label)}
+        />
+      ))}
+    </Box>
+  );
+});
+
+const NoteFabs = memo(function NoteFabs({ onAiSermon, onWrite }: { onAiSermon: () => void; onWrite: () => void }) {
+  return (
+    <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 1.5 }}>
+      <Fab variant="extended" color="secondary" size="medium" onClick={onAiSermon}>
+        <AutoAwesomeRounded sx={{ mr: 1 }} />
+        Khotbah AI
+      </Fab>
+      <Fab variant="extended" color="primary" size="medium" onClick={onWrite}>
+        <EditNoteRounded sx={{ mr: 1 }} />
+        Tulis Catatan
+      </Fab>
+    </Box>
+  );
+});
+
 export interface PersonalNotesViewProps {
   showAppBar: boolean;
   /** Closes the page (with its app bar only). */
@@ -254,6 +368,9 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
   const current = useRef({ category, query, notes });
   current.current = { category, query, notes };
   const begin = useLatestRequest();
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  const onListScroll = () => void (scrolled.current = (scroller.current?.scrollTop ?? 0) > 0);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -264,6 +381,11 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     async (next: { category?: string; query?: string } = {}) => {
       const wanted = { category: next.category ?? current.current.category, query: next.query ?? current.current.query };
       const mayPublish = begin();
+      // The cards stay mounted: a new list starts at the top, as a list drawn anew would.
+      if (scrolled.current && scroller.current) {
+        scroller.current.scrollTop = 0;
+        scrolled.current = false;
+      }
       setLoading(true);
       try {
         const rows = await notesDb.getPersonalNotes(wanted);
@@ -286,14 +408,14 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     void loadNotes();
   }, [loadNotes]);
 
-  const search = (text: string) => {
+  const search = useStableCallback((text: string) => {
     setQuery(text);
     void loadNotes({ query: text });
-  };
-  const chooseCategory = (label: string) => {
+  });
+  const chooseCategory = useStableCallback((label: string) => {
     setCategory(label);
     void loadNotes({ category: label });
-  };
+  });
 
   const openEditor = useCallback(
     async (note: PersonalNoteModel | null) => {
@@ -386,82 +508,54 @@ export function PersonalNotesView({ showAppBar, onBack }: PersonalNotesViewProps
     });
   };
 
+  const openAiPickerNow = useStableCallback(() => void openAiPicker());
+  const writeNote = useStableCallback(() => void openEditor(null));
   const rows = useGrowingRows<HTMLDivElement>(notes, 12);
+  const tips = useListTooltip();
 
-  const listArea = loading ? (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
-      <CircularProgress aria-label="Memuat catatan" />
-    </Box>
-  ) : notes.length === 0 ? (
-    <Box data-testid="notes-empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 2, textAlign: 'center' }}>
-      <NoteAltOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
-      <Typography color="text.secondary">{emptyListText(query)}</Typography>
-      <Button variant="outlined" startIcon={<NoteAddRounded />} onClick={() => void openEditor(null)}>
-        Buat Catatan Sekarang
-      </Button>
-    </Box>
-  ) : (
-    <Box data-testid="notes-list" sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, pt: 0.5, pb: 12 }}>
-      {notes.slice(0, rows.count).map((note, i) => (
-        <NoteCard key={note.id ?? `i${i}`} note={note} actions={actions.current} />
-      ))}
-      {rows.count < notes.length && <Box ref={rows.sentinel} aria-hidden sx={{ height: 1 }} />}
-    </Box>
+  const empty = !loading && notes.length === 0;
+  const listArea = (
+    <>
+      {loading && (
+        // Over the cards, which stay in place unseen: the next list changes only the cards that differ.
+        <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, display: 'grid', placeItems: 'center', py: 6 }}>
+          <CircularProgress aria-label="Memuat catatan" />
+        </Box>
+      )}
+      {empty && (
+        <Box data-testid="notes-empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 2, textAlign: 'center' }}>
+          <NoteAltOutlined sx={{ fontSize: 64, color: 'text.disabled' }} />
+          <Typography color="text.secondary">{emptyListText(query)}</Typography>
+          <Button variant="outlined" startIcon={<NoteAddRounded />} onClick={() => void openEditor(null)}>
+            Buat Catatan Sekarang
+          </Button>
+        </Box>
+      )}
+      <Box
+        data-testid="notes-list"
+        hidden={empty}
+        {...tips.handlers}
+        style={empty ? { display: 'none' } : loading ? { contentVisibility: 'hidden' } : undefined}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, px: 2, pt: 0.5, pb: 12 }}
+      >
+        <ListStyles rules={CARD_RULES} />
+        {tips.tooltip}
+        {notes.slice(0, rows.count).map((note, i) => (
+          <NoteCard key={note.id ?? `i${i}`} note={note} actions={actions.current} />
+        ))}
+        {rows.count < notes.length && <Box ref={rows.sentinel} aria-hidden sx={{ height: 1 }} />}
+      </Box>
+    </>
   );
 
   const body = (
     <Box data-testid="personal-notes" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
-      <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
-          value={query}
-          placeholder={SEARCH_HINT}
-          onChange={(event) => search(event.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_HINT },
-            input: {
-              sx: { borderRadius: 3 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                query === '' ? undefined : (
-                  <InputAdornment position="end">
-                    <IconButton aria-label="Hapus pencarian" size="small" edge="end" onClick={() => search('')}>
-                      <ClearRounded fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-            },
-          }}
-        />
+      <NotesSearch query={query} onSearch={search} />
+      <CategoryChips category={category} onChoose={chooseCategory} />
+      <Box ref={scroller} onScroll={onListScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+        {listArea}
       </Box>
-      <Box role="group" aria-label="Kategori" sx={{ display: 'flex', gap: 1, px: 2, pb: 1, overflowX: 'auto', flex: 'none' }}>
-        {NOTE_LIST_CATEGORIES.map((label) => (
-          <Chip
-            key={label}
-            label={label}
-            aria-pressed={label === category}
-            color={label === category ? 'primary' : 'default'}
-            variant={label === category ? 'filled' : 'outlined'}
-            onClick={() => chooseCategory(label)}
-          />
-        ))}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{listArea}</Box>
-      <Box sx={{ position: 'absolute', right: 16, bottom: 16, display: 'flex', gap: 1.5 }}>
-        <Fab variant="extended" color="secondary" size="medium" onClick={() => void openAiPicker()}>
-          <AutoAwesomeRounded sx={{ mr: 1 }} />
-          Khotbah AI
-        </Fab>
-        <Fab variant="extended" color="primary" size="medium" onClick={() => void openEditor(null)}>
-          <EditNoteRounded sx={{ mr: 1 }} />
-          Tulis Catatan
-        </Fab>
-      </Box>
+      <NoteFabs onAiSermon={openAiPickerNow} onWrite={writeNote} />
     </Box>
   );
 

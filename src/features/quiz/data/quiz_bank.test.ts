@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bankModuleText, BIBLE_DB, QUIZ_BANK_OUT, QUIZ_SOURCE_DIR, readQuizBank } from '../../../../scripts/generate_quiz_bank.ts';
+import { assetVerseReader } from '../../../testing/asset_verses.node.ts';
 import { RewardVerse } from '../models/reward_verse.ts';
 import { BookQuizData, QuizQuestionsData, ThematicQuizData } from './quiz_bank.ts';
 
@@ -76,12 +77,7 @@ describe('the question bank', () => {
   });
 
   it('reads the seven reward verses from the built-in text, as KJV', async () => {
-    const verses = await RewardVerse.load({
-      getVersesByReference: async (book, chapter, start, end, options) =>
-        (db.prepare('SELECT verse, text FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? AND verse BETWEEN ? AND ? ORDER BY verse').all(options?.versionId ?? 'TB', book, chapter, start, end ?? start) as { verse: number; text: string }[]).map(
-          (r) => ({ versionId: options?.versionId ?? 'TB', bookNumber: book, chapter, verse: r.verse, text: r.text }) as never,
-        ),
-    });
+    const verses = await RewardVerse.load(assetVerseReader(db));
     expect(verses.map((v) => [v.reference, v.versionId])).toEqual(
       ['Filipi 4:13', 'Mazmur 119:105', 'Yesaya 41:10', 'Yosua 1:9', 'Amsal 3:5-6', 'Yohanes 14:27', 'Yesaya 40:31'].map((r) => [r, 'KJV']),
     );

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PreferenceMap, PreferencesApi } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
-import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { HeldPreferences, MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { QuizResult } from '../models/quiz_session.ts';
 import { quizStatsProvider } from './quiz_stats_provider.ts';
@@ -16,19 +16,6 @@ const quietLog = () => vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 const int = (value: number) => ({ type: 'int' as const, value });
 const ints = (values: Record<string, number>): PreferenceMap => Object.fromEntries(Object.entries(values).map(([k, v]) => [k, int(v)]));
-
-/** A store whose load waits until the test lets it go. */
-class HeldPreferences extends MemoryPreferences {
-  private release!: () => void;
-  private readonly gate = new Promise<void>((resolve) => (this.release = resolve));
-  override async getAll(): Promise<PreferenceMap> {
-    await this.gate;
-    return super.getAll();
-  }
-  let(): void {
-    this.release();
-  }
-}
 
 function stats(prefs: PreferencesApi = new MemoryPreferences()) {
   return appContainer({ overrides: [overrideWith(preferencesProvider, () => prefs)] }).read(quizStatsProvider);

@@ -6,12 +6,16 @@ import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
+import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { INDONESIAN_BOOK_NAMES } from '../../../core/utils/book_names.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
-import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { HeldPreferences, MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_media.ts';
 import { GameProjectorLauncherDialog } from '../widgets/game_projector_launcher_dialog.tsx';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider } from '../providers/quiz_stats_provider.ts';
+import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
 import { CrosswordLevelSelectScreen } from './modes/crossword_level_select_screen.tsx';
 import { JigsawPuzzleScreen } from './modes/jigsaw_puzzle_screen.tsx';
 import { MemoryPuzzleScreen } from './modes/memory_puzzle_screen.tsx';
@@ -33,13 +37,31 @@ beforeAll(preloadLazyModules);
 afterEach(resetApp);
 
 const int = (value: number) => ({ type: 'int' as const, value });
+/** A player with a name: the hub asks a nameless one for a name first. */
+const NAMED: PreferenceMap = { quiz_profile_username: { type: 'string', value: 'Grace' } };
+
+const str = (value: string) => ({ type: 'string' as const, value });
+const NAMELESS: PreferenceMap = { quiz_profile_username: str('') };
+const PHOTO = '/data/documents/quiz_avatar_compressed.jpg';
+
+/** The hub on a store of its own, before anything has been read from it. */
+async function mountHub(prefs: MemoryPreferences) {
+  const media = { fixedFile: async () => ({ path: PHOTO, exists: true }) } as unknown as NoteMediaApi;
+  // A Bible without the reward verses: the modes play without them.
+  const db = { getVersesByReference: async () => [] } as unknown as CoreDatabaseApi;
+  const { container } = mountApp({
+    overrides: [overrideWith(preferencesProvider, () => prefs), overrideWith(databaseProvider, () => db), overrideWith(noteMediaProvider, () => media)],
+  });
+  await act(async () => void AppNavigator.key.currentState!.push(QuizHubScreen.route()));
+  return container;
+}
 
 async function openHub(stored: PreferenceMap = {}) {
-  const prefs = new MemoryPreferences(stored);
-  const { container } = mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
-  await act(async () => void AppNavigator.key.currentState!.push(QuizHubScreen.route()));
+  const prefs = new MemoryPreferences({ ...NAMED, ...stored });
+  const container = await mountHub(prefs);
   await act(async () => container.read(quizStatsProvider).ready);
-  return { quiz: container.read(quizProvider), prefs };
+  await act(async () => container.read(quizUserProfileProvider).ready);
+  return { quiz: container.read(quizProvider), prefs, container };
 }
 
 const click = async (element: HTMLElement) => act(async () => void fireEvent.click(element));
@@ -149,26 +171,28 @@ describe('the quiz hub', () => {
     expect(quiz.state.session).toBeNull();
   });
 
+  // The pages still to come open with the notice; the three modes and three puzzles open their game.
+  const COMING = 'Fitur ini segera hadir.';
   const pages = [
-    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route')],
-    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route')],
-    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route')],
-    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route')],
-    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route')],
-    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route')],
-    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route')],
-    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route')],
-    ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route')],
-    ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route')],
-    ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route')],
+    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), COMING],
+    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), COMING],
+    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), COMING],
+    ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
+    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), COMING],
+    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), COMING],
+    ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), 'Adu Cepat Ketik Ayat'],
+    ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), 'Memory Puzzle Rovizav'],
+    ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route'), 'Mode Bertahan Hidup (1 Nyawa)'],
+    ['Serbuan Waktu', () => vi.spyOn(QuizTimeAttackScreen, 'route'), 'Mode Serbuan Waktu (60 Detik)'],
+    ['Ujian Berjenjang', () => vi.spyOn(QuizChallengeScreen, 'route'), 'Ujian Rovizav Berjenjang'],
   ] as const;
-  it.each(pages)('card "%s" opens its page', async (title, spy) => {
+  it.each(pages)('card "%s" opens its page', async (title, spy, shown) => {
     const opened = spy();
     await openHub();
     await click(within(screen.getByTestId('quiz-game-strip')).getByRole('button', { name: title }));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Kuis Rovizav', title]);
-    expect(screen.getByText('Fitur ini segera hadir.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('has the twelve cards in order; "Kuis Kilat" plays five untimed questions of the whole bank without the sheet', async () => {
@@ -196,5 +220,94 @@ describe('the quiz hub', () => {
     await act(async () => quiz.finishQuiz());
     await vi.waitFor(() => expect(within(bookCard('Kejadian')).getByTestId('quiz-book-score').textContent).toMatch(/^Skor: \d+$/));
     expect(within(bookCard('Kejadian')).getByRole('img').getAttribute('data-stars')).toBe('3');
+  });
+});
+
+describe("the hub's player card", () => {
+  const card = () => within(screen.getByTestId('quiz-profile-card'));
+  const profileDialog = () => screen.queryByTestId('quiz-profile-dialog');
+
+  it('asks a new player for a name once the profile has loaded, and the card reads the defaults', async () => {
+    const prefs = new HeldPreferences(NAMELESS);
+    const container = await mountHub(prefs);
+    // Nameless only as long as the profile loads: no question yet.
+    expect(profileDialog()).toBeNull();
+    await act(async () => prefs.let());
+    await act(async () => container.read(quizUserProfileProvider).ready);
+    await screen.findByTestId('quiz-profile-dialog');
+    expect(within(profileDialog()!).getByRole('heading').textContent).toBe('Selamat Datang!');
+    expect(routes()).toEqual(['Kuis Rovizav', 'Profil Pemain Kuis']);
+    await click(within(profileDialog()!).getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() => expect(profileDialog()).toBeNull());
+    expect([card().getByTestId('quiz-profile-name').textContent, card().getByTestId('quiz-profile-level').textContent, card().getByTestId('quiz-profile-rank').textContent]).toEqual([
+      'Atur Nama Profil',
+      'Lv. 1',
+      'Pemula Firman',
+    ]);
+    expect([card().getByTestId('quiz-profile-xp').textContent, card().getByText('Target: 200 XP')]).toBeTruthy();
+    expect(card().getByTestId('quiz-avatar').getAttribute('data-avatar')).toBe('daud');
+  });
+
+  it('never asks a player whose stored name arrives after the hub opened', async () => {
+    const prefs = new HeldPreferences(NAMED);
+    const container = await mountHub(prefs);
+    await act(async () => prefs.let());
+    await act(async () => container.read(quizUserProfileProvider).ready);
+    expect(profileDialog()).toBeNull();
+    expect(card().getByTestId('quiz-profile-name').textContent).toBe('Grace');
+  });
+
+  it('shows level, rank, XP and the photo of the stored profile, and follows its changes', async () => {
+    const { container } = await openHub({ quiz_profile_xp: int(3600), quiz_profile_avatar: str('custom'), quiz_profile_custom_image_path: str(PHOTO), quiz_profile_custom_image_b64: str('/9j/') });
+    expect([card().getByTestId('quiz-profile-name').textContent, card().getByTestId('quiz-profile-level').textContent, card().getByTestId('quiz-profile-rank').textContent]).toEqual(['Grace', 'Lv. 6', 'Bintang Fajar']);
+    expect([card().getByTestId('quiz-profile-xp').textContent, card().getByText('Target: 5500 XP').textContent]).toEqual(['3600 XP', 'Target: 5500 XP']);
+    expect(card().getByTestId('quiz-avatar').getAttribute('src')).toMatch(/^\/media\/files\?kind=quizAvatar/);
+    // A photo that cannot be loaded (its file gone since) shows the emoji.
+    await act(async () => void fireEvent.error(card().getByTestId('quiz-avatar')));
+    expect(card().getByTestId('quiz-avatar').getAttribute('data-avatar')).toBe('daud');
+    await act(async () => container.read(quizUserProfileProvider).addXp(1900));
+    expect([card().getByTestId('quiz-profile-level').textContent, card().getByTestId('quiz-profile-rank').textContent, card().getByTestId('quiz-profile-xp').textContent]).toEqual(['Lv. 7', 'Pahlawan Iman', '5500 XP']);
+  });
+
+  it('shows the emoji for a stored photo path that is not the avatar file', async () => {
+    await openHub({ quiz_profile_avatar: str('custom'), quiz_profile_custom_image_path: str('/etc/passwd') });
+    expect(card().getByTestId('quiz-avatar').getAttribute('data-kind')).toBe('emoji');
+    expect(card().getByTestId('quiz-avatar').getAttribute('data-avatar')).toBe('daud');
+  });
+
+  it.each(['Edit Profil & Foto', 'Profil pemain'])('"%s" opens the profile dialog, and the badges button the badges', async (button) => {
+    await openHub({ quiz_profile_badges: { type: 'stringList', value: ['fellowship'] } });
+    await click(card().getByRole('button', { name: button }));
+    await screen.findByTestId('quiz-profile-dialog');
+    expect(within(profileDialog()!).getByRole('heading').textContent).toBe('Profil Pemain Kuis');
+    await click(within(profileDialog()!).getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() => expect(profileDialog()).toBeNull());
+    await click(card().getByRole('button', { name: 'Lihat Koleksi Lencana & Piala' }));
+    expect((await screen.findByTestId('quiz-badges-count')).textContent).toBe('Terbuka 1 dari 14 Lencana');
+  });
+
+  it('"Multiplayer LAN" asks a player without a name first, and opens the lobby once the name is saved', async () => {
+    const lobby = vi.spyOn(MultiplayerLobbyScreen, 'route');
+    await openHub(NAMELESS);
+    await screen.findByTestId('quiz-profile-dialog');
+    await click(within(profileDialog()!).getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() => expect(profileDialog()).toBeNull());
+    const multiplayer = within(screen.getByTestId('quiz-game-strip')).getByRole('button', { name: 'Multiplayer LAN' });
+
+    // Closed without a name: nothing opens.
+    await click(multiplayer);
+    await screen.findByTestId('quiz-profile-dialog');
+    await click(within(profileDialog()!).getByRole('button', { name: 'Tutup' }));
+    await vi.waitFor(() => expect(profileDialog()).toBeNull());
+    expect([lobby.mock.calls.length, routes()]).toEqual([0, ['Kuis Rovizav']]);
+
+    await click(multiplayer);
+    await screen.findByTestId('quiz-profile-dialog');
+    await act(async () => void fireEvent.change(within(profileDialog()!).getByRole('textbox'), { target: { value: 'Samuel' } }));
+    await click(within(profileDialog()!).getByRole('button', { name: 'Simpan Profil & Lanjut Bermain' }));
+    expect(lobby).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['Kuis Rovizav', 'Multiplayer LAN']);
+    expect(snackBarMessenger.current?.text).toBe('Profil pemain "Samuel" berhasil disimpan!');
+    expect(await screen.findByText('Fitur ini segera hadir.')).toBeTruthy();
   });
 });

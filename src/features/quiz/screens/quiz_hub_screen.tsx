@@ -1,7 +1,8 @@
-// The entry to every quiz game: the player's points, a strip of game cards, three small figures,
-// and the two tabs of quizzes, by book (with a search and a testament filter) and by theme. A
-// book or theme opens the setup sheet, which starts the quiz on the phone or on the projector.
-// The hub stores nothing: what it shows comes from the statistics.
+// The entry to every quiz game: the player's points, the player's card with level and XP, a strip
+// of game cards, three small figures, and the two tabs of quizzes, by book (with a search and a
+// testament filter) and by theme. A book or theme opens the setup sheet, which starts the quiz on
+// the phone or on the projector. The hub stores nothing: what it shows comes from the statistics
+// and the profile; a player without a name is asked for one when it opens.
 
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import BoltRounded from '@mui/icons-material/BoltRounded';
@@ -32,7 +33,7 @@ import Tabs from '@mui/material/Tabs';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../../core/navigation/navigator.tsx';
 import type { Route, RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
@@ -47,6 +48,9 @@ import type { BookQuizSummary, QuizTheme } from '../models/quiz_theme.ts';
 import { NO_QUESTIONS_TEXT } from '../models/quiz_titles.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider, type QuizStatsState } from '../providers/quiz_stats_provider.ts';
+import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
+import type { QuizUserProfile } from '../models/quiz_user_profile.ts';
+import { QuizProfileCard } from '../widgets/quiz_profile_card.tsx';
 import { argbHex, BAR_ICON_SX, PROJECTOR_BLUE, QuizIcon } from '../widgets/quiz_icons.tsx';
 import { QuizSetupSheet, type QuizSetupTarget } from '../widgets/quiz_setup_sheet.tsx';
 import { QuizStars } from '../widgets/quiz_stars.tsx';
@@ -63,14 +67,14 @@ interface GameCard {
   Icon: typeof BoltRounded;
   colours: [string, string];
   badge?: { text: string; colour: string };
-  /** What the card opens: a page of the quiz record, or the quick quiz. */
-  open: (() => Route<unknown>) | 'quick';
+  /** What the card opens: a page of the quiz record, the quick quiz, or the lobby once the player has a name. */
+  open: (() => Route<unknown>) | 'quick' | 'lobby';
 }
 
 const NEW = (colour: string) => ({ text: 'BARU', colour });
 
 const GAME_CARDS: readonly GameCard[] = [
-  { title: 'Multiplayer LAN', subtitle: 'Mabar Jaringan Sama', Icon: Groups, colours: ['#F59E0B', '#D97706'], badge: { text: 'HOT', colour: '#F44336' }, open: () => quizScreens.multiplayerLobby() },
+  { title: 'Multiplayer LAN', subtitle: 'Mabar Jaringan Sama', Icon: Groups, colours: ['#F59E0B', '#D97706'], badge: { text: 'HOT', colour: '#F44336' }, open: 'lobby' },
   { title: 'Siapakah Aku?', subtitle: 'Tebak Tokoh Bertahap', Icon: Psychology, colours: ['#E11D48', '#BE123C'], badge: NEW('#E11D48'), open: () => quizScreens.whoAmI() },
   { title: 'TTS Rovizav', subtitle: 'Teka-Teki Silang Firman', Icon: GridOn, colours: ['#0D9488', '#0F766E'], badge: NEW('#0D9488'), open: () => quizScreens.crossword() },
   { title: 'Jigsaw Gambar', subtitle: 'Susun Potongan Kisah', Icon: ExtensionRounded, colours: ['#6366F1', '#4F46E5'], badge: NEW('#6366F1'), open: () => quizScreens.jigsaw() },
@@ -135,10 +139,18 @@ function MiniStat({ colour, icon, label, value }: { colour: string; icon: ReactN
   );
 }
 
-function StatsBanner({ stats, onCard }: { stats: QuizStatsState; onCard: (card: GameCard) => void }) {
+interface BannerProps {
+  stats: QuizStatsState;
+  profile: QuizUserProfile;
+  onCard: (card: GameCard) => void;
+  onEditProfile: () => void;
+}
+
+function StatsBanner({ stats, profile, onCard, onEditProfile }: BannerProps) {
   const separator = <Box sx={{ width: '1px', height: 24, bgcolor: 'divider' }} />;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 1.5 }}>
+      <QuizProfileCard profile={profile} onEdit={onEditProfile} onBadges={() => void quizScreens.showQuizBadges()} />
       <Box data-testid="quiz-game-strip" sx={{ display: 'flex', gap: '10px', overflowX: 'auto', px: 2, pb: 1.5, pt: 0.5 }}>
         {GAME_CARDS.map((card) => (
           <GameCardView key={card.title} card={card} onTap={() => onCard(card)} />
@@ -283,6 +295,8 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
   const navigator = useNavigator();
   const quiz = useRead(quizProvider);
   const stats = useWatch(quizStatsProvider);
+  const player = useRead(quizUserProfileProvider);
+  const profile = useWatch(quizUserProfileProvider);
   const [books] = useState(() => BookQuizData.getAllBookSummaries());
   const [counts] = useState(questionCounts);
   const [tab, setTab] = useState(0);
@@ -290,6 +304,23 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
   const [testament, setTestament] = useState<TestamentFilter>('Semua');
 
   const push = (route: Route<unknown>) => void navigator.push(route);
+
+  // Decided on the stored profile, not on the empty one that stands in while it loads.
+  useEffect(() => {
+    let live = true;
+    void player.ready.then(() => {
+      if (live && handle.isActive && player.isLoaded && player.state.username === '') void quizScreens.showUserProfileSetup({ isDismissible: true });
+    });
+    return () => void (live = false);
+  }, [player, handle]);
+
+  const openLobby = async () => {
+    await player.ready;
+    if (!handle.isActive) return;
+    const lobby = () => push(quizScreens.multiplayerLobby());
+    if (player.state.username !== '') lobby();
+    else void quizScreens.showUserProfileSetup({ onProfileSaved: lobby });
+  };
 
   /** Starts a drawn quiz on the phone or the projector; a quiz that draws nothing opens nothing. */
   const openQuiz = async (start: Promise<boolean>, where: 'phone' | 'projector', timed: boolean) => {
@@ -315,6 +346,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
 
   const onCard = (card: GameCard) => {
     if (card.open === 'quick') void openQuiz(quiz.startQuickQuiz(5, false), 'phone', false);
+    else if (card.open === 'lobby') void openLobby();
     else push(card.open());
   };
 
@@ -349,7 +381,7 @@ export function QuizHubPage({ handle }: { handle: RouteHandle<void> }) {
         </Tabs>
       </PageAppBar>
       <PageBody data-testid="quiz-hub" sx={{ overflow: 'auto' }}>
-        <StatsBanner stats={stats} onCard={onCard} />
+        <StatsBanner stats={stats} profile={profile} onCard={onCard} onEditProfile={() => void quizScreens.showUserProfileSetup()} />
         {tab === 0 ? (
           <>
             <Box sx={{ px: 2, pt: 2, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1.25 }}>

@@ -36,10 +36,11 @@ import { Haptics } from '../../../core/utils/haptics.browser.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { quizScreens } from '../quiz_routes.browser.ts';
 import type { QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
-import { SECONDS_PER_QUESTION, type QuizAnswer } from '../models/quiz_session.ts';
+import { SECONDS_PER_QUESTION } from '../models/quiz_session.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { BAR_ICON_SX, GREEN, PROJECTOR_BLUE, QuizIcon, RED } from '../widgets/quiz_icons.tsx';
 import { showQuizVerses } from '../widgets/verse_reference.browser.ts';
+import { rowState, type RowState } from '../widgets/mode_views.tsx';
 
 export const TIMEOUT_TEXT = 'Waktu habis! Pertanyaan ini tidak mendapat poin.';
 /** From this many seconds left the clock turns red and every second clicks. */
@@ -78,16 +79,7 @@ async function askToLeave(): Promise<boolean> {
   return answer === true;
 }
 
-type TileState = 'open' | 'correct' | 'wrong' | 'other';
-
-function tileState(index: number, question: QuizQuestion, shown: QuizAnswer | null): TileState {
-  if (!shown) return 'open';
-  if (index === question.correctAnswerIndex) return 'correct';
-  if (index === shown.selectedIndex) return 'wrong';
-  return 'other';
-}
-
-function OptionTile({ index, text, state, onTap }: { index: number; text: string; state: TileState; onTap: () => void }) {
+function OptionTile({ index, text, state, onTap }: { index: number; text: string; state: RowState; onTap: () => void }) {
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const marked = state === 'correct' || state === 'wrong';
@@ -344,7 +336,7 @@ export function QuizPlayPage({ handle }: { handle: RouteHandle<void> }) {
             </Typography>
           </Paper>
           {question.options.map((text, index) => (
-            <OptionTile key={`${session.currentIndex}-${index}`} index={index} text={text} state={tileState(index, question, shown)} onTap={() => choose(index)} />
+            <OptionTile key={`${session.currentIndex}-${index}`} index={index} text={text} state={rowState(index, question.correctAnswerIndex, shown?.selectedIndex ?? null)} onTap={() => choose(index)} />
           ))}
           {shown?.timedOut && (
             <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.5, borderRadius: 2, color: RED, bgcolor: alpha(RED, 0.12), fontWeight: 600 }}>

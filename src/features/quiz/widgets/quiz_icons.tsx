@@ -21,6 +21,8 @@ import { createElement } from 'react';
 
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
+export const AMBER = '#FFC107';
+export const TEAL = '#009688';
 export const PROJECTOR_BLUE = '#2563EB';
 /** The blue projector icon of a page's bar on a light disc, so it reads on the bar's own colour. */
 export const BAR_ICON_SX = { bgcolor: 'background.paper', '&:hover': { bgcolor: 'background.paper' } } as const;
@@ -48,9 +50,16 @@ const ICONS: Readonly<Record<string, SvgIconComponent>> = {
   local_fire_department_rounded: LocalFireDepartmentRounded,
 };
 
-/** The icon of a Material icon name; a book for a name the lookup lacks. */
-export function QuizIcon({ name, ...props }: { name: string } & SvgIconProps) {
-  return createElement(ICONS[name] ?? MenuBookRounded, props);
+export type IconLookup = Readonly<Record<string, SvgIconComponent>>;
+
+/** Whether `icons` (the themes' and categories' unless told) draws `name` itself rather than the book that stands in. */
+export function hasQuizIcon(name: string, icons: IconLookup = ICONS): boolean {
+  return Object.hasOwn(icons, name);
+}
+
+/** The icon of a Material icon name in `icons` (the themes' and categories' unless told); a book for a name the lookup lacks. */
+export function QuizIcon({ name, icons = ICONS, ...props }: { name: string; icons?: IconLookup } & SvgIconProps) {
+  return createElement(icons[name] ?? MenuBookRounded, props);
 }
 
 /** 0xAARRGGBB as "#rrggbb" (the tables' colours are opaque). */

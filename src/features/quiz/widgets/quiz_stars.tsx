@@ -13,12 +13,13 @@ const Row = styled('span')({
   display: 'inline-flex',
   '& svg': { fontSize: 'var(--star-size)' },
   '& .star-on': { color: STAR_AMBER },
-  '& .star-off': { color: STAR_GREY },
+  '& .star-off': { color: `var(--star-off, ${STAR_GREY})` },
 });
 
-export function QuizStars({ stars, size = 18 }: { stars: number; size?: number }) {
+/** `outlined` colours the stars not earned (grey unless told). */
+export function QuizStars({ stars, size = 18, outlined }: { stars: number; size?: number; outlined?: string }) {
   return (
-    <Row role="img" aria-label={`${stars} dari 3 bintang`} data-stars={stars} style={{ '--star-size': `${size}px` } as CSSProperties}>
+    <Row role="img" aria-label={`${stars} dari 3 bintang`} data-stars={stars} style={{ '--star-size': `${size}px`, '--star-off': outlined } as CSSProperties}>
       {[0, 1, 2].map((i) => (i < stars ? <StarRounded key={i} className="star-on" fontSize="inherit" /> : <StarBorderRounded key={i} className="star-off" fontSize="inherit" />))}
     </Row>
   );

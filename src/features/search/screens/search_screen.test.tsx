@@ -5,9 +5,11 @@ import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { aiOverrides } from '../../../testing/fake_ai_services.ts';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { SearchScreen } from './search_screen.tsx';
 import type { AppDatabaseApi } from '../../../host/host_features.node.ts';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 let debug: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -87,7 +89,7 @@ class FakeSearch {
 async function openSearch({ initialTab = 0 as number | undefined, currentBook = BOOKS[2] as BibleBook | null } = {}) {
   const reader = new FakeReader({ versionId: 'KJV', books: BOOKS, currentBook });
   const db = new FakeSearch();
-  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi)] });
+  mountApp({ reader, overrides: [overrideWith(databaseProvider, () => db as unknown as AppDatabaseApi), ...aiOverrides()] });
   let closed!: Promise<void>;
   act(() => {
     closed = AppNavigator.key.currentState!.push(SearchScreen.route(initialTab === undefined ? undefined : { initialTab })) as Promise<void>;
@@ -123,7 +125,7 @@ describe('opening', () => {
       expect(screen.getByText('Ketik kata pencarian di atas')).toBeTruthy();
       expect(field().getAttribute('placeholder')).toBe('Cari kata atau frasa dalam Rovizav...');
     } else {
-      expect(within(screen.getByRole('tabpanel')).getByRole('status').textContent).toContain('Fitur ini segera hadir.');
+      expect(await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Bimbingan Firman & Doa' })).toBeTruthy();
     }
   });
 
@@ -230,6 +232,35 @@ describe('overlapping searches', () => {
   });
 });
 
+describe('the rows of the results', () => {
+  it('stay in place for the verses the next search finds again, with the new marks and no styles of their own', async () => {
+    const { db } = await openSearch();
+    type('lov');
+    await db.answer('lov', [JOHN_3_16, PSALM_23_1]);
+    const john = results()[0];
+    type('love');
+    expect(spinner()).not.toBeNull();
+    // A new record of the same verse, as every search reads them.
+    await db.answer('love', [verse(43, 3, 16, 'For God so loved the world'), verse(1, 29, 18, 'Jacob loved Rachel')]);
+    expect(titles()).toEqual(['Yohanes 3:16', 'Kejadian 29:18']);
+    expect(results()[0]).toBe(john);
+    expect(Array.from(john.querySelectorAll('mark'), (m) => m.textContent)).toEqual(['love']);
+    expect(styledElements(results())).toEqual([]);
+  });
+
+  it('start at the top for a new search after the list was scrolled', async () => {
+    const { db } = await openSearch();
+    type('lov');
+    await db.answer('lov', [JOHN_3_16, PSALM_23_1]);
+    const list = screen.getByTestId('search-results');
+    list.scrollTop = 400;
+    fireEvent.scroll(list);
+    type('love');
+    await db.answer('love', [JOHN_3_16]);
+    expect(list.scrollTop).toBe(0);
+  });
+});
+
 describe('a failing search', () => {
   it('ends the loading with a short message and no count, and the next search clears it', async () => {
     const { db } = await openSearch();
@@ -313,7 +344,7 @@ describe('counts and pages', () => {
     Object.defineProperties(list, {
       scrollHeight: { get: scrollHeight, configurable: true },
       clientHeight: { value: 600, configurable: true },
-      scrollTop: { value: scrollTop, configurable: true },
+      scrollTop: { value: scrollTop, writable: true, configurable: true },
     });
     fireEvent.scroll(list);
   };

@@ -17,13 +17,14 @@ import Select from '@mui/material/Select';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef, useState } from 'react';
 import type { VerseSearchOptions } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import type { BibleVerse } from '../../../core/database/models.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { useContainer, useRead, useWatch } from '../../../core/state/state_hooks.tsx';
+import { useStableCallback } from '../../../core/state/use_stable_callback.browser.ts';
 import { BibleReferenceParser, type ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { ThematicSearchScreen } from '../../ai_assistant/public.tsx';
 import { readerProvider } from '../../bible_reader/public.ts';
@@ -41,11 +42,11 @@ import {
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
+import { ListStyles, ROW_BUTTON, type ListRules } from '../../../core/widgets/list_styles.tsx';
 
 export const SEARCH_TITLE = 'Pencarian Rovizav';
 const TAB_COUNT = 2;
 const SEARCH_FAILED_TEXT = 'Pencarian gagal. Silakan coba lagi.';
-const MATCH_SX = { bgcolor: '#FFD54F', color: '#000000', fontWeight: 700 } as const;
 
 /** The tab to show first: 0 (text search) or 1 (life situations); anything else is clamped. */
 export function clampSearchTab(initialTab: number): number {
@@ -53,20 +54,66 @@ export function clampSearchTab(initialTab: number): number {
   return Math.min(TAB_COUNT - 1, Math.max(0, Math.trunc(initialTab)));
 }
 
-function HighlightedText({ text, query }: { text: string; query: string }) {
-  return (
-    <Typography component="p" sx={{ fontSize: 15, lineHeight: 1.5, mt: 0.5 }}>
-      {highlightSegments(text, query).map((s, i) =>
-        s.match ? (
-          <Box component="mark" key={i} sx={MATCH_SX}>
-            {s.text}
-          </Box>
-        ) : (
-          <Fragment key={i}>{s.text}</Fragment>
-        ),
-      )}
-    </Typography>
-  );
+// The rows and the band are plain elements under one set of rules: a keystroke redraws every row
+// with the new query's marks, and a hundred rows of styled components took most of its time.
+const RESULT_RULES: ListRules = (theme) => ({
+  '.search-result-band': {
+    padding: theme.spacing(1, 2),
+    fontSize: 13,
+    color: theme.palette.text.secondary,
+    background: theme.scheme.surfaceContainerHighest,
+  },
+  '.search-result-list': { listStyle: 'none', margin: 0, padding: 0 },
+  // Rows off screen are neither laid out nor painted.
+  '.search-result-list > li': { contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' },
+  '.search-result-list > li + li': { borderTop: `1px solid ${theme.palette.divider}` },
+  '.search-result': { ...ROW_BUTTON, padding: theme.spacing(1.5, 2) },
+  '.search-result:active': { background: theme.palette.action.selected },
+  '.search-result:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+  '.search-result-title': { ...theme.typography.body1, margin: 0, fontWeight: 700, color: theme.palette.primary.main },
+  '.search-result-text': { ...theme.typography.body1, margin: 0, fontSize: 15, lineHeight: 1.5, marginTop: theme.spacing(0.5) },
+  '.search-result mark': { background: '#FFD54F', color: '#000000', fontWeight: 700 },
+});
+
+function highlighted(text: string, query: string) {
+  return highlightSegments(text, query).map((s, i) => (s.match ? <mark key={i}>{s.text}</mark> : <Fragment key={i}>{s.text}</Fragment>));
+}
+
+interface ResultRowProps {
+  verse: BibleVerse;
+  title: string;
+  query: string;
+  onOpen: (verse: BibleVerse) => void;
+}
+
+const sameVerse = (a: BibleVerse, b: BibleVerse) =>
+  a === b || (a.versionId === b.versionId && a.bookNumber === b.bookNumber && a.chapter === b.chapter && a.verse === b.verse && a.text === b.text);
+
+// Every search reads its verses anew: a row that shows the same verse under the same query as
+// before is left as it is.
+const ResultRow = memo(
+  function ResultRow({ verse, title, query, onOpen }: ResultRowProps) {
+    return (
+      <li>
+        <button type="button" data-testid="search-result" className="search-result" onClick={() => onOpen(verse)}>
+          <p className="search-result-title">{title}</p>
+          <p className="search-result-text">{highlighted(verse.text, query)}</p>
+        </button>
+      </li>
+    );
+  },
+  (before, after) => before.title === after.title && before.query === after.query && before.onOpen === after.onOpen && sameVerse(before.verse, after.verse),
+);
+
+/** A key per verse listed: its place, with a count after it should a place come twice. */
+function resultKeys(results: readonly BibleVerse[]): string[] {
+  const seen = new Map<string, number>();
+  return results.map((v) => {
+    const place = `${v.bookNumber}:${v.chapter}:${v.verse}`;
+    const n = seen.get(place) ?? 0;
+    seen.set(place, n + 1);
+    return n === 0 ? place : `${place}#${n}`;
+  });
 }
 
 /** The passage of a query that reads as a reference, in the searched version. */
@@ -128,6 +175,98 @@ function PassageCard({ passage, onOpen }: { passage: SearchPassage; onOpen: (ver
   );
 }
 
+const FIELD_ATTRIBUTES = { enterKeyHint: 'search', autoComplete: 'off' };
+const FIELD_SX = { borderRadius: '12px' };
+
+interface QueryFieldProps {
+  text: string;
+  autoFocus: boolean;
+  onText: (text: string) => void;
+  /** The keyboard's search key. */
+  onSubmit: () => void;
+  onClear: () => void;
+}
+
+/** The search field; the results arriving leave it as it is. */
+const QueryField = memo(function QueryField({ text, autoFocus, onText, onSubmit, onClear }: QueryFieldProps) {
+  return (
+    <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+      <SearchField
+        autoFocus={autoFocus}
+        value={text}
+        onChange={(e) => onText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onSubmit();
+        }}
+        placeholder="Cari kata atau frasa dalam Rovizav..."
+        label="Cari kata atau frasa"
+        inputAttributes={FIELD_ATTRIBUTES}
+        inputSx={FIELD_SX}
+        clearSize="medium"
+        showClear={text !== ''}
+        onClear={onClear}
+      />
+    </Box>
+  );
+});
+
+interface ScopeRowProps {
+  /** The reader's book, offered as a scope of its own; null without one. */
+  currentBookName: string | null;
+  scope: SearchScope;
+  version: string;
+  onScope: (scope: SearchScope) => void;
+  onVersion: (version: string) => void;
+}
+
+/** The scope chips and the version menu; a keystroke in the field leaves them as they are. */
+const ScopeRow = memo(function ScopeRow({ currentBookName, scope, version, onScope, onVersion }: ScopeRowProps) {
+  const chips: [SearchScope, string][] = [
+    ['ALL', 'Semua'],
+    ['PL', 'Perjanjian Lama'],
+    ['PB', 'Perjanjian Baru'],
+  ];
+  if (currentBookName !== null) chips.push(['CURRENT', currentBookName]);
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1.5, pb: 1.5, flexShrink: 0 }}>
+      {/* The chips scroll; the version menu stays in sight at the end of the row. */}
+      <Box data-testid="search-scope-row" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
+        {chips.map(([value, label]) => {
+          const selected = value === scope;
+          return (
+            <Chip
+              key={value}
+              label={label}
+              clickable
+              aria-pressed={selected}
+              color={selected ? 'primary' : 'default'}
+              variant={selected ? 'filled' : 'outlined'}
+              onClick={() => onScope(value)}
+              sx={{ fontWeight: selected ? 700 : 400 }}
+            />
+          );
+        })}
+      </Box>
+      <Select
+        size="small"
+        value={version}
+        onChange={(e) => onVersion(e.target.value)}
+        inputProps={{ 'aria-label': 'Versi Alkitab' }}
+        sx={{ flexShrink: 0, borderRadius: '16px', fontWeight: 700, fontSize: 14, '& .MuiSelect-select': { py: 0.5 } }}
+      >
+        {/* The reader's version stays choosable even when the list does not name it. */}
+        {[...SEARCH_VERSIONS, ...((SEARCH_VERSIONS as readonly string[]).includes(version) ? [] : [version])].map((v) => (
+          <MenuItem key={v} value={v}>
+            {v}
+          </MenuItem>
+        ))}
+      </Select>
+    </Box>
+  );
+});
+
 function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (verse: BibleVerse) => void }) {
   const reader = useRead(readerProvider);
   // The database is read when a search runs, not when the page is drawn.
@@ -142,6 +281,9 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   const [view, setView] = useState<SearchView>(EMPTY_VIEW);
   const request = useRef<SearchRequest | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const scrolled = useRef(false);
+  // One callback for the life of the tab, so the memoised rows are drawn again only when they change.
+  const openVerse = useStableCallback(onOpen);
 
   // Only the latest search may publish (an older one can finish later), and none after closing.
   const searchSeq = useRef(0);
@@ -160,6 +302,11 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
     const token = ++searchSeq.current;
     const q = query.trim();
     request.current = null;
+    // The list stays mounted, and keeps its place while hidden: the next results start at the top.
+    if (scrolled.current && list.current) {
+      list.current.scrollTop = 0;
+      scrolled.current = false;
+    }
     if (q === '') {
       setView(EMPTY_VIEW);
       return;
@@ -215,41 +362,49 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
   };
 
   const onListScroll = () => {
-    if (list.current && nearListEnd(list.current)) void loadMore();
+    if (!list.current) return;
+    scrolled.current = list.current.scrollTop > 0;
+    if (nearListEnd(list.current)) void loadMore();
   };
   // A page that does not fill the list leaves nothing to scroll: ask for the next one at once.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again only when the list changes
   useEffect(onListScroll, [view.results]);
 
-  const onChange = (value: string) => {
+  const onChange = useStableCallback((value: string) => {
     setText(value);
     const query = liveSearchOf(value);
     if (query !== null) void _performSearch(query);
-  };
+  });
+  const submit = useStableCallback(() => void _performSearch(text));
+  const clear = useStableCallback(() => {
+    setText('');
+    void _performSearch('');
+  });
 
-  const chooseScope = (next: SearchScope) => {
+  const chooseScope = useStableCallback((next: SearchScope) => {
     if (next === scope) return;
     setScope(next);
     void _performSearch(text, { scope: next });
-  };
+  });
 
-  const chooseVersion = (next: string) => {
+  const chooseVersion = useStableCallback((next: string) => {
     setVersion(next);
     void _performSearch(text, { version: next });
-  };
+  });
 
   const { results, total, passage, loading, error } = view;
-  const chips: [SearchScope, string][] = [
-    ['ALL', 'Semua'],
-    ['PL', 'Perjanjian Lama'],
-    ['PB', 'Perjanjian Baru'],
-  ];
-  if (currentBook) chips.push(['CURRENT', currentBook.name]);
-
-  let body;
+  const keys = useMemo(() => resultKeys(results), [results]);
+  // While a search runs the list is hidden: its rows keep the marks they were drawn with, and take
+  // the new query's with the new results.
+  const rowQuery = useRef(text);
+  if (!loading) rowQuery.current = text;
+  const listed = results.length > 0 || passage !== null;
+  let body = null;
   if (loading) {
+    // Over the list, which is kept in place unseen: the next results then change only the rows
+    // that differ instead of laying the whole list out again.
     body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <CircularProgress aria-label="Mencari ayat" />
       </Box>
     );
@@ -262,7 +417,7 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
         </Typography>
       </Box>
     );
-  } else if (results.length === 0 && !passage) {
+  } else if (!listed) {
     body = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
         <SearchRounded sx={{ fontSize: 80, color: 'text.disabled' }} />
@@ -271,104 +426,47 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
         </Typography>
       </Box>
     );
-  } else {
-    body = (
-      <Box ref={list} data-testid="search-results" onScroll={onListScroll} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {passage && <PassageCard passage={passage} onOpen={onOpen} />}
-        <Box component="ul" aria-label="Hasil pencarian" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {results.map((verse, i) => (
-            <Fragment key={`${verse.bookNumber}:${verse.chapter}:${verse.verse}:${i}`}>
-              {i > 0 && <Divider component="li" aria-hidden />}
-              <li>
-                <ButtonBase
-                  data-testid="search-result"
-                  onClick={() => onOpen(verse)}
-                  sx={{ width: '100%', display: 'block', textAlign: 'left', px: 2, py: 1.5 }}
-                >
-                  <Typography sx={{ fontWeight: 700, color: 'primary.main' }}>{verseTitle(verse, books)}</Typography>
-                  <HighlightedText text={verse.text} query={text} />
-                </ButtonBase>
-              </li>
-            </Fragment>
-          ))}
-        </Box>
-        {view.loadingMore && (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-            <CircularProgress size={28} aria-label="Memuat ayat berikutnya" />
-          </Box>
-        )}
-      </Box>
-    );
   }
+  // Kept mounted while a search runs, so that the next results update the rows they share with the
+  // last ones instead of building every row again.
+  const resultList = (
+    <Box
+      ref={list}
+      data-testid="search-results"
+      hidden={body !== null && !loading}
+      onScroll={onListScroll}
+      style={loading ? { visibility: 'hidden' } : undefined}
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    >
+      {passage && <PassageCard passage={passage} onOpen={openVerse} />}
+      <ul aria-label="Hasil pencarian" className="search-result-list">
+        {results.map((verse, i) => (
+          <ResultRow key={keys[i]} verse={verse} title={verseTitle(verse, books)} query={rowQuery.current} onOpen={openVerse} />
+        ))}
+      </ul>
+      {view.loadingMore && (
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+          <CircularProgress size={28} aria-label="Memuat ayat berikutnya" />
+        </Box>
+      )}
+    </Box>
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <SearchField
-          autoFocus={autoFocus}
-          value={text}
-          onChange={(e) => onChange(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-            e.preventDefault();
-            void _performSearch(text);
-          }}
-          placeholder="Cari kata atau frasa dalam Rovizav..."
-          label="Cari kata atau frasa"
-          inputAttributes={{ enterKeyHint: 'search', autoComplete: 'off' }}
-          inputSx={{ borderRadius: '12px' }}
-          clearSize="medium"
-          showClear={text !== ''}
-          onClear={() => {
-            setText('');
-            void _performSearch('');
-          }}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 1.5, pb: 1.5, flexShrink: 0 }}>
-        {/* The chips scroll; the version menu stays in sight at the end of the row. */}
-        <Box data-testid="search-scope-row" sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 1, overflowX: 'auto', '& > *': { flexShrink: 0 } }}>
-          {chips.map(([value, label]) => {
-            const selected = value === scope;
-            return (
-              <Chip
-                key={value}
-                label={label}
-                clickable
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-                onClick={() => chooseScope(value)}
-                sx={{ fontWeight: selected ? 700 : 400 }}
-              />
-            );
-          })}
-        </Box>
-        <Select
-          size="small"
-          value={version}
-          onChange={(e) => chooseVersion(e.target.value)}
-          inputProps={{ 'aria-label': 'Versi Alkitab' }}
-          sx={{ flexShrink: 0, borderRadius: '16px', fontWeight: 700, fontSize: 14, '& .MuiSelect-select': { py: 0.5 } }}
-        >
-          {/* The reader's version stays choosable even when the list does not name it. */}
-          {[...SEARCH_VERSIONS, ...((SEARCH_VERSIONS as readonly string[]).includes(version) ? [] : [version])].map((v) => (
-            <MenuItem key={v} value={v}>
-              {v}
-            </MenuItem>
-          ))}
-        </Select>
-      </Box>
+      <ListStyles rules={RESULT_RULES} />
+      <QueryField text={text} autoFocus={autoFocus} onText={onChange} onSubmit={submit} onClear={clear} />
+      <ScopeRow currentBookName={currentBook?.name ?? null} scope={scope} version={version} onScope={chooseScope} onVersion={chooseVersion} />
       <Divider />
       {text !== '' && !loading && !error && !(passage && total === 0) && (
-        <Box
-          data-testid="search-result-band"
-          sx={{ px: 2, py: 1, fontSize: 13, color: 'text.secondary', bgcolor: (t) => t.scheme.surfaceContainerHighest }}
-        >
+        <div data-testid="search-result-band" className="search-result-band">
           {resultBandText(total, text)}
-        </Box>
+        </div>
       )}
-      {body}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {body}
+        {resultList}
+      </Box>
     </Box>
   );
 }

@@ -12,7 +12,8 @@ import { FakeSongMidiService } from '../../../testing/fake_song_midi_service.ts'
 import { FakeSongbookService, fakeSong, songbookServiceOverride } from '../../../testing/fake_songbook_service.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import type { SongFields } from '../models/song_model.ts';
-import { SongbookScreen } from './songbook_screen.tsx';
+import { SONG_ROWS_AT_ONCE, SongbookScreen } from './songbook_screen.tsx';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 afterEach(resetApp);
 
@@ -51,7 +52,7 @@ describe('SongbookScreen', () => {
     expect(chips).toEqual(['KJ (478)', 'PKJ (308)', 'NKB (230)', 'KLIK (475)', 'NNBT (50)', 'ROHANI (2500)', '★ FAV (2)']);
     expect(page.getByRole('tab', { name: 'ROHANI (2500)' }).getAttribute('aria-selected')).toBe('true');
     expect(page.getByTestId('book-line').textContent).toContain('2500 lagu');
-    expect(rows()).toHaveLength(80);
+    expect(rows()).toHaveLength(SONG_ROWS_AT_ONCE);
   });
 
   it('draws a long book from its first rows, the rest as the end of the list comes near', async () => {
@@ -69,7 +70,7 @@ describe('SongbookScreen', () => {
     try {
       // Long enough for several steps and an uneven last one; the whole of ROHANI takes seconds here.
       await open(builtIn(330));
-      expect(rows()).toHaveLength(80);
+      expect(rows()).toHaveLength(SONG_ROWS_AT_ONCE);
       // Each time the end is near, the next rows come, until the whole book is there.
       for (let i = 0; i < 40 && rows().length < 330; i++) await act(async () => watched.at(-1)!([{ isIntersecting: true }]));
       expect(rows()).toHaveLength(330);
@@ -110,6 +111,15 @@ describe('SongbookScreen', () => {
     expect(service.songSyncs('PKJ')).toHaveLength(1);
     expect(rows().map((row) => row.textContent)).toEqual(['1Lagu Server']);
     expect(snackBarMessenger.current?.text).toBe('Sinkronisasi buku lagu selesai');
+  });
+
+  it('keeps the rows a search finds again, drawn without styles of their own', async () => {
+    const page = await open(builtIn(30));
+    const second = rows()[1];
+    fireEvent.click(page.getByRole('button', { name: 'Cari lagu' }));
+    await act(async () => void fireEvent.change(page.getByRole('textbox', { name: 'Cari lagu' }), { target: { value: 'Rohani 2' } }));
+    expect(rows()[0]).toBe(second);
+    expect(styledElements(rows())).toEqual([]);
   });
 
   it('searches the open book and brings the whole book back when the search closes', async () => {

@@ -14,6 +14,7 @@ import {
   SHARE_FAILED_TEXT,
 } from './bible_dictionary_screen.tsx';
 import { dictionaryEntryText } from './bible_dictionary_text.ts';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 let clipboardWrite: ReturnType<typeof vi.fn<(text: string) => Promise<void>>>;
 
@@ -155,6 +156,11 @@ describe('an entry card', () => {
     expect(abba.getByText(entry('Abba').definition)).toBeTruthy();
     expect(abba.getByText('Referensi:')).toBeTruthy();
     expect(abba.getAllByRole('button', { name: /^Markus|^Roma|^Galatia/ }).map((b) => b.textContent)).toEqual(['Markus 14:36', 'Roma 8:15', 'Galatia 4:6']);
+  });
+
+  it('draws every card without styles of its own', () => {
+    mount();
+    expect(styledElements(screen.getAllByRole('article'))).toEqual([]);
   });
 
   it('shows no origin line for an entry without one', () => {

@@ -10,14 +10,13 @@ import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useId, useMemo, useState } from 'react';
@@ -37,6 +36,10 @@ import { SearchField } from '../../../core/widgets/search_field.tsx';
 import { filterDictionaryEntries, isFiltering } from './bible_dictionary_filter.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 import { dictionaryEntryText } from './bible_dictionary_text.ts';
+import { ListIconButton, listIconButtonRules, ListStyles, ROW_BUTTON, type ListRules } from '../../../core/widgets/list_styles.tsx';
+import { useListTooltip } from '../../../core/widgets/list_tooltip.tsx';
+import { listIconRules, plainIcon } from '../../../core/widgets/plain_icon.tsx';
+import { THEME_CHANGE_MS } from '../../../core/theme/app_theme.browser.ts';
 
 export const DICTIONARY_TITLE = 'Kamus Istilah Rovizav';
 export const DICTIONARY_SEARCH_HINT = 'Cari istilah, doktrin, atau kata kunci...';
@@ -138,77 +141,111 @@ function ChoiceChip({ label, selected, onSelect, marked = false }: ChoiceProps) 
   );
 }
 
+// The cards are plain elements under one set of theme rules: "Semua" draws all 71 of them, and
+// cards of styled components with a tooltip on each button took most of that time.
+const CARD_RULES: ListRules = (theme) => {
+  const { primary } = theme.palette;
+  const { hoverOpacity, focusOpacity } = theme.palette.action;
+  return {
+    ...listIconRules(theme),
+    ...listIconButtonRules(theme),
+    '.dictionary-card': {
+      flexShrink: 0,
+      padding: theme.spacing(1.5),
+      borderRadius: 12,
+      border: `1px solid ${theme.palette.divider}`,
+      background: theme.scheme.brightness === 'dark' ? CARD_DARK : CARD_LIGHT,
+      color: theme.palette.text.primary,
+      overflow: 'hidden',
+      transition: theme.transitions.create(['background-color', 'color', 'border-color'], { duration: THEME_CHANGE_MS, easing: 'linear' }),
+    },
+    '.dictionary-card-top': { display: 'flex', alignItems: 'flex-start', gap: theme.spacing(1) },
+    '.dictionary-card-names': { flex: 1, minWidth: 0 },
+    '.dictionary-card-term': { ...theme.typography.body1, margin: 0, color: primary.main, fontWeight: 700, fontSize: 16, lineHeight: 1.3 },
+    '.dictionary-card-origin': { ...theme.typography.body1, margin: theme.spacing(0.25, 0, 0), fontStyle: 'italic', fontSize: 11, color: theme.palette.text.secondary },
+    '.dictionary-card-category': {
+      background: theme.scheme.secondaryContainer,
+      color: theme.scheme.onSecondaryContainer,
+      fontWeight: 700,
+      fontSize: 10,
+      lineHeight: 1.4,
+      borderRadius: 8,
+      padding: theme.spacing(0.25, 1),
+      marginTop: theme.spacing(0.5),
+      whiteSpace: 'nowrap',
+    },
+    '.dictionary-card-definition': { ...theme.typography.body1, margin: theme.spacing(1, 0, 0), fontSize: 13, lineHeight: 1.45 },
+    '.dictionary-card-references': { display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: theme.spacing(0.75), marginTop: theme.spacing(1.25) },
+    '.dictionary-card-references > span': { ...theme.typography.body1, fontWeight: 700, fontSize: 11, color: theme.palette.text.secondary },
+    // A small outlined chip in the primary colour.
+    '.dictionary-reference': {
+      ...ROW_BUTTON,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: 'auto',
+      maxWidth: '100%',
+      height: 24,
+      padding: '0 7px',
+      borderRadius: 12,
+      border: `1px solid ${alpha(primary.main, 0.7)}`,
+      color: primary.main,
+      fontFamily: theme.typography.fontFamily,
+      fontSize: 11,
+      fontWeight: 600,
+      lineHeight: 1.5,
+      whiteSpace: 'nowrap',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      transition: theme.transitions.create(['background-color', 'box-shadow']),
+      '&:hover': { background: alpha(primary.main, hoverOpacity) },
+      '&:focus-visible': { background: alpha(primary.main, focusOpacity) },
+      '&:active': { boxShadow: theme.shadows[1] },
+    },
+  };
+};
+
+const PlainContentCopyRounded = plainIcon(ContentCopyRounded);
+const PlainShareRounded = plainIcon(ShareRounded);
+
 // Memoised: typing in the search field redraws only the cards that come or go.
 const EntryCard = memo(function EntryCard({ entry }: { entry: BibleDictionaryEntry }) {
-  const theme = useTheme();
   const termId = useId();
   return (
-    <Card
-      component="article"
-      variant="outlined"
-      aria-labelledby={termId}
-      sx={{ borderRadius: '12px', p: 1.5, flexShrink: 0, bgcolor: theme.scheme.brightness === 'dark' ? CARD_DARK : CARD_LIGHT }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={termId} component="h2" sx={{ color: 'primary.main', fontWeight: 700, fontSize: 16, lineHeight: 1.3 }}>
+    <article className="dictionary-card" aria-labelledby={termId}>
+      <div className="dictionary-card-top">
+        <div className="dictionary-card-names">
+          <h2 id={termId} className="dictionary-card-term">
             {entry.term}
-          </Typography>
+          </h2>
           {entry.origin !== null && (
-            <Typography data-testid="entry-origin" sx={{ fontStyle: 'italic', fontSize: 11, color: 'text.secondary', mt: 0.25 }}>
+            <p data-testid="entry-origin" className="dictionary-card-origin">
               {entry.origin}
-            </Typography>
+            </p>
           )}
-        </Box>
-        <Box
-          data-testid="entry-category"
-          sx={{
-            bgcolor: theme.scheme.secondaryContainer,
-            color: theme.scheme.onSecondaryContainer,
-            fontWeight: 700,
-            fontSize: 10,
-            lineHeight: 1.4,
-            borderRadius: '8px',
-            px: 1,
-            py: 0.25,
-            mt: 0.5,
-            whiteSpace: 'nowrap',
-          }}
-        >
+        </div>
+        <div data-testid="entry-category" className="dictionary-card-category">
           {entry.category}
-        </Box>
-        <Tooltip title="Salin Penjelasan">
-          <IconButton size="small" aria-label="Salin Penjelasan" onClick={() => void _copyEntry(entry)}>
-            <ContentCopyRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="Bagikan">
-          <IconButton size="small" aria-label="Bagikan" onClick={() => void _shareEntry(entry)}>
-            <ShareRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Typography sx={{ fontSize: 13, lineHeight: 1.45, mt: 1 }}>{entry.definition}</Typography>
+        </div>
+        <ListIconButton title="Salin Penjelasan" onClick={() => void _copyEntry(entry)}>
+          <PlainContentCopyRounded />
+        </ListIconButton>
+        <ListIconButton title="Bagikan" onClick={() => void _shareEntry(entry)}>
+          <PlainShareRounded />
+        </ListIconButton>
+      </div>
+      <p className="dictionary-card-definition">{entry.definition}</p>
       {entry.references.length > 0 && (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 0.75, mt: 1.25 }}>
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: 11, color: 'text.secondary' }}>
-            Referensi:
-          </Typography>
+        <div className="dictionary-card-references">
+          <span>Referensi:</span>
           {entry.references.map((reference) => (
-            <Chip
-              key={reference}
-              label={reference}
-              size="small"
-              color="primary"
-              variant="outlined"
-              clickable
-              onClick={() => void copyReference(reference)}
-              sx={{ fontSize: 11, fontWeight: 600 }}
-            />
+            <button key={reference} type="button" className="dictionary-reference" onClick={() => void copyReference(reference)}>
+              {reference}
+            </button>
           ))}
-        </Box>
+        </div>
       )}
-    </Card>
+    </article>
   );
 });
 
@@ -224,6 +261,7 @@ export function BibleDictionaryScreen() {
     [letter, category, query],
   );
   const filtering = isFiltering({ letter, category, query });
+  const tips = useListTooltip();
 
   const resetFilters = () => {
     setText('');
@@ -247,6 +285,7 @@ export function BibleDictionaryScreen() {
       />
 
       <PageBody>
+        <ListStyles rules={CARD_RULES} />
         <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
           <SearchField
             hiddenLabel
@@ -292,7 +331,8 @@ export function BibleDictionaryScreen() {
             <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Coba gunakan kata kunci lain atau pilih abjad "{DICTIONARY_ALL}".</Typography>
           </Box>
         ) : (
-          <Box data-testid="dictionary-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
+          <Box data-testid="dictionary-list" {...tips.handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px', p: 2 }}>
+            {tips.tooltip}
             {_filteredEntries.map((entry) => (
               <EntryCard key={entry.id} entry={entry} />
             ))}

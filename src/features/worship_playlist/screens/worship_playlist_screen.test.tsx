@@ -22,6 +22,7 @@ import {
 import { parseTransferData } from '../transfer/transfer_data.ts';
 // Its bridges carry the features' records.
 import '../../../testing/bridge_records_setup.ts';
+import { styledElements } from '../../../testing/styled_rows.browser.ts';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
@@ -112,6 +113,8 @@ describe('loading', () => {
     expect(second.getByRole('img', { name: 'Kidung Pujian' })).toBeTruthy();
     expect(second.getByRole('button', { name: 'Geser Kidung Pembuka' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tambah Sesi Acara' })).toBeTruthy();
+    // Drawn under the list's shared rules: a drag redraws every tile at each step.
+    expect(styledElements(tiles)).toEqual([]);
   });
 
   it.each([

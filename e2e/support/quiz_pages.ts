@@ -1,0 +1,27 @@
+// The quiz hub as the browser tests reach it: the reader on a clock the test moves, the side menu's
+// "Game Rohani", and the right option of each question of the bank.
+
+import type { Locator, Page } from 'playwright-core';
+import { QuizQuestionsData } from '../../src/features/quiz/data/quiz_bank.ts';
+import { PHONE_VIEWPORT, type E2eSession } from './session.ts';
+
+/** The bank's right option of each question, by its text: what a player who knows them taps. */
+export const RIGHT_ANSWERS = new Map(QuizQuestionsData.allQuestions.map((q) => [q.question, q.options[q.correctAnswerIndex]]));
+
+/** The reader on a clock the test moves on; time flows as usual until it does. */
+export async function openReaderWithClock(session: E2eSession, viewport = PHONE_VIEWPORT): Promise<Page> {
+  const page = await session.newPage({ viewport });
+  await page.clock.install();
+  await page.goto(session.host.url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The hub's page, its bar and tabs included, once its cards are drawn. */
+export async function openQuizHub(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
+  await page.getByTestId('side-menu').getByText('Game Rohani', { exact: true }).click();
+  const hub = page.locator('[data-route="Kuis Rovizav"]').first();
+  await hub.getByTestId('quiz-book-card').first().waitFor();
+  return hub;
+}
