@@ -78,7 +78,7 @@ export function splitBlocks(text: string, file: string): Block[] {
 }
 
 /** A reference written as the parser displays it, on verses of the KJV text; else the fault. */
-function checkVerses(text: string, kjv: VerseSet): string | null {
+export function checkVerses(text: string, kjv: VerseSet): string | null {
   const parsed = BibleReferenceParser.parsePassage(text);
   if (!parsed || parsed.startIndex !== 0 || parsed.endIndex !== text.length || parsed.displayReference !== text) {
     return `"${text}" tidak ditulis seperti tampilan pengurai (Kitab P:A atau Kitab P:A-B)`;
