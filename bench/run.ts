@@ -17,6 +17,7 @@ import { benchBibleCharacters } from './bible_characters.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
+import { benchCrossReferences } from './cross_reference.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
@@ -99,6 +100,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
   { name: 'topical_index', run: () => benchTopicalIndex() },
+  { name: 'cross_reference', run: () => benchCrossReferences() },
   { name: 'bible_characters', run: () => benchBibleCharacters() },
   { name: 'reading_plan', run: () => benchReadingPlan() },
   { name: 'note_pdf', run: () => benchNotePdf() },

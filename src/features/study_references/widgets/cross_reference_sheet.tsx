@@ -108,10 +108,12 @@ function GroupBadge({ group }: { group: string }) {
   );
 }
 
+const ACTION = { textTransform: 'none', fontSize: 12.5, px: 0.875, minWidth: 0, '& .MuiButton-startIcon, & .MuiButton-endIcon': { mx: 0.5 }, '& .MuiSvgIcon-root': { fontSize: 16 } } as const;
+
 function ReferenceCard({ item, onCopy, onNote, onJump }: { item: CrossReferenceItem; onCopy: () => void; onNote: () => void; onJump: () => void }) {
   const hasText = item.verseText !== null && item.verseText !== '';
   return (
-    <Card component="article" variant="outlined" aria-label={item.referenceString} data-testid="cross-reference-card" sx={{ borderRadius: '14px', p: 1.75, flexShrink: 0 }}>
+    <Card component="article" variant="outlined" aria-label={item.referenceString} data-testid="cross-reference-card" sx={{ borderRadius: '14px', p: 1.5, flexShrink: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography component="div" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, lineHeight: 1.6 }}>
           <GroupBadge group={item.groupType} />
@@ -136,14 +138,15 @@ function ReferenceCard({ item, onCopy, onNote, onJump }: { item: CrossReferenceI
           <Typography sx={{ fontSize: 12.5, fontStyle: 'italic', lineHeight: 1.55 }}>{item.explanation}</Typography>
         </Box>
       ) : null}
-      <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 1 }}>
-        <Button size="small" variant="outlined" startIcon={<ContentCopyRounded />} onClick={onCopy} sx={{ textTransform: 'none' }}>
+      {/* One row on a phone too, so a message above the row leaves every action free. */}
+      <Box sx={{ mt: 1.5, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5 }}>
+        <Button size="small" variant="outlined" startIcon={<ContentCopyRounded />} onClick={onCopy} sx={ACTION}>
           Salin
         </Button>
-        <Button size="small" variant="outlined" startIcon={<EditNoteRounded />} onClick={onNote} sx={{ textTransform: 'none' }}>
+        <Button size="small" variant="outlined" startIcon={<EditNoteRounded />} onClick={onNote} sx={ACTION}>
           Sisipkan Catatan
         </Button>
-        <Button size="small" variant="contained" disableElevation endIcon={<ArrowForwardRounded />} onClick={onJump} sx={{ textTransform: 'none' }}>
+        <Button size="small" variant="contained" disableElevation endIcon={<ArrowForwardRounded />} onClick={onJump} sx={ACTION}>
           Lompat ke Ayat
         </Button>
       </Box>
@@ -277,7 +280,7 @@ function CrossReferenceSheetView({ args }: { args: CrossReferenceArgs }) {
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <Typography id="cross-reference-title" component="h2" noWrap sx={{ fontWeight: 700, fontSize: 16, color: 'primary.main' }}>
+            <Typography id="cross-reference-title" component="h2" sx={{ fontWeight: 700, fontSize: 15.5, lineHeight: 1.25, color: 'primary.main' }}>
               Referensi Silang Rovizav
             </Typography>
             {references.length > 0 ? (
