@@ -68,6 +68,8 @@ const names = () => screen.queryAllByTestId('character-card').filter((c) => c.cl
 const count = () => screen.getByTestId('character-count').textContent;
 const search = () => screen.getByRole('textbox', { name: 'Cari nama tokoh, arti nama, kitab...' });
 const routeNames = () => AppNavigator.key.currentState!.routes.map((r) => r.name);
+/** A button by its label: a role query walks every button of the 64 cards, slow on a busy machine. */
+const labelledButton = (label: string) => screen.getByLabelText(label, { selector: 'button' });
 const abraham = builtInCharacters()[0];
 
 describe('the character list', () => {
@@ -75,11 +77,11 @@ describe('the character list', () => {
     openList();
     expect(count()).toBe('64 Tokoh Ditemukan');
     expect(names()).toHaveLength(64);
-    expect(screen.queryByRole('button', { name: 'Reset Filter' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Filter Favorit' }));
+    expect(screen.queryByText('Reset Filter')).toBeNull();
+    fireEvent.click(labelledButton('Filter Favorit'));
     expect(screen.getByTestId('character-empty').textContent).toContain('Tidak ada tokoh yang cocok');
-    expect(screen.getByRole('button', { name: 'Tampilkan Semua' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Reset Semua Filter' }));
+    expect(labelledButton('Tampilkan Semua')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('character-empty')).getByRole('button', { name: 'Reset Semua Filter' }));
     expect(count()).toBe('64 Tokoh Ditemukan');
   });
 
@@ -89,23 +91,26 @@ describe('the character list', () => {
     expect(names()).toEqual(expect.arrayContaining(['Daud', 'Rut', 'Yonatan']));
     fireEvent.change(search(), { target: { value: '"50% *' } });
     expect(count()).toBe('0 Tokoh Ditemukan');
-    fireEvent.click(screen.getByRole('button', { name: 'Hapus pencarian' }));
+    fireEvent.click(labelledButton('Hapus pencarian'));
     expect((search() as HTMLInputElement).value).toBe('');
     expect(count()).toBe('64 Tokoh Ditemukan');
   });
 
   it('filters by testament and era, the selected era chip turning the era filter off again', () => {
     openList();
-    fireEvent.click(screen.getByRole('button', { name: 'Perjanjian Baru (26)' }));
+    // Asked within their rows: a query over every button of 64 cards is slow on a busy machine.
+    const testament = (name: string) => within(screen.getByRole('group', { name: 'Perjanjian' })).getByRole('button', { name });
+    const era = (name: string) => within(screen.getByTestId('era-chips')).getByRole('button', { name });
+    fireEvent.click(testament('Perjanjian Baru (26)'));
     expect(count()).toBe('26 Tokoh Ditemukan');
-    fireEvent.click(screen.getByRole('button', { name: 'Zaman Patriarki' }));
+    fireEvent.click(era('Zaman Patriarki'));
     expect(count()).toBe('0 Tokoh Ditemukan');
-    fireEvent.click(screen.getByRole('button', { name: 'Perjanjian Lama (38)' }));
+    fireEvent.click(testament('Perjanjian Lama (38)'));
     expect(names()).toEqual(['Abraham', 'Yakub', 'Yusuf', 'Ishak', 'Ayub', 'Sara', 'Rahel', 'Lea']);
-    fireEvent.click(screen.getByRole('button', { name: 'Zaman Patriarki' }));
-    expect(screen.getByRole('button', { name: 'Semua Era' }).getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(era('Zaman Patriarki'));
+    expect(era('Semua Era').getAttribute('aria-pressed')).toBe('true');
     expect(count()).toBe('38 Tokoh Ditemukan');
-    fireEvent.click(screen.getByRole('button', { name: 'Reset Filter' }));
+    fireEvent.click(screen.getByText('Reset Filter'));
     expect(count()).toBe('64 Tokoh Ditemukan');
   });
 
@@ -113,7 +118,7 @@ describe('the character list', () => {
     openList({ seed: 7 });
     const expected = builtInCharacters()[seededRandomSource(7).nextInt(64)];
     fireEvent.change(search(), { target: { value: 'tidak ada yang cocok' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Tokoh Acak (Surprise Me 🎲)' }));
+    fireEvent.click(labelledButton('Tokoh Acak (Surprise Me 🎲)'));
     await screen.findByTestId('character-detail-screen');
     expect(routeNames()).toEqual(['Tokoh Alkitab', expected.name]);
     expect(snackBarMessenger.current).toMatchObject({ text: `🎲 Membuka tokoh acak: ${expected.name} (${expected.title})`, durationMs: 2000 });
@@ -122,7 +127,7 @@ describe('the character list', () => {
   it('marks the stored favourites and opens a profile from its card', async () => {
     openList({ favorites: ['12'] });
     await waitFor(() => expect(within(screen.getByRole('article', { name: 'Rut' })).queryByTestId('favorite-mark')).not.toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'Filter Favorit' }));
+    fireEvent.click(labelledButton('Filter Favorit'));
     expect(names()).toEqual(['Rut']);
     fireEvent.click(within(screen.getByRole('article', { name: 'Rut' })).getByRole('button'));
     await screen.findByTestId('character-detail-screen');
@@ -146,7 +151,7 @@ describe('a profile', () => {
     act(() => void AppNavigator.push(BibleCharacterListScreen.route()));
     act(() => void AppNavigator.push(BibleCharacterDetailScreen.route(abraham)));
     await screen.findByTestId('key-verse-text');
-    fireEvent.click(screen.getByRole('button', { name: 'Buka di Rovizav' }));
+    fireEvent.click(within(screen.getByTestId('character-detail-screen')).getByRole('button', { name: 'Buka di Rovizav' }));
     expect(reader.jumpTo).toHaveBeenCalledWith(1, 15, { verse: 6 });
     expect(routeNames()).toEqual([]);
   });
