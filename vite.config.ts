@@ -55,6 +55,6 @@ export default defineConfig({
     // .vite/manifest.json: the chunks and what each imports, read by the bench.
     manifest: true,
     modulePreload: { resolveDependencies: (file, deps, { hostId, hostType }) => (hostType === 'js' && /^assets\/index-/.test(hostId) ? deps.filter((dep) => dep === file || dep.endsWith('.css')) : deps) },
-    rollupOptions: { treeshake: { moduleSideEffects: sideEffects }, output: { manualChunks: appChunks() } },
+    rollupOptions: { treeshake: { moduleSideEffects: sideEffects }, output: { manualChunks: appChunks(), experimentalMinChunkSize: 4096 } },
   },
 });

@@ -21,23 +21,25 @@ export const FADE_SWAP_MS = 150;
 
 /**
  * Run in a /projector page with the verse it waits for: `benchTaken` resolves when the page starts
- * the slide's fade, `benchPainted` when the verse is in place, each two frames later.
+ * the slide's fade (the moment it took the slide), `benchPainted` two frames after the verse is in
+ * place (the moment it is on the screen).
  */
 export const WATCH = `function (wanted) {
   var frame = document.getElementById('frame');
   var content = document.getElementById('content');
-  function when(done) {
+  function when(done, painted) {
     return new Promise(function (resolve) {
       var observer = new MutationObserver(function () {
         if (!done()) return;
         observer.disconnect();
+        if (!painted) return resolve(performance.now());
         requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()); }); });
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'hidden'] });
     });
   }
-  window.benchTaken = when(function () { return frame.classList.contains('fading'); });
-  window.benchPainted = when(function () { return content.textContent === wanted && !content.hidden; });
+  window.benchTaken = when(function () { return frame.classList.contains('fading'); }, false);
+  window.benchPainted = when(function () { return content.textContent === wanted && !content.hidden; }, true);
 }`;
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

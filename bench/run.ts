@@ -17,6 +17,7 @@ import { benchBibleCharacters } from './bible_characters.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
+import { benchComics } from './comics.bench.ts';
 import { benchCrossReferences } from './cross_reference.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
@@ -91,6 +92,7 @@ const ENTRIES: readonly Entry[] = [
   { name: 'quiz', run: (dir) => benchQuiz(dir) },
   { name: 'quiz_player', run: (dir) => benchQuizPlayer(dir) },
   { name: 'midi_player', run: () => benchMidiPlayer() },
+  { name: 'comics', run: (dir) => benchComics(dir) },
   { name: 'audio_bible', run: () => benchAudioBible() },
   { name: 'note_field', run: () => benchNoteField() },
   // Beside the note field's keystroke, to read the two side by side.

@@ -30,6 +30,11 @@ export function childrenCpuSeconds(times: string): number | null {
   return parts.reduce((sum, [, minutes, seconds]) => sum + Number(minutes) * 60 + Number(seconds), 0);
 }
 
+function withoutNodeEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { NODE_ENV: _dropped, ...rest } = env;
+  return rest;
+}
+
 function timedRun(command: readonly string[]): Promise<SuiteRun> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-suite-'));
   const timesFile = path.join(dir, 'times');
@@ -39,7 +44,9 @@ function timedRun(command: readonly string[]): Promise<SuiteRun> {
     const child = spawn('sh', ['-c', '"$@"; status=$?; times > "$TIMES_FILE"; exit $status', 'sh', ...command], {
       cwd: PROJECT_ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, TIMES_FILE: timesFile },
+      // The app's builds in this process set NODE_ENV to production, which would load React's
+      // production build into the tests.
+      env: { ...withoutNodeEnv(process.env), TIMES_FILE: timesFile },
     });
     child.stdout.on('data', (data) => (output += data));
     child.stderr.on('data', (data) => (output += data));

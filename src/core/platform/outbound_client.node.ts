@@ -1,7 +1,8 @@
 // The one client for outside services (content server, MIDI host, audio host, the AI service,
-// and any later one). A reply from outside may redirect anywhere, the LAN server's controls on
-// this very computer included, so a GET's redirects are followed by hand and only within the
-// origin first asked, and a POST follows none; a whole reply is held to one time-out and its body
+// comic PDFs, and any later one). A reply from outside may redirect anywhere, the LAN server's
+// controls on this very computer included, so a GET's redirects are followed by hand and only
+// within the origin first asked (or, for a caller that checks addresses itself, only to targets
+// its check passes), and a POST follows none; a whole reply is held to one time-out and its body
 // to a size cap (counted after decompression, so a small compressed reply cannot expand past it),
 // a streamed one to a time-out for its headers and its reader's own limits. Each request carries
 // a mark that the LAN server's controls refuse, in case a request ever reaches them anyway.
@@ -21,6 +22,9 @@ const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]
 
 export type FetchFunction = (url: URL, init: RequestInit) => Promise<Response>;
 
+/** Checks an address before anything is sent to it; throws to refuse it. */
+export type AddressCheck = (url: URL) => Promise<void> | void;
+
 export interface OutboundGet {
   /** For the whole request: every hop and the whole body. */
   timeoutMs: number;
@@ -31,6 +35,11 @@ export interface OutboundGet {
   timeoutError?: () => Error;
   /** The HTTP client; the platform's `fetch` unless a test gives another. */
   fetch?: FetchFunction;
+  /**
+   * Asked of the first address and of every redirect's target before it is sent to. With it a
+   * redirect may leave the first origin when its target passes; without it, it may not.
+   */
+  checkAddress?: AddressCheck;
 }
 
 export interface OutboundReply {
@@ -86,10 +95,18 @@ async function withinTimeout<T>(request: OutboundGet, exchange: (send: FetchFunc
 const marked = (headers: Readonly<Record<string, string>> | undefined) => ({ ...headers, [OWN_REQUEST_HEADER]: '1' });
 
 /**
- * Sends the GET and follows at most three redirects, each within the first address's origin;
- * resolves with the reply that is no redirect, its body not read.
+ * Sends the GET and follows at most three redirects, each within the first address's origin or,
+ * with `checkAddress`, each to an http(s) target it passes; resolves with the reply that is no
+ * redirect, its body not read.
  */
-async function followRedirects(first: URL, send: FetchFunction, headers: Record<string, string>, signal: AbortSignal): Promise<Response> {
+async function followRedirects(
+  first: URL,
+  send: FetchFunction,
+  headers: Record<string, string>,
+  signal: AbortSignal,
+  checkAddress: AddressCheck | undefined,
+): Promise<Response> {
+  await checkAddress?.(first);
   let current = first;
   for (let hops = 0; ; hops++) {
     const response = await send(current, { headers, redirect: 'manual', signal });
@@ -102,10 +119,12 @@ async function followRedirects(first: URL, send: FetchFunction, headers: Record<
     } catch {
       // An unreadable address is refused like one elsewhere.
     }
+    const target = next && httpAddress(next);
     // The target's origin alone is named: its query may carry a PIN.
-    if (next?.origin !== first.origin) throw new Error(`${REDIRECT_REFUSED_TEXT} (${next?.origin ?? 'alamat tidak terbaca'})`);
+    if (!target || (!checkAddress && target.origin !== first.origin)) throw new Error(`${REDIRECT_REFUSED_TEXT} (${next?.origin ?? 'alamat tidak terbaca'})`);
     if (hops >= MAX_OUTBOUND_REDIRECTS) throw new Error(TOO_MANY_REDIRECTS_TEXT);
-    current = next;
+    await checkAddress?.(target);
+    current = target;
   }
 }
 
@@ -118,7 +137,7 @@ export async function outboundGet(address: URL | string, request: OutboundGet): 
   if (!first) throw new Error(NOT_HTTP_TEXT);
   const headers = marked(request.headers);
   return withinTimeout(request, async (send, signal) => {
-    const response = await followRedirects(first, send, headers, signal);
+    const response = await followRedirects(first, send, headers, signal, request.checkAddress);
     if (response.status !== 200) {
       await discard(response);
       return { status: response.status, body: Buffer.alloc(0) };
@@ -154,6 +173,8 @@ export interface OutboundOpen {
   /** Thrown instead of the platform's error when the headers are late. */
   timeoutError?: () => Error;
   fetch?: FetchFunction;
+  /** As for `outboundGet`. */
+  checkAddress?: AddressCheck;
 }
 
 export interface OutboundStream {
@@ -192,7 +213,7 @@ export async function outboundOpen(address: URL | string, request: OutboundOpen)
     controller.abort();
   };
   try {
-    const response = await followRedirects(first, send, headers, controller.signal);
+    const response = await followRedirects(first, send, headers, controller.signal, request.checkAddress);
     clearTimeout(timer);
     if (response.status !== 200 && response.status !== 206) {
       await discard(response);

@@ -134,6 +134,45 @@ describe('redirects', () => {
   });
 });
 
+describe('an address check', () => {
+  type Check = OutboundGet['checkAddress'];
+  // The whole GET and the streamed one follow redirects through the same rules.
+  const clients: [string, (path: string, checkAddress: Check) => Promise<string>][] = [
+    ['a GET', async (path, checkAddress) => (await get(path, { checkAddress })).body.toString()],
+    ['a streamed GET', async (path, checkAddress) => new Response((await outboundOpen(service.origin + path, { headersTimeoutMs: 5_000, checkAddress })).body).text()],
+  ];
+
+  it.each(clients)('is asked by %s of the first address and of every hop, and lets a redirect leave the origin when its target passes', async (_label, send) => {
+    const asked: string[] = [];
+    const before = elsewhere.requests.length;
+    const body = await send('/away', (url) => void asked.push(url.href));
+    expect(JSON.parse(body).data[0].code).toBe('FROM-OTHER-HOST');
+    expect(asked).toEqual([`${service.origin}/away`, `${elsewhere.origin}/data`]);
+    expect(elsewhere.requests.length).toBe(before + 1);
+  });
+
+  it.each(
+    clients.flatMap(([label, send]) => [
+      [label, 'the first address', '/hop/0', 1, send],
+      [label, 'a redirect target', '/away', 2, send],
+    ] as const),
+  )('makes %s refuse %s it throws for, sending nothing more', async (_label, _what, path, calls, send) => {
+    let count = 0;
+    const before = { here: service.requests.length, there: elsewhere.requests.length };
+    const checkAddress = () => {
+      if (++count === calls) throw new Error('tidak diizinkan');
+    };
+    await expect(send(path, checkAddress)).rejects.toThrow('tidak diizinkan');
+    expect(service.requests.length - before.here).toBe(calls - 1);
+    expect(elsewhere.requests.length).toBe(before.there);
+  });
+
+  it('lets no redirect to a file through, nor more than three hops', async () => {
+    await expect(get('/file', { checkAddress: () => undefined })).rejects.toThrow(REDIRECT_REFUSED_TEXT);
+    await expect(get('/hop/4', { checkAddress: () => undefined })).rejects.toThrow(TOO_MANY_REDIRECTS_TEXT);
+  });
+});
+
 describe('limits', () => {
   it.each([
     ['a compressed reply that expands past the cap', '/bomb', `reply larger than ${CAP} bytes`],

@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tempDir } from '../../testing/database/fixture_db.node.ts';
-import { writeStreamedDownload, type StreamedDownload } from './streamed_download.node.ts';
+import { declaredLength, writeStreamedDownload, type StreamedDownload, type StreamedDownloadMessages } from './streamed_download.node.ts';
 
 let dir: string;
 let cleanup: () => void;
@@ -79,6 +79,52 @@ describe('a download written as it arrives', () => {
     expect(listed()).toEqual(['buku.pdf']);
   });
 
+  const ownErrors: [string, Partial<StreamedDownload>, keyof StreamedDownloadMessages][] = [
+    ['stalls', { body: body(['%PDF-1.4 '], 'hang'), idleMs: 50 }, 'idle'],
+    ['passes the cap', { maxBytes: 12 }, 'tooLarge'],
+    ['declares more than the cap', { expectedBytes: 2_000 }, 'tooLarge'],
+    ['ends short of its declared length', { expectedBytes: 40 }, 'incomplete'],
+    ['runs past its declared length', { expectedBytes: 10 }, 'incomplete'],
+  ];
+
+  it.each(ownErrors)('throws the caller’s own error for a body that %s', async (_label, changes, kind) => {
+    const messages: StreamedDownloadMessages = { idle: () => new Error('macet'), tooLarge: () => new Error('terlalu besar'), incomplete: () => new Error('tidak utuh') };
+    await expect(download({ ...changes, messages })).rejects.toThrow(messages[kind]().message);
+    expect(listed()).toEqual([]);
+  });
+
+  it('keeps the writer’s own error for a failure the caller named none for', async () => {
+    await expect(download({ body: body(['%PDF-1.4 '], 'fail'), messages: { idle: () => new Error('macet') } })).rejects.toThrow('koneksi putus');
+  });
+
+  describe('a check of the body’s end', () => {
+    const end = '%%EOF\n';
+    const long = 'x'.repeat(1_500);
+    const cases: [string, string[], string][] = [
+      ['one piece', [`%PDF-1.4 ${long}${end}`], end],
+      ['an end split over small pieces', ['%PDF-1.4 ', long, '%%E', 'OF', '\n'], end],
+      ['a last piece shorter than the end it gets', ['%PDF-1.4 ', long, `${end}ab`], `${end}ab`],
+    ];
+
+    it.each(cases)('gets the last 1024 bytes of %s', async (_label, pieces, ending) => {
+      const tails: string[] = [];
+      await download({ body: body(pieces), maxBytes: 10_000, verify: (tail) => void tails.push(tail.toString('latin1')) });
+      const whole = pieces.join('');
+      expect(tails).toEqual([whole.slice(-1024)]);
+      expect(tails[0].endsWith(ending)).toBe(true);
+    });
+
+    it('refuses a body whose end it throws for, keeping the earlier file whole', async () => {
+      await download();
+      const refuse = (tail: Buffer) => {
+        if (!tail.toString('latin1').includes('%%EOF')) throw new Error('terpotong');
+      };
+      await expect(download({ body: body(['%PDF-1.4 ', 'setengah']), verify: refuse })).rejects.toThrow('terpotong');
+      expect(readFileSync(target(), 'utf8')).toBe('%PDF-1.4 isi akhir');
+      expect(listed()).toEqual(['buku.pdf']);
+    });
+  });
+
   it('replaces the earlier file once the new body is complete', async () => {
     await download();
     await download({ body: body(['%PDF-1.7 baru']) });
@@ -102,5 +148,18 @@ describe('a download written as it arrives', () => {
     writeFileSync(folder(), 'bukan folder');
     await expect(download()).rejects.toThrow();
     expect(readFileSync(folder(), 'utf8')).toBe('bukan folder');
+  });
+});
+
+describe('the length a reply declares', () => {
+  it.each([
+    [{ 'content-length': '1234' }, 1234],
+    [{ 'content-length': '1234', 'content-encoding': 'identity' }, 1234],
+    [{ 'content-length': '1234', 'content-encoding': 'gzip' }, null],
+    [{ 'content-length': '12.5' }, null],
+    [{ 'content-length': '-3' }, null],
+    [{}, null],
+  ])('of %j is %j', (headers, expected) => {
+    expect(declaredLength(new Headers(headers))).toBe(expected);
   });
 });

@@ -20,20 +20,24 @@ export interface PageAppBarProps {
   title: string;
   onBack: () => void;
   action?: ReactNode;
+  /** Shown in the title's place (a search field), the title staying the bar's name. */
+  titleSlot?: ReactNode;
   /** Tabs under the title row. */
   children?: ReactNode;
 }
 
-export function PageAppBar({ title, onBack, action, children }: PageAppBarProps) {
+export function PageAppBar({ title, onBack, action, titleSlot, children }: PageAppBarProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={PAGE_COLUMN_SX}>
         <IconButton edge="start" aria-label="Kembali" onClick={onBack}>
           <ArrowBackRounded />
         </IconButton>
-        <Typography variant="h6" component="h1">
-          {title}
-        </Typography>
+        {titleSlot ?? (
+          <Typography variant="h6" component="h1">
+            {title}
+          </Typography>
+        )}
         {action ?? <Box sx={{ width: 40 }} />}
       </Toolbar>
       {children && <Box sx={PAGE_COLUMN_SX}>{children}</Box>}

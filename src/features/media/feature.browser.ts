@@ -10,7 +10,7 @@ const comics = lazyModule(() => import('./screens/comic_list_screen.tsx'));
 const videos = lazyModule(() => import('./screens/youtube_feed_screen.tsx'));
 
 export const mediaScreens = {
-  comicList: lazyRoute(comics, { kind: 'page', name: 'Komik Alkitab', build: (m) => m.ComicListScreen.route() }),
+  comicList: lazyRoute(comics, { kind: 'page', name: 'Cerita Bergambar Rovizav', build: (m) => m.ComicListScreen.route() }),
   youtubeFeed: lazyRoute(videos, { kind: 'page', name: 'Video', build: (m) => m.YouTubeFeedScreen.route() }),
 };
 

@@ -7,12 +7,17 @@ import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen
 import { quizHubRoute } from './quiz_hub_route.browser.ts';
 
 type ProjectorRoute = (typeof import('./screens/quiz_projector_screen.tsx'))['QuizProjectorScreen']['route'];
+type VerseScrambleStageRoute = (typeof import('./screens/verse_scramble_projector_screen.tsx'))['VerseScrambleProjectorScreen']['route'];
+type WhoAmIStageRoute = (typeof import('./screens/who_am_i_projector_screen.tsx'))['WhoAmIProjectorScreen']['route'];
 type ProfileSetupOptions = import('./widgets/user_profile_setup_dialog.tsx').UserProfileSetupOptions;
 
 const play = lazyModule(() => import('./screens/quiz_play_screen.tsx'));
 const result = lazyModule(() => import('./screens/quiz_result_screen.tsx'));
 const projector = lazyModule(() => import('./screens/quiz_projector_screen.tsx'));
 const projectorGames = lazyModule(() => import('./widgets/game_projector_launcher_dialog.tsx'));
+const crosswordStage = lazyModule(() => import('./screens/crossword_projector_screen.tsx'));
+const verseScrambleStage = lazyModule(() => import('./screens/verse_scramble_projector_screen.tsx'));
+const whoAmIStage = lazyModule(() => import('./screens/who_am_i_projector_screen.tsx'));
 const survival = lazyModule(() => import('./screens/quiz_survival_screen.tsx'));
 const timeAttack = lazyModule(() => import('./screens/quiz_time_attack_screen.tsx'));
 const challenge = lazyModule(() => import('./screens/quiz_challenge_screen.tsx'));
@@ -40,6 +45,17 @@ export const quizScreens = {
   }),
   /** The projector games launcher sheet; resolves when it closes. */
   showGameProjectorLauncher: lazyCall(projectorGames, 'Proyektor Game Rohani & Kuis', (m) => m.GameProjectorLauncherDialog.show()),
+  crosswordProjector: lazyRoute(crosswordStage, { kind: 'page', name: 'TTS Rovizav Proyektor', build: (m) => m.CrosswordProjectorScreen.route() }),
+  verseScrambleProjector: lazyRoute(verseScrambleStage, {
+    kind: 'page',
+    name: 'Susun Ayat Proyektor',
+    build: (m, ...args: Parameters<VerseScrambleStageRoute>) => m.VerseScrambleProjectorScreen.route(...args),
+  }),
+  whoAmIProjector: lazyRoute(whoAmIStage, {
+    kind: 'page',
+    name: 'Siapakah Aku? Proyektor',
+    build: (m, ...args: Parameters<WhoAmIStageRoute>) => m.WhoAmIProjectorScreen.route(...args),
+  }),
   survival: lazyRoute(survival, { kind: 'page', name: 'Bertahan Hidup', build: (m) => m.QuizSurvivalScreen.route() }),
   timeAttack: lazyRoute(timeAttack, { kind: 'page', name: 'Serbuan Waktu', build: (m) => m.QuizTimeAttackScreen.route() }),
   challenge: lazyRoute(challenge, { kind: 'page', name: 'Ujian Berjenjang', build: (m) => m.QuizChallengeScreen.route() }),

@@ -8,9 +8,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 import type { LaunchTokenCheck } from '../../../core/platform/app_routes.node.ts';
 import { sendOpenedFile } from '../../../core/platform/media_files.node.ts';
-import { nextPiece } from '../../../core/platform/streamed_download.node.ts';
+import { declaredLength, nextPiece } from '../../../core/platform/streamed_download.node.ts';
 import { AUDIO_MEDIA_ROUTE, isAudioChapterKey } from '../models/audio_chapter_sources.ts';
-import { declaredLength, requireMp3, type AudioBibleService, type AudioRelay } from './audio_bible_service.node.ts';
+import { requireMp3, type AudioBibleService, type AudioRelay } from './audio_bible_service.node.ts';
 
 const NOT_FOUND_TEXT = 'Tidak ditemukan';
 const HEAD_BYTES = 16;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { hostLog } from '../../../core/diagnostics/host_log.node.ts';
 import { openMedia, servablePath, type OpenedMedia } from '../../../core/platform/media_files.node.ts';
 import { outboundOpen, type OutboundStream } from '../../../core/platform/outbound_client.node.ts';
-import { writeStreamedDownload } from '../../../core/platform/streamed_download.node.ts';
+import { declaredLength, writeStreamedDownload } from '../../../core/platform/streamed_download.node.ts';
 import { httpUrl } from '../../../core/utils/http_address.ts';
 import type { AudioDownloadDatabaseApi, AudioDownloadWrites } from '../audio_bible_database_api.ts';
 import { AudioChapterInfo } from '../models/audio_chapter_info.ts';
@@ -31,14 +31,6 @@ export function looksLikeMp3(head: Buffer): boolean {
 
 function requireMp3(head: Buffer): void {
   if (!looksLikeMp3(head)) throw new Error(NOT_MP3_TEXT);
-}
-
-/** The reply's declared length when it is a plain, whole number of bytes of an unencoded body. */
-export function declaredLength(headers: Headers): number | null {
-  const encoding = headers.get('content-encoding');
-  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
-  const text = headers.get('content-length');
-  return text !== null && /^\d+$/.test(text.trim()) ? Number(text) : null;
 }
 
 export type AudioDownloadDatabase = AudioDownloadDatabaseApi & AudioDownloadWrites;

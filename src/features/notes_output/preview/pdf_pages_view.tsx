@@ -6,30 +6,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentLoadingTask, PDFDocumentProxy } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../../core/widgets/pdf_print.browser.ts';
+import { loadPdfJs, NO_EVAL } from '../../../core/widgets/pdfjs.browser.ts';
 import { PreviewMessage } from './preview_message.tsx';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
-
-type PdfJs = typeof import('pdfjs-dist');
-
-let pdfjs: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(
-    ([lib, worker]) => {
-      lib.GlobalWorkerOptions.workerSrc = worker.default;
-      return lib;
-    },
-    (error: unknown) => {
-      pdfjs = null;
-      throw error;
-    },
-  );
-  return pdfjs;
-}
-
-// Version 6 no longer compiles a document's functions into code and has dropped the option; it is
-// still passed, so that a build that has it never evaluates what a document holds.
-const NO_EVAL = { isEvalSupported: false } as Record<string, unknown>;
 
 interface PageSize {
   width: number;

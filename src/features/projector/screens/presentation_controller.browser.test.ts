@@ -224,6 +224,30 @@ describe('keys', () => {
     expect(mirror.sentTitles()).toEqual(['Yohanes 3:1', 'Yohanes 3:2']);
   });
 
+  const quickJumpToJohn4 = () => {
+    vi.spyOn(QuickJumpDialog, 'show').mockImplementation(async () => {
+      reader.set({ isLoading: true, currentChapter: 4 });
+      reader.set({ isLoading: false, verses: john4 });
+    });
+    return controller!.showQuickJump();
+  };
+  it.each<[string, number, () => unknown, string[]]>([
+    ['a remote "next"', 4, () => mirror.remoteCommand('next'), ['Yohanes 3:6']],
+    ['the quick jump', 4, quickJumpToJohn4, ['Yohanes 4:1']],
+    ['a remote "prev"', 4, () => mirror.remoteCommand('prev'), ['Yohanes 3:4']],
+    ['the next-verse arrow', 4, () => controller!.changeSlide(5), ['Yohanes 3:6']],
+    ['a remote "next" on the last slide', 35, () => mirror.remoteCommand('next'), ['Yohanes 3:36']],
+    ['an arrow key on the last slide', 35, () => key('ArrowRight'), ['Yohanes 3:36']],
+    ['an arrow key on the first slide', 0, () => key('ArrowLeft'), ['Yohanes 3:1']],
+  ])('while the text is cleared, %s brings it back on the phone and on the screens', async (_name, start, move, sent) => {
+    await open({ initialIndex: start });
+    key('c');
+    mirror.clearCalls();
+    await move();
+    expect(view().clearText).toBe(false);
+    expect(mirror.sentTitles()).toEqual(sent);
+  });
+
   it.each(['f', 'S'])('%s opens the live search', async (k) => {
     const show = vi.spyOn(LiveScriptureSearchDialog, 'show').mockResolvedValue(null);
     await open();

@@ -12,6 +12,7 @@ import {
   clampFontSize,
   FALLBACK_FONT,
   initialPresenterView,
+  keyStep,
   NO_PRESENTER_PORTS,
   PREF_AUTO_FIT,
   ProjectorAspectRatio,
@@ -163,11 +164,29 @@ export class PresentationController extends SlidePresenter<PresentationView> {
   // ------------------------------------------------------------------ moving
 
   next(): void {
-    if (this.current.currentIndex < this.slides().length - 1) this.changeSlide(this.current.currentIndex + 1);
+    this.step(1);
   }
 
   previous(): void {
-    if (this.current.currentIndex > 0) this.changeSlide(this.current.currentIndex - 1);
+    this.step(-1);
+  }
+
+  /** One slide on or back; at either end, cleared text comes back with the slide shown. */
+  private step(direction: 1 | -1): void {
+    const target = this.current.currentIndex + direction;
+    if (target >= 0 && target < this.slides().length) {
+      this.changeSlide(target);
+      return;
+    }
+    if (!this.current.clearText) return;
+    this.set({ clearText: false });
+    this.syncToLanServer(this.current.currentIndex);
+  }
+
+  /** A move ends cleared text: the slide it sends brings the text back on the screens, so the phone shows it too. */
+  override changeSlide(target: number): void {
+    if (this.current.clearText && this.deck.landing(target) !== null) this.set({ clearText: false });
+    super.changeSlide(target);
   }
 
   // ------------------------------------------------------------------ remote commands and keys
@@ -175,6 +194,11 @@ export class PresentationController extends SlidePresenter<PresentationView> {
   /** True when the key was the presentation's. */
   handleKey(event: KeyInput): boolean {
     if (!this.takesKey(event)) return false;
+    const step = keyStep(event.key);
+    if (step !== null) {
+      this.step(step);
+      return true;
+    }
     if (this.handleMoveOrDisplayKey(event.key)) return true;
     switch (event.key.toLowerCase()) {
       case 'f':
@@ -253,7 +277,7 @@ export class PresentationController extends SlidePresenter<PresentationView> {
     // The dialog only starts the jump: the first slide goes out once the new chapter is there.
     await this.readerLoaded();
     if (!this.isRunning || wait !== this.chapterWait) return;
-    this.set({ currentIndex: 0, animateMove: false });
+    this.set({ currentIndex: 0, animateMove: false, clearText: false });
     this.resetAutoHideTimer();
     this.syncToLanServer(0);
   }

@@ -192,6 +192,9 @@ function TestamentPill({ label, selected, onTap }: { label: string; selected: bo
 // The book cards are plain buttons styled once for all 66, their testament's colours given as
 // variables: the tab draws them all when the hub opens.
 const BookButton = styled('button')(({ theme }) => ({
+  // Most of the 66 cards start below the fold: their layout waits until they scroll near.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 70px',
   display: 'flex',
   alignItems: 'center',
   width: '100%',

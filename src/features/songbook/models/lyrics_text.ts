@@ -5,7 +5,8 @@
  * Lyrics as stored (escaped line breaks, lost backslashes, CR/CRLF) made into plain text with line
  * feeds. The repair of lost backslashes runs only on a text that has no line break at all, and
  * only where the letters cannot be part of a word: "rnrn", or a single "rn" / "nn" right before an
- * upper-case letter or a digit (so "sempurna", "murni" and "Hosanna" stay whole).
+ * upper-case letter or a digit (so "sempurna", "murni" and "Hosanna" stay whole), and an "n" after
+ * a stanza number's stop or a punctuation mark, again only before a capital or a digit.
  */
 export function normalizeLyrics(raw: string): string {
   let text = raw.replaceAll('\\r\\n', '\n').replaceAll('\\n', '\n').replaceAll('\\r', '\n');
@@ -14,7 +15,9 @@ export function normalizeLyrics(raw: string): string {
     text = text
       .replaceAll('rnrn', '\n\n')
       .replace(/rn(?=[A-Z0-9])/g, '\n')
-      .replace(/nn(?=[A-Z0-9])/g, '\n\n');
+      .replace(/nn(?=[A-Z0-9])/g, '\n\n')
+      .replace(/(\d+\.)n(?=[A-Z0-9])/g, '$1\n')
+      .replace(/([,.;!?])n(?=[A-Z])/g, '$1\n');
   }
   return text;
 }

@@ -38,6 +38,21 @@ describe('the lyric blocks', () => {
     expect(layoutLyricBlocks(text)).toEqual(blocks);
   });
 
+  it.each<[string, string, LyricBlock[]]>([
+    ['a stanza number cut from its stop', '1\n. Tuhan gembalaku\nTak kekurangan aku\n\n2 \n . Di padang rumput', [
+      { kind: 'stanza', number: '1', text: 'Tuhan gembalaku\nTak kekurangan aku' },
+      { kind: 'stanza', number: '2', text: 'Di padang rumput' },
+    ]],
+    ['a line of only ";" inside a stanza', 'Haleluya\n ; \nAmin', [{ kind: 'plain', text: 'Haleluya' }, { kind: 'plain', text: 'Amin' }]],
+    ['runs of blank lines', '\n\nHaleluya\n\n\n\nAmin\n\n', [{ kind: 'plain', text: 'Haleluya' }, { kind: 'plain', text: 'Amin' }]],
+    ['one line whose stanza numbers lost their escapes', '1.nTuhan gembalakunn2.nDi padang rumput', [
+      { kind: 'stanza', number: '1', text: 'Tuhan gembalaku' },
+      { kind: 'stanza', number: '2', text: 'Di padang rumput' },
+    ]],
+  ])('cleans the page lyrics: %s', (_name, raw, blocks) => {
+    expect(songLyricBlocks(raw)).toEqual(blocks);
+  });
+
   it('cuts lyrics stored on one line, with or without their backslashes', () => {
     const expected = [
       { kind: 'stanza', number: '1', text: 'Tuhan gembalaku' },

@@ -36,7 +36,19 @@ export function layoutLyricBlocks(cleaned: string): LyricBlock[] {
     .filter((block): block is LyricBlock => block !== null);
 }
 
+/**
+ * The song page's clean-up on top of the shared one: a stanza number that a line break cut from
+ * its stop is joined again, lines holding only ";" go, and runs of blank lines shrink to one.
+ */
+export function cleanPageLyrics(raw: string): string {
+  return normalizeLyrics(raw)
+    .replace(/(\b\d+)\s*\n\s*\.\s*/g, '$1. ')
+    .replace(/^\s*;\s*$/gm, '')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
 /** Lyrics as stored, cleaned and laid out. */
 export function songLyricBlocks(raw: string): LyricBlock[] {
-  return layoutLyricBlocks(normalizeLyrics(raw));
+  return layoutLyricBlocks(cleanPageLyrics(raw));
 }
