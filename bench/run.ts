@@ -13,10 +13,12 @@ import { benchAddSessionSheet } from './add_session_sheet.bench.ts';
 import { benchAdminConsole } from './admin_console.bench.ts';
 import { benchAiAssistantSermon, benchAiAssistantThemes } from './ai_assistant.bench.ts';
 import { benchAudioBible } from './audio_bible.bench.ts';
+import { benchBibleCharacters } from './bible_characters.bench.ts';
 import { benchBridge } from './bridge.bench.ts';
 import { benchBundle } from './bundle.bench.ts';
 import { benchCastDialog } from './cast_dialog.bench.ts';
 import { benchComics } from './comics.bench.ts';
+import { benchCrossReferences } from './cross_reference.bench.ts';
 import { benchDevotionSearch } from './devotion_search.bench.ts';
 import { benchBackup, benchDatabase } from './database.bench.ts';
 import { benchDevotionSync } from './devotion_sync.bench.ts';
@@ -100,6 +102,8 @@ const ENTRIES: readonly Entry[] = [
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },
   { name: 'topical_index', run: () => benchTopicalIndex() },
+  { name: 'cross_reference', run: () => benchCrossReferences() },
+  { name: 'bible_characters', run: () => benchBibleCharacters() },
   { name: 'reading_plan', run: () => benchReadingPlan() },
   { name: 'note_pdf', run: () => benchNotePdf() },
   { name: 'liturgy_pdf', run: () => benchLiturgyPdf() },

@@ -208,14 +208,16 @@ export function readTopics(sources: ReadonlyMap<string, string>, kjv: VerseSet, 
 }
 
 /** The source texts of a folder, by file name; a missing file is left out. */
-export function readTopicSources(dir = TOPIC_SOURCE_DIR): Map<string, string> {
+export function readSourceFiles(dir: string, files: readonly { file: string }[]): Map<string, string> {
   const sources = new Map<string, string>();
-  for (const { file } of TOPIC_FILES) {
+  for (const { file } of files) {
     const full = path.join(dir, file);
     if (existsSync(full)) sources.set(file, new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(full)));
   }
   return sources;
 }
+
+export const readTopicSources = (dir = TOPIC_SOURCE_DIR): Map<string, string> => readSourceFiles(dir, TOPIC_FILES);
 
 // ---------------------------------------------------------------- the generated module
 
@@ -316,8 +318,9 @@ export interface CliOptions {
   partial: boolean;
 }
 
-export function parseCliArgs(argv: readonly string[]): CliOptions {
-  const options: CliOptions = { sourceDir: TOPIC_SOURCE_DIR, out: TOPICS_OUT, review: null, partial: false };
+/** The options of a data generator; `defaults` are its own source folder and module. */
+export function parseCliArgs(argv: readonly string[], defaults: Pick<CliOptions, 'sourceDir' | 'out'> = { sourceDir: TOPIC_SOURCE_DIR, out: TOPICS_OUT }): CliOptions {
+  const options: CliOptions = { ...defaults, review: null, partial: false };
   let sourceGiven = false;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

@@ -1,5 +1,5 @@
-// The developer's and the community's names, handles and addresses shown in the about popup and
-// the side menu's community card. They are supplied with the application: the defaults name no
+// The developer's and the community's names, handles and addresses shown in the about popup, the
+// side menu's community card and the help page's footer. They are supplied with the application: the defaults name no
 // one, and an empty address leaves its link disabled until a distributor fills it in.
 
 import { Provider } from './state/notifier.ts';
@@ -20,6 +20,12 @@ export interface AppProfileSettings {
   readonly communityInstagramUrl: string;
   readonly communityFacebookPageName: string;
   readonly communityFacebookUrl: string;
+
+  /** The help page's footer line under the verse, beginning "Dikembangkan oleh". */
+  readonly makerCredit: string;
+  /** Shown after "Kunjungi Channel YouTube". */
+  readonly makerChannelHandle: string;
+  readonly makerChannelUrl: string;
 }
 
 export const DEFAULT_APP_PROFILE_SETTINGS: AppProfileSettings = Object.freeze({
@@ -36,6 +42,10 @@ export const DEFAULT_APP_PROFILE_SETTINGS: AppProfileSettings = Object.freeze({
   communityInstagramUrl: '',
   communityFacebookPageName: 'Rovizav - Lumivane',
   communityFacebookUrl: '',
+
+  makerCredit: 'Dikembangkan oleh Tim Pengembang Rovizav',
+  makerChannelHandle: '',
+  makerChannelUrl: '',
 });
 
 /** The settings in force; a distribution or a test overrides it when the container is made. */

@@ -1,4 +1,6 @@
-// What other features may use of the reader: its state and the handle that moves it.
+// What other features may use of the reader: its state, the handle that moves it, and its
+// versions with the mark of one the database lacks.
 
 export { ReaderState } from './models/reader_state.ts';
-export { readerProvider, type ReaderNotifier } from './providers/reader_provider.ts';
+export { READER_VERSION_IDS, readerProvider, type ReaderNotifier } from './providers/reader_provider.ts';
+export { versionMark } from './models/version_mark.ts';

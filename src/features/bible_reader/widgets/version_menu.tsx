@@ -15,6 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState, type ReactNode } from 'react';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
+import { versionMark } from '../models/version_mark.ts';
 import { READER_VERSION_IDS } from '../providers/reader_provider.ts';
 
 export const VERSION_LABELS: Readonly<Record<string, string>> = {
@@ -49,8 +50,6 @@ export function applyVersionChoice(value: string, reader: VersionMenuActions): v
   else tell(reader.setVersion(value));
 }
 
-const NOT_INSTALLED = 'belum terpasang';
-
 function Heading({ children }: { children: ReactNode }) {
   return (
     <MenuItem disabled dense sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary', '&.Mui-disabled': { opacity: 1 } }}>
@@ -69,10 +68,7 @@ export function VersionMenu(props: {
 }) {
   const { versionId, parallelVersionId, isParallelMode, installedVersions, reader } = props;
   const label = (id: string) => (
-    <ListItemText
-      primary={VERSION_LABELS[id]}
-      secondary={installedVersions !== null && !installedVersions.includes(id) ? NOT_INSTALLED : undefined}
-    />
+    <ListItemText primary={VERSION_LABELS[id]} secondary={versionMark(installedVersions, id)} />
   );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const choose = (value: string) => {

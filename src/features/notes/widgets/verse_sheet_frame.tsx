@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
@@ -24,13 +25,15 @@ export interface VerseSheetFrameProps {
   /** Shares of the screen's height, in %: at opening, and the range the handle drags it in. */
   heights: { initial: number; min: number; max: number };
   onClose: () => void;
+  /** The panel's own look, over the sheet's surface and corners. */
+  sx?: SxProps<Theme>;
   children: ReactNode;
 }
 
 /** Dragged this far below its lowest height, the sheet closes. */
 const CLOSE_BELOW = 10;
 
-export function VerseSheetFrame({ titleId, icon, title, subtitle, subtitleOneLine = false, heights, onClose, children }: VerseSheetFrameProps) {
+export function VerseSheetFrame({ titleId, icon, title, subtitle, subtitleOneLine = false, heights, onClose, sx, children }: VerseSheetFrameProps) {
   const [height, setHeight] = useState(heights.initial);
   const drag = useRef<{ y: number; height: number } | null>(null);
   const share = (event: PointerEvent) => {
@@ -54,15 +57,18 @@ export function VerseSheetFrame({ titleId, icon, title, subtitle, subtitleOneLin
     <Box
       role="dialog"
       aria-labelledby={titleId}
-      sx={{
-        height: `${height}vh`,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: (t) => t.scheme.surfaceContainerLow,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        overflow: 'hidden',
-      }}
+      sx={[
+        {
+          height: `${height}vh`,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: (t) => t.scheme.surfaceContainerLow,
+          borderTopLeftRadius: 24,
+          borderTopRightRadius: 24,
+          overflow: 'hidden',
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <Box
         data-testid="sheet-drag-handle"
