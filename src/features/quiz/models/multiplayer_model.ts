@@ -6,6 +6,7 @@
 
 import * as z from 'zod';
 import { isJsonObject, type JsonObject } from '../../../core/utils/guards.ts';
+import { DEFAULT_GAME_PORT } from './multiplayer_addresses.ts';
 import { QuizCategory, QuizDifficulty, QuizQuestion } from './quiz_question.ts';
 import { DEFAULT_AVATAR_ID } from './quiz_user_profile.ts';
 
@@ -25,8 +26,6 @@ export const MultiplayerAction = {
 /** What the host answers a join it refuses, right before it closes the connection. */
 export const ROOM_REFUSED_TEXT = 'Room sudah penuh atau permainan sudah dimulai.';
 
-export const DEFAULT_GAME_PORT = 45454;
-export const DEFAULT_DISCOVERY_PORT = 45455;
 export const DEFAULT_MAX_PLAYERS = 8;
 /** What a room record that arrives without its code reads as. */
 export const DEFAULT_ROOM_CODE = '1000';

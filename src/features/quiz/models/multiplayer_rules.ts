@@ -5,6 +5,7 @@
 
 import type { JsonObject } from '../../../core/utils/guards.ts';
 import { DEFAULT_ANSWER_MS, FRESH_PLAYER, MultiplayerPlayer } from './multiplayer_model.ts';
+import { isIPv4 } from './multiplayer_addresses.ts';
 import { DEFAULT_AVATAR_ID } from './quiz_user_profile.ts';
 
 const BASE_POINTS = 20;
@@ -107,13 +108,7 @@ export function readProgress(payload: JsonObject): { progress: number; wpm: numb
   return progress === null || wpm === null ? null : { progress, wpm };
 }
 
-const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
-const IPV4 = new RegExp(`^${OCTET}(\\.${OCTET}){3}$`);
 const HOST_NAME = /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
-
-export function isIPv4(text: string): boolean {
-  return IPV4.test(text);
-}
 
 /** 10/8, 172.16/12, 192.168/16 and loopback: where a room on this network can be. */
 export function isPrivateOrLoopback(address: string): boolean {
