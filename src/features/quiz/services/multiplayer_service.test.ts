@@ -454,17 +454,34 @@ describe('a client', () => {
     expect(await joining).toBe('unreachable');
   });
 
-  it('goes idle when the host leaves, and a late close of that connection does not end the next room', async () => {
+  it('goes idle when the host leaves', async () => {
     const host = await hostRoom();
     const phone = device('10.0.0.2');
     expect(await phone.joinRoom(HOST, profile)).toBe('joined');
     await host.leaveRoom();
     await settle();
-    expect([phone.currentRoom, phone.players]).toEqual([null, []]);
+    expect([phone.currentRoom, phone.players, phone.localPlayerId]).toEqual([null, [], `player_${Date.now()}`]);
+  });
+
+  it('is not sent back to idle by the late close of the connection it left for another room', async () => {
+    await hostRoom();
     const second = device('10.0.0.3');
-    expect(await second.startHostRoom(roomSettings({ roomName: 'Room Ana' }))).toBe(true);
+    await second.startHostRoom(roomSettings({ roomName: 'Room Ana', hostName: 'Ana' }));
+    // A network whose close events come a second after the close itself.
+    const transport = lan.transport('10.0.0.2');
+    const slow = {
+      ...transport,
+      connect: async (url: string, options: { timeoutMs: number }) => {
+        const socket = await transport.connect(url, options);
+        return { ...socket, remoteAddress: socket.remoteAddress, get isOpen() { return socket.isOpen; }, onClose: (listener: () => void) => socket.onClose(() => void setTimeout(listener, 1000)) };
+      },
+    };
+    const phone = new MultiplayerRoomEngine({ transport: slow, now: () => Date.now() });
+    engines.push(phone);
+    expect(await phone.joinRoom(HOST, profile)).toBe('joined');
     expect(await phone.joinRoom('10.0.0.3', profile)).toBe('joined');
-    expect(phone.players.map((p) => p.name)).toEqual(['Budi', 'Ana']);
+    await elapse(1500);
+    expect([phone.currentRoom?.roomName ?? null, phone.players.map((p) => p.name)]).toEqual([null, ['Ana', 'Ana']]);
   });
 
   it('closes its own hosted room for all its players when it joins another', async () => {

@@ -2,6 +2,7 @@
 // its game socket, and the game socket's gate.
 
 import http from 'node:http';
+import { WebSocketServer } from 'ws';
 import { afterEach, describe, expect, it } from 'vitest';
 import { freeGamePorts, loopbackDevice, roomSettings, wirePeer } from '../../../testing/multiplayer_hosts.node.ts';
 import { announcedAddress, gameServerLimits } from './multiplayer_transport.node.ts';
@@ -92,13 +93,29 @@ describe('the LAN quiz on loopback', () => {
     expect(await upgradeStatus(ports.gamePort, headers)).toBe(status);
   });
 
-  it('takes 8 connections of one address and no more', async () => {
+  it('takes 8 connections of one address and 16 in all, and no more', async () => {
     const { make, url } = await devices();
     await make('127.0.0.2').startHostRoom(roomSettings());
     const open = await Promise.all(Array.from({ length: 8 }, () => wirePeer(url, '127.0.0.7')));
     await expect(wirePeer(url, '127.0.0.7')).rejects.toThrow();
-    const other = await wirePeer(url, '127.0.0.8');
-    for (const peer of [...open, other]) peer.socket.close();
+    open.push(...(await Promise.all(Array.from({ length: 8 }, () => wirePeer(url, '127.0.0.8')))));
+    await expect(wirePeer(url, '127.0.0.9')).rejects.toThrow();
+    for (const peer of open) peer.socket.close();
+  });
+
+  it('ends its connection to a host that sends a frame past 1 MB, and is idle again', async () => {
+    const { make, ports } = await devices();
+    const server = new WebSocketServer({ host: '127.0.0.2', port: ports.gamePort });
+    await new Promise((resolve) => server.once('listening', resolve));
+    try {
+      server.on('connection', (socket) => socket.once('message', () => socket.send(JSON.stringify({ action: 'player_list', payload: { players: [{ id: 'host_1', name: 'Budi' }] } }))));
+      const phone = make('127.0.0.3');
+      expect(await phone.joinRoom('127.0.0.2', profile)).toBe('joined');
+      for (const socket of server.clients) socket.send(JSON.stringify({ action: 'player_list', payload: { players: [{ id: 'host_1', name: 'x'.repeat(2 * 1024 * 1024) }] } }));
+      await expect.poll(() => [phone.players.length, phone.localPlayerId !== null]).toEqual([0, true]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('announces the Wi-Fi’s IPv4 address before others, loopback when there is none', () => {
