@@ -15,8 +15,6 @@ import { MultiplayerRoomEngine, type HostRoomSettings, type JoinProfile, type Mu
 import type { HostRoomSettingsJson, JoinProfileJson, MultiplayerBridgeApi, MultiplayerSnapshot } from './multiplayer_service_api.ts';
 import { NodeMultiplayerTransport } from './multiplayer_transport.node.ts';
 
-const MAX_ROOM_NAME = 30;
-
 const SettingsSchema = z.object({
   roomName: z.string(),
   hostName: z.string(),
@@ -35,7 +33,8 @@ const ProfileSchema = z.object({ name: z.string(), avatarId: z.string().max(32),
 function hostSettings(json: HostRoomSettingsJson): HostRoomSettings {
   const s = SettingsSchema.parse(json);
   return {
-    roomName: cleanPlayerName(s.roomName)?.slice(0, MAX_ROOM_NAME) ?? 'Room Kuis',
+    // Cut as a player's name is: 30 characters, none unseen.
+    roomName: cleanPlayerName(s.roomName) ?? 'Room Kuis',
     hostName: cleanPlayerName(s.hostName) ?? 'Host',
     avatarId: s.avatarId,
     customImageBase64: acceptedPhoto(s.customImageBase64),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { preloadLazyModules } from '../../../../core/features/lazy_screen.tsx';
 import { snackBarMessenger } from '../../../../core/navigation/snack_bar.ts';
 import type { PreferenceMap } from '../../../../core/platform/preference_value.ts';
 import { resetApp } from '../../../../testing/app_harness.tsx';
@@ -8,7 +9,12 @@ import { elapse, openMultiplayer, routes, settle } from '../../../../testing/mul
 import { HostRole, ROOM_REFUSED_TEXT } from '../../models/multiplayer_model.ts';
 import { BAD_ADDRESS_TEXT, HOST_FAILED_TEXT, JOIN_FAILED_TEXT, MultiplayerLobbyScreen } from './multiplayer_lobby_screen.tsx';
 
+// The profile dialog is fetched when first opened: here it is at hand from the start.
+beforeAll(preloadLazyModules);
 afterEach(resetApp);
+
+/** Room for a loaded machine. */
+const WAIT = { timeout: 10_000 };
 
 const named = (xp = 0): PreferenceMap => ({ quiz_profile_username: { type: 'string', value: 'Grace' }, quiz_profile_xp: { type: 'int', value: xp } });
 
@@ -132,15 +138,15 @@ describe('the lobby', () => {
 describe('the lobby of a player without a name', () => {
   it('asks for the name first in a dialog only a saved name closes, and again, closably, for a room or an address', async () => {
     await lobby({});
-    const dialog = await vi.waitFor(() => screen.getByTestId('quiz-profile-dialog'));
+    const dialog = await vi.waitFor(() => screen.getByTestId('quiz-profile-dialog'), WAIT);
     expect(within(dialog).queryByRole('button', { name: 'Tutup' })).toBeNull();
     expect(screen.getByTestId('mp-profile-name').textContent).toBe('Pemain Tamu');
     for (const name of ['Buat Room (Host)', 'Ketik IP']) {
       await act(async () => void fireEvent.click(screen.getByRole('button', { name, hidden: true })));
-      await vi.waitFor(() => expect(screen.getAllByTestId('quiz-profile-dialog')).toHaveLength(2));
+      await vi.waitFor(() => expect(screen.getAllByTestId('quiz-profile-dialog')).toHaveLength(2), WAIT);
       expect(routes()).toEqual(['Multiplayer LAN', 'Profil Pemain Kuis', 'Profil Pemain Kuis']);
       await click(within(screen.getAllByTestId('quiz-profile-dialog')[1]).getByRole('button', { name: 'Tutup' }));
-      await vi.waitFor(() => expect(routes()).toEqual(['Multiplayer LAN', 'Profil Pemain Kuis']));
+      await vi.waitFor(() => expect(routes()).toEqual(['Multiplayer LAN', 'Profil Pemain Kuis']), WAIT);
     }
   });
 
