@@ -30,6 +30,7 @@ import { benchLiturgyVideoUpload } from './liturgy_video_upload.bench.ts';
 import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
 import { benchLiturgyQuickSheets } from './liturgy_quick_sheets.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
+import { benchMultiplayer } from './multiplayer.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
 import { benchNotePdf } from './note_pdf.bench.ts';
@@ -80,6 +81,8 @@ const ENTRIES: readonly Entry[] = [
   // Right after the study search's typing figure, to read the two side by side.
   { name: 'liturgy_quick_sheets', run: () => benchLiturgyQuickSheets() },
   { name: 'lan_server', run: () => benchLanServer() },
+  // Beside the 200 screens' line: the LAN quiz's rounds and answers among eight devices.
+  { name: 'multiplayer', run: (dir) => benchMultiplayer(dir) },
   { name: 'lan_projector', run: () => benchLanProjector() },
   { name: 'lan_fanout', run: () => benchLanFanOut() },
   { name: 'presentation', run: () => benchPresentation() },

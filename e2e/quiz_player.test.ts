@@ -205,6 +205,6 @@ describe('the quiz player', () => {
     await dialog(page).getByRole('heading', { name: 'Selamat Datang!' }).waitFor();
     await dialog(page).getByRole('textbox', { name: 'Nama Pemain / Panggilan' }).fill('Samuel');
     await dialog(page).getByRole('button', { name: 'Simpan Profil & Lanjut Bermain' }).click();
-    await page.locator('[data-route="Multiplayer LAN"]').getByText('Fitur ini segera hadir.').waitFor();
+    await page.locator('[data-route="Multiplayer LAN"]').getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
   });
 });

@@ -150,7 +150,7 @@ describe('the host bundle in chunks', () => {
       // The reminders' scheduler (and luxon with it) begins right after the App line, so it may be on
       // its way as the list is written; it is not asked about here.
       const early = names.filter((name) =>
-        /^node_modules\/(zod|@fastify\/rate-limit)\/|^(home_widget_store|note_pdf_service|worship_playlist_pdf_service|song_midi_service|songbook_service|devotion_service|lan_server_actions)\.node-/.test(name),
+        /^node_modules\/(zod|@fastify\/rate-limit)\/|^(home_widget_store|note_pdf_service|worship_playlist_pdf_service|song_midi_service|songbook_service|devotion_service|lan_server_actions|multiplayer_host)\.node-/.test(name),
       );
       expect(early).toEqual([]);
       expect(names.some((name) => name.startsWith('main.node-'))).toBe(true);

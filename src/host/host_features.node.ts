@@ -16,6 +16,7 @@ import { mediaHostFeature } from '../features/media/feature.node.ts';
 import { notesHostFeature } from '../features/notes/feature.node.ts';
 import { notesOutputHostFeature } from '../features/notes_output/feature.node.ts';
 import { presentationHostFeature } from '../features/presentation/feature.node.ts';
+import { quizHostFeature } from '../features/quiz/feature.node.ts';
 import { quoteMakerHostFeature } from '../features/quote_maker/feature.node.ts';
 import { songbookHostFeature } from '../features/songbook/feature.node.ts';
 import { studyReferencesHostFeature } from '../features/study_references/feature.node.ts';
@@ -34,6 +35,7 @@ export const HOST_FEATURES = [
   studyReferencesHostFeature,
   aiAssistantHostFeature,
   quoteMakerHostFeature,
+  quizHostFeature,
   lanServerHostFeature,
 ] as const;
 

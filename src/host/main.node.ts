@@ -12,6 +12,7 @@ import { UPLOAD_REQUEST_MS } from '../core/platform/streamed_upload.node.ts';
 import { DEFAULT_LAN_PORTS } from '../features/lan_server/public.ts';
 import { createHostServices } from './host_services.node.ts';
 import { httpUrl } from '../core/utils/http_address.ts';
+import { DEFAULT_MULTIPLAYER_ADDRESSES, isIPv4, type MultiplayerAddresses } from '../features/quiz/public.ts';
 import { defaultSoundFontPath, soundFontProblem } from '../features/songbook/public.node.ts';
 import { defaultDataDir, foldersIn, prepareFolders } from '../core/platform/app_folders.node.ts';
 
@@ -42,13 +43,15 @@ export interface HostOptions {
   picturesDir: string | null;
   /** The audio Bible host's base address; empty: none is set. */
   audioHost: string;
+  /** The LAN quiz's bind and broadcast addresses, and its game and discovery ports. */
+  multiplayer: MultiplayerAddresses;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL] [--mp-bind ADDR] [--mp-broadcast ADDR] [--mp-ports GAME,DISCOVERY]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -57,6 +60,23 @@ export function parseLanPorts(text: string): number[] {
   const valid = parts.every((part, i) => /^\d{1,5}$/.test(part) && ports[i] <= 65535);
   if (!valid) throw new UsageError(`Daftar port LAN tidak valid: "${text}" (pakai angka 1 sampai 65535 atau 0, dipisah koma)`);
   return ports;
+}
+
+/** An IPv4 address, as the LAN quiz's sockets take it. */
+export function parseIpAddress(text: string): string {
+  const address = text.trim();
+  if (!isIPv4(address)) throw new UsageError(`Alamat IP tidak valid: "${text}" (pakai alamat IPv4 seperti 192.168.1.10)`);
+  return address;
+}
+
+/** "45454,45455": the LAN quiz's game port, then its discovery port, each 1 to 65535. */
+export function parseMultiplayerPorts(text: string): { gamePort: number; discoveryPort: number } {
+  const parts = text.split(',').map((part) => part.trim());
+  const ports = parts.map(Number);
+  if (parts.length !== 2 || !parts.every((part, i) => /^\d{1,5}$/.test(part) && ports[i] >= 1 && ports[i] <= 65535)) {
+    throw new UsageError(`Daftar port multiplayer tidak valid: "${text}" (pakai dua angka 1 sampai 65535, port game lalu port pencarian room, dipisah koma)`);
+  }
+  return { gamePort: ports[0], discoveryPort: ports[1] };
 }
 
 export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): HostOptions {
@@ -76,6 +96,9 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'ai-base-url': { type: 'string' },
         'pictures-dir': { type: 'string' },
         'audio-host': { type: 'string' },
+        'mp-bind': { type: 'string' },
+        'mp-broadcast': { type: 'string' },
+        'mp-ports': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -106,6 +129,12 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (problem) throw new UsageError(problem);
   const picturesDir = parsed['pictures-dir'];
   if (picturesDir !== undefined && picturesDir.trim() === '') throw new UsageError('Folder gambar tidak boleh kosong (--pictures-dir DIR)');
+  const mp = DEFAULT_MULTIPLAYER_ADDRESSES;
+  const multiplayer: MultiplayerAddresses = {
+    bind: parsed['mp-bind'] === undefined ? mp.bind : parseIpAddress(parsed['mp-bind']),
+    broadcast: parsed['mp-broadcast'] === undefined ? mp.broadcast : parseIpAddress(parsed['mp-broadcast']),
+    ...(parsed['mp-ports'] === undefined ? { gamePort: mp.gamePort, discoveryPort: mp.discoveryPort } : parseMultiplayerPorts(parsed['mp-ports'])),
+  };
   return {
     dataDir: parsed['data-dir'] ?? (env.ROVIZAV_DATA_DIR || defaultDataDir(env)),
     port,
@@ -120,6 +149,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     aiBaseUrl,
     picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
     audioHost,
+    multiplayer,
   };
 }
 
@@ -163,6 +193,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     aiBaseUrl: options.aiBaseUrl,
     ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
     audioHost: options.audioHost,
+    multiplayer: options.multiplayer,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -13,6 +13,8 @@ import { SongbookServiceBridge } from '../features/songbook/services/songbook_se
 import { MIDI_HOST_NOT_SET_TEXT, SongMidiServiceBridge } from '../features/songbook/services/song_midi_service_api.ts';
 import { defaultSoundFontPath } from '../features/songbook/public.node.ts';
 import { startMidiHostServer } from '../testing/midi_host_server.node.ts';
+import { MultiplayerBridge } from '../features/quiz/services/multiplayer_service_api.ts';
+import { freeGamePorts, wirePeer } from '../testing/multiplayer_hosts.node.ts';
 import { parseHostArgs, startHost, UsageError } from './main.node.ts';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -53,6 +55,29 @@ describe('LAN options', () => {
   });
 });
 
+describe('LAN quiz options', () => {
+  it.each([
+    [[], { bind: '0.0.0.0', broadcast: '255.255.255.255', gamePort: 45454, discoveryPort: 45455 }],
+    [['--mp-bind', ' 127.0.0.2 ', '--mp-broadcast', '127.255.255.255'], { bind: '127.0.0.2', broadcast: '127.255.255.255', gamePort: 45454, discoveryPort: 45455 }],
+    [['--mp-ports', '50000, 50001'], { bind: '0.0.0.0', broadcast: '255.255.255.255', gamePort: 50000, discoveryPort: 50001 }],
+  ])('%j → %j', (argv, multiplayer) => {
+    expect(parseHostArgs(argv, {}).multiplayer).toEqual(multiplayer);
+  });
+
+  it.each([
+    ['--mp-bind', 'localhost', /^Alamat IP tidak valid: "localhost"/],
+    ['--mp-bind', '256.0.0.1', /^Alamat IP tidak valid/],
+    ['--mp-broadcast', '::1', /^Alamat IP tidak valid/],
+    ['--mp-ports', '45454', /^Daftar port multiplayer tidak valid: "45454"/],
+    ['--mp-ports', '45454,0', /^Daftar port multiplayer tidak valid/],
+    ['--mp-ports', '45454,45455,45456', /^Daftar port multiplayer tidak valid/],
+    ['--mp-ports', '70000,1', /^Daftar port multiplayer tidak valid/],
+  ])('refuses %s %j', (option, value, refusal) => {
+    expect(() => parseHostArgs([option, value], {})).toThrow(UsageError);
+    expect(() => parseHostArgs([option, value], {})).toThrow(refusal);
+  });
+});
+
 describe('startHost with --lan', () => {
   it('starts the LAN server with the host, and stopping the host stops it', async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-lan-'));
@@ -87,6 +112,31 @@ describe('startHost with --lan', () => {
       expect(host.services.features.lan_server.lanServer.isRunning).toBe(false);
     } finally {
       await host.close();
+    }
+  });
+});
+
+describe('startHost and the LAN quiz', () => {
+  it('hosts a room at the address and ports given, over the bridge, and closes its socket when the host stops', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-host-mp-'));
+    dirs.push(dataDir);
+    const { gamePort, discoveryPort } = await freeGamePorts();
+    const argv = ['--data-dir', dataDir, '--port', '0', '--no-open', '--mp-bind', '127.0.0.2', '--mp-broadcast', '127.255.255.255', '--mp-ports', `${gamePort},${discoveryPort}`];
+    const host = await startHost({ ...parseHostArgs(argv, {}), staticDir: dataDir }, () => undefined);
+    const client = createInProcessBridge(host.services.bridge);
+    let closed = false;
+    try {
+      const multiplayer = client.remote(MultiplayerBridge);
+      const room = { roomName: 'Room Budi', hostName: 'Budi', avatarId: 'daud', customImageBase64: null, gameMode: 'trivia', hostRole: 'player', category: 'campuran', difficulty: 'medium', questionCount: 3, timerSeconds: 15 };
+      expect(await multiplayer.startHostRoom(room)).toBe(true);
+      expect((await host.services.features.quiz.multiplayer.service)!.snapshot().currentRoom).toMatchObject({ hostIp: '127.0.0.2', port: gamePort });
+      const peer = await wirePeer(`ws://127.0.0.2:${gamePort}/`, '127.0.0.3');
+      await host.close();
+      closed = true;
+      expect(await peer.closed).toBeGreaterThan(0);
+    } finally {
+      client.close();
+      if (!closed) await host.close();
     }
   });
 });

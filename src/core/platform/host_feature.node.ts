@@ -33,6 +33,8 @@ export interface HostFeatureOptions {
   readonly picturesDir?: string;
   /** The audio Bible host's base address; empty or absent: none is set. */
   readonly audioHost?: string;
+  /** Where the LAN quiz's game server and beacon bind, where beacons go, and its game and discovery ports. */
+  readonly multiplayer?: { readonly bind: string; readonly broadcast: string; readonly gamePort: number; readonly discoveryPort: number };
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */

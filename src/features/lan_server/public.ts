@@ -7,3 +7,4 @@ export { CAMERA_MODE_LABELS, LanCameraMode } from './models/lan_camera.ts';
 export { DEFAULT_LAN_PORTS } from './models/lan_settings.ts';
 export { CAST_DISPLAY_PATH } from './services/cast_display_api.ts';
 export { playlistUpdateMessage, videoControlMessage } from './models/lan_messages.ts';
+export { MAX_JSON_DEPTH, nestedDeeperThan } from './services/lan_frames.ts';

@@ -50,6 +50,18 @@ export function lanConnectionBudget(fileLimit: number): number {
   return Math.min(MAX_LAN_CONNECTIONS, Math.max(16, Math.floor((fileLimit - reserve) / 2)));
 }
 
+/** The LAN quiz's game server: its peers are the phones of one room (seven), with room to spare. */
+export const GAME_SERVER_LIMITS: LanConnectionLimits = Object.freeze({ total: 16, perAddress: 8 });
+
+/**
+ * `budget` shared by the LAN pages and the game server: the game server's connections come out
+ * of it (a quarter of it at most), so the two servers together stay within the process's share.
+ */
+export function splitConnectionBudget(budget: number): { pages: number; game: number } {
+  const game = Math.min(GAME_SERVER_LIMITS.total, Math.floor(budget / 4));
+  return { pages: budget - game, game };
+}
+
 /**
  * Closes a new connection at once when its address already holds its share. When all clients
  * together hold theirs, the connection that has waited longest between two requests of an HTTP

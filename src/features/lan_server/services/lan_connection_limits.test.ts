@@ -13,7 +13,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { BridgeHost } from '../../../core/bridge/bridge_host.ts';
 import { startAppServer } from '../../../host/app_server.node.ts';
-import { lanConnectionBudget } from './lan_connection_limits.node.ts';
+import { lanConnectionBudget, splitConnectionBudget } from './lan_connection_limits.node.ts';
 import { LAN_RATE_LIMIT } from './lan_http_routes.node.ts';
 import { LanServerService, type LanServerOptions } from './lan_server_service.node.ts';
 
@@ -326,7 +326,8 @@ describe('open files of the whole process', { timeout: 30_000 }, () => {
       for (let i = 0; i < 60; i++) held.push(await connect(ports.lan, `127.0.0.${device}`));
     }
     const open = await Promise.all(held.map((socket) => closedWithin(socket, 500)));
-    expect(open.filter((answer) => answer === null)).toHaveLength(lanConnectionBudget(FILE_LIMIT));
+    // The game server's share of the budget is kept back for it.
+    expect(open.filter((answer) => answer === null)).toHaveLength(splitConnectionBudget(lanConnectionBudget(FILE_LIMIT)).pages);
 
     expect(await status(ports.app, '/')).toBeGreaterThan(0);
     for (const connection of held) connection.socket.destroy();

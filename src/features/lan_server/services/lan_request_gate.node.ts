@@ -3,8 +3,8 @@
 // computer sends its own name as Host and Origin: neither may drive the screens or try PINs.
 // Programs that are not browsers (streaming tools, hardware panels) send none of these headers.
 
+import type { IncomingHttpHeaders } from 'node:http';
 import net from 'node:net';
-import type { FastifyRequest } from 'fastify';
 
 export const FOREIGN_ORIGIN_TEXT = 'Permintaan dari situs lain ditolak';
 export const UNKNOWN_HOST_TEXT = 'Nama host tidak diizinkan: buka server ini dengan alamat IP-nya';
@@ -67,7 +67,7 @@ function isForeignAddress(address: string | undefined, host: string): boolean {
  * fetch metadata says so (anything but "same-origin" or "none", the address bar), or its Origin
  * or Referer names another host than the request's Host.
  */
-export function isCrossSite(request: FastifyRequest): boolean {
+export function isCrossSite(request: { readonly headers: IncomingHttpHeaders }): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
   const host = request.headers.host ?? '';

@@ -43,6 +43,7 @@ import {
   openFileLimit,
   REQUEST_TIMEOUTS,
   requestTimeoutOptions,
+  splitConnectionBudget,
   type LanConnectionLimits,
   type RequestTimeouts,
 } from './lan_connection_limits.node.ts';
@@ -82,7 +83,7 @@ export interface LanServerOptions {
   log?: (line: string) => void;
   networkInterfaces?: LanNetworkInterfaces;
   secondDisplay?: LanSecondDisplay | null;
-  /** Default: 64 per address, and a share of the process's open-file limit in all. */
+  /** Default: 64 per address, and a share of the process's open-file limit in all (less the game server's). */
   connections?: Partial<LanConnectionLimits>;
   /** Default: 30 s for the headers and for the whole request. */
   timeouts?: Partial<RequestTimeouts>;
@@ -109,7 +110,7 @@ function sameText(a: string, b: string): boolean {
 }
 
 /** Wi-Fi and hotspot first, then cable and USB tethering; mobile data and tunnels last. */
-function interfaceScore(name: string): number {
+export function interfaceScore(name: string): number {
   const n = name.toLowerCase();
   let score = 0;
   if (['wlan', 'ap', 'swlan'].some((w) => n.includes(w))) score += 10;
@@ -198,7 +199,7 @@ export class LanServerService extends LanDisplayState {
     this.hub = new LanSocketHub(options.secondDisplay ?? null, (text) => Buffer.from(text, 'utf8'));
     this.connectionLimits = {
       perAddress: options.connections?.perAddress ?? CONNECTIONS_PER_ADDRESS,
-      total: options.connections?.total ?? lanConnectionBudget(openFileLimit()),
+      total: options.connections?.total ?? splitConnectionBudget(lanConnectionBudget(openFileLimit())).pages,
     };
     this.timeouts = { ...REQUEST_TIMEOUTS, ...options.timeouts };
     this.rateLimit = options.rateLimit ?? LAN_RATE_LIMIT;

@@ -13,6 +13,9 @@ import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { HeldPreferences, MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { noteMediaProvider, type NoteMediaApi } from '../../../core/media/note_media.ts';
 import { GameProjectorLauncherDialog } from '../widgets/game_projector_launcher_dialog.tsx';
+import { InMemoryLan } from '../../../testing/in_memory_lan.ts';
+import { multiplayerServiceProvider } from '../providers/multiplayer_provider.ts';
+import { MultiplayerRoomEngine } from '../services/multiplayer_service.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { quizStatsProvider } from '../providers/quiz_stats_provider.ts';
 import { quizUserProfileProvider } from '../providers/quiz_user_profile_provider.ts';
@@ -34,7 +37,13 @@ import { QuizTimeAttackScreen } from './quiz_time_attack_screen.tsx';
 vi.mock('../data/quiz_bank_rows.ts', async () => (await import('../../../testing/quiz_bank_fixture.ts')).QUIZ_BANK_FIXTURE);
 
 beforeAll(preloadLazyModules);
-afterEach(resetApp);
+// The lobby's service: idle, on a network of its own with no room in it.
+let multiplayer: MultiplayerRoomEngine | null = null;
+afterEach(() => {
+  multiplayer?.dispose();
+  multiplayer = null;
+  resetApp();
+});
 
 const int = (value: number) => ({ type: 'int' as const, value });
 /** A player with a name: the hub asks a nameless one for a name first. */
@@ -50,7 +59,12 @@ async function mountHub(prefs: MemoryPreferences) {
   // A Bible without the reward verses: the modes play without them.
   const db = { getVersesByReference: async () => [] } as unknown as CoreDatabaseApi;
   const { container } = mountApp({
-    overrides: [overrideWith(preferencesProvider, () => prefs), overrideWith(databaseProvider, () => db), overrideWith(noteMediaProvider, () => media)],
+    overrides: [
+      overrideWith(preferencesProvider, () => prefs),
+      overrideWith(databaseProvider, () => db),
+      overrideWith(noteMediaProvider, () => media),
+      overrideWith(multiplayerServiceProvider, () => (multiplayer = new MultiplayerRoomEngine({ transport: new InMemoryLan().transport('10.0.0.2') }))),
+    ],
   });
   await act(async () => void AppNavigator.key.currentState!.push(QuizHubScreen.route()));
   return container;
@@ -174,7 +188,7 @@ describe('the quiz hub', () => {
   // The pages still to come open with the notice; the three modes and three puzzles open their game.
   const COMING = 'Fitur ini segera hadir.';
   const pages = [
-    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), COMING],
+    ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), 'Mabar Multiplayer LAN'],
     ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), COMING],
     ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), COMING],
     ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
@@ -308,6 +322,6 @@ describe("the hub's player card", () => {
     expect(lobby).toHaveBeenCalledTimes(1);
     expect(routes()).toEqual(['Kuis Rovizav', 'Multiplayer LAN']);
     expect(snackBarMessenger.current?.text).toBe('Profil pemain "Samuel" berhasil disimpan!');
-    expect(await screen.findByText('Fitur ini segera hadir.')).toBeTruthy();
+    expect(await screen.findByText('Mabar Multiplayer LAN')).toBeTruthy();
   });
 });

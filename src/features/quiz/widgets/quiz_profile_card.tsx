@@ -18,6 +18,18 @@ import { RANK_ICONS } from './rank_icons.tsx';
 
 export const NO_NAME_TEXT = 'Atur Nama Profil';
 
+/** The rank's icon on the rank's colour, at the lower right of the player's picture (in a box placed relative). */
+export function RankBadge({ profile }: { profile: QuizUserProfile }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', right: -4, bottom: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: argbHex(profile.rankColor), border: '2px solid #FFFFFF', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <QuizIcon name={profile.rankIcon} icons={RANK_ICONS} sx={{ fontSize: 12 }} />
+    </Box>
+  );
+}
+
 export function QuizProfileCard({ profile, onEdit, onBadges }: { profile: QuizUserProfile; onEdit: () => void; onBadges: () => void }) {
   const rank = argbHex(profile.rankColor);
   return (
@@ -34,12 +46,7 @@ export function QuizProfileCard({ profile, onEdit, onBadges }: { profile: QuizUs
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <ButtonBase onClick={onEdit} aria-label="Profil pemain" sx={{ position: 'relative', borderRadius: '50%', flexShrink: 0 }}>
           <PlayerAvatar photo={profilePhotoSource(profile)} avatarId={profile.avatarId} size={48} background={alpha(rank, 0.2)} />
-          <Box
-            aria-hidden
-            sx={{ position: 'absolute', right: -4, bottom: -4, width: 20, height: 20, borderRadius: '50%', bgcolor: rank, border: '2px solid #FFFFFF', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <QuizIcon name={profile.rankIcon} icons={RANK_ICONS} sx={{ fontSize: 12 }} />
-          </Box>
+          <RankBadge profile={profile} />
         </ButtonBase>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>

@@ -1,0 +1,6 @@
+// Not built yet: opens with a notice; the LAN race modes' own work replaces this body, not its callers.
+import { comingSoonRoute } from '../../../../core/widgets/coming_soon.tsx';
+
+export const MultiplayerScrambleRaceScreen = {
+  route: () => comingSoonRoute('Adu Susun Ayat'),
+};
