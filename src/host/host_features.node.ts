@@ -12,6 +12,7 @@ import { audioBibleHostFeature } from '../features/audio_bible/feature.node.ts';
 import { devotionHostFeature } from '../features/devotion/feature.node.ts';
 import { homeWidgetHostFeature } from '../features/home_widget/feature.node.ts';
 import { lanServerHostFeature } from '../features/lan_server/feature.node.ts';
+import { mediaHostFeature } from '../features/media/feature.node.ts';
 import { notesHostFeature } from '../features/notes/feature.node.ts';
 import { notesOutputHostFeature } from '../features/notes_output/feature.node.ts';
 import { presentationHostFeature } from '../features/presentation/feature.node.ts';
@@ -25,6 +26,7 @@ export const HOST_FEATURES = [
   devotionHostFeature,
   notesHostFeature,
   audioBibleHostFeature,
+  mediaHostFeature,
   notesOutputHostFeature,
   homeWidgetHostFeature,
   presentationHostFeature,

@@ -42,13 +42,15 @@ export interface HostOptions {
   picturesDir: string | null;
   /** The audio Bible host's base address; empty: none is set. */
   audioHost: string;
+  /** The video site's base address; empty: none is set. */
+  videoSite: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL] [--video-site URL]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -76,6 +78,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'ai-base-url': { type: 'string' },
         'pictures-dir': { type: 'string' },
         'audio-host': { type: 'string' },
+        'video-site': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -101,6 +104,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   if (audioHost !== '' && !httpUrl(audioHost)) {
     throw new UsageError(`Alamat server audio tidak valid: "${audioHost}" (pakai alamat http:// atau https://)`);
   }
+  const videoSite = parsed['video-site']?.trim() ?? '';
+  if (videoSite !== '' && !siteUrl(videoSite)) {
+    throw new UsageError(`Alamat situs video tidak valid: "${videoSite}" (pakai alamat http:// atau https://, tanpa ? atau #)`);
+  }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
   if (problem) throw new UsageError(problem);
@@ -120,7 +127,14 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     aiBaseUrl,
     picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
     audioHost,
+    videoSite,
   };
+}
+
+/** A site whose paths the host appends to: http or https, with no query, fragment or credentials. */
+function siteUrl(address: string): URL | null {
+  const url = httpUrl(address);
+  return url && url.search === '' && url.hash === '' && url.username === '' && url.password === '' ? url : null;
 }
 
 /**
@@ -163,6 +177,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     aiBaseUrl: options.aiBaseUrl,
     ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
     audioHost: options.audioHost,
+    videoSite: options.videoSite,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -33,6 +33,8 @@ export interface HostFeatureOptions {
   readonly picturesDir?: string;
   /** The audio Bible host's base address; empty or absent: none is set. */
   readonly audioHost?: string;
+  /** The video site's base address (the channel's feed, previews and player); empty or absent: none is set. */
+  readonly videoSite?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */
