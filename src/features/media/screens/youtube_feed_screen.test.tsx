@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -78,7 +79,7 @@ describe('YouTubeFeedScreen', () => {
   });
 
   it('plays a tapped video in the app with the whole list as related videos', async () => {
-    const route = vi.spyOn(YouTubePlayerScreen, 'route');
+    const route = vi.spyOn(YouTubePlayerScreen, 'route').mockReturnValue(pageRoute<void>(() => <p>Pemutar</p>));
     open();
     await waitFor(() => expect(cells()).toHaveLength(3));
     fireEvent.click(cells()[1]);
