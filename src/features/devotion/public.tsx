@@ -34,6 +34,13 @@ export const DevotionNotificationService = {
 const noticeStack = lazyModule(() => import('./widgets/reminder_notice_stack.tsx'));
 export const ReminderNoticeStack = lazyComponent(noticeStack, (m) => m.ReminderNoticeStack);
 
+// The sermon note made from a devotion, which the video player's devotion view opens too; fetched
+// on first use with the note editor's door.
+const noteHelper = lazyModule(() => import('./widgets/devotion_to_note_helper.tsx'));
+export const DevotionToNoteHelper = {
+  openInNoteEditor: lazyCall(noteHelper, 'Catatan Khotbah', (m, context: NavigatorContext | null, devotion: DevotionModel) => m.DevotionToNoteHelper.openInNoteEditor(context, devotion)),
+};
+
 // The pop-up of a Bible reference found in some text, which other screens open too. Fetched on
 // first use: it brings the notes' sheet frame, which the reader's first paint does not need.
 const versePopup = lazyModule(() => import('./widgets/verse_popup_dialog.tsx'));

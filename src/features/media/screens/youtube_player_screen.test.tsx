@@ -7,6 +7,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FAKE_FEED_SETTINGS, FAKE_SITE, FakeVideoFeed, fakeVideo } from '../../../testing/fake_video_feed.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import { servePlayerFrames } from '../../../testing/player_frames.browser.ts';
 import { songFixture } from '../../../testing/song_fixture.ts';
 import { DevotionModel } from '../../devotion/public.ts';
 import type { SongModel } from '../../songbook/public.ts';
@@ -15,26 +16,11 @@ import { YouTubeVideoModel, type YouTubeVideoFields } from '../models/youtube_vi
 import { videoFeedProvider } from '../services/video_feed_api.ts';
 import { YouTubePlayerScreen } from './youtube_player_screen.tsx';
 
-type Interceptor = { beforeAsyncRequest?: (context: { request: Request }) => Promise<Response | void> };
-const happySettings = (window as unknown as { happyDOM: { settings: { enableIframePageLoading: boolean; fetch: { interceptor: Interceptor } } } }).happyDOM.settings;
-const fetchSettings = happySettings.fetch;
-let pageInterceptor: Interceptor;
-
-beforeEach(() => {
-  // The player's frames get an empty page of the simulated site: no request leaves the test.
-  pageInterceptor = fetchSettings.interceptor;
-  happySettings.enableIframePageLoading = true;
-  fetchSettings.interceptor = {
-    beforeAsyncRequest: async (context) => {
-      if (new URL(context.request.url).origin !== FAKE_SITE) return pageInterceptor.beforeAsyncRequest?.(context);
-      return new Response('<!doctype html><title>Pemutar</title>', { headers: { 'content-type': 'text/html' } });
-    },
-  };
-});
+let unserve: () => void;
+beforeEach(() => void (unserve = servePlayerFrames(FAKE_SITE)));
 afterEach(() => {
   resetApp();
-  happySettings.enableIframePageLoading = false;
-  fetchSettings.interceptor = pageInterceptor;
+  unserve();
 });
 
 const model = (fields: YouTubeVideoFields) => new YouTubeVideoModel(fields);

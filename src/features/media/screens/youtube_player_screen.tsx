@@ -38,6 +38,7 @@ import { ShareSheet } from '../../../core/widgets/share_sheet.tsx';
 import type { DevotionModel } from '../../devotion/public.ts';
 import { useIsOpen } from '../../lan_server/public.browser.ts';
 import type { SongModel } from '../../songbook/public.ts';
+import { DEVOTION_SIZE, LYRICS_SIZE } from '../models/companion_texts.ts';
 import { channelPageAddress, watchAddress, type YouTubeFeedSettings } from '../models/youtube_feed_settings.ts';
 import {
   DEFAULT_ERROR_TEXT,
@@ -50,7 +51,9 @@ import {
 } from '../models/youtube_texts.ts';
 import { isVideoId, type YouTubeVideoModel } from '../models/youtube_video_model.ts';
 import { YouTubeFeedService } from '../services/youtube_feed_service.ts';
+import { DevotionTextView } from '../widgets/devotion_text_view.tsx';
 import { EmbeddedPlayer } from '../widgets/embedded_player.tsx';
+import { LyricsView } from '../widgets/lyrics_view.tsx';
 import { VideoThumbnail } from '../widgets/video_thumbnail.tsx';
 
 export const PLAYER_TITLE = 'Pemutar Video Rohani';
@@ -231,6 +234,8 @@ export function YouTubePlayerView({ video, relatedVideos, song, devotion, onBack
   const [error, setError] = useState<{ message: string | null } | null>(null);
   const [loadCount, setLoadCount] = useState(0);
   const [selectedTab, setSelectedTab] = useState(0);
+  const [lyricsFontSize, setLyricsFontSize] = useState(LYRICS_SIZE.initial);
+  const [devotionFontSize, setDevotionFontSize] = useState(DEVOTION_SIZE.initial);
 
   useEffect(() => {
     YouTubeFeedService.settings().then(
@@ -338,7 +343,11 @@ export function YouTubePlayerView({ video, relatedVideos, song, devotion, onBack
           </Tabs>
         )}
         <Box data-testid="player-bottom" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          {hasCompanion && selectedTab === 0 ? null : (
+          {selectedTab === 0 && devotion ? (
+            <DevotionTextView devotion={devotion} fontSize={devotionFontSize} onFontSize={setDevotionFontSize} />
+          ) : selectedTab === 0 && song ? (
+            <LyricsView song={song} fontSize={lyricsFontSize} onFontSize={setLyricsFontSize} />
+          ) : (
             <VideoInfoView
               video={currentVideo}
               related={related}
