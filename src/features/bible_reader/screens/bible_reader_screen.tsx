@@ -357,11 +357,6 @@ export function BibleReaderScreen() {
   } else {
     body = (
       <>
-        {!dailyInspirationDismissed && (
-          <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', flexShrink: 0 }}>
-            <DailyInspirationCard onDismiss={() => setDailyInspirationDismissed(true)} />
-          </Box>
-        )}
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex' }}>
           <Box ref={scrollRef} data-testid="reader-scroll" sx={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', position: 'relative' }}>
             <Box sx={{ maxWidth: MAX_CONTENT_WIDTH, mx: 'auto' }}>
@@ -431,6 +426,12 @@ export function BibleReaderScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      {/* Above the verses and outside the chapter swipe: a sideways swipe on the card hides it. */}
+      {!dailyInspirationDismissed && !state.isLoading && state.verses.length > 0 && (
+        <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', flexShrink: 0 }}>
+          <DailyInspirationCard onDismiss={() => setDailyInspirationDismissed(true)} />
+        </Box>
+      )}
       <Box {...swipe()} data-testid="reader-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
         {body}
       </Box>

@@ -60,7 +60,7 @@ describe('DailyInspirationCard', () => {
   it('without a devotion says it is loading, or that there is none', () => {
     const { notifier } = mount({ current: null });
     expect(subtitle()).toBe('Memuat renungan...');
-    press('Buka renungan');
+    press('Buka isi renungan');
     expect(within(card()).getByText('Belum ada data renungan.')).toBeTruthy();
     act(() => notifier.set({ isLoading: true }));
     expect(within(card()).getByRole('progressbar', { name: 'Memuat renungan' })).toBeTruthy();
@@ -130,7 +130,7 @@ describe('DailyInspirationCard', () => {
   ])('makes the quote image %s', (_name, current, args) => {
     const maker = vi.spyOn(quoteMakerScreens, 'quoteMaker').mockReturnValue(stubRoute());
     mount({ current });
-    press('Buka renungan');
+    press('Buka isi renungan');
     press('Buat Gambar Quote');
     expect(maker.mock.calls).toEqual([[args]]);
   });
@@ -138,7 +138,7 @@ describe('DailyInspirationCard', () => {
   it('shares the devotion with its title as subject, and closes on "Sembunyikan"', () => {
     const share = vi.spyOn(ShareSheet, 'share').mockResolvedValue('shared');
     const { onDismiss } = mount();
-    press('Buka renungan');
+    press('Buka isi renungan');
     press('Bagikan Renungan Ini');
     expect(share.mock.calls).toEqual([[{ text: 'Kasih Setia\nBacaan: Yohanes 3:16\n\n"Allah itu kasih"\n\nA\n\nB\n\n-- Rovizav: Lumivane\n', subject: 'Kasih Setia' }]]);
     press('Sembunyikan');

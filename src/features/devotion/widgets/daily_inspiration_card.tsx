@@ -49,8 +49,7 @@ const inControl = (event: MouseEvent) => (event.target as HTMLElement).closest('
 
 /**
  * Swiped sideways, the card follows the finger over a red band with a hidden-eye icon on the
- * uncovered side; let go far or fast enough it slides out, closes its height, then is gone. The
- * reader's own chapter swipe never sees these drags.
+ * uncovered side; let go far or fast enough it slides out, closes its height, then is gone.
  */
 function SwipeAway({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
@@ -86,6 +85,7 @@ function SwipeAway({ onDismiss, children }: { onDismiss: () => void; children: R
     { axis: 'x', filterTaps: true, pointer: { capture: false } },
   );
 
+  // Sideways drags are the card's; the page still scrolls up and down.
   const handlers = bind();
   const side = offset < 0 ? 'flex-end' : 'flex-start';
   return (
@@ -96,6 +96,7 @@ function SwipeAway({ onDismiss, children }: { onDismiss: () => void; children: R
         flexShrink: 0,
         overflow: 'hidden',
         display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr)',
         gridTemplateRows: phase === 'closing' ? '0fr' : '1fr',
         transition: `grid-template-rows ${RESIZE_MS}ms ease`,
       }}
@@ -109,11 +110,6 @@ function SwipeAway({ onDismiss, children }: { onDismiss: () => void; children: R
         <Box
           ref={box}
           {...handlers}
-          // Sideways drags are the card's, not the reader's chapter swipe; the page still scrolls up and down.
-          onPointerDown={(event) => {
-            handlers.onPointerDown?.(event);
-            event.stopPropagation();
-          }}
           sx={{
             touchAction: 'pan-y',
             transform: `translateX(${offset}px)`,
@@ -221,7 +217,7 @@ export function DailyInspirationCard({ onDismiss }: { onDismiss: () => void }) {
               sx={{ fontWeight: 600, color: isSurprise ? VIOLET : AMBER, bgcolor: alpha(accent, 0.12), '& .MuiChip-icon': { color: 'inherit' } }}
             />
           </Tooltip>
-          <IconButton size="small" aria-label={expanded ? 'Tutup renungan' : 'Buka renungan'} aria-expanded={expanded} onClick={() => setExpanded((open) => !open)}>
+          <IconButton size="small" aria-label={expanded ? 'Tutup isi renungan' : 'Buka isi renungan'} aria-expanded={expanded} onClick={() => setExpanded((open) => !open)}>
             {expanded ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
           </IconButton>
           <Tooltip title="Sembunyikan">

@@ -328,7 +328,7 @@ export function YouTubePlayerView({ video, relatedVideos, song, devotion, onBack
             value={selectedTab}
             onChange={(_, tab: number) => setSelectedTab(tab)}
             variant="fullWidth"
-            slotProps={{ indicator: { sx: { height: 2.5 } } }}
+            slotProps={{ indicator: { sx: { height: 2.5, bgcolor: 'primary.main' } } }}
             sx={{ flexShrink: 0, borderBottom: 1, borderColor: 'divider', minHeight: 48 }}
           >
             {[companionTab, { label: 'Info Video', icon: <InfoRounded /> }].map((tab, index) => (
@@ -337,7 +337,7 @@ export function YouTubePlayerView({ video, relatedVideos, song, devotion, onBack
                 label={tab.label}
                 icon={tab.icon}
                 iconPosition="start"
-                sx={{ minHeight: 48, textTransform: 'none', fontWeight: selectedTab === index ? 700 : 500, color: selectedTab === index ? 'primary.main' : 'text.secondary' }}
+                sx={{ minHeight: 48, textTransform: 'none', fontWeight: selectedTab === index ? 700 : 500, color: 'text.secondary', '&.Mui-selected': { color: 'primary.main' } }}
               />
             ))}
           </Tabs>

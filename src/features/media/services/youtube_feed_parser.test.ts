@@ -72,6 +72,14 @@ describe('parseRssFeed', () => {
   it('gives no preview while no image address is set', () => {
     expect(parseRssFeed(entry(id('dQw4w9WgXcQ')), DEFAULT_YOUTUBE_FEED_SETTINGS)[0].thumbnailUrl).toBe('');
   });
+
+  it.each([
+    ['owner and handle', 'Gereja Kita', '@gk', 'Tonton video rohani dari channel resmi Gereja Kita (@gk).'],
+    ['no handle', 'Gereja Kita', '', 'Tonton video rohani dari channel resmi Gereja Kita.'],
+    ['neither', '', '', 'Tonton video rohani dari channel resmi.'],
+  ])('describes each video with %s', (_name, channelOwner, channelHandle, description) => {
+    expect(parseRssFeed(entry(id('dQw4w9WgXcQ')), { ...SETTINGS, channelOwner, channelHandle })[0].description).toBe(description);
+  });
 });
 
 describe('decodeXmlEntities', () => {

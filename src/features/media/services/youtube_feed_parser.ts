@@ -37,9 +37,13 @@ export function decodeXmlEntities(text: string): string {
   });
 }
 
-/** The same description for every video of the feed; the feed's own descriptions are not read. */
-export function feedVideoDescription(settings: YouTubeFeedSettings): string {
-  return `Tonton video rohani dari channel resmi ${settings.channelOwner} (${settings.channelHandle}).`;
+/**
+ * The same description for every video of the feed; the feed's own descriptions are not read. A
+ * name or handle the settings leave empty is left out of it.
+ */
+export function feedVideoDescription({ channelOwner, channelHandle }: YouTubeFeedSettings): string {
+  const channel = [channelOwner, channelHandle === '' ? '' : `(${channelHandle})`].filter((part) => part !== '').join(' ');
+  return channel === '' ? 'Tonton video rohani dari channel resmi.' : `Tonton video rohani dari channel resmi ${channel}.`;
 }
 
 const firstGroup = (pattern: RegExp, text: string): string | null => {
