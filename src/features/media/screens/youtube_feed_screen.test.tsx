@@ -4,6 +4,7 @@ import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
+import { PULL_THRESHOLD_PX } from '../../../core/widgets/pull_to_refresh.browser.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FAKE_FEED_SETTINGS, FAKE_SITE, FakeVideoFeed, fakeVideo } from '../../../testing/fake_video_feed.ts';
@@ -96,6 +97,23 @@ describe('YouTubeFeedScreen', () => {
     feed.answer = [fakeVideo(7)];
     fireEvent.click(screen.getByRole('button', { name: 'Coba Lagi' }));
     await waitFor(() => expect(cells()).toHaveLength(1));
+    expect(feed.asked).toHaveLength(2);
+  });
+
+  it('loads again on a pull past the threshold at the top of the list, not on a shorter one', async () => {
+    open();
+    await waitFor(() => expect(cells()).toHaveLength(3));
+    const scroller = screen.getByTestId('video-feed-scroll');
+    const pull = async (dy: number) => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 10 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 10 + dy }] });
+      await act(async () => void fireEvent.touchEnd(scroller, { touches: [] }));
+    };
+    await pull(PULL_THRESHOLD_PX - 10);
+    expect(feed.asked).toHaveLength(1);
+    feed.answer = [fakeVideo(4)];
+    await pull(PULL_THRESHOLD_PX + 10);
+    await waitFor(() => expect(cells().map((c) => c.getAttribute('aria-label'))).toEqual(['Video 4']));
     expect(feed.asked).toHaveLength(2);
   });
 
