@@ -3,12 +3,11 @@
 // the feed and the grid), and a refresh by the bar's button; and the reader's first-screen
 // JavaScript with the daily inspiration card in place, whose own chunk comes after the first paint.
 
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startHostProcess } from '../e2e/support/host_process.ts';
-import { writePreferences } from '../e2e/support/session.ts';
 import { PROJECT_ROOT } from '../scripts/stamps.mjs';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { startVideoSiteFixture } from '../src/testing/video_site_fixture.node.ts';
@@ -42,7 +41,13 @@ async function timed(run: () => Promise<number>): Promise<number> {
 export async function benchVideoFeed(): Promise<Measurement[]> {
   const site = await startVideoSiteFixture({ count: ENTRIES });
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-video-'));
-  writePreferences(dataDir, { current_book: 43, current_chapter: 3, current_version: 'KJV', youtube_channel_id: 'UCbench' });
+  const opening = {
+    current_book: { type: 'int', value: 43 },
+    current_chapter: { type: 'int', value: 3 },
+    current_version: { type: 'string', value: 'KJV' },
+    youtube_channel_id: { type: 'string', value: 'UCbench' },
+  };
+  writeFileSync(path.join(dataDir, 'preferences.json'), JSON.stringify({ values: opening }));
   const [host, browser] = await Promise.all([startHostProcess(['--video-site', site.url], dataDir), launchBrowser()]);
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
