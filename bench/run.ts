@@ -55,6 +55,7 @@ import { BENCH_USAGE, chooseEntries } from './run_options.ts';
 import { benchTestSuite } from './suite.bench.ts';
 import { benchText } from './text.bench.ts';
 import { benchTopicalIndex } from './topical_index.bench.ts';
+import { benchVideoFeed, benchVideoFirstScreen } from './video.bench.ts';
 import { benchWorshipPlaylist } from './worship_playlist.bench.ts';
 
 /** One entry of the run: its name for `--only`, and what it measures in a data folder of its own. */
@@ -116,6 +117,8 @@ const ENTRIES: readonly Entry[] = [
   { name: 'ai_assistant_sermon', run: () => benchAiAssistantSermon() },
   { name: 'ai_assistant_themes', run: () => benchAiAssistantThemes() },
   { name: 'quote_maker', run: () => benchQuoteMaker() },
+  { name: 'video_feed', run: () => benchVideoFeed() },
+  { name: 'video_first_screen', run: () => benchVideoFirstScreen() },
   { name: 'suite', run: () => benchTestSuite() },
 ];
 

@@ -27,6 +27,7 @@ export const HOST_FEATURES = [
   devotionHostFeature,
   notesHostFeature,
   audioBibleHostFeature,
+  mediaHostFeature,
   notesOutputHostFeature,
   homeWidgetHostFeature,
   presentationHostFeature,

@@ -45,13 +45,15 @@ export interface HostOptions {
   audioHost: string;
   /** The LAN quiz's bind and broadcast addresses, and its game and discovery ports. */
   multiplayer: MultiplayerAddresses;
+  /** The video site's base address; empty: none is set. */
+  videoSite: string;
   /** The heavy jobs' worker; its source unless told. */
   heavyJobWorker?: HeavyJobWorkerEntry;
 }
 
 export class UsageError extends Error {}
 
-export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL] [--mp-bind ADDR] [--mp-broadcast ADDR] [--mp-ports GAME,DISCOVERY]';
+export const USAGE = 'Pemakaian: npm start -- [--data-dir DIR] [--port N] [--no-open] [--lan] [--lan-ports 8080,8081,...] [--content-server URL] [--midi-host URL] [--soundfont PATH] [--ai-base-url URL] [--pictures-dir DIR] [--audio-host URL] [--video-site URL] [--mp-bind ADDR] [--mp-broadcast ADDR] [--mp-ports GAME,DISCOVERY]';
 
 /** "8080,8081": each a port from 1 to 65535, or 0 for any free port. */
 export function parseLanPorts(text: string): number[] {
@@ -99,6 +101,7 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
         'mp-bind': { type: 'string' },
         'mp-broadcast': { type: 'string' },
         'mp-ports': { type: 'string' },
+        'video-site': { type: 'string' },
       },
       strict: true,
     }).values;
@@ -123,6 +126,10 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
   const audioHost = parsed['audio-host']?.trim() ?? '';
   if (audioHost !== '' && !httpUrl(audioHost)) {
     throw new UsageError(`Alamat server audio tidak valid: "${audioHost}" (pakai alamat http:// atau https://)`);
+  }
+  const videoSite = parsed['video-site']?.trim() ?? '';
+  if (videoSite !== '' && !siteUrl(videoSite)) {
+    throw new UsageError(`Alamat situs video tidak valid: "${videoSite}" (pakai alamat http:// atau https://, tanpa ? atau #)`);
   }
   const soundFont = parsed.soundfont === undefined ? defaultSoundFontPath() : path.resolve(parsed.soundfont);
   const problem = parsed.soundfont === undefined ? null : soundFontProblem(soundFont);
@@ -150,7 +157,14 @@ export function parseHostArgs(argv: readonly string[], env: NodeJS.ProcessEnv = 
     picturesDir: picturesDir === undefined ? null : path.resolve(picturesDir),
     audioHost,
     multiplayer,
+    videoSite,
   };
+}
+
+/** A site whose paths the host appends to: http or https, with no query, fragment or credentials. */
+function siteUrl(address: string): URL | null {
+  const url = httpUrl(address);
+  return url && url.search === '' && url.hash === '' && url.username === '' && url.password === '' ? url : null;
 }
 
 /**
@@ -194,6 +208,7 @@ export async function startHost(options: HostOptions, log: (line: string) => voi
     ...(options.picturesDir ? { picturesDir: options.picturesDir } : {}),
     audioHost: options.audioHost,
     multiplayer: options.multiplayer,
+    videoSite: options.videoSite,
     heavyJobWorker: options.heavyJobWorker,
   });
   const lan = services.features.lan_server.lanServer;

@@ -35,6 +35,8 @@ export interface HostFeatureOptions {
   readonly audioHost?: string;
   /** Where the LAN quiz's game server and beacon bind, where beacons go, and its game and discovery ports. */
   readonly multiplayer?: { readonly bind: string; readonly broadcast: string; readonly gamePort: number; readonly discoveryPort: number };
+  /** The video site's base address (the channel's feed, previews and player); empty or absent: none is set. */
+  readonly videoSite?: string;
 }
 
 /** What every feature's start gets: the host's shared services, made before any feature. */

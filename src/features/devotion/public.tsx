@@ -34,6 +34,18 @@ export const DevotionNotificationService = {
 const noticeStack = lazyModule(() => import('./widgets/reminder_notice_stack.tsx'));
 export const ReminderNoticeStack = lazyComponent(noticeStack, (m) => m.ReminderNoticeStack);
 
+// The card of today's devotion above the reader's verses, fetched after the reader's first paint:
+// it brings the devotions' notifier, which the first screen does not need.
+const inspiration = lazyModule(() => import('./widgets/daily_inspiration_card.tsx'));
+export const DailyInspirationCard = lazyComponent(inspiration, (m) => m.DailyInspirationCard);
+
+// The sermon note made from a devotion, which the video player's devotion view opens too; fetched
+// on first use with the note editor's door.
+const noteHelper = lazyModule(() => import('./widgets/devotion_to_note_helper.tsx'));
+export const DevotionToNoteHelper = {
+  openInNoteEditor: lazyCall(noteHelper, 'Catatan Khotbah', (m, context: NavigatorContext | null, devotion: DevotionModel) => m.DevotionToNoteHelper.openInNoteEditor(context, devotion)),
+};
+
 // The pop-up of a Bible reference found in some text, which other screens open too. Fetched on
 // first use: it brings the notes' sheet frame, which the reader's first paint does not need.
 const versePopup = lazyModule(() => import('./widgets/verse_popup_dialog.tsx'));

@@ -8,10 +8,14 @@ import { defineFeature } from '../../core/features/feature_record.browser.ts';
 
 const comics = lazyModule(() => import('./screens/comic_list_screen.tsx'));
 const videos = lazyModule(() => import('./screens/youtube_feed_screen.tsx'));
+const player = lazyModule(() => import('./screens/youtube_player_screen.tsx'));
+
+type PlayerRoute = (typeof import('./screens/youtube_player_screen.tsx'))['YouTubePlayerScreen']['route'];
 
 export const mediaScreens = {
   comicList: lazyRoute(comics, { kind: 'page', name: 'Cerita Bergambar Rovizav', build: (m) => m.ComicListScreen.route() }),
   youtubeFeed: lazyRoute(videos, { kind: 'page', name: 'Video', build: (m) => m.YouTubeFeedScreen.route() }),
+  youtubePlayer: lazyRoute(player, { kind: 'page', name: 'Pemutar Video Rohani', build: (m, ...args: Parameters<PlayerRoute>) => m.YouTubePlayerScreen.route(...args) }),
 };
 
 export const mediaFeature = defineFeature({

@@ -342,3 +342,19 @@ describe('the keyboard', () => {
     expect(reader.toggleVerseSelection).toHaveBeenCalledWith(2);
   });
 });
+
+describe('the daily inspiration card', () => {
+  it('sits above the verse list, outside its scroller, and once closed stays away through chapter changes', async () => {
+    const reader = mount();
+    const card = await screen.findByTestId('daily-inspiration-card');
+    const scroller = screen.getByTestId('reader-scroll');
+    expect(scroller.contains(card)).toBe(false);
+    expect(card.compareDocumentPosition(scroller) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(within(card).getByRole('button', { name: 'Sembunyikan' }));
+    expect(screen.queryByTestId('daily-inspiration-card')).toBeNull();
+    act(() => reader.set({ isLoading: true }));
+    act(() => reader.set({ isLoading: false, currentChapter: 4, verses: chapter(3) }));
+    expect(screen.getAllByTestId('verse-text')).toHaveLength(3);
+    expect(screen.queryByTestId('daily-inspiration-card')).toBeNull();
+  });
+});

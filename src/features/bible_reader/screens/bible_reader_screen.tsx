@@ -29,7 +29,7 @@ import { FontSizeOverlay } from '../../../core/widgets/font_size_overlay.tsx';
 import { audioBibleProvider, type AudioBibleState } from '../../audio_bible/public.ts';
 import { AudioMiniPlayer } from '../../audio_bible/public.tsx';
 import { devotionScreens } from '../../devotion/feature.browser.ts';
-import { DevotionNotificationService } from '../../devotion/public.tsx';
+import { DailyInspirationCard, DevotionNotificationService } from '../../devotion/public.tsx';
 import { HomeWidgetService, type WidgetAction } from '../../home_widget/public.ts';
 import { projectorScreens } from '../../projector/feature.browser.ts';
 import { searchScreens } from '../../search/feature.browser.ts';
@@ -114,6 +114,8 @@ export function BibleReaderScreen() {
   const pinchBase = useRef(17);
   const [markedVerse, setMarkedVerse] = useState<number | null>(null);
   const [fontPreviewSize, setFontPreviewSize] = useState<number | null>(null);
+  // Swiped away or closed, the daily inspiration card stays hidden for the screen's life.
+  const [dailyInspirationDismissed, setDailyInspirationDismissed] = useState(false);
   const [width, setWidth] = useState(() => Math.min(typeof window === 'undefined' ? MAX_CONTENT_WIDTH : window.innerWidth, MAX_CONTENT_WIDTH));
 
   useEffect(() => {
@@ -424,6 +426,12 @@ export function BibleReaderScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      {/* Above the verses and outside the chapter swipe: a sideways swipe on the card hides it. */}
+      {!dailyInspirationDismissed && !state.isLoading && state.verses.length > 0 && (
+        <Box sx={{ width: '100%', maxWidth: MAX_CONTENT_WIDTH, mx: 'auto', flexShrink: 0 }}>
+          <DailyInspirationCard onDismiss={() => setDailyInspirationDismissed(true)} />
+        </Box>
+      )}
       <Box {...swipe()} data-testid="reader-body" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', touchAction: 'pan-y' }}>
         {body}
       </Box>

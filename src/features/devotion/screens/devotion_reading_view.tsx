@@ -36,6 +36,7 @@ import { DevotionModel } from '../models/devotion_model.ts';
 import { devotionProvider } from '../state/devotion_provider.ts';
 import type { DevotionState } from '../state/devotion_state.ts';
 import { DevotionToNoteHelper } from '../widgets/devotion_to_note_helper.tsx';
+import { SelectionActionBar, useTextSelection } from '../widgets/selection_action_bar.tsx';
 import { DevotionYoutubeCard } from '../widgets/devotion_video_card.tsx';
 import { VersePopupDialog } from '../widgets/verse_popup_dialog.tsx';
 import { cleanDevotionContent as cleanContentText } from '../widgets/sermon_note_text.ts';
@@ -79,11 +80,6 @@ const TINTS: Record<Variant, { keyVerse: string; keyVerseBorder: string; prayer:
   sepia: { keyVerse: '#F3E7C9', keyVerseBorder: '#DCC89C', prayer: '#EFE6CE', prayerBorder: '#DCCFBA', boxText: '#3E2F22', warmLink: '#8C4A17' },
   dark: { keyVerse: 'rgba(245, 158, 11, 0.10)', keyVerseBorder: 'rgba(245, 158, 11, 0.35)', prayer: 'rgba(96, 165, 250, 0.10)', prayerBorder: 'rgba(96, 165, 250, 0.35)', boxText: '#E2E8F0', warmLink: '#FBBF24' },
 };
-
-interface BarPlace {
-  top: number;
-  left: number;
-}
 
 /** The text with its references as links to the verse pop-up; a text without any stays plain. */
 function InteractiveText({ text, style, linkColor, justify }: { text: string; style: CSSProperties; linkColor: string; justify: boolean }) {
@@ -160,15 +156,10 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
   const listRef = useRef<HTMLDivElement>(null);
   const areaRef = useRef<HTMLDivElement>(null);
   const gesture = useRef(IDLE_GESTURE);
-  const selectedText = useRef<string | null>(null);
   const overlayTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [fontSizePreview, setFontSizePreview] = useState<number | null>(null);
-  const [bar, setBar] = useState<BarPlace | null>(null);
   const [pull, setPull] = useState(0);
   const [pulling, setPulling] = useState(false);
-  // The selection at the press on the bar: a tap may clear the selection before its click.
-  const barText = useRef<string | null>(null);
-
   // What the window listeners call reads the latest render's values.
   const latest = useRef({ onSelectionChange, onRefresh });
   latest.current = { onSelectionChange, onRefresh };
@@ -191,30 +182,8 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
   );
 
   // Selection: only a selection that starts or ends inside the devotion counts.
-  useEffect(() => {
-    const changed = () => {
-      const area = areaRef.current;
-      const root = rootRef.current;
-      const selection = document.getSelection();
-      let text: string | null = null;
-      let place: BarPlace | null = null;
-      if (area && root && selection && !selection.isCollapsed && selection.rangeCount > 0) {
-        const inside = (node: Node | null) => node !== null && area.contains(node);
-        if (inside(selection.anchorNode) || inside(selection.focusNode)) {
-          text = selection.toString();
-          const box = selection.getRangeAt(0).getBoundingClientRect();
-          const frame = root.getBoundingClientRect();
-          place = { top: Math.max(0, box.bottom - frame.top + 8), left: Math.max(8, Math.min(box.left - frame.left, frame.width - 260)) };
-        }
-      }
-      if (text === selectedText.current) return;
-      selectedText.current = text;
-      setBar(text === null ? null : place);
-      latest.current.onSelectionChange(text);
-    };
-    document.addEventListener('selectionchange', changed);
-    return () => document.removeEventListener('selectionchange', changed);
-  }, []);
+  const selection = useTextSelection(rootRef, areaRef, (text) => latest.current.onSelectionChange(text));
+  const selectedText = selection.selectedText;
 
   const move = async (direction: 'next' | 'previous') => {
     const moved = direction === 'next' ? await notifier.goToNextDevotion() : await notifier.goToPreviousDevotion();
@@ -263,7 +232,7 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
         if (distance >= PULL_TRIGGER_PX && !gesture.current.isPinching) void refreshRef.current();
       },
     });
-  }, [notifier]);
+  }, [notifier, selectedText]);
 
   const devotion = state.currentDevotion;
   const isToday = isSameLocalDay(state.selectedDate, new Date());
@@ -288,9 +257,7 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
   };
 
   const barAction = (action: (d: DevotionModel, excerpt: string | null) => void) => () => {
-    const excerpt = barText.current ?? selectedText.current;
-    barText.current = null;
-    setBar(null);
+    const excerpt = selection.take();
     if (devotion) action(devotion, excerpt);
   };
 
@@ -389,22 +356,15 @@ export function DevotionReadingView({ onSelectionChange, onOpenList, onPickDate,
         </Box>
       </Box>
 
-      {bar !== null && devotion !== null && (
-        <Paper
-          elevation={6}
-          role="toolbar"
-          aria-label="Tindakan teks pilihan"
-          onPointerDown={() => (barText.current = selectedText.current)}
-          onMouseDown={(e) => e.preventDefault()}
-          sx={{ position: 'absolute', top: bar.top, left: bar.left, zIndex: 3, display: 'flex', gap: 0.5, p: 0.5, borderRadius: 2 }}
-        >
+      {devotion !== null && (
+        <SelectionActionBar selection={selection}>
           <Button size="small" startIcon={<NoteAltRounded />} onClick={barAction(toNote)} sx={{ textTransform: 'none' }}>
             Ke Catatan Khotbah
           </Button>
           <Button size="small" startIcon={<FormatQuoteRounded />} onClick={barAction(toQuote)} sx={{ textTransform: 'none' }}>
             Buat Quote
           </Button>
-        </Paper>
+        </SelectionActionBar>
       )}
 
       {fontSizePreview !== null && <FontSizeOverlay size={fontSizePreview} />}

@@ -1,5 +1,10 @@
 // One video of the video site, as the feed and the player pass it around.
 
+/** The site's video ids: eleven letters, digits, "_" or "-". Anything else never reaches an address or the player. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+export const isVideoId = (id: string): boolean => VIDEO_ID.test(id);
+
 export interface YouTubeVideoFields {
   /** The site's 11-character id. */
   videoId: string;

@@ -46,15 +46,7 @@ export const fade = { animation: `${fadeIn} ${FADE_MS}ms ease-out` };
 
 export const freezeTooltip = (frozen: boolean) => (frozen ? 'Lepas Freeze TV' : 'Freeze Tayangan TV');
 
-export function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
-}
+export { useWindowWidth } from '../../../core/widgets/window_width.browser.ts';
 
 /** A tap, a long press and, on the slides, a horizontal swipe; a second finger (a pinch) is none of them. */
 export function GestureArea({ onTap, onLongPress, onSwipe, children }: { onTap: () => void; onLongPress: () => void; onSwipe?: (direction: 1 | -1) => void; children: ReactNode }) {
