@@ -32,7 +32,6 @@ export const HOST_FEATURES = [
   homeWidgetHostFeature,
   presentationHostFeature,
   worshipPlaylistHostFeature,
-  mediaHostFeature,
   studyReferencesHostFeature,
   aiAssistantHostFeature,
   quoteMakerHostFeature,
