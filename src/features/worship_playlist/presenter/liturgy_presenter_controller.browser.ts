@@ -62,7 +62,6 @@ import {
   pickLabel,
   placeOfSession,
   replacedText,
-  saveFailedText,
   SPONTANEOUS_RESTORED_TEXT,
   spontaneousSession,
   withSession,
@@ -70,6 +69,7 @@ import {
   type SpontaneousPick,
   type SpontaneousState,
 } from './liturgy_spontaneous.ts';
+import { saveFailedText } from '../services/worship_playlist_service_api.ts';
 import { defaultSpontaneousDeps, type LiturgySpontaneousDeps } from './liturgy_spontaneous_deps.browser.ts';
 import { defaultReadVerses } from './liturgy_verse_reader.browser.ts';
 import type { LiturgyQuickAction } from './quick/liturgy_quick_action.ts';
