@@ -505,7 +505,7 @@ describe('a store that refuses a change', () => {
       },
       text: SAVE_FAILED,
     },
-    { change: 'a session removed', method: 'savePlaylist', act: (page) => fireEvent.click(tileButton(page, 0, 'Hapus Sesi')), text: SAVE_FAILED },
+    { change: 'a session removed', method: 'savePlaylist', act: (page) => void fireEvent.click(tileButton(page, 0, 'Hapus Sesi')), text: SAVE_FAILED },
     {
       change: 'a session edited',
       method: 'savePlaylist',
@@ -543,7 +543,7 @@ describe('a store that refuses a change', () => {
       },
       text: 'Gagal menghapus jadwal liturgi: disk full',
     },
-    { change: 'a chosen chip', method: 'setActivePlaylistId', act: (page) => fireEvent.click(chip(page, 'Liturgi b')), text: SAVE_FAILED },
+    { change: 'a chosen chip', method: 'setActivePlaylistId', act: (page) => void fireEvent.click(chip(page, 'Liturgi b')), text: SAVE_FAILED },
   ])('says so when $change cannot be stored, and the stored liturgies stay as they were', async ({ method, act: change, text }) => {
     const { page, prefs } = await openScreen(stored(liturgy('a', [session('A')]), liturgy('b', [session('B')])), failing(method));
     const before = structuredClone(prefs.values);
