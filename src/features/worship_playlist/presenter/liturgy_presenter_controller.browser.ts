@@ -48,7 +48,7 @@ import { isVideoSlide, LiturgyMediaControl, noCamera, type LiturgyCamera, type M
 import { openLiturgyPresenters } from './liturgy_presence.ts';
 import { openGlobalBackgroundDialog, openSessionBackgroundPicker, showLiturgyBackgroundChooser } from './liturgy_presenter_dialogs.browser.ts';
 import { clampRemoteFontSize, liturgyCommandOf, liturgyKeyAction, type LiturgyAlign, type LiturgyCommand, type LiturgyStyleChanges } from './liturgy_remote_commands.ts';
-import { fillScriptureVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
+import { fillScriptureVerses, withFilledVerses, type ReadVerses } from './liturgy_scripture_fill.ts';
 import { buildAllSlides, slideTextAlign, type UnifiedLiturgySlide } from './liturgy_slides.ts';
 import {
   currentSessionTitle,
@@ -62,7 +62,6 @@ import {
   pickLabel,
   placeOfSession,
   replacedText,
-  saveFailedText,
   SPONTANEOUS_RESTORED_TEXT,
   spontaneousSession,
   withSession,
@@ -70,6 +69,7 @@ import {
   type SpontaneousPick,
   type SpontaneousState,
 } from './liturgy_spontaneous.ts';
+import { saveFailedText } from '../services/worship_playlist_service_api.ts';
 import { defaultSpontaneousDeps, type LiturgySpontaneousDeps } from './liturgy_spontaneous_deps.browser.ts';
 import { defaultReadVerses } from './liturgy_verse_reader.browser.ts';
 import type { LiturgyQuickAction } from './quick/liturgy_quick_action.ts';
@@ -254,7 +254,17 @@ export class LiturgyPresenterController extends SlidePresenter<LiturgyPresenterV
       return;
     }
     if (!items || !this.isRunning) return;
-    this.replacePlaylist(this.current.playlist.copyWith({ items }));
+    // Laid into the liturgy as it is now: an insert or a choice made while the verses were read stays.
+    const merged = withFilledVerses(this.current.playlist.items, items);
+    if (!merged) return;
+    const playlist = this.current.playlist.copyWith({ items: merged });
+    if (this.spontaneous.isSpontaneousMode) {
+      // The pick stays on screen; the liturgy it returns to has the verses.
+      this.spontaneous = { ...this.spontaneous, savedSlides: buildAllSlides(playlist, this.deps.now) };
+      this.set({ playlist });
+      return;
+    }
+    this.replacePlaylist(playlist);
     this.syncPlaylistToLanServer();
     this.syncToLanServer(this.current.currentIndex, 'background');
   }

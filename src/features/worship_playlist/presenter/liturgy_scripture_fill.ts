@@ -58,3 +58,23 @@ export async function fillScriptureVerses(items: readonly WorshipPlaylistItem[],
   if (results.every((result) => result === null)) return null;
   return items.map((session, i) => results[i] ?? session);
 }
+
+// The keys a filled session gains; everything else in it is the operator's.
+const FILLED_KEYS = [ScriptureDataKey.versesText, ScriptureDataKey.bookName, ScriptureDataKey.chapter, ScriptureDataKey.startVerse, ScriptureDataKey.endVerse];
+
+/**
+ * `sessions` as they are now, with the verses of `filled` laid into those that still lack them,
+ * matched by id: what changed while the verses were read (a session inserted, an alignment or a
+ * background chosen) stays. Null when none gains verses.
+ */
+export function withFilledVerses(sessions: readonly WorshipPlaylistItem[], filled: readonly WorshipPlaylistItem[]): WorshipPlaylistItem[] | null {
+  const byId = new Map(filled.filter((session) => session.type.name === 'scripture' && !isCandidate(session)).map((session) => [session.id, session]));
+  let changed = false;
+  const merged = sessions.map((session) => {
+    const source = isCandidate(session) ? byId.get(session.id) : undefined;
+    if (!source) return session;
+    changed = true;
+    return session.copyWith({ data: { ...session.data, ...Object.fromEntries(FILLED_KEYS.map((key) => [key, source.data[key] ?? null])) } });
+  });
+  return changed ? merged : null;
+}

@@ -21,7 +21,6 @@ export const DEFAULT_SPONTANEOUS_LYRICS = '1. Nyanyikan puji-pujian bagi Tuhan!'
 export const liveText = (label: string) => `Menayangkan spontan: ${label}`;
 export const insertedText = (label: string) => `Disisipkan ke liturgi: ${label}`;
 export const replacedText = (label: string) => `Sesi ini diganti dengan ${label}`;
-export const saveFailedText = (error: unknown) => `Gagal menyimpan liturgi: ${error instanceof Error ? error.message : String(error)}`;
 export const spontaneousBannerText = (title: string | null) => SPONTANEOUS_BANNER_PREFIX + (title || SPONTANEOUS_BANNER_FALLBACK);
 
 /** A pick from one of the quick sheets. */

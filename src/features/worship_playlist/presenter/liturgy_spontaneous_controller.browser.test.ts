@@ -80,11 +80,11 @@ function sheet<T>(result: () => T): (title: string) => Promise<T> {
   };
 }
 
-async function open(json: object) {
+async function open(json: object, readVerses: LiturgyPresenterDeps['readVerses'] = async () => []) {
   const playlist = WorshipPlaylistModel.fromJson(json);
   store.stored = [WorshipPlaylistModel.fromJson(json)];
   const spontaneous: LiturgySpontaneousDeps = { openScriptureSheet: sheet(() => nextScripture), openSongSheet: sheet(() => nextSong), store };
-  const deps: LiturgyPresenterDeps = { camera: noCamera(), readVerses: async () => [], now: () => new Date(), imageData: async () => null, openCameraSheet: async () => undefined, spontaneous };
+  const deps: LiturgyPresenterDeps = { camera: noCamera(), readVerses, now: () => new Date(), imageData: async () => null, openCameraSheet: async () => undefined, spontaneous };
   controller = new LiturgyPresenterController(mirror, playlist, {}, deps, () => undefined);
   controller.start();
   await settle();
@@ -274,5 +274,63 @@ describe('sheets, keys and remote commands', () => {
     controller.start();
     controller.handleKey({ key: 'Escape', repeat: false });
     expect(closed).toBe(1);
+  });
+});
+
+describe('verses filled in while the operator is already at work', () => {
+  // A passage stored without its verses, between two announcements; its verses come when `release` is called.
+  const withPassage = {
+    id: 'pl_1',
+    title: 'Ibadah Raya',
+    items: [
+      { id: 's0', title: 'Votum', type: 'customSlide', data: { bodyText: 'Votum satu' } },
+      { id: 's1', title: 'Yohanes 3:16', type: 'scripture', data: { reference: 'Yohanes 3:16', startVerse: 16, endVerse: 16 } },
+      { id: 's2', title: 'Berkat', type: 'customSlide', data: { bodyText: 'Berkat satu' } },
+    ],
+  };
+  const JOHN = 'Karena begitu besar kasih Allah';
+  const heldVerses = () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    return { readVerses: async () => (await held, [{ verse: 16, text: JOHN }]), release };
+  };
+  const filled = () => view().playlist.items.find((s) => s.id === 's1')!;
+
+  it.each<[string, (c: LiturgyPresenterController) => Promise<void> | void, (c: LiturgyPresenterController) => void]>([
+    [
+      'an inserted passage stays in the presenter\u2019s liturgy and slides',
+      () => scripture('insertAfterCurrent'),
+      () => {
+        expect(titles(view().playlist)).toEqual(['Votum', '1 Korintus 13:4-8', 'Yohanes 3:16', 'Berkat']);
+        expect(view().slides.map((s) => s.sessionTitle)).toContain('1 Korintus 13:4-8');
+      },
+    ],
+    [
+      'an alignment chosen meanwhile stays',
+      (c) => c.setCurrentSessionTextAlign('right'),
+      () => {
+        expect(view().playlist.items[0]!.data).toMatchObject({ textAlign: 'right' });
+        expect(view().slides[0]!.extra).toMatchObject({ textAlign: 'right' });
+      },
+    ],
+    [
+      'a spontaneous pick stays on screen, and "Kembalikan" brings back the filled liturgy',
+      () => scripture('goLive'),
+      (c) => {
+        expect(view().isSpontaneousMode).toBe(true);
+        expect(view().slides.every((s) => s.extra.isSpontaneous === true)).toBe(true);
+        expect(last().extra).toMatchObject({ isSpontaneous: true });
+        c.exitSpontaneousMode();
+        expect(view().slides.find((s) => s.sessionIndex === 1)).toMatchObject({ badge: 'Ayat 16', body: JOHN });
+      },
+    ],
+  ])('%s', async (_name, meanwhile, check) => {
+    const verses = heldVerses();
+    const c = await open(withPassage, verses.readVerses);
+    await meanwhile(c);
+    verses.release();
+    await settle();
+    expect(filled().data).toMatchObject({ versesText: `16. ${JOHN}`, bookName: 'Yohanes', chapter: 3 });
+    check(c);
   });
 });

@@ -479,3 +479,91 @@ describe('"Mulai Tayang"', () => {
     expect(presenter.mock.calls.map(([playlist, ...options]) => [playlist.id, options])).toEqual([['b', []]]);
   });
 });
+
+describe('a store that refuses a change', () => {
+  /** The store with `method` failing as a full disk does. */
+  const failing = (method: keyof WorshipPlaylistServiceApi) => (remote: Remote<WorshipPlaylistServiceApi>) =>
+    new Proxy(remote, { get: (target, key) => (key === method ? () => Promise.reject(new Error('disk full')) : Reflect.get(target, key)) });
+  const openMenu = async (page: HTMLElement, entry: string) => {
+    fireEvent.click(within(page).getByRole('button', { name: 'Menu Jadwal' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  };
+  const answerMeta = async (title: string, name: string) => {
+    const dialog = within(await screen.findByRole('dialog', { name: title }));
+    fireEvent.change(dialog.getByRole('textbox', { name: 'Nama / Tema Ibadah' }), { target: { value: name } });
+    fireEvent.click(dialog.getByRole('button', { name: 'Simpan' }));
+  };
+  const SAVE_FAILED = 'Gagal menyimpan liturgi: disk full';
+
+  it.each<{ change: string; method: keyof WorshipPlaylistServiceApi; act: (page: HTMLElement) => Promise<void> | void; text: string }>([
+    {
+      change: 'a session added',
+      method: 'savePlaylist',
+      act: () => {
+        vi.spyOn(AddSessionSheet, 'show').mockResolvedValue(session('new'));
+        fireEvent.click(screen.getByRole('button', { name: 'Tambah Sesi Acara' }));
+      },
+      text: SAVE_FAILED,
+    },
+    { change: 'a session removed', method: 'savePlaylist', act: (page) => void fireEvent.click(tileButton(page, 0, 'Hapus Sesi')), text: SAVE_FAILED },
+    {
+      change: 'a session edited',
+      method: 'savePlaylist',
+      act: (page) => {
+        vi.spyOn(EditSessionSheet, 'show').mockResolvedValue(session('A2'));
+        fireEvent.click(tileButton(page, 0, 'Edit Sesi'));
+      },
+      text: SAVE_FAILED,
+    },
+    {
+      change: 'a renamed liturgy',
+      method: 'savePlaylist',
+      act: async (page) => {
+        await openMenu(page, 'Ubah Nama & Waktu Jadwal');
+        await answerMeta('Ubah Nama & Waktu Jadwal', 'Ibadah Syukur');
+      },
+      text: SAVE_FAILED,
+    },
+    {
+      change: 'a new liturgy',
+      method: 'savePlaylist',
+      act: async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Buat Jadwal Liturgi Baru' }));
+        await answerMeta('Buat Jadwal Liturgi Baru', 'Ibadah Natal');
+      },
+      text: SAVE_FAILED,
+    },
+    { change: 'a duplicate', method: 'duplicatePlaylist', act: (page) => openMenu(page, 'Duplikat Jadwal'), text: SAVE_FAILED },
+    {
+      change: 'a deleted liturgy',
+      method: 'deletePlaylist',
+      act: async (page) => {
+        await openMenu(page, 'Hapus Jadwal');
+        fireEvent.click(within(await screen.findByRole('dialog', { name: 'Hapus Jadwal Liturgi?' })).getByRole('button', { name: 'Hapus' }));
+      },
+      text: 'Gagal menghapus jadwal liturgi: disk full',
+    },
+    { change: 'a chosen chip', method: 'setActivePlaylistId', act: (page) => void fireEvent.click(chip(page, 'Liturgi b')), text: SAVE_FAILED },
+  ])('says so when $change cannot be stored, and the stored liturgies stay as they were', async ({ method, act: change, text }) => {
+    const { page, prefs } = await openScreen(stored(liturgy('a', [session('A')]), liturgy('b', [session('B')])), failing(method));
+    const before = structuredClone(prefs.values);
+    await change(page);
+    await waitFor(() => expect(snackBarMessenger.current?.text).toBe(text));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(prefs.values).toEqual(before);
+    expect(chipStates(page).map(([title]) => title)).toEqual(['Liturgi a', 'Liturgi b']);
+  });
+
+  it('says so when the liturgies cannot be read, instead of offering a first one, and "Coba Lagi" reads again', async () => {
+    let refusals = 1;
+    const { page } = await openScreen(stored(liturgy('a', [session('A')])), (remote) =>
+      new Proxy(remote, {
+        get: (target, key) => (key === 'getAllPlaylists' && refusals-- > 0 ? () => Promise.reject(new Error('disk full')) : Reflect.get(target, key)),
+      }));
+    expect(await within(page).findByText('Jadwal liturgi gagal dimuat. Silakan coba lagi.')).toBeTruthy();
+    expect(within(page).queryByText('Belum ada jadwal ibadah.')).toBeNull();
+    fireEvent.click(within(page).getByRole('button', { name: 'Coba Lagi' }));
+    await waitFor(() => expect(chipStates(page)).toEqual([['Liturgi a', 'true']]));
+    expect(tileTitles(page)).toEqual(['Sesi A']);
+  });
+});

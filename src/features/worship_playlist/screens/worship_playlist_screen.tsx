@@ -13,6 +13,7 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import PlaylistPlayRounded from '@mui/icons-material/PlaylistPlayRounded';
 import QrCode2Rounded from '@mui/icons-material/QrCode2Rounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -52,7 +53,8 @@ import { sharePlaylistFile } from '../transfer/share_playlist_file.browser.ts';
 import { serializePlaylist } from '../transfer/transfer_data.ts';
 import { askPlaylistMeta, confirmDeletePlaylist, CREATE_DIALOG_TITLE, RENAME_DIALOG_TITLE } from './playlist_dialogs.tsx';
 import { newPlaylist, renamedPlaylist, withSessionAdded, withSessionBackground, withSessionRemoved, withSessionReplaced, withSessionRestored } from './playlist_changes.ts';
-import { logLine } from '../../../core/diagnostics/problems.ts';
+import { reportProblem } from '../../../core/diagnostics/problems.ts';
+import { deleteFailedText, saveFailedText } from '../services/worship_playlist_service_api.ts';
 
 export const SCREEN_TITLE = 'Liturgi & Acara Ibadah';
 export const ADD_SESSION_TIP = 'Tambah Sesi Acara';
@@ -72,17 +74,18 @@ export const SESSION_REMOVED_TEXT = 'Sesi dihapus';
 export const UNDO_LABEL = 'Urungkan';
 const UNDO_SNACK_MS = 5000;
 
+export const LOAD_FAILED_TEXT = 'Jadwal liturgi gagal dimuat. Silakan coba lagi.';
+const loadFailedSnack = (error: unknown) => `Gagal memuat jadwal liturgi: ${error instanceof Error ? error.message : String(error)}`;
+
 interface ScreenState {
   readonly playlists: readonly WorshipPlaylistModel[];
   readonly selected: WorshipPlaylistModel | null;
   readonly isLoading: boolean;
+  /** The last read failed; with nothing shown the screen offers to read again instead of a first liturgy. */
+  readonly loadFailed: boolean;
 }
 
-const INITIAL_STATE: ScreenState = { playlists: [], selected: null, isLoading: true };
-
-function debugLog(line: string): void {
-  logLine(line);
-}
+const INITIAL_STATE: ScreenState = { playlists: [], selected: null, isLoading: true, loadFailed: false };
 
 /**
  * The state with `playlist` in place of the first entry with its id, and shown when it is the one
@@ -119,6 +122,18 @@ function NoSessions({ onAdd }: { onAdd: () => void }) {
       <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>Tambahkan lagu pujian, ayat Rovizav, khotbah, atau slide warta.</Typography>
       <Button variant="contained" startIcon={<AddRounded />} onClick={onAdd}>
         {ADD_FIRST_SESSION_TEXT}
+      </Button>
+    </Box>
+  );
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
+      <EventBusyRounded sx={{ fontSize: 64, color: 'text.disabled' }} />
+      <Typography sx={{ fontWeight: 700 }}>{LOAD_FAILED_TEXT}</Typography>
+      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry}>
+        Coba Lagi
       </Button>
     </Box>
   );
@@ -161,6 +176,9 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
   const enqueue = useMemo(() => serialQueue(), []);
   const bottomBar = useRef<HTMLDivElement | null>(null);
   const isOpen = () => handle.isActive;
+  // The store refused a change: the screen stays as it was, and says so while it is open.
+  const refused = (operation: string, error: unknown, text: (error: unknown) => string = saveFailedText) =>
+    reportProblem(`WorshipPlaylistScreen.${operation}`, error, handle.isActive ? { user: text(error) } : {});
 
   const loadPlaylists = useCallback(async () => {
     const mayPublish = beginLoad();
@@ -170,12 +188,15 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       const activeId = await store.getActivePlaylistId();
       if (!mayPublish()) return;
       const selected = (activeId === null ? undefined : playlists.find((p) => p.id === activeId)) ?? playlists[0] ?? null;
-      publish({ playlists, selected, isLoading: false });
+      publish({ playlists, selected, isLoading: false, loadFailed: false });
     } catch (error) {
-      debugLog(`WorshipPlaylistScreen._loadPlaylists: ${String(error)}`);
-      if (mayPublish()) publish({ ...current.current, isLoading: false });
+      if (!mayPublish()) return;
+      // With a liturgy still shown, a note is enough; with none, the page offers to read again.
+      const shown = current.current.selected !== null;
+      reportProblem('WorshipPlaylistScreen._loadPlaylists', error, shown && handle.isActive ? { user: loadFailedSnack(error) } : {});
+      publish({ ...current.current, isLoading: false, loadFailed: true });
     }
-  }, [beginLoad, publish, store]);
+  }, [beginLoad, publish, store, handle]);
 
   useEffect(() => {
     void loadPlaylists();
@@ -186,7 +207,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     try {
       await store.setActivePlaylistId(playlist.id);
     } catch (error) {
-      debugLog(`WorshipPlaylistScreen._selectPlaylist: ${String(error)}`);
+      refused('_selectPlaylist', error);
     }
   };
 
@@ -204,8 +225,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       try {
         await store.savePlaylist(next);
       } catch (error) {
-        debugLog(`WorshipPlaylistScreen.${operation}: ${String(error)}`);
         if (shownFirst && handle.isActive && current.current.selected === next) publish(withPlaylist(current.current, before));
+        refused(operation, error);
         return null;
       }
       if (!shownFirst && handle.isActive) publish(withPlaylist(current.current, next));
@@ -221,7 +242,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       try {
         await store.savePlaylist(next);
       } catch (error) {
-        debugLog(`WorshipPlaylistScreen.${operation}: ${String(error)}`);
+        refused(operation, error);
         return;
       }
       if (!handle.isActive) return;
@@ -272,7 +293,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
         await store.savePlaylist(next);
         if (handle.isActive) publish(withPlaylist(current.current, next));
       } catch (error) {
-        debugLog(`WorshipPlaylistScreen._undoRemoveItem: ${String(error)}`);
+        refused('_undoRemoveItem', error);
       }
     });
 
@@ -322,7 +343,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       await store.savePlaylist(created);
       await store.setActivePlaylistId(created.id);
     } catch (error) {
-      debugLog(`WorshipPlaylistScreen._createPlaylistDialog: ${String(error)}`);
+      refused('_createPlaylistDialog', error);
       return;
     }
     if (handle.isActive) await loadPlaylists();
@@ -339,7 +360,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
       try {
         await store.deletePlaylist(playlist.id);
       } catch (error) {
-        debugLog(`WorshipPlaylistScreen._deletePlaylist: ${String(error)}`);
+        refused('_deletePlaylist', error, deleteFailedText);
         return;
       }
       if (handle.isActive) await loadPlaylists();
@@ -355,7 +376,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
         // The copy goes first; without a stored active id the reload would select it instead.
         if (current.current.selected?.id === source.id) await store.setActivePlaylistId(source.id);
       } catch (error) {
-        debugLog(`WorshipPlaylistScreen._duplicatePlaylist: ${String(error)}`);
+        refused('_duplicatePlaylist', error);
         return;
       }
       if (!handle.isActive) return;
@@ -404,7 +425,7 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
     void actions[value]();
   };
 
-  const { playlists, selected, isLoading } = state;
+  const { playlists, selected, isLoading, loadFailed } = state;
   const sessionCount = selected?.items.length ?? 0;
   const showsBottomBar = !isLoading && sessionCount > 0;
   useLiftSnackBarsAbove(bottomBar, showsBottomBar, isTop);
@@ -465,6 +486,8 @@ function WorshipPlaylistView({ handle }: { handle: RouteHandle<void> }) {
                   <NoSessions onAdd={() => void showAddSessionDialog()} />
                 )}
               </>
+            ) : loadFailed ? (
+              <LoadFailed onRetry={() => void loadPlaylists()} />
             ) : (
               <NoPlaylist onCreate={() => void createPlaylistDialog()} />
             )}

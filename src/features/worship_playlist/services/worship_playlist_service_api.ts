@@ -9,6 +9,12 @@ import type { WorshipPlaylistModel } from '../models/worship_playlist_model.ts';
 export const PLAYLISTS_KEY = 'worship_playlists_v1';
 export const ACTIVE_PLAYLIST_KEY = 'active_worship_playlist_id';
 
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** What the operator reads when the store refuses a change of a liturgy. */
+export const saveFailedText = (error: unknown) => `Gagal menyimpan liturgi: ${reason(error)}`;
+export const deleteFailedText = (error: unknown) => `Gagal menghapus jadwal liturgi: ${reason(error)}`;
+
 /** Errors of the preferences store reach the caller. */
 export interface WorshipPlaylistServiceApi {
   /** The stored liturgies that decode, in their order; the templates, saved, when none is stored. */
