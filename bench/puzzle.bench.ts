@@ -1,7 +1,8 @@
 // The puzzles in Chromium on the built app and a host: a keystroke in the longest-marked passage
 // (st_hard_1, Yeremia 29:11-12 as the built-in Bible reads it) to the next paint of the marked
-// text; a 4000 × 3000 photo picked to the 25 tiles of a hard jigsaw painted; and the page's JS
-// heap after ten photos picked one after another beside its size after the first.
+// text; a 4000 × 3000 photo picked to the 25 tiles of a hard jigsaw painted; the page's JS heap
+// after ten photos picked one after another beside its size after the first; and a new hard word
+// search grid from "Acak Ulang Grid" to its 144 new cells painted.
 
 import type { Browser, Page } from 'playwright-core';
 import { drawnPicture } from '../e2e/support/drawn_picture.ts';
@@ -12,6 +13,8 @@ import { median } from './lan.bench.ts';
 import { namedPlayerDataDir } from './quiz.bench.ts';
 
 const KEY_RUNS = 41;
+const GRID_RUNS = 21;
+const GRID_WARMUPS = 5;
 const KEY_WARMUPS = 10;
 const PHOTO_RUNS = 5;
 const PHOTOS_FOR_MEMORY = 10;
@@ -54,6 +57,25 @@ const PHOTO_PAINTED = `(function (tiles) {
     var observer = new MutationObserver(function () { if (check()) observer.disconnect(); });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
+})`;
+
+// From the tap's own stamp to the task after the next frame; the grid's deal is read there, so a
+// run whose new grid was not yet on the page is told apart.
+const TAP_TIMES = `(function (label) {
+  window.tapTimes = [];
+  document.addEventListener('click', function (event) {
+    var button = event.target.closest && event.target.closest('button');
+    if (!button || button.getAttribute('aria-label') !== label) return;
+    var start = event.timeStamp;
+    requestAnimationFrame(function () {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () {
+        var grid = document.querySelector('[data-testid="ws-grid"]');
+        window.tapTimes.push({ ms: performance.now() - start, deal: Number(grid.getAttribute('data-deal')), cells: grid.children.length });
+      };
+      channel.port2.postMessage(0);
+    });
+  }, true);
 })`;
 
 async function openGame(browser: Browser, url: string, card: string, route: string): Promise<Page> {
@@ -145,6 +167,30 @@ async function jigsawPhotos(browser: Browser, url: string): Promise<Measurement>
   }
 }
 
+async function wordSearchNewGrid(browser: Browser, url: string): Promise<Measurement> {
+  const page = await openGame(browser, url, 'Word Search', 'Word Search');
+  try {
+    await page.getByRole('button', { name: 'Sulit (12x12)' }).click();
+    const grid = page.getByTestId('ws-grid');
+    await page.waitForFunction(`document.querySelectorAll('[data-testid="ws-cell"]').length === 144`);
+    await page.evaluate(`${TAP_TIMES}('Acak Ulang Grid')`);
+    const times: number[] = [];
+    for (let run = 0; run < GRID_WARMUPS + GRID_RUNS; run++) {
+      const before = Number(await grid.getAttribute('data-deal'));
+      await page.getByRole('button', { name: 'Acak Ulang Grid' }).click();
+      await page.waitForFunction(`window.tapTimes.length > ${run}`);
+      const tap = (await page.evaluate(`window.tapTimes[${run}]`)) as { ms: number; deal: number; cells: number };
+      if (tap.deal !== before + 1 || tap.cells !== 144) throw new Error(`run ${run}: the grid after the tap is deal ${tap.deal} of ${tap.cells} cells, not deal ${before + 1} of 144`);
+      if (run >= GRID_WARMUPS) times.push(tap.ms);
+    }
+    const result: Measurement = { name: 'Puzzle word search: "Acak Ulang Grid" on hard → new 12 × 12 grid painted', runs: GRID_RUNS, medianMs: median(times), aimMs: 50 };
+    report(result);
+    return result;
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** `measure` on a host and a browser of its own, over a data folder whose player has a name. */
 async function onHost(dataDir: string, measure: (browser: Browser, url: string) => Promise<Measurement>): Promise<Measurement[]> {
   namedPlayerDataDir(dataDir);
@@ -160,3 +206,4 @@ async function onHost(dataDir: string, measure: (browser: Browser, url: string) 
 
 export const benchPuzzleTyping = (dataDir: string) => onHost(dataDir, typingKeystroke);
 export const benchPuzzleJigsaw = (dataDir: string) => onHost(dataDir, jigsawPhotos);
+export const benchPuzzleWordSearch = (dataDir: string) => onHost(dataDir, wordSearchNewGrid);

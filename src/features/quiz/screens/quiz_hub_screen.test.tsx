@@ -171,7 +171,7 @@ describe('the quiz hub', () => {
     expect(quiz.state.session).toBeNull();
   });
 
-  // The pages still to come open with the notice; the three modes and three puzzles open their game.
+  // The pages still to come open with the notice; the three modes and the puzzles built open their game.
   const COMING = 'Fitur ini segera hadir.';
   const pages = [
     ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), COMING],
@@ -179,7 +179,7 @@ describe('the quiz hub', () => {
     ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), COMING],
     ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
     ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), COMING],
-    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), COMING],
+    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), 'Word Search Rovizav'],
     ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), 'Adu Cepat Ketik Ayat'],
     ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), 'Memory Puzzle Rovizav'],
     ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route'), 'Mode Bertahan Hidup (1 Nyawa)'],

@@ -1,0 +1,45 @@
+// What the puzzle pages put in their bar and status line: icon actions named by their tooltips,
+// and the teal clock of seconds.
+
+import TimerRounded from '@mui/icons-material/TimerRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+
+export const PUZZLE_TEAL = '#00897B';
+
+export interface BarActionSpec {
+  /** The tooltip, and the button's name. */
+  title: string;
+  icon: ReactNode;
+  onClick: () => void;
+}
+
+/** The bar's icon buttons, at its right end, in order. */
+export function PuzzleBarActions({ actions }: { actions: readonly BarActionSpec[] }) {
+  return (
+    <Box sx={{ display: 'flex', ml: 'auto' }}>
+      {actions.map(({ title, icon, onClick }) => (
+        <Tooltip key={title} title={title}>
+          <IconButton aria-label={title} onClick={onClick}>
+            {icon}
+          </IconButton>
+        </Tooltip>
+      ))}
+    </Box>
+  );
+}
+
+/** A timer icon and the text of the clock in bold. */
+export function PuzzleClock({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <TimerRounded fontSize="small" sx={{ color: PUZZLE_TEAL }} />
+      <Typography data-testid={testId} sx={{ fontWeight: 800 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
