@@ -4,6 +4,7 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { crosswordLevels } from '../src/features/quiz/data/crossword_levels.ts';
 import { openQuizHub } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 import { e2eSession, PHONE_VIEWPORT, settled, storedPreferences } from './support/session.ts';
@@ -76,5 +77,67 @@ describe('the word puzzles', () => {
     await game.getByRole('button', { name: 'Sulit (12x12)' }).click();
     await expect.poll(() => game.getByTestId('ws-cell').count()).toBe(144);
     await twoSizes(page, 'puzzle-word-search-hard');
+  });
+
+  it('solves crossword level 1 on its keys with one hint for two stars, kept after Back and a restart, then three without a hint', async () => {
+    await session.fresh({ quiz_profile_username: 'Grace' });
+    let { page, hub } = await openHub();
+    let list = await openGame(hub, 'TTS Rovizav', 'TTS Rovizav');
+    const levelStars = () => list.getByTestId('cw-level-stars').first().textContent();
+    expect(await levelStars()).toBe('Belum dimainkan');
+    await twoSizes(page, 'puzzle-crossword-list');
+
+    const solve = async (hints: number) => {
+      const level = page.locator('[data-route="TTS Level"]');
+      const label = level.getByTestId('cw-label');
+      const keys = level.getByTestId('cw-keyboard');
+      for (const [i, word] of crosswordLevels[0].words.entries()) {
+        const first = level.locator(`[data-testid="cw-cell"][data-row="${word.row}"][data-col="${word.col}"]`);
+        await first.click();
+        if (!(await label.textContent())!.startsWith(`#${word.number} `)) await first.click();
+        await expect.poll(() => label.textContent()).toMatch(new RegExp(`^#${word.number} `));
+        let answer = word.answer;
+        if (i < hints) {
+          await level.getByRole('button', { name: 'Buka 1 Huruf' }).click();
+          answer = answer.slice(1);
+        }
+        for (const letter of answer) await keys.getByRole('button', { name: letter, exact: true }).click();
+        if (i === 2 && hints > 0) await twoSizes(page, 'puzzle-crossword-mid');
+      }
+      const victory = page.getByRole('dialog', { name: '🎉 Luar Biasa! Selesai!' });
+      await victory.waitFor();
+      return victory;
+    };
+
+    await list.getByRole('button', { name: 'Level 1: Tokoh-Tokoh Iman' }).click();
+    let victory = await solve(1);
+    expect(await victory.getByTestId('cw-victory-stars').textContent()).toBe('⭐⭐');
+    await twoSizes(page, 'puzzle-crossword-won');
+    await expect.poll(() => stored('tts_stars_tts_level_1')).toBe(2);
+    await expect.poll(() => stored('quiz_profile_xp')).toBe(100);
+    // Closed by Back, the dialog and then the level: the list reads its stars again.
+    await page.keyboard.press('Escape');
+    await victory.waitFor({ state: 'detached' });
+    await page.locator('[data-route="TTS Level"]').getByRole('button', { name: 'Kembali' }).click();
+    await expect.poll(levelStars).toBe('⭐⭐');
+    await twoSizes(page, 'puzzle-crossword-list-played');
+
+    await list.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
+    await page.locator('[data-route="TTS Rovizav Proyektor"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="TTS Rovizav Proyektor"]').waitFor({ state: 'detached' });
+    await page.close();
+
+    await session.restart();
+    ({ page, hub } = await openHub());
+    list = await openGame(hub, 'TTS Rovizav', 'TTS Rovizav');
+    await expect.poll(levelStars).toBe('⭐⭐');
+    await list.getByRole('button', { name: 'Level 1: Tokoh-Tokoh Iman' }).click();
+    victory = await solve(0);
+    expect(await victory.getByTestId('cw-victory-stars').textContent()).toBe('⭐⭐⭐');
+    await victory.getByRole('button', { name: 'Pilih Level Lain' }).click();
+    await expect.poll(levelStars).toBe('⭐⭐⭐');
+    await expect.poll(() => stored('tts_stars_tts_level_1')).toBe(3);
+    await expect.poll(() => stored('quiz_profile_xp')).toBe(200);
   });
 });

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 
 export const PUZZLE_TEAL = '#00897B';
@@ -15,15 +16,16 @@ export interface BarActionSpec {
   title: string;
   icon: ReactNode;
   onClick: () => void;
+  sx?: SxProps<Theme>;
 }
 
 /** The bar's icon buttons, at its right end, in order. */
 export function PuzzleBarActions({ actions }: { actions: readonly BarActionSpec[] }) {
   return (
     <Box sx={{ display: 'flex', ml: 'auto' }}>
-      {actions.map(({ title, icon, onClick }) => (
+      {actions.map(({ title, icon, onClick, sx }) => (
         <Tooltip key={title} title={title}>
-          <IconButton aria-label={title} onClick={onClick}>
+          <IconButton aria-label={title} onClick={onClick} sx={sx}>
             {icon}
           </IconButton>
         </Tooltip>
