@@ -140,4 +140,52 @@ describe('the word puzzles', () => {
     await expect.poll(() => stored('tts_stars_tts_level_1')).toBe(3);
     await expect.poll(() => stored('quiz_profile_xp')).toBe(200);
   });
+
+  it('rebuilds Yohanes 14:6 as read with either "the" first, finishing each by hints, and opens the stage over the verses', async () => {
+    await session.fresh({ quiz_profile_username: 'Grace' });
+    const { page, hub } = await openHub();
+    const game = await openGame(hub, 'Susun Ayat', 'Susun Ayat');
+    const dialog = page.getByRole('dialog', { name: 'Ayat Tersusun Rapi! ✨' });
+    const hintUntilSolved = async () => {
+      while ((await dialog.count()) === 0) await game.getByRole('button', { name: 'Petunjuk Kata' }).click();
+    };
+    const toJohn = async () => {
+      await expect.poll(() => game.getByTestId('vs-counter').textContent()).toBe('Ayat 1 dari 10');
+      for (let verse = 1; verse < 8; verse++) {
+        await hintUntilSolved();
+        await dialog.getByRole('button', { name: 'Ayat Berikutnya' }).click();
+        await dialog.waitFor({ state: 'detached' });
+      }
+      await expect.poll(() => game.getByTestId('vs-reference').textContent()).toBe('Yohanes 14:6');
+    };
+    await toJohn();
+    const words = (await game.getByTestId('vs-placed').allTextContents()).concat(await game.getByTestId('vs-bank').allTextContents());
+    expect(words.filter((w) => w === 'the')).toHaveLength(4);
+    await twoSizes(page, 'puzzle-verse-scramble-start');
+
+    for (const copy of ['last', 'first'] as const) {
+      if (copy === 'first') {
+        await game.getByRole('button', { name: 'Sedang' }).click();
+        await game.getByRole('button', { name: 'Mudah' }).click();
+        await toJohn();
+      }
+      // "Jesus" stands first already; "saith unto him, I am" tapped in order, then the chosen "the".
+      for (const word of ['saith', 'unto', 'him,', 'I', 'am']) await game.getByTestId('vs-bank').getByText(word, { exact: true }).first().click();
+      const the = game.getByTestId('vs-bank').getByText('the', { exact: true });
+      await (copy === 'last' ? the.last() : the.first()).click();
+      if (copy === 'last') await twoSizes(page, 'puzzle-verse-scramble-mid');
+      await hintUntilSolved();
+      expect(await dialog.getByText('+40 XP Ditambahkan ke Profil').count()).toBe(1);
+      if (copy === 'last') await twoSizes(page, 'puzzle-verse-scramble-solved');
+      await dialog.getByRole('button', { name: 'Ayat Berikutnya' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => stored('quiz_profile_xp')).toBe(16 * 40);
+
+    await game.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
+    await page.locator('[data-route="Susun Ayat Proyektor"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="Susun Ayat Proyektor"]').waitFor({ state: 'detached' });
+    expect(await game.getByTestId('vs-counter').textContent()).toBe('Ayat 9 dari 10');
+  });
 });

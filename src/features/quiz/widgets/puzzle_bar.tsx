@@ -1,13 +1,15 @@
 // What the puzzle pages put in their bar and status line: icon actions named by their tooltips,
-// and the teal clock of seconds.
+// the teal clock of seconds, and the page shown while a game's verses are read.
 
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { PageAppBar } from '../../../core/widgets/page_app_bar.tsx';
 
 export const PUZZLE_TEAL = '#00897B';
 
@@ -43,5 +45,17 @@ export function PuzzleClock({ text, testId }: { text: string; testId: string }) 
         {text}
       </Typography>
     </Box>
+  );
+}
+
+/** The game's bar over a spinner named `label`, until what the game reads has arrived. */
+export function PuzzleLoadingPage({ title, label, onBack }: { title: string; label: string; onBack: () => void }) {
+  return (
+    <>
+      <PageAppBar title={title} onBack={onBack} />
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={label} />
+      </Box>
+    </>
   );
 }
