@@ -188,4 +188,31 @@ describe('the word puzzles', () => {
     await page.locator('[data-route="Susun Ayat Proyektor"]').waitFor({ state: 'detached' });
     expect(await game.getByTestId('vs-counter').textContent()).toBe('Ayat 9 dari 10');
   });
+
+  it('guesses a character with "Buka 1 Huruf" alone for 50 XP, and opens the stage at the card on show', async () => {
+    await session.fresh({ quiz_profile_username: 'Grace' });
+    const { page, hub } = await openHub();
+    const game = await openGame(hub, 'Siapakah Aku?', 'Siapakah Aku?');
+    await expect.poll(() => game.getByTestId('wai-position').textContent()).toMatch(/ • Tokoh 1\/20$/);
+    await game.getByTestId('wai-tile').first().click();
+    await twoSizes(page, 'puzzle-who-am-i-start');
+    await game.getByRole('button', { name: 'Bersihkan Semua' }).click();
+    const sheet = page.getByTestId('wai-sheet');
+    for (let press = 0; press < 20 && (await sheet.count()) === 0; press++) await game.getByRole('button', { name: 'Buka 1 Huruf' }).click();
+    await sheet.waitFor();
+    expect(await sheet.getByTestId('wai-sheet-points').textContent()).toBe('+50 XP');
+    expect(await sheet.getByTestId('wai-key-verse').textContent()).toMatch(/^".+ \(.+\)"$/);
+    await twoSizes(page, 'puzzle-who-am-i-solved');
+    await expect.poll(() => stored('quiz_profile_xp')).toBe(50);
+    expect(await game.getByTestId('wai-score').textContent()).toBe('50 XP');
+    await sheet.getByRole('button', { name: 'Tokoh Berikutnya' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => game.getByTestId('wai-position').textContent()).toMatch(/ • Tokoh 2\/20$/);
+
+    await game.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
+    await page.locator('[data-route="Siapakah Aku? Proyektor"]').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-route="Siapakah Aku? Proyektor"]').waitFor({ state: 'detached' });
+    expect(await game.getByTestId('wai-position').textContent()).toMatch(/ • Tokoh 2\/20$/);
+  });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { databaseProvider } from '../../../../core/database/database_provider.ts';
-import { BibleVerse } from '../../../../core/database/models.ts';
 import { AppNavigator } from '../../../../core/navigation/app_navigator.ts';
 import { snackBarMessenger } from '../../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../../core/state/notifier.ts';
@@ -9,6 +8,7 @@ import { randomSourceProvider, seededRandomSource } from '../../../../core/utils
 import { ShareSheet } from '../../../../core/widgets/share_sheet.tsx';
 import { mountApp, resetApp } from '../../../../testing/app_harness.tsx';
 import { FakePuzzleProfile } from '../../../../testing/fake_puzzle_profile.ts';
+import { kjvOnlyDatabase } from '../../../../testing/kjv_only_database.ts';
 import { VERSE_SCRAMBLE_ROWS } from '../../data/verse_scramble_data.ts';
 import { verseWords } from '../../models/verse_scramble.ts';
 import { puzzleProfileProvider } from '../../providers/puzzle_profile.ts';
@@ -23,12 +23,7 @@ const TEXTS = new Map([
   ['43:14:6', 'Akulah jalan dan kebenaran dan hidup.'],
 ]);
 const verseText = (book: number, chapter: number, verse: number) => TEXTS.get(`${book}:${chapter}:${verse}`) ?? `Ayat ${book} ${chapter}:${verse} uji ini.`;
-const db = {
-  getVersesByReference: async (book: number, chapter: number, start: number, end: number | null, options?: { versionId?: string }) => {
-    if (options?.versionId !== 'KJV') return [];
-    return Array.from({ length: (end ?? start) - start + 1 }, (_, i) => new BibleVerse({ versionId: 'KJV', bookNumber: book, chapter, verse: start + i, text: verseText(book, chapter, start + i) }));
-  },
-};
+const db = kjvOnlyDatabase(verseText);
 
 async function open() {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
