@@ -18,7 +18,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { reportProblem } from '../../../../core/diagnostics/problems.ts';
 import type { RouteHandle } from '../../../../core/navigation/navigator_state.ts';
 import { pageRoute } from '../../../../core/navigation/routes.tsx';
@@ -102,6 +102,24 @@ const Cell = memo(function Cell({ row, col, black, number, input, selected, acti
       {!black && <span className="cw-letter">{input}</span>}
     </CellButton>
   );
+});
+
+// Styled once, the level's size as variables: a key draws the board again without new styles.
+const GridBoard = styled('div')({
+  // The grid beside the clue, the buttons and the keys in the window's height where they fit.
+  width: 'min(100%, max(220px, calc((100dvh - 430px) * var(--cols) / var(--rows))))',
+  aspectRatio: 'var(--cols) / var(--rows)',
+  display: 'grid',
+  gridTemplateColumns: 'repeat(var(--cols), minmax(0, 1fr))',
+  gridTemplateRows: 'repeat(var(--rows), minmax(0, 1fr))',
+  gap: 2,
+  padding: 2,
+  boxSizing: 'border-box',
+  backgroundColor: '#000000',
+  border: '3px solid #616161',
+  borderRadius: 4,
+  containerType: 'inline-size',
+  '--cell': 'calc(100cqw / var(--cols))',
 });
 
 const KeyButton = styled('button')(({ theme }) => ({
@@ -232,43 +250,23 @@ function Board({ game, onTap }: { game: CrosswordGame; onTap: (row: number, col:
   const { board } = game;
   const { puzzle } = board;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
-      <Box
-        data-testid="cw-grid"
-        sx={{
-          // The grid beside the clue, the buttons and the keys in the window's height where they fit.
-          width: `min(100%, max(220px, calc((100dvh - 430px) * ${puzzle.cols / puzzle.rows})))`,
-          aspectRatio: `${puzzle.cols} / ${puzzle.rows}`,
-          display: 'grid',
-          gridTemplateColumns: `repeat(${puzzle.cols}, minmax(0, 1fr))`,
-          gridTemplateRows: `repeat(${puzzle.rows}, minmax(0, 1fr))`,
-          gap: '2px',
-          p: '2px',
-          boxSizing: 'border-box',
-          bgcolor: '#000000',
-          border: '3px solid #616161',
-          borderRadius: 1,
-          containerType: 'inline-size',
-          '--cell': `calc(100cqw / ${puzzle.cols})`,
-        }}
-      >
-        {board.grid.flatMap((cells, row) =>
-          cells.map((cell, col) => (
-            <Cell
-              key={`${row}-${col}`}
-              row={row}
-              col={col}
-              black={cell.isBlack}
-              number={cell.number}
-              input={cell.userInput}
-              selected={row === board.row && col === board.col}
-              active={board.isInActiveWord(row, col)}
-              onTap={onTap}
-            />
-          )),
-        )}
-      </Box>
-    </Box>
+    <GridBoard data-testid="cw-grid" style={{ '--cols': puzzle.cols, '--rows': puzzle.rows } as CSSProperties}>
+      {board.grid.flatMap((cells, row) =>
+        cells.map((cell, col) => (
+          <Cell
+            key={`${row}-${col}`}
+            row={row}
+            col={col}
+            black={cell.isBlack}
+            number={cell.number}
+            input={cell.userInput}
+            selected={row === board.row && col === board.col}
+            active={board.isInActiveWord(row, col)}
+            onTap={onTap}
+          />
+        )),
+      )}
+    </GridBoard>
   );
 }
 
@@ -299,7 +297,9 @@ export function CrosswordPuzzlePage({ puzzle, handle }: { puzzle: CrosswordPuzzl
       />
       <PageBody sx={{ px: 2, py: 1.5, gap: 1.25 }}>
         <ClueBar game={game} />
-        <Board game={game} onTap={moves.tap} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          <Board game={game} onTap={moves.tap} />
+        </Box>
         <Box sx={{ display: 'flex', gap: 1, flexShrink: 0 }}>
           <Button fullWidth variant="outlined" startIcon={<LightbulbRounded />} onClick={() => game.hintLetter()} sx={{ color: '#EF6C00', borderColor: alpha('#EF6C00', 0.5) }}>
             Buka 1 Huruf
