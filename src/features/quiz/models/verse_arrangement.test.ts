@@ -4,7 +4,7 @@ import { VerseArrangement, type HintOutcome } from './verse_arrangement.ts';
 import { VerseScrambleDifficulty, VerseScrambleQuestion } from './verse_scramble.ts';
 
 const { easy, medium, hard } = VerseScrambleDifficulty;
-const JOHN = 'Akulah jalan dan kebenaran dan hidup.';
+const JOHN = 'Inilah kata dan uji dan akhir.';
 const verse = (text: string, difficulty = easy) => new VerseScrambleQuestion('vs_x', 'Yohanes 14:6', text, difficulty, 'TB');
 const arrangement = (text = JOHN, difficulty = easy, seed = 5) => new VerseArrangement(verse(text, difficulty), seededRandomSource(seed));
 const row = (a: VerseArrangement) => a.placed.map((t) => t.text).join(' ');
@@ -14,7 +14,7 @@ const place = (a: VerseArrangement, ...positions: number[]) => positions.map((p)
 
 describe('a verse being rebuilt', () => {
   it.each([
-    [easy, 'Akulah', 5],
+    [easy, 'Inilah', 5],
     [medium, '', 6],
     [hard, '', 6],
   ])('sets up %s with "%s" placed and %i tokens in the bank', (difficulty, placed, inBank) => {
@@ -45,9 +45,9 @@ describe('a verse being rebuilt', () => {
   });
 
   it.each<[string, VerseScrambleDifficulty, number[], HintOutcome[], string]>([
-    ['an empty medium row', medium, [], ['placed'], 'Akulah'],
-    ['a wrong first word', medium, [3], ['placed'], 'kebenaran jalan'],
-    ['the next word standing elsewhere', medium, [1], ['blocked', 'blocked'], 'jalan'],
+    ['an empty medium row', medium, [], ['placed'], 'Inilah'],
+    ['a wrong first word', medium, [3], ['placed'], 'uji kata'],
+    ['the next word standing elsewhere', medium, [1], ['blocked', 'blocked'], 'kata'],
     ['the second "dan" placed third', easy, [1, 4], ['placed', 'placed', 'solved'], JOHN],
     ['a row that is right so far', easy, [1], ['placed', 'placed', 'placed', 'solved', 'none'], JOHN],
   ])('hints on %s', (_, difficulty, before, outcomes, after) => {
@@ -64,9 +64,9 @@ describe('a verse being rebuilt', () => {
   });
 
   it('matches words exactly: case and punctuation count', () => {
-    const a = arrangement('Kita mengasihi, karena Allah lebih dahulu mengasihi kita.', medium);
+    const a = arrangement('Satu dua, tiga kata satu dua tiga.', medium);
     const byText = (text: string) => a.bank.find((t) => t.text === text)!;
-    for (const text of ['Kita', 'mengasihi', 'karena', 'Allah', 'lebih', 'dahulu', 'mengasihi,', 'kita.']) a.tapBank(byText(text));
+    for (const text of ['Satu', 'dua', 'tiga', 'kata', 'satu', 'dua,', 'tiga.']) a.tapBank(byText(text));
     expect([a.judged, a.solved]).toEqual([true, false]);
   });
 
@@ -74,7 +74,7 @@ describe('a verse being rebuilt', () => {
     const a = arrangement(JOHN, easy, 1);
     place(a, 5, 4);
     a.reset(seededRandomSource(2));
-    expect([row(a), a.bank.length]).toEqual(['Akulah', 5]);
+    expect([row(a), a.bank.length]).toEqual(['Inilah', 5]);
     place(a, 1, 2, 3, 4, 5);
     const solvedRow = [...a.placed];
     a.reset(seededRandomSource(3));

@@ -17,10 +17,10 @@ import { VerseScrambleScreen } from './verse_scramble_screen.tsx';
 
 afterEach(resetApp);
 
-/** The verses as a KJV-only build would hold them: two of the table's own wording, the rest "Ayat <book> <chapter>:<verse> uji ini." */
+/** The verses as a KJV-only build would hold them: vs_easy_1 and vs_easy_8 (a word twice) in words of the test's own, the rest "Ayat <book> <chapter>:<verse> uji ini." */
 const TEXTS = new Map([
-  ['19:23:1', 'TUHAN adalah gembalaku, takkan kekurangan aku.'],
-  ['43:14:6', 'Akulah jalan dan kebenaran dan hidup.'],
+  ['19:23:1', 'Kata awal ini, lalu uji kita.'],
+  ['43:14:6', 'Inilah kata dan uji dan akhir.'],
 ]);
 const verseText = (book: number, chapter: number, verse: number) => TEXTS.get(`${book}:${chapter}:${verse}`) ?? `Ayat ${book} ${chapter}:${verse} uji ini.`;
 const db = kjvOnlyDatabase(verseText);
@@ -66,22 +66,22 @@ async function solveByHints(count: number) {
 describe('the verse scramble page', () => {
   it('opens vs_easy_1 as read, its first word placed: 1 of its words', async () => {
     await open();
-    expect([shown('vs-counter'), shown('vs-reference'), shown('vs-count'), placed()]).toEqual(['Ayat 1 dari 10', 'Mazmur 23:1', '1/6 Kata', ['TUHAN']]);
-    expect([...bank()].sort()).toEqual(['adalah', 'aku.', 'gembalaku,', 'kekurangan', 'takkan'].sort());
+    expect([shown('vs-counter'), shown('vs-reference'), shown('vs-count'), placed()]).toEqual(['Ayat 1 dari 10', 'Mazmur 23:1', '1/6 Kata', ['Kata']]);
+    expect([...bank()].sort()).toEqual(['awal', 'ini,', 'kita.', 'lalu', 'uji'].sort());
   });
 
   it('sends a tapped placed word to the end of the bank, judging nothing', async () => {
     await open();
-    await tapPlaced('TUHAN');
-    expect([placed(), bank().at(-1), shown('vs-count'), row().dataset.judged]).toEqual([[], 'TUHAN', '0/6 Kata', 'false']);
+    await tapPlaced('Kata');
+    expect([placed(), bank().at(-1), shown('vs-count'), row().dataset.judged]).toEqual([[], 'Kata', '0/6 Kata', 'false']);
   });
 
   it('turns a full wrong row red with its message, and back on any move, one word less', async () => {
     await open();
-    for (const word of ['aku.', 'adalah', 'gembalaku,', 'takkan', 'kekurangan']) await tapBank(word);
+    for (const word of ['kita.', 'awal', 'ini,', 'lalu', 'uji']) await tapBank(word);
     expect([row().dataset.judged, row().dataset.solved, screen.getByRole('status').textContent]).toEqual(['true', 'false', 'Urutan kata belum tepat. Ketuk kata yang keliru untuk memindahkannya.']);
     expect(getComputedStyle(row()).borderColor.replace(/\s/g, '')).toMatch(/rgb\(244,67,54\)|#f44336/i);
-    await tapPlaced('gembalaku,');
+    await tapPlaced('ini,');
     expect([row().dataset.judged, screen.queryByRole('status'), shown('vs-count')]).toEqual(['false', null, '5/6 Kata']);
   });
 
@@ -92,9 +92,9 @@ describe('the verse scramble page', () => {
     await open();
     await solveByHints(7);
     expect(shown('vs-reference')).toBe('Yohanes 14:6');
-    await tapBank('jalan');
+    await tapBank('kata');
     await tapBank('dan', copy);
-    await spell(['Akulah', 'jalan', 'dan', 'kebenaran', 'dan', 'hidup.']);
+    await spell(['Inilah', 'kata', 'dan', 'uji', 'dan', 'akhir.']);
     expect(row().dataset.solved).toBe('true');
     expect(solvedDialog()).not.toBeNull();
   });
@@ -116,12 +116,12 @@ describe('the verse scramble page', () => {
 
   it('solves at once when a hint places the last word, crediting the XP and the badge', async () => {
     const profile = await open();
-    await spell(['TUHAN', 'adalah', 'gembalaku,', 'takkan', 'kekurangan']);
+    await spell(['Kata', 'awal', 'ini,', 'lalu', 'uji']);
     expect(solvedDialog()).toBeNull();
     await button('Petunjuk Kata');
     expect(row().dataset.solved).toBe('true');
     expect(within(solvedDialog()!).getByText('+40 XP Ditambahkan ke Profil')).toBeTruthy();
-    expect(within(solvedDialog()!).getByText('"TUHAN adalah gembalaku, takkan kekurangan aku."')).toBeTruthy();
+    expect(within(solvedDialog()!).getByText('"Kata awal ini, lalu uji kita."')).toBeTruthy();
     expect(profile.calls).toEqual([['addXp', 40], ['unlockBadge', 'verse_builder']]);
   });
 
@@ -146,11 +146,11 @@ describe('the verse scramble page', () => {
 
   it('resets an easy verse to a new order with its first word in place', async () => {
     await open();
-    await tapBank('aku.');
-    await tapPlaced('TUHAN');
+    await tapBank('kita.');
+    await tapPlaced('Kata');
     const order = bank();
     await button('Reset Susunan');
-    expect([placed(), bank().length, bank()]).toEqual([['TUHAN'], 5, expect.not.arrayContaining(['TUHAN'])]);
+    expect([placed(), bank().length, bank()]).toEqual([['Kata'], 5, expect.not.arrayContaining(['Kata'])]);
     expect(bank()).not.toEqual(order);
   });
 
@@ -176,7 +176,7 @@ describe('the verse scramble page', () => {
     await open();
     while (!solvedDialog()) await button('Petunjuk Kata');
     await click(within(solvedDialog()!).getByRole('button', { name: 'Bagikan' }));
-    expect(share).toHaveBeenCalledWith({ text: 'Saya berhasil menyusun ayat emas Rovizav Mazmur 23:1!\n\n"TUHAN adalah gembalaku, takkan kekurangan aku."\n\nAyo pelajari dan hafalkan firman Tuhan di Rovizav App!' });
+    expect(share).toHaveBeenCalledWith({ text: 'Saya berhasil menyusun ayat emas Rovizav Mazmur 23:1!\n\n"Kata awal ini, lalu uji kita."\n\nAyo pelajari dan hafalkan firman Tuhan di Rovizav App!' });
     expect(solvedDialog()).not.toBeNull();
     await act(async () => void fireEvent.keyDown(window, { key: 'Escape' }));
     await faded();
