@@ -45,25 +45,32 @@ export function wordSearchShareText({ grid, seconds }: WordSearchFinish): string
 export const foundText = (target: WordSearchTarget) => `Ditemukan: ${target.word} - ${target.clue}`;
 export const hintText = (target: WordSearchTarget) => `Petunjuk: "${target.word}" dimulai di baris ${target.startRow + 1}, kolom ${target.startCol + 1}`;
 
-// Styled once for every cell: a hard grid has 144.
-const CellButton = styled('button')(({ theme }) => ({
-  padding: 0,
-  margin: 0,
-  minWidth: 0,
-  font: 'inherit',
-  fontWeight: 700,
-  fontSize: 'var(--cell-font)',
-  lineHeight: 1,
-  cursor: 'pointer',
-  borderRadius: 4,
-  border: `1px solid ${alpha('#000000', 0.12)}`,
-  backgroundColor: theme.palette.background.paper,
-  color: theme.palette.text.primary,
-  transition: 'background-color 150ms, color 150ms, border-color 150ms',
-  '&[data-found="true"]': { backgroundColor: 'var(--found)', color: '#FFFFFF' },
-  '&[data-start="true"]': { backgroundColor: START_AMBER, color: '#FFFFFF', border: '2px solid #FFFFFF' },
-  '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
-  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+// The board and its cells styled once, on the board: a new hard grid draws 144 plain buttons.
+const Board = styled('div')(({ theme }) => ({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(var(--size), minmax(0, 1fr))',
+  gridTemplateRows: 'repeat(var(--size), minmax(0, 1fr))',
+  gap: 3,
+  aspectRatio: '1',
+  '& > button': {
+    padding: 0,
+    margin: 0,
+    minWidth: 0,
+    font: 'inherit',
+    fontWeight: 700,
+    fontSize: 'var(--cell-font)',
+    lineHeight: 1,
+    cursor: 'pointer',
+    borderRadius: 4,
+    border: `1px solid ${alpha('#000000', 0.12)}`,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: 'background-color 150ms, color 150ms, border-color 150ms',
+  },
+  '& > button[data-found="true"]': { backgroundColor: 'var(--found)', color: '#FFFFFF' },
+  '& > button[data-start="true"]': { backgroundColor: START_AMBER, color: '#FFFFFF', border: '2px solid #FFFFFF' },
+  '& > button:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 1 },
+  '@media (prefers-reduced-motion: reduce)': { '& > button': { transition: 'none' } },
 }));
 
 interface CellProps {
@@ -78,7 +85,7 @@ interface CellProps {
 // Drawn again only when what it shows changes.
 const Cell = memo(function Cell({ row, col, letter, colour, start, onTap }: CellProps) {
   return (
-    <CellButton
+    <button
       type="button"
       data-testid="ws-cell"
       data-row={row}
@@ -90,7 +97,7 @@ const Cell = memo(function Cell({ row, col, letter, colour, start, onTap }: Cell
       onClick={() => onTap(row, col)}
     >
       {letter}
-    </CellButton>
+    </button>
   );
 });
 
@@ -209,27 +216,19 @@ export function WordSearchPage({ handle }: { handle: RouteHandle<void> }) {
           <Typography data-testid="ws-count" sx={{ fontWeight: 800, color: PUZZLE_TEAL }}>{`${grid.foundCount}/${grid.targets.length} Kata`}</Typography>
         </Box>
         <Box sx={{ flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-          <Box
+          <Board
             data-testid="ws-grid"
             data-size={n}
             data-deal={game.deal}
-            sx={{
-              // The whole board and the words under it in the window's height where they fit.
-              width: `min(100%, max(${MIN_BOARD_PX}px, calc(100dvh - ${BESIDE_BOARD_PX}px)))`,
-              aspectRatio: '1',
-              display: 'grid',
-              gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`,
-              gridTemplateRows: `repeat(${n}, minmax(0, 1fr))`,
-              gap: '3px',
-              '--cell-font': `${FONT_PX[difficulty.name]}px`,
-            }}
+            // The whole board and the words under it in the window's height where they fit.
+            style={{ width: `min(100%, max(${MIN_BOARD_PX}px, calc(100dvh - ${BESIDE_BOARD_PX}px)))`, '--size': n, '--cell-font': `${FONT_PX[difficulty.name]}px` } as CSSProperties}
           >
             {grid.grid.flatMap((letters, row) =>
               letters.map((letter, col) => (
                 <Cell key={`${row}-${col}`} row={row} col={col} letter={letter} colour={colours[row][col]} start={start?.row === row && start.col === col} onTap={onTap} />
               )),
             )}
-          </Box>
+          </Board>
         </Box>
         <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 1, p: 1.5, borderRadius: 3, bgcolor: 'action.hover' }}>
           <Typography sx={{ fontWeight: 700 }}>Kata yang Dicari:</Typography>
