@@ -53,25 +53,6 @@ export function crosswordShareText(win: CrosswordWin, player: string): string {
   ].join('\n');
 }
 
-// Styled once for every cell: a 10 × 10 level has a hundred.
-const CellButton = styled('button')({
-  position: 'relative',
-  padding: 0,
-  margin: 0,
-  minWidth: 0,
-  font: 'inherit',
-  color: '#000000',
-  cursor: 'pointer',
-  backgroundColor: '#FFFFFF',
-  border: `1px solid ${alpha('#000000', 0.45)}`,
-  '&[data-black="true"]': { backgroundColor: '#212121', border: '1px solid #000000', cursor: 'default' },
-  '&[data-active="true"]': { backgroundColor: '#FFECB3' },
-  '&[data-selected="true"]': { backgroundColor: '#FFD54F', border: '2px solid #FF6F00' },
-  '& .cw-number': { position: 'absolute', top: 1, left: 3, fontSize: 'calc(var(--cell) * 0.24)', lineHeight: 1, fontWeight: 600 },
-  '& .cw-letter': { fontSize: 'calc(var(--cell) * 0.55)', fontWeight: 800, lineHeight: 1 },
-  '&:focus-visible': { outline: '2px solid #FF6F00', outlineOffset: -2 },
-});
-
 interface CellProps {
   row: number;
   col: number;
@@ -86,7 +67,7 @@ interface CellProps {
 // Drawn again only when what it shows changes: a key touches two or three cells.
 const Cell = memo(function Cell({ row, col, black, number, input, selected, active, onTap }: CellProps) {
   return (
-    <CellButton
+    <button
       type="button"
       data-testid="cw-cell"
       data-row={row}
@@ -100,11 +81,11 @@ const Cell = memo(function Cell({ row, col, black, number, input, selected, acti
     >
       {!black && number !== null && <span className="cw-number">{number}</span>}
       {!black && <span className="cw-letter">{input}</span>}
-    </CellButton>
+    </button>
   );
 });
 
-// Styled once, the level's size as variables: a key draws the board again without new styles.
+// The board and its cells styled once, the level's size as variables: a key draws plain buttons.
 const GridBoard = styled('div')({
   // The grid beside the clue, the buttons and the keys in the window's height where they fit.
   width: 'min(100%, max(220px, calc((100dvh - 430px) * var(--cols) / var(--rows))))',
@@ -120,6 +101,23 @@ const GridBoard = styled('div')({
   borderRadius: 4,
   containerType: 'inline-size',
   '--cell': 'calc(100cqw / var(--cols))',
+  '& > button': {
+    position: 'relative',
+    padding: 0,
+    margin: 0,
+    minWidth: 0,
+    font: 'inherit',
+    color: '#000000',
+    cursor: 'pointer',
+    backgroundColor: '#FFFFFF',
+    border: `1px solid ${alpha('#000000', 0.45)}`,
+  },
+  '& > button[data-black="true"]': { backgroundColor: '#212121', border: '1px solid #000000', cursor: 'default' },
+  '& > button[data-active="true"]': { backgroundColor: '#FFECB3' },
+  '& > button[data-selected="true"]': { backgroundColor: '#FFD54F', border: '2px solid #FF6F00' },
+  '& > button:focus-visible': { outline: '2px solid #FF6F00', outlineOffset: -2 },
+  '& .cw-number': { position: 'absolute', top: 1, left: 3, fontSize: 'calc(var(--cell) * 0.24)', lineHeight: 1, fontWeight: 600 },
+  '& .cw-letter': { fontSize: 'calc(var(--cell) * 0.55)', fontWeight: 800, lineHeight: 1 },
 });
 
 const KeyButton = styled('button')(({ theme }) => ({
