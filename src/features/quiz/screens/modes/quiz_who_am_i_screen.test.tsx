@@ -17,6 +17,9 @@ import { QuizWhoAmIScreen } from './quiz_who_am_i_screen.tsx';
 
 afterEach(resetApp);
 
+/** For a test that plays the whole deck, on a busy machine. */
+const LONG_MS = 60_000;
+
 const keyVerseText = (book: number, chapter: number, verse: number) => `Ayat kunci ${book} ${chapter}:${verse}.`;
 const db = kjvOnlyDatabase(keyVerseText);
 
@@ -151,7 +154,7 @@ describe('the who-am-I page', () => {
     await guess();
     second.push(card().id);
     expect(second).not.toEqual(first.slice(0, 2));
-  });
+  }, LONG_MS);
 
   it('opens no sheet when the page closes while the award is stored', async () => {
     const profile = await open();

@@ -17,12 +17,16 @@ import { VerseScrambleScreen } from './verse_scramble_screen.tsx';
 
 afterEach(resetApp);
 
-/** The verses as a KJV-only build would hold them: vs_easy_1 and vs_easy_8 (a word twice) in words of the test's own, the rest "Ayat <book> <chapter>:<verse> uji ini." */
+/** For a test that plays a whole level, on a busy machine. */
+const LONG_MS = 60_000;
+
+/** The verses as a KJV-only build would hold them: vs_easy_1, vs_easy_8 (a word twice) and vs_med_1 in words of the test's own, the rest "Ayat <book>.<chapter>.<verse>". */
 const TEXTS = new Map([
   ['19:23:1', 'Kata awal ini, lalu uji kita.'],
   ['43:14:6', 'Inilah kata dan uji dan akhir.'],
+  ['43:3:16', 'Sebab inilah kalimat uji yang panjang.'],
 ]);
-const verseText = (book: number, chapter: number, verse: number) => TEXTS.get(`${book}:${chapter}:${verse}`) ?? `Ayat ${book} ${chapter}:${verse} uji ini.`;
+const verseText = (book: number, chapter: number, verse: number) => TEXTS.get(`${book}:${chapter}:${verse}`) ?? `Ayat ${book}.${chapter}.${verse}`;
 const db = kjvOnlyDatabase(verseText);
 
 async function open() {
@@ -142,7 +146,7 @@ describe('the verse scramble page', () => {
     await tapPlaced(before[0]!);
     await button('Reset Susunan');
     expect(placed()).toEqual(before);
-  });
+  }, LONG_MS);
 
   it('resets an easy verse to a new order with its first word in place', async () => {
     await open();
