@@ -1,7 +1,9 @@
 // The puzzles in Chromium on the built app and a host: a keystroke in the longest-marked passage
 // (st_hard_1, Yeremia 29:11-12 as the built-in Bible reads it) to the next paint of the marked
-// text; a 4000 × 3000 photo picked to the 25 tiles of a hard jigsaw painted; and the page's JS
-// heap after ten photos picked one after another beside its size after the first.
+// text; a 4000 × 3000 photo picked to the 25 tiles of a hard jigsaw painted; the page's JS heap
+// after ten photos picked one after another beside its size after the first; a new hard word
+// search grid from "Acak Ulang Grid" to its 144 new cells painted; and a crossword key on the
+// page's own keyboard to its letter painted and the cursor moved on.
 
 import type { Browser, Page } from 'playwright-core';
 import { drawnPicture } from '../e2e/support/drawn_picture.ts';
@@ -12,6 +14,9 @@ import { median } from './lan.bench.ts';
 import { namedPlayerDataDir } from './quiz.bench.ts';
 
 const KEY_RUNS = 41;
+const GRID_RUNS = 21;
+const GRID_WARMUPS = 5;
+const CROSSWORD_KEY_RUNS = 41;
 const KEY_WARMUPS = 10;
 const PHOTO_RUNS = 5;
 const PHOTOS_FOR_MEMORY = 10;
@@ -55,6 +60,35 @@ const PHOTO_PAINTED = `(function (tiles) {
     observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   });
 })`;
+
+// From a tap inside `within` (its own stamp) to the task after the next frame, with what `probe`
+// reads there, so a run whose change was not yet on the page is told apart.
+const TAP_PAINTED = `(function (within, probe) {
+  window.tapTimes = [];
+  document.addEventListener('click', function (event) {
+    if (!event.target.closest || !event.target.closest(within)) return;
+    var start = event.timeStamp;
+    requestAnimationFrame(function () {
+      var channel = new MessageChannel();
+      channel.port1.onmessage = function () { window.tapTimes.push({ ms: performance.now() - start, seen: probe() }); };
+      channel.port2.postMessage(0);
+    });
+  }, true);
+})`;
+
+/** The times of `warmups + runs` timed taps, the warm-ups left out; `check` refuses a run whose change was not painted. */
+async function timedTaps(page: Page, runs: number, warmups: number, tap: (run: number) => Promise<void>, check: (seen: string, run: number) => string | null): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < warmups + runs; run++) {
+    await tap(run);
+    await page.waitForFunction(`window.tapTimes.length > ${run}`);
+    const { ms, seen } = (await page.evaluate(`window.tapTimes[${run}]`)) as { ms: number; seen: string };
+    const wrong = check(seen, run);
+    if (wrong) throw new Error(`run ${run}: ${wrong}`);
+    if (run >= warmups) times.push(ms);
+  }
+  return times;
+}
 
 async function openGame(browser: Browser, url: string, card: string, route: string): Promise<Page> {
   const page = await (await browser.newContext({ reducedMotion: 'reduce', viewport: { width: 412, height: 860 } })).newPage();
@@ -145,6 +179,56 @@ async function jigsawPhotos(browser: Browser, url: string): Promise<Measurement>
   }
 }
 
+async function wordSearchNewGrid(browser: Browser, url: string): Promise<Measurement> {
+  const page = await openGame(browser, url, 'Word Search', 'Word Search');
+  try {
+    await page.getByRole('button', { name: 'Sulit (12x12)' }).click();
+    await page.waitForFunction(`document.querySelectorAll('[data-testid="ws-cell"]').length === 144`);
+    await page.evaluate(`${TAP_PAINTED}('[aria-label="Acak Ulang Grid"]', function () {
+      var grid = document.querySelector('[data-testid="ws-grid"]');
+      return grid.getAttribute('data-deal') + ' ' + grid.children.length;
+    })`);
+    const deal = Number(await page.getByTestId('ws-grid').getAttribute('data-deal'));
+    const reroll = page.getByRole('button', { name: 'Acak Ulang Grid' });
+    const times = await timedTaps(page, GRID_RUNS, GRID_WARMUPS, () => reroll.click(), (seen, run) => {
+      const painted = `${deal + run + 1} 144`;
+      return seen === painted ? null : `the grid after the tap is deal and cells "${seen}", not "${painted}"`;
+    });
+    const result: Measurement = { name: 'Puzzle word search: "Acak Ulang Grid" on hard → new 12 × 12 grid painted', runs: GRID_RUNS, medianMs: median(times), aimMs: 50 };
+    report(result);
+    return result;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function crosswordKey(browser: Browser, url: string): Promise<Measurement> {
+  const page = await openGame(browser, url, 'TTS Rovizav', 'TTS Rovizav');
+  try {
+    await page.getByRole('button', { name: 'Level 1: Tokoh-Tokoh Iman' }).click();
+    const first = page.locator('[data-testid="cw-cell"][data-row="1"][data-col="1"]');
+    await first.waitFor();
+    await page.evaluate(`${TAP_PAINTED}('[data-testid="cw-keyboard"]', function () {
+      var first = document.querySelector('[data-testid="cw-cell"][data-row="1"][data-col="1"] .cw-letter');
+      var selected = document.querySelector('[data-testid="cw-cell"][data-selected="true"]');
+      return first.textContent + ' ' + selected.getAttribute('data-row') + ',' + selected.getAttribute('data-col');
+    })`);
+    const keyboard = page.getByTestId('cw-keyboard');
+    const letter = (run: number) => (run % 2 ? 'Q' : 'X');
+    // A wrong letter each time, typed into (1,1) from (1,1), so the level is never solved.
+    const tap = async (run: number) => {
+      if (run > 0) await first.click({ noWaitAfter: true });
+      await keyboard.getByRole('button', { name: letter(run), exact: true }).click();
+    };
+    const times = await timedTaps(page, CROSSWORD_KEY_RUNS, KEY_WARMUPS, tap, (seen, run) => (seen === `${letter(run)} 1,2` ? null : `(1,1) and the selected cell read "${seen}", not "${letter(run)} 1,2"`));
+    const result: Measurement = { name: 'Puzzle crossword: on-screen key → letter painted, cursor moved', runs: CROSSWORD_KEY_RUNS, medianMs: median(times), aimMs: 16 };
+    report(result);
+    return result;
+  } finally {
+    await page.context().close();
+  }
+}
+
 /** `measure` on a host and a browser of its own, over a data folder whose player has a name. */
 async function onHost(dataDir: string, measure: (browser: Browser, url: string) => Promise<Measurement>): Promise<Measurement[]> {
   namedPlayerDataDir(dataDir);
@@ -160,3 +244,5 @@ async function onHost(dataDir: string, measure: (browser: Browser, url: string) 
 
 export const benchPuzzleTyping = (dataDir: string) => onHost(dataDir, typingKeystroke);
 export const benchPuzzleJigsaw = (dataDir: string) => onHost(dataDir, jigsawPhotos);
+export const benchPuzzleWordSearch = (dataDir: string) => onHost(dataDir, wordSearchNewGrid);
+export const benchPuzzleCrossword = (dataDir: string) => onHost(dataDir, crosswordKey);

@@ -39,7 +39,7 @@ import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
-import { benchPuzzleJigsaw, benchPuzzleTyping } from './puzzle.bench.ts';
+import { benchPuzzleCrossword, benchPuzzleJigsaw, benchPuzzleTyping, benchPuzzleWordSearch } from './puzzle.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
 import { benchQuoteMaker } from './quote_maker.bench.ts';
 import { benchQuizPlayer } from './quiz_player.bench.ts';
@@ -101,7 +101,9 @@ const ENTRIES: readonly Entry[] = [
   { name: 'note_field', run: () => benchNoteField() },
   // Beside the note field's keystroke, to read the two side by side.
   { name: 'puzzle_typing', run: (dir) => benchPuzzleTyping(dir) },
+  { name: 'puzzle_crossword', run: (dir) => benchPuzzleCrossword(dir) },
   { name: 'puzzle_jigsaw', run: (dir) => benchPuzzleJigsaw(dir) },
+  { name: 'puzzle_word_search', run: (dir) => benchPuzzleWordSearch(dir) },
   { name: 'note_preview', run: () => benchNotePreview() },
   { name: 'notes_list', run: () => benchNotesList() },
   { name: 'devotion_search', run: () => benchDevotionSearch() },

@@ -9,6 +9,7 @@ export class FakePuzzleProfile implements PuzzleProfile {
   readonly calls: ProfileCall[] = [];
   readonly badges = new Set<string>();
   xp = 0;
+  username = '';
   /** Writes reject (the profile's storage failed). */
   failing = false;
 

@@ -185,15 +185,14 @@ describe('the quiz hub', () => {
     expect(quiz.state.session).toBeNull();
   });
 
-  // The pages still to come open with the notice; the three modes and three puzzles open their game.
-  const COMING = 'Fitur ini segera hadir.';
+  // Every card opens its own game.
   const pages = [
     ['Multiplayer LAN', () => vi.spyOn(MultiplayerLobbyScreen, 'route'), 'Mabar Multiplayer LAN'],
-    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), COMING],
-    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), COMING],
+    ['Siapakah Aku?', () => vi.spyOn(QuizWhoAmIScreen, 'route'), 'Petunjuk Identitas'],
+    ['TTS Rovizav', () => vi.spyOn(CrosswordLevelSelectScreen, 'route'), 'Teka-Teki Silang Rovizav'],
     ['Jigsaw Gambar', () => vi.spyOn(JigsawPuzzleScreen, 'route'), 'Jigsaw Puzzle Rovizav'],
-    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), COMING],
-    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), COMING],
+    ['Susun Ayat', () => vi.spyOn(VerseScrambleScreen, 'route'), 'Kuis Susun Ayat'],
+    ['Word Search', () => vi.spyOn(WordSearchScreen, 'route'), 'Word Search Rovizav'],
     ['Adu Ketik Nats', () => vi.spyOn(SpeedTypingScreen, 'route'), 'Adu Cepat Ketik Ayat'],
     ['Memory Puzzle', () => vi.spyOn(MemoryPuzzleScreen, 'route'), 'Memory Puzzle Rovizav'],
     ['Bertahan Hidup', () => vi.spyOn(QuizSurvivalScreen, 'route'), 'Mode Bertahan Hidup (1 Nyawa)'],

@@ -1,5 +1,5 @@
-// The dialog that ends a puzzle: a title, what was achieved, a row of figures, "Bagikan" (the
-// share sheet, the dialog staying open) and the way on. A tap beside it does not close it; the
+// The dialog that ends a puzzle: a title, what was achieved, a row of figures or a line of its
+// own under a divider, "Bagikan" (the share sheet, the dialog staying open) and the way on. A tap beside it does not close it; the
 // system's back does, and the game stays finished.
 
 import ShareRounded from '@mui/icons-material/ShareRounded';
@@ -29,8 +29,12 @@ export interface PuzzleResult {
   title: ReactNode;
   /** What stands above the divider. */
   summary: ReactNode;
-  figures: readonly ResultFigure[];
+  figures?: readonly ResultFigure[];
+  /** Below the figures; without figures and this, no divider either. */
+  below?: ReactNode;
   shareText: string;
+  /** In place of handing `shareText` to the share sheet. */
+  onShare?: () => void;
   /** The action that closes the dialog and goes on. */
   nextLabel: string;
   nextIcon?: ReactNode;
@@ -60,11 +64,12 @@ export function showPuzzleResult(result: PuzzleResult): Promise<true | null> {
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {result.summary}
-          <Divider />
-          <Figures figures={result.figures} />
+          {result.figures?.length || result.below ? <Divider /> : null}
+          {result.figures?.length ? <Figures figures={result.figures} /> : null}
+          {result.below}
         </DialogContent>
         <DialogActions sx={{ justifyContent: 'space-between', px: 3, pb: 2 }}>
-          <Button startIcon={<ShareRounded />} onClick={() => void ShareSheet.share({ text: result.shareText })}>
+          <Button startIcon={<ShareRounded />} onClick={() => (result.onShare ? result.onShare() : void ShareSheet.share({ text: result.shareText }))}>
             Bagikan
           </Button>
           <Button variant="contained" startIcon={result.nextIcon} onClick={() => handle.pop(true)}>
