@@ -11,7 +11,7 @@ export const RACE_QUESTION = {
   category: 'ajaran',
   difficulty: 'sedang',
   question: 'Kasih itu sabar',
-  options: [],
+  options: [] as string[],
   correctAnswerIndex: 0,
   explanation: '',
   verseReference: '1 Korintus 13:4',

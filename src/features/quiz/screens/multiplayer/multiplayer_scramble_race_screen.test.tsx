@@ -8,7 +8,7 @@ import { MultiplayerScrambleRaceScreen } from './multiplayer_scramble_race_scree
 afterEach(resetApp);
 
 const WORDS = ['dan', 'kasih', 'dan', 'damai'];
-const scrambleRace = (extraData: Record<string, unknown> | null = { words: WORDS, reference: 'Galatia 5:22' }, question = RACE_QUESTION) =>
+const scrambleRace = (extraData: Record<string, unknown> | null = { words: WORDS, reference: 'Galatia 5:22' }, question: Record<string, unknown> = RACE_QUESTION) =>
   racing(() => MultiplayerScrambleRaceScreen.route(), { extraData, question });
 
 const bank = () => screen.queryAllByTestId('scramble-bank');
