@@ -82,7 +82,7 @@ const ENTRIES: readonly Entry[] = [
   // Beside the 200 screens' line: the LAN quiz's rounds and answers among eight devices.
   { name: 'multiplayer', run: (dir) => benchMultiplayer(dir) },
   // Beside the LAN quiz's answer line: the races' progress among seven typing players.
-  { name: 'race', run: () => benchRace() },
+  { name: 'race', run: (dir) => benchRace(dir) },
   { name: 'lan_projector', run: () => benchLanProjector() },
   { name: 'lan_fanout', run: () => benchLanFanOut() },
   { name: 'presentation', run: () => benchPresentation() },
