@@ -149,7 +149,7 @@ describe('the LAN races', () => {
   it('a verse-assembly race finished on a page, its host only watching, skipping a round and opening the podium for everyone', async () => {
     const { host, player, phone, first } = await raceRoom('Adu Susun Ayat', { watching: true });
     const race = route(player.page, 'Adu Susun Ayat');
-    const spectator = route(host.page, 'Layar Pengawas');
+    const spectator = route(host.page, 'Layar Pengawas (Game Master)');
     await race.getByText('Bank Kata (Ketuk kata untuk memasang):').waitFor();
     await shot(player.page, 'race-scramble-412');
     for (const word of first.words as string[]) await race.getByTestId('scramble-bank').filter({ hasText: new RegExp(`^${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).first().click();

@@ -125,5 +125,5 @@ function SpectatorPage({ handle }: { handle: RouteHandle<void> }) {
 }
 
 export const MultiplayerSpectatorScreen = {
-  route: () => pageRoute<void>((handle) => <SpectatorPage handle={handle} />, { name: 'Layar Pengawas' }),
+  route: () => pageRoute<void>((handle) => <SpectatorPage handle={handle} />, { name: 'Layar Pengawas (Game Master)' }),
 };
