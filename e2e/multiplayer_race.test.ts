@@ -1,8 +1,9 @@
 // The LAN races across three hosts on loopback (127.0.0.2, .3 and .4, free ports), each with its
 // own browser page, and a phone speaking the wire from a script, which hears each round's
 // "passageText", "words" and "cards" and so tells the test what to type and tap: a typing race of
-// two rounds to the podium, a memory race finished on a page, and a verse-assembly race finished
-// on a page under a host who only watches, skips and opens the podium.
+// two rounds to the podium, a verse-assembly race finished on a page under a host who only
+// watches, skips and opens the podium, and a memory race finished on a page. Each podium's
+// "Selesai" closes its room before the next race opens one.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -93,6 +94,15 @@ async function raceRoom(mode: string, { watching = false } = {}) {
   return { host, player, phone, first: first.payload.extraData as Record<string, unknown> };
 }
 
+/** "Selesai" on each podium: the player's page leaves the room, then the host's closes it. */
+async function leaveRooms(...pages: Page[]): Promise<void> {
+  for (const page of pages) {
+    await route(page, 'Panggung Kemenangan').getByRole('button', { name: 'Selesai' }).click();
+    await page.locator('[data-route="Multiplayer LAN"]').getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
+    await expect.poll(() => page.locator('[data-route="Panggung Kemenangan"], [data-route="Lobi Room"]').count()).toBe(0);
+  }
+}
+
 describe('the LAN races', () => {
   it('a typing race: one page finishes, the others see its bar reach "Selesai!", the interim standings, a second round from nothing, and the podium', async () => {
     const { host, player, phone, first } = await raceRoom('Balap Ketik Ayat');
@@ -125,25 +135,7 @@ describe('the LAN races', () => {
       if (next.action === 'game_over') break;
     }
     for (const page of [host.page, player.page]) await route(page, 'Panggung Kemenangan').getByText('Papan Skor Akhir').waitFor();
-  });
-
-  it('a memory race finished on a page', async () => {
-    const { player, phone, first } = await raceRoom('Balap Memori');
-    const race = route(player.page, 'Balap Memori');
-    const cards = first.cards as Array<{ pairId: string }>;
-    await expect.poll(() => race.getByTestId('memory-card').count()).toBe(cards.length);
-    await shot(player.page, 'race-memory-412');
-    const pairs = new Map<string, number[]>();
-    cards.forEach((card, i) => pairs.set(card.pairId, [...(pairs.get(card.pairId) ?? []), i]));
-    for (const [a, b] of pairs.values()) {
-      await race.getByTestId('memory-card').nth(a).click();
-      await race.getByTestId('memory-card').nth(b).click();
-      await race.getByTestId('memory-card').nth(b).and(race.locator('[data-matched="true"]')).waitFor();
-    }
-    await race.getByTestId('race-row').filter({ hasText: 'Ana' }).getByText('Selesai!').waitFor();
-    await shot(player.page, 'race-memory-done-412');
-    const answered = await phone.next('player_list', 1);
-    expect(answered.payload.players).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'Ana', hasAnsweredCurrentRound: true })]));
+    await leaveRooms(player.page, host.page);
   });
 
   it('a verse-assembly race finished on a page, its host only watching, skipping a round and opening the podium for everyone', async () => {
@@ -163,5 +155,25 @@ describe('the LAN races', () => {
     await spectator.getByRole('button', { name: 'Buka Podium' }).click();
     await phone.next('game_over', 0);
     for (const page of [host.page, player.page]) await route(page, 'Panggung Kemenangan').getByText('Papan Skor Akhir').waitFor();
+    await leaveRooms(player.page, host.page);
+  });
+
+  it('a memory race finished on a page', async () => {
+    const { player, phone, first } = await raceRoom('Balap Memori');
+    const race = route(player.page, 'Balap Memori');
+    const cards = first.cards as Array<{ pairId: string }>;
+    await expect.poll(() => race.getByTestId('memory-card').count()).toBe(cards.length);
+    await shot(player.page, 'race-memory-412');
+    const pairs = new Map<string, number[]>();
+    cards.forEach((card, i) => pairs.set(card.pairId, [...(pairs.get(card.pairId) ?? []), i]));
+    for (const [a, b] of pairs.values()) {
+      await race.getByTestId('memory-card').nth(a).click();
+      await race.getByTestId('memory-card').nth(b).click();
+      await race.getByTestId('memory-card').nth(b).and(race.locator('[data-matched="true"]')).waitFor();
+    }
+    await race.getByTestId('race-row').filter({ hasText: 'Ana' }).getByText('Selesai!').waitFor();
+    await shot(player.page, 'race-memory-done-412');
+    const answered = await phone.next('player_list', 1);
+    expect(answered.payload.players).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'Ana', hasAnsweredCurrentRound: true })]));
   });
 });
