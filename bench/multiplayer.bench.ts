@@ -53,7 +53,7 @@ function answeredAt(peer: WirePeer): Promise<number> {
   });
 }
 
-async function joinByAddress(page: Page): Promise<void> {
+export async function joinByAddress(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Buka menu navigasi' }).click();
   await page.getByTestId('side-menu').getByText('Game Rohani', { exact: true }).click();
   await page.getByTestId('quiz-game-strip').getByRole('button', { name: 'Multiplayer LAN' }).click();

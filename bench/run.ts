@@ -31,6 +31,7 @@ import { benchLiturgyPresenter } from './liturgy_presenter.bench.ts';
 import { benchLiturgyQuickSheets } from './liturgy_quick_sheets.bench.ts';
 import { benchMidiPlayer } from './midi_player.bench.ts';
 import { benchMultiplayer } from './multiplayer.bench.ts';
+import { benchRace } from './race.bench.ts';
 import { benchNoteBackup } from './note_backup.bench.ts';
 import { benchNoteField } from './note_field.bench.ts';
 import { benchNotePdf } from './note_pdf.bench.ts';
@@ -84,6 +85,8 @@ const ENTRIES: readonly Entry[] = [
   { name: 'lan_server', run: () => benchLanServer() },
   // Beside the 200 screens' line: the LAN quiz's rounds and answers among eight devices.
   { name: 'multiplayer', run: (dir) => benchMultiplayer(dir) },
+  // Beside the LAN quiz's answer line: the races' progress among seven typing players.
+  { name: 'race', run: (dir) => benchRace(dir) },
   { name: 'lan_projector', run: () => benchLanProjector() },
   { name: 'lan_fanout', run: () => benchLanFanOut() },
   { name: 'presentation', run: () => benchPresentation() },

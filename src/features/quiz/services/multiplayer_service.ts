@@ -802,6 +802,8 @@ export class MultiplayerRoomEngine implements MultiplayerService {
           this._lastAnswerPoints = 0;
           this._explanation = '';
           this._roundStartedAt = round.startTimeEpochMs ?? this.now();
+          // Each round's race starts from nothing here too: the host sends no list with its start.
+          this._players = this._players.map((p) => p.copyWith({ hasAnsweredCurrentRound: false, progress: 0, wpm: 0 }));
           break;
         }
         case MultiplayerAction.roundResult: {

@@ -104,7 +104,7 @@ const CardButton = styled('button')(({ theme }) => ({
   '& .card-subtitle': { fontSize: 'var(--subtitle-size)', color: theme.palette.text.secondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' },
 }));
 
-function MemoryCard({ card, hard, faceUp, matched, onTap }: { card: MemoryCardItem; hard: boolean; faceUp: boolean; matched: boolean; onTap: () => void }) {
+export function MemoryCard({ card, hard, faceUp, matched, onTap }: { card: MemoryCardItem; hard: boolean; faceUp: boolean; matched: boolean; onTap: () => void }) {
   const look = { '--pair': argbHex(card.colorHex), '--title-size': hard ? '10pt' : '11.5pt', '--subtitle-size': hard ? '8.5pt' : '9.5pt', aspectRatio: hard ? '0.8' : '0.82' } as CSSProperties;
   return (
     <CardButton
