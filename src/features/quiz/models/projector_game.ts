@@ -1,9 +1,10 @@
 // What the four games on the big screen share: the four teams of the scoreboard, the stage's
 // colour sets, the font scale, the arithmetic of the auto-fit layout and the keys of a keyboard
-// or a presenter's clicker. Nothing here is stored: a game's teams, colours and scale live as
+// or a presenter's clicker, and how the verse scramble reads its row. Nothing here is stored: a game's teams, colours and scale live as
 // long as its screen.
 
 import { NEXT_KEYS, PREVIOUS_KEYS } from '../../projector/public.ts';
+import type { VerseWordToken } from './verse_scramble.ts';
 
 /** One team of the scoreboard; a change of score gives a new record. */
 export class QuizTeam {
@@ -205,4 +206,18 @@ export function whoAmIKeyOf({ key }: StageKey): WhoAmIKeyAction | null {
   if (letter(key) === 't') return 'timer';
   const step = clickerStep(key);
   return step === null ? null : step > 0 ? 'next' : 'previous';
+}
+
+// ------------------------------------------------------------------ the verse scramble
+
+/** Whether the row reads as the verse: word for word by text, so equal words may stand in either order. */
+export function rowReadsAsVerse(row: readonly VerseWordToken[], words: readonly string[]): boolean {
+  return row.length === words.length && row.every((token, i) => token.text === words[i]);
+}
+
+/** The bank position of the first free token that reads as the verse's next word after the row; null when none does. */
+export function hintPosition(bank: readonly VerseWordToken[], used: readonly boolean[], rowLength: number, words: readonly string[]): number | null {
+  if (rowLength >= words.length) return null;
+  const position = bank.findIndex((token, i) => !used[i] && token.text === words[rowLength]);
+  return position < 0 ? null : position;
 }

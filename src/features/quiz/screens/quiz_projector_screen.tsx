@@ -4,11 +4,8 @@
 
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import LightbulbRounded from '@mui/icons-material/LightbulbRounded';
-import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import QuizRounded from '@mui/icons-material/QuizRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,11 +20,13 @@ import { quizKeyOf } from '../models/projector_game.ts';
 import { optionLetter, type QuizQuestion } from '../models/quiz_question.ts';
 import { QUIZ_WARNING_SECONDS, QuizStageGame, type QuizStageView } from './quiz_projector_game.browser.ts';
 import {
-  DeckButton,
+  COLUMN_LAYOUT,
+  DeckPosition,
   HeaderChip,
   NothingToPlay,
   ProjectorGameFrame,
   ReferenceChip,
+  RevealButton,
   revealPop,
   riseIn,
   slideIn,
@@ -211,7 +210,7 @@ function QuizStage({ args, frame, frameView }: { args: QuizProjectorArgs; frame:
       frame={frame}
       view={frameView}
       testId="quiz-projector"
-      layout={{ maxDesignWidth: 1080, fitPadding: 24, scrollMaxWidth: 1080, scrollPadding: 28 }}
+      layout={COLUMN_LAYOUT}
       header={
         <StageHeader
           colours={colours}
@@ -227,19 +226,8 @@ function QuizStage({ args, frame, frameView }: { args: QuizProjectorArgs; frame:
       next={{ tooltip: 'Selanjutnya', enabled: view.index < count - 1, onClick: () => game.changeQuestion(view.index + 1) }}
       deckCentre={
         <>
-          <ButtonBase data-testid="quiz-stage-deck-position" aria-label="Daftar Pertanyaan Kuis" onClick={() => void showJumpPicker(game)} sx={{ display: 'flex', gap: 0.75, px: 1.5, py: 0.75, borderRadius: 999, color: STAGE.ink, bgcolor: 'rgba(255,255,255,0.08)', fontWeight: 800 }}>
-            <GridViewRounded sx={{ fontSize: 20 }} />
-            {position}
-          </ButtonBase>
-          {view.revealed ? (
-            <DeckButton title="Jawaban Terbuka" colour={STAGE.ink} ground={RIGHT_GROUND} onClick={() => game.toggleReveal()}>
-              <CheckCircleRounded />
-            </DeckButton>
-          ) : (
-            <DeckButton title="Buka Jawaban (Spasi)" colour={STAGE.ink} ground={RIGHT} onClick={() => game.toggleReveal()}>
-              <LockOpenRounded />
-            </DeckButton>
-          )}
+          <DeckPosition title="Daftar Pertanyaan Kuis" position={position} testId="quiz-stage-deck-position" onOpen={() => void showJumpPicker(game)} />
+          <RevealButton revealed={view.revealed} hiddenTitle="Buka Jawaban (Spasi)" shownTitle="Jawaban Terbuka" onToggle={() => game.toggleReveal()} />
         </>
       }
       scoreboardTitle="Papan Skor Kuis Tim"

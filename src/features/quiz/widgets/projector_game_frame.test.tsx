@@ -8,7 +8,12 @@ import { preferencesProvider } from '../../../core/platform/shared_preferences.t
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
+import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
+import { databaseProvider } from '../../../core/database/database_provider.ts';
+import type { Route } from '../../../core/navigation/navigator_state.ts';
+import { whoAmIQuestions } from '../data/who_am_i_questions.ts';
 import { QuizCategory, QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
+import { VerseScrambleDifficulty, VerseScrambleQuestion } from '../models/verse_scramble.ts';
 import { quizScreens } from '../quiz_routes.browser.ts';
 
 beforeAll(preloadLazyModules);
@@ -28,11 +33,21 @@ const QUESTIONS = [1, 2, 3].map(
     }),
 );
 
+/** A Bible in which nothing can be read: the games play without their verse texts. */
+const db = { getVersesByReference: async () => [] } as unknown as CoreDatabaseApi;
+
 async function open({ autoStart = false, prefs = new MemoryPreferences() }: { autoStart?: boolean; prefs?: MemoryPreferences } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs)] });
+  mountApp({ overrides: [overrideWith(preferencesProvider, () => prefs), overrideWith(databaseProvider, () => db)] });
   await reopen(autoStart);
   return prefs;
+}
+
+async function openStage(route: () => Route<void>) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  mountApp({ overrides: [overrideWith(preferencesProvider, () => new MemoryPreferences()), overrideWith(databaseProvider, () => db)] });
+  await act(async () => void AppNavigator.key.currentState!.push(route()));
+  await act(async () => {});
 }
 
 async function reopen(autoStart = false) {
@@ -76,31 +91,6 @@ describe('the host controls', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  const restarts: [string, boolean, () => Promise<unknown>][] = [
-    ['choosing an option', true, () => click(screen.getAllByTestId('quiz-stage-option')[1])],
-    ['revealing (R)', true, () => press('r')],
-    ['the next question (→ twice)', true, async () => (await press('ArrowRight'), press('ArrowRight'))],
-    ['the auto-fit switch (F)', true, () => press('f')],
-    ['the auto-fit button', true, () => click(button('Auto-Fit Layar: Aktif (Anti-Terpotong)'))],
-    ['blackout (B)', false, () => press('b')],
-    ['the blackout button', false, () => click(button('Layar Hitam / Blackout (B)'))],
-    ['the scoreboard (S)', false, () => press('s')],
-    ['the trophy button', false, () => click(button('Buka / Sembunyikan Skor Tim (S)'))],
-    ['the countdown (T)', false, () => press('t')],
-    ['"Besarkan Font"', false, () => click(button('Besarkan Font'))],
-    ['"Kecilkan Font"', false, () => click(button('Kecilkan Font'))],
-    ['the orientation button', false, () => click(button('Kunci Orientasi'))],
-  ];
-  it.each(restarts)('in the quiz, %s restarts the delay: %s', async (_, restarted, action) => {
-    await open();
-    await seconds(3);
-    await action();
-    await seconds(1.5);
-    expect(controlsShown()).toBe(restarted);
-    await seconds(3);
-    expect(controlsShown()).toBe(false);
-  });
-
   it('B hides the stage behind the notice with the panels usable and the countdown running, and B again shows it as it was', async () => {
     await open({ autoStart: true });
     await press('3', { code: 'Digit3' });
@@ -139,6 +129,67 @@ describe('the host controls', () => {
     expect(items.map((i) => i.textContent)).toEqual(['OLED Hitam', 'Deep Navy', 'Midnight Ungu', 'Presentasi Terang']);
     await click(items[3]);
     expect(stage().getAttribute('data-theme')).toBe('lightPresentation');
+  });
+});
+
+describe("what restarts the controls' delay", () => {
+  const VERSE = new VerseScrambleQuestion('vs_easy_1', 'Mazmur 23:1', 'TUHAN adalah gembalaku takkan kekurangan aku', VerseScrambleDifficulty.easy, 'TB');
+  const games = {
+    quiz: { delay: 4, route: () => quizScreens.quizProjector({ autoStart: false, initialIndex: 0, questions: QUESTIONS, title: 'Kuis' }) },
+    crossword: { delay: 5, route: () => quizScreens.crosswordProjector() },
+    'verse scramble': { delay: 5, route: () => quizScreens.verseScrambleProjector([VERSE, VERSE], 0) },
+    'who-am-I': { delay: 5, route: () => quizScreens.whoAmIProjector(whoAmIQuestions.slice(0, 3), 0) },
+  };
+  const rows: [keyof typeof games, string, boolean, () => Promise<unknown>][] = [
+    ['quiz', 'choosing an option', true, () => click(screen.getAllByTestId('quiz-stage-option')[1])],
+    ['quiz', 'revealing (R)', true, () => press('r')],
+    ['quiz', 'the next question (→ twice)', true, async () => (await press('ArrowRight'), press('ArrowRight'))],
+    ['quiz', 'the auto-fit switch (F)', true, () => press('f')],
+    ['quiz', 'the auto-fit button', true, () => click(button('Auto-Fit Layar: Aktif (Anti-Terpotong)'))],
+    ['quiz', 'blackout (B)', false, () => press('b')],
+    ['quiz', 'the blackout button', false, () => click(button('Layar Hitam / Blackout (B)'))],
+    ['quiz', 'the scoreboard (S)', false, () => press('s')],
+    ['quiz', 'the trophy button', false, () => click(button('Buka / Sembunyikan Skor Tim (S)'))],
+    ['quiz', 'the countdown (T)', false, () => press('t')],
+    ['quiz', '"Besarkan Font"', false, () => click(button('Besarkan Font'))],
+    ['quiz', '"Kecilkan Font"', false, () => click(button('Kecilkan Font'))],
+    ['quiz', 'the orientation button', false, () => click(button('Kunci Orientasi'))],
+    ['crossword', 'B', true, () => press('b')],
+    ['crossword', 'the orientation button', true, () => click(button('Kunci Orientasi'))],
+    ['crossword', 'a cell tap', true, () => click(button('Kotak 2,2'))],
+    ['crossword', 'a clue tap', true, () => click(screen.getAllByTestId('crossword-clue')[2])],
+    ['crossword', 'L', true, () => press('l')],
+    ['crossword', '"Buka Semua TTS"', true, () => click(button('Buka Semua TTS'))],
+    ['crossword', 'the next level', true, () => press('ArrowRight')],
+    ['crossword', 'the auto-fit switch (F)', true, () => press('f')],
+    ['crossword', 'S', false, () => press('s')],
+    ['crossword', '"Besarkan Font"', false, () => click(button('Besarkan Font'))],
+    ['verse scramble', 'a bank tap', true, () => click(screen.getAllByTestId('scramble-bank-word')[2])],
+    ['verse scramble', 'a row tap', true, async () => (await press('h'), await seconds(3), click(screen.getAllByTestId('scramble-row-word')[0]))],
+    ['verse scramble', 'a hint that places a word', true, () => press('h')],
+    ['verse scramble', 'the reveal', true, () => press('r')],
+    ['verse scramble', 'the countdown', true, () => press('t')],
+    ['verse scramble', 'the next verse', true, () => press('ArrowRight')],
+    ['verse scramble', 'B', true, () => press('b')],
+    ['verse scramble', 'S', false, () => press('s')],
+    ['verse scramble', '"Kecilkan Font"', false, () => click(button('Kecilkan Font'))],
+    ['who-am-I', 'a clue', true, () => press('c')],
+    ['who-am-I', 'the reveal', true, () => press('r')],
+    ['who-am-I', 'the countdown', true, () => press('t')],
+    ['who-am-I', 'another card', true, () => press('ArrowRight')],
+    ['who-am-I', 'the blackout button', true, () => click(button('Layar Hitam / Blackout (B)'))],
+    ['who-am-I', 'the orientation button', true, () => click(button('Kunci Orientasi'))],
+    ['who-am-I', 'the trophy button', false, () => click(button('Buka / Sembunyikan Skor Tim (S)'))],
+    ['who-am-I', 'the theme menu', false, async () => (await click(button('Pilih Tema Tampilan')), click(screen.getAllByRole('menuitem')[2]))],
+    ['who-am-I', '"Besarkan Font"', false, () => click(button('Besarkan Font'))],
+  ];
+  it.each(rows)('%s: %s restarts it: %s', async (game, _, restarted, action) => {
+    const { delay, route } = games[game];
+    await openStage(route);
+    await seconds(delay - 1);
+    await action();
+    await seconds(2);
+    expect(controlsShown()).toBe(restarted);
   });
 });
 

@@ -3,12 +3,15 @@
 // controls that hide themselves, the scoreboard dialog and the keys every game shares. A game
 // gives its header, content, keys and the middle of the bottom deck.
 
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import FitScreenOutlined from '@mui/icons-material/FitScreenOutlined';
 import FitScreenRounded from '@mui/icons-material/FitScreenRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import PaletteRounded from '@mui/icons-material/PaletteRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -413,6 +416,29 @@ export function DeckButton({ title, onClick, children, colour, ground, disabled 
   );
 }
 
+/** The reveal of the deck: green with an open lock while hidden, dark green with a tick once shown; it always flips. */
+export function RevealButton({ revealed, hiddenTitle, shownTitle, onToggle }: { revealed: boolean; hiddenTitle: string; shownTitle: string; onToggle: () => void }) {
+  return revealed ? (
+    <DeckButton title={shownTitle} colour={STAGE.ink} ground={STAGE.successNight} onClick={onToggle}>
+      <CheckCircleRounded />
+    </DeckButton>
+  ) : (
+    <DeckButton title={hiddenTitle} colour={STAGE.ink} ground={STAGE.running} onClick={onToggle}>
+      <LockOpenRounded />
+    </DeckButton>
+  );
+}
+
+/** Where the stage stands in its list, on the deck; a tap opens the list to jump in. */
+export function DeckPosition({ title, position, testId, onOpen }: { title: string; position: string; testId: string; onOpen: () => void }) {
+  return (
+    <ButtonBase data-testid={testId} aria-label={title} onClick={onOpen} sx={{ display: 'flex', gap: 0.75, px: 1.5, py: 0.75, borderRadius: 999, color: STAGE.ink, bgcolor: alpha(STAGE.ink, 0.08), fontWeight: 800 }}>
+      <GridViewRounded sx={{ fontSize: 20 }} />
+      {position}
+    </ButtonBase>
+  );
+}
+
 // ------------------------------------------------------------------ the content's layout
 
 export interface StageLayoutSettings {
@@ -424,6 +450,9 @@ export interface StageLayoutSettings {
   readonly scrollMaxWidth: number | null;
   readonly scrollPadding: number;
 }
+
+/** The layout of the quiz, the verse scramble and who-am-I: at most 1080 wide, padded 24 px fitted and 28 px scrolling. */
+export const COLUMN_LAYOUT: StageLayoutSettings = { maxDesignWidth: 1080, fitPadding: 24, scrollMaxWidth: 1080, scrollPadding: 28 };
 
 /** What the content is given to lay itself out: the width it has, inside its padding. */
 export interface StageLayout {
