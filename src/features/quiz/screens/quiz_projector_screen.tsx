@@ -73,11 +73,12 @@ function optionState(view: QuizStageView, question: QuizQuestion, index: number)
 
 function OptionTile({ index, text, state, colours, scale, enterMs, onTap }: { index: number; text: string; state: OptionState; colours: StageColours; scale: number; enterMs: number; onTap: () => void }) {
   const look = {
-    open: { ground: colours.card, border: `1.2px solid ${alpha(STAGE.ink, 0.12)}`, badge: alpha(colours.accent, 0.2), letter: colours.text },
+    // The thin borders are white on the dark stages and dark on the light one.
+    open: { ground: colours.card, border: `1.2px solid ${alpha(colours.text, 0.12)}`, badge: alpha(colours.accent, 0.2), letter: colours.text },
     selected: { ground: alpha(colours.accent, 0.25), border: `2.5px solid ${colours.accent}`, badge: colours.accent, letter: STAGE.ink },
     right: { ground: RIGHT_GROUND, border: `2.5px solid ${RIGHT}`, badge: RIGHT, letter: STAGE.ink },
     wrong: { ground: WRONG_GROUND, border: `2.5px solid ${WRONG}`, badge: WRONG, letter: STAGE.ink },
-    other: { ground: alpha(colours.card, 0.4), border: `1.2px solid ${alpha(STAGE.ink, 0.12)}`, badge: alpha(colours.accent, 0.2), letter: colours.text },
+    other: { ground: alpha(colours.card, 0.4), border: `1.2px solid ${alpha(colours.text, 0.12)}`, badge: alpha(colours.accent, 0.2), letter: colours.text },
   }[state];
   // On the revealed dark grounds the text is white whatever the theme.
   const textColour = state === 'right' || state === 'wrong' ? STAGE.ink : colours.text;

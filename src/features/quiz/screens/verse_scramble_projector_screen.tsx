@@ -41,7 +41,7 @@ function AssembledCard({ game, view, colours, scale }: { game: VerseScrambleStag
         bgcolor: colours.card,
         borderRadius: '18px',
         p: 2.5,
-        border: view.revealed ? `2.5px solid ${GREEN}` : `1.2px solid ${alpha(STAGE.ink, 0.12)}`,
+        border: view.revealed ? `2.5px solid ${GREEN}` : `1.2px solid ${alpha(colours.text, 0.12)}`,
         boxShadow: view.revealed ? `0 0 24px ${alpha(GREEN, 0.45)}` : '0 8px 20px rgba(0,0,0,0.3)',
         transition: 'border-color 250ms, box-shadow 250ms',
       }}

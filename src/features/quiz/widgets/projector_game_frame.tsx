@@ -242,7 +242,7 @@ function ScoreboardBar({ view, onOpen }: { view: FrameView; onOpen: () => void }
   return (
     <Box
       data-testid="stage-scoreboard"
-      sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1, px: 1.5, py: 1, bgcolor: alpha(colours.card, 0.9), borderTop: `1px solid ${alpha(STAGE.ink, 0.25)}`, flexShrink: 0 }}
+      sx={{ display: 'flex', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 1, px: 1.5, py: 1, bgcolor: alpha(colours.card, 0.9), borderTop: `1px solid ${alpha(colours.text, 0.25)}`, flexShrink: 0 }}
     >
       {view.teams.map((team) => {
         const colour = argbHex(team.color);
@@ -466,7 +466,8 @@ function StageContent({ view, settings, children }: { view: FrameView; settings:
   if (view.autoFit) {
     const fit = autoFitLayout({ roomWidth, roomHeight: sizes?.roomHeight ?? 0, controlsShown: view.controlsShown, maxDesignWidth: settings.maxDesignWidth, contentHeight: sizes?.contentHeight ?? 0 });
     const left = Math.max(0, (roomWidth - fit.designWidth * fit.scale) / 2);
-    const top = Math.max(0, ((sizes?.roomHeight ?? 0) - (sizes?.contentHeight ?? 0) * fit.scale) / 2);
+    // Centred in the height it fits into, which leaves the panels' reserve below it, over the bottom deck.
+    const top = Math.max(0, (fit.availableHeight - (sizes?.contentHeight ?? 0) * fit.scale) / 2);
     return (
       <Box ref={outer} data-testid="stage-content" data-layout="fit" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Box
