@@ -3,13 +3,11 @@
 // auto-fit switch stored across a reopening; the verse pop-up; and the longest question of the
 // bank fitted to the screen, or scrolling with auto-fit off.
 
-import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import type { HarnessPage } from './support/harness_page.ts';
 import { startProjectorQuizPage, type ProjectorQuizGlobal } from './support/projector_quiz_page.ts';
-import { openQuizHub } from './support/quiz_pages.ts';
+import { openQuizHub, verseText } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 
@@ -29,15 +27,6 @@ const GAMES = [
   { card: 'Susun Ayat Rovizav', stage: 'scramble-projector', position: 'scramble-stage-position', first: 'Ayat 1 / 30', name: 'verse-scramble' },
   { card: 'TTS Rovizav (Teka-Teki Silang)', stage: 'crossword-projector', position: 'crossword-stage-position', first: 'Level 1 / 5', name: 'crossword' },
 ] as const;
-
-function verseText(book: number, chapter: number, verse: number): string {
-  const db = new Database(DEFAULT_ASSET_PATH, { readonly: true });
-  try {
-    return (db.prepare("SELECT text FROM verses WHERE version_id = 'KJV' AND book_number = ? AND chapter = ? AND verse = ?").get(book, chapter, verse) as { text: string }).text;
-  } finally {
-    db.close();
-  }
-}
 
 async function openGame(page: Page, hub: Locator, card: string, stage: string): Promise<Locator> {
   await hub.getByRole('button', { name: 'Mode Proyektor Game Rohani' }).click();
