@@ -99,6 +99,32 @@ describe('the projector games launcher', () => {
     expect(routes()).toEqual(['Hub', route]);
   });
 
+  it('asks for full screen once, in the tap on a card, though the game opens after the questions are drawn', async () => {
+    let element: Element | null = null;
+    // The browser answers a moment later, as it does.
+    let grant = () => {};
+    const requestFullscreen = vi.fn(() => new Promise<void>((resolve) => (grant = () => resolve(void (element = document.documentElement)))));
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: requestFullscreen, configurable: true });
+    Object.defineProperty(document, 'fullscreenElement', { get: () => element, configurable: true });
+    Object.defineProperty(document, 'exitFullscreen', { value: async () => void (element = null), configurable: true });
+    try {
+      await openLauncher();
+      await click(card('Kuis Cerdas Cermat'));
+      expect([requestFullscreen.mock.calls.length, routes()]).toEqual([1, ['Hub', 'Kuis di Layar Proyektor']]);
+      await act(async () => grant());
+    } finally {
+      act(() => AppNavigator.key.currentState!.popToHome());
+      await act(async () => {});
+      for (const [target, name] of [
+        [document.documentElement, 'requestFullscreen'],
+        [document, 'fullscreenElement'],
+        [document, 'exitFullscreen'],
+      ] as const) {
+        Reflect.deleteProperty(target, name);
+      }
+    }
+  });
+
   it('the cross closes the sheet and opens nothing', async () => {
     const { closed } = await openLauncher();
     await click(within(launcher()).getByRole('button', { name: 'Tutup' }));
