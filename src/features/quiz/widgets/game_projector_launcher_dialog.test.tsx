@@ -9,6 +9,7 @@ import { preferencesProvider } from '../../../core/platform/shared_preferences.t
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { stubFullScreen } from '../../../testing/full_screen_stub.browser.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { whoAmIQuestions } from '../data/who_am_i_questions.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
@@ -100,13 +101,8 @@ describe('the projector games launcher', () => {
   });
 
   it('asks for full screen once, in the tap on a card, though the game opens after the questions are drawn', async () => {
-    let element: Element | null = null;
     // The browser answers a moment later, as it does.
-    let grant = () => {};
-    const requestFullscreen = vi.fn(() => new Promise<void>((resolve) => (grant = () => resolve(void (element = document.documentElement)))));
-    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: requestFullscreen, configurable: true });
-    Object.defineProperty(document, 'fullscreenElement', { get: () => element, configurable: true });
-    Object.defineProperty(document, 'exitFullscreen', { value: async () => void (element = null), configurable: true });
+    const { requestFullscreen, grant, restore } = stubFullScreen({ held: true });
     try {
       await openLauncher();
       await click(card('Kuis Cerdas Cermat'));
@@ -115,13 +111,7 @@ describe('the projector games launcher', () => {
     } finally {
       act(() => AppNavigator.key.currentState!.popToHome());
       await act(async () => {});
-      for (const [target, name] of [
-        [document.documentElement, 'requestFullscreen'],
-        [document, 'fullscreenElement'],
-        [document, 'exitFullscreen'],
-      ] as const) {
-        Reflect.deleteProperty(target, name);
-      }
+      restore();
     }
   });
 

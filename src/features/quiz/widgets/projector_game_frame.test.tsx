@@ -7,6 +7,7 @@ import type { PreferenceMap } from '../../../core/platform/preference_value.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
+import { stubFullScreen } from '../../../testing/full_screen_stub.browser.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
@@ -271,22 +272,17 @@ describe('the platform', () => {
     Object.defineProperty(target, name, asGetter ? { get: value as () => unknown, configurable: true } : { value, configurable: true });
     stubs.push([target, name]);
   };
+  const restores: Array<() => void> = [];
   afterEach(() => {
     for (const [target, name] of stubs.splice(0)) Reflect.deleteProperty(target, name);
+    for (const restore of restores.splice(0)) restore();
   });
 
-  function fullScreen({ refuse = false } = {}) {
-    let element: Element | null = null;
-    const requestFullscreen = vi.fn(async () => {
-      if (refuse) throw new TypeError('Permissions check failed');
-      element = document.documentElement;
-    });
-    const exitFullscreen = vi.fn(async () => void (element = null));
-    stub(document.documentElement, 'requestFullscreen', requestFullscreen);
-    stub(document, 'fullscreenElement', () => element, true);
-    stub(document, 'exitFullscreen', exitFullscreen);
-    return { requestFullscreen, exitFullscreen };
-  }
+  const fullScreen = (options?: Parameters<typeof stubFullScreen>[0]) => {
+    const stand = stubFullScreen(options);
+    restores.push(stand.restore);
+    return stand;
+  };
 
   it('asks for full screen in the tap that opens the game and leaves it on closing', async () => {
     const { requestFullscreen, exitFullscreen } = fullScreen();
