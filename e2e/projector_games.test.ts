@@ -75,6 +75,8 @@ describe('the stage games', () => {
       expect(await boxesOutside(game.getByTestId('stage-fit'))).toEqual([]);
       expect(await boxesOutside(game.getByTestId('stage-header'))).toEqual([]);
       expect(await scrolls(game.getByTestId('stage-content'))).toBe(false);
+      // The options stand in two columns where they have more than 650 px, else in one.
+      if (name === 'quiz') expect(await game.getByTestId('quiz-stage-options').getAttribute('data-columns')).toBe(viewport.width > 700 ? '2' : '1');
       await screenshot(page, { path: `test-results/projector-${name}-${viewport.width}.png` }, () => settled(page));
       await closeGame(page, game);
     }

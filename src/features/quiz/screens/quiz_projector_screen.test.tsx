@@ -12,7 +12,7 @@ import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { VersePopupDialog } from '../../devotion/public.tsx';
 import { QuizCategory, QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
 import { quizScreens } from '../quiz_routes.browser.ts';
-import { NO_QUESTIONS_TEXT, type QuizProjectorArgs } from './quiz_projector_screen.tsx';
+import { NO_QUESTIONS_TEXT, optionColumns, type QuizProjectorArgs } from './quiz_projector_screen.tsx';
 
 beforeAll(preloadLazyModules);
 afterEach(resetApp);
@@ -57,6 +57,17 @@ const position = () => screen.getByTestId('quiz-stage-position').textContent;
 const states = () => screen.getAllByTestId('quiz-stage-option').map((o) => o.getAttribute('data-state'));
 const controlsShown = () => screen.queryByTestId('stage-top-bar') !== null;
 const routes = () => AppNavigator.key.currentState!.routes.map((r) => r.name);
+
+it.each([
+  [1032, 4, 2],
+  [651, 4, 2],
+  [650, 4, 1],
+  [364, 4, 1],
+  [1032, 3, 2],
+  [1032, 1, 1],
+])('options in %i px: %i of them stand in %i column(s)', (width, options, columns) => {
+  expect(optionColumns(width, options)).toBe(columns);
+});
 
 describe('the projector quiz', () => {
   it('shows the question with its category, difficulty, options, clock and no countdown until T', async () => {

@@ -184,6 +184,15 @@ describe("what restarts the controls' delay", () => {
     ['who-am-I', 'the theme menu', false, async () => (await click(button('Pilih Tema Tampilan')), click(screen.getAllByRole('menuitem')[2]))],
     ['who-am-I', '"Besarkan Font"', false, () => click(button('Besarkan Font'))],
   ];
+  it.each(Object.keys(games) as (keyof typeof games)[])('%s: the controls vanish at the end of the delay without any input', async (game) => {
+    const { delay, route } = games[game];
+    await openStage(route);
+    await seconds(delay - 0.1);
+    expect(controlsShown()).toBe(true);
+    await seconds(0.1);
+    expect(controlsShown()).toBe(false);
+  });
+
   it.each(rows)('%s: %s restarts it: %s', async (game, _, restarted, action) => {
     const { delay, route } = games[game];
     await openStage(route);
