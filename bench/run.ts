@@ -39,6 +39,7 @@ import { benchNotePresentation } from './note_presentation.bench.ts';
 import { benchNotePreview } from './note_preview.bench.ts';
 import { benchNotesList } from './notes_list.bench.ts';
 import { benchPresentation } from './presentation.bench.ts';
+import { benchProjectorGame } from './projector_game.bench.ts';
 import { benchProjectorHub } from './projector_hub.bench.ts';
 import { benchPuzzleCrossword, benchPuzzleJigsaw, benchPuzzleTyping, benchPuzzleWordSearch } from './puzzle.bench.ts';
 import { benchQuiz } from './quiz.bench.ts';
@@ -90,6 +91,8 @@ const ENTRIES: readonly Entry[] = [
   { name: 'lan_projector', run: () => benchLanProjector() },
   { name: 'lan_fanout', run: () => benchLanFanOut() },
   { name: 'presentation', run: () => benchPresentation() },
+  // Beside the Bible presentation's ArrowRight, to read the two side by side.
+  { name: 'projector_game', run: () => benchProjectorGame() },
   { name: 'liturgy_presenter', run: () => benchLiturgyPresenter() },
   { name: 'song_presentation', run: () => benchSongPresentation() },
   { name: 'note_presentation', run: () => benchNotePresentation() },

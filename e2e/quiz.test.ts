@@ -1,10 +1,8 @@
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ASSET_PATH } from '../src/host/main.node.ts';
 import { e2eSession, settled } from './support/session.ts';
 import { screenshot } from './support/screenshots.ts';
-import { openQuizHub, openReaderWithClock, RIGHT_ANSWERS } from './support/quiz_pages.ts';
+import { openQuizHub, openReaderWithClock, RIGHT_ANSWERS, verseText } from './support/quiz_pages.ts';
 
 const session = e2eSession('quiz');
 /** A player with a name: the hub asks a nameless one for a name first. */
@@ -37,15 +35,6 @@ async function answer(page: Page, correct: boolean) {
 
 async function next(page: Page) {
   await play(page).getByRole('button', { name: /^(Soal Berikutnya|Lihat Hasil Kuis)$/ }).click();
-}
-
-function verseText(book: number, chapter: number, verse: number): string {
-  const db = new Database(DEFAULT_ASSET_PATH, { readonly: true });
-  try {
-    return (db.prepare("SELECT text FROM verses WHERE version_id = 'KJV' AND book_number = ? AND chapter = ? AND verse = ?").get(book, chapter, verse) as { text: string }).text;
-  } finally {
-    db.close();
-  }
 }
 
 describe('the Bible quizzes', () => {

@@ -1,8 +1,10 @@
 // The quiz hub as the browser tests reach it: the reader on a clock the test moves, the side menu's
-// "Game Rohani", and the right option of each question of the bank.
+// "Game Rohani", the right option of each question of the bank, and the verses the quizzes show.
 
+import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { QuizQuestionsData } from '../../src/features/quiz/data/quiz_bank.ts';
+import { DEFAULT_ASSET_PATH } from '../../src/host/main.node.ts';
 import { PHONE_VIEWPORT, type E2eSession } from './session.ts';
 
 /** The bank's right option of each question, by its text: what a player who knows them taps. */
@@ -24,4 +26,14 @@ export async function openQuizHub(page: Page): Promise<Locator> {
   const hub = page.locator('[data-route="Kuis Rovizav"]').first();
   await hub.getByTestId('quiz-book-card').first().waitFor();
   return hub;
+}
+
+/** A verse of the shipped database's KJV, as a reference chip's pop-up shows it. */
+export function verseText(book: number, chapter: number, verse: number): string {
+  const db = new Database(DEFAULT_ASSET_PATH, { readonly: true });
+  try {
+    return (db.prepare("SELECT text FROM verses WHERE version_id = 'KJV' AND book_number = ? AND chapter = ? AND verse = ?").get(book, chapter, verse) as { text: string }).text;
+  } finally {
+    db.close();
+  }
 }

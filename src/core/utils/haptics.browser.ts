@@ -1,5 +1,5 @@
 // Touch feedback where the device can vibrate; nothing elsewhere. The durations stand for the
-// phone's light and medium impacts and its selection click.
+// phone's light and medium impacts, its selection click and its plain vibration.
 
 function vibrate(ms: number): void {
   try {
@@ -13,4 +13,5 @@ export const Haptics = {
   lightImpact: () => vibrate(15),
   mediumImpact: () => vibrate(35),
   selectionClick: () => vibrate(8),
+  vibrate: () => vibrate(400),
 };

@@ -4,12 +4,21 @@
 // carries only the hub's route of the menu entry.
 
 import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { requestPresentationFullScreen } from '../projector/public.browser.ts';
 import { quizHubRoute } from './quiz_hub_route.browser.ts';
 
 type ProjectorRoute = (typeof import('./screens/quiz_projector_screen.tsx'))['QuizProjectorScreen']['route'];
 type VerseScrambleStageRoute = (typeof import('./screens/verse_scramble_projector_screen.tsx'))['VerseScrambleProjectorScreen']['route'];
 type WhoAmIStageRoute = (typeof import('./screens/who_am_i_projector_screen.tsx'))['WhoAmIProjectorScreen']['route'];
 type ProfileSetupOptions = import('./widgets/user_profile_setup_dialog.tsx').UserProfileSetupOptions;
+
+/** A stage game's route, built in the tap that opens it: the one moment a browser lets a page go full screen. */
+const fullScreen =
+  <A extends unknown[], R>(route: (...args: A) => R) =>
+  (...args: A): R => {
+    requestPresentationFullScreen();
+    return route(...args);
+  };
 
 const play = lazyModule(() => import('./screens/quiz_play_screen.tsx'));
 const result = lazyModule(() => import('./screens/quiz_result_screen.tsx'));
@@ -38,24 +47,32 @@ export const quizScreens = {
   quizPlay: lazyRoute(play, { kind: 'page', name: 'Kuis Rovizav', build: (m) => m.QuizPlayScreen.route() }),
   /** The finished session of `quizProvider`. */
   quizResult: lazyRoute(result, { kind: 'page', name: 'Hasil Kuis', build: (m) => m.QuizResultScreen.route() }),
-  quizProjector: lazyRoute(projector, {
-    kind: 'page',
-    name: 'Kuis di Layar Proyektor',
-    build: (m, ...args: Parameters<ProjectorRoute>) => m.QuizProjectorScreen.route(...args),
-  }),
+  quizProjector: fullScreen(
+    lazyRoute(projector, {
+      kind: 'page',
+      name: 'Kuis di Layar Proyektor',
+      build: (m, ...args: Parameters<ProjectorRoute>) => m.QuizProjectorScreen.route(...args),
+    }),
+  ),
   /** The projector games launcher sheet; resolves when it closes. */
   showGameProjectorLauncher: lazyCall(projectorGames, 'Proyektor Game Rohani & Kuis', (m) => m.GameProjectorLauncherDialog.show()),
-  crosswordProjector: lazyRoute(crosswordStage, { kind: 'page', name: 'TTS Rovizav Proyektor', build: (m) => m.CrosswordProjectorScreen.route() }),
-  verseScrambleProjector: lazyRoute(verseScrambleStage, {
-    kind: 'page',
-    name: 'Susun Ayat Proyektor',
-    build: (m, ...args: Parameters<VerseScrambleStageRoute>) => m.VerseScrambleProjectorScreen.route(...args),
-  }),
-  whoAmIProjector: lazyRoute(whoAmIStage, {
-    kind: 'page',
-    name: 'Siapakah Aku? Proyektor',
-    build: (m, ...args: Parameters<WhoAmIStageRoute>) => m.WhoAmIProjectorScreen.route(...args),
-  }),
+  crosswordProjector: fullScreen(
+    lazyRoute(crosswordStage, { kind: 'page', name: 'TTS Rovizav Proyektor', build: (m) => m.CrosswordProjectorScreen.route() }),
+  ),
+  verseScrambleProjector: fullScreen(
+    lazyRoute(verseScrambleStage, {
+      kind: 'page',
+      name: 'Susun Ayat Proyektor',
+      build: (m, ...args: Parameters<VerseScrambleStageRoute>) => m.VerseScrambleProjectorScreen.route(...args),
+    }),
+  ),
+  whoAmIProjector: fullScreen(
+    lazyRoute(whoAmIStage, {
+      kind: 'page',
+      name: 'Siapakah Aku? Proyektor',
+      build: (m, ...args: Parameters<WhoAmIStageRoute>) => m.WhoAmIProjectorScreen.route(...args),
+    }),
+  ),
   survival: lazyRoute(survival, { kind: 'page', name: 'Bertahan Hidup', build: (m) => m.QuizSurvivalScreen.route() }),
   timeAttack: lazyRoute(timeAttack, { kind: 'page', name: 'Serbuan Waktu', build: (m) => m.QuizTimeAttackScreen.route() }),
   challenge: lazyRoute(challenge, { kind: 'page', name: 'Ujian Berjenjang', build: (m) => m.QuizChallengeScreen.route() }),

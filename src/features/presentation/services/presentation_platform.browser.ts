@@ -3,18 +3,22 @@
 // full screen only in a tap); a refusal changes nothing and shows nothing.
 
 let fullScreenForPresentation = false;
+/** A request the browser has not answered yet: a second one would be refused outside the tap. */
+let askingForFullScreen = false;
 
 /** Asks for full screen; called in the tap that opens the presentation, as browsers require. */
 export function requestPresentationFullScreen(): void {
   const root = globalThis.document?.documentElement;
-  if (!root?.requestFullscreen || document.fullscreenElement) return;
+  if (!root?.requestFullscreen || document.fullscreenElement || askingForFullScreen) return;
   try {
+    askingForFullScreen = true;
     root.requestFullscreen().then(
       () => void (fullScreenForPresentation = true),
       () => undefined,
-    );
+    ).finally(() => (askingForFullScreen = false));
   } catch {
     // Refused at once: the presentation runs in the window.
+    askingForFullScreen = false;
   }
 }
 

@@ -17,6 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, keyframes } from '@mui/material/styles';
+import { flushSync } from 'react-dom';
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import type { ProjectorBackgroundConfig } from '../../presentation/public.ts';
 import { ProjectorBackgroundLayer } from '../../presentation/public.tsx';
@@ -304,33 +305,64 @@ export function AspectFrame({ ratio, children }: { ratio: number | null; childre
   );
 }
 
+/** The room a box has, and the size its content takes in it. */
+export interface FitSizes {
+  readonly roomWidth: number;
+  readonly roomHeight: number;
+  readonly contentWidth: number;
+  readonly contentHeight: number;
+}
+
+/**
+ * Measures the room of `outer` and the size of `inner` while `active`, again whenever either
+ * changes size or `again` changes. The inner box's layout size is read, so a scale put on it does
+ * not change what is measured; null while inactive.
+ */
+export function useFitMeasure(active: boolean, again?: unknown): { outer: RefObject<HTMLDivElement | null>; inner: RefObject<HTMLDivElement | null>; sizes: FitSizes | null } {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [sizes, setSizes] = useState<FitSizes | null>(null);
+
+  useLayoutEffect(() => {
+    if (!active) {
+      setSizes(null);
+      return;
+    }
+    const measure = () => {
+      const next = {
+        roomWidth: outer.current?.clientWidth ?? 0,
+        roomHeight: outer.current?.clientHeight ?? 0,
+        contentWidth: inner.current?.offsetWidth ?? 0,
+        contentHeight: inner.current?.offsetHeight ?? 0,
+      };
+      setSizes((before) =>
+        before && before.roomWidth === next.roomWidth && before.roomHeight === next.roomHeight && before.contentWidth === next.contentWidth && before.contentHeight === next.contentHeight
+          ? before
+          : next,
+      );
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    // Drawn in the frame that changed the size, not one later.
+    const observer = new ResizeObserver(() => flushSync(measure));
+    if (outer.current) observer.observe(outer.current);
+    if (inner.current) observer.observe(inner.current);
+    return () => observer.disconnect();
+  }, [active, again]);
+
+  return { outer, inner, sizes };
+}
+
 /**
  * The text and the parallel verse in the room left on the page: with auto-fit laid out at the
  * page's width and scaled down (never up) to that room; without, scrolling within it.
  */
 export function FitText({ autoFit, fadeKey, children }: { autoFit: boolean; fadeKey: string; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-
-  useLayoutEffect(() => {
-    if (!autoFit) {
-      setScale(1);
-      return;
-    }
-    // The box shrinks to the room there is; a scale does not change the layout it measures.
-    const measure = () => {
-      const room = outer.current?.clientHeight ?? 0;
-      const height = inner.current?.offsetHeight ?? 0;
-      setScale(room > 0 && height > room + 1 ? room / height : 1);
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    if (outer.current) observer.observe(outer.current);
-    if (inner.current) observer.observe(inner.current);
-    return () => observer.disconnect();
-  }, [autoFit, fadeKey]);
+  // The box shrinks to the room there is.
+  const { outer, inner, sizes } = useFitMeasure(autoFit, fadeKey);
+  const room = sizes?.roomHeight ?? 0;
+  const height = sizes?.contentHeight ?? 0;
+  const scale = room > 0 && height > room + 1 ? room / height : 1;
 
   return (
     <Box ref={outer} sx={{ flex: '0 1 auto', minHeight: 0, width: '100%', overflowX: 'hidden', overflowY: autoFit ? 'hidden' : 'auto' }}>

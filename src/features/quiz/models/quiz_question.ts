@@ -68,6 +68,11 @@ export const QuizDifficulty = {
   },
 };
 
+/** An option's letter: A to D for the first four, its number beyond. */
+export function optionLetter(index: number): string {
+  return index < 4 ? 'ABCD'[index] : String(index + 1);
+}
+
 export interface QuizQuestionFields {
   id: string;
   category: QuizCategory;

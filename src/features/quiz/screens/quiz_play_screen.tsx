@@ -35,7 +35,7 @@ import { useRead, useWatch } from '../../../core/state/state_hooks.tsx';
 import { Haptics } from '../../../core/utils/haptics.browser.ts';
 import { PageAppBar, PageBody } from '../../../core/widgets/page_app_bar.tsx';
 import { quizScreens } from '../quiz_routes.browser.ts';
-import type { QuizDifficulty, QuizQuestion } from '../models/quiz_question.ts';
+import { optionLetter, type QuizDifficulty, type QuizQuestion } from '../models/quiz_question.ts';
 import { SECONDS_PER_QUESTION } from '../models/quiz_session.ts';
 import { quizProvider } from '../providers/quiz_provider.ts';
 import { BAR_ICON_SX, GREEN, PROJECTOR_BLUE, QuizIcon, RED } from '../widgets/quiz_icons.tsx';
@@ -48,10 +48,6 @@ const WARNING_SECONDS = 5;
 const LEAVE_TITLE_ID = 'quiz-leave-title';
 
 const DIFFICULTY_TEXT: Record<QuizDifficulty['name'], string> = { mudah: '#2E7D32', sedang: '#EF6C00', sulit: '#C62828' };
-
-export function optionLetter(index: number): string {
-  return index < 4 ? 'ABCD'[index] : String(index + 1);
-}
 
 function LeaveQuestion({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
   return (

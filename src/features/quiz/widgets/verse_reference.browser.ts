@@ -6,10 +6,10 @@ import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
 import { BibleReferenceParser } from '../../../core/utils/bible_reference_parser.ts';
 import { VersePopupDialog } from '../../devotion/public.tsx';
 
-export function showQuizVerses(referenceText: string): void {
+export function showQuizVerses(referenceText: string, unreadableLabel = 'Ayat: '): void {
   const reference = BibleReferenceParser.parsePassage(referenceText) ?? BibleReferenceParser.extractReferences(referenceText)[0] ?? null;
   if (!reference) {
-    showSnackBar(`Ayat: ${referenceText}`);
+    showSnackBar(`${unreadableLabel}${referenceText}`);
     return;
   }
   void VersePopupDialog.show(AppNavigator.currentContext, reference);
