@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HarnessPage } from './support/harness_page.ts';
 import { startProjectorQuizPage, type ProjectorQuizGlobal } from './support/projector_quiz_page.ts';
-import { openQuizHub, verseText } from './support/quiz_pages.ts';
+import { closeStageGame as closeGame, openQuizHub, verseText } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 import { e2eSession, settled, storedPreferences } from './support/session.ts';
 
@@ -36,15 +36,6 @@ async function openGame(page: Page, hub: Locator, card: string, stage: string): 
   await game.waitFor();
   await launcher.waitFor({ state: 'detached' });
   return game;
-}
-
-/** Escape until the game has gone: in the browser's full screen the first one only leaves it. */
-async function closeGame(page: Page, game: Locator): Promise<void> {
-  for (let i = 0; i < 2 && (await game.count()) > 0; i++) {
-    await page.keyboard.press('Escape');
-    await expect.poll(async () => (await game.count()) === 0 || (await page.evaluate(() => document.fullscreenElement === null))).toBe(true);
-  }
-  await game.waitFor({ state: 'detached' });
 }
 
 /** The boxes of `root`'s content that reach past the viewport, by test id or tag. */

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { crosswordLevels } from '../src/features/quiz/data/crossword_levels.ts';
-import { openQuizHub } from './support/quiz_pages.ts';
+import { closeStageGame, openQuizHub } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 import { e2eSession, PHONE_VIEWPORT, settled, storedPreferences } from './support/session.ts';
 
@@ -124,8 +124,8 @@ describe('the word puzzles', () => {
 
     await list.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
     await page.locator('[data-route="TTS Rovizav Proyektor"]').waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-route="TTS Rovizav Proyektor"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('crossword-stage-position').textContent()).toBe('Level 1 / 5');
+    await closeStageGame(page, page.locator('[data-route="TTS Rovizav Proyektor"]'));
     await page.close();
 
     await session.restart();
@@ -184,8 +184,8 @@ describe('the word puzzles', () => {
 
     await game.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
     await page.locator('[data-route="Susun Ayat Proyektor"]').waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-route="Susun Ayat Proyektor"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('scramble-stage-position').textContent()).toBe('Ayat 9 / 10');
+    await closeStageGame(page, page.locator('[data-route="Susun Ayat Proyektor"]'));
     expect(await game.getByTestId('vs-counter').textContent()).toBe('Ayat 9 dari 10');
   });
 
@@ -211,8 +211,8 @@ describe('the word puzzles', () => {
 
     await game.getByRole('button', { name: 'Mode Proyektor Panggung' }).click();
     await page.locator('[data-route="Siapakah Aku? Proyektor"]').waitFor();
-    await page.keyboard.press('Escape');
-    await page.locator('[data-route="Siapakah Aku? Proyektor"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('who-stage-position').textContent()).toBe('Tokoh 2 / 20');
+    await closeStageGame(page, page.locator('[data-route="Siapakah Aku? Proyektor"]'));
     expect(await game.getByTestId('wai-position').textContent()).toMatch(/ • Tokoh 2\/20$/);
   });
 });

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { QuizQuestionsData } from '../../src/features/quiz/data/quiz_bank.ts';
 import { DEFAULT_ASSET_PATH } from '../../src/host/main.node.ts';
+import { expect } from 'vitest';
 import { PHONE_VIEWPORT, type E2eSession } from './session.ts';
 
 /** The bank's right option of each question, by its text: what a player who knows them taps. */
@@ -36,4 +37,13 @@ export function verseText(book: number, chapter: number, verse: number): string 
   } finally {
     db.close();
   }
+}
+
+/** Escape until a stage game has gone: in the browser's full screen the first one only leaves it. */
+export async function closeStageGame(page: Page, game: Locator): Promise<void> {
+  for (let i = 0; i < 2 && (await game.count()) > 0; i++) {
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await game.count()) === 0 || (await page.evaluate(() => document.fullscreenElement === null))).toBe(true);
+  }
+  await game.waitFor({ state: 'detached' });
 }
