@@ -219,7 +219,8 @@ describe('the remote QR dialog', () => {
     await page.evaluate(() => void (window as unknown as { showRemoteQr: () => Promise<void> }).showRemoteQr());
     const dialog = page.getByRole('dialog', { name: 'Remote & Layar Ganda' });
     await dialog.getByRole('img').waitFor();
-    expect(server.isRunning).toBe(true);
+    // The host's start answers the page over the bridge; the test reads the service beside it.
+    await expect.poll(() => server.isRunning).toBe(true);
     const base = `http://192.168.1.5:${server.port}`;
     const cases: [string, string][] = [
       ['Remote HP', `${base}/remote#pin=6957`],

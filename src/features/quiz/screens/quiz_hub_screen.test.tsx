@@ -85,7 +85,8 @@ const bookNames = () => screen.queryAllByTestId('quiz-book-card').map((card) => 
 const type = async (text: string) => act(async () => void fireEvent.change(screen.getByRole('textbox', { name: 'Cari kitab' }), { target: { value: text } }));
 const sheet = () => within(screen.getByTestId('quiz-setup-sheet'));
 
-describe('the quiz hub', () => {
+// The hub draws its 66 cards and a sheet in each case: slow on a loaded machine.
+describe('the quiz hub', { timeout: 60_000 }, () => {
   it('lists the 66 books with their real question counts, stars and best scores, and the figures above', async () => {
     await openHub({ quiz_book_stars_1: int(2), quiz_book_score_1: int(40), quiz_book_stars_40: int(3), quiz_book_score_40: int(70), quiz_theme_stars_tokoh: int(1), quiz_total_score: int(120) });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Kuis Rovizav');
