@@ -19,10 +19,10 @@ export function sharedVerseText(verse: TopicVerse): string {
   return [`📖 ${verse.referenceText}`, '', `"${verse.previewText}"`, '', source].join('\n');
 }
 
-/** The whole topic, every line ended by a line break. */
+/** The whole topic, every line ended by a line break; a verse no version holds goes as its reference alone. */
 export function sharedTopicText(topic: Topic): string {
   const lines = [`🕊️ Indeks Topikal: ${topic.name}`, `Kategori: ${topic.category.label}`, RULE, topic.description, '', 'Nats Ayat Pilihan:'];
-  topic.verses.forEach((verse, i) => lines.push(`${i + 1}. ${verse.referenceText}`, `   "${verse.previewText}"`, ''));
+  topic.verses.forEach((verse, i) => lines.push(`${i + 1}. ${verse.referenceText}`, ...(verse.previewText === '' ? [] : [`   "${verse.previewText}"`]), ''));
   lines.push(SHARE_FOOTER);
   return lines.map((line) => `${line}\n`).join('');
 }

@@ -184,10 +184,17 @@ export function TopicalDetailScreen({ topicId }: { topicId: string }) {
         onBack={() => route.pop()}
         action={
           <Box sx={{ display: 'flex' }}>
+            {/* The verses' texts go with the topic: it waits until they are read. */}
             <Tooltip title="Bagikan Seluruh Topik">
-              <IconButton aria-label="Bagikan Seluruh Topik" onClick={() => void ShareSheet.share({ text: sharedTopicText(topic), subject: topic.name })}>
-                <ShareRounded />
-              </IconButton>
+              <span>
+                <IconButton
+                  aria-label="Bagikan Seluruh Topik"
+                  disabled={!(previewsReady || topic.isCustom)}
+                  onClick={() => void ShareSheet.share({ text: sharedTopicText(topic), subject: topic.name })}
+                >
+                  <ShareRounded />
+                </IconButton>
+              </span>
             </Tooltip>
             {topic.isCustom && (
               <Tooltip title="Hapus Topik Kustom">

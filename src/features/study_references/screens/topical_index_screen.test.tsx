@@ -38,9 +38,12 @@ afterEach(() => {
   resetApp();
 });
 
-function mount(values: ConstructorParameters<typeof MemoryPreferences>[0] = {}) {
+type Previews = (verses: readonly TopicVerseRef[]) => Promise<{ versionId: string; text: string }[]>;
+const readPreviews: Previews = async (verses) => verses.map((v) => ({ versionId: 'KJV', text: preview(v) }));
+
+function mount(values: ConstructorParameters<typeof MemoryPreferences>[0] = {}, getTopicVersePreviews: Previews = readPreviews) {
   const prefs = new MemoryPreferences(values);
-  const db = { getTopicVersePreviews: async (verses: readonly TopicVerseRef[]) => verses.map((v) => ({ versionId: 'KJV', text: preview(v) })) } as Partial<AppDatabaseApi>;
+  const db = { getTopicVersePreviews } as Partial<AppDatabaseApi>;
   reader = new FakeReader();
   mountApp({ reader, overrides: [overrideWith(preferencesProvider, () => prefs), overrideWith(databaseProvider, () => db as AppDatabaseApi)] });
   return prefs;
@@ -53,8 +56,8 @@ async function openIndex(values?: ConstructorParameters<typeof MemoryPreferences
   return prefs;
 }
 
-async function openTopic(id: string, values?: ConstructorParameters<typeof MemoryPreferences>[0]) {
-  const prefs = mount(values);
+async function openTopic(id: string, values?: ConstructorParameters<typeof MemoryPreferences>[0], previews?: Previews) {
+  const prefs = mount(values, previews);
   act(() => void AppNavigator.push(TopicalDetailScreen.route(id)));
   await screen.findByTestId('topical-detail-screen');
   return prefs;
@@ -165,6 +168,27 @@ describe("a topic's page", () => {
     expect(popup.mock.calls[0][1]).toMatchObject({ bookName: 'Roma', bookNumber: 45, chapter: 8, startVerse: 38, endVerse: 39, startIndex: 0, endIndex: 'Roma 8:38-39'.length });
     fireEvent.click(card.getByRole('button', { name: 'Kutipan' }));
     expect(quote).toHaveBeenCalledWith({ reference: 'Roma 8:38-39', text: 'KJV 45:8:38', versionId: 'KJV' });
+  });
+
+  it('shares the whole topic once its verses are read, a verse no version holds as its reference alone', async () => {
+    let answer: (texts: { versionId: string; text: string }[]) => void = () => undefined;
+    let asked: readonly TopicVerseRef[] = [];
+    const held: Previews = (verses) => {
+      asked = verses;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await openTopic('T001', undefined, held);
+    const share = screen.getByRole('button', { name: 'Bagikan Seluruh Topik' });
+    expect(share).toHaveProperty('disabled', true);
+    // The first verse of the first topic is held by no version.
+    await act(async () => answer(asked.map((v, i) => ({ versionId: i === 0 ? '' : 'KJV', text: i === 0 ? '' : preview(v) }))));
+    await waitFor(() => expect(share).toHaveProperty('disabled', false));
+    await act(async () => fireEvent.click(share));
+    const lines = shared[0].text!.split('\n');
+    const first = lines.findIndex((line) => line.startsWith('1. '));
+    expect(lines[first + 1]).toBe('');
+    expect(lines[first + 2]).toMatch(/^2\. /);
+    expect(lines[first + 3]).toMatch(/^ {3}"KJV \d+:\d+:\d+"$/);
   });
 
   it('shares a topic without verses as its heading, the list line and the footer', async () => {
