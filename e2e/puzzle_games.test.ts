@@ -198,7 +198,15 @@ describe('the word puzzles', () => {
     await twoSizes(page, 'puzzle-who-am-i-start');
     await game.getByRole('button', { name: 'Bersihkan Semua' }).click();
     const sheet = page.getByTestId('wai-sheet');
-    for (let press = 0; press < 20 && (await sheet.count()) === 0; press++) await game.getByRole('button', { name: 'Buka 1 Huruf' }).click();
+    // Each hint fills or clears a slot; once every slot is full the sheet is on its way, and a
+    // press then would land on it.
+    const slots = game.getByTestId('wai-slot');
+    const filled = () => game.locator('[data-testid="wai-slot"][data-filled="true"]').count();
+    for (let press = 0; press < 20 && (await sheet.count()) === 0 && (await filled()) < (await slots.count()); press++) {
+      const before = await filled();
+      await game.getByRole('button', { name: 'Buka 1 Huruf' }).click();
+      await expect.poll(async () => (await sheet.count()) > 0 || (await filled()) !== before).toBe(true);
+    }
     await sheet.waitFor();
     expect(await sheet.getByTestId('wai-sheet-points').textContent()).toBe('+50 XP');
     expect(await sheet.getByTestId('wai-key-verse').textContent()).toMatch(/^".+ \(.+\)"$/);

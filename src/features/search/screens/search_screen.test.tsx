@@ -397,6 +397,22 @@ describe('counts and pages', () => {
     expect(db.pages.map((p) => p.options.offset)).toEqual([5]);
   });
 
+  it('adds a page once when the end comes near again before the page is drawn', async () => {
+    const { db } = await openSearch();
+    type('kasih');
+    await db.answer('kasih', many(1, 100), 150);
+    scrollTo(0);
+    const page = db.pages.shift()!;
+    // The page lands and the list scrolls on in one go: the scroll still sees the list before it.
+    await act(async () => {
+      page.resolve(many(101, 50));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      fireEvent.scroll(screen.getByTestId('search-results'));
+    });
+    for (const waiting of db.pages.splice(0)) await act(async () => waiting.resolve(many(101, 50)));
+    expect(titles()).toEqual(many(1, 150).map((v) => `Mazmur 119:${v.verse}`));
+  });
+
   it('keeps the list when a page fails, and asks again when the end comes near again', async () => {
     const { db } = await openSearch();
     type('kasih');

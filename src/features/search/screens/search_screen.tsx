@@ -345,13 +345,17 @@ function TextSearchTab({ autoFocus, onOpen }: { autoFocus: boolean; onOpen: (ver
     loadingMore.current = true;
     setView((v) => ({ ...v, loadingMore: true }));
     const current = () => open.current && shown.token === searchSeq.current;
+    const offset = view.results.length;
     try {
-      const page = await container
-        .read(databaseProvider)
-        .searchVersePage(shown.query, { ...shown.options, offset: view.results.length, limit: SEARCH_PAGE_SIZE });
+      const page = await container.read(databaseProvider).searchVersePage(shown.query, { ...shown.options, offset, limit: SEARCH_PAGE_SIZE });
       if (!current()) return;
-      // An empty page (the verses changed meanwhile) ends the list where it is.
-      setView((v) => ({ ...v, results: [...v.results, ...page], total: page.length === 0 ? v.results.length : v.total, loadingMore: false }));
+      // An empty page (the verses changed meanwhile) ends the list where it is. A scroll that came
+      // before the last page was drawn asked for that page again: it is added once.
+      setView((v) =>
+        v.results.length !== offset
+          ? { ...v, loadingMore: false }
+          : { ...v, results: [...v.results, ...page], total: page.length === 0 ? v.results.length : v.total, loadingMore: false },
+      );
     } catch (error) {
       // The list stays as it is; coming near its end again asks once more.
       reportProblem('Error in loadMore', error);
