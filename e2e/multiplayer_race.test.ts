@@ -88,8 +88,8 @@ async function raceRoom(mode: string, { watching = false } = {}) {
   phones.push(phone);
   phone.send('join', { id: 'player_script_1', name: 'Tamu', avatarId: 'musa' });
   await phone.next('player_list', 0);
-  const count = watching ? 2 : 3;
-  await hostRoom.getByRole('button', { name: `Mulai Pertandingan (${count} Pemain)` }).click();
+  // Budi, Ana and Tamu: the host's record counts also when it only watches.
+  await hostRoom.getByRole('button', { name: 'Mulai Pertandingan (3 Pemain)' }).click();
   const first = await phone.next('round_start', 0);
   return { host, player, phone, first: first.payload.extraData as Record<string, unknown> };
 }
