@@ -13,7 +13,7 @@ import { podiumXp } from '../src/features/quiz/models/multiplayer_rules.ts';
 import { ROOM_REFUSED_TEXT } from '../src/features/quiz/models/multiplayer_model.ts';
 import { freeGamePorts, wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
 import { startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openQuizHub, RIGHT_ANSWERS } from './support/quiz_pages.ts';
+import { openMultiplayerLobby, RIGHT_ANSWERS } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
 import { PHONE_VIEWPORT, settled, storedPreferences, writePreferences } from './support/session.ts';
 
@@ -58,18 +58,8 @@ afterAll(async () => {
 });
 
 /** The device's app at the LAN quiz's lobby. */
-async function openLobby(who: Who, viewport = PHONE_VIEWPORT): Promise<{ page: Page; lobby: Locator }> {
-  const context = await browser.newContext({ viewport, reducedMotion: 'reduce' });
-  context.setDefaultTimeout(30_000);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(hosts.get(who)!.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
-  const hub = await openQuizHub(page);
-  await hub.getByTestId('quiz-game-strip').getByRole('button', { name: 'Multiplayer LAN' }).click();
-  const lobby = page.locator('[data-route="Multiplayer LAN"]');
-  await lobby.getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
-  return { page, lobby };
+function openLobby(who: Who, viewport = PHONE_VIEWPORT): Promise<{ page: Page; lobby: Locator }> {
+  return openMultiplayerLobby(browser, hosts.get(who)!.url, contexts, viewport);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();

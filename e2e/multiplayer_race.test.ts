@@ -13,9 +13,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { freeGamePorts, wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
 import { startHostProcess, type HostProcess } from './support/host_process.ts';
-import { openQuizHub } from './support/quiz_pages.ts';
+import { openMultiplayerLobby } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
-import { PHONE_VIEWPORT, settled, writePreferences } from './support/session.ts';
+import { settled, writePreferences } from './support/session.ts';
 
 const PLAYERS = { host: 'Budi', player: 'Ana', other: 'Sari' } as const;
 type Who = keyof typeof PLAYERS;
@@ -52,18 +52,8 @@ afterAll(async () => {
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
-async function openLobby(who: Who): Promise<{ page: Page; lobby: Locator }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, reducedMotion: 'reduce' });
-  context.setDefaultTimeout(30_000);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(hosts.get(who)!.url);
-  await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
-  const hub = await openQuizHub(page);
-  await hub.getByTestId('quiz-game-strip').getByRole('button', { name: 'Multiplayer LAN' }).click();
-  const lobby = page.locator('[data-route="Multiplayer LAN"]');
-  await lobby.getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
-  return { page, lobby };
+function openLobby(who: Who): Promise<{ page: Page; lobby: Locator }> {
+  return openMultiplayerLobby(browser, hosts.get(who)!.url, contexts);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();

@@ -2,7 +2,7 @@
 // "Game Rohani", the right option of each question of the bank, and the verses the quizzes show.
 
 import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { QuizQuestionsData } from '../../src/features/quiz/data/quiz_bank.ts';
 import { DEFAULT_ASSET_PATH } from '../../src/host/main.node.ts';
 import { expect } from 'vitest';
@@ -46,4 +46,24 @@ export async function closeStageGame(page: Page, game: Locator): Promise<void> {
     await expect.poll(async () => (await game.count()) === 0 || (await page.evaluate(() => document.fullscreenElement === null))).toBe(true);
   }
   await game.waitFor({ state: 'detached' });
+}
+
+/** A new context's page of the app at `url`, at the LAN quiz's lobby; the context joins `contexts`. */
+export async function openMultiplayerLobby(
+  browser: Browser,
+  url: string,
+  contexts: BrowserContext[],
+  viewport: { width: number; height: number } = PHONE_VIEWPORT,
+): Promise<{ page: Page; lobby: Locator }> {
+  const context = await browser.newContext({ viewport, reducedMotion: 'reduce' });
+  context.setDefaultTimeout(30_000);
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('verse-list').waitFor({ timeout: 30_000 });
+  const hub = await openQuizHub(page);
+  await hub.getByTestId('quiz-game-strip').getByRole('button', { name: 'Multiplayer LAN' }).click();
+  const lobby = page.locator('[data-route="Multiplayer LAN"]');
+  await lobby.getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
+  return { page, lobby };
 }
