@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { FeatureLaunch } from '../core/features/feature_record.browser.ts';
+import type { FeatureLaunch } from '../core/navigation/feature_record.browser.ts';
 import { DEFAULT_DRAWER_ITEMS, FEATURE_CATALOG, FEATURES, MENU_ENTRIES, openDrawerDestination, QUICK_ACTIONS, widgetActionHandler } from './registry.browser.ts';
 
 describe('the feature registry', () => {

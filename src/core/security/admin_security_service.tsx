@@ -2,7 +2,7 @@
 // the failure count; the app keeps the end of a running lock-out, as the host last reported it,
 // so the dialog can count down without asking every second.
 
-import { lazyCall, lazyModule } from '../features/lazy_screen.tsx';
+import { lazyCall, lazyModule } from '../navigation/lazy_screen.tsx';
 import type { NavigatorContext } from '../navigation/navigator_state.ts';
 import { hashPin } from './admin_pin_hash.ts';
 import { adminSecurityProvider, type AdminSecurityApi } from './admin_security_api.ts';

@@ -3,8 +3,8 @@
 
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
-import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
-import { defineFeature, type FeatureLaunch } from '../../core/features/feature_record.browser.ts';
+import { lazyCall, lazyModule } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature, type FeatureLaunch } from '../../core/navigation/feature_record.browser.ts';
 import type { AiSermonArgs } from './widgets/ai_sermon_generator_sheet.tsx';
 
 // One module for both: the sheet opens the dialog, and one list of what it needs is fetched.

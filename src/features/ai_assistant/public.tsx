@@ -1,7 +1,7 @@
 // The AI assistant's views that other screens embed or open: the life-situation search, fetched
 // when it is first shown, as the search page's tab or as a page of its own.
 
-import { lazyComponent, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { lazyComponent, lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
 import { THEMATIC_SEARCH_TITLE } from './screens/thematic_search_title.ts';
 
 export { THEMATIC_SEARCH_TITLE };

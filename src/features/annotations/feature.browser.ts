@@ -1,8 +1,8 @@
 // The overview of the user's notes, bookmarks, highlights and reading history.
 
 import CollectionsBookmarkRounded from '@mui/icons-material/CollectionsBookmarkRounded';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 type AnnotationsRoute = (typeof import('./screens/annotations_screen.tsx'))['AnnotationsScreen']['route'];
 

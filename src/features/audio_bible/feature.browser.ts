@@ -1,6 +1,6 @@
 // The audio Bible player.
 
-import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
+import { defineFeature, type ReaderView } from '../../core/navigation/feature_record.browser.ts';
 
 /** The name the audio player shows for a book number. */
 function audioBookName(state: ReaderView, bookNumber: number): string {

@@ -4,9 +4,9 @@ import InfoOutline from '@mui/icons-material/InfoOutline';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Tune from '@mui/icons-material/Tune';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
-import { lazyCall, lazyModule } from '../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyModule } from '../../core/navigation/lazy_screen.tsx';
 import { welcomePopupWanted } from '../../core/widgets/welcome_popup_setting.ts';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import { readerProvider } from './providers/reader_provider.ts';
 
 const welcome = lazyModule(() => import('../../core/widgets/welcome_popup.tsx'));

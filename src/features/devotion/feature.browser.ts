@@ -3,8 +3,8 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Checklist from '@mui/icons-material/Checklist';
 import { AppNavigator } from '../../core/navigation/app_navigator.ts';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 type DevotionRoute = (typeof import('./screens/devotion_screen.tsx'))['DevotionScreen']['route'];
 

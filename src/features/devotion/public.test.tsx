@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAZY_FAILURE_TEXT } from '../../core/features/lazy_screen.tsx';
+import { LAZY_FAILURE_TEXT } from '../../core/navigation/lazy_screen.tsx';
 import { mountApp, resetApp } from '../../testing/app_harness.tsx';
 import { DevotionNotificationService } from './public.tsx';
 

@@ -1,6 +1,6 @@
 // What other features may use of the devotions' screens and services.
 
-import { lazyCall, lazyComponent, lazyModule } from '../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyComponent, lazyModule } from '../../core/navigation/lazy_screen.tsx';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
 import type { ParsedBibleReference } from '../../core/utils/bible_reference_parser.ts';
 import type { DevotionModel } from './models/devotion_model.ts';

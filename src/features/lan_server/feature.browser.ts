@@ -1,8 +1,8 @@
 // The LAN projector server's status screen.
 
 import WifiTetheringRounded from '@mui/icons-material/WifiTetheringRounded';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 const serverScreen = lazyModule(() => import('./screens/lan_server_screen.tsx'));
 

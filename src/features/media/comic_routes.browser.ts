@@ -1,7 +1,7 @@
 // The comic pages behind the catalogue, each fetched when first opened: the detail page and the
 // reader, which brings pdf.js with it.
 
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
 import type { BibleComic } from './models/bible_comic.ts';
 
 const detail = lazyModule(() => import('./screens/comic_detail_screen.tsx'));

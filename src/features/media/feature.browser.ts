@@ -3,8 +3,8 @@
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 // Material's video_collection and video_library are one glyph; the icon set names it the latter.
 import VideoLibrary from '@mui/icons-material/VideoLibrary';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 const comics = lazyModule(() => import('./screens/comic_list_screen.tsx'));
 const videos = lazyModule(() => import('./screens/youtube_feed_screen.tsx'));

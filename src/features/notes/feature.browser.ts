@@ -1,7 +1,7 @@
 // Personal notes.
 
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 type EditorRoute = (typeof import('./screens/personal_note_editor_screen.tsx'))['PersonalNoteEditorScreen']['route'];
 type NotesRoute = (typeof import('./screens/personal_notes_screen.tsx'))['PersonalNotesScreen']['route'];

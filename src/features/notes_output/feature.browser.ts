@@ -2,8 +2,8 @@
 
 import Backup from '@mui/icons-material/Backup';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
-import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import type { PersonalNoteModel } from '../notes/public.ts';
 import type { ChapterPdfArgs } from './screens/note_pdf_preview_screen.tsx';
 

@@ -2,8 +2,8 @@
 
 import DashboardCustomizeRounded from '@mui/icons-material/DashboardCustomizeRounded';
 import Dashboard from '@mui/icons-material/Dashboard';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import { requestPresentationFullScreen } from '../presentation/public.browser.ts';
 
 type PresentationRoute = (typeof import('./screens/presentation_mode_screen.tsx'))['PresentationModeScreen']['route'];

@@ -2,7 +2,7 @@
 // page is fetched when first opened; the question bank comes with the hub.
 
 import SportsEsportsOutlined from '@mui/icons-material/SportsEsportsOutlined';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import { quizHubRoute } from './quiz_hub_route.browser.ts';
 
 export { quizScreens } from './quiz_routes.browser.ts';

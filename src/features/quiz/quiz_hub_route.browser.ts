@@ -1,6 +1,6 @@
 // The route of the quiz hub, which the side menu opens: all the first screen holds of the quiz.
 
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
 
 // Through a loader of a few bytes, so that the first screen names one file for the quiz rather
 // than every chunk the hub imports; the loader fetches those when "Game Rohani" is opened.

@@ -3,7 +3,7 @@
 // pages of the games still to come. Apart from the feature's record, so that the first screen
 // carries only the hub's route of the menu entry.
 
-import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
 import { requestPresentationFullScreen } from '../projector/public.browser.ts';
 import { quizHubRoute } from './quiz_hub_route.browser.ts';
 

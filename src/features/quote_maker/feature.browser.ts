@@ -2,8 +2,8 @@
 
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import { databaseProvider } from '../../core/database/database_provider.ts';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature, type ReaderView } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature, type ReaderView } from '../../core/navigation/feature_record.browser.ts';
 import type { QuoteMakerArgs } from './screens/quote_maker_screen.tsx';
 
 const quoteMaker = lazyModule(() => import('./screens/quote_maker_screen.tsx'));

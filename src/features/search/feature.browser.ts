@@ -1,8 +1,8 @@
 // Full-text search and the life-situation search.
 
 import PsychologyAlt from '@mui/icons-material/PsychologyAlt';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 type SearchRoute = (typeof import('./screens/search_screen.tsx'))['SearchScreen']['route'];
 

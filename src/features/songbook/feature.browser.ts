@@ -1,8 +1,8 @@
 // The song books.
 
 import MusicNote from '@mui/icons-material/MusicNote';
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import type { SongModel } from './models/song_model.ts';
 
 const songbook = lazyModule(() => import('./screens/songbook_screen.tsx'));

@@ -4,8 +4,8 @@ import HelpOutline from '@mui/icons-material/HelpOutline';
 import PeopleAltOutlined from '@mui/icons-material/PeopleAltOutlined';
 import TopicOutlined from '@mui/icons-material/TopicOutlined';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
-import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import type { CrossReferenceArgs } from './widgets/cross_reference_sheet.tsx';
 
 const characters = lazyModule(() => import('./screens/bible_character_list_screen.tsx'));

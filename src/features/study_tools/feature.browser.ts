@@ -2,8 +2,8 @@
 
 import AutoStories from '@mui/icons-material/AutoStories';
 import type { NavigatorContext } from '../../core/navigation/navigator_state.ts';
-import { lazyCall, lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyCall, lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 
 const dictionary = lazyModule(() => import('./screens/bible_dictionary_screen.tsx'));
 const strong = lazyModule(() => import('./widgets/strong_dialog.tsx'));

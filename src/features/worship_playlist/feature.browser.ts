@@ -1,7 +1,7 @@
 // Worship liturgies: their list and editor, and the presenter that projects one session by session.
 
-import { lazyModule, lazyRoute } from '../../core/features/lazy_screen.tsx';
-import { defineFeature } from '../../core/features/feature_record.browser.ts';
+import { lazyModule, lazyRoute } from '../../core/navigation/lazy_screen.tsx';
+import { defineFeature } from '../../core/navigation/feature_record.browser.ts';
 import { requestPresentationFullScreen } from '../projector/public.browser.ts';
 
 type PresenterRoute = (typeof import('./screens/worship_playlist_presenter_screen.tsx'))['WorshipPlaylistPresenterScreen']['route'];

@@ -6,7 +6,7 @@ import { } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { BookmarkWithVerse } from '../../../core/database/models.ts';
 import { fixtureHelper, tempDir, type FixtureVerse } from '../../../testing/database/fixture_db.node.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { SnackBarHost } from '../../../core/navigation/snack_bar_host.tsx';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';

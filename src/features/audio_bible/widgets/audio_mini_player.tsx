@@ -2,7 +2,7 @@
 // is hidden or holds no chapter; the bar itself is fetched when it is first shown, so the first
 // screen does not carry it.
 
-import { lazyComponent, lazyModule } from '../../../core/features/lazy_screen.tsx';
+import { lazyComponent, lazyModule } from '../../../core/navigation/lazy_screen.tsx';
 import { useWatch } from '../../../core/state/state_hooks.tsx';
 import { audioBibleProvider } from '../providers/audio_bible_provider.ts';
 

@@ -48,7 +48,7 @@ import { BibleCharacterListScreen } from '../../study_references/screens/bible_c
 import { FaqScreen } from '../../study_references/screens/faq_screen.tsx';
 import { TopicalIndexScreen } from '../../study_references/screens/topical_index_screen.tsx';
 import { BibleDictionaryScreen } from '../../study_tools/screens/bible_dictionary_screen.tsx';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { DEFAULT_DRAWER_ITEMS, featureCatalogOverride, openDrawerDestination, type DrawerMenuId } from '../../registry.browser.ts';
 import { ReaderState, type ReaderStateFields } from '../models/reader_state.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';

@@ -3,12 +3,12 @@
 
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { WidgetAction } from '../../home_widget/public.ts';
-import type { FeatureLaunch, ParsedWidgetAction } from '../../../core/features/feature_record.browser.ts';
-import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import type { FeatureLaunch, ParsedWidgetAction } from '../../../core/navigation/feature_record.browser.ts';
+import { featureCatalogProvider } from '../../../core/navigation/feature_catalog.browser.ts';
 import { afterFrame } from '../../../core/utils/after_frame.browser.ts';
 export { openAiSermonForFullChapter } from '../../ai_assistant/feature.browser.ts';
 export { quoteMakerArgs } from '../../quote_maker/feature.browser.ts';
-export type { ParsedWidgetAction } from '../../../core/features/feature_record.browser.ts';
+export type { ParsedWidgetAction } from '../../../core/navigation/feature_record.browser.ts';
 
 /** What the launches need of the reader screen. */
 export type ReaderLaunchContext = FeatureLaunch;

@@ -4,7 +4,7 @@ import { overrideWith } from '../../../core/state/notifier.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { appContainer, resetContainer } from '../../../testing/test_container.ts';
 import { DEFAULT_DRAWER_ITEMS, featureCatalogOverride } from '../../registry.browser.ts';
-import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../../../core/features/drawer_menu_item_model.ts';
+import { activeDrawerItems, DrawerMenuItemModel, moveDrawerItem } from '../../../core/navigation/drawer_menu_item_model.ts';
 import { DRAWER_MENU_PREFERENCE_KEY, DrawerMenuService } from './drawer_menu_service.browser.ts';
 
 let prefs: MemoryPreferences;

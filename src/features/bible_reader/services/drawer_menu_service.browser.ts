@@ -4,8 +4,8 @@
 import { SharedPreferences } from '../../../core/platform/shared_preferences.ts';
 import { AppContainer } from '../../../core/state/app_container.ts';
 import { Provider } from '../../../core/state/notifier.ts';
-import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
-import type { DrawerMenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
+import { featureCatalogProvider } from '../../../core/navigation/feature_catalog.browser.ts';
+import type { DrawerMenuItemModel } from '../../../core/navigation/drawer_menu_item_model.ts';
 import { reportProblem } from '../../../core/diagnostics/problems.ts';
 
 type DrawerItem = DrawerMenuItemModel;

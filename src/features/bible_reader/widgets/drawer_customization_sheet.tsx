@@ -25,10 +25,10 @@ import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { moveDrawerItem, type DrawerMenuItemModel as MenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
+import { moveDrawerItem, type DrawerMenuItemModel as MenuItemModel } from '../../../core/navigation/drawer_menu_item_model.ts';
 
 type DrawerMenuItemModel = MenuItemModel;
-import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import { featureCatalogProvider } from '../../../core/navigation/feature_catalog.browser.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { DrawerMenuService } from '../services/drawer_menu_service.browser.ts';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';

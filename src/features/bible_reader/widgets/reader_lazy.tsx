@@ -3,7 +3,7 @@
 
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
-import { lazyCall, lazyComponent, lazyModule, lazyRoute } from '../../../core/features/lazy_screen.tsx';
+import { lazyCall, lazyComponent, lazyModule, lazyRoute } from '../../../core/navigation/lazy_screen.tsx';
 
 const settings = lazyModule(() => import('./reader_settings_sheet.tsx'));
 const quickJump = lazyModule(() => import('./quick_jump_dialog.tsx'));

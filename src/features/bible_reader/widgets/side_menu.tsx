@@ -18,10 +18,10 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { RouteBuilder } from '../../../core/navigation/routes.tsx';
 import { ListenerSet } from '../../../core/state/observable.ts';
-import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import { featureCatalogProvider } from '../../../core/navigation/feature_catalog.browser.ts';
 import { useRead } from '../../../core/state/state_hooks.tsx';
 import { CommunityLinksCard } from '../../study_tools/public.tsx';
-import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../../../core/features/drawer_menu_item_model.ts';
+import { activeDrawerItems, type DrawerCategory, type DrawerMenuItemModel } from '../../../core/navigation/drawer_menu_item_model.ts';
 
 export const DRAWER_WIDTH = 304;
 export const DEVELOPER_CREDIT = 'Dikembangkan oleh Tim Pengembang Rovizav';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import type { ParsedBibleReference } from '../../../core/utils/bible_reference_parser.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';

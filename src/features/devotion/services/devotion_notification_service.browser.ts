@@ -1,7 +1,7 @@
 // Daily devotion, verse and reading-plan reminders, and the notice of a new devotion: the page's
 // door to the reminders' scheduling (`reminder_scheduling.ts`). Nothing here throws to its caller.
 
-import { lazyModule } from '../../../core/features/lazy_screen.tsx';
+import { lazyModule } from '../../../core/navigation/lazy_screen.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import type { ReminderSettingsPort } from '../widgets/reminder_settings_sheet.tsx';

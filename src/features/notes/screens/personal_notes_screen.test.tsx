@@ -6,7 +6,7 @@ import { createInProcessBridge } from '../../../core/bridge/in_process_bridge.ts
 import { } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
 import { fixtureHelper, tempDir } from '../../../testing/database/fixture_db.node.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';

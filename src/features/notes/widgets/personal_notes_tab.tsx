@@ -3,7 +3,7 @@
 // own bundle stays small.
 
 import Box from '@mui/material/Box';
-import { lazyComponent, lazyModule } from '../../../core/features/lazy_screen.tsx';
+import { lazyComponent, lazyModule } from '../../../core/navigation/lazy_screen.tsx';
 
 const list = lazyModule(() => import('../screens/personal_notes_screen.tsx'));
 const PersonalNotesView = lazyComponent(list, (m) => m.PersonalNotesView);

@@ -1,7 +1,7 @@
 // The note presentation's door: the slide cutter, and the route, whose screen (and the projector
 // pieces it is built of) is fetched when it is first opened.
 
-import { lazyModule, lazyRoute } from '../../../core/features/lazy_screen.tsx';
+import { lazyModule, lazyRoute } from '../../../core/navigation/lazy_screen.tsx';
 import type { PersonalNoteModel } from '../../notes/public.ts';
 import { requestPresentationFullScreen } from '../../projector/public.browser.ts';
 import { parseSlides } from '../slides/note_slides.ts';

@@ -18,7 +18,7 @@ import { useState } from 'react';
 import type { NavigatorContext, RouteHandle } from '../../../core/navigation/navigator_state.ts';
 import { insetDialogProps, showDialog } from '../../../core/navigation/routes.tsx';
 import { showSnackBar } from '../../../core/navigation/snack_bar.ts';
-import { featureCatalogProvider } from '../../../core/features/feature_catalog.browser.ts';
+import { featureCatalogProvider } from '../../../core/navigation/feature_catalog.browser.ts';
 import { refreshAfterRestore } from '../../../core/state/after_restore.browser.ts';
 import { useContainer } from '../../../core/state/state_hooks.tsx';
 import { DialogHeader } from '../../../core/widgets/dialog_header.tsx';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { BibleBook, BibleVerse } from '../../../core/database/models.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import type { Route } from '../../../core/navigation/navigator_state.ts';
 import type { PreferenceMap } from '../../../core/platform/preference_value.ts';

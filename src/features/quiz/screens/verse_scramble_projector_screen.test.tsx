@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CoreDatabaseApi } from '../../../core/database/database_api.ts';
 import { databaseProvider } from '../../../core/database/database_provider.ts';
-import { preloadLazyModules } from '../../../core/features/lazy_screen.tsx';
+import { preloadLazyModules } from '../../../core/navigation/lazy_screen.tsx';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';

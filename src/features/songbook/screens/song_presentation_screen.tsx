@@ -1,7 +1,7 @@
 // The song presentation's door: the stanza cutter, and the route, whose screen (and the projector
 // pieces it is built of) is fetched when it is first opened.
 
-import { lazyModule, lazyRoute } from '../../../core/features/lazy_screen.tsx';
+import { lazyModule, lazyRoute } from '../../../core/navigation/lazy_screen.tsx';
 import { requestPresentationFullScreen } from '../../projector/public.browser.ts';
 import type { SongModel } from '../models/song_model.ts';
 import { parseStanzas } from '../models/song_stanzas.ts';

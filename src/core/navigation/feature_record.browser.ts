@@ -4,7 +4,7 @@
 // `<feature>/feature.browser.ts`, listed in `src/features/registry.browser.ts`.
 
 import type { SvgIconComponent } from '@mui/icons-material';
-import type { NavigatorContext } from '../navigation/navigator_state.ts';
+import type { NavigatorContext } from './navigator_state.ts';
 import type { DrawerCategory } from './drawer_menu_item_model.ts';
 import type { BibleBook, BibleVerse } from '../database/models.ts';
 import type { AfterRestoreRefresh } from '../state/after_restore.browser.ts';

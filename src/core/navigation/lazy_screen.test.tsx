@@ -4,10 +4,10 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ReaderThemeMode } from '../theme/reader_theme_mode.ts';
-import { AppNavigator } from '../navigation/app_navigator.ts';
-import { Navigator, useRoute } from '../navigation/navigator.tsx';
-import type { HistoryPort, Route } from '../navigation/navigator_state.ts';
-import { dialogRoute, pageRoute, sheetRoute } from '../navigation/routes.tsx';
+import { AppNavigator } from './app_navigator.ts';
+import { Navigator, useRoute } from './navigator.tsx';
+import type { HistoryPort, Route } from './navigator_state.ts';
+import { dialogRoute, pageRoute, sheetRoute } from './routes.tsx';
 import { ProviderContainer } from '../state/notifier.ts';
 import { ProviderScope } from '../state/state_hooks.tsx';
 import { AppTheme } from '../theme/app_theme.browser.ts';

@@ -12,9 +12,9 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useLayoutEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { AppNavigator } from '../navigation/app_navigator.ts';
-import type { Route, RouteHandle, RouteRenderProps } from '../navigation/navigator_state.ts';
-import { dialogRoute, pageRoute, sheetRoute } from '../navigation/routes.tsx';
+import { AppNavigator } from './app_navigator.ts';
+import type { Route, RouteHandle, RouteRenderProps } from './navigator_state.ts';
+import { dialogRoute, pageRoute, sheetRoute } from './routes.tsx';
 import { PageAppBar } from '../widgets/page_app_bar.tsx';
 import { reportProblem } from '../diagnostics/problems.ts';
 
