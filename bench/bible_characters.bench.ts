@@ -6,14 +6,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHostProcess } from '../e2e/support/host_process.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
-import { measureTimed, timeUntil } from './harness.ts';
+import { measureKeystroke } from './harness.ts';
 
 const countText = `document.querySelector('[data-testid="character-count"]')?.textContent`;
-const ARM_KEYSTROKE = (expected: string) =>
-  `window.__charactersKey = ${timeUntil(
-    `${countText} === ${JSON.stringify(expected)}`,
-    `document.addEventListener('keydown', () => (begun = performance.now()), { once: true, capture: true });`,
-  )}; true`;
 const ALL = '64 Tokoh Ditemukan';
 
 export async function benchBibleCharacters(): Promise<void> {
@@ -33,20 +28,14 @@ export async function benchBibleCharacters(): Promise<void> {
     const found = (await (await page.waitForFunction(countText)).jsonValue()) as string;
     await field.press('Backspace');
     await page.waitForFunction(`${countText} === ${JSON.stringify(ALL)}`);
-    await measureTimed(
-      `character: search keystroke ("z", 64 profiles, ${found.replace(' Tokoh Ditemukan', '')} found) → list painted`,
-      15,
-      async () => {
-        await page.evaluate(ARM_KEYSTROKE(found));
-        await field.press('z');
-        const ms = (await page.evaluate('window.__charactersKey')) as number;
-        await field.press('Backspace');
-        await page.waitForFunction(`${countText} === ${JSON.stringify(ALL)}`);
-        return ms;
-      },
-      50,
-      3,
-    );
+    await measureKeystroke(`character: search keystroke ("z", 64 profiles, ${found.replace(' Tokoh Ditemukan', '')} found) → list painted`, page, field, {
+      key: 'z',
+      shown: `${countText} === ${JSON.stringify(found)}`,
+      cleared: `${countText} === ${JSON.stringify(ALL)}`,
+      runs: 15,
+      aimMs: 50,
+      warmups: 3,
+    });
   } finally {
     await browser.close();
     await host.stop();

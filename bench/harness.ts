@@ -1,6 +1,7 @@
 // Median timing of repeated runs, printed one line per measurement.
 
 import { performance } from 'node:perf_hooks';
+import type { Locator, Page } from 'playwright-core';
 
 export interface Measurement {
   name: string;
@@ -66,3 +67,37 @@ export const timeUntil = (condition: string, start: string): string => `new Prom
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   ${start}
 })`;
+
+export interface KeystrokeTiming {
+  /** The key pressed in the field each run. */
+  key: string;
+  /** Page-side condition (as text) that holds once what the key brings is shown. */
+  shown: string;
+  /** Page-side condition that holds again once Backspace has undone the key. */
+  cleared: string;
+  runs: number;
+  aimMs?: number;
+  warmups?: number;
+}
+
+/**
+ * The median time from a keystroke in a search field to the first frame after `shown` holds; after
+ * each run Backspace undoes it, and the next run waits until `cleared` holds.
+ */
+export function measureKeystroke(name: string, page: Page, field: Locator, { key, shown, cleared, runs, aimMs, warmups }: KeystrokeTiming): Promise<Measurement> {
+  const arm = `window.__benchKeystroke = ${timeUntil(shown, `document.addEventListener('keydown', () => (begun = performance.now()), { once: true, capture: true });`)}; true`;
+  return measureTimed(
+    name,
+    runs,
+    async () => {
+      await page.evaluate(arm);
+      await field.press(key);
+      const ms = (await page.evaluate('window.__benchKeystroke')) as number;
+      await field.press('Backspace');
+      await page.waitForFunction(cleared);
+      return ms;
+    },
+    aimMs,
+    warmups,
+  );
+}

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startHostProcess } from '../e2e/support/host_process.ts';
 import { launchBrowser } from '../scripts/chromium.ts';
-import { measureTimed, timeUntil } from './harness.ts';
+import { measureKeystroke, measureTimed, timeUntil } from './harness.ts';
 
 const CUSTOM_TOPICS = 50;
 const CATEGORIES = ['sifatAllah', 'kehidupanKristiani', 'doktrin', 'kehidupanPraktis', 'emosiPergumulan', 'akhirZaman'];
@@ -36,11 +36,6 @@ const TIME_OPEN = `window.__topicsOpen = ${timeUntil(
   `document.addEventListener('click', () => (begun = performance.now()), { once: true, capture: true });`,
 )}; true`;
 const filterText = `document.querySelector('[data-testid="filter-bar"]')?.textContent`;
-const ARM_KEYSTROKE = (expected: string) =>
-  `window.__topicsKey = ${timeUntil(
-    `${filterText}?.startsWith(${JSON.stringify(expected)}) && document.querySelector('[data-testid="topic-suggestions"]')`,
-    `document.addEventListener('keydown', () => (begun = performance.now()), { once: true, capture: true });`,
-  )}; true`;
 
 export async function benchTopicalIndex(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'rovizav-bench-topics-'));
@@ -69,20 +64,14 @@ export async function benchTopicalIndex(): Promise<void> {
     const found = shown.replace(/ topik.*$/, ' topik');
     await field.press('Backspace');
     await page.waitForFunction(`!${filterText}`);
-    await measureTimed(
-      `topical_index: search keystroke ("k", 215 + ${CUSTOM_TOPICS} topics) → cards and suggestions painted`,
-      15,
-      async () => {
-        await page.evaluate(ARM_KEYSTROKE(found));
-        await field.press('k');
-        const ms = (await page.evaluate('window.__topicsKey')) as number;
-        await field.press('Backspace');
-        await page.waitForFunction(`!${filterText}`);
-        return ms;
-      },
-      50,
-      3,
-    );
+    await measureKeystroke(`topical_index: search keystroke ("k", 215 + ${CUSTOM_TOPICS} topics) → cards and suggestions painted`, page, field, {
+      key: 'k',
+      shown: `${filterText}?.startsWith(${JSON.stringify(found)}) && document.querySelector('[data-testid="topic-suggestions"]')`,
+      cleared: `!${filterText}`,
+      runs: 15,
+      aimMs: 50,
+      warmups: 3,
+    });
   } finally {
     await browser.close();
     await host.stop();

@@ -3,47 +3,31 @@
 // the room heard, joined by a tap and by its address, filled to eight, three trivia rounds, the
 // podium with one credit in each data folder, and the play screen of a room whose host is gone.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../scripts/chromium.ts';
 import { podiumXp } from '../src/features/quiz/models/multiplayer_rules.ts';
 import { ROOM_REFUSED_TEXT } from '../src/features/quiz/models/multiplayer_model.ts';
-import { freeGamePorts, wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
-import { startHostProcess, type HostProcess } from './support/host_process.ts';
+import { wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
+import { startLoopbackDevices, type LoopbackDevices } from './support/multiplayer_devices.ts';
 import { openMultiplayerLobby, RIGHT_ANSWERS } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
-import { PHONE_VIEWPORT, settled, storedPreferences, writePreferences } from './support/session.ts';
+import { PHONE_VIEWPORT, settled, storedPreferences } from './support/session.ts';
 
 const LAPTOP = { width: 1280, height: 800 };
 const PLAYERS = { host: 'Budi', tap: 'Ana', typed: 'Sari' } as const;
 type Who = keyof typeof PLAYERS;
 
-let browser: Browser;
-let ports: { gamePort: number; discoveryPort: number };
-const dirs: string[] = [];
-const contexts: BrowserContext[] = [];
-const hosts = new Map<Who, HostProcess>();
-const phones: WirePeer[] = [];
-
 const ADDRESS: Record<Who, string> = { host: '127.0.0.2', tap: '127.0.0.3', typed: '127.0.0.4' };
 
-async function startDevice(who: Who): Promise<HostProcess> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), `rovizav-e2e-mp-${who}-`));
-  dirs.push(dataDir);
-  writePreferences(dataDir, { quiz_profile_username: PLAYERS[who] });
-  const args = ['--mp-bind', ADDRESS[who], '--mp-broadcast', '127.255.255.255', '--mp-ports', `${ports.gamePort},${ports.discoveryPort}`];
-  const host = await startHostProcess(args, dataDir);
-  hosts.set(who, host);
-  return host;
-}
+let browser: Browser;
+let devices: LoopbackDevices<Who>;
+const contexts: BrowserContext[] = [];
+const phones: WirePeer[] = [];
 
 beforeAll(async () => {
-  ports = await freeGamePorts();
   browser = await launchBrowser();
-  await Promise.all((Object.keys(PLAYERS) as Who[]).map(startDevice));
+  devices = await startLoopbackDevices('mp', { players: PLAYERS, addresses: ADDRESS });
 });
 
 afterEach(async () => {
@@ -53,13 +37,12 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  for (const host of hosts.values()) await host.stop();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  await devices?.stop();
 });
 
 /** The device's app at the LAN quiz's lobby. */
 function openLobby(who: Who, viewport = PHONE_VIEWPORT): Promise<{ page: Page; lobby: Locator }> {
-  return openMultiplayerLobby(browser, hosts.get(who)!.url, contexts, viewport);
+  return openMultiplayerLobby(browser, devices.hosts.get(who)!.url, contexts, viewport);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
@@ -113,7 +96,7 @@ describe('the LAN quiz', () => {
     await typedRoom.getByText('Pemain Bergabung (3)').waitFor();
 
     // Five more phones fill the room to eight; a ninth is refused.
-    const url = `ws://127.0.0.2:${ports.gamePort}/`;
+    const url = `ws://127.0.0.2:${devices.ports.gamePort}/`;
     for (let i = 1; i <= 5; i++) {
       const phone = await wirePeer(url, `127.0.0.${10 + i}`);
       phones.push(phone);
@@ -159,8 +142,8 @@ describe('the LAN quiz', () => {
     for (const who of Object.keys(PLAYERS) as Who[]) {
       const score = finals.find((p) => p.name === PLAYERS[who])!.score;
       expect(score).toBeGreaterThanOrEqual(60);
-      await expect.poll(() => storedPreferences(hosts.get(who)!.dataDir).quiz_profile_xp?.value, { timeout: 15_000 }).toBe(podiumXp(score));
-      await expect.poll(() => storedPreferences(hosts.get(who)!.dataDir).quiz_profile_badges?.value).toContain('fellowship');
+      await expect.poll(() => storedPreferences(devices.hosts.get(who)!.dataDir).quiz_profile_xp?.value, { timeout: 15_000 }).toBe(podiumXp(score));
+      await expect.poll(() => storedPreferences(devices.hosts.get(who)!.dataDir).quiz_profile_badges?.value).toContain('fellowship');
     }
 
     // "Selesai" back to the lobby; on the host it closes the room for the phones too.
@@ -183,8 +166,8 @@ describe('the LAN quiz', () => {
     await player.page.getByRole('button', { name: 'Gabung', exact: true }).click();
     await route(host.page, 'Lobi Room').getByRole('button', { name: 'Mulai Pertandingan (2 Pemain)' }).click();
     await route(player.page, 'Kuis Multiplayer').getByTestId('quiz-question').waitFor();
-    await hosts.get('host')!.stop();
-    hosts.delete('host');
+    await devices.hosts.get('host')!.stop();
+    devices.hosts.delete('host');
     await player.page.getByText('Koneksi ke room terputus.').waitFor();
     await player.lobby.getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
     expect(await player.page.locator('[data-route="Kuis Multiplayer"]').count()).toBe(0);

@@ -5,40 +5,27 @@
 // watches, skips and opens the podium, and a memory race finished on a page. Each podium's
 // "Selesai" closes its room before the next race opens one.
 
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from '../scripts/chromium.ts';
-import { freeGamePorts, wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
-import { startHostProcess, type HostProcess } from './support/host_process.ts';
+import { wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
+import { startLoopbackDevices, type LoopbackDevices } from './support/multiplayer_devices.ts';
 import { openMultiplayerLobby } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
-import { settled, writePreferences } from './support/session.ts';
+import { settled } from './support/session.ts';
 
 const PLAYERS = { host: 'Budi', player: 'Ana', other: 'Sari' } as const;
 type Who = keyof typeof PLAYERS;
 const ADDRESS: Record<Who, string> = { host: '127.0.0.2', player: '127.0.0.3', other: '127.0.0.4' };
 
 let browser: Browser;
-let ports: { gamePort: number; discoveryPort: number };
-const dirs: string[] = [];
+let devices: LoopbackDevices<Who>;
 const contexts: BrowserContext[] = [];
-const hosts = new Map<Who, HostProcess>();
 const phones: WirePeer[] = [];
 
 beforeAll(async () => {
-  ports = await freeGamePorts();
   browser = await launchBrowser();
-  await Promise.all(
-    (Object.keys(PLAYERS) as Who[]).map(async (who) => {
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), `rovizav-e2e-race-${who}-`));
-      dirs.push(dataDir);
-      writePreferences(dataDir, { quiz_profile_username: PLAYERS[who] });
-      hosts.set(who, await startHostProcess(['--mp-bind', ADDRESS[who], '--mp-broadcast', '127.255.255.255', '--mp-ports', `${ports.gamePort},${ports.discoveryPort}`], dataDir));
-    }),
-  );
+  devices = await startLoopbackDevices('race', { players: PLAYERS, addresses: ADDRESS });
 });
 
 afterEach(async () => {
@@ -48,12 +35,11 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  for (const host of hosts.values()) await host.stop();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  await devices?.stop();
 });
 
 function openLobby(who: Who): Promise<{ page: Page; lobby: Locator }> {
-  return openMultiplayerLobby(browser, hosts.get(who)!.url, contexts);
+  return openMultiplayerLobby(browser, devices.hosts.get(who)!.url, contexts);
 }
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
@@ -74,7 +60,7 @@ async function raceRoom(mode: string, { watching = false } = {}) {
   await player.page.getByRole('textbox', { name: 'Alamat IP Host' }).fill(ADDRESS.host);
   await player.page.getByRole('button', { name: 'Gabung', exact: true }).click();
   await route(player.page, 'Lobi Room').getByRole('button', { name: 'Beri Tanda Siap' }).click();
-  const phone = await wirePeer(`ws://${ADDRESS.host}:${ports.gamePort}/`, '127.0.0.11');
+  const phone = await wirePeer(`ws://${ADDRESS.host}:${devices.ports.gamePort}/`, '127.0.0.11');
   phones.push(phone);
   phone.send('join', { id: 'player_script_1', name: 'Tamu', avatarId: 'musa' });
   await phone.next('player_list', 0);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixtureDb } from '../src/testing/database/fixture_db.node.ts';
 import { readCharacters, readCharacterSources, renderReviewSheet, runCli } from './generate_characters.ts';
-import type { VerseSet } from './generate_topics.ts';
+import type { VerseSet } from './content_generator.ts';
 
 // The verses the blocks below may name, as the KJV text would hold them.
 const KJV: VerseSet = new Set(['1:12:1', '1:15:1', '1:15:6', '1:22:1', '43:3:16', '43:3:17', '65:1:1']);

@@ -7,20 +7,15 @@
 // them, to read before the profiles land. The module depends on nothing but the sources, so every
 // run writes the same bytes.
 
-import Database from 'better-sqlite3';
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PASSAGE_VERSION_ORDER } from '../src/core/database/passage_version.ts';
 import { BibleReferenceParser } from '../src/core/utils/bible_reference_parser.ts';
 import { characterEras, OLD_TESTAMENT_ERAS, type CharacterEra, type FamilyEntry, type Testament } from '../src/features/study_references/models/bible_character.ts';
 import { refKey } from './bible_sources.ts';
-import { parseCliArgs, readKjvVerses, readSourceFiles, type VerseSet } from './generate_topics.ts';
+import { BIBLE_DB, checkVerses, PROJECT_ROOT, readSourceBlocks, readSourceFiles, renderReviewBlocks, runGenerator, type ContentGenerator, type SourceBlock, type VerseSet } from './content_generator.ts';
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const CHARACTER_SOURCE_DIR = path.join(PROJECT_ROOT, 'assets', 'characters');
 export const CHARACTERS_OUT = path.join(PROJECT_ROOT, 'src', 'features', 'study_references', 'data', 'bible_characters_data.ts');
-const BIBLE_DB = path.join(PROJECT_ROOT, 'assets', 'database', 'rovizav.db');
 
 export const CHARACTER_FILES = [
   { file: 'characters_a.txt', first: 1, last: 32 },
@@ -52,43 +47,6 @@ const REPEATED = ['biografi', 'peristiwa', 'keluarga'] as const;
 type FieldName = (typeof SINGLE)[number] | (typeof REPEATED)[number];
 const FIELD_NAMES: readonly string[] = [...SINGLE, ...REPEATED];
 
-interface Block {
-  file: string;
-  line: number;
-  lines: { line: number; text: string }[];
-}
-
-/** The blocks of one source text: comment lines dropped, blocks separated by blank lines. */
-export function splitBlocks(text: string, file: string): Block[] {
-  const blocks: Block[] = [];
-  let current: Block | null = null;
-  text.split(/\r?\n/).forEach((raw, i) => {
-    if (raw.startsWith('#')) return;
-    if (raw.trim() === '') {
-      current = null;
-      return;
-    }
-    if (!current) {
-      current = { file, line: i + 1, lines: [] };
-      blocks.push(current);
-    }
-    current.lines.push({ line: i + 1, text: raw });
-  });
-  return blocks;
-}
-
-/** A reference written as the parser displays it, on verses of the KJV text; else the fault. */
-export function checkVerses(text: string, kjv: VerseSet): string | null {
-  const parsed = BibleReferenceParser.parsePassage(text);
-  if (!parsed || parsed.startIndex !== 0 || parsed.endIndex !== text.length || parsed.displayReference !== text) {
-    return `"${text}" tidak ditulis seperti tampilan pengurai (Kitab P:A atau Kitab P:A-B)`;
-  }
-  for (let v = parsed.startVerse; v <= (parsed.endVerse ?? parsed.startVerse); v++) {
-    if (!kjv.has(refKey(parsed.bookNumber, parsed.chapter, v))) return `"${text}": ayat ${parsed.chapter}:${v} tidak ada dalam teks KJV`;
-  }
-  return null;
-}
-
 const EVENT_REFERENCE = /\(([^()]+)\)\.$/;
 const CHAPTER_ONLY = /^(.+) (\d+)$/;
 
@@ -106,7 +64,7 @@ function checkEventReference(reference: string, kjv: VerseSet): string | null {
   return kjv.has(refKey(parsed.bookNumber, parsed.chapter, 1)) ? null : `"${reference}": pasal itu tidak ada dalam teks KJV`;
 }
 
-function readBlock(block: Block, range: { first: number; last: number }, kjv: VerseSet, problems: string[]): GeneratedCharacter | null {
+function readBlock(block: SourceBlock, range: { first: number; last: number }, kjv: VerseSet, problems: string[]): GeneratedCharacter | null {
   const at = (line: number) => `${block.file}:${line}`;
   const values = new Map<FieldName, { line: number; value: string }[]>();
   for (const { line, text } of block.lines) {
@@ -190,18 +148,7 @@ export interface CharacterCheckOptions {
 /** The profiles of the sources in id order, every block checked; throws with every fault found. */
 export function readCharacters(sources: ReadonlyMap<string, string>, kjv: VerseSet, { partial = false }: CharacterCheckOptions = {}): GeneratedCharacter[] {
   const problems: string[] = [];
-  const characters: GeneratedCharacter[] = [];
-  for (const range of CHARACTER_FILES) {
-    const text = sources.get(range.file);
-    if (text === undefined) {
-      if (!partial) problems.push(`${range.file} tidak ada`);
-      continue;
-    }
-    for (const block of splitBlocks(text, range.file)) {
-      const character = readBlock(block, range, kjv, problems);
-      if (character) characters.push(character);
-    }
-  }
+  const characters = readSourceBlocks(CHARACTER_FILES, sources, { partial, problems }, (block, range) => readBlock(block, range, kjv, problems));
   characters.forEach((c, i) => {
     const before = characters[i - 1];
     if (before && c.id <= before.id) problems.push(`tokoh ${c.id} berdiri sesudah ${before.id}: profil harus urut menurut id`);
@@ -268,19 +215,12 @@ ${characters.map(renderCharacter).join('\n')}
 
 /** Each profile beside its key verse and the first verse of each chapter its events name. */
 export function renderReviewSheet(characters: readonly GeneratedCharacter[], databaseFile = BIBLE_DB): string {
-  const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
-  try {
-    const read = db.prepare('SELECT text FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? AND verse >= ? AND verse <= ? ORDER BY verse');
+  return renderReviewBlocks(databaseFile, (read) => {
     const passage = (reference: string) => {
       const parsed = BibleReferenceParser.parsePassage(CHAPTER_ONLY.test(reference) ? `${reference}:1` : reference);
-      if (!parsed) return '[rujukan tidak dikenal]';
-      for (const version of PASSAGE_VERSION_ORDER) {
-        const rows = read.all(version, parsed.bookNumber, parsed.chapter, parsed.startVerse, parsed.endVerse ?? parsed.startVerse) as { text: string }[];
-        if (rows.length > 0) return `[${version}] ${rows.map((r) => r.text).join(' ')}`;
-      }
-      return '[tidak ada teks]';
+      return parsed ? read(parsed.bookNumber, parsed.chapter, parsed.startVerse, parsed.endVerse) : '[rujukan tidak dikenal]';
     };
-    const blocks = characters.map((c) => {
+    return characters.map((c) => {
       const events = c.keyEvents.map((e) => {
         const reference = eventReference(e);
         return `  - ${e}${reference ? `\n      ${reference}: ${passage(reference)}` : ''}`;
@@ -297,32 +237,26 @@ export function renderReviewSheet(characters: readonly GeneratedCharacter[], dat
         `Keluarga: ${c.family.map((f) => `${f.label}: ${f.value}`).join('; ')}`,
       ].join('\n');
     });
-    return `${blocks.join('\n\n')}\n`;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 // ---------------------------------------------------------------- command line
 
-export function runCli(argv: readonly string[], log = console.log, warn = console.error): number {
-  try {
-    const options = parseCliArgs(argv, { sourceDir: CHARACTER_SOURCE_DIR, out: CHARACTERS_OUT });
-    const characters = readCharacters(readCharacterSources(options.sourceDir), readKjvVerses(), { partial: options.partial });
-    writeFileSync(options.out, renderCharactersModule(characters));
+const CHARACTER_GENERATOR: ContentGenerator<GeneratedCharacter[]> = {
+  defaults: { sourceDir: CHARACTER_SOURCE_DIR, out: CHARACTERS_OUT },
+  files: CHARACTER_FILES,
+  failure: 'Gagal membuat tokoh',
+  read: (sources, kjv, partial) => readCharacters(sources, kjv, { partial }),
+  renderModule: renderCharactersModule,
+  renderReview: (characters) => renderReviewSheet(characters),
+  summary: (characters) => {
     const events = characters.reduce((n, c) => n + c.keyEvents.length, 0);
     const family = characters.reduce((n, c) => n + c.family.length, 0);
-    log(`${characters.length} tokoh, ${events} peristiwa, ${family} hubungan keluarga ditulis ke ${path.relative(PROJECT_ROOT, options.out)}`);
-    if (options.review) {
-      writeFileSync(options.review, renderReviewSheet(characters));
-      log(`lembar tinjauan ditulis ke ${options.review}`);
-    }
-    return 0;
-  } catch (error) {
-    warn(`Gagal membuat tokoh: ${(error as Error).message}`);
-    return 1;
-  }
-}
+    return `${characters.length} tokoh, ${events} peristiwa, ${family} hubungan keluarga`;
+  },
+};
+
+export const runCli = (argv: readonly string[], log = console.log, warn = console.error): number => runGenerator(CHARACTER_GENERATOR, argv, log, warn);
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   process.exitCode = runCli(process.argv.slice(2));

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixtureDb } from '../src/testing/database/fixture_db.node.ts';
 import { readCrossReferences, readCrossReferenceSources, renderReviewSheet, runCli } from './generate_cross_references.ts';
-import type { VerseSet } from './generate_topics.ts';
+import type { VerseSet } from './content_generator.ts';
 
 // The verses the blocks below may name, as the KJV text would hold them.
 const KJV: VerseSet = new Set(['1:1:1', '1:1:2', '43:1:1', '43:1:2', '43:1:3', '58:11:3', '40:22:37', '41:12:29', '41:12:30']);

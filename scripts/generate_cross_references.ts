@@ -7,20 +7,14 @@
 // row's two passages side by side as the Bible database holds them, to read before the rows land.
 // The module depends on nothing but the sources, so every run writes the same bytes.
 
-import Database from 'better-sqlite3';
-import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PASSAGE_VERSION_ORDER } from '../src/core/database/passage_version.ts';
 import { BibleReferenceParser, type ParsedBibleReference } from '../src/core/utils/bible_reference_parser.ts';
 import { CROSS_REFERENCE_GROUPS, crossReferenceBookName, type CrossReferenceGroup } from '../src/features/study_references/models/cross_reference_item.ts';
-import { checkVerses, splitBlocks } from './generate_characters.ts';
-import { parseCliArgs, readKjvVerses, readSourceFiles, type VerseSet } from './generate_topics.ts';
+import { BIBLE_DB, checkVerses, PROJECT_ROOT, readSourceBlocks, readSourceFiles, renderReviewBlocks, runGenerator, type ContentGenerator, type SourceBlock, type VerseSet } from './content_generator.ts';
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const CROSS_REFERENCE_SOURCE_DIR = path.join(PROJECT_ROOT, 'assets', 'cross_references');
 export const CROSS_REFERENCES_OUT = path.join(PROJECT_ROOT, 'src', 'features', 'study_references', 'data', 'cross_references_data.ts');
-const BIBLE_DB = path.join(PROJECT_ROOT, 'assets', 'database', 'rovizav.db');
 
 /** The source files, each with the books its rows start in. */
 export const CROSS_REFERENCE_FILES = [
@@ -54,7 +48,7 @@ function readPassage(text: string, kjv: VerseSet): ParsedBibleReference | string
   return fault ?? BibleReferenceParser.parsePassage(text)!;
 }
 
-function readBlock(block: ReturnType<typeof splitBlocks>[number], range: (typeof CROSS_REFERENCE_FILES)[number], kjv: VerseSet, problems: string[]): GeneratedCrossReference | null {
+function readBlock(block: SourceBlock, range: (typeof CROSS_REFERENCE_FILES)[number], kjv: VerseSet, problems: string[]): GeneratedCrossReference | null {
   const [head, ...lines] = block.lines;
   const where = `${block.file}:${head.line}`;
   const [sourceText = '', targetText = '', ...rest] = head.text.split(ARROW);
@@ -125,18 +119,7 @@ export interface CrossReferenceCheckOptions {
 /** The rows of the sources in table order, every block checked; throws with every fault found. */
 export function readCrossReferences(sources: ReadonlyMap<string, string>, kjv: VerseSet, { partial = false }: CrossReferenceCheckOptions = {}): GeneratedCrossReference[] {
   const problems: string[] = [];
-  const rows: GeneratedCrossReference[] = [];
-  for (const range of CROSS_REFERENCE_FILES) {
-    const text = sources.get(range.file);
-    if (text === undefined) {
-      if (!partial) problems.push(`${range.file} tidak ada`);
-      continue;
-    }
-    for (const block of splitBlocks(text, range.file)) {
-      const row = readBlock(block, range, kjv, problems);
-      if (row) rows.push(row);
-    }
-  }
+  const rows = readSourceBlocks(CROSS_REFERENCE_FILES, sources, { partial, problems }, (block, range) => readBlock(block, range, kjv, problems));
   rows.forEach((row, i) => {
     const before = rows[i - 1];
     if (before && compareSources(before, row) > 0) problems.push(`${sourceReference(row)} berdiri sesudah ${sourceReference(before)}: baris harus urut menurut ayat sumber`);
@@ -187,48 +170,32 @@ ${rows.map(renderRow).join('\n')}
 
 /** Each row with its two passages in the first version of the database that holds them. */
 export function renderReviewSheet(rows: readonly GeneratedCrossReference[], databaseFile = BIBLE_DB): string {
-  const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
-  try {
-    const read = db.prepare('SELECT verse, text FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? AND verse >= ? AND verse <= ? ORDER BY verse');
-    const passage = (book: number, chapter: number, start: number, end: number | null) => {
-      for (const version of PASSAGE_VERSION_ORDER) {
-        const found = read.all(version, book, chapter, start, end ?? start) as { verse: number; text: string }[];
-        if (found.length > 0) return `[${version}] ${found.map((v) => (end === null ? v.text : `[${v.verse}] ${v.text}`)).join(' ')}`;
-      }
-      return '[tidak ada teks]';
-    };
-    const blocks = rows.map((r, i) =>
+  const numbered = (verses: readonly { verse: number; text: string }[]) => verses.map((v) => `[${v.verse}] ${v.text}`).join(' ');
+  return renderReviewBlocks(databaseFile, (passage) =>
+    rows.map((r, i) =>
       [
         `${i + 1}. ${sourceReference(r)} > ${targetReference(r)} [${r.group}] ${r.title}`,
         `   ${r.explanation}`,
         `   ${sourceReference(r)}: ${passage(r.sourceBook, r.sourceChapter, r.sourceVerse, null)}`,
-        `   ${targetReference(r)}: ${passage(r.targetBook, r.targetChapter, r.targetVerseStart, r.targetVerseEnd)}`,
+        `   ${targetReference(r)}: ${passage(r.targetBook, r.targetChapter, r.targetVerseStart, r.targetVerseEnd, r.targetVerseEnd === null ? undefined : numbered)}`,
       ].join('\n'),
-    );
-    return `${blocks.join('\n\n')}\n`;
-  } finally {
-    db.close();
-  }
+    ),
+  );
 }
 
 // ---------------------------------------------------------------- command line
 
-export function runCli(argv: readonly string[], log = console.log, warn = console.error): number {
-  try {
-    const options = parseCliArgs(argv, { sourceDir: CROSS_REFERENCE_SOURCE_DIR, out: CROSS_REFERENCES_OUT });
-    const rows = readCrossReferences(readCrossReferenceSources(options.sourceDir), readKjvVerses(), { partial: options.partial });
-    writeFileSync(options.out, renderCrossReferencesModule(rows));
-    log(`${rows.length} referensi silang ditulis ke ${path.relative(PROJECT_ROOT, options.out)}`);
-    if (options.review) {
-      writeFileSync(options.review, renderReviewSheet(rows));
-      log(`lembar tinjauan ditulis ke ${options.review}`);
-    }
-    return 0;
-  } catch (error) {
-    warn(`Gagal membuat referensi silang: ${(error as Error).message}`);
-    return 1;
-  }
-}
+const CROSS_REFERENCE_GENERATOR: ContentGenerator<GeneratedCrossReference[]> = {
+  defaults: { sourceDir: CROSS_REFERENCE_SOURCE_DIR, out: CROSS_REFERENCES_OUT },
+  files: CROSS_REFERENCE_FILES,
+  failure: 'Gagal membuat referensi silang',
+  read: (sources, kjv, partial) => readCrossReferences(sources, kjv, { partial }),
+  renderModule: renderCrossReferencesModule,
+  renderReview: (rows) => renderReviewSheet(rows),
+  summary: (rows) => `${rows.length} referensi silang`,
+};
+
+export const runCli = (argv: readonly string[], log = console.log, warn = console.error): number => runGenerator(CROSS_REFERENCE_GENERATOR, argv, log, warn);
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   process.exitCode = runCli(process.argv.slice(2));

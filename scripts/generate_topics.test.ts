@@ -3,7 +3,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { tempDir, writeFixtureDb } from '../src/testing/database/fixture_db.node.ts';
 import { refKey } from './bible_sources.ts';
-import { readTopics, readTopicSources, renderReviewSheet, runCli, type VerseSet } from './generate_topics.ts';
+import type { VerseSet } from './content_generator.ts';
+import { readTopics, readTopicSources, renderReviewSheet, runCli } from './generate_topics.ts';
 
 const FIXTURE = path.join(import.meta.dirname, 'fixtures', 'topics');
 

@@ -6,24 +6,18 @@
 // each topic beside its passages as the Bible database holds them, to read before the topics land.
 // The module depends on nothing but the sources, so every run writes the same bytes.
 
-import Database from 'better-sqlite3';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { PASSAGE_VERSION_ORDER } from '../src/core/database/passage_version.ts';
 import { INDONESIAN_BOOK_ABBREVIATIONS } from '../src/core/utils/book_abbreviations.ts';
 import { BibleReferenceParser } from '../src/core/utils/bible_reference_parser.ts';
 import { INDONESIAN_BOOK_NAMES } from '../src/core/utils/book_names.ts';
 import { TOPIC_CATEGORY_NAMES, type TopicCategoryName } from '../src/features/study_references/models/topic.ts';
 import { joinedVerseTexts } from '../src/features/study_references/models/topic_preview.ts';
-import { parsePlainVerses, refKey } from './bible_sources.ts';
-import { readSourceText } from './build_bible_db.ts';
+import { refKey } from './bible_sources.ts';
+import { BIBLE_DB, checkVerses, PROJECT_ROOT, readSourceBlocks, readSourceFiles, renderReviewBlocks, runGenerator, type ContentGenerator, type SourceBlock, type VerseSet } from './content_generator.ts';
 
-const PROJECT_ROOT = path.resolve(import.meta.dirname, '..');
 export const TOPIC_SOURCE_DIR = path.join(PROJECT_ROOT, 'assets', 'topics');
 export const TOPICS_OUT = path.join(PROJECT_ROOT, 'src', 'features', 'study_references', 'data', 'topical_index_data.ts');
-export const KJV_SOURCE = path.join(PROJECT_ROOT, 'assets', 'bible', 'kjv.tsv.gz');
-const BIBLE_DB = path.join(PROJECT_ROOT, 'assets', 'database', 'rovizav.db');
 
 /** The source files, each with the ids it holds. */
 export const TOPIC_FILES = [
@@ -63,13 +57,6 @@ export interface GeneratedTopic {
   verses: GeneratedVerse[];
 }
 
-/** The verses of the committed KJV text, by "book:chapter:verse". */
-export type VerseSet = ReadonlySet<string>;
-
-export function readKjvVerses(file = KJV_SOURCE): VerseSet {
-  return new Set(parsePlainVerses(readSourceText(file), path.basename(file)).map((r) => refKey(r.book, r.chapter, r.verse)));
-}
-
 const ID = /^T(\d{3})$/;
 const idNumber = (id: string) => Number(ID.exec(id)?.[1] ?? NaN);
 export const topicId = (n: number) => `T${String(n).padStart(3, '0')}`;
@@ -81,42 +68,11 @@ export function categoryOfId(n: number): TopicCategoryName | null {
 
 export const expectedVerseCount = (id: string) => (id === topicId(1) ? FIRST_TOPIC_VERSES : VERSES_PER_TOPIC);
 
-interface Block {
-  file: string;
-  /** The line the block starts on, from 1. */
-  line: number;
-  lines: string[];
-}
-
-/** The blocks of one source text: comment lines dropped, blocks separated by blank lines. */
-export function splitBlocks(text: string, file: string): Block[] {
-  const blocks: Block[] = [];
-  let current: Block | null = null;
-  text.split(/\r?\n/).forEach((raw, i) => {
-    if (raw.startsWith('#')) return;
-    if (raw.trim() === '') {
-      current = null;
-      return;
-    }
-    if (!current) {
-      current = { file, line: i + 1, lines: [] };
-      blocks.push(current);
-    }
-    current.lines.push(raw);
-  });
-  return blocks;
-}
-
 /** A reference line as a verse, or the fault that keeps it out. */
 function readReference(text: string, kjv: VerseSet): GeneratedVerse | string {
-  const parsed = BibleReferenceParser.parsePassage(text);
-  if (!parsed || parsed.startIndex !== 0 || parsed.endIndex !== text.length || parsed.displayReference !== text) {
-    return `"${text}" tidak ditulis seperti tampilan pengurai (Kitab P:A atau Kitab P:A-B)`;
-  }
-  const last = parsed.endVerse ?? parsed.startVerse;
-  for (let v = parsed.startVerse; v <= last; v++) {
-    if (!kjv.has(refKey(parsed.bookNumber, parsed.chapter, v))) return `"${text}": ayat ${parsed.chapter}:${v} tidak ada dalam teks KJV`;
-  }
+  const fault = checkVerses(text, kjv);
+  if (fault) return fault;
+  const parsed = BibleReferenceParser.parsePassage(text)!;
   const verse: GeneratedVerse = {
     bookNumber: parsed.bookNumber,
     bookName: INDONESIAN_BOOK_NAMES[parsed.bookNumber - 1],
@@ -129,9 +85,9 @@ function readReference(text: string, kjv: VerseSet): GeneratedVerse | string {
 }
 
 /** One block as a topic; its faults are added to `problems`. */
-function readBlock(block: Block, range: { first: number; last: number }, kjv: VerseSet, problems: string[]): GeneratedTopic | null {
+function readBlock(block: SourceBlock, range: { first: number; last: number }, kjv: VerseSet, problems: string[]): GeneratedTopic | null {
   const where = `${block.file}:${block.line}`;
-  const [head, description = '', ...references] = block.lines;
+  const [head, description = '', ...references] = block.lines.map((l) => l.text);
   const fields = head.split('\t');
   if (fields.length !== 3) {
     problems.push(`${where}: baris pertama harus id, kategori dan nama dipisah TAB`);
@@ -177,18 +133,7 @@ export interface TopicCheckOptions {
 /** The topics of the sources in id order, every block checked; throws with every fault found. */
 export function readTopics(sources: ReadonlyMap<string, string>, kjv: VerseSet, { partial = false }: TopicCheckOptions = {}): GeneratedTopic[] {
   const problems: string[] = [];
-  const topics: GeneratedTopic[] = [];
-  for (const range of TOPIC_FILES) {
-    const text = sources.get(range.file);
-    if (text === undefined) {
-      if (!partial) problems.push(`${range.file} tidak ada`);
-      continue;
-    }
-    for (const block of splitBlocks(text, range.file)) {
-      const topic = readBlock(block, range, kjv, problems);
-      if (topic) topics.push(topic);
-    }
-  }
+  const topics = readSourceBlocks(TOPIC_FILES, sources, { partial, problems }, (block, range) => readBlock(block, range, kjv, problems));
   topics.forEach((topic, i) => {
     const before = topics[i - 1];
     if (before && idNumber(topic.id) <= idNumber(before.id)) problems.push(`${topic.id} berdiri sesudah ${before.id}: topik harus urut menurut id`);
@@ -205,16 +150,6 @@ export function readTopics(sources: ReadonlyMap<string, string>, kjv: VerseSet, 
   }
   if (problems.length > 0) throw new Error(`sumber topik tidak sah:\n${problems.slice(0, 60).join('\n')}`);
   return topics;
-}
-
-/** The source texts of a folder, by file name; a missing file is left out. */
-export function readSourceFiles(dir: string, files: readonly { file: string }[]): Map<string, string> {
-  const sources = new Map<string, string>();
-  for (const { file } of files) {
-    const full = path.join(dir, file);
-    if (existsSync(full)) sources.set(file, new TextDecoder('utf-8', { fatal: true }).decode(readFileSync(full)));
-  }
-  return sources;
 }
 
 export const readTopicSources = (dir = TOPIC_SOURCE_DIR): Map<string, string> => readSourceFiles(dir, TOPIC_FILES);
@@ -286,77 +221,30 @@ ${topics.map(renderTopic).join('\n')}
 
 /** Each topic beside its passages in the first version of the database that holds them. */
 export function renderReviewSheet(topics: readonly GeneratedTopic[], databaseFile = BIBLE_DB): string {
-  const db = new Database(databaseFile, { readonly: true, fileMustExist: true });
-  try {
-    const read = db.prepare('SELECT text FROM verses WHERE version_id = ? AND book_number = ? AND chapter = ? AND verse >= ? AND verse <= ? ORDER BY verse');
-    const passage = (v: GeneratedVerse) => {
-      for (const version of PASSAGE_VERSION_ORDER) {
-        const rows = read.all(version, v.bookNumber, v.chapter, v.verse, v.verseEnd ?? v.verse) as { text: string }[];
-        if (rows.length > 0) return `[${version}] ${joinedVerseTexts(rows)}`;
-      }
-      return '[tidak ada teks]';
-    };
-    const blocks = topics.map((t) => {
+  return renderReviewBlocks(databaseFile, (passage) =>
+    topics.map((t) => {
       const references = t.verses.map((v) => {
         const reference = `${v.bookName} ${v.chapter}:${v.verse}${v.verseEnd === undefined ? '' : `-${v.verseEnd}`}`;
-        return `  ${reference}\n    ${passage(v)}`;
+        return `  ${reference}\n    ${passage(v.bookNumber, v.chapter, v.verse, v.verseEnd ?? null, joinedVerseTexts)}`;
       });
       return `${t.id} ${t.name} (${t.category})\n${t.description}\n${references.join('\n')}`;
-    });
-    return `${blocks.join('\n\n')}\n`;
-  } finally {
-    db.close();
-  }
+    }),
+  );
 }
 
 // ---------------------------------------------------------------- command line
 
-export interface CliOptions {
-  sourceDir: string;
-  out: string;
-  review: string | null;
-  partial: boolean;
-}
+const TOPIC_GENERATOR: ContentGenerator<GeneratedTopic[]> = {
+  defaults: { sourceDir: TOPIC_SOURCE_DIR, out: TOPICS_OUT },
+  files: TOPIC_FILES,
+  failure: 'Gagal membuat topik',
+  read: (sources, kjv, partial) => readTopics(sources, kjv, { partial }),
+  renderModule: renderTopicsModule,
+  renderReview: (topics) => renderReviewSheet(topics),
+  summary: (topics) => `${topics.length} topik, ${topics.reduce((n, t) => n + t.verses.length, 0)} ayat`,
+};
 
-/** The options of a data generator; `defaults` are its own source folder and module. */
-export function parseCliArgs(argv: readonly string[], defaults: Pick<CliOptions, 'sourceDir' | 'out'> = { sourceDir: TOPIC_SOURCE_DIR, out: TOPICS_OUT }): CliOptions {
-  const options: CliOptions = { ...defaults, review: null, partial: false };
-  let sourceGiven = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined || next.startsWith('--')) throw new Error(`${arg} memerlukan nama berkas`);
-      return path.resolve(next);
-    };
-    if (arg === '--partial') options.partial = true;
-    else if (arg === '--out') options.out = value();
-    else if (arg === '--review') options.review = value();
-    else if (!arg.startsWith('--') && !sourceGiven) {
-      options.sourceDir = path.resolve(arg);
-      sourceGiven = true;
-    } else throw new Error(`argumen tidak dikenal: ${arg}`);
-  }
-  return options;
-}
-
-export function runCli(argv: readonly string[], log = console.log, warn = console.error): number {
-  try {
-    const options = parseCliArgs(argv);
-    const topics = readTopics(readTopicSources(options.sourceDir), readKjvVerses(), { partial: options.partial });
-    writeFileSync(options.out, renderTopicsModule(topics));
-    const verses = topics.reduce((n, t) => n + t.verses.length, 0);
-    log(`${topics.length} topik, ${verses} ayat ditulis ke ${path.relative(PROJECT_ROOT, options.out)}`);
-    if (options.review) {
-      writeFileSync(options.review, renderReviewSheet(topics));
-      log(`lembar tinjauan ditulis ke ${options.review}`);
-    }
-    return 0;
-  } catch (error) {
-    warn(`Gagal membuat topik: ${(error as Error).message}`);
-    return 1;
-  }
-}
+export const runCli = (argv: readonly string[], log = console.log, warn = console.error): number => runGenerator(TOPIC_GENERATOR, argv, log, warn);
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
   process.exitCode = runCli(process.argv.slice(2));

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CHARACTERS_OUT, eventReference, readCharacters, readCharacterSources, renderCharactersModule } from '../../../../scripts/generate_characters.ts';
 import { refKey } from '../../../../scripts/bible_sources.ts';
-import { readKjvVerses } from '../../../../scripts/generate_topics.ts';
+import { readKjvVerses } from '../../../../scripts/content_generator.ts';
 import { BibleReferenceParser } from '../../../core/utils/bible_reference_parser.ts';
 import { characterEras, EM_DASH, keyVerseEntry } from '../models/bible_character.ts';
 import { BibleCharacterState } from '../state/bible_character_state.ts';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { refKey } from '../../../../scripts/bible_sources.ts';
 import { CROSS_REFERENCES_OUT, readCrossReferences, readCrossReferenceSources, renderCrossReferencesModule } from '../../../../scripts/generate_cross_references.ts';
-import { readKjvVerses } from '../../../../scripts/generate_topics.ts';
+import { readKjvVerses } from '../../../../scripts/content_generator.ts';
 import { crossReferenceBookName, type CrossReferenceItem } from '../models/cross_reference_item.ts';
 import { matchCrossReferences } from '../models/cross_reference_matching.ts';
 import { curatedCrossReferences } from './curated_cross_references.ts';

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readKjvVerses, readTopics, readTopicSources, renderTopicsModule, TOPICS_OUT } from '../../../../scripts/generate_topics.ts';
+import { readKjvVerses } from '../../../../scripts/content_generator.ts';
+import { readTopics, readTopicSources, renderTopicsModule, TOPICS_OUT } from '../../../../scripts/generate_topics.ts';
 import { refKey } from '../../../../scripts/bible_sources.ts';
 import { INDONESIAN_BOOK_ABBREVIATIONS } from '../../../core/utils/book_abbreviations.ts';
 import { BibleReferenceParser } from '../../../core/utils/bible_reference_parser.ts';
