@@ -1,39 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-
-type ModuleInfo = { isEntry: boolean; importedIds: readonly string[] } | null;
-
-/**
- * The packages the first screen needs go into two vendor chunks of their own (React, the rest),
- * so that no chunk grows past the size browsers parse quickly; packages that only lazily
- * fetched screens use stay with those screens.
- */
-function vendorChunks() {
-  let initial: Set<string> | null = null;
-  return (id: string, meta: { getModuleIds: () => IterableIterator<string>; getModuleInfo: (id: string) => ModuleInfo }) => {
-    if (!id.includes('/node_modules/')) return undefined;
-    if (!initial) {
-      initial = new Set();
-      const stack = [...meta.getModuleIds()].filter((m) => meta.getModuleInfo(m)?.isEntry);
-      while (stack.length > 0) {
-        const next = stack.pop()!;
-        if (initial.has(next)) continue;
-        initial.add(next);
-        stack.push(...(meta.getModuleInfo(next)?.importedIds ?? []));
-      }
-    }
-    if (!initial.has(id)) return undefined;
-    return /\/node_modules\/(react|react-dom|scheduler)\//.test(id) ? 'vendor-react' : 'vendor';
-  };
-}
+import { vendorChunks, type ModuleGraph } from './scripts/vendor_chunks.ts';
 
 const SOURCE_DIR = fileURLToPath(new URL('./src/', import.meta.url));
 
 /** The quiz's question bank, a chunk of its own fetched with the quiz hub; the vendor chunks otherwise. */
 function appChunks() {
   const vendor = vendorChunks();
-  return (id: string, meta: Parameters<ReturnType<typeof vendorChunks>>[1]) =>
+  return (id: string, meta: ModuleGraph) =>
     id.endsWith('/src/features/quiz/data/quiz_bank_rows.ts') ? 'quiz-bank' : vendor(id, meta);
 }
 
