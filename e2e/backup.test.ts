@@ -53,20 +53,16 @@ async function openMenu(page: Page) {
   return menu;
 }
 
-/** The notes list with its app bar, from the projector hub's "Buka Khotbah"; null while the list is not built. */
+/** The notes list's backup button on its app bar, from the projector hub's "Buka Khotbah". */
 async function openNotesList(page: Page) {
   const menu = await openMenu(page);
   await menu.getByTestId('quick-actions').getByText('Proyektor').click();
   await page.getByTestId('projector-hub').getByRole('button', { name: 'Buka Khotbah' }).click();
-  const backup = page.getByRole('button', { name: 'Cadangkan & Pulihkan Catatan (Backup/Restore)' });
-  const comingSoon = page.getByText('Fitur ini segera hadir.');
-  await backup.or(comingSoon).first().waitFor();
-  return (await comingSoon.count()) > 0 ? null : backup;
+  return page.getByRole('button', { name: 'Cadangkan & Pulihkan Catatan (Backup/Restore)' });
 }
 
 async function openNoteBackup(page: Page) {
   const backup = await openNotesList(page);
-  if (!backup) return null;
   await backup.click();
   const dialog = page.getByRole('dialog', { name: 'Cadangkan & Pulihkan' });
   await dialog.getByRole('tab', { name: 'Cadangkan (Backup)' }).waitFor();
@@ -86,11 +82,9 @@ async function openAppBackup(page: Page) {
 const row = (page: Page, verse: number) => page.locator(`[data-verse="${verse}"]`);
 
 describe('the notes backup file', () => {
-  it('is downloaded from one data folder and restored by replacing in a fresh one', async (context) => {
+  it('is downloaded from one data folder and restored by replacing in a fresh one', async () => {
     let page = await session.open(await freshWithNotes(['Kasih', 'Iman', 'Pengharapan']));
     let dialog = await openNoteBackup(page);
-    // The list's own work puts the backup button on its app bar; until it lands there is nothing to open.
-    if (!dialog) return context.skip();
     expect(await dialog.getByText(/Catatan Siap Dicadangkan$/).textContent()).toBe('3 Catatan Siap Dicadangkan');
     await screenshot(page, { path: 'test-results/note-backup-dialog-phone.png' });
 
@@ -106,7 +100,7 @@ describe('the notes backup file', () => {
     await page.context().close();
 
     page = await session.open(await freshWithNotes(['Lama 1', 'Lama 2']), LAPTOP);
-    dialog = (await openNoteBackup(page))!;
+    dialog = await openNoteBackup(page);
     await dialog.getByRole('tab', { name: 'Pulihkan (Restore)' }).click();
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), dialog.getByRole('button', { name: 'Pilih Berkas Cadangan (.json)' }).click()]);
     await chooser.setFiles(downloaded);

@@ -13,7 +13,7 @@ import { ProjectorTickerBanner } from '../../presentation/widgets/projector_tick
 import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
-import { comingSoonRoute } from '../../../core/widgets/coming_soon.tsx';
+import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { LanServerScreen } from '../../lan_server/screens/lan_server_screen.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
@@ -250,11 +250,11 @@ describe('operator controls', () => {
 
   it('coming back from the server screen sends the current slide again', async () => {
     // A page in its place: what matters is the screen above the presentation closing.
-    vi.spyOn(LanServerScreen, 'route').mockReturnValue(comingSoonRoute('Server Layar TV & OBS'));
+    vi.spyOn(LanServerScreen, 'route').mockReturnValue(pageRoute<void>(() => <p>Server Layar TV &amp; OBS</p>, { name: 'Server Layar TV & OBS' }));
     await open({ initialIndex: 6 });
     mirror.clearCalls();
     await act(async () => fireEvent.click(button('Server LAN Aktif (2 Klien terhubung) - Ketuk untuk Kelola')));
-    await screen.findByText('Fitur ini segera hadir.');
+    await screen.findByText('Server Layar TV & OBS');
     await act(async () => AppNavigator.key.currentState!.pop());
     await settle();
     expect(mirror.sentTitles()).toEqual(['Yohanes 3:7']);

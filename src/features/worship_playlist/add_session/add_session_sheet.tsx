@@ -5,12 +5,11 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
 import { useRoute } from '../../../core/navigation/navigator.tsx';
 import type { NavigatorContext } from '../../../core/navigation/navigator_state.ts';
 import { sheetRoute } from '../../../core/navigation/routes.tsx';
-import { ComingSoonPanel } from '../../../core/widgets/coming_soon.tsx';
 import { AnnouncementTab } from './announcement_tab.tsx';
 import { CameraTab } from './camera_tab.tsx';
 import { LitanyTab } from './litany_tab.tsx';
@@ -24,14 +23,20 @@ import { VideoTab } from './video_tab.tsx';
 
 export const ADD_SESSION_TITLE = 'Tambah Sesi ke Jadwal Liturgi';
 
-const TABS: ReadonlyArray<{ label: string; type: LiturgyItemType }> = [
-  { label: 'Kidung Lagu', type: LiturgyItemType.song },
-  { label: 'Rovizav', type: LiturgyItemType.scripture },
-  { label: 'Litani / Responsif', type: LiturgyItemType.responsive },
-  { label: 'Khotbah', type: LiturgyItemType.note },
-  { label: 'Slide Warta', type: LiturgyItemType.customSlide },
-  { label: 'Live Kamera', type: LiturgyItemType.camera },
-  { label: 'Video / Klip', type: LiturgyItemType.video },
+/** What every tab is given: its colour, and what to call with the session it composed. */
+interface TabProps {
+  readonly accent: string;
+  readonly onAdd: (draft: SessionDraft) => void;
+}
+
+const TABS: ReadonlyArray<{ label: string; type: LiturgyItemType; View: ComponentType<TabProps> }> = [
+  { label: 'Kidung Lagu', type: LiturgyItemType.song, View: SongTab },
+  { label: 'Rovizav', type: LiturgyItemType.scripture, View: ScriptureTab },
+  { label: 'Litani / Responsif', type: LiturgyItemType.responsive, View: LitanyTab },
+  { label: 'Khotbah', type: LiturgyItemType.note, View: SermonTab },
+  { label: 'Slide Warta', type: LiturgyItemType.customSlide, View: AnnouncementTab },
+  { label: 'Live Kamera', type: LiturgyItemType.camera, View: CameraTab },
+  { label: 'Video / Klip', type: LiturgyItemType.video, View: VideoTab },
 ];
 
 export function AddSessionSheetView() {
@@ -44,19 +49,6 @@ export function AddSessionSheetView() {
   };
 
   const accent = TABS[tab].type.color;
-  // Every tab stays mounted, so switching keeps its inputs; each opening starts them afresh.
-  const body = (index: number) => {
-    const { label, type } = TABS[index];
-    if (type === LiturgyItemType.song) return <SongTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.scripture) return <ScriptureTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.responsive) return <LitanyTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.note) return <SermonTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.customSlide) return <AnnouncementTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.camera) return <CameraTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    if (type === LiturgyItemType.video) return <VideoTab accent={type.color} onAdd={(d) => finish(type, d)} />;
-    const Icon = liturgyItemIcon(type);
-    return <ComingSoonPanel title={label} icon={<Icon sx={{ fontSize: 56, color: type.color }} />} />;
-  };
 
   return (
     <Box
@@ -98,7 +90,8 @@ export function AddSessionSheetView() {
           );
         })}
       </Tabs>
-      {TABS.map(({ type }, index) => (
+      {/* Every tab stays mounted, so switching keeps its inputs; each opening starts them afresh. */}
+      {TABS.map(({ type, View }, index) => (
         <Box
           key={type.name}
           role="tabpanel"
@@ -106,7 +99,7 @@ export function AddSessionSheetView() {
           aria-label={TABS[index].label}
           sx={{ flex: 1, minHeight: 0, display: index === tab ? 'flex' : 'none', flexDirection: 'column' }}
         >
-          {body(index)}
+          <View accent={type.color} onAdd={(draft) => finish(type, draft)} />
         </Box>
       ))}
     </Box>
