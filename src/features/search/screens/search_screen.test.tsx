@@ -125,9 +125,12 @@ describe('opening', () => {
       expect(screen.getByText('Ketik kata pencarian di atas')).toBeTruthy();
       expect(field().getAttribute('placeholder')).toBe('Cari kata atau frasa dalam Rovizav...');
     } else {
-      expect(await within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Bimbingan Firman & Doa' })).toBeTruthy();
+      // The first of these cases fetches the thematic page's module, which a loaded machine takes
+      // a while to prepare.
+      const heading = within(screen.getByRole('tabpanel')).findByRole('heading', { name: 'Bimbingan Firman & Doa' }, { timeout: 30_000 });
+      expect(await heading).toBeTruthy();
     }
-  });
+  }, 40_000);
 
   it('keeps the text search as it was across a visit to the other tab', async () => {
     const { db } = await openSearch();
