@@ -194,9 +194,17 @@ describe('the longest question of the bank', () => {
       ['Presentasi Terang', 'lightPresentation', 'rgb(248, 250, 252)'],
     ];
     for (const [label, name, background] of themes) {
-      if ((await game.getByTestId('stage-top-bar').count()) === 0) await game.getByTestId('presentation-slide-area').click({ position: { x: 5, y: 360 } });
-      await game.getByRole('button', { name: 'Pilih Tema Tampilan' }).click();
-      await page.getByRole('menuitem', { name: label }).click();
+      // The menu closes with the controls when their 4 s run out, which a loaded machine can reach
+      // between the two clicks: then the controls are shown and the menu opened again.
+      for (let attempt = 1; ; attempt++) {
+        if ((await game.getByTestId('stage-top-bar').count()) === 0) await game.getByTestId('presentation-slide-area').click({ position: { x: 5, y: 360 } });
+        const chosen = await game
+          .getByRole('button', { name: 'Pilih Tema Tampilan' })
+          .click({ timeout: 10_000 })
+          .then(() => page.getByRole('menuitem', { name: label }).click({ timeout: 10_000 }))
+          .then(() => true, (error: unknown) => (attempt < 4 ? false : Promise.reject(error)));
+        if (chosen) break;
+      }
       await page.getByRole('menu').waitFor({ state: 'detached' });
       expect([await game.getAttribute('data-theme'), await game.evaluate((el) => getComputedStyle(el).backgroundColor)]).toEqual([name, background]);
       await screenshot(page, { path: `test-results/projector-quiz-theme-${name}.png` }, () => settled(page));

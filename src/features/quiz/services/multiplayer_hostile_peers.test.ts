@@ -28,6 +28,8 @@ interface Room {
   right: number;
   /** How far the host's clock is ahead of the test's. */
   skew: number;
+  /** Where the host's clock stands still, when a case stops it. */
+  stoppedAt: number | null;
   /** What the honest phone's answer earns. */
   honestPoints: number;
 }
@@ -37,8 +39,8 @@ const jpeg = (bytes: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0x
 
 async function room(badJoin: Record<string, unknown> | null): Promise<Room> {
   const ports = await freeGamePorts();
-  const clock = { skew: 0 };
-  const host = loopbackDevice('127.0.0.2', ports, { now: () => Date.now() + clock.skew });
+  const clock: { skew: number; stoppedAt: number | null } = { skew: 0, stoppedAt: null };
+  const host = loopbackDevice('127.0.0.2', ports, { now: () => clock.stoppedAt ?? Date.now() + clock.skew });
   const listener = loopbackDevice('127.0.0.6', ports);
   engines.push(host, listener);
   await listener.startDiscovery();
@@ -130,11 +132,16 @@ const CASES: Case[] = [
     expect([bad?.progress, byId(r.host, 'player_honest')?.progress]).toEqual([1, 0]);
   }],
   ['1,000 progress reports in a second', BAD, async (r) => {
+    // The host's clock stands still, so however slowly a loaded machine reads the flood, it all
+    // falls within one second of the host's.
+    r.stoppedAt = Date.now() + r.skew;
     for (let i = 1; i <= 1000; i++) r.bad.send('player_progress', { progress: i / 1000, wpm: 10 });
     await r.honest.next('player_progress', 0);
+    await expect.poll(() => byId(r.host, BAD.id)?.progress ?? 0).toBeGreaterThanOrEqual(0.049);
   }, (bad, r) => {
-    // At most 50 a second get in (the last of all would be 1.0), and at most 10 a second go out to the others.
-    expect(bad?.progress).toBeLessThan(0.5);
+    // The budget's 50 get in, or 49 where the join's frame has not been made up yet (the last of
+    // all would be 1.0), and at most 10 a second go out to the others.
+    expect([0.049, 0.05]).toContain(bad?.progress);
     expect(r.honest.received.filter((m) => m.action === 'player_progress').length).toBeLessThanOrEqual(10);
   }],
   ['forged beacons', BAD, async (r) => {
