@@ -97,14 +97,16 @@ describe('the content requests', () => {
     expect((await service().getComics(null, null)).map((c) => c.id)).toEqual([1, 2, 3]);
   });
 
+  // Only the slow reply is meant to run out of time; the others get a limit no loaded machine
+  // reaches, so that 8 MB read slowly still ends at the size cap.
   it.each([
-    ['an HTML page', 'junk' as const, /^\[ComicService\] Error getComics: .*JSON/],
-    ['a list at the top level', 'list' as const, /^\[ComicService\] Error getComics: the reply is not a JSON object$/],
-    ['a reply past 8 MB', 'huge' as const, /^\[ComicService\] Error getComics: reply larger than 8388608 bytes$/],
-    ['no reply in time', 'slow' as const, /^\[ComicService\] Error getComics: .*(timeout|aborted)/i],
-  ])('answers %s with an empty list and one debug line', async (_label, mode, line) => {
+    ['an HTML page', 'junk' as const, 15_000, /^\[ComicService\] Error getComics: .*JSON/],
+    ['a list at the top level', 'list' as const, 15_000, /^\[ComicService\] Error getComics: the reply is not a JSON object$/],
+    ['a reply past 8 MB', 'huge' as const, 15_000, /^\[ComicService\] Error getComics: reply larger than 8388608 bytes$/],
+    ['no reply in time', 'slow' as const, 300, /^\[ComicService\] Error getComics: .*(timeout|aborted)/i],
+  ])('answers %s with an empty list and one debug line', async (_label, mode, content, line) => {
     fixture.setMode(mode);
-    expect(await service({ timeouts: { content: 300 } }).getComics(null, null)).toEqual([]);
+    expect(await service({ timeouts: { content } }).getComics(null, null)).toEqual([]);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(line);
   });

@@ -58,7 +58,9 @@ describe('VideoFeedService.fetchChannelVideos', () => {
   ])('answers %s with exactly the stand-in list, in its order', async (_name, mode, options, logged) => {
     const s = await site();
     s.setFeedMode(mode, options);
-    const { feed, lines } = service(s.url, { timeoutMs: 300 });
+    // Only the silent feed is meant to run out of time: 5 MB read on a loaded machine still ends at
+    // the size cap.
+    const { feed, lines } = service(s.url, { timeoutMs: mode === 'silent' ? 300 : 15_000 });
     const videos = await feed.fetchChannelVideos('UCabc');
     expect(videos.map((v) => [v.videoId, v.publishedAt])).toEqual([
       ['fallback001', '2024-01-15T00:00:00Z'],

@@ -86,7 +86,7 @@ describe('downloading a song for offline use', () => {
 
   it('takes a reply that ends within the time-out', async () => {
     host.rig('KJ', '5', { kind: 'slow', delayMs: 50 });
-    expect(await service({ timeoutMs: 2_000 }).midi.downloadMidi('KJ', '5')).not.toBeNull();
+    expect(await service({ timeoutMs: 10_000 }).midi.downloadMidi('KJ', '5')).not.toBeNull();
   });
 
   it.each([
