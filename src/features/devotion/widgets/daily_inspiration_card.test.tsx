@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
 import { ReaderThemeMode } from '../../../core/theme/reader_theme_mode.ts';
@@ -12,6 +11,7 @@ import { devotionDatabaseProvider, type DevotionDatabaseApi } from '../devotion_
 import { devotionScreens } from '../feature.browser.ts';
 import type { DevotionModel } from '../models/devotion_model.ts';
 import { DailyInspirationCard } from './daily_inspiration_card.tsx';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 afterEach(resetApp);
 
@@ -40,7 +40,6 @@ const heading = () => within(card()).getByRole('heading', { level: 2 }).textCont
 const subtitle = () => screen.getByTestId('daily-inspiration-subtitle').textContent;
 const press = (name: string) => fireEvent.click(within(card()).getByRole('button', { name }));
 const expand = () => fireEvent.click(screen.getByText('Renungan Terbaru'));
-const stubRoute = () => pageRoute<void>(() => <p>Halaman lain</p>);
 
 describe('DailyInspirationCard', () => {
   it("shows today's devotion collapsed to its header, then its body with badges, key verse and cleaned text", () => {

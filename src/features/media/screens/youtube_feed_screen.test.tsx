@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { PULL_THRESHOLD_PX } from '../../../core/widgets/pull_to_refresh.browser.ts';
@@ -13,6 +12,7 @@ import { DEFAULT_YOUTUBE_FEED_SETTINGS } from '../models/youtube_feed_settings.t
 import { videoFeedProvider } from '../services/video_feed_api.ts';
 import { EMPTY_FEED_TEXT, GRID_KEY, YouTubeFeedScreen } from './youtube_feed_screen.tsx';
 import { YouTubePlayerScreen } from './youtube_player_screen.tsx';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 let prefs: MemoryPreferences;
 let feed: FakeVideoFeed;
@@ -80,7 +80,7 @@ describe('YouTubeFeedScreen', () => {
   });
 
   it('plays a tapped video in the app with the whole list as related videos', async () => {
-    const route = vi.spyOn(YouTubePlayerScreen, 'route').mockReturnValue(pageRoute<void>(() => <p>Pemutar</p>));
+    const route = vi.spyOn(YouTubePlayerScreen, 'route').mockReturnValue(stubRoute('Pemutar'));
     open();
     await waitFor(() => expect(cells()).toHaveLength(3));
     fireEvent.click(cells()[1]);

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../../core/navigation/app_navigator.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
 import { preferencesProvider } from '../../../core/platform/shared_preferences.ts';
 import { overrideWith } from '../../../core/state/notifier.ts';
@@ -18,6 +17,7 @@ import { SongPresentationScreen } from '../../songbook/public.tsx';
 import { YouTubeVideoModel } from '../models/youtube_video_model.ts';
 import { videoFeedProvider } from '../services/video_feed_api.ts';
 import { YouTubePlayerScreen } from '../screens/youtube_player_screen.tsx';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 let unserve: () => void;
 beforeEach(() => void (unserve = servePlayerFrames(FAKE_SITE)));
@@ -27,7 +27,6 @@ afterEach(() => {
 });
 
 const VIDEO = new YouTubeVideoModel(fakeVideo(1));
-const stubRoute = () => pageRoute<void>(() => <p>Halaman lain</p>);
 const snack = () => snackBarMessenger.current?.text;
 const size = () => screen.getByTestId('text-size').textContent;
 

@@ -13,13 +13,13 @@ import { ProjectorTickerBanner } from '../../presentation/widgets/projector_tick
 import { ProjectorVisualTheme } from '../../presentation/models/projector_visual_theme.ts';
 import { mountApp, resetApp } from '../../../testing/app_harness.tsx';
 import { FakeLanServerMirror, lanServerMirrorOverride } from '../../../testing/fake_lan_server_mirror.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { LanServerScreen } from '../../lan_server/screens/lan_server_screen.tsx';
 import { FakeReader } from '../../../testing/fake_reader.ts';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { ESTHER_8_KJV } from '../models/fixtures/esther_8_kjv.ts';
 import { PresentationModeScreen, type PresentationModeArgs } from './presentation_mode_screen.tsx';
 import { extraFields } from '../../presentation/models/slide_extra.ts';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 const john = new BibleBook({ bookNumber: 43, name: 'Yohanes', shortName: 'Yoh', testament: 'PB', chapterCount: 21, category: 'Injil' });
 const esther = new BibleBook({ bookNumber: 17, name: 'Ester', shortName: 'Est', testament: 'PL', chapterCount: 10, category: 'Sejarah' });
@@ -250,7 +250,7 @@ describe('operator controls', () => {
 
   it('coming back from the server screen sends the current slide again', async () => {
     // A page in its place: what matters is the screen above the presentation closing.
-    vi.spyOn(LanServerScreen, 'route').mockReturnValue(pageRoute<void>(() => <p>Server Layar TV &amp; OBS</p>, { name: 'Server Layar TV & OBS' }));
+    vi.spyOn(LanServerScreen, 'route').mockReturnValue(stubRoute('Server Layar TV & OBS'));
     await open({ initialIndex: 6 });
     mirror.clearCalls();
     await act(async () => fireEvent.click(button('Server LAN Aktif (2 Klien terhubung) - Ketuk untuk Kelola')));

@@ -18,6 +18,7 @@ import { BibleCharacter } from '../models/bible_character.ts';
 import { FAVORITES_KEY } from '../state/bible_character_provider.ts';
 import { BibleCharacterDetailScreen } from './bible_character_detail_screen.tsx';
 import { BibleCharacterListScreen } from './bible_character_list_screen.tsx';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 const GENESIS_15_6 = 'And he believed in the LORD; and he counted it to him for righteousness.';
 
@@ -158,7 +159,7 @@ describe('a profile', () => {
 
   it('opens the pop-up, and the quote maker with the words without quotes and the version read', async () => {
     const popup = vi.spyOn(VersePopupDialog, 'show').mockResolvedValue(undefined);
-    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker');
+    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker').mockReturnValue(stubRoute());
     await openProfile(abraham);
     await screen.findByTestId('key-verse-text');
     fireEvent.click(screen.getByRole('button', { name: 'Popup' }));
@@ -204,7 +205,7 @@ describe('a profile', () => {
     await waitFor(() => expect(console.debug).toHaveBeenCalled());
     expect(screen.queryByTestId('key-verse-text')).toBeNull();
     expect(snackBarMessenger.current).toBeNull();
-    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker');
+    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker').mockReturnValue(stubRoute());
     fireEvent.click(screen.getByRole('button', { name: 'Buat Kutipan' }));
     expect(quote).toHaveBeenCalledWith({ reference: 'Kejadian 15:6', text: 'Kejadian 15:6' });
   });

@@ -16,6 +16,7 @@ import type { TopicVerseRef } from '../models/topic_preview.ts';
 import { ADDED_VERSES_KEY, CUSTOM_TOPICS_KEY } from '../state/topical_index_provider.ts';
 import { TopicalDetailScreen } from './topical_detail_screen.tsx';
 import { TopicalIndexScreen } from './topical_index_screen.tsx';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 const preview = (v: TopicVerseRef) => `KJV ${v.bookNumber}:${v.chapter}:${v.verse}`;
 const psalm = { bookNumber: 19, bookName: 'Mazmur', bookCode: 'Maz', chapter: 23, verse: 1, verseEnd: 6, previewText: 'Tuhan gembalaku' };
@@ -160,7 +161,7 @@ describe("a topic's page", () => {
 
   it('opens the pop-up at the range and the quote maker with the text and its version', async () => {
     const popup = vi.spyOn(VersePopupDialog, 'show').mockResolvedValue(undefined);
-    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker');
+    const quote = vi.spyOn(quoteMakerScreens, 'quoteMaker').mockReturnValue(stubRoute());
     await openTopic('T001');
     const card = verseCard('Roma 8:38-39');
     await waitFor(() => expect(card.getByRole('button', { name: 'Kutipan' })).toHaveProperty('disabled', false));

@@ -7,7 +7,6 @@ import { teardownApp } from '../../../testing/app_harness.tsx';
 import { mountLiturgyScreen } from '../../../testing/liturgy_screen.tsx';
 import { MemoryPreferences } from '../../../testing/memory_preferences.ts';
 import { snackBarMessenger } from '../../../core/navigation/snack_bar.ts';
-import { pageRoute } from '../../../core/navigation/routes.tsx';
 import { AddSessionSheet } from '../add_session/add_session_sheet.tsx';
 import { SessionBackgroundPickerSheet } from '../background/session_background_picker_sheet.tsx';
 import { EditSessionSheet } from '../edit_session/edit_session_sheet.tsx';
@@ -23,6 +22,7 @@ import { parseTransferData } from '../transfer/transfer_data.ts';
 // Its bridges carry the features' records.
 import '../../../testing/bridge_records_setup.ts';
 import { styledElements } from '../../../testing/styled_rows.browser.ts';
+import { stubRoute } from '../../../testing/stub_route.tsx';
 
 const SUNDAY = 'Ibadah Raya Minggu Pagi';
 const YOUTH = 'Ibadah Pemuda & Remaja (Youth)';
@@ -471,7 +471,7 @@ describe('liturgies', () => {
 
 describe('"Mulai Tayang"', () => {
   it('opens the presenter on the shown liturgy with the presenter\'s own defaults', async () => {
-    const presenter = vi.spyOn(worshipPlaylistScreens, 'presenter').mockReturnValue(pageRoute<void>(() => <p>Presenter</p>));
+    const presenter = vi.spyOn(worshipPlaylistScreens, 'presenter').mockReturnValue(stubRoute('Presenter'));
     await openScreen(stored(liturgy('a', [session('A')]), liturgy('b', [session('B'), session('C')])));
     fireEvent.click(chip(await screen.findByTestId('worship-playlist-screen'), 'Liturgi b'));
     fireEvent.click(screen.getByRole('button', { name: 'Mulai Tayang (2 Sesi)' }));
