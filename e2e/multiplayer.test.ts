@@ -3,16 +3,15 @@
 // the room heard, joined by a tap and by its address, filled to eight, three trivia rounds, the
 // podium with one credit in each data folder, and the play screen of a room whose host is gone.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../scripts/chromium.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { podiumXp } from '../src/features/quiz/models/multiplayer_rules.ts';
 import { ROOM_REFUSED_TEXT } from '../src/features/quiz/models/multiplayer_model.ts';
-import { wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
-import { startLoopbackDevices, type LoopbackDevices } from './support/multiplayer_devices.ts';
-import { openMultiplayerLobby, RIGHT_ANSWERS } from './support/quiz_pages.ts';
+import { wirePeer } from '../src/testing/multiplayer_hosts.node.ts';
+import { loopbackRoom } from './support/multiplayer_devices.ts';
+import { RIGHT_ANSWERS } from './support/quiz_pages.ts';
 import { screenshot } from './support/screenshots.ts';
-import { PHONE_VIEWPORT, settled, storedPreferences } from './support/session.ts';
+import { settled, storedPreferences } from './support/session.ts';
 
 const LAPTOP = { width: 1280, height: 800 };
 const PLAYERS = { host: 'Budi', tap: 'Ana', typed: 'Sari' } as const;
@@ -20,30 +19,8 @@ type Who = keyof typeof PLAYERS;
 
 const ADDRESS: Record<Who, string> = { host: '127.0.0.2', tap: '127.0.0.3', typed: '127.0.0.4' };
 
-let browser: Browser;
-let devices: LoopbackDevices<Who>;
-const contexts: BrowserContext[] = [];
-const phones: WirePeer[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  devices = await startLoopbackDevices('mp', { players: PLAYERS, addresses: ADDRESS });
-});
-
-afterEach(async () => {
-  for (const phone of phones.splice(0)) phone.socket.terminate();
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devices?.stop();
-});
-
-/** The device's app at the LAN quiz's lobby. */
-function openLobby(who: Who, viewport = PHONE_VIEWPORT): Promise<{ page: Page; lobby: Locator }> {
-  return openMultiplayerLobby(browser, devices.hosts.get(who)!.url, contexts, viewport);
-}
+const room = loopbackRoom('mp', { players: PLAYERS, addresses: ADDRESS });
+const { phones, openLobby } = room;
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const shot = (page: Page, name: string) => screenshot(page, { path: `test-results/${name}.png` }, () => settled(page));
@@ -96,7 +73,7 @@ describe('the LAN quiz', () => {
     await typedRoom.getByText('Pemain Bergabung (3)').waitFor();
 
     // Five more phones fill the room to eight; a ninth is refused.
-    const url = `ws://127.0.0.2:${devices.ports.gamePort}/`;
+    const url = `ws://127.0.0.2:${room.devices.ports.gamePort}/`;
     for (let i = 1; i <= 5; i++) {
       const phone = await wirePeer(url, `127.0.0.${10 + i}`);
       phones.push(phone);
@@ -142,8 +119,8 @@ describe('the LAN quiz', () => {
     for (const who of Object.keys(PLAYERS) as Who[]) {
       const score = finals.find((p) => p.name === PLAYERS[who])!.score;
       expect(score).toBeGreaterThanOrEqual(60);
-      await expect.poll(() => storedPreferences(devices.hosts.get(who)!.dataDir).quiz_profile_xp?.value, { timeout: 15_000 }).toBe(podiumXp(score));
-      await expect.poll(() => storedPreferences(devices.hosts.get(who)!.dataDir).quiz_profile_badges?.value).toContain('fellowship');
+      await expect.poll(() => storedPreferences(room.devices.hosts.get(who)!.dataDir).quiz_profile_xp?.value, { timeout: 15_000 }).toBe(podiumXp(score));
+      await expect.poll(() => storedPreferences(room.devices.hosts.get(who)!.dataDir).quiz_profile_badges?.value).toContain('fellowship');
     }
 
     // "Selesai" back to the lobby; on the host it closes the room for the phones too.
@@ -166,8 +143,8 @@ describe('the LAN quiz', () => {
     await player.page.getByRole('button', { name: 'Gabung', exact: true }).click();
     await route(host.page, 'Lobi Room').getByRole('button', { name: 'Mulai Pertandingan (2 Pemain)' }).click();
     await route(player.page, 'Kuis Multiplayer').getByTestId('quiz-question').waitFor();
-    await devices.hosts.get('host')!.stop();
-    devices.hosts.delete('host');
+    await room.devices.hosts.get('host')!.stop();
+    room.devices.hosts.delete('host');
     await player.page.getByText('Koneksi ke room terputus.').waitFor();
     await player.lobby.getByRole('heading', { name: 'Mabar Multiplayer LAN' }).waitFor();
     expect(await player.page.locator('[data-route="Kuis Multiplayer"]').count()).toBe(0);

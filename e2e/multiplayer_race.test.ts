@@ -5,12 +5,10 @@
 // watches, skips and opens the podium, and a memory race finished on a page. Each podium's
 // "Selesai" closes its room before the next race opens one.
 
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from '../scripts/chromium.ts';
-import { wirePeer, type WirePeer } from '../src/testing/multiplayer_hosts.node.ts';
-import { startLoopbackDevices, type LoopbackDevices } from './support/multiplayer_devices.ts';
-import { openMultiplayerLobby } from './support/quiz_pages.ts';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { wirePeer } from '../src/testing/multiplayer_hosts.node.ts';
+import { loopbackRoom } from './support/multiplayer_devices.ts';
 import { screenshot } from './support/screenshots.ts';
 import { settled } from './support/session.ts';
 
@@ -18,29 +16,8 @@ const PLAYERS = { host: 'Budi', player: 'Ana', other: 'Sari' } as const;
 type Who = keyof typeof PLAYERS;
 const ADDRESS: Record<Who, string> = { host: '127.0.0.2', player: '127.0.0.3', other: '127.0.0.4' };
 
-let browser: Browser;
-let devices: LoopbackDevices<Who>;
-const contexts: BrowserContext[] = [];
-const phones: WirePeer[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  devices = await startLoopbackDevices('race', { players: PLAYERS, addresses: ADDRESS });
-});
-
-afterEach(async () => {
-  for (const phone of phones.splice(0)) phone.socket.terminate();
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await devices?.stop();
-});
-
-function openLobby(who: Who): Promise<{ page: Page; lobby: Locator }> {
-  return openMultiplayerLobby(browser, devices.hosts.get(who)!.url, contexts);
-}
+const room = loopbackRoom('race', { players: PLAYERS, addresses: ADDRESS });
+const { phones, openLobby } = room;
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const shot = (page: Page, name: string) => screenshot(page, { path: `test-results/${name}.png` }, () => settled(page));
@@ -60,7 +37,7 @@ async function raceRoom(mode: string, { watching = false } = {}) {
   await player.page.getByRole('textbox', { name: 'Alamat IP Host' }).fill(ADDRESS.host);
   await player.page.getByRole('button', { name: 'Gabung', exact: true }).click();
   await route(player.page, 'Lobi Room').getByRole('button', { name: 'Beri Tanda Siap' }).click();
-  const phone = await wirePeer(`ws://${ADDRESS.host}:${devices.ports.gamePort}/`, '127.0.0.11');
+  const phone = await wirePeer(`ws://${ADDRESS.host}:${room.devices.ports.gamePort}/`, '127.0.0.11');
   phones.push(phone);
   phone.send('join', { id: 'player_script_1', name: 'Tamu', avatarId: 'musa' });
   await phone.next('player_list', 0);

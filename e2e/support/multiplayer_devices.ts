@@ -5,8 +5,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { freeGamePorts } from '../../src/testing/multiplayer_hosts.node.ts';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchBrowser } from '../../scripts/chromium.ts';
+import { freeGamePorts, type WirePeer } from '../../src/testing/multiplayer_hosts.node.ts';
 import { startHostProcess, type HostProcess } from './host_process.ts';
+import { openMultiplayerLobby } from './quiz_pages.ts';
 import { writePreferences } from './session.ts';
 
 export interface LoopbackDevices<Who extends string> {
@@ -48,4 +52,50 @@ export async function startLoopbackDevices<Who extends string>(
     throw failed.reason;
   }
   return { ports, hosts, stop };
+}
+
+export interface LoopbackRoom<Who extends string> {
+  /** Started in beforeAll. */
+  readonly devices: LoopbackDevices<Who>;
+  /** The scripted phones of a test, each cut after it. */
+  readonly phones: WirePeer[];
+  /** A new page of the device's app at the LAN quiz's lobby, closed after the test. */
+  openLobby(who: Who, viewport?: { width: number; height: number }): Promise<{ page: Page; lobby: Locator }>;
+}
+
+/** Registers the file's hooks: the browser and the devices before, the pages and phones after each test, both at the end. */
+export function loopbackRoom<Who extends string>(
+  label: string,
+  options: { players: Readonly<Record<Who, string>>; addresses: Readonly<Record<Who, string>> },
+): LoopbackRoom<Who> {
+  let browser: Browser | null = null;
+  let devices: LoopbackDevices<Who> | null = null;
+  const contexts: BrowserContext[] = [];
+  const phones: WirePeer[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    devices = await startLoopbackDevices(label, options);
+  });
+  afterEach(async () => {
+    for (const phone of phones.splice(0)) phone.socket.terminate();
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await devices?.stop();
+  });
+
+  const room: LoopbackRoom<Who> = {
+    get devices() {
+      if (!devices) throw new Error('The devices start in beforeAll');
+      return devices;
+    },
+    phones,
+    openLobby(who, viewport) {
+      if (!browser) throw new Error('The browser starts in beforeAll');
+      return openMultiplayerLobby(browser, room.devices.hosts.get(who)!.url, contexts, viewport);
+    },
+  };
+  return room;
 }
